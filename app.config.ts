@@ -1,0 +1,52 @@
+import type { ExpoConfig, ConfigContext } from 'expo/config';
+
+/**
+ * Build configuration. Every deployment value is read from the environment
+ * when the app is built and lands in `extra`, which the app reads once at load
+ * (src/data/network/apiConfig.ts). Nothing secret has a value in this file.
+ */
+const env = process.env;
+
+function optional(name: string): string | undefined {
+  const value = env[name];
+  return value === undefined ? undefined : value;
+}
+
+function optionalJson(name: string): unknown {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw new Error(`${name} must be valid JSON`);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'P2P Lending',
+  slug: 'p2p-lending',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'p2plending',
+  platforms: ['ios', 'android', 'web'],
+  web: { bundler: 'metro', output: 'single' },
+  ios: { bundleIdentifier: 'vn.p2plending.app', supportsTablet: true },
+  android: { package: 'vn.p2plending.app' },
+  plugins: ['expo-secure-store'],
+  extra: {
+    apiUrl: optional('P2P_API_URL'),
+    keycloakBaseUrl: optional('P2P_KEYCLOAK_BASE_URL'),
+    keycloakRealm: optional('P2P_KEYCLOAK_REALM'),
+    keycloakClientId: optional('P2P_KEYCLOAK_CLIENT_ID'),
+    keycloakClientSecret: optional('P2P_KEYCLOAK_CLIENT_SECRET'),
+    tenantId: optional('P2P_TENANT_ID'),
+    apiTimeout: optional('P2P_API_TIMEOUT'),
+    matchUrl: optional('P2P_MATCH_URL'),
+    envName: optional('P2P_ENV_NAME'),
+    devDemoAccounts: optionalJson('P2P_DEV_DEMO_ACCOUNTS'),
+    devOtpCode: optional('P2P_DEV_OTP_CODE'),
+    sentryDsn: optional('P2P_SENTRY_DSN'),
+  },
+});

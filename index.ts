@@ -1,0 +1,5 @@
+import './src/globalSetup';
+import { registerRootComponent } from 'expo';
+import App from './App';
+
+registerRootComponent(App);

@@ -1,0 +1,197 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import { createSigner } from './core/jwt';
+import { SandboxContext, type IdentitySettings, type RouteModule } from './core/context';
+import { HttpFailure } from './core/envelope';
+import type { ServerName } from './core/faults';
+import { controlRoutes } from './core/control';
+import { routeModules } from './routes';
+
+export interface SandboxOptions {
+  host?: string;
+  appPort?: number;
+  identityPort?: number;
+  pricePort?: number;
+  identity?: Partial<IdentitySettings>;
+  /** Print each request on stdout (never bodies). */
+  verbose?: boolean;
+}
+
+export interface RunningSandbox {
+  ctx: SandboxContext;
+  appUrl: string;
+  identityUrl: string;
+  priceUrl: string;
+  close(): Promise<void>;
+}
+
+const SECRET_HEADERS = new Set(['x-auth', 'authorization', 'cookie']);
+
+function redactHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    out[key] = SECRET_HEADERS.has(key) && typeof value === 'string' ? `${value.slice(0, 12)}…` : value;
+  }
+  return out;
+}
+
+/** Reads the access token from `x-auth` or `Authorization: Bearer`. */
+export function tokenOf(request: FastifyRequest): string | undefined {
+  const xAuth = request.headers['x-auth'];
+  const authorization = request.headers.authorization;
+  const raw = (Array.isArray(xAuth) ? xAuth[0] : xAuth) || authorization;
+  if (!raw || typeof raw !== 'string') return undefined;
+  const token = raw.replace(/^Bearer\s+/i, '').trim();
+  return token || undefined;
+}
+
+async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boolean): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
+  await app.register(cors, {
+    origin: true,
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'x-auth', 'authorization', 'accept', 'x-request-id', 'fineract-platform-tenantid'],
+    exposedHeaders: ['content-type'],
+  });
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
+  app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__control')) return;
+    if (request.method === 'OPTIONS') return;
+    const recorded = {
+      seq: ctx.nextSeq(),
+      server: name,
+      method: request.method,
+      url: request.url,
+      path: request.url.split('?')[0].replace(/^\//, ''),
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: redactHeaders(request.headers as Record<string, unknown>),
+      body: undefined as unknown,
+      at: Date.now(),
+    };
+    request.recorded = recorded;
+    ctx.requests.push(recorded);
+    if (verbose) console.log(`[sandbox:${name}] ${request.method} ${request.url}`);
+
+    const fault = ctx.faults.take(name, request.method, request.url);
+    if (!fault) return;
+    request.fault = fault;
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.hang) {
+      await new Promise<void>((resolve) => ctx.hang(resolve));
+      request.raw.socket?.destroy();
+      return reply;
+    }
+    if (fault.status) {
+      const body = fault.body ?? { success: false, message: `Sandbox fault ${fault.status}`, data: null };
+      return reply.code(fault.status).send(body);
+    }
+  });
+
+  app.addHook('preHandler', async (request) => {
+    if (request.recorded) request.recorded.body = request.body;
+  });
+
+  if (name === 'app') {
+    app.addHook('preHandler', async (request, reply) => {
+      if (request.url.startsWith('/__control') || request.method === 'OPTIONS') return;
+      const token = tokenOf(request);
+      if (!token) return;
+      try {
+        const claims = await ctx.signer.verify(token);
+        const account = ctx.accountById(String(claims.sub));
+        if (!account) throw new Error('unknown subject');
+        request.claims = claims;
+        request.account = account;
+        if (request.recorded) (request.recorded as { user?: string }).user = account.id;
+        if (!account.enabled) {
+          return reply
+            .code(403)
+            .send({ success: false, code: 'ACCOUNT_DISABLED', message: 'Tài khoản đã bị vô hiệu hóa', data: null });
+        }
+      } catch {
+        return reply.code(401).send({ success: false, message: 'Unauthorized', data: null });
+      }
+    });
+  }
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = request.fault;
+    if (!fault || fault.status) return payload;
+    if (fault.resetAfterEffect) {
+      request.raw.socket?.destroy();
+      return payload;
+    }
+    if (fault.cut && typeof payload === 'string' && !reply.getHeader('x-sandbox-stream')) {
+      const half = payload.slice(0, Math.max(1, Math.floor(payload.length / 2)));
+      reply.raw.writeHead(reply.statusCode, { 'content-type': String(reply.getHeader('content-type') ?? 'application/json') });
+      reply.raw.write(half);
+      request.raw.socket?.destroy();
+    }
+    return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.recorded) request.recorded.status = reply.statusCode;
+  });
+
+  app.setErrorHandler((error: any, _request, reply: FastifyReply) => {
+    if (error instanceof HttpFailure) {
+      return reply.code(error.status).send({ success: false, message: error.message, data: null, ...error.extra });
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    return reply.code(status).send({ success: false, message: error.message || 'Internal error', data: null });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ success: false, message: `Không tìm thấy ${request.method} ${request.url}`, data: null }),
+  );
+  return app;
+}
+
+async function listen(app: FastifyInstance, host: string, port: number): Promise<string> {
+  await app.listen({ host, port });
+  const address = app.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  return `http://${host}:${actual}`;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const verbose = options.verbose ?? false;
+  const realm = options.identity?.realm ?? 'fineract';
+  const signer = await createSigner('');
+  const modules: RouteModule[] = routeModules;
+  const ctx = new SandboxContext(signer, modules, options.identity);
+
+  const servers: Record<ServerName, FastifyInstance> = {
+    app: await buildServer('app', ctx, verbose),
+    identity: await buildServer('identity', ctx, verbose),
+    price: await buildServer('price', ctx, verbose),
+  };
+  controlRoutes(servers.app, ctx);
+  for (const mod of modules) await mod.register(servers[mod.server ?? 'app'], ctx);
+
+  const identityUrl = await listen(servers.identity, host, options.identityPort ?? 9000);
+  // Tokens name the identity server that issued them, as a real one does.
+  signer.issuer = `${identityUrl}/realms/${realm}`;
+  const appUrl = await listen(servers.app, host, options.appPort ?? 3000);
+  const priceUrl = await listen(servers.price, host, options.pricePort ?? 3100);
+  ctx.urls = { app: appUrl, identity: identityUrl, price: priceUrl };
+
+  return {
+    ctx,
+    appUrl,
+    identityUrl,
+    priceUrl,
+    async close() {
+      ctx.releaseHangs();
+      await Promise.allSettled(Object.values(servers).map((server) => server.close()));
+    },
+  };
+}

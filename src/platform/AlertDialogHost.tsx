@@ -1,0 +1,113 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { dialogQueue, type DialogRequest } from './dialogQueue';
+import { Color } from '@/presentation/theme/Color';
+
+/**
+ * Shows the first queued dialog over the whole app. On the web it carries
+ * every alert; on phones only text prompts come here.
+ */
+export function AlertDialogHost(): React.JSX.Element | null {
+  const [queue, setQueue] = useState<readonly DialogRequest[]>(dialogQueue.snapshot());
+  const [value, setValue] = useState('');
+  useEffect(() => dialogQueue.subscribe(setQueue), []);
+  const current = queue[0];
+  useEffect(() => {
+    setValue(current?.defaultValue ?? '');
+  }, [current?.id, current?.defaultValue]);
+  if (!current) return null;
+
+  const dismiss = () => {
+    if (current.cancelable) dialogQueue.answer(current.id, undefined);
+  };
+
+  return (
+    <View style={styles.backdrop} testID="alert-dialog-host">
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="backdrop" />
+      <View style={styles.card} role="alertdialog" aria-label={current.title} aria-modal>
+        <Text style={styles.title} testID="alert-dialog-title">
+          {current.title}
+        </Text>
+        {current.message ? (
+          <Text style={styles.message} testID="alert-dialog-message">
+            {current.message}
+          </Text>
+        ) : null}
+        {current.kind === 'prompt' ? (
+          <TextInput
+            style={styles.input}
+            value={value}
+            onChangeText={setValue}
+            placeholder={current.placeholder}
+            secureTextEntry={current.secure}
+            autoFocus
+            testID="alert-dialog-input"
+          />
+        ) : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${current.id}-${index}`}
+              role="button"
+              accessibilityRole="button"
+              onPress={() => dialogQueue.answer(current.id, button, value)}
+              style={styles.button}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text ?? 'OK'}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+    elevation: 10000,
+  },
+  card: {
+    width: '84%',
+    maxWidth: 360,
+    backgroundColor: Color.white,
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 17, fontWeight: '600', color: Color.text, textAlign: 'center' },
+  message: { fontSize: 14, color: Color.textSecondary, textAlign: 'center', marginTop: 8 },
+  input: {
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: Color.border,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: Color.primaryDark },
+  cancelText: { color: Color.textLight },
+  destructiveText: { color: Color.error },
+});
+
+export default AlertDialogHost;

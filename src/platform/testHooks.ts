@@ -1,0 +1,2 @@
+/** Native builds expose nothing to tests from outside. */
+export function installTestHooks(): void {}

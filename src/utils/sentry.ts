@@ -1,0 +1,103 @@
+import { getCrashReporter } from '@/config/sentry';
+
+/**
+ * Crash-report helpers. None of them may fail: a missing client, a missing
+ * operation or a throwing client leaves the call without effect.
+ */
+
+type UserRecord = Record<string, any> | null | undefined;
+
+function safely(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // the crash reporter must never take the app down with it
+  }
+}
+
+export function trackApiCall(method: string, url: string, status: number, duration: number): void {
+  safely(() => {
+    getCrashReporter()?.addBreadcrumb?.({
+      category: 'api',
+      message: `${method} ${url} → ${status} (${duration}ms)`,
+      level: status >= 400 ? 'error' : 'info',
+      data: { method, url, statusCode: status, duration },
+    });
+  });
+}
+
+export function trackScreenLoad(routeName: string, loadTime: number): void {
+  safely(() => {
+    const client = getCrashReporter();
+    client?.addBreadcrumb?.({
+      category: 'navigation',
+      message: `Screen loaded: ${routeName} (${loadTime}ms)`,
+      level: 'info',
+    });
+    client?.setTag?.('last_screen', routeName);
+  });
+}
+
+export async function setSentryUser(user: UserRecord): Promise<void> {
+  safely(() => {
+    const client = getCrashReporter();
+    const record = user ?? {};
+    const roles = record.realm_roles;
+    client?.setUser?.({
+      id: record.sub || record.username || '',
+      username: record.username || '',
+      email: record.email || '',
+      segment: Array.isArray(roles) ? roles.join(',') : '',
+    });
+    client?.setTag?.('user.role', record.role || 'unknown');
+    client?.setTag?.('user.kyc_status', record.kyc_status || 'unknown');
+  });
+}
+
+export async function clearSentryUser(): Promise<void> {
+  safely(() => getCrashReporter()?.setUser?.(null));
+}
+
+export async function setSentryUserFromStorage(
+  readUserData: () => Promise<UserRecord> = defaultUserDataReader,
+): Promise<void> {
+  try {
+    const claims = await readUserData();
+    if (claims && Object.keys(claims).length > 0) await setSentryUser(claims);
+  } catch {
+    // a failed read leaves the report without a user
+  }
+}
+
+async function defaultUserDataReader(): Promise<UserRecord> {
+  const { TokenStorageService } = await import('@/services/auth/TokenStorageService');
+  return TokenStorageService.getUserData();
+}
+
+export function startSentryTransaction(name: string, op: string): unknown {
+  try {
+    const start = getCrashReporter()?.startInactiveSpan;
+    return start ? start({ name, op }) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function startSentrySpan(parent: unknown, op: string, name: string): unknown {
+  if (!parent) return undefined;
+  try {
+    const start = getCrashReporter()?.startInactiveSpan;
+    return start ? start({ name, op, parentSpan: parent }) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function finishSentrySpan(span: unknown): void {
+  safely(() => {
+    const end = (span as { end?: () => void } | undefined)?.end;
+    if (typeof end === 'function') end.call(span);
+  });
+}
+
+export const finishSentryTransaction = finishSentrySpan;

@@ -1,0 +1,90 @@
+/**
+ * @jest-environment ./test/env/realNetwork.js
+ */
+import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
+import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
+
+let sandbox: SandboxHandle;
+
+beforeAll(async () => {
+  sandbox = await startSandboxProcess();
+});
+afterAll(async () => {
+  await sandbox?.stop();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+async function passwordGrant(username: string, password: string) {
+  return fetch(`${sandbox.urls.identity}/realms/fineract/protocol/openid-connect/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', client_id: 'community-app', username, password }).toString(),
+  });
+}
+
+function decode(token: string): any {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
+
+describe('sandbox', () => {
+  it('answers a password grant for a seeded account with a signed token carrying its roles', async () => {
+    const response = await passwordGrant('0900000003', DEMO_PASSWORD);
+    expect(response.status).toBe(200);
+    const tokens = await response.json();
+    expect(tokens.token_type).toBe('Bearer');
+    const claims = decode(tokens.access_token);
+    expect(claims.preferred_username).toBe('0900000003');
+    expect(claims.realm_access.roles).toEqual(expect.arrayContaining(['borrower', 'lender']));
+    expect(claims.fineractClientId).toBe(1003);
+    expect(JSON.parse(Buffer.from(tokens.access_token.split('.')[0], 'base64url').toString()).alg).toBe('RS256');
+  });
+
+  it('refuses a wrong password as a real identity server does', async () => {
+    const response = await passwordGrant('0900000001', 'wrong');
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ error: 'invalid_grant', error_description: 'Invalid user credentials' });
+  });
+
+  it('checks the token of a request and refuses a bad one with 401', async () => {
+    const { access_token } = await (await passwordGrant('0900000001', DEMO_PASSWORD)).json();
+    const good = await fetch(`${sandbox.urls.app}/identify/user/me`, { headers: { 'x-auth': access_token } });
+    expect(good.status).toBe(200);
+    expect((await good.json()).data.phone).toBe('0900000001');
+
+    const tampered = access_token.slice(0, -4) + 'AAAA';
+    const bad = await fetch(`${sandbox.urls.app}/identify/user/me`, { headers: { 'x-auth': tampered } });
+    expect(bad.status).toBe(401);
+    const none = await fetch(`${sandbox.urls.app}/identify/user/me`);
+    expect(none.status).toBe(401);
+  });
+
+  it('lets a scripted fault change the next reply only', async () => {
+    const { access_token } = await (await passwordGrant('0900000001', DEMO_PASSWORD)).json();
+    await sandbox.fault({ method: 'GET', path: 'identify/user/me', status: 503 });
+    const first = await fetch(`${sandbox.urls.app}/identify/user/me`, { headers: { 'x-auth': access_token } });
+    const second = await fetch(`${sandbox.urls.app}/identify/user/me`, { headers: { 'x-auth': access_token } });
+    expect([first.status, second.status]).toEqual([503, 200]);
+    const recorded = await sandbox.requests({ path: 'identify/user/me' });
+    expect(recorded.map((entry) => entry.status)).toEqual([503, 200]);
+  });
+
+  it('scripts a delay and a dropped connection', async () => {
+    await sandbox.fault({ path: 'identify/user/me', delayMs: 300 });
+    const started = Date.now();
+    await fetch(`${sandbox.urls.app}/identify/user/me`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+
+    await sandbox.fault({ path: 'identify/user/me', resetAfterEffect: true });
+    await expect(fetch(`${sandbox.urls.app}/identify/user/me`)).rejects.toThrow();
+  });
+
+  it('faults the identity server too', async () => {
+    await sandbox.fault({ server: 'identity', path: 'realms/*', status: 502, times: -1 });
+    expect((await passwordGrant('0900000001', DEMO_PASSWORD)).status).toBe(502);
+    expect((await passwordGrant('0900000001', DEMO_PASSWORD)).status).toBe(502);
+    await sandbox.clearFaults();
+    expect((await passwordGrant('0900000001', DEMO_PASSWORD)).status).toBe(200);
+  });
+});

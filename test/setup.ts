@@ -1,0 +1,27 @@
+/* Shared test set-up: the platform modules that have no native side in Jest. */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (key: string) => (store.has(key) ? store.get(key) : null)),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+  };
+});
+
+// Integration tests (environment test/env/realNetwork.js) get Node's real
+// network stack back after jest-expo's stubs.
+const realNetwork = (globalThis as any).__realNetwork as Record<string, unknown> | undefined;
+if (realNetwork) {
+  for (const [name, value] of Object.entries(realNetwork)) {
+    if (value) (globalThis as any)[name] = value;
+  }
+}
