@@ -23,6 +23,13 @@ export function confirmSensitiveTransaction({
 }: SensitiveTransactionRequest): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let settled = false;
+    let answered = false;
+    // The first button pressed decides; a late second press changes nothing.
+    const answer = (action: () => void) => () => {
+      if (answered) return;
+      answered = true;
+      action();
+    };
     const settle = (value: boolean) => {
       if (settled) return;
       settled = true;
@@ -49,16 +56,16 @@ export function confirmSensitiveTransaction({
         title,
         message,
         [
-          { text: 'Hủy', style: 'cancel', onPress: () => settle(false) },
+          { text: 'Hủy', style: 'cancel', onPress: answer(() => settle(false)) },
           {
             text: 'Xác nhận',
-            onPress: () => {
+            onPress: answer(() => {
               afterConfirm().then(settle, () => settle(false));
-            },
+            }),
           },
         ],
         // Only the two buttons answer; a dismissal that slips through is a cancel.
-        { cancelable: false, onDismiss: () => settle(false) },
+        { cancelable: false, onDismiss: answer(() => settle(false)) },
       );
     } catch {
       settle(false);
