@@ -54,6 +54,8 @@ export interface SmartOTPServiceDeps {
   deviceInfo: () => DeviceInfo;
   /** Milliseconds since the Unix epoch. */
   now: () => number;
+  /** A new P-256 private scalar from a secure random source. */
+  newSecretKey: () => Uint8Array;
 }
 
 const defaultDeps: SmartOTPServiceDeps = {
@@ -62,6 +64,7 @@ const defaultDeps: SmartOTPServiceDeps = {
   baseUrl: () => LINK_URL,
   deviceInfo: readDeviceInfo,
   now: () => Date.now(),
+  newSecretKey: () => p256.utils.randomSecretKey(),
 };
 
 function isNonEmptyText(value: unknown): value is string {
@@ -85,8 +88,7 @@ function privateKeyBytes(hex: string): Uint8Array {
   return hexToBytes(clean.padStart(64, '0'));
 }
 
-function makeKeyPair(): KeyPair {
-  const secretKey = p256.utils.randomSecretKey();
+function keyPairOf(secretKey: Uint8Array): KeyPair {
   return {
     privateKey: bytesToHex(secretKey),
     publicKey: bytesToHex(p256.getPublicKey(secretKey, false)),
@@ -125,7 +127,7 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
 
   function newKeyPair(userId: string | null | undefined): KeyPair {
     console.log(`${TAG} Generating ECDSA key pair (P-256) for user ${userId}...`);
-    return makeKeyPair();
+    return keyPairOf(deps.newSecretKey());
   }
 
   async function makeDeviceId(): Promise<string> {
