@@ -7,6 +7,8 @@ import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
 import { createSmartOTPService, SmartOTPError, SMART_OTP_KEYS } from '@/presentation/security/services/SmartOTPService';
 import type { DeviceInfo } from '@/platform/deviceInfo';
 
+jest.mock('@/utils/logger', () => ({ logError: jest.fn(), logWarn: jest.fn(), logDebug: jest.fn() }));
+
 let sandbox: SandboxHandle;
 
 beforeAll(async () => {
