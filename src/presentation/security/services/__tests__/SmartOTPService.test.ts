@@ -220,7 +220,7 @@ describe('registration', () => {
   it.each<[string, Parameters<typeof scriptedServer>]>([
     ['a server error', [{ status: 500, body: { message: 'x' } }]],
     ['the device limit', [{ status: 409 }]],
-    ['two time-outs', ['network-error', 'network-error']],
+    ['two lost connections', ['network-error', 'network-error']],
     ['a reply without data', [{ body: {} }]],
   ])('a failed re-registration (%s) leaves the existing binding and its keys as they were', async (_case, replies) => {
     const server = scriptedServer(registered(), ...replies);
