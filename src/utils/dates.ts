@@ -71,6 +71,25 @@ export function parseIsoDate(text: string): Date | null {
   return new Date(utc.getTime() - offsetMinutes * 60000);
 }
 
+// The date library's own lenient local form ("2024-3-5", "20240305 10:30", "2024/03/05").
+const LENIENT_LOCAL_FORM =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+/**
+ * The lenient reading of that form rolls an impossible date over
+ * ("2024-02-30" would become 1 March); such a text is no date.
+ */
+function isImpossibleLocalForm(text: string): boolean {
+  const match = LENIENT_LOCAL_FORM.exec(text);
+  if (!match) return false;
+  const [, y, mo, d, h, mi, s] = match;
+  const year = Number(y);
+  const month = mo ? Number(mo) : 1;
+  if (month < 1 || month > 12) return true;
+  if (d && (Number(d) < 1 || Number(d) > daysInMonth(year, month))) return true;
+  return Number(h ?? 0) > 23 || Number(mi ?? 0) > 59 || Number(s ?? 0) > 59;
+}
+
 /** A [year, month from 1, day] list as a local date; null when it is no calendar day. */
 function fromParts(parts: unknown[]): Dayjs | null {
   const [year, month, day] = parts.map(Number);
@@ -100,6 +119,7 @@ export function readDate(value: unknown): Dayjs | null {
     const parsed = dayjs(text, pattern, true);
     if (parsed.isValid()) return parsed;
   }
+  if (typeof value !== 'number' && isImpossibleLocalForm(text)) return null;
   const lenient = dayjs(typeof value === 'number' ? value : text);
   return lenient.isValid() ? lenient : null;
 }
