@@ -1,7 +1,8 @@
 import type { RouteModule } from '../core/context';
 import { identityModule } from './identity';
 import { passwordResetModule } from './passwordReset';
+import { probeModule } from './probe';
 import { profileModule } from './profile';
 
 /** Every route module of the sandbox. Each domain adds its own file here. */
-export const routeModules: RouteModule[] = [identityModule, profileModule, passwordResetModule];
+export const routeModules: RouteModule[] = [identityModule, profileModule, passwordResetModule, probeModule];
