@@ -42,6 +42,10 @@ export function installTestHooks(): void {
         const { KeycloakAuthService } = await import('@/services/auth/KeycloakAuthService');
         return KeycloakAuthService.logout();
       },
+      async signInQuietly(username: string, password: string) {
+        const { KeycloakAuthService } = await import('@/services/auth/KeycloakAuthService');
+        await KeycloakAuthService.login(username, password);
+      },
       async remembered() {
         const { TokenStorageService } = await import('@/services/auth/TokenStorageService');
         return {
@@ -49,6 +53,31 @@ export function installTestHooks(): void {
           hasCredentials: (await TokenStorageService.getLastRememberedCredentials()) !== null,
           hasToken: (await TokenStorageService.getAccessToken()) !== null,
         };
+      },
+    },
+    http: {
+      /** One call through the app's HTTP client; the outcome as plain data. */
+      async fetch(endpoint: string, options: Record<string, unknown> = {}, timeout?: number) {
+        const { fetchWithTimeout } = await import('@/data/network/httpClient');
+        try {
+          const reply = await fetchWithTimeout(endpoint, options, timeout);
+          return { status: reply.status, body: await reply.json().catch(() => null) };
+        } catch (error) {
+          const { message, status, code } = error as { message: string; status?: number; code?: string };
+          return { error: { message, status, code } };
+        }
+      },
+      /** What a screen does with a load that failed with an expired session. */
+      async sessionExpiredOnScreen() {
+        const { handleApiCatch } = await import('@/utils/apiStatus');
+        handleApiCatch({ status: 401 });
+      },
+      async confirm(title: string, message: string, showCancel: boolean) {
+        const { ConfirmDialog } = await import('@/presentation/components/ConfirmDialog');
+        return ConfirmDialog(title, message, showCancel).then(
+          () => 'confirmed',
+          () => 'cancelled',
+        );
       },
     },
   };
