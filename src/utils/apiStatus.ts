@@ -146,11 +146,11 @@ async function errorFromReply(reply: ReplyLike): Promise<ApiError> {
 export async function handleApiStatus<R extends ReplyLike>(reply: R | null | undefined): Promise<R | undefined> {
   if (!reply) return undefined;
   if (reply.ok) return reply;
-  // The token is never sent after a reply from another origin.
-  if (reply.status === 401 && reply.url && isAppServerAddress(reply.url)) {
+  // A 401 from another origin is that server's business: no refresh, and the token never goes there.
+  if (reply.status === 401 && (!reply.url || isAppServerAddress(reply.url))) {
     try {
       const token = await refreshOnce();
-      const replayed = await replay(reply, token);
+      const replayed = reply.url ? await replay(reply, token) : undefined;
       if (replayed) return replayed as R;
     } catch {
       // the first 401 reply gives the error below

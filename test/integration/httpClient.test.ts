@@ -16,6 +16,21 @@ let KeycloakAuthService: typeof import('@/services/auth/KeycloakAuthService')['K
 let TokenStorageService: typeof import('@/services/auth/TokenStorageService')['TokenStorageService'];
 let alertMock: jest.Mock;
 const secure: Map<string, string> = require('expo-secure-store').__store;
+const reported: string[] = [];
+const secretsSeen = new Set<string>([DEMO_PASSWORD]);
+const noteSecrets = () => {
+  for (const key of ['oauth_access_token', 'refresh_token']) {
+    const value = secure.get(key);
+    if (value) secretsSeen.add(value);
+  }
+};
+const textOf = (value: unknown) => {
+  try {
+    return value instanceof Error ? `${value.message} ${value.stack} ${JSON.stringify(value)}` : JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+};
 
 beforeAll(async () => {
   sandbox = await startSandboxProcess();
@@ -25,6 +40,13 @@ beforeAll(async () => {
   ({ KeycloakAuthService } = require('@/services/auth/KeycloakAuthService'));
   ({ TokenStorageService } = require('@/services/auth/TokenStorageService'));
   alertMock = require('@/platform/alertDialog').alertDialog.alert;
+  require('@/config/sentry').setCrashReporter({
+    addBreadcrumb: (crumb: unknown) => reported.push(textOf(crumb)),
+    setUser: (user: unknown) => reported.push(textOf(user)),
+    setTag: () => {},
+    captureException: (error: unknown, hint: unknown) => reported.push(textOf(error), textOf(hint)),
+    captureMessage: (message: unknown, hint: unknown) => reported.push(textOf(message), textOf(hint)),
+  });
 });
 afterAll(async () => {
   await sandbox?.stop();
@@ -33,11 +55,23 @@ beforeEach(async () => {
   await sandbox.reset();
   secure.clear();
   alertMock.mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => reported.push(args.map(textOf).join(' ')));
+  }
   await KeycloakAuthService.login('0900000001', DEMO_PASSWORD);
+  noteSecrets();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  noteSecrets();
+  jest.restoreAllMocks();
+});
+
+afterAll(() => {
+  // Nothing secret reached the console or the crash reporter in any of the calls above.
+  expect(reported.length).toBeGreaterThan(0);
+  const all = reported.join('\n');
+  for (const secret of secretsSeen) expect(all).not.toContain(secret);
+});
 
 const grants = async (grantType: string) =>
   (await sandbox.state<any>('identity')).grants.filter((g: any) => g.grantType === grantType);

@@ -32,7 +32,13 @@ export class ApiError extends Error {
   ) {
     super(message);
     this.name = 'ApiError';
-    Object.assign(this, fields);
+    const { response, ...rest } = fields;
+    Object.assign(this, rest);
+    // The reply carries its request record, the token included: keep it out of
+    // anything that serialises the error (crash reports, logs).
+    if ('response' in fields) {
+      Object.defineProperty(this, 'response', { value: response, enumerable: false, writable: true, configurable: true });
+    }
   }
 }
 

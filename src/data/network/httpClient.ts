@@ -128,7 +128,8 @@ export function metaOf(method: string, headers: Record<string, string>, options:
 
 export function attachRequestMeta(response: unknown, meta: RequestMeta): void {
   try {
-    (response as ApiResponse)._requestMeta = meta;
+    // Not enumerable: the record holds the token and must not be serialised with the reply.
+    Object.defineProperty(response, '_requestMeta', { value: meta, enumerable: false, writable: true, configurable: true });
   } catch {
     // a reply that takes no extra field is handed on without its record
   }

@@ -140,6 +140,14 @@ describe('handleApiStatus', () => {
       expect(secure.get('token_expires_at')).toBe('12345');
     });
 
+    it('a 401 without an address still refreshes, then fails with the 401 error', async () => {
+      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      const error = await handleApiStatus({ ok: false, status: 401, statusText: 'Unauthorized' }).catch((e) => e);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(error).toMatchObject({ message: 'Unauthorized', status: 401 });
+      expect(sent).toHaveLength(0);
+    });
+
     it('a 401 from another origin neither refreshes nor sends the token there', async () => {
       const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken');
       const error = await handleApiStatus(reply(401, 'no', { url: 'https://pay.example.vn/x' })).catch((e) => e);
