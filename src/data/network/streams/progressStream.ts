@@ -89,7 +89,7 @@ export function readWholeProgressText(text: string, onProgress?: ProgressListene
     const parsed = parseNdjsonLine(line);
     if (!parsed.ok) {
       // A torn last line is expected; anything else is a broken reply.
-      if (/unexpected end/i.test(String((parsed.error as Error)?.message ?? parsed.error))) continue;
+      if (/unexpected end|unterminated|end of input/i.test(String((parsed.error as Error)?.message ?? parsed.error))) continue;
       throw parsed.error;
     }
     const event = asEvent(parsed.value);
