@@ -95,6 +95,7 @@ describe('streamed loan creation over HTTP', () => {
     expect(outcome).toEqual(expected);
     expect(frames.map((frame) => frame.step)).toEqual(steps);
     expect(await sandbox.effects('loan_create')).toHaveLength(effects);
+    expect(await sandbox.requests({ path: 'loan/create-auto-stream' })).toHaveLength(1);
   });
 
   it('refuses a request without a valid token, before any effect', async () => {
@@ -167,6 +168,7 @@ describe('streamed investment over HTTP', () => {
     expect(outcome).toEqual({ error });
     expect(events).toHaveLength(progressCount);
     expect(await sandbox.effects('investment')).toHaveLength(effects);
+    expect(await sandbox.requests({ path: 'invest/stream' })).toHaveLength(1);
   });
 
   it('fails with the transport error when the connection drops after the investment was recorded', async () => {
@@ -175,5 +177,6 @@ describe('streamed investment over HTTP', () => {
     expect(outcome).toEqual({ error: expect.any(String) });
     expect(events).toHaveLength(4);
     expect(await sandbox.effects('investment')).toHaveLength(1);
+    expect(await sandbox.requests({ path: 'invest/stream' })).toHaveLength(1);
   });
 });

@@ -77,6 +77,7 @@ describe('createInvestmentSSE endings', () => {
     const { raw: _raw, ...outcome } = (await started.outcome) as any;
     expect(outcome).toEqual(expected);
     expect(started.events).toEqual(events);
+    expect(mockTransport.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('gives the same events whatever chunks split a line or a letter', async () => {
@@ -139,6 +140,7 @@ describe('createInvestmentSSE endings', () => {
     const outcome = (await started.outcome) as any;
     expect(outcome.raw).toBe(lost);
     expect(started.events).toEqual([progress1]);
+    expect(mockTransport.fetch).toHaveBeenCalledTimes(1);
   });
 
   describe('the time limit', () => {

@@ -156,12 +156,15 @@ describe('createLoanAutoStream endings', () => {
     else body.fail();
     expect(await started.outcome).toEqual(expected);
     expect(started.frames).toEqual(frames);
+    // A money action: whatever the ending, one request, no retry and no token refresh.
+    expect(mockTransport.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('fails with the connection text when the server cannot be reached', async () => {
     const started = await start();
     started.call.refuse();
     expect(await started.outcome).toEqual(failed('Loi ket noi khi tao khoan vay'));
+    expect(mockTransport.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('aborts the request on a failure frame and leaves the rest of that arrival unhandled', async () => {
