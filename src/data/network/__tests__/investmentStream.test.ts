@@ -60,6 +60,7 @@ describe('createInvestmentSSE endings', () => {
     ['lines with "data: " are read the same', 200, [`data: ${line(progress1)}`, `data: ${line({ type: 'done', data: DONE_DATA })}`], { value: DONE_DATA }, [progress1]],
     ['a last done line without line feed completes', 200, [line(progress1), JSON.stringify({ type: 'done', data: DONE_DATA })], { value: DONE_DATA }, [progress1]],
     ['an error event fails with its message', 200, [line(progress1), line({ type: 'error', message: 'Số dư không đủ' }), line(progress2)], { error: 'Số dư không đủ' }, [progress1]],
+    ['an error event without message fails with the common text', 200, [line({ type: 'error' })], { error: 'Có lỗi đã xảy ra\nVui lòng thử lại' }, []],
     ['a last error line without line feed fails with its message', 200, [JSON.stringify({ type: 'error', message: 'Hết chứng chỉ' })], { error: 'Hết chứng chỉ' }, []],
     ['only progress events end without done', 200, [line(progress1), line(progress2)], { error: 'Stream ended without done' }, [progress1, progress2]],
     ['a last progress line without line feed is not reported', 200, [line(progress1), JSON.stringify(progress2)], { error: 'Stream ended without done' }, [progress1]],

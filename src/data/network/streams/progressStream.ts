@@ -1,4 +1,5 @@
 import type { StreamingResponse } from '@/platform/streamingFetch';
+import { ErrorMsg } from '@/utils/Constants';
 import { logError } from '@/utils/logger';
 import { NdjsonLineReader, parseNdjsonLine } from './ndjsonReader';
 
@@ -22,7 +23,7 @@ export type ProgressListener = (event: ProgressEvent) => void;
 
 export const STREAM_ENDED_WITHOUT_DONE = 'Stream ended without done';
 /** Shown when an "error" event carries no text of its own. */
-export const STREAM_ERROR_FALLBACK = 'Có lỗi đã xảy ra\nVui lòng thử lại';
+export const STREAM_ERROR_FALLBACK = ErrorMsg.COMMON;
 
 function asEvent(value: unknown): ProgressEvent | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ProgressEvent) : undefined;
