@@ -9,7 +9,7 @@ import type { BenchReport, BenchSection } from './types';
 const FRAMES = 100_000;
 const MIN_CHUNK = 16;
 const MAX_CHUNK = 4096;
-const RUNS = 5;
+const RUNS = 9;
 
 const STAGES = ['Đang kiểm tra thông tin', 'Đang xác thực người vay', 'Đang giữ chỗ chứng chỉ', 'Đang tạo hợp đồng vay', 'Hoàn tất'];
 
@@ -104,20 +104,37 @@ interface Measured {
   heapAfter: number;
 }
 
-function measure(run: () => Pass): Measured {
-  run(); // warm-up
-  const times: number[] = [];
-  let last: Pass = { frames: 0, widestTail: 0 };
-  const heapBefore = heapAfterGc();
-  for (let i = 0; i < RUNS; i += 1) {
-    const started = process.hrtime.bigint();
-    last = run();
-    times.push(Number(process.hrtime.bigint() - started) / 1e9);
+/**
+ * Runs the contenders in turn, round after round, so that a busy machine
+ * slows them alike; each gets the median of its rounds and the heap (after
+ * a full collection) before its first and after its last timed round.
+ */
+function measureInTurn(contenders: (() => Pass)[]): Measured[] {
+  contenders.forEach((run) => run()); // warm-up
+  const times = contenders.map(() => [] as number[]);
+  const last = contenders.map(() => ({ frames: 0, widestTail: 0 }) as Pass);
+  const heapBefore = contenders.map(() => 0);
+  const heapAfter = contenders.map(() => 0);
+  for (let round = 0; round < RUNS; round += 1) {
+    contenders.forEach((run, index) => {
+      if (round === 0) heapBefore[index] = heapAfterGc();
+      const started = process.hrtime.bigint();
+      last[index] = run();
+      times[index].push(Number(process.hrtime.bigint() - started) / 1e9);
+      if (round === RUNS - 1) heapAfter[index] = heapAfterGc();
+    });
   }
-  const heapAfter = heapAfterGc();
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  return { framesPerSecond: last.frames / median, frames: last.frames, widestTail: last.widestTail, heapBefore, heapAfter };
+  return contenders.map((_, index) => {
+    const sorted = times[index].slice().sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    return {
+      framesPerSecond: last[index].frames / median,
+      frames: last[index].frames,
+      widestTail: last[index].widestTail,
+      heapBefore: heapBefore[index],
+      heapAfter: heapAfter[index],
+    };
+  });
 }
 
 const fmtRate = (rate: number) => `${Math.round(rate).toLocaleString('en-US').padStart(11)} frames/s`;
@@ -136,9 +153,7 @@ export const streamReadersSection: BenchSection = {
       const chunks = chunksOf(bytes, form === 'sse' ? 20240611 : 19700101);
       const widestFrame = Math.max(...Array.from({ length: 16 }, (_, i) => frameJson(FRAMES - 1 - i, 'progress').length)) + 8;
       const readerRun = form === 'sse' ? () => sseReader(chunks) : () => ndjsonReader(chunks);
-      const reader = measure(readerRun);
-      const bare = measure(() => bareLoop(chunks, true));
-      const bareSplitOnly = measure(() => bareLoop(chunks, false));
+      const [reader, bare, bareSplitOnly] = measureInTurn([readerRun, () => bareLoop(chunks, true), () => bareLoop(chunks, false)]);
       const name = form === 'sse' ? 'SseDataReader  ' : 'NdjsonLineReader';
       lines.push(`${form.toUpperCase()} stream, ${fmtMb(bytes.length)} in ${chunks.length.toLocaleString('en-US')} chunks`);
       lines.push(`  ${name}                 ${fmtRate(reader.framesPerSecond)}  heap ${fmtMb(reader.heapBefore)} -> ${fmtMb(reader.heapAfter)}, widest tail ${reader.widestTail} chars`);
@@ -159,7 +174,7 @@ export const streamReadersSection: BenchSection = {
       checks.push({
         name: `${form}: memory flat`,
         passed: reader.widestTail <= MAX_CHUNK + widestFrame && (!gc || growth < 2 * 1048576),
-        detail: `tail never above ${reader.widestTail} chars (one chunk + one frame = ${MAX_CHUNK + widestFrame}); heap ${growth >= 0 ? '+' : ''}${fmtMb(growth)} over ${RUNS + 1} passes`,
+        detail: `tail never above ${reader.widestTail} chars (one chunk + one frame = ${MAX_CHUNK + widestFrame}); heap ${growth >= 0 ? '+' : ''}${fmtMb(growth)} over ${RUNS} passes`,
       });
     }
     return { lines, checks };
