@@ -11,6 +11,7 @@ import { send } from '@/data/network/transport';
 import { ConfirmDialog } from '@/presentation/components/ConfirmDialog';
 import { resetToSignIn } from '@/presentation/navigation/navigationRef';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { ErrorMsg } from '@/utils/Constants';
 
 /**
  * Reply-status handling: the check almost every API call runs on the
@@ -18,10 +19,8 @@ import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
  * error mapper of the USDT and repayment clients.
  */
 
-// Temporary: these are `ErrorMsg.COMMON` and `ErrorMsg.NETWORK_INVALID` of the
-// shared constants; import them from there once that module lands.
-const COMMON_FAILURE_TEXT = 'Có lỗi đã xảy ra\nVui lòng thử lại';
-const NETWORK_INVALID_TEXT = 'Không có kết nối internet\nVui lòng thử lại';
+const COMMON_FAILURE_TEXT = ErrorMsg.COMMON;
+const NETWORK_INVALID_TEXT = ErrorMsg.NETWORK_INVALID;
 
 /** A reply as the handler takes it: a fetch reply, or a record of the caller's own making. */
 export interface ReplyLike {
