@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CustomAlertProvider } from '../CustomAlert';
@@ -151,8 +151,11 @@ describe('CustomAlertProvider', () => {
     act(() => showAlert({ type: 'success' }));
     const card = screen.getByTestId('custom-alert');
     expect(screen.getByTestId('custom-alert-icon-success')).toBeTruthy();
-    const texts = screen.UNSAFE_root.findAll((node) => typeof node.props.children === 'string' && node.type === 'Text');
-    expect(texts.map((node) => node.props.children)).toEqual(['Đồng ý']);
+    const texts = screen.UNSAFE_root
+      .findAllByType(Text)
+      .map((node) => node.props.children)
+      .filter((child) => typeof child === 'string');
+    expect(texts).toEqual(['Đồng ý']);
     expect(card).toBeTruthy();
   });
 
