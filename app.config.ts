@@ -28,7 +28,7 @@ function optionalJson(name: string): unknown {
  * certificate, and then rejects any update whose signature does not verify.
  * A build with an update address but no certificate is refused outright.
  */
-export function updatesConfig(values: NodeJS.ProcessEnv = env): ExpoConfig['updates'] {
+export function updatesConfig(values: Record<string, string | undefined> = env): ExpoConfig['updates'] {
   const url = values.P2P_UPDATES_URL?.trim();
   const certificate = values.P2P_UPDATES_CODE_SIGNING_CERT?.trim();
   if (!url) return { enabled: false };
