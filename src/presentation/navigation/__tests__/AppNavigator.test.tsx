@@ -119,7 +119,7 @@ describe('AppNavigator', () => {
     navigate('Transfer');
     act(() => resetToSignIn());
     const state = navigationRef.getRootState();
-    expect(state.routes.map((route) => route.name)).toEqual(['SignIn']);
+    expect(state?.routes.map((route) => route.name)).toEqual(['SignIn']);
   });
 
   it.each([
