@@ -34,21 +34,22 @@ test('a screen that fails while drawn shows the fallback, and "Thử lại" brin
 
   await page.getByRole('button', { name: 'Thử lại' }).click();
   await expect(page.getByText('Đã xảy ra lỗi')).toHaveCount(0);
-  await expect(page.getByTestId('stub-Splash')).toBeVisible();
+  // A new navigator: its log starts again at "Splash" and no longer holds the failed screen.
+  await expect.poll(async () => (await routeLog(page)).includes('ShellProbe')).toBe(false);
   expect((await routeLog(page))[0]).toBe('Splash');
-  expect(await page.evaluate(() => (globalThis as any).__p2pTest.currentRoute())).toBe('Splash');
 });
 
 test('going offline shows the banner above the screens, and coming back hides it', async ({ page, context, app }) => {
   const banner = page.getByText('Không có kết nối mạng. Vui lòng kiểm tra Wi-Fi hoặc dữ liệu di động.');
   await app.open();
-  await expect(page.getByTestId('stub-Splash')).toBeVisible();
+  await openRoute(page, 'ShellProbe');
+  await expect(page.getByTestId('shell-probe')).toBeVisible();
   await expect(banner).toHaveCount(0);
 
-  const before = await page.getByTestId('stub-Splash').boundingBox();
+  const before = await page.getByTestId('shell-probe').boundingBox();
   await context.setOffline(true);
   await expect(banner).toBeVisible();
-  const after = await page.getByTestId('stub-Splash').boundingBox();
+  const after = await page.getByTestId('shell-probe').boundingBox();
   const strip = await page.getByTestId('network-banner').boundingBox();
   // The strip pushes the screen down instead of covering it.
   expect(after!.y).toBeGreaterThanOrEqual(before!.y + strip!.height - 1);
@@ -73,9 +74,9 @@ test('the chosen theme survives a reload', async ({ page, app }) => {
     .toBe('dark');
 
   await page.reload();
-  await expect(page.getByTestId('stub-Splash')).toHaveCSS('background-color', 'rgb(26, 29, 33)');
   await openRoute(page, 'ShellProbe');
   await expect(page.getByTestId('shell-probe-theme')).toHaveText('Giao diện: tối');
+  await expect(page.getByTestId('shell-probe')).toHaveCSS('background-color', 'rgb(26, 29, 33)');
 });
 
 test('a themed alert raised from code shows in the app and closes on its button', async ({ page, app }) => {
