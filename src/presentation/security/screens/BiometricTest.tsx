@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alertDialog } from '@/platform/alertDialog';
 import { authenticateSensitive, isBiometricAvailable } from '../services/BiometricAuthService';
-import { useSecurityThemeColors } from './securityThemeColors';
+import { useThemeColors } from '@/presentation/theme/ThemeContext';
 
 const ORANGE = '#F97316';
 const BUTTON_ORANGE = '#EA580C';
@@ -29,7 +29,7 @@ export const BiometricTestTexts = {
 export function BiometricTest(): React.JSX.Element {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const colors = useSecurityThemeColors();
+  const colors = useThemeColors();
   const [available, setAvailable] = useState(false);
   const [status, setStatus] = useState<string>(BiometricTestTexts.checking);
 
@@ -57,7 +57,7 @@ export function BiometricTest(): React.JSX.Element {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+    <View testID="biometric-test-screen" style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"

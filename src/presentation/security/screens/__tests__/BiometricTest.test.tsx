@@ -2,6 +2,9 @@ import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { biometrics } from '@/platform/biometrics';
 import { alertDialog } from '@/platform/alertDialog';
+import { StyleSheet } from 'react-native';
+import { plainStore } from '@/platform/plainStore';
+import { ThemeProvider, THEME_PREFERENCE_KEY } from '@/presentation/theme/ThemeContext';
 import { BiometricTest } from '../BiometricTest';
 
 const mockGoBack = jest.fn();
@@ -71,4 +74,17 @@ it('goes back from the header arrow', async () => {
   await screen.findByText('Không hỗ trợ / Chưa cài đặt');
   fireEvent.press(screen.getByLabelText('Quay lại'));
   expect(mockGoBack).toHaveBeenCalledTimes(1);
+});
+
+it('follows the dark theme', async () => {
+  await plainStore.setItem(THEME_PREFERENCE_KEY, 'dark');
+  givenDevice(false);
+  render(
+    <ThemeProvider>
+      <BiometricTest />
+    </ThemeProvider>,
+  );
+  await waitFor(() =>
+    expect(StyleSheet.flatten(screen.getByTestId('biometric-test-screen').props.style).backgroundColor).toBe('#1A1D21'),
+  );
 });
