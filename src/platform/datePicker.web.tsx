@@ -47,7 +47,9 @@ export function DatePickerDialog({
               role="button"
               disabled={!inRange}
               aria-disabled={!inRange}
-              onPress={() => onSet(picked ?? undefined)}
+              onPress={() => {
+                if (inRange && picked) onSet(picked);
+              }}
               style={[styles.button, !inRange && styles.disabled]}
             >
               <Text style={styles.confirm}>Chọn</Text>
