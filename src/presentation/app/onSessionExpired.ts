@@ -1,5 +1,5 @@
-import LocalService from './sessionStoresShim';
-import { useAuthStore } from './sessionStoresShim';
+import LocalService from '@/data/local/LocalService';
+import { useAuthStore } from '@/store/useAuthStore';
 import { createSessionExpiredHandler } from './sessionExpiry';
 
 /** The root component's answer to a session that timed out in the background. */

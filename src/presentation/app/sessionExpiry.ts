@@ -18,8 +18,8 @@ export interface SessionExpiryDeps {
 export function createSessionExpiredHandler({
   clearUserData,
   clearAuth,
-  alert = alertDialog.alert,
-  resetToSignIn: reset = resetToSignIn,
+  alert = (title, message, buttons, options) => alertDialog.alert(title, message, buttons, options),
+  resetToSignIn: reset = () => resetToSignIn(),
 }: SessionExpiryDeps): () => Promise<void> {
   return async function onSessionExpired(): Promise<void> {
     try {
