@@ -2,7 +2,7 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Color } from '@/presentation/theme/Color';
-import { commonStyles } from './kitBaseStandIn';
+import { commonStyles } from './commonStyles';
 import type { GradientPoint } from './gradientStyles';
 
 export interface GradientProps {

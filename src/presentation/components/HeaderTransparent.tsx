@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 import { KitIcon } from './KitIcon';
-import { TextCenter } from './kitBaseStandIn';
+import { TextCenter } from './TextCenter';
 
 export interface HeaderTransparentProps {
   title?: string;

@@ -14,7 +14,7 @@ import { alertDialog } from '@/platform/alertDialog';
 import { imagePicker, type LibraryPickOptions } from '@/platform/imagePicker';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
-import { TextCenter } from './kitBaseStandIn';
+import { TextCenter } from './TextCenter';
 
 /** The picture handed to the screen. */
 export interface PickedImage {

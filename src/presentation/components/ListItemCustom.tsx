@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyl
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 import { KitIcon, type GlyphSet } from './KitIcon';
-import { commonStyles } from './kitBaseStandIn';
+import { commonStyles } from './commonStyles';
 
 export interface ListItemCustomProps {
   title?: React.ReactNode;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { Color } from '@/presentation/theme/Color';
-import { commonStyles } from './kitBaseStandIn';
+import { commonStyles } from './commonStyles';
 
 export interface ProgressLoadingProps {
   loading?: boolean;

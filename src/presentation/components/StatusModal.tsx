@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
 import { Color } from '@/presentation/theme/Color';
 import { KitIcon } from './KitIcon';
-import { commonStyles } from './kitBaseStandIn';
+import { commonStyles } from './commonStyles';
 
 export interface StatusDetail {
   label: string;
