@@ -1,6 +1,21 @@
 import type { RouteModule } from '../core/context';
 import { identityModule } from './identity';
 import { profileModule } from './profile';
+import { ledgerModule } from './ledger';
+import { userModule } from './user';
+import { loanModule } from './loan';
+import { investModule } from './invest';
 
-/** Every route module of the sandbox. Each domain adds its own file here. */
-export const routeModules: RouteModule[] = [identityModule, profileModule];
+/**
+ * Every route module of the sandbox. Each domain adds its own file here.
+ * Seeds run in this order: the ledger comes before the modules whose seeds
+ * book money against it.
+ */
+export const routeModules: RouteModule[] = [
+  identityModule,
+  profileModule,
+  ledgerModule,
+  userModule,
+  loanModule,
+  investModule as RouteModule,
+];
