@@ -5,6 +5,9 @@ import { ledgerModule } from './ledger';
 import { userModule } from './user';
 import { loanModule } from './loan';
 import { investModule } from './invest';
+import { usdtModule } from './usdt';
+import { cryptoModule } from './crypto';
+import { walletModule } from './wallet';
 
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
@@ -17,5 +20,8 @@ export const routeModules: RouteModule[] = [
   ledgerModule,
   userModule,
   loanModule,
-  investModule as RouteModule,
+  investModule,
+  usdtModule,
+  cryptoModule,
+  walletModule,
 ];
