@@ -9,6 +9,7 @@ import { usdtModule } from './usdt';
 import { cryptoModule } from './crypto';
 import { walletModule } from './wallet';
 import { authModule } from './auth';
+import { bnplModule } from './bnpl';
 
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   cryptoModule,
   walletModule,
   authModule,
+  bnplModule,
 ];
