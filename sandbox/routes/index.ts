@@ -10,6 +10,8 @@ import { cryptoModule } from './crypto';
 import { walletModule } from './wallet';
 import { authModule } from './auth';
 import { bnplModule } from './bnpl';
+import { documentsModule } from './documents';
+import { ekycModule } from './ekyc';
 
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
@@ -28,4 +30,6 @@ export const routeModules: RouteModule[] = [
   walletModule,
   authModule,
   bnplModule,
+  documentsModule,
+  ekycModule,
 ];
