@@ -12,6 +12,9 @@ import { authModule } from './auth';
 import { bnplModule } from './bnpl';
 import { documentsModule } from './documents';
 import { ekycModule } from './ekyc';
+import { notificationsModule } from './notifications';
+import { creditScoreModule } from './creditScore';
+import { priceModule } from './price';
 
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
@@ -32,4 +35,7 @@ export const routeModules: RouteModule[] = [
   bnplModule,
   documentsModule,
   ekycModule,
+  notificationsModule,
+  creditScoreModule,
+  priceModule,
 ];
