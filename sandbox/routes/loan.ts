@@ -294,8 +294,13 @@ function ratePreview(params: LoanParams) {
   };
 }
 
+/** The `data` of a creation reply: the new loan's record with its contract and core-banking ids. */
+export function loanCreationData(ctx: SandboxContext, loan: Loan, account: Account) {
+  return { ...loanRecord(ctx, loan, account.id), contractId: loan.contractId, fineractLoanId: loan.fineractLoanId };
+}
+
 function creationReply(ctx: SandboxContext, loan: Loan, account: Account) {
-  return ok({ ...loanRecord(ctx, loan, account.id), contractId: loan.contractId, fineractLoanId: loan.fineractLoanId }, 'Tạo khoản vay thành công');
+  return ok(loanCreationData(ctx, loan, account), 'Tạo khoản vay thành công');
 }
 
 function fineractFilter(loan: Loan, q: Query): boolean {
