@@ -1,6 +1,10 @@
 import type { RouteModule } from '../core/context';
 import { identityModule } from './identity';
+import { otpModule } from './otp';
+import { passwordResetModule } from './passwordReset';
+import { probeModule } from './probe';
 import { profileModule } from './profile';
+import { streamsModule } from './streams';
 import { ledgerModule } from './ledger';
 import { userModule } from './user';
 import { loanModule } from './loan';
@@ -19,11 +23,15 @@ import { priceModule } from './price';
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
  * Seeds run in this order: the ledger comes before the modules whose seeds
- * book money against it.
+ * book money against it (user, loan and after).
  */
 export const routeModules: RouteModule[] = [
   identityModule,
   profileModule,
+  otpModule,
+  streamsModule,
+  passwordResetModule,
+  probeModule,
   ledgerModule,
   userModule,
   loanModule,
