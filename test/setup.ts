@@ -25,3 +25,7 @@ if (realNetwork) {
     if (value) (globalThis as any)[name] = value;
   }
 }
+
+// Reanimated runs its worklets through react-native-worklets, whose native
+// half does not exist in Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
