@@ -49,7 +49,9 @@ export function LargeStepIcon({ iconName, color = '#fff', bg = Color.primary }: 
         {Figure ? (
           <Figure key={iconName} color={color} />
         ) : (
-          <Ionicons name={GENERIC_STEP_GLYPH} size={44} color={color} testID="step-figure-generic" />
+          <View testID="step-figure-generic">
+            <Ionicons name={GENERIC_STEP_GLYPH} size={44} color={color} />
+          </View>
         )}
       </View>
     </View>
