@@ -29,3 +29,21 @@ if (realNetwork) {
 // Reanimated runs its worklets through react-native-worklets, whose native
 // half does not exist in Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// The real crash-reporting SDK starts timers when it loads, which keeps Jest
+// from exiting. Tests that look at reports install their own client through
+// setCrashReporter.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: jest.fn((component: unknown) => component),
+  addBreadcrumb: jest.fn(),
+  setTag: jest.fn(),
+  setUser: jest.fn(),
+  setExtra: jest.fn(),
+  captureException: jest.fn(),
+  captureMessage: jest.fn(),
+  startInactiveSpan: jest.fn(() => ({ end: jest.fn() })),
+  withScope: jest.fn((callback: (scope: unknown) => void) =>
+    callback({ setTag: jest.fn(), setExtra: jest.fn(), setExtras: jest.fn(), setLevel: jest.fn() }),
+  ),
+}));

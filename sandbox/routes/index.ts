@@ -1,6 +1,8 @@
 import type { RouteModule } from '../core/context';
 import { identityModule } from './identity';
+import { otpModule } from './otp';
 import { profileModule } from './profile';
+import { streamsModule } from './streams';
 
 /** Every route module of the sandbox. Each domain adds its own file here. */
-export const routeModules: RouteModule[] = [identityModule, profileModule];
+export const routeModules: RouteModule[] = [identityModule, profileModule, otpModule, streamsModule];

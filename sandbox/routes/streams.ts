@@ -1,0 +1,373 @@
+import { PassThrough } from 'node:stream';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteModule, SandboxContext } from '../core/context';
+import type { Account } from '../seed/accounts';
+
+/**
+ * The streamed replies: loan creation as server-sent events
+ * ("loan/create-auto-stream") and investment as newline-delimited JSON
+ * ("invest/stream"). A fault posted to the control interface picks a variant
+ * through `variant` (several joined by ","), `cut` or `resetAfterEffect`:
+ *
+ *   (none)     every stage, then the final frame / "done" line
+ *   error      a failure frame / "error" line before the money effect
+ *   cut        the reply ends cleanly before its final frame, after the effect
+ *              (loan: after the stage at 100 %; investment: after the last stage)
+ *   no-done    the reply ends cleanly after the stage at 60 %; the effect is applied
+ *   drop       the connection is destroyed after the effect (so is resetAfterEffect)
+ *   split      every frame is written in two pieces, cut inside a Vietnamese
+ *              letter, between the two line feeds or before the line feed;
+ *              investment lines alternate with and without "data: " and the
+ *              last one has no line feed
+ *   slow       600 ms between frames ("slow=1500" for another pace)
+ *   500-empty  status 500 with an empty body
+ * A non-200 answer is the fault's `status` (and `body`), as for every route.
+ */
+
+interface CreatedLoan {
+  contractId: string;
+  fineractLoanId: number;
+  userId: string;
+  capital: number;
+  periodMonth: number;
+  rate?: number;
+  productId?: number;
+  willing?: string;
+  disbursementDate?: string;
+  createdAt: string;
+}
+
+interface StreamedInvestment {
+  investmentId: string;
+  userId: string;
+  loanId: string;
+  amount: number;
+  notes: number;
+  paymentMethod: string;
+  waitingRoomId: unknown;
+  createdAt: string;
+}
+
+interface StreamsState {
+  loans: CreatedLoan[];
+  investments: StreamedInvestment[];
+  nextContract: number;
+  nextInvestment: number;
+}
+
+const NAME = 'streams';
+
+interface Variant {
+  error: boolean;
+  cut: boolean;
+  noDone: boolean;
+  drop: boolean;
+  split: boolean;
+  emptyServerError: boolean;
+  paceMs: number;
+}
+
+const NORMAL_PACE_MS = 25;
+const SLOW_PACE_MS = 600;
+
+function variantOf(request: FastifyRequest): Variant {
+  const fault = request.fault;
+  const names = String(fault?.variant ?? '')
+    .split(/[,+\s]+/)
+    .filter(Boolean);
+  const slow = names.find((name) => name === 'slow' || name.startsWith('slow='));
+  const variant: Variant = {
+    error: names.includes('error'),
+    cut: names.includes('cut') || fault?.cut === true,
+    noDone: names.includes('no-done'),
+    drop: names.includes('drop') || fault?.resetAfterEffect === true,
+    split: names.includes('split'),
+    emptyServerError: names.includes('500-empty'),
+    paceMs: slow ? Number(slow.split('=')[1] ?? SLOW_PACE_MS) || SLOW_PACE_MS : NORMAL_PACE_MS,
+  };
+  // The generic "reset after effect" would drop the connection as soon as the
+  // reply starts, before the stream has applied its effect.
+  if (fault?.resetAfterEffect) request.fault = { ...fault, resetAfterEffect: false };
+  return variant;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+class ClientGone extends Error {}
+
+/** Writes the frames of one streamed reply at the variant's pace. */
+class FrameWriter {
+  private readonly stream = new PassThrough();
+  private gone = false;
+  private count = 0;
+
+  constructor(
+    private readonly request: FastifyRequest,
+    private readonly reply: FastifyReply,
+    private readonly variant: Variant,
+    contentType: string,
+  ) {
+    reply.raw.on('close', () => {
+      if (!reply.raw.writableFinished) this.gone = true;
+    });
+    reply
+      .code(200)
+      .header('content-type', contentType)
+      .header('cache-control', 'no-cache')
+      .header('x-sandbox-stream', '1');
+  }
+
+  start(): FastifyReply {
+    return this.reply.send(this.stream);
+  }
+
+  async write(text: string, { last = false } = {}): Promise<void> {
+    if (this.gone) throw new ClientGone();
+    const bytes = Buffer.from(text, 'utf8');
+    if (this.variant.split && bytes.length > 1) {
+      const at = splitPoint(bytes, this.count);
+      this.stream.write(bytes.subarray(0, at));
+      await sleep(15);
+      if (this.gone) throw new ClientGone();
+      this.stream.write(bytes.subarray(at));
+    } else {
+      this.stream.write(bytes);
+    }
+    this.count += 1;
+    if (!last) await sleep(this.variant.paceMs);
+  }
+
+  end(): void {
+    this.stream.end();
+  }
+
+  /** Drops the connection without ending the reply. */
+  drop(): void {
+    this.request.raw.socket?.destroy();
+    this.stream.destroy();
+  }
+}
+
+/** Where to cut a frame: inside its first Vietnamese letter, between its last two bytes, or in the middle. */
+function splitPoint(bytes: Buffer, index: number): number {
+  const multiByte = bytes.findIndex((byte) => byte >= 0xc0);
+  if (index % 3 === 0 && multiByte >= 0) return multiByte + 1;
+  if (index % 3 === 1) return bytes.length - 1;
+  return Math.max(1, Math.floor(bytes.length / 2));
+}
+
+function isPositiveNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+// TEMPORARY until the loan routes of the sandbox land: they will own the loan
+// records; this keeps the created loan in this module's list only.
+function applyLoanCreation(ctx: SandboxContext, account: Account, body: Record<string, unknown>): CreatedLoan {
+  const state = ctx.slice<StreamsState>(NAME);
+  state.nextContract += 1;
+  const loan: CreatedLoan = {
+    contractId: `HD${String(state.nextContract).padStart(6, '0')}`,
+    fineractLoanId: 5000 + state.nextContract,
+    userId: account.id,
+    capital: Number(body.capital),
+    periodMonth: Number(body.periodMonth),
+    rate: typeof body.rate === 'number' ? body.rate : undefined,
+    productId: typeof body.productId === 'number' ? body.productId : undefined,
+    willing: typeof body.willing === 'string' ? body.willing : undefined,
+    disbursementDate: typeof body.disbursementDate === 'string' ? body.disbursementDate : undefined,
+    createdAt: new Date().toISOString(),
+  };
+  ctx.recordEffect('loan_create', { contractId: loan.contractId, fineractLoanId: loan.fineractLoanId, capital: loan.capital, periodMonth: loan.periodMonth }, account.id);
+  state.loans.push(loan);
+  return loan;
+}
+
+// TEMPORARY until the investment routes of the sandbox land: they will own
+// the loans' note counts and the lender's balance.
+function applyInvestment(ctx: SandboxContext, account: Account, body: Record<string, unknown>): StreamedInvestment {
+  const state = ctx.slice<StreamsState>(NAME);
+  state.nextInvestment += 1;
+  const investment: StreamedInvestment = {
+    investmentId: `INV${String(state.nextInvestment).padStart(6, '0')}`,
+    userId: account.id,
+    loanId: String(body.loanId),
+    amount: Number(body.amount),
+    notes: Number(body.notes),
+    paymentMethod: String(body.paymentMethod ?? 'usdt'),
+    waitingRoomId: body.waitingRoomId ?? null,
+    createdAt: new Date().toISOString(),
+  };
+  ctx.recordEffect('investment', { investmentId: investment.investmentId, loanId: investment.loanId, amount: investment.amount, notes: investment.notes }, account.id);
+  state.investments.push(investment);
+  return investment;
+}
+
+const LOAN_STAGES: { percent: number; message: string }[] = [
+  { percent: 10, message: 'Đang kiểm tra thông tin khoản vay' },
+  { percent: 20, message: 'Đang xác thực người vay' },
+  { percent: 35, message: 'Đang đánh giá tín dụng' },
+  { percent: 50, message: 'Đang tạo hợp đồng vay' },
+  { percent: 60, message: 'Đang tạo khoản vay trên hệ thống lõi' },
+  { percent: 75, message: 'Đang phê duyệt khoản vay' },
+  { percent: 90, message: 'Đang đăng ký tài khoản giải ngân' },
+  { percent: 100, message: 'Hoàn tất tạo khoản vay' },
+];
+/** The stage at which the loan exists in the core-banking system. */
+const LOAN_EFFECT_STEP = 5;
+
+const INVEST_STAGES = [
+  'Đang kiểm tra thông tin đầu tư',
+  'Đang kiểm tra số dư',
+  'Đang giữ chỗ chứng chỉ',
+  'Đang ghi nhận giao dịch đầu tư',
+  'Đang cập nhật danh mục đầu tư',
+];
+const INVEST_EFFECT_STEP = 4;
+/** The investment's "60 %": three of five stages. */
+const INVEST_NO_DONE_STEP = 3;
+
+const sse = (frame: Record<string, unknown>) => `data: ${JSON.stringify(frame)}\n\n`;
+
+async function streamLoanCreation(
+  ctx: SandboxContext,
+  account: Account,
+  body: Record<string, unknown>,
+  variant: Variant,
+  writer: FrameWriter,
+): Promise<void> {
+  await writer.write(': stream opened\n\n');
+  if (!isPositiveNumber(body.capital) || !isPositiveNumber(body.periodMonth)) {
+    await writer.write(sse({ error: true, message: 'Thông tin khoản vay không hợp lệ' }), { last: true });
+    return writer.end();
+  }
+  let loan: CreatedLoan | undefined;
+  for (let index = 0; index < LOAN_STAGES.length; index += 1) {
+    const step = index + 1;
+    if (variant.error && step === 4) {
+      await writer.write(sse({ step, error: true, message: 'Hồ sơ chưa đủ điều kiện vay' }), { last: true });
+      return writer.end();
+    }
+    if (step === LOAN_EFFECT_STEP) loan = applyLoanCreation(ctx, account, body);
+    const stage = LOAN_STAGES[index];
+    const frame = { step, percent: stage.percent, message: stage.message };
+    await writer.write(variant.split && step % 2 === 0 ? `event: progress\nid: ${step}\n${sse(frame)}` : sse(frame));
+    if (variant.noDone && stage.percent === 60) return writer.end();
+    if (variant.drop && step === LOAN_EFFECT_STEP) return writer.drop();
+  }
+  if (variant.cut) return writer.end();
+  const created = loan as CreatedLoan;
+  await writer.write(
+    sse({
+      step: 8,
+      percent: 100,
+      done: true,
+      message: 'Tạo khoản vay thành công',
+      result: {
+        success: true,
+        message: 'Tạo khoản vay thành công',
+        data: {
+          contractId: created.contractId,
+          fineractLoanId: created.fineractLoanId,
+          capital: created.capital,
+          periodMonth: created.periodMonth,
+          status: 'waiting',
+        },
+      },
+    }),
+    { last: true },
+  );
+  writer.end();
+}
+
+async function streamInvestment(
+  ctx: SandboxContext,
+  account: Account,
+  body: Record<string, unknown>,
+  variant: Variant,
+  writer: FrameWriter,
+): Promise<void> {
+  let count = 0;
+  // The split variant mixes both line forms and leaves the last line without its line feed.
+  const line = (event: Record<string, unknown>, last = false) => {
+    const prefix = variant.split && count++ % 2 === 1 ? 'data: ' : '';
+    return `${prefix}${JSON.stringify(event)}${last && variant.split ? '' : '\n'}`;
+  };
+  const valid =
+    typeof body.loanId === 'string' && body.loanId !== '' && isPositiveNumber(body.amount) && Number.isInteger(body.notes) && isPositiveNumber(body.notes);
+  if (!valid) {
+    await writer.write(line({ type: 'error', message: 'Thông tin đầu tư không hợp lệ' }, true), { last: true });
+    return writer.end();
+  }
+  let investment: StreamedInvestment | undefined;
+  for (let index = 0; index < INVEST_STAGES.length; index += 1) {
+    const step = index + 1;
+    if (variant.error && step === 3) {
+      await writer.write(line({ type: 'error', step, message: 'Số dư không đủ để đầu tư' }, true), { last: true });
+      return writer.end();
+    }
+    if (step === INVEST_EFFECT_STEP) investment = applyInvestment(ctx, account, body);
+    await writer.write(line({ type: 'progress', step, message: INVEST_STAGES[index] }));
+    if (variant.noDone && step === INVEST_NO_DONE_STEP) return writer.end();
+    if (variant.drop && step === INVEST_EFFECT_STEP) return writer.drop();
+  }
+  if (variant.cut) return writer.end();
+  const made = investment as StreamedInvestment;
+  await writer.write(
+    line(
+      {
+        type: 'done',
+        message: 'Đầu tư thành công',
+        data: {
+          investmentId: made.investmentId,
+          loanId: made.loanId,
+          amount: made.amount,
+          notes: made.notes,
+          paymentMethod: made.paymentMethod,
+          createdAt: made.createdAt,
+        },
+      },
+      true,
+    ),
+    { last: true },
+  );
+  writer.end();
+}
+
+function runStream(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  contentType: string,
+  body: (variant: Variant, writer: FrameWriter) => Promise<void>,
+): FastifyReply {
+  const variant = variantOf(request);
+  if (variant.emptyServerError) return reply.code(500).send('');
+  const writer = new FrameWriter(request, reply, variant, contentType);
+  const sent = writer.start();
+  body(variant, writer).catch((error) => {
+    // A client that went away stops the stream where it was.
+    if (!(error instanceof ClientGone)) writer.drop();
+  });
+  return sent;
+}
+
+export const streamsModule: RouteModule<StreamsState> = {
+  name: NAME,
+  seed: () => ({ loans: [], investments: [], nextContract: 100, nextInvestment: 0 }),
+  register(app, ctx) {
+    app.post('/loan/create-auto-stream', async (request, reply) => {
+      const account = ctx.requireUser(request);
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      return runStream(request, reply, 'text/event-stream; charset=utf-8', (variant, writer) =>
+        streamLoanCreation(ctx, account, body, variant, writer),
+      );
+    });
+
+    app.post('/invest/stream', async (request, reply) => {
+      const account = ctx.requireUser(request);
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      return runStream(request, reply, 'application/x-ndjson; charset=utf-8', (variant, writer) =>
+        streamInvestment(ctx, account, body, variant, writer),
+      );
+    });
+  },
+};

@@ -1,0 +1,106 @@
+import type { StreamingResponse } from '@/platform/streamingFetch';
+import { ErrorMsg } from '@/utils/Constants';
+import { logError } from '@/utils/logger';
+import { NdjsonLineReader, parseNdjsonLine } from './ndjsonReader';
+
+/** One event of a newline-delimited progress stream. */
+export interface ProgressEvent {
+  type: 'progress' | 'done' | 'error' | string;
+  /** The running stage: a number from 1 (investment) or the stage's key (repayment, early settlement). */
+  step?: number | string;
+  /** The stage's key on the investment-room stream. */
+  stepKey?: string;
+  /** Text of the stage; on "error" the failure text. */
+  message?: string;
+  /** On "done": the operation's result. */
+  data?: unknown;
+  room?: unknown;
+  matchResults?: unknown[];
+  [key: string]: unknown;
+}
+
+export type ProgressListener = (event: ProgressEvent) => void;
+
+export const STREAM_ENDED_WITHOUT_DONE = 'Stream ended without done';
+/** Shown when an "error" event carries no text of its own. */
+export const STREAM_ERROR_FALLBACK = ErrorMsg.COMMON;
+
+function asEvent(value: unknown): ProgressEvent | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ProgressEvent) : undefined;
+}
+
+function resultOf(event: ProgressEvent): unknown {
+  return event.data ? event.data : event;
+}
+
+function errorOf(event: ProgressEvent): Error {
+  return new Error(typeof event.message === 'string' && event.message !== '' ? event.message : STREAM_ERROR_FALLBACK);
+}
+
+// A screen's progress handler that throws must not turn a money action the
+// server is carrying out into a reported failure.
+function report(onProgress: ProgressListener | undefined, event: ProgressEvent): void {
+  try {
+    onProgress?.(event);
+  } catch (error) {
+    logError('progress listener failed', error);
+  }
+}
+
+/**
+ * Reads a progress stream to its outcome: completes with the "done" event's
+ * `data` (or the event itself when it has none), fails with an "error"
+ * event's message, with the body text (or "HTTP <status>") of a reply outside
+ * 200-299, or with "Stream ended without done". Transport errors pass
+ * through unchanged. "progress" events reach `onProgress` the moment their
+ * line is complete. The caller ends the request once this settles.
+ */
+export async function readProgressStream(
+  response: StreamingResponse,
+  onProgress?: ProgressListener,
+): Promise<unknown> {
+  if (!response.ok) {
+    const body = await response.text();
+    throw new Error(body !== '' ? body : `HTTP ${response.status}`);
+  }
+  if (!response.incremental) return readWholeProgressText(await response.text(), onProgress);
+
+  const reader = new NdjsonLineReader();
+  for (let chunk = await response.read(); chunk !== null; chunk = await response.read()) {
+    for (const value of reader.push(chunk)) {
+      const event = asEvent(value);
+      if (!event) continue;
+      if (event.type === 'progress') report(onProgress, event);
+      else if (event.type === 'done') return resultOf(event);
+      else if (event.type === 'error') throw errorOf(event);
+    }
+  }
+  const rest = reader.finish();
+  const last = rest.kind === 'value' ? asEvent(rest.value) : undefined;
+  if (last?.type === 'done') return resultOf(last);
+  if (last?.type === 'error') throw errorOf(last);
+  throw new Error(STREAM_ENDED_WITHOUT_DONE);
+}
+
+/** The same stream when the platform gives the body only whole. */
+export function readWholeProgressText(text: string, onProgress?: ProgressListener): unknown {
+  let done: ProgressEvent | undefined;
+  for (const line of text.split('\n')) {
+    if (line.trim() === '') continue;
+    const parsed = parseNdjsonLine(line);
+    if (!parsed.ok) {
+      // A torn last line is expected; anything else is a broken reply.
+      if (/unexpected end|unterminated|end of input/i.test(String((parsed.error as Error)?.message ?? parsed.error))) continue;
+      throw parsed.error;
+    }
+    const event = asEvent(parsed.value);
+    if (!event) continue;
+    if (event.type === 'progress') report(onProgress, event);
+    else if (event.type === 'done') done = event;
+    else if (event.type === 'error' && typeof event.message === 'string' && event.message !== '') {
+      throw new Error(event.message);
+    }
+  }
+  if (!done) throw new Error(STREAM_ENDED_WITHOUT_DONE);
+  return resultOf(done);
+}

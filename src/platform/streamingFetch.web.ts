@@ -1,0 +1,17 @@
+import { createStreamingFetch, type Transport } from './streamingFetchCore';
+
+export {
+  StreamAbortedError,
+  StreamTimeoutError,
+  type StreamingFetch,
+  type StreamingRequest,
+  type StreamingResponse,
+} from './streamingFetchCore';
+
+/** Streaming request in the browser: `fetch` with its ReadableStream body. */
+export const streamingFetch = createStreamingFetch(
+  // Looked up per call: tests and polyfills may replace the global.
+  ((url, init) => globalThis.fetch(url, init)) as Transport,
+);
+
+export default streamingFetch;

@@ -1,0 +1,359 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { logError } from '@/utils/logger';
+import {
+  SmartOTPService,
+  type DeviceEntry,
+  type OtpSession,
+  type SmartOTPServiceApi,
+} from '@/presentation/security/services/SmartOTPService';
+
+const TAG = '[useSmartOTP]';
+const TICK_MS = 1000;
+
+export type RegisterDeviceResult =
+  | { success: true }
+  | { success: false; message?: string }
+  | { success: false; code: 'DEVICE_LIMIT_REACHED'; message: string; devices: DeviceEntry[] };
+
+export interface OtpCheckResult {
+  valid: boolean;
+  message?: string;
+  actionData?: unknown;
+}
+
+export interface SmartOTPState {
+  otp: string;
+  timeRemaining: number;
+  isRegistered: boolean;
+  isLoading: boolean;
+  error: string | null;
+  devices: DeviceEntry[];
+  currentSession: OtpSession | null;
+  deviceLimitReached: boolean;
+  registerDevice(): Promise<RegisterDeviceResult | false>;
+  revokeDevice(deviceId: string): Promise<boolean>;
+  fetchDevices(): Promise<DeviceEntry[]>;
+  requestOTPSession(actionType: string, actionData?: unknown): Promise<OtpSession | null>;
+  verifyOTP(sessionId: string, otp: string, actionType: string): Promise<OtpCheckResult>;
+  verifyTransaction(otp: string, actionType: string, actionData?: unknown): Promise<OtpCheckResult>;
+  getStatus(): Promise<unknown>;
+  clearError(): void;
+  clearDeviceLimitReached(): void;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** What a server failure says: the reply's `errMsg`, else its `message`, else the error's own text. */
+export function smartOTPErrorText(error: unknown): string {
+  const reply = (error as { data?: unknown } | null)?.data;
+  const body = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  return (
+    textOf(body.errMsg) ??
+    textOf(body.message) ??
+    textOf((error as Error | null)?.message) ??
+    (error === undefined || error === null ? 'Đã có lỗi xảy ra' : String(error))
+  );
+}
+
+/**
+ * Screen-side state over the Smart OTP service. Each holder has its own
+ * instance; instances share only the secure store behind the service.
+ */
+export function useSmartOTP(
+  accessToken: string | null | undefined,
+  userId: string | null | undefined,
+  service: SmartOTPServiceApi = SmartOTPService,
+): SmartOTPState {
+  const [otp, setOtp] = useState('');
+  const [timeRemaining, setTimeRemaining] = useState(30);
+  const [isRegistered, setIsRegisteredState] = useState(false);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setErrorState] = useState<string | null>(null);
+  const [devices, setDevices] = useState<DeviceEntry[]>([]);
+  const [currentSession, setCurrentSessionState] = useState<OtpSession | null>(null);
+  const [deviceLimitReached, setDeviceLimitReached] = useState(false);
+
+  // Operations read the latest values, not those of the render that made them.
+  const registeredRef = useRef(false);
+  const errorRef = useRef<string | null>(null);
+  const sessionRef = useRef<OtpSession | null>(null);
+  const lastStepRef = useRef<number | null>(null);
+
+  const setIsRegistered = useCallback((value: boolean) => {
+    registeredRef.current = value;
+    setIsRegisteredState(value);
+  }, []);
+  const setError = useCallback((value: string | null) => {
+    errorRef.current = value;
+    setErrorState(value);
+  }, []);
+  const setCurrentSession = useCallback((value: OtpSession | null) => {
+    sessionRef.current = value;
+    setCurrentSessionState(value);
+  }, []);
+
+  const showFreshCode = useCallback(
+    async (forUser: string) => {
+      const step = service.getTimeStep();
+      const code = await service.generateTOTP(forUser);
+      lastStepRef.current = step;
+      setOtp(code);
+      setTimeRemaining(service.getRemainingSeconds());
+    },
+    [service],
+  );
+
+  // Initial check: the local binding, confirmed against the server's list when it can be reached.
+  useEffect(() => {
+    if (!userId) {
+      setIsLoading(false);
+      return;
+    }
+    void (async () => {
+      setIsLoading(true);
+      setError(null);
+      try {
+        let registered = await service.isDeviceRegistered(userId);
+        if (registered && accessToken) {
+          try {
+            const [list, installationId] = await Promise.all([
+              service.getRegisteredDevices(accessToken),
+              service.getDeviceId(),
+            ]);
+            if (!list.some((entry) => entry?.deviceId === installationId)) {
+              console.warn(`${TAG} Device registered locally but NOT on server. Clearing local binding.`);
+              await service.clearDeviceBinding(userId);
+              registered = false;
+            }
+          } catch (serverError) {
+            console.warn(`${TAG} Could not verify device with server:`, (serverError as Error)?.message ?? serverError);
+          }
+        }
+        setIsRegistered(registered);
+        if (registered) {
+          try {
+            await showFreshCode(userId);
+          } catch (codeError) {
+            console.error(`${TAG} Failed to generate initial OTP:`, (codeError as Error)?.message);
+            setIsRegistered(false);
+          }
+        }
+      } catch (initError) {
+        console.error(`${TAG} Init error:`, initError);
+        logError(`${TAG} Init error`, initError);
+        setError(smartOTPErrorText(initError));
+      } finally {
+        setIsLoading(false);
+      }
+    })();
+  }, [accessToken, userId, service, setError, setIsRegistered, showFreshCode]);
+
+  // The ticker: seconds left every second, a new code once per 30 s step.
+  useEffect(() => {
+    if (!isRegistered || !userId) return;
+    let stopped = false;
+    const updateOTP = async () => {
+      setTimeRemaining(service.getRemainingSeconds());
+      const step = service.getTimeStep();
+      if (step === lastStepRef.current) return;
+      lastStepRef.current = step;
+      try {
+        const code = await service.generateTOTP(userId);
+        if (!stopped) setOtp(code);
+      } catch (tickError) {
+        console.error(`${TAG} Generate OTP error in loop:`, (tickError as Error)?.message);
+        if (!stopped) setIsRegistered(false);
+      }
+    };
+    void updateOTP();
+    const handle = setInterval(() => void updateOTP(), TICK_MS);
+    return () => {
+      stopped = true;
+      clearInterval(handle);
+    };
+  }, [isRegistered, userId, service, setIsRegistered]);
+
+  const fetchDevices = useCallback(async (): Promise<DeviceEntry[]> => {
+    if (!accessToken) return [];
+    try {
+      const list = await service.getRegisteredDevices(accessToken);
+      setDevices(list);
+      return list;
+    } catch (fetchError) {
+      console.error(`${TAG} Fetch devices error:`, (fetchError as Error)?.message);
+      return [];
+    }
+  }, [accessToken, service]);
+
+  const registerDevice = useCallback(async (): Promise<RegisterDeviceResult | false> => {
+    if (!accessToken) {
+      setError('Access token required');
+      return false;
+    }
+    if (!userId) {
+      setError('User ID required');
+      return false;
+    }
+    setIsLoading(true);
+    setError(null);
+    try {
+      const result = await service.registerDevice(accessToken, userId, 0);
+      if (result?.success !== true) return { success: false };
+      setIsRegistered(true);
+      await showFreshCode(userId);
+      return { success: true };
+    } catch (registerError) {
+      const failure = registerError as { code?: string; message?: string; devices?: DeviceEntry[] };
+      if (failure?.code === 'DEVICE_LIMIT_REACHED') {
+        const message = failure.message ?? '';
+        setDeviceLimitReached(true);
+        setError(message);
+        let list = Array.isArray(failure.devices) ? failure.devices : [];
+        if (list.length === 0) list = await service.getRegisteredDevices(accessToken).catch(() => []);
+        setDevices(list);
+        return { success: false, code: 'DEVICE_LIMIT_REACHED', message, devices: list };
+      }
+      console.error(`${TAG} Register error:`, registerError);
+      const message = smartOTPErrorText(registerError);
+      setError(message);
+      return { success: false, message };
+    } finally {
+      setIsLoading(false);
+    }
+  }, [accessToken, userId, service, setError, setIsRegistered, showFreshCode]);
+
+  const revokeDevice = useCallback(
+    async (deviceId: string): Promise<boolean> => {
+      if (!accessToken) {
+        setError('Access token required');
+        return false;
+      }
+      setIsLoading(true);
+      try {
+        await service.revokeDevice(deviceId, accessToken, userId);
+        await fetchDevices();
+        const registered = await service.isDeviceRegistered(userId);
+        setIsRegistered(registered);
+        if (!registered) setOtp('');
+        return true;
+      } catch (revokeError) {
+        console.error(`${TAG} Revoke error:`, revokeError);
+        setError(smartOTPErrorText(revokeError));
+        return false;
+      } finally {
+        setIsLoading(false);
+      }
+    },
+    [accessToken, userId, service, fetchDevices, setError, setIsRegistered],
+  );
+
+  const requestOTPSession = useCallback(
+    async (actionType: string, actionData: unknown = {}): Promise<OtpSession | null> => {
+      if (!accessToken) {
+        setError('Access token required');
+        return null;
+      }
+      if (!registeredRef.current) {
+        setError('Device not registered');
+        return null;
+      }
+      setIsLoading(true);
+      setError(null);
+      try {
+        const session = await service.requestOTPSession(actionType, actionData, accessToken);
+        setCurrentSession(session);
+        return session;
+      } catch (sessionError) {
+        console.error(`${TAG} Request session error:`, sessionError);
+        setError(smartOTPErrorText(sessionError));
+        return null;
+      } finally {
+        setIsLoading(false);
+      }
+    },
+    [accessToken, service, setCurrentSession, setError],
+  );
+
+  const verifyOTP = useCallback(
+    async (sessionId: string, code: string, actionType: string): Promise<OtpCheckResult> => {
+      if (!accessToken) {
+        setError('Access token required');
+        return { valid: false, message: 'Access token required' };
+      }
+      if (!userId) {
+        setError('User ID required');
+        return { valid: false, message: 'User ID required' };
+      }
+      setIsLoading(true);
+      setError(null);
+      try {
+        const result = await service.verifyOTP(sessionId, code, actionType, accessToken, userId);
+        if (!(result?.success === true && result?.verified === true)) {
+          return { valid: false, message: textOf(result?.message) ?? 'Verification failed' };
+        }
+        setCurrentSession(null);
+        return { valid: true, message: result.message, actionData: result.actionData };
+      } catch (verifyError) {
+        console.error(`${TAG} Verify error:`, verifyError);
+        const message = smartOTPErrorText(verifyError);
+        setError(message);
+        return { valid: false, message };
+      } finally {
+        setIsLoading(false);
+      }
+    },
+    [accessToken, userId, service, setCurrentSession, setError],
+  );
+
+  const verifyTransaction = useCallback(
+    async (code: string, actionType: string, actionData: unknown = {}): Promise<OtpCheckResult> => {
+      try {
+        const held = sessionRef.current;
+        const session = held && held.actionType === actionType ? held : await requestOTPSession(actionType, actionData);
+        if (!session) return { valid: false, message: errorRef.current ?? 'Failed to create OTP session' };
+        return await verifyOTP(session.sessionId, code, actionType);
+      } catch (transactionError) {
+        console.error(`${TAG} Verify transaction error:`, transactionError);
+        return { valid: false, message: smartOTPErrorText(transactionError) };
+      }
+    },
+    [requestOTPSession, verifyOTP],
+  );
+
+  const getStatus = useCallback(async (): Promise<unknown> => {
+    if (!accessToken) return null;
+    try {
+      return await service.getSmartOTPStatus(accessToken);
+    } catch (statusError) {
+      console.error(`${TAG} Get status error:`, (statusError as Error)?.message);
+      return null;
+    }
+  }, [accessToken, service]);
+
+  const clearError = useCallback(() => setError(null), [setError]);
+  const clearDeviceLimitReached = useCallback(() => setDeviceLimitReached(false), []);
+
+  return {
+    otp,
+    timeRemaining,
+    isRegistered,
+    isLoading,
+    error,
+    devices,
+    currentSession,
+    deviceLimitReached,
+    registerDevice,
+    revokeDevice,
+    fetchDevices,
+    requestOTPSession,
+    verifyOTP,
+    verifyTransaction,
+    getStatus,
+    clearError,
+    clearDeviceLimitReached,
+  };
+}
+
+export default useSmartOTP;

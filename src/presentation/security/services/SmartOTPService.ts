@@ -1,0 +1,365 @@
+import { Buffer } from 'buffer';
+import { p256 } from '@noble/curves/nist.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import * as OTPAuth from 'otpauth';
+import { LINK_URL } from '@/data/network/apiConfig';
+import { readDeviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
+import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
+import { logError } from '@/utils/logger';
+import { smartOTPRequest, type FetchLike } from './smartOTPTransport';
+import {
+  SmartOTPError,
+  type DeviceBinding,
+  type DeviceEntry,
+  type DeviceFingerprint,
+  type OtpSession,
+  type VerificationResult,
+} from './smartOTPTypes';
+
+export * from './smartOTPTypes';
+
+/** Secure-store key names; all but `DEVICE_ID` are followed by "_" and the user id. */
+export const SMART_OTP_KEYS = {
+  DEVICE_ID: 'smart_otp_device_id',
+  DEVICE_BINDING: 'smart_otp_device_binding',
+  TOTP_SECRET: 'smart_otp_totp_secret',
+  PRIVATE_KEY: 'smart_otp_private_key',
+  PUBLIC_KEY: 'smart_otp_public_key',
+} as const;
+
+/**
+ * Only `step` is read. Codes are always HMAC-SHA-1 whatever `algorithm`
+ * says, because that is what the server's issued secrets are checked with.
+ */
+export const TOTP_CONFIG = { digits: 6, step: 30, algorithm: 'SHA256' } as const;
+
+export const DEVICE_LIMIT_MESSAGE = 'Đã đạt giới hạn thiết bị. Vui lòng xóa thiết bị cũ trước.';
+export const NO_PRIVATE_KEY_MESSAGE = 'Private key not found. Please register device first.';
+export const NO_TOTP_SECRET_MESSAGE = 'TOTP secret not found. Please register device first.';
+const NO_TOTP_GENERATOR_MESSAGE = 'Không thể tạo mã Smart OTP trên thiết bị này. Vui lòng cài đặt lại ứng dụng.';
+
+const TAG = '[SmartOTPService]';
+
+export interface KeyPair {
+  privateKey: string;
+  publicKey: string;
+}
+
+export interface SmartOTPServiceDeps {
+  store: SecureStoreAdapter;
+  fetch: FetchLike;
+  /** The app server's base address, with or without its trailing "/". */
+  baseUrl: () => string;
+  deviceInfo: () => DeviceInfo;
+  /** Milliseconds since the Unix epoch. */
+  now: () => number;
+  /** A new P-256 private scalar from a secure random source. */
+  newSecretKey: () => Uint8Array;
+}
+
+const defaultDeps: SmartOTPServiceDeps = {
+  store: secureStore,
+  fetch: (input, init) => fetch(input, init),
+  baseUrl: () => LINK_URL,
+  deviceInfo: readDeviceInfo,
+  now: () => Date.now(),
+  newSecretKey: () => p256.utils.randomSecretKey(),
+};
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+/** The reply body's `data`, or the whole body when it has none. */
+function dataOrBody(body: unknown): unknown {
+  const data = asRecord(body)?.data;
+  return data === undefined || data === null ? body : data;
+}
+
+/** Older installs stored the scalar without its leading zero bytes. */
+function privateKeyBytes(hex: string): Uint8Array {
+  const clean = hex.trim().toLowerCase();
+  if (!/^[0-9a-f]{1,64}$/.test(clean)) throw new Error('Stored private key is not valid');
+  return hexToBytes(clean.padStart(64, '0'));
+}
+
+function keyPairOf(secretKey: Uint8Array): KeyPair {
+  return {
+    privateKey: bytesToHex(secretKey),
+    publicKey: bytesToHex(p256.getPublicKey(secretKey, false)),
+  };
+}
+
+export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = {}) {
+  const deps: SmartOTPServiceDeps = { ...defaultDeps, ...overrides };
+  const { store } = deps;
+  let deviceIdInFlight: Promise<string> | null = null;
+
+  function getUserKey(keyName: string, userId?: string | null): string {
+    if (!userId) {
+      console.warn(`${TAG} No userId provided for key access, using legacy/global key`);
+      return keyName;
+    }
+    return `${keyName}_${userId}`;
+  }
+
+  function getApiUrl(): string {
+    return deps.baseUrl().replace(/\/$/, '');
+  }
+
+  function call(method: 'GET' | 'POST' | 'DELETE', path: string, token: string, body?: unknown) {
+    return smartOTPRequest(deps.fetch, { method, url: `${getApiUrl()}${path}`, token, body });
+  }
+
+  function unixSeconds(): number {
+    return Math.floor(deps.now() / 1000);
+  }
+
+  async function storeKeyPair(userId: string | null | undefined, pair: KeyPair): Promise<void> {
+    await store.setItem(getUserKey(SMART_OTP_KEYS.PRIVATE_KEY, userId), pair.privateKey);
+    await store.setItem(getUserKey(SMART_OTP_KEYS.PUBLIC_KEY, userId), pair.publicKey);
+  }
+
+  function newKeyPair(userId: string | null | undefined): KeyPair {
+    console.log(`${TAG} Generating ECDSA key pair (P-256) for user ${userId}...`);
+    return keyPairOf(deps.newSecretKey());
+  }
+
+  async function makeDeviceId(): Promise<string> {
+    const existing = await store.getItem(SMART_OTP_KEYS.DEVICE_ID);
+    if (isNonEmptyText(existing)) return existing;
+    const info = deps.deviceInfo();
+    const seed = [info.deviceName, info.modelName, info.osName, info.osVersion, info.applicationId, String(deps.now())]
+      .map((value) => value ?? '')
+      .join('|');
+    const id = bytesToHex(sha256(utf8ToBytes(seed)));
+    await store.setItem(SMART_OTP_KEYS.DEVICE_ID, id);
+    return id;
+  }
+
+  function deviceLimitError(body: unknown): SmartOTPError {
+    const reply = asRecord(body) ?? {};
+    const text = isNonEmptyText(reply.message) ? reply.message : isNonEmptyText(reply.errMsg) ? reply.errMsg : '';
+    const listed = asRecord(reply.data)?.devices;
+    return new SmartOTPError(text || DEVICE_LIMIT_MESSAGE, {
+      kind: 'http',
+      code: 'DEVICE_LIMIT_REACHED',
+      devices: Array.isArray(listed) ? (listed as DeviceEntry[]) : [],
+      data: body,
+    });
+  }
+
+  function isDeviceLimit(error: SmartOTPError): boolean {
+    if (error.kind !== 'http') return false;
+    if (error.status === 409) return true;
+    if (error.status !== 400) return false;
+    const reply = asRecord(error.data) ?? {};
+    const text = isNonEmptyText(reply.message) ? reply.message : isNonEmptyText(reply.errMsg) ? reply.errMsg : '';
+    return text.includes('giới hạn');
+  }
+
+  const service = {
+    async generateKeyPair(userId: string | null | undefined): Promise<KeyPair> {
+      try {
+        const pair = newKeyPair(userId);
+        await storeKeyPair(userId, pair);
+        console.log(`${TAG} ECDSA key pair generated and stored successfully`);
+        return pair;
+      } catch (error) {
+        console.error(`${TAG} generateKeyPair error:`, error);
+        logError(`${TAG} generateKeyPair error`, error);
+        throw error;
+      }
+    },
+
+    async generateTOTP(userId: string | null | undefined): Promise<string> {
+      try {
+        const secret = await store.getItem(getUserKey(SMART_OTP_KEYS.TOTP_SECRET, userId));
+        if (!isNonEmptyText(secret)) throw new Error(NO_TOTP_SECRET_MESSAGE);
+        if (typeof OTPAuth.TOTP !== 'function') throw new Error(NO_TOTP_GENERATOR_MESSAGE);
+        return OTPAuth.TOTP.generate({
+          secret: OTPAuth.Secret.fromBase32(secret),
+          algorithm: 'SHA1',
+          digits: 6,
+          period: TOTP_CONFIG.step,
+          timestamp: deps.now(),
+        });
+      } catch (error) {
+        console.error(`${TAG} generateTOTP error:`, (error as Error)?.message);
+        throw error;
+      }
+    },
+
+    async signPayload(
+      otp: string,
+      timestamp: number,
+      actionType: string,
+      userId: string | null | undefined,
+    ): Promise<string> {
+      const privateKey = await store.getItem(getUserKey(SMART_OTP_KEYS.PRIVATE_KEY, userId));
+      if (!isNonEmptyText(privateKey)) throw new Error(NO_PRIVATE_KEY_MESSAGE);
+      const message = `${otp}:${String(timestamp)}:${actionType}`;
+      const der = p256.sign(utf8ToBytes(message), privateKeyBytes(privateKey), { prehash: true, format: 'der' });
+      return Buffer.from(der).toString('base64');
+    },
+
+    getRemainingSeconds(): number {
+      return TOTP_CONFIG.step - (unixSeconds() % TOTP_CONFIG.step);
+    },
+
+    getTimeStep(): number {
+      return Math.floor(unixSeconds() / TOTP_CONFIG.step);
+    },
+
+    /** Made once per installation; callers arriving together share the first one's answer. */
+    getDeviceId(): Promise<string> {
+      if (!deviceIdInFlight) {
+        deviceIdInFlight = makeDeviceId().finally(() => {
+          deviceIdInFlight = null;
+        });
+      }
+      return deviceIdInFlight;
+    },
+
+    async getDeviceFingerprint(): Promise<DeviceFingerprint> {
+      const deviceId = await service.getDeviceId();
+      const info = deps.deviceInfo();
+      return {
+        deviceId,
+        deviceName: info.deviceName ?? 'Unknown Device',
+        model: info.modelName ?? null,
+        brand: info.brand ?? null,
+        os: info.osName ?? null,
+        osVersion: info.osVersion ?? null,
+        appVersion: info.appVersion ?? null,
+        buildNumber: info.buildNumber ?? null,
+      };
+    },
+
+    async isDeviceRegistered(userId: string | null | undefined): Promise<boolean> {
+      if (!userId) return false;
+      const binding = await store.getItem(getUserKey(SMART_OTP_KEYS.DEVICE_BINDING, userId));
+      const secret = await store.getItem(getUserKey(SMART_OTP_KEYS.TOTP_SECRET, userId));
+      return isNonEmptyText(binding) && isNonEmptyText(secret);
+    },
+
+    async getDeviceBinding(userId: string | null | undefined): Promise<DeviceBinding | null> {
+      const raw = await store.getItem(getUserKey(SMART_OTP_KEYS.DEVICE_BINDING, userId));
+      if (!isNonEmptyText(raw)) return null;
+      try {
+        return JSON.parse(raw) as DeviceBinding;
+      } catch {
+        return null;
+      }
+    },
+
+    async clearDeviceBinding(userId: string | null | undefined): Promise<void> {
+      await store.deleteItem(getUserKey(SMART_OTP_KEYS.DEVICE_BINDING, userId));
+      await store.deleteItem(getUserKey(SMART_OTP_KEYS.TOTP_SECRET, userId));
+      await store.deleteItem(getUserKey(SMART_OTP_KEYS.PRIVATE_KEY, userId));
+      await store.deleteItem(getUserKey(SMART_OTP_KEYS.PUBLIC_KEY, userId));
+    },
+
+    /**
+     * The new key pair is kept in memory until the server has accepted it: a
+     * refused or lost registration must leave an existing binding's keys in
+     * place, or that binding's signatures would stop verifying.
+     */
+    async registerDevice(
+      token: string,
+      userId: string | null | undefined,
+      attempt = 0,
+    ): Promise<{ success: true; deviceId: string }> {
+      console.log(`${TAG} Registering device for user:`, userId);
+      if (!userId) throw new SmartOTPError('User ID is required for device registration');
+
+      const pair = newKeyPair(userId);
+      const fingerprint = await service.getDeviceFingerprint();
+      let body: unknown;
+      try {
+        body = await call('POST', '/otp/register-device', token, { publicKey: pair.publicKey, deviceFingerprint: fingerprint });
+      } catch (error) {
+        if (error instanceof SmartOTPError && isDeviceLimit(error)) throw deviceLimitError(error.data);
+        if (attempt === 0 && error instanceof SmartOTPError && error.noReply) {
+          console.warn(`${TAG} registerDevice network error, retrying...`, error.message);
+          return service.registerDevice(token, userId, 1);
+        }
+        throw error;
+      }
+
+      const data = asRecord(asRecord(body)?.data);
+      // Without a secret the phone could never make a code: nothing is kept.
+      if (!data || !isNonEmptyText(data.totpSecret)) {
+        throw new SmartOTPError('Failed to register device', { kind: 'http', data: body });
+      }
+      const serverDeviceId = data.deviceId as string;
+
+      await storeKeyPair(userId, pair);
+      await store.setItem(getUserKey(SMART_OTP_KEYS.TOTP_SECRET, userId), data.totpSecret);
+      const binding: DeviceBinding = {
+        deviceId: serverDeviceId,
+        registeredAt: new Date(deps.now()).toISOString(),
+        deviceName: fingerprint.deviceName,
+      };
+      await store.setItem(getUserKey(SMART_OTP_KEYS.DEVICE_BINDING, userId), JSON.stringify(binding));
+      console.log(`${TAG} Device registered successfully`);
+      return { success: true, deviceId: serverDeviceId };
+    },
+
+    async getRegisteredDevices(token: string): Promise<DeviceEntry[]> {
+      const body = await call('GET', '/otp/devices', token);
+      const devices = asRecord(asRecord(body)?.data)?.devices;
+      return Array.isArray(devices) ? (devices as DeviceEntry[]) : [];
+    },
+
+    async revokeDevice(deviceId: string, token: string, userId: string | null | undefined): Promise<true> {
+      await call('DELETE', `/otp/revoke-device/${encodeURIComponent(deviceId)}`, token);
+      if (deviceId === (await service.getDeviceId())) await service.clearDeviceBinding(userId);
+      return true;
+    },
+
+    async requestOTPSession(actionType: string, actionData: unknown, token: string): Promise<OtpSession> {
+      const deviceId = await service.getDeviceId();
+      const body = await call('POST', '/otp/request', token, { deviceId, actionType, actionData });
+      return dataOrBody(body) as OtpSession;
+    },
+
+    async verifyOTP(
+      sessionId: string,
+      otp: string,
+      actionType: string,
+      token: string,
+      userId: string | null | undefined,
+    ): Promise<VerificationResult> {
+      const deviceId = await service.getDeviceId();
+      const timestamp = unixSeconds();
+      const signature = await service.signPayload(otp, timestamp, actionType, userId);
+      const body = await call('POST', '/otp/verify', token, { sessionId, otp, signature, timestamp, deviceId, actionType });
+      const data = asRecord(body)?.data;
+      if (data === undefined || data === null) return (body ?? {}) as VerificationResult;
+      return { success: true, ...(asRecord(data) ?? {}) } as VerificationResult;
+    },
+
+    async getSessionStatus(sessionId: string, token: string): Promise<unknown> {
+      return dataOrBody(await call('GET', `/otp/session/${encodeURIComponent(sessionId)}`, token));
+    },
+
+    async getSmartOTPStatus(token: string): Promise<unknown> {
+      return dataOrBody(await call('GET', '/otp/status', token));
+    },
+
+    TOTP_CONFIG,
+  };
+
+  return service;
+}
+
+export type SmartOTPServiceApi = ReturnType<typeof createSmartOTPService>;
+
+export const SmartOTPService: SmartOTPServiceApi = createSmartOTPService();
+export default SmartOTPService;

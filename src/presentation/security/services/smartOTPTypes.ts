@@ -1,0 +1,87 @@
+/** The Smart OTP records shared by the service, its hook and the screens. */
+
+export type SmartOTPActionType =
+  | 'LOAN_CREATE'
+  | 'INVESTMENT'
+  | 'REPAYMENT'
+  | 'OTHER'
+  | 'TRANSFER'
+  | 'WITHDRAWAL'
+  | 'PASSWORD_CHANGE'
+  | 'PREPAY';
+
+/** Sent at registration; values the device does not report go as null. */
+export interface DeviceFingerprint {
+  deviceId: string;
+  deviceName: string;
+  model: string | null;
+  brand: string | null;
+  os: string | null;
+  osVersion: string | null;
+  appVersion: string | null;
+  buildNumber: string | null;
+}
+
+/** Kept per user after a successful registration. `deviceId` is the server's id. */
+export interface DeviceBinding {
+  deviceId: string;
+  registeredAt: string;
+  deviceName: string;
+}
+
+/** One of the user's bound devices as the server lists it; `deviceId` is an installation id. */
+export interface DeviceEntry {
+  deviceId: string;
+  deviceName?: string;
+  registeredAt?: string;
+  [field: string]: unknown;
+}
+
+export interface OtpSession {
+  sessionId: string;
+  actionType?: string;
+  [field: string]: unknown;
+}
+
+export interface VerificationResult {
+  success?: boolean;
+  verified?: boolean;
+  message?: string;
+  actionData?: unknown;
+  [field: string]: unknown;
+}
+
+export type SmartOTPFailureKind = 'http' | 'timeout' | 'network' | 'local';
+
+/**
+ * A failed Smart OTP exchange. `status` and `data` are the server's status
+ * and reply body; a time-out has status 408 and no reply, a network failure
+ * status 0 and code "NETWORK_ERROR".
+ */
+export class SmartOTPError extends Error {
+  kind: SmartOTPFailureKind;
+  status?: number;
+  data?: unknown;
+  code?: string;
+  devices?: DeviceEntry[];
+  cause?: unknown;
+
+  constructor(
+    message: string,
+    fields: { kind?: SmartOTPFailureKind; status?: number; data?: unknown; code?: string; devices?: DeviceEntry[]; cause?: unknown } = {},
+  ) {
+    super(message);
+    this.name = 'SmartOTPError';
+    this.kind = fields.kind ?? 'local';
+    if (fields.status !== undefined) this.status = fields.status;
+    if (fields.data !== undefined) this.data = fields.data;
+    if (fields.code !== undefined) this.code = fields.code;
+    if (fields.devices !== undefined) this.devices = fields.devices;
+    if (fields.cause !== undefined) this.cause = fields.cause;
+  }
+
+  /** The request got no reply at all. */
+  get noReply(): boolean {
+    return this.kind === 'timeout' || this.kind === 'network';
+  }
+}

@@ -1,0 +1,182 @@
+/**
+ * @jest-environment ./test/env/realNetwork.js
+ */
+import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
+import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
+import { createLoanAutoStream, type LoanStreamFrame } from '@/data/network/loanCreateStream';
+import { createInvestmentSSE, type ProgressEvent } from '@/data/network/investmentStream';
+
+// The browser form of the adapter over Node's real fetch and ReadableStream.
+jest.mock('@/platform/streamingFetch', () => jest.requireActual('@/platform/streamingFetch.web'));
+let mockLinkUrl = '';
+jest.mock('@/data/network/apiConfig', () => ({
+  get LINK_URL() {
+    return mockLinkUrl;
+  },
+}));
+jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), logInfo: jest.fn(), logDebug: jest.fn() }));
+
+let sandbox: SandboxHandle;
+
+beforeAll(async () => {
+  sandbox = await startSandboxProcess();
+  mockLinkUrl = `${sandbox.urls.app}/`;
+});
+afterAll(async () => {
+  await sandbox?.stop();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+async function tokenOf(phone: string): Promise<string> {
+  const response = await fetch(`${sandbox.urls.identity}/realms/fineract/protocol/openid-connect/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', client_id: 'community-app', username: phone, password: DEMO_PASSWORD }).toString(),
+  });
+  return (await response.json()).access_token;
+}
+
+const application = { capital: 30000000, periodMonth: 6, willing: 'Vay mua xe', disbursementDate: '07.15.2026', interestRate: '14.5', productId: '3' };
+
+async function createLoan(token: string) {
+  const frames: LoanStreamFrame[] = [];
+  const outcome = await createLoanAutoStream(application, token, (frame) => frames.push(frame)).then(
+    (value) => ({ value }),
+    (error: Error) => ({ error: error.message }),
+  );
+  return { outcome, frames };
+}
+
+async function invest(token: string, loanId = 'HD000101') {
+  const events: ProgressEvent[] = [];
+  const outcome = await createInvestmentSSE(loanId, 1000000, 2, token, 'vnd', { onProgress: (event) => events.push(event), otpSessionId: null }).then(
+    (value) => ({ value }),
+    (error: Error) => ({ error: error.message }),
+  );
+  return { outcome, events };
+}
+
+const allSteps = [1, 2, 3, 4, 5, 6, 7, 8];
+
+describe('streamed loan creation over HTTP', () => {
+  it.each([
+    ['normal', undefined],
+    ['split across chunks', { variant: 'split' }],
+  ])('sees every frame in order and the sandbox creates one loan (%s)', async (_name, fault) => {
+    if (fault) await sandbox.fault({ path: 'loan/create-auto-stream', ...fault });
+    const { outcome, frames } = await createLoan(await tokenOf('0900000001'));
+    expect(frames.map((frame) => frame.step)).toEqual([...allSteps, 8]);
+    expect(frames.map((frame) => frame.percent)).toEqual([10, 20, 35, 50, 60, 75, 90, 100, 100]);
+    expect(frames[1].message).toBe('Đang xác thực người vay');
+    expect(frames[8].done).toBe(true);
+    expect(outcome).toEqual({
+      value: expect.objectContaining({ success: true, data: expect.objectContaining({ contractId: 'HD000101', fineractLoanId: 5101 }) }),
+    });
+
+    const effects = await sandbox.effects('loan_create');
+    expect(effects).toHaveLength(1);
+    expect(effects[0]).toEqual(expect.objectContaining({ user: 'user-borrower', detail: expect.objectContaining({ contractId: 'HD000101', capital: 30000000 }) }));
+    const [request] = await sandbox.requests({ path: 'loan/create-auto-stream' });
+    expect(request.body).toEqual({ capital: 30000000, periodMonth: 6, willing: 'Vay mua xe', disbursementDate: '07.15.2026', rate: 14.5, productId: 3 });
+    expect(request.headers.accept).toBe('text/event-stream');
+  });
+
+  it.each<[string, object, { value?: unknown; error?: string }, number[], number]>([
+    ['an error frame', { variant: 'error' }, { error: 'Hồ sơ chưa đủ điều kiện vay' }, [1, 2, 3], 0],
+    ['a close after the stage at 60 %', { variant: 'no-done' }, { value: { success: true, _recovered: true } }, [1, 2, 3, 4, 5], 1],
+    ['a reply cut before its final frame', { cut: true }, { value: { success: true } }, [...allSteps, 8], 1],
+    ['a dropped connection', { variant: 'drop' }, { error: 'Loi ket noi khi tao khoan vay' }, [1, 2, 3, 4, 5], 1],
+    ['a non-200 answer', { status: 503 }, { error: 'Stream ended with status 503' }, [], 0],
+  ])('ends on %s', async (_name, fault, expected, steps, effects) => {
+    await sandbox.fault({ path: 'loan/create-auto-stream', ...fault });
+    const { outcome, frames } = await createLoan(await tokenOf('0900000001'));
+    expect(outcome).toEqual(expected);
+    expect(frames.map((frame) => frame.step)).toEqual(steps);
+    expect(await sandbox.effects('loan_create')).toHaveLength(effects);
+    expect(await sandbox.requests({ path: 'loan/create-auto-stream' })).toHaveLength(1);
+  });
+
+  it('refuses a request without a valid token, before any effect', async () => {
+    const { outcome } = await createLoan('not-a-token');
+    expect(outcome).toEqual({ error: 'Stream ended with status 401' });
+    expect(await sandbox.effects()).toHaveLength(0);
+  });
+
+  it('hands frames over while the server is still working', async () => {
+    await sandbox.fault({ path: 'loan/create-auto-stream', variant: 'slow=150' });
+    const started = Date.now();
+    const arrivals: number[] = [];
+    await createLoanAutoStream(application, await tokenOf('0900000001'), () => arrivals.push(Date.now() - started));
+    expect(arrivals).toHaveLength(9);
+    expect(arrivals[8] - arrivals[0]).toBeGreaterThanOrEqual(7 * 150 - 50);
+  });
+});
+
+describe('the split variant', () => {
+  it.each(['loan/create-auto-stream', 'invest/stream'])('really cuts a Vietnamese letter between two network chunks (%s)', async (path) => {
+    await sandbox.fault({ path, variant: 'split' });
+    const response = await fetch(`${sandbox.urls.app}/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-auth': await tokenOf('0900000003') },
+      body: JSON.stringify({ capital: 1000000, periodMonth: 3, loanId: 'HD1', amount: 500000, notes: 1 }),
+    });
+    const reader = response.body!.getReader();
+    let letterCut = false;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      try {
+        new TextDecoder('utf-8', { fatal: true }).decode(value);
+      } catch {
+        letterCut = true;
+      }
+    }
+    expect(letterCut).toBe(true);
+  });
+});
+
+describe('streamed investment over HTTP', () => {
+  it.each([
+    ['normal', undefined],
+    ['split lines, with and without "data: ", the last without line feed', { variant: 'split' }],
+  ])('reports every stage in order and the sandbox records one investment (%s)', async (_name, fault) => {
+    if (fault) await sandbox.fault({ path: 'invest/stream', ...fault });
+    const { outcome, events } = await invest(await tokenOf('0900000002'));
+    expect(events.map((event) => [event.type, event.step])).toEqual([1, 2, 3, 4, 5].map((step) => ['progress', step]));
+    expect(events[2].message).toBe('Đang giữ chỗ chứng chỉ');
+    expect(outcome).toEqual({ value: expect.objectContaining({ investmentId: 'INV000001', loanId: 'HD000101', amount: 1000000, notes: 2, paymentMethod: 'vnd' }) });
+
+    const effects = await sandbox.effects('investment');
+    expect(effects).toHaveLength(1);
+    expect(effects[0]).toEqual(expect.objectContaining({ user: 'user-lender', detail: expect.objectContaining({ loanId: 'HD000101', amount: 1000000, notes: 2 }) }));
+    const [request] = await sandbox.requests({ path: 'invest/stream' });
+    expect(request.body).toEqual({ loanId: 'HD000101', amount: 1000000, notes: 2, paymentMethod: 'vnd', otpSessionId: null });
+    expect((await sandbox.state('streams')).investments).toHaveLength(1);
+  });
+
+  it.each<[string, object, string, number, number]>([
+    ['an error line', { variant: 'error' }, 'Số dư không đủ để đầu tư', 2, 0],
+    ['a close without done', { variant: 'no-done' }, 'Stream ended without done', 3, 0],
+    ['a reply cut before its done line', { cut: true }, 'Stream ended without done', 5, 1],
+    ['a 500 with an empty body', { variant: '500-empty' }, 'HTTP 500', 0, 0],
+    ['a non-200 answer with a body', { status: 502, body: 'Bad gateway' }, 'Bad gateway', 0, 0],
+  ])('ends on %s', async (_name, fault, error, progressCount, effects) => {
+    await sandbox.fault({ path: 'invest/stream', ...fault });
+    const { outcome, events } = await invest(await tokenOf('0900000002'));
+    expect(outcome).toEqual({ error });
+    expect(events).toHaveLength(progressCount);
+    expect(await sandbox.effects('investment')).toHaveLength(effects);
+    expect(await sandbox.requests({ path: 'invest/stream' })).toHaveLength(1);
+  });
+
+  it('fails with the transport error when the connection drops after the investment was recorded', async () => {
+    await sandbox.fault({ path: 'invest/stream', resetAfterEffect: true });
+    const { outcome, events } = await invest(await tokenOf('0900000002'));
+    expect(outcome).toEqual({ error: expect.any(String) });
+    expect(events).toHaveLength(4);
+    expect(await sandbox.effects('investment')).toHaveLength(1);
+    expect(await sandbox.requests({ path: 'invest/stream' })).toHaveLength(1);
+  });
+});
