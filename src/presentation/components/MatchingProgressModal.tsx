@@ -14,6 +14,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Color } from '@/presentation/theme';
+import { NumberUtils } from '@/utils/NumberUtils';
 import { clamp, roundedPercent, springFromFrictionTension } from './motion';
 import { StepQueue } from './stepQueue';
 
@@ -65,13 +66,6 @@ export function matchingPercent(step: number): number {
   return roundedPercent(step, LAST_STEP);
 }
 
-// Temporary stand-in for the shared number utilities' thousands separator ("," between
-// groups of three digits); replace with NumberUtils.addMoneySeparator once it is shared.
-function addMoneySeparator(text: string): string {
-  const digits = text.replace(/\D/g, '').replace(/^0+(?=\d)/, '');
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
 /**
  * The allocation total with "," separators and "đ". A fractional amount is
  * rounded first (dropping the decimal point would multiply it), and a value
@@ -80,7 +74,7 @@ function addMoneySeparator(text: string): string {
 export function matchTotalText(value: unknown): string {
   const amount = typeof value === 'number' ? value : Number(value);
   if (value === null || value === '' || !Number.isFinite(amount)) return '--';
-  return `${addMoneySeparator(String(Math.round(Math.abs(amount))))}đ`;
+  return `${NumberUtils.addMoneySeparator(String(Math.round(Math.abs(amount))))}đ`;
 }
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
