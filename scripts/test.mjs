@@ -45,7 +45,7 @@ if (!chromium) {
   failed += 1;
   summary.push('playwright: NOT RUN (Chromium missing)');
 } else {
-  const buildStatus = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e'], {
+  const buildStatus = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'], {
     env: { ...env, EXPO_PUBLIC_E2E: '1' },
   });
   if (buildStatus !== 0) {

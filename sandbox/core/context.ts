@@ -42,6 +42,8 @@ export interface IdentitySettings {
   clientId: string;
   /** When set, the token endpoint requires this client secret. */
   clientSecret?: string;
+  /** Status of the reply to a disabled account's grant: 400 (the real server's default) or 403. */
+  disabledAccountStatus?: 400 | 403;
 }
 
 declare module 'fastify' {

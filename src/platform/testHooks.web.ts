@@ -2,7 +2,8 @@ import { alertDialog } from './alertDialog';
 
 /**
  * Builds made for the browser tests (EXPO_PUBLIC_E2E=1) let a test raise
- * platform events that a browser cannot produce by itself.
+ * platform events that a browser cannot produce by itself, and drive the
+ * session services before the screens that use them exist.
  */
 export function installTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
@@ -16,5 +17,68 @@ export function installTestHooks(): void {
           buttonTexts.map((text) => ({ text, onPress: () => resolve(text) })),
         ),
       ),
+    session: {
+      async signIn(username: string, password: string, rememberMe: boolean) {
+        const { KeycloakAuthService } = await import('@/services/auth/KeycloakAuthService');
+        const { TokenStorageService } = await import('@/services/auth/TokenStorageService');
+        try {
+          const result = await KeycloakAuthService.login(username, password);
+          await TokenStorageService.setRememberMe(rememberMe);
+          if (rememberMe) await TokenStorageService.saveLastRememberedCredentials({ username, password });
+          await TokenStorageService.saveRememberedAccount({ username, userData: result.userData });
+          return { ok: true, sub: result.userData.sub };
+        } catch (error) {
+          return { ok: false, message: (error as Error).message };
+        }
+      },
+      async refresh() {
+        const { KeycloakAuthService } = await import('@/services/auth/KeycloakAuthService');
+        return KeycloakAuthService.refreshAccessToken().then(
+          () => true,
+          () => false,
+        );
+      },
+      async signOut() {
+        const { KeycloakAuthService } = await import('@/services/auth/KeycloakAuthService');
+        return KeycloakAuthService.logout();
+      },
+      async signInQuietly(username: string, password: string) {
+        const { KeycloakAuthService } = await import('@/services/auth/KeycloakAuthService');
+        await KeycloakAuthService.login(username, password);
+      },
+      async remembered() {
+        const { TokenStorageService } = await import('@/services/auth/TokenStorageService');
+        return {
+          accounts: await TokenStorageService.getRememberedAccounts(),
+          hasCredentials: (await TokenStorageService.getLastRememberedCredentials()) !== null,
+          hasToken: (await TokenStorageService.getAccessToken()) !== null,
+        };
+      },
+    },
+    http: {
+      /** One call through the app's HTTP client; the outcome as plain data. */
+      async fetch(endpoint: string, options: Record<string, unknown> = {}, timeout?: number) {
+        const { fetchWithTimeout } = await import('@/data/network/httpClient');
+        try {
+          const reply = await fetchWithTimeout(endpoint, options, timeout);
+          return { status: reply.status, body: await reply.json().catch(() => null) };
+        } catch (error) {
+          const { message, status, code } = error as { message: string; status?: number; code?: string };
+          return { error: { message, status, code } };
+        }
+      },
+      /** What a screen does with a load that failed with an expired session. */
+      async sessionExpiredOnScreen() {
+        const { handleApiCatch } = await import('@/utils/apiStatus');
+        handleApiCatch({ status: 401 });
+      },
+      async confirm(title: string, message: string, showCancel: boolean) {
+        const { ConfirmDialog } = await import('@/presentation/components/ConfirmDialog');
+        return ConfirmDialog(title, message, showCancel).then(
+          () => 'confirmed',
+          () => 'cancelled',
+        );
+      },
+    },
   };
 }

@@ -1,0 +1,2 @@
+export * from './LocalService';
+export { default } from './LocalService';

@@ -1,0 +1,418 @@
+import { setCrashReporter } from '@/config/sentry';
+import { alertDialog } from '@/platform/alertDialog';
+import { resetToSignIn } from '@/presentation/navigation/navigationRef';
+import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { TokenStorageService } from '@/services/auth/TokenStorageService';
+import { useAuthStore } from '@/store/useAuthStore';
+import {
+  MONEY_CALL,
+  backoffDelay,
+  fetchWithAuth,
+  fetchWithTimeout,
+  plainRequest,
+  refreshGuardState,
+  shouldRetry,
+} from '../httpClient';
+
+jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
+jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
+
+const secure: Map<string, string> = require('expo-secure-store').__store;
+const alertMock = alertDialog.alert as jest.Mock;
+const BASE = 'http://localhost:3000/';
+
+interface Call {
+  url: string;
+  init: RequestInit & { headers: Record<string, string> };
+  at: number;
+}
+let calls: Call[];
+let script: ((call: Call) => Promise<Response> | Response)[];
+let breadcrumbs: any[];
+let logged: any[];
+
+const status = (code: number, body: unknown = { success: code < 400 }) => () =>
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: code });
+const networkDown = () => () => Promise.reject(new TypeError('Network request failed'));
+/** A request that never answers until its signal aborts. */
+const hang = () => (call: Call) =>
+  new Promise<Response>((_resolve, reject) => {
+    const aborted = () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+    if (call.init.signal?.aborted) aborted();
+    call.init.signal?.addEventListener('abort', aborted);
+  });
+
+async function signedIn(access = 'token-1', refresh = 'refresh-1') {
+  await TokenStorageService.saveTokens(access, refresh, 300, { username: 'u', sub: 'user-1' });
+  secure.set('P2P_USER_INFO', JSON.stringify({ id: 'user-1' }));
+}
+
+async function settle<T>(promise: Promise<T>, ms = 20000): Promise<{ value?: T; error?: any }> {
+  const outcome = promise.then(
+    (value) => ({ value }),
+    (error) => ({ error }),
+  );
+  await jest.advanceTimersByTimeAsync(ms);
+  return outcome;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  secure.clear();
+  calls = [];
+  script = [];
+  breadcrumbs = [];
+  logged = [];
+  alertMock.mockReset();
+  (resetToSignIn as jest.Mock).mockReset();
+  useAuthStore.setState({ token: null, user: null });
+  setCrashReporter({
+    addBreadcrumb: (crumb) => breadcrumbs.push(crumb),
+    captureException: (error, hint) => logged.push({ error, hint }),
+    captureMessage: (message, hint) => logged.push({ message, hint }),
+  });
+  (global as any).fetch = jest.fn(async (url: string, init: any) => {
+    const call = { url, init, at: Date.now() };
+    calls.push(call);
+    const next = script.shift();
+    if (!next) throw new Error(`unexpected request ${url}`);
+    return next(call);
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('retries', () => {
+  it('a GET answered 503, 503, 503, 200 makes four attempts with growing back-off', async () => {
+    await signedIn();
+    script.push(status(503), status(503), status(503), status(200));
+    const { value } = await settle(fetchWithAuth('loan/me'));
+    expect(value!.status).toBe(200);
+    expect(calls).toHaveLength(4);
+    const gaps = calls.slice(1).map((call, i) => call.at - calls[i].at);
+    expect(gaps[0]).toBeGreaterThanOrEqual(750);
+    expect(gaps[0]).toBeLessThanOrEqual(1250);
+    expect(gaps[1]).toBeGreaterThanOrEqual(1500);
+    expect(gaps[1]).toBeLessThanOrEqual(2500);
+    expect(gaps[2]).toBeGreaterThanOrEqual(3000);
+    expect(gaps[2]).toBeLessThanOrEqual(5000);
+    expect(breadcrumbs.map((crumb) => [crumb.category, crumb.level])).toEqual([
+      ['api', 'error'],
+      ['api', 'error'],
+      ['api', 'error'],
+      ['api', 'info'],
+    ]);
+    expect(breadcrumbs[3].message).toMatch(/^GET http:\/\/localhost:3000\/loan\/me → 200 \(\d+ms\)$/);
+  });
+
+  it.each([
+    [0, 0, 750],
+    [0, 0.5, 1000],
+    [0, 0.99999, 1250],
+    [1, 0, 1500],
+    [1, 0.99999, 2500],
+    [2, 0, 3000],
+    [2, 0.99999, 5000],
+    [3, 0.5, 8000],
+    [5, 0.5, 8000],
+  ])('back-off before retry %i with random %p is %i ms', (retry, random, delay) => {
+    expect(backoffDelay(retry, () => random)).toBe(delay);
+  });
+
+  it('a GET answered 503 four times returns the fourth reply', async () => {
+    script.push(status(503), status(503), status(503), status(503, { n: 4 }));
+    const { value } = await settle(fetchWithAuth('loan/me'));
+    expect(value!.status).toBe(503);
+    expect(await value!.json()).toEqual({ n: 4 });
+    expect(calls).toHaveLength(4);
+  });
+
+  it.each(['POST', 'PUT', 'PATCH', 'DELETE'])('a %s answered 503 returns after one attempt', async (method) => {
+    script.push(status(503));
+    const { value } = await settle(fetchWithAuth('loan/create', { method, body: '{}' }));
+    expect(value!.status).toBe(503);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('an ordinary POST hitting a transport failure is sent four times and fails with status 0', async () => {
+    script.push(networkDown(), networkDown(), networkDown(), networkDown());
+    const { error } = await settle(fetchWithAuth('user/profile', { method: 'POST', body: '{}' }));
+    expect(calls).toHaveLength(4);
+    expect(error).toMatchObject({
+      message: 'Không kết nối mạng hoặc máy chủ không phản hồi',
+      status: 0,
+      code: 'NETWORK_ERROR',
+    });
+    expect(error.cause).toBeInstanceOf(Error);
+    expect(logged).toEqual([expect.objectContaining({ hint: { extra: { message: '[API] network failure' } } })]);
+  });
+
+  it('a money POST hitting a transport failure is sent once', async () => {
+    script.push(networkDown());
+    const { error } = await settle(fetchWithAuth('loan/repay', { ...MONEY_CALL, method: 'POST', body: '{}' }));
+    expect(calls).toHaveLength(1);
+    expect(error).toMatchObject({ status: 0, code: 'NETWORK_ERROR' });
+    expect(calls[0].init).not.toHaveProperty('retryOnNetworkFailure');
+  });
+
+  it('a money GET still retries a 503', async () => {
+    script.push(status(503), status(200));
+    const { value } = await settle(fetchWithAuth('wallet', { ...MONEY_CALL }));
+    expect(value!.status).toBe(200);
+  });
+
+  it('a transport failure then a reply is one retry', async () => {
+    script.push(networkDown(), status(200));
+    const { value } = await settle(fetchWithAuth('loan/create', { method: 'POST' }));
+    expect(value!.status).toBe(200);
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['GET', 503, true],
+    ['get', 429, true],
+    [undefined, 408, true],
+    ['HEAD', 500, true],
+    ['OPTIONS', 504, true],
+    ['GET', 501, false],
+    ['GET', 404, false],
+    ['GET', 0, false],
+    ['POST', 503, false],
+  ])('shouldRetry(%p, reply %i) is %p', (method, code, expected) => {
+    expect(shouldRetry(method, { status: code })).toBe(expected);
+  });
+
+  it.each([
+    [new TypeError('Network request failed'), true],
+    [new TypeError('Failed to fetch'), true],
+    [Object.assign(new Error('x'), { code: 'NETWORK_ERROR' }), true],
+    [new Error('Unauthorized'), false],
+  ])('shouldRetry(POST, %p) is %p', (failure, expected) => {
+    expect(shouldRetry('POST', failure)).toBe(expected);
+  });
+});
+
+describe('the time limit', () => {
+  it('a time-out during the first attempt of a GET gives 408 without a retry', async () => {
+    script.push(hang());
+    const { error } = await settle(fetchWithTimeout('loan/me', {}, 1000), 1500);
+    expect(error).toMatchObject({ message: 'Network request timed out', status: 408 });
+    expect(error.response).toBeUndefined();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('bounds the whole call: back-off waits count towards it', async () => {
+    script.push(status(503), status(503), hang());
+    const { error } = await settle(fetchWithTimeout('loan/me', {}, 2500), 10000);
+    expect(error).toMatchObject({ status: 408 });
+    expect(calls).toHaveLength(3);
+  });
+
+  it('the caller’s own abort gives 408 too', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    script.push(hang());
+    const { error } = await settle(fetchWithTimeout('loan/me', { signal: controller.signal }), 10);
+    expect(error).toMatchObject({ status: 408 });
+  });
+
+  it('stops its timer when the call settles first', async () => {
+    script.push(status(200));
+    await settle(fetchWithTimeout('loan/me', {}, 10000), 0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('refresh on 401', () => {
+  it('two calls getting 401 at once cause one token exchange and both replay with the new token', async () => {
+    await signedIn();
+    const exchange = jest
+      .spyOn(KeycloakAuthService, 'refreshToken')
+      .mockImplementation(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return { accessToken: 'token-2', refreshToken: 'refresh-2', expiresIn: 300 };
+      });
+    script.push(status(401), status(401), status(200, { a: 1 }), status(200, { b: 2 }));
+    const [first, second] = await Promise.all([
+      settle(fetchWithAuth('loan/me')),
+      settle(fetchWithAuth('invest/summary', { method: 'POST', body: '{"x":1}' })),
+    ]);
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(exchange).toHaveBeenCalledWith('refresh-1');
+    expect(first.value!.status).toBe(200);
+    expect(second.value!.status).toBe(200);
+    expect(calls.map((call) => call.init.headers['x-auth'])).toEqual(['token-1', 'token-1', 'token-2', 'token-2']);
+    const replayOfPost = calls.find((call, i) => i >= 2 && call.url.endsWith('invest/summary'))!;
+    expect(replayOfPost.init).toMatchObject({ method: 'POST', body: '{"x":1}' });
+    expect(secure.get('oauth_access_token')).toBe('token-2');
+    expect(secure.get('refresh_token')).toBe('refresh-2');
+    // the lifetime the identity server gave, not a default day
+    expect(Number(secure.get('token_expires_at'))).toBeLessThanOrEqual(Date.now() + 300000);
+    expect(JSON.parse(secure.get('user_data')!)).toEqual({ username: 'u', sub: 'user-1' });
+    expect(useAuthStore.getState().token).toBe('token-2');
+    expect(refreshGuardState()).toEqual({ isRefreshing: false, waiting: 0 });
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('a failed refresh shows one "Phiên hết hạn" alert and fails every waiting call with 401', async () => {
+    await signedIn();
+    jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      throw new Error('invalid_grant');
+    });
+    script.push(status(401), status(401), status(401));
+    const outcomes = await Promise.all([
+      settle(fetchWithAuth('loan/me')),
+      settle(fetchWithAuth('wallet')),
+      settle(fetchWithAuth('notifications')),
+    ]);
+    for (const { error } of outcomes) expect(error).toMatchObject({ message: 'Unauthorized', status: 401 });
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alertMock.mock.calls[0];
+    expect(title).toBe('Phiên hết hạn');
+    expect(message).toBe('Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.');
+    expect(buttons.map((b: any) => b.text)).toEqual(['Đi đến màn đăng nhập']);
+    expect(secure.has('P2P_USER_INFO')).toBe(false);
+    expect(secure.get('oauth_access_token')).toBe('token-1');
+    expect(resetToSignIn).not.toHaveBeenCalled();
+    buttons[0].onPress();
+    expect(resetToSignIn).toHaveBeenCalledTimes(1);
+    expect(refreshGuardState()).toEqual({ isRefreshing: false, waiting: 0 });
+  });
+
+  it('a 401 with no stored refresh token ends the session', async () => {
+    await signedIn('token-1', '');
+    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken');
+    script.push(status(401));
+    const { error } = await settle(fetchWithAuth('loan/me'));
+    expect(error).toMatchObject({ status: 401 });
+    expect(exchange).not.toHaveBeenCalled();
+    expect(alertMock.mock.calls[0][0]).toBe('Phiên hết hạn');
+  });
+
+  it('the replay gets the reply whatever its status, with its request record', async () => {
+    await signedIn();
+    jest.spyOn(KeycloakAuthService, 'refreshToken').mockResolvedValue({
+      accessToken: 'token-2',
+      refreshToken: 'refresh-2',
+      expiresIn: 300,
+    });
+    script.push(status(401), status(401, { message: 'still no' }));
+    const { value } = await settle(
+      fetchWithAuth('identify/user/me', { method: 'PATCH', body: '{"name":"A"}', headers: { 'X-Trace': '1' } }),
+    );
+    expect(value!.status).toBe(401);
+    expect(value!._requestMeta).toMatchObject({
+      method: 'PATCH',
+      body: '{"name":"A"}',
+      headers: { 'x-auth': 'token-2', 'X-Trace': '1' },
+    });
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe('a disabled account', () => {
+  it.each([
+    [{ code: 'ACCOUNT_DISABLED', message: 'Tài khoản đã bị vô hiệu hóa' }, 'Tài khoản đã bị vô hiệu hóa'],
+    [{ code: 'ACCOUNT_DISABLED' }, 'Tài khoản của bạn đã bị vô hiệu hóa bởi quản trị viên.'],
+  ])('403 %p shows "Tài khoản bị vô hiệu hóa" and fails with 403', async (body, message) => {
+    await signedIn();
+    script.push(status(403, body));
+    const { error } = await settle(fetchWithAuth('loan/me'));
+    expect(error).toMatchObject({ message: 'Account Disabled', status: 403 });
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    const [title, text, buttons] = alertMock.mock.calls[0];
+    expect([title, text, buttons.map((b: any) => b.text)]).toEqual(['Tài khoản bị vô hiệu hóa', message, ['Đóng']]);
+    expect(secure.has('P2P_USER_INFO')).toBe(false);
+    buttons[0].onPress();
+    expect(resetToSignIn).toHaveBeenCalledTimes(1);
+    expect(logged[0].hint.extra.message).toMatch(/^\[API\] ERROR after \d+ms$/);
+  });
+
+  it('a burst of disabled replies shows one alert', async () => {
+    script.push(status(403, { code: 'ACCOUNT_DISABLED' }), status(403, { code: 'ACCOUNT_DISABLED' }));
+    await Promise.all([settle(fetchWithAuth('a')), settle(fetchWithAuth('b'))]);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    alertMock.mock.calls[0][2][0].onPress();
+  });
+
+  it.each([[{ code: 'FORBIDDEN' }], ['<html>no</html>']])('any other 403 (%p) is returned', async (body) => {
+    script.push(status(403, body));
+    const { value } = await settle(fetchWithAuth('loan/me'));
+    expect(value!.status).toBe(403);
+    expect(await value!.text()).toContain(typeof body === 'string' ? 'html' : 'FORBIDDEN');
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('headers and addresses', () => {
+  it('sends the JSON defaults and the stored token over a caller x-auth', async () => {
+    await signedIn();
+    script.push(status(200));
+    await settle(fetchWithAuth('loan/me', { headers: { 'X-Auth': 'caller-token', Accept: 'text/plain' } }));
+    expect(calls[0].url).toBe(`${BASE}loan/me`);
+    expect(calls[0].init.headers).toEqual({
+      Accept: 'text/plain',
+      'Content-Type': 'application/json',
+      'x-auth': 'token-1',
+    });
+  });
+
+  it('keeps the caller x-auth when no token is stored, and a caller Content-Type', async () => {
+    script.push(status(200));
+    await settle(fetchWithAuth('loan/me', { headers: { 'x-auth': 'caller', 'content-type': 'text/csv' } }));
+    expect(calls[0].init.headers).toEqual({ Accept: 'application/json', 'content-type': 'text/csv', 'x-auth': 'caller' });
+  });
+
+  it('a multipart body gets no JSON Content-Type', async () => {
+    script.push(status(200));
+    const form = new FormData();
+    form.append('name', 'x');
+    await settle(fetchWithAuth('documents/upload/loan/1', { method: 'POST', body: form }));
+    expect(Object.keys(calls[0].init.headers)).toEqual(['Accept']);
+  });
+
+  it('uses a full https address as it stands, on the app server’s own origin only with the token', async () => {
+    await signedIn();
+    script.push(status(200), status(401));
+    await settle(fetchWithAuth('https://api.coingecko.example/api/v3/simple/price?ids=tether&vs_currencies=vnd'));
+    expect(calls[0].url).toBe('https://api.coingecko.example/api/v3/simple/price?ids=tether&vs_currencies=vnd');
+    expect(calls[0].init.headers).not.toHaveProperty('x-auth');
+    expect(JSON.stringify(calls[0].init.headers)).not.toContain('token-1');
+
+    // a 401 from somebody else's server is theirs: no refresh, no token replay
+    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken');
+    const { value } = await settle(fetchWithAuth('https://pay.example.vn/checkout'));
+    expect(value!.status).toBe(401);
+    expect(exchange).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('attaches the request record to the reply', async () => {
+    await signedIn();
+    script.push(status(200));
+    const { value } = await settle(
+      fetchWithAuth('loan/create', { method: 'post', body: '{"a":1}', credentials: 'include', cache: 'no-store' }),
+    );
+    expect(value!._requestMeta).toEqual({
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'x-auth': 'token-1' },
+      body: '{"a":1}',
+      credentials: 'include',
+      mode: undefined,
+      cache: 'no-store',
+    });
+  });
+
+  it('a plain request carries its record and the caller token, only to the app server', async () => {
+    script.push(status(200), status(200));
+    const reply = await plainRequest('identify/user/me', { method: 'PATCH', body: '{"a":1}' }, 'caller-token');
+    expect(reply._requestMeta).toMatchObject({ method: 'PATCH', body: '{"a":1}', headers: { 'x-auth': 'caller-token' } });
+    await plainRequest('https://elsewhere.example/x', {}, 'caller-token');
+    expect(calls[1].init.headers).not.toHaveProperty('x-auth');
+  });
+});

@@ -1,0 +1,90 @@
+import { isAbort, isTransportFailure } from './transport';
+
+/**
+ * The error records of the app server's clients, made in one place. Every
+ * client and the reply-status handling build their failures here, so a
+ * screen can rely on `status`, `code` and the texts whatever road a call took.
+ */
+
+export type ApiErrorKind = 'timeout' | 'network' | 'unauthorized' | 'accountDisabled' | 'reply';
+
+export const NETWORK_ERROR_TEXT = 'Không kết nối mạng hoặc máy chủ không phản hồi';
+export const TIMEOUT_TEXT = 'Network request timed out';
+
+// Fields merged onto the class below without emitting them: only the fields
+// a record has are set, so a missing `serverMessage` says the body was unreadable.
+export interface ApiError {
+  status?: number;
+  code?: string;
+  /** The reply the error was made from, its body unread. */
+  response?: any;
+  /** The text the server gave (`message`, `msg` or `errMsg`). */
+  serverMessage?: string;
+  cause?: unknown;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class ApiError extends Error {
+  constructor(
+    readonly kind: ApiErrorKind,
+    message: string,
+    fields: { status?: number; code?: string; response?: unknown; serverMessage?: string; cause?: unknown } = {},
+  ) {
+    super(message);
+    this.name = 'ApiError';
+    const { response, ...rest } = fields;
+    Object.assign(this, rest);
+    // The reply carries its request record, the token included: keep it out of
+    // anything that serialises the error (crash reports, logs).
+    if ('response' in fields) {
+      Object.defineProperty(this, 'response', { value: response, enumerable: false, writable: true, configurable: true });
+    }
+  }
+}
+
+/** The call's time limit ran out, or its caller aborted it. */
+export function timeoutError(): ApiError {
+  return new ApiError('timeout', TIMEOUT_TEXT, { status: 408, response: undefined });
+}
+
+/** The time limit ran out where the HTTP facility cannot abort: no status. */
+export function timeoutWithoutAbortError(): ApiError {
+  return new ApiError('timeout', TIMEOUT_TEXT, { response: undefined });
+}
+
+/** No reply at all after the last attempt. */
+export function networkError(cause: unknown): ApiError {
+  return new ApiError('network', NETWORK_ERROR_TEXT, { status: 0, code: 'NETWORK_ERROR', cause });
+}
+
+export function unauthorizedError(): ApiError {
+  return new ApiError('unauthorized', 'Unauthorized', { status: 401 });
+}
+
+export function accountDisabledError(): ApiError {
+  return new ApiError('accountDisabled', 'Account Disabled', { status: 403 });
+}
+
+/** A reply whose status is a failure, with the server's text when there is one. */
+export function replyError(
+  message: string,
+  response: { status?: number } | undefined,
+  serverMessage?: string,
+): ApiError {
+  const fields: ConstructorParameters<typeof ApiError>[2] = { status: response?.status, response };
+  if (serverMessage !== undefined) fields.serverMessage = serverMessage;
+  return new ApiError('reply', message, fields);
+}
+
+/** A failure the HTTP client may retry: no reply at all, whatever the method. */
+export function isRetryableFailure(error: unknown): boolean {
+  return isTransportFailure(error) || (error as { code?: unknown } | null)?.code === 'NETWORK_ERROR';
+}
+
+export { isAbort, isTransportFailure };
+
+/** The first non-empty text among the given values. */
+export function firstText(...values: unknown[]): string | undefined {
+  for (const value of values) if (typeof value === 'string' && value !== '') return value;
+  return undefined;
+}

@@ -1,0 +1,388 @@
+import { getUserToken, clearUserData, saveUserToken } from '@/data/local/LocalService';
+import { alertDialog } from '@/platform/alertDialog';
+import { resetToSignIn } from '@/presentation/navigation/navigationRef';
+import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { TokenStorageService } from '@/services/auth/TokenStorageService';
+import { useAuthStore } from '@/store/useAuthStore';
+import { logError } from '@/utils/logger';
+import { trackApiCall } from '@/utils/sentry';
+import { LINK_URL } from './apiConfig';
+import {
+  accountDisabledError,
+  isAbort,
+  isRetryableFailure,
+  isTransportFailure,
+  networkError,
+  timeoutError,
+  timeoutWithoutAbortError,
+  unauthorizedError,
+} from './apiProblem';
+import { send } from './transport';
+
+/**
+ * The authenticated client of the app server: the stored token on every
+ * attempt, retries with back-off, one refresh for every call waiting on a 401,
+ * and the end of the session on a failed refresh or a disabled account.
+ * Replies come back unread; callers pass them to `handleApiStatus`.
+ */
+
+export const RETRY_POLICY = Object.freeze({
+  maxRetries: 3,
+  baseDelay: 1000,
+  maxDelay: 8000,
+  retryableMethods: Object.freeze(['GET', 'HEAD', 'OPTIONS']),
+  retryableStatuses: Object.freeze([408, 429, 500, 502, 503, 504]),
+});
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+export interface FetchOptions extends RequestInit {
+  /**
+   * Whether a request that got no reply at all is sent again (default true).
+   * Calls that move money pass false: a lost reply may mean the server acted.
+   */
+  retryOnNetworkFailure?: boolean;
+}
+
+/** Spread into the options of every call that moves money. */
+export const MONEY_CALL = Object.freeze({ retryOnNetworkFailure: false } as const);
+
+/** What the reply-status handling needs to send a request again. */
+export interface RequestMeta {
+  method: string;
+  headers: Record<string, string>;
+  body?: BodyInit | null;
+  credentials?: RequestCredentials;
+  mode?: RequestMode;
+  cache?: RequestCache;
+}
+
+export type ApiResponse = Response & { _requestMeta?: RequestMeta };
+
+// ---------------------------------------------------------------------------
+// Addresses and headers
+
+/** The app server's origin: the only one that ever sees the stored token. */
+export function isAppServerAddress(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(LINK_URL).origin;
+  } catch {
+    return false;
+  }
+}
+
+export function resolveAddress(endpoint: string): string {
+  return endpoint.startsWith('http') ? endpoint : `${LINK_URL}${endpoint}`;
+}
+
+export function headersToRecord(headers: HeadersInit | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!headers) return out;
+  if (typeof Headers !== 'undefined' && headers instanceof Headers) {
+    headers.forEach((value, key) => {
+      out[key] = value;
+    });
+  } else if (Array.isArray(headers)) {
+    for (const [key, value] of headers) out[key] = value;
+  } else {
+    Object.assign(out, headers);
+  }
+  return out;
+}
+
+/** Sets a header, replacing any spelling of the same name. */
+export function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key];
+  headers[name] = value;
+}
+
+export function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === lower);
+}
+
+function isMultipart(body: unknown): boolean {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function buildHeaders(callerHeaders: HeadersInit | undefined, body: unknown, token: string | null) {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  // A multipart body takes the platform's content type with its boundary.
+  if (!isMultipart(body)) headers['Content-Type'] = 'application/json';
+  for (const [key, value] of Object.entries(headersToRecord(callerHeaders))) setHeader(headers, key, value);
+  if (token) setHeader(headers, 'x-auth', token);
+  return headers;
+}
+
+export function metaOf(method: string, headers: Record<string, string>, options: RequestInit): RequestMeta {
+  return {
+    method,
+    headers: { ...headers },
+    body: options.body,
+    credentials: options.credentials,
+    mode: options.mode,
+    cache: options.cache,
+  };
+}
+
+export function attachRequestMeta(response: unknown, meta: RequestMeta): void {
+  try {
+    // Not enumerable: the record holds the token and must not be serialised with the reply.
+    Object.defineProperty(response, '_requestMeta', { value: meta, enumerable: false, writable: true, configurable: true });
+  } catch {
+    // a reply that takes no extra field is handed on without its record
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Retry rules
+
+export function shouldRetry(method: string | undefined, outcome: unknown): boolean {
+  const status = (outcome as { status?: unknown } | null)?.status;
+  if (outcome instanceof Error || typeof status !== 'number') return isRetryableFailure(outcome);
+  const verb = (method || 'GET').toUpperCase();
+  return (
+    status !== 0 &&
+    RETRY_POLICY.retryableMethods.includes(verb) &&
+    RETRY_POLICY.retryableStatuses.includes(status)
+  );
+}
+
+/** Back-off before retry n (0-based): 1000, 2000, 4000 ms, each ±25 %. */
+export function backoffDelay(retry: number, random: () => number = Math.random): number {
+  const base = Math.min(RETRY_POLICY.baseDelay * 2 ** retry, RETRY_POLICY.maxDelay);
+  return Math.round(base + 0.25 * base * (2 * random() - 1));
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// ---------------------------------------------------------------------------
+// Session endings
+
+let disabledAlertOpen = false;
+
+async function endSessionForDisabledAccount(body: { message?: unknown } | null): Promise<never> {
+  await clearUserData();
+  // A burst of calls on a disabled account shows one alert, not one per call.
+  if (!disabledAlertOpen) {
+    disabledAlertOpen = true;
+    const message =
+      typeof body?.message === 'string' && body.message !== ''
+        ? body.message
+        : 'Tài khoản của bạn đã bị vô hiệu hóa bởi quản trị viên.';
+    alertDialog.alert('Tài khoản bị vô hiệu hóa', message, [
+      {
+        text: 'Đóng',
+        onPress: () => {
+          disabledAlertOpen = false;
+          resetToSignIn();
+        },
+      },
+    ]);
+  }
+  throw accountDisabledError();
+}
+
+async function readJsonCopy(response: Response): Promise<any> {
+  try {
+    return await response.clone().json();
+  } catch {
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The refresh guard: one for the whole app, shared by every call of this client.
+
+interface Waiting {
+  resume(token: string): void;
+  fail(error: unknown): void;
+}
+
+const refreshGuard = { isRefreshing: false, queue: [] as Waiting[] };
+
+/** For tests: the guard is idle between refreshes. */
+export function refreshGuardState(): { isRefreshing: boolean; waiting: number } {
+  return { isRefreshing: refreshGuard.isRefreshing, waiting: refreshGuard.queue.length };
+}
+
+async function exchangeStoredRefreshToken(): Promise<string> {
+  const refreshToken = await TokenStorageService.getRefreshToken();
+  if (!refreshToken) throw new Error('Invalid token response');
+  const result = await KeycloakAuthService.refreshToken(refreshToken);
+  if (!result?.accessToken) throw new Error('Invalid token response');
+  await saveUserToken(result.accessToken);
+  const claims = await TokenStorageService.getUserData();
+  await TokenStorageService.saveTokens(
+    result.accessToken,
+    // a server that does not rotate refresh tokens leaves the stored one valid
+    result.refreshToken || refreshToken,
+    result.expiresIn || 86400,
+    claims ?? {},
+  );
+  try {
+    useAuthStore.getState().setToken(result.accessToken);
+  } catch {
+    // the auth store follows on its next write
+  }
+  return result.accessToken;
+}
+
+interface Attempt {
+  url: string;
+  method: string;
+  options: RequestInit;
+  headers: Record<string, string>;
+  started: number;
+}
+
+/** Sends the request once more with the new token: same method, headers and body. */
+async function replayWithToken(attempt: Attempt, token: string): Promise<ApiResponse> {
+  const headers = { ...attempt.headers };
+  setHeader(headers, 'x-auth', token);
+  const response = (await send(attempt.url, { ...attempt.options, method: attempt.method, headers })) as ApiResponse;
+  attachRequestMeta(response, metaOf(attempt.method, headers, attempt.options));
+  trackApiCall(attempt.method, attempt.url, response.status, Date.now() - attempt.started);
+  return response;
+}
+
+async function refreshAndReplay(attempt: Attempt): Promise<ApiResponse> {
+  if (refreshGuard.isRefreshing) {
+    try {
+      const token = await new Promise<string>((resume, fail) => refreshGuard.queue.push({ resume, fail }));
+      return await replayWithToken(attempt, token);
+    } catch {
+      throw unauthorizedError();
+    }
+  }
+
+  refreshGuard.isRefreshing = true;
+  try {
+    const token = await exchangeStoredRefreshToken();
+    refreshGuard.isRefreshing = false;
+    refreshGuard.queue.splice(0).forEach((waiting) => waiting.resume(token));
+    return await replayWithToken(attempt, token);
+  } catch (error) {
+    refreshGuard.isRefreshing = false;
+    refreshGuard.queue.splice(0).forEach((waiting) => waiting.fail(error));
+    await clearUserData();
+    alertDialog.alert('Phiên hết hạn', 'Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.', [
+      { text: 'Đi đến màn đăng nhập', onPress: () => resetToSignIn() },
+    ]);
+    throw unauthorizedError();
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The client
+
+export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}): Promise<ApiResponse> {
+  const started = Date.now();
+  const { retryOnNetworkFailure = true, ...fetchOptions } = options;
+  const method = (fetchOptions.method || 'GET').toUpperCase();
+  const url = resolveAddress(endpoint);
+  const ownServer = isAppServerAddress(url);
+
+  for (let attempt = 0; attempt <= RETRY_POLICY.maxRetries; attempt += 1) {
+    const last = attempt === RETRY_POLICY.maxRetries;
+    if (attempt > 0) await wait(backoffDelay(attempt - 1));
+    try {
+      // The token is read for every attempt, and it never leaves for another origin.
+      const token = ownServer ? await getUserToken().catch(() => null) : null;
+      const headers = buildHeaders(fetchOptions.headers, fetchOptions.body, token);
+      const response = (await send(url, { ...fetchOptions, headers })) as ApiResponse;
+      attachRequestMeta(response, metaOf(method, headers, fetchOptions));
+      trackApiCall(method, url, response.status, Date.now() - started);
+
+      if (!last && shouldRetry(method, response)) continue;
+      if (ownServer && response.status === 403) {
+        const body = await readJsonCopy(response);
+        if (body?.code === 'ACCOUNT_DISABLED') await endSessionForDisabledAccount(body);
+        return response;
+      }
+      if (ownServer && response.status === 401) {
+        return await refreshAndReplay({ url, method, options: fetchOptions, headers, started });
+      }
+      return response;
+    } catch (error) {
+      // An abort (the time limit or the caller's own signal) is never retried.
+      if (isAbort(error)) throw timeoutError();
+      const transport = isTransportFailure(error);
+      if (!last && transport && retryOnNetworkFailure && shouldRetry(method, error)) continue;
+      if (!transport) {
+        logError(`[API] ERROR after ${Date.now() - started}ms`, error);
+        throw error;
+      }
+      logError('[API] network failure', error);
+      throw networkError(error);
+    }
+  }
+  // The loop always returns or throws on its last attempt.
+  throw networkError(undefined);
+}
+
+export async function fetchWithTimeout(
+  endpoint: string,
+  options: FetchOptions = {},
+  timeout: number = DEFAULT_TIMEOUT_MS,
+): Promise<ApiResponse> {
+  if (typeof AbortController === 'undefined') return raceWithoutAbort(endpoint, options, timeout);
+  const controller = new AbortController();
+  const callerSignal = options.signal ?? undefined;
+  const forward = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener?.('abort', forward);
+  const timer = setTimeout(() => controller.abort(), timeout);
+  try {
+    return await fetchWithAuth(endpoint, { ...options, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener?.('abort', forward);
+  }
+}
+
+/** Where nothing can abort a request, the timer wins the race and the late outcome is dropped. */
+function raceWithoutAbort(endpoint: string, options: FetchOptions, timeout: number): Promise<ApiResponse> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      reject(timeoutWithoutAbortError());
+    }, timeout);
+    fetchWithAuth(endpoint, options).then(
+      (response) => {
+        if (settled) return;
+        clearTimeout(timer);
+        resolve(response);
+      },
+      (error) => {
+        if (settled) return;
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * A plain request (no retry, no refresh) that carries the caller's token in
+ * `x-auth`. Its reply carries the request record, so the reply-status handling
+ * repeats exactly this request after a refresh.
+ */
+export async function plainRequest(
+  endpoint: string,
+  options: RequestInit = {},
+  token?: string | null,
+): Promise<ApiResponse> {
+  const method = (options.method || 'GET').toUpperCase();
+  const url = resolveAddress(endpoint);
+  const headers = buildHeaders(options.headers, options.body, null);
+  if (token && isAppServerAddress(url)) setHeader(headers, 'x-auth', token);
+  const response = (await send(url, { ...options, method, headers })) as ApiResponse;
+  attachRequestMeta(response, metaOf(method, headers, options));
+  return response;
+}
+
+const httpClient = { fetchWithAuth, fetchWithTimeout };
+export default httpClient;

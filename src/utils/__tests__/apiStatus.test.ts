@@ -1,0 +1,231 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { alertDialog } from '@/platform/alertDialog';
+import { plainRequest } from '@/data/network/httpClient';
+import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { useAuthStore } from '@/store/useAuthStore';
+import { apiStatusGuard, handleApiCatch, handleApiStatus, handleError } from '../apiStatus';
+
+jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
+jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
+
+const secure: Map<string, string> = require('expo-secure-store').__store;
+const alertMock = alertDialog.alert as jest.Mock;
+const APP = 'http://localhost:3000/';
+
+function reply(status: number, body: string, { url = `${APP}loan/me`, statusText = '' } = {}) {
+  const response = new Response(status === 204 ? null : body, { status, statusText });
+  Object.defineProperty(response, 'url', { value: url });
+  return response;
+}
+
+let sent: { url: string; init: any }[];
+let answers: (() => Response)[];
+beforeEach(() => {
+  secure.clear();
+  sent = [];
+  answers = [];
+  alertMock.mockReset();
+  (global as any).fetch = jest.fn(async (url: string, init: any) => {
+    sent.push({ url, init });
+    const next = answers.shift();
+    if (!next) throw new TypeError('Network request failed');
+    return next();
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('handleApiStatus', () => {
+  it('passes a successful reply on and completes with nothing for no reply', async () => {
+    const ok = reply(200, '{}');
+    await expect(handleApiStatus(ok)).resolves.toBe(ok);
+    await expect(handleApiStatus(undefined)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a JSON message', reply(500, '{"message":"Máy chủ bận"}'), 'Máy chủ bận', 'Máy chủ bận'],
+    ['msg before errMsg', reply(400, '{"msg":"Thiếu","errMsg":"x"}'), 'Thiếu', 'Thiếu'],
+    ['errMsg', reply(409, '{"errMsg":"Trùng"}'), 'Trùng', 'Trùng'],
+    ['an empty message, then the status text', reply(422, '{"message":""}', { statusText: 'Unprocessable' }), 'Unprocessable', 'Unprocessable'],
+    ['a plain text body', reply(400, 'Sai định dạng'), 'Sai định dạng', 'Sai định dạng'],
+    ['an empty body', reply(502, '', { statusText: 'Bad Gateway' }), 'Bad Gateway', ''],
+    ['nothing at all', reply(500, ''), 'Request failed', ''],
+  ])('a failed reply with %s fails with its text', async (_name, response, message, serverMessage) => {
+    const error = await handleApiStatus(response).catch((e) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe(message);
+    expect(error.status).toBe(response.status);
+    expect(error.response).toBe(response);
+    expect(error.serverMessage).toBe(serverMessage);
+    // the body is still there for the caller
+    await expect(response.text()).resolves.toBeDefined();
+  });
+
+  it('a reply of the caller’s own making whose body cannot be read gives the status text and no serverMessage', async () => {
+    const record = { ok: false, status: 503, statusText: 'Service Unavailable', url: '' };
+    const error = await handleApiStatus(record).catch((e) => e);
+    expect(error).toMatchObject({ message: 'Service Unavailable', status: 503 });
+    expect(error).not.toHaveProperty('serverMessage');
+  });
+
+  describe('401', () => {
+    it('refreshes and repeats the request’s method, headers and body from its record', async () => {
+      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      answers.push(() => reply(401, '{"message":"Unauthorized"}', { url: `${APP}identify/user/me` }));
+      const first = await plainRequest('identify/user/me', { method: 'PATCH', body: '{"name":"An"}', headers: { 'X-Trace': '7' } }, 'token-1');
+      answers.push(() => reply(200, '{"success":true}', { url: `${APP}identify/user/me` }));
+      const result = await handleApiStatus(first);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(result!.status).toBe(200);
+      expect(sent[1].url).toBe(`${APP}identify/user/me`);
+      expect(sent[1].init).toMatchObject({
+        method: 'PATCH',
+        body: '{"name":"An"}',
+        headers: { 'X-Trace': '7', Accept: 'application/json', 'x-auth': 'token-2', 'Content-Type': 'application/json' },
+      });
+      expect((result as any)._requestMeta).toBe((first as any)._requestMeta);
+      expect(useAuthStore.getState().token).toBeNull();
+    });
+
+    it('a reply without a record is replayed as a GET without body', async () => {
+      jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      answers.push(() => reply(200, '{}'));
+      await handleApiStatus(reply(401, ''));
+      expect(sent[0].init).toEqual({ method: 'GET', headers: { Accept: 'application/json', 'x-auth': 'token-2' } });
+    });
+
+    it('three 401 replies at once cause one refresh and three replays with the same token', async () => {
+      let finish!: (token: string) => void;
+      const refresh = jest
+        .spyOn(KeycloakAuthService, 'refreshAccessToken')
+        .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      answers.push(() => reply(200, '1'), () => reply(200, '2'), () => reply(200, '3'));
+      const pending = [1, 2, 3].map(() => handleApiStatus(reply(401, '')));
+      await Promise.resolve();
+      expect(apiStatusGuard._isRefreshing).toBe(true);
+      finish('token-2');
+      const results = await Promise.all(pending);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(results.map((r) => r!.status)).toEqual([200, 200, 200]);
+      expect(sent.map((s) => s.init.headers['x-auth'])).toEqual(['token-2', 'token-2', 'token-2']);
+      expect(apiStatusGuard._isRefreshing).toBe(false);
+      expect(apiStatusGuard._refreshQueue).toHaveLength(0);
+    });
+
+    it('a replay answered 403 fails with the error of the first 401', async () => {
+      jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      answers.push(() => reply(403, '{"message":"Cấm"}'));
+      const error = await handleApiStatus(reply(401, '{"message":"Hết phiên"}')).catch((e) => e);
+      expect(error).toMatchObject({ message: 'Hết phiên', status: 401 });
+    });
+
+    it('a failed refresh fails every waiting reply with the 401 error', async () => {
+      jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockRejectedValue(new Error('Phiên đăng nhập hết hạn'));
+      const errors = await Promise.all([1, 2].map(() => handleApiStatus(reply(401, '')).catch((e) => e)));
+      expect(errors.map((e) => e.status)).toEqual([401, 401]);
+      expect(sent).toHaveLength(0);
+      expect(apiStatusGuard._isRefreshing).toBe(false);
+    });
+
+    it('keeps the expiry the identity client stored with the new set', async () => {
+      jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockImplementation(async () => {
+        secure.set('oauth_access_token', 'token-2');
+        secure.set('token_expires_at', '12345');
+        return 'token-2';
+      });
+      answers.push(() => reply(200, '{}'));
+      await handleApiStatus(reply(401, ''));
+      expect(secure.get('token_expires_at')).toBe('12345');
+    });
+
+    it('a 401 without an address still refreshes, then fails with the 401 error', async () => {
+      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      const error = await handleApiStatus({ ok: false, status: 401, statusText: 'Unauthorized' }).catch((e) => e);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(error).toMatchObject({ message: 'Unauthorized', status: 401 });
+      expect(sent).toHaveLength(0);
+    });
+
+    it('a 401 from another origin neither refreshes nor sends the token there', async () => {
+      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken');
+      const error = await handleApiStatus(reply(401, 'no', { url: 'https://pay.example.vn/x' })).catch((e) => e);
+      expect(error.status).toBe(401);
+      expect(refresh).not.toHaveBeenCalled();
+      expect(sent).toHaveLength(0);
+    });
+  });
+});
+
+describe('handleError', () => {
+  const COMMON = 'Có lỗi đã xảy ra\nVui lòng thử lại';
+  const withResponse = (response: unknown, extra: Record<string, unknown> = {}) =>
+    Object.assign(new Error('Request failed'), { response }, extra);
+
+  it.each([
+    ['no error', undefined, { status: undefined, msg: COMMON }],
+    ['an error without response', new Error('x'), { status: undefined, msg: COMMON }],
+    ['a network failure', withResponse(reply(500, ''), { message: 'Network request failed' }), { status: undefined, msg: 'Không có kết nối internet\nVui lòng thử lại' }],
+    ['NETWORK_ERROR', withResponse(reply(500, ''), { code: 'NETWORK_ERROR' }), { status: undefined, msg: 'Không có kết nối internet\nVui lòng thử lại' }],
+    ['errMsg before message', withResponse(reply(400, '{"errMsg":"E","message":"M","msg":"m"}')), { status: 400, msg: 'E' }],
+    ['message before msg', withResponse(reply(400, '{"message":"M","msg":"m"}')), { status: 400, msg: 'M' }],
+    ['msg', withResponse(reply(400, '{"msg":"m"}')), { status: 400, msg: 'm' }],
+    ['status text', withResponse(reply(404, '{}', { statusText: 'Not Found' })), { status: 404, msg: 'Not Found' }],
+    ['JSON without any text', withResponse(reply(500, '{"errMsg":""}')), { status: 500, msg: COMMON }],
+    ['a text body', withResponse(reply(502, 'Bad gateway')), { status: 502, msg: 'Bad gateway' }],
+    ['an empty body', withResponse(reply(502, '')), { status: 502, msg: COMMON }],
+    ['an unreadable body', withResponse({ status: 503, statusText: 'x' }), { status: 503, msg: COMMON }],
+  ])('%s fails with %p', async (_name, error, record) => {
+    await expect(handleError(error)).rejects.toEqual(record);
+  });
+});
+
+describe('handleApiCatch', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('for a 401 shows "Hết phiên đăng nhập" after 100 ms, clears the plain store, then resets to SignIn', async () => {
+    await AsyncStorage.setItem('PHONE_NUMBER', '0900');
+    const navigation = { reset: jest.fn(async () => expect(await AsyncStorage.getItem('PHONE_NUMBER')).toBeNull()) };
+    handleApiCatch({ status: 401 }, navigation);
+    await jest.advanceTimersByTimeAsync(99);
+    expect(alertMock).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alertMock.mock.calls[0];
+    expect(title).toBe('Hết phiên đăng nhập');
+    expect(message).toBe('Bạn đã hết phiên đăng nhập, vui lòng đăng nhập lại để sử dụng chức năng');
+    expect(buttons).toHaveLength(1);
+    buttons[0].onPress();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SignIn' }] });
+    expect(await AsyncStorage.getItem('PHONE_NUMBER')).toBeNull();
+  });
+
+  it('resets to SignIn even when the clearing fails', async () => {
+    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk'));
+    const navigation = { reset: jest.fn() };
+    handleApiCatch({ status: 401 }, navigation);
+    await jest.advanceTimersByTimeAsync(100);
+    alertMock.mock.calls[0][2][0].onPress();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([[{ status: 403 }], [{ status: 500 }], [new Error('x')], [null]])('shows nothing for %p', async (error) => {
+    handleApiCatch(error, { reset: jest.fn() });
+    await jest.advanceTimersByTimeAsync(500);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('several 401 failures together show one dialog', async () => {
+    const navigation = { reset: jest.fn() };
+    handleApiCatch({ status: 401 }, navigation);
+    handleApiCatch({ status: 401 }, navigation);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    alertMock.mock.calls[0][2][0].onPress();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,250 @@
+import { deleteAll, getUserToken, saveUserToken } from '@/data/local/LocalService';
+import { firstText, replyError, type ApiError } from '@/data/network/apiProblem';
+import {
+  attachRequestMeta,
+  hasHeader,
+  isAppServerAddress,
+  setHeader,
+  type RequestMeta,
+} from '@/data/network/httpClient';
+import { send } from '@/data/network/transport';
+import { ConfirmDialog } from '@/presentation/components/ConfirmDialog';
+import { resetToSignIn } from '@/presentation/navigation/navigationRef';
+import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { ErrorMsg } from '@/utils/Constants';
+
+/**
+ * Reply-status handling: the check almost every API call runs on the
+ * server's reply, the screen-side end of an expired session, and the older
+ * error mapper of the USDT and repayment clients.
+ */
+
+const COMMON_FAILURE_TEXT = ErrorMsg.COMMON;
+const NETWORK_INVALID_TEXT = ErrorMsg.NETWORK_INVALID;
+
+/** A reply as the handler takes it: a fetch reply, or a record of the caller's own making. */
+export interface ReplyLike {
+  ok?: boolean;
+  status?: number;
+  statusText?: string;
+  url?: string;
+  clone?: () => ReplyLike;
+  json?: () => Promise<any>;
+  text?: () => Promise<string>;
+  _requestMeta?: RequestMeta;
+}
+
+// ---------------------------------------------------------------------------
+// The second refresh guard, separate from the HTTP client's.
+
+interface Waiting {
+  resume(token: string): void;
+  fail(error: unknown): void;
+}
+
+export const apiStatusGuard = {
+  _isRefreshing: false,
+  _refreshQueue: [] as Waiting[],
+  _processQueue(token: string): void {
+    apiStatusGuard._refreshQueue.splice(0).forEach((entry) => entry.resume(token));
+  },
+  _rejectQueue(error: unknown): void {
+    apiStatusGuard._refreshQueue.splice(0).forEach((entry) => entry.fail(error));
+  },
+};
+
+async function refreshOnce(): Promise<string> {
+  if (apiStatusGuard._isRefreshing) {
+    return new Promise<string>((resume, fail) => apiStatusGuard._refreshQueue.push({ resume, fail }));
+  }
+  apiStatusGuard._isRefreshing = true;
+  try {
+    const token = await KeycloakAuthService.refreshAccessToken();
+    // The identity client has stored the whole set already; writing the token
+    // again here would replace the server's expiry with a default day.
+    if ((await getUserToken()) !== token) await saveUserToken(token);
+    apiStatusGuard._processQueue(token);
+    return token;
+  } catch (error) {
+    apiStatusGuard._rejectQueue(error);
+    throw error;
+  } finally {
+    apiStatusGuard._isRefreshing = false;
+  }
+}
+
+async function replay(reply: ReplyLike, token: string): Promise<ReplyLike | undefined> {
+  const meta = reply._requestMeta;
+  const method = (meta?.method || 'GET').toUpperCase();
+  const headers: Record<string, string> = { ...(meta?.headers ?? {}) };
+  setHeader(headers, 'Accept', 'application/json');
+  setHeader(headers, 'x-auth', token);
+  const withBody = method !== 'GET' && method !== 'HEAD';
+  if (withBody && !hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
+  const init: RequestInit = { method, headers };
+  if (meta?.credentials) init.credentials = meta.credentials;
+  if (meta?.mode) init.mode = meta.mode;
+  if (meta?.cache) init.cache = meta.cache;
+  if (withBody && meta?.body !== undefined && meta.body !== null) init.body = meta.body;
+  const next = await send(reply.url as string, init);
+  if (!next.ok) return undefined;
+  if (meta) attachRequestMeta(next, meta);
+  return next as ReplyLike;
+}
+
+// ---------------------------------------------------------------------------
+// The error built from a failed reply
+
+function copyOf(reply: ReplyLike): ReplyLike {
+  try {
+    return reply.clone ? reply.clone() : reply;
+  } catch {
+    return reply;
+  }
+}
+
+function textOfBody(body: any): string | undefined {
+  return body && typeof body === 'object' ? firstText(body.message, body.msg, body.errMsg) : undefined;
+}
+
+async function errorFromReply(reply: ReplyLike): Promise<ApiError> {
+  const statusText = firstText(reply.statusText);
+  try {
+    const copy = copyOf(reply);
+    if (!copy.json) throw new Error('no JSON reader');
+    const body = await copy.json();
+    const text = firstText(textOfBody(body), statusText);
+    return replyError(text ?? 'Request failed', reply, text ?? '');
+  } catch {
+    // not JSON: read it as text
+  }
+  try {
+    const copy = copyOf(reply);
+    if (!copy.text) throw new Error('no text reader');
+    const raw = await copy.text();
+    let found = raw;
+    if (raw !== '') {
+      try {
+        found = textOfBody(JSON.parse(raw)) ?? raw;
+      } catch {
+        found = raw;
+      }
+    }
+    const message = firstText(found, statusText) ?? 'Request failed';
+    return replyError(message, reply, found);
+  } catch {
+    return replyError(statusText ?? 'Request failed', reply);
+  }
+}
+
+/**
+ * Passes a successful reply on. A 401 from the app server refreshes once (for
+ * every reply waiting on it) and repeats the request with its own method,
+ * headers and body; anything else fails with the server's text.
+ */
+export async function handleApiStatus<R extends ReplyLike>(reply: R | null | undefined): Promise<R | undefined> {
+  if (!reply) return undefined;
+  if (reply.ok) return reply;
+  // A 401 from another origin is that server's business: no refresh, and the token never goes there.
+  if (reply.status === 401 && (!reply.url || isAppServerAddress(reply.url))) {
+    try {
+      const token = await refreshOnce();
+      const replayed = reply.url ? await replay(reply, token) : undefined;
+      if (replayed) return replayed as R;
+    } catch {
+      // the first 401 reply gives the error below
+    }
+  }
+  throw await errorFromReply(reply);
+}
+
+// ---------------------------------------------------------------------------
+// The screen-side end of an expired session
+
+interface NavigationLike {
+  reset?: (state: { index: number; routes: { name: string }[] }) => void;
+}
+
+let sessionDialogOpen = false;
+
+function resetNavigation(navigation: NavigationLike | null | undefined): void {
+  if (navigation?.reset) navigation.reset({ index: 0, routes: [{ name: 'SignIn' }] });
+  else resetToSignIn();
+}
+
+/** For a 401 only: 100 ms later the "Hết phiên đăng nhập" dialog, then the plain store is cleared and "SignIn" shown. */
+export function handleApiCatch(error: unknown, navigation?: NavigationLike | null): void {
+  setTimeout(() => {
+    if ((error as { status?: unknown } | null)?.status !== 401) return;
+    // Several loads failing together show one dialog.
+    if (sessionDialogOpen) return;
+    sessionDialogOpen = true;
+    ConfirmDialog(
+      'Hết phiên đăng nhập',
+      'Bạn đã hết phiên đăng nhập, vui lòng đăng nhập lại để sử dụng chức năng',
+      false,
+    )
+      .then(
+        () => deleteAll().catch(() => undefined),
+        () => undefined,
+      )
+      .finally(() => {
+        sessionDialogOpen = false;
+        resetNavigation(navigation);
+      });
+  }, 100);
+}
+
+// ---------------------------------------------------------------------------
+// The older error mapper: always fails with a plain record of status and msg
+
+export interface StatusMessage {
+  status: number | undefined;
+  msg: string;
+}
+
+export async function handleError(error: unknown): Promise<never> {
+  const failure = error as (ApiError & { response?: ReplyLike }) | null | undefined;
+  if (!failure || !failure.response) throw { status: undefined, msg: COMMON_FAILURE_TEXT } satisfies StatusMessage;
+  const message = typeof failure.message === 'string' ? failure.message : '';
+  if (message.includes('Network request failed') || (message !== '' && failure.code === 'NETWORK_ERROR')) {
+    throw { status: undefined, msg: NETWORK_INVALID_TEXT } satisfies StatusMessage;
+  }
+  const response = failure.response;
+  const status = response.status;
+  try {
+    const copy = copyOf(response);
+    if (!copy.json) throw new Error('no JSON reader');
+    const body = await copy.json();
+    const msg =
+      (body && typeof body === 'object' ? firstText(body.errMsg, body.message, body.msg) : undefined) ??
+      firstText(response.statusText) ??
+      COMMON_FAILURE_TEXT;
+    throw { status, msg } satisfies StatusMessage;
+  } catch (thrown) {
+    if (isStatusMessage(thrown)) throw thrown;
+  }
+  try {
+    const copy = copyOf(response);
+    if (!copy.text) throw new Error('no text reader');
+    const raw = await copy.text();
+    let msg = raw === '' ? COMMON_FAILURE_TEXT : raw;
+    if (raw !== '') {
+      try {
+        const parsed = JSON.parse(raw);
+        const parsedMessage = parsed && typeof parsed === 'object' ? parsed.message : undefined;
+        msg = parsedMessage !== undefined && parsedMessage !== null ? String(parsedMessage) : raw;
+      } catch {
+        msg = raw;
+      }
+    }
+    throw { status, msg } satisfies StatusMessage;
+  } catch (thrown) {
+    if (isStatusMessage(thrown)) throw thrown;
+    throw { status, msg: COMMON_FAILURE_TEXT } satisfies StatusMessage;
+  }
+}
+
+function isStatusMessage(value: unknown): value is StatusMessage {
+  return !!value && typeof value === 'object' && 'msg' in value && !(value instanceof Error);
+}
