@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Color } from '@/presentation/theme';
+import { commonStyles } from './commonStyles';
 import { LumraUltimateLoading } from './LumraUltimateLoading';
 import { clamp } from './motion';
 import { StepQueue } from './stepQueue';
@@ -205,7 +206,7 @@ export function BlockchainLoading({
     );
   };
 
-  const renderBlurView = () => <View style={styles.backdrop} />;
+  const renderBlurView = () => <View style={[commonStyles.absoluteCenter, styles.backdrop]} />;
 
   return (
     <Modal
@@ -216,7 +217,7 @@ export function BlockchainLoading({
       onRequestClose={() => console.log('Loading Done')}
     >
       {renderBlurView()}
-      <View style={styles.fullCenter}>
+      <View style={commonStyles.fullCenter}>
         <View style={styles.card} testID="blockchain-loading">
           <LumraUltimateLoading size={showSteps ? 120 : 160} duration={2000} strokeWidth={3} showLabel={false} />
           <Text style={styles.title}>{textState || DEFAULT_TEXT_STATE}</Text>
@@ -230,9 +231,7 @@ export function BlockchainLoading({
 }
 
 const styles = StyleSheet.create({
-  // Same shapes as the shared sheet's absoluteCenter and fullCenter.
-  backdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  fullCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   card: {
     width: '88%',
     maxWidth: 360,
