@@ -22,6 +22,32 @@ function optionalJson(name: string): unknown {
   }
 }
 
+/**
+ * Over-the-air updates run only when they are signed with the app's key: the
+ * update service is switched on only together with a code-signing
+ * certificate, and then rejects any update whose signature does not verify.
+ * A build with an update address but no certificate is refused outright.
+ */
+export function updatesConfig(values: Record<string, string | undefined> = env): ExpoConfig['updates'] {
+  const url = values.P2P_UPDATES_URL?.trim();
+  const certificate = values.P2P_UPDATES_CODE_SIGNING_CERT?.trim();
+  if (!url) return { enabled: false };
+  if (!certificate) {
+    throw new Error('P2P_UPDATES_URL needs P2P_UPDATES_CODE_SIGNING_CERT: updates must be signed');
+  }
+  return {
+    enabled: true,
+    url,
+    checkAutomatically: 'ON_ERROR_RECOVERY',
+    fallbackToCacheTimeout: 0,
+    codeSigningCertificate: certificate,
+    codeSigningMetadata: {
+      keyid: values.P2P_UPDATES_CODE_SIGNING_KEY_ID?.trim() || 'main',
+      alg: 'rsa-v1_5-sha256',
+    },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'P2P Lending',
@@ -35,6 +61,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'vn.p2plending.app', supportsTablet: true },
   android: { package: 'vn.p2plending.app' },
   plugins: ['expo-secure-store'],
+  runtimeVersion: { policy: 'appVersion' },
+  updates: updatesConfig(),
   extra: {
     apiUrl: optional('P2P_API_URL'),
     keycloakBaseUrl: optional('P2P_KEYCLOAK_BASE_URL'),

@@ -3,6 +3,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Gesture handling has a native side; its own mocks stand in for it.
+require('react-native-gesture-handler/jestSetup');
+
+// Safe-area insets come from the native side; tests use the library's fixed metrics.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {

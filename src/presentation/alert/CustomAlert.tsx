@@ -10,6 +10,9 @@ import {
   type AlertOptions,
   type AlertType,
 } from './alertService';
+import { installAlertTestHook } from './alertTestHook';
+
+installAlertTestHook();
 
 interface TypeLook {
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
