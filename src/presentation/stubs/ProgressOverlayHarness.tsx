@@ -36,8 +36,10 @@ export function nextDemoState(state: DemoState, stepCount: number): DemoState {
 }
 
 /**
- * Drives the progress overlay through the sample loan's steps on a timer,
- * then shows its success view; either success button stops and resets it.
+ * Temporary stand-in for the developer test screen of the progress overlay,
+ * until that screen is built: drives the overlay through the sample loan's
+ * steps on a timer, then shows its success view; either success button
+ * stops and resets it.
  */
 export function ProgressOverlayHarness(): React.JSX.Element {
   const [intervalMs, setIntervalMs] = useState<number>(DEMO_STEP_INTERVALS[1]);
