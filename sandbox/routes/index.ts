@@ -12,6 +12,7 @@ import { investModule } from './invest';
 import { usdtModule } from './usdt';
 import { cryptoModule } from './crypto';
 import { walletModule } from './wallet';
+import { authModule } from './auth';
 
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
@@ -28,6 +29,7 @@ export const routeModules: RouteModule[] = [
   usdtModule,
   cryptoModule,
   walletModule,
+  authModule,
   otpModule,
   streamsModule,
   passwordResetModule,

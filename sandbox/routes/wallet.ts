@@ -4,6 +4,7 @@ import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
 import type { Account } from '../seed/accounts';
 import { readVnd } from '../lib/money';
+import { nationalPhone } from '../lib/phone';
 import {
   chainBalance,
   ledger,
@@ -99,14 +100,6 @@ function state(ctx: SandboxContext): WalletState {
 function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body;
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/** A Vietnamese mobile number in its national form, or undefined. */
-export function nationalPhone(value: unknown): string | undefined {
-  const digits = String(value ?? '').replace(/\D/g, '');
-  if (/^84\d{9}$/.test(digits)) return `0${digits.slice(2)}`;
-  if (/^0\d{9}$/.test(digits)) return digits;
-  return undefined;
 }
 
 function requireOwnPhone(account: Account, phone: unknown): string {
