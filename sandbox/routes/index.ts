@@ -13,6 +13,7 @@ import { usdtModule } from './usdt';
 import { cryptoModule } from './crypto';
 import { walletModule } from './wallet';
 import { authModule } from './auth';
+import { realtimeModule } from './realtime';
 
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   streamsModule,
   passwordResetModule,
   probeModule,
+  realtimeModule,
 ];
