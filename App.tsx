@@ -1,15 +1,79 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { AlertDialogHost } from '@/platform/AlertDialogHost';
 import { installTestHooks } from '@/platform/testHooks';
+import { queryClient } from '@/data/queries/queryClient';
+import { ThemeProvider } from '@/presentation/theme/ThemeContext';
+import { CustomAlertProvider } from '@/presentation/alert/CustomAlert';
+import { ErrorBoundary } from '@/presentation/components/ErrorBoundary';
+import { NetworkBanner } from '@/presentation/components/NetworkBanner';
+import { useOtaUpdates } from '@/presentation/hooks/useOtaUpdates';
+import { AppNavigator } from '@/presentation/navigation/AppNavigator';
+import { useForegroundFocus } from '@/presentation/app/useForegroundFocus';
+import { onSessionExpired } from '@/presentation/app/onSessionExpired';
+import { PinCodeScreen, PrivacyOverlay, useAppLock, useSessionTimeout } from '@/presentation/app/security';
+
+export const APP_LOCK_GRACE_MS = 30000;
+export const SESSION_TIMEOUT_MS = 300000;
 
 installTestHooks();
 
+// The development client says push notifications are unavailable in it; that
+// is expected there and only hides real warnings.
+LogBox.ignoreLogs([
+  'expo-notifications: Android Push notifications (remote notifications) functionality provided by expo-notifications was removed',
+  '`expo-notifications` functionality is not fully supported in Expo Go',
+]);
+
+/**
+ * The root component: the PIN screen alone while the app is locked, else the
+ * whole app. Switching trees discards everything below, so after an unlock
+ * the navigator starts again at "Splash".
+ */
 export default function App(): React.JSX.Element {
+  useOtaUpdates();
+  useForegroundFocus();
+  const { isLocked, isCheckingLock, unlock } = useAppLock({ gracePeriodMs: APP_LOCK_GRACE_MS });
+  useSessionTimeout({ timeoutMs: SESSION_TIMEOUT_MS, onSessionExpired });
+
+  if (isLocked && !isCheckingLock) {
+    return (
+      <GestureHandlerRootView key="locked" style={styles.fill}>
+        <SafeAreaProvider>
+          <ThemeProvider>
+            <PinCodeScreen mode="verify" onSuccess={unlock} />
+          </ThemeProvider>
+        </SafeAreaProvider>
+        <AlertDialogHost />
+      </GestureHandlerRootView>
+    );
+  }
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>P2P Lending</Text>
+    <GestureHandlerRootView key="app" style={styles.fill}>
+      <ErrorBoundary>
+        <SafeAreaProvider>
+          <QueryClientProvider client={queryClient}>
+            <ThemeProvider>
+              <CustomAlertProvider>
+                <View style={styles.fill}>
+                  <NetworkBanner />
+                  <AppNavigator />
+                </View>
+                <PrivacyOverlay />
+              </CustomAlertProvider>
+            </ThemeProvider>
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      </ErrorBoundary>
       <AlertDialogHost />
-    </View>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

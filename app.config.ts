@@ -22,6 +22,40 @@ function optionalJson(name: string): unknown {
   }
 }
 
+// The PIN hash's salt parts: changing them makes every stored PIN unverifiable.
+function pinSaltPart(name: string, form: RegExp, description: string): string | undefined {
+  const value = env[name];
+  if (value === undefined || value === '') return undefined;
+  if (!form.test(value)) throw new Error(`${name} must be ${description}`);
+  return value;
+}
+
+/**
+ * Over-the-air updates run only when they are signed with the app's key: the
+ * update service is switched on only together with a code-signing
+ * certificate, and then rejects any update whose signature does not verify.
+ * A build with an update address but no certificate is refused outright.
+ */
+export function updatesConfig(values: Record<string, string | undefined> = env): ExpoConfig['updates'] {
+  const url = values.P2P_UPDATES_URL?.trim();
+  const certificate = values.P2P_UPDATES_CODE_SIGNING_CERT?.trim();
+  if (!url) return { enabled: false };
+  if (!certificate) {
+    throw new Error('P2P_UPDATES_URL needs P2P_UPDATES_CODE_SIGNING_CERT: updates must be signed');
+  }
+  return {
+    enabled: true,
+    url,
+    checkAutomatically: 'ON_ERROR_RECOVERY',
+    fallbackToCacheTimeout: 0,
+    codeSigningCertificate: certificate,
+    codeSigningMetadata: {
+      keyid: values.P2P_UPDATES_CODE_SIGNING_KEY_ID?.trim() || 'main',
+      alg: 'rsa-v1_5-sha256',
+    },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'P2P Lending',
@@ -34,7 +68,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   ios: { bundleIdentifier: 'vn.p2plending.app', supportsTablet: true },
   android: { package: 'vn.p2plending.app' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Cho phép $(PRODUCT_NAME) dùng Face ID để mở khóa ứng dụng và xác nhận giao dịch.' },
+    ],
+  ],
+  runtimeVersion: { policy: 'appVersion' },
+  updates: updatesConfig(),
   extra: {
     apiUrl: optional('P2P_API_URL'),
     keycloakBaseUrl: optional('P2P_KEYCLOAK_BASE_URL'),
@@ -56,5 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     firebaseMessagingSenderId: optional('P2P_FIREBASE_MESSAGING_SENDER_ID'),
     firebaseAppId: optional('P2P_FIREBASE_APP_ID'),
     realtimeRecorderUrl: optional('P2P_REALTIME_RECORDER_URL'),
+    pinSaltPrefix: pinSaltPart('P2P_PIN_SALT_PREFIX', /^[A-Za-z0-9_]{11}_$/, '12 letters, digits or underscores ending with "_"'),
+    pinSaltSuffix: pinSaltPart('P2P_PIN_SALT_SUFFIX', /^_[A-Z]{6}$/, '"_" followed by six capital letters'),
   },
 });

@@ -1,6 +1,57 @@
+/*
+ * Process-wide set-up, evaluated before any other module of the app. The
+ * order matters: later steps draw on the random source installed first.
+ */
 import 'react-native-get-random-values';
 import { Buffer } from 'buffer';
+import { setRandomFallback } from 'bcryptjs';
 
-if (typeof (globalThis as any).Buffer === 'undefined') {
-  (globalThis as any).Buffer = Buffer;
+const scope = globalThis as any;
+
+// getRandomValues fills at most 65536 bytes per call.
+const MAX_RANDOM_CHUNK = 65536;
+
+/** `count` bytes from the platform's secure random source. */
+export function secureRandomBytes(count: number): Uint8Array {
+  const bytes = new Uint8Array(count);
+  for (let offset = 0; offset < count; offset += MAX_RANDOM_CHUNK) {
+    scope.crypto.getRandomValues(bytes.subarray(offset, Math.min(offset + MAX_RANDOM_CHUNK, count)));
+  }
+  return bytes;
+}
+
+// 1. Random values: installed by the import above as crypto.getRandomValues.
+
+// 2. A byte-buffer type for every module.
+if (typeof scope.Buffer === 'undefined') {
+  scope.Buffer = Buffer;
+}
+
+// 3. The process environment, with a build mode.
+if (typeof scope.process === 'undefined') scope.process = {};
+if (!scope.process.env) scope.process.env = {};
+if (!scope.process.env.NODE_ENV) scope.process.env.NODE_ENV = 'production';
+
+// 4. Node-style randomBytes for libraries that expect it.
+if (typeof scope.crypto === 'undefined') scope.crypto = {};
+if (typeof scope.crypto.randomBytes !== 'function') {
+  try {
+    scope.crypto.randomBytes = (size: number, callback?: (error: Error | null, bytes: Buffer) => void) => {
+      const bytes = Buffer.from(secureRandomBytes(size));
+      if (typeof callback === 'function') {
+        callback(null, bytes);
+        return undefined;
+      }
+      return bytes;
+    };
+  } catch {
+    // a crypto object that refuses new members keeps what it has
+  }
+}
+
+// 5. bcrypt's salts come from the same secure source.
+try {
+  setRandomFallback((count: number) => Array.from(secureRandomBytes(count)));
+} catch {
+  // bcrypt keeps its own source; the start goes on
 }

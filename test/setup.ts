@@ -3,6 +3,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Gesture handling has a native side; its own mocks stand in for it.
+require('react-native-gesture-handler/jestSetup');
+
+// Safe-area insets come from the native side; tests use the library's fixed metrics.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {
@@ -25,6 +31,10 @@ if (realNetwork) {
     if (value) (globalThis as any)[name] = value;
   }
 }
+
+// Reanimated runs its worklets through react-native-worklets, whose native
+// half does not exist in Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 // The real crash-reporting SDK starts timers when it loads, which keeps Jest
 // from exiting. Tests that look at reports install their own client through

@@ -1,0 +1,35 @@
+import { alertDialog, type AlertButton, type AlertDialogOptions } from '@/platform/alertDialog';
+import { resetToSignIn } from '@/presentation/navigation/navigationRef';
+
+export const SESSION_EXPIRED_TITLE = 'Phiên hết hạn';
+export const SESSION_EXPIRED_MESSAGE = 'Bạn đã không hoạt động quá lâu. Vui lòng đăng nhập lại để đảm bảo an toàn.';
+
+export interface SessionExpiryDeps {
+  clearUserData: () => Promise<unknown>;
+  clearAuth: () => void;
+  alert?: (title: string, message: string, buttons: AlertButton[], options?: AlertDialogOptions) => void;
+  resetToSignIn?: () => void;
+}
+
+/**
+ * After too long in the background: forget the signed-in user, then ask the
+ * user to sign in again. If the clean-up itself fails, go to sign-in at once.
+ */
+export function createSessionExpiredHandler({
+  clearUserData,
+  clearAuth,
+  alert = (title, message, buttons, options) => alertDialog.alert(title, message, buttons, options),
+  resetToSignIn: reset = () => resetToSignIn(),
+}: SessionExpiryDeps): () => Promise<void> {
+  return async function onSessionExpired(): Promise<void> {
+    try {
+      await clearUserData();
+      clearAuth();
+      alert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_MESSAGE, [{ text: 'Đồng ý', onPress: () => reset() }], {
+        cancelable: false,
+      });
+    } catch {
+      reset();
+    }
+  };
+}

@@ -1,0 +1,137 @@
+import React from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { setCrashReporter } from '@/config/sentry';
+import { ThemeProvider, THEME_PREFERENCE_KEY } from '@/presentation/theme/ThemeContext';
+import { DarkColor } from '@/presentation/theme/DarkColor';
+import { Color } from '@/presentation/theme/Color';
+import { AppNavigator } from '../AppNavigator';
+import { navigationRef, resetToSignIn } from '../navigationRef';
+import { ROOT_ROUTES } from '../routes';
+import * as sentry from '@/utils/sentry';
+
+const ROUTE_NAMES = [
+  'Splash', 'SignIn', 'SignUp', 'ForgotPassword', 'ResetPassword', 'LenderTabNavigator',
+  'BorrowerTabNavigator', 'MerchantTabNavigator', 'BusinessTabNavigator', 'DeclarationKYC',
+  'DeclarationInfo', 'FaceDetection', 'LoanCreate', 'AllLoanProduct', 'LoanConfirm', 'CreditScoring',
+  'LoanDetail', 'Settlement', 'LoanSuccess', 'LoanWaiting', 'CreditScoreDetail',
+  'PersonalInformationDetail', 'Gateway', 'PaymentLink', 'MyNotification', 'NotificationPreferences',
+  'Wallet', 'Transfer', 'TransactionHistory', 'Withdraw', 'Deposit', 'WalletManagement', 'DualWallet',
+  'TransferBetweenWallets', 'VNDWallet', 'USDTWallet', 'SellUSDT', 'BuyUSDT', 'TransferUSDT',
+  'BTCWallet', 'MultiCoinWallet', 'WalletMenuButtons', 'KYCUpdate', 'HistoryDetail',
+  'DocumentManagement', 'BNPLScan', 'BNPLOrders', 'BNPLDetail', 'BNPLSuccess', 'BNPLApply',
+  'BNPLDocUpload', 'MerchantTest', 'MerchantOrderDetail', 'MerchantRegister', 'BusinessProfileRegister',
+  'SmartOTP', 'GoogleAuthenticator', 'ChangePassword', 'PinCodeSetup', 'Support', 'CreateTicket',
+  'TicketDetail', 'Settings', 'LegalDocument', 'LumraSVGTest', 'TestHub', 'FintechPullToRefreshTest',
+  'BiometricTest', 'ProgressOverlayTest', 'MarketBoardTest', 'CreateInvestmentRoom',
+];
+
+function recordingClient() {
+  return { addBreadcrumb: jest.fn(), setTag: jest.fn(), setUser: jest.fn() };
+}
+
+async function renderNavigator() {
+  const view = render(
+    <ThemeProvider>
+      <AppNavigator />
+    </ThemeProvider>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+function navigate(name: string, params?: object) {
+  act(() => navigationRef.navigate(name, params));
+}
+
+let client: ReturnType<typeof recordingClient>;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  client = recordingClient();
+  setCrashReporter(client);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  setCrashReporter(undefined);
+  jest.restoreAllMocks();
+});
+
+function navigationCrumbs() {
+  return client.addBreadcrumb.mock.calls.map(([crumb]) => crumb).filter((crumb) => crumb.category === 'navigation');
+}
+
+describe('the root route table', () => {
+  it('registers the 71 routes in order, with only FaceDetection as a modal', () => {
+    expect(ROOT_ROUTES.map((route) => route.name)).toEqual(ROUTE_NAMES);
+    expect(ROOT_ROUTES.filter((route) => route.modal).map((route) => route.name)).toEqual(['FaceDetection']);
+    for (const route of ROOT_ROUTES) expect(route.component).toBeTruthy();
+  });
+});
+
+describe('AppNavigator', () => {
+  it('starts at "Splash" and leaves no breadcrumb for the first route', async () => {
+    await renderNavigator();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Splash');
+    expect(screen.getByTestId('stub-Splash')).toBeTruthy();
+    expect(navigationCrumbs()).toEqual([]);
+  });
+
+  it('sets the crash reporter’s user from storage once when it starts', async () => {
+    const fromStorage = jest.spyOn(sentry, 'setSentryUserFromStorage').mockResolvedValue();
+    const view = await renderNavigator();
+    view.rerender(
+      <ThemeProvider>
+        <AppNavigator />
+      </ThemeProvider>,
+    );
+    expect(fromStorage).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a breadcrumb and sets "last_screen" only when the focused route’s name changes', async () => {
+    await renderNavigator();
+    navigate('Wallet');
+    act(() => navigationRef.dispatch(CommonActions.setParams({ tab: 2 })));
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Wallet', params: { again: true } } }));
+    navigate('Transfer', { walletData: { id: 1 } });
+    act(() => navigationRef.goBack());
+    expect(navigationCrumbs().map((crumb) => crumb.message)).toEqual([
+      'Screen loaded: Wallet (0ms)',
+      'Screen loaded: Transfer (0ms)',
+      'Screen loaded: Wallet (0ms)',
+    ]);
+    expect(client.setTag.mock.calls.filter(([key]) => key === 'last_screen').map(([, value]) => value)).toEqual([
+      'Wallet',
+      'Transfer',
+      'Wallet',
+    ]);
+  });
+
+  it('shows a stand-in with the params it was opened with', async () => {
+    await renderNavigator();
+    navigate('TicketDetail', { ticketId: 'T-42' });
+    expect(screen.getByTestId('stub-TicketDetail-params')).toHaveTextContent(/"ticketId": "T-42"/);
+  });
+
+  it('resetToSignIn leaves "SignIn" as the only route', async () => {
+    await renderNavigator();
+    navigate('Wallet');
+    navigate('Transfer');
+    act(() => resetToSignIn());
+    const state = navigationRef.getRootState();
+    expect(state?.routes.map((route) => route.name)).toEqual(['SignIn']);
+  });
+
+  it.each([
+    ['light', Color.background],
+    ['dark', DarkColor.background],
+  ])('takes the %s look’s background as the container background', async (look, background) => {
+    await AsyncStorage.setItem(THEME_PREFERENCE_KEY, look);
+    await renderNavigator();
+    await waitFor(() => expect(screen.getByTestId('stub-Splash')).toHaveStyle({ backgroundColor: background }));
+    const container = screen.UNSAFE_getByType(NavigationContainer);
+    expect(container.props.theme.colors.background).toBe(background);
+    expect(container.props.theme.colors.primary).toBe(DefaultTheme.colors.primary);
+    expect(container.props.theme.dark).toBe(false);
+  });
+});

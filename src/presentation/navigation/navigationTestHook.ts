@@ -1,0 +1,3 @@
+/** Native builds expose nothing of the navigator to tests from outside. */
+export function installNavigationTestHook(): void {}
+export function recordRouteForTests(_name: string | undefined, _restart = false): void {}

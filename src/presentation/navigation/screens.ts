@@ -1,0 +1,83 @@
+/**
+ * Every screen of the root stack, by the name the route table uses. Screens
+ * not built yet come from the stand-ins in src/presentation/stubs; replace a
+ * line here when the real screen lands.
+ */
+export { SplashScreen, SignIn, SignUp, ForgotPassword, ResetPassword } from '@/presentation/stubs/account';
+export {
+  BorrowerTabNavigator,
+  LoanCreate,
+  AllLoanProduct,
+  LoanConfirm,
+  CreditScoring,
+  CreditScoreDetail,
+  Gateway,
+  PaymentLink,
+} from '@/presentation/stubs/borrowing';
+export { LenderTabNavigator, CreateInvestmentRoomScreen } from '@/presentation/stubs/investing';
+export { LoanDetail, Settlement, LoanSuccess, LoanWaiting, HistoryDetail } from '@/presentation/stubs/servicing';
+export {
+  Wallet,
+  Transfer,
+  TransactionHistory,
+  Withdraw,
+  Deposit,
+  WalletManagement,
+  DualWallet,
+  TransferBetweenWallets,
+  VNDWalletScreen,
+} from '@/presentation/stubs/wallet';
+export { componentIndex } from '@/presentation/stubs/uiKit';
+export {
+  DeclarationKYC,
+  DeclarationInfo,
+  FaceDetection,
+  KYCUpdate,
+  DocumentManagement,
+  BusinessProfileRegisterScreen,
+} from '@/presentation/stubs/identity';
+export {
+  USDTWalletScreen,
+  SellUSDT,
+  BuyUSDT,
+  TransferUSDTScreen,
+  BTCWallet,
+  MultiCoinWalletScreen,
+} from '@/presentation/stubs/crypto';
+export {
+  MerchantTabNavigator,
+  BusinessTabNavigator,
+  BNPLScanScreen,
+  BNPLOrdersScreen,
+  BNPLDetailScreen,
+  BNPLSuccessScreen,
+  BNPLApplyScreen,
+  BNPLDocUploadScreen,
+  MerchantOrderDetail,
+  MerchantRegisterScreen,
+} from '@/presentation/stubs/merchant';
+export {
+  MyNotification,
+  NotificationPreferences,
+  PersonalInformationDetail,
+  SupportScreen,
+  CreateTicketScreen,
+  TicketDetailScreen,
+  SettingsScreen,
+  LegalDocumentScreen,
+} from '@/presentation/stubs/notifications';
+export {
+  MerchantTestScreen,
+  LumraSVGTestScreen,
+  TestHubScreen,
+  FintechPullToRefreshTestScreen,
+  ProgressOverlayTestScreen,
+  MarketBoardTestScreen,
+} from '@/presentation/stubs/devtest';
+export {
+  SmartOTPScreen,
+  GoogleAuthenticatorScreen,
+  ChangePasswordScreen,
+  PinCodeScreen,
+  BiometricTest,
+} from '@/presentation/app/security';

@@ -1,0 +1,12 @@
+import { createStubScreen } from './StubScreen';
+
+export const Wallet = createStubScreen('Wallet');
+export const Transfer = createStubScreen('Transfer');
+export const TransactionHistory = createStubScreen('TransactionHistory');
+export const Withdraw = createStubScreen('Withdraw');
+export const Deposit = createStubScreen('Deposit');
+export const WalletManagement = createStubScreen('WalletManagement');
+export const DualWallet = createStubScreen('DualWallet');
+export const TransferBetweenWallets = createStubScreen('TransferBetweenWallets');
+export const VNDWalletScreen = createStubScreen('VNDWallet');
+export const WalletMenuButtons = createStubScreen('WalletMenuButtons');
