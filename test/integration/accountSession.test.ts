@@ -57,7 +57,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   crashReports = [];
   consoleLines.length = 0;
-  context.setQueryCacheClearer(null);
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       consoleLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
@@ -80,8 +79,9 @@ describe('sign-in against the sandbox', () => {
     ]);
     secure.set('fineractClientId', '9999');
     useAuthStore.getState().setAuth('previous-token', { id: 'previous-user' });
-    const clearCache = jest.fn();
-    context.setQueryCacheClearer(clearCache);
+    const { queryClient } = require('@/data/queries/queryClient');
+    queryClient.setQueryData(['userInfo', 'previous'], { name: 'previous user' });
+    const clearCache = jest.spyOn(queryClient, 'clear');
 
     const { data, accessToken } = await useCases.onKeycloakSignIn('0900000001', DEMO_PASSWORD);
 
@@ -104,6 +104,7 @@ describe('sign-in against the sandbox', () => {
     expect(secure.get('fineractClientId')).toBe('1001');
     expect(JSON.parse(secure.get('P2P_USER_INFO')!)).toMatchObject({ phone: '0900000001', fineractClientId: 1001 });
     expect(clearCache).toHaveBeenCalledTimes(1);
+    expect(queryClient.getQueryData(['userInfo', 'previous'])).toBeUndefined();
     // the screen sets the auth store after the use case; the previous session is gone
     expect(useAuthStore.getState()).toMatchObject({ token: null, user: null });
 

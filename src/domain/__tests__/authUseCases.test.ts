@@ -17,7 +17,7 @@ import {
   onSignOut,
   onVerify,
 } from '../authUseCases';
-import { setQueryCacheClearer } from '../queryCache';
+import { queryClient } from '@/data/queries/queryClient';
 import { UseCaseContext } from '../UseCaseContext';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
@@ -45,7 +45,6 @@ beforeEach(async () => {
   sent = [];
   routes = {};
   useAuthStore.getState().setAuth('old-token', { id: 'previous' });
-  setQueryCacheClearer(null);
   (global as any).fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
     sent.push({ url, method: String(init.method ?? 'GET'), body: init.body === undefined ? undefined : String(init.body) });
     const key = Object.keys(routes).find((path) => url.includes(path));
@@ -197,8 +196,7 @@ describe('the session clean-up', () => {
     ]);
     secure.set('fineractClientId', '1001');
     secure.set('oauth_access_token', 'kept');
-    const clearCache = jest.fn();
-    setQueryCacheClearer(clearCache);
+    const clearCache = jest.spyOn(queryClient, 'clear');
 
     await _clearLocalSession('[test]');
 
@@ -211,8 +209,7 @@ describe('the session clean-up', () => {
 
   it('skips the rest when the plain store cannot be cleared, and does not fail', async () => {
     jest.spyOn(UseCaseContext.localService, 'deleteAll').mockRejectedValue(new Error('disk full'));
-    const clearCache = jest.fn();
-    setQueryCacheClearer(clearCache);
+    const clearCache = jest.spyOn(queryClient, 'clear');
     secure.set('fineractClientId', '1001');
     await expect(_clearLocalSession('[test]')).resolves.toBeUndefined();
     expect(clearCache).not.toHaveBeenCalled();
@@ -221,7 +218,7 @@ describe('the session clean-up', () => {
   });
 
   it('goes on when clearing the query cache fails', async () => {
-    setQueryCacheClearer(() => {
+    jest.spyOn(queryClient, 'clear').mockImplementation(() => {
       throw new Error('cache busy');
     });
     await _clearLocalSession('[test]');
@@ -299,8 +296,7 @@ describe('sign-out', () => {
     await TokenStorageService.saveTokens(token(), 'refresh-1', 300, {});
     await TokenStorageService.saveRememberedAccount({ username: '0900000001', userData: { name: 'An' } } as any);
     await AsyncStorage.setItem('PHONE_NUMBER', '0900000001');
-    const clearCache = jest.fn();
-    setQueryCacheClearer(clearCache);
+    const clearCache = jest.spyOn(queryClient, 'clear');
     routes['/protocol/openid-connect/logout'] = json(204, {});
 
     await expect(onKeycloakSignOut()).resolves.toBe(true);
