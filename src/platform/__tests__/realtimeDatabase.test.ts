@@ -48,3 +48,43 @@ describe('realtimeDatabase adapter', () => {
     expect(sent).toEqual([]);
   });
 });
+
+describe('realtimeDatabase adapter with Firebase settings', () => {
+  it('writes through the Firebase client of the configured database', async () => {
+    const calls: unknown[][] = [];
+    jest.doMock('firebase/app', () => ({
+      getApps: () => [],
+      initializeApp: (options: unknown, name: string) => {
+        calls.push(['initializeApp', options, name]);
+        return { name };
+      },
+    }));
+    jest.doMock('firebase/database', () => ({
+      getDatabase: (app: unknown, url: string) => {
+        calls.push(['getDatabase', url]);
+        return { url };
+      },
+      ref: (database: { url: string }, path: string) => ({ at: `${database.url}${path}` }),
+      set: async (ref: unknown, value: unknown) => {
+        calls.push(['set', ref, value]);
+      },
+    }));
+    let open!: typeof openRealtimeDatabase;
+    jest.isolateModules(() => {
+      open = require('../realtimeDatabase').openRealtimeDatabase;
+    });
+    const database = open({
+      settings: { databaseURL: 'https://p2p-demo-default-rtdb.example/', projectId: 'p2p-demo', apiKey: '' },
+      recorderUrl: 'http://127.0.0.1:3000/__realtime',
+    });
+    expect(database.mode).toBe('firebase');
+    await database.write('LOAN_1/Goal', 'Kinh doanh');
+    expect(calls).toEqual([
+      ['initializeApp', { databaseURL: 'https://p2p-demo-default-rtdb.example/', projectId: 'p2p-demo' }, 'p2p-markers'],
+      ['getDatabase', 'https://p2p-demo-default-rtdb.example/'],
+      ['set', { at: 'https://p2p-demo-default-rtdb.example/LOAN_1/Goal' }, 'Kinh doanh'],
+    ]);
+    // the recorder is not used when the real database is configured
+    expect(sent).toEqual([]);
+  });
+});
