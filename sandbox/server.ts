@@ -54,7 +54,8 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
     credentials: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['content-type', 'x-auth', 'authorization', 'accept', 'x-request-id', 'fineract-platform-tenantid'],
-    exposedHeaders: ['content-type'],
+    // The sign-in and sign-up confirmation hand a token back in `x-auth`.
+    exposedHeaders: ['content-type', 'x-auth'],
   });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
@@ -182,6 +183,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   signer.issuer = `${identityUrl}/realms/${realm}`;
   const appUrl = await listen(servers.app, host, options.appPort ?? 3000);
   const priceUrl = await listen(servers.price, host, options.pricePort ?? 3100);
+  await signer.ready;
   ctx.urls = { app: appUrl, identity: identityUrl, price: priceUrl };
 
   return {

@@ -5,11 +5,43 @@ import { passwordResetModule } from './passwordReset';
 import { probeModule } from './probe';
 import { profileModule } from './profile';
 import { streamsModule } from './streams';
+import { ledgerModule } from './ledger';
+import { userModule } from './user';
+import { loanModule } from './loan';
+import { investModule } from './invest';
+import { usdtModule } from './usdt';
+import { cryptoModule } from './crypto';
+import { walletModule } from './wallet';
+import { authModule } from './auth';
+import { bnplModule } from './bnpl';
+import { documentsModule } from './documents';
+import { ekycModule } from './ekyc';
+import { notificationsModule } from './notifications';
+import { creditScoreModule } from './creditScore';
+import { priceModule } from './price';
 
-/** Every route module of the sandbox. Each domain adds its own file here. */
+/**
+ * Every route module of the sandbox. Each domain adds its own file here.
+ * Seeds run in this order: the ledger comes before the modules whose seeds
+ * book money against it.
+ */
 export const routeModules: RouteModule[] = [
   identityModule,
   profileModule,
+  ledgerModule,
+  userModule,
+  loanModule,
+  investModule,
+  usdtModule,
+  cryptoModule,
+  walletModule,
+  authModule,
+  bnplModule,
+  documentsModule,
+  ekycModule,
+  notificationsModule,
+  creditScoreModule,
+  priceModule,
   otpModule,
   streamsModule,
   passwordResetModule,
