@@ -1,5 +1,6 @@
 import * as AuthApi from '@/data/network/AuthApi';
-import { createInvestmentSSE } from '@/data/network/investmentStream';
+import * as InvestmentApi from '@/data/network/InvestmentApi';
+import * as KYCApi from '@/data/network/KYCApi';
 import { createLoanAutoStream } from '@/data/network/loanCreateStream';
 import { createInvestFB, createLoanFB, requestPermissionFB, settleLoanFB } from '@/data/network/realtimeMarkers';
 import * as UserApi from '@/data/network/UserApi';
@@ -16,13 +17,14 @@ import { composeFacade } from './facade';
  * loan creation and the pay-later calls), investment API, notification API,
  * USDT API, crypto API, wallet API, KYC API, realtime-database markers. Each
  * domain's client takes its place in this list as it is added; until the loan
- * and investment clients exist, their streamed calls stand in their places.
+ * client exists, its streamed call stands in its place.
  */
 export const networkSources = [
   AuthApi,
   UserApi,
   { createLoanAutoStream },
-  { createInvestmentSSE },
+  InvestmentApi,
+  KYCApi,
   { createLoanFB, createInvestFB, settleLoanFB, requestPermissionFB },
 ] as const;
 
