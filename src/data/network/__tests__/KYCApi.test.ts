@@ -128,13 +128,13 @@ describe('requests', () => {
 });
 
 describe('time limits', () => {
-  it.each<[string, () => Promise<unknown>, number]>([
-    ['processKYCFrontID', () => KYCApi.processKYCFrontID(card()), 60000],
-    ['processKYCBackID', () => KYCApi.processKYCBackID(card()), 30000],
-    ['detectKYCOrientation', () => KYCApi.detectKYCOrientation(card(), 'front'), 30000],
-    ['processFullKYC', () => KYCApi.processFullKYC([card()], card()), 60000],
-    ['processKYCBusinessLicense', () => KYCApi.processKYCBusinessLicense(card()), 90000],
-  ])('%s gives up after its own limit of %i ms', async (_name, call, limit) => {
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['processKYCFrontID', 60000, () => KYCApi.processKYCFrontID(card())],
+    ['processKYCBackID', 30000, () => KYCApi.processKYCBackID(card())],
+    ['detectKYCOrientation', 30000, () => KYCApi.detectKYCOrientation(card(), 'front')],
+    ['processFullKYC', 60000, () => KYCApi.processFullKYC([card()], card())],
+    ['processKYCBusinessLicense', 90000, () => KYCApi.processKYCBusinessLicense(card())],
+  ])('%s gives up after %i ms', async (_name, limit, call) => {
     jest.useFakeTimers();
     net.answer(hang);
     const outcome = call().then(
