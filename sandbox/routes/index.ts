@@ -24,11 +24,15 @@ import { realtimeModule } from './realtime';
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
  * Seeds run in this order: the ledger comes before the modules whose seeds
- * book money against it.
+ * book money against it (user, loan and after).
  */
 export const routeModules: RouteModule[] = [
   identityModule,
   profileModule,
+  otpModule,
+  streamsModule,
+  passwordResetModule,
+  probeModule,
   ledgerModule,
   userModule,
   loanModule,
@@ -43,9 +47,5 @@ export const routeModules: RouteModule[] = [
   notificationsModule,
   creditScoreModule,
   priceModule,
-  otpModule,
-  streamsModule,
-  passwordResetModule,
-  probeModule,
   realtimeModule,
 ];

@@ -4,7 +4,7 @@ import { HttpFailure, ok } from '../core/envelope';
 import type { Account } from '../seed/accounts';
 import { seedLoans } from '../seed/loans';
 import { LOAN_PRODUCTS, productById, productView } from '../seed/products';
-import { daysBetween, formatSendDate, fromYmd, iso, parseSendDate, startOfDay } from '../lib/dates';
+import { daysBetween, formatSendDate, fromYmd, iso, parseSendDate } from '../lib/dates';
 import { sum } from '../lib/money';
 import { defaultProbability, factorsOf, riskOf, scoreOf } from '../model/credit';
 import {
@@ -579,7 +579,7 @@ export const loanModule: RouteModule = {
       const account = ctx.requireUser(request);
       const loan = findLoan(loanState(ctx), (request.params as { contractId: string }).contractId);
       if (!loan || !canView(ctx, account, loan)) throw new HttpFailure(404, 'Không tìm thấy khoản vay');
-      return ok(fineractDetails(ctx, loan));
+      return ok(fineractDetails(loan));
     });
 
     app.get('/loan/fineract/me', async (request) => {
