@@ -60,6 +60,13 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
   app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  // The app server takes a bodiless request that names JSON as its type (the
+  // app's DELETE calls send one); any other body is read as Fastify reads it.
+  const readJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') return done(null, undefined);
+    return readJson(request, body as string, done);
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__control')) return;
