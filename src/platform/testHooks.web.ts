@@ -1,4 +1,5 @@
 import { alertDialog } from './alertDialog';
+import { investingTestHooks } from './investingTestHooks';
 
 /**
  * Builds made for the browser tests (EXPO_PUBLIC_E2E=1) let a test raise
@@ -114,6 +115,7 @@ export function installTestHooks(): void {
         }
       },
     },
+    investing: investingTestHooks(),
     http: {
       /** One call through the app's HTTP client; the outcome as plain data. */
       async fetch(endpoint: string, options: Record<string, unknown> = {}, timeout?: number) {
