@@ -1,3 +1,4 @@
+import { installLoanTestHook } from '@/domain/loanTestHook';
 import { alertDialog } from './alertDialog';
 import { investingTestHooks } from './investingTestHooks';
 
@@ -142,4 +143,5 @@ export function installTestHooks(): void {
       },
     },
   };
+  installLoanTestHook();
 }
