@@ -3,7 +3,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import type { Account } from '../seed/accounts';
 import { HttpFailure } from '../core/envelope';
-import { validateLoanParams, type Loan } from '../model/loans';
+import { validateLoanParams, type Investment, type Loan } from '../model/loans';
+import { applyInvestment, investmentData } from './invest';
 import { createLoanRecord, loanCreationData } from './loan';
 
 /**
@@ -16,7 +17,8 @@ import { createLoanRecord, loanCreationData } from './loan';
  *   error      a failure frame / "error" line before the money effect
  *   cut        the reply ends cleanly before its final frame, after the effect
  *              (loan: after the stage at 100 %; investment: after the last stage)
- *   no-done    the reply ends cleanly after the stage at 60 %; the effect is applied
+ *   no-done    the reply ends cleanly after the stage at 60 % (loan: the effect
+ *              is applied; investment: the third of five stages, before it)
  *   drop       the connection is destroyed after the effect (so is resetAfterEffect)
  *   split      every frame is written in two pieces, cut inside a Vietnamese
  *              letter, between the two line feeds or before the line feed;
@@ -28,24 +30,12 @@ import { createLoanRecord, loanCreationData } from './loan';
  * product, a borrower without eKYC, too many open loans) ends in a failure
  * frame with their text. A created loan is the loan routes' own record, so
  * "loan/me" lists it at once, even when the reply ends before its final frame.
+ * Likewise an investment is bought through the investment routes: the loan's
+ * notes, the lender's balance and the one "investment" effect change as after
+ * "invest/create", and a purchase they refuse (notes left, balance, eKYC)
+ * ends in an "error" line with their text at the stage that made the check.
  * A non-200 answer is the fault's `status` (and `body`), as for every route.
  */
-
-interface StreamedInvestment {
-  investmentId: string;
-  userId: string;
-  loanId: string;
-  amount: number;
-  notes: number;
-  paymentMethod: string;
-  waitingRoomId: unknown;
-  createdAt: string;
-}
-
-interface StreamsState {
-  investments: StreamedInvestment[];
-  nextInvestment: number;
-}
 
 const NAME = 'streams';
 
@@ -150,26 +140,6 @@ function splitPoint(bytes: Buffer, index: number): number {
 
 function isPositiveNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
-}
-
-// TEMPORARY until the investment routes of the sandbox land: they will own
-// the loans' note counts and the lender's balance.
-function applyInvestment(ctx: SandboxContext, account: Account, body: Record<string, unknown>): StreamedInvestment {
-  const state = ctx.slice<StreamsState>(NAME);
-  state.nextInvestment += 1;
-  const investment: StreamedInvestment = {
-    investmentId: `INV${String(state.nextInvestment).padStart(6, '0')}`,
-    userId: account.id,
-    loanId: String(body.loanId),
-    amount: Number(body.amount),
-    notes: Number(body.notes),
-    paymentMethod: String(body.paymentMethod ?? 'usdt'),
-    waitingRoomId: body.waitingRoomId ?? null,
-    createdAt: new Date().toISOString(),
-  };
-  ctx.recordEffect('investment', { investmentId: investment.investmentId, loanId: investment.loanId, amount: investment.amount, notes: investment.notes }, account.id);
-  state.investments.push(investment);
-  return investment;
 }
 
 const LOAN_STAGES: { percent: number; message: string }[] = [
@@ -279,33 +249,35 @@ async function streamInvestment(
     await writer.write(line({ type: 'error', message: 'Thông tin đầu tư không hợp lệ' }, true), { last: true });
     return writer.end();
   }
-  let investment: StreamedInvestment | undefined;
+  let bought: { investment: Investment; loan: Loan } | undefined;
   for (let index = 0; index < INVEST_STAGES.length; index += 1) {
     const step = index + 1;
     if (variant.error && step === 3) {
       await writer.write(line({ type: 'error', step, message: 'Số dư không đủ để đầu tư' }, true), { last: true });
       return writer.end();
     }
-    if (step === INVEST_EFFECT_STEP) investment = applyInvestment(ctx, account, body);
+    if (step === INVEST_EFFECT_STEP) {
+      // The investment routes own the purchase: the notes, the lender's money and the one effect.
+      try {
+        bought = applyInvestment(ctx, account, body);
+      } catch (error) {
+        if (!(error instanceof HttpFailure)) throw error;
+        await writer.write(line({ type: 'error', step, message: error.message }, true), { last: true });
+        return writer.end();
+      }
+    }
     await writer.write(line({ type: 'progress', step, message: INVEST_STAGES[index] }));
     if (variant.noDone && step === INVEST_NO_DONE_STEP) return writer.end();
     if (variant.drop && step === INVEST_EFFECT_STEP) return writer.drop();
   }
   if (variant.cut) return writer.end();
-  const made = investment as StreamedInvestment;
+  const { investment, loan } = bought as { investment: Investment; loan: Loan };
   await writer.write(
     line(
       {
         type: 'done',
         message: 'Đầu tư thành công',
-        data: {
-          investmentId: made.investmentId,
-          loanId: made.loanId,
-          amount: made.amount,
-          notes: made.notes,
-          paymentMethod: made.paymentMethod,
-          createdAt: made.createdAt,
-        },
+        data: { ...investmentData(ctx, loan, investment, account.id), amount: investment.capital, notes: investment.notes },
       },
       true,
     ),
@@ -331,9 +303,8 @@ function runStream(
   return sent;
 }
 
-export const streamsModule: RouteModule<StreamsState> = {
+export const streamsModule: RouteModule = {
   name: NAME,
-  seed: () => ({ investments: [], nextInvestment: 0 }),
   register(app, ctx) {
     app.post('/loan/create-auto-stream', async (request, reply) => {
       const account = ctx.requireUser(request);

@@ -1,5 +1,6 @@
 import * as AuthApi from '@/data/network/AuthApi';
-import { createInvestmentSSE } from '@/data/network/investmentStream';
+import * as InvestmentApi from '@/data/network/InvestmentApi';
+import * as KYCApi from '@/data/network/KYCApi';
 import * as LoanApi from '@/data/network/LoanApi';
 import { createInvestFB, createLoanFB, requestPermissionFB, settleLoanFB } from '@/data/network/realtimeMarkers';
 import * as UserApi from '@/data/network/UserApi';
@@ -15,14 +16,14 @@ import { composeFacade } from './facade';
  * The sources, in order: auth client, user API, loan API (with the streamed
  * loan creation and the pay-later calls), investment API, notification API,
  * USDT API, crypto API, wallet API, KYC API, realtime-database markers. Each
- * domain's client takes its place in this list as it is added; until the
- * investment client exists, its streamed call stands in its place.
+ * domain's client takes its place in this list as it is added.
  */
 export const networkSources = [
   AuthApi,
   UserApi,
   LoanApi,
-  { createInvestmentSSE },
+  InvestmentApi,
+  KYCApi,
   { createLoanFB, createInvestFB, settleLoanFB, requestPermissionFB },
 ] as const;
 

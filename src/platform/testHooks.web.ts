@@ -1,5 +1,6 @@
 import { installLoanTestHook } from '@/domain/loanTestHook';
 import { alertDialog } from './alertDialog';
+import { investingTestHooks } from './investingTestHooks';
 
 /**
  * Builds made for the browser tests (EXPO_PUBLIC_E2E=1) let a test raise
@@ -115,6 +116,7 @@ export function installTestHooks(): void {
         }
       },
     },
+    investing: investingTestHooks(),
     http: {
       /** One call through the app's HTTP client; the outcome as plain data. */
       async fetch(endpoint: string, options: Record<string, unknown> = {}, timeout?: number) {

@@ -56,7 +56,22 @@ async function createLoan(token: string) {
   return { outcome, frames };
 }
 
-async function invest(token: string, loanId = 'HD000101') {
+/** A marketplace loan with notes left for two more (the loans are seeded with creation-time ids). */
+async function openLoan(token: string): Promise<{ contractId: string; investedNotes: number }> {
+  const response = await fetch(`${sandbox.urls.app}/loan/get-loan-match?sortBy=createdAt&order=desc&page=1&pageSize=6`, { headers: { 'x-auth': token } });
+  const loans = (await response.json()).data.loanMatches as { contractId: string; investedNotes: number; remainingNotes: number }[];
+  const loan = loans.find((entry) => entry.remainingNotes >= 2);
+  if (!loan) throw new Error('no open loan in the seed');
+  return loan;
+}
+
+async function investedNotesOf(token: string, contractId: string): Promise<number> {
+  const response = await fetch(`${sandbox.urls.app}/loan/details?id=${contractId}`, { headers: { 'x-auth': token } });
+  return (await response.json()).data.loan.investedNotes;
+}
+
+async function invest(token: string, loanId?: string) {
+  loanId ??= (await openLoan(token)).contractId;
   const events: ProgressEvent[] = [];
   const outcome = await createInvestmentSSE(loanId, 1000000, 2, token, 'vnd', { onProgress: (event) => events.push(event), otpSessionId: null }).then(
     (value) => ({ value }),
@@ -177,17 +192,22 @@ describe('streamed investment over HTTP', () => {
     ['split lines, with and without "data: ", the last without line feed', { variant: 'split' }],
   ])('reports every stage in order and the sandbox records one investment (%s)', async (_name, fault) => {
     if (fault) await sandbox.fault({ path: 'invest/stream', ...fault });
-    const { outcome, events } = await invest(await tokenOf('0900000002'));
+    const token = await tokenOf('0900000002');
+    const loan = await openLoan(token);
+    const { outcome, events } = await invest(token, loan.contractId);
     expect(events.map((event) => [event.type, event.step])).toEqual([1, 2, 3, 4, 5].map((step) => ['progress', step]));
     expect(events[2].message).toBe('Đang giữ chỗ chứng chỉ');
-    expect(outcome).toEqual({ value: expect.objectContaining({ investmentId: 'INV000001', loanId: 'HD000101', amount: 1000000, notes: 2, paymentMethod: 'vnd' }) });
+    expect(outcome).toEqual({
+      value: expect.objectContaining({ investmentId: expect.any(String), contractId: expect.stringMatching(/^INVEST_/), loanId: loan.contractId, amount: 1000000, notes: 2, paymentMethod: 'vnd' }),
+    });
 
     const effects = await sandbox.effects('investment');
     expect(effects).toHaveLength(1);
-    expect(effects[0]).toEqual(expect.objectContaining({ user: 'user-lender', detail: expect.objectContaining({ loanId: 'HD000101', amount: 1000000, notes: 2 }) }));
+    expect(effects[0]).toEqual(expect.objectContaining({ user: 'user-lender', detail: expect.objectContaining({ loanId: loan.contractId, amount: 1000000, notes: 2 }) }));
     const [request] = await sandbox.requests({ path: 'invest/stream' });
-    expect(request.body).toEqual({ loanId: 'HD000101', amount: 1000000, notes: 2, paymentMethod: 'vnd', otpSessionId: null });
-    expect((await sandbox.state('streams')).investments).toHaveLength(1);
+    expect(request.body).toEqual({ loanId: loan.contractId, amount: 1000000, notes: 2, paymentMethod: 'vnd', otpSessionId: null });
+    // The loan's own count took the notes: the stream bought them through the investment routes.
+    expect(await investedNotesOf(token, loan.contractId)).toBe(loan.investedNotes + 2);
   });
 
   it.each<[string, object, string, number, number]>([
@@ -203,6 +223,14 @@ describe('streamed investment over HTTP', () => {
     expect(events).toHaveLength(progressCount);
     expect(await sandbox.effects('investment')).toHaveLength(effects);
     expect(await sandbox.requests({ path: 'invest/stream' })).toHaveLength(1);
+  });
+
+  it('ends in the investment routes\' refusal at the stage that checked it, with nothing bought', async () => {
+    const token = await tokenOf('0900000002');
+    const { outcome, events } = await invest(token, 'LOAN_0');
+    expect(outcome).toEqual({ error: expect.stringMatching(/khoản vay/i) });
+    expect(events.map((event) => event.step)).toEqual([1, 2, 3]);
+    expect(await sandbox.effects('investment')).toHaveLength(0);
   });
 
   it('fails with the transport error when the connection drops after the investment was recorded', async () => {
