@@ -16,3 +16,5 @@ export { PinCodeScreen } from './screens/PinCodeScreen';
 export type { PinCodeScreenProps, PinCodeMode } from './screens/PinCodeScreen';
 export { BiometricTest } from './screens/BiometricTest';
 export { PrivacyOverlay } from './components/PrivacyOverlay';
+export { KycOverlay, KycGuardedScreen } from './gates';
+export type { KycOverlayProps, KycGuardedScreenProps } from './gates';

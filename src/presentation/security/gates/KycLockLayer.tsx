@@ -45,10 +45,11 @@ export function KycLockLayer({
     >
       <BlurView intensity={50} tint={isDarkMode ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       <View
+        testID="kyc-card"
         accessibilityRole="alert"
         style={[styles.card, { backgroundColor: isDarkMode ? 'rgba(30, 41, 59, 0.9)' : 'rgba(255, 255, 255, 0.95)' }]}
       >
-        <View style={[styles.badge, { backgroundColor: `${color}15` }]}>
+        <View testID="kyc-badge" style={[styles.badge, { backgroundColor: `${color}15` }]}>
           <GlyphSet name={icon} size={36} color={color} />
         </View>
         <Text style={[styles.title, { color: isDarkMode ? '#F1F5F9' : '#0F172A' }]}>{title}</Text>
