@@ -2,6 +2,10 @@ import { PassThrough } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import type { Account } from '../seed/accounts';
+import { HttpFailure } from '../core/envelope';
+import { validateLoanParams, type Investment, type Loan } from '../model/loans';
+import { applyInvestment, investmentData } from './invest';
+import { createLoanRecord, loanCreationData } from './loan';
 
 /**
  * The streamed replies: loan creation as server-sent events
@@ -13,7 +17,8 @@ import type { Account } from '../seed/accounts';
  *   error      a failure frame / "error" line before the money effect
  *   cut        the reply ends cleanly before its final frame, after the effect
  *              (loan: after the stage at 100 %; investment: after the last stage)
- *   no-done    the reply ends cleanly after the stage at 60 %; the effect is applied
+ *   no-done    the reply ends cleanly after the stage at 60 % (loan: the effect
+ *              is applied; investment: the third of five stages, before it)
  *   drop       the connection is destroyed after the effect (so is resetAfterEffect)
  *   split      every frame is written in two pieces, cut inside a Vietnamese
  *              letter, between the two line feeds or before the line feed;
@@ -21,39 +26,16 @@ import type { Account } from '../seed/accounts';
  *              last one has no line feed
  *   slow       600 ms between frames ("slow=1500" for another pace)
  *   500-empty  status 500 with an empty body
+ * An application the loan routes refuse (a past date, a term outside the
+ * product, a borrower without eKYC, too many open loans) ends in a failure
+ * frame with their text. A created loan is the loan routes' own record, so
+ * "loan/me" lists it at once, even when the reply ends before its final frame.
+ * Likewise an investment is bought through the investment routes: the loan's
+ * notes, the lender's balance and the one "investment" effect change as after
+ * "invest/create", and a purchase they refuse (notes left, balance, eKYC)
+ * ends in an "error" line with their text at the stage that made the check.
  * A non-200 answer is the fault's `status` (and `body`), as for every route.
  */
-
-interface CreatedLoan {
-  contractId: string;
-  fineractLoanId: number;
-  userId: string;
-  capital: number;
-  periodMonth: number;
-  rate?: number;
-  productId?: number;
-  willing?: string;
-  disbursementDate?: string;
-  createdAt: string;
-}
-
-interface StreamedInvestment {
-  investmentId: string;
-  userId: string;
-  loanId: string;
-  amount: number;
-  notes: number;
-  paymentMethod: string;
-  waitingRoomId: unknown;
-  createdAt: string;
-}
-
-interface StreamsState {
-  loans: CreatedLoan[];
-  investments: StreamedInvestment[];
-  nextContract: number;
-  nextInvestment: number;
-}
 
 const NAME = 'streams';
 
@@ -160,48 +142,6 @@ function isPositiveNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
-// TEMPORARY until the loan routes of the sandbox land: they will own the loan
-// records; this keeps the created loan in this module's list only.
-function applyLoanCreation(ctx: SandboxContext, account: Account, body: Record<string, unknown>): CreatedLoan {
-  const state = ctx.slice<StreamsState>(NAME);
-  state.nextContract += 1;
-  const loan: CreatedLoan = {
-    contractId: `HD${String(state.nextContract).padStart(6, '0')}`,
-    fineractLoanId: 5000 + state.nextContract,
-    userId: account.id,
-    capital: Number(body.capital),
-    periodMonth: Number(body.periodMonth),
-    rate: typeof body.rate === 'number' ? body.rate : undefined,
-    productId: typeof body.productId === 'number' ? body.productId : undefined,
-    willing: typeof body.willing === 'string' ? body.willing : undefined,
-    disbursementDate: typeof body.disbursementDate === 'string' ? body.disbursementDate : undefined,
-    createdAt: new Date().toISOString(),
-  };
-  ctx.recordEffect('loan_create', { contractId: loan.contractId, fineractLoanId: loan.fineractLoanId, capital: loan.capital, periodMonth: loan.periodMonth }, account.id);
-  state.loans.push(loan);
-  return loan;
-}
-
-// TEMPORARY until the investment routes of the sandbox land: they will own
-// the loans' note counts and the lender's balance.
-function applyInvestment(ctx: SandboxContext, account: Account, body: Record<string, unknown>): StreamedInvestment {
-  const state = ctx.slice<StreamsState>(NAME);
-  state.nextInvestment += 1;
-  const investment: StreamedInvestment = {
-    investmentId: `INV${String(state.nextInvestment).padStart(6, '0')}`,
-    userId: account.id,
-    loanId: String(body.loanId),
-    amount: Number(body.amount),
-    notes: Number(body.notes),
-    paymentMethod: String(body.paymentMethod ?? 'usdt'),
-    waitingRoomId: body.waitingRoomId ?? null,
-    createdAt: new Date().toISOString(),
-  };
-  ctx.recordEffect('investment', { investmentId: investment.investmentId, loanId: investment.loanId, amount: investment.amount, notes: investment.notes }, account.id);
-  state.investments.push(investment);
-  return investment;
-}
-
 const LOAN_STAGES: { percent: number; message: string }[] = [
   { percent: 10, message: 'Đang kiểm tra thông tin khoản vay' },
   { percent: 20, message: 'Đang xác thực người vay' },
@@ -240,14 +180,32 @@ async function streamLoanCreation(
     await writer.write(sse({ error: true, message: 'Thông tin khoản vay không hợp lệ' }), { last: true });
     return writer.end();
   }
-  let loan: CreatedLoan | undefined;
+  // The server's own checks of the application, told as a failure frame of the stage that made them.
+  const refused = async (step: number, error: unknown) => {
+    if (!(error instanceof HttpFailure)) throw error;
+    await writer.write(sse({ step, error: true, message: error.message }), { last: true });
+    writer.end();
+  };
+  try {
+    validateLoanParams(body);
+  } catch (error) {
+    return refused(1, error);
+  }
+  let loan: Loan | undefined;
   for (let index = 0; index < LOAN_STAGES.length; index += 1) {
     const step = index + 1;
     if (variant.error && step === 4) {
       await writer.write(sse({ step, error: true, message: 'Hồ sơ chưa đủ điều kiện vay' }), { last: true });
       return writer.end();
     }
-    if (step === LOAN_EFFECT_STEP) loan = applyLoanCreation(ctx, account, body);
+    if (step === LOAN_EFFECT_STEP) {
+      // The loan routes own the record: "loan/me" lists it at once, as after a real creation.
+      try {
+        loan = createLoanRecord(ctx, account, body, { source: 'stream' });
+      } catch (error) {
+        return refused(step, error);
+      }
+    }
     const stage = LOAN_STAGES[index];
     const frame = { step, percent: stage.percent, message: stage.message };
     await writer.write(variant.split && step % 2 === 0 ? `event: progress\nid: ${step}\n${sse(frame)}` : sse(frame));
@@ -255,7 +213,6 @@ async function streamLoanCreation(
     if (variant.drop && step === LOAN_EFFECT_STEP) return writer.drop();
   }
   if (variant.cut) return writer.end();
-  const created = loan as CreatedLoan;
   await writer.write(
     sse({
       step: 8,
@@ -265,13 +222,7 @@ async function streamLoanCreation(
       result: {
         success: true,
         message: 'Tạo khoản vay thành công',
-        data: {
-          contractId: created.contractId,
-          fineractLoanId: created.fineractLoanId,
-          capital: created.capital,
-          periodMonth: created.periodMonth,
-          status: 'waiting',
-        },
+        data: loanCreationData(ctx, loan as Loan, account),
       },
     }),
     { last: true },
@@ -298,33 +249,35 @@ async function streamInvestment(
     await writer.write(line({ type: 'error', message: 'Thông tin đầu tư không hợp lệ' }, true), { last: true });
     return writer.end();
   }
-  let investment: StreamedInvestment | undefined;
+  let bought: { investment: Investment; loan: Loan } | undefined;
   for (let index = 0; index < INVEST_STAGES.length; index += 1) {
     const step = index + 1;
     if (variant.error && step === 3) {
       await writer.write(line({ type: 'error', step, message: 'Số dư không đủ để đầu tư' }, true), { last: true });
       return writer.end();
     }
-    if (step === INVEST_EFFECT_STEP) investment = applyInvestment(ctx, account, body);
+    if (step === INVEST_EFFECT_STEP) {
+      // The investment routes own the purchase: the notes, the lender's money and the one effect.
+      try {
+        bought = applyInvestment(ctx, account, body);
+      } catch (error) {
+        if (!(error instanceof HttpFailure)) throw error;
+        await writer.write(line({ type: 'error', step, message: error.message }, true), { last: true });
+        return writer.end();
+      }
+    }
     await writer.write(line({ type: 'progress', step, message: INVEST_STAGES[index] }));
     if (variant.noDone && step === INVEST_NO_DONE_STEP) return writer.end();
     if (variant.drop && step === INVEST_EFFECT_STEP) return writer.drop();
   }
   if (variant.cut) return writer.end();
-  const made = investment as StreamedInvestment;
+  const { investment, loan } = bought as { investment: Investment; loan: Loan };
   await writer.write(
     line(
       {
         type: 'done',
         message: 'Đầu tư thành công',
-        data: {
-          investmentId: made.investmentId,
-          loanId: made.loanId,
-          amount: made.amount,
-          notes: made.notes,
-          paymentMethod: made.paymentMethod,
-          createdAt: made.createdAt,
-        },
+        data: { ...investmentData(ctx, loan, investment, account.id), amount: investment.capital, notes: investment.notes },
       },
       true,
     ),
@@ -350,9 +303,8 @@ function runStream(
   return sent;
 }
 
-export const streamsModule: RouteModule<StreamsState> = {
+export const streamsModule: RouteModule = {
   name: NAME,
-  seed: () => ({ loans: [], investments: [], nextContract: 100, nextInvestment: 0 }),
   register(app, ctx) {
     app.post('/loan/create-auto-stream', async (request, reply) => {
       const account = ctx.requireUser(request);

@@ -1,6 +1,7 @@
 import * as AuthApi from '@/data/network/AuthApi';
-import { createInvestmentSSE } from '@/data/network/investmentStream';
-import { createLoanAutoStream } from '@/data/network/loanCreateStream';
+import * as InvestmentApi from '@/data/network/InvestmentApi';
+import * as KYCApi from '@/data/network/KYCApi';
+import * as LoanApi from '@/data/network/LoanApi';
 import { createInvestFB, createLoanFB, requestPermissionFB, settleLoanFB } from '@/data/network/realtimeMarkers';
 import * as UserApi from '@/data/network/UserApi';
 import { composeFacade } from './facade';
@@ -15,14 +16,14 @@ import { composeFacade } from './facade';
  * The sources, in order: auth client, user API, loan API (with the streamed
  * loan creation and the pay-later calls), investment API, notification API,
  * USDT API, crypto API, wallet API, KYC API, realtime-database markers. Each
- * domain's client takes its place in this list as it is added; until the loan
- * and investment clients exist, their streamed calls stand in their places.
+ * domain's client takes its place in this list as it is added.
  */
 export const networkSources = [
   AuthApi,
   UserApi,
-  { createLoanAutoStream },
-  { createInvestmentSSE },
+  LoanApi,
+  InvestmentApi,
+  KYCApi,
   { createLoanFB, createInvestFB, settleLoanFB, requestPermissionFB },
 ] as const;
 

@@ -1,6 +1,6 @@
-import { isFileField, type FormField } from './multipartCore';
+import { isBlobField, isFileField, type FormField } from './multipartCore';
 
-export { isFileField, type FilePart, type FormField } from './multipartCore';
+export { isBlobField, isFileField, type FilePart, type FormField } from './multipartCore';
 
 /**
  * A multipart body on the phone. React Native's FormData takes a file part as
@@ -12,6 +12,8 @@ export async function buildMultipartBody(fields: FormField[]): Promise<FormData>
     if (isFileField(field)) {
       const { uri, name, type } = field.file;
       form.append(field.name, { uri, name, type } as unknown as Blob);
+    } else if (isBlobField(field)) {
+      form.append(field.name, field.blob, field.fileName);
     } else {
       form.append(field.name, field.value);
     }

@@ -1,6 +1,6 @@
-import { isFileField, type FormField } from './multipartCore';
+import { isBlobField, isFileField, type FormField } from './multipartCore';
 
-export { isFileField, type FilePart, type FormField } from './multipartCore';
+export { isBlobField, isFileField, type FilePart, type FormField } from './multipartCore';
 
 /**
  * A multipart body in the browser. A browser's FormData takes only Blobs, so
@@ -16,6 +16,8 @@ export async function buildMultipartBody(fields: FormField[]): Promise<FormData>
       if (!response.ok) throw new Error(`Không đọc được tệp ${name}`);
       const blob = await response.blob();
       form.append(field.name, blob.slice(0, blob.size, type), name);
+    } else if (isBlobField(field)) {
+      form.append(field.name, field.blob, field.fileName);
     } else {
       form.append(field.name, field.value);
     }

@@ -38,7 +38,14 @@ async function tokenOf(phone: string): Promise<string> {
   return (await response.json()).access_token;
 }
 
-const application = { capital: 30000000, periodMonth: 6, willing: 'Vay mua xe', disbursementDate: '07.15.2026', interestRate: '14.5', productId: '3' };
+/** A wished disbursement date ten days ahead, "MM.DD.YYYY": the server refuses a date in the past. */
+function daysAhead(days: number): string {
+  const date = new Date(Date.now() + days * 24 * 60 * 60 * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getMonth() + 1)}.${two(date.getDate())}.${date.getFullYear()}`;
+}
+const disbursementDate = daysAhead(10);
+const application = { capital: 30000000, periodMonth: 6, willing: 'Vay học phí', disbursementDate, interestRate: '14.5', productId: '3' };
 
 async function createLoan(token: string) {
   const frames: LoanStreamFrame[] = [];
@@ -49,7 +56,22 @@ async function createLoan(token: string) {
   return { outcome, frames };
 }
 
-async function invest(token: string, loanId = 'HD000101') {
+/** A marketplace loan with notes left for two more (the loans are seeded with creation-time ids). */
+async function openLoan(token: string): Promise<{ contractId: string; investedNotes: number }> {
+  const response = await fetch(`${sandbox.urls.app}/loan/get-loan-match?sortBy=createdAt&order=desc&page=1&pageSize=6`, { headers: { 'x-auth': token } });
+  const loans = (await response.json()).data.loanMatches as { contractId: string; investedNotes: number; remainingNotes: number }[];
+  const loan = loans.find((entry) => entry.remainingNotes >= 2);
+  if (!loan) throw new Error('no open loan in the seed');
+  return loan;
+}
+
+async function investedNotesOf(token: string, contractId: string): Promise<number> {
+  const response = await fetch(`${sandbox.urls.app}/loan/details?id=${contractId}`, { headers: { 'x-auth': token } });
+  return (await response.json()).data.loan.investedNotes;
+}
+
+async function invest(token: string, loanId?: string) {
+  loanId ??= (await openLoan(token)).contractId;
   const events: ProgressEvent[] = [];
   const outcome = await createInvestmentSSE(loanId, 1000000, 2, token, 'vnd', { onProgress: (event) => events.push(event), otpSessionId: null }).then(
     (value) => ({ value }),
@@ -72,14 +94,18 @@ describe('streamed loan creation over HTTP', () => {
     expect(frames[1].message).toBe('Đang xác thực người vay');
     expect(frames[8].done).toBe(true);
     expect(outcome).toEqual({
-      value: expect.objectContaining({ success: true, data: expect.objectContaining({ contractId: 'HD000101', fineractLoanId: 5101 }) }),
+      value: expect.objectContaining({
+        success: true,
+        data: expect.objectContaining({ contractId: expect.stringMatching(/^LOAN_\d+$/), fineractLoanId: expect.any(Number) }),
+      }),
     });
+    const created = (outcome as { value: any }).value.data;
 
     const effects = await sandbox.effects('loan_create');
     expect(effects).toHaveLength(1);
-    expect(effects[0]).toEqual(expect.objectContaining({ user: 'user-borrower', detail: expect.objectContaining({ contractId: 'HD000101', capital: 30000000 }) }));
+    expect(effects[0]).toEqual(expect.objectContaining({ user: 'user-borrower', detail: expect.objectContaining({ contractId: created.contractId, capital: 30000000 }) }));
     const [request] = await sandbox.requests({ path: 'loan/create-auto-stream' });
-    expect(request.body).toEqual({ capital: 30000000, periodMonth: 6, willing: 'Vay mua xe', disbursementDate: '07.15.2026', rate: 14.5, productId: 3 });
+    expect(request.body).toEqual({ capital: 30000000, periodMonth: 6, willing: 'Vay học phí', disbursementDate, rate: 14.5, productId: 3 });
     expect(request.headers.accept).toBe('text/event-stream');
   });
 
@@ -96,6 +122,29 @@ describe('streamed loan creation over HTTP', () => {
     expect(frames.map((frame) => frame.step)).toEqual(steps);
     expect(await sandbox.effects('loan_create')).toHaveLength(effects);
     expect(await sandbox.requests({ path: 'loan/create-auto-stream' })).toHaveLength(1);
+  });
+
+  it('lists the streamed loan last in "loan/me", even when the reply ended before its final frame', async () => {
+    await sandbox.fault({ path: 'loan/create-auto-stream', variant: 'no-done' });
+    const token = await tokenOf('0900000001');
+    const { outcome } = await createLoan(token);
+    expect(outcome).toEqual({ value: { success: true, _recovered: true } });
+    const [effect] = await sandbox.effects('loan_create');
+    const mine = await (await fetch(`${sandbox.urls.app}/loan/me?pageSize=20`, { headers: { 'x-auth': token } })).json();
+    expect(mine.data[mine.data.length - 1]).toEqual(expect.objectContaining({ contractId: effect.detail.contractId, capital: 30000000, willing: 'Vay học phí' }));
+  });
+
+  it.each([
+    ['a wished date in the past', { disbursementDate: '07.15.2020' }, 'Ngày giải ngân không hợp lệ', '0900000001'],
+    ['a term outside the product', { periodMonth: 48 }, 'Kỳ hạn vay phải từ 6 đến 24 tháng', '0900000001'],
+    ['a borrower without eKYC', {}, 'Vui lòng hoàn tất xác thực danh tính (eKYC) trước khi tạo khoản vay', '0900000009'],
+  ])('refuses %s with a failure frame carrying the server text, and creates nothing', async (_name, change, message, phone) => {
+    const outcome = await createLoanAutoStream({ ...application, ...change }, await tokenOf(phone)).then(
+      (value) => ({ value }),
+      (error: Error) => ({ error: error.message }),
+    );
+    expect(outcome).toEqual({ error: message });
+    expect(await sandbox.effects('loan_create')).toHaveLength(0);
   });
 
   it('refuses a request without a valid token, before any effect', async () => {
@@ -143,17 +192,22 @@ describe('streamed investment over HTTP', () => {
     ['split lines, with and without "data: ", the last without line feed', { variant: 'split' }],
   ])('reports every stage in order and the sandbox records one investment (%s)', async (_name, fault) => {
     if (fault) await sandbox.fault({ path: 'invest/stream', ...fault });
-    const { outcome, events } = await invest(await tokenOf('0900000002'));
+    const token = await tokenOf('0900000002');
+    const loan = await openLoan(token);
+    const { outcome, events } = await invest(token, loan.contractId);
     expect(events.map((event) => [event.type, event.step])).toEqual([1, 2, 3, 4, 5].map((step) => ['progress', step]));
     expect(events[2].message).toBe('Đang giữ chỗ chứng chỉ');
-    expect(outcome).toEqual({ value: expect.objectContaining({ investmentId: 'INV000001', loanId: 'HD000101', amount: 1000000, notes: 2, paymentMethod: 'vnd' }) });
+    expect(outcome).toEqual({
+      value: expect.objectContaining({ investmentId: expect.any(String), contractId: expect.stringMatching(/^INVEST_/), loanId: loan.contractId, amount: 1000000, notes: 2, paymentMethod: 'vnd' }),
+    });
 
     const effects = await sandbox.effects('investment');
     expect(effects).toHaveLength(1);
-    expect(effects[0]).toEqual(expect.objectContaining({ user: 'user-lender', detail: expect.objectContaining({ loanId: 'HD000101', amount: 1000000, notes: 2 }) }));
+    expect(effects[0]).toEqual(expect.objectContaining({ user: 'user-lender', detail: expect.objectContaining({ loanId: loan.contractId, amount: 1000000, notes: 2 }) }));
     const [request] = await sandbox.requests({ path: 'invest/stream' });
-    expect(request.body).toEqual({ loanId: 'HD000101', amount: 1000000, notes: 2, paymentMethod: 'vnd', otpSessionId: null });
-    expect((await sandbox.state('streams')).investments).toHaveLength(1);
+    expect(request.body).toEqual({ loanId: loan.contractId, amount: 1000000, notes: 2, paymentMethod: 'vnd', otpSessionId: null });
+    // The loan's own count took the notes: the stream bought them through the investment routes.
+    expect(await investedNotesOf(token, loan.contractId)).toBe(loan.investedNotes + 2);
   });
 
   it.each<[string, object, string, number, number]>([
@@ -169,6 +223,14 @@ describe('streamed investment over HTTP', () => {
     expect(events).toHaveLength(progressCount);
     expect(await sandbox.effects('investment')).toHaveLength(effects);
     expect(await sandbox.requests({ path: 'invest/stream' })).toHaveLength(1);
+  });
+
+  it('ends in the investment routes\' refusal at the stage that checked it, with nothing bought', async () => {
+    const token = await tokenOf('0900000002');
+    const { outcome, events } = await invest(token, 'LOAN_0');
+    expect(outcome).toEqual({ error: expect.stringMatching(/khoản vay/i) });
+    expect(events.map((event) => event.step)).toEqual([1, 2, 3]);
+    expect(await sandbox.effects('investment')).toHaveLength(0);
   });
 
   it('fails with the transport error when the connection drops after the investment was recorded', async () => {

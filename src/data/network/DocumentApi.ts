@@ -1,0 +1,121 @@
+import { buildMultipartBody, type FormField } from '@/platform/multipart';
+import { handleApiStatus } from '@/utils/apiStatus';
+import { endpointTable } from './api';
+import { LINK_URL } from './apiConfig';
+import { plainRequest, type ApiResponse } from './httpClient';
+import type { UploadFile } from './documentTypes';
+import { send } from './transport';
+
+export type { ChecklistItem, DocumentRecord, UploadFile } from './documentTypes';
+export { readChecklist, readDocumentList } from './documentReplies';
+
+/**
+ * The app server's document store, which files documents at the
+ * core-banking server under a client (by its core-banking client id) or a
+ * loan (by its core-banking loan id). Plain requests: the caller's token in
+ * `x-auth`, the reply through the reply-status check (which refreshes once
+ * on a 401), the parsed reply handed up unchanged. The download alone skips
+ * the check and hands up the file's bytes.
+ */
+
+type Token = string | null | undefined;
+
+export const DOWNLOAD_FAILED_PREFIX = 'Download failed: ';
+export const NO_FILE_TEXT = 'Không tìm thấy tệp cần tải lên. Vui lòng chọn lại tệp.';
+const DEFAULT_FILE_TYPE = 'image/jpeg';
+
+async function parsed(reply: ApiResponse): Promise<any> {
+  const passed = (await handleApiStatus(reply)) as ApiResponse;
+  return passed.json();
+}
+
+async function jsonCall(path: string, method: string, token: Token): Promise<any> {
+  return parsed(await plainRequest(path, { method }, token));
+}
+
+/** Uploads leave the content type to the platform, which adds the multipart boundary. */
+async function formCall(path: string, token: Token, fields: FormField[]): Promise<any> {
+  const body = await buildMultipartBody(fields);
+  return parsed(await plainRequest(path, { method: 'POST', headers: { Accept: 'application/json' }, body }, token));
+}
+
+// Ids come from replies and screens; encoded, one can never reach another path.
+const segment = (value: unknown) => encodeURIComponent(String(value));
+
+function isGiven(value: unknown): value is string | number {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function fileField(file: UploadFile | null | undefined): FormField {
+  const uri = file?.uri || file?.path;
+  // Nothing to read: the picker gave no address, so no request can carry the file.
+  if (!uri) throw new Error(NO_FILE_TEXT);
+  return {
+    name: 'file',
+    file: { uri, type: file?.type || DEFAULT_FILE_TYPE, name: file?.name || `document-${Date.now()}.jpg` },
+  };
+}
+
+function textFields(values: [string, unknown][]): FormField[] {
+  return values.filter(([, value]) => isGiven(value)).map(([name, value]) => ({ name, value: String(value) }));
+}
+
+export async function uploadClientDocument(
+  clientId: string | number,
+  file: UploadFile,
+  name: string | null | undefined,
+  description: string | null | undefined,
+  token: Token,
+): Promise<any> {
+  const fields = [fileField(file), ...textFields([['name', name], ['description', description]])];
+  return formCall(`${endpointTable.LINK_DOCUMENT_UPLOAD_CLIENT}${segment(clientId)}`, token, fields);
+}
+
+export async function uploadLoanDocument(
+  loanId: string | number,
+  file: UploadFile,
+  name: string | null | undefined,
+  description: string | null | undefined,
+  token: Token,
+  docCode?: string | null,
+): Promise<any> {
+  const fields = [fileField(file), ...textFields([['name', name], ['description', description], ['doc_code', docCode]])];
+  return formCall(`${endpointTable.LINK_DOCUMENT_UPLOAD_LOAN}${segment(loanId)}`, token, fields);
+}
+
+export function getClientDocuments(clientId: string | number, token: Token): Promise<any> {
+  return jsonCall(`${endpointTable.LINK_DOCUMENT_GET_CLIENT}${segment(clientId)}`, 'GET', token);
+}
+
+export function getLoanDocuments(loanId: string | number, token: Token): Promise<any> {
+  return jsonCall(`${endpointTable.LINK_DOCUMENT_GET_LOAN}${segment(loanId)}`, 'GET', token);
+}
+
+/** The documents lenders may see; a reply with `data.documents` comes up as `{success: true, documents}`. */
+export async function getLoanDocumentsForLender(loanId: string | number, token: Token): Promise<any> {
+  const reply = await jsonCall(`documents/loan/${segment(loanId)}/lender`, 'GET', token);
+  const documents = reply?.data?.documents;
+  return documents !== undefined && documents !== null ? { success: true, documents } : reply;
+}
+
+export function getLoanChecklist(loanId: string | number, token: Token): Promise<any> {
+  return jsonCall(`documents/loan/${segment(loanId)}/checklist`, 'GET', token);
+}
+
+/** The file's bytes. A status outside 200-299 fails with "Download failed: " and the status; the body is not read. */
+export async function downloadClientDocument(
+  clientId: string | number,
+  documentId: string | number,
+  token: Token,
+): Promise<ArrayBuffer> {
+  const url = `${LINK_URL}${endpointTable.LINK_DOCUMENT_DOWNLOAD_CLIENT}${segment(clientId)}/document/${segment(documentId)}`;
+  const headers: Record<string, string> = {};
+  if (token) headers['x-auth'] = token;
+  const response = await send(url, { method: 'GET', headers });
+  if (!response.ok) throw new Error(`${DOWNLOAD_FAILED_PREFIX}${response.status}`);
+  return response.arrayBuffer();
+}
+
+export function deleteClientDocument(clientId: string | number, documentId: string | number, token: Token): Promise<any> {
+  return jsonCall(`${endpointTable.LINK_DOCUMENT_DELETE_CLIENT}${segment(clientId)}/document/${segment(documentId)}`, 'DELETE', token);
+}

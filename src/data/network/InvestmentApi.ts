@@ -1,0 +1,183 @@
+import { handleApiStatus } from '@/utils/apiStatus';
+import { endpointTable } from './api';
+import { LINK_URL } from './apiConfig';
+import { fetchWithAuth, fetchWithTimeout, plainRequest, type ApiResponse } from './httpClient';
+import {
+  LOAN_MATCH_DEFAULTS,
+  MY_INVESTMENTS_DEFAULTS,
+  buildCreateInvestBody,
+  buildLoanMatchQuery,
+  buildMyInvestmentsQuery,
+  purposesOf,
+  readLoanMatchPage,
+  type LoanPurpose,
+} from './investmentReplies';
+import type { LoanMatchPage, LoanMatchQuery, LoanOption } from './investmentTypes';
+
+export { createInvestmentSSE, INVEST_STREAM_TIMEOUT_MS, INVEST_STREAM_TIMED_OUT } from './investmentStream';
+export type { InvestmentStreamOptions, ProgressEvent, ProgressListener } from './investmentStream';
+export type {
+  InvestmentDetail,
+  InvestmentFigures,
+  InvestmentPage,
+  InvestmentRecord,
+  InvestmentStats,
+  LenderScheduleRow,
+  LoanInfo,
+  LoanMatchPage,
+  LoanMatchQuery,
+  LoanOption,
+  LoanOptionKey,
+  LoanRecord,
+  MarketSortKey,
+  Reply,
+  SchedulePreview,
+  SortOrder,
+} from './investmentTypes';
+export type { LoanPurpose } from './investmentReplies';
+
+/**
+ * The lenders' client of the app server: the marketplace with its saved
+ * filters, buying notes (one request here, the progress stream in
+ * ./investmentStream), the lender's investments, statistics, schedules and
+ * balance. Every export that is a function is an operation the API facade
+ * offers; the query and reply helpers live in ./investmentReplies.
+ *
+ * Three request forms:
+ * - plain: the caller's token in `x-auth`, one attempt, the reply through the
+ *   reply-status check (which refreshes once on a 401);
+ * - client: the HTTP client with the stored token, its retries and refresh;
+ * - client 20 s: the same with the full address, the caller's token in
+ *   `x-auth` (the stored one wins) and a 20000 ms limit for the whole call.
+ */
+
+type Token = string | null | undefined;
+
+export const INVESTMENT_LIST_TIMEOUT_MS = 20000;
+
+async function parsed(reply: ApiResponse): Promise<any> {
+  const passed = (await handleApiStatus(reply)) as ApiResponse;
+  return passed.json();
+}
+
+async function plain(path: string, method: string, token: Token, body?: unknown): Promise<any> {
+  const init: RequestInit = { method };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  return parsed(await plainRequest(path, init, token));
+}
+
+async function client(path: string, method: string, body?: unknown): Promise<any> {
+  const init: RequestInit = { method };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  return parsed(await fetchWithAuth(path, init));
+}
+
+async function clientWithinLimit(path: string, token: Token): Promise<any> {
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (token) headers['x-auth'] = token;
+  return parsed(await fetchWithTimeout(`${LINK_URL}${path}`, { method: 'GET', headers }, INVESTMENT_LIST_TIMEOUT_MS));
+}
+
+// Ids come from replies and screens; encoded, one can never reach another path.
+const segment = (value: unknown) => encodeURIComponent(String(value));
+
+/** One loan's record: the reply's `data`, or the reply itself. */
+export function getLoanDetailById(id: string | number, token: Token): Promise<any> {
+  return plain(`loan/db/${segment(id)}`, 'GET', token);
+}
+
+export function setLoanOptions(token: Token, loanOptions: LoanOption[]): Promise<any> {
+  return plain('user/loan-options', 'PATCH', token, loanOptions);
+}
+
+/** One page of loans open for investment, filtered by the lender's saved options. */
+export async function getLoanMatchList({
+  token,
+  loanOptions = [],
+  sortBy = LOAN_MATCH_DEFAULTS.sortBy,
+  order = LOAN_MATCH_DEFAULTS.order,
+  page = LOAN_MATCH_DEFAULTS.page,
+  pageSize = LOAN_MATCH_DEFAULTS.pageSize,
+}: LoanMatchQuery): Promise<LoanMatchPage> {
+  const query = buildLoanMatchQuery(loanOptions, sortBy, order, page, pageSize);
+  return readLoanMatchPage(await plain(`loan/get-loan-match?${query}`, 'GET', token));
+}
+
+/**
+ * Buys `notes` notes of a loan in one request. A money action: sent once,
+ * never repeated after a lost reply (the reply-status check repeats it only
+ * after a 401, which the server refused).
+ */
+export function createInvest(
+  loanId: string,
+  amount: number,
+  notes: number,
+  token: Token,
+  paymentMethod: string = 'usdt',
+  waitingRoomId: string | number | null = null,
+  otpSessionId: string | null = null,
+): Promise<any> {
+  const body = buildCreateInvestBody(loanId, amount, notes, paymentMethod, waitingRoomId, otpSessionId);
+  return plain(endpointTable.LINK_INVEST_CREATE, 'POST', token, body);
+}
+
+/** The loans the lender holds that are running; `data.loan` and `data.invest` pair by position. */
+export function getLoanInvestedSuccessList(token: Token): Promise<any> {
+  return clientWithinLimit(endpointTable.LINK_INVEST_SUCCESS_LIST_GET, token);
+}
+
+export function getMyInvestmentsDB(
+  token: Token,
+  loanStatus: string | null = null,
+  page: number = MY_INVESTMENTS_DEFAULTS.page,
+  limit: number = MY_INVESTMENTS_DEFAULTS.limit,
+  sortBy: string = MY_INVESTMENTS_DEFAULTS.sortBy,
+  sortOrder: string = MY_INVESTMENTS_DEFAULTS.sortOrder,
+): Promise<any> {
+  return plain(`invest/my-investments?${buildMyInvestmentsQuery(loanStatus, page, limit, sortBy, sortOrder)}`, 'GET', token);
+}
+
+/** The loans the lender has bought into that are still being funded (`data.loan`). */
+export function getLoanInvestedWaitingList(token: Token): Promise<any> {
+  return clientWithinLimit(endpointTable.LINK_INVEST_WAITING_LIST_GET, token);
+}
+
+export function getLoanInvested(token: Token): Promise<any> {
+  return plain('loan/invested', 'GET', token);
+}
+
+export function getSummary(token: Token): Promise<any> {
+  return plain(endpointTable.LINK_SUMMARY_GET, 'GET', token);
+}
+
+/** The reply's `loanOptions`, else `data.loanOptions`, is the saved list (see `loanOptionsOf`). */
+export function getLoanOptions(token: Token): Promise<any> {
+  return plain('user/loan-options', 'GET', token);
+}
+
+export async function getLoanPurposes(token: Token): Promise<{ purposes: LoanPurpose[] }> {
+  return { purposes: purposesOf(await plain('loan/purposes', 'GET', token)) };
+}
+
+export function getInvestmentStats(token: Token): Promise<any> {
+  return clientWithinLimit('invest/stats', token);
+}
+
+/** `data.availableBalance`: the VND the lender may invest now. The stored token is sent. */
+export function getMyBalance(_token?: Token): Promise<any> {
+  return client('invest/my-balance', 'GET');
+}
+
+/** The lender's return schedule for `investmentCapital` VND, before investing. */
+export function getSchedulePreview(loanId: string, investmentCapital: number, _token?: Token): Promise<any> {
+  return client(endpointTable.LINK_INVEST_SCHEDULE_PREVIEW, 'POST', { loanId, investmentCapital });
+}
+
+export function getInvestmentHistory(token: Token, range: string = '1M'): Promise<any> {
+  return clientWithinLimit(`invest/history?range=${encodeURIComponent(range)}`, token);
+}
+
+/** One investment with its loan and schedule. The stored token is sent. */
+export function getInvestmentDetails(id: string | number, _token?: Token): Promise<any> {
+  return client(`invest/${segment(id)}`, 'GET');
+}
