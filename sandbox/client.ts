@@ -56,6 +56,10 @@ export class SandboxControl {
   patchAccount(phone: string, changes: Record<string, unknown>) {
     return this.call('PATCH', `accounts/${encodeURIComponent(phone)}`, changes);
   }
+  /** Merges fields into an account's business profile (made "pending" when it has none); `{ profile: null }` removes it. */
+  patchBusinessProfile(phone: string, changes: Record<string, unknown>) {
+    return this.call('PATCH', `business-profiles/${encodeURIComponent(phone)}`, changes);
+  }
   async state<T = any>(name: string): Promise<T> {
     return (await this.call('GET', `state/${encodeURIComponent(name)}`)).state;
   }

@@ -19,6 +19,7 @@ import { ekycModule } from './ekyc';
 import { notificationsModule } from './notifications';
 import { creditScoreModule } from './creditScore';
 import { priceModule } from './price';
+import { businessProfilesModule } from './businessProfiles';
 import { realtimeModule } from './realtime';
 
 /**
@@ -48,4 +49,5 @@ export const routeModules: RouteModule[] = [
   creditScoreModule,
   priceModule,
   realtimeModule,
+  businessProfilesModule,
 ];

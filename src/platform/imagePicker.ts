@@ -11,6 +11,8 @@ export interface PickedAsset {
   uri: string;
   mimeType?: string | null;
   fileName?: string | null;
+  /** Bytes, where the platform reports it. */
+  fileSize?: number | null;
   width?: number;
   height?: number;
 }

@@ -6,6 +6,11 @@ import { useTheme } from '@/presentation/theme/ThemeContext';
 import { ShellProbeScreen, SHELL_PROBE_ROUTE } from '@/presentation/devtest/ShellProbeScreen';
 import { UiKitGalleryScreen, UI_KIT_GALLERY_ROUTE } from '@/presentation/devtest/UiKitGalleryScreen';
 import { OtpGuardProbeScreen, OTP_GUARD_PROBE_ROUTE } from '@/presentation/devtest/OtpGuardProbeScreen';
+import { KycGateProbeScreen, KYC_GATE_PROBE_ROUTE } from '@/presentation/devtest/KycGateProbeScreen';
+import {
+  DocumentToolsProbeScreen,
+  DOCUMENT_TOOLS_PROBE_ROUTE,
+} from '@/presentation/devtest/DocumentToolsProbeScreen';
 import { navigationRef } from './navigationRef';
 import { INITIAL_ROUTE, ROOT_ROUTES } from './routes';
 import { createRouteTracker } from './routeTracking';
@@ -65,6 +70,10 @@ export function AppNavigator(): React.JSX.Element {
         {isBrowserTestBuild ? <Stack.Screen name={SHELL_PROBE_ROUTE} component={ShellProbeScreen} /> : null}
         {isBrowserTestBuild ? <Stack.Screen name={UI_KIT_GALLERY_ROUTE} component={UiKitGalleryScreen} /> : null}
         {isBrowserTestBuild ? <Stack.Screen name={OTP_GUARD_PROBE_ROUTE} component={OtpGuardProbeScreen} /> : null}
+        {isBrowserTestBuild ? <Stack.Screen name={KYC_GATE_PROBE_ROUTE} component={KycGateProbeScreen} /> : null}
+        {isBrowserTestBuild ? (
+          <Stack.Screen name={DOCUMENT_TOOLS_PROBE_ROUTE} component={DocumentToolsProbeScreen} />
+        ) : null}
       </Stack.Navigator>
     </NavigationContainer>
   );

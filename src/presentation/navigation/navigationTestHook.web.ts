@@ -10,6 +10,7 @@ export function installNavigationTestHook(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   const hooks = ((globalThis as any).__p2pTest ??= {});
   hooks.navigate = (name: string, params?: object) => rootNavigate(name, params);
+  hooks.goBack = () => (navigationRef.isReady() && navigationRef.canGoBack() ? (navigationRef.goBack(), true) : false);
   hooks.currentRoute = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
   hooks.routeLog = () => routeLog.slice();
 }

@@ -20,3 +20,5 @@ export { OTPVerifyModal, ACTION_LABELS, actionLabelLine, attemptsLine } from './
 export type { OTPVerifyModalProps, OTPVerifyResult } from './components/OTPVerifyModal';
 export { OTPProtectedAction, OTP_GUARD_TEXTS } from './components/OTPProtectedAction';
 export type { OTPProtectedActionProps, OTPProtectedActionRenderArgs, OTPPayload } from './components/OTPProtectedAction';
+export { KycOverlay, KycGuardedScreen } from './gates';
+export type { KycOverlayProps, KycGuardedScreenProps } from './gates';

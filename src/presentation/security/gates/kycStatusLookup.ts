@@ -1,0 +1,144 @@
+import { getUserToken } from '@/data/local/LocalService';
+import { apiConfig } from '@/data/network/apiConfig';
+import { isTimeout, RequestTimeout } from '@/data/network/transport';
+import { getUserInfo } from '@/data/network/UserApi';
+import { hasBusinessRole, isBusiness, mapRolesToCategory } from '@/utils/roleMapping';
+import { fetchBusinessProfileRecord } from './businessProfileLookup';
+
+/** What the gate knows of the user; kept for the life of the gate and never cleared. */
+export interface KycGateState {
+  /** Null until the first look-up ends. */
+  status: string | null;
+  rejectReason: string | null;
+  isBusiness: boolean;
+  businessProfileStatus: string;
+}
+
+export const INITIAL_GATE_STATE: Readonly<KycGateState> = Object.freeze({
+  status: null,
+  rejectReason: null,
+  isBusiness: false,
+  businessProfileStatus: 'none',
+});
+
+export interface KycLookupOutcome {
+  state: KycGateState;
+  /**
+   * The server did not answer within the time limit: the gate cannot tell
+   * and shows its retry card in place of a card that might be wrong.
+   */
+  unavailable: boolean;
+}
+
+export interface KycLookupDeps {
+  getUserToken: () => Promise<string | null>;
+  getUserInfo: (token: string) => Promise<unknown>;
+  fetchBusinessProfile: (token: string, timeoutMs: number) => Promise<unknown>;
+  timeoutMs: number;
+}
+
+const DEFAULT_TIMEOUT_MS = 10000;
+
+export const defaultLookupDeps: KycLookupDeps = {
+  getUserToken,
+  getUserInfo,
+  fetchBusinessProfile: fetchBusinessProfileRecord,
+  timeoutMs: apiConfig.API_TIMEOUT > 0 ? apiConfig.API_TIMEOUT : DEFAULT_TIMEOUT_MS,
+};
+
+type Rec = Record<string, any>;
+
+const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
+const nonEmpty = (value: unknown): unknown => (value === undefined || value === null || value === '' ? undefined : value);
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The user request has no time limit of its own; the gate puts one on it. */
+function withinTimeLimit<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new RequestTimeout(timeoutMs)), timeoutMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function personalStatus(identity: Rec): string {
+  const found =
+    nonEmpty(identity.kycMetadata?.kycStatus) ??
+    nonEmpty(identity.kycStatus) ??
+    (identity.kycVerified ? 'verified' : 'not_started');
+  return String(found).toLowerCase();
+}
+
+function rejectReasonOf(identity: Rec): string | null {
+  const found = nonEmpty(identity.kycMetadata?.kycRejectReason) ?? nonEmpty(identity.kycRejectReason);
+  return found === undefined ? null : String(found);
+}
+
+async function readBusinessProfile(next: KycGateState, token: string, deps: KycLookupDeps): Promise<boolean> {
+  try {
+    const body = await deps.fetchBusinessProfile(token, deps.timeoutMs);
+    const profile = isRecord(body) && isRecord(body.data) ? body.data.profile : undefined;
+    if (isRecord(profile)) {
+      next.businessProfileStatus = nonEmpty(profile.status) === undefined ? 'pending' : String(profile.status);
+      next.rejectReason = nonEmpty(profile.rejectReason) === undefined ? null : String(profile.rejectReason);
+    } else {
+      next.businessProfileStatus = 'none';
+    }
+    return false;
+  } catch (error) {
+    console.log('[KycGuardedScreen] Fetch business profile error:', messageOf(error));
+    if (isTimeout(error)) return true;
+    next.businessProfileStatus = 'none';
+    return false;
+  }
+}
+
+/**
+ * One status look-up of the gate, starting from what the gate already knows.
+ * It never fails: every failure becomes a status.
+ */
+export async function lookUpKycStatus(
+  previous: KycGateState,
+  deps: KycLookupDeps = defaultLookupDeps,
+): Promise<KycLookupOutcome> {
+  const next: KycGateState = { ...previous };
+  try {
+    const token = await deps.getUserToken();
+    if (!token) {
+      next.status = 'not_started';
+      return { state: next, unavailable: false };
+    }
+    const reply = await withinTimeLimit(deps.getUserInfo(token), deps.timeoutMs);
+    const record = isRecord(reply) ? (reply.detail || reply.data || reply) : undefined;
+    if (!isRecord(record)) {
+      next.status = 'not_started';
+      return { state: next, unavailable: false };
+    }
+    const identity: Rec = isRecord(record._keycloakUser) ? record._keycloakUser : record;
+    const roles = identity.roles ?? record.roles ?? [];
+    next.isBusiness = record.isBusiness === true || isBusiness(mapRolesToCategory(roles)) || hasBusinessRole(roles);
+
+    if (next.isBusiness) {
+      const unavailable = await readBusinessProfile(next, token, deps);
+      next.status = 'not_started';
+      return { state: next, unavailable };
+    }
+
+    const declared = record.declared === true || identity.declared === true || record.detail?.declared === true;
+    next.status = declared ? personalStatus(identity) : 'not_started';
+    next.rejectReason = rejectReasonOf(identity);
+    return { state: next, unavailable: false };
+  } catch (error) {
+    console.log('[KycGuardedScreen] Error fetching KYC:', messageOf(error));
+    next.status = 'not_started';
+    return { state: next, unavailable: isTimeout(error) };
+  }
+}

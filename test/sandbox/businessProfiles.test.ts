@@ -1,0 +1,83 @@
+/**
+ * @jest-environment ./test/env/realNetwork.js
+ */
+import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
+import { PHONES, call, signIn } from './helpers';
+
+let sandbox: SandboxHandle;
+
+beforeAll(async () => {
+  sandbox = await startSandboxProcess();
+});
+afterAll(async () => {
+  await sandbox?.stop();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+const app = (method: string, path: string, token?: string, bearer = false) =>
+  call(sandbox.urls.app, method, path, { token, bearer });
+
+describe('business-profiles/me', () => {
+  it.each([
+    ['a business borrower', PHONES.businessBorrower, 'approved'],
+    ['a business lender', PHONES.businessLender, 'approved'],
+    ['a merchant', PHONES.merchant, 'approved'],
+  ])('%s has an approved profile, read with a bearer token', async (_case, phone, status) => {
+    const token = await signIn(sandbox, phone);
+    const reply = await app('GET', 'business-profiles/me', token, true);
+    expect(reply.status).toBe(200);
+    expect(reply.body.data.profile).toMatchObject({ status, companyName: expect.any(String), profileCode: expect.stringMatching(/^BP-/) });
+  });
+
+  it('a personal user has no profile; x-auth is accepted as well', async () => {
+    const token = await signIn(sandbox, PHONES.borrower);
+    const reply = await app('GET', 'business-profiles/me', token);
+    expect(reply).toMatchObject({ status: 200, body: { success: true, data: { profile: null } } });
+  });
+
+  it('answers 401 without a token', async () => {
+    expect((await app('GET', 'business-profiles/me')).status).toBe(401);
+  });
+
+  it('the control route sets a status, makes a pending profile for a user without one, and removes a profile', async () => {
+    const token = await signIn(sandbox, PHONES.businessBorrower);
+    await sandbox.patchBusinessProfile(PHONES.businessBorrower, { status: 'rejected', rejectReason: 'Thiếu giấy phép kinh doanh' });
+    expect((await app('GET', 'business-profiles/me', token, true)).body.data.profile).toMatchObject({
+      status: 'rejected',
+      rejectReason: 'Thiếu giấy phép kinh doanh',
+    });
+    await sandbox.patchBusinessProfile(PHONES.businessBorrower, { profile: null });
+    expect((await app('GET', 'business-profiles/me', token, true)).body.data.profile).toBeNull();
+
+    await sandbox.patchBusinessProfile(PHONES.borrower, {});
+    const borrower = await signIn(sandbox, PHONES.borrower);
+    expect((await app('GET', 'business-profiles/me', borrower, true)).body.data.profile.status).toBe('pending');
+
+    await sandbox.reset();
+    expect((await app('GET', 'business-profiles/me', await signIn(sandbox, PHONES.businessBorrower), true)).body.data.profile.status).toBe(
+      'approved',
+    );
+  });
+});
+
+describe('identify/user/me per KYC state', () => {
+  it.each([
+    ['verified', { kycStatus: 'verified' }, 'verified', true],
+    ['pending', { kycStatus: 'pending' }, 'pending', false],
+    ['rejected with a reason', { kycStatus: 'rejected', profile: { kycRejectReason: 'Ảnh CCCD bị mờ' } }, 'rejected', false],
+    ['never started', { kycStatus: 'not_submitted' }, 'not_started', false],
+  ])('%s', async (_case, changes, kycStatus, kycVerified) => {
+    await sandbox.patchAccount(PHONES.borrower, changes);
+    const me = (await app('GET', 'identify/user/me', await signIn(sandbox, PHONES.borrower))).body.data;
+    expect(me).toMatchObject({ declared: true, kycStatus, kycVerified, kycMetadata: { kycStatus } });
+    expect(me._keycloakUser).toMatchObject({ kycStatus, kycVerified, declared: true });
+    if (kycStatus === 'rejected') expect(me.kycMetadata.kycRejectReason).toBe('Ảnh CCCD bị mờ');
+  });
+
+  it('the seeded unverified borrower has not started eKYC', async () => {
+    const me = (await app('GET', 'identify/user/me', await signIn(sandbox, PHONES.unverified))).body.data;
+    expect(me).toMatchObject({ kycStatus: 'not_started', kycVerified: false, isBusiness: false, roles: ['borrower'] });
+  });
+});
