@@ -3,6 +3,9 @@ import { createInvestmentSSE } from '@/data/network/investmentStream';
 import { createLoanAutoStream } from '@/data/network/loanCreateStream';
 import { createInvestFB, createLoanFB, requestPermissionFB, settleLoanFB } from '@/data/network/realtimeMarkers';
 import * as UserApi from '@/data/network/UserApi';
+import * as UsdtApi from '@/data/network/UsdtApi';
+import * as CryptoApi from '@/data/network/CryptoApi';
+import * as WalletApi from '@/data/network/WalletApi';
 import { composeFacade } from './facade';
 
 /**
@@ -23,6 +26,9 @@ export const networkSources = [
   UserApi,
   { createLoanAutoStream },
   { createInvestmentSSE },
+  UsdtApi,
+  CryptoApi,
+  WalletApi,
   { createLoanFB, createInvestFB, settleLoanFB, requestPermissionFB },
 ] as const;
 

@@ -106,6 +106,23 @@ export const endpointTable = {
 
 export type EndpointKey = keyof typeof endpointTable;
 
+/**
+ * Routes the wallet client calls that the app server's published table does
+ * not name; these are the paths the server (and the sandbox) serve for them.
+ * Kept apart so the published table stays exactly as the server lists it.
+ */
+export const walletEndpointTable = {
+  LINK_WALLET_DEPOSIT: 'wallet/gateway/deposit',
+  LINK_WALLET_WITHDRAW: 'wallet/gateway/withdraw',
+  LINK_WALLET_INFO: 'wallet/info',
+  LINK_WALLET_CREATE: 'wallet/create',
+  LINK_WALLET_WITHDRAW_GATEWAYS: 'wallet/gateways/withdraw',
+  /** Followed by "/" and the transaction id. */
+  LINK_WALLET_TX_STATUS: 'wallet/transaction-status',
+} as const;
+
+export type WalletEndpointKey = keyof typeof walletEndpointTable;
+
 export const api = {
   KEYCLOAK_BASE_URL: DEFAULT_KEYCLOAK_BASE_URL,
   KEYCLOAK_REALM: 'fineract',
@@ -120,6 +137,7 @@ export const api = {
   SENTRY_DSN: deploymentDsn(),
   baseUrl: DEFAULT_LINK_URL.replace(/\/$/, ''),
   ...endpointTable,
+  ...walletEndpointTable,
 };
 
 export type Api = typeof api;
