@@ -13,6 +13,8 @@ function deploymentDsn(): string | undefined {
 
 export const DEFAULT_LINK_URL = 'http://localhost:3000/';
 export const DEFAULT_KEYCLOAK_BASE_URL = 'http://localhost:9000';
+/** The public crypto price service (simple-price queries under "api/v3/"). */
+export const DEFAULT_PRICE_API_URL = 'https://api.coingecko.com/';
 
 export const endpointTable = {
   LINK_URL: DEFAULT_LINK_URL,
@@ -132,6 +134,7 @@ export const api = {
   TENANT_ID: 'default',
   API_TIMEOUT: 10000,
   MATCH_URL: '',
+  PRICE_API_URL: DEFAULT_PRICE_API_URL,
   DEV_MODE_PASS_FACE: false,
   // Deployment setting with no built-in value: the build's `sentryDsn`.
   SENTRY_DSN: deploymentDsn(),
