@@ -1,6 +1,7 @@
 import * as AuthApi from '@/data/network/AuthApi';
 import { createInvestmentSSE } from '@/data/network/investmentStream';
 import * as LoanApi from '@/data/network/LoanApi';
+import * as NotificationApi from '@/data/network/NotificationApi';
 import { createInvestFB, createLoanFB, requestPermissionFB, settleLoanFB } from '@/data/network/realtimeMarkers';
 import * as UserApi from '@/data/network/UserApi';
 import * as UsdtApi from '@/data/network/UsdtApi';
@@ -26,6 +27,7 @@ export const networkSources = [
   UserApi,
   LoanApi,
   { createInvestmentSSE },
+  NotificationApi,
   UsdtApi,
   CryptoApi,
   WalletApi,
