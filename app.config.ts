@@ -90,8 +90,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     devDemoAccounts: optionalJson('P2P_DEV_DEMO_ACCOUNTS'),
     devOtpCode: optional('P2P_DEV_OTP_CODE'),
     sentryDsn: optional('P2P_SENTRY_DSN'),
-    pinSaltPrefix: pinSaltPart('P2P_PIN_SALT_PREFIX', /^[A-Za-z0-9_]{11}_$/, '12 letters, digits or underscores ending with "_"'),
-    pinSaltSuffix: pinSaltPart('P2P_PIN_SALT_SUFFIX', /^_[A-Z]{6}$/, '"_" followed by six capital letters'),
     firebaseApiKey: optional('P2P_FIREBASE_API_KEY'),
     firebaseAuthDomain: optional('P2P_FIREBASE_AUTH_DOMAIN'),
     firebaseDatabaseUrl: optional('P2P_FIREBASE_DATABASE_URL'),
@@ -100,5 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     firebaseMessagingSenderId: optional('P2P_FIREBASE_MESSAGING_SENDER_ID'),
     firebaseAppId: optional('P2P_FIREBASE_APP_ID'),
     realtimeRecorderUrl: optional('P2P_REALTIME_RECORDER_URL'),
+    pinSaltPrefix: pinSaltPart('P2P_PIN_SALT_PREFIX', /^[A-Za-z0-9_]{11}_$/, '12 letters, digits or underscores ending with "_"'),
+    pinSaltSuffix: pinSaltPart('P2P_PIN_SALT_SUFFIX', /^_[A-Z]{6}$/, '"_" followed by six capital letters'),
   },
 });
