@@ -14,7 +14,7 @@ const LENDER = '0900000002';
 const BORROWER = '0900000001';
 
 let sandbox: SandboxHandle;
-let UseCase: typeof import('@/domain/walletUseCases');
+let UseCase: typeof import('@/domain/UseCase')['UseCase'];
 let KeycloakAuthService: typeof import('@/services/auth/KeycloakAuthService')['KeycloakAuthService'];
 const secure: Map<string, string> = require('expo-secure-store').__store;
 const reported: string[] = [];
@@ -34,7 +34,7 @@ async function signIn(phone: string) {
 beforeAll(async () => {
   sandbox = await startSandboxProcess();
   (globalThis as any).__TEST_BUILD_VALUES__ = { apiUrl: `${sandbox.urls.app}/`, keycloakBaseUrl: sandbox.urls.identity };
-  UseCase = require('@/domain/walletUseCases');
+  ({ UseCase } = require('@/domain/UseCase'));
   ({ KeycloakAuthService } = require('@/services/auth/KeycloakAuthService'));
   require('@/config/sentry').setCrashReporter({
     addBreadcrumb: (crumb: unknown) => reported.push(textOf(crumb)),
