@@ -132,3 +132,77 @@ describe('USDT through the sandbox, over real HTTP', () => {
     expect((await sandbox.effects()).map((e: any) => e.kind)).toEqual(['usdt_sell', 'usdt_buy']);
   });
 });
+
+describe('every call of the USDT, crypto and wallet clients reaches a route the sandbox serves', () => {
+  const NOT_SERVED = /^Không tìm thấy (GET|POST) \//;
+
+  it('no call ends at the sandbox\'s "no such route" reply, nor at a path with "undefined"', async () => {
+    const UsdtApi: typeof import('@/data/network/UsdtApi') = require('@/data/network/UsdtApi');
+    const CryptoApi: typeof import('@/data/network/CryptoApi') = require('@/data/network/CryptoApi');
+    const WalletApi: typeof import('@/data/network/WalletApi') = require('@/data/network/WalletApi');
+    const { getUserToken } = require('@/data/local/LocalService');
+    await signIn(BORROWER);
+    const token: string = await getUserToken();
+    const { address } = await UsdtApi.getUSDTBalance(token);
+    const walletId = 'ewallet-ruvelo-0900000001';
+    const p2pUserId = 'p2p-user-borrower';
+    const calls: [string, () => Promise<unknown>][] = [
+      ['createUSDTWallet', () => UsdtApi.createUSDTWallet('tron', token)],
+      ['checkUSDTTransaction', () => UsdtApi.checkUSDTTransaction('ab'.repeat(32), 'tron', token)],
+      ['getUSDTTransactions', () => UsdtApi.getUSDTTransactions(token)],
+      ['getWallets', () => UsdtApi.getWallets(token, { autoCreate: true })],
+      ['getUSDTWallets', () => UsdtApi.getUSDTWallets(token)],
+      ['addExternalWallet', () => UsdtApi.addExternalWallet(IMPORTABLE_WALLET_KEYS[1], 'tron', token)],
+      ['getWalletBalance (USDT)', () => UsdtApi.getWalletBalance(address, token)],
+      ['getWalletHistory', () => UsdtApi.getWalletHistory(address, 10, token)],
+      ['sellUSDT', () => UsdtApi.sellUSDT(1, address, token)],
+      ['buyUSDT', () => UsdtApi.buyUSDT(100000, address, token)],
+      ['getExchangeRate', () => UsdtApi.getExchangeRate(token)],
+      ['getSupportedCoins', () => CryptoApi.getSupportedCoins()],
+      ['getCoinWallets', () => CryptoApi.getCoinWallets('BTC', 'bitcoin')],
+      ['getCoinBalance', () => CryptoApi.getCoinBalance('USDT', address, 'tron')],
+      ['createCoinWallet', () => CryptoApi.createCoinWallet('ETH', 'ethereum')],
+      ['getCryptoExchangeRate', () => CryptoApi.getCryptoExchangeRate('BTC')],
+      ['getCryptoExchangeRates', () => CryptoApi.getCryptoExchangeRates(['BTC', 'USDT'])],
+      ['sellCoin', () => CryptoApi.sellCoin('USDT', 1, 'tron')],
+      ['transferFunds', () => WalletApi.transferFunds(undefined, 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7', 1, 'USDT', '', token)],
+      ['withdrawFunds', () => WalletApi.withdrawFunds({ gateway: 'ruvelo', amount: 20000, currency: 'VND' }, token)],
+      ['depositFunds', () => WalletApi.depositFunds({ gateway: 'payos', amount: 20000, currency: 'VND' }, token)],
+      ['getTransactionHistory', () => WalletApi.getTransactionHistory(20, 1, token)],
+      ['getWalletInfo', () => WalletApi.getWalletInfo(token)],
+      ['createWallet', () => WalletApi.createWallet({}, token)],
+      ['getWithdrawGateways', () => WalletApi.getWithdrawGateways(token)],
+      ['getTransactionStatus', () => WalletApi.getTransactionStatus('DP-unknown', token)],
+      ['getDualWallets', () => WalletApi.getDualWallets(token)],
+      ['transferBetweenWallets', () => WalletApi.transferBetweenWallets({ fromWallet: 'spending', toWallet: 'investment', amount: 10000 }, token)],
+      ['depositToWallet', () => WalletApi.depositToWallet({ gateway: 'payos', amount: 20000, currency: 'VND' }, token)],
+      ['withdrawFromWallet', () => WalletApi.withdrawFromWallet({ gateway: 'ruvelo', amount: 20000, currency: 'VND' }, token)],
+      ['getWalletTransactions', () => WalletApi.getWalletTransactions('spending', 1, 20, token)],
+      ['requestWalletLink', () => WalletApi.requestWalletLink(BORROWER, token)],
+      ['confirmWalletLink', () => WalletApi.confirmWalletLink('not-the-code', token)],
+      ['getWalletStatus', () => WalletApi.getWalletStatus('+84 900000001', token)],
+      ['getLinkedApplications', () => WalletApi.getLinkedApplications(token)],
+      ['createWalletDepositLink', () => WalletApi.createWalletDepositLink(20000, 'Nạp', token)],
+      ['requestWalletWithdraw', () => WalletApi.requestWalletWithdraw({ amount: 50000, bankName: 'VCB', bankAccount: '0123456789', accountName: 'NGUYEN VAN AN' }, token)],
+      ['getUserWalletBalance', () => WalletApi.getUserWalletBalance(token)],
+      ['getWalletBalanceFineract', () => WalletApi.getWalletBalanceFineract(walletId, p2pUserId, token)],
+      ['getWalletBalance (wallet)', () => WalletApi.getWalletBalance(walletId, p2pUserId, token)],
+      ['transferExternal', () => WalletApi.transferExternal({ amount: 50000, bankName: 'VCB', bankAccount: '0123456789', accountName: 'NGUYEN VAN AN' }, token)],
+      ['bulkTransfer', () => WalletApi.bulkTransfer({ transfers: [] }, token)],
+      ['deleteLinkedApplication', () => WalletApi.deleteLinkedApplication(walletId, 'Đổi ví', token)],
+    ];
+    const outcomes: [string, string][] = [];
+    for (const [name, call] of calls) {
+      const outcome = await call().then(
+        () => 'ok',
+        (error) => String(error?.msg ?? error?.message ?? error),
+      );
+      outcomes.push([name, outcome]);
+    }
+    expect(outcomes.filter(([, outcome]) => NOT_SERVED.test(outcome))).toEqual([]);
+    const paths = (await sandbox.requests()).map((r: any) => String(r.path ?? r.url));
+    expect(paths.filter((path) => path.includes('undefined'))).toEqual([]);
+    // the wallet status of the caller's own phone, written with "+84" and a space, is understood
+    expect(outcomes.find(([name]) => name === 'getWalletStatus')).toEqual(['getWalletStatus', 'ok']);
+  });
+});
