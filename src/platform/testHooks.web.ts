@@ -1,3 +1,4 @@
+import { installLoanTestHook } from '@/domain/loanTestHook';
 import { alertDialog } from './alertDialog';
 
 /**
@@ -140,4 +141,5 @@ export function installTestHooks(): void {
       },
     },
   };
+  installLoanTestHook();
 }
