@@ -1,5 +1,6 @@
 import * as authUseCases from './authUseCases';
 import { composeFacade } from './facade';
+import * as loanUseCases from './loanUseCases';
 import { UseCaseContext } from './UseCaseContext';
 import * as walletUseCases from './walletUseCases';
 
@@ -19,6 +20,7 @@ export const useCaseSources = [
     withTransactionLock: UseCaseContext.withTransactionLock,
   },
   authUseCases,
+  loanUseCases,
   walletUseCases,
 ] as const;
 

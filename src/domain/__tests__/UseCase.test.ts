@@ -2,6 +2,7 @@ import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { installRecordingFetch } from '../../../test/support/recordingFetch';
 import * as authUseCases from '../authUseCases';
 import domain from '../index';
+import * as loanUseCases from '../loanUseCases';
 import { UseCase } from '../UseCase';
 import { UseCaseContext } from '../UseCaseContext';
 import * as walletUseCases from '../walletUseCases';
@@ -25,6 +26,7 @@ const TABLE: [group: string, names: string[]][] = [
 const SOURCES: Record<string, object | undefined> = {
   context: { firebaseSyncWithTimeout: UseCaseContext.firebaseSyncWithTimeout, withTransactionLock: UseCaseContext.withTransactionLock },
   authentication: authUseCases,
+  loan: loanUseCases,
   wallet: walletUseCases,
 };
 
