@@ -43,12 +43,20 @@ describe('UseCase', () => {
 
   it.each(landed)('offers every %s name as the function of its own source', (group, names) => {
     const source = SOURCES[group]!;
-    expect(functionsOf(source).sort()).toEqual([...names].sort());
-    for (const name of names) expect([name, (UseCase as any)[name]]).toEqual([name, (source as any)[name]]);
+    for (const name of names) {
+      expect(typeof (source as any)[name]).toBe('function');
+      expect([name, (UseCase as any)[name]]).toEqual([name, (source as any)[name]]);
+    }
   });
 
-  it('offers exactly the names of its built sources and nothing else', () => {
-    expect(Object.keys(UseCase).sort()).toEqual(landed.flatMap(([, names]) => names).sort());
+  it('offers exactly the tabled names of its built sources, in the table\'s order, and nothing else', () => {
+    expect(Object.keys(UseCase)).toEqual(landed.flatMap(([, names]) => names));
+  });
+
+  it('a helper a use-case module also exports is not a facade name', () => {
+    const tabled = new Set(TABLE.flatMap(([, names]) => names));
+    const extras = landed.flatMap(([group]) => functionsOf(SOURCES[group]!)).filter((name) => !tabled.has(name));
+    for (const name of extras) expect((UseCase as any)[name]).toBeUndefined();
   });
 
   it('does not offer the names still to be built', () => {
