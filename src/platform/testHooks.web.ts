@@ -1,4 +1,5 @@
 import { installLoanTestHook } from '@/domain/loanTestHook';
+import { installWalletTestHook } from '@/domain/walletTestHook';
 import { alertDialog } from './alertDialog';
 
 /**
@@ -142,4 +143,5 @@ export function installTestHooks(): void {
     },
   };
   installLoanTestHook();
+  installWalletTestHook();
 }

@@ -16,13 +16,13 @@ export class InvalidPathValue extends Error {
 
 /**
  * One path segment. An empty value, "." and ".." are refused: the address
- * parser drops or climbs over such segments (even percent-encoded), so they
- * would reach another endpoint.
+ * parser drops or climbs over such segments, so they would reach another
+ * endpoint. (A typed "%2e" is sent as "%252e", a plain text.)
  */
 export function pathSegment(value: unknown, field = 'segment'): string {
   const text = value === undefined || value === null ? '' : String(value);
   const encoded = encodeURIComponent(text);
-  if (encoded === '' || /^(\.|%2e){1,2}$/i.test(encoded)) throw new InvalidPathValue(field);
+  if (encoded === '' || encoded === '.' || encoded === '..') throw new InvalidPathValue(field);
   return encoded;
 }
 
