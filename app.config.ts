@@ -86,6 +86,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     tenantId: optional('P2P_TENANT_ID'),
     apiTimeout: optional('P2P_API_TIMEOUT'),
     matchUrl: optional('P2P_MATCH_URL'),
+    priceApiUrl: optional('P2P_PRICE_API_URL'),
     envName: optional('P2P_ENV_NAME'),
     devDemoAccounts: optionalJson('P2P_DEV_DEMO_ACCOUNTS'),
     devOtpCode: optional('P2P_DEV_OTP_CODE'),

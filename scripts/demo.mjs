@@ -8,6 +8,8 @@ const env = {
   EXPO_OFFLINE: '1',
   // The sandbox records the realtime-database markers (GET /__control/realtime).
   P2P_REALTIME_RECORDER_URL: process.env.P2P_REALTIME_RECORDER_URL ?? 'http://localhost:3000/__realtime',
+  // Crypto prices come from the sandbox's price stand-in, not the public service.
+  P2P_PRICE_API_URL: process.env.P2P_PRICE_API_URL ?? 'http://localhost:3100/',
 };
 console.log('Building the web app…');
 if (run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { env }) !== 0) process.exit(1);

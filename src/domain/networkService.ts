@@ -2,8 +2,12 @@ import * as AuthApi from '@/data/network/AuthApi';
 import * as InvestmentApi from '@/data/network/InvestmentApi';
 import * as KYCApi from '@/data/network/KYCApi';
 import * as LoanApi from '@/data/network/LoanApi';
+import * as NotificationApi from '@/data/network/NotificationApi';
 import { createInvestFB, createLoanFB, requestPermissionFB, settleLoanFB } from '@/data/network/realtimeMarkers';
 import * as UserApi from '@/data/network/UserApi';
+import * as UsdtApi from '@/data/network/UsdtApi';
+import * as CryptoApi from '@/data/network/CryptoApi';
+import * as WalletApi from '@/data/network/WalletApi';
 import { composeFacade } from './facade';
 
 /**
@@ -23,6 +27,10 @@ export const networkSources = [
   UserApi,
   LoanApi,
   InvestmentApi,
+  NotificationApi,
+  UsdtApi,
+  CryptoApi,
+  WalletApi,
   KYCApi,
   { createLoanFB, createInvestFB, settleLoanFB, requestPermissionFB },
 ] as const;

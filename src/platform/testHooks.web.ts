@@ -1,4 +1,5 @@
 import { installLoanTestHook } from '@/domain/loanTestHook';
+import { installWalletTestHook } from '@/domain/walletTestHook';
 import { alertDialog } from './alertDialog';
 import { investingTestHooks } from './investingTestHooks';
 
@@ -144,4 +145,5 @@ export function installTestHooks(): void {
     },
   };
   installLoanTestHook();
+  installWalletTestHook();
 }

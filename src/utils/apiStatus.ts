@@ -73,6 +73,12 @@ async function refreshOnce(): Promise<string> {
   }
 }
 
+/**
+ * This guard's shared refresh, for the one caller that repeats its request
+ * itself because its body (a private key) may not be kept on the reply.
+ */
+export const refreshOnceForReplay = (): Promise<string> => refreshOnce();
+
 async function replay(reply: ReplyLike, token: string): Promise<ReplyLike | undefined> {
   const meta = reply._requestMeta;
   const method = (meta?.method || 'GET').toUpperCase();

@@ -13,6 +13,8 @@ function deploymentDsn(): string | undefined {
 
 export const DEFAULT_LINK_URL = 'http://localhost:3000/';
 export const DEFAULT_KEYCLOAK_BASE_URL = 'http://localhost:9000';
+/** The public crypto price service (simple-price queries under "api/v3/"). */
+export const DEFAULT_PRICE_API_URL = 'https://api.coingecko.com/';
 
 export const endpointTable = {
   LINK_URL: DEFAULT_LINK_URL,
@@ -106,6 +108,23 @@ export const endpointTable = {
 
 export type EndpointKey = keyof typeof endpointTable;
 
+/**
+ * Routes the wallet client calls that the app server's published table does
+ * not name; these are the paths the server (and the sandbox) serve for them.
+ * Kept apart so the published table stays exactly as the server lists it.
+ */
+export const walletEndpointTable = {
+  LINK_WALLET_DEPOSIT: 'wallet/gateway/deposit',
+  LINK_WALLET_WITHDRAW: 'wallet/gateway/withdraw',
+  LINK_WALLET_INFO: 'wallet/info',
+  LINK_WALLET_CREATE: 'wallet/create',
+  LINK_WALLET_WITHDRAW_GATEWAYS: 'wallet/gateways/withdraw',
+  /** Followed by "/" and the transaction id. */
+  LINK_WALLET_TX_STATUS: 'wallet/transaction-status',
+} as const;
+
+export type WalletEndpointKey = keyof typeof walletEndpointTable;
+
 export const api = {
   KEYCLOAK_BASE_URL: DEFAULT_KEYCLOAK_BASE_URL,
   KEYCLOAK_REALM: 'fineract',
@@ -115,11 +134,13 @@ export const api = {
   TENANT_ID: 'default',
   API_TIMEOUT: 10000,
   MATCH_URL: '',
+  PRICE_API_URL: DEFAULT_PRICE_API_URL,
   DEV_MODE_PASS_FACE: false,
   // Deployment setting with no built-in value: the build's `sentryDsn`.
   SENTRY_DSN: deploymentDsn(),
   baseUrl: DEFAULT_LINK_URL.replace(/\/$/, ''),
   ...endpointTable,
+  ...walletEndpointTable,
 };
 
 export type Api = typeof api;

@@ -7,5 +7,6 @@ export const apiConfig = runtimeConfig;
 export const LINK_URL = runtimeConfig.LINK_URL;
 export const KEYCLOAK_BASE_URL = runtimeConfig.KEYCLOAK_BASE_URL;
 export const ENV_NAME = runtimeConfig.ENV_NAME;
+export const PRICE_API_URL = runtimeConfig.PRICE_API_URL;
 
 export default apiConfig;

@@ -10,6 +10,8 @@ export interface EnvConfig {
   TENANT_ID: string;
   API_TIMEOUT: number;
   MATCH_URL: string;
+  /** The public crypto price service's base address, ending in "/". */
+  PRICE_API_URL: string;
   DEV_MODE_PASS_FACE: boolean;
   ENV_NAME: string;
 }
@@ -47,6 +49,7 @@ export function computeEnvConfig(values: BuildValues): EnvConfig {
     TENANT_ID: present(values, 'tenantId', api.TENANT_ID || 'default'),
     API_TIMEOUT: isPresent(values, 'apiTimeout') ? Number(values.apiTimeout) : tableTimeout,
     MATCH_URL: present(values, 'matchUrl', api.MATCH_URL ?? ''),
+    PRICE_API_URL: normalizeBaseUrl(values.priceApiUrl) || api.PRICE_API_URL,
     DEV_MODE_PASS_FACE: api.DEV_MODE_PASS_FACE,
     ENV_NAME: present(values, 'envName', 'development'),
   };
@@ -68,6 +71,7 @@ export function assertSecureTransport(config: EnvConfig): void {
     ['apiUrl', config.LINK_URL],
     ['keycloakBaseUrl', config.KEYCLOAK_BASE_URL],
     ['matchUrl', config.MATCH_URL],
+    ['priceApiUrl', config.PRICE_API_URL],
   ];
   for (const [name, address] of addresses) {
     if (!address) continue;

@@ -1,5 +1,6 @@
 import * as AuthApi from '@/data/network/AuthApi';
 import * as UserApi from '@/data/network/UserApi';
+import * as NotificationApi from '@/data/network/NotificationApi';
 import * as markers from '@/data/network/realtimeMarkers';
 import { composeFacade } from '../facade';
 import { networkService } from '../networkService';
@@ -67,6 +68,13 @@ describe('networkService', () => {
     expect(networkService.getUserWalletBalance).toBe(UserApi.getUserWalletBalance);
     expect(networkService.createWalletDepositLink).toBe(UserApi.createWalletDepositLink);
     expect(networkService.requestWalletWithdraw).toBe(UserApi.requestWalletWithdraw);
+  });
+
+  it('offers the five notification calls, each as its source function', () => {
+    const names = ['getNotifications', 'markNotificationAsRead', 'markAllNotificationsAsRead', 'getUnreadCount', 'registerPushToken'];
+    const service = networkService as Record<string, unknown>;
+    for (const name of names) expect(service[name]).toBe((NotificationApi as Record<string, unknown>)[name]);
+    expect(Object.keys(NotificationApi).sort()).toEqual([...names].sort());
   });
 
   it('offers neither the connection opener nor the handle of the realtime database', () => {

@@ -35,6 +35,7 @@ describe('layering build values over the built-in defaults', () => {
       TENANT_ID: 'default',
       API_TIMEOUT: 10000,
       MATCH_URL: '',
+      PRICE_API_URL: 'https://api.coingecko.com/',
       DEV_MODE_PASS_FACE: false,
       ENV_NAME: 'development',
     });
@@ -51,12 +52,14 @@ describe('layering build values over the built-in defaults', () => {
     [{ keycloakClientSecret: 'x'.repeat(22) }, 'KEYCLOAK_CLIENT_SECRET', 'x'.repeat(22)],
     [{ tenantId: 'tenant-a' }, 'TENANT_ID', 'tenant-a'],
     [{ matchUrl: 'http://m/' }, 'MATCH_URL', 'http://m/'],
+    [{ priceApiUrl: ' http://127.0.0.1:3100 ' }, 'PRICE_API_URL', 'http://127.0.0.1:3100/'],
+    [{ priceApiUrl: '' }, 'PRICE_API_URL', 'https://api.coingecko.com/'],
     [{ envName: 'staging' }, 'ENV_NAME', 'staging'],
   ])('%p sets %s to %p', (values, key, expected) => {
     expect(computeEnvConfig(values as any)[key as keyof ReturnType<typeof computeEnvConfig>]).toBe(expected);
   });
 
-  it('lays the ten keys over a copy of every key of the defaults', () => {
+  it('lays the eleven keys over a copy of every key of the defaults', () => {
     const runtime = buildRuntimeConfig(computeEnvConfig({ apiUrl: 'http://h:1' }));
     expect(runtime.LINK_URL).toBe('http://h:1/');
     expect(runtime.LINK_LOAN_GET).toBe('loan/me?pageSize=20');
@@ -112,6 +115,9 @@ describe('production transport rule', () => {
     expect(() =>
       assertSecureTransport(production({ apiUrl: 'https://a.vn', keycloakBaseUrl: 'http://id.example.vn' })),
     ).toThrow(/keycloakBaseUrl/);
+    expect(() =>
+      assertSecureTransport(production({ apiUrl: 'https://a.vn', keycloakBaseUrl: 'https://id.a.vn', priceApiUrl: 'http://prices.example' })),
+    ).toThrow(/priceApiUrl/);
   });
 
   it('accepts https and loopback http', () => {

@@ -1,0 +1,50 @@
+import { endpointTable } from './api';
+import { plainJsonCall } from './plainJson';
+import { queryValue } from './pathSegment';
+import type { AIScorePreview, CreditAssessment, CreditScoreReply } from './creditScoreTypes';
+
+export type {
+  AIScorePreview,
+  CreditAssessment,
+  CreditFactors,
+  CreditRisk,
+  CreditScoreRecord,
+  CreditScoreReply,
+} from './creditScoreTypes';
+
+/**
+ * The app server's credit scoring: the score with its risk grade and
+ * factors, its history, a recalculation, and the inputs of the automatic
+ * scoring. Plain requests with the caller's token; replies and failures pass
+ * through unchanged.
+ */
+
+type Token = string | null | undefined;
+
+export const DEFAULT_CREDIT_HISTORY_LIMIT = 20;
+
+export function getCreditScore(token: Token): Promise<CreditScoreReply> {
+  return plainJsonCall('credit-score/', 'GET', token);
+}
+
+export function getCreditScoreHistory(token: Token, limit: number = DEFAULT_CREDIT_HISTORY_LIMIT): Promise<any> {
+  return plainJsonCall(`credit-score/history?limit=${queryValue(limit)}`, 'GET', token);
+}
+
+export function calculateCreditScore(token: Token): Promise<any> {
+  return plainJsonCall('credit-score/calculate', 'POST', token, {});
+}
+
+/** The body first, the token second. */
+export function simulateAIScore(input: unknown, token: Token): Promise<any> {
+  return plainJsonCall(endpointTable.LINK_AISCORE_SIMULATE, 'POST', token, input);
+}
+
+export function getAIScorePreview(token: Token): Promise<AIScorePreview> {
+  return plainJsonCall(endpointTable.LINK_AISCORE_PREVIEW_USER, 'GET', token);
+}
+
+/** The body first, the token second. */
+export function saveCreditAssessment(assessment: CreditAssessment, token: Token): Promise<any> {
+  return plainJsonCall(endpointTable.LINK_CREDIT_ASSESSMENT_SAVE, 'POST', token, assessment);
+}

@@ -1,0 +1,112 @@
+import { handleApiStatus } from '@/utils/apiStatus';
+import { endpointTable } from './api';
+import { MONEY_CALL, fetchWithTimeout, type ApiResponse, type FetchOptions } from './httpClient';
+import { pathSegment, queryValue } from './pathSegment';
+
+export type { CoinConfig } from './walletTypes';
+
+/**
+ * The server's multi-coin services: supported coins, the user's wallets per
+ * coin and network, address balances, VND rates and selling a coin for VND.
+ * Through the HTTP client with the stored token and a time limit per call;
+ * the sale is a money call, never sent again after a lost reply.
+ */
+
+export const CRYPTO_TIMEOUT_MS = 10000;
+export const CRYPTO_SALE_TIMEOUT_MS = 20000;
+
+/** `path` is built inside the call, so a value refused as a path segment fails it like any other error. */
+async function call(
+  what: string,
+  path: () => string,
+  options: FetchOptions = {},
+  timeout: number = CRYPTO_TIMEOUT_MS,
+): Promise<any> {
+  try {
+    const reply = (await handleApiStatus(await fetchWithTimeout(path(), options, timeout))) as ApiResponse;
+    return await reply.json();
+  } catch (error) {
+    console.error(`[CryptoApi] Error ${what}:`, error);
+    throw error;
+  }
+}
+
+/** "crypto/{coin}": the route keys of the coin calls all hold "crypto". */
+function coinPath(coin: string, ...rest: string[]): string {
+  return [endpointTable.LINK_CRYPTO_WALLETS, pathSegment(coin, 'coin'), ...rest].join('/');
+}
+
+function withQuery(path: string, pairs: [string, string][]): string {
+  if (pairs.length === 0) return path;
+  return `${path}?${new URLSearchParams(pairs).toString()}`;
+}
+
+const networkPairs = (network: string | null | undefined): [string, string][] =>
+  network !== undefined && network !== null && network !== '' ? [['network', String(network)]] : [];
+
+export function getSupportedCoins(): Promise<any> {
+  return call('getting supported coins', () => endpointTable.LINK_CRYPTO_SUPPORTED_COINS);
+}
+
+export function getCoinWallets(
+  coin: string,
+  network?: string | null,
+  options: { autoCreate?: boolean } = {},
+): Promise<any> {
+  const { autoCreate = true } = options ?? {};
+  const pairs = networkPairs(network);
+  if (autoCreate === true) pairs.push(['autoCreate', 'true']);
+  return call(`getting ${coin} wallets`, () => withQuery(coinPath(coin, 'wallets'), pairs));
+}
+
+export function getCoinBalance(coin: string, address: string, network?: string | null): Promise<any> {
+  return call(`getting ${coin} balance`, () =>
+    withQuery(coinPath(coin, 'balance', pathSegment(address, 'address')), networkPairs(network)),
+  );
+}
+
+export function createCoinWallet(coin: string, network: string): Promise<any> {
+  return call(`creating ${coin} wallet`, () => coinPath(coin, 'create-wallet'), {
+    method: 'POST',
+    body: JSON.stringify({ network }),
+  });
+}
+
+export function getCryptoExchangeRate(coin: string, network?: string | null): Promise<any> {
+  return call(`getting ${coin} exchange rate`, () =>
+    withQuery(`${endpointTable.LINK_CRYPTO_EXCHANGE_RATE}/${pathSegment(coin, 'coin')}`, networkPairs(network)),
+  );
+}
+
+export async function getCryptoExchangeRates(coins: string[] = []): Promise<any> {
+  if (!Array.isArray(coins) || coins.length === 0) return { success: false, rates: {} };
+  // Each symbol stays one value; the commas between them are the list's own.
+  const list = coins.map((coin) => queryValue(coin)).join(',');
+  return call(`getting exchange rates of ${coins.join(',')}`, () => `crypto/exchange-rates?coins=${list}`);
+}
+
+export function sellCoin(coin: string, amount: number | string, network: string | null = null): Promise<any> {
+  return call(
+    `selling ${coin}`,
+    () => 'crypto/convert-execute',
+    {
+      ...MONEY_CALL,
+      method: 'POST',
+      body: JSON.stringify({ coin, amount: Number(amount), network: network ?? null }),
+    },
+    CRYPTO_SALE_TIMEOUT_MS,
+  );
+}
+
+/** The client as one object, for the screens that take it whole. */
+export const CryptoApi = {
+  getSupportedCoins,
+  getCoinWallets,
+  getCoinBalance,
+  createCoinWallet,
+  getCryptoExchangeRate,
+  getCryptoExchangeRates,
+  sellCoin,
+};
+
+export default CryptoApi;

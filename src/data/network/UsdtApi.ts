@@ -1,0 +1,130 @@
+import { handleApiStatus, refreshOnceForReplay } from '@/utils/apiStatus';
+import { endpointTable } from './api';
+import { replyError } from './apiProblem';
+import { plainRequest, type ApiResponse } from './httpClient';
+import { fillPath, queryValue } from './pathSegment';
+import { forgetRequestBody } from './requestRecord';
+import { toUsdtFailure } from './usdtFailure';
+import type { UsdtWalletOptions } from './walletTypes';
+
+export type { UsdtFailure } from './usdtFailure';
+export type { ExchangeRate, UsdtWalletOptions, WalletRecord } from './walletTypes';
+
+/**
+ * The server's USDT services on TRON. Plain requests: the caller's token in
+ * `x-auth`, the reply through the reply-status check (one refresh and replay
+ * on a 401), the parsed body handed up. Every failure becomes the plain
+ * record {status, msg}. Nothing here is retried, so the sale and the purchase
+ * are sent once even when their reply is lost.
+ */
+
+type Token = string | null | undefined;
+
+async function usdtCall<T = any>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw await toUsdtFailure(error);
+  }
+}
+
+async function parsed(reply: ApiResponse): Promise<any> {
+  const passed = (await handleApiStatus(reply)) as ApiResponse;
+  return passed.json();
+}
+
+function get(path: string, token: Token): Promise<any> {
+  return usdtCall(async () => parsed(await plainRequest(path, { method: 'GET' }, token)));
+}
+
+function post(path: string, body: unknown, token: Token): Promise<any> {
+  return usdtCall(async () => parsed(await plainRequest(path, { method: 'POST', body: JSON.stringify(body) }, token)));
+}
+
+const flag = (value: unknown) => (value ? '1' : '0');
+
+function walletsPath(options: UsdtWalletOptions | null | undefined): string {
+  const pieces: string[] = [];
+  if (options && options.autoCreate !== undefined) pieces.push(`autoCreate=${flag(options.autoCreate)}`);
+  if (options && options.includeBalance !== undefined) pieces.push(`includeBalance=${flag(options.includeBalance)}`);
+  const path = endpointTable.LINK_USDT_WALLETS;
+  return pieces.length > 0 ? `${path}?${pieces.join('&')}` : path;
+}
+
+export function createUSDTWallet(network: string, token: Token): Promise<any> {
+  return post(endpointTable.LINK_USDT_CREATE_WALLET, { network }, token);
+}
+
+export function checkUSDTTransaction(txHash: string, network: string, token: Token): Promise<any> {
+  return post(endpointTable.LINK_USDT_CHECK_TRANSACTION, { txHash, network }, token);
+}
+
+export function getUSDTBalance(token: Token): Promise<any> {
+  return get(endpointTable.LINK_USDT_BALANCE, token);
+}
+
+export function getUSDTTransactions(token: Token, page: number = 1, limit: number = 20): Promise<any> {
+  return get(`${endpointTable.LINK_USDT_TRANSACTIONS}?page=${queryValue(page)}&limit=${queryValue(limit)}`, token);
+}
+
+export function getWallets(token: Token, options: UsdtWalletOptions = {}): Promise<any> {
+  return get(walletsPath(options), token);
+}
+
+export function getUSDTWallets(token: Token, options: UsdtWalletOptions = {}): Promise<any> {
+  return getWallets(token, options);
+}
+
+/**
+ * Imports a wallet by its private key. The key lives only in this call: it
+ * is never logged, and the request record kept on the reply has no body, so
+ * after a 401 this call (not the reply-status replay) sends the request again
+ * with the refreshed token.
+ */
+export function addExternalWallet(privateKey: string, network: string, token: Token): Promise<any> {
+  const path = endpointTable.LINK_USDT_ADD_EXTERNAL_WALLET;
+  const sendWith = async (authToken: Token) => {
+    const reply = await plainRequest(path, { method: 'POST', body: JSON.stringify({ privateKey, network }) }, authToken);
+    forgetRequestBody(reply);
+    return reply;
+  };
+  return usdtCall(async () => {
+    const first = await sendWith(token);
+    if (first.status !== 401) return parsed(first);
+    // As the reply-status check does: one shared refresh, one replay, and the
+    // first 401's error when either fails.
+    const unauthorized = () => replyError('Unauthorized', first);
+    let fresh: string;
+    try {
+      fresh = await refreshOnceForReplay();
+    } catch {
+      throw unauthorized();
+    }
+    const again = await sendWith(fresh);
+    if (!again.ok) throw unauthorized();
+    return again.json();
+  });
+}
+
+export function getWalletBalance(address: string, token: Token): Promise<any> {
+  return usdtCall(async () => parsed(await plainRequest(fillPath(endpointTable.LINK_USDT_WALLET_BALANCE, 'address', address), { method: 'GET' }, token)));
+}
+
+export function getWalletHistory(address: string, limit: number = 10, token?: Token): Promise<any> {
+  return usdtCall(async () => {
+    const path = `${fillPath(endpointTable.LINK_USDT_WALLET_HISTORY, 'address', address)}?limit=${queryValue(limit)}`;
+    return parsed(await plainRequest(path, { method: 'GET' }, token));
+  });
+}
+
+export function sellUSDT(amount: number, fromAddress: string, token: Token): Promise<any> {
+  return post('usdt/sell', { amount, fromAddress }, token);
+}
+
+export function buyUSDT(vndAmount: number, toAddress: string, token: Token): Promise<any> {
+  return post('usdt/buy', { vndAmount, toAddress }, token);
+}
+
+export function getExchangeRate(token: Token): Promise<any> {
+  return get('usdt/rate', token);
+}

@@ -1,0 +1,47 @@
+import type { NotificationPage, NotificationRecord, UnreadCountReply } from './notificationTypes';
+
+/** Reading the notification client's replies as the screens do. */
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The count of an unread-count reply: `data.unreadCount`, else `data.count`, else `data` when it is a number; 0 otherwise. */
+export function readUnreadCount(reply: UnreadCountReply | null | undefined): number {
+  const data = reply?.data;
+  let count: unknown;
+  if (isRecord(data)) count = present(data.unreadCount) ? data.unreadCount : data.count;
+  else if (typeof data === 'number') count = data;
+  const value = Number(count);
+  return present(count) && Number.isFinite(value) ? value : 0;
+}
+
+/** The notifications of a page reply: `data.docs`, else `data.notifications`. */
+export function notificationsOf(reply: NotificationPage | null | undefined): NotificationRecord[] {
+  const data = reply?.data;
+  if (Array.isArray(data?.docs)) return data.docs;
+  if (Array.isArray(data?.notifications)) return data.notifications;
+  return [];
+}
+
+/** The number of pages of a page reply; 1 when the server gives none. */
+export function pageCountOf(reply: NotificationPage | null | undefined): number {
+  const pages = Number(reply?.data?.pagination?.pages);
+  return Number.isFinite(pages) && pages > 0 ? pages : 1;
+}
+
+export function notificationIdOf(record: NotificationRecord | null | undefined): string | undefined {
+  return record?._id ?? record?.id ?? undefined;
+}
+
+/** Anything but `readStatus: true` is unread. */
+export function isUnread(record: NotificationRecord | null | undefined): boolean {
+  return record?.readStatus !== true;
+}
+
+/** Where the notification leads: `metadata`, else `data`. */
+export function notificationLinkOf(record: NotificationRecord | null | undefined) {
+  return record?.metadata ?? record?.data ?? undefined;
+}

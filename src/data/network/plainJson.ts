@@ -1,0 +1,21 @@
+import { handleApiStatus } from '@/utils/apiStatus';
+import { plainRequest, type ApiResponse } from './httpClient';
+
+/**
+ * One plain JSON request of the app server: the caller's token in `x-auth`,
+ * `Accept` and `Content-Type` "application/json", the reply through the
+ * reply-status check (one refresh and replay on a 401), the parsed body
+ * handed up unchanged. Failures pass through unchanged; nothing is retried.
+ */
+export async function plainJsonCall(
+  path: string,
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  token: string | null | undefined,
+  body?: unknown,
+): Promise<any> {
+  const init: RequestInit = { method };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  const reply = await plainRequest(path, init, token);
+  const passed = (await handleApiStatus(reply)) as ApiResponse;
+  return passed.json();
+}

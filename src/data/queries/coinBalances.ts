@@ -1,0 +1,151 @@
+import * as CryptoApi from '@/data/network/CryptoApi';
+import type { WalletRecord } from '@/data/network/walletTypes';
+import { onGetWallets } from '@/domain/walletUseCases';
+
+/** One coin with the user's wallets of it. */
+export interface CoinBalance {
+  /** Upper case: "USDT", "BTC", … */
+  symbol: string;
+  name: string;
+  /** The sum of the wallets' balances; a balance that does not read as a number counts 0. */
+  totalBalance: number;
+  walletCount: number;
+  wallets: WalletRecord[];
+}
+
+interface SupportedCoin {
+  symbol: string;
+  name: string;
+  networks: string[];
+}
+
+/** Where the server names no coin (or cannot be asked), these are offered. */
+export const BUILT_IN_COINS: readonly Readonly<SupportedCoin>[] = Object.freeze([
+  { symbol: 'USDT', name: 'Tether USD', networks: ['tron'] },
+  { symbol: 'BTC', name: 'Bitcoin', networks: ['bitcoin'] },
+  { symbol: 'ETH', name: 'Ethereum', networks: ['ethereum'] },
+  { symbol: 'BNB', name: 'Binance Coin', networks: ['bsc'] },
+]);
+
+/** The three sources; tests hand in their own. */
+export interface CoinBalanceSources {
+  getSupportedCoins(): Promise<any>;
+  /** The overview of the user's wallets (GET "wallet"). */
+  getWallets(): Promise<any>;
+  getCoinWallets(symbol: string, network: string | undefined, options: { autoCreate: boolean }): Promise<any>;
+}
+
+export const coinBalanceSources: CoinBalanceSources = {
+  getSupportedCoins: () => CryptoApi.getSupportedCoins(),
+  getWallets: () => onGetWallets(),
+  getCoinWallets: (symbol, network, options) => CryptoApi.getCoinWallets(symbol, network, options),
+};
+
+const LOG_PREFIX = '[useQueries]';
+
+/** Error objects, the reply-status errors and the USDT client's {status, msg} records alike. */
+export function messageOf(error: unknown): string {
+  const record = error as { message?: unknown; msg?: unknown } | null | undefined;
+  const text = record?.message ?? record?.msg;
+  return text !== undefined && text !== null ? String(text) : String(error);
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+async function supportedCoins(sources: CoinBalanceSources): Promise<SupportedCoin[]> {
+  try {
+    const reply = await sources.getSupportedCoins();
+    if (reply?.success && Array.isArray(reply.coins)) {
+      const coins = (reply.coins as unknown[])
+        .filter((coin): coin is Record<string, any> => isRecord(coin) && !!coin.symbol)
+        .map((coin) => {
+          const symbol = String(coin.symbol).toUpperCase();
+          return {
+            symbol,
+            name: coin.name ? String(coin.name) : symbol,
+            networks: Array.isArray(coin.networks) ? coin.networks.map(String) : [],
+          };
+        });
+      if (coins.length > 0) return coins;
+    }
+  } catch (error) {
+    console.warn(`${LOG_PREFIX} getSupportedCoins failed, using fallback list:`, messageOf(error));
+  }
+  return BUILT_IN_COINS.map((coin) => ({ ...coin, networks: [...coin.networks] }));
+}
+
+async function fallbackWallets(sources: CoinBalanceSources): Promise<WalletRecord[]> {
+  try {
+    const reply = await sources.getWallets();
+    if (!reply?.success || !reply.data) return [];
+    const data = reply.data;
+    const wallets: WalletRecord[] = [];
+    if (Array.isArray(data.cryptoWallets)) wallets.push(...data.cryptoWallets);
+    if (Array.isArray(data.usdtWallets)) wallets.push(...data.usdtWallets);
+    if (data.usdtWallet?.address) {
+      wallets.push({ address: data.usdtWallet.address, balance: data.usdtWallet.balance || 0, coin: 'USDT', network: 'tron' });
+    }
+    return wallets;
+  } catch (error) {
+    console.warn(`${LOG_PREFIX} Fallback wallet source unavailable:`, messageOf(error));
+    return [];
+  }
+}
+
+/** A wallet without a coin is a USDT wallet when it is on TRON, and no coin's otherwise. */
+function coinOfWallet(wallet: WalletRecord): string | undefined {
+  if (wallet?.coin) return String(wallet.coin).toUpperCase();
+  return wallet?.network === 'tron' ? 'USDT' : undefined;
+}
+
+function belongsTo(wallet: WalletRecord, symbol: string, network: string | undefined): boolean {
+  if (coinOfWallet(wallet) !== symbol) return false;
+  return network === undefined || !wallet.network || wallet.network === network;
+}
+
+function balanceOf(wallet: WalletRecord): number {
+  const value = Number(wallet?.balance);
+  return Number.isFinite(value) ? value : 0;
+}
+
+async function coinBalance(sources: CoinBalanceSources, coin: SupportedCoin, fallback: WalletRecord[]): Promise<CoinBalance> {
+  const network = coin.networks[0];
+  let wallets: WalletRecord[] = [];
+  try {
+    // The server creates a wallet the user does not have yet.
+    const reply = await sources.getCoinWallets(coin.symbol, network, { autoCreate: true });
+    if (reply?.success && Array.isArray(reply.wallets)) wallets = reply.wallets;
+  } catch (error) {
+    console.warn(`${LOG_PREFIX} getCoinWallets failed for ${coin.symbol}:`, messageOf(error));
+  }
+  if (wallets.length === 0 && fallback.length > 0) {
+    wallets = fallback.filter((wallet) => belongsTo(wallet, coin.symbol, network));
+  }
+  return {
+    symbol: coin.symbol,
+    name: coin.name,
+    totalBalance: wallets.reduce((sum, wallet) => sum + balanceOf(wallet), 0),
+    walletCount: wallets.length,
+    wallets,
+  };
+}
+
+/** USDT first, then the other coins in the order of their symbols. */
+function byDisplayOrder(a: CoinBalance, b: CoinBalance): number {
+  if (a.symbol === 'USDT' || b.symbol === 'USDT') return a.symbol === 'USDT' ? (b.symbol === 'USDT' ? 0 : -1) : 1;
+  return a.symbol.localeCompare(b.symbol);
+}
+
+/**
+ * The user's balance per coin. It never fails for a server error: each
+ * failing source is replaced (the built-in coins, no fallback wallets, no
+ * wallets of that coin) and the failure goes to the console.
+ */
+export async function loadCoinBalances(sources: CoinBalanceSources = coinBalanceSources): Promise<CoinBalance[]> {
+  const coins = await supportedCoins(sources);
+  const fallback = await fallbackWallets(sources);
+  const balances = await Promise.all(coins.map((coin) => coinBalance(sources, coin, fallback)));
+  return balances.sort(byDisplayOrder);
+}

@@ -1,0 +1,199 @@
+import { useQuery, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
+import { getPhoneNumber } from '@/data/local/LocalService';
+import * as CreditScoreApi from '@/data/network/CreditScoreApi';
+import * as LoanApi from '@/data/network/LoanApi';
+import * as NotificationApi from '@/data/network/NotificationApi';
+import * as UserApi from '@/data/network/UserApi';
+import * as WalletApi from '@/data/network/WalletApi';
+import { useAuthStore } from '@/store/useAuthStore';
+import { loadCoinBalances, type CoinBalance } from './coinBalances';
+import { loadExchangeRate } from './exchangeRate';
+import { localQueryKeys, queryKeys } from './queryKeys';
+import { loadVndWalletState, type VndWalletState } from './vndWallet';
+
+export type { CoinBalance } from './coinBalances';
+export type { VndWalletState } from './vndWallet';
+export { localQueryKeys, queryKeys } from './queryKeys';
+
+/**
+ * Cached server state for the screens: one query per kind of data, each on
+ * its fixed key of the shared cache with its own freshness. The queries of
+ * the signed-in user's data read the token from the auth store at every
+ * drawing and stay idle while there is none; the token is in no key, so a
+ * refreshed token reaches the next fetch without losing the cache. A query
+ * without a stale time of its own takes the cache's default.
+ */
+
+export const STALE_TIME_MS = {
+  walletBalance: 120000,
+  walletTransactions: 60000,
+  creditScore: 600000,
+  creditScoreHistory: 600000,
+  notifications: 30000,
+  unreadCount: 30000,
+  loanProductsP2P: 600000,
+  coinBalances: 60000,
+  exchangeRate: 600000,
+} as const;
+
+/** Every tab badge reads the unread count; it is asked again this often while a screen uses it. */
+export const UNREAD_COUNT_POLL_MS = 30000;
+
+/**
+ * What a caller may set; applied after the query's own settings, so any of
+ * them (the enabling condition, the stale time, the refetch interval) can be
+ * replaced.
+ */
+export type QueryOptions<T> = Partial<UseQueryOptions<T, any, T, QueryKey>>;
+
+type Own<T> = Omit<UseQueryOptions<T, any, T, QueryKey>, 'queryKey' | 'queryFn'>;
+
+function useTokenQuery<T>(
+  queryKey: QueryKey,
+  fetch: (token: string) => Promise<T>,
+  own: Own<T>,
+  options: QueryOptions<T>,
+): UseQueryResult<T, any> {
+  const token = useAuthStore((state) => state.token);
+  return useQuery<T, any, T, QueryKey>({
+    queryKey,
+    queryFn: () => fetch(token as string),
+    enabled: Boolean(token),
+    ...own,
+    ...options,
+  });
+}
+
+export function useUserInfoQuery(options: QueryOptions<any> = {}) {
+  return useTokenQuery(queryKeys.userInfo, (token) => UserApi.getUserInfo(token), {}, options);
+}
+
+export function useWalletBalanceQuery(options: QueryOptions<any> = {}) {
+  return useTokenQuery(
+    queryKeys.walletBalance,
+    (token) => UserApi.getUserWalletBalance(token),
+    { staleTime: STALE_TIME_MS.walletBalance },
+    options,
+  );
+}
+
+export function useWalletTransactionsQuery(options: QueryOptions<any> = {}) {
+  return useTokenQuery(
+    queryKeys.walletTransactions,
+    (token) => UserApi.getUserWalletTransactions(token),
+    { staleTime: STALE_TIME_MS.walletTransactions },
+    options,
+  );
+}
+
+export function useWalletInfoQuery(options: QueryOptions<any> = {}) {
+  return useTokenQuery(queryKeys.walletInfo, (token) => WalletApi.getWalletInfo(token), {}, options);
+}
+
+export function useDualWalletsQuery(options: QueryOptions<any> = {}) {
+  return useTokenQuery(queryKeys.walletDual, (token) => WalletApi.getDualWallets(token), {}, options);
+}
+
+export function useTransactionHistoryQuery(page: number = 1, limit: number = 20, options: QueryOptions<any> = {}) {
+  return useTokenQuery(
+    queryKeys.transactionHistory(page),
+    (token) => WalletApi.getTransactionHistory(limit, page, token),
+    {},
+    options,
+  );
+}
+
+export function useCreditScoreQuery(options: QueryOptions<CreditScoreApi.CreditScoreReply> = {}) {
+  return useTokenQuery(
+    queryKeys.creditScore,
+    (token) => CreditScoreApi.getCreditScore(token),
+    { staleTime: STALE_TIME_MS.creditScore },
+    options,
+  );
+}
+
+export function useCreditScoreHistoryQuery(limit: number = 20, options: QueryOptions<any> = {}) {
+  return useTokenQuery(
+    queryKeys.creditScoreHistory,
+    (token) => CreditScoreApi.getCreditScoreHistory(token, limit),
+    { staleTime: STALE_TIME_MS.creditScoreHistory },
+    options,
+  );
+}
+
+export function useNotificationsQuery(
+  page: number = 1,
+  limit: number = 20,
+  options: QueryOptions<NotificationApi.NotificationPage> = {},
+) {
+  return useTokenQuery(
+    queryKeys.notifications(page),
+    (token) => NotificationApi.getNotifications(token, page, limit),
+    { staleTime: STALE_TIME_MS.notifications },
+    options,
+  );
+}
+
+export function useUnreadCountQuery(options: QueryOptions<NotificationApi.UnreadCountReply> = {}) {
+  return useTokenQuery(
+    queryKeys.unreadCount,
+    (token) => NotificationApi.getUnreadCount(token),
+    { staleTime: STALE_TIME_MS.unreadCount, refetchInterval: UNREAD_COUNT_POLL_MS },
+    options,
+  );
+}
+
+export function useBorrowerSummaryQuery(options: QueryOptions<any> = {}) {
+  return useTokenQuery(queryKeys.borrowerSummary, (token) => LoanApi.getBorrowerSummary(token), {}, options);
+}
+
+export function useLoanProductsP2PQuery(options: QueryOptions<{ products: LoanApi.LoanProduct[] }> = {}) {
+  return useTokenQuery(
+    queryKeys.loanProductsP2P,
+    (token) => LoanApi.getLoanProductsP2P(token),
+    { staleTime: STALE_TIME_MS.loanProductsP2P },
+    options,
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Queries that run without the auth store's token
+
+/** The stored phone number, or null. */
+export function useUserPhoneQuery(options: QueryOptions<string | null> = {}) {
+  return useQuery<string | null, any, string | null, QueryKey>({
+    queryKey: localQueryKeys.userPhone,
+    queryFn: async () => (await getPhoneNumber()) ?? null,
+    ...options,
+  });
+}
+
+export function useVNDWalletQuery(phone: string | null | undefined, options: QueryOptions<VndWalletState | null> = {}) {
+  return useQuery<VndWalletState | null, any, VndWalletState | null, QueryKey>({
+    queryKey: localQueryKeys.vndWallet(phone),
+    queryFn: () => loadVndWalletState(phone),
+    enabled: Boolean(phone),
+    ...options,
+  });
+}
+
+export function useCoinBalancesQuery(options: QueryOptions<CoinBalance[]> = {}) {
+  return useQuery<CoinBalance[], any, CoinBalance[], QueryKey>({
+    queryKey: localQueryKeys.coinBalances,
+    queryFn: () => loadCoinBalances(),
+    staleTime: STALE_TIME_MS.coinBalances,
+    ...options,
+  });
+}
+
+/** The USDT/VND rate; 25000 when the server's reply lacks `success` or a rate. */
+export function useExchangeRateQuery(options: QueryOptions<number> = {}) {
+  return useQuery<number, any, number, QueryKey>({
+    queryKey: localQueryKeys.exchangeRate,
+    queryFn: () => loadExchangeRate(),
+    staleTime: STALE_TIME_MS.exchangeRate,
+    ...options,
+  });
+}
+
+export { useRefreshOnFocus } from './useRefreshOnFocus';

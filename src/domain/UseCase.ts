@@ -1,0 +1,104 @@
+import * as authUseCases from './authUseCases';
+import { composeFacade } from './facade';
+import * as loanUseCases from './loanUseCases';
+import { UseCaseContext } from './UseCaseContext';
+import * as walletUseCases from './walletUseCases';
+
+/**
+ * The one door of the screens into the use-case layer: every use case under
+ * its own name, and the two operations they share (the transaction lock and
+ * the background marker runner). An entry is the source's own function;
+ * nothing is wrapped.
+ *
+ * Sources, in order (the first that offers a name keeps it): the shared
+ * operations of the context, authentication, loans, investment, identity
+ * verification, wallets, the user's profile, documents. Each source offers
+ * the names listed with it here, so a helper a module exports for its own
+ * tests or hooks never becomes a screen's entry point.
+ */
+
+type AnyFunction = (...args: any[]) => any;
+
+/** The listed operations of one source, in the listed order; a name the source lacks is left out. */
+function offering<S extends object, const N extends readonly (keyof S & string)[]>(
+  source: S,
+  names: N,
+): { [K in N[number]]: S[K] } {
+  const picked: Record<string, AnyFunction> = {};
+  for (const name of names) {
+    const operation = (source as Record<string, unknown>)[name];
+    if (typeof operation === 'function') picked[name] = operation as AnyFunction;
+  }
+  return picked as { [K in N[number]]: S[K] };
+}
+
+export const useCaseSources = [
+  offering(UseCaseContext, ['firebaseSyncWithTimeout', 'withTransactionLock']),
+  offering(authUseCases, [
+    'onKeycloakSignIn',
+    'onAutoLogin',
+    'onKeycloakSignOut',
+    'onVerify',
+    'onCheckForgotPassword',
+    'onForgotPassword',
+    'onResetPassword',
+    'onSignUp',
+    'onSignIn',
+    'onSignOut',
+    'onDeleteAllLocalInfo',
+  ]),
+  offering(loanUseCases, [
+    'onCreateLoan',
+    'onCreateLoanAuto',
+    'onCreateLoanAutoStream',
+    'onSubmitLoan',
+    'onSubmitLoanAuto',
+    'onCheckLoanRate',
+    'onGetLoan',
+    'onGetLoanByID',
+    'onGetLoanWaitingList',
+    'onGetLoanCurrentWaitingList',
+    'onGetHistory',
+    'onGetBorrowerHistory',
+    'onGetBorrowerPendingHistory',
+    'onGetDuePayments',
+    'onPartialLoanPayment',
+    'onCalculateEarlyRepayment',
+    'onSettleLoan',
+    'onSaveDisbursementAccount',
+    'onGetRoundingConfig',
+  ]),
+  offering(walletUseCases, [
+    'onGetUSDTBalance',
+    'onGetUSDTWallets',
+    'onAddExternalWallet',
+    'onCreateWallet',
+    'onTransferUSDT',
+    'onGetTransactionHistory',
+    'onGetWallets',
+    'onGetDualWallets',
+    'onTransferBetweenWallets',
+    'onDepositToWallet',
+    'onWithdrawFromWallet',
+    'onGetWalletTransactions',
+    'onGetWalletBalance',
+    'onGetUserWalletBalance',
+    'onGetWalletBalanceFineract',
+    'onCreateWalletDepositLink',
+    'onRequestWalletWithdraw',
+    'onGetWalletHistory',
+    'onSellUSDT',
+    'onBuyUSDT',
+    'onGetExchangeRate',
+    'onRequestWalletLink',
+    'onConfirmWalletLink',
+    'onGetWalletStatus',
+    'onGetLinkedApplications',
+    'onDeleteLinkedApplication',
+  ]),
+] as const;
+
+export const UseCase = composeFacade(useCaseSources);
+
+export type UseCaseFacade = typeof UseCase;
+export default UseCase;

@@ -1,0 +1,92 @@
+import { TokenStorageService } from '@/services/auth/TokenStorageService';
+import { installRecordingFetch } from '../../../test/support/recordingFetch';
+import * as authUseCases from '../authUseCases';
+import domain from '../index';
+import * as loanUseCases from '../loanUseCases';
+import { UseCase } from '../UseCase';
+import { UseCaseContext } from '../UseCaseContext';
+import * as walletUseCases from '../walletUseCases';
+
+jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
+jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
+
+/** The facade's sources in order, with the names each offers. */
+const TABLE: [group: string, names: string[]][] = [
+  ['context', ['firebaseSyncWithTimeout', 'withTransactionLock']],
+  ['authentication', ['onKeycloakSignIn', 'onAutoLogin', 'onKeycloakSignOut', 'onVerify', 'onCheckForgotPassword', 'onForgotPassword', 'onResetPassword', 'onSignUp', 'onSignIn', 'onSignOut', 'onDeleteAllLocalInfo']],
+  ['loan', ['onCreateLoan', 'onCreateLoanAuto', 'onCreateLoanAutoStream', 'onSubmitLoan', 'onSubmitLoanAuto', 'onCheckLoanRate', 'onGetLoan', 'onGetLoanByID', 'onGetLoanWaitingList', 'onGetLoanCurrentWaitingList', 'onGetHistory', 'onGetBorrowerHistory', 'onGetBorrowerPendingHistory', 'onGetDuePayments', 'onPartialLoanPayment', 'onCalculateEarlyRepayment', 'onSettleLoan', 'onSaveDisbursementAccount', 'onGetRoundingConfig']],
+  ['investment', ['onCreateInvest', 'onGetSettlement', 'onGetLoanInvestedSuccessList', 'onGetLoanInvestedWaitingList', 'onGetLoanDetail']],
+  ['identity', ['onSaveKYC', 'onSubmitKYC', 'onProcessKYCFrontID', 'onProcessKYCBackID', 'onDetectKYCOrientation', 'onProcessFullKYC', 'onProcessOCRFull']],
+  ['wallet', ['onGetUSDTBalance', 'onGetUSDTWallets', 'onAddExternalWallet', 'onCreateWallet', 'onTransferUSDT', 'onGetTransactionHistory', 'onGetWallets', 'onGetDualWallets', 'onTransferBetweenWallets', 'onDepositToWallet', 'onWithdrawFromWallet', 'onGetWalletTransactions', 'onGetWalletBalance', 'onGetUserWalletBalance', 'onGetWalletBalanceFineract', 'onCreateWalletDepositLink', 'onRequestWalletWithdraw', 'onGetWalletHistory', 'onSellUSDT', 'onBuyUSDT', 'onGetExchangeRate', 'onRequestWalletLink', 'onConfirmWalletLink', 'onGetWalletStatus', 'onGetLinkedApplications', 'onDeleteLinkedApplication']],
+  ['user', ['onGetUserInfo', 'onGetSummary', 'onGetPhoneNumber', 'onDeclareInfo', 'onEditInfo', 'onSetFlagDialogFalse', 'onGetFlagDialog', 'onUpdateUserFineract']],
+  ['document', ['onUploadClientDocument', 'onUploadLoanDocument', 'onGetClientDocuments', 'onGetLoanDocuments', 'onDownloadClientDocument', 'onDeleteClientDocument']],
+];
+
+/** The source of each group that has been built; the others are still to come. */
+const SOURCES: Record<string, object | undefined> = {
+  context: { firebaseSyncWithTimeout: UseCaseContext.firebaseSyncWithTimeout, withTransactionLock: UseCaseContext.withTransactionLock },
+  authentication: authUseCases,
+  loan: loanUseCases,
+  wallet: walletUseCases,
+};
+
+const functionsOf = (source: object) => Object.keys(source).filter((name) => typeof (source as any)[name] === 'function');
+const landed = TABLE.filter(([group]) => SOURCES[group]);
+const pending = TABLE.filter(([group]) => !SOURCES[group]);
+
+describe('UseCase', () => {
+  it('the table holds 84 names, none twice', () => {
+    const all = TABLE.flatMap(([, names]) => names);
+    expect(all).toHaveLength(84);
+    expect(new Set(all).size).toBe(84);
+  });
+
+  it.each(landed)('offers every %s name as the function of its own source', (group, names) => {
+    const source = SOURCES[group]!;
+    for (const name of names) {
+      expect(typeof (source as any)[name]).toBe('function');
+      expect([name, (UseCase as any)[name]]).toEqual([name, (source as any)[name]]);
+    }
+  });
+
+  it('offers exactly the tabled names of its built sources, in the table\'s order, and nothing else', () => {
+    expect(Object.keys(UseCase)).toEqual(landed.flatMap(([, names]) => names));
+  });
+
+  it('a helper a use-case module also exports is not a facade name', () => {
+    const tabled = new Set(TABLE.flatMap(([, names]) => names));
+    const extras = landed.flatMap(([group]) => functionsOf(SOURCES[group]!)).filter((name) => !tabled.has(name));
+    for (const name of extras) expect((UseCase as any)[name]).toBeUndefined();
+  });
+
+  it('does not offer the names still to be built', () => {
+    for (const [, names] of pending) for (const name of names) expect((UseCase as any)[name]).toBeUndefined();
+  });
+
+  it('the second entry point gives the same function for every name', () => {
+    expect(Object.keys(domain).sort()).toEqual(Object.keys(UseCase).sort());
+    for (const name of Object.keys(UseCase)) expect((domain as any)[name]).toBe((UseCase as any)[name]);
+  });
+});
+
+describe('the wallet names that two clients offer reach the tabled request through the facade', () => {
+  const secure: Map<string, string> = require('expo-secure-store').__store;
+  let net: ReturnType<typeof installRecordingFetch>;
+  beforeEach(async () => {
+    secure.clear();
+    await TokenStorageService.saveTokens('stored-token', 'refresh-1', 300, { sub: 'user-1' });
+    net = installRecordingFetch();
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+    ['onGetWalletBalance: the USDT address balance', () => UseCase.onGetWalletBalance('TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7'), 'GET', 'usdt/balance/TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7', undefined],
+    ['onGetUserWalletBalance: the user area', () => UseCase.onGetUserWalletBalance(), 'GET', 'user/wallet-balance', undefined],
+    ['onCreateWalletDepositLink: the user area', () => UseCase.onCreateWalletDepositLink(100000), 'POST', 'user/wallet/deposit/create-link', { amount: 100000, description: 'Nạp tiền ví' }],
+    ['onRequestWalletWithdraw: the user area', () => UseCase.onRequestWalletWithdraw({ amount: 50000 }), 'POST', 'user/wallet/withdraw', { amount: 50000 }],
+  ])('%s', async (_name, invoke, method, path, body) => {
+    await invoke();
+    expect(net.requests).toHaveLength(1);
+    expect([net.last().method, net.last().path, net.last().body]).toEqual([method, path, body]);
+    expect(net.last().headers['x-auth']).toBe('stored-token');
+  });
+});
