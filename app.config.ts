@@ -76,5 +76,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     devDemoAccounts: optionalJson('P2P_DEV_DEMO_ACCOUNTS'),
     devOtpCode: optional('P2P_DEV_OTP_CODE'),
     sentryDsn: optional('P2P_SENTRY_DSN'),
+    firebaseApiKey: optional('P2P_FIREBASE_API_KEY'),
+    firebaseAuthDomain: optional('P2P_FIREBASE_AUTH_DOMAIN'),
+    firebaseDatabaseUrl: optional('P2P_FIREBASE_DATABASE_URL'),
+    firebaseProjectId: optional('P2P_FIREBASE_PROJECT_ID'),
+    firebaseStorageBucket: optional('P2P_FIREBASE_STORAGE_BUCKET'),
+    firebaseMessagingSenderId: optional('P2P_FIREBASE_MESSAGING_SENDER_ID'),
+    firebaseAppId: optional('P2P_FIREBASE_APP_ID'),
+    realtimeRecorderUrl: optional('P2P_REALTIME_RECORDER_URL'),
   },
 });

@@ -54,7 +54,8 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
     credentials: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['content-type', 'x-auth', 'authorization', 'accept', 'x-request-id', 'fineract-platform-tenantid'],
-    exposedHeaders: ['content-type'],
+    // The sign-in and sign-up confirmation hand a token back in `x-auth`.
+    exposedHeaders: ['content-type', 'x-auth'],
   });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
