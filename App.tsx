@@ -6,6 +6,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { AlertDialogHost } from '@/platform/AlertDialogHost';
 import { installTestHooks } from '@/platform/testHooks';
 import { queryClient } from '@/data/queries/queryClient';
+import { setQueryCacheClearer } from '@/domain/queryCache';
+import { installSessionPersistence } from '@/services/auth/sessionPersistence';
 import { ThemeProvider } from '@/presentation/theme/ThemeContext';
 import { CustomAlertProvider } from '@/presentation/alert/CustomAlert';
 import { ErrorBoundary } from '@/presentation/components/ErrorBoundary';
@@ -20,6 +22,10 @@ export const APP_LOCK_GRACE_MS = 30000;
 export const SESSION_TIMEOUT_MS = 300000;
 
 installTestHooks();
+// Sign-in and sign-out clear the one query cache through the use cases.
+setQueryCacheClearer(() => queryClient.clear());
+// In the browser, what of a remembered session outlives a reload.
+void installSessionPersistence();
 
 // The development client says push notifications are unavailable in it; that
 // is expected there and only hides real warnings.
