@@ -325,9 +325,11 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
     const message = this.props.route?.params?.message;
     if (typeof message !== 'string' || message === '') return null;
     return (
-      <View style={styles.messageBox} testID="sign-in-message">
+      <View style={styles.messageBox} testID="sign-in-message-box">
         <Ionicons name="checkmark-circle" size={20} color={C.success} />
-        <Text style={styles.messageText}>{message}</Text>
+        <Text style={styles.messageText} testID="sign-in-message">
+          {message}
+        </Text>
       </View>
     );
   }
@@ -349,7 +351,9 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
                 onPress={() => this.selectSavedAccount(account)}
               >
                 <Ionicons name="person-outline" size={18} color={C.muted} />
-                <Text style={styles.savedText}>{shown}</Text>
+                <Text style={styles.savedText} testID="saved-account-phone">
+                  {shown}
+                </Text>
               </Pressable>
               <Pressable
                 role="button"
@@ -480,9 +484,9 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
         </View>
 
         {error !== '' ? (
-          <View style={styles.errorBox} testID="sign-in-error">
+          <View style={styles.errorBox} testID="sign-in-error-box">
             <Ionicons name="alert-circle" size={18} color={C.error} />
-            <Text style={styles.errorText} role="alert">
+            <Text style={styles.errorText} role="alert" testID="sign-in-error">
               {error}
             </Text>
           </View>
