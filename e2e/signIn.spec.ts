@@ -63,7 +63,16 @@ async function homeParams(page: Page, route: string): Promise<Record<string, unk
 }
 
 /** Everything a person or a script could read back from the browser as text. */
-async function readableTraces(page: Page, consoleLines: string[]): Promise<string> {
+interface Traces {
+  local: Record<string, string | null>;
+  session: Record<string, string | null>;
+  cookie: string;
+  vault: string;
+  crashReports: string[];
+  console: string[];
+}
+
+async function readableTraces(page: Page, consoleLines: string[]): Promise<Traces> {
   const stored = await page.evaluate(async () => {
     const dump = (storage: Storage) =>
       Object.fromEntries(Array.from({ length: storage.length }, (_, i) => storage.key(i)!).map((k) => [k, storage.getItem(k)]));
@@ -90,14 +99,18 @@ async function readableTraces(page: Page, consoleLines: string[]): Promise<strin
       crashReports: (globalThis as any).__p2pTest.crashReports(),
     };
   });
-  return JSON.stringify({ ...stored, console: consoleLines });
+  return { ...stored, console: consoleLines.slice() };
 }
 
 async function expectNoSecrets(page: Page, consoleLines: string[], tokens: string[], passwords = [DEMO_PASSWORD]) {
   const traces = await readableTraces(page, consoleLines);
-  for (const password of passwords) expect(traces).not.toContain(password);
-  for (const token of tokens) expect(traces).not.toContain(token);
-  expect(traces).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/); // no JWT of any kind
+  // the crash reporter did receive something: the check below is not run on nothing
+  expect(traces.crashReports.some((line) => line.startsWith('breadcrumb'))).toBe(true);
+  const text = JSON.stringify(traces);
+  for (const password of passwords) expect(text).not.toContain(password);
+  for (const token of tokens) expect(text).not.toContain(token);
+  expect(text).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/); // no JWT of any kind
+  return traces;
 }
 
 test.describe('each category lands on its home navigator', () => {
@@ -222,7 +235,8 @@ test('with remember-me on, a reload restores the session through the splash scre
   await expect(form(page).rememberMe).toBeChecked();
   await form(page).savedToggle.click();
   await expect(page.getByRole('button', { name: 'Chọn tài khoản 0900000001' })).toBeVisible();
-  await expectNoSecrets(page, consoleLines, tokens);
+  // the remembered account is kept, sealed: there is a copy, and none of it reads as a secret
+  expect((await expectNoSecrets(page, consoleLines, tokens)).vault.length).toBeGreaterThan(0);
 
   // After sign-out a reload restores nothing, but still offers the account.
   await page.reload();

@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   Animated,
-  ImageBackground,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -22,8 +21,8 @@ import { useAuthStore } from '@/store/useAuthStore';
 import { ErrorMsg } from '@/utils/Constants';
 import { showError } from '@/presentation/alert';
 import { GradientButton } from '@/presentation/components/GradientButton';
-import { Images } from '@/presentation/img';
 import { withTheme, type WithThemeProps } from '@/presentation/theme';
+import { AuthBackground } from './AuthBackground';
 import { configuredDemoAccounts, type DemoAccount } from './demoAccounts';
 import { resetToRoute, signedInHomeOf } from './homeRoute';
 
@@ -534,7 +533,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
 
   render(): React.ReactNode {
     const content = (
-      <ImageBackground source={Images.auth_background} style={styles.fill} resizeMode="cover">
+      <AuthBackground>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView
             contentContainerStyle={styles.scroll}
@@ -550,7 +549,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
             {this.renderForm()}
           </ScrollView>
         </KeyboardAvoidingView>
-      </ImageBackground>
+      </AuthBackground>
     );
     // A browser hides its keyboard by itself when focus leaves a field.
     if (Platform.OS === 'web') return content;

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Images } from '@/presentation/img';
+import { AuthBackground } from './AuthBackground';
 import { resetToRoute } from './homeRoute';
 import { restoreSession, SplashStatus } from './sessionRestore';
 
@@ -45,7 +45,7 @@ export function SplashScreen({ navigation }: SplashScreenProps): React.JSX.Eleme
   }, [navigation]);
 
   return (
-    <ImageBackground source={Images.auth_background} style={styles.fill} resizeMode="cover" testID="splash-screen">
+    <AuthBackground testID="splash-screen">
       <View style={styles.content}>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>P2P</Text>
@@ -56,12 +56,11 @@ export function SplashScreen({ navigation }: SplashScreenProps): React.JSX.Eleme
           {status}
         </Text>
       </View>
-    </ImageBackground>
+    </AuthBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   badge: {
     width: 104,
