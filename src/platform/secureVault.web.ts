@@ -93,7 +93,7 @@ function isKey(value: unknown): value is CryptoKey {
 
 export function createSecureVault(
   backend: VaultBackend | undefined,
-  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  subtle: SubtleCrypto | null | undefined = globalThis.crypto?.subtle,
   random: (bytes: Uint8Array) => Uint8Array = (bytes) => globalThis.crypto.getRandomValues(bytes),
 ): SecureVault {
   if (!backend || !subtle) {
