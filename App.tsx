@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AlertDialogHost } from '@/platform/AlertDialogHost';
 import { installTestHooks } from '@/platform/testHooks';
+import { connectRealtimeDatabase } from '@/data/network/realtimeMarkers';
 import { queryClient } from '@/data/queries/queryClient';
-import { setQueryCacheClearer } from '@/domain/queryCache';
 import { installSessionPersistence } from '@/services/auth/sessionPersistence';
 import { ThemeProvider } from '@/presentation/theme/ThemeContext';
 import { CustomAlertProvider } from '@/presentation/alert/CustomAlert';
@@ -22,8 +22,8 @@ export const APP_LOCK_GRACE_MS = 30000;
 export const SESSION_TIMEOUT_MS = 300000;
 
 installTestHooks();
-// Sign-in and sign-out clear the one query cache through the use cases.
-setQueryCacheClearer(() => queryClient.clear());
+// Opened once, when the app's code first loads; the markers write through it.
+connectRealtimeDatabase();
 // In the browser, what of a remembered session outlives a reload.
 void installSessionPersistence();
 

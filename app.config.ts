@@ -22,6 +22,14 @@ function optionalJson(name: string): unknown {
   }
 }
 
+// The PIN hash's salt parts: changing them makes every stored PIN unverifiable.
+function pinSaltPart(name: string, form: RegExp, description: string): string | undefined {
+  const value = env[name];
+  if (value === undefined || value === '') return undefined;
+  if (!form.test(value)) throw new Error(`${name} must be ${description}`);
+  return value;
+}
+
 /**
  * Over-the-air updates run only when they are signed with the app's key: the
  * update service is switched on only together with a code-signing
@@ -60,7 +68,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   ios: { bundleIdentifier: 'vn.p2plending.app', supportsTablet: true },
   android: { package: 'vn.p2plending.app' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Cho phép $(PRODUCT_NAME) dùng Face ID để mở khóa ứng dụng và xác nhận giao dịch.' },
+    ],
+  ],
   runtimeVersion: { policy: 'appVersion' },
   updates: updatesConfig(),
   extra: {
@@ -84,5 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     firebaseMessagingSenderId: optional('P2P_FIREBASE_MESSAGING_SENDER_ID'),
     firebaseAppId: optional('P2P_FIREBASE_APP_ID'),
     realtimeRecorderUrl: optional('P2P_REALTIME_RECORDER_URL'),
+    pinSaltPrefix: pinSaltPart('P2P_PIN_SALT_PREFIX', /^[A-Za-z0-9_]{11}_$/, '12 letters, digits or underscores ending with "_"'),
+    pinSaltSuffix: pinSaltPart('P2P_PIN_SALT_SUFFIX', /^_[A-Z]{6}$/, '"_" followed by six capital letters'),
   },
 });

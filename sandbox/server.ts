@@ -183,6 +183,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   signer.issuer = `${identityUrl}/realms/${realm}`;
   const appUrl = await listen(servers.app, host, options.appPort ?? 3000);
   const priceUrl = await listen(servers.price, host, options.pricePort ?? 3100);
+  await signer.ready;
   ctx.urls = { app: appUrl, identity: identityUrl, price: priceUrl };
 
   return {

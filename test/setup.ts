@@ -32,6 +32,10 @@ if (realNetwork) {
   }
 }
 
+// Reanimated runs its worklets through react-native-worklets, whose native
+// half does not exist in Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
 // The real crash-reporting SDK starts timers when it loads, which keeps Jest
 // from exiting. Tests that look at reports install their own client through
 // setCrashReporter.

@@ -897,7 +897,7 @@ export function settlementRow(loan: Loan, period: LoanPeriod, today = new Date()
 }
 
 /** Apache Fineract's loan representation, the parts the app reads and a little more. */
-export function fineractDetails(ctx: SandboxContext, loan: Loan, today = new Date()) {
+export function fineractDetails(loan: Loan, today = new Date()) {
   refreshDetailedStatus(loan, today);
   const status = fineractStatusOf(loan);
   const disbursed = loan.disbursedAt ? toYmd(new Date(loan.disbursedAt)) : null;

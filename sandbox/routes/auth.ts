@@ -6,7 +6,6 @@ import { HttpFailure, ok } from '../core/envelope';
 import type { Account } from '../seed/accounts';
 import { claimsFor } from './identity';
 import { profileOf } from './profile';
-import { ledger, openVndAccount } from '../model/ledger';
 import { nationalPhone } from '../lib/phone';
 
 /**
@@ -174,8 +173,6 @@ export const authModule: RouteModule<AuthState> = {
       };
       ctx.accounts.push(account);
       delete state(ctx).signUps[phone];
-      // The wallet's savings account is opened with the client; it stays empty until the first deposit.
-      openVndAccount(ledger(ctx), account);
       const token = await tokenFor(ctx, account);
       reply.header('x-auth', token);
       return ok({ ...profileOf(account, ctx), token }, 'Đăng ký tài khoản thành công');

@@ -13,16 +13,26 @@ import { usdtModule } from './usdt';
 import { cryptoModule } from './crypto';
 import { walletModule } from './wallet';
 import { authModule } from './auth';
+import { bnplModule } from './bnpl';
+import { documentsModule } from './documents';
+import { ekycModule } from './ekyc';
+import { notificationsModule } from './notifications';
+import { creditScoreModule } from './creditScore';
+import { priceModule } from './price';
 import { realtimeModule } from './realtime';
 
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
  * Seeds run in this order: the ledger comes before the modules whose seeds
- * book money against it.
+ * book money against it (user, loan and after).
  */
 export const routeModules: RouteModule[] = [
   identityModule,
   profileModule,
+  otpModule,
+  streamsModule,
+  passwordResetModule,
+  probeModule,
   ledgerModule,
   userModule,
   loanModule,
@@ -31,9 +41,11 @@ export const routeModules: RouteModule[] = [
   cryptoModule,
   walletModule,
   authModule,
-  otpModule,
-  streamsModule,
-  passwordResetModule,
-  probeModule,
+  bnplModule,
+  documentsModule,
+  ekycModule,
+  notificationsModule,
+  creditScoreModule,
+  priceModule,
   realtimeModule,
 ];

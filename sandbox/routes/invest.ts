@@ -96,7 +96,8 @@ function marketplace(ctx: SandboxContext, q: Query) {
   };
 }
 
-function investmentRecord(ctx: SandboxContext, loan: Loan, investment: Investment, viewerId: string) {
+/** An investment as the lender's lists and the purchase reply carry it. */
+export function investmentRecord(ctx: SandboxContext, loan: Loan, investment: Investment, viewerId: string) {
   const record = loanRecord(ctx, loan, viewerId);
   const figures = investmentFigures(loan, investment);
   return {
@@ -129,6 +130,11 @@ function investmentRecord(ctx: SandboxContext, loan: Loan, investment: Investmen
     txId: investment.txId,
     createdAt: iso(new Date(investment.createdAt)),
   };
+}
+
+/** The `data` of a purchase reply: the investment and the loan as it stands after it. */
+export function investmentData(ctx: SandboxContext, loan: Loan, investment: Investment, viewerId: string) {
+  return { ...investmentRecord(ctx, loan, investment, viewerId), loan: loanRecord(ctx, loan, viewerId) };
 }
 
 /** Portfolio value over a range, one point per day (per week beyond three months). */
@@ -220,7 +226,7 @@ export const investModule: RouteModule<InvestState> = {
     app.post('/invest/create', async (request) => {
       const account = ctx.requireUser(request);
       const { investment, loan } = applyInvestment(ctx, account, body(request));
-      return ok({ ...investmentRecord(ctx, loan, investment, account.id), loan: loanRecord(ctx, loan, account.id) }, 'Đầu tư thành công');
+      return ok(investmentData(ctx, loan, investment, account.id), 'Đầu tư thành công');
     });
 
     app.post('/invest/schedule-preview', async (request) => {

@@ -4,7 +4,7 @@ import { HttpFailure, ok } from '../core/envelope';
 import type { Account } from '../seed/accounts';
 import { seedLoans } from '../seed/loans';
 import { LOAN_PRODUCTS, productById, productView } from '../seed/products';
-import { daysBetween, formatSendDate, fromYmd, iso, parseSendDate, startOfDay } from '../lib/dates';
+import { daysBetween, formatSendDate, fromYmd, iso, parseSendDate } from '../lib/dates';
 import { sum } from '../lib/money';
 import { defaultProbability, factorsOf, riskOf, scoreOf } from '../model/credit';
 import {
@@ -294,8 +294,13 @@ function ratePreview(params: LoanParams) {
   };
 }
 
+/** The `data` of a creation reply: the new loan's record with its contract and core-banking ids. */
+export function loanCreationData(ctx: SandboxContext, loan: Loan, account: Account) {
+  return { ...loanRecord(ctx, loan, account.id), contractId: loan.contractId, fineractLoanId: loan.fineractLoanId };
+}
+
 function creationReply(ctx: SandboxContext, loan: Loan, account: Account) {
-  return ok({ ...loanRecord(ctx, loan, account.id), contractId: loan.contractId, fineractLoanId: loan.fineractLoanId }, 'Tạo khoản vay thành công');
+  return ok(loanCreationData(ctx, loan, account), 'Tạo khoản vay thành công');
 }
 
 function fineractFilter(loan: Loan, q: Query): boolean {
@@ -574,7 +579,7 @@ export const loanModule: RouteModule = {
       const account = ctx.requireUser(request);
       const loan = findLoan(loanState(ctx), (request.params as { contractId: string }).contractId);
       if (!loan || !canView(ctx, account, loan)) throw new HttpFailure(404, 'Không tìm thấy khoản vay');
-      return ok(fineractDetails(ctx, loan));
+      return ok(fineractDetails(loan));
     });
 
     app.get('/loan/fineract/me', async (request) => {

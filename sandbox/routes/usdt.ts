@@ -95,6 +95,19 @@ function transfersOf(ctx: SandboxContext, addresses: Set<string>) {
     .sort((a, b) => b.at - a.at);
 }
 
+/**
+ * Keeps private keys out of the request log that tests read: the log shows
+ * that a key was sent, and how long it was, never the key.
+ */
+function redactKeys(request: FastifyRequest, fields: string[]) {
+  if (!request.recorded || !request.body || typeof request.body !== 'object') return;
+  const copy: Record<string, unknown> = { ...(request.body as Record<string, unknown>) };
+  for (const field of fields) {
+    if (typeof copy[field] === 'string') copy[field] = `[redacted ${(copy[field] as string).length} chars]`;
+  }
+  request.recorded.body = copy;
+}
+
 export function rateReply() {
   const rates = usdtRates();
   return { ...ok(rates), ...rates, updatedAt: new Date().toISOString() };
@@ -196,6 +209,7 @@ export const usdtModule: RouteModule = {
     });
 
     app.post('/usdt/transfer', async (request) => {
+      redactKeys(request, ['fromPrivateKey']);
       const account = ctx.requireUser(request);
       const { fromPrivateKey, toAddress, amountUSDT, note, network } = body(request);
       const transfer = transferUsdt(ctx, account, { fromPrivateKey, toAddress, amount: amountUSDT, note, network });
@@ -217,6 +231,7 @@ export const usdtModule: RouteModule = {
     });
 
     app.post('/usdt/import-wallet', async (request) => {
+      redactKeys(request, ['privateKey']);
       const account = ctx.requireUser(request);
       const { privateKey, network } = body(request);
       requireTron(network ?? 'tron');

@@ -11,7 +11,7 @@ import { firebaseSyncWithTimeout } from './firebaseSync';
 import { networkService } from './networkService';
 import { withTransactionLock } from './transactionLock';
 
-export { clearQueryCache, setQueryCacheClearer } from './queryCache';
+export { clearQueryCache } from './queryCache';
 
 /**
  * What every use case reaches the rest of the app through: the lock and the

@@ -12,8 +12,8 @@ import { createSecureVault, indexedDbBackend, type SecureVault } from './secureV
 export type EntryReader = (key: string) => string | undefined;
 export type DurabilityRule = (read: EntryReader) => readonly string[];
 
-export function createWebSecureStore(vault: SecureVault) {
-  const memory = new Map<string, string>();
+export function createWebSecureStore(vault: SecureVault, initial: Record<string, string> = {}) {
+  const memory = new Map<string, string>(Object.entries(initial));
   let rule: DurabilityRule | null = null;
   let lastKept = '';
   let ready: Promise<void> | undefined;
@@ -74,7 +74,19 @@ export function createWebSecureStore(vault: SecureVault) {
   };
 }
 
-export const secureStore = createWebSecureStore(createSecureVault(indexedDbBackend()));
+// A browser test cannot reach a store that lives only in memory before the
+// app loads, so browser-test builds (EXPO_PUBLIC_E2E=1) start from entries
+// the test puts on the page first. Other builds never read them.
+function browserTestSeed(): Record<string, string> {
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return {};
+  const seed = (globalThis as { __P2P_SECURE_STORE_SEED__?: Record<string, unknown> }).__P2P_SECURE_STORE_SEED__;
+  if (!seed || typeof seed !== 'object') return {};
+  return Object.fromEntries(
+    Object.entries(seed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
+
+export const secureStore = createWebSecureStore(createSecureVault(indexedDbBackend()), browserTestSeed());
 
 export type SecureStoreAdapter = ReturnType<typeof createWebSecureStore>;
 export default secureStore;

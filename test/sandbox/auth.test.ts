@@ -69,6 +69,8 @@ describe('auth routes', () => {
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
     expect(claims.realm_access.roles).toContain('lender');
     expect((await app('GET', 'auth/check-phone?phone=0987654321')).body.data.available).toBe(false);
+    // The wallet opens with eKYC, not with the account.
+    expect((await app('GET', 'user/wallet-balance', undefined, token)).body.data.hasWallet).toBe(false);
   });
 
   it('refuses a confirmation without a code request and a sign-up of a taken phone', async () => {

@@ -17,7 +17,7 @@ beforeEach(async () => {
   await sandbox.reset();
 });
 
-const png = (kind: Parameters<typeof fixturePng>[0]['kind']) => new Blob([fixturePng({ kind })], { type: 'image/jpeg' });
+const png = (kind: Parameters<typeof fixturePng>[0]['kind']) => new Blob([new Uint8Array(fixturePng({ kind }))], { type: 'image/jpeg' });
 
 describe('profile routes', () => {
   it('gives a borrower the profile the sign-in and home screen read, with the current loan and pay state', async () => {

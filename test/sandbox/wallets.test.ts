@@ -90,6 +90,8 @@ describe('USDT routes', () => {
     expect(imported.body.wallet).toMatchObject({ type: 'external', balance: 500 });
     expect(imported.body.wallet.address).toMatch(TRON);
     expect(JSON.stringify(await sandbox.state('ledger'))).not.toContain(IMPORTABLE_WALLET_KEYS[0]);
+    const [logged] = await sandbox.requests({ path: 'usdt/import-wallet' });
+    expect(logged.body).toEqual({ privateKey: '[redacted 64 chars]', network: 'tron' });
     const twice = await borrower.post('usdt/import-wallet', { privateKey: `0x${IMPORTABLE_WALLET_KEYS[0].toUpperCase()}`, network: 'tron' });
     expect(twice.status).toBe(409);
     const bad = await borrower.post('usdt/import-wallet', { privateKey: 'not-a-key', network: 'tron' });

@@ -8,8 +8,6 @@ export {
   useSessionTimeout,
   PinCodeScreen,
   PrivacyOverlay,
-  SmartOTPScreen,
-  GoogleAuthenticatorScreen,
-  ChangePasswordScreen,
   BiometricTest,
-} from '@/presentation/stubs/security';
+} from '@/presentation/security';
+export { SmartOTPScreen, GoogleAuthenticatorScreen, ChangePasswordScreen } from '@/presentation/stubs/security';

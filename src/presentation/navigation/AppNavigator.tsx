@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setSentryUserFromStorage } from '@/utils/sentry';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { ShellProbeScreen, SHELL_PROBE_ROUTE } from '@/presentation/devtest/ShellProbeScreen';
+import { UiKitGalleryScreen, UI_KIT_GALLERY_ROUTE } from '@/presentation/devtest/UiKitGalleryScreen';
 import { navigationRef } from './navigationRef';
 import { INITIAL_ROUTE, ROOT_ROUTES } from './routes';
 import { createRouteTracker } from './routeTracking';
@@ -61,6 +62,7 @@ export function AppNavigator(): React.JSX.Element {
           />
         ))}
         {isBrowserTestBuild ? <Stack.Screen name={SHELL_PROBE_ROUTE} component={ShellProbeScreen} /> : null}
+        {isBrowserTestBuild ? <Stack.Screen name={UI_KIT_GALLERY_ROUTE} component={UiKitGalleryScreen} /> : null}
       </Stack.Navigator>
     </NavigationContainer>
   );

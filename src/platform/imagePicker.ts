@@ -1,0 +1,46 @@
+import * as ImagePicker from 'expo-image-picker';
+
+export interface LibraryPickOptions {
+  allowsEditing: boolean;
+  aspect?: [number, number];
+  quality: number;
+  exif: boolean;
+}
+
+export interface PickedAsset {
+  uri: string;
+  mimeType?: string | null;
+  fileName?: string | null;
+  width?: number;
+  height?: number;
+}
+
+export type LibraryPickResult = { canceled: true } | { canceled: false; assets: PickedAsset[] | null };
+
+/**
+ * The photo library. On the web expo-image-picker opens the browser's file
+ * chooser (a file input), reports permission as granted and skips cropping,
+ * so one form serves both.
+ */
+export const imagePicker = {
+  async requestLibraryPermission(): Promise<boolean> {
+    const response = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    return Boolean(response.granted);
+  },
+
+  async pickOnePicture(options: LibraryPickOptions): Promise<LibraryPickResult> {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      base64: false,
+      allowsEditing: options.allowsEditing,
+      aspect: options.aspect,
+      quality: options.quality,
+      exif: options.exif,
+    });
+    if (result.canceled) return { canceled: true };
+    return { canceled: false, assets: result.assets };
+  },
+};
+
+export default imagePicker;

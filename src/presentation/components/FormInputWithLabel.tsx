@@ -1,0 +1,84 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { Color } from '@/presentation/theme/Color';
+import { Size } from '@/presentation/theme/Size';
+import { KitIcon, type GlyphSet } from './KitIcon';
+import type { FormInputBaseProps } from './FormInput';
+
+export interface FormInputWithLabelProps extends FormInputBaseProps {
+  label?: string;
+  labelStyle?: StyleProp<TextStyle>;
+}
+
+const KNOWN_SETS: Record<string, GlyphSet> = {
+  'font-awesome': 'font-awesome',
+  material: 'material',
+  'material-community': 'material-community',
+};
+
+/** The labelled text field with an error line beneath. */
+export function FormInputWithLabel({
+  label,
+  labelStyle,
+  iconName,
+  iconType,
+  iconSize,
+  iconColor,
+  validation,
+  validationTextStyle,
+  containerViewStyle,
+  containerInputStyle,
+  inputStyle,
+  placeholderTextColor,
+  underlineColorAndroid,
+  style: _ignored,
+  ...fieldProps
+}: FormInputWithLabelProps): React.JSX.Element {
+  const size = iconSize || Size.icon_sm;
+  // An unknown icon set leaves the cell empty but keeps its space, so fields line up.
+  const set = KNOWN_SETS[iconType || 'font-awesome'];
+  return (
+    <View style={[styles.outer, containerViewStyle]}>
+      {label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
+      <View style={[styles.row, containerInputStyle]}>
+        {iconName ? (
+          <View style={[styles.iconCell, { minWidth: size }]} testID="form-input-icon-cell">
+            {set ? <KitIcon set={set} name={iconName} size={size} color={iconColor || Color.primary} /> : null}
+          </View>
+        ) : null}
+        <TextInput
+          accessibilityLabel={label || undefined}
+          {...fieldProps}
+          placeholderTextColor={placeholderTextColor || Color.grayLight}
+          underlineColorAndroid={underlineColorAndroid || 'transparent'}
+          style={[styles.field, inputStyle]}
+        />
+      </View>
+      {validation ? <Text style={[styles.validation, validationTextStyle]}>{validation}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginHorizontal: 16, marginVertical: 8 },
+  label: { fontSize: 14, fontWeight: '600', color: Color.text, marginBottom: 4, marginLeft: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Color.white,
+    borderRadius: Size.radius_lg,
+    padding: 16,
+    borderWidth: 2,
+    borderColor: Color.grayLightTransparent,
+    shadowColor: Color.black,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  iconCell: { marginRight: 16, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, fontSize: 16, color: Color.text, textAlign: 'left', paddingVertical: 4 },
+  validation: { color: Color.error, fontSize: 14, textAlign: 'left', marginTop: 4, marginLeft: 4 },
+});
+
+export default FormInputWithLabel;

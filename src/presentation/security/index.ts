@@ -1,0 +1,18 @@
+/** The security and access guards used by the app root and the money screens. */
+export { PinStorage, PinStorageKeys, MAX_PIN_ATTEMPTS, PIN_LOCKOUT_MS } from './services/PinStorage';
+export type { PinVerificationResult } from './services/PinStorage';
+export {
+  BiometricAuthService,
+  isBiometricAvailable,
+  authenticateSensitive,
+} from './services/BiometricAuthService';
+export { addSensitiveBreadcrumb } from './services/sensitiveBreadcrumb';
+export { confirmSensitiveTransaction } from './services/confirmSensitiveTransaction';
+export type { SensitiveTransactionRequest } from './services/confirmSensitiveTransaction';
+export { useAppLock } from './hooks/useAppLock';
+export type { AppLockOptions, AppLockState } from './hooks/useAppLock';
+export { useSessionTimeout, STORAGE_KEY, BACKGROUND_TIMEOUT } from './hooks/useSessionTimeout';
+export { PinCodeScreen } from './screens/PinCodeScreen';
+export type { PinCodeScreenProps, PinCodeMode } from './screens/PinCodeScreen';
+export { BiometricTest } from './screens/BiometricTest';
+export { PrivacyOverlay } from './components/PrivacyOverlay';
