@@ -1,6 +1,6 @@
 import * as AuthApi from '@/data/network/AuthApi';
 import { createInvestmentSSE } from '@/data/network/investmentStream';
-import { createLoanAutoStream } from '@/data/network/loanCreateStream';
+import * as LoanApi from '@/data/network/LoanApi';
 import { createInvestFB, createLoanFB, requestPermissionFB, settleLoanFB } from '@/data/network/realtimeMarkers';
 import * as UserApi from '@/data/network/UserApi';
 import { composeFacade } from './facade';
@@ -15,13 +15,13 @@ import { composeFacade } from './facade';
  * The sources, in order: auth client, user API, loan API (with the streamed
  * loan creation and the pay-later calls), investment API, notification API,
  * USDT API, crypto API, wallet API, KYC API, realtime-database markers. Each
- * domain's client takes its place in this list as it is added; until the loan
- * and investment clients exist, their streamed calls stand in their places.
+ * domain's client takes its place in this list as it is added; until the
+ * investment client exists, its streamed call stands in its place.
  */
 export const networkSources = [
   AuthApi,
   UserApi,
-  { createLoanAutoStream },
+  LoanApi,
   { createInvestmentSSE },
   { createLoanFB, createInvestFB, settleLoanFB, requestPermissionFB },
 ] as const;

@@ -1,4 +1,5 @@
 import { getCrashReporter, setCrashReporter, type CrashReporterClient } from '@/config/sentry';
+import { installLoanTestHook } from '@/domain/loanTestHook';
 import { alertDialog } from './alertDialog';
 
 /** Everything handed to the crash reporter, as plain text, so a test can look for leaked secrets. */
@@ -171,4 +172,5 @@ export function installTestHooks(): void {
       },
     },
   };
+  installLoanTestHook();
 }
