@@ -306,14 +306,15 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
 
   nextStep = async (): Promise<void> => {
     if (this.sendingCode || this.state.otpSending) return;
+    this.sendingCode = true;
+    const { phone, email } = this.state;
     try {
       await this.validateStep();
     } catch (failure) {
-      this.setState({ error: failureText(failure, T.OTP_FAILED) });
+      this.sendingCode = false;
+      this.update({ error: failureText(failure, T.OTP_FAILED) });
       return;
     }
-    this.sendingCode = true;
-    const { phone, email } = this.state;
     this.setState({ otpSending: true, error: '' });
     try {
       await UseCase.onSignUp(phone, emailForCheck(email));
@@ -428,7 +429,9 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
     return (
       <View style={styles.hint} testID={testID}>
         {hint.icon ? <Ionicons name={hint.icon} size={14} color={hint.color} /> : null}
-        <Text style={[styles.hintText, { color: hint.color }]}>{hint.text}</Text>
+        <Text style={[styles.hintText, { color: hint.color }]} testID={`${testID}-text`}>
+          {hint.text}
+        </Text>
       </View>
     );
   }
@@ -620,7 +623,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
 
         <View style={styles.sentBadge} testID="sign-up-sent-badge">
           <Ionicons name="checkmark-circle" size={18} color={C.success} />
-          <Text style={styles.sentText}>
+          <Text style={styles.sentText} testID="sign-up-sent-text">
             {T.SENT_BADGE} <Text style={styles.bold}>{email.trim()}</Text>
           </Text>
         </View>
