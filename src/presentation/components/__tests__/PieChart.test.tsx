@@ -62,7 +62,7 @@ describe('createPiePath', () => {
 });
 
 describe('hitTest', () => {
-  const hit = (angle: number, distance: number, data = DATA) => {
+  const hit = (angle: number, distance: number, data: readonly { percentage: number }[] = DATA) => {
     const p = polarToCartesian(110, 110, distance, angle);
     return hitTest(p.x, p.y, data);
   };
