@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AlertDialogHost } from '@/platform/AlertDialogHost';
 import { installTestHooks } from '@/platform/testHooks';
+import { connectRealtimeDatabase } from '@/data/network/realtimeMarkers';
 import { queryClient } from '@/data/queries/queryClient';
 import { ThemeProvider } from '@/presentation/theme/ThemeContext';
 import { CustomAlertProvider } from '@/presentation/alert/CustomAlert';
@@ -20,6 +21,8 @@ export const APP_LOCK_GRACE_MS = 30000;
 export const SESSION_TIMEOUT_MS = 300000;
 
 installTestHooks();
+// Opened once, when the app's code first loads; the markers write through it.
+connectRealtimeDatabase();
 
 // The development client says push notifications are unavailable in it; that
 // is expected there and only hides real warnings.

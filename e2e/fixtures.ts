@@ -33,6 +33,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       apiUrl: `${sandbox.urls.app}/`,
       keycloakBaseUrl: sandbox.urls.identity,
       priceApiUrl: sandbox.urls.price,
+      realtimeRecorderUrl: `${sandbox.urls.app}/__realtime`,
     };
     await page.addInitScript((values) => {
       (globalThis as any).__P2P_BUILD_OVERRIDES__ = values;

@@ -60,6 +60,19 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
   app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  // The app's HTTP client labels every request JSON, a POST without a body
+  // included ("loan/bnpl/{orderId}/submit"); the real server takes an empty
+  // JSON body as an empty record, where fastify's own parser answers 400.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__control')) return;

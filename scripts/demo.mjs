@@ -3,7 +3,12 @@ import { spawn } from 'node:child_process';
 import { ROOT, run, ensureDependencies } from './ensure.mjs';
 
 ensureDependencies();
-const env = { ...process.env, EXPO_OFFLINE: '1' };
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  // The sandbox records the realtime-database markers (GET /__control/realtime).
+  P2P_REALTIME_RECORDER_URL: process.env.P2P_REALTIME_RECORDER_URL ?? 'http://localhost:3000/__realtime',
+};
 console.log('Building the web app…');
 if (run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { env }) !== 0) process.exit(1);
 

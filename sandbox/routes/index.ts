@@ -19,6 +19,7 @@ import { ekycModule } from './ekyc';
 import { notificationsModule } from './notifications';
 import { creditScoreModule } from './creditScore';
 import { priceModule } from './price';
+import { realtimeModule } from './realtime';
 
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   notificationsModule,
   creditScoreModule,
   priceModule,
+  realtimeModule,
 ];

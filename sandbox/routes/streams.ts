@@ -2,6 +2,9 @@ import { PassThrough } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import type { Account } from '../seed/accounts';
+import { HttpFailure } from '../core/envelope';
+import { validateLoanParams, type Loan } from '../model/loans';
+import { createLoanRecord, loanCreationData } from './loan';
 
 /**
  * The streamed replies: loan creation as server-sent events
@@ -21,21 +24,12 @@ import type { Account } from '../seed/accounts';
  *              last one has no line feed
  *   slow       600 ms between frames ("slow=1500" for another pace)
  *   500-empty  status 500 with an empty body
+ * An application the loan routes refuse (a past date, a term outside the
+ * product, a borrower without eKYC, too many open loans) ends in a failure
+ * frame with their text. A created loan is the loan routes' own record, so
+ * "loan/me" lists it at once, even when the reply ends before its final frame.
  * A non-200 answer is the fault's `status` (and `body`), as for every route.
  */
-
-interface CreatedLoan {
-  contractId: string;
-  fineractLoanId: number;
-  userId: string;
-  capital: number;
-  periodMonth: number;
-  rate?: number;
-  productId?: number;
-  willing?: string;
-  disbursementDate?: string;
-  createdAt: string;
-}
 
 interface StreamedInvestment {
   investmentId: string;
@@ -49,9 +43,7 @@ interface StreamedInvestment {
 }
 
 interface StreamsState {
-  loans: CreatedLoan[];
   investments: StreamedInvestment[];
-  nextContract: number;
   nextInvestment: number;
 }
 
@@ -160,28 +152,6 @@ function isPositiveNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
-// TEMPORARY until the loan routes of the sandbox land: they will own the loan
-// records; this keeps the created loan in this module's list only.
-function applyLoanCreation(ctx: SandboxContext, account: Account, body: Record<string, unknown>): CreatedLoan {
-  const state = ctx.slice<StreamsState>(NAME);
-  state.nextContract += 1;
-  const loan: CreatedLoan = {
-    contractId: `HD${String(state.nextContract).padStart(6, '0')}`,
-    fineractLoanId: 5000 + state.nextContract,
-    userId: account.id,
-    capital: Number(body.capital),
-    periodMonth: Number(body.periodMonth),
-    rate: typeof body.rate === 'number' ? body.rate : undefined,
-    productId: typeof body.productId === 'number' ? body.productId : undefined,
-    willing: typeof body.willing === 'string' ? body.willing : undefined,
-    disbursementDate: typeof body.disbursementDate === 'string' ? body.disbursementDate : undefined,
-    createdAt: new Date().toISOString(),
-  };
-  ctx.recordEffect('loan_create', { contractId: loan.contractId, fineractLoanId: loan.fineractLoanId, capital: loan.capital, periodMonth: loan.periodMonth }, account.id);
-  state.loans.push(loan);
-  return loan;
-}
-
 // TEMPORARY until the investment routes of the sandbox land: they will own
 // the loans' note counts and the lender's balance.
 function applyInvestment(ctx: SandboxContext, account: Account, body: Record<string, unknown>): StreamedInvestment {
@@ -240,14 +210,32 @@ async function streamLoanCreation(
     await writer.write(sse({ error: true, message: 'Thông tin khoản vay không hợp lệ' }), { last: true });
     return writer.end();
   }
-  let loan: CreatedLoan | undefined;
+  // The server's own checks of the application, told as a failure frame of the stage that made them.
+  const refused = async (step: number, error: unknown) => {
+    if (!(error instanceof HttpFailure)) throw error;
+    await writer.write(sse({ step, error: true, message: error.message }), { last: true });
+    writer.end();
+  };
+  try {
+    validateLoanParams(body);
+  } catch (error) {
+    return refused(1, error);
+  }
+  let loan: Loan | undefined;
   for (let index = 0; index < LOAN_STAGES.length; index += 1) {
     const step = index + 1;
     if (variant.error && step === 4) {
       await writer.write(sse({ step, error: true, message: 'Hồ sơ chưa đủ điều kiện vay' }), { last: true });
       return writer.end();
     }
-    if (step === LOAN_EFFECT_STEP) loan = applyLoanCreation(ctx, account, body);
+    if (step === LOAN_EFFECT_STEP) {
+      // The loan routes own the record: "loan/me" lists it at once, as after a real creation.
+      try {
+        loan = createLoanRecord(ctx, account, body, { source: 'stream' });
+      } catch (error) {
+        return refused(step, error);
+      }
+    }
     const stage = LOAN_STAGES[index];
     const frame = { step, percent: stage.percent, message: stage.message };
     await writer.write(variant.split && step % 2 === 0 ? `event: progress\nid: ${step}\n${sse(frame)}` : sse(frame));
@@ -255,7 +243,6 @@ async function streamLoanCreation(
     if (variant.drop && step === LOAN_EFFECT_STEP) return writer.drop();
   }
   if (variant.cut) return writer.end();
-  const created = loan as CreatedLoan;
   await writer.write(
     sse({
       step: 8,
@@ -265,13 +252,7 @@ async function streamLoanCreation(
       result: {
         success: true,
         message: 'Tạo khoản vay thành công',
-        data: {
-          contractId: created.contractId,
-          fineractLoanId: created.fineractLoanId,
-          capital: created.capital,
-          periodMonth: created.periodMonth,
-          status: 'waiting',
-        },
+        data: loanCreationData(ctx, loan as Loan, account),
       },
     }),
     { last: true },
@@ -352,7 +333,7 @@ function runStream(
 
 export const streamsModule: RouteModule<StreamsState> = {
   name: NAME,
-  seed: () => ({ loans: [], investments: [], nextContract: 100, nextInvestment: 0 }),
+  seed: () => ({ investments: [], nextInvestment: 0 }),
   register(app, ctx) {
     app.post('/loan/create-auto-stream', async (request, reply) => {
       const account = ctx.requireUser(request);

@@ -1,3 +1,4 @@
+import { installLoanTestHook } from '@/domain/loanTestHook';
 import { alertDialog } from './alertDialog';
 
 /**
@@ -55,6 +56,65 @@ export function installTestHooks(): void {
         };
       },
     },
+    useCases: {
+      /** The sign-in use case; the outcome as plain data, never the token. */
+      async signIn(username: string, password: string) {
+        const { onKeycloakSignIn } = await import('@/domain/authUseCases');
+        const { _lastPendingLinkCheck } = await import('@/domain/authSession');
+        try {
+          const { data, accessToken } = await onKeycloakSignIn(username, password);
+          await _lastPendingLinkCheck();
+          return { ok: true, category: data.category, phone: data.phone, hasToken: Boolean(accessToken) };
+        } catch (error) {
+          return { ok: false, message: (error as Error).message };
+        }
+      },
+      async autoLogin() {
+        const { onAutoLogin } = await import('@/domain/authUseCases');
+        const { TokenStorageService } = await import('@/services/auth/TokenStorageService');
+        const result = await onAutoLogin(await TokenStorageService.getAccessToken());
+        return result.success ? { success: true, category: result.data.category } : result;
+      },
+      async signOut() {
+        const { onKeycloakSignOut } = await import('@/domain/authUseCases');
+        return onKeycloakSignOut();
+      },
+      async plainValue(key: string) {
+        const { plainStore } = await import('@/platform/plainStore');
+        return plainStore.getItem(key);
+      },
+      /** The loan marker as a use case starts it: in the background, never failing. */
+      async markLoan(contractId: string, goal: string) {
+        const { UseCaseContext } = await import('@/domain/UseCaseContext');
+        await UseCaseContext.firebaseSyncWithTimeout(
+          () => UseCaseContext.networkService.createLoanFB(contractId, goal),
+          'onCreateLoan',
+        );
+        return 'completed';
+      },
+      /** An eKYC package whose pictures are the page's own Blob URLs, as a browser picker gives them. */
+      async saveKycWithPictures(pngBase64: string) {
+        const { UseCaseContext } = await import('@/domain/UseCaseContext');
+        const bytes = Uint8Array.from(atob(pngBase64), (char) => char.charCodeAt(0));
+        const picture = () => URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
+        const token = await UseCaseContext.localService.getUserToken();
+        try {
+          const reply = await UseCaseContext.networkService.saveKYC(
+            {
+              frontImage: picture(),
+              backImage: picture(),
+              frontOCRData: { idNumber: '079123456780' },
+              faceMatchingResult: true,
+              livenessResult: { liveness: true },
+            },
+            token,
+          );
+          return { ok: true, kycStatus: reply?.data?.kycStatus };
+        } catch (error) {
+          return { ok: false, message: (error as Error).message };
+        }
+      },
+    },
     http: {
       /** One call through the app's HTTP client; the outcome as plain data. */
       async fetch(endpoint: string, options: Record<string, unknown> = {}, timeout?: number) {
@@ -81,4 +141,5 @@ export function installTestHooks(): void {
       },
     },
   };
+  installLoanTestHook();
 }

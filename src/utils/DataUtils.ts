@@ -1,3 +1,4 @@
+import { handleApiCatch, handleApiStatus, handleError } from '@/utils/apiStatus';
 import { combineInvestSuccessData, formatCurrency, formatDate, getLoanProgress } from '@/utils/dataFormatting';
 import {
   combineInvestWaitingTimelineBorrowerData,
@@ -11,9 +12,12 @@ export type { ScheduleRow, ScheduleRowInfo, TimelineItem, WaitingNoteRow } from 
 /**
  * Screen-side data helpers, gathered from the modules that own them so
  * callers reach every one through `DataUtils.name`. The reply-status
- * operations join this object from their own module.
+ * operations keep their refresh guard in their own module.
  */
 export const DataUtils = {
+  handleApiStatus,
+  handleApiCatch,
+  handleError,
   formatDate,
   formatCurrency,
   combineInvestSuccessData,

@@ -38,7 +38,14 @@ async function tokenOf(phone: string): Promise<string> {
   return (await response.json()).access_token;
 }
 
-const application = { capital: 30000000, periodMonth: 6, willing: 'Vay mua xe', disbursementDate: '07.15.2026', interestRate: '14.5', productId: '3' };
+/** A wished disbursement date ten days ahead, "MM.DD.YYYY": the server refuses a date in the past. */
+function daysAhead(days: number): string {
+  const date = new Date(Date.now() + days * 24 * 60 * 60 * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getMonth() + 1)}.${two(date.getDate())}.${date.getFullYear()}`;
+}
+const disbursementDate = daysAhead(10);
+const application = { capital: 30000000, periodMonth: 6, willing: 'Vay học phí', disbursementDate, interestRate: '14.5', productId: '3' };
 
 async function createLoan(token: string) {
   const frames: LoanStreamFrame[] = [];
@@ -72,14 +79,18 @@ describe('streamed loan creation over HTTP', () => {
     expect(frames[1].message).toBe('Đang xác thực người vay');
     expect(frames[8].done).toBe(true);
     expect(outcome).toEqual({
-      value: expect.objectContaining({ success: true, data: expect.objectContaining({ contractId: 'HD000101', fineractLoanId: 5101 }) }),
+      value: expect.objectContaining({
+        success: true,
+        data: expect.objectContaining({ contractId: expect.stringMatching(/^LOAN_\d+$/), fineractLoanId: expect.any(Number) }),
+      }),
     });
+    const created = (outcome as { value: any }).value.data;
 
     const effects = await sandbox.effects('loan_create');
     expect(effects).toHaveLength(1);
-    expect(effects[0]).toEqual(expect.objectContaining({ user: 'user-borrower', detail: expect.objectContaining({ contractId: 'HD000101', capital: 30000000 }) }));
+    expect(effects[0]).toEqual(expect.objectContaining({ user: 'user-borrower', detail: expect.objectContaining({ contractId: created.contractId, capital: 30000000 }) }));
     const [request] = await sandbox.requests({ path: 'loan/create-auto-stream' });
-    expect(request.body).toEqual({ capital: 30000000, periodMonth: 6, willing: 'Vay mua xe', disbursementDate: '07.15.2026', rate: 14.5, productId: 3 });
+    expect(request.body).toEqual({ capital: 30000000, periodMonth: 6, willing: 'Vay học phí', disbursementDate, rate: 14.5, productId: 3 });
     expect(request.headers.accept).toBe('text/event-stream');
   });
 
@@ -96,6 +107,29 @@ describe('streamed loan creation over HTTP', () => {
     expect(frames.map((frame) => frame.step)).toEqual(steps);
     expect(await sandbox.effects('loan_create')).toHaveLength(effects);
     expect(await sandbox.requests({ path: 'loan/create-auto-stream' })).toHaveLength(1);
+  });
+
+  it('lists the streamed loan last in "loan/me", even when the reply ended before its final frame', async () => {
+    await sandbox.fault({ path: 'loan/create-auto-stream', variant: 'no-done' });
+    const token = await tokenOf('0900000001');
+    const { outcome } = await createLoan(token);
+    expect(outcome).toEqual({ value: { success: true, _recovered: true } });
+    const [effect] = await sandbox.effects('loan_create');
+    const mine = await (await fetch(`${sandbox.urls.app}/loan/me?pageSize=20`, { headers: { 'x-auth': token } })).json();
+    expect(mine.data[mine.data.length - 1]).toEqual(expect.objectContaining({ contractId: effect.detail.contractId, capital: 30000000, willing: 'Vay học phí' }));
+  });
+
+  it.each([
+    ['a wished date in the past', { disbursementDate: '07.15.2020' }, 'Ngày giải ngân không hợp lệ', '0900000001'],
+    ['a term outside the product', { periodMonth: 48 }, 'Kỳ hạn vay phải từ 6 đến 24 tháng', '0900000001'],
+    ['a borrower without eKYC', {}, 'Vui lòng hoàn tất xác thực danh tính (eKYC) trước khi tạo khoản vay', '0900000009'],
+  ])('refuses %s with a failure frame carrying the server text, and creates nothing', async (_name, change, message, phone) => {
+    const outcome = await createLoanAutoStream({ ...application, ...change }, await tokenOf(phone)).then(
+      (value) => ({ value }),
+      (error: Error) => ({ error: error.message }),
+    );
+    expect(outcome).toEqual({ error: message });
+    expect(await sandbox.effects('loan_create')).toHaveLength(0);
   });
 
   it('refuses a request without a valid token, before any effect', async () => {

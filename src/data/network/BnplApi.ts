@@ -1,0 +1,142 @@
+import { buildMultipartBody } from '@/platform/multipart';
+import { apiCall, getJson, idPart, postJson, postMoney } from './loanRequest';
+import type { ReplyEnvelope } from './loanTypes';
+
+/**
+ * The pay-later calls of the loan area: a merchant's order code scanned and
+ * confirmed as an instalment plan, or an application with its documents;
+ * then the orders, one order's instalments, a payment and early settlement.
+ * Every reply is handed up as sent: `success` false is a result the screens
+ * show, not a failure. The caller's token is accepted and not sent (the
+ * HTTP client sends the stored one).
+ */
+
+type Token = string | null | undefined;
+type Reply<T = any> = Promise<ReplyEnvelope<T>>;
+
+export type BnplOrderStatus =
+  | 'pending'
+  | 'confirmed'
+  | 'pending_docs'
+  | 'under_review'
+  | 'approved'
+  | 'waiting_funding'
+  | 'disbursed'
+  | 'active'
+  | 'repaying'
+  | 'overdue'
+  | 'completed'
+  | 'failed'
+  | 'rejected'
+  | 'cancelled';
+
+export interface BnplOrder {
+  _id: string;
+  status: BnplOrderStatus | string;
+  amount: number;
+  installments: number;
+  paidInstallments?: number;
+  purpose?: string;
+  purposeLabel?: string;
+  merchantInfo?: { name?: string; [key: string]: unknown };
+  merchant?: { businessName?: string; [key: string]: unknown };
+  merchantInput?: { name?: string; [key: string]: unknown };
+  createdAt?: string;
+  [key: string]: unknown;
+}
+
+export interface BnplInstallment {
+  period: number;
+  dueDate: string;
+  /** The amount `bnplRepay` sends. */
+  totalDue: number;
+  complete?: boolean;
+  [key: string]: unknown;
+}
+
+/** The merchant's order QR code, parsed. */
+export interface BnplScannedCode {
+  merchantId: string;
+  orderId: string;
+  amount: number;
+  description?: string;
+  [key: string]: unknown;
+}
+
+export interface BnplConfirmation {
+  merchantOrderId: string;
+  amount: number;
+  /** The chosen option's `months`. */
+  installments: number;
+  /** The chosen option's monthly `rate` in percent. */
+  interestRate: number;
+  [key: string]: unknown;
+}
+
+export interface BnplApplication {
+  purpose: string;
+  amount: number;
+  installments: number;
+  merchantId?: string;
+  merchantName?: string;
+  merchantPhone?: string;
+  description?: string;
+  [key: string]: unknown;
+}
+
+export interface BnplDoc {
+  /** One of the kinds `bnplApply` asked for ("cccd_front", "selfie", …). */
+  docType: string;
+  /** The picture's local address. */
+  fileUrl: string;
+  fileName?: string;
+}
+
+const orderPath = (orderId: unknown, action: string) => `loan/bnpl/${idPart(orderId)}/${action}`;
+
+export function bnplScan(scannedCode: BnplScannedCode, _token?: Token): Reply {
+  return postJson('loan/bnpl/scan', scannedCode);
+}
+
+/** Takes the credit: a money call, never sent again after a transport failure. */
+export function bnplConfirm(confirmation: BnplConfirmation, _token?: Token): Reply<BnplOrder> {
+  return postMoney('loan/bnpl/confirm', confirmation);
+}
+
+export function getBnplOrders(_token?: Token): Reply<BnplOrder[]> {
+  return getJson('loan/bnpl/my-orders');
+}
+
+export function getBnplSchedule(orderId: unknown, _token?: Token): Reply<{ order?: BnplOrder; schedule?: { installments?: BnplInstallment[] } }> {
+  return getJson(orderPath(orderId, 'schedule'));
+}
+
+export function bnplRepay(orderId: unknown, amount: number, _token?: Token): Reply {
+  return postMoney(orderPath(orderId, 'repay'), { amount });
+}
+
+export function bnplPrepay(orderId: unknown, _token?: Token): Reply {
+  return postMoney(orderPath(orderId, 'prepay'));
+}
+
+export function getBnplPrepayAmount(orderId: unknown, _token?: Token): Reply<{ totalAmount?: number }> {
+  return getJson(orderPath(orderId, 'prepay-amount'));
+}
+
+export function bnplApply(application: BnplApplication, _token?: Token): Reply {
+  return postJson('loan/bnpl/apply', application);
+}
+
+/** Two parts, in order: "docType", then "file" (a JPEG picture named after the kind and the time when no name is given). */
+export async function bnplUploadDoc(orderId: unknown, doc: BnplDoc, _token?: Token): Reply {
+  const name = doc.fileName ? doc.fileName : `${doc.docType}_${Date.now()}.jpg`;
+  const body = await buildMultipartBody([
+    { name: 'docType', value: doc.docType },
+    { name: 'file', file: { uri: doc.fileUrl, name, type: 'image/jpeg' } },
+  ]);
+  return apiCall(orderPath(orderId, 'upload-doc'), { method: 'POST', headers: { Accept: 'application/json' }, body });
+}
+
+export function bnplSubmit(orderId: unknown, _token?: Token): Reply {
+  return postJson(orderPath(orderId, 'submit'));
+}

@@ -1,0 +1,340 @@
+import { handleApiStatus } from '@/utils/apiStatus';
+import { endpointTable } from './api';
+import { plainRequest, type ApiResponse } from './httpClient';
+import { buildLoanCreateBody, type LoanCreateParams } from './loanCreateStream';
+import { apiCall, getJson, idPart, postJson, postMoney } from './loanRequest';
+import type {
+  BorrowerSummary,
+  CoreBankingLoanDetails,
+  CoreBankingLoanPage,
+  CoreBankingLoanQuery,
+  CreditAssessmentInput,
+  DisbursementAccount,
+  EarlyRepaymentRequest,
+  LoanProduct,
+  LoanRatePreview,
+  LoanRecordLike,
+  PartialPayment,
+  ProductDoc,
+  ReplyEnvelope,
+  RoundingConfig,
+} from './loanTypes';
+
+export type {
+  BorrowerSummary,
+  CoreBankingDate,
+  CoreBankingLoanDetails,
+  CoreBankingLoanPage,
+  CoreBankingLoanQuery,
+  CoreBankingTransaction,
+  CreditAssessmentInput,
+  DisbursementAccount,
+  EarlyRepaymentRequest,
+  LoanCharge,
+  LoanProduct,
+  LoanRatePreview,
+  LoanRecordLike,
+  PartialPayment,
+  ProductDoc,
+  ReplyEnvelope,
+  RepaymentPeriod,
+  RoundingConfig,
+  SchedulePreviewRow,
+} from './loanTypes';
+export type { BnplConfirmation, BnplApplication, BnplDoc, BnplInstallment, BnplOrder, BnplScannedCode } from './BnplApi';
+export type { LoanCreateParams, LoanCreateResult, LoanProgressListener, LoanStreamFrame } from './loanCreateStream';
+
+/**
+ * The app server's loan area. Every call goes through the HTTP client (which
+ * sends the stored token itself), then the reply-status check, and hands the
+ * parsed reply up unchanged unless its comment says otherwise. The caller's
+ * token is accepted where each signature shows it and is not sent.
+ *
+ * Only the functions of the loan area are exported here (with the streamed
+ * creation and the pay-later calls): the API facade offers every function
+ * this module exports.
+ */
+
+type Token = string | null | undefined;
+type Reply<T = any> = Promise<ReplyEnvelope<T>>;
+
+export { createLoanAutoStream } from './loanCreateStream';
+export {
+  bnplApply,
+  bnplConfirm,
+  bnplPrepay,
+  bnplRepay,
+  bnplScan,
+  bnplSubmit,
+  bnplUploadDoc,
+  getBnplOrders,
+  getBnplPrepayAmount,
+  getBnplSchedule,
+} from './BnplApi';
+
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The rate of a rate preview: a number or wholly numeric text, above 0; anything else sends none. */
+function previewRate(rate: unknown): number | undefined {
+  if (rate === undefined || rate === null || rate === '') return undefined;
+  let value: number;
+  if (typeof rate === 'number') value = rate;
+  else if (typeof rate === 'string' && DECIMAL_TEXT.test(rate.trim())) value = Number(rate.trim());
+  else return undefined;
+  return Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+/** A product id: a number unchanged, else the base-10 integer its text begins with; none when unreadable. */
+function productIdOf(productId: unknown): number | undefined {
+  if (productId === undefined || productId === null || productId === '') return undefined;
+  if (typeof productId === 'number') return productId;
+  const id = parseInt(String(productId), 10);
+  return Number.isNaN(id) ? undefined : id;
+}
+
+function isList(value: unknown): value is unknown[] {
+  return Array.isArray(value);
+}
+
+function isFilled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+// ---------------------------------------------------------------------------
+// Creation and the rate preview
+
+/** The money is asked for here: never sent again after a transport failure. */
+export function createLoan(capital: number, periodMonth: number, maturityDate: string, willing: string, _token?: Token): Reply {
+  return postMoney(endpointTable.LINK_LOAN_CREATE, { capital, periodMonth, maturityDate, willing });
+}
+
+/** The non-streamed creation, with the body of the streamed one; the reply's `data.contractId` names the new loan. */
+export function createLoanAuto(
+  capital: number,
+  periodMonth: number,
+  willing: string,
+  disbursementDate?: string | null,
+  _token?: Token,
+  creditAssessment: LoanCreateParams['creditAssessment'] = null,
+  schedulePreview: LoanCreateParams['schedulePreview'] = null,
+  interestRate: LoanCreateParams['interestRate'] = null,
+  productId: LoanCreateParams['productId'] = null,
+): Reply {
+  const body = buildLoanCreateBody({
+    capital,
+    periodMonth,
+    willing,
+    disbursementDate: disbursementDate as string | undefined,
+    creditAssessment,
+    schedulePreview,
+    interestRate,
+    productId,
+  });
+  return postMoney(endpointTable.LINK_LOAN_CREATE_AUTO, body);
+}
+
+export function submitLoan(capital: number, periodMonth: number, maturityDate: string, willing: string, _token?: Token): Reply {
+  return postMoney(endpointTable.LINK_LOAN_SUBMIT, { capital, periodMonth, maturityDate, willing });
+}
+
+export function submitLoanAuto(
+  capital: number,
+  periodMonth: number,
+  willing: string,
+  disbursementDate?: string | null,
+  _token?: Token,
+): Reply {
+  return postMoney(endpointTable.LINK_LOAN_SUBMIT, { capital, periodMonth, willing, disbursementDate });
+}
+
+/** The server's preview of an application; `rate` and `productId` only when readable. */
+export function checkLoanRate(
+  capital: number,
+  periodMonth: number,
+  willing: string,
+  disbursementDate?: string | null,
+  _token?: Token,
+  rate: number | string | null = null,
+  productId: number | string | null = null,
+): Reply<LoanRatePreview> {
+  const body: Record<string, unknown> = { capital, periodMonth, willing, disbursementDate };
+  const readRate = previewRate(rate);
+  if (readRate !== undefined) body.rate = readRate;
+  const readId = productIdOf(productId);
+  if (readId !== undefined) body.productId = readId;
+  return postJson('loan/rate', body);
+}
+
+// ---------------------------------------------------------------------------
+// Lists and details
+
+/** The user's loans; without a status the server lists them oldest first. */
+export function getLoan(_token?: Token): Reply<LoanRecordLike[] | { loan?: LoanRecordLike[] }> {
+  return getJson(endpointTable.LINK_LOAN_GET);
+}
+
+export function getBorrowerSummary(_token?: Token): Reply<BorrowerSummary> {
+  return getJson(endpointTable.LINK_LOAN_BORROWER_SUMMARY);
+}
+
+/** `data` holds `loan`, `invest`, `investedDate` and `userDetail`. */
+export function getLoanDetail(id: unknown, _token?: Token): Reply {
+  return getJson(`${endpointTable.LINK_LOAN_DETAIL_GET}${idPart(id)}`);
+}
+
+export function getLoanWaitingList(_token?: Token): Reply<{ loan?: LoanRecordLike[] }> {
+  return getJson(endpointTable.LINK_LOAN_WAITING_LIST_GET);
+}
+
+export function getLoanPendingList(_token?: Token): Reply<{ loan?: LoanRecordLike[] }> {
+  return getJson(endpointTable.LINK_LOAN_PENDING_GET);
+}
+
+export function getLoanCleanList(_token?: Token): Reply<{ loan?: LoanRecordLike[] }> {
+  return getJson(endpointTable.LINK_LOAN_CLEAN_GET);
+}
+
+export function getLoanFailList(_token?: Token): Reply<{ loan?: LoanRecordLike[] }> {
+  return getJson(endpointTable.LINK_LOAN_FAIL_GET);
+}
+
+export function getLoanCurrentWaitingList(_token?: Token): Reply {
+  return getJson(endpointTable.LINK_LOAN_CURRENT_WAITING);
+}
+
+// ---------------------------------------------------------------------------
+// The administrator's decisions
+
+export function approveLoan(id: unknown, _token?: Token): Reply {
+  return postJson(`loan/approve/${idPart(id)}`);
+}
+
+export function rejectLoan(id: unknown, reason: string, _token?: Token): Reply {
+  return postJson(`loan/reject/${idPart(id)}`, { reason });
+}
+
+/** Pays the loan out: a money call like the borrower's payments. */
+export function disburseLoan(id: unknown, _token?: Token): Reply {
+  return postMoney(`loan/disburse/${idPart(id)}`);
+}
+
+// ---------------------------------------------------------------------------
+// Payments and settlement
+
+export function settleLoan(loanId: unknown, settledId: unknown, _token?: Token): Reply {
+  return postMoney(endpointTable.LINK_LOAN_SETTLE, { settledId, loanId });
+}
+
+/** The token comes first here. */
+export function getSettlement(_token: Token, loanId: unknown): Reply {
+  return getJson(`${endpointTable.LINK_SETTLEMENT_GET}${idPart(loanId)}`);
+}
+
+export function getDuePayments(_token?: Token): Reply {
+  return getJson(endpointTable.LINK_LOAN_DUE_PAYMENTS);
+}
+
+export function partialLoanPayment(_token: Token, { settledId, amount, realpaidDate }: PartialPayment): Reply {
+  return postMoney(endpointTable.LINK_LOAN_PARTIAL_PAYMENT, { settledId, amount, realpaidDate });
+}
+
+export function calculateEarlyRepayment(_token: Token, { loanId, discountRate }: EarlyRepaymentRequest): Reply {
+  return postJson(endpointTable.LINK_LOAN_EARLY_REPAYMENT, { loanId, discountRate });
+}
+
+export function updateDisbursementAccount(loanId: unknown, disbursementAccount: DisbursementAccount, _token?: Token): Reply {
+  return postJson(endpointTable.LINK_LOAN_UPDATE_DISBURSEMENT, { loanId, disbursementAccount });
+}
+
+// ---------------------------------------------------------------------------
+// The core-banking view
+
+export function getFineractLoanDetails(contractId: unknown, _token?: Token): Reply<CoreBankingLoanDetails> {
+  return getJson(`loan/${idPart(contractId)}/fineract-details`);
+}
+
+/** The filters in their fixed order, each only when it has a value; form-encoded (a space becomes "+"). */
+function fineractLoanQuery(filters: CoreBankingLoanQuery = {}): string {
+  const query = new URLSearchParams();
+  query.append('page', String(filters.page ?? 1));
+  query.append('pageSize', String(filters.pageSize ?? 10));
+  if (isFilled(filters.status)) query.append('status', String(filters.status));
+  if (filters.minAmount !== undefined && filters.minAmount !== null) query.append('minAmount', String(filters.minAmount));
+  if (filters.maxAmount !== undefined && filters.maxAmount !== null) query.append('maxAmount', String(filters.maxAmount));
+  if (isFilled(filters.fromDate)) query.append('fromDate', String(filters.fromDate));
+  if (isFilled(filters.toDate)) query.append('toDate', String(filters.toDate));
+  if (isFilled(filters.purpose)) query.append('purpose', String(filters.purpose));
+  if (isFilled(filters.search)) query.append('search', String(filters.search));
+  const sortBy = filters.sortBy === undefined || filters.sortBy === null ? 'createdAt' : filters.sortBy;
+  const sortOrder = filters.sortOrder === undefined || filters.sortOrder === null ? 'desc' : filters.sortOrder;
+  if (sortBy !== '') query.append('sortBy', String(sortBy));
+  if (sortOrder !== '') query.append('sortOrder', String(sortOrder));
+  return query.toString();
+}
+
+export function getMyFineractLoans(_token?: Token, filters?: CoreBankingLoanQuery): Reply<CoreBankingLoanPage> {
+  return getJson(`loan/fineract/me?${fineractLoanQuery(filters)}`);
+}
+
+export function getDelinquencyRanges(_token?: Token): Reply {
+  return getJson('loan/fineract/delinquency/ranges');
+}
+
+// ---------------------------------------------------------------------------
+// Products
+
+function productPath(id: unknown): string {
+  return `loan/product/${idPart(id === undefined || id === null ? 1 : id)}`;
+}
+
+/** The product's configuration: the reply's `data`, else the reply, else null. */
+export async function getLoanProductConfig(id?: unknown, _token?: Token): Promise<LoanProduct | null> {
+  const reply = await getJson<any>(productPath(id));
+  return reply?.data ?? reply ?? null;
+}
+
+/** The documents a product asks for; an empty list when the reply holds none. */
+export async function getLoanProductDocs(id?: unknown, _token?: Token): Promise<{ docs: ProductDoc[] }> {
+  const reply = await getJson<any>(`${productPath(id)}/docs`);
+  const docs = [reply?.data?.docs, reply?.docs].find(isList);
+  return { docs: (docs as ProductDoc[] | undefined) ?? [] };
+}
+
+function productsOf(reply: any): { products: LoanProduct[] } {
+  const products = [reply?.data?.products, reply?.products, reply?.result?.products].find(isList);
+  return { products: (products as LoanProduct[] | undefined) ?? [] };
+}
+
+export async function getLoanProducts(_token?: Token): Promise<{ products: LoanProduct[] }> {
+  return productsOf(await getJson('loan/products'));
+}
+
+export async function getLoanProductsP2P(_token?: Token): Promise<{ products: LoanProduct[] }> {
+  return productsOf(await getJson('loan/products-p2p'));
+}
+
+/** Read before sign-in too: a plain request that carries no token. */
+export async function getRoundingConfig(): Promise<RoundingConfig> {
+  const reply = await plainRequest(endpointTable.LINK_FINERACT_ROUNDING, { method: 'GET' }, null);
+  const passed = (await handleApiStatus(reply)) as ApiResponse;
+  return passed.json();
+}
+
+// ---------------------------------------------------------------------------
+// Credit assessment and the next payment
+
+export function assessCreditScore(
+  loanId: unknown,
+  assessment: CreditAssessmentInput,
+  _token?: Token,
+  scoringMethod = 'digital',
+  checkCache = false,
+): Reply {
+  const base = isFilled(loanId) ? `loan/${idPart(loanId)}/assess-credit-score` : 'loan/assess-credit-score';
+  const query = `?scoringMethod=${encodeURIComponent(scoringMethod)}${checkCache ? '&checkCache=true' : ''}`;
+  return apiCall(`${base}${query}`, { method: 'POST', body: JSON.stringify(assessment) });
+}
+
+export function getNextPayment(_token?: Token): Reply {
+  return getJson('loan/next-payment');
+}

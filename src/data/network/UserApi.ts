@@ -1,0 +1,196 @@
+import { buildMultipartBody, type FormField } from '@/platform/multipart';
+import { handleApiStatus } from '@/utils/apiStatus';
+import { Api } from '@/utils/Constants';
+import { LINK_URL } from './apiConfig';
+import { endpointTable } from './api';
+import { plainRequest, type ApiResponse } from './httpClient';
+import type { KycSubmission, PictureRef, WithdrawRequest } from './userTypes';
+
+export type {
+  KycSubmission,
+  PictureRef,
+  SavingsTransaction,
+  UserProfile,
+  VndBalance,
+  WithdrawRequest,
+} from './userTypes';
+
+/**
+ * The app server's user area: profile, declaration, KYC package and the VND
+ * wallet. Plain requests: the caller's token in `x-auth`, the reply through
+ * the reply-status check (which refreshes once on a 401), the parsed reply
+ * handed up unchanged. Nothing is retried here.
+ */
+
+async function parsed(reply: ApiResponse): Promise<any> {
+  const passed = (await handleApiStatus(reply)) as ApiResponse;
+  return passed.json();
+}
+
+async function jsonCall(path: string, method: string, token: string | null | undefined, body?: unknown): Promise<any> {
+  const init: RequestInit = { method };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  return parsed(await plainRequest(path, init, token));
+}
+
+/** Form calls leave the content type to the platform, which adds the multipart boundary. */
+async function formCall(path: string, method: string, token: string | null | undefined, fields: FormField[]): Promise<any> {
+  const body = await buildMultipartBody(fields);
+  return parsed(await plainRequest(path, { method, headers: { Accept: 'application/json' }, body }, token));
+}
+
+const GET_USER_INFO_TAG = '[UserApi.getUserInfo]';
+
+export async function getUserInfo(token: string | null | undefined): Promise<any> {
+  const path = endpointTable.LINK_USER_INFO_GET;
+  console.log(GET_USER_INFO_TAG, 'calling', `${LINK_URL}${path}`);
+  console.log(GET_USER_INFO_TAG, 'base address', LINK_URL);
+  // Whether a token is present, never the token itself.
+  console.log(GET_USER_INFO_TAG, 'has token', Boolean(token));
+  try {
+    const reply = await plainRequest(path, { method: 'GET' }, token);
+    console.log(GET_USER_INFO_TAG, 'status', reply.status);
+    return await parsed(reply);
+  } catch (error) {
+    console.log(GET_USER_INFO_TAG, 'failed', error instanceof Error ? error.message : String(error));
+    throw error;
+  }
+}
+
+export function getUserWalletBalance(token: string | null | undefined): Promise<any> {
+  return jsonCall('user/wallet-balance', 'GET', token);
+}
+
+export function getUserWalletTransactions(token: string | null | undefined): Promise<any> {
+  return jsonCall('user/wallet/transactions', 'GET', token);
+}
+
+/** The reply's `data.checkoutUrl` is the hosted checkout page to open. */
+export function createWalletDepositLink(amount: number, description: string, token: string | null | undefined): Promise<any> {
+  return jsonCall('user/wallet/deposit/create-link', 'POST', token, { amount, description });
+}
+
+export function requestWalletWithdraw(request: WithdrawRequest, token: string | null | undefined): Promise<any> {
+  return jsonCall('user/wallet/withdraw', 'POST', token, request);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The leading decimal number of the income text, as the server wants it ("12.5 triệu" is 12.5). */
+function incomeNumber(income: unknown): string {
+  return String(parseFloat(text(income)));
+}
+
+function picture(name: string, fileName: string, ref: PictureRef | null | undefined): FormField[] {
+  // A picture that was not given cannot be sent; the server says which one it misses.
+  if (!ref?.uri) return [];
+  return [{ name, file: { uri: ref.uri, name: fileName, type: Api.DECLARE_IMG_TYPE } }];
+}
+
+function declarationForm(
+  address: unknown,
+  birth: unknown,
+  city: unknown,
+  email: unknown,
+  job: unknown,
+  income: unknown,
+  name: unknown,
+  sex: unknown,
+  ssn: unknown,
+  backImage: PictureRef | null | undefined,
+  frontImage: PictureRef | null | undefined,
+  selfieImage: PictureRef | null | undefined,
+): FormField[] {
+  return [
+    { name: Api.DECLARE_NAME, value: text(name) },
+    { name: Api.DECLARE_BIRTH, value: text(birth) },
+    { name: Api.DELCARE_SEX, value: text(sex) },
+    { name: Api.DECLARE_EMAIL, value: text(email) },
+    { name: Api.DECLARE_ADDRESS, value: text(address) },
+    { name: Api.DECLARE_CITY, value: text(city) },
+    { name: Api.DECLARE_SSN, value: text(ssn) },
+    { name: Api.DECLARE_JOB, value: text(job) },
+    { name: Api.DECLARE_INCOME, value: incomeNumber(income) },
+    ...picture(Api.DECLARE_IMG, Api.DECLARE_IMG_SSN_BACK, backImage),
+    ...picture(Api.DECLARE_IMG, Api.DECLARE_IMG_SSN_FRONT, frontImage),
+    ...picture(Api.DECLARE_IMG, Api.DECLARE_IMG_SELFIE, selfieImage),
+  ];
+}
+
+export function declareInfo(
+  address: unknown,
+  birth: unknown,
+  city: unknown,
+  email: unknown,
+  job: unknown,
+  income: unknown,
+  name: unknown,
+  sex: unknown,
+  ssn: unknown,
+  token: string | null | undefined,
+  backImage?: PictureRef | null,
+  frontImage?: PictureRef | null,
+  selfieImage?: PictureRef | null,
+): Promise<any> {
+  const fields = declarationForm(address, birth, city, email, job, income, name, sex, ssn, backImage, frontImage, selfieImage);
+  return formCall(endpointTable.LINK_DECLARE, 'POST', token, fields);
+}
+
+export function editInfo(
+  address: unknown,
+  birth: unknown,
+  city: unknown,
+  email: unknown,
+  job: unknown,
+  income: unknown,
+  name: unknown,
+  sex: unknown,
+  ssn: unknown,
+  token: string | null | undefined,
+  backImage?: PictureRef | null,
+  frontImage?: PictureRef | null,
+  selfieImage?: PictureRef | null,
+): Promise<any> {
+  const fields = declarationForm(address, birth, city, email, job, income, name, sex, ssn, backImage, frontImage, selfieImage);
+  return formCall(endpointTable.LINK_USER_INFO_PATCH, 'PATCH', token, fields);
+}
+
+const KYC_IMAGE_TYPE = 'image/jpeg';
+
+/** The parts of a KYC package in the server's order; a field counts only when it is set (truthy). */
+function kycForm(submission: KycSubmission | null | undefined): FormField[] {
+  const given = submission ?? {};
+  const fields: FormField[] = [];
+  const image = (name: string, fileName: string, uri: string | undefined) => {
+    if (uri) fields.push({ name, file: { uri, name: fileName, type: KYC_IMAGE_TYPE } });
+  };
+  const json = (name: string, value: unknown) => {
+    if (value) fields.push({ name, value: JSON.stringify(value) });
+  };
+  image('frontImage', 'front_cccd.jpg', given.frontImage);
+  image('backImage', 'back_cccd.jpg', given.backImage);
+  json('frontOCRData', given.frontOCRData);
+  json('backOCRData', given.backOCRData);
+  json('faceMatchingResult', given.faceMatchingResult);
+  json('livenessResult', given.livenessResult);
+  json('businessInfo', given.businessInfo);
+  image('businessLicenseImage', 'business_license.jpg', given.businessLicenseImage);
+  return fields;
+}
+
+/** The older KYC submission; it takes the same package as `saveKYC`. */
+export function submitKYC(data: KycSubmission | null | undefined, token: string | null | undefined): Promise<any> {
+  return formCall(endpointTable.LINK_KYC_SUBMIT, 'POST', token, kycForm(data));
+}
+
+/** The eKYC package; the reply's `data.kycStatus` is "VERIFIED" when it was verified at once. */
+export async function saveKYC(submission: KycSubmission | null | undefined, token: string | null | undefined): Promise<any> {
+  try {
+    return await formCall('identify/user/kyc', 'POST', token, kycForm(submission));
+  } catch (error) {
+    console.log('saveKYC Error:', error instanceof Error ? error.message : error);
+    throw error;
+  }
+}

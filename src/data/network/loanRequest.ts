@@ -1,0 +1,39 @@
+import { handleApiStatus } from '@/utils/apiStatus';
+import { MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
+
+/**
+ * The request helper of the loan and pay-later calls: the HTTP client (the
+ * stored token, retries, the shared refresh), then the reply-status check,
+ * then the parsed JSON reply. Every failure on the way — the client's, the
+ * status check's, an unreadable body — reaches the caller unchanged.
+ */
+export async function apiCall<T = any>(path: string, options: FetchOptions = {}): Promise<T> {
+  const reply = await fetchWithAuth(path, options);
+  const passed = (await handleApiStatus(reply)) as ApiResponse;
+  return passed.json() as Promise<T>;
+}
+
+/** A GET through the helper. */
+export function getJson<T = any>(path: string): Promise<T> {
+  return apiCall<T>(path, { method: 'GET' });
+}
+
+/** A JSON POST through the helper; no body is sent when none is given. */
+export function postJson<T = any>(path: string, body?: unknown, extra: FetchOptions = {}): Promise<T> {
+  const options: FetchOptions = { ...extra, method: 'POST' };
+  if (body !== undefined) options.body = JSON.stringify(body);
+  return apiCall<T>(path, options);
+}
+
+/**
+ * A POST that moves money: never sent again after a transport failure, since
+ * a lost reply may mean the server already acted.
+ */
+export function postMoney<T = any>(path: string, body?: unknown): Promise<T> {
+  return postJson<T>(path, body, MONEY_CALL);
+}
+
+/** An id placed in a path or a query: encoded, so it can never change which resource is asked for. */
+export function idPart(value: unknown): string {
+  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+}

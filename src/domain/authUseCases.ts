@@ -1,0 +1,210 @@
+import type { SignUpProfile } from '@/data/network/AuthApi';
+import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { TokenStorageService } from '@/services/auth/TokenStorageService';
+import {
+  NO_CATEGORY_TEXT,
+  PHONE_NUMBER_KEY,
+  _clearLocalSession,
+  _resolveUserCategoryAndData,
+  _startPendingLinkCheck,
+  isFilled,
+  messageOf,
+  normalizeResetIdentifier,
+  type SignedInUser,
+  type UserRecord,
+} from './authSession';
+import { UseCaseContext } from './UseCaseContext';
+
+export type { SignedInUser } from './authSession';
+
+/**
+ * Starting, restoring and ending a signed-in session, confirming a sign-up
+ * and the password reset. Every export of this module is a use case the
+ * facade offers; the shared steps live in ./authSession.
+ */
+
+export interface SignInResult {
+  data: SignedInUser;
+  accessToken: string;
+}
+
+export type AutoLoginResult = { success: true; data: SignedInUser } | { success: false; message: string };
+
+const DEFAULT_LIFETIME_SECONDS = 86400;
+/** The identity client's failure for a token reply that carries no access token. */
+const NO_ACCESS_TOKEN_IN_REPLY = 'Invalid token response';
+
+const { localService, networkService, plainStore } = UseCaseContext;
+
+function profileOf(reply: unknown): UserRecord | null {
+  if (!reply || typeof reply !== 'object') return null;
+  const data = (reply as { data?: unknown }).data;
+  const profile = data !== undefined && data !== null ? data : reply;
+  return typeof profile === 'object' && !Array.isArray(profile) ? (profile as UserRecord) : null;
+}
+
+export async function onKeycloakSignIn(username: string, password: string): Promise<SignInResult> {
+  const tag = '[onKeycloakSignIn]';
+  try {
+    await _clearLocalSession(tag);
+    const session = await KeycloakAuthService.login(username, password);
+    const accessToken = session.accessToken;
+    let record: UserRecord = { ...session.userData };
+    if (isFilled(username) && !isFilled(record.phone)) record.phone = username;
+
+    try {
+      const profile = profileOf(await networkService.getUserInfo(accessToken));
+      if (profile) record = { ...record, ...profile };
+    } catch (error) {
+      // The claims alone still sign the user in when their roles give a category.
+      console.warn(`${tag} profile fetch failed:`, messageOf(error));
+    }
+    if (isFilled(username) && !isFilled(record.phone)) record.phone = username;
+
+    if (isFilled(record.phone)) {
+      try {
+        await plainStore.setItem(PHONE_NUMBER_KEY, String(record.phone));
+      } catch (error) {
+        console.warn(`${tag} could not keep the phone number:`, messageOf(error));
+      }
+    }
+    if (isFilled(record.fineractClientId)) {
+      try {
+        await localService.saveFineractClientId(String(record.fineractClientId));
+      } catch (error) {
+        console.warn(`${tag} could not keep the client id:`, messageOf(error));
+      }
+    }
+    await localService.saveUserInfo(record);
+    void _startPendingLinkCheck(record.fineractClientId, accessToken, tag);
+
+    const data = await _resolveUserCategoryAndData(record, accessToken, tag);
+    return { data, accessToken };
+  } catch (error) {
+    console.warn(`${tag} sign-in failed:`, messageOf(error));
+    throw error;
+  }
+}
+
+/** Restores the session of a stored token; never fails, the result says why it did not work. */
+export async function onAutoLogin(accessToken: string | null | undefined): Promise<AutoLoginResult> {
+  const tag = '[onAutoLogin]';
+  try {
+    if (!accessToken) return { success: false, message: 'Không có token' };
+    const stored = await localService.getUserInfo();
+    if (!stored) return { success: false, message: 'Không có thông tin user' };
+
+    let current = accessToken;
+    // Read on the phone: a valid token restores the session without asking any server.
+    if (!(await KeycloakAuthService.validateToken(accessToken))) {
+      const refreshToken = await TokenStorageService.getRefreshToken();
+      if (!refreshToken) return { success: false, message: 'Token hết hạn' };
+      let renewed;
+      try {
+        renewed = await KeycloakAuthService.refreshToken(refreshToken);
+      } catch (error) {
+        if (messageOf(error) === NO_ACCESS_TOKEN_IN_REPLY) return { success: false, message: 'Không thể làm mới token' };
+        return { success: false, message: 'Phiên đăng nhập hết hạn' };
+      }
+      if (!renewed?.accessToken) return { success: false, message: 'Không thể làm mới token' };
+      try {
+        await localService.saveUserToken(renewed.accessToken);
+        const claims = await TokenStorageService.getUserData();
+        await TokenStorageService.saveTokens(
+          renewed.accessToken,
+          // a server that does not rotate refresh tokens leaves the stored one valid
+          renewed.refreshToken || refreshToken,
+          renewed.expiresIn || DEFAULT_LIFETIME_SECONDS,
+          claims ?? {},
+        );
+      } catch (error) {
+        console.warn(`${tag} could not keep the renewed tokens:`, messageOf(error));
+        return { success: false, message: 'Phiên đăng nhập hết hạn' };
+      }
+      current = renewed.accessToken;
+    }
+
+    try {
+      const data = await _resolveUserCategoryAndData(stored, current, tag);
+      return { success: true, data };
+    } catch (error) {
+      const message = messageOf(error);
+      return { success: false, message: message === NO_CATEGORY_TEXT ? 'Tài khoản chưa được phân quyền' : message };
+    }
+  } catch (error) {
+    return { success: false, message: messageOf(error) };
+  }
+}
+
+/** Ends the identity session and clears the local one; remembered accounts and credentials stay. */
+export async function onKeycloakSignOut(): Promise<true> {
+  await KeycloakAuthService.logout();
+  await _clearLocalSession('[onKeycloakSignOut]');
+  return true;
+}
+
+/** Confirms a sign-up with the e-mailed code and keeps the server's confirmation as the user record. */
+export async function onVerify(
+  category: string,
+  code: string,
+  password: string,
+  phone: string,
+  extra?: SignUpProfile | null,
+): Promise<UserRecord> {
+  await _clearLocalSession('[onVerify]');
+  const [headerToken, reply] = await networkService.verifyAccount(category, code, password, phone, extra ?? {});
+  const token = headerToken || reply?.token || reply?.data?.token;
+  let user: UserRecord = reply?.data ?? reply;
+  if (token && user && typeof user === 'object' && !user.token) user = { ...user, token };
+  if (token) await localService.saveUserCredentials(phone, token);
+  await localService.saveUserInfo(user);
+  if (isFilled(user?.fineractClientId)) await localService.saveFineractClientId(String(user.fineractClientId));
+  return user;
+}
+
+export function onCheckForgotPassword(identifier: string): Promise<any> {
+  return KeycloakAuthService.checkPasswordResetRequest(normalizeResetIdentifier(identifier));
+}
+
+/** Asks the server to e-mail a reset code (also the change-password screen's code). */
+export function onForgotPassword(identifier: string): Promise<any> {
+  return KeycloakAuthService.resetPasswordRequest(normalizeResetIdentifier(identifier));
+}
+
+export function onResetPassword(identifier: string, code: string, newPassword: string): Promise<any> {
+  return KeycloakAuthService.resetPasswordConfirm(
+    normalizeResetIdentifier(identifier),
+    String(code ?? '').trim(),
+    String(newPassword ?? '').trim(),
+  );
+}
+
+/** Sends the sign-up request; the server e-mails the code. */
+export function onSignUp(phone: string, email: string): Promise<any> {
+  return networkService.signUp(phone, email);
+}
+
+/** Signs in at the app server itself; the reply's token is not kept. */
+export async function onSignIn(password: string, phone: string): Promise<any> {
+  const [, user] = await networkService.signIn(password, phone);
+  await localService.saveUserInfo(user);
+  try {
+    await networkService.requestPermissionFB();
+  } catch {
+    // push notifications are optional
+  }
+  return user;
+}
+
+/** Signs out at the app server; only when the server answered is the phone cleared. */
+export async function onSignOut(): Promise<any> {
+  const token = await localService.getUserToken();
+  const reply = await networkService.signOut(token);
+  await TokenStorageService.clearTokensForLogout();
+  await localService.deleteAll();
+  return reply;
+}
+
+export function onDeleteAllLocalInfo(): Promise<void> {
+  return localService.deleteAll();
+}

@@ -1,0 +1,2 @@
+/** Native builds expose nothing of the loan use cases to tests from outside. */
+export function installLoanTestHook(): void {}

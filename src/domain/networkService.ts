@@ -1,0 +1,32 @@
+import * as AuthApi from '@/data/network/AuthApi';
+import { createInvestmentSSE } from '@/data/network/investmentStream';
+import * as LoanApi from '@/data/network/LoanApi';
+import { createInvestFB, createLoanFB, requestPermissionFB, settleLoanFB } from '@/data/network/realtimeMarkers';
+import * as UserApi from '@/data/network/UserApi';
+import { composeFacade } from './facade';
+
+/**
+ * The API facade of the use cases. Order decides which source a shared name
+ * resolves to: the user API's wallet calls ("user/wallet-balance",
+ * "user/wallet/deposit/create-link", "user/wallet/withdraw") come before the
+ * wallet client's calls of the same names, and the USDT client's
+ * `getWalletBalance` before the wallet client's.
+ *
+ * The sources, in order: auth client, user API, loan API (with the streamed
+ * loan creation and the pay-later calls), investment API, notification API,
+ * USDT API, crypto API, wallet API, KYC API, realtime-database markers. Each
+ * domain's client takes its place in this list as it is added; until the
+ * investment client exists, its streamed call stands in its place.
+ */
+export const networkSources = [
+  AuthApi,
+  UserApi,
+  LoanApi,
+  { createInvestmentSSE },
+  { createLoanFB, createInvestFB, settleLoanFB, requestPermissionFB },
+] as const;
+
+export const networkService = composeFacade(networkSources);
+
+export type NetworkService = typeof networkService;
+export default networkService;
