@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { Vibration } from 'react-native';
+import { Platform, Vibration } from 'react-native';
 
 function quietly(action: () => Promise<void> | void): void {
   // A device that cannot give feedback is simply silent.
@@ -22,8 +22,13 @@ export const haptics = {
   error(): void {
     quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
   },
-  /** Durations in ms alternating off and on, starting with off (the platform vibrator's own form). */
+  /**
+   * Durations in ms alternating off and on, starting with off (Android's own
+   * form). iOS plays every step as a fixed long buzz whatever the durations,
+   * so there the haptics engine alone gives the feel.
+   */
   vibrate(pattern: readonly number[]): void {
+    if (Platform.OS !== 'android') return;
     quietly(() => Vibration.vibrate([...pattern]));
   },
 };
