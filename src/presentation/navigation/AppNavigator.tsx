@@ -5,6 +5,7 @@ import { setSentryUserFromStorage } from '@/utils/sentry';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { ShellProbeScreen, SHELL_PROBE_ROUTE } from '@/presentation/devtest/ShellProbeScreen';
 import { UiKitGalleryScreen, UI_KIT_GALLERY_ROUTE } from '@/presentation/devtest/UiKitGalleryScreen';
+import { OtpGuardProbeScreen, OTP_GUARD_PROBE_ROUTE } from '@/presentation/devtest/OtpGuardProbeScreen';
 import { navigationRef } from './navigationRef';
 import { INITIAL_ROUTE, ROOT_ROUTES } from './routes';
 import { createRouteTracker } from './routeTracking';
@@ -63,6 +64,7 @@ export function AppNavigator(): React.JSX.Element {
         ))}
         {isBrowserTestBuild ? <Stack.Screen name={SHELL_PROBE_ROUTE} component={ShellProbeScreen} /> : null}
         {isBrowserTestBuild ? <Stack.Screen name={UI_KIT_GALLERY_ROUTE} component={UiKitGalleryScreen} /> : null}
+        {isBrowserTestBuild ? <Stack.Screen name={OTP_GUARD_PROBE_ROUTE} component={OtpGuardProbeScreen} /> : null}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -16,3 +16,7 @@ export { PinCodeScreen } from './screens/PinCodeScreen';
 export type { PinCodeScreenProps, PinCodeMode } from './screens/PinCodeScreen';
 export { BiometricTest } from './screens/BiometricTest';
 export { PrivacyOverlay } from './components/PrivacyOverlay';
+export { OTPVerifyModal, ACTION_LABELS, actionLabelLine, attemptsLine } from './components/OTPVerifyModal';
+export type { OTPVerifyModalProps, OTPVerifyResult } from './components/OTPVerifyModal';
+export { OTPProtectedAction, OTP_GUARD_TEXTS } from './components/OTPProtectedAction';
+export type { OTPProtectedActionProps, OTPProtectedActionRenderArgs, OTPPayload } from './components/OTPProtectedAction';

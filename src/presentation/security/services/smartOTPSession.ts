@@ -1,4 +1,4 @@
-import { secureStore } from '@/platform/secureStore';
+import { getUserInfo, getUserToken } from '@/data/local/LocalService';
 
 /**
  * Where the Smart OTP holders (the verification modal, the Smart OTP screen,
@@ -25,29 +25,10 @@ export function smartOTPUserIdOf(user: SignedInUserIds | null | undefined): stri
   return null;
 }
 
-/*
- * TEMPORARY: stands in for LocalService.getUserToken / getUserInfo until the
- * local storage service is on main; it reads the same secure-store entries
- * and, like them, answers null instead of failing. Replace the body of
- * `defaultSource` with the LocalService functions and delete this shim.
- */
+// The stored session as LocalService keeps it; both reads answer null instead of failing.
 const defaultSource: SmartOTPSessionSource = {
-  async getUserToken() {
-    try {
-      return await secureStore.getItem('oauth_access_token');
-    } catch (error) {
-      console.warn('[SmartOTPService] Could not read the access token:', (error as Error)?.message);
-      return null;
-    }
-  },
-  async getUserInfo() {
-    try {
-      const raw = await secureStore.getItem('P2P_USER_INFO');
-      return raw ? (JSON.parse(raw) as SignedInUserIds) : null;
-    } catch {
-      return null;
-    }
-  },
+  getUserToken: () => getUserToken(),
+  getUserInfo: () => getUserInfo<SignedInUserIds>(),
 };
 
 export function createSmartOTPSession(source: SmartOTPSessionSource = defaultSource) {
