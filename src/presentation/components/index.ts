@@ -35,8 +35,10 @@ import MatchingProgressModal from './MatchingProgressModal';
 import { OverlayBackdrop } from './OverlayBackdrop';
 import { Pagination } from './Pagination';
 import PieChart from './PieChart';
+import { OTPDialog } from './OTPDialog';
 import { ProgressLoading } from './ProgressLoading';
 import { ProgressOverlay } from './progressOverlay';
+import { ProgressSlide } from './ProgressSlide';
 import { Skeleton } from './Skeleton';
 import { SliderAd } from './SliderAd';
 import { StatusModal } from './StatusModal';
@@ -54,7 +56,6 @@ import {
   USDTWalletCard,
 } from '@/presentation/stubs/kitEntries';
 import { WalletMenuButtons, WalletMenuExample, WalletNavigationButtons } from '@/presentation/stubs/walletMenu';
-import { OTPDialog, ProgressSlide } from '@/presentation/stubs/uiKitPending';
 
 const entries = {
   BlankView,

@@ -7,6 +7,8 @@ import { ConfirmDialog } from '../ConfirmDialog';
 import FintechPullToRefresh from '../FintechPullToRefresh';
 import PieChart from '../PieChart';
 import { ProgressOverlay } from '../progressOverlay';
+import { ProgressSlide } from '../ProgressSlide';
+import { OTPDialog } from '../OTPDialog';
 import { ROOT_ROUTES } from '@/presentation/navigation/routes';
 
 jest.mock('@expo/vector-icons', () => require('./helpers/iconMock').iconMock);
@@ -45,6 +47,8 @@ describe('componentIndex', () => {
     expect(componentIndex.FintechPullToRefresh).toBe(FintechPullToRefresh);
     expect(componentIndex.PieChart).toBe(PieChart);
     expect(componentIndex.ProgressOverlay).toBe(ProgressOverlay);
+    expect(componentIndex.ProgressSlide).toBe(ProgressSlide);
+    expect(componentIndex.OTPDialog).toBe(OTPDialog);
   });
 
   it.each(['Button', 'constructor', 'toString', 'hasOwnProperty', '__proto__'])('gives nothing for %s', (name) => {
