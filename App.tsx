@@ -7,6 +7,7 @@ import { AlertDialogHost } from '@/platform/AlertDialogHost';
 import { installTestHooks } from '@/platform/testHooks';
 import { connectRealtimeDatabase } from '@/data/network/realtimeMarkers';
 import { queryClient } from '@/data/queries/queryClient';
+import { installSessionPersistence } from '@/services/auth/sessionPersistence';
 import { ThemeProvider } from '@/presentation/theme/ThemeContext';
 import { CustomAlertProvider } from '@/presentation/alert/CustomAlert';
 import { ErrorBoundary } from '@/presentation/components/ErrorBoundary';
@@ -23,6 +24,8 @@ export const SESSION_TIMEOUT_MS = 300000;
 installTestHooks();
 // Opened once, when the app's code first loads; the markers write through it.
 connectRealtimeDatabase();
+// In the browser, what of a remembered session outlives a reload.
+void installSessionPersistence();
 
 // The development client says push notifications are unavailable in it; that
 // is expected there and only hides real warnings.

@@ -48,6 +48,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/**
+ * Waits until the splash screen has finished its restore and replaced itself
+ * (with "SignIn" when no session is stored). A route opened earlier would be
+ * replaced by that reset.
+ */
+export async function afterSplash(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const route = (globalThis as any).__p2pTest?.currentRoute?.();
+    return Boolean(route) && route !== 'Splash';
+  });
+}
+
 /** The in-app dialog the alert adapter shows on the web. */
 export function dialog(page: Page, title?: string) {
   const all = page.getByRole('alertdialog');

@@ -50,14 +50,13 @@ test('signing in keeps the password and the tokens out of the browser storage an
   expect(remembered).toMatchObject({ hasCredentials: true, hasToken: false });
   expect(remembered.accounts.map((a: any) => a.username)).toEqual(['0900000002']);
 
-  // a reload forgets every secret: the browser has no keychain
+  // a reload forgets every secret: the browser has no keychain; with remember-me on
+  // only the list of remembered accounts is kept (sealed) for the sign-in screen
   await page.reload();
   await expect(page.getByText('P2P Lending')).toBeVisible();
-  expect(await page.evaluate(() => (globalThis as any).__p2pTest.session.remembered())).toEqual({
-    accounts: [],
-    hasCredentials: false,
-    hasToken: false,
-  });
+  const afterReload = await page.evaluate(() => (globalThis as any).__p2pTest.session.remembered());
+  expect(afterReload).toMatchObject({ hasCredentials: false, hasToken: false });
+  expect(afterReload.accounts.map((a: any) => a.username)).toEqual(['0900000002']);
 });
 
 test('a wrong password is refused with the Vietnamese text', async ({ page, app }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, afterSplash } from './fixtures';
 
 /** Waits until the root navigator is up, then returns the routes it showed since it started. */
 async function routeLog(page: Page): Promise<string[]> {
@@ -8,7 +8,7 @@ async function routeLog(page: Page): Promise<string[]> {
 }
 
 async function openRoute(page: Page, name: string): Promise<void> {
-  await routeLog(page);
+  await afterSplash(page);
   await page.evaluate((route) => (globalThis as any).__p2pTest.navigate(route), name);
 }
 

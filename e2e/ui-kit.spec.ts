@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, afterSplash } from './fixtures';
 
 /** Opens the component gallery that browser-test builds register beside the app's routes. */
 async function openGallery(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as any).__p2pTest?.currentRoute?.()));
+  await afterSplash(page);
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('UiKitGallery'));
   await expect(page.getByTestId('ui-kit-gallery')).toBeVisible();
 }
@@ -45,7 +45,7 @@ test('text fields pass typing on and show their warnings', async ({ page }) => {
   await expect(page.getByText('Xin chào, Nguyễn Văn An')).toBeVisible();
   await expect(page.getByText('Vui lòng nhập họ tên')).toHaveCount(0);
 
-  await page.getByPlaceholder('Số điện thoại').fill('09123');
+  await page.getByPlaceholder('Số điện thoại', { exact: true }).fill('09123');
   await expect(page.getByText('Số điện thoại chưa đủ 10 số')).toBeVisible();
 });
 

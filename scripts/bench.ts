@@ -1,4 +1,5 @@
 import { streamReadersSection } from './bench/streamReaders';
+import { webStartupSection } from './bench/webStartup';
 import type { BenchSection } from './bench/types';
 
 /**
@@ -6,7 +7,7 @@ import type { BenchSection } from './bench/types';
  * for `npm test`. Each section prints its figures and its checks; the run
  * fails when a check fails. New sections are appended to this list.
  */
-const sections: BenchSection[] = [streamReadersSection];
+const sections: BenchSection[] = [streamReadersSection, webStartupSection];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));

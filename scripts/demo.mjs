@@ -1,5 +1,5 @@
 // `npm run demo`: build the web app and serve it beside the sandbox.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { ROOT, run, ensureDependencies } from './ensure.mjs';
 
 ensureDependencies();
@@ -11,6 +11,11 @@ const env = {
   // Crypto prices come from the sandbox's price stand-in, not the public service.
   P2P_PRICE_API_URL: process.env.P2P_PRICE_API_URL ?? 'http://localhost:3100/',
 };
+// The demo build offers the seeded accounts as the sign-in screen's quick-fill buttons.
+if (!env.P2P_DEV_DEMO_ACCOUNTS) {
+  const quickFill = spawnSync(process.execPath, ['--import', 'tsx', 'sandbox/seed/quickFill.ts'], { cwd: ROOT, encoding: 'utf8' });
+  if (quickFill.status === 0) env.P2P_DEV_DEMO_ACCOUNTS = quickFill.stdout.trim();
+}
 console.log('Building the web app…');
 if (run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { env }) !== 0) process.exit(1);
 

@@ -1,5 +1,17 @@
 import * as SecureStore from 'expo-secure-store';
 
+export type EntryReader = (key: string) => string | undefined;
+/** Names the entries that should outlive a restart, given the entries now held. */
+export type DurabilityRule = (read: EntryReader) => readonly string[];
+
+/** The store as its users see it; fakes in tests need only the first three. */
+export interface SecureStoreAdapter {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+  setDurability?(rule: DurabilityRule | null): Promise<void>;
+}
+
 /** Keychain / keystore backed store for secrets. */
 export const secureStore = {
   getItem(key: string): Promise<string | null> {
@@ -11,7 +23,8 @@ export const secureStore = {
   deleteItem(key: string): Promise<void> {
     return SecureStore.deleteItemAsync(key);
   },
-};
+  /** The keychain keeps every entry across restarts already; the rule matters only in the browser. */
+  async setDurability(_rule: DurabilityRule | null): Promise<void> {},
+} satisfies SecureStoreAdapter;
 
-export type SecureStoreAdapter = typeof secureStore;
 export default secureStore;

@@ -1,7 +1,36 @@
+import { getCrashReporter, setCrashReporter, type CrashReporterClient } from '@/config/sentry';
 import { installLoanTestHook } from '@/domain/loanTestHook';
 import { installWalletTestHook } from '@/domain/walletTestHook';
 import { alertDialog } from './alertDialog';
 import { investingTestHooks } from './investingTestHooks';
+
+/** Everything handed to the crash reporter, as plain text, so a test can look for leaked secrets. */
+const crashReports: string[] = [];
+
+function safeText(value: unknown): string {
+  try {
+    return JSON.stringify(value, (_key, item) => (item instanceof Error ? { name: item.name, message: item.message } : item));
+  } catch {
+    return String(value);
+  }
+}
+
+function recordingCrashReporter(inner: CrashReporterClient | undefined): CrashReporterClient {
+  const record =
+    (kind: string, forward?: (...args: any[]) => unknown) =>
+    (...args: any[]) => {
+      crashReports.push(`${kind} ${args.map(safeText).join(' ')}`);
+      return forward?.(...args);
+    };
+  return {
+    ...inner,
+    addBreadcrumb: record('breadcrumb', inner?.addBreadcrumb),
+    setTag: record('tag', inner?.setTag),
+    setUser: record('user', inner?.setUser),
+    captureException: record('exception', inner?.captureException),
+    captureMessage: record('message', inner?.captureMessage),
+  };
+}
 
 /**
  * Builds made for the browser tests (EXPO_PUBLIC_E2E=1) let a test raise
@@ -10,8 +39,10 @@ import { investingTestHooks } from './investingTestHooks';
  */
 export function installTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+  setCrashReporter(recordingCrashReporter(getCrashReporter()));
   (globalThis as any).__p2pTest = {
     ...((globalThis as any).__p2pTest ?? {}),
+    crashReports: () => crashReports.slice(),
     alert: (title: string, message?: string, buttonTexts: string[] = ['OK']) =>
       new Promise<string>((resolve) =>
         alertDialog.alert(

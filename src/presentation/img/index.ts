@@ -2,7 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 /**
  * The app's pictures, required statically so the bundler packs them.
- * Timeline markers and the payout gateway logos live here.
+ * Timeline markers, the payout gateway logos and the background of the
+ * account screens live here.
  */
 export const Images = {
   due: require('./due.png') as ImageSourcePropType,
@@ -18,6 +19,7 @@ export const Images = {
   bank5: require('./bank5.png') as ImageSourcePropType,
   bank6: require('./bank6.png') as ImageSourcePropType,
   logoruvelo: require('./logoruvelo.png') as ImageSourcePropType,
+  auth_background: require('./auth_background.png') as ImageSourcePropType,
 } as const;
 
 export type ImageName = keyof typeof Images;

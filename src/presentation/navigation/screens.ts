@@ -3,7 +3,9 @@
  * not built yet come from the stand-ins in src/presentation/stubs; replace a
  * line here when the real screen lands.
  */
-export { SplashScreen, SignIn, SignUp, ForgotPassword, ResetPassword } from '@/presentation/stubs/account';
+export { SplashScreen } from '@/presentation/auth/SplashScreen';
+export { SignIn } from '@/presentation/auth/SignInScreen';
+export { SignUp, ForgotPassword, ResetPassword } from '@/presentation/stubs/account';
 export {
   BorrowerTabNavigator,
   LoanCreate,

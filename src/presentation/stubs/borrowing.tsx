@@ -1,6 +1,7 @@
+import { createHomeNavigatorStub } from './HomeNavigatorStub';
 import { createStubScreen } from './StubScreen';
 
-export const BorrowerTabNavigator = createStubScreen('BorrowerTabNavigator');
+export const BorrowerTabNavigator = createHomeNavigatorStub('BorrowerTabNavigator');
 export const LoanCreate = createStubScreen('LoanCreate');
 export const AllLoanProduct = createStubScreen('AllLoanProduct');
 export const LoanConfirm = createStubScreen('LoanConfirm');

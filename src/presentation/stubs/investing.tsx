@@ -1,4 +1,5 @@
+import { createHomeNavigatorStub } from './HomeNavigatorStub';
 import { createStubScreen } from './StubScreen';
 
-export const LenderTabNavigator = createStubScreen('LenderTabNavigator');
+export const LenderTabNavigator = createHomeNavigatorStub('LenderTabNavigator');
 export const CreateInvestmentRoomScreen = createStubScreen('CreateInvestmentRoom');

@@ -1,7 +1,8 @@
+import { createHomeNavigatorStub } from './HomeNavigatorStub';
 import { createStubScreen } from './StubScreen';
 
-export const MerchantTabNavigator = createStubScreen('MerchantTabNavigator');
-export const BusinessTabNavigator = createStubScreen('BusinessTabNavigator');
+export const MerchantTabNavigator = createHomeNavigatorStub('MerchantTabNavigator');
+export const BusinessTabNavigator = createHomeNavigatorStub('BusinessTabNavigator');
 export const BNPLScanScreen = createStubScreen('BNPLScan');
 export const BNPLOrdersScreen = createStubScreen('BNPLOrders');
 export const BNPLDetailScreen = createStubScreen('BNPLDetail');

@@ -56,7 +56,7 @@ describe('App', () => {
   it('shows the full tree at "Splash" when no PIN is stored, at start and on return', async () => {
     render(<App />);
     await flush();
-    expect(screen.getByTestId('stub-Splash')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now);
     act(() => appState.emit('background'));
@@ -64,16 +64,16 @@ describe('App', () => {
     act(() => appState.emit('active'));
     await flush();
     expect(screen.queryByTestId('pin-screen')).toBeNull();
-    expect(screen.getByTestId('stub-Splash')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
   });
 
   it('shows the full tree first, then only the PIN screen once a stored PIN is found; unlocking starts again at "Splash"', async () => {
     await storePin();
     render(<App />);
-    expect(screen.getByTestId('stub-Splash')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await flush();
     expect(screen.getByText('PIN verify')).toBeTruthy();
-    expect(screen.queryByTestId('stub-Splash')).toBeNull();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(navigationRef.isReady()).toBe(false);
 
     showError('Lỗi', 'Trong lúc khóa');

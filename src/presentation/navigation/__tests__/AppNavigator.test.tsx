@@ -73,7 +73,7 @@ describe('AppNavigator', () => {
   it('starts at "Splash" and leaves no breadcrumb for the first route', async () => {
     await renderNavigator();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Splash');
-    expect(screen.getByTestId('stub-Splash')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(navigationCrumbs()).toEqual([]);
   });
 
@@ -128,7 +128,8 @@ describe('AppNavigator', () => {
   ])('takes the %s look’s background as the container background', async (look, background) => {
     await AsyncStorage.setItem(THEME_PREFERENCE_KEY, look);
     await renderNavigator();
-    await waitFor(() => expect(screen.getByTestId('stub-Splash')).toHaveStyle({ backgroundColor: background }));
+    navigate('Wallet');
+    await waitFor(() => expect(screen.getByTestId('stub-Wallet')).toHaveStyle({ backgroundColor: background }));
     const container = screen.UNSAFE_getByType(NavigationContainer);
     expect(container.props.theme.colors.background).toBe(background);
     expect(container.props.theme.colors.primary).toBe(DefaultTheme.colors.primary);

@@ -1,0 +1,82 @@
+import { saveUserToken } from '@/data/local/LocalService';
+import { UseCase } from '@/domain/UseCase';
+import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { TokenStorageService } from '@/services/auth/TokenStorageService';
+import { useAuthStore } from '@/store/useAuthStore';
+import { restoredHomeOf, type HomeDestination } from './homeRoute';
+
+/** The splash screen's restore of the previous session, apart from the screen itself. */
+export const SplashStatus = Object.freeze({
+  CHECKING: 'Đang kiểm tra...',
+  SIGNING_IN: 'Đang đăng nhập...',
+  RENEWING: 'Đang làm mới phiên...',
+  SIGNING_IN_AGAIN: 'Đang đăng nhập lại...',
+  EXPIRED: 'Phiên đăng nhập hết hạn...',
+  TO_SIGN_IN: 'Chuyển đến đăng nhập...',
+});
+
+/** How long the last status stays readable before the sign-in screen replaces it. */
+export const SIGN_IN_DELAY_MS = 500;
+const DEFAULT_LIFETIME_SECONDS = 86400;
+
+export type RestoreOutcome =
+  | { kind: 'home'; destination: HomeDestination }
+  | { kind: 'signIn'; delayMs: number };
+
+type StatusReporter = (status: string) => void;
+
+async function signInAgain(accessToken: string): Promise<RestoreOutcome | null> {
+  const result = await UseCase.onAutoLogin(accessToken);
+  if (!result?.success || !result.data) return null;
+  useAuthStore.getState().setAuth(accessToken, result.data);
+  return { kind: 'home', destination: restoredHomeOf(result.data) };
+}
+
+/** Renews the session with the stored refresh token; reports failure as null, never throws. */
+async function refreshPath(report: StatusReporter): Promise<RestoreOutcome | null> {
+  try {
+    const refreshToken = await TokenStorageService.getRefreshToken();
+    if (!refreshToken) return null;
+    report(SplashStatus.SIGNING_IN_AGAIN);
+    const renewed = await KeycloakAuthService.refreshToken(refreshToken);
+    if (!renewed?.accessToken) return null;
+    const claims = await TokenStorageService.getUserData();
+    await TokenStorageService.saveTokens(
+      renewed.accessToken,
+      // a server that does not rotate refresh tokens leaves the stored one valid
+      renewed.refreshToken || refreshToken,
+      renewed.expiresIn ?? DEFAULT_LIFETIME_SECONDS,
+      claims ?? {},
+    );
+    await saveUserToken(renewed.accessToken);
+    return await signInAgain(renewed.accessToken);
+  } catch {
+    return null;
+  }
+}
+
+export async function restoreSession(report: StatusReporter): Promise<RestoreOutcome> {
+  try {
+    const accessToken = await TokenStorageService.getAccessToken();
+    if (accessToken) {
+      report(SplashStatus.SIGNING_IN);
+      try {
+        const restored = await signInAgain(accessToken);
+        if (restored) return restored;
+      } catch {
+        // renewed below, as a rejected token is
+      }
+      report(SplashStatus.RENEWING);
+      const renewed = await refreshPath(report);
+      if (renewed) return renewed;
+      report(SplashStatus.EXPIRED);
+      return { kind: 'signIn', delayMs: SIGN_IN_DELAY_MS };
+    }
+    const renewed = await refreshPath(report);
+    if (renewed) return renewed;
+    report(SplashStatus.TO_SIGN_IN);
+    return { kind: 'signIn', delayMs: SIGN_IN_DELAY_MS };
+  } catch {
+    return { kind: 'signIn', delayMs: 0 };
+  }
+}

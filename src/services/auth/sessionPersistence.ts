@@ -1,0 +1,55 @@
+import { FINERACT_CLIENT_ID_KEY, USER_INFO_KEY } from '@/data/local/LocalService';
+import { secureStore, type DurabilityRule } from '@/platform/secureStore';
+import { TokenStorageService } from './TokenStorageService';
+
+/**
+ * What of the session survives a restart where the secure store forgets
+ * everything by itself (the browser). On the phone the keychain keeps all
+ * entries and this rule changes nothing.
+ *
+ * - With remember-me on, the remembered accounts and the flag are kept, so
+ *   the sign-in screen offers them after a reload.
+ * - The session itself (refresh token, claims, user record, client id) is
+ *   kept only for the account that ticked remember-me at its own sign-in,
+ *   and only while it holds a refresh token: the splash screen then renews
+ *   it at the identity server. A second person signing in on the same
+ *   browser without the tick is not kept, even while the first one's tick
+ *   stays on.
+ * - The access token and the remembered password are never kept: a reload
+ *   always goes through the identity server, and a password never leaves
+ *   the tab's memory.
+ */
+export const KEEP_SESSION_KEY = 'P2P_KEEP_SESSION';
+
+const K = TokenStorageService.KEYS;
+const ACCOUNT_KEYS = [K.REMEMBER_ME, K.REMEMBERED_ACCOUNTS] as const;
+const SESSION_KEYS = [K.REFRESH_TOKEN, K.USERNAME, K.USER_DATA, USER_INFO_KEY, FINERACT_CLIENT_ID_KEY, KEEP_SESSION_KEY] as const;
+
+export const sessionDurabilityRule: DurabilityRule = (read) => {
+  const kept: string[] = [];
+  if (read(K.REMEMBER_ME) === 'true') kept.push(...ACCOUNT_KEYS);
+  const keptFor = read(KEEP_SESSION_KEY);
+  if (keptFor && keptFor === read(K.USERNAME) && read(K.REFRESH_TOKEN)) kept.push(...SESSION_KEYS);
+  return kept;
+};
+
+/** Installed once at start, before any screen reads the store. */
+export function installSessionPersistence(): Promise<void> {
+  return secureStore.setDurability(sessionDurabilityRule).catch(() => {
+    // the store stays as it is by itself: memory only in the browser
+  });
+}
+
+/**
+ * Records whether the session just signed in as `username` may outlive a
+ * restart (remember-me ticked), or that none may (null).
+ */
+export async function keepSessionAcrossRestarts(username: string | null): Promise<void> {
+  try {
+    const name = typeof username === 'string' ? username.trim() : '';
+    if (name) await secureStore.setItem(KEEP_SESSION_KEY, name);
+    else await secureStore.deleteItem(KEEP_SESSION_KEY);
+  } catch {
+    // without the mark the session simply ends with the tab
+  }
+}
