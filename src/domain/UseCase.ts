@@ -116,7 +116,6 @@ export const useCaseSources = [
     'onGetLinkedApplications',
     'onDeleteLinkedApplication',
   ]),
-  // `onUpdateUserFineract` joins this list once the user area has the call it makes.
   offering(userUseCases, [
     'onGetUserInfo',
     'onGetSummary',
@@ -125,6 +124,7 @@ export const useCaseSources = [
     'onEditInfo',
     'onSetFlagDialogFalse',
     'onGetFlagDialog',
+    'onUpdateUserFineract',
   ]),
   offering(documentUseCases, [
     'onUploadClientDocument',

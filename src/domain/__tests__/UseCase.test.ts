@@ -38,11 +38,8 @@ const SOURCES: Record<string, object> = {
   document: documentUseCases,
 };
 
-/** Tabled names whose use case has not been built yet. */
-const PENDING = new Set(['onUpdateUserFineract']);
-
 const functionsOf = (source: object) => Object.keys(source).filter((name) => typeof (source as any)[name] === 'function');
-const built = TABLE.map(([group, names]) => [group, names.filter((name) => !PENDING.has(name))] as [string, string[]]);
+const built = TABLE;
 
 describe('UseCase', () => {
   it('the table holds 84 names, none twice', () => {
@@ -59,22 +56,15 @@ describe('UseCase', () => {
     }
   });
 
-  it('offers exactly the tabled names that are built, in the table\'s order, and nothing else', () => {
+  it('offers exactly the tabled names, in the table\'s order, and nothing else', () => {
     expect(Object.keys(UseCase)).toEqual(built.flatMap(([, names]) => names));
-    expect(Object.keys(UseCase)).toHaveLength(84 - PENDING.size);
+    expect(Object.keys(UseCase)).toHaveLength(84);
   });
 
   it('a helper a use-case module also exports is not a facade name', () => {
     const tabled = new Set(TABLE.flatMap(([, names]) => names));
     const extras = TABLE.flatMap(([group]) => functionsOf(SOURCES[group])).filter((name) => !tabled.has(name));
     for (const name of extras) expect((UseCase as any)[name]).toBeUndefined();
-  });
-
-  it('does not offer the names still to be built', () => {
-    for (const name of PENDING) {
-      expect((UseCase as any)[name]).toBeUndefined();
-      expect((userUseCases as any)[name]).toBeUndefined();
-    }
   });
 
   it('the second entry point gives the same function for every name', () => {
