@@ -31,7 +31,7 @@ export {
   TransferBetweenWallets,
   VNDWalletScreen,
 } from '@/presentation/stubs/wallet';
-export { componentIndex } from '@/presentation/stubs/uiKit';
+export { componentIndex } from '@/presentation/components';
 export {
   DeclarationKYC,
   DeclarationInfo,

@@ -9,4 +9,3 @@ export const WalletManagement = createStubScreen('WalletManagement');
 export const DualWallet = createStubScreen('DualWallet');
 export const TransferBetweenWallets = createStubScreen('TransferBetweenWallets');
 export const VNDWalletScreen = createStubScreen('VNDWallet');
-export const WalletMenuButtons = createStubScreen('WalletMenuButtons');
