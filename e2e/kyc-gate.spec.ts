@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import { test, expect } from './fixtures';
+import { test, expect, afterSplash } from './fixtures';
 
 /** Signs in through the app's own session code, then opens the gated stand-in screen. */
 async function openGatedScreenAs(page: Page, phone: string): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as any).__p2pTest?.currentRoute?.()));
+  await afterSplash(page);
   const result = await page.evaluate(
     ([username, password]) => (globalThis as any).__p2pTest.session.signIn(username, password, false),
     [phone, DEMO_PASSWORD],

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, afterSplash } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { totpAt } from '../sandbox/routes/otp';
 
 const LENDER = { phone: '0900000002', id: 'user-lender' };
 
 async function signInAndOpenProbe(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as any).__p2pTest?.currentRoute?.()));
+  await afterSplash(page);
   const result = await page.evaluate(
     ([phone, password]) => (globalThis as any).__p2pTest.session.signIn(phone, password, false),
     [LENDER.phone, DEMO_PASSWORD],

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, afterSplash } from './fixtures';
 
 async function openRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as any).__p2pTest?.currentRoute?.()));
+  await afterSplash(page);
   await page.evaluate((route) => (globalThis as any).__p2pTest.navigate(route), name);
 }
 

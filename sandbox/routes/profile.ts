@@ -307,6 +307,15 @@ export const profileModule: RouteModule<ProfileState> = {
       return ok(profileOf(account, ctx), 'Cập nhật thông tin thành công');
     });
 
+    app.patch('/identify/user/fineract', async (request) => {
+      const account = ctx.requireUser(request);
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const clientId = Number(body.fineractClientId);
+      if (!Number.isInteger(clientId) || clientId <= 0) throw new HttpFailure(400, 'Mã khách hàng không hợp lệ');
+      account.fineractClientId = clientId;
+      return ok(profileOf(account, ctx), 'Cập nhật thành công');
+    });
+
     app.post('/identify/user', async (request) => {
       const account = ctx.requireUser(request);
       const parts = await readParts(request);

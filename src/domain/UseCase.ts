@@ -1,7 +1,11 @@
 import * as authUseCases from './authUseCases';
+import * as documentUseCases from './documentUseCases';
 import { composeFacade } from './facade';
+import * as identityUseCases from './identityUseCases';
+import * as investmentUseCases from './investmentUseCases';
 import * as loanUseCases from './loanUseCases';
 import { UseCaseContext } from './UseCaseContext';
+import * as userUseCases from './userUseCases';
 import * as walletUseCases from './walletUseCases';
 
 /**
@@ -68,6 +72,22 @@ export const useCaseSources = [
     'onSaveDisbursementAccount',
     'onGetRoundingConfig',
   ]),
+  offering(investmentUseCases, [
+    'onCreateInvest',
+    'onGetSettlement',
+    'onGetLoanInvestedSuccessList',
+    'onGetLoanInvestedWaitingList',
+    'onGetLoanDetail',
+  ]),
+  offering(identityUseCases, [
+    'onSaveKYC',
+    'onSubmitKYC',
+    'onProcessKYCFrontID',
+    'onProcessKYCBackID',
+    'onDetectKYCOrientation',
+    'onProcessFullKYC',
+    'onProcessOCRFull',
+  ]),
   offering(walletUseCases, [
     'onGetUSDTBalance',
     'onGetUSDTWallets',
@@ -95,6 +115,24 @@ export const useCaseSources = [
     'onGetWalletStatus',
     'onGetLinkedApplications',
     'onDeleteLinkedApplication',
+  ]),
+  offering(userUseCases, [
+    'onGetUserInfo',
+    'onGetSummary',
+    'onGetPhoneNumber',
+    'onDeclareInfo',
+    'onEditInfo',
+    'onSetFlagDialogFalse',
+    'onGetFlagDialog',
+    'onUpdateUserFineract',
+  ]),
+  offering(documentUseCases, [
+    'onUploadClientDocument',
+    'onUploadLoanDocument',
+    'onGetClientDocuments',
+    'onGetLoanDocuments',
+    'onDownloadClientDocument',
+    'onDeleteClientDocument',
   ]),
 ] as const;
 

@@ -1,4 +1,5 @@
 import type { PictureRef } from '@/data/network/UserApi';
+import { updateUserFineract } from '@/data/network/FineractUserApi';
 import { UseCaseContext } from './UseCaseContext';
 
 /**
@@ -68,4 +69,13 @@ export function onSetFlagDialogFalse(): Promise<void> {
 /** "true", "false", or null when never set since the last sign-in. */
 export function onGetFlagDialog(): Promise<string | null> {
   return localService.getFlag();
+}
+
+/** Links the user to a core-banking client id, with optional profile details. */
+export async function onUpdateUserFineract(
+  fineractClientId: number | string,
+  details?: Record<string, unknown> | null,
+): Promise<any> {
+  console.log('[onUpdateUserFineract]', fineractClientId, details ? Object.keys(details) : []);
+  return updateUserFineract(fineractClientId, details, await token());
 }

@@ -1,10 +1,14 @@
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { installRecordingFetch } from '../../../test/support/recordingFetch';
 import * as authUseCases from '../authUseCases';
+import * as documentUseCases from '../documentUseCases';
+import * as identityUseCases from '../identityUseCases';
 import domain from '../index';
+import * as investmentUseCases from '../investmentUseCases';
 import * as loanUseCases from '../loanUseCases';
 import { UseCase } from '../UseCase';
 import { UseCaseContext } from '../UseCaseContext';
+import * as userUseCases from '../userUseCases';
 import * as walletUseCases from '../walletUseCases';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
@@ -22,17 +26,20 @@ const TABLE: [group: string, names: string[]][] = [
   ['document', ['onUploadClientDocument', 'onUploadLoanDocument', 'onGetClientDocuments', 'onGetLoanDocuments', 'onDownloadClientDocument', 'onDeleteClientDocument']],
 ];
 
-/** The source of each group that has been built; the others are still to come. */
-const SOURCES: Record<string, object | undefined> = {
+/** The source of each group. */
+const SOURCES: Record<string, object> = {
   context: { firebaseSyncWithTimeout: UseCaseContext.firebaseSyncWithTimeout, withTransactionLock: UseCaseContext.withTransactionLock },
   authentication: authUseCases,
   loan: loanUseCases,
+  investment: investmentUseCases,
+  identity: identityUseCases,
   wallet: walletUseCases,
+  user: userUseCases,
+  document: documentUseCases,
 };
 
 const functionsOf = (source: object) => Object.keys(source).filter((name) => typeof (source as any)[name] === 'function');
-const landed = TABLE.filter(([group]) => SOURCES[group]);
-const pending = TABLE.filter(([group]) => !SOURCES[group]);
+const built = TABLE;
 
 describe('UseCase', () => {
   it('the table holds 84 names, none twice', () => {
@@ -41,7 +48,7 @@ describe('UseCase', () => {
     expect(new Set(all).size).toBe(84);
   });
 
-  it.each(landed)('offers every %s name as the function of its own source', (group, names) => {
+  it.each(built)('offers every %s name as the function of its own source', (group, names) => {
     const source = SOURCES[group]!;
     for (const name of names) {
       expect(typeof (source as any)[name]).toBe('function');
@@ -49,18 +56,15 @@ describe('UseCase', () => {
     }
   });
 
-  it('offers exactly the tabled names of its built sources, in the table\'s order, and nothing else', () => {
-    expect(Object.keys(UseCase)).toEqual(landed.flatMap(([, names]) => names));
+  it('offers exactly the tabled names, in the table\'s order, and nothing else', () => {
+    expect(Object.keys(UseCase)).toEqual(built.flatMap(([, names]) => names));
+    expect(Object.keys(UseCase)).toHaveLength(84);
   });
 
   it('a helper a use-case module also exports is not a facade name', () => {
     const tabled = new Set(TABLE.flatMap(([, names]) => names));
-    const extras = landed.flatMap(([group]) => functionsOf(SOURCES[group]!)).filter((name) => !tabled.has(name));
+    const extras = TABLE.flatMap(([group]) => functionsOf(SOURCES[group])).filter((name) => !tabled.has(name));
     for (const name of extras) expect((UseCase as any)[name]).toBeUndefined();
-  });
-
-  it('does not offer the names still to be built', () => {
-    for (const [, names] of pending) for (const name of names) expect((UseCase as any)[name]).toBeUndefined();
   });
 
   it('the second entry point gives the same function for every name', () => {
