@@ -143,7 +143,12 @@ export async function onKeycloakSignOut(): Promise<true> {
   return true;
 }
 
-/** Confirms a sign-up with the e-mailed code and keeps the server's confirmation as the user record. */
+/**
+ * Confirms a sign-up with the e-mailed code and keeps the server's
+ * confirmation as the user record. The password goes trimmed, as sign-in
+ * sends it: an account created with blanks at the ends of its password
+ * could otherwise never sign in.
+ */
 export async function onVerify(
   category: string,
   code: string,
@@ -152,7 +157,13 @@ export async function onVerify(
   extra?: SignUpProfile | null,
 ): Promise<UserRecord> {
   await _clearLocalSession('[onVerify]');
-  const [headerToken, reply] = await networkService.verifyAccount(category, code, password, phone, extra ?? {});
+  const [headerToken, reply] = await networkService.verifyAccount(
+    category,
+    code,
+    String(password ?? '').trim(),
+    phone,
+    extra ?? {},
+  );
   const token = headerToken || reply?.token || reply?.data?.token;
   let user: UserRecord = reply?.data ?? reply;
   if (token && user && typeof user === 'object' && !user.token) user = { ...user, token };

@@ -341,6 +341,13 @@ describe('onVerify', () => {
     expect(secure.get('fineractClientId')).toBe('1101');
   });
 
+  it('sends the password trimmed, as sign-in will send it, so the new account can sign in', async () => {
+    routes['auth/confirm'] = json(200, { success: true, data: { phone: '0911111111' } }, { 'x-auth': 't' });
+    await onVerify('borrower', '123456', '  Abcdefgh12!x \t', '0911111111', { email: 'A@b.vn' });
+    const body = JSON.parse(sent.find((request) => request.url.includes('auth/confirm'))!.body!);
+    expect(body).toMatchObject({ password: 'Abcdefgh12!x', code: '123456', phone: '0911111111', email: 'A@b.vn' });
+  });
+
   it('stores nothing new when the confirmation fails', async () => {
     routes['auth/confirm'] = json(400, { success: false, message: 'Mã OTP không đúng' });
     await expect(onVerify('borrower', '000000', 'p', '0911111111')).rejects.toMatchObject({ message: 'Mã OTP không đúng' });

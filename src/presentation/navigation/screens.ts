@@ -5,7 +5,9 @@
  */
 export { SplashScreen } from '@/presentation/auth/SplashScreen';
 export { SignIn } from '@/presentation/auth/SignInScreen';
-export { SignUp, ForgotPassword, ResetPassword } from '@/presentation/stubs/account';
+export { SignUp } from '@/presentation/auth/SignUpScreen';
+export { ForgotPassword } from '@/presentation/auth/ForgotPasswordScreen';
+export { ResetPassword } from '@/presentation/auth/ResetPasswordScreen';
 export {
   BorrowerTabNavigator,
   LoanCreate,

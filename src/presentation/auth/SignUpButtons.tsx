@@ -1,0 +1,92 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { GRADIENT_BUTTON_COLOR, type GradientButtonProps } from '@/presentation/components/GradientButton';
+
+export const BUSY_TEXT = 'Đang xử lý...';
+
+/**
+ * The sign-up screen's submit button: the account screens' button, except
+ * that while busy it says "Đang xử lý..." beside its spinner, so the user
+ * knows the code request or the account creation is under way. The label
+ * stays its accessible name throughout.
+ */
+export function SignUpGradientButton({ onPress, disabled = false, loading = false, text, style }: GradientButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={[styles.button, disabled && styles.disabled, style]}
+    >
+      {loading ? (
+        <View style={styles.busyRow}>
+          <ActivityIndicator size="small" color="#FFFFFF" testID="sign-up-button-spinner" />
+          <Text style={styles.label}>{BUSY_TEXT}</Text>
+        </View>
+      ) : (
+        <Text style={styles.label}>{text}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The quiet button under the submit button ("Quay lại"). */
+export function SecondaryButton({
+  text,
+  onPress,
+  disabled = false,
+  style,
+}: {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={[styles.secondary, disabled && styles.disabled, style]}
+    >
+      <Ionicons name="arrow-back" size={18} color={GRADIENT_BUTTON_COLOR} />
+      <Text style={styles.secondaryLabel}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 56,
+    borderRadius: 12,
+    backgroundColor: GRADIENT_BUTTON_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  disabled: { opacity: 0.55 },
+  label: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  secondary: {
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: GRADIENT_BUTTON_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 12,
+  },
+  secondaryLabel: { color: GRADIENT_BUTTON_COLOR, fontSize: 16, fontWeight: '600' },
+});
