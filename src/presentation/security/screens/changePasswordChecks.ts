@@ -98,7 +98,7 @@ export function changeFailureAlert(error: unknown, authenticatorEnabled: boolean
 }
 
 /** The identifier the e-mailed code is requested for: the record's phone, else its user name. */
-export function resetIdentifierOf(user: { phone?: unknown; username?: unknown } | null | undefined): string | undefined {
+export function resetIdentifierOf(user: { phone?: unknown; username?: unknown; email?: unknown } | null | undefined): string | undefined {
   for (const value of [user?.phone, user?.username]) {
     if (typeof value === 'string' && value.trim() !== '') return value;
     if (typeof value === 'number') return String(value);
