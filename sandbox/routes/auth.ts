@@ -4,7 +4,8 @@ import * as OTPAuth from 'otpauth';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
 import type { Account } from '../seed/accounts';
-import { claimsFor } from './identity';
+import { claimsFor, endSessionsOf } from './identity';
+import { consumeMailedCode, passwordProblem } from './passwordReset';
 import { profileOf } from './profile';
 import { nationalPhone } from '../lib/phone';
 
@@ -35,6 +36,8 @@ interface AuthState {
   /** Enabled authenticator secrets, by account id. */
   secrets: Record<string, string>;
   nextClientId: number;
+  /** Every accepted password change and the factor that proved it. */
+  passwordChanges: { accountId: string; factor: 'app' | 'email'; at: number }[];
 }
 
 function state(ctx: SandboxContext): AuthState {
@@ -92,7 +95,7 @@ function availability(reply: FastifyReply, available: boolean, takenMessage: str
 
 export const authModule: RouteModule<AuthState> = {
   name: 'auth',
-  seed: () => ({ signUps: {}, pendingSecrets: {}, secrets: {}, nextClientId: 1101 }),
+  seed: () => ({ signUps: {}, pendingSecrets: {}, secrets: {}, nextClientId: 1101, passwordChanges: [] }),
   register(app, ctx) {
     app.post('/auth/signin', async (request, reply) => {
       const { phone, password } = body(request);
@@ -216,23 +219,34 @@ export const authModule: RouteModule<AuthState> = {
       return { success: true, statusCode: 200, message: 'Mật khẩu chính xác', data: null };
     });
 
+    // Either second factor proves the change: the authenticator's code when it is on, or the code last
+    // e-mailed through the password-reset request. Exactly one of them is sent.
     app.post('/auth/change-password', async (request) => {
       const account = ctx.requireUser(request);
       const { currentPassword, newPassword, otpCode, mailOtpCode } = body(request);
       if (typeof currentPassword !== 'string' || currentPassword.trim() !== account.password) {
         throw new HttpFailure(400, 'Mật khẩu hiện tại không đúng');
       }
-      const next = checkPassword(newPassword);
+      if (typeof newPassword !== 'string' || newPassword.trim() === '') throw new HttpFailure(400, 'Mật khẩu mới không được để trống');
+      const next = newPassword.trim();
+      const problem = passwordProblem(next);
+      if (problem) throw new HttpFailure(400, problem);
       if (next === account.password) throw new HttpFailure(400, 'Mật khẩu mới phải khác mật khẩu hiện tại');
-      const secret = state(ctx).secrets[account.id];
-      if (secret) {
-        if (!validCode(secret, account.phone, otpCode)) throw new HttpFailure(400, 'Mã xác thực không đúng');
-      } else if (typeof mailOtpCode !== 'string' || !/^\d{6}$/.test(mailOtpCode)) {
-        throw new HttpFailure(400, 'Vui lòng nhập mã xác nhận đã gửi tới email của bạn');
+      const hasAppCode = otpCode !== undefined && otpCode !== null && otpCode !== '';
+      const hasMailCode = mailOtpCode !== undefined && mailOtpCode !== null && mailOtpCode !== '';
+      if (hasAppCode && hasMailCode) throw new HttpFailure(400, 'Chỉ gửi một mã xác thực');
+      if (hasAppCode) {
+        if (!validCode(state(ctx).secrets[account.id], account.phone, otpCode)) throw new HttpFailure(400, 'Mã xác thực không đúng');
+      } else if (hasMailCode) {
+        const refusal = consumeMailedCode(ctx, account.id, mailOtpCode);
+        if (refusal) throw new HttpFailure(400, refusal);
+      } else {
+        throw new HttpFailure(400, 'Vui lòng nhập mã xác thực');
       }
       account.password = next;
-      // A new password ends the other sessions, as the identity server does.
-      for (const [token, entry] of ctx.refreshTokens) if (entry.accountId === account.id) ctx.refreshTokens.delete(token);
+      state(ctx).passwordChanges.push({ accountId: account.id, factor: hasAppCode ? 'app' : 'email', at: Date.now() });
+      // A new password ends the sessions opened with the old one, as the identity server does.
+      endSessionsOf(ctx, account.id);
       return { success: true, message: 'Đổi mật khẩu thành công', msg: 'Đổi mật khẩu thành công', data: null };
     });
   },

@@ -51,12 +51,33 @@ function requireAccount(ctx: SandboxContext, identifier: unknown, status: number
 }
 
 /** The server's own password rules; the app checks the same ones first. */
-function passwordProblem(password: string): string | undefined {
+export function passwordProblem(password: string): string | undefined {
   if (password.length < 12 || password.length > 50) return 'Mật khẩu phải từ 12-50 ký tự';
   if (!/[a-z]/.test(password) || !/[A-Z]/.test(password) || !/[0-9]/.test(password) || !/[^\w\s]/.test(password)) {
     return 'Mật khẩu phải có chữ thường, chữ hoa, chữ số và ký tự đặc biệt';
   }
   if (/(.)\1/.test(password)) return 'Mật khẩu không được có ký tự lặp lại liên tiếp';
+  return undefined;
+}
+
+/**
+ * Takes the code last e-mailed to the account, once. A wrong code counts
+ * against it and the fifth ends it, as at the reset. Returns the refusal's
+ * text, or undefined when the code was right.
+ */
+export function consumeMailedCode(ctx: SandboxContext, accountId: string, code: unknown): string | undefined {
+  const codes = state(ctx).codes;
+  const pending = codes[accountId];
+  if (!pending || pending.expiresAt < Date.now()) {
+    delete codes[accountId];
+    return 'Mã OTP không hợp lệ hoặc đã hết hạn';
+  }
+  if (typeof code !== 'string' || code.trim() !== pending.code) {
+    pending.wrongTries += 1;
+    if (pending.wrongTries >= MAX_WRONG_CODES) delete codes[accountId];
+    return 'Mã OTP không hợp lệ hoặc đã hết hạn';
+  }
+  delete codes[accountId];
   return undefined;
 }
 

@@ -98,6 +98,35 @@ describe('auth routes', () => {
     await expect(signIn(sandbox, PHONES.lender, 'Moi@Matkhau2026')).resolves.toEqual(expect.any(String));
   });
 
+  it('changes the password with the code last e-mailed, once; both codes together are refused', async () => {
+    const token = await signIn(sandbox, PHONES.borrower);
+    const next = 'Xanh#Moi2027q';
+    const change = (extra: Record<string, unknown>) =>
+      app('POST', 'auth/change-password', { currentPassword: DEMO_PASSWORD, newPassword: next, ...extra }, token);
+
+    expect((await change({ mailOtpCode: '123456' })).body.message).toBe('Mã OTP không hợp lệ hoặc đã hết hạn');
+    expect((await app('POST', 'auth/forgot-password', { username: PHONES.borrower })).status).toBe(200);
+    const outbox = (await sandbox.state<any>('passwordReset')).outbox;
+    const mailed = outbox.at(-1).code as string;
+    const wrong = mailed === '000000' ? '111111' : '000000';
+    expect((await change({ mailOtpCode: wrong })).status).toBe(400);
+    expect((await change({ mailOtpCode: mailed, otpCode: '123456' })).body.message).toBe('Chỉ gửi một mã xác thực');
+    // The new password follows the app's rules.
+    const weak = await app('POST', 'auth/change-password', { currentPassword: DEMO_PASSWORD, newPassword: 'Abbcdefghij1!', mailOtpCode: mailed }, token);
+    expect(weak.body.message).toBe('Mật khẩu không được có ký tự lặp lại liên tiếp');
+
+    const changed = await change({ mailOtpCode: mailed });
+    expect(changed.body).toMatchObject({ success: true, message: 'Đổi mật khẩu thành công' });
+    expect((await sandbox.state<any>('auth')).passwordChanges).toEqual([
+      { accountId: 'user-borrower', factor: 'email', at: expect.any(Number) },
+    ]);
+    await expect(signIn(sandbox, PHONES.borrower)).rejects.toThrow();
+    const again = await signIn(sandbox, PHONES.borrower, next);
+    // The code served once.
+    const reuse = await app('POST', 'auth/change-password', { currentPassword: next, newPassword: 'Khac#Moi2028w', mailOtpCode: mailed }, again);
+    expect(reuse.status).toBe(400);
+  });
+
   it('needs a token for sign-out and the authenticator', async () => {
     expect((await app('DELETE', 'auth/signout')).status).toBe(401);
     expect((await app('GET', 'auth/ga-secret')).status).toBe(401);

@@ -10,4 +10,3 @@ export {
   PrivacyOverlay,
   BiometricTest,
 } from '@/presentation/security';
-export { SmartOTPScreen, GoogleAuthenticatorScreen, ChangePasswordScreen } from '@/presentation/stubs/security';

@@ -78,10 +78,5 @@ export {
   ProgressOverlayTestScreen,
   MarketBoardTestScreen,
 } from '@/presentation/stubs/devtest';
-export {
-  SmartOTPScreen,
-  GoogleAuthenticatorScreen,
-  ChangePasswordScreen,
-  PinCodeScreen,
-  BiometricTest,
-} from '@/presentation/app/security';
+export { PinCodeScreen, BiometricTest } from '@/presentation/app/security';
+export { SmartOTPScreen, GoogleAuthenticatorScreen, ChangePasswordScreen } from '@/presentation/security';

@@ -15,6 +15,11 @@ export { useSessionTimeout, STORAGE_KEY, BACKGROUND_TIMEOUT } from './hooks/useS
 export { PinCodeScreen } from './screens/PinCodeScreen';
 export type { PinCodeScreenProps, PinCodeMode } from './screens/PinCodeScreen';
 export { BiometricTest } from './screens/BiometricTest';
+export { SmartOTPScreen } from './screens/SmartOTPScreen';
+export { ChangePasswordScreen } from './screens/ChangePasswordScreen';
+export { GoogleAuthenticatorScreen } from './screens/GoogleAuthenticatorScreen';
+export { SmartOTPSetupModal } from './components/SmartOTPSetupModal';
+export type { SmartOTPSetupModalProps } from './components/SmartOTPSetupModal';
 export { PrivacyOverlay } from './components/PrivacyOverlay';
 export { OTPVerifyModal, ACTION_LABELS, actionLabelLine, attemptsLine } from './components/OTPVerifyModal';
 export type { OTPVerifyModalProps, OTPVerifyResult } from './components/OTPVerifyModal';
