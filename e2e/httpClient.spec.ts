@@ -46,20 +46,41 @@ test('a disabled account is told so and sent to sign in', async ({ page, sandbox
   await expect(dialog(page)).toHaveCount(0);
 });
 
-test('a session the identity server no longer knows shows "Phiên hết hạn" once for a burst of calls', async ({
-  page,
-  sandbox,
-}) => {
-  await hooks(page).signIn('0900000003');
-  await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
-  await sandbox.fault({ method: 'GET', path: 'probe/protected', status: 401, times: 3 });
-  const outcomes = await Promise.all([1, 2, 3].map(() => hooks(page).fetch('probe/protected')));
-  expect(outcomes.map((o: any) => o.error?.status)).toEqual([401, 401, 401]);
-  await expect(dialog(page, 'Phiên hết hạn')).toHaveCount(1);
-  await expect(dialog(page).getByText('Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.')).toBeVisible();
-  await pressDialogButton(page, 'Đi đến màn đăng nhập');
-  await expect(dialog(page)).toHaveCount(0);
-});
+const expiredSessionBursts = [
+  ['a burst of calls', [{ method: 'GET', path: 'probe/protected', status: 401, times: 3 }]],
+  // the last 401 comes back only after the refused refresh has ended the session
+  [
+    'a burst with one slow reply',
+    [
+      { method: 'GET', path: 'probe/protected', status: 401, times: 2 },
+      { method: 'GET', path: 'probe/protected', status: 401, delayMs: 1000 },
+    ],
+  ],
+] as const;
+
+for (const [burst, faults] of expiredSessionBursts) {
+  test(`a session the identity server no longer knows shows "Phiên hết hạn" once for ${burst}`, async ({
+    page,
+    sandbox,
+  }) => {
+    await hooks(page).signIn('0900000003');
+    await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
+    await sandbox.fault(faults.map((fault) => ({ ...fault })));
+    const outcomes = await Promise.all([1, 2, 3].map(() => hooks(page).fetch('probe/protected')));
+    expect(outcomes.map((o: any) => o.error?.status)).toEqual([401, 401, 401]);
+    // one refresh for the whole burst, refused
+    const { grants } = await sandbox.state<any>('identity');
+    expect(grants.map((g: any) => [g.grantType, g.status])).toEqual([
+      ['password', 200],
+      ['refresh_token', 400],
+    ]);
+    await expect(dialog(page, 'Phiên hết hạn')).toHaveCount(1);
+    await expect(dialog(page).getByText('Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.')).toBeVisible();
+    await pressDialogButton(page, 'Đi đến màn đăng nhập');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (globalThis as any).__p2pTest.currentRoute())).toBe('SignIn');
+  });
+}
 
 test('a screen’s expired-session dialog clears the plain store when confirmed', async ({ page }) => {
   await page.evaluate(() => localStorage.setItem('PHONE_NUMBER', '0900000001'));

@@ -42,9 +42,17 @@ interface Waiting {
   fail(error: unknown): void;
 }
 
+/**
+ * How this guard's last refresh ended, for the token it replaced: a 401 that
+ * comes back only after that refresh settled, for a request sent with the
+ * replaced token, takes the same outcome instead of a second exchange.
+ */
+type Settled = { replaced: string; token: string } | { replaced: string; failure: unknown };
+
 export const apiStatusGuard = {
   _isRefreshing: false,
   _refreshQueue: [] as Waiting[],
+  _lastRefresh: null as Settled | null,
   _processQueue(token: string): void {
     apiStatusGuard._refreshQueue.splice(0).forEach((entry) => entry.resume(token));
   },
@@ -53,19 +61,27 @@ export const apiStatusGuard = {
   },
 };
 
-async function refreshOnce(): Promise<string> {
+/** `sentToken`: the token the 401 request carried, when known. */
+async function refreshOnce(sentToken?: string | null): Promise<string> {
   if (apiStatusGuard._isRefreshing) {
     return new Promise<string>((resume, fail) => apiStatusGuard._refreshQueue.push({ resume, fail }));
+  }
+  const settled = apiStatusGuard._lastRefresh;
+  if (sentToken && settled?.replaced === sentToken) {
+    if ('token' in settled) return settled.token;
+    throw settled.failure;
   }
   apiStatusGuard._isRefreshing = true;
   try {
     const token = await KeycloakAuthService.refreshAccessToken();
+    if (sentToken) apiStatusGuard._lastRefresh = { replaced: sentToken, token };
     // The identity client has stored the whole set already; writing the token
     // again here would replace the server's expiry with a default day.
     if ((await getUserToken()) !== token) await saveUserToken(token);
     apiStatusGuard._processQueue(token);
     return token;
   } catch (error) {
+    if (sentToken) apiStatusGuard._lastRefresh = { replaced: sentToken, failure: error };
     apiStatusGuard._rejectQueue(error);
     throw error;
   } finally {
@@ -76,8 +92,15 @@ async function refreshOnce(): Promise<string> {
 /**
  * This guard's shared refresh, for the one caller that repeats its request
  * itself because its body (a private key) may not be kept on the reply.
+ * `sentToken` is the token the refused request carried.
  */
-export const refreshOnceForReplay = (): Promise<string> => refreshOnce();
+export const refreshOnceForReplay = (sentToken?: string | null): Promise<string> => refreshOnce(sentToken);
+
+function sentTokenOf(reply: ReplyLike): string | undefined {
+  const headers = reply._requestMeta?.headers ?? {};
+  const key = Object.keys(headers).find((name) => name.toLowerCase() === 'x-auth');
+  return key ? headers[key] : undefined;
+}
 
 async function replay(reply: ReplyLike, token: string): Promise<ReplyLike | undefined> {
   const meta = reply._requestMeta;
@@ -154,7 +177,7 @@ export async function handleApiStatus<R extends ReplyLike>(reply: R | null | und
   // A 401 from another origin is that server's business: no refresh, and the token never goes there.
   if (reply.status === 401 && (!reply.url || isAppServerAddress(reply.url))) {
     try {
-      const token = await refreshOnce();
+      const token = await refreshOnce(sentTokenOf(reply));
       const replayed = reply.url ? await replay(reply, token) : undefined;
       if (replayed) return replayed as R;
     } catch {

@@ -97,6 +97,22 @@ describe('the HTTP client against the sandbox, over real HTTP', () => {
     expect(recorded.map((r) => r.status)).toEqual([401, 401, 200, 200]);
   });
 
+  // One reply slower than the whole refresh: its 401 arrives after the refresh
+  // it shares has settled.
+  it('a 401 that comes back after the refresh is replayed with the new token, with no second exchange', async () => {
+    const before = await TokenStorageService.getAccessToken();
+    await sandbox.fault([
+      { method: 'GET', path: 'probe/protected', status: 401 },
+      { method: 'GET', path: 'probe/protected', status: 401, delayMs: 1000 },
+    ]);
+    const replies = await Promise.all([client.fetchWithAuth('probe/protected'), client.fetchWithAuth('probe/protected')]);
+    expect(replies.map((r) => r.status)).toEqual([200, 200]);
+    expect(await grants('refresh_token')).toEqual([expect.objectContaining({ status: 200 })]);
+    expect(await TokenStorageService.getAccessToken()).not.toBe(before);
+    const recorded = await sandbox.requests({ path: 'probe/protected' });
+    expect(recorded.map((r) => r.status)).toEqual([401, 401, 200, 200]);
+  });
+
   it('the replay after a 401 repeats the method and the body', async () => {
     await sandbox.fault({ method: 'PATCH', path: 'probe/protected', status: 401 });
     const reply = await client.fetchWithAuth('probe/protected', { method: 'PATCH', body: JSON.stringify({ name: 'An' }) });
@@ -145,6 +161,26 @@ describe('the HTTP client against the sandbox, over real HTTP', () => {
       client.fetchWithAuth('probe/protected').catch((e) => e),
     ]);
     expect(errors.map((e) => e.status)).toEqual([401, 401]);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(alertMock.mock.calls[0][0]).toBe('Phiên hết hạn');
+    expect(await grants('refresh_token')).toEqual([expect.objectContaining({ status: 400 })]);
+  });
+
+  it('a 401 that comes back after the refresh was refused adds no second exchange and no second alert', async () => {
+    await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
+    await sandbox.fault([
+      { method: 'GET', path: 'probe/protected', status: 401 },
+      { method: 'GET', path: 'probe/protected', status: 401, delayMs: 1000 },
+    ]);
+    const errors = await Promise.all([
+      client.fetchWithAuth('probe/protected').catch((e) => e),
+      client.fetchWithAuth('probe/protected').catch((e) => e),
+    ]);
+    expect(errors).toEqual([
+      expect.objectContaining({ message: 'Unauthorized', status: 401 }),
+      expect.objectContaining({ message: 'Unauthorized', status: 401 }),
+    ]);
+    expect(await grants('refresh_token')).toEqual([expect.objectContaining({ status: 400 })]);
     expect(alertMock).toHaveBeenCalledTimes(1);
     expect(alertMock.mock.calls[0][0]).toBe('Phiên hết hạn');
   });

@@ -96,7 +96,7 @@ export function addExternalWallet(privateKey: string, network: string, token: To
     const unauthorized = () => replyError('Unauthorized', first);
     let fresh: string;
     try {
-      fresh = await refreshOnceForReplay();
+      fresh = await refreshOnceForReplay(token);
     } catch {
       throw unauthorized();
     }

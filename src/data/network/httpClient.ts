@@ -200,11 +200,25 @@ interface Waiting {
   fail(error: unknown): void;
 }
 
-const refreshGuard = { isRefreshing: false, queue: [] as Waiting[] };
+/**
+ * How the last refresh ended, for the token it replaced. A call whose 401
+ * comes back only after that refresh settled (its reply was slower than the
+ * refresh) was still sent with the replaced token: it takes the same outcome
+ * rather than starting a second exchange, and after a failed refresh it ends
+ * quietly, so one ended session shows one "Phiên hết hạn" alert.
+ */
+type Settled = { replaced: string; token: string } | { replaced: string; failed: true };
+
+const refreshGuard = { isRefreshing: false, queue: [] as Waiting[], settled: null as Settled | null };
 
 /** For tests: the guard is idle between refreshes. */
 export function refreshGuardState(): { isRefreshing: boolean; waiting: number } {
   return { isRefreshing: refreshGuard.isRefreshing, waiting: refreshGuard.queue.length };
+}
+
+/** For tests: forgets how the last refresh ended, as a fresh start of the app does. */
+export function forgetLastRefresh(): void {
+  refreshGuard.settled = null;
 }
 
 async function exchangeStoredRefreshToken(): Promise<string> {
@@ -234,6 +248,8 @@ interface Attempt {
   method: string;
   options: RequestInit;
   headers: Record<string, string>;
+  /** The stored token this attempt was sent with, if any. */
+  token: string | null;
   started: number;
 }
 
@@ -247,24 +263,35 @@ async function replayWithToken(attempt: Attempt, token: string): Promise<ApiResp
   return response;
 }
 
+/** A call that waited on another call's refresh: its replay, or "Unauthorized". */
+async function replayOrUnauthorized(attempt: Attempt, token: Promise<string> | string): Promise<ApiResponse> {
+  try {
+    return await replayWithToken(attempt, await token);
+  } catch {
+    throw unauthorizedError();
+  }
+}
+
 async function refreshAndReplay(attempt: Attempt): Promise<ApiResponse> {
   if (refreshGuard.isRefreshing) {
-    try {
-      const token = await new Promise<string>((resume, fail) => refreshGuard.queue.push({ resume, fail }));
-      return await replayWithToken(attempt, token);
-    } catch {
-      throw unauthorizedError();
-    }
+    return replayOrUnauthorized(attempt, new Promise<string>((resume, fail) => refreshGuard.queue.push({ resume, fail })));
+  }
+  const settled = refreshGuard.settled;
+  if (attempt.token !== null && settled?.replaced === attempt.token) {
+    if ('token' in settled) return replayOrUnauthorized(attempt, settled.token);
+    throw unauthorizedError();
   }
 
   refreshGuard.isRefreshing = true;
   try {
     const token = await exchangeStoredRefreshToken();
     refreshGuard.isRefreshing = false;
+    if (attempt.token !== null) refreshGuard.settled = { replaced: attempt.token, token };
     refreshGuard.queue.splice(0).forEach((waiting) => waiting.resume(token));
     return await replayWithToken(attempt, token);
   } catch (error) {
     refreshGuard.isRefreshing = false;
+    if (attempt.token !== null) refreshGuard.settled = { replaced: attempt.token, failed: true };
     refreshGuard.queue.splice(0).forEach((waiting) => waiting.fail(error));
     await clearUserData();
     alertDialog.alert('Phiên hết hạn', 'Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.', [
@@ -302,7 +329,7 @@ export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}
         return response;
       }
       if (ownServer && response.status === 401) {
-        return await refreshAndReplay({ url, method, options: fetchOptions, headers, started });
+        return await refreshAndReplay({ url, method, options: fetchOptions, headers, token, started });
       }
       return response;
     } catch (error) {

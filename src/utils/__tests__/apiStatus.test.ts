@@ -22,6 +22,7 @@ let sent: { url: string; init: any }[];
 let answers: (() => Response)[];
 beforeEach(() => {
   secure.clear();
+  apiStatusGuard._lastRefresh = null;
   sent = [];
   answers = [];
   alertMock.mockReset();
@@ -112,6 +113,44 @@ describe('handleApiStatus', () => {
       expect(sent.map((s) => s.init.headers['x-auth'])).toEqual(['token-2', 'token-2', 'token-2']);
       expect(apiStatusGuard._isRefreshing).toBe(false);
       expect(apiStatusGuard._refreshQueue).toHaveLength(0);
+    });
+
+    // A reply slower than the refresh is handed over only after that refresh settled.
+    it('a 401 handled after the refresh for its token succeeded is replayed with that refresh’s token', async () => {
+      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      answers.push(() => reply(401, ''), () => reply(401, ''));
+      const [early, late] = await Promise.all([1, 2].map(() => plainRequest('loan/me', {}, 'token-1')));
+      answers.push(() => reply(200, '1'), () => reply(200, '2'));
+      expect((await handleApiStatus(early))!.status).toBe(200);
+      expect((await handleApiStatus(late))!.status).toBe(200);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(sent.map((s) => s.init.headers['x-auth'])).toEqual(['token-1', 'token-1', 'token-2', 'token-2']);
+    });
+
+    it('a 401 handled after the refresh for its token failed fails with its own error, with no second refresh', async () => {
+      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockRejectedValue(new Error('Phiên đăng nhập hết hạn'));
+      answers.push(() => reply(401, '{"message":"a"}'), () => reply(401, '{"message":"b"}'));
+      const [early, late] = await Promise.all([1, 2].map(() => plainRequest('loan/me', {}, 'token-1')));
+      await expect(handleApiStatus(early)).rejects.toMatchObject({ message: 'a', status: 401 });
+      await expect(handleApiStatus(late)).rejects.toMatchObject({ message: 'b', status: 401 });
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(sent).toHaveLength(2);
+    });
+
+    it('a 401 on the renewed token refreshes again', async () => {
+      const refresh = jest
+        .spyOn(KeycloakAuthService, 'refreshAccessToken')
+        .mockResolvedValueOnce('token-2')
+        .mockResolvedValueOnce('token-3');
+      answers.push(() => reply(401, ''));
+      const first = await plainRequest('loan/me', {}, 'token-1');
+      answers.push(() => reply(200, '{}'), () => reply(401, ''));
+      await handleApiStatus(first);
+      const second = await plainRequest('loan/me', {}, 'token-2');
+      answers.push(() => reply(200, '{}'));
+      expect((await handleApiStatus(second))!.status).toBe(200);
+      expect(refresh).toHaveBeenCalledTimes(2);
+      expect(sent.map((s) => s.init.headers['x-auth'])).toEqual(['token-1', 'token-2', 'token-2', 'token-3']);
     });
 
     it('a replay answered 403 fails with the error of the first 401', async () => {

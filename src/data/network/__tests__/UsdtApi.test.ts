@@ -1,6 +1,7 @@
 import { setCrashReporter } from '@/config/sentry';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { installRecordingFetch, jsonReply, networkDown, type Answer } from '../../../../test/support/recordingFetch';
+import { apiStatusGuard } from '@/utils/apiStatus';
 import * as UsdtApi from '../UsdtApi';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
@@ -14,6 +15,8 @@ const TOKEN = 'caller-token';
 let net: ReturnType<typeof installRecordingFetch>;
 beforeEach(() => {
   secure.clear();
+  // every test signs in afresh with the same token
+  apiStatusGuard._lastRefresh = null;
   net = installRecordingFetch();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -9,6 +9,7 @@ import {
   backoffDelay,
   fetchWithAuth,
   fetchWithTimeout,
+  forgetLastRefresh,
   plainRequest,
   refreshGuardState,
   shouldRetry,
@@ -34,6 +35,9 @@ let logged: any[];
 const status = (code: number, body: unknown = { success: code < 400 }) => () =>
   new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: code });
 const networkDown = () => () => Promise.reject(new TypeError('Network request failed'));
+/** The same answer, given only after `ms`. */
+const later = (ms: number, answer: (call: Call) => Promise<Response> | Response) => (call: Call) =>
+  new Promise<Response>((resolve) => setTimeout(() => resolve(answer(call)), ms));
 /** A request that never answers until its signal aborts. */
 const hang = () => (call: Call) =>
   new Promise<Response>((_resolve, reject) => {
@@ -59,6 +63,8 @@ async function settle<T>(promise: Promise<T>, ms = 20000): Promise<{ value?: T; 
 beforeEach(() => {
   jest.useFakeTimers();
   secure.clear();
+  // every test signs in afresh with the same token
+  forgetLastRefresh();
   calls = [];
   script = [];
   breadcrumbs = [];
@@ -282,6 +288,68 @@ describe('refresh on 401', () => {
     buttons[0].onPress();
     expect(resetToSignIn).toHaveBeenCalledTimes(1);
     expect(refreshGuardState()).toEqual({ isRefreshing: false, waiting: 0 });
+  });
+
+  // A reply slower than the refresh: its 401 comes back after the refresh it
+  // should have shared has already settled.
+  it('a 401 that comes back after the refresh succeeded is replayed with the new token, with no second exchange', async () => {
+    await signedIn();
+    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { accessToken: 'token-2', refreshToken: 'refresh-2', expiresIn: 300 };
+    });
+    script.push(status(401), later(500, status(401)), status(200, { a: 1 }), status(200, { b: 2 }));
+    const [first, second] = await Promise.all([settle(fetchWithAuth('loan/me')), settle(fetchWithAuth('wallet'))]);
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect([first.value!.status, second.value!.status]).toEqual([200, 200]);
+    expect(calls.map((call) => [call.url.slice(BASE.length), call.init.headers['x-auth']])).toEqual([
+      ['loan/me', 'token-1'],
+      ['wallet', 'token-1'],
+      ['loan/me', 'token-2'],
+      ['wallet', 'token-2'],
+    ]);
+    expect(calls[3].at - calls[0].at).toBeGreaterThanOrEqual(500);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('a 401 that comes back after the refresh failed adds no second exchange and no second alert', async () => {
+    await signedIn();
+    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      throw new Error('invalid_grant');
+    });
+    script.push(status(401), later(500, status(401)), later(2000, status(401)));
+    const outcomes = await Promise.all(['loan/me', 'wallet', 'notifications'].map((path) => settle(fetchWithAuth(path))));
+    for (const { error } of outcomes) expect(error).toMatchObject({ message: 'Unauthorized', status: 401 });
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(3);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(alertMock.mock.calls[0][0]).toBe('Phiên hết hạn');
+    expect(refreshGuardState()).toEqual({ isRefreshing: false, waiting: 0 });
+  });
+
+  it.each([
+    ['succeeded', async () => ({ accessToken: 'token-2', refreshToken: 'refresh-2', expiresIn: 300 }), [status(401), status(200)]],
+    [
+      'failed',
+      async () => {
+        throw new Error('invalid_grant');
+      },
+      [status(401)],
+    ],
+  ])('after a refresh that %s, a 401 on a newer session’s token refreshes again', async (_outcome, firstExchange, answers) => {
+    await signedIn();
+    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementationOnce(firstExchange);
+    script.push(...answers);
+    await settle(fetchWithAuth('loan/me'));
+    // the renewed token, or a new sign-in after the ended session
+    await signedIn('token-3', 'refresh-3');
+    exchange.mockResolvedValueOnce({ accessToken: 'token-4', refreshToken: 'refresh-4', expiresIn: 300 });
+    script.push(status(401), status(200));
+    const { value } = await settle(fetchWithAuth('loan/me'));
+    expect(value!.status).toBe(200);
+    expect(exchange).toHaveBeenLastCalledWith('refresh-3');
+    expect(calls.slice(-2).map((call) => call.init.headers['x-auth'])).toEqual(['token-3', 'token-4']);
   });
 
   it('a 401 with no stored refresh token ends the session', async () => {
