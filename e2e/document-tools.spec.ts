@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import { dialog, pressDialogButton, test, expect, afterSplash } from './fixtures';
+import { dialog, pressDialogButton, test, expect, afterSplash, signInThroughSession } from './fixtures';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 async function openProbe(page: Page): Promise<void> {
   await afterSplash(page);
-  const result = await page.evaluate(
-    ([password]) => (globalThis as any).__p2pTest.session.signIn('0900000001', password, false),
-    [DEMO_PASSWORD],
-  );
+  const result = await signInThroughSession(page, '0900000001');
   expect(result.ok).toBe(true);
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('DocumentToolsProbe', { clientId: 1001 }));
   await expect(page.getByTestId('document-tools-probe')).toBeVisible();

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startSandboxProcess, type SandboxHandle } from '../sandbox/client';
+import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
  * Every worker runs its own sandbox; every test starts from its seed. The
@@ -68,4 +69,64 @@ export function dialog(page: Page, title?: string) {
 
 export async function pressDialogButton(page: Page, text: string): Promise<void> {
   await dialog(page).getByRole('button', { name: text, exact: true }).click();
+}
+
+/** The route the app shows; undefined before the test hooks are there. */
+export function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as any).__p2pTest?.currentRoute?.());
+}
+
+/** Opens a route through the test hooks once the splash screen has given way. */
+export async function openRoute(page: Page, name: string): Promise<void> {
+  await afterSplash(page);
+  await page.evaluate((route) => (globalThis as any).__p2pTest.navigate(route), name);
+}
+
+/** The sign-in screen's fields and buttons. */
+export const signInForm = (page: Page) => ({
+  phone: page.getByLabel('Số điện thoại', { exact: true }),
+  password: page.getByLabel('Mật khẩu', { exact: true }),
+  rememberMe: page.getByRole('checkbox', { name: 'Ghi nhớ đăng nhập' }),
+  submit: page.getByRole('button', { name: 'Đăng nhập', exact: true }),
+  error: page.getByTestId('sign-in-error'),
+  savedToggle: page.getByRole('button', { name: 'Tài khoản đã lưu' }),
+});
+
+/** Opens the app and waits for the sign-in screen. */
+export async function openSignIn(page: Page, app: AppDriver): Promise<void> {
+  await app.open();
+  await expect(signInForm(page).submit).toBeVisible();
+  await expect.poll(() => currentRoute(page)).toBe('SignIn');
+}
+
+/**
+ * Signs a seeded account in through the app's session code
+ * (`__p2pTest.session.signIn`), with the demo password unless told;
+ * gives the hook's outcome.
+ */
+export function signInThroughSession(
+  page: Page,
+  phone: string,
+  { password = DEMO_PASSWORD, remember = false }: { password?: string; remember?: boolean } = {},
+): Promise<any> {
+  return page.evaluate(
+    ([username, secret, keep]) => (globalThis as any).__p2pTest.session.signIn(username, secret, keep),
+    [phone, password, remember] as const,
+  );
+}
+
+/** Signs a seeded account in at the identity server alone, remembering nothing (`__p2pTest.session.signInQuietly`). */
+export function signInQuietly(page: Page, phone: string): Promise<void> {
+  return page.evaluate(
+    ([username, secret]) => (globalThis as any).__p2pTest.session.signInQuietly(username, secret),
+    [phone, DEMO_PASSWORD] as const,
+  );
+}
+
+/** Signs a seeded account in through the sign-in use case (`__p2pTest.useCases.signIn`). */
+export function signInThroughUseCases(page: Page, phone: string): Promise<any> {
+  return page.evaluate(
+    ([username, secret]) => (globalThis as any).__p2pTest.useCases.signIn(username, secret),
+    [phone, DEMO_PASSWORD] as const,
+  );
 }

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { fixturePng } from '../sandbox/fixtures/images';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import { expect, test } from './fixtures';
+import { expect, signInQuietly, test } from './fixtures';
 
 /**
  * The investment, eKYC and document use cases in the browser build: the
@@ -10,8 +9,7 @@ import { expect, test } from './fixtures';
  */
 
 const hooks = (page: Page) => ({
-  signIn: (phone: string) =>
-    page.evaluate(([who, password]) => (globalThis as any).__p2pTest.session.signInQuietly(who, password), [phone, DEMO_PASSWORD]),
+  signIn: (phone: string) => signInQuietly(page, phone),
   openLoan: (notes: number) => page.evaluate((count) => (globalThis as any).__p2pTest.investing.openLoan(count), notes),
   buy: (loanId: string, amount: number, notes: number) =>
     page.evaluate(([id, money, count]) => (globalThis as any).__p2pTest.investing.buyThroughStream(id, money, count), [loanId, amount, notes] as const),

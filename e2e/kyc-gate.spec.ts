@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import { test, expect, afterSplash } from './fixtures';
+import { test, expect, afterSplash, currentRoute, signInThroughSession } from './fixtures';
 
 /** Signs in through the app's own session code, then opens the gated stand-in screen. */
 async function openGatedScreenAs(page: Page, phone: string): Promise<void> {
   await afterSplash(page);
-  const result = await page.evaluate(
-    ([username, password]) => (globalThis as any).__p2pTest.session.signIn(username, password, false),
-    [phone, DEMO_PASSWORD],
-  );
+  const result = await signInThroughSession(page, phone);
   expect(result.ok).toBe(true);
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('KycGateProbe'));
   await expect(page.getByText('Màn hình được bảo vệ')).toBeAttached();
 }
-
-const currentRoute = (page: Page) => page.evaluate(() => (globalThis as any).__p2pTest.currentRoute());
 
 test('a borrower whose KYC is not verified sees the lock card and is led to eKYC; a verified one is not locked', async ({
   page,

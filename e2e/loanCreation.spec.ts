@@ -1,5 +1,4 @@
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import { expect, test } from './fixtures';
+import { expect, signInThroughUseCases, test } from './fixtures';
 
 /**
  * The streamed loan creation in the browser build: the use case over the
@@ -12,10 +11,7 @@ const STEPS = [[1, 10], [2, 20], [3, 35], [4, 50], [5, 60], [6, 75], [7, 90], [8
 test.beforeEach(async ({ page, app }) => {
   await app.open();
   await expect(page.getByText('P2P Lending')).toBeVisible();
-  const signedIn = await page.evaluate(
-    ([password]) => (globalThis as any).__p2pTest.useCases.signIn('0900000001', password),
-    [DEMO_PASSWORD],
-  );
+  const signedIn = await signInThroughUseCases(page, '0900000001');
   expect(signedIn).toMatchObject({ ok: true, category: 'borrower' });
 });
 

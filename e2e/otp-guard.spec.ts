@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, afterSplash } from './fixtures';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+import { test, expect, afterSplash, signInThroughSession } from './fixtures';
 import { totpAt } from '../sandbox/routes/otp';
 
 const LENDER = { phone: '0900000002', id: 'user-lender' };
 
 async function signInAndOpenProbe(page: Page): Promise<void> {
   await afterSplash(page);
-  const result = await page.evaluate(
-    ([phone, password]) => (globalThis as any).__p2pTest.session.signIn(phone, password, false),
-    [LENDER.phone, DEMO_PASSWORD],
-  );
+  const result = await signInThroughSession(page, LENDER.phone);
   expect(result).toEqual({ ok: true, sub: LENDER.id });
   // The sheet's hook confirms the binding against the server's device list before the code shows.
   const listed = page.waitForResponse((reply) => reply.url().endsWith('/otp/devices') && reply.ok());

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton } from './fixtures';
+import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, signInForm } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -11,21 +11,8 @@ import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 const PHONE = '0900000001';
 const NEW_PASSWORD = 'Moi@Matkhau2027';
 
-async function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (globalThis as any).__p2pTest?.currentRoute?.());
-}
-
-const signInForm = (page: Page) => ({
-  phone: page.getByLabel('Số điện thoại', { exact: true }),
-  password: page.getByLabel('Mật khẩu', { exact: true }),
-  submit: page.getByRole('button', { name: 'Đăng nhập', exact: true }),
-  error: page.getByTestId('sign-in-error'),
-});
-
 async function openForgotPassword(page: Page, app: { open(): Promise<void> }) {
-  await app.open();
-  await expect(signInForm(page).submit).toBeVisible();
-  await expect.poll(() => currentRoute(page)).toBe('SignIn');
+  await openSignIn(page, app);
   await page.getByRole('link', { name: 'Quên mật khẩu?' }).click();
   await expect(page.getByRole('heading', { name: 'Quên Mật Khẩu' })).toBeVisible();
 }

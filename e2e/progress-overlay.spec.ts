@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, afterSplash } from './fixtures';
-
-async function openRoute(page: Page, name: string): Promise<void> {
-  await afterSplash(page);
-  await page.evaluate((route) => (globalThis as any).__p2pTest.navigate(route), name);
-}
+import { test, expect, openRoute } from './fixtures';
 
 /** Records every step indicator and bar value the overlay shows, however briefly. */
 async function recordSteps(page: Page): Promise<void> {

@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, afterSplash } from './fixtures';
-
-async function openRoute(page: Page, name: string): Promise<void> {
-  await afterSplash(page);
-  await page.evaluate((route) => (globalThis as any).__p2pTest.navigate(route), name);
-}
+import { test, expect, openRoute } from './fixtures';
 
 /** Drags the list down by `distance` px in small steps, as a finger would, and lets go. */
 async function dragDown(page: Page, distance: number): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
-import { test, expect, dialog, pressDialogButton } from './fixtures';
+import { test, expect, dialog, pressDialogButton, currentRoute, signInForm } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { totpAt } from '../sandbox/routes/otp';
 
@@ -13,16 +13,6 @@ import { totpAt } from '../sandbox/routes/otp';
 const BORROWER = { phone: '0900000001', id: 'user-borrower' };
 const LENDER = { phone: '0900000002', id: 'user-lender' };
 const NEW_PASSWORD = 'Xanh#Moi2027q';
-
-const signInForm = (page: Page) => ({
-  phone: page.getByLabel('Số điện thoại', { exact: true }),
-  password: page.getByLabel('Mật khẩu', { exact: true }),
-  submit: page.getByRole('button', { name: 'Đăng nhập', exact: true }),
-});
-
-async function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (globalThis as any).__p2pTest?.currentRoute?.());
-}
 
 async function signInThroughApp(page: Page, phone: string, password: string): Promise<void> {
   const form = signInForm(page);

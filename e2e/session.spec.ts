@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, signInThroughSession } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /** Everything a page, an extension or the next visitor could read back from the browser. */
@@ -22,10 +22,7 @@ test('signing in keeps the password and the tokens out of the browser storage an
   await app.open();
   await expect(page.getByText('P2P Lending')).toBeVisible();
 
-  const result = await page.evaluate(
-    ([password]) => (globalThis as any).__p2pTest.session.signIn(' 0900000002 ', password, true),
-    [DEMO_PASSWORD],
-  );
+  const result = await signInThroughSession(page, ' 0900000002 ', { remember: true });
   expect(result).toEqual({ ok: true, sub: 'user-lender' });
   expect(await page.evaluate(() => (globalThis as any).__p2pTest.session.refresh())).toBe(true);
 
@@ -61,6 +58,6 @@ test('signing in keeps the password and the tokens out of the browser storage an
 
 test('a wrong password is refused with the Vietnamese text', async ({ page, app }) => {
   await app.open();
-  const result = await page.evaluate(() => (globalThis as any).__p2pTest.session.signIn('0900000001', 'sai-mat-khau', false));
+  const result = await signInThroughSession(page, '0900000001', { password: 'sai-mat-khau' });
   expect(result).toEqual({ ok: false, message: 'Tên đăng nhập hoặc mật khẩu không đúng.' });
 });

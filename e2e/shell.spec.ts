@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, afterSplash } from './fixtures';
+import { test, expect, openRoute } from './fixtures';
 
 /** Waits until the root navigator is up, then returns the routes it showed since it started. */
 async function routeLog(page: Page): Promise<string[]> {
   await page.waitForFunction(() => Boolean((globalThis as any).__p2pTest?.currentRoute?.()));
   return page.evaluate(() => (globalThis as any).__p2pTest.routeLog());
-}
-
-async function openRoute(page: Page, name: string): Promise<void> {
-  await afterSplash(page);
-  await page.evaluate((route) => (globalThis as any).__p2pTest.navigate(route), name);
 }
 
 test('the app starts at "Splash"', async ({ page, app, consoleLines }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog } from './fixtures';
+import { test, expect, dialog, currentRoute, openSignIn, signInForm } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -26,31 +26,12 @@ function watchTokens(page: Page): string[] {
   return tokens;
 }
 
-const form = (page: Page) => ({
-  phone: page.getByLabel('Số điện thoại', { exact: true }),
-  password: page.getByLabel('Mật khẩu', { exact: true }),
-  rememberMe: page.getByRole('checkbox', { name: 'Ghi nhớ đăng nhập' }),
-  submit: page.getByRole('button', { name: 'Đăng nhập', exact: true }),
-  error: page.getByTestId('sign-in-error'),
-  savedToggle: page.getByRole('button', { name: 'Tài khoản đã lưu' }),
-});
-
-async function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (globalThis as any).__p2pTest?.currentRoute?.());
-}
-
 async function routeLog(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as any).__p2pTest?.routeLog?.() ?? []);
 }
 
-async function openSignIn(page: Page, app: { open(): Promise<void> }) {
-  await app.open();
-  await expect(form(page).submit).toBeVisible();
-  await expect.poll(() => currentRoute(page)).toBe('SignIn');
-}
-
 async function signIn(page: Page, phone: string, password: string, remember = false) {
-  const f = form(page);
+  const f = signInForm(page);
   await f.phone.fill(phone);
   await f.password.fill(password);
   await f.rememberMe.setChecked(remember);
@@ -145,7 +126,7 @@ test.describe('each category lands on its home navigator', () => {
     const borrower = await homeParams(page, 'BorrowerTabNavigator');
     expect(Number.isInteger(borrower.enablePay)).toBe(true);
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
-    await expect(form(page).submit).toBeVisible();
+    await expect(signInForm(page).submit).toBeVisible();
     await signIn(page, '0900000002', DEMO_PASSWORD);
     const lender = await homeParams(page, 'LenderTabNavigator');
     expect(lender.summary).not.toBeUndefined();
@@ -157,11 +138,11 @@ test('a wrong password shows the identity server’s refusal in the box and in t
   await openSignIn(page, app);
   await signIn(page, '0900000001', 'Sai-Mat-Khau-1');
   const text = 'Tên đăng nhập hoặc mật khẩu không đúng.';
-  await expect(form(page).error).toHaveText(text);
+  await expect(signInForm(page).error).toHaveText(text);
   await expect(dialog(page, 'Đăng nhập thất bại')).toContainText(text);
   // the fields keep what was typed, and the user stays on "SignIn"
-  await expect(form(page).phone).toHaveValue('0900000001');
-  await expect(form(page).password).toHaveValue('Sai-Mat-Khau-1');
+  await expect(signInForm(page).phone).toHaveValue('0900000001');
+  await expect(signInForm(page).password).toHaveValue('Sai-Mat-Khau-1');
   expect(await currentRoute(page)).toBe('SignIn');
   await expectNoSecrets(page, consoleLines, tokens, ['Sai-Mat-Khau-1']);
 });
@@ -170,7 +151,7 @@ test.describe('the disabled account is refused', () => {
   test('as the identity server answers it (400 "Account disabled")', async ({ page, app }) => {
     await openSignIn(page, app);
     await signIn(page, '0900000008', DEMO_PASSWORD);
-    await expect(form(page).error).toHaveText('Đăng nhập thất bại. Vui lòng thử lại.');
+    await expect(signInForm(page).error).toHaveText('Đăng nhập thất bại. Vui lòng thử lại.');
     await expect(dialog(page, 'Đăng nhập thất bại')).toBeVisible();
     expect(await currentRoute(page)).toBe('SignIn');
   });
@@ -179,7 +160,7 @@ test.describe('the disabled account is refused', () => {
     await sandbox.identity({ disabledAccountStatus: 403 });
     await openSignIn(page, app);
     await signIn(page, '0900000008', DEMO_PASSWORD);
-    await expect(form(page).error).toHaveText('Tài khoản đã bị khóa hoặc vô hiệu hóa.');
+    await expect(signInForm(page).error).toHaveText('Tài khoản đã bị khóa hoặc vô hiệu hóa.');
     await expect(dialog(page, 'Đăng nhập thất bại')).toContainText('Tài khoản đã bị khóa hoặc vô hiệu hóa.');
     expect(await currentRoute(page)).toBe('SignIn');
   });
@@ -194,12 +175,12 @@ test.describe('the form is checked before anything is sent', () => {
     test(`${what} shows "${text}"`, async ({ page, app, sandbox }) => {
       await openSignIn(page, app);
       await signIn(page, phone, password);
-      await expect(form(page).error).toHaveText(text);
+      await expect(signInForm(page).error).toHaveText(text);
       await expect(dialog(page, 'Đăng nhập thất bại')).toContainText(text);
       expect(await sandbox.requests({ server: 'identity' })).toEqual([]);
       // typing in either field takes the message away
-      await form(page).password.fill('x');
-      await expect(form(page).error).toHaveCount(0);
+      await signInForm(page).password.fill('x');
+      await expect(signInForm(page).error).toHaveCount(0);
     });
   }
 });
@@ -228,23 +209,23 @@ test('with remember-me on, a reload restores the session through the splash scre
   ]);
 
   await page.getByRole('button', { name: 'Đăng xuất' }).click();
-  await expect(form(page).submit).toBeVisible();
+  await expect(signInForm(page).submit).toBeVisible();
   expect((await sandbox.state<any>('identity')).logouts).toHaveLength(1);
   // The remembered account is offered: its phone filled, the tick on, the list holds it.
-  await expect(form(page).phone).toHaveValue('0900000001');
-  await expect(form(page).rememberMe).toBeChecked();
-  await form(page).savedToggle.click();
+  await expect(signInForm(page).phone).toHaveValue('0900000001');
+  await expect(signInForm(page).rememberMe).toBeChecked();
+  await signInForm(page).savedToggle.click();
   await expect(page.getByRole('button', { name: 'Chọn tài khoản 0900000001' })).toBeVisible();
   // the remembered account is kept, sealed: there is a copy, and none of it reads as a secret
   expect((await expectNoSecrets(page, consoleLines, tokens)).vault.length).toBeGreaterThan(0);
 
   // After sign-out a reload restores nothing, but still offers the account.
   await page.reload();
-  await expect(form(page).submit).toBeVisible();
-  await expect(form(page).phone).toHaveValue('0900000001');
+  await expect(signInForm(page).submit).toBeVisible();
+  await expect(signInForm(page).phone).toHaveValue('0900000001');
   // The password never outlives the tab.
-  await expect(form(page).password).toHaveValue('');
-  await expect(form(page).rememberMe).toBeChecked();
+  await expect(signInForm(page).password).toHaveValue('');
+  await expect(signInForm(page).rememberMe).toBeChecked();
   await expectNoSecrets(page, consoleLines, tokens);
 });
 
@@ -254,7 +235,7 @@ test('without remember-me a reload ends the session on "SignIn"', async ({ page,
   await homeParams(page, 'LenderTabNavigator');
   await page.reload();
   await expect(page.getByTestId('splash-status')).toHaveText('Chuyển đến đăng nhập...');
-  await expect(form(page).submit).toBeVisible();
+  await expect(signInForm(page).submit).toBeVisible();
   expect(await routeLog(page)).toEqual(['Splash', 'SignIn']);
   expect((await sandbox.state<any>('identity')).grants.map((g: any) => g.grantType)).toEqual(['password']);
 });
@@ -268,10 +249,10 @@ test('with the identity server down the splash screen falls back to "SignIn"', a
   await page.route(`${sandbox.urls.identity}/**`, (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(page.getByTestId('splash-status')).toHaveText('Chuyển đến đăng nhập...');
-  await expect(form(page).submit).toBeVisible();
+  await expect(signInForm(page).submit).toBeVisible();
   expect(await routeLog(page)).toEqual(['Splash', 'SignIn']);
   // The remembered account is still offered for a sign-in once the server is back.
-  await expect(form(page).phone).toHaveValue('0900000003');
+  await expect(signInForm(page).phone).toHaveValue('0900000003');
   await expectNoSecrets(page, consoleLines, tokens);
 });
 
@@ -298,34 +279,34 @@ test.describe('remembered accounts', () => {
     await homeParams(page, 'BorrowerTabNavigator');
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
     // the remembered borrower is filled in first; the lender then signs in without the tick
-    await expect(form(page).phone).toHaveValue('0900000001');
+    await expect(signInForm(page).phone).toHaveValue('0900000001');
     await signIn(page, '0900000002', DEMO_PASSWORD);
     await homeParams(page, 'LenderTabNavigator');
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
-    await expect(form(page).submit).toBeVisible();
+    await expect(signInForm(page).submit).toBeVisible();
 
     // The remembered credentials are the borrower's: the lender's sign-in without the tick left them.
-    await expect(form(page).phone).toHaveValue('0900000001');
-    await expect(form(page).password).toHaveValue(DEMO_PASSWORD);
-    await form(page).savedToggle.click();
+    await expect(signInForm(page).phone).toHaveValue('0900000001');
+    await expect(signInForm(page).password).toHaveValue(DEMO_PASSWORD);
+    await signInForm(page).savedToggle.click();
     const rows = page.getByTestId('saved-accounts').getByTestId('saved-account-phone');
     await expect(rows).toHaveText(['0900000002', '0900000001']);
 
     await page.getByRole('button', { name: 'Chọn tài khoản 0900000002' }).click();
-    await expect(form(page).phone).toHaveValue('0900000002');
-    await expect(form(page).password).toHaveValue('');
-    await expect(form(page).rememberMe).not.toBeChecked();
+    await expect(signInForm(page).phone).toHaveValue('0900000002');
+    await expect(signInForm(page).password).toHaveValue('');
+    await expect(signInForm(page).rememberMe).not.toBeChecked();
 
-    await form(page).savedToggle.click();
+    await signInForm(page).savedToggle.click();
     await page.getByRole('button', { name: 'Chọn tài khoản 0900000001' }).click();
-    await expect(form(page).password).toHaveValue(DEMO_PASSWORD);
-    await expect(form(page).rememberMe).toBeChecked();
+    await expect(signInForm(page).password).toHaveValue(DEMO_PASSWORD);
+    await expect(signInForm(page).rememberMe).toBeChecked();
 
     // Removing the account in the field forgets its password and clears the tick.
-    await form(page).savedToggle.click();
+    await signInForm(page).savedToggle.click();
     await page.getByRole('button', { name: 'Xóa tài khoản 0900000001' }).click();
-    await expect(form(page).password).toHaveValue('');
-    await expect(form(page).rememberMe).not.toBeChecked();
+    await expect(signInForm(page).password).toHaveValue('');
+    await expect(signInForm(page).rememberMe).not.toBeChecked();
     await expect(rows).toHaveText(['0900000002']);
   });
 });
@@ -353,10 +334,10 @@ test.describe('demo accounts', () => {
     for (const { label } of accounts) await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'DN Đầu tư', exact: true }).click();
-    await expect(form(page).phone).toHaveValue('0900000005');
-    await expect(form(page).password).toHaveValue(DEMO_PASSWORD);
-    await expect(form(page).rememberMe).not.toBeChecked();
-    await form(page).submit.click();
+    await expect(signInForm(page).phone).toHaveValue('0900000005');
+    await expect(signInForm(page).password).toHaveValue(DEMO_PASSWORD);
+    await expect(signInForm(page).rememberMe).not.toBeChecked();
+    await signInForm(page).submit.click();
     await homeParams(page, 'LenderTabNavigator');
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton } from './fixtures';
+import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, signInForm } from './fixtures';
 
 /**
  * A new user signs up in two steps against the sandbox: phone, e-mail and
@@ -12,20 +12,8 @@ const NEW_PHONE = '0987654321';
 const NEW_EMAIL = 'Moi.Nguoi@Demo.VN';
 const PASSWORD = 'Moi@Matkhau2026';
 
-async function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (globalThis as any).__p2pTest?.currentRoute?.());
-}
-
-const signInForm = (page: Page) => ({
-  phone: page.getByLabel('Số điện thoại', { exact: true }),
-  password: page.getByLabel('Mật khẩu', { exact: true }),
-  submit: page.getByRole('button', { name: 'Đăng nhập', exact: true }),
-});
-
 async function openSignUp(page: Page, app: { open(): Promise<void> }) {
-  await app.open();
-  await expect(signInForm(page).submit).toBeVisible();
-  await expect.poll(() => currentRoute(page)).toBe('SignIn');
+  await openSignIn(page, app);
   await page.getByRole('link', { name: 'Đăng ký ngay' }).click();
   await expect(page.getByRole('heading', { name: 'Tạo tài khoản' })).toBeVisible();
 }

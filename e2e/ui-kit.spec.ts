@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, afterSplash } from './fixtures';
+import { test, expect, afterSplash, currentRoute } from './fixtures';
 
 /** Opens the component gallery that browser-test builds register beside the app's routes. */
 async function openGallery(page: Page): Promise<void> {
@@ -7,8 +7,6 @@ async function openGallery(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('UiKitGallery'));
   await expect(page.getByTestId('ui-kit-gallery')).toBeVisible();
 }
-
-const currentRoute = (page: Page) => page.evaluate(() => (globalThis as any).__p2pTest.currentRoute());
 
 test.beforeEach(async ({ app, page }) => {
   await app.open();

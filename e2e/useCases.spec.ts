@@ -1,6 +1,6 @@
 import { fixturePng } from '../sandbox/fixtures/images';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import { expect, test } from './fixtures';
+import { expect, signInThroughUseCases, test } from './fixtures';
 
 /**
  * The account use cases in the browser build: across origins to the sandbox,
@@ -16,10 +16,7 @@ test('a lender signs in, keeps the pending e-wallet link, restores the session w
   await app.open();
   await expect(page.getByText('P2P Lending')).toBeVisible();
 
-  const signedIn = await page.evaluate(
-    ([password]) => (globalThis as any).__p2pTest.useCases.signIn('0900000002', password),
-    [DEMO_PASSWORD],
-  );
+  const signedIn = await signInThroughUseCases(page, '0900000002');
   expect(signedIn).toEqual({ ok: true, category: 'lender', phone: '0900000002', hasToken: true });
 
   const pending = await page.evaluate(() => (globalThis as any).__p2pTest.useCases.plainValue('pendingP2PLinks'));
@@ -72,10 +69,7 @@ test('the loan marker lands in the recorder, and a refused write does not fail t
 
 test('an eKYC package with the browser pictures arrives as multipart parts', async ({ page, app, sandbox }) => {
   await app.open();
-  await page.evaluate(
-    ([password]) => (globalThis as any).__p2pTest.useCases.signIn('0900000009', password),
-    [DEMO_PASSWORD],
-  );
+  await signInThroughUseCases(page, '0900000009');
   const png = fixturePng({ kind: 'cccd_front' }).toString('base64');
   const result = await page.evaluate((bytes) => (globalThis as any).__p2pTest.useCases.saveKycWithPictures(bytes), png);
   expect(result).toEqual({ ok: true, kycStatus: 'VERIFIED' });

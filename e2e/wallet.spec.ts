@@ -1,7 +1,6 @@
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { IMPORTABLE_WALLET_KEYS } from '../sandbox/seed/ledger';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signInQuietly, test } from './fixtures';
 
 /**
  * The wallet use cases in the browser build, through the facade and the
@@ -13,19 +12,15 @@ function walletHook(page: Page, name: string, ...args: unknown[]): Promise<any> 
   return page.evaluate(([method, params]) => (globalThis as any).__p2pTest.wallet[method](...params), [name, args] as [string, unknown[]]);
 }
 
-function signIn(page: Page, phone: string): Promise<void> {
-  return page.evaluate(([user, password]) => (globalThis as any).__p2pTest.session.signInQuietly(user, password), [phone, DEMO_PASSWORD]);
-}
-
 test('a lender sends USDT to a borrower: one transfer, both balances moved', async ({ page, app, sandbox }) => {
   await app.open();
   const call = (name: string, ...args: unknown[]) => walletHook(page, name, ...args);
 
-  await signIn(page, '0900000001');
+  await signInQuietly(page, '0900000001');
   const borrower = await call('usdtBalance');
   expect(borrower).toMatchObject({ ok: true, address: expect.stringMatching(/^T/) });
 
-  await signIn(page, '0900000002');
+  await signInQuietly(page, '0900000002');
   const lender = await call('usdtBalance');
   const sent = await call('transferUSDT', borrower.address, 20, '  quà sinh nhật ');
   expect(sent).toMatchObject({ ok: true, txID: expect.any(String), message: 'Chuyển USDT thành công' });
@@ -40,14 +35,14 @@ test('a lender sends USDT to a borrower: one transfer, both balances moved', asy
   expect(refused).toMatchObject({ ok: false, status: 400 });
   expect(await sandbox.effects('usdt_transfer')).toHaveLength(1);
 
-  await signIn(page, '0900000001');
+  await signInQuietly(page, '0900000001');
   expect((await call('usdtBalance')).balance).toBeCloseTo(borrower.balance + 20, 6);
 });
 
 test('importing a wallet by private key keeps the key out of the console', async ({ page, app, sandbox, consoleLines }) => {
   await app.open();
   const key = IMPORTABLE_WALLET_KEYS[0];
-  await signIn(page, '0900000002');
+  await signInQuietly(page, '0900000002');
   const imported = await walletHook(page, 'importWallet', key);
   expect(imported).toMatchObject({ ok: true, type: 'external', address: expect.stringMatching(/^T/) });
   const again = await walletHook(page, 'importWallet', key);

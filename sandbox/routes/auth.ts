@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import * as OTPAuth from 'otpauth';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
+import { body } from '../core/request';
 import type { Account } from '../seed/accounts';
 import { claimsFor, endSessionsOf } from './identity';
 import { consumeMailedCode, passwordProblem } from './passwordReset';
@@ -42,11 +43,6 @@ interface AuthState {
 
 function state(ctx: SandboxContext): AuthState {
   return ctx.slice<AuthState>('auth');
-}
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 function findByPhone(ctx: SandboxContext, phone: string | undefined): Account | undefined {

@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
+import { body } from '../core/request';
 import type { Account } from '../seed/accounts';
 import { DEMO_SCORES } from '../seed/loans';
 import { addMonths, daysBetween, startOfDay } from '../lib/dates';
@@ -100,11 +100,6 @@ interface BnplState {
 
 function state(ctx: SandboxContext): BnplState {
   return ctx.slice<BnplState>('bnpl');
-}
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 /** What a borrower may take on credit, by their score. */

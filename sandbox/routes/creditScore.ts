@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
+import { body } from '../core/request';
 import type { Account } from '../seed/accounts';
 import { DEMO_SCORES } from '../seed/loans';
 import { PERSONAL_DATA } from '../seed/profiles';
@@ -38,11 +39,6 @@ const EMPLOYMENT_YEARS: Record<string, number> = {
 
 function state(ctx: SandboxContext): CreditState {
   return ctx.slice<CreditState>('creditScore');
-}
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 function inputsOf(ctx: SandboxContext, account: Account, override: Record<string, unknown> = {}): CreditInputs {

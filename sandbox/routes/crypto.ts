@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../core/context';
 import { HttpFailure } from '../core/envelope';
+import { body, type Query } from '../core/request';
 import { isBitcoinAddress, isEvmAddress, isTronAddress } from '../lib/chain';
 import { readAmount, roundTo } from '../lib/money';
 import {
@@ -26,13 +26,6 @@ import {
  * answers them.
  */
 export const CONVERSION_FEE_PERCENT = 0.5;
-
-type Query = Record<string, string | undefined>;
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 function requireCoin(symbol: string) {
   const info = coinInfo(symbol);

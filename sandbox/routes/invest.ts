@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
+import { body, query, type Query } from '../core/request';
 import type { Account } from '../seed/accounts';
 import { addDays, daysBetween, iso, startOfDay } from '../lib/dates';
 import { sum } from '../lib/money';
@@ -22,8 +23,6 @@ import { flatSummary, investmentFigures, investmentsOfLender, portfolioStats } f
 
 export { applyInvestment } from '../model/loans';
 
-type Query = Record<string, string | undefined>;
-
 export interface LoanOption {
   key: string;
   value: string;
@@ -33,15 +32,6 @@ export interface LoanOption {
 interface InvestState {
   /** Saved marketplace filters by user id. */
   loanOptions: Record<string, LoanOption[]>;
-}
-
-function query(request: FastifyRequest): Query {
-  return (request.query ?? {}) as Query;
-}
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 const MARKET_SORT: Record<string, (loan: Loan) => number> = {

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
+import { body, query, type Query } from '../core/request';
 import type { Account } from '../seed/accounts';
 import { seedLoans } from '../seed/loans';
 import { LOAN_PRODUCTS, productById, productView } from '../seed/products';
@@ -40,17 +41,6 @@ import {
 import { notify } from '../model/notify';
 
 export { createLoanRecord } from '../model/loans';
-
-type Query = Record<string, string | undefined>;
-
-function query(request: FastifyRequest): Query {
-  return (request.query ?? {}) as Query;
-}
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 function newestFirst(a: Loan, b: Loan): number {
   return b.createdAt - a.createdAt;

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
+import { body, type Query } from '../core/request';
 import type { Account } from '../seed/accounts';
 import { isTronAddress, keyFingerprint, normalisePrivateKey, tronAddressFromKey } from '../lib/chain';
 import { readAmount, readVnd, roundTo } from '../lib/money';
@@ -31,13 +32,6 @@ import { notify } from '../model/notify';
 export const USDT_NETWORK_FEE = 1;
 export const MIN_USDT_TRANSFER = 1;
 export const MIN_BUY_VND = 50_000;
-
-type Query = Record<string, string | undefined>;
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 function requireTron(network: unknown) {
   if (network !== undefined && network !== null && String(network).toLowerCase() !== 'tron') {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
+import { body } from '../core/request';
 import type { Account } from '../seed/accounts';
 import { readVnd } from '../lib/money';
 import { ledger, postVnd, requireVndAccount, savingsTransactionView, vndAccount, vndBalance, vndHistory } from '../model/ledger';
@@ -50,11 +51,6 @@ interface UserWalletState {
 
 function state(ctx: SandboxContext): UserWalletState {
   return ctx.slice<UserWalletState>('user');
-}
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 /** Opens a hosted-checkout order for a deposit; the money arrives when the page is paid. */

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
+import { body } from '../core/request';
 import type { Account } from '../seed/accounts';
 import { readVnd } from '../lib/money';
 import { nationalPhone } from '../lib/phone';
@@ -95,11 +95,6 @@ export const DEPOSIT_GATEWAYS = [
 
 function state(ctx: SandboxContext): WalletState {
   return ctx.slice<WalletState>('wallet');
-}
-
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 function requireOwnPhone(account: Account, phone: unknown): string {

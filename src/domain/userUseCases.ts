@@ -1,4 +1,4 @@
-import type { PictureRef } from '@/data/network/UserApi';
+import type { DeclarationCall, DeclarationFields, DeclarationPictures } from '@/data/network/UserApi';
 import { updateUserFineract } from '@/data/network/FineractUserApi';
 import { UseCaseContext } from './UseCaseContext';
 
@@ -28,38 +28,21 @@ export function onGetPhoneNumber(): Promise<string | null> {
   return localService.getPhoneNumber();
 }
 
-export async function onDeclareInfo(
-  address: unknown,
-  birth: unknown,
-  city: unknown,
-  email: unknown,
-  job: unknown,
-  income: unknown,
-  name: unknown,
-  sex: unknown,
-  ssn: unknown,
-  backImage?: PictureRef | null,
-  frontImage?: PictureRef | null,
-  selfieImage?: PictureRef | null,
-): Promise<any> {
-  return networkService.declareInfo(address, birth, city, email, job, income, name, sex, ssn, await token(), backImage, frontImage, selfieImage);
+/** A declaration as the screens hand it: the nine fields, then the three pictures. */
+type DeclarationInput = [...DeclarationFields, ...DeclarationPictures];
+
+/** The network call's arguments: the stored token goes between the fields and the pictures. */
+async function withToken(input: DeclarationInput): Promise<DeclarationCall> {
+  const [address, birth, city, email, job, income, name, sex, ssn, backImage, frontImage, selfieImage] = input;
+  return [address, birth, city, email, job, income, name, sex, ssn, await token(), backImage, frontImage, selfieImage];
 }
 
-export async function onEditInfo(
-  address: unknown,
-  birth: unknown,
-  city: unknown,
-  email: unknown,
-  job: unknown,
-  income: unknown,
-  name: unknown,
-  sex: unknown,
-  ssn: unknown,
-  backImage?: PictureRef | null,
-  frontImage?: PictureRef | null,
-  selfieImage?: PictureRef | null,
-): Promise<any> {
-  return networkService.editInfo(address, birth, city, email, job, income, name, sex, ssn, await token(), backImage, frontImage, selfieImage);
+export async function onDeclareInfo(...input: DeclarationInput): Promise<any> {
+  return networkService.declareInfo(...(await withToken(input)));
+}
+
+export async function onEditInfo(...input: DeclarationInput): Promise<any> {
+  return networkService.editInfo(...(await withToken(input)));
 }
 
 export function onSetFlagDialogFalse(): Promise<void> {

@@ -2,14 +2,11 @@
  * @jest-environment ./test/env/realNetwork.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
+import type { SandboxHandle } from '../../sandbox/client';
 import { fixturePng } from '../../sandbox/fixtures/images';
 import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
+import { startAppSandbox } from '../support/appSandbox';
 
-// The app reads its server addresses from the build values once, at load.
-jest.mock('@/platform/buildConfig', () => ({
-  readBuildValues: () => (globalThis as any).__TEST_BUILD_VALUES__ ?? {},
-}));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 // Node's FormData takes Blobs, as a browser's does: the web form of the adapter serves here.
 jest.mock('@/platform/multipart', () => jest.requireActual('@/platform/multipart.web'));
@@ -28,13 +25,7 @@ const secure: Map<string, string> = require('expo-secure-store').__store;
 const consoleLines: string[] = [];
 
 beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-  (globalThis as any).__TEST_BUILD_VALUES__ = {
-    apiUrl: `${sandbox.urls.app}/`,
-    keycloakBaseUrl: sandbox.urls.identity,
-    apiTimeout: 5000,
-    realtimeRecorderUrl: `${sandbox.urls.app}/__realtime`,
-  };
+  sandbox = await startAppSandbox({ apiTimeout: 5000, realtimeRecorder: true });
   useCases = require('@/domain/authUseCases');
   session = require('@/domain/authSession');
   context = require('@/domain/UseCaseContext');

@@ -1,13 +1,10 @@
 /**
  * @jest-environment ./test/env/realNetwork.js
  */
-import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
+import type { SandboxHandle } from '../../sandbox/client';
 import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
+import { startAppSandbox } from '../support/appSandbox';
 
-// The app reads its server addresses from the build values once, at load.
-jest.mock('@/platform/buildConfig', () => ({
-  readBuildValues: () => (globalThis as any).__TEST_BUILD_VALUES__ ?? {},
-}));
 
 type Auth = typeof import('@/services/auth/KeycloakAuthService');
 type Storage = typeof import('@/services/auth/TokenStorageService');
@@ -21,12 +18,7 @@ const secure: Map<string, string> = require('expo-secure-store').__store;
 const consoleLines: string[] = [];
 
 beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-  (globalThis as any).__TEST_BUILD_VALUES__ = {
-    apiUrl: `${sandbox.urls.app}/`,
-    keycloakBaseUrl: sandbox.urls.identity,
-    apiTimeout: 2000,
-  };
+  sandbox = await startAppSandbox({ apiTimeout: 2000 });
   ({ KeycloakAuthService } = require('@/services/auth/KeycloakAuthService'));
   ({ TokenStorageService } = require('@/services/auth/TokenStorageService'));
   ({ keycloakConfig } = require('@/data/network/keycloakConfig'));

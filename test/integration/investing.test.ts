@@ -2,14 +2,10 @@
  * @jest-environment ./test/env/realNetwork.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
+import type { SandboxHandle } from '../../sandbox/client';
 import { fixturePng } from '../../sandbox/fixtures/images';
-import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
+import { signInAs, startAppSandbox } from '../support/appSandbox';
 
-// The app reads its server addresses from the build values once, at load.
-jest.mock('@/platform/buildConfig', () => ({
-  readBuildValues: () => (globalThis as any).__TEST_BUILD_VALUES__ ?? {},
-}));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 // Node's fetch, ReadableStream and FormData are a browser's: the web forms of the adapters serve here.
 jest.mock('@/platform/streamingFetch', () => jest.requireActual('@/platform/streamingFetch.web'));
@@ -20,22 +16,15 @@ let investing: typeof import('@/domain/investmentUseCases');
 let identity: typeof import('@/domain/identityUseCases');
 let documents: typeof import('@/domain/documentUseCases');
 let InvestmentApi: typeof import('@/data/network/InvestmentApi');
-let KeycloakAuthService: typeof import('@/services/auth/KeycloakAuthService')['KeycloakAuthService'];
 let localService: typeof import('@/domain/UseCaseContext')['UseCaseContext']['localService'];
 const secure: Map<string, string> = require('expo-secure-store').__store;
 
 beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-  (globalThis as any).__TEST_BUILD_VALUES__ = {
-    apiUrl: `${sandbox.urls.app}/`,
-    keycloakBaseUrl: sandbox.urls.identity,
-    realtimeRecorderUrl: `${sandbox.urls.app}/__realtime`,
-  };
+  sandbox = await startAppSandbox({ realtimeRecorder: true });
   investing = require('@/domain/investmentUseCases');
   identity = require('@/domain/identityUseCases');
   documents = require('@/domain/documentUseCases');
   InvestmentApi = require('@/data/network/InvestmentApi');
-  ({ KeycloakAuthService } = require('@/services/auth/KeycloakAuthService'));
   ({ localService } = require('@/domain/UseCaseContext').UseCaseContext);
 });
 afterAll(async () => {
@@ -48,10 +37,6 @@ beforeEach(async () => {
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) jest.spyOn(console, level).mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-
-async function signIn(phone: string): Promise<string> {
-  return (await KeycloakAuthService.login(phone, DEMO_PASSWORD)).accessToken;
-}
 
 /** The newest marketplace loan with notes left for `notes` more. */
 async function openLoan(token: string, notes: number) {
@@ -72,7 +57,7 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, ms 
 
 describe('buying notes through the streamed investment', () => {
   it('buys once: one investment recorded, the notes counted, the money taken, the flag and the investor marker set', async () => {
-    const token = await signIn('0900000002');
+    const token = await signInAs('0900000002');
     const { page, loan } = await openLoan(token, 2);
     expect(page).toMatchObject({ currentPage: 1, pageSize: 6 });
     const [market] = await sandbox.requests({ path: 'loan/get-loan-match' });
@@ -103,7 +88,7 @@ describe('buying notes through the streamed investment', () => {
   });
 
   it('a second tap while the stream runs is refused and the sandbox still records exactly one investment', async () => {
-    const token = await signIn('0900000002');
+    const token = await signInAs('0900000002');
     const { loan } = await openLoan(token, 2);
     const first = investing.onCreateInvestStream(loan.contractId, 500000, 1, 'vnd');
     const second = investing.onCreateInvestStream(loan.contractId, 500000, 1, 'vnd');
@@ -116,7 +101,7 @@ describe('buying notes through the streamed investment', () => {
   });
 
   it('a purchase the server refuses fails with its text, buys nothing and leaves no flag or marker', async () => {
-    const token = await signIn('0900000002');
+    const token = await signInAs('0900000002');
     const { loan } = await openLoan(token, 1);
     await expect(investing.onCreateInvestStream(loan.contractId, 500000 * 999, 999, 'vnd')).rejects.toThrow(/Khoản vay chỉ còn \d+ note/);
     expect(await sandbox.effects('investment')).toHaveLength(0);
@@ -125,7 +110,7 @@ describe('buying notes through the streamed investment', () => {
   });
 
   it('the single-request purchase buys once too', async () => {
-    const token = await signIn('0900000002');
+    const token = await signInAs('0900000002');
     const { loan } = await openLoan(token, 1);
     const reply = await investing.onCreateInvest(loan.contractId, 500000, 1, 'vnd');
     expect(reply).toMatchObject({ success: true, data: { loanId: loan.contractId } });
@@ -139,7 +124,7 @@ describe('eKYC and documents over real HTTP', () => {
   const dataUri = (kind: Parameters<typeof fixturePng>[0]['kind']) => `data:image/png;base64,${fixturePng({ kind }).toString('base64')}`;
 
   it('reads both sides of the card as one reading, with no token, the multipart boundary set by the platform', async () => {
-    await signIn('0900000009');
+    await signInAs('0900000009');
     const reading = await identity.onProcessOCRFull(dataUri('cccd_front'), dataUri('cccd_back'));
     expect(reading).toMatchObject({ success: true, fullName: 'ĐỖ THANH NGA', idNumber: '001196004321', place_of_issue: expect.any(String) });
     const requests = [...(await sandbox.requests({ path: 'identify/ekyc/frontID' })), ...(await sandbox.requests({ path: 'identify/ekyc/backID' }))];
@@ -157,7 +142,7 @@ describe('eKYC and documents over real HTTP', () => {
   });
 
   it('uploads a document, lists it, downloads its bytes and deletes it', async () => {
-    await signIn('0900000001');
+    await signInAs('0900000001');
     const picture = fixturePng({ kind: 'document' });
     const uploaded = await documents.onUploadClientDocument(1001, { uri: dataUri('document'), type: 'image/png', name: 'bang-luong.png' }, 'Bảng lương', 'Tháng 11');
     expect(uploaded).toMatchObject({ success: true, data: { name: 'Bảng lương', fileName: 'bang-luong.png', description: 'Tháng 11' } });

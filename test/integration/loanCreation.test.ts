@@ -2,15 +2,11 @@
  * @jest-environment ./test/env/realNetwork.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
+import type { SandboxHandle } from '../../sandbox/client';
 import { fixturePng } from '../../sandbox/fixtures/images';
-import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
+import { signInAs, startAppSandbox } from '../support/appSandbox';
 import type { LoanStreamFrame } from '@/data/network/LoanApi';
 
-// The app reads its server addresses from the build values once, at load.
-jest.mock('@/platform/buildConfig', () => ({
-  readBuildValues: () => (globalThis as any).__TEST_BUILD_VALUES__ ?? {},
-}));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 // The browser forms of the streaming and multipart adapters run over Node's real fetch, streams and Blobs.
 jest.mock('@/platform/streamingFetch', () => jest.requireActual('@/platform/streamingFetch.web'));
@@ -19,20 +15,13 @@ jest.mock('@/platform/multipart', () => jest.requireActual('@/platform/multipart
 let sandbox: SandboxHandle;
 let loanUseCases: typeof import('@/domain/loanUseCases');
 let LoanApi: typeof import('@/data/network/LoanApi');
-let KeycloakAuthService: typeof import('@/services/auth/KeycloakAuthService')['KeycloakAuthService'];
 let lockBusyText: string;
 const secure: Map<string, string> = require('expo-secure-store').__store;
 
 beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-  (globalThis as any).__TEST_BUILD_VALUES__ = {
-    apiUrl: `${sandbox.urls.app}/`,
-    keycloakBaseUrl: sandbox.urls.identity,
-    realtimeRecorderUrl: `${sandbox.urls.app}/__realtime`,
-  };
+  sandbox = await startAppSandbox({ realtimeRecorder: true });
   loanUseCases = require('@/domain/loanUseCases');
   LoanApi = require('@/data/network/LoanApi');
-  ({ KeycloakAuthService } = require('@/services/auth/KeycloakAuthService'));
   lockBusyText = require('@/domain/transactionLock').TRANSACTION_LOCK_BUSY_TEXT;
 });
 afterAll(async () => {
@@ -43,7 +32,7 @@ beforeEach(async () => {
   secure.clear();
   await AsyncStorage.clear();
   for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => {});
-  await KeycloakAuthService.login('0900000001', DEMO_PASSWORD);
+  await signInAs('0900000001');
 });
 afterEach(() => {
   jest.restoreAllMocks();

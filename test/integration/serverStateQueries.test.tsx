@@ -5,13 +5,9 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
-import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
+import type { SandboxHandle } from '../../sandbox/client';
+import { signInAs, startAppSandbox } from '../support/appSandbox';
 
-// The app reads its server addresses from the build values once, at load.
-jest.mock('@/platform/buildConfig', () => ({
-  readBuildValues: () => (globalThis as any).__TEST_BUILD_VALUES__ ?? {},
-}));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 
 const BORROWER = '0900000001';
@@ -23,7 +19,6 @@ let replies: typeof import('@/data/network/notificationReplies');
 let priceService: typeof import('@/data/network/priceService');
 let createQueryClient: typeof import('@/data/queries/queryClient')['createQueryClient'];
 let useAuthStore: typeof import('@/store/useAuthStore')['useAuthStore'];
-let KeycloakAuthService: typeof import('@/services/auth/KeycloakAuthService')['KeycloakAuthService'];
 let getUserToken: () => Promise<string | null>;
 const secure: Map<string, string> = require('expo-secure-store').__store;
 
@@ -39,19 +34,13 @@ function mount<T>(hook: () => T) {
 }
 
 beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-  (globalThis as any).__TEST_BUILD_VALUES__ = {
-    apiUrl: `${sandbox.urls.app}/`,
-    keycloakBaseUrl: sandbox.urls.identity,
-    priceApiUrl: sandbox.urls.price,
-  };
+  sandbox = await startAppSandbox({ priceService: true });
   queries = require('@/data/queries/useQueries');
   NotificationApi = require('@/data/network/NotificationApi');
   replies = require('@/data/network/notificationReplies');
   priceService = require('@/data/network/priceService');
   ({ createQueryClient } = require('@/data/queries/queryClient'));
   ({ useAuthStore } = require('@/store/useAuthStore'));
-  ({ KeycloakAuthService } = require('@/services/auth/KeycloakAuthService'));
   ({ getUserToken } = require('@/data/local/LocalService'));
 });
 afterAll(async () => {
@@ -62,7 +51,7 @@ beforeEach(async () => {
   secure.clear();
   await AsyncStorage.clear();
   for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => {});
-  await KeycloakAuthService.login(BORROWER, DEMO_PASSWORD);
+  await signInAs(BORROWER);
   useAuthStore.setState({ token: await getUserToken() });
   client = createQueryClient();
 });

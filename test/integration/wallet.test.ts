@@ -1,13 +1,10 @@
 /**
  * @jest-environment ./test/env/realNetwork.js
  */
-import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
-import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
+import type { SandboxHandle } from '../../sandbox/client';
 import { IMPORTABLE_WALLET_KEYS } from '../../sandbox/seed/ledger';
+import { signInAs, startAppSandbox } from '../support/appSandbox';
 
-jest.mock('@/platform/buildConfig', () => ({
-  readBuildValues: () => (globalThis as any).__TEST_BUILD_VALUES__ ?? {},
-}));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 
 const LENDER = '0900000002';
@@ -15,7 +12,6 @@ const BORROWER = '0900000001';
 
 let sandbox: SandboxHandle;
 let UseCase: typeof import('@/domain/UseCase')['UseCase'];
-let KeycloakAuthService: typeof import('@/services/auth/KeycloakAuthService')['KeycloakAuthService'];
 const secure: Map<string, string> = require('expo-secure-store').__store;
 const reported: string[] = [];
 const textOf = (value: unknown) => {
@@ -28,14 +24,12 @@ const textOf = (value: unknown) => {
 
 async function signIn(phone: string) {
   secure.clear();
-  await KeycloakAuthService.login(phone, DEMO_PASSWORD);
+  await signInAs(phone);
 }
 
 beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-  (globalThis as any).__TEST_BUILD_VALUES__ = { apiUrl: `${sandbox.urls.app}/`, keycloakBaseUrl: sandbox.urls.identity };
+  sandbox = await startAppSandbox();
   ({ UseCase } = require('@/domain/UseCase'));
-  ({ KeycloakAuthService } = require('@/services/auth/KeycloakAuthService'));
   require('@/config/sentry').setCrashReporter({
     addBreadcrumb: (crumb: unknown) => reported.push(textOf(crumb)),
     setUser: (user: unknown) => reported.push(textOf(user)),

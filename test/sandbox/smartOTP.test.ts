@@ -3,7 +3,7 @@
  */
 import { p256 } from '@noble/curves/nist.js';
 import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
-import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
+import { signIn as signInAt } from './helpers';
 import { createSmartOTPService, SmartOTPError, SMART_OTP_KEYS } from '@/presentation/security/services/SmartOTPService';
 import type { DeviceInfo } from '@/platform/deviceInfo';
 
@@ -27,14 +27,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function signIn(username = '0900000001'): Promise<string> {
-  const response = await fetch(`${sandbox.urls.identity}/realms/fineract/protocol/openid-connect/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'password', client_id: 'community-app', username, password: DEMO_PASSWORD }).toString(),
-  });
-  return (await response.json()).access_token;
-}
+const signIn = (username = '0900000001'): Promise<string> => signInAt(sandbox, username);
 
 function memoryStore() {
   const map = new Map<string, string>();

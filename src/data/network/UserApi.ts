@@ -89,7 +89,8 @@ function picture(name: string, fileName: string, ref: PictureRef | null | undefi
   return [{ name, file: { uri: ref.uri, name: fileName, type: Api.DECLARE_IMG_TYPE } }];
 }
 
-function declarationForm(
+/** A declaration's nine fields, in the order the declaration calls take them. */
+export type DeclarationFields = [
   address: unknown,
   birth: unknown,
   city: unknown,
@@ -99,11 +100,18 @@ function declarationForm(
   name: unknown,
   sex: unknown,
   ssn: unknown,
-  backImage: PictureRef | null | undefined,
-  frontImage: PictureRef | null | undefined,
-  selfieImage: PictureRef | null | undefined,
-): FormField[] {
-  return [
+];
+
+/** A declaration's pictures: the identity card's back and front, and the selfie. */
+export type DeclarationPictures = [backImage?: PictureRef | null, frontImage?: PictureRef | null, selfieImage?: PictureRef | null];
+
+/** What `declareInfo` and `editInfo` take: the nine fields, the token, then the three pictures. */
+export type DeclarationCall = [...DeclarationFields, token: string | null | undefined, ...DeclarationPictures];
+
+/** A first declaration and its edit send the same form; only the address and the method differ. */
+function sendDeclaration(path: string, method: 'POST' | 'PATCH', call: DeclarationCall): Promise<any> {
+  const [address, birth, city, email, job, income, name, sex, ssn, token, backImage, frontImage, selfieImage] = call;
+  return formCall(path, method, token, [
     { name: Api.DECLARE_NAME, value: text(name) },
     { name: Api.DECLARE_BIRTH, value: text(birth) },
     { name: Api.DELCARE_SEX, value: text(sex) },
@@ -116,45 +124,15 @@ function declarationForm(
     ...picture(Api.DECLARE_IMG, Api.DECLARE_IMG_SSN_BACK, backImage),
     ...picture(Api.DECLARE_IMG, Api.DECLARE_IMG_SSN_FRONT, frontImage),
     ...picture(Api.DECLARE_IMG, Api.DECLARE_IMG_SELFIE, selfieImage),
-  ];
+  ]);
 }
 
-export function declareInfo(
-  address: unknown,
-  birth: unknown,
-  city: unknown,
-  email: unknown,
-  job: unknown,
-  income: unknown,
-  name: unknown,
-  sex: unknown,
-  ssn: unknown,
-  token: string | null | undefined,
-  backImage?: PictureRef | null,
-  frontImage?: PictureRef | null,
-  selfieImage?: PictureRef | null,
-): Promise<any> {
-  const fields = declarationForm(address, birth, city, email, job, income, name, sex, ssn, backImage, frontImage, selfieImage);
-  return formCall(endpointTable.LINK_DECLARE, 'POST', token, fields);
+export function declareInfo(...call: DeclarationCall): Promise<any> {
+  return sendDeclaration(endpointTable.LINK_DECLARE, 'POST', call);
 }
 
-export function editInfo(
-  address: unknown,
-  birth: unknown,
-  city: unknown,
-  email: unknown,
-  job: unknown,
-  income: unknown,
-  name: unknown,
-  sex: unknown,
-  ssn: unknown,
-  token: string | null | undefined,
-  backImage?: PictureRef | null,
-  frontImage?: PictureRef | null,
-  selfieImage?: PictureRef | null,
-): Promise<any> {
-  const fields = declarationForm(address, birth, city, email, job, income, name, sex, ssn, backImage, frontImage, selfieImage);
-  return formCall(endpointTable.LINK_USER_INFO_PATCH, 'PATCH', token, fields);
+export function editInfo(...call: DeclarationCall): Promise<any> {
+  return sendDeclaration(endpointTable.LINK_USER_INFO_PATCH, 'PATCH', call);
 }
 
 const KYC_IMAGE_TYPE = 'image/jpeg';

@@ -1,24 +1,18 @@
 import React from 'react';
-import {
-  Animated,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Animated, Keyboard, Pressable, Text, View } from 'react-native';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { UseCase } from '@/domain/UseCase';
 import { GradientButton } from '@/presentation/components/GradientButton';
 import { withTheme, type WithThemeProps } from '@/presentation/theme';
-import { AuthBackground } from './AuthBackground';
-import { AccountScreenColors as C, accountScreenStyles as shared } from './accountScreenStyles';
+import {
+  AccountBackHeader,
+  AccountErrorBox,
+  AccountField,
+  AccountSheetScreen,
+  accountScreenStyles as shared,
+  failureText as failureTextOr,
+  fadeIn,
+} from './accountScreen';
 
 const FADE_IN_MS = 500;
 
@@ -59,12 +53,7 @@ export function identifierProblem(identifier: string): string | null {
   return PHONE_PATTERN.test(identifier) ? null : T.PHONE_INVALID;
 }
 
-function failureText(failure: unknown): string {
-  const { msg, message } = (failure ?? {}) as { msg?: unknown; message?: unknown };
-  if (typeof msg === 'string' && msg !== '') return msg;
-  if (typeof message === 'string' && message !== '') return message;
-  return T.FALLBACK;
-}
+const failureText = (failure: unknown): string => failureTextOr(failure, T.FALLBACK);
 
 /**
  * The first screen of a password reset: the account's phone number or
@@ -81,7 +70,7 @@ export class ForgotPasswordScreen extends React.Component<ForgotPasswordProps, F
 
   componentDidMount(): void {
     this.mounted = true;
-    Animated.timing(this.fade, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+    fadeIn(this.fade, FADE_IN_MS);
   }
 
   componentWillUnmount(): void {
@@ -121,92 +110,63 @@ export class ForgotPasswordScreen extends React.Component<ForgotPasswordProps, F
   render(): React.ReactNode {
     const { phone, error, loading } = this.state;
     const fieldMarked = error !== '' && phone === '';
-    const content = (
-      <AuthBackground>
-        <KeyboardAvoidingView style={shared.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={shared.scroll} keyboardShouldPersistTaps="handled">
-            <View style={shared.header}>
-              <Pressable
-                role="button"
-                accessibilityRole="button"
-                accessibilityLabel="Quay lại"
-                accessibilityState={{ disabled: loading }}
-                disabled={loading}
-                onPress={() => this.props.navigation.goBack()}
-                style={shared.backButton}
-                testID="forgot-password-back"
-              >
-                <Ionicons name="arrow-back" size={22} color={C.text} />
-              </Pressable>
-            </View>
-            <Animated.View style={[shared.sheet, { opacity: this.fade }]} testID="forgot-password-screen">
-              <Text style={shared.title} role="heading">
-                {T.TITLE}
-              </Text>
-              <Text style={shared.subtitle}>{T.SUBTITLE}</Text>
-
-              <Text style={shared.label}>{T.FIELD_LABEL}</Text>
-              <View style={[shared.field, fieldMarked && shared.fieldMarked]}>
-                <Ionicons name="person-outline" size={20} color={fieldMarked ? C.error : C.muted} />
-                <TextInput
-                  style={shared.input}
-                  value={phone}
-                  onChangeText={(text) => this.setState({ phone: text, error: '' })}
-                  placeholder={T.FIELD_PLACEHOLDER}
-                  placeholderTextColor={C.placeholder}
-                  keyboardType="default"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  returnKeyType="done"
-                  onSubmitEditing={() => void this.onButtonPress()}
-                  editable={!loading}
-                  accessibilityLabel={T.FIELD_LABEL}
-                  aria-invalid={fieldMarked}
-                  testID="forgot-password-identifier"
-                />
-              </View>
-
-              {error !== '' ? (
-                <View style={shared.errorBox} testID="forgot-password-error-box">
-                  <Ionicons name="alert-circle" size={18} color={C.error} />
-                  <Text style={shared.errorText} role="alert" testID="forgot-password-error">
-                    {error}
-                  </Text>
-                </View>
-              ) : null}
-
-              <GradientButton
-                text={T.SUBMIT}
-                onPress={() => void this.onButtonPress()}
-                disabled={loading}
-                loading={loading}
-                style={shared.submit}
-              />
-
-              <View style={shared.footer}>
-                <Text style={shared.footerText}>{T.FOOTER}</Text>
-                <Pressable
-                  role="link"
-                  accessibilityRole="link"
-                  accessibilityState={{ disabled: loading }}
-                  disabled={loading}
-                  // the sign-in screen lies below in the stack: go back to it rather than open a second one
-                  onPress={() => this.props.navigation.dispatch(StackActions.popTo('SignIn'))}
-                >
-                  <Text style={shared.link}>{T.SIGN_IN_LINK}</Text>
-                </Pressable>
-              </View>
-            </Animated.View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </AuthBackground>
-    );
-    // A browser hides its keyboard by itself when focus leaves a field.
-    if (Platform.OS === 'web') return content;
     return (
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        {content}
-      </TouchableWithoutFeedback>
+      <AccountSheetScreen
+        fade={this.fade}
+        testID="forgot-password-screen"
+        top={
+          <AccountBackHeader
+            disabled={loading}
+            onPress={() => this.props.navigation.goBack()}
+            testID="forgot-password-back"
+          />
+        }
+      >
+        <Text style={shared.title} role="heading">
+          {T.TITLE}
+        </Text>
+        <Text style={shared.subtitle}>{T.SUBTITLE}</Text>
+
+        <AccountField
+          label={T.FIELD_LABEL}
+          icon="person-outline"
+          marked={fieldMarked}
+          value={phone}
+          onChangeText={(text) => this.setState({ phone: text, error: '' })}
+          placeholder={T.FIELD_PLACEHOLDER}
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={() => void this.onButtonPress()}
+          editable={!loading}
+          testID="forgot-password-identifier"
+        />
+
+        <AccountErrorBox error={error} testID="forgot-password-error" />
+
+        <GradientButton
+          text={T.SUBMIT}
+          onPress={() => void this.onButtonPress()}
+          disabled={loading}
+          loading={loading}
+          style={shared.submit}
+        />
+
+        <View style={shared.footer}>
+          <Text style={shared.footerText}>{T.FOOTER}</Text>
+          <Pressable
+            role="link"
+            accessibilityRole="link"
+            accessibilityState={{ disabled: loading }}
+            disabled={loading}
+            // the sign-in screen lies below in the stack: go back to it rather than open a second one
+            onPress={() => this.props.navigation.dispatch(StackActions.popTo('SignIn'))}
+          >
+            <Text style={shared.link}>{T.SIGN_IN_LINK}</Text>
+          </Pressable>
+        </View>
+      </AccountSheetScreen>
     );
   }
 }

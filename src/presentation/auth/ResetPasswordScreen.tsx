@@ -1,24 +1,23 @@
 import React from 'react';
-import {
-  Animated,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { UseCase } from '@/domain/UseCase';
 import { GradientButton } from '@/presentation/components/GradientButton';
 import { withTheme, type WithThemeProps } from '@/presentation/theme';
-import { AuthBackground } from './AuthBackground';
-import { AccountScreenColors as C, accountScreenStyles as shared } from './accountScreenStyles';
+import {
+  AccountBackHeader,
+  AccountErrorBox,
+  AccountField,
+  AccountMessageBox,
+  AccountPasswordField,
+  AccountScreenColors as C,
+  AccountSheetScreen,
+  accountScreenStyles as shared,
+  failureText,
+  fadeIn,
+  type IconName,
+} from './accountScreen';
 import { resetToRoute } from './homeRoute';
 import { RESET_PASSWORD_RULES, resetPasswordProblems, sentForm } from './resetPasswordRules';
 
@@ -108,13 +107,6 @@ export function resetFieldsProblem({ code, newPassword, confirmPassword }: Reset
   return null;
 }
 
-function failureText(failure: unknown, fallback: string): string {
-  const { msg, message } = (failure ?? {}) as { msg?: unknown; message?: unknown };
-  if (typeof msg === 'string' && msg !== '') return msg;
-  if (typeof message === 'string' && message !== '') return message;
-  return fallback;
-}
-
 /**
  * The second screen of a password reset: where the code comes from (for an
  * account with an authenticator app), then the code and the new password.
@@ -150,7 +142,7 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
 
   componentDidMount(): void {
     this.mounted = true;
-    Animated.timing(this.fade, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+    fadeIn(this.fade, FADE_IN_MS);
     if (!this.is2FAEnabled) void this.sendFirstEmailCode();
   }
 
@@ -278,22 +270,13 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
   };
 
   private renderError(): React.ReactNode {
-    const { error } = this.state;
-    if (error === '') return null;
-    return (
-      <View style={shared.errorBox} testID="reset-password-error-box">
-        <Ionicons name="alert-circle" size={18} color={C.error} />
-        <Text style={shared.errorText} role="alert" testID="reset-password-error">
-          {error}
-        </Text>
-      </View>
-    );
+    return <AccountErrorBox error={this.state.error} testID="reset-password-error" />;
   }
 
   private renderMethodStep(): React.ReactNode {
     const { otpMethod, loading } = this.state;
     const appEnabled = this.is2FAEnabled;
-    const option = (method: OtpMethod, label: string, icon: React.ComponentProps<typeof Ionicons>['name']) => {
+    const option = (method: OtpMethod, label: string, icon: IconName) => {
       const selected = otpMethod === method;
       const disabled = method === 'app' && !appEnabled;
       return (
@@ -390,7 +373,6 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
   private renderCodeStep(): React.ReactNode {
     const { otpMethod, code, newPassword, confirmPassword, showPassword, showConfirmPassword, error, loading } =
       this.state;
-    const message = this.params.message;
     const hasError = error !== '';
     const codeMarked = hasError && code === '';
     const passwordMarked = hasError && newPassword === '';
@@ -402,95 +384,55 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
           {T.TITLE}
         </Text>
         <Text style={shared.subtitle}>{T.SUBTITLE}</Text>
-        {typeof message === 'string' && message !== '' ? (
-          <View style={shared.messageBox} testID="reset-password-message">
-            <Ionicons name="checkmark-circle" size={20} color={C.success} />
-            <Text style={shared.messageText}>{message}</Text>
-          </View>
-        ) : null}
+        <AccountMessageBox message={this.params.message} testID="reset-password-message" />
         {this.renderError()}
 
-        <Text style={shared.label}>{codeLabel}</Text>
-        <View style={[shared.field, codeMarked && shared.fieldMarked]}>
-          <Ionicons name="keypad-outline" size={20} color={codeMarked ? C.error : C.muted} />
-          <TextInput
-            style={shared.input}
-            value={code}
-            onChangeText={(text) => this.setState({ code: text.replace(/\D/g, ''), error: '' })}
-            placeholder={otpMethod === 'email' ? T.CODE_PLACEHOLDER_EMAIL : T.CODE_PLACEHOLDER_APP}
-            placeholderTextColor={C.placeholder}
-            keyboardType="number-pad"
-            textContentType="oneTimeCode"
-            autoComplete="one-time-code"
-            maxLength={CODE_LENGTH}
-            editable={!loading}
-            accessibilityLabel={codeLabel}
-            aria-invalid={codeMarked}
-            testID="reset-password-code"
-          />
-        </View>
+        <AccountField
+          label={codeLabel}
+          icon="keypad-outline"
+          marked={codeMarked}
+          value={code}
+          onChangeText={(text) => this.setState({ code: text.replace(/\D/g, ''), error: '' })}
+          placeholder={otpMethod === 'email' ? T.CODE_PLACEHOLDER_EMAIL : T.CODE_PLACEHOLDER_APP}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          maxLength={CODE_LENGTH}
+          editable={!loading}
+          testID="reset-password-code"
+        />
 
-        <Text style={shared.label}>{T.PASSWORD_LABEL}</Text>
-        <View style={[shared.field, passwordMarked && shared.fieldMarked]}>
-          <Ionicons name="lock-closed-outline" size={20} color={passwordMarked ? C.error : C.muted} />
-          <TextInput
-            style={shared.input}
-            value={newPassword}
-            onChangeText={(text) => this.setState({ newPassword: text, error: '' })}
-            placeholder={T.PASSWORD_PLACEHOLDER}
-            placeholderTextColor={C.placeholder}
-            secureTextEntry={!showPassword}
-            textContentType="newPassword"
-            autoComplete="new-password"
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!loading}
-            accessibilityLabel={T.PASSWORD_LABEL}
-            aria-invalid={passwordMarked}
-            testID="reset-password-new"
-          />
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel={showPassword ? 'Ẩn mật khẩu mới' : 'Hiện mật khẩu mới'}
-            hitSlop={8}
-            onPress={() => this.setState((state) => ({ showPassword: !state.showPassword }))}
-          >
-            <Ionicons name={showPassword ? 'eye-outline' : 'eye-off-outline'} size={20} color={C.muted} />
-          </Pressable>
-        </View>
+        <AccountPasswordField
+          label={T.PASSWORD_LABEL}
+          revealName="mật khẩu mới"
+          shown={showPassword}
+          onToggleShown={() => this.setState((state) => ({ showPassword: !state.showPassword }))}
+          marked={passwordMarked}
+          value={newPassword}
+          onChangeText={(text) => this.setState({ newPassword: text, error: '' })}
+          placeholder={T.PASSWORD_PLACEHOLDER}
+          textContentType="newPassword"
+          autoComplete="new-password"
+          editable={!loading}
+          testID="reset-password-new"
+        />
 
-        <Text style={shared.label}>{T.CONFIRM_LABEL}</Text>
-        <View style={[shared.field, confirmMarked && shared.fieldMarked]}>
-          <Ionicons name="lock-closed-outline" size={20} color={confirmMarked ? C.error : C.muted} />
-          <TextInput
-            style={shared.input}
-            value={confirmPassword}
-            onChangeText={(text) => this.setState({ confirmPassword: text, error: '' })}
-            placeholder={T.CONFIRM_PLACEHOLDER}
-            placeholderTextColor={C.placeholder}
-            secureTextEntry={!showConfirmPassword}
-            textContentType="newPassword"
-            autoComplete="new-password"
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!loading}
-            returnKeyType="done"
-            onSubmitEditing={() => void this.onButtonPress()}
-            accessibilityLabel={T.CONFIRM_LABEL}
-            aria-invalid={confirmMarked}
-            testID="reset-password-confirm"
-          />
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel={showConfirmPassword ? 'Ẩn mật khẩu xác nhận' : 'Hiện mật khẩu xác nhận'}
-            hitSlop={8}
-            onPress={() => this.setState((state) => ({ showConfirmPassword: !state.showConfirmPassword }))}
-          >
-            <Ionicons name={showConfirmPassword ? 'eye-outline' : 'eye-off-outline'} size={20} color={C.muted} />
-          </Pressable>
-        </View>
+        <AccountPasswordField
+          label={T.CONFIRM_LABEL}
+          revealName="mật khẩu xác nhận"
+          shown={showConfirmPassword}
+          onToggleShown={() => this.setState((state) => ({ showConfirmPassword: !state.showConfirmPassword }))}
+          marked={confirmMarked}
+          value={confirmPassword}
+          onChangeText={(text) => this.setState({ confirmPassword: text, error: '' })}
+          placeholder={T.CONFIRM_PLACEHOLDER}
+          textContentType="newPassword"
+          autoComplete="new-password"
+          editable={!loading}
+          returnKeyType="done"
+          onSubmitEditing={() => void this.onButtonPress()}
+          testID="reset-password-confirm"
+        />
 
         {this.renderChecklist()}
 
@@ -508,37 +450,14 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
 
   render(): React.ReactNode {
     const { step, loading } = this.state;
-    const content = (
-      <AuthBackground>
-        <KeyboardAvoidingView style={shared.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={shared.scroll} keyboardShouldPersistTaps="handled">
-            <View style={shared.header}>
-              <Pressable
-                role="button"
-                accessibilityRole="button"
-                accessibilityLabel="Quay lại"
-                accessibilityState={{ disabled: loading }}
-                disabled={loading}
-                onPress={this.onBackPress}
-                style={shared.backButton}
-                testID="reset-password-back"
-              >
-                <Ionicons name="arrow-back" size={22} color={C.text} />
-              </Pressable>
-            </View>
-            <Animated.View style={[shared.sheet, { opacity: this.fade }]} testID="reset-password-screen">
-              {step === 1 ? this.renderMethodStep() : this.renderCodeStep()}
-            </Animated.View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </AuthBackground>
-    );
-    // A browser hides its keyboard by itself when focus leaves a field.
-    if (Platform.OS === 'web') return content;
     return (
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        {content}
-      </TouchableWithoutFeedback>
+      <AccountSheetScreen
+        fade={this.fade}
+        testID="reset-password-screen"
+        top={<AccountBackHeader disabled={loading} onPress={this.onBackPress} testID="reset-password-back" />}
+      >
+        {step === 1 ? this.renderMethodStep() : this.renderCodeStep()}
+      </AccountSheetScreen>
     );
   }
 }

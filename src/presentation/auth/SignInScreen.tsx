@@ -1,17 +1,5 @@
 import React from 'react';
-import {
-  Animated,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { UseCase } from '@/domain/UseCase';
@@ -22,7 +10,17 @@ import { ErrorMsg } from '@/utils/Constants';
 import { showError } from '@/presentation/alert';
 import { GradientButton } from '@/presentation/components/GradientButton';
 import { withTheme, type WithThemeProps } from '@/presentation/theme';
-import { AuthBackground } from './AuthBackground';
+import {
+  AccountErrorBox,
+  AccountField,
+  AccountMessageBox,
+  AccountPasswordField,
+  AccountScreenColors,
+  AccountSheetScreen,
+  accountScreenStyles as shared,
+  failureText,
+  fadeIn,
+} from './accountScreen';
 import { configuredDemoAccounts, type DemoAccount } from './demoAccounts';
 import { resetToRoute, signedInHomeOf } from './homeRoute';
 
@@ -48,21 +46,7 @@ export const SignInText = Object.freeze({
   UNKNOWN_ERROR: 'Lỗi không xác định',
 });
 
-const C = Object.freeze({
-  orange: '#FF9A56',
-  orangeDark: '#C05621',
-  blue: '#1E88E5',
-  text: '#1A1A1A',
-  muted: '#6B6B6B',
-  placeholder: '#9E9E9E',
-  border: '#E0E0E0',
-  field: '#FAFAFA',
-  error: '#DC3545',
-  errorSoft: '#FDECEE',
-  success: '#28A745',
-  successSoft: '#EAF7EE',
-  white: '#FFFFFF',
-});
+const C = Object.freeze({ ...AccountScreenColors, blue: '#1E88E5' });
 
 interface SignInParams {
   preset?: { username?: string } | null;
@@ -85,18 +69,6 @@ export interface SignInState {
   lastRememberedPassword: string;
   error: string;
   loading: boolean;
-}
-
-interface Failure {
-  msg?: unknown;
-  message?: unknown;
-}
-
-function failureText(failure: unknown): string {
-  const { msg, message } = (failure ?? {}) as Failure;
-  if (typeof msg === 'string' && msg !== '') return msg;
-  if (typeof message === 'string' && message !== '') return message;
-  return SignInText.UNKNOWN_ERROR;
 }
 
 function describe(error: unknown): string {
@@ -135,11 +107,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
 
   componentDidMount(): void {
     void this.loadRememberMeState();
-    Animated.timing(this.fade, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    fadeIn(this.fade, FADE_IN_MS);
   }
 
   loadRememberMeState = async (): Promise<void> => {
@@ -311,26 +279,13 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
   }
 
   private showFailure(failure: unknown): void {
-    const message = failureText(failure);
+    const message = failureText(failure, SignInText.UNKNOWN_ERROR);
     this.setState({ error: message, loading: false });
     setTimeout(() => showError(SignInText.FAILED_TITLE, message), SIGN_IN_ALERT_DELAY_MS);
   }
 
   private fillDemoAccount(account: DemoAccount): void {
     this.setState({ phone: account.phone, password: account.password });
-  }
-
-  private renderMessage(): React.ReactNode {
-    const message = this.props.route?.params?.message;
-    if (typeof message !== 'string' || message === '') return null;
-    return (
-      <View style={styles.messageBox} testID="sign-in-message-box">
-        <Ionicons name="checkmark-circle" size={20} color={C.success} />
-        <Text style={styles.messageText} testID="sign-in-message">
-          {message}
-        </Text>
-      </View>
-    );
   }
 
   private renderSavedAccounts(): React.ReactNode {
@@ -411,85 +366,65 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
     const phoneMarked = error !== '' && isBlank(phone);
     const passwordMarked = error !== '' && isBlank(password);
     return (
-      <Animated.View style={[styles.sheet, { opacity: this.fade }]} testID="sign-in-screen">
-        <Text style={styles.title} role="heading">
+      <>
+        <Text style={[shared.title, styles.titleGap]} role="heading">
           {SignInText.TITLE}
         </Text>
-        {this.renderMessage()}
+        <AccountMessageBox
+          message={this.props.route?.params?.message}
+          testID="sign-in-message-box"
+          textTestID="sign-in-message"
+          style={styles.messageGap}
+        />
 
-        <Text style={styles.label}>{SignInText.PHONE_LABEL}</Text>
-        <View style={[styles.field, phoneMarked && styles.fieldMarked]}>
-          <Ionicons name="call-outline" size={20} color={phoneMarked ? C.error : C.muted} />
-          <TextInput
-            style={styles.input}
-            value={phone}
-            onChangeText={(text) => this.setState({ phone: text, error: '' })}
-            placeholder={SignInText.PHONE_PLACEHOLDER}
-            placeholderTextColor={C.placeholder}
-            keyboardType="phone-pad"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
-            autoCorrect={false}
-            editable={!loading}
-            accessibilityLabel={SignInText.PHONE_LABEL}
-            aria-invalid={phoneMarked}
-            testID="sign-in-phone"
-          />
-          {savedAccounts.length > 0 ? (
-            <Pressable
-              role="button"
-              accessibilityRole="button"
-              accessibilityLabel="Tài khoản đã lưu"
-              aria-expanded={showSavedAccounts}
-              hitSlop={8}
-              onPress={() => this.setState((state) => ({ showSavedAccounts: !state.showSavedAccounts }))}
-              testID="saved-accounts-toggle"
-            >
-              <Ionicons name={showSavedAccounts ? 'chevron-up' : 'person-circle-outline'} size={22} color={C.orange} />
-            </Pressable>
-          ) : null}
-        </View>
+        <AccountField
+          label={SignInText.PHONE_LABEL}
+          icon="call-outline"
+          marked={phoneMarked}
+          value={phone}
+          onChangeText={(text) => this.setState({ phone: text, error: '' })}
+          placeholder={SignInText.PHONE_PLACEHOLDER}
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          autoCorrect={false}
+          editable={!loading}
+          testID="sign-in-phone"
+          trailing={
+            savedAccounts.length > 0 ? (
+              <Pressable
+                role="button"
+                accessibilityRole="button"
+                accessibilityLabel="Tài khoản đã lưu"
+                aria-expanded={showSavedAccounts}
+                hitSlop={8}
+                onPress={() => this.setState((state) => ({ showSavedAccounts: !state.showSavedAccounts }))}
+                testID="saved-accounts-toggle"
+              >
+                <Ionicons name={showSavedAccounts ? 'chevron-up' : 'person-circle-outline'} size={22} color={C.orange} />
+              </Pressable>
+            ) : null
+          }
+        />
         {this.renderSavedAccounts()}
 
-        <Text style={styles.label}>{SignInText.PASSWORD_LABEL}</Text>
-        <View style={[styles.field, passwordMarked && styles.fieldMarked]}>
-          <Ionicons name="lock-closed-outline" size={20} color={passwordMarked ? C.error : C.muted} />
-          <TextInput
-            style={styles.input}
-            value={password}
-            onChangeText={(text) => this.setState({ password: text, error: '' })}
-            placeholder={SignInText.PASSWORD_PLACEHOLDER}
-            placeholderTextColor={C.placeholder}
-            secureTextEntry={!showPassword}
-            textContentType="password"
-            autoComplete="current-password"
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!loading}
-            accessibilityLabel={SignInText.PASSWORD_LABEL}
-            aria-invalid={passwordMarked}
-            onSubmitEditing={() => void this.onButtonPress()}
-            testID="sign-in-password"
-          />
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel={showPassword ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
-            hitSlop={8}
-            onPress={() => this.setState((state) => ({ showPassword: !state.showPassword }))}
-          >
-            <Ionicons name={showPassword ? 'eye-outline' : 'eye-off-outline'} size={20} color={C.muted} />
-          </Pressable>
-        </View>
+        <AccountPasswordField
+          label={SignInText.PASSWORD_LABEL}
+          revealName="mật khẩu"
+          shown={showPassword}
+          onToggleShown={() => this.setState((state) => ({ showPassword: !state.showPassword }))}
+          marked={passwordMarked}
+          value={password}
+          onChangeText={(text) => this.setState({ password: text, error: '' })}
+          placeholder={SignInText.PASSWORD_PLACEHOLDER}
+          textContentType="password"
+          autoComplete="current-password"
+          editable={!loading}
+          onSubmitEditing={() => void this.onButtonPress()}
+          testID="sign-in-password"
+        />
 
-        {error !== '' ? (
-          <View style={styles.errorBox} testID="sign-in-error-box">
-            <Ionicons name="alert-circle" size={18} color={C.error} />
-            <Text style={styles.errorText} role="alert" testID="sign-in-error">
-              {error}
-            </Text>
-          </View>
-        ) : null}
+        <AccountErrorBox error={error} testID="sign-in-error" />
 
         <View style={styles.optionsRow}>
           <Pressable
@@ -507,7 +442,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
             <Text style={styles.rememberText}>{SignInText.REMEMBER_ME}</Text>
           </Pressable>
           <Pressable role="link" accessibilityRole="link" onPress={() => this.props.navigation.navigate('ForgotPassword')}>
-            <Text style={styles.link}>{SignInText.FORGOT_PASSWORD}</Text>
+            <Text style={shared.link}>{SignInText.FORGOT_PASSWORD}</Text>
           </Pressable>
         </View>
 
@@ -516,47 +451,38 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
           onPress={() => void this.onButtonPress()}
           disabled={loading}
           loading={loading}
-          style={styles.submit}
+          style={shared.submit}
         />
 
         {this.renderDemoAccounts()}
 
-        <View style={styles.signUpRow}>
-          <Text style={styles.signUpText}>{SignInText.SIGN_UP_PROMPT}</Text>
+        <View style={shared.footer}>
+          <Text style={shared.footerText}>{SignInText.SIGN_UP_PROMPT}</Text>
           <Pressable role="link" accessibilityRole="link" onPress={() => this.props.navigation.navigate('SignUp')}>
-            <Text style={styles.link}>{SignInText.SIGN_UP_LINK}</Text>
+            <Text style={shared.link}>{SignInText.SIGN_UP_LINK}</Text>
           </Pressable>
         </View>
-      </Animated.View>
+      </>
     );
   }
 
   render(): React.ReactNode {
-    const content = (
-      <AuthBackground>
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView
-            contentContainerStyle={styles.scroll}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-          >
-            <View style={styles.brand}>
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>P2P</Text>
-              </View>
-              <Text style={styles.brandTitle}>P2P Lending</Text>
-            </View>
-            {this.renderForm()}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </AuthBackground>
-    );
-    // A browser hides its keyboard by itself when focus leaves a field.
-    if (Platform.OS === 'web') return content;
     return (
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        {content}
-      </TouchableWithoutFeedback>
+      <AccountSheetScreen
+        fade={this.fade}
+        testID="sign-in-screen"
+        dismissKeyboardOnDrag
+        top={
+          <View style={styles.brand}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>P2P</Text>
+            </View>
+            <Text style={styles.brandTitle}>P2P Lending</Text>
+          </View>
+        }
+      >
+        {this.renderForm()}
+      </AccountSheetScreen>
     );
   }
 }
@@ -565,8 +491,6 @@ export const SignIn = withTheme(SignInScreen);
 export default SignIn;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'flex-end' },
   brand: { alignItems: 'center', paddingTop: 56, paddingBottom: 28 },
   badge: {
     width: 72,
@@ -578,41 +502,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: C.orange, fontSize: 22, fontWeight: '800' },
   brandTitle: { color: C.white, fontSize: 22, fontWeight: '700', marginTop: 12 },
-  sheet: {
-    backgroundColor: C.white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 24,
-    paddingTop: 28,
-    paddingBottom: 32,
-  },
-  title: { fontSize: 26, fontWeight: '700', color: C.text, marginBottom: 16 },
-  messageBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: C.successSoft,
-    borderColor: C.success,
-    borderWidth: 1,
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 12,
-  },
-  messageText: { color: C.success, flex: 1, fontSize: 14 },
-  label: { fontSize: 14, fontWeight: '600', color: C.text, marginTop: 12, marginBottom: 6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 52,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.field,
-    paddingHorizontal: 14,
-  },
-  fieldMarked: { borderColor: C.error },
-  input: { flex: 1, fontSize: 16, color: C.text, height: '100%' },
+  titleGap: { marginBottom: 16 },
+  messageGap: { marginTop: 0, marginBottom: 12 },
   savedList: {
     marginTop: 6,
     borderWidth: 1,
@@ -625,16 +516,6 @@ const styles = StyleSheet.create({
   savedRowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.border },
   savedSelect: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   savedText: { fontSize: 15, color: C.text },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 12,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: C.errorSoft,
-  },
-  errorText: { color: C.error, flex: 1, fontSize: 14 },
   optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
   remember: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tick: {
@@ -648,8 +529,6 @@ const styles = StyleSheet.create({
   },
   tickOn: { backgroundColor: C.orange },
   rememberText: { fontSize: 14, color: C.text },
-  link: { color: C.orangeDark, fontSize: 14, fontWeight: '600' },
-  submit: { marginTop: 24 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 24, marginBottom: 12 },
   dividerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: C.border },
   dividerText: { color: C.muted, fontSize: 13 },
@@ -666,6 +545,4 @@ const styles = StyleSheet.create({
     backgroundColor: C.white,
   },
   demoText: { fontSize: 14, fontWeight: '600' },
-  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
-  signUpText: { color: C.muted, fontSize: 14 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { GRADIENT_BUTTON_COLOR, type GradientButtonProps } from '@/presentation/components/GradientButton';
+import { GRADIENT_BUTTON_COLOR, GradientButton, type GradientButtonProps } from '@/presentation/components/GradientButton';
 
 export const BUSY_TEXT = 'Đang xử lý...';
 
@@ -11,29 +11,8 @@ export const BUSY_TEXT = 'Đang xử lý...';
  * knows the code request or the account creation is under way. The label
  * stays its accessible name throughout.
  */
-export function SignUpGradientButton({ onPress, disabled = false, loading = false, text, style }: GradientButtonProps) {
-  return (
-    <Pressable
-      role="button"
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled, busy: loading }}
-      aria-disabled={disabled}
-      aria-busy={loading}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={[styles.button, disabled && styles.disabled, style]}
-    >
-      {loading ? (
-        <View style={styles.busyRow}>
-          <ActivityIndicator size="small" color="#FFFFFF" testID="sign-up-button-spinner" />
-          <Text style={styles.label}>{BUSY_TEXT}</Text>
-        </View>
-      ) : (
-        <Text style={styles.label}>{text}</Text>
-      )}
-    </Pressable>
-  );
+export function SignUpGradientButton(props: Omit<GradientButtonProps, 'busyText' | 'testID'>) {
+  return <GradientButton {...props} busyText={BUSY_TEXT} testID="sign-up-button" />;
 }
 
 /** The quiet button under the submit button ("Quay lại"). */
@@ -66,17 +45,7 @@ export function SecondaryButton({
 }
 
 const styles = StyleSheet.create({
-  button: {
-    height: 56,
-    borderRadius: 12,
-    backgroundColor: GRADIENT_BUTTON_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
   disabled: { opacity: 0.55 },
-  label: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   secondary: {
     height: 48,
     borderRadius: 12,

@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type EmitterSubscription,
 } from 'react-native';
@@ -24,6 +23,18 @@ import { validatePassword } from '@/utils/passwordRules';
 import { showSuccess } from '@/presentation/alert';
 import { withTheme, type WithThemeProps } from '@/presentation/theme';
 import { AuthBackground } from './AuthBackground';
+import {
+  AccountBackButton,
+  AccountErrorBox,
+  AccountField,
+  AccountPasswordField,
+  AccountScreenColors,
+  accountScreenStyles as shared,
+  failureText as failureTextOr,
+  fadeIn,
+  type AccountPasswordFieldProps,
+  type IconName,
+} from './accountScreen';
 import { resetToRoute, signedInHomeOf } from './homeRoute';
 import { SecondaryButton, SignUpGradientButton } from './SignUpButtons';
 import {
@@ -85,8 +96,6 @@ export const SignUpScreenText = Object.freeze({
 
 const T = SignUpScreenText;
 
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
-
 export interface AccountType {
   label: string;
   icon: IconName;
@@ -104,22 +113,13 @@ export const ACCOUNT_TYPES: readonly AccountType[] = Object.freeze([
 ]);
 
 const C = Object.freeze({
-  orange: '#FF9A56',
-  orangeDark: '#C05621',
+  ...AccountScreenColors,
   orangeFaded: 'rgba(255, 154, 86, 0.6)',
-  text: '#1A1A1A',
-  muted: '#6B6B6B',
-  placeholder: '#9E9E9E',
-  border: '#E0E0E0',
   barIdle: '#E5E7EB',
-  field: '#FAFAFA',
-  error: '#DC3545',
-  errorSoft: '#FDECEE',
   success: '#10B981',
   successSoft: '#ECFDF5',
   info: '#1E88E5',
   infoSoft: '#EAF4FD',
-  white: '#FFFFFF',
 });
 
 export interface SignUpProps extends WithThemeProps {
@@ -149,12 +149,10 @@ export interface SignUpState {
   keyboardVisible: boolean;
 }
 
+/** The form's own checks refuse with their text alone. */
 function failureText(failure: unknown, fallback: string): string {
   if (typeof failure === 'string' && failure !== '') return failure;
-  const { msg, message } = (failure ?? {}) as { msg?: unknown; message?: unknown };
-  if (typeof msg === 'string' && msg !== '') return msg;
-  if (typeof message === 'string' && message !== '') return message;
-  return fallback;
+  return failureTextOr(failure, fallback);
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -204,11 +202,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
 
   componentDidMount(): void {
     this.mounted = true;
-    Animated.timing(this.fade, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    fadeIn(this.fade, FADE_IN_MS);
     const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
     const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
     this.keyboardSubscriptions = [
@@ -458,10 +452,6 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
     );
   }
 
-  private fieldFrame(marked: boolean) {
-    return [styles.field, marked && styles.fieldMarked];
-  }
-
   private renderStepOne(): React.ReactNode {
     const { phone, email, phoneCheckStatus, emailCheckStatus, category, isBusiness, loading } = this.state;
     const phoneMarked = phoneCheckStatus === 'taken' || phoneCheckStatus === 'invalid_format' || phoneCheckStatus === 'invalid_length';
@@ -473,53 +463,45 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
         </Text>
         <Text style={styles.subtitle}>{T.STEP1_SUBTITLE}</Text>
 
-        <Text style={styles.label}>{T.PHONE_LABEL}</Text>
-        <View style={this.fieldFrame(phoneMarked)}>
-          <Ionicons name="call-outline" size={20} color={phoneMarked ? C.error : C.muted} />
-          <TextInput
-            style={styles.input}
-            value={phone}
-            onChangeText={this.onPhoneChanged}
-            onBlur={() => void this.onPhoneBlur()}
-            placeholder={T.PHONE_PLACEHOLDER}
-            placeholderTextColor={C.placeholder}
-            keyboardType="phone-pad"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
-            maxLength={15}
-            editable={!loading}
-            accessibilityLabel={T.PHONE_LABEL}
-            aria-invalid={phoneMarked}
-            testID="sign-up-phone"
-          />
-        </View>
+        <AccountField
+          label={T.PHONE_LABEL}
+          labelStyle={styles.labelGap}
+          icon="call-outline"
+          marked={phoneMarked}
+          value={phone}
+          onChangeText={this.onPhoneChanged}
+          onBlur={() => void this.onPhoneBlur()}
+          placeholder={T.PHONE_PLACEHOLDER}
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          maxLength={15}
+          editable={!loading}
+          testID="sign-up-phone"
+        />
         {this.renderHint(phoneHintOf(phoneCheckStatus), 'sign-up-phone-hint')}
 
-        <Text style={styles.label}>{T.EMAIL_LABEL}</Text>
-        <View style={this.fieldFrame(emailMarked)}>
-          <Ionicons name="mail-outline" size={20} color={emailMarked ? C.error : C.muted} />
-          <TextInput
-            style={styles.input}
-            value={email}
-            onChangeText={this.onEmailChanged}
-            onBlur={() => void this.onEmailBlur()}
-            placeholder={T.EMAIL_PLACEHOLDER}
-            placeholderTextColor={C.placeholder}
-            keyboardType="email-address"
-            textContentType="emailAddress"
-            autoComplete="email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!loading}
-            accessibilityLabel={T.EMAIL_LABEL}
-            aria-invalid={emailMarked}
-            testID="sign-up-email"
-          />
-        </View>
+        <AccountField
+          label={T.EMAIL_LABEL}
+          labelStyle={styles.labelGap}
+          icon="mail-outline"
+          marked={emailMarked}
+          value={email}
+          onChangeText={this.onEmailChanged}
+          onBlur={() => void this.onEmailBlur()}
+          placeholder={T.EMAIL_PLACEHOLDER}
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          autoComplete="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={!loading}
+          testID="sign-up-email"
+        />
         {this.renderHint(emailHintOf(emailCheckStatus), 'sign-up-email-hint')}
         <Text style={styles.note}>{T.EMAIL_NOTE}</Text>
 
-        <Text style={styles.label}>{T.TYPE_LABEL}</Text>
+        <Text style={[shared.label, styles.labelGap]}>{T.TYPE_LABEL}</Text>
         <View style={styles.types} role="radiogroup" accessibilityLabel={T.TYPE_LABEL}>
           {ACCOUNT_TYPES.map((type, index) => {
             const selected = type.category === category && type.isBusiness === isBusiness;
@@ -553,51 +535,18 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
     );
   }
 
-  private renderPasswordField(options: {
-    label: string;
-    placeholder: string;
-    value: string;
-    shown: boolean;
-    marked: boolean;
-    onChange: (text: string) => void;
-    onToggle: () => void;
-    testID: string;
-    onSubmit?: () => void;
-  }): React.ReactNode {
-    const { loading } = this.state;
+  private renderPasswordField(
+    options: Omit<AccountPasswordFieldProps, 'revealName' | 'labelStyle' | 'textContentType' | 'autoComplete' | 'editable'>,
+  ): React.ReactNode {
     return (
-      <>
-        <Text style={styles.label}>{options.label}</Text>
-        <View style={this.fieldFrame(options.marked)}>
-          <Ionicons name="lock-closed-outline" size={20} color={options.marked ? C.error : C.muted} />
-          <TextInput
-            style={styles.input}
-            value={options.value}
-            onChangeText={options.onChange}
-            placeholder={options.placeholder}
-            placeholderTextColor={C.placeholder}
-            secureTextEntry={!options.shown}
-            textContentType="newPassword"
-            autoComplete="new-password"
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!loading}
-            accessibilityLabel={options.label}
-            aria-invalid={options.marked}
-            onSubmitEditing={options.onSubmit}
-            testID={options.testID}
-          />
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel={options.shown ? `Ẩn ${options.label.toLowerCase()}` : `Hiện ${options.label.toLowerCase()}`}
-            hitSlop={8}
-            onPress={options.onToggle}
-          >
-            <Ionicons name={options.shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={C.muted} />
-          </Pressable>
-        </View>
-      </>
+      <AccountPasswordField
+        {...options}
+        revealName={options.label.toLowerCase()}
+        labelStyle={styles.labelGap}
+        textContentType="newPassword"
+        autoComplete="new-password"
+        editable={!this.state.loading}
+      />
     );
   }
 
@@ -624,31 +573,27 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
         <View style={styles.sentBadge} testID="sign-up-sent-badge">
           <Ionicons name="checkmark-circle" size={18} color={C.success} />
           <Text style={styles.sentText} testID="sign-up-sent-text">
-            {T.SENT_BADGE} <Text style={styles.bold}>{email.trim()}</Text>
+            {T.SENT_BADGE} <Text style={shared.bold}>{email.trim()}</Text>
           </Text>
         </View>
 
-        <Text style={styles.label}>{T.CODE_LABEL}</Text>
-        <View style={styles.field}>
-          <Ionicons name="keypad-outline" size={20} color={C.muted} />
-          <TextInput
-            style={styles.input}
-            value={code}
-            onChangeText={(text) => this.setState({ code: text, error: '' })}
-            placeholder={T.CODE_PLACEHOLDER}
-            placeholderTextColor={C.placeholder}
-            keyboardType="number-pad"
-            textContentType="oneTimeCode"
-            autoComplete="one-time-code"
-            maxLength={6}
-            editable={!loading}
-            accessibilityLabel={T.CODE_LABEL}
-            testID="sign-up-code"
-          />
-        </View>
+        <AccountField
+          label={T.CODE_LABEL}
+          labelStyle={styles.labelGap}
+          icon="keypad-outline"
+          value={code}
+          onChangeText={(text) => this.setState({ code: text, error: '' })}
+          placeholder={T.CODE_PLACEHOLDER}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          maxLength={6}
+          editable={!loading}
+          testID="sign-up-code"
+        />
         <View style={styles.codeActions}>
           <Pressable role="link" accessibilityRole="link" onPress={this.onResend} testID="sign-up-resend">
-            <Text style={styles.link}>{T.RESEND}</Text>
+            <Text style={shared.link}>{T.RESEND}</Text>
           </Pressable>
           {this.devOtpCode ? (
             <Pressable
@@ -671,8 +616,8 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
           value: password,
           shown: showPassword,
           marked: passwordStatus === 'invalid',
-          onChange: this.onPasswordChanged,
-          onToggle: () => this.setState((state) => ({ showPassword: !state.showPassword })),
+          onChangeText: this.onPasswordChanged,
+          onToggleShown: () => this.setState((state) => ({ showPassword: !state.showPassword })),
           testID: 'sign-up-password',
         })}
         {this.renderHint(passwordHintOf(passwordStatus, passwordErrorMsg), 'sign-up-password-hint')}
@@ -683,10 +628,10 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
           value: passwordConfirm,
           shown: showPasswordConfirm,
           marked: passwordConfirmStatus === 'invalid',
-          onChange: this.onPasswordConfirmChanged,
-          onToggle: () => this.setState((state) => ({ showPasswordConfirm: !state.showPasswordConfirm })),
+          onChangeText: this.onPasswordConfirmChanged,
+          onToggleShown: () => this.setState((state) => ({ showPasswordConfirm: !state.showPasswordConfirm })),
           testID: 'sign-up-password-confirm',
-          onSubmit: () => void this.onButtonPress(),
+          onSubmitEditing: () => void this.onButtonPress(),
         })}
         {this.renderHint(confirmationHintOf(passwordConfirmStatus), 'sign-up-password-confirm-hint')}
 
@@ -711,7 +656,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
           onPress={() => void this.nextStep()}
           disabled={otpSending}
           loading={otpSending}
-          style={styles.submit}
+          style={shared.submit}
         />
       );
     }
@@ -722,7 +667,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
           onPress={() => void this.onButtonPress()}
           disabled={loading}
           loading={loading}
-          style={styles.submit}
+          style={shared.submit}
         />
         <SecondaryButton text={T.BACK} onPress={this.prevStep} disabled={loading} />
       </>
@@ -734,18 +679,9 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
     const freeSpace = Dimensions.get('window').height / 5;
     return (
       <AuthBackground>
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView style={shared.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <View style={styles.header}>
-            <Pressable
-              role="button"
-              accessibilityRole="button"
-              accessibilityLabel="Quay lại màn hình trước"
-              onPress={this.leave}
-              style={styles.backButton}
-              testID="sign-up-back"
-            >
-              <Ionicons name="arrow-back" size={22} color={C.text} />
-            </Pressable>
+            <AccountBackButton label="Quay lại màn hình trước" onPress={this.leave} testID="sign-up-back" />
           </View>
           {keyboardVisible ? null : <View style={{ height: freeSpace }} testID="sign-up-free-space" />}
           <Animated.View style={[styles.sheet, { opacity: this.fade }]} testID="sign-up-screen">
@@ -759,19 +695,12 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
               <Animated.View style={{ opacity: this.stepOpacity }}>
                 {currentStep === 1 ? this.renderStepOne() : this.renderStepTwo()}
               </Animated.View>
-              {error !== '' ? (
-                <View style={styles.errorBox} testID="sign-up-error-box">
-                  <Ionicons name="alert-circle" size={18} color={C.error} />
-                  <Text style={styles.errorText} role="alert" testID="sign-up-error">
-                    {error}
-                  </Text>
-                </View>
-              ) : null}
+              <AccountErrorBox error={error} testID="sign-up-error" style={styles.errorGap} />
               {this.renderActions()}
-              <View style={styles.footer}>
-                <Text style={styles.footerText}>{T.HAVE_ACCOUNT}</Text>
+              <View style={shared.footer}>
+                <Text style={shared.footerText}>{T.HAVE_ACCOUNT}</Text>
                 <Pressable role="link" accessibilityRole="link" onPress={this.leave}>
-                  <Text style={styles.link}>{T.SIGN_IN_LINK}</Text>
+                  <Text style={shared.link}>{T.SIGN_IN_LINK}</Text>
                 </Pressable>
               </View>
             </ScrollView>
@@ -786,16 +715,7 @@ export const SignUp = withTheme(SignUpScreen);
 export default SignUp;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   header: { paddingTop: 48, paddingHorizontal: 16 },
-  backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: C.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   sheet: {
     flex: 1,
     backgroundColor: C.white,
@@ -811,20 +731,7 @@ const styles = StyleSheet.create({
   stepLater: { flex: 1, backgroundColor: C.barIdle },
   title: { fontSize: 24, fontWeight: '700', color: C.text },
   subtitle: { fontSize: 14, color: C.muted, marginTop: 6, marginBottom: 8 },
-  label: { fontSize: 14, fontWeight: '600', color: C.text, marginTop: 14, marginBottom: 6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 52,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.field,
-    paddingHorizontal: 14,
-  },
-  fieldMarked: { borderColor: C.error },
-  input: { flex: 1, fontSize: 16, color: C.text, height: '100%' },
+  labelGap: { marginTop: 14 },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   hintText: { fontSize: 13 },
   note: { fontSize: 12, color: C.muted, marginTop: 6 },
@@ -863,25 +770,11 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   sentText: { flex: 1, fontSize: 13, color: C.text },
-  bold: { fontWeight: '700' },
   codeActions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   skip: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   skipText: { color: C.muted, fontSize: 13 },
   rulesBox: { marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: C.field },
   rulesTitle: { fontSize: 13, fontWeight: '600', color: C.text, marginBottom: 4 },
   rule: { fontSize: 13, color: C.muted },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 16,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: C.errorSoft,
-  },
-  errorText: { color: C.error, flex: 1, fontSize: 14 },
-  submit: { marginTop: 24 },
-  link: { color: C.orangeDark, fontSize: 14, fontWeight: '600' },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
-  footerText: { color: C.muted, fontSize: 14 },
+  errorGap: { marginTop: 16 },
 });

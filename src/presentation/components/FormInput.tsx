@@ -39,12 +39,35 @@ export function formInputGlyph(iconType: string | undefined, iconName: string): 
   return { set: 'font-awesome', name: 'user' };
 }
 
-/** The pill-shaped text field with an optional icon and a warning line beneath. */
-export function FormInput({
-  iconName,
-  iconType,
-  iconSize,
-  iconColor,
+interface FieldLook {
+  outer: StyleProp<ViewStyle>;
+  row: StyleProp<ViewStyle>;
+  validation: StyleProp<TextStyle>;
+}
+
+export interface FormFieldFrameProps extends FormInputBaseProps {
+  look: FieldLook;
+  /** The field's own style; the caller's `inputStyle` goes over it. */
+  fieldStyle: StyleProp<TextStyle>;
+  /** What stands above the framed row (a label). */
+  above?: React.ReactNode;
+  /** What stands in the row before and after the platform field (icon cells). */
+  before?: React.ReactNode;
+  after?: React.ReactNode;
+}
+
+/**
+ * What both text fields draw the same way in their own look: the margins,
+ * the framed row around the platform field with the caller's container
+ * styles, the placeholder and underline defaults, and the warning line for a
+ * non-empty validation.
+ */
+export function FormFieldFrame({
+  look,
+  fieldStyle,
+  above,
+  before,
+  after,
   validation,
   validationTextStyle,
   containerViewStyle,
@@ -54,12 +77,35 @@ export function FormInput({
   underlineColorAndroid,
   style: _ignored,
   ...fieldProps
-}: FormInputProps): React.JSX.Element {
+}: FormFieldFrameProps): React.JSX.Element {
+  return (
+    <View style={[look.outer, containerViewStyle]}>
+      {above}
+      <View style={[look.row, containerInputStyle]}>
+        {before}
+        <TextInput
+          {...fieldProps}
+          placeholderTextColor={placeholderTextColor || Color.grayLight}
+          underlineColorAndroid={underlineColorAndroid || 'transparent'}
+          style={[fieldStyle, inputStyle]}
+        />
+        {after}
+      </View>
+      {validation ? <Text style={[look.validation, validationTextStyle]}>{validation}</Text> : null}
+    </View>
+  );
+}
+
+/** The pill-shaped text field with an optional icon and a warning line beneath. */
+export function FormInput({ iconName, iconType, iconSize, iconColor, ...props }: FormInputProps): React.JSX.Element {
   const glyph = iconName ? formInputGlyph(iconType, iconName) : null;
   return (
-    <View style={[styles.outer, containerViewStyle]}>
-      <View style={[styles.row, containerInputStyle]}>
-        {glyph ? (
+    <FormFieldFrame
+      {...props}
+      look={styles}
+      fieldStyle={[styles.field, glyph ? styles.fieldBesideIcon : styles.fieldAlone]}
+      before={
+        glyph ? (
           <View style={styles.iconCell}>
             <KitIcon
               set={glyph.set}
@@ -68,17 +114,10 @@ export function FormInput({
               color={iconColor || Color.grayLight}
             />
           </View>
-        ) : null}
-        <TextInput
-          {...fieldProps}
-          placeholderTextColor={placeholderTextColor || Color.grayLight}
-          underlineColorAndroid={underlineColorAndroid || 'transparent'}
-          style={[styles.field, glyph ? styles.fieldBesideIcon : styles.fieldAlone, inputStyle]}
-        />
-        {glyph ? <View style={styles.iconCell} /> : null}
-      </View>
-      {validation ? <Text style={[styles.validation, validationTextStyle]}>{validation}</Text> : null}
-    </View>
+        ) : null
+      }
+      after={glyph ? <View style={styles.iconCell} /> : null}
+    />
   );
 }
 

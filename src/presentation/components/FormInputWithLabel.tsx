@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 import { KitIcon, type GlyphSet } from './KitIcon';
-import type { FormInputBaseProps } from './FormInput';
+import { FormFieldFrame, type FormInputBaseProps } from './FormInput';
 
 export interface FormInputWithLabelProps extends FormInputBaseProps {
   label?: string;
@@ -24,38 +24,26 @@ export function FormInputWithLabel({
   iconType,
   iconSize,
   iconColor,
-  validation,
-  validationTextStyle,
-  containerViewStyle,
-  containerInputStyle,
-  inputStyle,
-  placeholderTextColor,
-  underlineColorAndroid,
-  style: _ignored,
-  ...fieldProps
+  ...props
 }: FormInputWithLabelProps): React.JSX.Element {
   const size = iconSize || Size.icon_sm;
   // An unknown icon set leaves the cell empty but keeps its space, so fields line up.
   const set = KNOWN_SETS[iconType || 'font-awesome'];
   return (
-    <View style={[styles.outer, containerViewStyle]}>
-      {label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
-      <View style={[styles.row, containerInputStyle]}>
-        {iconName ? (
+    <FormFieldFrame
+      accessibilityLabel={label || undefined}
+      {...props}
+      look={styles}
+      fieldStyle={styles.field}
+      above={label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
+      before={
+        iconName ? (
           <View style={[styles.iconCell, { minWidth: size }]} testID="form-input-icon-cell">
             {set ? <KitIcon set={set} name={iconName} size={size} color={iconColor || Color.primary} /> : null}
           </View>
-        ) : null}
-        <TextInput
-          accessibilityLabel={label || undefined}
-          {...fieldProps}
-          placeholderTextColor={placeholderTextColor || Color.grayLight}
-          underlineColorAndroid={underlineColorAndroid || 'transparent'}
-          style={[styles.field, inputStyle]}
-        />
-      </View>
-      {validation ? <Text style={[styles.validation, validationTextStyle]}>{validation}</Text> : null}
-    </View>
+        ) : null
+      }
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface GradientButtonProps {
   onPress?: () => void;
@@ -7,6 +7,10 @@ export interface GradientButtonProps {
   loading?: boolean;
   text: string;
   style?: StyleProp<ViewStyle>;
+  /** Said beside the spinner while loading; without it the spinner stands alone. */
+  busyText?: string;
+  /** The button's test id; its spinner's is this id with "-spinner" after it. */
+  testID?: string;
 }
 
 export const GRADIENT_BUTTON_COLOR = '#FF9A56';
@@ -16,7 +20,28 @@ export const GRADIENT_BUTTON_COLOR = '#FF9A56';
  * accessible name while the spinner replaces the text, so a screen reader
  * (and a browser test) still finds "Đăng nhập" while the request runs.
  */
-export function GradientButton({ onPress, disabled = false, loading = false, text, style }: GradientButtonProps) {
+export function GradientButton({
+  onPress,
+  disabled = false,
+  loading = false,
+  text,
+  style,
+  busyText,
+  testID = 'gradient-button',
+}: GradientButtonProps) {
+  const spinner = <ActivityIndicator color="#FFFFFF" testID={`${testID}-spinner`} />;
+  let content: React.ReactNode = <Text style={styles.label}>{text}</Text>;
+  if (loading) {
+    content =
+      busyText === undefined ? (
+        spinner
+      ) : (
+        <View style={styles.busyRow}>
+          {spinner}
+          <Text style={styles.label}>{busyText}</Text>
+        </View>
+      );
+  }
   return (
     <Pressable
       role="button"
@@ -24,16 +49,13 @@ export function GradientButton({ onPress, disabled = false, loading = false, tex
       accessibilityLabel={text}
       accessibilityState={{ disabled, busy: loading }}
       aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={[styles.button, disabled && styles.disabled, style]}
-      testID="gradient-button"
+      testID={testID}
     >
-      {loading ? (
-        <ActivityIndicator color="#FFFFFF" testID="gradient-button-spinner" />
-      ) : (
-        <Text style={styles.label}>{text}</Text>
-      )}
+      {content}
     </Pressable>
   );
 }
@@ -49,6 +71,7 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.55 },
   label: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });
 
 export default GradientButton;

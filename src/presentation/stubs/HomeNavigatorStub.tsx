@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { UseCase } from '@/domain/UseCase';
 import { resetToRoute } from '@/presentation/auth/homeRoute';
 import { useThemeColors } from '@/presentation/theme/ThemeContext';
-import { describeParams } from './StubScreen';
+import { StubFrame } from './StubScreen';
 
 interface HomeStubProps {
   route?: { name?: string; params?: unknown };
@@ -30,18 +30,7 @@ export function createHomeNavigatorStub(name: string): React.ComponentType<HomeS
       }
     };
     return (
-      <ScrollView
-        style={{ backgroundColor: colors.background }}
-        contentContainerStyle={styles.content}
-        testID={`stub-${name}`}
-      >
-        <Text style={[styles.name, { color: colors.text }]}>{name}</Text>
-        <Text style={[styles.note, { color: colors.textSecondary }]}>Tính năng đang được phát triển</Text>
-        <View style={[styles.params, { borderColor: colors.border, backgroundColor: colors.surfaceVariant }]}>
-          <Text style={[styles.paramsText, { color: colors.text }]} testID={`stub-${name}-params`}>
-            {describeParams(route?.params)}
-          </Text>
-        </View>
+      <StubFrame name={name} params={route?.params}>
         <Pressable
           role="button"
           accessibilityRole="button"
@@ -52,7 +41,7 @@ export function createHomeNavigatorStub(name: string): React.ComponentType<HomeS
         >
           <Text style={{ color: colors.error, fontWeight: '600' }}>Đăng xuất</Text>
         </Pressable>
-      </ScrollView>
+      </StubFrame>
     );
   }
   HomeNavigatorStub.displayName = name;
@@ -60,10 +49,5 @@ export function createHomeNavigatorStub(name: string): React.ComponentType<HomeS
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 24, paddingTop: 64 },
-  name: { fontSize: 22, fontWeight: '700' },
-  note: { fontSize: 14, marginTop: 4 },
-  params: { marginTop: 16, borderWidth: 1, borderRadius: 8, padding: 12 },
-  paramsText: { fontFamily: 'monospace', fontSize: 12 },
   signOut: { marginTop: 24, paddingVertical: 12, borderWidth: 1, borderRadius: 8, alignItems: 'center' },
 });

@@ -30,6 +30,38 @@ interface StubProps {
 }
 
 /**
+ * What every stand-in shows: its name, that it is still being built, and the
+ * params it was opened with; below that, its own action (`children`).
+ */
+export function StubFrame({
+  name,
+  params,
+  children,
+}: {
+  name: string;
+  params: unknown;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  const colors = useThemeColors();
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      testID={`stub-${name}`}
+    >
+      <Text style={[styles.name, { color: colors.text }]}>{name}</Text>
+      <Text style={[styles.note, { color: colors.textSecondary }]}>Tính năng đang được phát triển</Text>
+      <View style={[styles.params, { borderColor: colors.border, backgroundColor: colors.surfaceVariant }]}>
+        <Text style={[styles.paramsText, { color: colors.text }]} testID={`stub-${name}-params`}>
+          {describeParams(params)}
+        </Text>
+      </View>
+      {children}
+    </ScrollView>
+  );
+}
+
+/**
  * A stand-in for a screen that has not been built yet: it shows its name and
  * the params it was opened with, so the routes between screens can be tried
  * before the screens exist.
@@ -39,24 +71,13 @@ export function createStubScreen(name: string): React.ComponentType<StubProps> {
     const colors = useThemeColors();
     const canGoBack = navigation?.canGoBack?.() ?? false;
     return (
-      <ScrollView
-        style={{ backgroundColor: colors.background }}
-        contentContainerStyle={styles.content}
-        testID={`stub-${name}`}
-      >
-        <Text style={[styles.name, { color: colors.text }]}>{name}</Text>
-        <Text style={[styles.note, { color: colors.textSecondary }]}>Tính năng đang được phát triển</Text>
-        <View style={[styles.params, { borderColor: colors.border, backgroundColor: colors.surfaceVariant }]}>
-          <Text style={[styles.paramsText, { color: colors.text }]} testID={`stub-${name}-params`}>
-            {describeParams(route?.params)}
-          </Text>
-        </View>
+      <StubFrame name={name} params={route?.params}>
         {canGoBack ? (
           <Pressable role="button" accessibilityRole="button" onPress={() => navigation?.goBack?.()} style={styles.back}>
             <Text style={{ color: colors.primaryDark }}>Quay lại</Text>
           </Pressable>
         ) : null}
-      </ScrollView>
+      </StubFrame>
     );
   }
   StubScreen.displayName = name;

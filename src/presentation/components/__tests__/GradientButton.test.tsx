@@ -33,4 +33,12 @@ describe('GradientButton', () => {
     expect(screen.getByTestId('gradient-button-spinner').props.color).toBe('#FFFFFF');
     expect(screen.getByRole('button', { name: 'Đăng nhập' })).toBeDisabled();
   });
+
+  it('with a busy text says it beside the spinner while loading, under its own test id', () => {
+    render(<GradientButton text="Tiếp tục" loading disabled busyText="Đang xử lý..." testID="sign-up-button" />);
+    expect(screen.getByText('Đang xử lý...')).toBeTruthy();
+    expect(screen.queryByText('Tiếp tục')).toBeNull();
+    expect(screen.getByTestId('sign-up-button-spinner').props.color).toBe('#FFFFFF');
+    expect(screen.getByRole('button', { name: 'Tiếp tục' })).toBeDisabled();
+  });
 });

@@ -1,0 +1,58 @@
+import type { FormField } from '@/platform/multipart';
+import { installFetchRecorder, json } from '../../../../test/support/fetchRecorder';
+import * as UserApi from '../UserApi';
+
+const mockForms: FormField[][] = [];
+jest.mock('@/platform/multipart', () => ({
+  buildMultipartBody: jest.fn(async (fields: FormField[]) => {
+    mockForms.push(fields);
+    return new FormData();
+  }),
+}));
+
+const BASE = 'http://localhost:3000/';
+const net = installFetchRecorder();
+
+beforeEach(() => {
+  net.reset();
+  mockForms.length = 0;
+});
+
+const picture = (name: string) => ({ uri: `file:///cache/${name}.jpg` });
+const FIELDS = [
+  { name: 'name', value: 'Đỗ Thanh Nga' },
+  { name: 'birth', value: '12/05/1996' },
+  { name: 'sex', value: 'Nữ' },
+  { name: 'email', value: 'nga@example.vn' },
+  { name: 'address', value: '15 Hàng Bài' },
+  { name: 'city', value: 'Hà Nội' },
+  { name: 'ssn', value: '001196004321' },
+  { name: 'job', value: 'Kế toán' },
+  { name: 'income', value: '12.5' },
+];
+const PICTURES = [
+  { name: 'img', file: { uri: 'file:///cache/back.jpg', name: 'ssnBackImg.jpg', type: 'image/jpg' } },
+  { name: 'img', file: { uri: 'file:///cache/front.jpg', name: 'ssnFrontImg.jpg', type: 'image/jpg' } },
+  { name: 'img', file: { uri: 'file:///cache/selfie.jpg', name: 'selfieImg.jpg', type: 'image/jpg' } },
+];
+
+describe('declaration', () => {
+  it.each([
+    ['declareInfo', UserApi.declareInfo, 'POST', 'identify/user'],
+    ['editInfo', UserApi.editInfo, 'PATCH', 'identify/user/me'],
+  ] as const)('%s sends the nine fields, then the pictures given, with the caller\'s token', async (_name, call, method, path) => {
+    net.answer(json(200, { success: true, data: {} }));
+    net.answer(json(200, { success: true, data: {} }));
+    const fields = ['15 Hàng Bài', '12/05/1996', 'Hà Nội', 'nga@example.vn', 'Kế toán', '12.5 triệu', 'Đỗ Thanh Nga', 'Nữ', '001196004321'] as const;
+    await call(...fields, 'caller-token', picture('back'), picture('front'), picture('selfie'));
+    await call(...fields, 'caller-token', null, picture('front'));
+    expect(net.requests.map((request) => [request.method, request.url, request.headers['x-auth']])).toEqual([
+      [method, `${BASE}${path}`, 'caller-token'],
+      [method, `${BASE}${path}`, 'caller-token'],
+    ]);
+    expect(mockForms).toEqual([
+      [...FIELDS, ...PICTURES],
+      [...FIELDS, PICTURES[1]],
+    ]);
+  });
+});
