@@ -133,6 +133,16 @@ describe('sign-in against the sandbox', () => {
   });
 });
 
+/**
+ * Moves the phone's clock past the token's expiry (the sandbox keeps real
+ * time). Waiting for a short-lived token to run out instead races the
+ * sign-in's own requests on a busy machine.
+ */
+function expireStoredToken(): void {
+  const realNow = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 10 * 60 * 1000);
+}
+
 describe('auto-login against the sandbox', () => {
   it('sends no request while the token is valid', async () => {
     const { accessToken } = await useCases.onKeycloakSignIn('0900000003', DEMO_PASSWORD);
@@ -144,9 +154,9 @@ describe('auto-login against the sandbox', () => {
   });
 
   it('refreshes an expired token with the stored refresh token', async () => {
-    await sandbox.identity({ accessTokenTtlSeconds: 1 });
     const { accessToken } = await useCases.onKeycloakSignIn('0900000001', DEMO_PASSWORD);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await session._lastPendingLinkCheck();
+    expireStoredToken();
 
     const result = await useCases.onAutoLogin(accessToken);
 
@@ -160,10 +170,10 @@ describe('auto-login against the sandbox', () => {
   });
 
   it('says "Phiên đăng nhập hết hạn" when the identity server refuses the refresh', async () => {
-    await sandbox.identity({ accessTokenTtlSeconds: 1 });
     const { accessToken } = await useCases.onKeycloakSignIn('0900000001', DEMO_PASSWORD);
+    await session._lastPendingLinkCheck();
     await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    expireStoredToken();
     await expect(useCases.onAutoLogin(accessToken)).resolves.toEqual({
       success: false,
       message: 'Phiên đăng nhập hết hạn',
