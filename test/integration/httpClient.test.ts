@@ -3,6 +3,7 @@
  */
 import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
 import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
+import { recordCrashReportsAsText, textOf } from '../support/leakRecorder';
 
 jest.mock('@/platform/buildConfig', () => ({
   readBuildValues: () => (globalThis as any).__TEST_BUILD_VALUES__ ?? {},
@@ -24,13 +25,6 @@ const noteSecrets = () => {
     if (value) secretsSeen.add(value);
   }
 };
-const textOf = (value: unknown) => {
-  try {
-    return value instanceof Error ? `${value.message} ${value.stack} ${JSON.stringify(value)}` : JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-};
 
 beforeAll(async () => {
   sandbox = await startSandboxProcess();
@@ -40,13 +34,7 @@ beforeAll(async () => {
   ({ KeycloakAuthService } = require('@/services/auth/KeycloakAuthService'));
   ({ TokenStorageService } = require('@/services/auth/TokenStorageService'));
   alertMock = require('@/platform/alertDialog').alertDialog.alert;
-  require('@/config/sentry').setCrashReporter({
-    addBreadcrumb: (crumb: unknown) => reported.push(textOf(crumb)),
-    setUser: (user: unknown) => reported.push(textOf(user)),
-    setTag: () => {},
-    captureException: (error: unknown, hint: unknown) => reported.push(textOf(error), textOf(hint)),
-    captureMessage: (message: unknown, hint: unknown) => reported.push(textOf(message), textOf(hint)),
-  });
+  recordCrashReportsAsText(reported);
 });
 afterAll(async () => {
   await sandbox?.stop();

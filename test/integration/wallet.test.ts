@@ -4,6 +4,7 @@
 import type { SandboxHandle } from '../../sandbox/client';
 import { IMPORTABLE_WALLET_KEYS } from '../../sandbox/seed/ledger';
 import { signInAs, startAppSandbox } from '../support/appSandbox';
+import { recordCrashReportsAsText, textOf } from '../support/leakRecorder';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 
@@ -14,13 +15,6 @@ let sandbox: SandboxHandle;
 let UseCase: typeof import('@/domain/UseCase')['UseCase'];
 const secure: Map<string, string> = require('expo-secure-store').__store;
 const reported: string[] = [];
-const textOf = (value: unknown) => {
-  try {
-    return value instanceof Error ? `${value.message} ${value.stack} ${JSON.stringify(value)}` : JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-};
 
 async function signIn(phone: string) {
   secure.clear();
@@ -30,13 +24,7 @@ async function signIn(phone: string) {
 beforeAll(async () => {
   sandbox = await startAppSandbox();
   ({ UseCase } = require('@/domain/UseCase'));
-  require('@/config/sentry').setCrashReporter({
-    addBreadcrumb: (crumb: unknown) => reported.push(textOf(crumb)),
-    setUser: (user: unknown) => reported.push(textOf(user)),
-    setTag: () => {},
-    captureException: (error: unknown, hint: unknown) => reported.push(textOf(error), textOf(hint)),
-    captureMessage: (message: unknown, hint: unknown) => reported.push(textOf(message), textOf(hint)),
-  });
+  recordCrashReportsAsText(reported);
 });
 afterAll(async () => {
   await sandbox?.stop();
