@@ -8,10 +8,10 @@ export { SignIn } from '@/presentation/auth/SignInScreen';
 export { SignUp } from '@/presentation/auth/SignUpScreen';
 export { ForgotPassword } from '@/presentation/auth/ForgotPasswordScreen';
 export { ResetPassword } from '@/presentation/auth/ResetPasswordScreen';
+export { BorrowerTabNavigator } from '@/presentation/borrowing/BorrowerTabNavigator';
+export { AllLoanProduct } from '@/presentation/borrowing/AllLoanProduct';
 export {
-  BorrowerTabNavigator,
   LoanCreate,
-  AllLoanProduct,
   LoanConfirm,
   CreditScoring,
   CreditScoreDetail,

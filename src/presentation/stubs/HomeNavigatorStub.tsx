@@ -8,13 +8,25 @@ import { StubFrame } from './StubScreen';
 
 interface HomeStubProps {
   route?: { name?: string; params?: unknown };
-  navigation?: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+  navigation?: Pick<NavigationProp<ParamListBase>, 'dispatch'> & { getParent?: () => unknown };
+}
+
+type Dispatcher = NonNullable<HomeStubProps['navigation']>;
+
+/** The root navigator above a screen, which alone can reset the app to "SignIn". */
+function rootOf(navigation: Dispatcher): Dispatcher {
+  let current = navigation;
+  for (let parent = current.getParent?.() as Dispatcher | undefined; parent; parent = parent.getParent?.() as Dispatcher | undefined) {
+    current = parent;
+  }
+  return current;
 }
 
 /**
- * Stand-in for a home navigator (the tabs are built by their own areas): it
- * shows its route and the params sign-in or the splash screen handed it, and
- * offers the sign-out that the profile screens and dashboards will carry.
+ * Stand-in for a home navigator (the tabs are built by their own areas), or
+ * for a profile screen inside one: it shows its route and the params it was
+ * handed, and offers the sign-out that the profile screens and dashboards
+ * will carry. From inside a tab the sign-out resets the root stack.
  */
 export function createHomeNavigatorStub(name: string): React.ComponentType<HomeStubProps> {
   function HomeNavigatorStub({ route, navigation }: HomeStubProps): React.JSX.Element {
@@ -26,7 +38,7 @@ export function createHomeNavigatorStub(name: string): React.ComponentType<HomeS
       try {
         await UseCase.onKeycloakSignOut();
       } finally {
-        navigation?.dispatch(resetToRoute('SignIn'));
+        if (navigation) rootOf(navigation).dispatch(resetToRoute('SignIn'));
       }
     };
     return (

@@ -1,9 +1,6 @@
-import { createHomeNavigatorStub } from './HomeNavigatorStub';
 import { createStubScreen } from './StubScreen';
 
-export const BorrowerTabNavigator = createHomeNavigatorStub('BorrowerTabNavigator');
 export const LoanCreate = createStubScreen('LoanCreate');
-export const AllLoanProduct = createStubScreen('AllLoanProduct');
 export const LoanConfirm = createStubScreen('LoanConfirm');
 export const CreditScoring = createStubScreen('CreditScoring');
 export const CreditScoreDetail = createStubScreen('CreditScoreDetail');
