@@ -160,7 +160,7 @@ export function BorrowerTabNavigator({ route }: TabRouteProps): React.JSX.Elemen
                   // Home always shows the home screen, whichever screen of its stack was open.
                   tabPress: (event) => {
                     event.preventDefault();
-                    navigation.navigate('Home', { screen: 'HomeScreen', params });
+                    navigation.navigate('Home', { screen: 'HomeScreen', params, pop: true });
                   },
                 })
               : undefined

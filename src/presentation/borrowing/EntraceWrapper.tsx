@@ -1,6 +1,6 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 const STAGGER = 0.08;
 const SPAN = 0.4;
@@ -11,6 +11,7 @@ const SPAN = 0.4;
  * shows its end state from the start.
  */
 export function entranceWindow(position: number): { start: number; end: number } | null {
+  'worklet';
   const start = STAGGER * position;
   if (start > 1) return null;
   return { start, end: Math.min(start + SPAN, 1) };
@@ -18,6 +19,7 @@ export function entranceWindow(position: number): { start: number; end: number }
 
 /** Opacity, rise and scale of an item at a point of the entrance. */
 export function entranceFrame(progress: number, position: number): { opacity: number; translateY: number; scale: number } {
+  'worklet';
   const win = entranceWindow(position);
   if (!win) return { opacity: 1, translateY: 0, scale: 1 };
   const span = win.end - win.start;
@@ -34,14 +36,9 @@ export interface EntraceWrapperProps {
 
 /** An item of the Loan tab's staggered entrance: fades in, rises 20 units and grows from 0.96. */
 export function EntraceWrapper({ progress, position, style, children }: EntraceWrapperProps): React.JSX.Element {
-  const win = entranceWindow(position);
-  const start = win?.start ?? 0;
-  const end = win?.end ?? 0;
   const animated = useAnimatedStyle(() => {
-    if (!win) return { opacity: 1, transform: [{ translateY: 0 }, { scale: 1 }] };
-    const range = end > start ? [start, end] : [start, start + 1e-6];
-    const t = interpolate(progress.value, range, [0, 1], Extrapolation.CLAMP);
-    return { opacity: t, transform: [{ translateY: 20 * (1 - t) }, { scale: 0.96 + 0.04 * t }] };
+    const frame = entranceFrame(progress.value, position);
+    return { opacity: frame.opacity, transform: [{ translateY: frame.translateY }, { scale: frame.scale }] };
   });
   return <Animated.View style={[style, animated]}>{children}</Animated.View>;
 }

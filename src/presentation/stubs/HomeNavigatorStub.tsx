@@ -28,7 +28,10 @@ function rootOf(navigation: Dispatcher): Dispatcher {
  * handed, and offers the sign-out that the profile screens and dashboards
  * will carry. From inside a tab the sign-out resets the root stack.
  */
-export function createHomeNavigatorStub(name: string): React.ComponentType<HomeStubProps> {
+export function createHomeNavigatorStub(
+  name: string,
+  { bottomSpace = 0 }: { bottomSpace?: number } = {},
+): React.ComponentType<HomeStubProps> {
   function HomeNavigatorStub({ route, navigation }: HomeStubProps): React.JSX.Element {
     const colors = useThemeColors();
     const [signingOut, setSigningOut] = useState(false);
@@ -42,7 +45,7 @@ export function createHomeNavigatorStub(name: string): React.ComponentType<HomeS
       }
     };
     return (
-      <StubFrame name={name} params={route?.params}>
+      <StubFrame name={name} params={route?.params} bottomSpace={bottomSpace}>
         <Pressable
           role="button"
           accessibilityRole="button"

@@ -37,16 +37,19 @@ export function StubFrame({
   name,
   params,
   children,
+  bottomSpace = 0,
 }: {
   name: string;
   params: unknown;
   children?: React.ReactNode;
+  /** Free space below the content, for a screen under a floating tab bar. */
+  bottomSpace?: number;
 }): React.JSX.Element {
   const colors = useThemeColors();
   return (
     <ScrollView
       style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, bottomSpace ? { paddingBottom: bottomSpace } : null]}
       testID={`stub-${name}`}
     >
       <Text style={[styles.name, { color: colors.text }]}>{name}</Text>
@@ -66,12 +69,12 @@ export function StubFrame({
  * the params it was opened with, so the routes between screens can be tried
  * before the screens exist.
  */
-export function createStubScreen(name: string): React.ComponentType<StubProps> {
+export function createStubScreen(name: string, { bottomSpace = 0 }: { bottomSpace?: number } = {}): React.ComponentType<StubProps> {
   function StubScreen({ route, navigation }: StubProps): React.JSX.Element {
     const colors = useThemeColors();
     const canGoBack = navigation?.canGoBack?.() ?? false;
     return (
-      <StubFrame name={name} params={route?.params}>
+      <StubFrame name={name} params={route?.params} bottomSpace={bottomSpace}>
         {canGoBack ? (
           <Pressable role="button" accessibilityRole="button" onPress={() => navigation?.goBack?.()} style={styles.back}>
             <Text style={{ color: colors.primaryDark }}>Quay lại</Text>

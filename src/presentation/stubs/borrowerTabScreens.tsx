@@ -11,15 +11,18 @@ import { StubFrame, createStubScreen } from './StubScreen';
  * them from here; replace its import when the real screen lands.
  */
 
+/** Room left under the content for the tabs' floating bar. */
+const TAB_BAR_SPACE = 150;
+
 /** First screen of the Home tab's stack; shows the navigator's params it was handed. */
-export const HomeScreenV2 = createStubScreen('HomeScreen');
+export const HomeScreenV2 = createStubScreen('HomeScreen', { bottomSpace: TAB_BAR_SPACE });
 
 /** The loan history list; shows the status filter it was opened with. */
 export function History({ route }: { route?: { params?: { status?: unknown } } }): React.JSX.Element {
   const colors = useThemeColors();
   const status = route?.params?.status;
   return (
-    <StubFrame name="History" params={route?.params}>
+    <StubFrame name="History" params={route?.params} bottomSpace={TAB_BAR_SPACE}>
       <Text style={[styles.status, { color: colors.text }]} testID="stub-History-status">
         {`Trạng thái: ${status === undefined || status === null || status === '' ? 'tất cả' : String(status)}`}
       </Text>
@@ -28,7 +31,7 @@ export function History({ route }: { route?: { params?: { status?: unknown } } }
 }
 
 /** The borrower's profile, first screen of the Profile tab's stack; carries the sign-out for now. */
-export const BorrowerProfile = createHomeNavigatorStub('ProfileScreen');
+export const BorrowerProfile = createHomeNavigatorStub('ProfileScreen', { bottomSpace: TAB_BAR_SPACE });
 
 const styles = StyleSheet.create({
   status: { marginTop: 16, fontSize: 14 },
