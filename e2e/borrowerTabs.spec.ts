@@ -125,12 +125,16 @@ test('a borrower whose eKYC is pending sees "Đang chờ phê duyệt" over the 
   expect(await currentRoute(page)).toBe('Loan');
 });
 
-/** Drags the Loan tab's content down by `distance` px in small steps, as a finger would, and lets go. */
+/**
+ * Drags the Loan tab's content down by `distance` px in small steps, as a
+ * finger would, and lets go; it grips the free space above the history card,
+ * since in the browser a drag released over a card still counts as its press.
+ */
 async function pullDown(page: Page, distance: number): Promise<void> {
   const card = page.getByTestId('loan-history-card');
   const box = (await card.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const y = box.y - 8;
   await page.mouse.move(x, y);
   await page.mouse.down();
   const steps = Math.ceil(distance / 5);
@@ -156,4 +160,5 @@ test('with the product list failing the grid is empty without a message; a pull 
   await pullDown(page, 260);
   await expect(page.getByRole('button', { name: FIRST_PRODUCT, exact: true })).toBeVisible();
   expect(await productCards(page).count()).toBeGreaterThan(1);
+  expect(await currentRoute(page)).toBe('Loan');
 });
