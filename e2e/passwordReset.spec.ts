@@ -68,8 +68,8 @@ test('a user resets a forgotten password with the e-mailed code and signs in wit
   await pressDialogButton(page, 'Đồng ý');
   await signIn.password.fill(NEW_PASSWORD);
   await signIn.submit.click();
-  await expect(page.getByTestId('stub-BorrowerTabNavigator')).toBeVisible();
-  await expect.poll(() => currentRoute(page)).toBe('BorrowerTabNavigator');
+  await expect(page.getByTestId('stub-HomeScreen')).toBeVisible();
+  await expect.poll(() => currentRoute(page)).toBe('HomeScreen');
 });
 
 test('an unknown account and a wrong code are refused with the server’s words', async ({ page, app, sandbox }) => {

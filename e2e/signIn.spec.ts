@@ -38,6 +38,12 @@ async function signIn(page: Page, phone: string, password: string, remember = fa
   await f.submit.click();
 }
 
+/** The borrower's sign-out sits on the profile screen of the "Cá Nhân" tab. */
+async function signOutBorrower(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Cá Nhân', exact: true }).click();
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+}
+
 async function homeParams(page: Page, route: string): Promise<Record<string, unknown>> {
   await expect(page.getByTestId(`stub-${route}`)).toBeVisible();
   return JSON.parse((await page.getByTestId(`stub-${route}-params`).textContent()) ?? 'null');
@@ -96,10 +102,11 @@ async function expectNoSecrets(page: Page, consoleLines: string[], tokens: strin
 
 test.describe('each category lands on its home navigator', () => {
   const cases: [string, string, string, (params: Record<string, unknown>) => void][] = [
-    ['borrower', '0900000001', 'BorrowerTabNavigator', (p) => expect(Object.keys(p).sort()).toEqual(['enablePay', 'investedDate', 'loan', 'settlement'])],
+    // A borrower lands on the home screen of the borrower tabs, which holds the navigator's params.
+    ['borrower', '0900000001', 'HomeScreen', (p) => expect(Object.keys(p).sort()).toEqual(['enablePay', 'investedDate', 'loan', 'settlement'])],
     ['lender', '0900000002', 'LenderTabNavigator', (p) => expect(Object.keys(p)).toEqual(['summary'])],
     ['both', '0900000003', 'LenderTabNavigator', (p) => expect(Object.keys(p)).toEqual(['summary'])],
-    ['business borrower', '0900000004', 'BorrowerTabNavigator', (p) => expect(p).toHaveProperty('enablePay')],
+    ['business borrower', '0900000004', 'HomeScreen', (p) => expect(p).toHaveProperty('enablePay')],
     ['business lender', '0900000005', 'LenderTabNavigator', (p) => expect(Object.keys(p)).toEqual(['summary'])],
     ['merchant', '0900000006', 'MerchantTabNavigator', (p) => expect(p).toEqual({})],
     ['admin', '0900000007', 'LenderTabNavigator', (p) => expect(Object.keys(p)).toEqual(['summary'])],
@@ -123,9 +130,9 @@ test.describe('each category lands on its home navigator', () => {
   test('the borrower gets the pay state and the lender the summary the profile gives', async ({ page, app }) => {
     await openSignIn(page, app);
     await signIn(page, '0900000001', DEMO_PASSWORD);
-    const borrower = await homeParams(page, 'BorrowerTabNavigator');
+    const borrower = await homeParams(page, 'HomeScreen');
     expect(Number.isInteger(borrower.enablePay)).toBe(true);
-    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await signOutBorrower(page);
     await expect(signInForm(page).submit).toBeVisible();
     await signIn(page, '0900000002', DEMO_PASSWORD);
     const lender = await homeParams(page, 'LenderTabNavigator');
@@ -194,21 +201,21 @@ test('with remember-me on, a reload restores the session through the splash scre
   const tokens = watchTokens(page);
   await openSignIn(page, app);
   await signIn(page, '0900000001', DEMO_PASSWORD, true);
-  const before = await homeParams(page, 'BorrowerTabNavigator');
+  const before = await homeParams(page, 'HomeScreen');
 
   // The renewal is slowed down so the splash screen's status can be read.
   await sandbox.fault({ server: 'identity', method: 'POST', path: 'realms/*/protocol/openid-connect/token', delayMs: 1200 });
   await page.reload();
   await expect(page.getByTestId('splash-status')).toHaveText('Đang đăng nhập lại...');
-  expect(await homeParams(page, 'BorrowerTabNavigator')).toEqual(before);
-  expect(await routeLog(page)).toEqual(['Splash', 'BorrowerTabNavigator']);
+  expect(await homeParams(page, 'HomeScreen')).toEqual(before);
+  expect(await routeLog(page)).toEqual(['Splash', 'HomeScreen']);
   const grants = (await sandbox.state<any>('identity')).grants.map((g: any) => [g.grantType, g.status]);
   expect(grants).toEqual([
     ['password', 200],
     ['refresh_token', 200],
   ]);
 
-  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await signOutBorrower(page);
   await expect(signInForm(page).submit).toBeVisible();
   expect((await sandbox.state<any>('identity')).logouts).toHaveLength(1);
   // The remembered account is offered: its phone filled, the tick on, the list holds it.
@@ -276,8 +283,8 @@ test.describe('remembered accounts', () => {
   }) => {
     await openSignIn(page, app);
     await signIn(page, '0900000001', DEMO_PASSWORD, true);
-    await homeParams(page, 'BorrowerTabNavigator');
-    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await homeParams(page, 'HomeScreen');
+    await signOutBorrower(page);
     // the remembered borrower is filled in first; the lender then signs in without the tick
     await expect(signInForm(page).phone).toHaveValue('0900000001');
     await signIn(page, '0900000002', DEMO_PASSWORD);
