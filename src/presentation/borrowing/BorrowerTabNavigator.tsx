@@ -38,9 +38,20 @@ const BAR_TOP_SPACE = 14;
 const BAR_BOTTOM_FALLBACK = 10;
 const useNativeDriver = Platform.OS !== 'web';
 
+/** Keys a navigation into a nested screen adds to the navigator's params; they are not the navigator's own. */
+const NESTED_NAVIGATION_KEYS = ['screen', 'params', 'initial', 'pop', 'path', 'state', 'merge'];
+
+/** The navigator's own params (the pay state sign-in hands it), without those of a nested navigation. */
+export function ownParams(params: Params | undefined): Params {
+  if (!params) return {};
+  const own: Params = {};
+  for (const [key, value] of Object.entries(params)) if (!NESTED_NAVIGATION_KEYS.includes(key)) own[key] = value;
+  return own;
+}
+
 /** The params a stack's first screen starts with: those its tab was first given. */
 function useFirstParams(route: TabRouteProps['route']): Params {
-  return useRef<Params>(route?.params ?? {}).current;
+  return useRef<Params>(ownParams(route?.params)).current;
 }
 
 /** The Home tab's stack: the home screen, the loan history and detail, the VND wallet. */
@@ -101,7 +112,7 @@ export function BorrowerTabNavigator({ route }: TabRouteProps): React.JSX.Elemen
   const { colors, isDarkMode } = useTheme();
   const insets = useSafeAreaInsets();
   const unread = useUnreadCountQuery();
-  const params: Params = route?.params ?? {};
+  const params = ownParams(route?.params);
 
   if (!colors) {
     return (
