@@ -162,3 +162,27 @@ test('with the product list failing the grid is empty without a message; a pull 
   expect(await productCards(page).count()).toBeGreaterThan(1);
   expect(await currentRoute(page)).toBe('Loan');
 });
+
+test('the product catalogue searches by name and opens the loan form without asking for Smart OTP', async ({ page, app, sandbox }) => {
+  await signInAsBorrower(page, app);
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('AllLoanProduct'));
+  await expect(page.getByRole('heading', { name: 'Sản Phẩm Vay' })).toBeVisible();
+  const count = page.getByTestId('catalogue-count');
+  await expect(count).toHaveText('GÓI VAY PHÙ HỢP (5)');
+
+  const search = page.getByLabel('Tìm kiếm gói vay');
+  await search.fill('XE');
+  await expect(count).toHaveText('GÓI VAY PHÙ HỢP (1)');
+  await expect(productCards(page)).toHaveCount(1);
+  await search.fill('zzz');
+  await expect(count).toHaveText('GÓI VAY PHÙ HỢP (0)');
+  await expect(page.getByText('Không tìm thấy sản phẩm nào')).toBeVisible();
+  await search.fill('   ');
+  await expect(count).toHaveText('GÓI VAY PHÙ HỢP (5)');
+
+  expect((await sandbox.state<any>('otp')).devices[BORROWER.id] ?? []).toHaveLength(0);
+  await page.getByRole('button', { name: FIRST_PRODUCT, exact: true }).click();
+  await expect.poll(() => currentRoute(page)).toBe('LoanCreate');
+  expect(await stubParams(page, 'LoanCreate')).toEqual({ productId: 1, willing: FIRST_PRODUCT });
+  await expect(dialog(page)).toHaveCount(0);
+});

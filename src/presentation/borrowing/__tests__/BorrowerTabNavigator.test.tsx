@@ -91,6 +91,6 @@ it('"VNDWallet" opened from the profile screen stays inside the Profile tab', as
   await screen.findByTestId('stub-ProfileScreen');
   act(() => navigation.navigate('BorrowerTabNavigator', { screen: 'Profile', params: { screen: 'VNDWallet' } }));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('VNDWallet'));
-  const tabs = navigation.getRootState().routes[0].state as any;
+  const tabs = navigation.getRootState()?.routes[0].state as any;
   expect(tabs.routes[tabs.index].name).toBe('Profile');
 });
