@@ -1,7 +1,7 @@
 import { handleApiStatus, refreshOnceForReplay } from '@/utils/apiStatus';
 import { endpointTable } from './api';
 import { replyError } from './apiProblem';
-import { plainRequest, type ApiResponse } from './httpClient';
+import { MONEY_CALL, plainRequest, type ApiResponse, type FetchOptions } from './httpClient';
 import { fillPath, queryValue } from './pathSegment';
 import { forgetRequestBody } from './requestRecord';
 import { toUsdtFailure } from './usdtFailure';
@@ -37,8 +37,8 @@ function get(path: string, token: Token): Promise<any> {
   return usdtCall(async () => parsed(await plainRequest(path, { method: 'GET' }, token)));
 }
 
-function post(path: string, body: unknown, token: Token): Promise<any> {
-  return usdtCall(async () => parsed(await plainRequest(path, { method: 'POST', body: JSON.stringify(body) }, token)));
+function post(path: string, body: unknown, token: Token, options: FetchOptions = {}): Promise<any> {
+  return usdtCall(async () => parsed(await plainRequest(path, { ...options, method: 'POST', body: JSON.stringify(body) }, token)));
 }
 
 const flag = (value: unknown) => (value ? '1' : '0');
@@ -118,11 +118,11 @@ export function getWalletHistory(address: string, limit: number = 10, token?: To
 }
 
 export function sellUSDT(amount: number, fromAddress: string, token: Token): Promise<any> {
-  return post('usdt/sell', { amount, fromAddress }, token);
+  return post('usdt/sell', { amount, fromAddress }, token, MONEY_CALL);
 }
 
 export function buyUSDT(vndAmount: number, toAddress: string, token: Token): Promise<any> {
-  return post('usdt/buy', { vndAmount, toAddress }, token);
+  return post('usdt/buy', { vndAmount, toAddress }, token, MONEY_CALL);
 }
 
 export function getExchangeRate(token: Token): Promise<any> {

@@ -1,4 +1,5 @@
 import { PRICE_API_URL } from './apiConfig';
+import { send } from './transport';
 
 /**
  * The public crypto price service. Its base address is a build value
@@ -13,3 +14,34 @@ export function usdtVndPriceUrl(baseUrl: string = PRICE_API_URL): string {
 }
 
 export { PRICE_API_URL };
+
+/** How long the public price may take, reply body included. */
+export const PUBLIC_PRICE_TIMEOUT_MS = 5000;
+
+/**
+ * Asks the public service for one USDT in VND: a plain GET (no token, no
+ * headers of ours) whose body is read as JSON whatever the status. It is
+ * abandoned when the whole reply has not been read within the limit; it
+ * fails then, and on a transport failure or a body that is not JSON.
+ */
+export async function fetchUsdtVndPrice(timeoutMs: number = PUBLIC_PRICE_TIMEOUT_MS): Promise<unknown> {
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new Error(`Public price request timed out after ${timeoutMs}ms`));
+    }, timeoutMs);
+  });
+  const read = (async () => {
+    const reply = await send(usdtVndPriceUrl(), { method: 'GET', signal: controller?.signal });
+    return reply.json() as Promise<unknown>;
+  })();
+  // A late failure of the abandoned request must not surface as unhandled.
+  read.catch(() => undefined);
+  try {
+    return await Promise.race([read, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

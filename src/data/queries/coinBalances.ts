@@ -1,6 +1,7 @@
 import * as CryptoApi from '@/data/network/CryptoApi';
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { onGetWallets } from '@/domain/walletUseCases';
+import { sum, toNumber } from '@/utils/decimalAmount';
 
 /** One coin with the user's wallets of it. */
 export interface CoinBalance {
@@ -126,7 +127,8 @@ async function coinBalance(sources: CoinBalanceSources, coin: SupportedCoin, fal
   return {
     symbol: coin.symbol,
     name: coin.name,
-    totalBalance: wallets.reduce((sum, wallet) => sum + balanceOf(wallet), 0),
+    // Added exactly: 0.1 + 0.2 USDT is 0.3, not 0.30000000000000004.
+    totalBalance: toNumber(sum(wallets.map(balanceOf))),
     walletCount: wallets.length,
     wallets,
   };

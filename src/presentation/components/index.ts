@@ -51,10 +51,10 @@ import {
   ItemNotification,
   LoanItem,
   OCRProcessor,
-  USDTBalanceCard,
-  USDTQuickActions,
-  USDTWalletCard,
 } from '@/presentation/stubs/kitEntries';
+import { USDTBalanceCard } from '@/presentation/crypto/USDTBalanceCard';
+import { USDTQuickActions } from '@/presentation/crypto/USDTQuickActions';
+import { USDTWalletCard } from '@/presentation/crypto/USDTWalletCard';
 import { WalletMenuButtons, WalletMenuExample, WalletNavigationButtons } from '@/presentation/stubs/walletMenu';
 
 const entries = {

@@ -40,14 +40,10 @@ export {
   DocumentManagement,
   BusinessProfileRegisterScreen,
 } from '@/presentation/stubs/identity';
-export {
-  USDTWalletScreen,
-  SellUSDT,
-  BuyUSDT,
-  TransferUSDTScreen,
-  BTCWallet,
-  MultiCoinWalletScreen,
-} from '@/presentation/stubs/crypto';
+export { USDTWalletScreen } from '@/presentation/crypto/USDTWalletScreen';
+export { SellUSDT } from '@/presentation/crypto/SellUSDT';
+export { BuyUSDT } from '@/presentation/crypto/BuyUSDT';
+export { TransferUSDTScreen, BTCWallet, MultiCoinWalletScreen } from '@/presentation/stubs/crypto';
 export {
   MerchantTabNavigator,
   BusinessTabNavigator,

@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+import { IMPORTABLE_WALLET_KEYS } from '../sandbox/seed/ledger';
+import { currentRoute, dialog, expect, openRoute, openSignIn, pressDialogButton, signInForm, test, type AppDriver } from './fixtures';
+
+/**
+ * The USDT wallet of a lender in the browser: the flip card, importing a
+ * wallet by its private key, selling and buying USDT against the VND wallet,
+ * and what a failed or lost sale looks like.
+ */
+
+const LENDER = '0900000002';
+
+async function signInAsLender(page: Page, app: AppDriver): Promise<void> {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill(LENDER);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect.poll(() => currentRoute(page)).toBe('LenderTabNavigator');
+}
+
+async function openWallet(page: Page): Promise<void> {
+  await openRoute(page, 'USDTWallet');
+  await expect(page.getByText('Tất cả coin và số dư')).toBeVisible();
+}
+
+/** From the wallet to the sale form, with half of the first wallet's balance in the field. */
+async function startSaleOfHalf(page: Page) {
+  await page.getByRole('button', { name: 'Bán', exact: true }).click();
+  await expect(page.getByText('Chọn ví nguồn')).toBeVisible();
+  await page.getByRole('button', { name: '50%', exact: true }).click();
+  const field = page.getByLabel('Số lượng USDT muốn bán');
+  await expect(field).not.toHaveValue('');
+  return field;
+}
+
+test('a lender flips the card, imports a wallet, sells half and buys USDT', async ({ page, app, sandbox, consoleLines }) => {
+  const key = IMPORTABLE_WALLET_KEYS[0];
+  await signInAsLender(page, app);
+  await openWallet(page);
+
+  await page.getByRole('button', { name: 'Lật thẻ số dư' }).click();
+  await expect(page.getByRole('button', { name: 'Lật lại thẻ số dư' })).toBeVisible();
+  await expect(page.getByText(/^Tỷ giá: 1 USDT ≈ 26\.150\s₫$/)).toBeVisible();
+
+  const before = await page.getByText(/^Ví của bạn \(\d+\)$/).textContent();
+  const count = Number(before?.match(/\d+/)?.[0]);
+  await page.getByRole('tab', { name: 'Thêm ví' }).click();
+  await page.getByLabel('Private Key').fill(key);
+  await page.getByRole('button', { name: 'Thêm ví', exact: true }).click();
+  await expect(dialog(page, 'Thành công')).toContainText('Đã thêm ví thành công!');
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByText(`Ví của bạn (${count + 1})`)).toBeVisible();
+  await expect(page.getByText(/500\.00 USDT/).first()).toBeVisible();
+
+  const field = await startSaleOfHalf(page);
+  const typed = await field.inputValue();
+  await page.getByRole('button', { name: 'Xác nhận bán USDT' }).click();
+  await expect(dialog(page, 'Thành công')).toContainText(`Đã bán ${typed} USDT`);
+  await pressDialogButton(page, 'OK');
+  await expect.poll(() => currentRoute(page)).toBe('USDTWallet');
+
+  await page.getByRole('button', { name: 'Mua', exact: true }).click();
+  await page.getByLabel('Nhập số tiền VND').fill('100000');
+  await expect(page.getByText(/^\d+\.\d{6} USDT$/).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Mua USDT' }).click();
+  await expect(dialog(page, 'Thành công')).toContainText(/Đã mua [\d.]+ USDT/);
+  await pressDialogButton(page, 'OK');
+  await expect.poll(() => currentRoute(page)).toBe('USDTWallet');
+
+  const sales = await sandbox.effects('usdt_sell');
+  expect(sales).toHaveLength(1);
+  expect(sales[0].detail.usdtAmount).toBe(Number(typed));
+  const purchases = await sandbox.effects('usdt_buy');
+  expect(purchases).toHaveLength(1);
+  expect(purchases[0].detail.vndAmount).toBe(100000);
+
+  const reports = await page.evaluate(() => JSON.stringify((globalThis as any).__p2pTest.crashReports()));
+  expect(reports).not.toContain(key);
+  expect(consoleLines.join('\n')).not.toContain(key);
+});
+
+test('a 500 on the sale says so and keeps the amount', async ({ page, app, sandbox }) => {
+  await signInAsLender(page, app);
+  await openWallet(page);
+  const field = await startSaleOfHalf(page);
+  const typed = await field.inputValue();
+  await sandbox.fault({ method: 'POST', path: 'usdt/sell', status: 500 });
+  await page.getByRole('button', { name: 'Xác nhận bán USDT' }).click();
+  await expect(dialog(page, 'Lỗi')).toContainText('Không thể thực hiện giao dịch');
+  await pressDialogButton(page, 'OK');
+  await expect(field).toHaveValue(typed);
+  expect(await sandbox.effects('usdt_sell')).toHaveLength(0);
+});
+
+// Chromium sends a POST again by itself when a reused keep-alive connection
+// closes before the reply has arrived: the page makes one request (Playwright
+// sees one), the server gets two and sells twice. The app cannot tell; only a
+// key the server deduplicates on can stop it. Kept as the check for that fix.
+for (const [name, fault] of [
+  ['dropped after the effect', { resetAfterEffect: true }],
+  ['cut halfway after the effect', { cut: true }],
+] as const) {
+  test.fixme(`a sale whose connection is ${name} is sold once and reported as possibly done`, async ({ page, app, sandbox }) => {
+    await signInAsLender(page, app);
+    await openWallet(page);
+    await startSaleOfHalf(page);
+    await sandbox.fault({ method: 'POST', path: 'usdt/sell', ...fault });
+    await page.getByRole('button', { name: 'Xác nhận bán USDT' }).click();
+    await expect(dialog(page, 'Lỗi')).toContainText('giao dịch có thể đã được thực hiện');
+    expect(await sandbox.effects('usdt_sell')).toHaveLength(1);
+    expect(await sandbox.requests({ path: 'usdt/sell' })).toHaveLength(1);
+  });
+}
+
+test('a double click on the sale sends one', async ({ page, app, sandbox }) => {
+  await signInAsLender(page, app);
+  await openWallet(page);
+  await startSaleOfHalf(page);
+  await sandbox.fault({ method: 'POST', path: 'usdt/sell', delayMs: 400 });
+  await page.getByRole('button', { name: 'Xác nhận bán USDT' }).dblclick();
+  await expect(dialog(page, 'Thành công')).toContainText('Đã bán');
+  expect(await sandbox.requests({ path: 'usdt/sell' })).toHaveLength(1);
+  expect(await sandbox.effects('usdt_sell')).toHaveLength(1);
+});

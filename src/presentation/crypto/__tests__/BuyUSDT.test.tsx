@@ -1,0 +1,135 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { UseCase } from '@/domain/UseCase';
+import { alertDialog } from '@/platform/alertDialog';
+import { BuyUSDT } from '@/presentation/crypto/BuyUSDT';
+import { buyQuickChips, isChipActive, spreadUsdt } from '@/presentation/crypto/buyMath';
+
+jest.mock('@/domain/UseCase', () => ({
+  UseCase: { onGetUSDTWallets: jest.fn(), onGetExchangeRate: jest.fn(), onBuyUSDT: jest.fn(), onGetUserWalletBalance: jest.fn() },
+}));
+jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
+
+type Name = 'onGetUSDTWallets' | 'onGetExchangeRate' | 'onBuyUSDT' | 'onGetUserWalletBalance';
+const mocked = UseCase as unknown as Record<Name, jest.Mock>;
+const alert = alertDialog.alert as jest.Mock;
+const ADDRESS = 'TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf';
+const vnd = (digits: string) => `${digits}\u00a0₫`;
+
+function setUp({ balance = { success: true, balance: 1000 } as any, wallets = [{ address: ADDRESS, balance: 1.5, type: 'system' }] as any[] } = {}) {
+  mocked.onGetUSDTWallets.mockResolvedValue({ success: true, wallets });
+  mocked.onGetExchangeRate.mockResolvedValue({ success: true, buyRate: 101, marketRate: 100, spreadPercent: 1 });
+  mocked.onGetUserWalletBalance.mockResolvedValue(balance);
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  render(<BuyUSDT navigation={navigation} />);
+  return navigation;
+}
+
+const field = () => screen.getByLabelText('Nhập số tiền VND');
+const submit = () => screen.getByRole('button', { name: 'Mua USDT' });
+const ready = () => screen.findByText('Chọn ví nhận USDT', {}, { timeout: 5000 });
+
+describe('buying USDT', () => {
+  it('510 VND at 101 against a market of 100: the four estimate rows in six decimals', async () => {
+    setUp();
+    await ready();
+    fireEvent.changeText(field(), '510');
+    expect(screen.getByText('5.049505 USDT')).toBeTruthy();
+    expect(screen.getByText('5.100000 USDT')).toBeTruthy();
+    expect(screen.getByText('-0.050495 USDT')).toBeTruthy();
+    expect(screen.getByText(`${vnd('101')}/USDT`)).toBeTruthy();
+    expect(screen.getByText('Số dư: 1.500000 USDT')).toBeTruthy();
+  });
+
+  it('a buy rate below the market gives a spread of -0.000000; 007 reads as 7', () => {
+    expect(spreadUsdt('510', 99, 100)).toBe('0.000000');
+    expect(isChipActive('007', 7)).toBe(true);
+    expect(isChipActive('', 0)).toBe(false);
+  });
+
+  it.each([
+    [101, [['25%', 25], ['50%', 50], ['75%', 75], ['MAX', 101]]],
+    [3, [['50%', 1], ['75%', 2], ['MAX', 3]]],
+    [2, [['50%', 1], ['MAX', 2]]],
+    [1, [['MAX', 1]]],
+    [150.5, [['25%', 37], ['50%', 75], ['75%', 112], ['MAX', 150]]],
+    [0, []],
+    ['abc', []],
+  ])('a balance of %p gives the chips %j', (balance, chips) => {
+    expect(buyQuickChips(balance).map((chip) => [chip.label, chip.value])).toEqual(chips);
+  });
+
+  it('150.5: "Khả dụng" puts 150.5, MAX puts 150; 0075 marks the chip of 75', async () => {
+    setUp({ balance: { data: { balance: 150.5 } } });
+    await ready();
+    fireEvent.press(screen.getByRole('link', { name: `Khả dụng ${vnd('151')}` }));
+    expect(field().props.value).toBe('150.5');
+    fireEvent.press(screen.getByRole('button', { name: 'MAX' }));
+    expect(field().props.value).toBe('150');
+    fireEvent.changeText(field(), '0075');
+    expect(screen.getByRole('button', { name: '50%' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('sends the VND read and the receiving address once, and says what was bought', async () => {
+    const navigation = setUp();
+    await ready();
+    fireEvent.changeText(field(), '0510');
+    mocked.onBuyUSDT.mockResolvedValue({ success: true, data: { usdtAmount: 5.049505 } });
+    await act(async () => {
+      fireEvent.press(submit());
+      fireEvent.press(submit());
+    });
+    expect(mocked.onBuyUSDT).toHaveBeenCalledTimes(1);
+    expect(mocked.onBuyUSDT).toHaveBeenCalledWith(510, ADDRESS);
+    expect(alert).toHaveBeenCalledWith('Thành công', `Đã mua 5.049505 USDT\nTrừ: ${vnd('510')}`, [expect.objectContaining({ text: 'OK' })], {
+      cancelable: false,
+    });
+    alert.mock.calls[0][2][0].onPress();
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('a reply without usdtAmount shows the six-decimal estimate', async () => {
+    setUp();
+    await ready();
+    fireEvent.changeText(field(), '510');
+    mocked.onBuyUSDT.mockResolvedValue({ success: true, data: {} });
+    await act(async () => fireEvent.press(submit()));
+    expect(alert.mock.calls[0][1]).toBe(`Đã mua 5.049505 USDT\nTrừ: ${vnd('510')}`);
+  });
+
+  it('no balance in the reply: every amount is refused with 0 ₫', async () => {
+    setUp({ balance: { success: true } });
+    await ready();
+    fireEvent.changeText(field(), '1000');
+    await act(async () => fireEvent.press(submit()));
+    expect(alert).toHaveBeenCalledWith('Lỗi', `Số dư VND không đủ. Hiện có: ${vnd('0')}`);
+    expect(mocked.onBuyUSDT).not.toHaveBeenCalled();
+  });
+
+  it('keeps only digits in the field, and a failed purchase keeps the amount', async () => {
+    setUp();
+    await ready();
+    fireEvent.changeText(field(), '5a0.0');
+    expect(field().props.value).toBe('500');
+    mocked.onBuyUSDT.mockRejectedValue({ status: 400, msg: 'Số tiền mua tối thiểu là 50,000đ' });
+    await act(async () => fireEvent.press(submit()));
+    expect(alert).toHaveBeenCalledWith('Lỗi', 'Không thể thực hiện giao dịch');
+    expect(field().props.value).toBe('500');
+  });
+
+  it('no wallets: the create card, the input with its estimate, and a disabled "Mua USDT"', async () => {
+    setUp({ wallets: [] });
+    expect(await screen.findByRole('button', { name: 'Tạo ví ngay' }, { timeout: 5000 })).toBeTruthy();
+    fireEvent.changeText(field(), '510');
+    expect(screen.getByText('5.049505 USDT')).toBeTruthy();
+    expect(submit().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('a failed balance request shows the error view', async () => {
+    mocked.onGetUSDTWallets.mockResolvedValue({ success: true, wallets: [] });
+    mocked.onGetExchangeRate.mockResolvedValue({ success: true, buyRate: 101 });
+    mocked.onGetUserWalletBalance.mockRejectedValue(new Error('Request failed'));
+    render(<BuyUSDT navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />);
+    expect(await screen.findByText('Không thể tải dữ liệu. Vui lòng thử lại.', {}, { timeout: 5000 })).toBeTruthy();
+  });
+});

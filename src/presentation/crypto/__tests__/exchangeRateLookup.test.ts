@@ -1,0 +1,113 @@
+import { fetchExchangeRate, tradeRatesOf, type RateSources } from '@/presentation/crypto/exchangeRateLookup';
+import { fetchUsdtVndPrice } from '@/data/network/priceService';
+
+function sources(server: () => Promise<any>, publicPrice: () => Promise<unknown> = jest.fn()): RateSources & { publicPrice: jest.Mock } {
+  return { serverRate: server, publicPrice: jest.fn(publicPrice) };
+}
+
+const reply = (body: unknown) => () => Promise.resolve(body);
+const refused = () => Promise.reject({ status: 500, msg: 'Internal Server Error' });
+
+describe('the rate of each side of a trade', () => {
+  it.each([
+    ['sell', { success: true, sellRate: 99, buyRate: 101, marketRate: 100, spreadPercent: 1 }, { sellRate: 99, marketRate: 100, spreadPercent: 1 }],
+    ['buy', { success: true, sellRate: 99, buyRate: 101, marketRate: 100, spreadPercent: 1 }, { buyRate: 101, marketRate: 100, spreadPercent: 1 }],
+    ['sell', { success: true, sellRate: 0, rate: 25000 }, { sellRate: 25000, marketRate: 25000, spreadPercent: 1 }],
+    ['buy', { success: true, rate: 25100, spreadPercent: 0 }, { buyRate: 25100, marketRate: 25100, spreadPercent: 1 }],
+    ['sell', { success: true, marketRate: 26000 }, { sellRate: undefined, marketRate: 26000, spreadPercent: 1 }],
+  ] as const)('the server answers with success (%s side): %j', async (side, body, expected) => {
+    const from = sources(reply(body));
+    await expect(fetchExchangeRate(side, from)).resolves.toEqual(expected);
+    expect(from.publicPrice).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [100, 99, 101, 100],
+    [250.5, 248, 253, 250.5],
+    [150, 149, 152, 150],
+  ])('a reply without success takes the public price %p: sell %p, buy %p, market %p', async (vnd, sell, buy, market) => {
+    const publicReply = () => Promise.resolve({ tether: { vnd } });
+    await expect(fetchExchangeRate('sell', sources(reply({ success: false }), publicReply))).resolves.toEqual({
+      sellRate: sell,
+      marketRate: market,
+      spreadPercent: 1,
+    });
+    await expect(fetchExchangeRate('buy', sources(reply({ success: false }), publicReply))).resolves.toEqual({
+      buyRate: buy,
+      marketRate: market,
+      spreadPercent: 1,
+    });
+  });
+
+  it('a failed server call gives the defaults at once, without asking the public service', async () => {
+    const from = sources(refused);
+    await expect(fetchExchangeRate('sell', from)).resolves.toEqual({ sellRate: 25000, marketRate: 25000, spreadPercent: 1 });
+    expect(from.publicPrice).not.toHaveBeenCalled();
+    expect(tradeRatesOf('sell', await fetchExchangeRate('sell', from))).toEqual({ exchangeRate: 25000, marketRate: 25000, spreadPercent: 1 });
+  });
+
+  it.each([
+    ['no member tether', () => Promise.resolve({ error: 'rate limited' })],
+    ['a price of 0', () => Promise.resolve({ tether: { vnd: 0 } })],
+    ['a price as text', () => Promise.resolve({ tether: { vnd: '25000' } })],
+    ['a failed request', () => Promise.reject(new Error('Network request failed'))],
+  ])('the public reply with %s gives the defaults', async (_case, publicReply) => {
+    await expect(fetchExchangeRate('buy', sources(reply({ success: false }), publicReply))).resolves.toEqual({
+      buyRate: 25000,
+      marketRate: 25000,
+      spreadPercent: 1,
+    });
+  });
+
+  it('a missing side rate becomes 25000 on the screen while the market price stays the server\'s', () => {
+    expect(tradeRatesOf('sell', { sellRate: undefined, marketRate: 26000, spreadPercent: 1 })).toEqual({
+      exchangeRate: 25000,
+      marketRate: 26000,
+      spreadPercent: 1,
+    });
+  });
+});
+
+describe('the public price request', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+    jest.useRealTimers();
+  });
+
+  it('goes without token or headers of ours to the simple-price query', async () => {
+    const fetchMock = jest.fn(async () => ({ json: async () => ({ tether: { vnd: 25400 } }) }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    await expect(fetchUsdtVndPrice()).resolves.toEqual({ tether: { vnd: 25400 } });
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toMatch(/api\/v3\/simple\/price\?ids=tether&vs_currencies=vnd$/);
+    expect(init.headers).toBeUndefined();
+  });
+
+  it('a service that does not answer leaves the lookup on the defaults after 5000 ms', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    global.fetch = jest.fn((_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise(() => undefined);
+    }) as unknown as typeof fetch;
+    let settled: unknown;
+    const lookup = fetchExchangeRate('sell', { serverRate: reply({ success: false }), publicPrice: () => fetchUsdtVndPrice() }).then(
+      (value) => (settled = value),
+    );
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await lookup;
+    expect(settled).toEqual({ sellRate: 25000, marketRate: 25000, spreadPercent: 1 });
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('a body still arriving at 5000 ms counts as no answer', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(async () => ({ json: () => new Promise(() => undefined) })) as unknown as typeof fetch;
+    const outcome = fetchUsdtVndPrice().catch((error: Error) => error.message);
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(outcome).resolves.toMatch(/timed out/);
+  });
+});
