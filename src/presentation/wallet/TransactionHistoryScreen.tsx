@@ -249,6 +249,7 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
             ListFooterComponent={renderFooter}
             onEndReached={onLoadMore}
             onEndReachedThreshold={0.1}
+            initialNumToRender={HISTORY_PAGE_SIZE}
           />
         )}
       />

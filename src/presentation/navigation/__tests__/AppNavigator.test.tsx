@@ -115,7 +115,7 @@ describe('AppNavigator', () => {
 
   it('resetToSignIn leaves "SignIn" as the only route', async () => {
     await renderNavigator();
-    navigate('Wallet');
+    navigate('Deposit');
     navigate('Transfer');
     act(() => resetToSignIn());
     const state = navigationRef.getRootState();

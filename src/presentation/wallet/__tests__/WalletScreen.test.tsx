@@ -84,6 +84,7 @@ function lastDialog(kind: 'alert' | 'prompt' = 'alert') {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  Object.values(UseCase).forEach((call: any) => call.mockReset());
   // the test camera answers no permission request; the scanner writes that down
   jest.spyOn(console, 'log').mockImplementation(() => {});
   getUserInfo.mockResolvedValue({ success: true, data: { kycMetadata: { kycStatus: 'verified' }, roles: ['lender'] } });
