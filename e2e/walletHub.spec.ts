@@ -33,7 +33,7 @@ test('a lender selects the USDT wallet, copies its address and finds a send in t
   await expect(page.getByText('Danh sách ví (2/2)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Thêm ví', exact: true })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'USDT (TRON)' }).click();
+  await page.getByRole('button', { name: 'USDT (TRON)', exact: true }).click();
   await expect(page.getByText('Giao dịch gần đây (TRON)')).toBeVisible();
   await expect(page.getByTestId('recent-transaction').first()).toBeVisible();
 
@@ -79,7 +79,7 @@ test('the merchant adds a wallet by a private key typed with blanks: one import,
   await expectDialog(page, 'Thành công', 'Đã thêm ví thành công');
   await pressDialogButton(page, 'OK');
   await expect(page.getByText('Danh sách ví (2/2)')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'USDT (TRON)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'USDT (TRON)', exact: true })).toBeVisible();
   await expect(page.getByTestId('wallet-total-usdt')).toHaveText('0.00');
 
   const imports = await sandbox.requests({ path: 'usdt/import-wallet' });
@@ -92,6 +92,44 @@ test('the merchant adds a wallet by a private key typed with blanks: one import,
   expect(consoleLines.join('\n')).not.toContain(key);
   expect(crashReports.join('\n')).not.toContain(key);
   expect(await page.locator('body').innerText()).not.toContain(key);
+});
+
+test('the merchant scans a TRON address, gives the key and the wallet is imported on TRON; a scanned link opens only on "Mở"', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  const key = IMPORTABLE_WALLET_KEYS[1];
+  await app.open();
+  await openHubAs(page, MERCHANT);
+  await page.evaluate(() => (globalThis as any).__p2pQrCamera.configure({ permission: 'granted' }));
+
+  await page.getByRole('button', { name: 'Thêm ví', exact: true }).click();
+  await pressDialogButton(page, 'Quét QR Code');
+  await expect.poll(() => page.evaluate(() => (globalThis as any).__p2pQrCamera.isScanning())).toBe(true);
+  await page.evaluate(() => (globalThis as any).__p2pQrCamera.deliver('https://huong-dan.example/vi'));
+  await expectDialog(page, 'URL phát hiện', 'URL: https://huong-dan.example/vi\n\nBạn có muốn mở liên kết này không?');
+  expect(await page.evaluate(() => (globalThis as any).__p2pTest.inAppBrowserLinks())).toEqual([]);
+  const popup = page.context().waitForEvent('page');
+  await pressDialogButton(page, 'Mở');
+  await (await popup).close();
+  expect(await page.evaluate(() => (globalThis as any).__p2pTest.inAppBrowserLinks())).toEqual(['https://huong-dan.example/vi']);
+
+  const scanned = `T${'R'.repeat(33)}`;
+  await page.getByRole('button', { name: 'Thêm ví', exact: true }).click();
+  await pressDialogButton(page, 'Quét QR Code');
+  await expect.poll(() => page.evaluate(() => (globalThis as any).__p2pQrCamera.isScanning())).toBe(true);
+  await page.evaluate((code) => (globalThis as any).__p2pQrCamera.deliver(code), scanned);
+  await expect(dialog(page, 'Địa chỉ ví phát hiện')).toBeVisible();
+  await expect(page.getByText('Quét mã QR')).toHaveCount(0);
+  await pressDialogButton(page, 'Thêm ví');
+  await dialog(page, 'Thêm ví mới').getByLabel('Private key').fill(key);
+  await pressDialogButton(page, 'Thêm');
+  await expectDialog(page, 'Thành công', 'Đã thêm ví thành công');
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByText('Danh sách ví (2/2)')).toBeVisible();
+  const imports = await sandbox.requests({ path: 'usdt/import-wallet' });
+  expect(imports.map((entry: any) => entry.body)).toEqual([{ privateKey: '[redacted 64 chars]', network: 'tron' }]);
 });
 
 test('a failing USDT balance shows the error view, and a tap brings the hub back', async ({ page, app, sandbox }) => {
