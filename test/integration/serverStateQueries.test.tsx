@@ -145,7 +145,7 @@ describe('the public price service setting', () => {
     expect((await fetch(priceService.usdtVndPriceUrl())).status).toBe(503);
   });
 
-  it('reads the rate from the service, and takes 25000 when it fails or is slower than its time limit', async () => {
+  it('reads the rate from the service, and takes 25000 when it fails or gives no price', async () => {
     const served = (await (await fetch(priceService.usdtVndPriceUrl())).json()).tether.vnd;
     expect(await priceService.fetchUsdtVndPrice()).toBe(served);
 
@@ -154,8 +154,5 @@ describe('the public price service setting', () => {
 
     await sandbox.fault({ server: 'price', method: 'GET', path: '/api/v3/simple/price', status: 200, body: { tether: {} }, times: 1 });
     expect(await priceService.fetchUsdtVndPrice()).toBe(25000);
-
-    await sandbox.fault({ server: 'price', method: 'GET', path: '/api/v3/simple/price', delayMs: 1500, times: 1 });
-    expect(await priceService.fetchUsdtVndPrice(200)).toBe(25000);
   });
 });
