@@ -271,7 +271,10 @@ function dualWallets(ctx: SandboxContext, account: Account) {
   const book = ledger(ctx);
   const vnd = vndAccount(ctx, account.id);
   const all = book.wallets.filter((wallet) => wallet.userId === account.id);
-  const { wallet: usdt } = systemWallet(book, account.id, 'USDT');
+  // A user without a custodial USDT wallet sees the first TRON wallet it imported in its place.
+  const usdt =
+    systemWallet(book, account.id, 'USDT').wallet ??
+    all.filter((wallet) => wallet.coin === 'USDT' && wallet.network === 'tron').sort((a, b) => a.createdAt - b.createdAt)[0];
   return {
     usdtWallet: usdt ? { address: usdt.address, balance: chainBalance(book, usdt.address), network: 'tron' } : null,
     vndWallet: vnd

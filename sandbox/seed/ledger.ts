@@ -78,7 +78,7 @@ const HOLDINGS: Record<string, Holdings> = {
       [100, 5_000_000, 'Nạp tiền qua PayOS'],
       [40, -1_800_000, 'Rút tiền về tài khoản Qorabank'],
     ],
-    usdt: 42,
+    // The merchant keeps only its VND wallet: its wallet list has room for an imported one.
   },
   'user-admin': { spending: [] },
   'user-disabled': { spending: [[400, 500_000, 'Nạp tiền qua PayOS']] },

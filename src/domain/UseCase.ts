@@ -110,6 +110,7 @@ export const useCaseSources = [
     'onSellUSDT',
     'onBuyUSDT',
     'onGetExchangeRate',
+    'onGetUsdtVndPrice',
     'onRequestWalletLink',
     'onConfirmWalletLink',
     'onGetWalletStatus',

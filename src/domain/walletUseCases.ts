@@ -1,3 +1,4 @@
+import { fetchUsdtVndRate } from '@/data/network/priceService';
 import type { UsdtWalletOptions } from '@/data/network/walletTypes';
 import { UseCaseContext } from './UseCaseContext';
 
@@ -119,6 +120,11 @@ export async function onBuyUSDT(vndAmount: number, toAddress: string): Promise<a
 export async function onGetExchangeRate(coin?: string | null, network?: string | null): Promise<any> {
   if (coin) return networkService.getCryptoExchangeRate(coin, network);
   return networkService.getExchangeRate(await token());
+}
+
+/** VND for one USDT from the public price service (no token); the fallback rate when it cannot answer in time. */
+export function onGetUsdtVndPrice(): Promise<number> {
+  return fetchUsdtVndRate();
 }
 
 export async function onRequestWalletLink(phone: string): Promise<any> {

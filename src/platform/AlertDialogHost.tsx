@@ -40,6 +40,9 @@ export function AlertDialogHost(): React.JSX.Element | null {
             onChangeText={setValue}
             placeholder={current.placeholder}
             secureTextEntry={current.secure}
+            accessibilityLabel={current.placeholder || current.title}
+            autoCapitalize="none"
+            autoCorrect={false}
             autoFocus
             testID="alert-dialog-input"
           />
@@ -50,7 +53,11 @@ export function AlertDialogHost(): React.JSX.Element | null {
               key={`${current.id}-${index}`}
               role="button"
               accessibilityRole="button"
-              onPress={() => dialogQueue.answer(current.id, button, value)}
+              onPress={() => {
+                // A masked entry is a secret: the host keeps none of it once answered.
+                if (current.kind === 'prompt') setValue('');
+                dialogQueue.answer(current.id, button, value);
+              }}
               style={styles.button}
             >
               <Text

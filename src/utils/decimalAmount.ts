@@ -25,7 +25,7 @@ function pow10(exponent: number): bigint {
   return result;
 }
 
-function abs(value: bigint): bigint {
+function absBig(value: bigint): bigint {
   return value < ZERO_BIG ? -value : value;
 }
 
@@ -89,6 +89,26 @@ export function leadingDecimal(text: string | null | undefined): DecimalAmount |
   return fromParts(sign, whole, fraction, 0);
 }
 
+// A leading decimal number as `parseFloat` reads one, exponent included.
+const LEADING_NUMBER_WITH_EXPONENT = /^\s*([+-]?)(\d+(?:\.\d*)?|\.\d+)(?:[eE]([+-]?\d+))?/;
+const MAX_EXPONENT = 400;
+
+/**
+ * A number, or a text that begins with one as `parseFloat` would read it
+ * ("12.5", " 7", "1e3", "3 USDT"), for values from servers that may carry a
+ * unit; null for anything else, for NaN, the infinities and absurd exponents.
+ */
+export function readDecimal(value: unknown): DecimalAmount | null {
+  if (typeof value === 'bigint' || typeof value === 'number') return decimalOf(value);
+  if (typeof value !== 'string') return null;
+  const match = LEADING_NUMBER_WITH_EXPONENT.exec(value);
+  if (!match) return null;
+  const exponent = match[3] === undefined ? 0 : Number(match[3]);
+  if (Math.abs(exponent) > MAX_EXPONENT) return null;
+  const [whole, fraction = ''] = match[2].split('.');
+  return fromParts(match[1], whole, fraction, exponent);
+}
+
 function aligned(a: DecimalAmount, b: DecimalAmount): [bigint, bigint, number] {
   const scale = Math.max(a.scale, b.scale);
   return [a.units * pow10(scale - a.scale), b.units * pow10(scale - b.scale), scale];
@@ -137,8 +157,8 @@ export function max(a: DecimalAmount, b: DecimalAmount): DecimalAmount {
 function divideWhole(numerator: bigint, denominator: bigint, rounding: Rounding): bigint {
   const quotient = numerator / denominator;
   if (rounding === 'down') return quotient;
-  const remainder = abs(numerator % denominator);
-  if (remainder * BigInt(2) < abs(denominator)) return quotient;
+  const remainder = absBig(numerator % denominator);
+  if (remainder * BigInt(2) < absBig(denominator)) return quotient;
   const negative = numerator < ZERO_BIG !== denominator < ZERO_BIG;
   return negative ? quotient - ONE_BIG : quotient + ONE_BIG;
 }
@@ -161,7 +181,7 @@ export function divide(a: DecimalAmount, b: DecimalAmount, places: number, round
 /** The value written with exactly `places` decimals, a point before them, no grouping. */
 export function toFixed(a: DecimalAmount, places: number, rounding: Rounding = 'halfUp'): string {
   const { units } = round(a, places, rounding);
-  const digits = abs(units).toString().padStart(places + 1, '0');
+  const digits = absBig(units).toString().padStart(places + 1, '0');
   const sign = units < ZERO_BIG ? '-' : '';
   if (places === 0) return `${sign}${digits}`;
   return `${sign}${digits.slice(0, -places)}.${digits.slice(-places)}`;
@@ -176,4 +196,27 @@ export function toPlainString(a: DecimalAmount): string {
 /** The nearest JavaScript number, for request bodies and props that take numbers. */
 export function toNumber(a: DecimalAmount): number {
   return Number(toFixed(a, a.scale));
+}
+
+/** -1, 0 or 1 by the sign of the value. */
+export function sign(a: DecimalAmount): -1 | 0 | 1 {
+  return a.units === ZERO_BIG ? 0 : a.units < ZERO_BIG ? -1 : 1;
+}
+
+export function negate(a: DecimalAmount): DecimalAmount {
+  return make(-a.units, a.scale);
+}
+
+export function absolute(a: DecimalAmount): DecimalAmount {
+  return a.units < ZERO_BIG ? negate(a) : a;
+}
+
+/** The value divided by 10^places, exactly: 1500000 moved by 6 is 1.5 (TRON's millionths in USDT). */
+export function movePointLeft(a: DecimalAmount, places: number): DecimalAmount {
+  return make(a.units, a.scale + places);
+}
+
+/** Whole units, rounded half away from zero. */
+export function toWhole(a: DecimalAmount): bigint {
+  return round(a, 0).units;
 }

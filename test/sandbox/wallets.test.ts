@@ -184,6 +184,22 @@ describe('wallet routes', () => {
     expect(dual.data.usdtWallets).toHaveLength(2);
   });
 
+  it('gives a user without a custodial USDT wallet its first imported TRON wallet, and keeps the custodial one first', async () => {
+    const merchant = await as(sandbox, PHONES.merchant);
+    const before = (await merchant.get('wallet')).body.data;
+    expect(before.usdtWallet).toBeNull();
+    expect(before.vndWallet.balance).toBeGreaterThan(0);
+    const imported = (await merchant.post('usdt/import-wallet', { privateKey: IMPORTABLE_WALLET_KEYS[0], network: 'tron' })).body;
+    expect(imported.success).toBe(true);
+    await merchant.post('usdt/import-wallet', { privateKey: IMPORTABLE_WALLET_KEYS[1], network: 'tron' });
+    const after = (await merchant.get('wallet')).body.data;
+    expect(after.usdtWallet).toMatchObject({ address: imported.wallet.address, balance: 500, network: 'tron' });
+
+    const lender = await as(sandbox, PHONES.lender);
+    const system = (await lender.get('usdt/balance')).body.address;
+    expect((await lender.get('wallet')).body.data.usdtWallet.address).toBe(system);
+  });
+
   it('moves money between the spending and investment wallets once', async () => {
     const lender = await as(sandbox, PHONES.lender);
     const before = (await lender.get('invest/my-balance')).body.data;

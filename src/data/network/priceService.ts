@@ -1,5 +1,6 @@
 import { PRICE_API_URL } from './apiConfig';
 import { send } from './transport';
+import { FALLBACK_USDT_VND_RATE } from './walletTypes';
 
 /**
  * The public crypto price service. Its base address is a build value
@@ -18,13 +19,8 @@ export { PRICE_API_URL };
 /** How long the public price may take, reply body included. */
 export const PUBLIC_PRICE_TIMEOUT_MS = 5000;
 
-/**
- * Asks the public service for one USDT in VND: a plain GET (no token, no
- * headers of ours) whose body is read as JSON whatever the status. It is
- * abandoned when the whole reply has not been read within the limit; it
- * fails then, and on a transport failure or a body that is not JSON.
- */
-export async function fetchUsdtVndPrice(timeoutMs: number = PUBLIC_PRICE_TIMEOUT_MS): Promise<unknown> {
+/** The public price's reply: whether its status was a success, and its body read as JSON. */
+async function requestUsdtVndPrice(timeoutMs: number): Promise<{ ok: boolean; body: unknown }> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
@@ -34,8 +30,12 @@ export async function fetchUsdtVndPrice(timeoutMs: number = PUBLIC_PRICE_TIMEOUT
     }, timeoutMs);
   });
   const read = (async () => {
-    const reply = await send(usdtVndPriceUrl(), { method: 'GET', signal: controller?.signal });
-    return reply.json() as Promise<unknown>;
+    const reply = await send(usdtVndPriceUrl(), {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+      signal: controller?.signal,
+    });
+    return { ok: reply.ok, body: (await reply.json()) as unknown };
   })();
   // A late failure of the abandoned request must not surface as unhandled.
   read.catch(() => undefined);
@@ -43,5 +43,31 @@ export async function fetchUsdtVndPrice(timeoutMs: number = PUBLIC_PRICE_TIMEOUT
     return await Promise.race([read, expired]);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * Asks the public service for one USDT in VND: a plain GET (no token, no
+ * header but Accept) whose body is read as JSON whatever the status. It is
+ * abandoned when the whole reply has not been read within the limit; it
+ * fails then, and on a transport failure or a body that is not JSON.
+ */
+export async function fetchUsdtVndPrice(timeoutMs: number = PUBLIC_PRICE_TIMEOUT_MS): Promise<unknown> {
+  return (await requestUsdtVndPrice(timeoutMs)).body;
+}
+
+/**
+ * VND for one USDT from the price service: `tether.vnd` of the reply. A
+ * failed or slow request, a failure status, or a reply without a positive
+ * number gives the fallback rate; this never fails.
+ */
+export async function fetchUsdtVndRate(timeoutMs: number = PUBLIC_PRICE_TIMEOUT_MS): Promise<number> {
+  try {
+    const { ok, body } = await requestUsdtVndPrice(timeoutMs);
+    if (!ok) return FALLBACK_USDT_VND_RATE;
+    const price = (body as { tether?: { vnd?: unknown } } | null)?.tether?.vnd;
+    return typeof price === 'number' && Number.isFinite(price) && price > 0 ? price : FALLBACK_USDT_VND_RATE;
+  } catch {
+    return FALLBACK_USDT_VND_RATE;
   }
 }

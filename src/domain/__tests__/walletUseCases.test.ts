@@ -68,15 +68,26 @@ describe('the wallet use cases', () => {
   });
 
   it('covers every use case of the module', () => {
-    const covered = new Set(rows.map(([name]) => name.split(/[ (]/)[0]));
+    // the public price lookup goes to the price service, not the app server: tested below
+    const covered = new Set([...rows.map(([name]) => name.split(/[ (]/)[0]), 'onGetUsdtVndPrice']);
     const offered = Object.keys(wallet).filter((name) => typeof (wallet as any)[name] === 'function');
-    expect(offered).toHaveLength(26);
+    expect(offered).toHaveLength(27);
     expect(offered.filter((name) => !covered.has(name))).toEqual([]);
   });
 
   it('onTransferUSDT sends no private key and no currency, whatever the caller holds', async () => {
     await wallet.onTransferUSDT(TRON, 1, 'BTC', undefined);
     expect(Object.keys(net.last().body).sort()).toEqual(['amountUSDT', 'network', 'note', 'toAddress']);
+  });
+
+  it('onGetUsdtVndPrice reads no token and sends nothing of the session to the price service', async () => {
+    const read = jest.spyOn(UseCaseContext.localService, 'getUserToken');
+    net.answer(jsonReply(200, { tether: { vnd: 26100 } }));
+    await expect(wallet.onGetUsdtVndPrice()).resolves.toBe(26100);
+    expect(read).not.toHaveBeenCalled();
+    expect(net.last().url).toContain('api/v3/simple/price?ids=tether&vs_currencies=vnd');
+    expect(net.last().headers['x-auth']).toBeUndefined();
+    expect(net.last().headers.authorization).toBeUndefined();
   });
 
   it('onGetExchangeRate of a coin reads no token; without a coin it does', async () => {

@@ -20,10 +20,10 @@ export {
 } from '@/presentation/stubs/borrowing';
 export { LenderTabNavigator, CreateInvestmentRoomScreen } from '@/presentation/stubs/investing';
 export { LoanDetail, Settlement, LoanSuccess, LoanWaiting, HistoryDetail } from '@/presentation/stubs/servicing';
+export { Wallet } from '@/presentation/wallet/WalletScreen';
+export { TransactionHistory } from '@/presentation/wallet/TransactionHistoryScreen';
 export {
-  Wallet,
   Transfer,
-  TransactionHistory,
   Withdraw,
   Deposit,
   WalletManagement,

@@ -1,8 +1,6 @@
 import { createStubScreen } from './StubScreen';
 
-export const Wallet = createStubScreen('Wallet');
 export const Transfer = createStubScreen('Transfer');
-export const TransactionHistory = createStubScreen('TransactionHistory');
 export const Withdraw = createStubScreen('Withdraw');
 export const Deposit = createStubScreen('Deposit');
 export const WalletManagement = createStubScreen('WalletManagement');

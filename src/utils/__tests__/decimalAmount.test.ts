@@ -10,6 +10,9 @@ import {
   toFixed,
   toNumber,
   toPlainString,
+  movePointLeft,
+  readDecimal,
+  toWhole,
 } from '@/utils/decimalAmount';
 import { formatCoinBalance, formatUSDT, shortenAddress, shortestDecimal } from '@/utils/cryptoFormat';
 
@@ -105,5 +108,44 @@ describe('crypto formats', () => {
     expect(shortestDecimal(1e-7)).toBe('0.0000001');
     expect(shortenAddress('TABCDEFGHIJKLMNOPQRSTUVWXYZ', 4, 3)).toBe('TABC...XYZ');
     expect(shortenAddress(undefined, 12, 8)).toBe('...');
+  });
+});
+
+const lenient = (value: unknown) => {
+  const read = readDecimal(value);
+  if (!read) throw new Error(`unreadable ${String(value)}`);
+  return read;
+};
+
+describe('reading server values leniently', () => {
+  it.each([
+    ['12.5', '12.50'],
+    [12.5, '12.50'],
+    ['0', '0.00'],
+    ['1.005', '1.01'],
+    ['-1.005', '-1.01'],
+    ['-0.001', '0.00'],
+    [' 7 USDT', '7.00'],
+    ['1e3', '1000.00'],
+    [1e-7, '0.00'],
+    ['.5', '0.50'],
+  ])('reads %j and writes it to two places as %s', (value, text) => {
+    expect(toFixed(lenient(value), 2)).toBe(text);
+  });
+
+  it.each([[''], ['abc'], [NaN], [Infinity], [null], [undefined], [{}], ['1e999']])('refuses %j', (value) => {
+    expect(readDecimal(value)).toBeNull();
+  });
+
+  it('multiplies and adds without binary fractions', () => {
+    // 0.1 × 3 + 0.2 is 0.5 exactly; in binary floating point it is 0.5000000000000001
+    expect(toFixed(add(multiply(lenient('0.1'), lenient(3)), lenient('0.2')), 17)).toBe('0.50000000000000000');
+    expect(toWhole(add(lenient(1_000_000), multiply(lenient('12.5'), lenient(25000))))).toBe(1_312_500n);
+    expect(toWhole(multiply(lenient('0.35'), lenient('26250.5')))).toBe(9188n);
+  });
+
+  it('shifts a TRON value of millionths into USDT', () => {
+    expect(toNumber(movePointLeft(lenient('1500000'), 6))).toBe(1.5);
+    expect(toFixed(movePointLeft(lenient('123456789'), 6), 6)).toBe('123.456789');
   });
 });

@@ -75,13 +75,13 @@ describe('the public price request', () => {
     jest.useRealTimers();
   });
 
-  it('goes without token or headers of ours to the simple-price query', async () => {
+  it('goes without token or any header but Accept to the simple-price query', async () => {
     const fetchMock = jest.fn(async () => ({ json: async () => ({ tether: { vnd: 25400 } }) }));
     global.fetch = fetchMock as unknown as typeof fetch;
     await expect(fetchUsdtVndPrice()).resolves.toEqual({ tether: { vnd: 25400 } });
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toMatch(/api\/v3\/simple\/price\?ids=tether&vs_currencies=vnd$/);
-    expect(init.headers).toBeUndefined();
+    expect(Object.keys(init.headers ?? {}).map((name) => name.toLowerCase())).toEqual(['accept']);
   });
 
   it('a service that does not answer leaves the lookup on the defaults after 5000 ms', async () => {

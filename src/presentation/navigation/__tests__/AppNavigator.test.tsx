@@ -115,7 +115,7 @@ describe('AppNavigator', () => {
 
   it('resetToSignIn leaves "SignIn" as the only route', async () => {
     await renderNavigator();
-    navigate('Wallet');
+    navigate('Deposit');
     navigate('Transfer');
     act(() => resetToSignIn());
     const state = navigationRef.getRootState();
@@ -128,8 +128,8 @@ describe('AppNavigator', () => {
   ])('takes the %s look’s background as the container background', async (look, background) => {
     await AsyncStorage.setItem(THEME_PREFERENCE_KEY, look);
     await renderNavigator();
-    navigate('Wallet');
-    await waitFor(() => expect(screen.getByTestId('stub-Wallet')).toHaveStyle({ backgroundColor: background }));
+    navigate('Deposit');
+    await waitFor(() => expect(screen.getByTestId('stub-Deposit')).toHaveStyle({ backgroundColor: background }));
     const container = screen.UNSAFE_getByType(NavigationContainer);
     expect(container.props.theme.colors.background).toBe(background);
     expect(container.props.theme.colors.primary).toBe(DefaultTheme.colors.primary);

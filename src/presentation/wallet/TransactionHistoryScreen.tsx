@@ -1,0 +1,296 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { getUserToken } from '@/data/local/LocalService';
+import { UseCase } from '@/domain/UseCase';
+import { alertDialog } from '@/platform/alertDialog';
+import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
+import { ErrorView } from '@/presentation/components/ErrorView';
+import { Header } from '@/presentation/components/Header';
+import { KitIcon } from '@/presentation/components/KitIcon';
+import { ProgressLoading } from '@/presentation/components/ProgressLoading';
+import { Color } from '@/presentation/theme/Color';
+import { Size } from '@/presentation/theme/Size';
+import { logWarn } from '@/utils/logger';
+import {
+  currencySuffix,
+  filterRows,
+  formatRowAmount,
+  formatTransactionDate,
+  getTransactionTypeText,
+  HISTORY_LOAD_FAILED,
+  HISTORY_PAGE_SIZE,
+  isIncoming,
+  rowFromTron,
+  type HistoryFilter,
+  type HistoryRow,
+  type UsdtTransferRecord,
+} from './transactionHistoryModel';
+
+interface HistoryNavigation {
+  goBack: () => void;
+  canGoBack?: () => boolean;
+}
+
+export interface TransactionHistoryProps {
+  navigation: HistoryNavigation;
+  route?: { params?: { transactions?: unknown } };
+}
+
+const FILTERS: [HistoryFilter, string][] = [
+  ['all', 'Tất cả'],
+  ['usdt', 'USDT'],
+  ['vnd', 'VND'],
+];
+
+function givenRows(params: TransactionHistoryProps['route']): HistoryRow[] | null {
+  const list = params?.params?.transactions;
+  return Array.isArray(list) && list.length > 0 ? (list as HistoryRow[]) : null;
+}
+
+export function TransactionHistoryScreen({ navigation, route }: TransactionHistoryProps): React.JSX.Element {
+  const [initialRows] = useState(() => givenRows(route));
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState('');
+  const [transactions, setTransactions] = useState<HistoryRow[]>(initialRows ?? []);
+  const [filter, setFilter] = useState<HistoryFilter>('all');
+  const [page, setPage] = useState(1);
+  const [hasMore, setHasMore] = useState(true);
+
+  const mounted = useRef(true);
+  // Each start of page 1 opens a new generation; a reply of an older one is dropped.
+  const generation = useRef(0);
+  const loadingFurtherPage = useRef(false);
+  // The user's own address, which tells a send from a receipt; read before page 1.
+  const ownAddress = useRef<string | null | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const readOwnAddress = useCallback(async (): Promise<string | null> => {
+    if (ownAddress.current) return ownAddress.current;
+    try {
+      const reply = await UseCase.onGetUSDTBalance();
+      const address = reply?.success && typeof reply.address === 'string' && reply.address !== '' ? reply.address : null;
+      if (address) ownAddress.current = address;
+      return address;
+    } catch {
+      return null;
+    }
+  }, []);
+
+  const fetchTransactions = useCallback(
+    async (pageToLoad: number = 1, refresh: boolean = false) => {
+      const firstPage = pageToLoad === 1;
+      if (firstPage) generation.current += 1;
+      else loadingFurtherPage.current = true;
+      const mine = generation.current;
+      const current = () => mounted.current && generation.current === mine;
+      if (refresh) {
+        setRefreshing(true);
+        setPage(1);
+        setHasMore(true);
+      } else if (firstPage) {
+        setLoading(true);
+      }
+      try {
+        const token = await getUserToken();
+        if (!token) {
+          if (!current()) return;
+          alertDialog.alert('Lỗi', 'Vui lòng đăng nhập lại');
+          setLoading(false);
+          setRefreshing(false);
+          return;
+        }
+        const address = firstPage ? await readOwnAddress() : (ownAddress.current ?? null);
+        const reply = await UseCase.onGetTransactionHistory(HISTORY_PAGE_SIZE, pageToLoad);
+        if (!current()) return;
+        if (reply?.success) {
+          const records: UsdtTransferRecord[] = Array.isArray(reply.transactions) ? reply.transactions : [];
+          const rows = records.map((record) => rowFromTron(record, address));
+          setTransactions((before) => (firstPage ? rows : [...before, ...rows]));
+          setPage(pageToLoad + 1);
+          setHasMore(records.length === HISTORY_PAGE_SIZE);
+          setError('');
+        }
+        setLoading(false);
+        setRefreshing(false);
+      } catch (failure) {
+        logWarn('[TransactionHistory] load failed:', (failure as { message?: unknown } | null)?.message);
+        if (!current()) return;
+        setLoading(false);
+        setRefreshing(false);
+        setError(HISTORY_LOAD_FAILED);
+      } finally {
+        if (!firstPage) loadingFurtherPage.current = false;
+      }
+    },
+    [readOwnAddress],
+  );
+
+  useEffect(() => {
+    if (!initialRows) void fetchTransactions(1);
+    // The screen loads once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = useCallback(() => void fetchTransactions(1, true), [fetchTransactions]);
+
+  const onLoadMore = useCallback(() => {
+    if (!hasMore || loading || loadingFurtherPage.current) return;
+    void fetchTransactions(page);
+  }, [fetchTransactions, hasMore, loading, page]);
+
+  const changeFilter = useCallback(
+    (next: HistoryFilter) => {
+      setFilter(next);
+      void fetchTransactions(1, true);
+    },
+    [fetchTransactions],
+  );
+
+  if (loading && !refreshing && transactions.length === 0) return <ProgressLoading loading />;
+  if (error && transactions.length === 0) return <ErrorView error={error} onPress={() => void fetchTransactions(1, true)} />;
+
+  const shown = filterRows(transactions, filter);
+
+  const renderFilterButtons = () => (
+    <View style={styles.filters}>
+      {FILTERS.map(([value, label]) => {
+        const chosen = filter === value;
+        return (
+          <Pressable
+            key={value}
+            style={[styles.filter, chosen && styles.filterChosen]}
+            onPress={() => changeFilter(value)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: chosen }}
+          >
+            <Text style={[styles.filterText, chosen && styles.filterTextChosen]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  const renderTransactionItem = ({ item }: { item: HistoryRow }) => {
+    const incoming = isIncoming(item);
+    const color = incoming ? Color.success : Color.error;
+    const note = item.description || item.note;
+    return (
+      <View style={styles.row} testID="history-row">
+        <View style={[styles.rowIcon, { backgroundColor: incoming ? Color.greenLight : Color.redLight }]}>
+          <KitIcon set="material" name={incoming ? 'arrow-downward' : 'arrow-upward'} size={Size.icon_xs} color={color} />
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.rowLabel}>{getTransactionTypeText(item.type, item.amount)}</Text>
+          <Text style={styles.rowLine}>{formatTransactionDate(item.createdAt ?? item.date)}</Text>
+          {note ? (
+            <Text style={styles.rowLine} numberOfLines={1} ellipsizeMode="tail">
+              {note}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.rowAmount}>
+          <Text style={[styles.rowLabel, { color }]} testID="history-row-amount">
+            {formatRowAmount(item)}
+          </Text>
+          <Text style={styles.rowLine}>{currencySuffix(item)}</Text>
+        </View>
+      </View>
+    );
+  };
+
+  const renderEmptyState = () =>
+    loading ? null : (
+      <View style={styles.empty}>
+        <KitIcon set="material" name="receipt-long" size={Size.icon_lg} color={Color.grayLight} />
+        <Text style={styles.emptyTitle}>Chưa có giao dịch nào</Text>
+        <Text style={styles.rowLine}>Bạn chưa có giao dịch nào trong lịch sử</Text>
+      </View>
+    );
+
+  const renderFooter = () =>
+    hasMore ? (
+      <View style={styles.footer}>
+        <ActivityIndicator size="small" color={Color.primary} />
+        <Text style={styles.rowLine}>Đang tải...</Text>
+      </View>
+    ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <Header
+        title="Lịch sử giao dịch"
+        backgroundColor={Color.primary}
+        iconColor={Color.white}
+        titleStyle={styles.headerTitle}
+        showBackButton
+        onBackPress={() => navigation.goBack()}
+      />
+      {renderFilterButtons()}
+      <CommonRefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        renderScrollComponent={(scrollProps) => (
+          <FlatList
+            {...scrollProps}
+            data={shown}
+            keyExtractor={(item, index) => item.id ?? String(index)}
+            renderItem={renderTransactionItem}
+            ListEmptyComponent={renderEmptyState}
+            ListFooterComponent={renderFooter}
+            onEndReached={onLoadMore}
+            onEndReachedThreshold={0.1}
+            initialNumToRender={HISTORY_PAGE_SIZE}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+export const TransactionHistory = TransactionHistoryScreen;
+export default TransactionHistoryScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.background },
+  headerTitle: { color: Color.white },
+  filters: { flexDirection: 'row', padding: Size.spacing_md, backgroundColor: Color.white },
+  filter: {
+    flex: 1,
+    marginHorizontal: Size.spacing_xs,
+    paddingVertical: Size.spacing_sm,
+    borderRadius: Size.radius_xlg,
+    borderWidth: 1,
+    borderColor: Color.border,
+    alignItems: 'center',
+  },
+  filterChosen: { backgroundColor: Color.primary, borderColor: Color.primary },
+  filterText: { fontSize: Size.font_sm, color: Color.textSecondary, fontWeight: '600' },
+  filterTextChosen: { color: Color.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Size.spacing,
+    paddingVertical: Size.spacing_md,
+    backgroundColor: Color.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Color.borderLight,
+  },
+  rowIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, marginHorizontal: Size.spacing_md },
+  rowLabel: { fontSize: Size.font_sm, fontWeight: '600', color: Color.text },
+  rowLine: { fontSize: Size.font_xs, color: Color.textLight, marginTop: 2 },
+  rowAmount: { alignItems: 'flex-end' },
+  empty: { alignItems: 'center', paddingVertical: Size.spacing_xlg },
+  emptyTitle: { fontSize: Size.font, fontWeight: '600', color: Color.text, marginTop: Size.spacing_sm },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: Size.spacing },
+});

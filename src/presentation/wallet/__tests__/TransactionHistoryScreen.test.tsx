@@ -1,0 +1,164 @@
+import React from 'react';
+import { FlatList, RefreshControl } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Color } from '@/presentation/theme/Color';
+import { TransactionHistoryScreen } from '../TransactionHistoryScreen';
+
+jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
+jest.mock('@/domain/UseCase', () => ({ UseCase: { onGetUSDTBalance: jest.fn(), onGetTransactionHistory: jest.fn() } }));
+jest.mock('@/data/local/LocalService', () => ({ getUserToken: jest.fn(async () => 'token-1') }));
+jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn(), canGoBack: () => true }),
+}));
+
+const { UseCase } = jest.requireMock('@/domain/UseCase');
+const { getUserToken } = jest.requireMock('@/data/local/LocalService');
+const { alertDialog } = jest.requireMock('@/platform/alertDialog');
+
+const MINE = 'TMineMineMineMineMineMineMineMine1';
+const OTHER = 'TOthrOthrOthrOthrOthrOthrOthrOthr2';
+const THIRD = 'TThrdThrdThrdThrdThrdThrdThrdThrd3';
+
+const record = (i: number, fields: object = {}) => ({ txID: `tx${i}`, from: OTHER, to: THIRD, value: '1000000', block_timestamp: Date.now(), ...fields });
+const page = (n: number, start = 0) => ({ success: true, transactions: Array.from({ length: n }, (_, i) => record(start + i)) });
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const goBack = jest.fn();
+const show = (params?: object) => render(<TransactionHistoryScreen navigation={{ goBack }} route={{ params }} />);
+/** The rows the list holds (it draws only the first ones on a first pass). */
+const rowCount = () => screen.UNSAFE_getByType(FlatList).props.data.length;
+const endOfList = () =>
+  act(async () => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached();
+  });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  Object.values(UseCase).forEach((call: any) => call.mockReset());
+  getUserToken.mockResolvedValue('token-1');
+  UseCase.onGetUSDTBalance.mockResolvedValue({ success: true, balance: 10, address: MINE });
+  UseCase.onGetTransactionHistory.mockResolvedValue(page(3));
+});
+
+describe('the USDT history', () => {
+  it('judges each record against the user\'s own address, read before page 1', async () => {
+    UseCase.onGetTransactionHistory.mockResolvedValue({
+      success: true,
+      transactions: [record(1, { value: '1500000' }), record(2, { from: MINE, to: OTHER, value: '2000000' })],
+    });
+    show({ transactions: [] });
+    const rows = await screen.findAllByTestId('history-row');
+    expect(UseCase.onGetUSDTBalance.mock.invocationCallOrder[0]).toBeLessThan(UseCase.onGetTransactionHistory.mock.invocationCallOrder[0]);
+    expect(UseCase.onGetTransactionHistory).toHaveBeenCalledWith(20, 1);
+
+    expect(within(rows[0]).getByText('Thu tiền')).toBeTruthy();
+    expect(within(rows[0]).getByText('Giao dịch USDT')).toBeTruthy();
+    expect(within(rows[0]).getByTestId('history-row-amount')).toHaveTextContent('+1.50');
+    expect(within(rows[0]).getByText('Hôm nay')).toBeTruthy();
+
+    expect(within(rows[1]).getByText('Chuyển tiền ra')).toBeTruthy();
+    expect(within(rows[1]).getByText(`Chuyển USDT đến ${OTHER}`)).toBeTruthy();
+    const sent = within(rows[1]).getByTestId('history-row-amount');
+    expect(sent).toHaveTextContent('2.00');
+    expect(sent).toHaveStyle({ color: Color.error });
+  });
+
+  it('without the user\'s address every row is a plain transfer', async () => {
+    UseCase.onGetUSDTBalance.mockRejectedValue({ status: 500, msg: 'x' });
+    UseCase.onGetTransactionHistory.mockResolvedValue({ success: true, transactions: [record(1, { from: MINE, value: '1' })] });
+    show();
+    expect(await screen.findByText('Giao dịch USDT')).toBeTruthy();
+  });
+
+  it('a full page keeps the footer and loads the next page once; a short page ends the paging', async () => {
+    const second = deferred<unknown>();
+    UseCase.onGetTransactionHistory.mockResolvedValueOnce(page(20)).mockReturnValueOnce(second.promise);
+    show();
+    await waitFor(() => expect(rowCount()).toBe(20));
+    expect(screen.getByText('Đang tải...')).toBeTruthy();
+    await endOfList();
+    await endOfList();
+    expect(UseCase.onGetTransactionHistory).toHaveBeenCalledTimes(2);
+    expect(UseCase.onGetTransactionHistory).toHaveBeenLastCalledWith(20, 2);
+    await act(async () => second.resolve(page(19, 20)));
+    expect(rowCount()).toBe(39);
+    expect(screen.queryByText('Đang tải...')).toBeNull();
+    await endOfList();
+    expect(UseCase.onGetTransactionHistory).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the reply of a further page asked for before a refresh', async () => {
+    const late = deferred<unknown>();
+    UseCase.onGetTransactionHistory
+      .mockResolvedValueOnce(page(20))
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce(page(2, 100));
+    show();
+    await waitFor(() => expect(rowCount()).toBe(20));
+    await endOfList();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(rowCount()).toBe(2));
+    await act(async () => late.resolve(page(20, 20)));
+    expect(rowCount()).toBe(2);
+  });
+
+  it('"VND" reloads page 1 and shows the empty state; "Tất cả" shows the rows again', async () => {
+    show();
+    await waitFor(() => expect(rowCount()).toBe(3));
+    fireEvent.press(screen.getByRole('button', { name: 'VND' }));
+    expect(await screen.findByText('Bạn chưa có giao dịch nào trong lịch sử')).toBeTruthy();
+    expect(screen.getByText('Chưa có giao dịch nào')).toBeTruthy();
+    expect(UseCase.onGetTransactionHistory).toHaveBeenCalledTimes(2);
+    expect(UseCase.onGetTransactionHistory).toHaveBeenLastCalledWith(20, 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Tất cả' }));
+    await waitFor(() => expect(rowCount()).toBe(3));
+  });
+
+  it('a failure with no rows shows the error view; a tap loads again', async () => {
+    UseCase.onGetTransactionHistory.mockRejectedValueOnce(new Error('Network request failed'));
+    show();
+    expect(await screen.findByText('Có lỗi xảy ra khi tải lịch sử giao dịch')).toBeTruthy();
+    fireEvent.press(screen.getByText('Chạm để tải lại'));
+    await waitFor(() => expect(rowCount()).toBe(3));
+  });
+
+  it('a failed further page keeps the rows and the footer', async () => {
+    UseCase.onGetTransactionHistory.mockResolvedValueOnce(page(20)).mockRejectedValueOnce(new Error('boom'));
+    show();
+    await waitFor(() => expect(rowCount()).toBe(20));
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    expect(rowCount()).toBe(20);
+    expect(screen.getByText('Đang tải...')).toBeTruthy();
+    expect(screen.queryByText('Có lỗi xảy ra khi tải lịch sử giao dịch')).toBeNull();
+  });
+
+  it('without a stored token it asks to sign in again and sends nothing', async () => {
+    getUserToken.mockResolvedValue(null);
+    show();
+    await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledWith('Lỗi', 'Vui lòng đăng nhập lại'));
+    expect(UseCase.onGetTransactionHistory).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('progress-loading')).toBeNull();
+  });
+
+  it('a given list is shown as it is, without a request', async () => {
+    show({ transactions: [{ id: 'v1', type: 'deposit', amount: 1_500_000, currency: 'VND', description: 'Nạp tiền qua PayOS', createdAt: new Date().toISOString() }] });
+    expect(await screen.findByText('Nạp tiền')).toBeTruthy();
+    expect(screen.getByTestId('history-row-amount')).toHaveTextContent('+1,500,000');
+    expect(within(screen.getByTestId('history-row')).getByText('VND')).toBeTruthy();
+    expect(UseCase.onGetTransactionHistory).not.toHaveBeenCalled();
+  });
+
+  it('the back arrow goes back', async () => {
+    show();
+    await screen.findAllByTestId('history-row');
+    fireEvent.press(screen.getByRole('button', { name: /quay lại/i }));
+    expect(goBack).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,292 @@
+import React from 'react';
+import { RefreshControl, Text } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
+import { QRScanner } from '@/presentation/components/qrScanner';
+import { WalletScreen } from '../WalletScreen';
+
+jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
+jest.mock('@/domain/UseCase', () => ({
+  UseCase: {
+    onGetWallets: jest.fn(),
+    onGetUSDTBalance: jest.fn(),
+    onGetUsdtVndPrice: jest.fn(),
+    onGetWalletBalance: jest.fn(),
+    onGetWalletHistory: jest.fn(),
+    onAddExternalWallet: jest.fn(),
+  },
+}));
+jest.mock('@/data/local/LocalService', () => ({ getUserToken: jest.fn(async () => 'token-1') }));
+jest.mock('@/data/network/UserApi', () => ({ getUserInfo: jest.fn() }));
+jest.mock('@/presentation/security/gates/businessProfileLookup', () => ({ fetchBusinessProfileRecord: jest.fn() }));
+jest.mock('@/platform/runAfterTransition', () => ({
+  runAfterTransition: (task: () => void) => {
+    const timer = setTimeout(task, 0);
+    return { cancel: () => clearTimeout(timer) };
+  },
+}));
+jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: { copyText: jest.fn(async () => true) } }));
+jest.mock('@/platform/inAppBrowser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
+jest.mock('@/utils/logger', () => {
+  const logger = { logDebug: jest.fn(), logInfo: jest.fn(), logWarn: jest.fn(), logError: jest.fn() };
+  return { ...logger, logger, default: logger };
+});
+
+const { UseCase } = jest.requireMock('@/domain/UseCase');
+const { getUserInfo } = jest.requireMock('@/data/network/UserApi');
+const { fetchBusinessProfileRecord } = jest.requireMock('@/presentation/security/gates/businessProfileLookup');
+const { alertDialog } = jest.requireMock('@/platform/alertDialog');
+const { clipboard } = jest.requireMock('@/platform/clipboard');
+const logger = jest.requireMock('@/utils/logger');
+
+const TRON = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
+const KEY = 'c'.repeat(64);
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef<any>();
+
+function Destination({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text>{`screen:${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+function renderHub() {
+  return render(
+    <WithTheme value={lightTheme}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Wallet" component={WalletScreen as any} />
+          {['Deposit', 'Withdraw', 'Transfer', 'TransactionHistory', 'KYCUpdate', 'BusinessProfileRegister'].map((name) => (
+            <Stack.Screen key={name} name={name} component={Destination} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </WithTheme>,
+  );
+}
+
+const both = { success: true, data: { usdtWallet: { address: TRON, balance: 12.5 }, vndWallet: { balance: 1_000_000 } } };
+const vndOnly = { success: true, data: { usdtWallet: null, vndWallet: { balance: 1_000_000 } } };
+const history = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ type: i % 2 ? 'in' : 'out', amount: i + 1, hash: i === 0 ? 'abc' : `hash${i}xxxxxxxx`, timestamp: 1_700_000_000_000 }));
+
+/** The last alert's buttons, by text. */
+function lastDialog(kind: 'alert' | 'prompt' = 'alert') {
+  const calls = (kind === 'alert' ? alertDialog.alert : alertDialog.prompt).mock.calls;
+  const [title, message, buttons = []] = calls[calls.length - 1];
+  return {
+    title,
+    message,
+    press: (text: string, value?: string) => act(() => buttons.find((b: any) => b.text === text).onPress?.(value)),
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  Object.values(UseCase).forEach((call: any) => call.mockReset());
+  // the test camera answers no permission request; the scanner writes that down
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  getUserInfo.mockResolvedValue({ success: true, data: { kycMetadata: { kycStatus: 'verified' }, roles: ['lender'] } });
+  UseCase.onGetUsdtVndPrice.mockResolvedValue(25000);
+  UseCase.onGetWallets.mockResolvedValue(both);
+  UseCase.onGetUSDTBalance.mockResolvedValue({ success: true, balance: '12.5', address: TRON });
+  UseCase.onGetWalletBalance.mockResolvedValue({ success: true, balance: 12.5 });
+  UseCase.onGetWalletHistory.mockResolvedValue({ success: true, transactions: history(6) });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the wallet hub', () => {
+  it('adds up the balances, lists both wallets and the five latest items of the first', async () => {
+    renderHub();
+    expect(await screen.findByText('1,312,500 đ')).toBeTruthy();
+    expect(screen.getByTestId('wallet-total-vnd')).toHaveTextContent('1,000,000');
+    expect(screen.getByTestId('wallet-total-usdt')).toHaveTextContent('12.50');
+    expect(screen.getByText('Danh sách ví (2/2)')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Thêm ví' })).toBeNull();
+
+    await waitFor(() => expect(screen.getAllByTestId('recent-transaction')).toHaveLength(5));
+    expect(UseCase.onGetWalletBalance).toHaveBeenCalledWith(TRON);
+    expect(UseCase.onGetWalletHistory).toHaveBeenCalledWith(TRON, 10);
+    expect(screen.getByText('Giao dịch gần đây (TRON)')).toBeTruthy();
+    expect(screen.getByText('abc...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Xem tất cả' })).toBeTruthy();
+    expect(screen.getByTestId('selected-wallet-balance')).toHaveTextContent('12.50 USDT');
+    expect(screen.getByTestId('selected-wallet-vnd')).toHaveTextContent('≈ 312,500 đ');
+    expect(screen.queryByTestId('kyc-overlay')).toBeNull();
+  });
+
+  it('keeps the total at the rate held when the balance came, while the "≈" line takes the later price', async () => {
+    let answerPrice: (rate: number) => void = () => {};
+    UseCase.onGetUsdtVndPrice.mockReturnValue(new Promise((resolve) => (answerPrice = resolve)));
+    renderHub();
+    await waitFor(() => expect(UseCase.onGetUSDTBalance).toHaveBeenCalled());
+    await act(async () => {
+      await Promise.resolve();
+      answerPrice(26000);
+    });
+    await waitFor(() => expect(screen.getByTestId('selected-wallet-vnd')).toHaveTextContent('≈ 325,000 đ'));
+    expect(screen.getByTestId('wallet-total')).toHaveTextContent('1,312,500 đ');
+  });
+
+  it('with only the VND wallet it offers "Thêm ví"; the VND wallet needs no request', async () => {
+    UseCase.onGetWallets.mockResolvedValue(vndOnly);
+    renderHub();
+    expect(await screen.findByText('Danh sách ví (1/2)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thêm ví' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('selected-wallet-balance')).toHaveTextContent('1,000,000 đ'));
+    expect(screen.getByText('Chưa có giao dịch nào')).toBeTruthy();
+    expect(screen.getByText('Giao dịch gần đây')).toBeTruthy();
+    expect(UseCase.onGetWalletBalance).not.toHaveBeenCalled();
+    expect(UseCase.onGetWalletHistory).not.toHaveBeenCalled();
+  });
+
+  it('a failing USDT balance shows "Không thể tải thông tin ví"; a tap loads again', async () => {
+    UseCase.onGetUSDTBalance.mockRejectedValueOnce({ status: 500, msg: 'Có lỗi đã xảy ra' });
+    renderHub();
+    expect(await screen.findByText('Không thể tải thông tin ví')).toBeTruthy();
+    expect(screen.queryByTestId('kyc-overlay')).toBeNull();
+    fireEvent.press(screen.getByText('Chạm để tải lại'));
+    expect(await screen.findByText('1,312,500 đ')).toBeTruthy();
+  });
+
+  it('a failing wallet list shows the failure message', async () => {
+    UseCase.onGetWallets.mockRejectedValueOnce(new Error('Không kết nối mạng hoặc máy chủ không phản hồi'));
+    renderHub();
+    expect(await screen.findByText('Không kết nối mạng hoặc máy chủ không phản hồi')).toBeTruthy();
+  });
+
+  it.each([
+    ['a business whose profile is pending, KYC verified', { kycStatus: 'verified', roles: ['business-lender'] }, { data: { profile: { status: 'pending' } } }, 'Đang chờ phê duyệt'],
+    ['a business without a profile', { kycStatus: 'verified', roles: ['merchant'] }, { data: { profile: null } }, 'Hoàn tất hồ sơ doanh nghiệp'],
+    ['a person whose KYC is not done', { kycStatus: 'not_started', roles: ['borrower'] }, undefined, 'Tiện ích tạm khóa'],
+  ])('%s is locked out', async (_name, identity, profile, title) => {
+    getUserInfo.mockResolvedValue({ success: true, data: identity });
+    fetchBusinessProfileRecord.mockResolvedValue(profile);
+    renderHub();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByTestId('kyc-overlay')).toBeTruthy();
+  });
+
+  it('an approved business passes the gate whatever its KYC; the profile is asked with the stored token', async () => {
+    getUserInfo.mockResolvedValue({ success: true, data: { kycStatus: 'not_started', isBusiness: true } });
+    fetchBusinessProfileRecord.mockResolvedValue({ data: { profile: { status: 'approved' } } });
+    renderHub();
+    expect(await screen.findByText('1,312,500 đ')).toBeTruthy();
+    expect(fetchBusinessProfileRecord).toHaveBeenCalledWith('token-1', expect.any(Number));
+    expect(screen.queryByTestId('kyc-overlay')).toBeNull();
+  });
+
+  it('"Rút tiền" and "Chuyển tiền" hand over the summary; "Lịch sử" an empty list', async () => {
+    renderHub();
+    await screen.findByText('1,312,500 đ');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Rút tiền' })[0]);
+    const shown = await screen.findByText(/^screen:Withdraw:/);
+    const params = JSON.parse(String(shown.props.children).replace('screen:Withdraw:', ''));
+    expect(params.walletData).toMatchObject({ vndBalance: 1_000_000, usdtBalance: 12.5, totalValueVND: 1_312_500, usdtWalletAddress: TRON });
+    act(() => navigation.goBack());
+    fireEvent.press(await screen.findByRole('button', { name: 'Lịch sử' }));
+    expect(await screen.findByText('screen:TransactionHistory:{"transactions":[]}')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'Đã sao chép địa chỉ ví'],
+    [false, 'Không thể sao chép tự động. Vui lòng sao chép thủ công.'],
+  ])('copying the address (clipboard took it: %s) says "%s"', async (took, text) => {
+    clipboard.copyText.mockResolvedValueOnce(took);
+    renderHub();
+    fireEvent.press(await screen.findByRole('button', { name: 'Sao chép địa chỉ USDT (TRON)' }));
+    await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledWith('Thành công', text));
+    expect(clipboard.copyText).toHaveBeenCalledWith(TRON);
+  });
+});
+
+describe('importing a wallet from the hub', () => {
+  async function typeKey(entered: string, network = 'TRON') {
+    fireEvent.press(await screen.findByRole('button', { name: 'Thêm ví' }));
+    lastDialog().press('Nhập Private Key');
+    lastDialog('prompt').press('Thêm', entered);
+    await act(async () => lastDialog().press(network));
+  }
+
+  it('sends the trimmed key once, says so and reloads the list', async () => {
+    UseCase.onGetWallets.mockResolvedValueOnce(vndOnly);
+    UseCase.onAddExternalWallet.mockResolvedValue({ success: true, message: 'Thêm ví thành công' });
+    renderHub();
+    await typeKey(`   ${KEY}  `);
+    expect(UseCase.onAddExternalWallet).toHaveBeenCalledTimes(1);
+    expect(UseCase.onAddExternalWallet).toHaveBeenCalledWith(KEY, 'tron');
+    await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledWith('Thành công', 'Đã thêm ví thành công'));
+    expect(await screen.findByText('Danh sách ví (2/2)')).toBeTruthy();
+    expect(UseCase.onGetWallets).toHaveBeenCalledTimes(2);
+    const everything = JSON.stringify([alertDialog.alert.mock.calls, logger.logWarn.mock.calls, logger.logError.mock.calls]);
+    expect(everything).not.toContain(KEY);
+  });
+
+  it.each([
+    [{ success: false }, 'Không thể thêm ví'],
+    [{ success: false, message: 'Ví này đã có trong tài khoản của bạn' }, 'Ví này đã có trong tài khoản của bạn'],
+  ])('a refusal %j shows "%s" and keeps the list', async (reply, text) => {
+    UseCase.onGetWallets.mockResolvedValue(vndOnly);
+    UseCase.onAddExternalWallet.mockResolvedValue(reply);
+    renderHub();
+    await typeKey(KEY, 'Ethereum');
+    expect(UseCase.onAddExternalWallet).toHaveBeenCalledWith(KEY, 'ethereum');
+    await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledWith('Lỗi', text));
+    expect(UseCase.onGetWallets).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Danh sách ví (1/2)')).toBeTruthy();
+  });
+
+  it('a failed request shows "Không thể thêm ví. Vui lòng thử lại." and logs no key', async () => {
+    UseCase.onGetWallets.mockResolvedValue(vndOnly);
+    UseCase.onAddExternalWallet.mockRejectedValue({ status: 0, msg: 'Không có kết nối internet' });
+    renderHub();
+    await typeKey(KEY);
+    await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledWith('Lỗi', 'Không thể thêm ví. Vui lòng thử lại.'));
+    expect(JSON.stringify(logger.logWarn.mock.calls)).not.toContain(KEY);
+    expect(await screen.findByText('Danh sách ví (1/2)')).toBeTruthy();
+  });
+
+  it('a key of blanks sends nothing', async () => {
+    UseCase.onGetWallets.mockResolvedValue(vndOnly);
+    renderHub();
+    fireEvent.press(await screen.findByRole('button', { name: 'Thêm ví' }));
+    lastDialog().press('Nhập Private Key');
+    lastDialog('prompt').press('Thêm', '    ');
+    expect(lastDialog()).toMatchObject({ title: 'Lỗi', message: 'Private key không được để trống' });
+    expect(UseCase.onAddExternalWallet).not.toHaveBeenCalled();
+  });
+
+  it('when the list filled while the network choice was open, it refuses before any request', async () => {
+    UseCase.onGetWallets.mockResolvedValueOnce(vndOnly).mockResolvedValue(both);
+    renderHub();
+    fireEvent.press(await screen.findByRole('button', { name: 'Thêm ví' }));
+    lastDialog().press('Nhập Private Key');
+    lastDialog('prompt').press('Thêm', KEY);
+    const networkChoice = lastDialog();
+    // a pull-to-refresh brings the second wallet meanwhile
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Danh sách ví (2/2)')).toBeTruthy();
+    await act(async () => networkChoice.press('TRON'));
+    expect(alertDialog.alert).toHaveBeenLastCalledWith('Lỗi', 'Bạn đã có tối đa 2 ví. Không thể thêm ví mới.');
+    expect(UseCase.onAddExternalWallet).not.toHaveBeenCalled();
+  });
+
+  it('a scanned TRON address leads to an import on "tron" from inside the hub', async () => {
+    UseCase.onGetWallets.mockResolvedValue(vndOnly);
+    UseCase.onAddExternalWallet.mockResolvedValue({ success: true });
+    renderHub();
+    fireEvent.press(await screen.findByRole('button', { name: 'Thêm ví' }));
+    lastDialog().press('Quét QR Code');
+    // the scanner opens over the hub (the test camera has no permission)
+    expect(await screen.findByText('Không có quyền truy cập camera')).toBeTruthy();
+    const view = screen.UNSAFE_getByType(QRScanner);
+    act(() => view.props.onQRCodeScanned({ type: 'tron_address', address: `T${'q'.repeat(33)}` }));
+    expect(screen.queryByText('Không có quyền truy cập camera')).toBeNull();
+    lastDialog().press('Thêm ví');
+    await act(async () => lastDialog('prompt').press('Thêm', ` ${KEY}`));
+    expect(UseCase.onAddExternalWallet).toHaveBeenCalledWith(KEY, 'tron');
+    expect(within(screen.getByTestId('wallet-hub')).queryByText(KEY)).toBeNull();
+  });
+});
