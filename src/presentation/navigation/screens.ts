@@ -36,10 +36,10 @@ export {
   DeclarationKYC,
   DeclarationInfo,
   FaceDetection,
-  KYCUpdate,
   DocumentManagement,
   BusinessProfileRegisterScreen,
 } from '@/presentation/stubs/identity';
+export { KYCUpdate } from '@/presentation/ekyc/KYCUpdate';
 export {
   USDTWalletScreen,
   SellUSDT,
