@@ -133,8 +133,8 @@ test('a gateway error page ends the front reading with "Không thể kết nối
 });
 
 test('a user whose package waits for approval sees "Hồ sơ đang chờ duyệt" with what was sent', async ({ page, sandbox }) => {
-  await sandbox.patchAccount(UNVERIFIED, { kycStatus: 'pending' });
-  await openWizard(page);
+  await sandbox.patchAccount('0900000001', { kycStatus: 'pending' });
+  await openWizard(page, '0900000001');
   await expect(page.getByText('Hồ sơ đang chờ duyệt')).toBeVisible();
   await expect(page.getByText('Thông tin đã gửi')).toBeVisible();
   await expect(page.getByText('Chưa xác thực')).toBeVisible();

@@ -14,7 +14,8 @@ export interface ReencodedImage {
 export async function reencodeAsJpeg(uri: string, { width, quality }: { width: number; quality: number }): Promise<ReencodedImage> {
   const context = ImageManipulator.manipulate(uri);
   try {
-    context.resize({ width, height: null });
+    // Only the width: the web form reads a given null height as zero.
+    context.resize({ width });
     const image = await context.renderAsync();
     try {
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
