@@ -165,7 +165,7 @@ test("a rejected user's stored pictures load, and no log, crash report or stored
   const loaded = (documentId: number) =>
     page.evaluate(
       (id) =>
-        [...document.querySelectorAll('img')].some(
+        Array.from(document.querySelectorAll('img')).some(
           (img) => img.src.includes(`/identify/kyc-images/3009/${id}`) && img.complete && img.naturalWidth === 320,
         ),
       documentId,

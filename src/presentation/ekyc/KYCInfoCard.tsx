@@ -14,7 +14,7 @@ export interface KYCInfoRow {
 export function KYCInfoCard({ title, data }: { title: string; data: KYCInfoRow[] }): React.JSX.Element {
   const { colors } = useTheme();
   return (
-    <View style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surface }]} accessibilityLabel={title}>
+    <View style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surface }]}>
       <Text style={[styles.title, { color: colors.text }]} role="heading" accessibilityRole="header">
         {title}
       </Text>
