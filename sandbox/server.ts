@@ -37,6 +37,24 @@ function redactHeaders(headers: Record<string, unknown>): Record<string, unknown
   return out;
 }
 
+/**
+ * A token in the query (the stored ID pictures take one there) is kept out of
+ * the record the way a header's is: the address loses the parameter, the
+ * query keeps a shortened value.
+ */
+function redactUrl(url: string): string {
+  const [path, search] = url.split('?');
+  if (!search) return url;
+  const kept = search.split('&').filter((pair) => pair.split('=')[0] !== 'token');
+  return kept.length > 0 ? `${path}?${kept.join('&')}` : path;
+}
+
+function redactQuery(query: Record<string, unknown> | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...(query ?? {}) };
+  if (typeof out.token === 'string') out.token = `${out.token.slice(0, 12)}…`;
+  return out;
+}
+
 /** Reads the access token from `x-auth` or `Authorization: Bearer`. */
 export function tokenOf(request: FastifyRequest): string | undefined {
   const xAuth = request.headers['x-auth'];
@@ -81,16 +99,16 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
       seq: ctx.nextSeq(),
       server: name,
       method: request.method,
-      url: request.url,
+      url: redactUrl(request.url),
       path: request.url.split('?')[0].replace(/^\//, ''),
-      query: { ...(request.query as Record<string, unknown>) },
+      query: redactQuery(request.query as Record<string, unknown>),
       headers: redactHeaders(request.headers as Record<string, unknown>),
       body: undefined as unknown,
       at: Date.now(),
     };
     request.recorded = recorded;
     ctx.requests.push(recorded);
-    if (verbose) console.log(`[sandbox:${name}] ${request.method} ${request.url}`);
+    if (verbose) console.log(`[sandbox:${name}] ${request.method} ${redactUrl(request.url)}`);
 
     const fault = ctx.faults.take(name, request.method, request.url);
     if (!fault) return;

@@ -1,7 +1,8 @@
-import type { FastifyReply } from 'fastify';
-import type { RouteModule } from '../core/context';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteModule, SandboxContext } from '../core/context';
 import { readFixtureMeta, type FixtureMeta } from '../fixtures/images';
 import { fileParts, readParts, sniffType, textPart, type FormPart } from '../lib/multipart';
+import { imageSize } from '../lib/imageSize';
 
 /**
  * The eKYC service: text recognition of the identity card's two sides, the
@@ -86,20 +87,60 @@ function sideReply(reply: FastifyReply, seen: Seen, side: 'front' | 'back') {
   return ocrReply(reply, 200, { success: true, ...withRaw, data: withRaw, confidence: 0.95 });
 }
 
+/** One card reading as the service received it, for tests: never the bytes. */
+export interface ReadingRecord {
+  path: string;
+  part?: string;
+  fileName?: string;
+  type?: string;
+  sniffed?: string;
+  width?: number;
+  height?: number;
+  size?: number;
+  /** Whether the request carried a token in `x-auth`, and whose it was. */
+  xAuth: boolean;
+  user?: string;
+  at: number;
+}
+
+interface EkycState {
+  readings: ReadingRecord[];
+}
+
+function recordReading(ctx: SandboxContext, request: FastifyRequest, path: string, part: FormPart | undefined): void {
+  const size = imageSize(part?.data);
+  ctx.slice<EkycState>('ekyc').readings.push({
+    path,
+    part: part?.name,
+    fileName: part?.filename,
+    type: part?.mimetype,
+    sniffed: sniffType(part?.data),
+    width: size?.width,
+    height: size?.height,
+    size: part?.data?.length,
+    xAuth: typeof request.headers['x-auth'] === 'string' && request.headers['x-auth'] !== '',
+    user: request.account?.id,
+    at: Date.now(),
+  });
+}
+
 const ORIENTATIONS = new Set(['front', 'straight', 'left', 'right', 'up', 'down']);
 
 export const ekycModule: RouteModule = {
   name: 'ekyc',
-  register(app) {
+  seed: (): EkycState => ({ readings: [] }),
+  register(app, ctx) {
     app.get('/identify/ekyc/health', async () => ({ success: true, status: 'ok', service: 'ekyc', version: '2.4.1' }));
 
     app.post('/identify/ekyc/frontID', async (request, reply) => {
       const parts = await readParts(request);
+      recordReading(ctx, request, 'identify/ekyc/frontID', fileParts(parts, 'frontID')[0]);
       return sideReply(reply, look(parts, 'frontID', 'Thiếu ảnh mặt trước CCCD (frontID)'), 'front');
     });
 
     app.post('/identify/ekyc/backID', async (request, reply) => {
       const parts = await readParts(request);
+      recordReading(ctx, request, 'identify/ekyc/backID', fileParts(parts, 'backID')[0]);
       return sideReply(reply, look(parts, 'backID', 'Thiếu ảnh mặt sau CCCD (backID)'), 'back');
     });
 

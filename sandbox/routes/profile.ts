@@ -5,6 +5,7 @@ import type { Account } from '../seed/accounts';
 import { PERSONAL_DATA, kycReadingOf } from '../seed/profiles';
 import { fileParts, jsonPart, readParts, sniffType, textPart, type FormPart } from '../lib/multipart';
 import { daysBetween, fromYmd } from '../lib/dates';
+import { fixturePng } from '../fixtures/images';
 import { ledger, openVndAccount } from '../model/ledger';
 import {
   PAY_WINDOW_DAYS,
@@ -33,6 +34,18 @@ interface StoredUpload {
 interface ProfileState {
   uploads: Record<string, StoredUpload[]>;
   nextDocumentId: number;
+}
+
+async function accountOfQueryToken(ctx: SandboxContext, request: FastifyRequest): Promise<Account | undefined> {
+  const token = (request.query as Record<string, unknown>).token;
+  if (typeof token !== 'string' || token === '') return undefined;
+  try {
+    const claims = await ctx.signer.verify(token);
+    const account = ctx.accountById(String(claims.sub));
+    return account?.enabled ? account : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The profile's KYC texts: the account's own state, with "not_started" for a user who never began. */
@@ -333,6 +346,26 @@ export const profileModule: RouteModule<ProfileState> = {
 
     app.post('/identify/user/kyc', async (request) => saveKyc(ctx, ctx.requireUser(request), request));
     app.post('/identify/kyc', async (request) => saveKyc(ctx, ctx.requireUser(request), request));
+
+    // A stored ID picture. The server takes the token in the query (an image
+    // view sends no headers), or in `x-auth` like any request; only the
+    // account's own pictures are served.
+    app.get('/identify/kyc-images/:identifierId/:documentId', async (request, reply) => {
+      const account = request.account ?? (await accountOfQueryToken(ctx, request));
+      if (!account) throw new HttpFailure(401, 'Unauthorized');
+      const { identifierId, documentId } = request.params as { identifierId: string; documentId: string };
+      const ids = (profileOf(account).kycMetadata as { fineractIdentifiers?: any }).fineractIdentifiers;
+      const side =
+        ids && String(ids.identifierId) === identifierId
+          ? String(ids.front?.documentId) === documentId
+            ? 'cccd_front'
+            : String(ids.back?.documentId) === documentId
+              ? 'cccd_back'
+              : undefined
+          : undefined;
+      if (!side) throw new HttpFailure(404, 'Không tìm thấy ảnh');
+      return reply.type('image/png').header('cache-control', 'private, max-age=300').send(fixturePng({ kind: side }, 320, 200));
+    });
 
     app.get('/identify/kyc-images', async (request) => {
       const account = ctx.requireUser(request);

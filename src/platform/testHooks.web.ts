@@ -116,6 +116,11 @@ export function installTestHooks(): void {
         const { plainStore } = await import('@/platform/plainStore');
         return plainStore.getItem(key);
       },
+      /** The stored signed-in user record as text, for leak checks. */
+      async storedUserRecord() {
+        const { getUserInfo } = await import('@/data/local/LocalService');
+        return JSON.stringify(await getUserInfo());
+      },
       /** The loan marker as a use case starts it: in the background, never failing. */
       async markLoan(contractId: string, goal: string) {
         const { UseCaseContext } = await import('@/domain/UseCaseContext');

@@ -36,10 +36,10 @@ export {
   DeclarationKYC,
   DeclarationInfo,
   FaceDetection,
-  KYCUpdate,
   DocumentManagement,
   BusinessProfileRegisterScreen,
 } from '@/presentation/stubs/identity';
+export { KYCUpdate } from '@/presentation/ekyc/KYCUpdate';
 export { USDTWalletScreen } from '@/presentation/crypto/USDTWalletScreen';
 export { SellUSDT } from '@/presentation/crypto/SellUSDT';
 export { BuyUSDT } from '@/presentation/crypto/BuyUSDT';

@@ -3,6 +3,5 @@ import { createStubScreen } from './StubScreen';
 export const DeclarationKYC = createStubScreen('DeclarationKYC');
 export const DeclarationInfo = createStubScreen('DeclarationInfo');
 export const FaceDetection = createStubScreen('FaceDetection');
-export const KYCUpdate = createStubScreen('KYCUpdate');
 export const DocumentManagement = createStubScreen('DocumentManagement');
 export const BusinessProfileRegisterScreen = createStubScreen('BusinessProfileRegister');

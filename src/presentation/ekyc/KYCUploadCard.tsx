@@ -1,0 +1,123 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useTheme } from '@/presentation/theme/ThemeContext';
+import { isRemoteAddress, useCardPictureSource } from './useCardPictureSource';
+
+export interface KYCUploadCardProps {
+  uri?: string | null;
+  /** Its side is being read. */
+  loading: boolean;
+  onPress: () => void;
+  /** What the card is, for screen readers and tests. */
+  accessibilityLabel: string;
+}
+
+export const CARD_RATIO = 1.58;
+
+/** A card-shaped picture slot: the chosen picture, or a prompt with framing corners. */
+export function KYCUploadCard({ uri, loading, onPress, accessibilityLabel }: KYCUploadCardProps): React.JSX.Element {
+  const { colors } = useTheme();
+  const source = useCardPictureSource(uri);
+  const [remoteLoading, setRemoteLoading] = useState(isRemoteAddress(uri));
+
+  useEffect(() => {
+    setRemoteLoading(isRemoteAddress(uri));
+  }, [uri]);
+
+  const overlayText = loading ? 'Đang nhận diện...' : remoteLoading ? 'Đang tải ảnh...' : null;
+  return (
+    <View>
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled: loading, busy: loading }}
+        disabled={loading}
+        onPress={onPress}
+        style={[
+          styles.card,
+          { borderColor: loading ? colors.primary : colors.border, backgroundColor: colors.surfaceVariant ?? colors.surface },
+        ]}
+      >
+        {uri ? (
+          <>
+            {source ? (
+              <Image
+                source={source}
+                style={styles.picture}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+                onLoadStart={() => {
+                  if (isRemoteAddress(uri)) setRemoteLoading(true);
+                }}
+                onLoadEnd={() => setRemoteLoading(false)}
+                onError={() => setRemoteLoading(false)}
+              />
+            ) : null}
+            {overlayText ? (
+              <View style={styles.overlay}>
+                <ActivityIndicator color="#FFFFFF" />
+                <Text style={styles.overlayText}>{overlayText}</Text>
+              </View>
+            ) : null}
+          </>
+        ) : (
+          <View style={styles.empty}>
+            <View style={[styles.iconCircle, { backgroundColor: colors.surfaceHighlight ?? colors.background }]}>
+              <MaterialCommunityIcons name="camera" size={30} color={colors.primary} />
+            </View>
+            <Text style={[styles.prompt, { color: colors.text }]}>Nhấn để chụp hoặc tải ảnh lên</Text>
+            <Text style={[styles.hint, { color: colors.textLight }]}>hoặc chọn từ thư viện</Text>
+            {!loading ? (
+              <>
+                <View style={[styles.corner, styles.topLeft, { borderColor: colors.primary }]} />
+                <View style={[styles.corner, styles.topRight, { borderColor: colors.primary }]} />
+                <View style={[styles.corner, styles.bottomLeft, { borderColor: colors.primary }]} />
+                <View style={[styles.corner, styles.bottomRight, { borderColor: colors.primary }]} />
+              </>
+            ) : null}
+          </View>
+        )}
+      </Pressable>
+      {loading ? (
+        <View style={styles.below}>
+          <ActivityIndicator size="small" color={colors.primary} />
+          <Text style={[styles.belowText, { color: colors.primary }]}>Đang nhận diện...</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const CORNER = 22;
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    aspectRatio: CARD_RATIO,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderRadius: 16,
+    overflow: 'hidden',
+    marginTop: 16,
+  },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  overlay: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlayText: { color: '#FFFFFF', marginTop: 8, fontWeight: '600' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  iconCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
+  prompt: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  hint: { fontSize: 12, marginTop: 4 },
+  corner: { position: 'absolute', width: CORNER, height: CORNER },
+  topLeft: { top: 12, left: 12, borderTopWidth: 3, borderLeftWidth: 3, borderTopLeftRadius: 6 },
+  topRight: { top: 12, right: 12, borderTopWidth: 3, borderRightWidth: 3, borderTopRightRadius: 6 },
+  bottomLeft: { bottom: 12, left: 12, borderBottomWidth: 3, borderLeftWidth: 3, borderBottomLeftRadius: 6 },
+  bottomRight: { bottom: 12, right: 12, borderBottomWidth: 3, borderRightWidth: 3, borderBottomRightRadius: 6 },
+  below: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  belowText: { marginLeft: 8, fontWeight: '600' },
+});

@@ -1,0 +1,94 @@
+/**
+ * @jest-environment ./test/env/realNetwork.js
+ */
+import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
+import { fixturePng } from '../../sandbox/fixtures/images';
+import { imageSize } from '../../sandbox/lib/imageSize';
+import { PHONES, call, signIn } from './helpers';
+
+let sandbox: SandboxHandle;
+
+beforeAll(async () => {
+  sandbox = await startSandboxProcess();
+});
+afterAll(async () => {
+  await sandbox?.stop();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+// The borrower's stored identifiers, as the profile gives them.
+const FRONT = 'identify/kyc-images/3001/4002';
+const BACK = 'identify/kyc-images/3001/4003';
+
+async function picture(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${sandbox.urls.app}/${path}`, init);
+}
+
+describe('stored card pictures', () => {
+  it('serve the account its own card sides with the token in the query or in x-auth', async () => {
+    const token = await signIn(sandbox, PHONES.borrower);
+    const ids = (await call(sandbox.urls.app, 'GET', 'identify/user/me', { token })).body.data.kycMetadata.fineractIdentifiers;
+    expect(ids).toEqual({ identifierId: 3001, front: { documentId: 4002 }, back: { documentId: 4003 } });
+
+    const byQuery = await picture(`${FRONT}?token=${encodeURIComponent(token)}`);
+    expect(byQuery.status).toBe(200);
+    expect(byQuery.headers.get('content-type')).toBe('image/png');
+    expect(imageSize(Buffer.from(await byQuery.arrayBuffer()))).toEqual({ width: 320, height: 200 });
+    expect((await picture(BACK, { headers: { 'x-auth': token } })).status).toBe(200);
+  });
+
+  it.each([
+    ['no token', FRONT, 401],
+    ['a forged token', `${FRONT}?token=not-a-jwt`, 401],
+  ])('%s is refused', async (_name, path, status) => {
+    expect((await picture(path)).status).toBe(status);
+  });
+
+  it("refuses another account's pictures and unknown documents", async () => {
+    const token = await signIn(sandbox, PHONES.lender);
+    expect((await picture(`${FRONT}?token=${encodeURIComponent(token)}`)).status).toBe(404);
+    expect((await picture(`identify/kyc-images/3002/9999?token=${encodeURIComponent(token)}`)).status).toBe(404);
+  });
+
+  it('keeps the query token out of the request records', async () => {
+    const token = await signIn(sandbox, PHONES.borrower);
+    await picture(`${FRONT}?token=${encodeURIComponent(token)}&size=large`);
+    const [record] = await sandbox.requests({ path: FRONT });
+    expect(record.url).toBe(`/${FRONT}?size=large`);
+    expect(JSON.stringify(record)).not.toContain(token);
+    expect(JSON.stringify(await sandbox.requests())).not.toContain('token=');
+  });
+});
+
+describe('card reading records', () => {
+  it("notes each reading's part, file, type, size and token", async () => {
+    const token = await signIn(sandbox, PHONES.unverified);
+    const form = new FormData();
+    form.append('frontID', new Blob([new Uint8Array(fixturePng({ kind: 'cccd_front' }, 80, 50))], { type: 'image/png' }), 'front_cccd.png');
+    const reply = await call(sandbox.urls.app, 'POST', 'identify/ekyc/frontID', { form, token });
+    expect(reply.status).toBe(200);
+    const back = new FormData();
+    back.append('backID', new Blob([new Uint8Array(fixturePng({ kind: 'cccd_back' }))], { type: 'image/jpeg' }), 'back_cccd.jpg');
+    await call(sandbox.urls.app, 'POST', 'identify/ekyc/backID', { form: back });
+
+    const { readings } = await sandbox.state<any>('ekyc');
+    expect(readings).toEqual([
+      expect.objectContaining({ path: 'identify/ekyc/frontID', part: 'frontID', fileName: 'front_cccd.png', type: 'image/png', sniffed: 'png', width: 80, height: 50, xAuth: true, user: 'user-unverified' }),
+      expect.objectContaining({ path: 'identify/ekyc/backID', part: 'backID', fileName: 'back_cccd.jpg', width: 64, height: 40, xAuth: false }),
+    ]);
+  });
+});
+
+describe('imageSize', () => {
+  it('reads a JPEG frame header', () => {
+    // SOI, an APP0 segment, then SOF0 with height 1009 and width 1600.
+    const jpeg = Buffer.from([
+      0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x03, 0xf1, 0x06, 0x40, 0x03, 0x01, 0x22, 0x00,
+      0x02, 0x11, 0x01, 0x03, 0x11, 0x01,
+    ]);
+    expect(imageSize(jpeg)).toEqual({ width: 1600, height: 1009 });
+    expect(imageSize(Buffer.from('not a picture at all, only text'))).toBeUndefined();
+  });
+});
