@@ -1,8 +1,8 @@
 /**
  * Stand-ins for the components other areas own that the shared component
- * index lists: the marketplace loan card (investing), the camera, ID-card
- * recognition and correction form (identity), the USDT cards (crypto) and
- * the notification card (notifications). Each area replaces its line in
+ * index lists: the camera, ID-card recognition and correction form
+ * (identity), the USDT cards (crypto) and the notification card
+ * (notifications). Each area replaces its line in
  * src/presentation/components/index.ts when its component lands.
  */
 import React from 'react';
@@ -10,7 +10,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Color } from '@/presentation/theme/Color';
 import { createStubComponent } from './StubComponent';
 
-export const LoanItem = createStubComponent('LoanItem');
 export const CameraCapture = createStubComponent('CameraCapture');
 export const OCRProcessor = createStubComponent('OCRProcessor');
 export const EditInfoForm = createStubComponent('EditInfoForm');
