@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, currentRoute, openSignIn, signInForm } from './fixtures';
+import { test, expect, dialog, currentRoute, openSignIn, rootParams, rootRoute, signInForm } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -39,6 +39,12 @@ async function signIn(page: Page, phone: string, password: string, remember = fa
 }
 
 async function homeParams(page: Page, route: string): Promise<Record<string, unknown>> {
+  if (route === 'LenderTabNavigator') {
+    // The lender's tabs take no params; the reset's params stay on the root route.
+    await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+    await expect.poll(() => rootRoute(page)).toBe(route);
+    return (await rootParams(page)) ?? {};
+  }
   await expect(page.getByTestId(`stub-${route}`)).toBeVisible();
   return JSON.parse((await page.getByTestId(`stub-${route}-params`).textContent()) ?? 'null');
 }
@@ -111,7 +117,7 @@ test.describe('each category lands on its home navigator', () => {
       await openSignIn(page, app);
       await signIn(page, phone, DEMO_PASSWORD);
       checkParams(await homeParams(page, route));
-      expect(await currentRoute(page)).toBe(route);
+      expect(await rootRoute(page)).toBe(route);
       // The stack was reset: nothing is left behind the home navigator to go back to.
       expect((await routeLog(page)).slice(-2)).toEqual(['SignIn', route]);
       const me = await sandbox.requests({ path: 'identify/user/me', method: 'GET' });
@@ -282,6 +288,8 @@ test.describe('remembered accounts', () => {
     await expect(signInForm(page).phone).toHaveValue('0900000001');
     await signIn(page, '0900000002', DEMO_PASSWORD);
     await homeParams(page, 'LenderTabNavigator');
+    // the lender signs out from the profile tab
+    await page.getByRole('tab', { name: 'Cá nhân' }).click();
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
     await expect(signInForm(page).submit).toBeVisible();
 

@@ -129,12 +129,12 @@ export function LenderTabNavigator(): React.JSX.Element {
       <Tab.Screen
         name="Management"
         component={GuardedManagement}
-        options={{ title: 'Trang chủ', tabBarLabel: 'Trang chủ', tabBarIcon: icons.Management }}
+        options={{ title: 'Trang chủ', tabBarLabel: 'Trang chủ', tabBarAccessibilityLabel: 'Trang chủ', tabBarIcon: icons.Management }}
       />
       <Tab.Screen
         name="Invest"
         component={GuardedInvest}
-        options={{ title: 'Đầu tư', tabBarLabel: 'Đầu tư', tabBarIcon: icons.Invest }}
+        options={{ title: 'Đầu tư', tabBarLabel: 'Đầu tư', tabBarAccessibilityLabel: 'Đầu tư', tabBarIcon: icons.Invest }}
       />
       <Tab.Screen
         name="InvestmentRoom"
@@ -154,6 +154,7 @@ export function LenderTabNavigator(): React.JSX.Element {
         options={{
           title: 'Thông báo',
           tabBarLabel: 'Thông báo',
+          tabBarAccessibilityLabel: 'Thông báo',
           tabBarIcon: icons.Notification,
           tabBarBadge: badge > 0 ? badge : undefined,
           tabBarBadgeStyle: styles.badge,
@@ -162,7 +163,7 @@ export function LenderTabNavigator(): React.JSX.Element {
       <Tab.Screen
         name="Profile"
         component={LenderProfile}
-        options={{ title: 'Cá nhân', tabBarLabel: 'Cá nhân', tabBarIcon: icons.Profile }}
+        options={{ title: 'Cá nhân', tabBarLabel: 'Cá nhân', tabBarAccessibilityLabel: 'Cá nhân', tabBarIcon: icons.Profile }}
       />
     </Tab.Navigator>
   );

@@ -181,6 +181,7 @@ export function LoanOptionsModal({
                     accessibilityRole="button"
                     accessibilityLabel={name}
                     accessibilityState={{ selected: chosen }}
+                    testID={chosen ? 'purpose-chosen' : undefined}
                     onPress={() => choosePurpose(entryIndex, entry.name)}
                     style={[styles.pickerRow, { borderBottomColor: colors.borderLight }]}
                   >

@@ -35,6 +35,7 @@ export function MarketPager({ page, totalPages, onPageChange }: MarketPagerProps
             accessibilityRole="button"
             accessibilityLabel={`Trang ${entry.page}`}
             accessibilityState={{ selected: current }}
+            testID={current ? 'market-page-current' : undefined}
             onPress={() => onPageChange(entry.page)}
             style={[
               styles.number,
