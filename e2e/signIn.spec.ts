@@ -121,7 +121,8 @@ test.describe('each category lands on its home navigator', () => {
       // The stack was reset: nothing is left behind the home navigator to go back to.
       expect((await routeLog(page)).slice(-2)).toEqual(['SignIn', route]);
       const me = await sandbox.requests({ path: 'identify/user/me', method: 'GET' });
-      expect(me).toHaveLength(1);
+      // Sign-in reads the profile once; the access gate of the lender's first tab reads it again.
+      expect(me).toHaveLength(route === 'LenderTabNavigator' ? 2 : 1);
       await expectNoSecrets(page, consoleLines, tokens);
     });
   }
