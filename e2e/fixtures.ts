@@ -76,6 +76,16 @@ export function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (globalThis as any).__p2pTest?.currentRoute?.());
 }
 
+/** The root stack's route, whatever tab or nested screen it shows. */
+export function rootRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as any).__p2pTest?.rootRoute?.());
+}
+
+/** The params the root stack's route was opened with (a home navigator's reset params). */
+export function rootParams(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(() => (globalThis as any).__p2pTest?.rootParams?.());
+}
+
 /** Opens a route through the test hooks once the splash screen has given way. */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await afterSplash(page);

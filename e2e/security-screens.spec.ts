@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
-import { test, expect, dialog, pressDialogButton, currentRoute, signInForm } from './fixtures';
+import { test, expect, dialog, pressDialogButton, currentRoute, rootRoute, signInForm } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { totpAt } from '../sandbox/routes/otp';
 
@@ -20,7 +20,7 @@ async function signInThroughApp(page: Page, phone: string, password: string): Pr
   await form.phone.fill(phone);
   await form.password.fill(password);
   await form.submit.click();
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toMatch(/TabNavigator$|^HomeScreen$/);
+  await expect.poll(() => rootRoute(page), { timeout: 15000 }).toMatch(/TabNavigator$/);
 }
 
 async function navigate(page: Page, route: string): Promise<void> {
@@ -207,7 +207,7 @@ test('a user enrols an authenticator with a code from the shown secret, and then
   await verify.click();
   await expectDialog(page, 'Thành công', 'Đã kích hoạt Google Authenticator!');
   await pressDialogButton(page, 'OK');
-  await expect.poll(() => currentRoute(page)).toMatch(/TabNavigator$|^HomeScreen$/);
+  await expect.poll(() => rootRoute(page)).toMatch(/TabNavigator$/);
   expect((await sandbox.state<any>('auth')).secrets[LENDER.id]).toBe(secret);
 
   await navigate(page, 'GoogleAuthenticator');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, currentRoute, openSignIn, signInForm } from './fixtures';
+import { test, expect, dialog, currentRoute, openSignIn, rootParams, rootRoute, signInForm } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -45,6 +45,12 @@ async function signOutBorrower(page: Page): Promise<void> {
 }
 
 async function homeParams(page: Page, route: string): Promise<Record<string, unknown>> {
+  if (route === 'LenderTabNavigator') {
+    // The lender's tabs take no params; the reset's params stay on the root route.
+    await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+    await expect.poll(() => rootRoute(page)).toBe(route);
+    return (await rootParams(page)) ?? {};
+  }
   await expect(page.getByTestId(`stub-${route}`)).toBeVisible();
   return JSON.parse((await page.getByTestId(`stub-${route}-params`).textContent()) ?? 'null');
 }
@@ -118,11 +124,12 @@ test.describe('each category lands on its home navigator', () => {
       await openSignIn(page, app);
       await signIn(page, phone, DEMO_PASSWORD);
       checkParams(await homeParams(page, route));
-      expect(await currentRoute(page)).toBe(route);
+      expect(await rootRoute(page)).toBe(route);
       // The stack was reset: nothing is left behind the home navigator to go back to.
       expect((await routeLog(page)).slice(-2)).toEqual(['SignIn', route]);
       const me = await sandbox.requests({ path: 'identify/user/me', method: 'GET' });
-      expect(me).toHaveLength(1);
+      // Sign-in reads the profile once; the access gate of the lender's first tab reads it again.
+      expect(me).toHaveLength(route === 'LenderTabNavigator' ? 2 : 1);
       await expectNoSecrets(page, consoleLines, tokens);
     });
   }
@@ -289,6 +296,8 @@ test.describe('remembered accounts', () => {
     await expect(signInForm(page).phone).toHaveValue('0900000001');
     await signIn(page, '0900000002', DEMO_PASSWORD);
     await homeParams(page, 'LenderTabNavigator');
+    // the lender signs out from the profile tab
+    await page.getByRole('tab', { name: 'Cá nhân' }).click();
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
     await expect(signInForm(page).submit).toBeVisible();
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, signInForm } from './fixtures';
+import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, rootRoute, signInForm } from './fixtures';
 
 /**
  * A new user signs up in two steps against the sandbox: phone, e-mail and
@@ -75,8 +75,8 @@ test('a new user signs up in two steps, lands on the lender navigator, and signs
   // the stack waits for the user's confirmation
   expect(await currentRoute(page)).toBe('SignUp');
   await pressDialogButton(page, 'Đồng ý');
-  await expect(page.getByTestId('stub-LenderTabNavigator')).toBeVisible();
-  await expect.poll(() => currentRoute(page)).toBe('LenderTabNavigator');
+  await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+  await expect.poll(() => rootRoute(page)).toBe('LenderTabNavigator');
 
   const [confirmation] = await sandbox.requests({ path: '/auth/confirm' });
   expect(confirmation.body).toMatchObject({
@@ -87,6 +87,7 @@ test('a new user signs up in two steps, lands on the lender navigator, and signs
     password: PASSWORD,
   });
 
+  await page.getByRole('tab', { name: 'Cá nhân' }).click();
   await page.getByRole('button', { name: 'Đăng xuất' }).click();
   const form = signInForm(page);
   await expect(form.submit).toBeVisible();
@@ -95,8 +96,8 @@ test('a new user signs up in two steps, lands on the lender navigator, and signs
   await form.phone.fill(NEW_PHONE);
   await form.password.fill(PASSWORD);
   await form.submit.click();
-  await expect(page.getByTestId('stub-LenderTabNavigator')).toBeVisible();
-  await expect.poll(() => currentRoute(page)).toBe('LenderTabNavigator');
+  await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+  await expect.poll(() => rootRoute(page)).toBe('LenderTabNavigator');
 });
 
 test('a taken phone and a refused code are shown, and the password fields are emptied', async ({ page, app, sandbox }) => {

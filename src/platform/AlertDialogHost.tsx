@@ -1,11 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { dialogQueue, type DialogRequest } from './dialogQueue';
 import { Color } from '@/presentation/theme/Color';
 
 /**
  * Shows the first queued dialog over the whole app. On the web it carries
- * every alert; on phones only text prompts come here.
+ * every alert; on phones only text prompts come here. It opens as a modal of
+ * its own, so it stands above any modal already open (a bottom sheet whose
+ * save fails, say), as a system alert does on a phone.
  */
 export function AlertDialogHost(): React.JSX.Element | null {
   const [queue, setQueue] = useState<readonly DialogRequest[]>(dialogQueue.snapshot());
@@ -22,58 +24,60 @@ export function AlertDialogHost(): React.JSX.Element | null {
   };
 
   return (
-    <View style={styles.backdrop} testID="alert-dialog-host">
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="backdrop" />
-      <View style={styles.card} role="alertdialog" aria-label={current.title} aria-modal>
-        <Text style={styles.title} testID="alert-dialog-title">
-          {current.title}
-        </Text>
-        {current.message ? (
-          <Text style={styles.message} testID="alert-dialog-message">
-            {current.message}
+    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+      <View style={styles.backdrop} testID="alert-dialog-host">
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="backdrop" />
+        <View style={styles.card} role="alertdialog" aria-label={current.title} aria-modal>
+          <Text style={styles.title} testID="alert-dialog-title">
+            {current.title}
           </Text>
-        ) : null}
-        {current.kind === 'prompt' ? (
-          <TextInput
-            style={styles.input}
-            value={value}
-            onChangeText={setValue}
-            placeholder={current.placeholder}
-            secureTextEntry={current.secure}
-            accessibilityLabel={current.placeholder || current.title}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoFocus
-            testID="alert-dialog-input"
-          />
-        ) : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${current.id}-${index}`}
-              role="button"
-              accessibilityRole="button"
-              onPress={() => {
-                // A masked entry is a secret: the host keeps none of it once answered.
-                if (current.kind === 'prompt') setValue('');
-                dialogQueue.answer(current.id, button, value);
-              }}
-              style={styles.button}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
-                ]}
+          {current.message ? (
+            <Text style={styles.message} testID="alert-dialog-message">
+              {current.message}
+            </Text>
+          ) : null}
+          {current.kind === 'prompt' ? (
+            <TextInput
+              style={styles.input}
+              value={value}
+              onChangeText={setValue}
+              placeholder={current.placeholder}
+              secureTextEntry={current.secure}
+              accessibilityLabel={current.placeholder || current.title}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoFocus
+              testID="alert-dialog-input"
+            />
+          ) : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${current.id}-${index}`}
+                role="button"
+                accessibilityRole="button"
+                onPress={() => {
+                  // A masked entry is a secret: the host keeps none of it once answered.
+                  if (current.kind === 'prompt') setValue('');
+                  dialogQueue.answer(current.id, button, value);
+                }}
+                style={styles.button}
               >
-                {button.text ?? 'OK'}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

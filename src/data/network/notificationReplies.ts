@@ -18,6 +18,22 @@ export function readUnreadCount(reply: UnreadCountReply | null | undefined): num
   return present(count) && Number.isFinite(value) ? value : 0;
 }
 
+/**
+ * The count a tab bar's badge shows: `data.unreadCount` when present and not
+ * 0, else `data.count` when present and not 0, else `data` when it is a
+ * number; 0 otherwise. Unlike `readUnreadCount`, a 0 gives way to the next field.
+ */
+export function tabBadgeCount(reply: UnreadCountReply | null | undefined): number {
+  const data = reply?.data;
+  if (typeof data === 'number') return Number.isFinite(data) ? data : 0;
+  if (!isRecord(data)) return 0;
+  for (const field of [data.unreadCount, data.count]) {
+    const value = Number(field);
+    if (present(field) && Number.isFinite(value) && value !== 0) return value;
+  }
+  return 0;
+}
+
 /** The notifications of a page reply: `data.docs`, else `data.notifications`. */
 export function notificationsOf(reply: NotificationPage | null | undefined): NotificationRecord[] {
   const data = reply?.data;

@@ -121,7 +121,7 @@ export function ItemLoanSuccess({ loan, invest, onPress, status = 'success', cre
   const investInfo = invest?.info ?? {};
 
   const title = loanInfo.willing || 'Khoản vay';
-  const purpose = resolvePurposeStyle(title);
+  const purpose = resolvePurposeStyle(title, isDarkMode);
   const look = statusLookOf(status || 'success');
   const amount = `${NumberUtils.addMoneySeparator(investInfo.capital || loanInfo.capital || 0)}${Currency.UNIT_VN}`;
   const rate = annualRateText(loanInfo.lenderAnnualRate, loanInfo.rate);

@@ -30,6 +30,7 @@ import { ItemLoanWaiting } from './ItemLoanWaiting';
 import { ItemPayment } from './ItemPayment';
 import { ItemSort } from './ItemSort';
 import { ListItemCustom } from './ListItemCustom';
+import { LoanItem } from './LoanItem';
 import { LumraUltimateLoading } from './LumraUltimateLoading';
 import MatchingProgressModal from './MatchingProgressModal';
 import { OverlayBackdrop } from './OverlayBackdrop';
@@ -49,7 +50,6 @@ import {
   CameraCapture,
   EditInfoForm,
   ItemNotification,
-  LoanItem,
   OCRProcessor,
 } from '@/presentation/stubs/kitEntries';
 import { USDTBalanceCard } from '@/presentation/crypto/USDTBalanceCard';

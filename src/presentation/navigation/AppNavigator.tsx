@@ -14,7 +14,7 @@ import {
 import { navigationRef } from './navigationRef';
 import { INITIAL_ROUTE, ROOT_ROUTES } from './routes';
 import { createRouteTracker } from './routeTracking';
-import { installNavigationTestHook, recordRouteForTests } from './navigationTestHook';
+import { installNavigationTestHook, recordRouteForTests, rootRouteName } from './navigationTestHook';
 
 const Stack = createNativeStackNavigator();
 const FALLBACK_BACKGROUND = '#F5F7FA';
@@ -50,12 +50,12 @@ export function AppNavigator(): React.JSX.Element {
       onReady={() => {
         const name = currentRouteName();
         tracker.ready(name);
-        recordRouteForTests(name, true);
+        recordRouteForTests(rootRouteName(), true);
       }}
       onStateChange={() => {
         const name = currentRouteName();
         tracker.changed(name);
-        recordRouteForTests(name);
+        recordRouteForTests(rootRouteName());
       }}
     >
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>

@@ -12,7 +12,21 @@ export function installNavigationTestHook(): void {
   hooks.navigate = (name: string, params?: object) => rootNavigate(name, params);
   hooks.goBack = () => (navigationRef.isReady() && navigationRef.canGoBack() ? (navigationRef.goBack(), true) : false);
   hooks.currentRoute = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
+  // The root stack's own route, above any tabs and stacks it holds, and the params it was opened with.
+  hooks.rootRoute = () => rootRoute()?.name;
+  hooks.rootParams = () => rootRoute()?.params;
   hooks.routeLog = () => routeLog.slice();
+}
+
+function rootRoute(): { name: string; params?: object } | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index ?? 0] as { name: string; params?: object } | undefined;
+}
+
+/** The root stack's route: what the route log records, whatever tab or nested screen is in front. */
+export function rootRouteName(): string | undefined {
+  return rootRoute()?.name;
 }
 
 export function recordRouteForTests(name: string | undefined, restart = false): void {

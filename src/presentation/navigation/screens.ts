@@ -18,7 +18,8 @@ export {
   Gateway,
   PaymentLink,
 } from '@/presentation/stubs/borrowing';
-export { LenderTabNavigator, CreateInvestmentRoomScreen } from '@/presentation/stubs/investing';
+export { LenderTabNavigator } from '@/presentation/investing/LenderTabNavigator';
+export { CreateInvestmentRoomScreen } from '@/presentation/stubs/investing';
 export { LoanDetail, Settlement, LoanSuccess, LoanWaiting, HistoryDetail } from '@/presentation/stubs/servicing';
 export { Wallet } from '@/presentation/wallet/WalletScreen';
 export { TransactionHistory } from '@/presentation/wallet/TransactionHistoryScreen';

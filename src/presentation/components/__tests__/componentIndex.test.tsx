@@ -89,8 +89,8 @@ describe('wallet menu stand-in', () => {
   });
 
   it('a component another area has not built yet shows a named stand-in', () => {
-    const Card = componentIndex.LoanItem;
+    const Card = componentIndex.ItemNotification;
     render(<Card />);
-    expect(screen.getByTestId('stub-component-LoanItem')).toBeTruthy();
+    expect(screen.getByTestId('stub-component-ItemNotification')).toBeTruthy();
   });
 });

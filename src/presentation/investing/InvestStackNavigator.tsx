@@ -1,0 +1,18 @@
+import React from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { InvestDetail } from '@/presentation/stubs/investing';
+import { Invest } from './Invest';
+
+const Stack = createNativeStackNavigator();
+
+/** The stack of the "Invest" tab: the marketplace and the invest screen. */
+export function InvestStackNavigator(): React.JSX.Element {
+  return (
+    <Stack.Navigator initialRouteName="InvestMain" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="InvestMain" component={Invest} />
+      <Stack.Screen name="InvestDetail" component={InvestDetail} options={{ presentation: 'card', animationTypeForReplace: 'push' }} />
+    </Stack.Navigator>
+  );
+}
+
+export default InvestStackNavigator;
