@@ -45,8 +45,8 @@ async function signOutBorrower(page: Page): Promise<void> {
 }
 
 async function homeParams(page: Page, route: string): Promise<Record<string, unknown>> {
-  if (route === 'LenderTabNavigator') {
-    // The lender's tabs take no params; the reset's params stay on the root route.
+  if (route === 'LenderTabNavigator' || route === 'BorrowerTabNavigator') {
+    // The tabs' own screens show what they like; the reset's params stay on the root route.
     await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
     await expect.poll(() => rootRoute(page)).toBe(route);
     return (await rootParams(page)) ?? {};
@@ -108,11 +108,11 @@ async function expectNoSecrets(page: Page, consoleLines: string[], tokens: strin
 
 test.describe('each category lands on its home navigator', () => {
   const cases: [string, string, string, (params: Record<string, unknown>) => void][] = [
-    // A borrower lands on the home screen of the borrower tabs, which holds the navigator's params.
-    ['borrower', '0900000001', 'HomeScreen', (p) => expect(Object.keys(p).sort()).toEqual(['enablePay', 'investedDate', 'loan', 'settlement'])],
+    // A borrower lands on the borrower tabs, whose screens get the navigator's params.
+    ['borrower', '0900000001', 'BorrowerTabNavigator', (p) => expect(Object.keys(p).sort()).toEqual(['enablePay', 'investedDate', 'loan', 'settlement'])],
     ['lender', '0900000002', 'LenderTabNavigator', (p) => expect(Object.keys(p)).toEqual(['summary'])],
     ['both', '0900000003', 'LenderTabNavigator', (p) => expect(Object.keys(p)).toEqual(['summary'])],
-    ['business borrower', '0900000004', 'HomeScreen', (p) => expect(p).toHaveProperty('enablePay')],
+    ['business borrower', '0900000004', 'BorrowerTabNavigator', (p) => expect(p).toHaveProperty('enablePay')],
     ['business lender', '0900000005', 'LenderTabNavigator', (p) => expect(Object.keys(p)).toEqual(['summary'])],
     ['merchant', '0900000006', 'MerchantTabNavigator', (p) => expect(p).toEqual({})],
     ['admin', '0900000007', 'LenderTabNavigator', (p) => expect(Object.keys(p)).toEqual(['summary'])],
@@ -137,7 +137,7 @@ test.describe('each category lands on its home navigator', () => {
   test('the borrower gets the pay state and the lender the summary the profile gives', async ({ page, app }) => {
     await openSignIn(page, app);
     await signIn(page, '0900000001', DEMO_PASSWORD);
-    const borrower = await homeParams(page, 'HomeScreen');
+    const borrower = await homeParams(page, 'BorrowerTabNavigator');
     expect(Number.isInteger(borrower.enablePay)).toBe(true);
     await signOutBorrower(page);
     await expect(signInForm(page).submit).toBeVisible();
@@ -208,14 +208,14 @@ test('with remember-me on, a reload restores the session through the splash scre
   const tokens = watchTokens(page);
   await openSignIn(page, app);
   await signIn(page, '0900000001', DEMO_PASSWORD, true);
-  const before = await homeParams(page, 'HomeScreen');
+  const before = await homeParams(page, 'BorrowerTabNavigator');
 
   // The renewal is slowed down so the splash screen's status can be read.
   await sandbox.fault({ server: 'identity', method: 'POST', path: 'realms/*/protocol/openid-connect/token', delayMs: 1200 });
   await page.reload();
   await expect(page.getByTestId('splash-status')).toHaveText('Đang đăng nhập lại...');
-  expect(await homeParams(page, 'HomeScreen')).toEqual(before);
-  expect(await routeLog(page)).toEqual(['Splash', 'HomeScreen']);
+  expect(await homeParams(page, 'BorrowerTabNavigator')).toEqual(before);
+  expect(await routeLog(page)).toEqual(['Splash', 'BorrowerTabNavigator']);
   const grants = (await sandbox.state<any>('identity')).grants.map((g: any) => [g.grantType, g.status]);
   expect(grants).toEqual([
     ['password', 200],
@@ -290,7 +290,7 @@ test.describe('remembered accounts', () => {
   }) => {
     await openSignIn(page, app);
     await signIn(page, '0900000001', DEMO_PASSWORD, true);
-    await homeParams(page, 'HomeScreen');
+    await homeParams(page, 'BorrowerTabNavigator');
     await signOutBorrower(page);
     // the remembered borrower is filled in first; the lender then signs in without the tick
     await expect(signInForm(page).phone).toHaveValue('0900000001');

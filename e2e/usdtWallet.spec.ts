@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { IMPORTABLE_WALLET_KEYS } from '../sandbox/seed/ledger';
-import { currentRoute, dialog, expect, openRoute, openSignIn, pressDialogButton, signInForm, test, type AppDriver } from './fixtures';
+import { currentRoute, dialog, expect, openRoute, openSignIn, pressDialogButton, rootRoute, signInForm, test, type AppDriver } from './fixtures';
 
 /**
  * The USDT wallet of a lender in the browser: the flip card, importing a
@@ -17,7 +17,7 @@ async function signInAsLender(page: Page, app: AppDriver): Promise<void> {
   await form.phone.fill(LENDER);
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
-  await expect.poll(() => currentRoute(page)).toBe('LenderTabNavigator');
+  await expect.poll(() => rootRoute(page)).toBe('LenderTabNavigator');
 }
 
 async function openWallet(page: Page): Promise<void> {
