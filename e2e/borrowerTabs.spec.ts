@@ -30,6 +30,13 @@ async function stubParams(page: Page, name: string): Promise<unknown> {
   return JSON.parse((await page.getByTestId(`stub-${name}-params`).textContent()) ?? 'null');
 }
 
+/** The loan form, opened for a product: its name as the purpose, fixed. */
+async function expectLoanFormFor(page: Page, product: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Tạo Khoản Vay' })).toBeVisible();
+  await expect(page.getByTestId('loan-purpose-value')).toHaveText(product);
+  await expect(page.getByRole('button', { name: 'Mục đích vay' })).toBeDisabled();
+}
+
 async function openLoanTab(page: Page): Promise<void> {
   await tab(page, 'Vay').click();
   await expect(page.getByRole('heading', { name: 'Vay vốn' })).toBeVisible();
@@ -89,7 +96,7 @@ test('on "Vay" a product asks for Smart OTP first; once it is set up the product
   await expect.poll(() => currentRoute(page)).toBe('Loan');
   await product.click();
   await expect.poll(() => currentRoute(page)).toBe('LoanCreate');
-  expect(await stubParams(page, 'LoanCreate')).toEqual({ productId: 1, willing: FIRST_PRODUCT });
+  await expectLoanFormFor(page, FIRST_PRODUCT);
   await expect(dialog(page)).toHaveCount(0);
 });
 
@@ -183,6 +190,6 @@ test('the product catalogue searches by name and opens the loan form without ask
   expect((await sandbox.state<any>('otp')).devices[BORROWER.id] ?? []).toHaveLength(0);
   await page.getByRole('button', { name: FIRST_PRODUCT, exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('LoanCreate');
-  expect(await stubParams(page, 'LoanCreate')).toEqual({ productId: 1, willing: FIRST_PRODUCT });
+  await expectLoanFormFor(page, FIRST_PRODUCT);
   await expect(dialog(page)).toHaveCount(0);
 });

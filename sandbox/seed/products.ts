@@ -62,7 +62,8 @@ export const LOAN_PRODUCTS: LoanProductSeed[] = [
     maxRepayments: 18,
     minPrincipal: 1_000_000,
     maxPrincipal: 50_000_000,
-    inMultiplesOf: 500_000,
+    // The core-banking rounding multiple of this product's figures, not an amount step.
+    inMultiplesOf: 1_000,
     flat: false,
     charges: [PLATFORM_FEE],
     docs: [

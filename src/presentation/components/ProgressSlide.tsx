@@ -16,6 +16,8 @@ export interface ProgressSlideProps {
   minimumTrackTintColor?: string;
   maximumTrackTintColor?: string;
   thumbTintColor?: string;
+  /** What a screen reader (and a browser test) calls the slider. */
+  accessibilityLabel?: string;
 }
 
 export const PROGRESS_SLIDE_DEFAULTS = Object.freeze({
@@ -38,11 +40,13 @@ export function ProgressSlide({
   minimumTrackTintColor,
   maximumTrackTintColor,
   thumbTintColor,
+  accessibilityLabel,
 }: ProgressSlideProps): React.JSX.Element {
   return (
     <View>
       <Slider
         testID="progress-slide"
+        accessibilityLabel={accessibilityLabel}
         style={styles.slider}
         step={1}
         value={value || PROGRESS_SLIDE_DEFAULTS.value}

@@ -10,8 +10,8 @@ export { ForgotPassword } from '@/presentation/auth/ForgotPasswordScreen';
 export { ResetPassword } from '@/presentation/auth/ResetPasswordScreen';
 export { BorrowerTabNavigator } from '@/presentation/borrowing/BorrowerTabNavigator';
 export { AllLoanProduct } from '@/presentation/borrowing/AllLoanProduct';
+export { LoanCreate } from '@/presentation/borrowing/LoanCreate';
 export {
-  LoanCreate,
   LoanConfirm,
   CreditScoring,
   CreditScoreDetail,
