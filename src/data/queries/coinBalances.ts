@@ -1,6 +1,7 @@
 import * as CryptoApi from '@/data/network/CryptoApi';
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { onGetWallets } from '@/domain/walletUseCases';
+import { logWarn } from '@/utils/logger';
 
 /** One coin with the user's wallets of it. */
 export interface CoinBalance {
@@ -71,7 +72,7 @@ async function supportedCoins(sources: CoinBalanceSources): Promise<SupportedCoi
       if (coins.length > 0) return coins;
     }
   } catch (error) {
-    console.warn(`${LOG_PREFIX} getSupportedCoins failed, using fallback list:`, messageOf(error));
+    logWarn(`${LOG_PREFIX} getSupportedCoins failed, using fallback list:`, messageOf(error));
   }
   return BUILT_IN_COINS.map((coin) => ({ ...coin, networks: [...coin.networks] }));
 }
@@ -89,7 +90,7 @@ async function fallbackWallets(sources: CoinBalanceSources): Promise<WalletRecor
     }
     return wallets;
   } catch (error) {
-    console.warn(`${LOG_PREFIX} Fallback wallet source unavailable:`, messageOf(error));
+    logWarn(`${LOG_PREFIX} Fallback wallet source unavailable:`, messageOf(error));
     return [];
   }
 }
@@ -118,7 +119,7 @@ async function coinBalance(sources: CoinBalanceSources, coin: SupportedCoin, fal
     const reply = await sources.getCoinWallets(coin.symbol, network, { autoCreate: true });
     if (reply?.success && Array.isArray(reply.wallets)) wallets = reply.wallets;
   } catch (error) {
-    console.warn(`${LOG_PREFIX} getCoinWallets failed for ${coin.symbol}:`, messageOf(error));
+    logWarn(`${LOG_PREFIX} getCoinWallets failed for ${coin.symbol}:`, messageOf(error));
   }
   if (wallets.length === 0 && fallback.length > 0) {
     wallets = fallback.filter((wallet) => belongsTo(wallet, coin.symbol, network));
