@@ -138,7 +138,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps):
   const [showNew, setShowNew] = useState(false);
   const [showConfirm, setShowConfirm] = useState(false);
   const [gaEnabled, setGaEnabled] = useState(false);
-  const [user, setUser] = useState<SignedInUser | null>(null);
+  const [, setUser] = useState<SignedInUser | null>(null);
   const [sending, setSending] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const [step, setStep] = useState<1 | 2>(1);
