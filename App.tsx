@@ -1,15 +1,18 @@
 import React from 'react';
+// First: the lending helpers' kinds get their colours and pictures before any screen module loads.
+import '@/presentation/theme/lendingLooks';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { AlertDialogHost } from '@/platform/AlertDialogHost';
 import { installTestHooks } from '@/platform/testHooks';
 import { connectRealtimeDatabase } from '@/data/network/realtimeMarkers';
 import { queryClient } from '@/data/queries/queryClient';
 import { installSessionPersistence } from '@/services/auth/sessionPersistence';
 import { ThemeProvider } from '@/presentation/theme/ThemeContext';
 import { CustomAlertProvider } from '@/presentation/alert/CustomAlert';
+import { AlertDialogHost } from '@/presentation/components/AlertDialogHost';
+import { ConfirmDialog } from '@/presentation/components/ConfirmDialog';
 import { ErrorBoundary } from '@/presentation/components/ErrorBoundary';
 import { NetworkBanner } from '@/presentation/components/NetworkBanner';
 import { useOtaUpdates } from '@/presentation/hooks/useOtaUpdates';
@@ -21,7 +24,7 @@ import { PinCodeScreen, PrivacyOverlay, useAppLock, useSessionTimeout } from '@/
 export const APP_LOCK_GRACE_MS = 30000;
 export const SESSION_TIMEOUT_MS = 300000;
 
-installTestHooks();
+installTestHooks({ confirm: ConfirmDialog });
 // Opened once, when the app's code first loads; the markers write through it.
 connectRealtimeDatabase();
 // In the browser, what of a remembered session outlives a reload.

@@ -20,25 +20,28 @@ console.log('Building the web app…');
 if (run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { env }) !== 0) process.exit(1);
 
 const port = process.env.DEMO_PORT ?? '8081';
-const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], { cwd: ROOT, stdio: 'inherit' }),
-  spawn(process.execPath, ['--import', 'tsx', 'scripts/serve-web.ts', '--dir', 'dist', '--port', port, '--host', '127.0.0.1'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  }),
+const processes = [
+  ['sandbox', ['--import', 'tsx', 'sandbox/main.ts']],
+  ['web server', ['--import', 'tsx', 'scripts/serve-web.ts', '--dir', 'dist', '--port', port, '--host', '127.0.0.1']],
 ];
+let stopping = false;
+const children = processes.map(([name, args]) => {
+  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: 'inherit' });
+  child.on('error', (error) => stop(1, `The ${name} could not start: ${error.message}`));
+  // A process that ends while the demo runs, whatever its status, ends the demo with a failure.
+  child.on('exit', (code, signal) => {
+    if (!stopping) stop(code || 1, `The ${name} stopped (${signal ?? `exit code ${code}`}); shutting down.`);
+  });
+  return child;
+});
 console.log(`\nOpen http://localhost:${port} — stop with Ctrl+C.\n`);
-const stop = () => {
-  children.forEach((child) => child.kill('SIGTERM'));
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-children.forEach((child) =>
-  child.on('exit', (code) => {
-    if (code) {
-      console.error('A demo process stopped; shutting down.');
-      stop();
-    }
-  }),
-);
+
+function stop(status, reason) {
+  if (stopping) return;
+  stopping = true;
+  if (reason) console.error(reason);
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  process.exit(status);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));

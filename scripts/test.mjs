@@ -1,5 +1,5 @@
-// `npm test`: type check, unit and integration tests (Jest), browser tests
-// (Playwright). Prints each runner's summary and a closing total.
+// `npm test`: type check, lint (ESLint and Prettier), unit and integration
+// tests (Jest), browser tests (Playwright). Prints each runner's summary and a closing total.
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, run, ensureDependencies, ensureChromium } from './ensure.mjs';
@@ -19,6 +19,19 @@ console.log('\n== Type check (tsc --noEmit)');
 const tscStatus = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], { env });
 summary.push(`typecheck: ${tscStatus === 0 ? 'clean' : 'FAILED'}`);
 if (tscStatus === 0) passed += 1;
+else failed += 1;
+
+console.log('\n== Lint (ESLint, Prettier)');
+// Both halves run, so one failure does not hide the other.
+const lintFailures = [
+  ['ESLint', run('npm', ['run', '--silent', 'lint:code'], { env })],
+  ['Prettier', run('npm', ['run', '--silent', 'lint:format'], { env })],
+]
+  .filter(([, status]) => status !== 0)
+  .map(([name]) => name);
+const lintStatus = lintFailures.length === 0 ? 0 : 1;
+summary.push(`lint: ${lintStatus === 0 ? 'clean' : `FAILED (${lintFailures.join(', ')})`}`);
+if (lintStatus === 0) passed += 1;
 else failed += 1;
 
 console.log('\n== Unit and integration tests (Jest)');
@@ -73,4 +86,4 @@ if (!chromium) {
 console.log('\n== Summary');
 for (const line of summary) console.log(line);
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed === 0 && tscStatus === 0 && jestStatus === 0 ? 0 : 1);
+process.exit(failed === 0 && tscStatus === 0 && lintStatus === 0 && jestStatus === 0 ? 0 : 1);

@@ -53,3 +53,6 @@ jest.mock('@sentry/react-native', () => ({
     callback({ setTag: jest.fn(), setExtra: jest.fn(), setExtras: jest.fn(), setLevel: jest.fn() }),
   ),
 }));
+
+// As in the app: the lending helpers' kinds get the presentation layer's colours and pictures.
+require('@/presentation/theme/lendingLooks');

@@ -1,4 +1,5 @@
-import LocalService, {
+import {
+  LocalService,
   TRANSACTION_CACHE_KEY,
   USER_INFO_KEY,
   USER_TOKEN_KEY,

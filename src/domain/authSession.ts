@@ -4,6 +4,7 @@ import { useAuthStore } from '@/store/useAuthStore';
 import { mapRolesToCategory, type UserCategoryValue } from '@/utils/roleMapping';
 import { clearQueryCache } from './queryCache';
 import { UseCaseContext } from './UseCaseContext';
+import { logWarn } from '@/utils/logger';
 
 /**
  * The parts of the authentication use cases that several of them share:
@@ -67,7 +68,7 @@ export async function _clearLocalSession(tag: string): Promise<void> {
   try {
     await UseCaseContext.localService.deleteAll();
   } catch (error) {
-    console.warn(`${tag} could not clear the local session:`, messageOf(error));
+    logWarn(`${tag} could not clear the local session:`, messageOf(error));
     return;
   }
   try {
@@ -110,7 +111,7 @@ export async function _resolveUserCategoryAndData(
     }
     if (isFilled(decoded.preferred_username)) result.phone = decoded.preferred_username;
   } catch (error) {
-    console.warn(`${tag} could not read the access token:`, messageOf(error));
+    logWarn(`${tag} could not read the access token:`, messageOf(error));
   }
   if (!category && Array.isArray(roles)) category = mapRolesToCategory(roles);
   if (!category) throw new Error(NO_CATEGORY_TEXT);
@@ -154,7 +155,7 @@ export function _startPendingLinkCheck(clientId: unknown, accessToken: string, t
         await UseCaseContext.plainStore.setItem(PENDING_P2P_LINKS_KEY, JSON.stringify(reply.requests));
       }
     } catch (error) {
-      console.warn(`${tag} pending e-wallet link check failed:`, messageOf(error));
+      logWarn(`${tag} pending e-wallet link check failed:`, messageOf(error));
     }
   })();
   return lastPendingLinkCheck;

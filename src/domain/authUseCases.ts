@@ -14,6 +14,7 @@ import {
   type UserRecord,
 } from './authSession';
 import { UseCaseContext } from './UseCaseContext';
+import { logWarn } from '@/utils/logger';
 
 export type { SignedInUser } from './authSession';
 
@@ -57,7 +58,7 @@ export async function onKeycloakSignIn(username: string, password: string): Prom
       if (profile) record = { ...record, ...profile };
     } catch (error) {
       // The claims alone still sign the user in when their roles give a category.
-      console.warn(`${tag} profile fetch failed:`, messageOf(error));
+      logWarn(`${tag} profile fetch failed:`, messageOf(error));
     }
     if (isFilled(username) && !isFilled(record.phone)) record.phone = username;
 
@@ -65,14 +66,14 @@ export async function onKeycloakSignIn(username: string, password: string): Prom
       try {
         await plainStore.setItem(PHONE_NUMBER_KEY, String(record.phone));
       } catch (error) {
-        console.warn(`${tag} could not keep the phone number:`, messageOf(error));
+        logWarn(`${tag} could not keep the phone number:`, messageOf(error));
       }
     }
     if (isFilled(record.fineractClientId)) {
       try {
         await localService.saveFineractClientId(String(record.fineractClientId));
       } catch (error) {
-        console.warn(`${tag} could not keep the client id:`, messageOf(error));
+        logWarn(`${tag} could not keep the client id:`, messageOf(error));
       }
     }
     await localService.saveUserInfo(record);
@@ -81,7 +82,7 @@ export async function onKeycloakSignIn(username: string, password: string): Prom
     const data = await _resolveUserCategoryAndData(record, accessToken, tag);
     return { data, accessToken };
   } catch (error) {
-    console.warn(`${tag} sign-in failed:`, messageOf(error));
+    logWarn(`${tag} sign-in failed:`, messageOf(error));
     throw error;
   }
 }
@@ -118,7 +119,7 @@ export async function onAutoLogin(accessToken: string | null | undefined): Promi
           claims ?? {},
         );
       } catch (error) {
-        console.warn(`${tag} could not keep the renewed tokens:`, messageOf(error));
+        logWarn(`${tag} could not keep the renewed tokens:`, messageOf(error));
         return { success: false, message: 'Phiên đăng nhập hết hạn' };
       }
       current = renewed.accessToken;

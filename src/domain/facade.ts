@@ -14,7 +14,7 @@ export type OperationsOf<S> = {
 };
 
 /** The facade's type: each name typed as in the first source that offers it. */
-export type Facade<Sources extends readonly unknown[], Held = {}> = Sources extends readonly [infer Head, ...infer Rest]
+export type Facade<Sources extends readonly unknown[], Held = Record<never, never>> = Sources extends readonly [infer Head, ...infer Rest]
   ? Facade<Rest, Held & Omit<OperationsOf<Head>, keyof Held>>
   : { [K in keyof Held]: Held[K] };
 

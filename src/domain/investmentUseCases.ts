@@ -1,6 +1,6 @@
 import type { InvestmentStreamOptions } from '@/data/network/InvestmentApi';
 import type { InvestmentPair } from '@/utils/DataUtils';
-import { logError } from '@/utils/logger';
+import { logDebug, logError } from '@/utils/logger';
 import { UseCaseContext } from './UseCaseContext';
 
 /**
@@ -91,9 +91,9 @@ export async function onGetSettlement(loanId: string): Promise<any> {
 /** The running loans the lender holds, each paired with the lender's investment in it. */
 export async function onGetLoanInvestedSuccessList(): Promise<InvestmentPair[]> {
   const reply = await networkService.getLoanInvestedSuccessList(await token());
-  console.log('Domain - getLoanInvestedSuccessList result:', JSON.stringify(reply, null, 2));
+  logDebug('Domain - getLoanInvestedSuccessList result:', JSON.stringify(reply, null, 2));
   const pairs = await DataUtils.combineInvestSuccessData(reply?.data);
-  console.log('Domain - Combined data:', JSON.stringify(pairs, null, 2));
+  logDebug('Domain - Combined data:', JSON.stringify(pairs, null, 2));
   return pairs;
 }
 

@@ -7,7 +7,7 @@ import type {
   PartialPayment,
   ReplyEnvelope,
 } from '@/data/network/LoanApi';
-import { logError } from '@/utils/logger';
+import { logDebug, logError, logWarn } from '@/utils/logger';
 import { UseCaseContext } from './UseCaseContext';
 
 /**
@@ -58,7 +58,7 @@ async function raiseDialogFlag(label: string): Promise<void> {
   try {
     await localService.setFlag('true');
   } catch (error) {
-    console.warn(`[UseCase.${label}] FLAG_DIALOG could not be written:`, messageOf(error));
+    logWarn(`[UseCase.${label}] FLAG_DIALOG could not be written:`, messageOf(error));
     logError(`[UseCase.${label}] FLAG_DIALOG write failed after the server acted`, error);
   }
 }
@@ -75,7 +75,7 @@ function startLoanMarker(result: unknown, willing: unknown, label: string): void
 
 export function onCreateLoan(capital: number, periodMonth: number, disbursementDate: string, willing: string): Promise<Reply> {
   return withTransactionLock('createLoan', async () => {
-    console.log('Domain - onCreateLoan called with:', { capital, periodMonth, disbursementDate, willing });
+    logDebug('Domain - onCreateLoan called with:', { capital, periodMonth, disbursementDate, willing });
     // The third argument is the date the loan is asked for; the server names it `maturityDate`.
     const reply = await networkService.createLoan(capital, periodMonth, disbursementDate, willing, await token());
     await raiseDialogFlag('onCreateLoan');
@@ -96,7 +96,7 @@ export function onCreateLoanAuto(
 ): Promise<Reply> {
   return withTransactionLock('createLoanAuto', async () => {
     // Whether the borrower's figures and the schedule are there, never their contents.
-    console.log('Domain - onCreateLoanAuto called with:', {
+    logDebug('Domain - onCreateLoanAuto called with:', {
       capital,
       periodMonth,
       willing,
@@ -127,17 +127,17 @@ const STREAM_TAG = '[UseCase.onCreateLoanAutoStream]';
 
 /** After a stream that ended without its final frame: the newest of the user's loans, when there is one. */
 async function verifyCreatedLoan(result: LoanCreateResult): Promise<LoanCreateStreamResult> {
-  console.warn(`${STREAM_TAG} Stream recovered without done event, verifying loan status...`);
+  logWarn(`${STREAM_TAG} Stream recovered without done event, verifying loan status...`);
   try {
     const reply = await networkService.getLoan(await token());
     const loans = (reply as { data?: unknown } | null | undefined)?.data;
     if (Array.isArray(loans) && loans.length > 0) {
       const verifiedLoan = loans[loans.length - 1] as LoanRecordLike;
-      console.log(`${STREAM_TAG} Verified loan:`, verifiedLoan?.contractId, verifiedLoan?.status);
+      logDebug(`${STREAM_TAG} Verified loan:`, verifiedLoan?.contractId, verifiedLoan?.status);
       return { ...result, verifiedLoan };
     }
   } catch (error) {
-    console.warn(`${STREAM_TAG} Verify failed (non-critical):`, messageOf(error));
+    logWarn(`${STREAM_TAG} Verify failed (non-critical):`, messageOf(error));
   }
   return result;
 }
@@ -148,7 +148,7 @@ async function verifyCreatedLoan(result: LoanCreateResult): Promise<LoanCreateSt
  */
 export function onCreateLoanAutoStream(params: LoanCreateParams, onProgress?: LoanProgressListener): Promise<LoanCreateStreamResult> {
   return withTransactionLock('createLoanAutoStream', async () => {
-    console.log('Domain - onCreateLoanAutoStream called with:', {
+    logDebug('Domain - onCreateLoanAutoStream called with:', {
       capital: params.capital,
       periodMonth: params.periodMonth,
       hasCreditAssessment: Boolean(params.creditAssessment),

@@ -1,6 +1,7 @@
 import type { DeclarationCall, DeclarationFields, DeclarationPictures } from '@/data/network/UserApi';
 import { updateUserFineract } from '@/data/network/FineractUserApi';
 import { UseCaseContext } from './UseCaseContext';
+import { logDebug } from '@/utils/logger';
 
 /**
  * The user's profile, the lender's summary, the stored phone number, the
@@ -59,6 +60,6 @@ export async function onUpdateUserFineract(
   fineractClientId: number | string,
   details?: Record<string, unknown> | null,
 ): Promise<any> {
-  console.log('[onUpdateUserFineract]', fineractClientId, details ? Object.keys(details) : []);
+  logDebug('[onUpdateUserFineract]', fineractClientId, details ? Object.keys(details) : []);
   return updateUserFineract(fineractClientId, details, await token());
 }

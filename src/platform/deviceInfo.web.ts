@@ -1,8 +1,9 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
-export type { DeviceInfo } from './deviceInfo';
 import type { DeviceInfo } from './deviceInfo';
+
+export type { DeviceInfo } from './deviceInfo';
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

@@ -7,6 +7,7 @@
  * the in-memory entries anyway); what the copy keeps out is anyone reading
  * the browser's storage as text. Every failure leaves the store memory-only.
  */
+import { logWarn } from '@/utils/logger';
 
 export interface VaultBackend {
   read(name: 'key' | 'entries'): Promise<unknown>;
@@ -131,7 +132,7 @@ export function createSecureVault(
         );
       } catch {
         // A copy that cannot be opened (another key, damaged data) is as good as none.
-        console.warn('[secureVault] the kept entries could not be read; starting without them');
+        logWarn('[secureVault] the kept entries could not be read; starting without them');
         return {};
       }
     },
@@ -150,7 +151,7 @@ export function createSecureVault(
         );
         await backend.write('entries', { iv, data } satisfies SealedEntries);
       } catch {
-        console.warn('[secureVault] the entries could not be kept; they stay in memory only');
+        logWarn('[secureVault] the entries could not be kept; they stay in memory only');
       }
     },
   };

@@ -37,7 +37,13 @@ function recordingCrashReporter(inner: CrashReporterClient | undefined): CrashRe
  * platform events that a browser cannot produce by itself, and drive the
  * session services before the screens that use them exist.
  */
-export function installTestHooks(): void {
+/** What the presentation layer lends the hooks: the platform layer cannot reach up to it. */
+export interface TestHookParts {
+  /** The app's confirmation dialog: settles when answered, fails when cancelled. */
+  confirm: (title: string, message: string, showCancel: boolean) => Promise<unknown>;
+}
+
+export function installTestHooks(parts: TestHookParts): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   setCrashReporter(recordingCrashReporter(getCrashReporter()));
   (globalThis as any).__p2pTest = {
@@ -172,8 +178,7 @@ export function installTestHooks(): void {
         handleApiCatch({ status: 401 });
       },
       async confirm(title: string, message: string, showCancel: boolean) {
-        const { ConfirmDialog } = await import('@/presentation/components/ConfirmDialog');
-        return ConfirmDialog(title, message, showCancel).then(
+        return parts.confirm(title, message, showCancel).then(
           () => 'confirmed',
           () => 'cancelled',
         );

@@ -1,7 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { Images } from '@/presentation/img';
 import { parseIsoDate } from '@/utils/dates';
 
 /**
@@ -222,23 +221,43 @@ export function formatBankAccount(account: string | null | undefined): string {
 export interface PayoutEntry {
   id: string;
   type: 'bank' | 'eWallet';
-  img: ImageSourcePropType;
+  /** The channel's logo, as the presentation layer provides it for the channel's `PayoutLogoKind`. */
+  readonly img: ImageSourcePropType;
+}
+
+/** Which logo a payout channel shows; the presentation layer maps each kind to its picture. */
+export type PayoutLogoKind = 'qorabank' | 'bank1' | 'bank2' | 'bank3' | 'bank4' | 'bank5' | 'bank6' | 'ruvelo';
+
+let payoutLogos: Partial<Record<PayoutLogoKind, ImageSourcePropType>> = {};
+
+/** The presentation layer hands over the pictures of the logo kinds once, at start-up. */
+export function providePayoutLogos(logos: Partial<Record<PayoutLogoKind, ImageSourcePropType>>): void {
+  payoutLogos = { ...logos };
+}
+
+export function payoutLogo(kind: PayoutLogoKind): ImageSourcePropType | undefined {
+  return payoutLogos[kind];
+}
+
+function payoutEntry(id: string, type: PayoutEntry['type'], logo: PayoutLogoKind): PayoutEntry {
+  const entry = { id, type } as PayoutEntry;
+  // Read when drawn, so the lists can be built before the pictures are handed over.
+  Object.defineProperty(entry, 'img', { enumerable: true, get: () => payoutLogos[logo] });
+  return entry;
 }
 
 /** Payout banks of the disbursement gateway, shown by logo alone. */
 export const banks: readonly PayoutEntry[] = Object.freeze([
-  { id: 'qorabank', type: 'bank', img: Images.qorabank },
-  { id: '1', type: 'bank', img: Images.bank1 },
-  { id: '2', type: 'bank', img: Images.bank2 },
-  { id: '3', type: 'bank', img: Images.bank3 },
-  { id: '4', type: 'bank', img: Images.bank4 },
-  { id: '5', type: 'bank', img: Images.bank5 },
-  { id: '6', type: 'bank', img: Images.bank6 },
+  payoutEntry('qorabank', 'bank', 'qorabank'),
+  payoutEntry('1', 'bank', 'bank1'),
+  payoutEntry('2', 'bank', 'bank2'),
+  payoutEntry('3', 'bank', 'bank3'),
+  payoutEntry('4', 'bank', 'bank4'),
+  payoutEntry('5', 'bank', 'bank5'),
+  payoutEntry('6', 'bank', 'bank6'),
 ]);
 
-export const eWallets: readonly PayoutEntry[] = Object.freeze([
-  { id: '1', type: 'eWallet', img: Images.logoruvelo },
-]);
+export const eWallets: readonly PayoutEntry[] = Object.freeze([payoutEntry('1', 'eWallet', 'ruvelo')]);
 
 export interface MoneyPackEntry {
   money: number;

@@ -1,8 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import dayjs from 'dayjs';
 
-import { Images } from '@/presentation/img';
-import { Color } from '@/presentation/theme/Color';
 import { Currency, DateTime, Minimum } from '@/utils/Constants';
 import { NumberUtils } from '@/utils/NumberUtils';
 import { readDate } from '@/utils/dates';
@@ -18,6 +16,36 @@ export interface TimelineItem {
   lineColor?: string;
   /** A glyph name of the icon font, or a picture. */
   icon?: string | ImageSourcePropType;
+}
+
+/**
+ * Where a row stands: bought today, no notes that day, notes bought (the
+ * waiting timeline); the instalment is current, paid, overdue or not yet due
+ * (the settlement timelines). The presentation layer gives each kind its line
+ * colour and picture (`provideTimelineLooks`).
+ */
+export type TimelineKind = 'today' | 'noNotes' | 'bought' | 'due' | 'settled' | 'overdue' | 'undue';
+
+export interface TimelineLooks {
+  lineColor: Partial<Record<TimelineKind, string>>;
+  picture: Partial<Record<TimelineKind, ImageSourcePropType>>;
+}
+
+let looks: TimelineLooks = { lineColor: {}, picture: {} };
+
+/** The presentation layer hands over its colours and pictures once, at start-up. */
+export function provideTimelineLooks(next: TimelineLooks): void {
+  looks = { lineColor: { ...next.lineColor }, picture: { ...next.picture } };
+}
+
+/** The row with the kind's line colour and, unless the row has a glyph of its own, its picture. */
+function withLook(item: TimelineItem, kind: TimelineKind, glyph?: string): TimelineItem {
+  const lineColor = looks.lineColor[kind];
+  const icon = glyph ?? looks.picture[kind];
+  const looked: TimelineItem = { ...item };
+  if (lineColor !== undefined) looked.lineColor = lineColor;
+  if (icon !== undefined) looked.icon = icon;
+  return looked;
 }
 
 export const BLANK = 'BLANK';
@@ -69,6 +97,11 @@ const isNumeric = (value: unknown): value is Amount =>
 
 const asRecord = <T extends object>(row: unknown): T => (row && typeof row === 'object' ? (row as T) : ({} as T));
 
+export function waitingRowKind(time: string, today: string, notes: number): TimelineKind {
+  if (time === today) return 'today';
+  return notes === 0 ? 'noNotes' : 'bought';
+}
+
 /** Notes bought day by day; today's row is highlighted, days without notes are greyed. */
 export function combineInvestWaitingTimelineBorrowerData(rows: unknown, noteValue?: unknown): TimelineItem[] {
   if (!Array.isArray(rows)) return blankTimeline();
@@ -88,28 +121,31 @@ export function combineInvestWaitingTimelineBorrowerData(rows: unknown, noteValu
       title: `+${money(notes * price)}`,
       description: `Số note đầu tư: ${notes}`,
     };
-    if (time === today) return { ...item, lineColor: Color.greenLight, icon: Images.due_green };
-    if (notes === 0) return { ...item, lineColor: Color.grayLight, icon: Images.due_gray };
-    return { ...item, lineColor: Color.blueLight, icon: Images.due };
+    return withLook(item, waitingRowKind(time, today, notes));
   });
 }
 
 interface StatusMark {
   line: string;
-  lineColor?: string;
+  /** A glyph name of the icon font. */
   icon: string;
 }
 
-const BORROWER_STATUS: Record<string, StatusMark> = {
-  due: { line: '-- Kỳ hạn trả hiện tại --', lineColor: Color.blueLight, icon: 'clock-o' },
-  settled: { line: '-- Đã thanh toán kỳ hạn --', lineColor: Color.greenLight, icon: 'check' },
-  overdue: { line: '-- Quá hạn thanh toán --', lineColor: Color.redLight, icon: 'times' },
-  undue: { line: '-- Chưa đến kỳ hạn --', lineColor: Color.grayLight, icon: 'hourglass-o' },
+const BORROWER_STATUS: Record<'due' | 'settled' | 'overdue' | 'undue', StatusMark> = {
+  due: { line: '-- Kỳ hạn trả hiện tại --', icon: 'clock-o' },
+  settled: { line: '-- Đã thanh toán kỳ hạn --', icon: 'check' },
+  overdue: { line: '-- Quá hạn thanh toán --', icon: 'times' },
+  undue: { line: '-- Chưa đến kỳ hạn --', icon: 'hourglass-o' },
 };
 const BORROWER_OTHER_STATUS: StatusMark = { line: '-- Chưa đến kỳ hạn --', icon: 'hourglass-o' };
 
 const statusEntry = <T>(table: Record<string, T>, status: unknown): T | undefined =>
   typeof status === 'string' && Object.prototype.hasOwnProperty.call(table, status) ? table[status] : undefined;
+
+/** The kind of a schedule row's server status; none for a status the app does not know. */
+export function scheduleRowKind(status: unknown): 'due' | 'settled' | 'overdue' | 'undue' | undefined {
+  return statusEntry(BORROWER_STATUS, status) ? (status as 'due' | 'settled' | 'overdue' | 'undue') : undefined;
+}
 
 /** The borrower's instalments: amount, its parts and where each stands. */
 export function combineSettlementTimelineBorrowerData(rows: unknown): TimelineItem[] {
@@ -130,7 +166,8 @@ export function combineSettlementTimelineBorrowerData(rows: unknown): TimelineIt
         : [`Tiền gốc: ${money(principal)}`, `Tiền lãi: ${money(interest)}`, `Nợ dồn: ${money(penalty)}`].join(
             '\n',
           );
-    const status = statusEntry(BORROWER_STATUS, row.status) ?? BORROWER_OTHER_STATUS;
+    const kind = scheduleRowKind(row.status);
+    const status = kind ? BORROWER_STATUS[kind] : BORROWER_OTHER_STATUS;
 
     const item: TimelineItem = {
       time: displayDate(date) ?? BLANK_TIME,
@@ -138,8 +175,7 @@ export function combineSettlementTimelineBorrowerData(rows: unknown): TimelineIt
       description: `${details}\n${status.line}`,
       icon: status.icon,
     };
-    if (status.lineColor) item.lineColor = status.lineColor;
-    return item;
+    return kind ? withLook(item, kind, status.icon) : item;
   });
 }
 
@@ -152,16 +188,14 @@ export function combineSettlementTimelineLenderData(rows: unknown): TimelineItem
     const time = displayDate(info.maturityDate) ?? BLANK_TIME;
     switch (row.status) {
       case 'due':
-        return { time, description: 'Kỳ hạn trả hiện tại', lineColor: Color.blueLight, icon: Images.due };
+        return withLook({ time, description: 'Kỳ hạn trả hiện tại' }, 'due');
       case 'settled':
-        return {
-          time,
-          description: `Ngày thực trả: ${displayDate(info.realpaidDate) ?? ''}\nĐã thanh toán kỳ hạn`,
-          lineColor: Color.greenLight,
-          icon: Images.check,
-        };
+        return withLook(
+          { time, description: `Ngày thực trả: ${displayDate(info.realpaidDate) ?? ''}\nĐã thanh toán kỳ hạn` },
+          'settled',
+        );
       case 'overdue':
-        return { time, description: 'Quá hạn thanh toán', lineColor: Color.redLight, icon: Images.uncheck };
+        return withLook({ time, description: 'Quá hạn thanh toán' }, 'overdue');
       default:
         return { time, description: 'Chưa đến kỳ hạn thanh toán' };
     }

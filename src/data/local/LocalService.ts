@@ -1,6 +1,7 @@
 import { plainStore } from '@/platform/plainStore';
 import { secureStore } from '@/platform/secureStore';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
+import { logError, logWarn } from '@/utils/logger';
 
 /**
  * Device storage for the signed-in user beyond the token set. The user record
@@ -42,7 +43,7 @@ export interface TransactionCache<T = unknown> {
 const defaultPreferences = (): UserPreferences => ({ notifications: true, autoRefresh: true, theme: 'light' });
 
 function logFailure(operation: string, error: unknown): void {
-  console.error(`${TAG} ${operation} failed:`, error instanceof Error ? error.message : error);
+  logError(`${TAG} ${operation} failed:`, error instanceof Error ? error.message : error, { report: false });
 }
 
 function parseJson(text: string | null | undefined): unknown {
@@ -116,7 +117,7 @@ export async function saveUserToken(token: string): Promise<boolean> {
 export async function saveUserCredentials(phone: unknown, token: unknown): Promise<boolean> {
   try {
     if (!token) {
-      console.warn(`${TAG} saveUserCredentials: no token given, nothing saved`);
+      logWarn(`${TAG} saveUserCredentials: no token given, nothing saved`);
       return false;
     }
     await plainStore.setItem(PHONE_NUMBER_KEY, phone === undefined || phone === null ? '' : String(phone));

@@ -2,6 +2,7 @@ import { handleApiStatus } from '@/utils/apiStatus';
 import { endpointTable } from './api';
 import { MONEY_CALL, fetchWithTimeout, type ApiResponse, type FetchOptions } from './httpClient';
 import { pathSegment, queryValue } from './pathSegment';
+import { logError } from '@/utils/logger';
 
 export type { CoinConfig } from './walletTypes';
 
@@ -26,7 +27,7 @@ async function call(
     const reply = (await handleApiStatus(await fetchWithTimeout(path(), options, timeout))) as ApiResponse;
     return await reply.json();
   } catch (error) {
-    console.error(`[CryptoApi] Error ${what}:`, error);
+    logError(`[CryptoApi] Error ${what}:`, error, { report: false });
     throw error;
   }
 }

@@ -5,6 +5,7 @@ import { LINK_URL } from './apiConfig';
 import { endpointTable } from './api';
 import { plainRequest, type ApiResponse } from './httpClient';
 import type { KycSubmission, PictureRef, WithdrawRequest } from './userTypes';
+import { logDebug } from '@/utils/logger';
 
 export type {
   KycSubmission,
@@ -43,16 +44,16 @@ const GET_USER_INFO_TAG = '[UserApi.getUserInfo]';
 
 export async function getUserInfo(token: string | null | undefined): Promise<any> {
   const path = endpointTable.LINK_USER_INFO_GET;
-  console.log(GET_USER_INFO_TAG, 'calling', `${LINK_URL}${path}`);
-  console.log(GET_USER_INFO_TAG, 'base address', LINK_URL);
+  logDebug(GET_USER_INFO_TAG, 'calling', `${LINK_URL}${path}`);
+  logDebug(GET_USER_INFO_TAG, 'base address', LINK_URL);
   // Whether a token is present, never the token itself.
-  console.log(GET_USER_INFO_TAG, 'has token', Boolean(token));
+  logDebug(GET_USER_INFO_TAG, 'has token', Boolean(token));
   try {
     const reply = await plainRequest(path, { method: 'GET' }, token);
-    console.log(GET_USER_INFO_TAG, 'status', reply.status);
+    logDebug(GET_USER_INFO_TAG, 'status', reply.status);
     return await parsed(reply);
   } catch (error) {
-    console.log(GET_USER_INFO_TAG, 'failed', error instanceof Error ? error.message : String(error));
+    logDebug(GET_USER_INFO_TAG, 'failed', error instanceof Error ? error.message : String(error));
     throw error;
   }
 }
@@ -168,7 +169,7 @@ export async function saveKYC(submission: KycSubmission | null | undefined, toke
   try {
     return await formCall('identify/user/kyc', 'POST', token, kycForm(submission));
   } catch (error) {
-    console.log('saveKYC Error:', error instanceof Error ? error.message : error);
+    logDebug('saveKYC Error:', error instanceof Error ? error.message : error);
     throw error;
   }
 }

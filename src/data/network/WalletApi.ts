@@ -3,6 +3,7 @@ import { api, endpointTable } from './api';
 import { MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
 import { pathSegment, queryValue } from './pathSegment';
 import type { GatewayRequest, WalletTransferRequest } from './walletTypes';
+import { logDebug } from '@/utils/logger';
 
 export type {
   DualWallets,
@@ -96,7 +97,7 @@ export async function transferFunds(
     const passed = (await handleApiStatus(reply)) as ReplyLike;
     return await passed.json!();
   } catch (error) {
-    console.log('[transferFunds] error:', asText(error));
+    logDebug('[transferFunds] error:', asText(error));
     throw error;
   }
 }
@@ -116,7 +117,7 @@ export async function getTransactionHistory(limit: unknown, page: unknown, token
     const offset = ((Number(page) || 1) - 1) * size;
     return await getCall(() => `${endpointTable.LINK_USDT_TX_HISTORY}?limit=${size}&offset=${offset}`, token);
   } catch (error) {
-    console.log('[txHistory] failed:', error);
+    logDebug('[txHistory] failed:', error);
     throw error;
   }
 }

@@ -23,7 +23,6 @@ export interface ApiError {
   cause?: unknown;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ApiError extends Error {
   constructor(
     readonly kind: ApiErrorKind,

@@ -1,5 +1,6 @@
 import { openRealtimeDatabase, type RealtimeDatabase } from '@/platform/realtimeDatabase';
 import { realtimeOpenOptions } from './realtimeConfig';
+import { logDebug, logError } from '@/utils/logger';
 
 /**
  * Markers of loan, investment and settlement events in the realtime
@@ -33,13 +34,13 @@ function key(value: unknown, what: string): string {
 /** "{contractId}/borrower/{ms}" = true, then "{contractId}/Goal" = the loan's purpose. */
 export async function createLoanFB(contractId: unknown, goal: unknown): Promise<void> {
   const markerId = Date.now();
-  console.log('Borrower ID:', markerId);
+  logDebug('Borrower ID:', markerId);
   try {
     const id = key(contractId, 'contract id');
     await database.write(`${id}/borrower/${markerId}`, true);
     await database.write(`${id}/Goal`, goal);
   } catch (error) {
-    console.error('Lỗi khi tạo khoản vay mới:', error);
+    logError('Lỗi khi tạo khoản vay mới:', error, { report: false });
     throw error;
   }
 }
@@ -47,11 +48,11 @@ export async function createLoanFB(contractId: unknown, goal: unknown): Promise<
 /** "{contractId}/investor/{ms}" = true. */
 export async function createInvestFB(contractId: unknown): Promise<void> {
   const markerId = Date.now();
-  console.log('Investor ID:', markerId);
+  logDebug('Investor ID:', markerId);
   try {
     await database.write(`${key(contractId, 'contract id')}/investor/${markerId}`, true);
   } catch (error) {
-    console.error('Lỗi khi tạo đầu tư mới:', error);
+    logError('Lỗi khi tạo đầu tư mới:', error, { report: false });
     throw error;
   }
 }
@@ -61,13 +62,13 @@ export async function settleLoanFB(loanId: unknown, dateKey: unknown): Promise<v
   try {
     await database.write(`${key(loanId, 'loan id')}/settlement/${key(dateKey, 'date key')}`, true);
   } catch (error) {
-    console.error('Lỗi khi tất toán khoản vay:', error);
+    logError('Lỗi khi tất toán khoản vay:', error, { report: false });
     throw error;
   }
 }
 
 /** Push notifications are not offered: nothing is asked of the system. */
 export async function requestPermissionFB(): Promise<boolean> {
-  console.log('[Firebase] Push notifications are not available in this app');
+  logDebug('[Firebase] Push notifications are not available in this app');
   return false;
 }

@@ -2,6 +2,7 @@ import * as CryptoApi from '@/data/network/CryptoApi';
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { onGetWallets } from '@/domain/walletUseCases';
 import { sum, toNumber } from '@/utils/decimalAmount';
+import { logWarn } from '@/utils/logger';
 
 /** One coin with the user's wallets of it. */
 export interface CoinBalance {
@@ -72,7 +73,7 @@ async function supportedCoins(sources: CoinBalanceSources): Promise<SupportedCoi
       if (coins.length > 0) return coins;
     }
   } catch (error) {
-    console.warn(`${LOG_PREFIX} getSupportedCoins failed, using fallback list:`, messageOf(error));
+    logWarn(`${LOG_PREFIX} getSupportedCoins failed, using fallback list:`, messageOf(error));
   }
   return BUILT_IN_COINS.map((coin) => ({ ...coin, networks: [...coin.networks] }));
 }
@@ -90,7 +91,7 @@ async function fallbackWallets(sources: CoinBalanceSources): Promise<WalletRecor
     }
     return wallets;
   } catch (error) {
-    console.warn(`${LOG_PREFIX} Fallback wallet source unavailable:`, messageOf(error));
+    logWarn(`${LOG_PREFIX} Fallback wallet source unavailable:`, messageOf(error));
     return [];
   }
 }
@@ -119,7 +120,7 @@ async function coinBalance(sources: CoinBalanceSources, coin: SupportedCoin, fal
     const reply = await sources.getCoinWallets(coin.symbol, network, { autoCreate: true });
     if (reply?.success && Array.isArray(reply.wallets)) wallets = reply.wallets;
   } catch (error) {
-    console.warn(`${LOG_PREFIX} getCoinWallets failed for ${coin.symbol}:`, messageOf(error));
+    logWarn(`${LOG_PREFIX} getCoinWallets failed for ${coin.symbol}:`, messageOf(error));
   }
   if (wallets.length === 0 && fallback.length > 0) {
     wallets = fallback.filter((wallet) => belongsTo(wallet, coin.symbol, network));

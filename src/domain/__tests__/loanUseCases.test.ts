@@ -23,7 +23,6 @@ const {
 } = LoanUseCases;
 
 const secure: Map<string, string> = require('expo-secure-store').__store;
-const api = UseCaseContext.networkService as unknown as Record<string, jest.Mock>;
 const TOKEN = 'stored-token';
 const REPLY = { success: true, message: 'Tạo khoản vay thành công', data: { contractId: 'LOAN_1', fineractLoanId: 71 } };
 const params = {

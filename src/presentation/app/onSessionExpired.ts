@@ -1,4 +1,4 @@
-import LocalService from '@/data/local/LocalService';
+import { LocalService } from '@/data/local/LocalService';
 import { useAuthStore } from '@/store/useAuthStore';
 import { createSessionExpiredHandler } from './sessionExpiry';
 

@@ -13,6 +13,7 @@ import {
   failureText as failureTextOr,
   fadeIn,
 } from './accountScreen';
+import { logDebug } from '@/utils/logger';
 
 const FADE_IN_MS = 500;
 
@@ -100,7 +101,7 @@ export class ForgotPasswordScreen extends React.Component<ForgotPasswordProps, F
         is2FAEnabled: reply?.data?.is2FAEnabled === true,
       });
     } catch (failure) {
-      console.log('[ForgotPassword] Error:', failureText(failure));
+      logDebug('[ForgotPassword] Error:', failureText(failure));
       if (this.mounted) this.setState({ error: failureText(failure), loading: false });
     } finally {
       this.submitting = false;

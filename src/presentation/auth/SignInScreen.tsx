@@ -23,6 +23,7 @@ import {
 } from './accountScreen';
 import { configuredDemoAccounts, type DemoAccount } from './demoAccounts';
 import { resetToRoute, signedInHomeOf } from './homeRoute';
+import { logWarn } from '@/utils/logger';
 
 const TAG = '[SignIn]';
 export const SIGN_IN_ALERT_DELAY_MS = 100;
@@ -141,7 +142,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
       if (accessToken) this.setState(remembered);
       else this.setState({ ...remembered, phone: candidatePhone, password: candidatePassword });
     } catch (error) {
-      console.warn(`${TAG} could not load the remembered accounts:`, describe(error));
+      logWarn(`${TAG} could not load the remembered accounts:`, describe(error));
     }
   };
 
@@ -158,7 +159,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
         showSavedAccounts: state.showSavedAccounts && accounts.length > 0,
       }));
     } catch (error) {
-      console.warn(`${TAG} could not refresh the remembered accounts:`, describe(error));
+      logWarn(`${TAG} could not refresh the remembered accounts:`, describe(error));
     }
   };
 
@@ -248,7 +249,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
       savedAccounts = await TokenStorageService.getRememberedAccounts();
     } catch (error) {
       // Remembering is a convenience; the sign-in itself has succeeded.
-      console.warn(`${TAG} could not remember the account:`, describe(error));
+      logWarn(`${TAG} could not remember the account:`, describe(error));
     }
     this.setState({
       phone: '',

@@ -53,6 +53,7 @@ import {
   type Hint,
   type PhoneCheckStatus,
 } from './signUpChecks';
+import { logWarn } from '@/utils/logger';
 
 const TAG = '[SignUp]';
 const FADE_IN_MS = 600;
@@ -331,7 +332,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
   onResend = (): void => {
     UseCase.onSignUp(this.state.phone, this.state.email.trim()).catch((error: unknown) => {
       // The user simply presses again; nothing to show.
-      console.warn(`${TAG} resend failed:`, describe(error));
+      logWarn(`${TAG} resend failed:`, describe(error));
     });
   };
 
@@ -405,7 +406,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
       useAuthStore.getState().setAuth(accessToken, data);
       landing = destination;
     } catch (error) {
-      console.warn(`${TAG} the new account could not sign in:`, describe(error));
+      logWarn(`${TAG} the new account could not sign in:`, describe(error));
       this.update({ loading: false });
       showSuccess(T.SUCCESS_TITLE, T.SUCCESS_SIGN_IN_MESSAGE, () => this.props.navigation.dispatch(resetToRoute('SignIn')));
       return;

@@ -7,6 +7,7 @@ import { commonStyles } from './commonStyles';
 import { LumraUltimateLoading } from './LumraUltimateLoading';
 import { clamp } from './motion';
 import { StepQueue } from './stepQueue';
+import { logDebug } from '@/utils/logger';
 
 export interface BlockchainStep {
   /** The entry's number, counted from 1; it also identifies the entry. */
@@ -120,7 +121,7 @@ export function BlockchainLoading({
   useEffect(() => {
     if (!sessionId) return;
     const url = `${apiBaseUrl || DEFAULT_PROGRESS_API_BASE}/progress/${sessionId}`;
-    console.log('[BlockchainLoading] Connecting to progress stream:', url);
+    logDebug('[BlockchainLoading] Connecting to progress stream:', url);
   }, [sessionId, apiBaseUrl]);
 
   useEffect(() => {
@@ -214,7 +215,7 @@ export function BlockchainLoading({
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={() => console.log('Loading Done')}
+      onRequestClose={() => logDebug('Loading Done')}
     >
       {renderBlurView()}
       <View style={commonStyles.fullCenter}>

@@ -36,6 +36,7 @@ import {
 } from './pullToRefresh/pullCues';
 import { PullSpark, SPARK_COUNT } from './pullToRefresh/PullSpark';
 import { RefreshHold } from './pullToRefresh/refreshHold';
+import { logDebug } from '@/utils/logger';
 
 export { REFRESH_THRESHOLD, REFRESH_TRIGGER, MIN_HOLD_MS } from './pullToRefresh/pullGesture';
 
@@ -131,7 +132,7 @@ export default function FintechPullToRefresh({
 
   const onPullTrigger = () => {
     if (!onRefresh) return;
-    console.log('[FintechPull] Refresh Triggered');
+    logDebug('[FintechPull] Refresh Triggered');
     hold.markPull();
     triggerRefreshHaptic();
     onRefresh();

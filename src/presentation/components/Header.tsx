@@ -98,6 +98,7 @@ export function Header({
   const navigation = useContext(NavigationContext);
 
   // Rebuilt per size class, not per redraw or per pixel of a resize.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `responsive` changes with every resize; the size class is what matters
   const sized = useMemo(() => buildStyles(responsive), [sizeClass]);
   const styles = sized.sheet;
 

@@ -15,6 +15,7 @@ import { imagePicker, type LibraryPickOptions } from '@/platform/imagePicker';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 import { TextCenter } from './TextCenter';
+import { logDebug } from '@/utils/logger';
 
 /** The picture handed to the screen. */
 export interface PickedImage {
@@ -89,7 +90,7 @@ export function ImagePickerContainer({
         height: asset.height,
       });
     } catch (error) {
-      console.log('[ImagePickerContainer] pick failed:', error);
+      logDebug('[ImagePickerContainer] pick failed:', error);
       alertDialog.alert('Lỗi', 'Lỗi khi chọn ảnh. Vui lòng thử lại.');
     } finally {
       picking.current = false;

@@ -208,6 +208,7 @@ export default function MatchingProgressModal({
       queueRef.current?.clear();
     }
     // Only the show/hide transition matters here; the animations touch shared values only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the shared values are made once and never change
   }, [visible]);
 
   // Runs after the show/hide effect, so showing the modal queues the current step again.

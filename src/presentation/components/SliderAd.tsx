@@ -13,6 +13,7 @@ import {
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 import { lendingUtils } from '@/utils/lendingUtils';
+import { logDebug } from '@/utils/logger';
 
 export interface Banner {
   img: ImageSourcePropType;
@@ -72,7 +73,7 @@ function Carousel({ banners, width, height }: { banners: readonly Banner[]; widt
             source={banner.img}
             resizeMode="cover"
             style={{ width, height }}
-            onError={() => console.log('[SliderAd] banner failed to load:', index)}
+            onError={() => logDebug('[SliderAd] banner failed to load:', index)}
           />
         ))}
       </ScrollView>
@@ -104,7 +105,7 @@ class CarouselBoundary extends React.Component<BoundaryProps, { failed: boolean 
   }
 
   componentDidCatch(error: unknown) {
-    console.log('[SliderAd] carousel failed to draw:', error);
+    logDebug('[SliderAd] carousel failed to draw:', error);
   }
 
   render() {

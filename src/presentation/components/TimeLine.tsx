@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
+import '@/presentation/theme/lendingLooks';
 import type { TimelineItem as ScheduleTimelineItem } from '@/utils/timelines';
 import { KitIcon } from './KitIcon';
 

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, CommonActions } from '@react-navigation/native';
+import { logError, logWarn } from '@/utils/logger';
 
 /** The one reference to the root navigation container, for code that is not a screen. */
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -10,12 +11,12 @@ export function rootNavigate(name: string, params?: object): void {
     navigationRef.navigate(name, params);
     return;
   }
-  console.warn('Navigation is not ready yet');
+  logWarn('Navigation is not ready yet');
   setTimeout(() => {
     if (navigationRef.isReady()) {
       navigationRef.navigate(name, params);
     } else {
-      console.error('Navigation still not ready after timeout');
+      logError('Navigation still not ready after timeout', undefined, { report: false });
     }
   }, RETRY_DELAY_MS);
 }

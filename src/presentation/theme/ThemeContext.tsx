@@ -4,6 +4,7 @@ import { plainStore } from '@/platform/plainStore';
 import { Color, type Palette } from './Color';
 import { DarkColor, DarkSize } from './DarkColor';
 import type { SizeScale } from './Size';
+import { logDebug } from '@/utils/logger';
 
 export const THEME_PREFERENCE_KEY = '@p2p_theme_preference';
 
@@ -62,7 +63,7 @@ export function ThemeProvider({ children }: { children?: React.ReactNode }): Rea
         const stored = await plainStore.getItem(THEME_PREFERENCE_KEY);
         dark = stored === 'dark';
       } catch (error) {
-        console.log('[ThemeContext] Error loading theme:', error);
+        logDebug('[ThemeContext] Error loading theme:', error);
       }
       if (!active) return;
       setIsDarkMode(dark);
@@ -81,13 +82,13 @@ export function ThemeProvider({ children }: { children?: React.ReactNode }): Rea
   useEffect(() => {
     if (!loaded) return;
     plainStore.setItem(THEME_PREFERENCE_KEY, isDarkMode ? 'dark' : 'light').catch((error: unknown) => {
-      console.log('[ThemeContext] Error saving theme:', error);
+      logDebug('[ThemeContext] Error saving theme:', error);
     });
   }, [isDarkMode, loaded]);
 
   const toggleTheme = useCallback(() => {
     const before = darkRef.current;
-    console.log(`[ThemeContext] Toggling theme: ${before} -> ${!before}`);
+    logDebug(`[ThemeContext] Toggling theme: ${before} -> ${!before}`);
     darkRef.current = !before;
     setIsDarkMode(!before);
   }, []);

@@ -2,6 +2,7 @@ import { apiConfig } from '@/data/network/apiConfig';
 import { firstText, replyError } from '@/data/network/apiProblem';
 import { keycloakConfig } from '@/data/network/keycloakConfig';
 import { readBody, sendWithTimeout } from '@/data/network/transport';
+import { logDebug, logWarn } from '@/utils/logger';
 
 /**
  * The e-wallet link client: the device's notification token, the link
@@ -55,42 +56,42 @@ export class P2PService {
     phone: string,
     accessToken: string | null | undefined,
   ): Promise<boolean> {
-    console.log(`${TAG} Registering device token`);
+    logDebug(`${TAG} Registering device token`);
     try {
       const url = `${withoutTrailingSlash(apiConfig.LINK_URL)}/wallet/register-device-token`;
       const reply = await call(url, 'POST', accessToken, SHORT_TIMEOUT_MS, { notificationToken, phone });
-      console.log(`${TAG} Device token registered:`, reply);
+      logDebug(`${TAG} Device token registered:`, reply);
       return true;
     } catch (error) {
-      console.warn(`${TAG} Device token registration failed:`, messageOf(error));
+      logWarn(`${TAG} Device token registration failed:`, messageOf(error));
       return false;
     }
   }
 
   static async getPendingRequests(clientId: string | number, accessToken: string | null | undefined): Promise<PendingRequests> {
-    console.log(`${TAG} Getting pending requests for:`, clientId);
+    logDebug(`${TAG} Getting pending requests for:`, clientId);
     try {
       const url = `${withoutTrailingSlash(apiConfig.LINK_URL)}/wallet/pending-requests/${encodeURIComponent(String(clientId))}`;
       const reply = await call(url, 'GET', accessToken, SHORT_TIMEOUT_MS);
       // The requests carry their confirmation tokens: only their number goes to the console.
-      console.log(`${TAG} Pending requests:`, { success: reply?.success, count: reply?.count });
+      logDebug(`${TAG} Pending requests:`, { success: reply?.success, count: reply?.count });
       return reply as PendingRequests;
     } catch (error) {
-      console.warn(`${TAG} Get pending requests failed:`, messageOf(error));
+      logWarn(`${TAG} Get pending requests failed:`, messageOf(error));
       return fallbackPendingRequests();
     }
   }
 
   static async confirmLinking(confirmationToken: string, accessToken: string | null | undefined): Promise<true> {
-    console.log(`${TAG} Confirming wallet link`);
+    logDebug(`${TAG} Confirming wallet link`);
     try {
       const url = `${withoutTrailingSlash(keycloakConfig.P2P_BASE_URL)}/wallet/confirm-link`;
       const timeout = Number(keycloakConfig.API_TIMEOUT) > 0 ? Number(keycloakConfig.API_TIMEOUT) : 10000;
       const reply = await call(url, 'POST', accessToken, timeout, { confirmationToken });
-      console.log(`${TAG} Wallet linked successfully:`, reply);
+      logDebug(`${TAG} Wallet linked successfully:`, reply);
       return true;
     } catch (error) {
-      console.warn(`${TAG} Confirm linking failed:`, messageOf(error));
+      logWarn(`${TAG} Confirm linking failed:`, messageOf(error));
       throw error;
     }
   }

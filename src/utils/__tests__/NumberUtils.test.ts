@@ -155,7 +155,7 @@ describe('chart helpers', () => {
 type Sorter = 'sortInvestItem' | 'sortManagementItem' | 'sortSuccessItem' | 'sortWaitingItem';
 const sorters: Sorter[] = ['sortInvestItem', 'sortManagementItem', 'sortSuccessItem', 'sortWaitingItem'];
 
-const ids = (list: Array<{ id: string }> | null | undefined) => list?.map((item) => item.id);
+const ids = (list: { id: string }[] | null | undefined) => list?.map((item) => item.id);
 
 describe('the list sorters share one form', () => {
   it.each(sorters)('%s returns an empty or missing list as that very object', (name) => {

@@ -8,7 +8,7 @@ import path from 'path';
 
 const root = path.resolve(__dirname, '../../..');
 
-function formatIn(zone: string, calls: Array<[unknown, string?]>): string[] {
+function formatIn(zone: string, calls: [unknown, string?][]): string[] {
   const script = `
     const loaded = await import(${JSON.stringify(path.join(root, 'src/utils/dataFormatting.ts'))});
     const { formatDate } = loaded.formatDate ? loaded : loaded.default;

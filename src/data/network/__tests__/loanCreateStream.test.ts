@@ -1,4 +1,4 @@
-import { bytesSplitAt, createScriptedTransport, flushMicrotasks, type ScriptedBody, type ScriptedCall } from '../../../../test/support/scriptedTransport';
+import { bytesSplitAt, createScriptedTransport, flushMicrotasks, type ScriptedCall } from '../../../../test/support/scriptedTransport';
 import { LINK_URL } from '@/data/network/apiConfig';
 import {
   buildLoanCreateBody,

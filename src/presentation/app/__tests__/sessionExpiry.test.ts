@@ -29,7 +29,7 @@ describe('onSessionExpired', () => {
     const [title, message, buttons, options] = (base.alert.mock.calls[0] as unknown) as [
       string,
       string,
-      Array<{ text: string; onPress: () => void }>,
+      { text: string; onPress: () => void }[],
       { cancelable: boolean },
     ];
     expect([title, message]).toEqual([SESSION_EXPIRED_TITLE, SESSION_EXPIRED_MESSAGE]);

@@ -5,7 +5,7 @@ import { setCrashReporter, type CrashReporterClient } from '@/config/sentry';
 import { ErrorBoundary } from '../ErrorBoundary';
 
 function recordingClient() {
-  const scopes: Array<{ tags: Record<string, string>; extras: Record<string, unknown>; captured: unknown[] }> = [];
+  const scopes: { tags: Record<string, string>; extras: Record<string, unknown>; captured: unknown[] }[] = [];
   const client: CrashReporterClient & { captureException: jest.Mock; withScope: jest.Mock } = {
     captureException: jest.fn(),
     captureMessage: jest.fn(),

@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Color } from '@/presentation/theme/Color';
-import PieChart from '../PieChart';
-import { centreAmountText } from '../PieChart';
+import PieChart, { centreAmountText } from '../PieChart';
 import { createPiePath, hitTest, polarToCartesian, segmentSpans } from '../pieChart/pieGeometry';
 
 const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as any) ?? {};

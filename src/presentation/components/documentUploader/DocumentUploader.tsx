@@ -30,6 +30,7 @@ import {
   isTooLarge,
   lastPathPiece,
 } from './fileTypes';
+import { logDebug } from '@/utils/logger';
 
 /** A document the picker gave, as handed to the parent and to the upload. */
 export interface PickedFile {
@@ -175,7 +176,7 @@ function DocumentUploaderView({
         onUploadSuccess?.(reply.data);
       } catch (error) {
         // The file is on the server: a failing parent handler must not make it look lost.
-        console.log('[DocumentUploader] onUploadSuccess failed:', error);
+        logDebug('[DocumentUploader] onUploadSuccess failed:', error);
       }
       alert('Thành công', 'Tài liệu đã được upload thành công');
     },
@@ -206,7 +207,7 @@ function DocumentUploaderView({
       else if (onFileSelected) onFileSelected(asset);
       else onImageSelected?.(asset);
     } catch (error) {
-      console.log('[DocumentUploader] pickImage failed:', error);
+      logDebug('[DocumentUploader] pickImage failed:', error);
       alert('Lỗi', 'Không thể chọn ảnh. Vui lòng thử lại.');
     }
   }, [autoUpload, handleUpload, onFileSelected, onImageSelected, select]);
@@ -231,7 +232,7 @@ function DocumentUploaderView({
       if (autoUpload) await handleUpload(file);
       else onFileSelected?.(file);
     } catch (error) {
-      console.log('[DocumentUploader] pickDocument failed:', error);
+      logDebug('[DocumentUploader] pickDocument failed:', error);
       alert('Lỗi', 'Không thể chọn file. Vui lòng thử lại.');
     }
   }, [autoUpload, handleUpload, onFileSelected, select]);

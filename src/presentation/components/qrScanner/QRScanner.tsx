@@ -7,6 +7,7 @@ import { qrCamera, QrCameraView } from '@/platform/qrCamera';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 import { classifyScannedText, type ScanResult } from './classifyScan';
+import { logDebug } from '@/utils/logger';
 
 export interface QRScannerProps {
   /** Each classified code; the scanner stays disarmed until "Thử lại". */
@@ -46,7 +47,7 @@ export function QRScanner({ onQRCodeScanned, onClose }: QRScannerProps): React.J
     try {
       granted = await qrCamera.requestPermission();
     } catch (error) {
-      console.log('[QRScanner] camera permission request failed:', error);
+      logDebug('[QRScanner] camera permission request failed:', error);
     } finally {
       asking.current = false;
     }
@@ -73,7 +74,7 @@ export function QRScanner({ onQRCodeScanned, onClose }: QRScannerProps): React.J
       try {
         onQRCodeScanned(classifyScannedText(text));
       } catch (error) {
-        console.log('[QRScanner] the handler refused the code:', error);
+        logDebug('[QRScanner] the handler refused the code:', error);
         alertDialog.alert('Lỗi', 'Không thể xử lý mã QR này');
         arm(true);
       }

@@ -6,6 +6,7 @@ import { BlockchainLoading } from '@/presentation/components/BlockchainLoading';
 import { SmartOTPService } from '@/presentation/security/services/SmartOTPService';
 import { smartOTPSession } from '@/presentation/security/services/smartOTPSession';
 import { OTPVerifyModal, type OTPVerifyResult } from './OTPVerifyModal';
+import { logDebug, logError, logWarn } from '@/utils/logger';
 
 const TAG = '[OTPProtectedAction]';
 
@@ -173,7 +174,7 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
       checkFailedRef.current = false;
       return true;
     } catch (error) {
-      console.error(`${TAG} Error checking Smart OTP:`, (error as Error)?.message ?? error);
+      logError(`${TAG} Error checking Smart OTP:`, (error as Error)?.message ?? error, { report: false });
       otpEnabledRef.current = false;
       setIsOTPEnabled(false);
       checkFailedRef.current = true;
@@ -200,12 +201,12 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
   useEffect(() => {
     if (!navigation) return;
     const offBlur = navigation.addListener('blur', () => {
-      console.log(`${TAG} Screen blurred, hiding loader`);
+      logDebug(`${TAG} Screen blurred, hiding loader`);
       hideLoader();
     });
     const offFocus = navigation.addListener('focus', () => {
       if (!isLoadingRef.current) return;
-      console.log(`${TAG} Screen focused while loading, resetting`);
+      logDebug(`${TAG} Screen focused while loading, resetting`);
       hideLoader();
     });
     return () => {
@@ -216,7 +217,7 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
 
   const executeAction = useCallback(
     async (result?: OTPVerifyResult) => {
-      console.log(`${TAG} executeAction started`, { withOtpResult: Boolean(result) });
+      logDebug(`${TAG} executeAction started`, { withOtpResult: Boolean(result) });
       phaseRef.current = 'running';
       setActionInFlight(true);
       const startedAt = Date.now();
@@ -228,18 +229,18 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
         ...(result ? { otpSessionId: result.sessionId, _otpVerified: true as const } : {}),
       };
       try {
-        console.log(`${TAG} calling onExecute...`);
+        logDebug(`${TAG} calling onExecute...`);
         await propsRef.current.onExecute(payload);
-        console.log(`${TAG} onExecute finished`);
+        logDebug(`${TAG} onExecute finished`);
         completeSteps();
         const elapsed = Date.now() - startedAt;
         if (elapsed < MIN_LOADING_MS) await wait(MIN_LOADING_MS - elapsed);
       } catch (error) {
-        console.error(`${TAG} Execute error:`, (error as Error)?.message ?? error);
+        logError(`${TAG} Execute error:`, (error as Error)?.message ?? error, { report: false });
         completeSteps();
         alertDialog.alert(OTP_GUARD_TEXTS.errorTitle, failureText(error));
       } finally {
-        console.log(`${TAG} setting isLoading to false`);
+        logDebug(`${TAG} setting isLoading to false`);
         setIsLoading(false);
         stepRef.current = 1;
         setStep(1);
@@ -289,7 +290,7 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
     (extra?: unknown) => {
       if (!initializedRef.current) return;
       if (phaseRef.current !== 'idle') {
-        console.warn(`${TAG} trigger refused: the action is already under way (${phaseRef.current})`);
+        logWarn(`${TAG} trigger refused: the action is already under way (${phaseRef.current})`);
         return;
       }
       if (isRecord(extra) && !isPressEvent(extra)) setPendingExtra(extra);
@@ -313,7 +314,7 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
 
   const handleOTPSuccess = useCallback(
     (result: OTPVerifyResult) => {
-      console.log(`${TAG} handleOTPSuccess`);
+      logDebug(`${TAG} handleOTPSuccess`);
       setModalVisible(false);
       // One run per opened sheet, however many times the sheet reports.
       if (phaseRef.current !== 'verifying') return;
@@ -324,7 +325,7 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
   );
 
   const handleOTPCancel = useCallback(() => {
-    console.log(`${TAG} handleOTPCancel`);
+    logDebug(`${TAG} handleOTPCancel`);
     setModalVisible(false);
     if (phaseRef.current === 'verifying') phaseRef.current = 'idle';
   }, []);

@@ -4,6 +4,7 @@ import { isTimeout, RequestTimeout } from '@/data/network/transport';
 import { getUserInfo } from '@/data/network/UserApi';
 import { hasBusinessRole, isBusiness, mapRolesToCategory } from '@/utils/roleMapping';
 import { fetchBusinessProfileRecord } from './businessProfileLookup';
+import { logDebug } from '@/utils/logger';
 
 /** What the gate knows of the user; kept for the life of the gate and never cleared. */
 export interface KycGateState {
@@ -94,7 +95,7 @@ async function readBusinessProfile(next: KycGateState, token: string, deps: KycL
     }
     return false;
   } catch (error) {
-    console.log('[KycGuardedScreen] Fetch business profile error:', messageOf(error));
+    logDebug('[KycGuardedScreen] Fetch business profile error:', messageOf(error));
     if (isTimeout(error)) return true;
     next.businessProfileStatus = 'none';
     return false;
@@ -137,7 +138,7 @@ export async function lookUpKycStatus(
     next.rejectReason = rejectReasonOf(identity);
     return { state: next, unavailable: false };
   } catch (error) {
-    console.log('[KycGuardedScreen] Error fetching KYC:', messageOf(error));
+    logDebug('[KycGuardedScreen] Error fetching KYC:', messageOf(error));
     next.status = 'not_started';
     return { state: next, unavailable: isTimeout(error) };
   }

@@ -123,11 +123,13 @@ export function useSmartOTP(
               service.getDeviceId(),
             ]);
             if (!list.some((entry) => entry?.deviceId === installationId)) {
+              // eslint-disable-next-line no-console -- read off the console by the hook's tests, which stub the logger
               console.warn(`${TAG} Device registered locally but NOT on server. Clearing local binding.`);
               await service.clearDeviceBinding(userId);
               registered = false;
             }
           } catch (serverError) {
+            // eslint-disable-next-line no-console -- read off the console by the hook's tests, which stub the logger
             console.warn(`${TAG} Could not verify device with server:`, (serverError as Error)?.message ?? serverError);
           }
         }
@@ -136,13 +138,13 @@ export function useSmartOTP(
           try {
             await showFreshCode(userId);
           } catch (codeError) {
+            // eslint-disable-next-line no-console -- read off the console by the hook's tests, which stub the logger
             console.error(`${TAG} Failed to generate initial OTP:`, (codeError as Error)?.message);
             setIsRegistered(false);
           }
         }
       } catch (initError) {
-        console.error(`${TAG} Init error:`, initError);
-        logError(`${TAG} Init error`, initError);
+        logError(`${TAG} Init error:`, initError);
         setError(smartOTPErrorText(initError));
       } finally {
         setIsLoading(false);
@@ -163,6 +165,7 @@ export function useSmartOTP(
         const code = await service.generateTOTP(userId);
         if (!stopped) setOtp(code);
       } catch (tickError) {
+        // eslint-disable-next-line no-console -- read off the console by the hook's tests, which stub the logger
         console.error(`${TAG} Generate OTP error in loop:`, (tickError as Error)?.message);
         if (!stopped) setIsRegistered(false);
       }
@@ -182,7 +185,7 @@ export function useSmartOTP(
       setDevices(list);
       return list;
     } catch (fetchError) {
-      console.error(`${TAG} Fetch devices error:`, (fetchError as Error)?.message);
+      logError(`${TAG} Fetch devices error:`, (fetchError as Error)?.message, { report: false });
       return [];
     }
   }, [accessToken, service]);
@@ -215,7 +218,7 @@ export function useSmartOTP(
         setDevices(list);
         return { success: false, code: 'DEVICE_LIMIT_REACHED', message, devices: list };
       }
-      console.error(`${TAG} Register error:`, registerError);
+      logError(`${TAG} Register error:`, registerError, { report: false });
       const message = smartOTPErrorText(registerError);
       setError(message);
       return { success: false, message };
@@ -239,7 +242,7 @@ export function useSmartOTP(
         if (!registered) setOtp('');
         return true;
       } catch (revokeError) {
-        console.error(`${TAG} Revoke error:`, revokeError);
+        logError(`${TAG} Revoke error:`, revokeError, { report: false });
         setError(smartOTPErrorText(revokeError));
         return false;
       } finally {
@@ -266,7 +269,7 @@ export function useSmartOTP(
         setCurrentSession(session);
         return session;
       } catch (sessionError) {
-        console.error(`${TAG} Request session error:`, sessionError);
+        logError(`${TAG} Request session error:`, sessionError, { report: false });
         setError(smartOTPErrorText(sessionError));
         return null;
       } finally {
@@ -296,7 +299,7 @@ export function useSmartOTP(
         setCurrentSession(null);
         return { valid: true, message: result.message, actionData: result.actionData };
       } catch (verifyError) {
-        console.error(`${TAG} Verify error:`, verifyError);
+        logError(`${TAG} Verify error:`, verifyError, { report: false });
         const message = smartOTPErrorText(verifyError);
         setError(message);
         return { valid: false, message };
@@ -315,7 +318,7 @@ export function useSmartOTP(
         if (!session) return { valid: false, message: errorRef.current ?? 'Failed to create OTP session' };
         return await verifyOTP(session.sessionId, code, actionType);
       } catch (transactionError) {
-        console.error(`${TAG} Verify transaction error:`, transactionError);
+        logError(`${TAG} Verify transaction error:`, transactionError, { report: false });
         return { valid: false, message: smartOTPErrorText(transactionError) };
       }
     },
@@ -327,7 +330,7 @@ export function useSmartOTP(
     try {
       return await service.getSmartOTPStatus(accessToken);
     } catch (statusError) {
-      console.error(`${TAG} Get status error:`, (statusError as Error)?.message);
+      logError(`${TAG} Get status error:`, (statusError as Error)?.message, { report: false });
       return null;
     }
   }, [accessToken, service]);

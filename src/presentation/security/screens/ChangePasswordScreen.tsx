@@ -29,6 +29,7 @@ import {
   type CodeMethod,
 } from './changePasswordChecks';
 import { PASSWORD_RULES, firstPasswordProblem } from './changePasswordRules';
+import { logDebug, logWarn } from '@/utils/logger';
 
 const TAG = '[ChangePasswordScreen]';
 /** Seconds before another e-mailed code may be asked for. */
@@ -137,7 +138,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps):
   const [showNew, setShowNew] = useState(false);
   const [showConfirm, setShowConfirm] = useState(false);
   const [gaEnabled, setGaEnabled] = useState(false);
-  const [user, setUser] = useState<SignedInUser | null>(null);
+  const [, setUser] = useState<SignedInUser | null>(null);
   const [sending, setSending] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const [step, setStep] = useState<1 | 2>(1);
@@ -159,7 +160,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps):
         userRef.current = stored;
         if (mounted.current) setUser(stored);
       } catch (error) {
-        console.warn(TAG, 'user record unreadable:', messageOf(error));
+        logWarn(TAG, 'user record unreadable:', messageOf(error));
       }
     };
     const checkGAStatus = async () => {
@@ -172,7 +173,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps):
           setMethod('app');
         }
       } catch (error) {
-        console.warn(TAG, 'authenticator status unknown:', messageOf(error));
+        logWarn(TAG, 'authenticator status unknown:', messageOf(error));
       }
     };
     void loadUserInfo();
@@ -217,7 +218,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps):
     try {
       await UseCase.onKeycloakSignOut();
     } catch (error) {
-      console.warn(TAG, 'sign-out failed:', messageOf(error));
+      logWarn(TAG, 'sign-out failed:', messageOf(error));
     }
     navigation.reset({ index: 0, routes: [{ name: 'SignIn' }] });
   }, [navigation]);
@@ -225,7 +226,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps):
   const handleChangePassword = useCallback(async () => {
     if (busyRef.current) return;
     const passwords = trimmedPasswords({ current: currentPassword, next: newPassword, confirmation: confirmPassword });
-    console.log(TAG, 'lengths', passwords.current.length, passwords.next.length, passwords.confirmation.length);
+    logDebug(TAG, 'lengths', passwords.current.length, passwords.next.length, passwords.confirmation.length);
     const problem = passwordFieldsProblem(passwords, firstPasswordProblem);
     if (problem) {
       alertDialog.alert('Lỗi', problem);

@@ -22,6 +22,7 @@ import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { Color } from '@/presentation/theme/Color';
 import { authenticatorLink, enrolmentQrOf } from './authenticatorLink';
+import { logDebug } from '@/utils/logger';
 
 const TAG = '[GoogleAuthenticatorScreen]';
 const GROUND = '#F8FAFC';
@@ -104,7 +105,7 @@ export function GoogleAuthenticatorScreen({ navigation }: GoogleAuthenticatorScr
       const data = reply?.data;
       if (!data) throw new Error(GA_TEXTS.noSecretData);
       setSecretData(data as AuthenticatorSecret);
-      console.log(TAG, 'secret received; QR address given:', typeof data.qrCodeUrl === 'string' && data.qrCodeUrl !== '');
+      logDebug(TAG, 'secret received; QR address given:', typeof data.qrCodeUrl === 'string' && data.qrCodeUrl !== '');
     } catch (error) {
       alertDialog.alert('Lỗi', messageOf(error) ?? GA_TEXTS.noServer);
     } finally {
@@ -127,7 +128,7 @@ export function GoogleAuthenticatorScreen({ navigation }: GoogleAuthenticatorScr
         return;
       }
     } catch (error) {
-      console.log(TAG, 'status check failed:', messageOf(error));
+      logDebug(TAG, 'status check failed:', messageOf(error));
     }
     await fetchGASecret();
   }, [fetchGASecret]);

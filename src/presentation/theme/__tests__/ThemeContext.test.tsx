@@ -169,7 +169,7 @@ describe('ThemeProvider', () => {
   });
 
   it('reads the stored choice again when the system colour scheme changes, without following it', async () => {
-    const listeners: Array<(prefs: { colorScheme: 'dark' | 'light' }) => void> = [];
+    const listeners: ((prefs: { colorScheme: 'dark' | 'light' }) => void)[] = [];
     jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener: any) => {
       listeners.push(listener);
       return { remove: jest.fn() } as any;

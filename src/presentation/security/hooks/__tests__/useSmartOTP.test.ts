@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import * as OTPAuth from 'otpauth';
 import { createSmartOTPService, SMART_OTP_KEYS } from '@/presentation/security/services/SmartOTPService';
 import { memoryStore, PHONE, RFC_SECRET } from '@/presentation/security/services/__tests__/fakes';

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { dialogQueue, type DialogRequest } from './dialogQueue';
+import { dialogQueue, type DialogRequest } from '@/platform/dialogQueue';
 import { Color } from '@/presentation/theme/Color';
 
 /**

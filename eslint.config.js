@@ -1,0 +1,152 @@
+// ESLint (flat config): Expo's rules for TypeScript and React Native, the
+// layer rules of the app, and Prettier's formatting checked by `npm run lint`.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
+
+/** Everything that may import and print whatever it needs. */
+const TEST_AND_TOOL_FILES = [
+  '**/__tests__/**',
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'test/**',
+  'e2e/**',
+  'sandbox/**',
+  'scripts/**',
+  '*.config.js',
+  '*.config.ts',
+];
+
+/** The layers below the screens, which never reach up into them. */
+const LOWER_LAYERS = [
+  'src/platform/**',
+  'src/utils/**',
+  'src/data/**',
+  'src/services/**',
+  'src/domain/**',
+  'src/store/**',
+  'src/config/**',
+];
+
+const PRESENTATION_IMPORT = '^(@/|(\\.\\.?/)+([\\w.-]+/)*)presentation(/|$)';
+const PRESENTATION_MESSAGE =
+  'The layers below the screens never import the presentation layer: hand it an event or a callback instead.';
+
+const REQUEST_INTERNALS_IMPORT = '^(@/data/network/|(\\.\\.?/)+([\\w.-]+/)*data/network/)(httpClient|transport)$';
+const REQUEST_INTERNALS_MESSAGE =
+  'Screens reach the server through `UseCase`, the API clients and the query hooks, never the HTTP client or the transport.';
+
+/** `require(...)` and `import(...)` of a module, which `no-restricted-imports` does not see. */
+function restrictedLoads(pattern, message) {
+  // a selector's regular expression ends at its first slash
+  pattern = pattern.replaceAll('/', '\\x2F');
+  return [
+    { selector: `ImportExpression[source.value=/${pattern}/]`, message },
+    { selector: `CallExpression[callee.name='require'][arguments.0.value=/${pattern}/]`, message },
+  ];
+}
+
+module.exports = defineConfig([
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-e2e/**',
+      'web-build/**',
+      '.expo/**',
+      '.tmp/**',
+      '.bench-build/**',
+      '.test-results/**',
+      'test-results/**',
+      'playwright-report/**',
+      'coverage/**',
+    ],
+  },
+  expoConfig,
+  {
+    rules: {
+      'no-console': 'error',
+      // The app is not built with the React compiler: these checks of its
+      // model (refs read while drawing, state set from an effect, values
+      // kept between draws) flag patterns the screens use on purpose.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/globals': 'off',
+      'react-hooks/static-components': 'off',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
+  },
+  {
+    files: LOWER_LAYERS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: PRESENTATION_IMPORT, message: PRESENTATION_MESSAGE }] }],
+      'no-restricted-syntax': ['error', ...restrictedLoads(PRESENTATION_IMPORT, PRESENTATION_MESSAGE)],
+    },
+  },
+  {
+    files: ['src/presentation/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: REQUEST_INTERNALS_IMPORT, message: REQUEST_INTERNALS_MESSAGE }] },
+      ],
+      'no-restricted-syntax': ['error', ...restrictedLoads(REQUEST_INTERNALS_IMPORT, REQUEST_INTERNALS_MESSAGE)],
+    },
+  },
+  {
+    // The logger is where the app's lines reach the console.
+    files: ['src/utils/logger.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // TEMPORARY, removed when the session-end and transport rework is merged:
+    // these files still reach into the presentation layer, import the
+    // transport from the screens' gates, or write to the console directly,
+    // and are being rewritten on that branch.
+    files: [
+      'src/data/network/httpClient.ts',
+      'src/utils/apiStatus.ts',
+      'src/presentation/security/gates/businessProfileLookup.ts',
+      'src/presentation/security/gates/kycStatusLookup.ts',
+    ],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    // TEMPORARY, as above: moved and rewritten on the same branch.
+    files: ['src/services/auth/**', 'src/presentation/security/services/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: TEST_AND_TOOL_FILES,
+    rules: {
+      'no-console': 'off',
+      'no-restricted-imports': 'off',
+      'no-restricted-syntax': 'off',
+      // Jest's module mocks come before the imports and load modules afresh with `require`.
+      'import/first': 'off',
+      'import/namespace': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+      // Node reads its settings from the environment by name.
+      'expo/no-dynamic-env-var': 'off',
+    },
+  },
+  {
+    // Playwright's fixtures: `use` is not a React hook, and `{}` asks for no fixture.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // Node scripts and configuration files.
+    files: ['scripts/**', 'sandbox/**', '*.config.js', '*.config.ts', 'jest.config.js', 'babel.config.js'],
+    languageOptions: {
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' },
+    },
+  },
+  prettierConfig,
+]);

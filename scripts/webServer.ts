@@ -1,0 +1,61 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+
+/**
+ * The server behind `scripts/serve-web.ts`: the exported web build with a fallback to index.html for app routes.
+ * Only files inside the folder it was given are ever served: an address that
+ * leads out of it (`/../`, also percent-escaped) gets 404, and one that cannot
+ * be decoded gets 400.
+ */
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
+
+/** The file an address asks for, `null` for one that leads outside `root`, `undefined` for one that cannot be decoded. */
+export function resolveWebPath(root: string, requestUrl: string): string | null | undefined {
+  let urlPath: string;
+  try {
+    urlPath = decodeURIComponent(requestUrl.split('?')[0].split('#')[0]);
+  } catch {
+    return undefined;
+  }
+  if (urlPath.includes('\0')) return undefined;
+  const file = path.resolve(root, `.${path.posix.sep}${urlPath}`);
+  const relative = path.relative(root, file);
+  if (relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative)) return null;
+  return file;
+}
+
+export function createWebServer(folder: string): Server {
+  const root = path.resolve(folder);
+  const index = path.join(root, 'index.html');
+  return createServer((request, response) => {
+    const file = resolveWebPath(root, request.url ?? '/');
+    if (file === undefined || file === null) {
+      response.writeHead(file === undefined ? 400 : 404, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end(file === undefined ? 'Bad request' : 'Not found');
+      return;
+    }
+    const served = isFile(file) ? file : index;
+    response.writeHead(200, {
+      'content-type': types[path.extname(served)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(served)
+      .on('error', () => response.destroy())
+      .pipe(response);
+  });
+}
