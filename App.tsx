@@ -1,6 +1,6 @@
 import React from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AlertDialogHost } from '@/platform/AlertDialogHost';
@@ -47,19 +47,19 @@ export default function App(): React.JSX.Element {
 
   if (isLocked && !isCheckingLock) {
     return (
-      <GestureHandlerRootView key="locked" style={styles.fill}>
+      <GestureRoot key="locked" style={styles.fill}>
         <SafeAreaProvider>
           <ThemeProvider>
             <PinCodeScreen mode="verify" onSuccess={unlock} />
           </ThemeProvider>
         </SafeAreaProvider>
         <AlertDialogHost />
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 
   return (
-    <GestureHandlerRootView key="app" style={styles.fill}>
+    <GestureRoot key="app" style={styles.fill}>
       <ErrorBoundary>
         <SafeAreaProvider>
           <QueryClientProvider client={queryClient}>
@@ -76,7 +76,7 @@ export default function App(): React.JSX.Element {
         </SafeAreaProvider>
       </ErrorBoundary>
       <AlertDialogHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
