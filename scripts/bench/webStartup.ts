@@ -114,6 +114,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
 };
 
 /** Serves a build as the demo server does: no caching, index.html for app routes. */

@@ -53,7 +53,7 @@ function checkValue(value: unknown): void {
 
 interface FirebaseHandle {
   database: Database;
-  client: typeof import('firebase/database');
+  client: typeof import('./firebaseClient');
 }
 
 function openFirebase(settings: RealtimeDatabaseSettings): RealtimeDatabase {
@@ -62,15 +62,15 @@ function openFirebase(settings: RealtimeDatabaseSettings): RealtimeDatabase {
   // load is forgotten and tried again on the next write.
   let opening: Promise<FirebaseHandle> | undefined;
   const open = (): Promise<FirebaseHandle> => {
-    opening ??= Promise.all([import('firebase/app'), import('firebase/database')]).then(
-      ([firebaseApp, client]) => {
+    opening ??= import('./firebaseClient').then(
+      (client) => {
         const options: FirebaseOptions = {};
         for (const [key, value] of Object.entries(settings)) {
           if (typeof value === 'string' && value !== '') (options as Record<string, string>)[key] = value;
         }
         const app: FirebaseApp =
-          firebaseApp.getApps().find((candidate) => candidate.name === FIREBASE_APP_NAME) ??
-          firebaseApp.initializeApp(options, FIREBASE_APP_NAME);
+          client.getApps().find((candidate) => candidate.name === FIREBASE_APP_NAME) ??
+          client.initializeApp(options, FIREBASE_APP_NAME);
         return { database: client.getDatabase(app, settings.databaseURL), client };
       },
       (error: unknown) => {

@@ -3,7 +3,6 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setSentryUserFromStorage } from '@/utils/sentry';
 import { useTheme } from '@/presentation/theme/ThemeContext';
-import { loadDevtest } from '@/presentation/areas';
 import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
 import { INITIAL_ROUTE, ROOT_ROUTES } from './routes';
@@ -12,18 +11,26 @@ import { installNavigationTestHook, recordRouteForTests } from './navigationTest
 
 const Stack = createNativeStackNavigator();
 const FALLBACK_BACKGROUND = '#F5F7FA';
-const isBrowserTestBuild = process.env.EXPO_PUBLIC_E2E === '1';
 
-/** Probes only browser-test builds register; they load with the developer screens. */
-const BROWSER_TEST_ROUTES = isBrowserTestBuild
-  ? [
-      { name: 'ShellProbe', component: lazyScreen(loadDevtest, 'ShellProbeScreen') },
-      { name: 'UiKitGallery', component: lazyScreen(loadDevtest, 'UiKitGalleryScreen') },
-      { name: 'OtpGuardProbe', component: lazyScreen(loadDevtest, 'OtpGuardProbeScreen') },
-      { name: 'KycGateProbe', component: lazyScreen(loadDevtest, 'KycGateProbeScreen') },
-      { name: 'DocumentToolsProbe', component: lazyScreen(loadDevtest, 'DocumentToolsProbeScreen') },
-    ]
-  : [];
+/**
+ * Probes only browser-test builds register, loaded on first use. The test is
+ * written out so that a production build drops the branch, and the probes'
+ * import with it.
+ */
+type ProbesLoader = () => Promise<typeof import('@/presentation/devtest/browserTestProbes')>;
+
+function browserTestRoutes(load: ProbesLoader) {
+  return [
+    { name: 'ShellProbe', component: lazyScreen(load, 'ShellProbeScreen') },
+    { name: 'UiKitGallery', component: lazyScreen(load, 'UiKitGalleryScreen') },
+    { name: 'OtpGuardProbe', component: lazyScreen(load, 'OtpGuardProbeScreen') },
+    { name: 'KycGateProbe', component: lazyScreen(load, 'KycGateProbeScreen') },
+    { name: 'DocumentToolsProbe', component: lazyScreen(load, 'DocumentToolsProbeScreen') },
+  ];
+}
+
+const BROWSER_TEST_ROUTES =
+  process.env.EXPO_PUBLIC_E2E === '1' ? browserTestRoutes(() => import('@/presentation/devtest/browserTestProbes')) : [];
 
 installNavigationTestHook();
 
