@@ -1,4 +1,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { withDeferredSharedChunk } = require('./scripts/metro/deferSharedChunk');
+
+// Production exports drop the exports nothing imports (Expo's tree shaking):
+// the crash reporter's and other libraries' unused parts stay out of the build.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
@@ -6,4 +12,4 @@ const config = getDefaultConfig(__dirname);
 // browser), fetched from the app's own origin.
 config.resolver.assetExts.push('wasm');
 
-module.exports = config;
+module.exports = withDeferredSharedChunk(config);
