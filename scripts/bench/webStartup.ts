@@ -342,10 +342,15 @@ export const webStartupSection: BenchSection = {
     });
     const cdnMentions = app.text.split(CDN_MARKER).length - 1;
     const wasm = filesOf(appDist, '.wasm').map((file) => path.relative(appDist, file));
+    // The reader is in the build once a screen uses the QR scanner; it must then come with its module.
+    const readsQr = app.text.includes('zxing_reader');
+    const readerShips = wasm.some((file) => file.includes('zxing_reader'));
     checks.push({
-      name: `no "${CDN_MARKER}" in the exported JavaScript, the QR reader's module ships with the app`,
-      passed: cdnMentions === 0 && wasm.some((file) => file.includes('zxing_reader')),
-      detail: `${cdnMentions} mention(s); ${wasm.join(', ') || 'no .wasm file'}`,
+      name: `no "${CDN_MARKER}" in the exported JavaScript; the QR reader's module ships with the app`,
+      passed: cdnMentions === 0 && (!readsQr || readerShips),
+      detail: `${cdnMentions} mention(s); ${
+        readsQr ? (readerShips ? wasm.join(', ') : 'the reader is in the build but its .wasm is not') : 'no screen of this build reads QR codes yet'
+      }`,
     });
     const areas = readdirSync(AREAS_DIR)
       .filter((file) => file.endsWith('.ts') && file !== 'index.ts')
