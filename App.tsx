@@ -2,7 +2,7 @@ import React from 'react';
 // First: the lending helpers' kinds get their colours and pictures before any screen module loads.
 import '@/presentation/theme/lendingLooks';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { installTestHooks } from '@/platform/testHooks';
@@ -50,19 +50,19 @@ export default function App(): React.JSX.Element {
 
   if (isLocked && !isCheckingLock) {
     return (
-      <GestureHandlerRootView key="locked" style={styles.fill}>
+      <GestureRoot key="locked" style={styles.fill}>
         <SafeAreaProvider>
           <ThemeProvider>
             <PinCodeScreen mode="verify" onSuccess={unlock} />
           </ThemeProvider>
         </SafeAreaProvider>
         <AlertDialogHost />
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 
   return (
-    <GestureHandlerRootView key="app" style={styles.fill}>
+    <GestureRoot key="app" style={styles.fill}>
       <ErrorBoundary>
         <SafeAreaProvider>
           <QueryClientProvider client={queryClient}>
@@ -79,7 +79,7 @@ export default function App(): React.JSX.Element {
         </SafeAreaProvider>
       </ErrorBoundary>
       <AlertDialogHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

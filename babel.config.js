@@ -1,6 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
+  const plugins = [require('./scripts/babel/noRemoteWasm')];
+  if (api.env('test')) plugins.push(require('./scripts/babel/dynamicImportInJest'));
   return {
     presets: ['babel-preset-expo'],
+    plugins,
   };
 };

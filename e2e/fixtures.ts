@@ -7,7 +7,7 @@ import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
  * app is pointed at the worker's sandbox before it loads.
  */
 type WorkerFixtures = { sandbox: SandboxHandle };
-type TestFixtures = { consoleLines: string[]; app: AppDriver };
+type TestFixtures = { consoleLines: string[]; app: AppDriver; foreignRequests: string[] };
 
 export interface AppDriver {
   open(path?: string): Promise<void>;
@@ -21,6 +21,31 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await sandbox.stop();
     },
     { scope: 'worker' },
+  ],
+  /**
+   * The web build runs only its own code and speaks only to its own servers:
+   * every request to an origin other than the web app's and the sandbox's is
+   * recorded and aborted, and the test fails after its body when there was one.
+   */
+  foreignRequests: [
+    async ({ context, sandbox, baseURL }, use) => {
+      const allowed = new Set(
+        [baseURL, sandbox.urls.app, sandbox.urls.identity, sandbox.urls.price]
+          .filter((url): url is string => Boolean(url))
+          .map((url) => new URL(url).origin),
+      );
+      const foreign: string[] = [];
+      await context.route(
+        (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !allowed.has(url.origin),
+        async (route) => {
+          foreign.push(`${route.request().method()} ${route.request().url()}`);
+          await route.abort('blockedbyclient');
+        },
+      );
+      await use(foreign);
+      expect(foreign, 'requests to origins other than the app and the sandbox').toEqual([]);
+    },
+    { auto: true },
   ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];

@@ -20,6 +20,7 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
+  '.wasm': 'application/wasm',
 };
 
 const isFile = (file: string) => existsSync(file) && statSync(file).isFile();

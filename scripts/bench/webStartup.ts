@@ -5,24 +5,42 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
+import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
 import type { BenchReport, BenchSection } from './types';
 
 /**
  * The production web build beside a blank Expo page exported the same way
- * (same CLI, same Metro and Babel, minified): the JavaScript it ships, raw
- * and gzip, and the cold start in headless Chromium from navigation to the
- * sign-in screen being interactive (fields and the submit button usable).
- * Each run uses a fresh browser context, so nothing is cached; the two
- * builds take turns so a busy machine slows both alike.
+ * (same CLI, same Metro and Babel, same tree shaking, minified): the
+ * JavaScript the sign-in screen needs (the scripts the page loads before
+ * any area) and the whole build, raw and gzip; the cold start in headless
+ * Chromium from navigation to the sign-in screen being interactive (fields
+ * and the submit button usable); and, against a sandbox, the time from the
+ * tap on "Đăng nhập" to the seeded borrower's and lender's home navigator
+ * being interactive (its area's code fetched on the way). Each run uses a
+ * fresh browser context, so nothing is cached; the two builds take turns so
+ * a busy machine slows both alike.
  *
- * The app's figure includes the splash screen's restore and its deliberate
- * 500 ms pause before "SignIn"; the splash screen's first paint is printed
- * beside it.
+ * The app's start-up figure includes the splash screen's restore and its
+ * deliberate 500 ms pause before "SignIn"; the splash screen's first paint is
+ * printed beside it. The targets are ratios to the blank page in the same
+ * run: initial JavaScript gzip at most 5×, and the sign-in screen
+ * interactive, less the pause, at most 4× the blank page's first paint.
  */
 const ROOT = path.resolve(__dirname, '../..');
 const WORK = path.join(ROOT, '.bench-build');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const START_TIMEOUT_MS = 30000;
+const SPLASH_PAUSE_MS = 500;
+const INITIAL_GZIP_TARGET = 5;
+const START_TARGET = 4;
+const AREAS_DIR = path.join(ROOT, 'src/presentation/areas');
+/** Where a remote copy of the QR reader's module would be fetched from; the build must not name it. */
+const CDN_MARKER = 'jsdelivr';
+const HOME_ACCOUNTS: [string, string][] = [
+  ['borrower', '0900000001'],
+  ['lender', '0900000002'],
+];
 
 /** Test-build hooks that must never reach a production bundle. */
 const TEST_ONLY_MARKERS = ['__p2pTest', '__P2P_BUILD_OVERRIDES__', '__P2P_SECURE_STORE_SEED__', '__p2pAppState'];
@@ -64,10 +82,21 @@ function writeBlankProject(dir: string): void {
   );
 }
 
-/** `expo export -p web` of one project, with the plain production environment. */
-function exportWeb(projectDir: string, outputDir: string): void {
+/**
+ * `expo export -p web` of one project, with the plain production environment
+ * and the tree shaking the app's Metro configuration switches on, so that
+ * the blank page is built the same way.
+ */
+function exportWeb(projectDir: string, outputDir: string, extraEnv: Record<string, string> = {}): void {
   rmSync(outputDir, { recursive: true, force: true });
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    NODE_ENV: 'production',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...extraEnv,
+  };
   delete env.EXPO_PUBLIC_E2E;
   const result = spawnSync(
     process.execPath,
@@ -86,16 +115,27 @@ interface Size {
   text: string;
 }
 
-function javascriptOf(dist: string): Size {
+function filesOf(dist: string, suffix: string): string[] {
   const files: string[] = [];
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir)) {
       const full = path.join(dir, entry);
       if (statSync(full).isDirectory()) walk(full);
-      else if (full.endsWith('.js')) files.push(full);
+      else if (full.endsWith(suffix)) files.push(full);
     }
   };
   walk(dist);
+  return files;
+}
+
+/** The scripts index.html loads: what the page runs before it opens any area. */
+function initialScriptsOf(dist: string): string[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.join(dist, match[1].replace(/^\//, '')));
+}
+
+function javascriptOf(dist: string, only?: string[]): Size {
+  const files = only ?? filesOf(dist, '.js');
   let raw = 0;
   let gzip = 0;
   let text = '';
@@ -114,6 +154,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
 };
 
 /** Serves a build as the demo server does: no caching, index.html for app routes. */
@@ -165,6 +206,15 @@ function signInInteractive(): boolean {
   return Boolean(phone && password && submit && !phone.readOnly && !password.readOnly);
 }
 
+/** The home navigator (or whatever the sign-in led to) drawn, its code loaded, and something to press. */
+function homeInteractive(): boolean {
+  if (document.querySelector('input[aria-label="Số điện thoại"]')) return false;
+  if (document.querySelector('[data-testid="area-loading"], [data-testid="splash-screen"]')) return false;
+  return Array.from(document.querySelectorAll('[role="button"], [role="tab"]')).some(
+    (element) => element.getAttribute('aria-disabled') !== 'true' && (element as HTMLElement).offsetParent !== null,
+  );
+}
+
 function splashPainted(): boolean {
   return document.querySelector('[data-testid="splash-screen"]') !== null;
 }
@@ -188,6 +238,33 @@ async function appRun(browser: Browser, url: string): Promise<AppRun> {
     const splash = await timeUntil(page, splashPainted);
     const interactive = await timeUntil(page, signInInteractive);
     return { splash, interactive };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from the tap on "Đăng nhập" to the home navigator being interactive. */
+async function homeRun(browser: Browser, url: string, phone: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await timeUntil(page, signInInteractive);
+    await page.fill('input[aria-label="Số điện thoại"]', phone);
+    await page.fill('input[aria-label="Mật khẩu"]', DEMO_PASSWORD);
+    await page.evaluate(() => {
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          (window as unknown as { __tapAt?: number }).__tapAt = performance.now();
+        },
+        { capture: true, once: true },
+      );
+    });
+    await page.click('[role="button"][aria-label="Đăng nhập"]');
+    const ready = await timeUntil(page, homeInteractive);
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt ?? Number.NaN);
+    return ready - tapAt;
   } finally {
     await context.close();
   }
@@ -224,21 +301,70 @@ export const webStartupSection: BenchSection = {
     const blankDist = path.join(WORK, 'blank-dist');
 
     writeBlankProject(blankDir);
-    lines.push('Exporting both builds (expo export -p web, production)…');
-    exportWeb(ROOT, appDist);
-    exportWeb(blankDir, blankDist);
+    // The app is built against a sandbox, so that its sign-in reaches a server.
+    const sandbox: SandboxHandle = await startSandboxProcess();
+    try {
+      lines.push('Exporting both builds (expo export -p web, production, tree shaking)…');
+      exportWeb(ROOT, appDist, {
+        P2P_API_URL: `${sandbox.urls.app}/`,
+        P2P_KEYCLOAK_BASE_URL: sandbox.urls.identity,
+        P2P_PRICE_API_URL: sandbox.urls.price,
+      });
+      exportWeb(blankDir, blankDist);
+      await measure(sandbox);
+    } finally {
+      await sandbox.stop();
+    }
+    return { lines, checks };
 
+    async function measure(server: SandboxHandle): Promise<void> {
     const app = javascriptOf(appDist);
     const blank = javascriptOf(blankDist);
-    lines.push('JavaScript                 raw          gzip   files');
-    lines.push(`  app               ${kb(app.raw)}   ${kb(app.gzip)}   ${app.files}`);
-    lines.push(`  blank Expo page   ${kb(blank.raw)}   ${kb(blank.gzip)}   ${blank.files}`);
-    lines.push(`  app − blank       ${kb(app.raw - blank.raw)}   ${kb(app.gzip - blank.gzip)}`);
+    const appInitial = javascriptOf(appDist, initialScriptsOf(appDist));
+    const blankInitial = javascriptOf(blankDist, initialScriptsOf(blankDist));
+    lines.push('JavaScript                           raw          gzip   files');
+    lines.push(`  app, initial (sign-in)      ${kb(appInitial.raw)}   ${kb(appInitial.gzip)}   ${appInitial.files}`);
+    lines.push(`  app, whole build            ${kb(app.raw)}   ${kb(app.gzip)}   ${app.files}`);
+    lines.push(`  blank Expo page, initial    ${kb(blankInitial.raw)}   ${kb(blankInitial.gzip)}   ${blankInitial.files}`);
+    lines.push(`  blank Expo page, whole      ${kb(blank.raw)}   ${kb(blank.gzip)}   ${blank.files}`);
+    const initialRatio = appInitial.gzip / blankInitial.gzip;
+    lines.push(`  app initial ÷ blank (gzip)  ${initialRatio.toFixed(2)}×`);
+    checks.push({
+      name: `initial JavaScript gzip ≤ ${INITIAL_GZIP_TARGET}× the blank page's`,
+      passed: initialRatio <= INITIAL_GZIP_TARGET,
+      detail: `${(appInitial.gzip / 1024).toFixed(1)} KB ÷ ${(blankInitial.gzip / 1024).toFixed(1)} KB = ${initialRatio.toFixed(2)}×`,
+    });
     const leaked = TEST_ONLY_MARKERS.filter((marker) => app.text.includes(marker));
     checks.push({
       name: 'no browser-test hook in the production bundle',
       passed: leaked.length === 0,
       detail: leaked.length ? `found ${leaked.join(', ')}` : `none of ${TEST_ONLY_MARKERS.join(', ')}`,
+    });
+    const cdnMentions = app.text.split(CDN_MARKER).length - 1;
+    const wasm = filesOf(appDist, '.wasm').map((file) => path.relative(appDist, file));
+    // The reader is in the build once a screen uses the QR scanner; it must then come with its module.
+    const readsQr = app.text.includes('zxing_reader');
+    const readerShips = wasm.some((file) => file.includes('zxing_reader'));
+    checks.push({
+      name: `no "${CDN_MARKER}" in the exported JavaScript; the QR reader's module ships with the app`,
+      passed: cdnMentions === 0 && (!readsQr || readerShips),
+      detail: `${cdnMentions} mention(s); ${
+        readsQr ? (readerShips ? wasm.join(', ') : 'the reader is in the build but its .wasm is not') : 'no screen of this build reads QR codes yet'
+      }`,
+    });
+    const areas = readdirSync(AREAS_DIR)
+      .filter((file) => file.endsWith('.ts') && file !== 'index.ts')
+      .map((file) => file.replace(/\.ts$/, ''));
+    const bundles = filesOf(appDist, '.js').map((file) => path.basename(file));
+    const areaBundles = areas.map((area) => [area, bundles.filter((name) => name.startsWith(`${area}-`))] as const);
+    lines.push(`Area bundles: ${areaBundles.map(([area, names]) => `${area} (${names.join(', ') || 'none'})`).join('; ')}`);
+    checks.push({
+      name: 'one bundle per area',
+      passed: areaBundles.every(([, names]) => names.length === 1),
+      detail: areaBundles
+        .filter(([, names]) => names.length !== 1)
+        .map(([area, names]) => `${area}: ${names.length}`)
+        .join(', ') || `${areas.length} areas, one bundle each`,
     });
 
     const browser = await chromium.launch({
@@ -273,13 +399,31 @@ export const webStartupSection: BenchSection = {
       lines.push(`  app interactive − blank painted        ${ms(interactive - blankPaint)}   (includes the splash screen's 500 ms pause)`);
       checks.push({
         name: 'the sign-in screen follows the splash screen after its pause',
-        passed: appRuns.every((run) => run.interactive - run.splash >= 500),
+        passed: appRuns.every((run) => run.interactive - run.splash >= SPLASH_PAUSE_MS),
         detail: `splash → interactive ${appRuns.map((run) => Math.round(run.interactive - run.splash)).join(', ')} ms`,
       });
+      const startRatio = (interactive - SPLASH_PAUSE_MS) / blankPaint;
+      checks.push({
+        name: `sign-in interactive less the splash pause ≤ ${START_TARGET}× the blank page's first paint`,
+        passed: startRatio <= START_TARGET,
+        detail: `(${Math.round(interactive)} − ${SPLASH_PAUSE_MS}) ms ÷ ${Math.round(blankPaint)} ms = ${startRatio.toFixed(2)}×`,
+      });
+
+      lines.push('Sign-in tap → home navigator interactive       median   min..max');
+      for (const [who, phone] of HOME_ACCOUNTS) {
+        const times: number[] = [];
+        for (let i = 0; i < RUNS; i += 1) {
+          await server.reset();
+          times.push(await homeRun(browser, appServer.url, phone));
+        }
+        lines.push(
+          `  ${`${who} (${phone})`.padEnd(38)} ${ms(median(times))}   ${Math.round(Math.min(...times))}..${Math.round(Math.max(...times))}`,
+        );
+      }
     } finally {
       servers.forEach((server) => server.close());
       await browser.close();
     }
-    return { lines, checks };
+    }
   },
 };

@@ -1,6 +1,8 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Camera, CameraView } from 'expo-camera';
+import { logWarn } from '@/utils/logger';
+import { prepareQrReader } from './qrReaderWasm.web';
 
 export interface QrCameraViewProps {
   /** While false the camera reports no codes at all. */
@@ -19,16 +21,22 @@ export interface QrCameraViewProps {
  * 'denied' or 'error'; also as `__P2P_CAMERA__` before load) sets the answer
  * to the next permission requests, and `__p2pQrCamera.deliver(...texts)`
  * reports codes to the camera view that is scanning, in order, as a camera
- * that sees several codes at once would.
+ * that sees several codes at once would. `__P2P_CAMERA__ = { source: 'device' }`
+ * before load keeps the real camera and reader instead (a browser started
+ * with a fake camera device).
+ *
+ * Without a built-in detector the reader is the barcode-detector polyfill,
+ * whose WebAssembly module comes from the app's own files (`qrReaderWasm`).
  */
 type ScriptedPermission = 'granted' | 'denied' | 'error';
 
-const isBrowserTestBuild = process.env.EXPO_PUBLIC_E2E === '1';
+const preset = (globalThis as { __P2P_CAMERA__?: { permission?: ScriptedPermission; source?: 'device' } })
+  .__P2P_CAMERA__;
+const isScripted = process.env.EXPO_PUBLIC_E2E === '1' && preset?.source !== 'device';
 const script = { permission: 'granted' as ScriptedPermission, requests: 0 };
 const listeners = new Set<(text: string) => void>();
 
-if (isBrowserTestBuild) {
-  const preset = (globalThis as { __P2P_CAMERA__?: { permission?: ScriptedPermission } }).__P2P_CAMERA__;
+if (isScripted) {
   if (preset?.permission) script.permission = preset.permission;
   (globalThis as any).__p2pQrCamera = {
     configure(next: { permission?: ScriptedPermission }) {
@@ -52,7 +60,7 @@ if (isBrowserTestBuild) {
 
 export const qrCamera = {
   async requestPermission(): Promise<boolean> {
-    if (isBrowserTestBuild) {
+    if (isScripted) {
       script.requests += 1;
       if (script.permission === 'error') throw new Error('Camera permission request failed');
       return script.permission === 'granted';
@@ -76,18 +84,39 @@ function ScriptedCameraView({ scanning, onCode, style }: QrCameraViewProps): Rea
   return <View testID="qr-camera-feed" style={[{ backgroundColor: '#111' }, style]} />;
 }
 
-export function QrCameraView(props: QrCameraViewProps): React.JSX.Element {
-  if (isBrowserTestBuild) return <ScriptedCameraView {...props} />;
-  const { scanning, onCode, style } = props;
+function hasBuiltInDetector(): boolean {
+  return typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined';
+}
+
+function DeviceCameraView({ scanning, onCode, style }: QrCameraViewProps): React.JSX.Element {
+  // The reader must know where its module is before the camera's first frame is scanned.
+  const [readerReady, setReaderReady] = useState(hasBuiltInDetector);
+  useEffect(() => {
+    if (readerReady) return undefined;
+    let live = true;
+    prepareQrReader().then(
+      () => {
+        if (live) setReaderReady(true);
+      },
+      (error: unknown) => logWarn('[QrCamera] The QR reader could not be prepared', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [readerReady]);
   return (
     <CameraView
       testID="qr-camera-feed"
       style={style}
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={scanning ? (result) => onCode(result.data) : undefined}
+      onBarcodeScanned={scanning && readerReady ? (result) => onCode(result.data) : undefined}
     />
   );
+}
+
+export function QrCameraView(props: QrCameraViewProps): React.JSX.Element {
+  return isScripted ? <ScriptedCameraView {...props} /> : <DeviceCameraView {...props} />;
 }
 
 export default qrCamera;

@@ -51,27 +51,42 @@ function checkValue(value: unknown): void {
   if (value === undefined) throw new Error('Realtime-database value is undefined');
 }
 
+interface FirebaseHandle {
+  database: Database;
+  client: typeof import('./firebaseClient');
+}
+
 function openFirebase(settings: RealtimeDatabaseSettings): RealtimeDatabase {
-  // Loaded only when the database is configured, so builds and tests without
-  // it never start the client.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const firebaseApp = require('firebase/app') as typeof import('firebase/app');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const firebaseDatabase = require('firebase/database') as typeof import('firebase/database');
-  const options: FirebaseOptions = {};
-  for (const [key, value] of Object.entries(settings)) {
-    if (typeof value === 'string' && value !== '') (options as Record<string, string>)[key] = value;
-  }
-  const app: FirebaseApp =
-    firebaseApp.getApps().find((candidate) => candidate.name === FIREBASE_APP_NAME) ??
-    firebaseApp.initializeApp(options, FIREBASE_APP_NAME);
-  const database: Database = firebaseDatabase.getDatabase(app, settings.databaseURL);
+  // The client's code is fetched and started on the first write, so a start
+  // of the app (and any build without the database) never loads it. A failed
+  // load is forgotten and tried again on the next write.
+  let opening: Promise<FirebaseHandle> | undefined;
+  const open = (): Promise<FirebaseHandle> => {
+    opening ??= import('./firebaseClient').then(
+      (client) => {
+        const options: FirebaseOptions = {};
+        for (const [key, value] of Object.entries(settings)) {
+          if (typeof value === 'string' && value !== '') (options as Record<string, string>)[key] = value;
+        }
+        const app: FirebaseApp =
+          client.getApps().find((candidate) => candidate.name === FIREBASE_APP_NAME) ??
+          client.initializeApp(options, FIREBASE_APP_NAME);
+        return { database: client.getDatabase(app, settings.databaseURL), client };
+      },
+      (error: unknown) => {
+        opening = undefined;
+        throw error;
+      },
+    );
+    return opening;
+  };
   return {
     mode: 'firebase',
     async write(path, value) {
       checkPath(path);
       checkValue(value);
-      await firebaseDatabase.set(firebaseDatabase.ref(database, path), value);
+      const { database, client } = await open();
+      await client.set(client.ref(database, path), value);
     },
   };
 }

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AlertIcon, type AlertIconName } from './alertIcons';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import {
   DEFAULT_CANCEL_TEXT,
@@ -15,7 +15,7 @@ import { installAlertTestHook } from './alertTestHook';
 installAlertTestHook();
 
 interface TypeLook {
-  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: AlertIconName;
   color: string;
   lightCircle: string;
   darkCircle: string;
@@ -135,7 +135,7 @@ export function CustomAlertComponent(): React.JSX.Element | null {
             testID={`custom-alert-icon-${shown.type}`}
             style={[styles.iconCircle, { backgroundColor: isDarkMode ? look.darkCircle : look.lightCircle }]}
           >
-            <MaterialCommunityIcons name={look.icon} size={40} color={look.color} />
+            <AlertIcon name={look.icon} size={40} color={look.color} />
           </View>
           {shown.title ? <Text style={[styles.title, { color: colors.text }]}>{shown.title}</Text> : null}
           {shown.message ? (

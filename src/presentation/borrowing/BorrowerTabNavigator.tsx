@@ -6,13 +6,17 @@ import { BlurView } from 'expo-blur';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUnreadCountQuery } from '@/data/queries/useQueries';
 import { KitIcon } from '@/presentation/components/KitIcon';
-import { HistoryDetail } from '@/presentation/stubs/servicing';
-import { MyNotification } from '@/presentation/stubs/notifications';
-import { VNDWalletScreen } from '@/presentation/stubs/wallet';
+import { loadNotifications, loadServicing, loadWallet } from '@/presentation/areas';
+import { lazyScreen } from '@/presentation/navigation/lazyScreen';
 import { BorrowerProfile, History, HomeScreenV2 } from '@/presentation/stubs/borrowerTabScreens';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { LoanComponent } from './LoanComponent';
 import { unreadBadgeCount, unreadBadgeText } from './unreadBadge';
+
+// Screens of other areas load with their area, the first time their tab or route opens.
+const HistoryDetail = lazyScreen(loadServicing, 'HistoryDetail');
+const MyNotification = lazyScreen(loadNotifications, 'MyNotification');
+const VNDWalletScreen = lazyScreen(loadWallet, 'VNDWalletScreen');
 
 type Params = Record<string, unknown>;
 

@@ -8,11 +8,15 @@ import { KitIcon, type GlyphSet } from '@/presentation/components/KitIcon';
 import { KycGuardedScreen } from '@/presentation/security';
 import { InvestmentRoomNavigator } from '@/presentation/stubs/investmentRooms';
 import { LenderProfile } from '@/presentation/stubs/investing';
-import { MyNotification } from '@/presentation/stubs/notifications';
+import { loadNotifications } from '@/presentation/areas';
+import { lazyScreen } from '@/presentation/navigation/lazyScreen';
 import type { Palette } from '@/presentation/theme/Color';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { InvestStackNavigator } from './InvestStackNavigator';
 import { ManagementStackNavigator } from './ManagementStackNavigator';
+
+// The notification centre loads with its own area, the first time its tab opens.
+const MyNotification = lazyScreen(loadNotifications, 'MyNotification');
 
 const Tab = createBottomTabNavigator();
 

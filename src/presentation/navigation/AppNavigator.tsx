@@ -3,14 +3,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setSentryUserFromStorage } from '@/utils/sentry';
 import { useTheme } from '@/presentation/theme/ThemeContext';
-import { ShellProbeScreen, SHELL_PROBE_ROUTE } from '@/presentation/devtest/ShellProbeScreen';
-import { UiKitGalleryScreen, UI_KIT_GALLERY_ROUTE } from '@/presentation/devtest/UiKitGalleryScreen';
-import { OtpGuardProbeScreen, OTP_GUARD_PROBE_ROUTE } from '@/presentation/devtest/OtpGuardProbeScreen';
-import { KycGateProbeScreen, KYC_GATE_PROBE_ROUTE } from '@/presentation/devtest/KycGateProbeScreen';
-import {
-  DocumentToolsProbeScreen,
-  DOCUMENT_TOOLS_PROBE_ROUTE,
-} from '@/presentation/devtest/DocumentToolsProbeScreen';
+import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
 import { INITIAL_ROUTE, ROOT_ROUTES } from './routes';
 import { createRouteTracker } from './routeTracking';
@@ -18,7 +11,26 @@ import { installNavigationTestHook, recordRouteForTests, rootRouteName } from '.
 
 const Stack = createNativeStackNavigator();
 const FALLBACK_BACKGROUND = '#F5F7FA';
-const isBrowserTestBuild = process.env.EXPO_PUBLIC_E2E === '1';
+
+/**
+ * Probes only browser-test builds register, loaded on first use. The test is
+ * written out so that a production build drops the branch, and the probes'
+ * import with it.
+ */
+type ProbesLoader = () => Promise<typeof import('@/presentation/devtest/browserTestProbes')>;
+
+function browserTestRoutes(load: ProbesLoader) {
+  return [
+    { name: 'ShellProbe', component: lazyScreen(load, 'ShellProbeScreen') },
+    { name: 'UiKitGallery', component: lazyScreen(load, 'UiKitGalleryScreen') },
+    { name: 'OtpGuardProbe', component: lazyScreen(load, 'OtpGuardProbeScreen') },
+    { name: 'KycGateProbe', component: lazyScreen(load, 'KycGateProbeScreen') },
+    { name: 'DocumentToolsProbe', component: lazyScreen(load, 'DocumentToolsProbeScreen') },
+  ];
+}
+
+const BROWSER_TEST_ROUTES =
+  process.env.EXPO_PUBLIC_E2E === '1' ? browserTestRoutes(() => import('@/presentation/devtest/browserTestProbes')) : [];
 
 installNavigationTestHook();
 
@@ -67,13 +79,9 @@ export function AppNavigator(): React.JSX.Element {
             options={route.modal ? { presentation: 'modal' } : undefined}
           />
         ))}
-        {isBrowserTestBuild ? <Stack.Screen name={SHELL_PROBE_ROUTE} component={ShellProbeScreen} /> : null}
-        {isBrowserTestBuild ? <Stack.Screen name={UI_KIT_GALLERY_ROUTE} component={UiKitGalleryScreen} /> : null}
-        {isBrowserTestBuild ? <Stack.Screen name={OTP_GUARD_PROBE_ROUTE} component={OtpGuardProbeScreen} /> : null}
-        {isBrowserTestBuild ? <Stack.Screen name={KYC_GATE_PROBE_ROUTE} component={KycGateProbeScreen} /> : null}
-        {isBrowserTestBuild ? (
-          <Stack.Screen name={DOCUMENT_TOOLS_PROBE_ROUTE} component={DocumentToolsProbeScreen} />
-        ) : null}
+        {BROWSER_TEST_ROUTES.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={route.component} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

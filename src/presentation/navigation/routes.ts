@@ -54,7 +54,7 @@ export const ROOT_ROUTES: readonly RootRoute[] = Object.freeze([
   { name: 'TransferUSDT', component: S.TransferUSDTScreen },
   { name: 'BTCWallet', component: S.BTCWallet },
   { name: 'MultiCoinWallet', component: S.MultiCoinWalletScreen },
-  { name: 'WalletMenuButtons', component: S.componentIndex.WalletMenuButtons },
+  { name: 'WalletMenuButtons', component: S.WalletMenuButtons },
   { name: 'KYCUpdate', component: S.KYCUpdate },
   { name: 'HistoryDetail', component: S.HistoryDetail },
   { name: 'DocumentManagement', component: S.DocumentManagement },

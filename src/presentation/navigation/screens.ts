@@ -1,79 +1,106 @@
 /**
- * Every screen of the root stack, by the name the route table uses. Screens
- * not built yet come from the stand-ins in src/presentation/stubs; replace a
- * line here when the real screen lands.
+ * Every screen of the root stack, by the name the route table uses.
+ *
+ * The sign-in road (splash, sign-in, sign-up, password recovery) and the PIN
+ * screen are imported here directly. Every other screen belongs to an area
+ * and is reached only through that area's lazy entry
+ * (`src/presentation/areas/<area>.ts`, loaded by `@/presentation/areas`):
+ * `lazyScreen(loadArea, 'ExportName')` shows a placeholder until the area's
+ * bundle is there. A screen that replaces a stand-in changes its line in the
+ * area's entry, never here.
  */
+import {
+  loadBorrowing,
+  loadInvesting,
+  loadServicing,
+  loadWallet,
+  loadIdentity,
+  loadCrypto,
+  loadBnpl,
+  loadNotifications,
+  loadSecurity,
+  loadDevtest,
+} from '@/presentation/areas';
+import { lazyScreen } from './lazyScreen';
+
 export { SplashScreen } from '@/presentation/auth/SplashScreen';
 export { SignIn } from '@/presentation/auth/SignInScreen';
 export { SignUp } from '@/presentation/auth/SignUpScreen';
 export { ForgotPassword } from '@/presentation/auth/ForgotPasswordScreen';
 export { ResetPassword } from '@/presentation/auth/ResetPasswordScreen';
-export { BorrowerTabNavigator } from '@/presentation/borrowing/BorrowerTabNavigator';
-export { AllLoanProduct } from '@/presentation/borrowing/AllLoanProduct';
-export { LoanCreate } from '@/presentation/borrowing/LoanCreate';
-export {
-  LoanConfirm,
-  CreditScoring,
-  CreditScoreDetail,
-  Gateway,
-  PaymentLink,
-} from '@/presentation/stubs/borrowing';
-export { LenderTabNavigator } from '@/presentation/investing/LenderTabNavigator';
-export { CreateInvestmentRoomScreen } from '@/presentation/stubs/investing';
-export { LoanDetail, Settlement, LoanSuccess, LoanWaiting, HistoryDetail } from '@/presentation/stubs/servicing';
-export { Wallet } from '@/presentation/wallet/WalletScreen';
-export { TransactionHistory } from '@/presentation/wallet/TransactionHistoryScreen';
-export {
-  Transfer,
-  Withdraw,
-  Deposit,
-  WalletManagement,
-  DualWallet,
-  TransferBetweenWallets,
-  VNDWalletScreen,
-} from '@/presentation/stubs/wallet';
-export { componentIndex } from '@/presentation/components';
-export {
-  DeclarationKYC,
-  DeclarationInfo,
-  FaceDetection,
-  DocumentManagement,
-  BusinessProfileRegisterScreen,
-} from '@/presentation/stubs/identity';
-export { KYCUpdate } from '@/presentation/ekyc/KYCUpdate';
-export { USDTWalletScreen } from '@/presentation/crypto/USDTWalletScreen';
-export { SellUSDT } from '@/presentation/crypto/SellUSDT';
-export { BuyUSDT } from '@/presentation/crypto/BuyUSDT';
-export { TransferUSDTScreen, BTCWallet, MultiCoinWalletScreen } from '@/presentation/stubs/crypto';
-export {
-  MerchantTabNavigator,
-  BusinessTabNavigator,
-  BNPLScanScreen,
-  BNPLOrdersScreen,
-  BNPLDetailScreen,
-  BNPLSuccessScreen,
-  BNPLApplyScreen,
-  BNPLDocUploadScreen,
-  MerchantOrderDetail,
-  MerchantRegisterScreen,
-} from '@/presentation/stubs/merchant';
-export {
-  MyNotification,
-  NotificationPreferences,
-  PersonalInformationDetail,
-  SupportScreen,
-  CreateTicketScreen,
-  TicketDetailScreen,
-  SettingsScreen,
-  LegalDocumentScreen,
-} from '@/presentation/stubs/notifications';
-export {
-  MerchantTestScreen,
-  LumraSVGTestScreen,
-  TestHubScreen,
-  FintechPullToRefreshTestScreen,
-  ProgressOverlayTestScreen,
-  MarketBoardTestScreen,
-} from '@/presentation/stubs/devtest';
-export { PinCodeScreen, BiometricTest } from '@/presentation/app/security';
-export { SmartOTPScreen, GoogleAuthenticatorScreen, ChangePasswordScreen } from '@/presentation/security';
+export { PinCodeScreen } from '@/presentation/app/security';
+
+export const BorrowerTabNavigator = lazyScreen(loadBorrowing, 'BorrowerTabNavigator');
+export const LoanCreate = lazyScreen(loadBorrowing, 'LoanCreate');
+export const AllLoanProduct = lazyScreen(loadBorrowing, 'AllLoanProduct');
+export const LoanConfirm = lazyScreen(loadBorrowing, 'LoanConfirm');
+export const CreditScoring = lazyScreen(loadBorrowing, 'CreditScoring');
+export const CreditScoreDetail = lazyScreen(loadBorrowing, 'CreditScoreDetail');
+export const Gateway = lazyScreen(loadBorrowing, 'Gateway');
+export const PaymentLink = lazyScreen(loadBorrowing, 'PaymentLink');
+
+export const LenderTabNavigator = lazyScreen(loadInvesting, 'LenderTabNavigator');
+export const CreateInvestmentRoomScreen = lazyScreen(loadInvesting, 'CreateInvestmentRoomScreen');
+
+export const LoanDetail = lazyScreen(loadServicing, 'LoanDetail');
+export const Settlement = lazyScreen(loadServicing, 'Settlement');
+export const LoanSuccess = lazyScreen(loadServicing, 'LoanSuccess');
+export const LoanWaiting = lazyScreen(loadServicing, 'LoanWaiting');
+export const HistoryDetail = lazyScreen(loadServicing, 'HistoryDetail');
+
+export const Wallet = lazyScreen(loadWallet, 'Wallet');
+export const Transfer = lazyScreen(loadWallet, 'Transfer');
+export const TransactionHistory = lazyScreen(loadWallet, 'TransactionHistory');
+export const Withdraw = lazyScreen(loadWallet, 'Withdraw');
+export const Deposit = lazyScreen(loadWallet, 'Deposit');
+export const WalletManagement = lazyScreen(loadWallet, 'WalletManagement');
+export const DualWallet = lazyScreen(loadWallet, 'DualWallet');
+export const TransferBetweenWallets = lazyScreen(loadWallet, 'TransferBetweenWallets');
+export const VNDWalletScreen = lazyScreen(loadWallet, 'VNDWalletScreen');
+export const WalletMenuButtons = lazyScreen(loadWallet, 'WalletMenuButtons');
+
+export const DeclarationKYC = lazyScreen(loadIdentity, 'DeclarationKYC');
+export const DeclarationInfo = lazyScreen(loadIdentity, 'DeclarationInfo');
+export const FaceDetection = lazyScreen(loadIdentity, 'FaceDetection');
+export const KYCUpdate = lazyScreen(loadIdentity, 'KYCUpdate');
+export const DocumentManagement = lazyScreen(loadIdentity, 'DocumentManagement');
+export const BusinessProfileRegisterScreen = lazyScreen(loadIdentity, 'BusinessProfileRegisterScreen');
+
+export const USDTWalletScreen = lazyScreen(loadCrypto, 'USDTWalletScreen');
+export const SellUSDT = lazyScreen(loadCrypto, 'SellUSDT');
+export const BuyUSDT = lazyScreen(loadCrypto, 'BuyUSDT');
+export const TransferUSDTScreen = lazyScreen(loadCrypto, 'TransferUSDTScreen');
+export const BTCWallet = lazyScreen(loadCrypto, 'BTCWallet');
+export const MultiCoinWalletScreen = lazyScreen(loadCrypto, 'MultiCoinWalletScreen');
+
+export const MerchantTabNavigator = lazyScreen(loadBnpl, 'MerchantTabNavigator');
+export const BusinessTabNavigator = lazyScreen(loadBnpl, 'BusinessTabNavigator');
+export const BNPLScanScreen = lazyScreen(loadBnpl, 'BNPLScanScreen');
+export const BNPLOrdersScreen = lazyScreen(loadBnpl, 'BNPLOrdersScreen');
+export const BNPLDetailScreen = lazyScreen(loadBnpl, 'BNPLDetailScreen');
+export const BNPLSuccessScreen = lazyScreen(loadBnpl, 'BNPLSuccessScreen');
+export const BNPLApplyScreen = lazyScreen(loadBnpl, 'BNPLApplyScreen');
+export const BNPLDocUploadScreen = lazyScreen(loadBnpl, 'BNPLDocUploadScreen');
+export const MerchantOrderDetail = lazyScreen(loadBnpl, 'MerchantOrderDetail');
+export const MerchantRegisterScreen = lazyScreen(loadBnpl, 'MerchantRegisterScreen');
+
+export const MyNotification = lazyScreen(loadNotifications, 'MyNotification');
+export const NotificationPreferences = lazyScreen(loadNotifications, 'NotificationPreferences');
+export const PersonalInformationDetail = lazyScreen(loadNotifications, 'PersonalInformationDetail');
+export const SupportScreen = lazyScreen(loadNotifications, 'SupportScreen');
+export const CreateTicketScreen = lazyScreen(loadNotifications, 'CreateTicketScreen');
+export const TicketDetailScreen = lazyScreen(loadNotifications, 'TicketDetailScreen');
+export const SettingsScreen = lazyScreen(loadNotifications, 'SettingsScreen');
+export const LegalDocumentScreen = lazyScreen(loadNotifications, 'LegalDocumentScreen');
+
+export const SmartOTPScreen = lazyScreen(loadSecurity, 'SmartOTPScreen');
+export const GoogleAuthenticatorScreen = lazyScreen(loadSecurity, 'GoogleAuthenticatorScreen');
+export const ChangePasswordScreen = lazyScreen(loadSecurity, 'ChangePasswordScreen');
+export const BiometricTest = lazyScreen(loadSecurity, 'BiometricTest');
+
+export const MerchantTestScreen = lazyScreen(loadDevtest, 'MerchantTestScreen');
+export const LumraSVGTestScreen = lazyScreen(loadDevtest, 'LumraSVGTestScreen');
+export const TestHubScreen = lazyScreen(loadDevtest, 'TestHubScreen');
+export const FintechPullToRefreshTestScreen = lazyScreen(loadDevtest, 'FintechPullToRefreshTestScreen');
+export const ProgressOverlayTestScreen = lazyScreen(loadDevtest, 'ProgressOverlayTestScreen');
+export const MarketBoardTestScreen = lazyScreen(loadDevtest, 'MarketBoardTestScreen');

@@ -10,6 +10,7 @@ import { ProgressOverlay } from '../progressOverlay';
 import { ProgressSlide } from '../ProgressSlide';
 import { OTPDialog } from '../OTPDialog';
 import { ROOT_ROUTES } from '@/presentation/navigation/routes';
+import { loadWallet } from '@/presentation/areas';
 
 jest.mock('@expo/vector-icons', () => require('./helpers/iconMock').iconMock);
 
@@ -62,9 +63,11 @@ describe('componentIndex', () => {
     expect((indexModule as Record<string, unknown>).Header).toBeUndefined();
   });
 
-  it('is where the root stack takes the wallet menu screen from', () => {
+  it('lists the wallet menu the wallet area gives the root stack', async () => {
     const route = ROOT_ROUTES.find((entry: { name: string }) => entry.name === 'WalletMenuButtons');
-    expect(route?.component).toBe(componentIndex.WalletMenuButtons);
+    expect(route?.component).toBeTruthy();
+    const { WalletMenuButtons } = await loadWallet();
+    expect(WalletMenuButtons).toBe(componentIndex.WalletMenuButtons);
   });
 });
 

@@ -110,7 +110,8 @@ describe('AppNavigator', () => {
   it('shows a stand-in with the params it was opened with', async () => {
     await renderNavigator();
     navigate('TicketDetail', { ticketId: 'T-42' });
-    expect(screen.getByTestId('stub-TicketDetail-params')).toHaveTextContent(/"ticketId": "T-42"/);
+    // The notifications area loads on its first route: a placeholder, then the screen.
+    expect(await screen.findByTestId('stub-TicketDetail-params')).toHaveTextContent(/"ticketId": "T-42"/);
   });
 
   it('resetToSignIn leaves "SignIn" as the only route', async () => {

@@ -1,0 +1,15 @@
+const { getDefaultConfig } = require('expo/metro-config');
+const { withDeferredSharedChunk } = require('./scripts/metro/deferSharedChunk');
+
+// Production exports drop the exports nothing imports (Expo's tree shaking):
+// the crash reporter's and other libraries' unused parts stay out of the build.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const config = getDefaultConfig(__dirname);
+
+// WebAssembly modules ship as files of the app (the QR reader's, in the
+// browser), fetched from the app's own origin.
+config.resolver.assetExts.push('wasm');
+
+module.exports = withDeferredSharedChunk(config);

@@ -1,0 +1,17 @@
+/**
+ * Pay-later and merchants: the merchant and business navigators, pay-later orders.
+ * Reached only through `import()` (see ./index.ts): replace a stand-in's line
+ * with the real screen's export, under the same name.
+ */
+export {
+  MerchantTabNavigator,
+  BusinessTabNavigator,
+  BNPLScanScreen,
+  BNPLOrdersScreen,
+  BNPLDetailScreen,
+  BNPLSuccessScreen,
+  BNPLApplyScreen,
+  BNPLDocUploadScreen,
+  MerchantOrderDetail,
+  MerchantRegisterScreen,
+} from '@/presentation/stubs/merchant';

@@ -1,0 +1,13 @@
+/**
+ * Identity: eKYC, declarations, face check, documents, business profile.
+ * Reached only through `import()` (see ./index.ts): replace a stand-in's line
+ * with the real screen's export, under the same name.
+ */
+export {
+  DeclarationKYC,
+  DeclarationInfo,
+  FaceDetection,
+  DocumentManagement,
+  BusinessProfileRegisterScreen,
+} from '@/presentation/stubs/identity';
+export { KYCUpdate } from '@/presentation/ekyc/KYCUpdate';

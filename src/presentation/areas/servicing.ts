@@ -1,0 +1,6 @@
+/**
+ * Loan servicing and history: loan detail, settlement, loan status screens.
+ * Reached only through `import()` (see ./index.ts): replace a stand-in's line
+ * with the real screen's export, under the same name.
+ */
+export { LoanDetail, Settlement, LoanSuccess, LoanWaiting, HistoryDetail } from '@/presentation/stubs/servicing';
