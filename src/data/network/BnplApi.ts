@@ -107,19 +107,19 @@ export function getBnplOrders(_token?: Token): Reply<BnplOrder[]> {
   return getJson('loan/bnpl/my-orders');
 }
 
-export function getBnplSchedule(orderId: unknown, _token?: Token): Reply<{ order?: BnplOrder; schedule?: { installments?: BnplInstallment[] } }> {
+export async function getBnplSchedule(orderId: unknown, _token?: Token): Reply<{ order?: BnplOrder; schedule?: { installments?: BnplInstallment[] } }> {
   return getJson(orderPath(orderId, 'schedule'));
 }
 
-export function bnplRepay(orderId: unknown, amount: number, _token?: Token): Reply {
+export async function bnplRepay(orderId: unknown, amount: number, _token?: Token): Reply {
   return postMoney(orderPath(orderId, 'repay'), { amount });
 }
 
-export function bnplPrepay(orderId: unknown, _token?: Token): Reply {
+export async function bnplPrepay(orderId: unknown, _token?: Token): Reply {
   return postMoney(orderPath(orderId, 'prepay'));
 }
 
-export function getBnplPrepayAmount(orderId: unknown, _token?: Token): Reply<{ totalAmount?: number }> {
+export async function getBnplPrepayAmount(orderId: unknown, _token?: Token): Reply<{ totalAmount?: number }> {
   return getJson(orderPath(orderId, 'prepay-amount'));
 }
 
@@ -137,6 +137,6 @@ export async function bnplUploadDoc(orderId: unknown, doc: BnplDoc, _token?: Tok
   return apiCall(orderPath(orderId, 'upload-doc'), { method: 'POST', headers: { Accept: 'application/json' }, body });
 }
 
-export function bnplSubmit(orderId: unknown, _token?: Token): Reply {
+export async function bnplSubmit(orderId: unknown, _token?: Token): Reply {
   return postJson(orderPath(orderId, 'submit'));
 }

@@ -1,4 +1,5 @@
 import { handleApiStatus } from '@/utils/apiStatus';
+import { pathSegment } from './pathSegment';
 import { MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
 
 /**
@@ -33,7 +34,10 @@ export function postMoney<T = any>(path: string, body?: unknown): Promise<T> {
   return postJson<T>(path, body, MONEY_CALL);
 }
 
-/** An id placed in a path or a query: encoded, so it can never change which resource is asked for. */
+/**
+ * An id placed in a path: exactly one segment, and "", "." or ".." are refused
+ * before anything is sent, so an id can never reach another endpoint.
+ */
 export function idPart(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+  return pathSegment(value, 'id');
 }

@@ -4,6 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import * as OTPAuth from 'otpauth';
 import { LINK_URL } from '@/data/network/apiConfig';
+import { pathSegment } from '@/data/network/pathSegment';
 import { readDeviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
 import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 import { logError } from '@/utils/logger';
@@ -278,18 +279,28 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
       console.log(`${TAG} Registering device for user:`, userId);
       if (!userId) throw new SmartOTPError('User ID is required for device registration');
 
+      // One pair for the request and its one retry: when the first reply was
+      // lost after the server bound the key, the retry names the same key
+      // rather than orphaning that binding with a new one.
       const pair = newKeyPair(userId);
       const fingerprint = await service.getDeviceFingerprint();
+      const request = { publicKey: pair.publicKey, deviceFingerprint: fingerprint };
       let body: unknown;
       try {
-        body = await call('POST', '/otp/register-device', token, { publicKey: pair.publicKey, deviceFingerprint: fingerprint });
+        body = await call('POST', '/otp/register-device', token, request);
       } catch (error) {
         if (error instanceof SmartOTPError && isDeviceLimit(error)) throw deviceLimitError(error.data);
         if (attempt === 0 && error instanceof SmartOTPError && error.noReply) {
           console.warn(`${TAG} registerDevice network error, retrying...`, error.message);
-          return service.registerDevice(token, userId, 1);
+          try {
+            body = await call('POST', '/otp/register-device', token, request);
+          } catch (retryError) {
+            if (retryError instanceof SmartOTPError && isDeviceLimit(retryError)) throw deviceLimitError(retryError.data);
+            throw retryError;
+          }
+        } else {
+          throw error;
         }
-        throw error;
       }
 
       const data = asRecord(asRecord(body)?.data);
@@ -318,7 +329,7 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
     },
 
     async revokeDevice(deviceId: string, token: string, userId: string | null | undefined): Promise<true> {
-      await call('DELETE', `/otp/revoke-device/${encodeURIComponent(deviceId)}`, token);
+      await call('DELETE', `/otp/revoke-device/${pathSegment(deviceId, 'deviceId')}`, token);
       if (deviceId === (await service.getDeviceId())) await service.clearDeviceBinding(userId);
       return true;
     },
@@ -346,7 +357,7 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
     },
 
     async getSessionStatus(sessionId: string, token: string): Promise<unknown> {
-      return dataOrBody(await call('GET', `/otp/session/${encodeURIComponent(sessionId)}`, token));
+      return dataOrBody(await call('GET', `/otp/session/${pathSegment(sessionId, 'sessionId')}`, token));
     },
 
     async getSmartOTPStatus(token: string): Promise<unknown> {
