@@ -1,8 +1,7 @@
-import { getUserToken, clearUserData, saveUserToken } from '@/data/local/LocalService';
+import { getUserToken, clearUserData } from '@/data/local/LocalService';
 import { alertDialog } from '@/platform/alertDialog';
 import { resetToSignIn } from '@/presentation/navigation/navigationRef';
-import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
-import { TokenStorageService } from '@/services/auth/TokenStorageService';
+import { forgetLastSessionRefresh, refreshSession, sessionRefreshState } from '@/services/auth/sessionRefresh';
 import { useAuthStore } from '@/store/useAuthStore';
 import { logError } from '@/utils/logger';
 import { trackApiCall } from '@/utils/sentry';
@@ -42,10 +41,23 @@ export interface FetchOptions extends RequestInit {
    * Calls that move money pass false: a lost reply may mean the server acted.
    */
   retryOnNetworkFailure?: boolean;
+  /**
+   * A time limit over the whole call, in ms, as `fetchWithTimeout` gives one.
+   * `fetchWithTimeout`'s own limit replaces it.
+   */
+  timeoutMs?: number;
 }
 
-/** Spread into the options of every call that moves money. */
-export const MONEY_CALL = Object.freeze({ retryOnNetworkFailure: false } as const);
+/**
+ * Spread into the options of every call that moves money or creates a
+ * record: never sent again after a lost reply (the server may have acted),
+ * and never without a time limit, so the transaction lock held around it
+ * is always let go.
+ */
+export const MONEY_CALL = Object.freeze({ retryOnNetworkFailure: false, timeoutMs: DEFAULT_TIMEOUT_MS } as const);
+
+/** A call that creates a record (an application, an order, a document, an account): sent once, like a money call. */
+export const CREATE_CALL = MONEY_CALL;
 
 /** What the reply-status handling needs to send a request again. */
 export interface RequestMeta {
@@ -193,55 +205,24 @@ async function readJsonCopy(response: Response): Promise<any> {
 }
 
 // ---------------------------------------------------------------------------
-// The refresh guard: one for the whole app, shared by every call of this client.
+// The refresh: the app's one session refresh, shared with every other road.
 
-interface Waiting {
-  resume(token: string): void;
-  fail(error: unknown): void;
-}
-
-/**
- * How the last refresh ended, for the token it replaced. A call whose 401
- * comes back only after that refresh settled (its reply was slower than the
- * refresh) was still sent with the replaced token: it takes the same outcome
- * rather than starting a second exchange, and after a failed refresh it ends
- * quietly, so one ended session shows one "Phiên hết hạn" alert.
- */
-type Settled = { replaced: string; token: string } | { replaced: string; failed: true };
-
-const refreshGuard = { isRefreshing: false, queue: [] as Waiting[], settled: null as Settled | null };
-
-/** For tests: the guard is idle between refreshes. */
+/** For tests: the refresh is idle between renewals. */
 export function refreshGuardState(): { isRefreshing: boolean; waiting: number } {
-  return { isRefreshing: refreshGuard.isRefreshing, waiting: refreshGuard.queue.length };
+  return sessionRefreshState();
 }
 
 /** For tests: forgets how the last refresh ended, as a fresh start of the app does. */
 export function forgetLastRefresh(): void {
-  refreshGuard.settled = null;
+  forgetLastSessionRefresh();
 }
 
-async function exchangeStoredRefreshToken(): Promise<string> {
-  const refreshToken = await TokenStorageService.getRefreshToken();
-  if (!refreshToken) throw new Error('Invalid token response');
-  const result = await KeycloakAuthService.refreshToken(refreshToken);
-  if (!result?.accessToken) throw new Error('Invalid token response');
-  await saveUserToken(result.accessToken);
-  const claims = await TokenStorageService.getUserData();
-  await TokenStorageService.saveTokens(
-    result.accessToken,
-    // a server that does not rotate refresh tokens leaves the stored one valid
-    result.refreshToken || refreshToken,
-    result.expiresIn || 86400,
-    claims ?? {},
-  );
-  try {
-    useAuthStore.getState().setToken(result.accessToken);
-  } catch {
-    // the auth store follows on its next write
-  }
-  return result.accessToken;
-}
+/**
+ * The refreshes whose failure this client has already reported: every call
+ * that shared a failed refresh fails with "Unauthorized", and one of them
+ * ends the session, so a burst of 401 replies gives one alert.
+ */
+const reportedFailures = new WeakSet<Promise<string>>();
 
 interface Attempt {
   url: string;
@@ -263,50 +244,47 @@ async function replayWithToken(attempt: Attempt, token: string): Promise<ApiResp
   return response;
 }
 
-/** A call that waited on another call's refresh: its replay, or "Unauthorized". */
-async function replayOrUnauthorized(attempt: Attempt, token: Promise<string> | string): Promise<ApiResponse> {
-  try {
-    return await replayWithToken(attempt, await token);
-  } catch {
-    throw unauthorizedError();
-  }
+async function endExpiredSession(): Promise<void> {
+  await clearUserData();
+  alertDialog.alert('Phiên hết hạn', 'Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.', [
+    { text: 'Đi đến màn đăng nhập', onPress: () => resetToSignIn() },
+  ]);
 }
 
+/**
+ * Only a failed refresh ends the session. Once the refresh has given a token,
+ * the replay is this call's own request: its reply, its time-out or its lost
+ * connection reaches the caller as that call's outcome (the server may have
+ * acted on it), never as an ended session.
+ */
 async function refreshAndReplay(attempt: Attempt): Promise<ApiResponse> {
-  if (refreshGuard.isRefreshing) {
-    return replayOrUnauthorized(attempt, new Promise<string>((resume, fail) => refreshGuard.queue.push({ resume, fail })));
-  }
-  const settled = refreshGuard.settled;
-  if (attempt.token !== null && settled?.replaced === attempt.token) {
-    if ('token' in settled) return replayOrUnauthorized(attempt, settled.token);
-    throw unauthorizedError();
-  }
-
-  refreshGuard.isRefreshing = true;
+  const refresh = refreshSession(attempt.token);
+  let token: string;
   try {
-    const token = await exchangeStoredRefreshToken();
-    refreshGuard.isRefreshing = false;
-    if (attempt.token !== null) refreshGuard.settled = { replaced: attempt.token, token };
-    refreshGuard.queue.splice(0).forEach((waiting) => waiting.resume(token));
-    return await replayWithToken(attempt, token);
-  } catch (error) {
-    refreshGuard.isRefreshing = false;
-    if (attempt.token !== null) refreshGuard.settled = { replaced: attempt.token, failed: true };
-    refreshGuard.queue.splice(0).forEach((waiting) => waiting.fail(error));
-    await clearUserData();
-    alertDialog.alert('Phiên hết hạn', 'Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.', [
-      { text: 'Đi đến màn đăng nhập', onPress: () => resetToSignIn() },
-    ]);
+    token = await refresh;
+  } catch {
+    if (!reportedFailures.has(refresh)) {
+      reportedFailures.add(refresh);
+      await endExpiredSession();
+    }
     throw unauthorizedError();
   }
+  try {
+    useAuthStore.getState().setToken(token);
+  } catch {
+    // the auth store follows on its next write
+  }
+  return replayWithToken(attempt, token);
 }
 
 // ---------------------------------------------------------------------------
 // The client
 
 export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}): Promise<ApiResponse> {
+  const { timeoutMs, ...untimed } = options;
+  if (typeof timeoutMs === 'number' && timeoutMs > 0) return fetchWithTimeout(endpoint, untimed, timeoutMs);
   const started = Date.now();
-  const { retryOnNetworkFailure = true, ...fetchOptions } = options;
+  const { retryOnNetworkFailure = true, ...fetchOptions } = untimed;
   const method = (fetchOptions.method || 'GET').toUpperCase();
   const url = resolveAddress(endpoint);
   const ownServer = isAppServerAddress(url);
@@ -362,7 +340,7 @@ export async function fetchWithTimeout(
   else callerSignal?.addEventListener?.('abort', forward);
   const timer = setTimeout(() => controller.abort(), timeout);
   try {
-    return await fetchWithAuth(endpoint, { ...options, signal: controller.signal });
+    return await fetchWithAuth(endpoint, { ...options, timeoutMs: undefined, signal: controller.signal });
   } finally {
     clearTimeout(timer);
     callerSignal?.removeEventListener?.('abort', forward);
@@ -377,7 +355,7 @@ function raceWithoutAbort(endpoint: string, options: FetchOptions, timeout: numb
       settled = true;
       reject(timeoutWithoutAbortError());
     }, timeout);
-    fetchWithAuth(endpoint, options).then(
+    fetchWithAuth(endpoint, { ...options, timeoutMs: undefined }).then(
       (response) => {
         if (settled) return;
         clearTimeout(timer);

@@ -1,6 +1,6 @@
 import { handleApiStatus } from '@/utils/apiStatus';
 import { pathSegment } from './pathSegment';
-import { MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
+import { CREATE_CALL, MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
 
 /**
  * The request helper of the loan and pay-later calls: the HTTP client (the
@@ -32,6 +32,11 @@ export function postJson<T = any>(path: string, body?: unknown, extra: FetchOpti
  */
 export function postMoney<T = any>(path: string, body?: unknown): Promise<T> {
   return postJson<T>(path, body, MONEY_CALL);
+}
+
+/** A POST that creates a record: sent once, like a money call, since a lost reply may mean it exists. */
+export function postCreate<T = any>(path: string, body?: unknown): Promise<T> {
+  return postJson<T>(path, body, CREATE_CALL);
 }
 
 /**

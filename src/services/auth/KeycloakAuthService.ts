@@ -11,6 +11,8 @@ const TAG = '[KeycloakAuthService]';
 const CONNECTION_TEXT = 'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.';
 const RESET_FALLBACK_TEXT = 'Có lỗi xảy ra. Vui lòng thử lại.';
 const SESSION_EXPIRED_TEXT = 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại';
+/** A refresh reply, or a stored set, without the token it needs. */
+export const NO_ACCESS_TOKEN_IN_REPLY = 'Invalid token response';
 
 /** A reply outside 200-299, with its parsed body. */
 export class HttpReplyError extends Error {
@@ -176,29 +178,33 @@ export class KeycloakAuthService {
     }
   }
 
-  /** Refreshes and stores the new set; any failure ends the session on the phone. */
+  /**
+   * Exchanges the stored refresh token and stores the new set; the stored
+   * claims stay where the new token says nothing. Ends nothing on failure.
+   * The app reaches it only through `refreshSession` (one exchange at a time:
+   * refresh tokens rotate, so a second exchange of the same one fails).
+   */
+  static async renewStoredSession(): Promise<string> {
+    const storedRefresh = await TokenStorageService.getRefreshToken();
+    if (!storedRefresh) throw new Error(NO_ACCESS_TOKEN_IN_REPLY);
+    const result = await KeycloakAuthService.refreshToken(storedRefresh);
+    if (!result?.accessToken) throw new Error(NO_ACCESS_TOKEN_IN_REPLY);
+    const fresh = KeycloakAuthService._decodeToken(result.accessToken);
+    const stored = (await TokenStorageService.getUserData()) ?? {};
+    const claims = Object.keys(fresh).length > 0 ? { ...stored, ...fresh } : stored;
+    // A server that does not rotate refresh tokens leaves the stored one valid.
+    await TokenStorageService.saveTokens(result.accessToken, result.refreshToken || storedRefresh, result.expiresIn, claims);
+    return result.accessToken;
+  }
+
+  /**
+   * Refreshes and stores the new set; any failure ends the session on the
+   * phone (the identity session is logged out, the token set cleared). The
+   * app reaches it through `refreshSession`, never directly.
+   */
   static async refreshAccessToken(): Promise<string> {
     try {
-      const storedRefresh = await TokenStorageService.getRefreshToken();
-      if (!storedRefresh) throw new Error('No refresh token');
-      const reply = tokenReplyOf(
-        await postForm(
-          keycloakConfig.KEYCLOAK_TOKEN_URL,
-          [['grant_type', 'refresh_token'], ...clientFields(), ['refresh_token', storedRefresh]],
-          positiveOr(keycloakConfig.API_TIMEOUT, 10000),
-        ),
-      );
-      const fresh = KeycloakAuthService._decodeToken(reply.access_token);
-      const stored = (await TokenStorageService.getUserData()) ?? {};
-      const claims = Object.keys(fresh).length > 0 ? { ...stored, ...fresh } : stored;
-      // A server that does not rotate refresh tokens leaves the stored one valid.
-      await TokenStorageService.saveTokens(
-        reply.access_token,
-        reply.refresh_token || storedRefresh,
-        reply.expires_in,
-        claims,
-      );
-      return reply.access_token;
+      return await KeycloakAuthService.renewStoredSession();
     } catch (error) {
       console.warn(`${TAG} refresh failed:`, describe(error));
       await KeycloakAuthService.logout();
