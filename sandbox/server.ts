@@ -101,6 +101,9 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
       request.raw.socket?.destroy();
       return reply;
     }
+    if (fault.redirectTo) {
+      return reply.code(fault.redirectStatus ?? 307).header('location', fault.redirectTo).send();
+    }
     if (fault.status) {
       const body = fault.body ?? { success: false, message: `Sandbox fault ${fault.status}`, data: null };
       return reply.code(fault.status).send(body);
@@ -136,7 +139,7 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
 
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.fault;
-    if (!fault || fault.status) return payload;
+    if (!fault || fault.status || fault.redirectTo) return payload;
     if (fault.resetAfterEffect) {
       request.raw.socket?.destroy();
       return payload;

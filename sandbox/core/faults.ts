@@ -24,6 +24,13 @@ export interface FaultSpec {
   resetAfterEffect?: boolean;
   /** A stream variant name the streamed routes understand (e.g. "error", "split"). */
   variant?: string;
+  /**
+   * Answer with a redirect to this address (a full address, e.g. another
+   * stand-in's, or a path on this server) instead of running the route.
+   */
+  redirectTo?: string;
+  /** The redirect's status (default 307, which keeps the method and body). */
+  redirectStatus?: number;
   /** How many matching requests get it; -1 for every one (default 1). */
   times?: number;
 }

@@ -90,7 +90,8 @@ async function replay(reply: ReplyLike, token: string): Promise<ReplyLike> {
   if (meta?.mode) init.mode = meta.mode;
   if (meta?.cache) init.cache = meta.cache;
   if (withBody && meta?.body !== undefined && meta.body !== null) init.body = meta.body;
-  const next = await send(reply.url as string, init);
+  // The token never follows a redirect to another origin.
+  const next = await send(reply.url as string, init, { sameOriginRedirectsOnly: true });
   if (meta) attachRequestMeta(next, meta);
   return next as ReplyLike;
 }

@@ -61,14 +61,87 @@ export function isTimeout(error: unknown): boolean {
   return error instanceof RequestTimeout || (error as { code?: unknown } | null)?.code === 'TIMEOUT';
 }
 
-/** Sends one request; the reply is returned whatever its status. */
-export async function send(url: string, init: RequestInit = {}): Promise<Response> {
-  try {
-    return await fetch(url, init);
-  } catch (error) {
+/**
+ * A redirect the request would have to follow to another origin (or to an
+ * address it cannot read): refused, since the request carries the session's
+ * token in a header that a redirect would take along.
+ */
+export class RedirectRefused extends Error {
+  readonly kind = 'redirect' as const;
+  readonly code = 'REDIRECT_REFUSED';
+  constructor(
+    readonly status: number,
+    readonly location: string | null,
+  ) {
+    super('Máy chủ chuyển yêu cầu sang một địa chỉ khác. Yêu cầu đã được dừng để bảo vệ phiên đăng nhập.');
+    this.name = 'RedirectRefused';
+  }
+}
+
+export interface SendPolicy {
+  /**
+   * Redirects are followed only within the request's own origin (for a
+   * request that carries the token); any other fails with `RedirectRefused`.
+   */
+  sameOriginRedirectsOnly?: boolean;
+}
+
+const MAX_REDIRECTS = 5;
+
+function fetchOnce(url: string, init: RequestInit): Promise<Response> {
+  return fetch(url, init).catch((error: unknown) => {
     if (init.signal?.aborted || isAbort(error)) throw new AbortedRequest(error);
     throw new TransportFailure(error);
+  });
+}
+
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400 && response.status !== 304);
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
   }
+}
+
+/** Follows redirects by hand, never out of the first address's origin. */
+async function sendWithinOrigin(url: string, init: RequestInit): Promise<Response> {
+  const origin = originOf(url);
+  let address = url;
+  let request: RequestInit = { ...init, redirect: 'manual' };
+  for (let hop = 0; ; hop += 1) {
+    const response = await fetchOnce(address, request);
+    // A platform that follows redirects itself shows where the reply came from.
+    if (!isRedirect(response)) {
+      if (response.url && originOf(response.url) !== null && originOf(response.url) !== origin) {
+        throw new RedirectRefused(response.status, response.url);
+      }
+      return response;
+    }
+    const location = response.headers?.get?.('location') ?? null;
+    let next: string | null = null;
+    try {
+      next = location ? new URL(location, address).toString() : null;
+    } catch {
+      next = null;
+    }
+    if (!next || originOf(next) !== origin || hop >= MAX_REDIRECTS) throw new RedirectRefused(response.status, next);
+    // 303 (and 301/302 after a POST) go on as a GET without a body; 307 and 308 keep both.
+    const method = (request.method || 'GET').toUpperCase();
+    if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
+      request = { ...request, method: 'GET', body: undefined };
+    }
+    address = next;
+  }
+}
+
+/** Sends one request; the reply is returned whatever its status. */
+export async function send(url: string, init: RequestInit = {}, policy: SendPolicy = {}): Promise<Response> {
+  if (policy.sameOriginRedirectsOnly) return sendWithinOrigin(url, init);
+  return fetchOnce(url, init);
 }
 
 /** Sends one request bounded by its own time limit (none when the limit is not positive). */

@@ -94,7 +94,7 @@ describe('handleApiStatus', () => {
       jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
       answers.push(() => reply(200, '{}'));
       await handleApiStatus(reply(401, ''));
-      expect(sent[0].init).toEqual({ method: 'GET', headers: { Accept: 'application/json', 'x-auth': 'token-2' } });
+      expect(sent[0].init).toEqual({ method: 'GET', headers: { Accept: 'application/json', 'x-auth': 'token-2' }, redirect: 'manual' });
     });
 
     it('three 401 replies at once cause one refresh and three replays with the same token', async () => {
