@@ -1,6 +1,7 @@
 import { getUserToken, clearUserData } from '@/data/local/LocalService';
 import { alertDialog } from '@/platform/alertDialog';
 import { resetToSignIn } from '@/presentation/navigation/navigationRef';
+import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { forgetLastSessionRefresh, refreshSession, sessionRefreshState } from '@/services/auth/sessionRefresh';
 import { useAuthStore } from '@/store/useAuthStore';
 import { logError } from '@/utils/logger';
@@ -179,6 +180,8 @@ let disabledAlertOpen = false;
 
 async function endSessionForDisabledAccount(body: { message?: unknown } | null): Promise<never> {
   await clearUserData();
+  // A restart must not restore a session the server refused: the token set goes too (the phone number stays).
+  await TokenStorageService.clearTokens();
   // A burst of calls on a disabled account shows one alert, not one per call.
   if (!disabledAlertOpen) {
     disabledAlertOpen = true;

@@ -258,6 +258,28 @@ export class KeycloakAuthService {
     }
   }
 
+  /**
+   * Ends a session the app itself ended (the inactivity time-out): the token
+   * set is cleared at once, as sign-out clears it (remember-me data stays),
+   * so a restart cannot restore it; the identity server's logout is then
+   * sent in the background. Never fails.
+   */
+  static async endSession(): Promise<void> {
+    let refreshToken: string | null = null;
+    try {
+      refreshToken = await TokenStorageService.getRefreshToken();
+      await TokenStorageService.clearTokensForLogout();
+      void clearSentryUser();
+    } catch (error) {
+      console.warn(`${TAG} ending the session failed:`, describe(error));
+    }
+    if (!refreshToken) return;
+    const url = keycloakConfig.KEYCLOAK_TOKEN_URL.replace('/token', '/logout');
+    void postForm(url, [...clientFields(), ['refresh_token', refreshToken]], positiveOr(keycloakConfig.API_TIMEOUT, 10000)).catch(
+      (error: unknown) => console.warn(`${TAG} logout request failed:`, describe(error)),
+    );
+  }
+
   /** Reads, not verifies: only the payload's subject and expiry are looked at. */
   static async validateToken(accessToken: string | null | undefined): Promise<boolean> {
     try {
