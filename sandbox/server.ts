@@ -141,7 +141,11 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
     const fault = request.fault;
     if (!fault || fault.status || fault.redirectTo) return payload;
     if (fault.resetAfterEffect) {
-      request.raw.socket?.destroy();
+      // The first bytes of a status line, then the connection goes: a browser
+      // resends a request whose reused connection closed before any byte came
+      // back, which would hide the lost reply behind a second effect.
+      const socket = request.raw.socket;
+      if (socket) socket.end('HTTP/1.1 2', () => socket.destroy());
       return payload;
     }
     if (fault.cut && typeof payload === 'string' && !reply.getHeader('x-sandbox-stream')) {
