@@ -53,3 +53,7 @@ jest.mock('@sentry/react-native', () => ({
     callback({ setTag: jest.fn(), setExtra: jest.fn(), setExtras: jest.fn(), setLevel: jest.fn() }),
   ),
 }));
+
+// The root component's answer to an ended session (its alerts and the way
+// to "SignIn"), as the app installs it when it starts.
+require('@/presentation/app/sessionEndings').installSessionEndings();

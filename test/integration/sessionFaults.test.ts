@@ -13,7 +13,7 @@ jest.mock('@/platform/streamingFetch', () => jest.requireActual('@/platform/stre
 
 let sandbox: SandboxHandle;
 let client: typeof import('@/data/network/httpClient');
-let apiStatus: typeof import('@/utils/apiStatus');
+let apiStatus: typeof import('@/data/network/apiStatus');
 let LoanApi: typeof import('@/data/network/LoanApi');
 let loanUseCases: typeof import('@/domain/loanUseCases');
 let lock: typeof import('@/domain/transactionLock');
@@ -24,7 +24,7 @@ const secure: Map<string, string> = require('expo-secure-store').__store;
 beforeAll(async () => {
   sandbox = await startAppSandbox();
   client = require('@/data/network/httpClient');
-  apiStatus = require('@/utils/apiStatus');
+  apiStatus = require('@/data/network/apiStatus');
   LoanApi = require('@/data/network/LoanApi');
   loanUseCases = require('@/domain/loanUseCases');
   lock = require('@/domain/transactionLock');

@@ -1,4 +1,4 @@
-import { handleApiStatus } from '@/utils/apiStatus';
+import { handleApiStatus } from '@/data/network/apiStatus';
 import { Api } from '@/utils/Constants';
 import { endpointTable } from './api';
 import { CREATE_CALL, fetchWithTimeout, type ApiResponse } from './httpClient';

@@ -1,6 +1,6 @@
 import { buildMultipartBody, type FormField } from '@/platform/multipart';
 import { pathSegment } from './pathSegment';
-import { handleApiStatus } from '@/utils/apiStatus';
+import { handleApiStatus } from '@/data/network/apiStatus';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
 import { plainRequest, type ApiResponse } from './httpClient';

@@ -1,4 +1,4 @@
-import { handleApiStatus } from '@/utils/apiStatus';
+import { handleApiStatus } from '@/data/network/apiStatus';
 import { pathSegment } from './pathSegment';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';

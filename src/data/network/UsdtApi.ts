@@ -1,4 +1,4 @@
-import { handleApiStatus, refreshOnceForReplay } from '@/utils/apiStatus';
+import { handleApiStatus, refreshOnceForReplay } from '@/data/network/apiStatus';
 import { endpointTable } from './api';
 import { replyError } from './apiProblem';
 import { plainRequest, type ApiResponse } from './httpClient';

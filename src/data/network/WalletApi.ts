@@ -1,4 +1,4 @@
-import { handleApiStatus, type ReplyLike } from '@/utils/apiStatus';
+import { handleApiStatus, type ReplyLike } from '@/data/network/apiStatus';
 import { api, endpointTable } from './api';
 import { CREATE_CALL, MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
 import { pathSegment, queryValue } from './pathSegment';

@@ -1,6 +1,5 @@
 import { getUserToken, clearUserData } from '@/data/local/LocalService';
-import { alertDialog } from '@/platform/alertDialog';
-import { resetToSignIn } from '@/presentation/navigation/navigationRef';
+import { sessionEnded } from '@/services/auth/sessionEvents';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { forgetLastSessionRefresh, refreshSession, sessionRefreshState } from '@/services/auth/sessionRefresh';
 import { useAuthStore } from '@/store/useAuthStore';
@@ -176,29 +175,12 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 // ---------------------------------------------------------------------------
 // Session endings
 
-let disabledAlertOpen = false;
-
 async function endSessionForDisabledAccount(body: { message?: unknown } | null): Promise<never> {
   await clearUserData();
   // A restart must not restore a session the server refused: the token set goes too (the phone number stays).
   await TokenStorageService.clearTokens();
-  // A burst of calls on a disabled account shows one alert, not one per call.
-  if (!disabledAlertOpen) {
-    disabledAlertOpen = true;
-    const message =
-      typeof body?.message === 'string' && body.message !== ''
-        ? body.message
-        : 'Tài khoản của bạn đã bị vô hiệu hóa bởi quản trị viên.';
-    alertDialog.alert('Tài khoản bị vô hiệu hóa', message, [
-      {
-        text: 'Đóng',
-        onPress: () => {
-          disabledAlertOpen = false;
-          resetToSignIn();
-        },
-      },
-    ]);
-  }
+  const message = typeof body?.message === 'string' && body.message !== '' ? body.message : undefined;
+  sessionEnded('disabled', { via: 'client', message });
   throw accountDisabledError();
 }
 
@@ -252,9 +234,7 @@ async function replayWithToken(attempt: Attempt, token: string): Promise<ApiResp
 
 async function endExpiredSession(): Promise<void> {
   await clearUserData();
-  alertDialog.alert('Phiên hết hạn', 'Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.', [
-    { text: 'Đi đến màn đăng nhập', onPress: () => resetToSignIn() },
-  ]);
+  sessionEnded('expired', { via: 'client' });
 }
 
 /**

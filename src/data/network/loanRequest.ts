@@ -1,4 +1,4 @@
-import { handleApiStatus } from '@/utils/apiStatus';
+import { handleApiStatus } from '@/data/network/apiStatus';
 import { pathSegment } from './pathSegment';
 import { CREATE_CALL, MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
 

@@ -1,16 +1,9 @@
-import { deleteAll, getUserToken, saveUserToken } from '@/data/local/LocalService';
-import { firstText, replyError, type ApiError } from '@/data/network/apiProblem';
-import {
-  attachRequestMeta,
-  hasHeader,
-  isAppServerAddress,
-  setHeader,
-  type RequestMeta,
-} from '@/data/network/httpClient';
-import { send } from '@/data/network/transport';
-import { ConfirmDialog } from '@/presentation/components/ConfirmDialog';
-import { resetToSignIn } from '@/presentation/navigation/navigationRef';
+import { getUserToken, saveUserToken } from '@/data/local/LocalService';
+import { firstText, replyError, type ApiError } from './apiProblem';
+import { attachRequestMeta, hasHeader, isAppServerAddress, setHeader, type RequestMeta } from './httpClient';
+import { send } from './transport';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { sessionEnded, type NavigationLike } from '@/services/auth/sessionEvents';
 import { forgetLastSessionRefresh, refreshSession, sessionRefreshState } from '@/services/auth/sessionRefresh';
 import { ErrorMsg } from '@/utils/Constants';
 
@@ -175,37 +168,15 @@ export async function handleApiStatus<R extends ReplyLike>(reply: R | null | und
 // ---------------------------------------------------------------------------
 // The screen-side end of an expired session
 
-interface NavigationLike {
-  reset?: (state: { index: number; routes: { name: string }[] }) => void;
-}
-
-let sessionDialogOpen = false;
-
-function resetNavigation(navigation: NavigationLike | null | undefined): void {
-  if (navigation?.reset) navigation.reset({ index: 0, routes: [{ name: 'SignIn' }] });
-  else resetToSignIn();
-}
-
-/** For a 401 only: 100 ms later the "Hết phiên đăng nhập" dialog, then the plain store is cleared and "SignIn" shown. */
+/**
+ * For a 401 only: 100 ms later the session's end is announced for the
+ * screen; the root component shows "Hết phiên đăng nhập", clears the plain
+ * store on confirmation and resets the screen's navigation to "SignIn".
+ */
 export function handleApiCatch(error: unknown, navigation?: NavigationLike | null): void {
   setTimeout(() => {
     if ((error as { status?: unknown } | null)?.status !== 401) return;
-    // Several loads failing together show one dialog.
-    if (sessionDialogOpen) return;
-    sessionDialogOpen = true;
-    ConfirmDialog(
-      'Hết phiên đăng nhập',
-      'Bạn đã hết phiên đăng nhập, vui lòng đăng nhập lại để sử dụng chức năng',
-      false,
-    )
-      .then(
-        () => deleteAll().catch(() => undefined),
-        () => undefined,
-      )
-      .finally(() => {
-        sessionDialogOpen = false;
-        resetNavigation(navigation);
-      });
+    sessionEnded('expired', { via: 'screen', navigation });
   }, 100);
 }
 
