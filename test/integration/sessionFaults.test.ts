@@ -218,7 +218,7 @@ describe('the endings the app decides', () => {
 
 describe('Smart OTP registration', () => {
   it('a registration whose reply is lost is retried with the same key pair, so the binding the server made stays the one kept', async () => {
-    const { createSmartOTPService } = require('@/presentation/security/services/SmartOTPService') as typeof import('@/presentation/security/services/SmartOTPService');
+    const { createSmartOTPService } = require('@/services/security/SmartOTPService') as typeof import('@/services/security/SmartOTPService');
     await sandbox.fault({ method: 'POST', path: 'otp/register-device', resetAfterEffect: true });
     const service = createSmartOTPService();
     const token = (await TokenStorageService.getAccessToken())!;
