@@ -16,7 +16,7 @@ import {
   timeoutWithoutAbortError,
   unauthorizedError,
 } from './apiProblem';
-import { send } from './transport';
+import { send, withTimeLimit } from './transport';
 
 /**
  * The authenticated client of the app server: the stored token on every
@@ -314,47 +314,20 @@ export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}
   throw networkError(undefined);
 }
 
-export async function fetchWithTimeout(
+export function fetchWithTimeout(
   endpoint: string,
   options: FetchOptions = {},
   timeout: number = DEFAULT_TIMEOUT_MS,
 ): Promise<ApiResponse> {
-  if (typeof AbortController === 'undefined') return raceWithoutAbort(endpoint, options, timeout);
-  const controller = new AbortController();
-  const callerSignal = options.signal ?? undefined;
-  const forward = () => controller.abort();
-  if (callerSignal?.aborted) controller.abort();
-  else callerSignal?.addEventListener?.('abort', forward);
-  const timer = setTimeout(() => controller.abort(), timeout);
-  try {
-    return await fetchWithAuth(endpoint, { ...options, timeoutMs: undefined, signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-    callerSignal?.removeEventListener?.('abort', forward);
-  }
-}
-
-/** Where nothing can abort a request, the timer wins the race and the late outcome is dropped. */
-function raceWithoutAbort(endpoint: string, options: FetchOptions, timeout: number): Promise<ApiResponse> {
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      reject(timeoutWithoutAbortError());
-    }, timeout);
-    fetchWithAuth(endpoint, { ...options, timeoutMs: undefined }).then(
-      (response) => {
-        if (settled) return;
-        clearTimeout(timer);
-        resolve(response);
-      },
-      (error) => {
-        if (settled) return;
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  // The whole call (every attempt, the back-off waits, the refresh and the
+  // replay) runs under one limit. Where nothing can abort a request, the
+  // timer wins the race and the late outcome is dropped.
+  const abortable = typeof AbortController !== 'undefined';
+  const { signal, ...rest } = options;
+  return withTimeLimit(
+    { timeoutMs: timeout, signal: abortable ? signal : undefined, onTimeout: abortable ? undefined : () => timeoutWithoutAbortError() },
+    (limitSignal) => fetchWithAuth(endpoint, { ...rest, timeoutMs: undefined, signal: abortable ? limitSignal : signal }),
+  );
 }
 
 /**

@@ -144,19 +144,76 @@ export async function send(url: string, init: RequestInit = {}, policy: SendPoli
   return fetchOnce(url, init);
 }
 
+export interface TimeLimit {
+  /** The limit over the whole task, in ms; none when not positive. */
+  timeoutMs: number;
+  /** The caller's own signal: its abort stops the task too. */
+  signal?: AbortSignal | null;
+  /**
+   * What the task fails with when the limit passes first. Without it the
+   * task's own outcome after the abort decides.
+   */
+  onTimeout?: () => unknown;
+}
+
+/**
+ * The one time-limit and abort path of every request: the task gets a
+ * signal that aborts when the limit passes or the caller's signal aborts;
+ * with `onTimeout` the limit also wins the race against a task that ignores
+ * its signal (the late outcome is dropped). The timer and the listener end
+ * with the task.
+ */
+export function withTimeLimit<T>(limit: TimeLimit, task: (signal: AbortSignal | undefined) => Promise<T>): Promise<T> {
+  const { timeoutMs, signal: callerSignal, onTimeout } = limit;
+  if (!(timeoutMs > 0) && !callerSignal) return task(undefined);
+  const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  const abort = () => controller?.abort();
+  if (callerSignal?.aborted) abort();
+  else callerSignal?.addEventListener?.('abort', abort);
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const finish = () => {
+      settled = true;
+      clearTimeout(timer);
+      callerSignal?.removeEventListener?.('abort', abort);
+    };
+    const timer =
+      timeoutMs > 0
+        ? setTimeout(() => {
+            abort();
+            if (onTimeout && !settled) {
+              finish();
+              reject(onTimeout());
+            }
+          }, timeoutMs)
+        : undefined;
+    let running: Promise<T>;
+    try {
+      running = task(controller?.signal);
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    running.then(
+      (value) => {
+        if (settled) return;
+        finish();
+        resolve(value);
+      },
+      (error) => {
+        if (settled) return;
+        finish();
+        reject(error);
+      },
+    );
+  });
+}
+
 /** Sends one request bounded by its own time limit (none when the limit is not positive). */
-export async function sendWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
-  if (!(timeoutMs > 0)) return send(url, init);
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    return await send(url, { ...init, signal: controller.signal });
-  } catch (error) {
-    if (error instanceof AbortedRequest && controller.signal.aborted) throw new RequestTimeout(timeoutMs);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+export async function sendWithTimeout(url: string, init: RequestInit, timeoutMs: number, policy: SendPolicy = {}): Promise<Response> {
+  if (!(timeoutMs > 0)) return send(url, init, policy);
+  return withTimeLimit({ timeoutMs, onTimeout: () => new RequestTimeout(timeoutMs) }, (signal) =>
+    send(url, { ...init, signal }, policy),
+  );
 }
 
 /** Reads a reply body as JSON, else as text; undefined when it cannot be read. */
