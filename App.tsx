@@ -19,12 +19,15 @@ import { useOtaUpdates } from '@/presentation/hooks/useOtaUpdates';
 import { AppNavigator } from '@/presentation/navigation/AppNavigator';
 import { useForegroundFocus } from '@/presentation/app/useForegroundFocus';
 import { onSessionExpired } from '@/presentation/app/onSessionExpired';
+import { installSessionEndings } from '@/presentation/app/sessionEndings';
 import { PinCodeScreen, PrivacyOverlay, useAppLock, useSessionTimeout } from '@/presentation/app/security';
 
 export const APP_LOCK_GRACE_MS = 30000;
 export const SESSION_TIMEOUT_MS = 300000;
 
 installTestHooks({ confirm: ConfirmDialog });
+// The alerts and the way to "SignIn" when the session ends, whoever noticed it.
+installSessionEndings();
 // Opened once, when the app's code first loads; the markers write through it.
 connectRealtimeDatabase();
 // In the browser, what of a remembered session outlives a reload.

@@ -103,24 +103,6 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    // TEMPORARY, removed when the session-end and transport rework is merged:
-    // these files still reach into the presentation layer, import the
-    // transport from the screens' gates, or write to the console directly,
-    // and are being rewritten on that branch.
-    files: [
-      'src/data/network/httpClient.ts',
-      'src/utils/apiStatus.ts',
-      'src/presentation/security/gates/businessProfileLookup.ts',
-      'src/presentation/security/gates/kycStatusLookup.ts',
-    ],
-    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
-  },
-  {
-    // TEMPORARY, as above: moved and rewritten on the same branch.
-    files: ['src/services/auth/**', 'src/presentation/security/services/**'],
-    rules: { 'no-console': 'off' },
-  },
-  {
     files: TEST_AND_TOOL_FILES,
     rules: {
       'no-console': 'off',

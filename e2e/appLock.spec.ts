@@ -5,7 +5,7 @@ import {
   DEFAULT_PIN_SALT_PREFIX,
   DEFAULT_PIN_SALT_SUFFIX,
   PIN_KDF_ITERATIONS,
-} from '../src/presentation/security/services/pinHashSettings';
+} from '../src/services/security/pinHashSettings';
 
 /** Secure-store entries of a device on which the PIN was set earlier. */
 function storedPin(pin: string): Record<string, string> {

@@ -119,6 +119,9 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
       request.raw.socket?.destroy();
       return reply;
     }
+    if (fault.redirectTo) {
+      return reply.code(fault.redirectStatus ?? 307).header('location', fault.redirectTo).send();
+    }
     if (fault.status) {
       const body = fault.body ?? { success: false, message: `Sandbox fault ${fault.status}`, data: null };
       return reply.code(fault.status).send(body);
@@ -154,9 +157,13 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
 
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.fault;
-    if (!fault || fault.status) return payload;
+    if (!fault || fault.status || fault.redirectTo) return payload;
     if (fault.resetAfterEffect) {
-      request.raw.socket?.destroy();
+      // The first bytes of a status line, then the connection goes: a browser
+      // resends a request whose reused connection closed before any byte came
+      // back, which would hide the lost reply behind a second effect.
+      const socket = request.raw.socket;
+      if (socket) socket.end('HTTP/1.1 2', () => socket.destroy());
       return payload;
     }
     if (fault.cut && typeof payload === 'string' && !reply.getHeader('x-sandbox-stream')) {

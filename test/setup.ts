@@ -56,3 +56,7 @@ jest.mock('@sentry/react-native', () => ({
 
 // As in the app: the lending helpers' kinds get the presentation layer's colours and pictures.
 require('@/presentation/theme/lendingLooks');
+
+// The root component's answer to an ended session (its alerts and the way
+// to "SignIn"), as the app installs it when it starts.
+require('@/presentation/app/sessionEndings').installSessionEndings();

@@ -24,6 +24,15 @@ export interface FaultSpec {
   resetAfterEffect?: boolean;
   /** A stream variant name the streamed routes understand (e.g. "error", "split"). */
   variant?: string;
+  /**
+   * Answer with a redirect to this address (a full address, e.g. another
+   * stand-in's, or a path on this server) instead of running the route.
+   */
+  redirectTo?: string;
+  /** The redirect's status (default 307, which keeps the method and body). */
+  redirectStatus?: number;
+  /** How many matching requests pass untouched before it applies (default 0). */
+  skip?: number;
   /** How many matching requests get it; -1 for every one (default 1). */
   times?: number;
 }
@@ -57,6 +66,10 @@ export class FaultBook {
     const index = this.faults.findIndex((fault) => matches(fault, server, method, url));
     if (index < 0) return undefined;
     const fault = this.faults[index];
+    if ((fault.skip ?? 0) > 0) {
+      fault.skip = (fault.skip ?? 0) - 1;
+      return undefined;
+    }
     fault.used += 1;
     if (fault.times !== -1 && fault.used >= (fault.times ?? 1)) this.faults.splice(index, 1);
     return fault;

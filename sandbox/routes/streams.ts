@@ -19,6 +19,8 @@ import { createLoanRecord, loanCreationData } from './loan';
  *              (loan: after the stage at 100 %; investment: after the last stage)
  *   no-done    the reply ends cleanly after the stage at 60 % (loan: the effect
  *              is applied; investment: the third of five stages, before it)
+ *   no-done-early  the reply ends cleanly after the loan stage at 35 %, before
+ *              the effect: no loan is filed
  *   drop       the connection is destroyed after the effect (so is resetAfterEffect)
  *   split      every frame is written in two pieces, cut inside a Vietnamese
  *              letter, between the two line feeds or before the line feed;
@@ -43,6 +45,7 @@ interface Variant {
   error: boolean;
   cut: boolean;
   noDone: boolean;
+  noDoneEarly: boolean;
   drop: boolean;
   split: boolean;
   emptyServerError: boolean;
@@ -62,6 +65,7 @@ function variantOf(request: FastifyRequest): Variant {
     error: names.includes('error'),
     cut: names.includes('cut') || fault?.cut === true,
     noDone: names.includes('no-done'),
+    noDoneEarly: names.includes('no-done-early'),
     drop: names.includes('drop') || fault?.resetAfterEffect === true,
     split: names.includes('split'),
     emptyServerError: names.includes('500-empty'),
@@ -210,6 +214,7 @@ async function streamLoanCreation(
     const frame = { step, percent: stage.percent, message: stage.message };
     await writer.write(variant.split && step % 2 === 0 ? `event: progress\nid: ${step}\n${sse(frame)}` : sse(frame));
     if (variant.noDone && stage.percent === 60) return writer.end();
+    if (variant.noDoneEarly && stage.percent === 35) return writer.end();
     if (variant.drop && step === LOAN_EFFECT_STEP) return writer.drop();
   }
   if (variant.cut) return writer.end();

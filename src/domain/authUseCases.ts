@@ -1,6 +1,7 @@
 import type { SignUpProfile } from '@/data/network/AuthApi';
-import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { KeycloakAuthService, NO_ACCESS_TOKEN_IN_REPLY } from '@/services/auth/KeycloakAuthService';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
+import { refreshSession } from '@/services/auth/sessionRefresh';
 import {
   NO_CATEGORY_TEXT,
   PHONE_NUMBER_KEY,
@@ -31,9 +32,7 @@ export interface SignInResult {
 
 export type AutoLoginResult = { success: true; data: SignedInUser } | { success: false; message: string };
 
-const DEFAULT_LIFETIME_SECONDS = 86400;
 /** The identity client's failure for a token reply that carries no access token. */
-const NO_ACCESS_TOKEN_IN_REPLY = 'Invalid token response';
 
 const { localService, networkService, plainStore } = UseCaseContext;
 
@@ -100,29 +99,13 @@ export async function onAutoLogin(accessToken: string | null | undefined): Promi
     if (!(await KeycloakAuthService.validateToken(accessToken))) {
       const refreshToken = await TokenStorageService.getRefreshToken();
       if (!refreshToken) return { success: false, message: 'Token hết hạn' };
-      let renewed;
       try {
-        renewed = await KeycloakAuthService.refreshToken(refreshToken);
+        // The app's one refresh: it exchanges the stored refresh token and stores the new set.
+        current = await refreshSession();
       } catch (error) {
         if (messageOf(error) === NO_ACCESS_TOKEN_IN_REPLY) return { success: false, message: 'Không thể làm mới token' };
         return { success: false, message: 'Phiên đăng nhập hết hạn' };
       }
-      if (!renewed?.accessToken) return { success: false, message: 'Không thể làm mới token' };
-      try {
-        await localService.saveUserToken(renewed.accessToken);
-        const claims = await TokenStorageService.getUserData();
-        await TokenStorageService.saveTokens(
-          renewed.accessToken,
-          // a server that does not rotate refresh tokens leaves the stored one valid
-          renewed.refreshToken || refreshToken,
-          renewed.expiresIn || DEFAULT_LIFETIME_SECONDS,
-          claims ?? {},
-        );
-      } catch (error) {
-        logWarn(`${tag} could not keep the renewed tokens:`, messageOf(error));
-        return { success: false, message: 'Phiên đăng nhập hết hạn' };
-      }
-      current = renewed.accessToken;
     }
 
     try {

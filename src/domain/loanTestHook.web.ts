@@ -53,6 +53,17 @@ export function installLoanTestHook(): void {
         return { ok: false, frames, message: (error as Error).message };
       }
     },
+    /** One non-streamed creation (the HTTP client's money call), as plain data. */
+    async createOnce() {
+      const { onCreateLoan } = await import('./loanUseCases');
+      try {
+        const reply = await onCreateLoan(30000000, 6, daysAhead(10), 'Vay học phí');
+        return { ok: true, success: Boolean(reply?.success) };
+      } catch (error) {
+        const failure = error as { message?: string; status?: number; code?: string };
+        return { ok: false, message: failure.message, status: failure.status ?? null, code: failure.code ?? null };
+      }
+    },
     /** A second "create" once the first stream has shown its first frame. */
     async createTwice() {
       const { onCreateLoanAutoStream } = await import('./loanUseCases');

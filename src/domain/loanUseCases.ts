@@ -32,8 +32,12 @@ export interface LoanHistory {
   fail: LoanRecordLike[] | null;
 }
 
-/** A stream that ended without a final frame, with the newest loan looked up afterwards. */
-export type LoanCreateStreamResult = LoanCreateResult & { verifiedLoan?: LoanRecordLike };
+/**
+ * A stream that ended without a final frame: with the loan made by this
+ * request when the loan list shows one, else `outcomeUnknown` and the text
+ * that sends the borrower to the loan list.
+ */
+export type LoanCreateStreamResult = LoanCreateResult & { verifiedLoan?: LoanRecordLike; outcomeUnknown?: boolean; message?: string };
 
 function token(): Promise<string | null> {
   return localService.getUserToken();
@@ -125,21 +129,47 @@ export function onCreateLoanAuto(
 
 const STREAM_TAG = '[UseCase.onCreateLoanAutoStream]';
 
-/** After a stream that ended without its final frame: the newest of the user's loans, when there is one. */
-async function verifyCreatedLoan(result: LoanCreateResult): Promise<LoanCreateStreamResult> {
+/** What the borrower is told when a stream ended without saying whether the loan was made. */
+export const LOAN_OUTCOME_UNKNOWN_TEXT =
+  'Chưa xác nhận được kết quả tạo khoản vay. Vui lòng kiểm tra danh sách khoản vay trước khi tạo lại.';
+
+/** When a loan record says it was made, in ms since the epoch; null when it says nothing readable. */
+function createdAtOf(loan: LoanRecordLike): number | null {
+  const record = loan as { createdDate?: unknown; createdAt?: unknown; info?: { createdDate?: unknown } };
+  for (const value of [record.createdDate, record.createdAt, record.info?.createdDate]) {
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    if (typeof value === 'string' && value !== '') {
+      const time = Date.parse(value);
+      if (Number.isFinite(time)) return time;
+    }
+  }
+  return null;
+}
+
+/**
+ * After a stream that ended without its final frame: the newest of the
+ * user's loans counts as the one just made only when it was made after the
+ * request began. Anything else (an older loan, no loans, no readable time, a
+ * failed lookup) leaves the outcome unknown, and the borrower is told to
+ * check the loan list: never that the loan was made.
+ */
+async function verifyCreatedLoan(result: LoanCreateResult, startedAt: number): Promise<LoanCreateStreamResult> {
   logWarn(`${STREAM_TAG} Stream recovered without done event, verifying loan status...`);
   try {
     const reply = await networkService.getLoan(await token());
     const loans = (reply as { data?: unknown } | null | undefined)?.data;
     if (Array.isArray(loans) && loans.length > 0) {
       const verifiedLoan = loans[loans.length - 1] as LoanRecordLike;
-      logDebug(`${STREAM_TAG} Verified loan:`, verifiedLoan?.contractId, verifiedLoan?.status);
-      return { ...result, verifiedLoan };
+      const createdAt = createdAtOf(verifiedLoan);
+      if (createdAt !== null && createdAt >= startedAt) {
+        logDebug(`${STREAM_TAG} Verified loan:`, verifiedLoan?.contractId, verifiedLoan?.status);
+        return { ...result, verifiedLoan };
+      }
     }
   } catch (error) {
     logWarn(`${STREAM_TAG} Verify failed (non-critical):`, messageOf(error));
   }
-  return result;
+  return { ...result, success: false, outcomeUnknown: true, message: LOAN_OUTCOME_UNKNOWN_TEXT };
 }
 
 /**
@@ -155,10 +185,12 @@ export function onCreateLoanAutoStream(params: LoanCreateParams, onProgress?: Lo
       interestRate: params.interestRate,
       productId: params.productId,
     });
+    // Second-granular: a server that keeps whole seconds still dates a new loan at or after this.
+    const startedAt = Math.floor(Date.now() / 1000) * 1000;
     const result = await networkService.createLoanAutoStream(params, (await token()) ?? '', onProgress);
     await raiseDialogFlag('onCreateLoanAutoStream');
     startLoanMarker(result, params.willing, 'onCreateLoanAutoStream');
-    if (result?._recovered) return verifyCreatedLoan(result);
+    if (result?._recovered) return verifyCreatedLoan(result, startedAt);
     return result;
   });
 }

@@ -5,15 +5,14 @@ import { logError, logWarn } from '@/utils/logger';
 
 /**
  * At most one running task per name: the guard against a money action sent
- * twice by a double tap. A watchdog frees a name whose task never settles, so
- * a hung request cannot block the action for the rest of the session.
+ * twice by a double tap. The name is held until the task settles, however
+ * long that takes: freeing it earlier would let a second tap send the action
+ * again while the first may still be on its way to the server. Every money
+ * call has a time limit of its own, so a task always settles.
  *
- * The watchdog never frees a name while its task may still legitimately be
- * running: a task with a longer time limit of its own (a streamed loan
- * creation runs up to two minutes, a request through the HTTP client up to
- * fifteen seconds) keeps its name until it settles, and the watchdog fires
- * only once that limit has passed as well — otherwise a second tap during a
- * slow stream would start a second loan.
+ * A watchdog reports a task that runs past its expected time (the watchdog's
+ * time plus the task's own time limit, when it has one), once; it never
+ * frees the name.
  */
 
 export const TRANSACTION_LOCK_TIMEOUT_MS = 10000;
@@ -39,8 +38,7 @@ const OWN_TIME_LIMITS: { match: (name: string) => boolean; limitMs: number }[] =
   { match: (name) => name.startsWith('invest_'), limitMs: INVEST_STREAM_TIMEOUT_MS },
 ];
 
-// Each hold is its own mark, so the end of a task whose name the watchdog
-// already gave away never frees the name a newer call now holds.
+// Each hold is its own mark, so the end of one task can only ever free its own hold.
 const held = new Map<string, symbol>();
 
 export function isTransactionLockHeld(name: string): boolean {
@@ -97,8 +95,7 @@ export function withTransactionLock<T>(
 
   const watchdog = setTimeout(() => {
     if (held.get(name) !== hold) return;
-    logError(`[TransactionLock] Auto-releasing stuck lock for ${name} after ${watchdogMs}ms`, new Error('Stuck lock'));
-    release();
+    logError(`[TransactionLock] Lock for ${name} still held after ${watchdogMs}ms: its task has not settled`, new Error('Stuck lock'));
   }, watchdogMs);
 
   let running: Promise<T>;

@@ -174,7 +174,7 @@ export function installTestHooks(parts: TestHookParts): void {
       },
       /** What a screen does with a load that failed with an expired session. */
       async sessionExpiredOnScreen() {
-        const { handleApiCatch } = await import('@/utils/apiStatus');
+        const { handleApiCatch } = await import('@/data/network/apiStatus');
         handleApiCatch({ status: 401 });
       },
       async confirm(title: string, message: string, showCancel: boolean) {

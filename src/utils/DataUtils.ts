@@ -1,4 +1,4 @@
-import { handleApiCatch, handleApiStatus, handleError } from '@/utils/apiStatus';
+import { handleApiCatch, handleApiStatus, handleError } from '@/data/network/apiStatus';
 import { combineInvestSuccessData, formatCurrency, formatDate, getLoanProgress } from '@/utils/dataFormatting';
 import {
   combineInvestWaitingTimelineBorrowerData,

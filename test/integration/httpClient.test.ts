@@ -12,7 +12,7 @@ jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), pr
 
 let sandbox: SandboxHandle;
 let client: typeof import('@/data/network/httpClient');
-let apiStatus: typeof import('@/utils/apiStatus');
+let apiStatus: typeof import('@/data/network/apiStatus');
 let KeycloakAuthService: typeof import('@/services/auth/KeycloakAuthService')['KeycloakAuthService'];
 let TokenStorageService: typeof import('@/services/auth/TokenStorageService')['TokenStorageService'];
 let alertMock: jest.Mock;
@@ -30,7 +30,7 @@ beforeAll(async () => {
   sandbox = await startSandboxProcess();
   (globalThis as any).__TEST_BUILD_VALUES__ = { apiUrl: `${sandbox.urls.app}/`, keycloakBaseUrl: sandbox.urls.identity };
   client = require('@/data/network/httpClient');
-  apiStatus = require('@/utils/apiStatus');
+  apiStatus = require('@/data/network/apiStatus');
   ({ KeycloakAuthService } = require('@/services/auth/KeycloakAuthService'));
   ({ TokenStorageService } = require('@/services/auth/TokenStorageService'));
   alertMock = require('@/platform/alertDialog').alertDialog.alert;

@@ -4,7 +4,7 @@
 import { p256 } from '@noble/curves/nist.js';
 import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
 import { signIn as signInAt } from './helpers';
-import { createSmartOTPService, SmartOTPError, SMART_OTP_KEYS } from '@/presentation/security/services/SmartOTPService';
+import { createSmartOTPService, SmartOTPError, SMART_OTP_KEYS } from '@/services/security/SmartOTPService';
 import type { DeviceInfo } from '@/platform/deviceInfo';
 
 jest.mock('@/utils/logger', () => ({ logError: jest.fn(), logWarn: jest.fn(), logDebug: jest.fn() }));

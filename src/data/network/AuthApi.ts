@@ -1,7 +1,7 @@
-import { handleApiStatus } from '@/utils/apiStatus';
+import { handleApiStatus } from '@/data/network/apiStatus';
 import { Api } from '@/utils/Constants';
 import { endpointTable } from './api';
-import { fetchWithTimeout, type ApiResponse } from './httpClient';
+import { CREATE_CALL, fetchWithTimeout, type ApiResponse } from './httpClient';
 
 /**
  * The app server's "auth/" services (not the identity server): sign-in and
@@ -29,8 +29,9 @@ function withToken(token: string | null | undefined): Record<string, string> {
   return token ? { [Api.TOKEN]: token } : {};
 }
 
-function post(path: string, body: unknown, token?: string | null): Promise<ApiResponse> {
-  return fetchWithTimeout(path, { method: 'POST', headers: withToken(token), body: JSON.stringify(body) });
+function post(path: string, body: unknown, token?: string | null, once = false): Promise<ApiResponse> {
+  const options = { method: 'POST', headers: withToken(token), body: JSON.stringify(body) };
+  return fetchWithTimeout(path, once ? { ...options, ...CREATE_CALL } : options);
 }
 
 /** The reply after the status check, with its JSON body. */
@@ -75,7 +76,7 @@ export function checkEmailAvailability(email: unknown): Promise<AvailabilityResu
 }
 
 export async function signUp(phone: string, email: string): Promise<any> {
-  return (await checked(await post(endpointTable.LINK_SIGNUP, { phone, email }))).body;
+  return (await checked(await post(endpointTable.LINK_SIGNUP, { phone, email }, null, true))).body;
 }
 
 export async function signOut(token: string | null | undefined): Promise<any> {
@@ -97,6 +98,7 @@ export async function verifyAccount(
 ): Promise<[string | undefined, any]> {
   const given = profile ?? {};
   const { reply, body } = await checked(
+    // Creates the account: sent once.
     await post(endpointTable.LINK_CONFIRM, {
       phone,
       password,
@@ -106,7 +108,7 @@ export async function verifyAccount(
       lastName: filled(given.lastName, 'Name'),
       email: filled(given.email, ''),
       isBusiness: typeof given.isBusiness === 'boolean' ? given.isBusiness : false,
-    }),
+    }, null, true),
   );
   return [headerToken(reply), body];
 }

@@ -1,5 +1,6 @@
 import { buildMultipartBody } from '@/platform/multipart';
-import { apiCall, getJson, idPart, postJson, postMoney } from './loanRequest';
+import { CREATE_CALL } from './httpClient';
+import { apiCall, getJson, idPart, postCreate, postMoney } from './loanRequest';
 import type { ReplyEnvelope } from './loanTypes';
 
 /**
@@ -95,7 +96,8 @@ export interface BnplDoc {
 const orderPath = (orderId: unknown, action: string) => `loan/bnpl/${idPart(orderId)}/${action}`;
 
 export function bnplScan(scannedCode: BnplScannedCode, _token?: Token): Reply {
-  return postJson('loan/bnpl/scan', scannedCode);
+  // the scan opens an order
+  return postCreate('loan/bnpl/scan', scannedCode);
 }
 
 /** Takes the credit: a money call, never sent again after a transport failure. */
@@ -107,24 +109,24 @@ export function getBnplOrders(_token?: Token): Reply<BnplOrder[]> {
   return getJson('loan/bnpl/my-orders');
 }
 
-export function getBnplSchedule(orderId: unknown, _token?: Token): Reply<{ order?: BnplOrder; schedule?: { installments?: BnplInstallment[] } }> {
+export async function getBnplSchedule(orderId: unknown, _token?: Token): Reply<{ order?: BnplOrder; schedule?: { installments?: BnplInstallment[] } }> {
   return getJson(orderPath(orderId, 'schedule'));
 }
 
-export function bnplRepay(orderId: unknown, amount: number, _token?: Token): Reply {
+export async function bnplRepay(orderId: unknown, amount: number, _token?: Token): Reply {
   return postMoney(orderPath(orderId, 'repay'), { amount });
 }
 
-export function bnplPrepay(orderId: unknown, _token?: Token): Reply {
+export async function bnplPrepay(orderId: unknown, _token?: Token): Reply {
   return postMoney(orderPath(orderId, 'prepay'));
 }
 
-export function getBnplPrepayAmount(orderId: unknown, _token?: Token): Reply<{ totalAmount?: number }> {
+export async function getBnplPrepayAmount(orderId: unknown, _token?: Token): Reply<{ totalAmount?: number }> {
   return getJson(orderPath(orderId, 'prepay-amount'));
 }
 
 export function bnplApply(application: BnplApplication, _token?: Token): Reply {
-  return postJson('loan/bnpl/apply', application);
+  return postCreate('loan/bnpl/apply', application);
 }
 
 /** Two parts, in order: "docType", then "file" (a JPEG picture named after the kind and the time when no name is given). */
@@ -134,9 +136,9 @@ export async function bnplUploadDoc(orderId: unknown, doc: BnplDoc, _token?: Tok
     { name: 'docType', value: doc.docType },
     { name: 'file', file: { uri: doc.fileUrl, name, type: 'image/jpeg' } },
   ]);
-  return apiCall(orderPath(orderId, 'upload-doc'), { method: 'POST', headers: { Accept: 'application/json' }, body });
+  return apiCall(orderPath(orderId, 'upload-doc'), { ...CREATE_CALL, method: 'POST', headers: { Accept: 'application/json' }, body });
 }
 
-export function bnplSubmit(orderId: unknown, _token?: Token): Reply {
-  return postJson(orderPath(orderId, 'submit'));
+export async function bnplSubmit(orderId: unknown, _token?: Token): Reply {
+  return postCreate(orderPath(orderId, 'submit'));
 }

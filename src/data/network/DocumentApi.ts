@@ -1,5 +1,6 @@
 import { buildMultipartBody, type FormField } from '@/platform/multipart';
-import { handleApiStatus } from '@/utils/apiStatus';
+import { pathSegment } from './pathSegment';
+import { handleApiStatus } from '@/data/network/apiStatus';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
 import { plainRequest, type ApiResponse } from './httpClient';
@@ -40,7 +41,7 @@ async function formCall(path: string, token: Token, fields: FormField[]): Promis
 }
 
 // Ids come from replies and screens; encoded, one can never reach another path.
-const segment = (value: unknown) => encodeURIComponent(String(value));
+const segment = (value: unknown) => pathSegment(value, 'id');
 
 function isGiven(value: unknown): value is string | number {
   return value !== undefined && value !== null && value !== '';
@@ -83,11 +84,11 @@ export async function uploadLoanDocument(
   return formCall(`${endpointTable.LINK_DOCUMENT_UPLOAD_LOAN}${segment(loanId)}`, token, fields);
 }
 
-export function getClientDocuments(clientId: string | number, token: Token): Promise<any> {
+export async function getClientDocuments(clientId: string | number, token: Token): Promise<any> {
   return jsonCall(`${endpointTable.LINK_DOCUMENT_GET_CLIENT}${segment(clientId)}`, 'GET', token);
 }
 
-export function getLoanDocuments(loanId: string | number, token: Token): Promise<any> {
+export async function getLoanDocuments(loanId: string | number, token: Token): Promise<any> {
   return jsonCall(`${endpointTable.LINK_DOCUMENT_GET_LOAN}${segment(loanId)}`, 'GET', token);
 }
 
@@ -98,7 +99,7 @@ export async function getLoanDocumentsForLender(loanId: string | number, token: 
   return documents !== undefined && documents !== null ? { success: true, documents } : reply;
 }
 
-export function getLoanChecklist(loanId: string | number, token: Token): Promise<any> {
+export async function getLoanChecklist(loanId: string | number, token: Token): Promise<any> {
   return jsonCall(`documents/loan/${segment(loanId)}/checklist`, 'GET', token);
 }
 
@@ -116,6 +117,6 @@ export async function downloadClientDocument(
   return response.arrayBuffer();
 }
 
-export function deleteClientDocument(clientId: string | number, documentId: string | number, token: Token): Promise<any> {
+export async function deleteClientDocument(clientId: string | number, documentId: string | number, token: Token): Promise<any> {
   return jsonCall(`${endpointTable.LINK_DOCUMENT_DELETE_CLIENT}${segment(clientId)}/document/${segment(documentId)}`, 'DELETE', token);
 }

@@ -1,4 +1,5 @@
-import { handleApiStatus } from '@/utils/apiStatus';
+import { handleApiStatus } from '@/data/network/apiStatus';
+import { pathSegment } from './pathSegment';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
 import { fetchWithAuth, fetchWithTimeout, plainRequest, type ApiResponse } from './httpClient';
@@ -79,10 +80,10 @@ async function clientWithinLimit(path: string, token: Token): Promise<any> {
 }
 
 // Ids come from replies and screens; encoded, one can never reach another path.
-const segment = (value: unknown) => encodeURIComponent(String(value));
+const segment = (value: unknown) => pathSegment(value, 'id');
 
 /** One loan's record: the reply's `data`, or the reply itself. */
-export function getLoanDetailById(id: string | number, token: Token): Promise<any> {
+export async function getLoanDetailById(id: string | number, token: Token): Promise<any> {
   return plain(`loan/db/${segment(id)}`, 'GET', token);
 }
 
@@ -178,6 +179,6 @@ export function getInvestmentHistory(token: Token, range: string = '1M'): Promis
 }
 
 /** One investment with its loan and schedule. The stored token is sent. */
-export function getInvestmentDetails(id: string | number, _token?: Token): Promise<any> {
+export async function getInvestmentDetails(id: string | number, _token?: Token): Promise<any> {
   return client(`invest/${segment(id)}`, 'GET');
 }

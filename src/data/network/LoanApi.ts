@@ -1,8 +1,9 @@
-import { handleApiStatus } from '@/utils/apiStatus';
+import { handleApiStatus } from '@/data/network/apiStatus';
 import { endpointTable } from './api';
 import { plainRequest, type ApiResponse } from './httpClient';
 import { buildLoanCreateBody, type LoanCreateParams } from './loanCreateStream';
 import { apiCall, getJson, idPart, postJson, postMoney } from './loanRequest';
+import { queryValue } from './pathSegment';
 import type {
   BorrowerSummary,
   CoreBankingLoanDetails,
@@ -179,7 +180,7 @@ export function getBorrowerSummary(_token?: Token): Reply<BorrowerSummary> {
 
 /** `data` holds `loan`, `invest`, `investedDate` and `userDetail`. */
 export function getLoanDetail(id: unknown, _token?: Token): Reply {
-  return getJson(`${endpointTable.LINK_LOAN_DETAIL_GET}${idPart(id)}`);
+  return getJson(`${endpointTable.LINK_LOAN_DETAIL_GET}${queryValue(id)}`);
 }
 
 export function getLoanWaitingList(_token?: Token): Reply<{ loan?: LoanRecordLike[] }> {
@@ -205,16 +206,16 @@ export function getLoanCurrentWaitingList(_token?: Token): Reply {
 // ---------------------------------------------------------------------------
 // The administrator's decisions
 
-export function approveLoan(id: unknown, _token?: Token): Reply {
+export async function approveLoan(id: unknown, _token?: Token): Reply {
   return postJson(`loan/approve/${idPart(id)}`);
 }
 
-export function rejectLoan(id: unknown, reason: string, _token?: Token): Reply {
+export async function rejectLoan(id: unknown, reason: string, _token?: Token): Reply {
   return postJson(`loan/reject/${idPart(id)}`, { reason });
 }
 
 /** Pays the loan out: a money call like the borrower's payments. */
-export function disburseLoan(id: unknown, _token?: Token): Reply {
+export async function disburseLoan(id: unknown, _token?: Token): Reply {
   return postMoney(`loan/disburse/${idPart(id)}`);
 }
 
@@ -227,7 +228,7 @@ export function settleLoan(loanId: unknown, settledId: unknown, _token?: Token):
 
 /** The token comes first here. */
 export function getSettlement(_token: Token, loanId: unknown): Reply {
-  return getJson(`${endpointTable.LINK_SETTLEMENT_GET}${idPart(loanId)}`);
+  return getJson(`${endpointTable.LINK_SETTLEMENT_GET}${queryValue(loanId)}`);
 }
 
 export function getDuePayments(_token?: Token): Reply {
@@ -249,7 +250,7 @@ export function updateDisbursementAccount(loanId: unknown, disbursementAccount: 
 // ---------------------------------------------------------------------------
 // The core-banking view
 
-export function getFineractLoanDetails(contractId: unknown, _token?: Token): Reply<CoreBankingLoanDetails> {
+export async function getFineractLoanDetails(contractId: unknown, _token?: Token): Reply<CoreBankingLoanDetails> {
   return getJson(`loan/${idPart(contractId)}/fineract-details`);
 }
 
@@ -323,7 +324,7 @@ export async function getRoundingConfig(): Promise<RoundingConfig> {
 // ---------------------------------------------------------------------------
 // Credit assessment and the next payment
 
-export function assessCreditScore(
+export async function assessCreditScore(
   loanId: unknown,
   assessment: CreditAssessmentInput,
   _token?: Token,

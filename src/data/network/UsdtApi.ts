@@ -1,4 +1,4 @@
-import { handleApiStatus, refreshOnceForReplay } from '@/utils/apiStatus';
+import { handleApiStatus, refreshOnceForReplay } from '@/data/network/apiStatus';
 import { endpointTable } from './api';
 import { replyError } from './apiProblem';
 import { MONEY_CALL, plainRequest, type ApiResponse, type FetchOptions } from './httpClient';

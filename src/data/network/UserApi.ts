@@ -1,5 +1,5 @@
 import { buildMultipartBody, type FormField } from '@/platform/multipart';
-import { handleApiStatus } from '@/utils/apiStatus';
+import { handleApiStatus } from '@/data/network/apiStatus';
 import { Api } from '@/utils/Constants';
 import { LINK_URL } from './apiConfig';
 import { endpointTable } from './api';

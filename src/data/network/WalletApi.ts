@@ -1,6 +1,6 @@
-import { handleApiStatus, type ReplyLike } from '@/utils/apiStatus';
+import { handleApiStatus, type ReplyLike } from '@/data/network/apiStatus';
 import { api, endpointTable } from './api';
-import { MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
+import { CREATE_CALL, MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
 import { pathSegment, queryValue } from './pathSegment';
 import type { GatewayRequest, WalletTransferRequest } from './walletTypes';
 import { logDebug } from '@/utils/logger';
@@ -40,6 +40,9 @@ const postCall = (path: () => string, body: unknown, token: Token) =>
   call(path, token, { method: 'POST', body: JSON.stringify(body) });
 const moneyCall = (path: () => string, body: unknown, token: Token) =>
   call(path, token, { ...MONEY_CALL, method: 'POST', body: JSON.stringify(body) });
+/** Creates a record (a wallet, a link request): sent once. */
+const createCall = (path: () => string, body: unknown, token: Token) =>
+  call(path, token, { ...CREATE_CALL, method: 'POST', body: JSON.stringify(body) });
 
 function asText(error: unknown): string {
   try {
@@ -130,7 +133,7 @@ export async function getWalletInfo(token: Token): Promise<any> {
 }
 
 export async function createWallet(request: unknown, token: Token): Promise<any> {
-  return postCall(() => api.LINK_WALLET_CREATE, request ?? {}, token);
+  return createCall(() => api.LINK_WALLET_CREATE, request ?? {}, token);
 }
 
 export async function getWithdrawGateways(token: Token): Promise<any> {
@@ -169,11 +172,11 @@ export async function getWalletTransactions(walletId: string, page: unknown, lim
 // The e-wallet link
 
 export async function requestWalletLink(phone: string, token: Token): Promise<any> {
-  return postCall(() => endpointTable.LINK_WALLET_REQUEST_LINK, { phone }, token);
+  return createCall(() => endpointTable.LINK_WALLET_REQUEST_LINK, { phone }, token);
 }
 
 export async function confirmWalletLink(confirmationToken: string, token: Token): Promise<any> {
-  return postCall(() => endpointTable.LINK_WALLET_CONFIRM_LINK, { confirmationToken }, token);
+  return createCall(() => endpointTable.LINK_WALLET_CONFIRM_LINK, { confirmationToken }, token);
 }
 
 export async function getWalletStatus(phone: string, token: Token): Promise<any> {

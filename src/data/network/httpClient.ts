@@ -1,8 +1,7 @@
-import { getUserToken, clearUserData, saveUserToken } from '@/data/local/LocalService';
-import { alertDialog } from '@/platform/alertDialog';
-import { resetToSignIn } from '@/presentation/navigation/navigationRef';
-import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { getUserToken, clearUserData } from '@/data/local/LocalService';
+import { sessionEnded } from '@/services/auth/sessionEvents';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
+import { forgetLastSessionRefresh, refreshSession, sessionRefreshState } from '@/services/auth/sessionRefresh';
 import { useAuthStore } from '@/store/useAuthStore';
 import { logError } from '@/utils/logger';
 import { trackApiCall } from '@/utils/sentry';
@@ -17,7 +16,7 @@ import {
   timeoutWithoutAbortError,
   unauthorizedError,
 } from './apiProblem';
-import { send } from './transport';
+import { send, withTimeLimit } from './transport';
 
 /**
  * The authenticated client of the app server: the stored token on every
@@ -36,16 +35,32 @@ export const RETRY_POLICY = Object.freeze({
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
+/** How a request that carries the token is sent: redirects stay within its origin. */
+const TOKEN_POLICY = Object.freeze({ sameOriginRedirectsOnly: true });
+
 export interface FetchOptions extends RequestInit {
   /**
    * Whether a request that got no reply at all is sent again (default true).
    * Calls that move money pass false: a lost reply may mean the server acted.
    */
   retryOnNetworkFailure?: boolean;
+  /**
+   * A time limit over the whole call, in ms, as `fetchWithTimeout` gives one.
+   * `fetchWithTimeout`'s own limit replaces it.
+   */
+  timeoutMs?: number;
 }
 
-/** Spread into the options of every call that moves money. */
-export const MONEY_CALL = Object.freeze({ retryOnNetworkFailure: false } as const);
+/**
+ * Spread into the options of every call that moves money or creates a
+ * record: never sent again after a lost reply (the server may have acted),
+ * and never without a time limit, so the transaction lock held around it
+ * is always let go.
+ */
+export const MONEY_CALL = Object.freeze({ retryOnNetworkFailure: false, timeoutMs: DEFAULT_TIMEOUT_MS } as const);
+
+/** A call that creates a record (an application, an order, a document, an account): sent once, like a money call. */
+export const CREATE_CALL = MONEY_CALL;
 
 /** What the reply-status handling needs to send a request again. */
 export interface RequestMeta {
@@ -160,27 +175,12 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 // ---------------------------------------------------------------------------
 // Session endings
 
-let disabledAlertOpen = false;
-
 async function endSessionForDisabledAccount(body: { message?: unknown } | null): Promise<never> {
   await clearUserData();
-  // A burst of calls on a disabled account shows one alert, not one per call.
-  if (!disabledAlertOpen) {
-    disabledAlertOpen = true;
-    const message =
-      typeof body?.message === 'string' && body.message !== ''
-        ? body.message
-        : 'Tài khoản của bạn đã bị vô hiệu hóa bởi quản trị viên.';
-    alertDialog.alert('Tài khoản bị vô hiệu hóa', message, [
-      {
-        text: 'Đóng',
-        onPress: () => {
-          disabledAlertOpen = false;
-          resetToSignIn();
-        },
-      },
-    ]);
-  }
+  // A restart must not restore a session the server refused: the token set goes too (the phone number stays).
+  await TokenStorageService.clearTokens();
+  const message = typeof body?.message === 'string' && body.message !== '' ? body.message : undefined;
+  sessionEnded('disabled', { via: 'client', message });
   throw accountDisabledError();
 }
 
@@ -193,55 +193,24 @@ async function readJsonCopy(response: Response): Promise<any> {
 }
 
 // ---------------------------------------------------------------------------
-// The refresh guard: one for the whole app, shared by every call of this client.
+// The refresh: the app's one session refresh, shared with every other road.
 
-interface Waiting {
-  resume(token: string): void;
-  fail(error: unknown): void;
-}
-
-/**
- * How the last refresh ended, for the token it replaced. A call whose 401
- * comes back only after that refresh settled (its reply was slower than the
- * refresh) was still sent with the replaced token: it takes the same outcome
- * rather than starting a second exchange, and after a failed refresh it ends
- * quietly, so one ended session shows one "Phiên hết hạn" alert.
- */
-type Settled = { replaced: string; token: string } | { replaced: string; failed: true };
-
-const refreshGuard = { isRefreshing: false, queue: [] as Waiting[], settled: null as Settled | null };
-
-/** For tests: the guard is idle between refreshes. */
+/** For tests: the refresh is idle between renewals. */
 export function refreshGuardState(): { isRefreshing: boolean; waiting: number } {
-  return { isRefreshing: refreshGuard.isRefreshing, waiting: refreshGuard.queue.length };
+  return sessionRefreshState();
 }
 
 /** For tests: forgets how the last refresh ended, as a fresh start of the app does. */
 export function forgetLastRefresh(): void {
-  refreshGuard.settled = null;
+  forgetLastSessionRefresh();
 }
 
-async function exchangeStoredRefreshToken(): Promise<string> {
-  const refreshToken = await TokenStorageService.getRefreshToken();
-  if (!refreshToken) throw new Error('Invalid token response');
-  const result = await KeycloakAuthService.refreshToken(refreshToken);
-  if (!result?.accessToken) throw new Error('Invalid token response');
-  await saveUserToken(result.accessToken);
-  const claims = await TokenStorageService.getUserData();
-  await TokenStorageService.saveTokens(
-    result.accessToken,
-    // a server that does not rotate refresh tokens leaves the stored one valid
-    result.refreshToken || refreshToken,
-    result.expiresIn || 86400,
-    claims ?? {},
-  );
-  try {
-    useAuthStore.getState().setToken(result.accessToken);
-  } catch {
-    // the auth store follows on its next write
-  }
-  return result.accessToken;
-}
+/**
+ * The refreshes whose failure this client has already reported: every call
+ * that shared a failed refresh fails with "Unauthorized", and one of them
+ * ends the session, so a burst of 401 replies gives one alert.
+ */
+const reportedFailures = new WeakSet<Promise<string>>();
 
 interface Attempt {
   url: string;
@@ -257,56 +226,51 @@ interface Attempt {
 async function replayWithToken(attempt: Attempt, token: string): Promise<ApiResponse> {
   const headers = { ...attempt.headers };
   setHeader(headers, 'x-auth', token);
-  const response = (await send(attempt.url, { ...attempt.options, method: attempt.method, headers })) as ApiResponse;
+  const response = (await send(attempt.url, { ...attempt.options, method: attempt.method, headers }, TOKEN_POLICY)) as ApiResponse;
   attachRequestMeta(response, metaOf(attempt.method, headers, attempt.options));
   trackApiCall(attempt.method, attempt.url, response.status, Date.now() - attempt.started);
   return response;
 }
 
-/** A call that waited on another call's refresh: its replay, or "Unauthorized". */
-async function replayOrUnauthorized(attempt: Attempt, token: Promise<string> | string): Promise<ApiResponse> {
-  try {
-    return await replayWithToken(attempt, await token);
-  } catch {
-    throw unauthorizedError();
-  }
+async function endExpiredSession(): Promise<void> {
+  await clearUserData();
+  sessionEnded('expired', { via: 'client' });
 }
 
+/**
+ * Only a failed refresh ends the session. Once the refresh has given a token,
+ * the replay is this call's own request: its reply, its time-out or its lost
+ * connection reaches the caller as that call's outcome (the server may have
+ * acted on it), never as an ended session.
+ */
 async function refreshAndReplay(attempt: Attempt): Promise<ApiResponse> {
-  if (refreshGuard.isRefreshing) {
-    return replayOrUnauthorized(attempt, new Promise<string>((resume, fail) => refreshGuard.queue.push({ resume, fail })));
-  }
-  const settled = refreshGuard.settled;
-  if (attempt.token !== null && settled?.replaced === attempt.token) {
-    if ('token' in settled) return replayOrUnauthorized(attempt, settled.token);
-    throw unauthorizedError();
-  }
-
-  refreshGuard.isRefreshing = true;
+  const refresh = refreshSession(attempt.token);
+  let token: string;
   try {
-    const token = await exchangeStoredRefreshToken();
-    refreshGuard.isRefreshing = false;
-    if (attempt.token !== null) refreshGuard.settled = { replaced: attempt.token, token };
-    refreshGuard.queue.splice(0).forEach((waiting) => waiting.resume(token));
-    return await replayWithToken(attempt, token);
-  } catch (error) {
-    refreshGuard.isRefreshing = false;
-    if (attempt.token !== null) refreshGuard.settled = { replaced: attempt.token, failed: true };
-    refreshGuard.queue.splice(0).forEach((waiting) => waiting.fail(error));
-    await clearUserData();
-    alertDialog.alert('Phiên hết hạn', 'Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.', [
-      { text: 'Đi đến màn đăng nhập', onPress: () => resetToSignIn() },
-    ]);
+    token = await refresh;
+  } catch {
+    if (!reportedFailures.has(refresh)) {
+      reportedFailures.add(refresh);
+      await endExpiredSession();
+    }
     throw unauthorizedError();
   }
+  try {
+    useAuthStore.getState().setToken(token);
+  } catch {
+    // the auth store follows on its next write
+  }
+  return replayWithToken(attempt, token);
 }
 
 // ---------------------------------------------------------------------------
 // The client
 
 export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}): Promise<ApiResponse> {
+  const { timeoutMs, ...untimed } = options;
+  if (typeof timeoutMs === 'number' && timeoutMs > 0) return fetchWithTimeout(endpoint, untimed, timeoutMs);
   const started = Date.now();
-  const { retryOnNetworkFailure = true, ...fetchOptions } = options;
+  const { retryOnNetworkFailure = true, ...fetchOptions } = untimed;
   const method = (fetchOptions.method || 'GET').toUpperCase();
   const url = resolveAddress(endpoint);
   const ownServer = isAppServerAddress(url);
@@ -318,7 +282,8 @@ export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}
       // The token is read for every attempt, and it never leaves for another origin.
       const token = ownServer ? await getUserToken().catch(() => null) : null;
       const headers = buildHeaders(fetchOptions.headers, fetchOptions.body, token);
-      const response = (await send(url, { ...fetchOptions, headers })) as ApiResponse;
+      // The token never follows a redirect to another origin.
+      const response = (await send(url, { ...fetchOptions, headers }, token ? TOKEN_POLICY : {})) as ApiResponse;
       attachRequestMeta(response, metaOf(method, headers, fetchOptions));
       trackApiCall(method, url, response.status, Date.now() - started);
 
@@ -349,47 +314,20 @@ export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}
   throw networkError(undefined);
 }
 
-export async function fetchWithTimeout(
+export function fetchWithTimeout(
   endpoint: string,
   options: FetchOptions = {},
   timeout: number = DEFAULT_TIMEOUT_MS,
 ): Promise<ApiResponse> {
-  if (typeof AbortController === 'undefined') return raceWithoutAbort(endpoint, options, timeout);
-  const controller = new AbortController();
-  const callerSignal = options.signal ?? undefined;
-  const forward = () => controller.abort();
-  if (callerSignal?.aborted) controller.abort();
-  else callerSignal?.addEventListener?.('abort', forward);
-  const timer = setTimeout(() => controller.abort(), timeout);
-  try {
-    return await fetchWithAuth(endpoint, { ...options, signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-    callerSignal?.removeEventListener?.('abort', forward);
-  }
-}
-
-/** Where nothing can abort a request, the timer wins the race and the late outcome is dropped. */
-function raceWithoutAbort(endpoint: string, options: FetchOptions, timeout: number): Promise<ApiResponse> {
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      reject(timeoutWithoutAbortError());
-    }, timeout);
-    fetchWithAuth(endpoint, options).then(
-      (response) => {
-        if (settled) return;
-        clearTimeout(timer);
-        resolve(response);
-      },
-      (error) => {
-        if (settled) return;
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  // The whole call (every attempt, the back-off waits, the refresh and the
+  // replay) runs under one limit. Where nothing can abort a request, the
+  // timer wins the race and the late outcome is dropped.
+  const abortable = typeof AbortController !== 'undefined';
+  const { signal, ...rest } = options;
+  return withTimeLimit(
+    { timeoutMs: timeout, signal: abortable ? signal : undefined, onTimeout: abortable ? undefined : () => timeoutWithoutAbortError() },
+    (limitSignal) => fetchWithAuth(endpoint, { ...rest, timeoutMs: undefined, signal: abortable ? limitSignal : signal }),
+  );
 }
 
 /**
@@ -406,7 +344,7 @@ export async function plainRequest(
   const url = resolveAddress(endpoint);
   const headers = buildHeaders(options.headers, options.body, null);
   if (token && isAppServerAddress(url)) setHeader(headers, 'x-auth', token);
-  const response = (await send(url, { ...options, method, headers })) as ApiResponse;
+  const response = (await send(url, { ...options, method, headers }, hasHeader(headers, 'x-auth') ? TOKEN_POLICY : {})) as ApiResponse;
   attachRequestMeta(response, metaOf(method, headers, options));
   return response;
 }

@@ -1,3 +1,5 @@
+import { withTimeLimit } from './transport';
+
 /**
  * The eKYC client's own request: no token, no retry, its own time limit.
  * Kept apart from the client so the client offers only its calls to the API
@@ -20,34 +22,7 @@ export function kycRequest(
   options: RequestInit = {},
   timeoutMs: number = KYC_DEFAULT_TIMEOUT_MS,
 ): Promise<Response> {
-  const controller = new AbortController();
-  return new Promise<Response>((resolve, reject) => {
-    let settled = false;
-    const timer = setTimeout(() => {
-      if (settled) return;
-      settled = true;
-      controller.abort();
-      reject(new Error(kycTimeoutText(timeoutMs)));
-    }, timeoutMs);
-    let started: Promise<Response>;
-    try {
-      started = fetch(url, { ...options, signal: controller.signal });
-    } catch (error) {
-      started = Promise.reject(error);
-    }
-    started.then(
-      (response) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(response);
-      },
-      (error) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withTimeLimit({ timeoutMs, onTimeout: () => new Error(kycTimeoutText(timeoutMs)) }, (signal) =>
+    fetch(url, { ...options, signal }),
+  );
 }

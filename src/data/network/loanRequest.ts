@@ -1,5 +1,6 @@
-import { handleApiStatus } from '@/utils/apiStatus';
-import { MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
+import { handleApiStatus } from '@/data/network/apiStatus';
+import { pathSegment } from './pathSegment';
+import { CREATE_CALL, MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
 
 /**
  * The request helper of the loan and pay-later calls: the HTTP client (the
@@ -33,7 +34,15 @@ export function postMoney<T = any>(path: string, body?: unknown): Promise<T> {
   return postJson<T>(path, body, MONEY_CALL);
 }
 
-/** An id placed in a path or a query: encoded, so it can never change which resource is asked for. */
+/** A POST that creates a record: sent once, like a money call, since a lost reply may mean it exists. */
+export function postCreate<T = any>(path: string, body?: unknown): Promise<T> {
+  return postJson<T>(path, body, CREATE_CALL);
+}
+
+/**
+ * An id placed in a path: exactly one segment, and "", "." or ".." are refused
+ * before anything is sent, so an id can never reach another endpoint.
+ */
 export function idPart(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+  return pathSegment(value, 'id');
 }

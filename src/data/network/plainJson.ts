@@ -1,4 +1,4 @@
-import { handleApiStatus } from '@/utils/apiStatus';
+import { handleApiStatus } from '@/data/network/apiStatus';
 import { plainRequest, type ApiResponse } from './httpClient';
 
 /**

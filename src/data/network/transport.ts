@@ -61,29 +61,159 @@ export function isTimeout(error: unknown): boolean {
   return error instanceof RequestTimeout || (error as { code?: unknown } | null)?.code === 'TIMEOUT';
 }
 
-/** Sends one request; the reply is returned whatever its status. */
-export async function send(url: string, init: RequestInit = {}): Promise<Response> {
-  try {
-    return await fetch(url, init);
-  } catch (error) {
-    if (init.signal?.aborted || isAbort(error)) throw new AbortedRequest(error);
-    throw new TransportFailure(error);
+/**
+ * A redirect the request would have to follow to another origin (or to an
+ * address it cannot read): refused, since the request carries the session's
+ * token in a header that a redirect would take along.
+ */
+export class RedirectRefused extends Error {
+  readonly kind = 'redirect' as const;
+  readonly code = 'REDIRECT_REFUSED';
+  constructor(
+    readonly status: number,
+    readonly location: string | null,
+  ) {
+    super('Máy chủ chuyển yêu cầu sang một địa chỉ khác. Yêu cầu đã được dừng để bảo vệ phiên đăng nhập.');
+    this.name = 'RedirectRefused';
   }
 }
 
-/** Sends one request bounded by its own time limit (none when the limit is not positive). */
-export async function sendWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
-  if (!(timeoutMs > 0)) return send(url, init);
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+export interface SendPolicy {
+  /**
+   * Redirects are followed only within the request's own origin (for a
+   * request that carries the token); any other fails with `RedirectRefused`.
+   */
+  sameOriginRedirectsOnly?: boolean;
+}
+
+const MAX_REDIRECTS = 5;
+
+function fetchOnce(url: string, init: RequestInit): Promise<Response> {
+  return fetch(url, init).catch((error: unknown) => {
+    if (init.signal?.aborted || isAbort(error)) throw new AbortedRequest(error);
+    throw new TransportFailure(error);
+  });
+}
+
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400 && response.status !== 304);
+}
+
+function originOf(url: string): string | null {
   try {
-    return await send(url, { ...init, signal: controller.signal });
-  } catch (error) {
-    if (error instanceof AbortedRequest && controller.signal.aborted) throw new RequestTimeout(timeoutMs);
-    throw error;
-  } finally {
-    clearTimeout(timer);
+    return new URL(url).origin;
+  } catch {
+    return null;
   }
+}
+
+/** Follows redirects by hand, never out of the first address's origin. */
+async function sendWithinOrigin(url: string, init: RequestInit): Promise<Response> {
+  const origin = originOf(url);
+  let address = url;
+  let request: RequestInit = { ...init, redirect: 'manual' };
+  for (let hop = 0; ; hop += 1) {
+    const response = await fetchOnce(address, request);
+    // A platform that follows redirects itself shows where the reply came from.
+    if (!isRedirect(response)) {
+      if (response.url && originOf(response.url) !== null && originOf(response.url) !== origin) {
+        throw new RedirectRefused(response.status, response.url);
+      }
+      return response;
+    }
+    const location = response.headers?.get?.('location') ?? null;
+    let next: string | null = null;
+    try {
+      next = location ? new URL(location, address).toString() : null;
+    } catch {
+      next = null;
+    }
+    if (!next || originOf(next) !== origin || hop >= MAX_REDIRECTS) throw new RedirectRefused(response.status, next);
+    // 303 (and 301/302 after a POST) go on as a GET without a body; 307 and 308 keep both.
+    const method = (request.method || 'GET').toUpperCase();
+    if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
+      request = { ...request, method: 'GET', body: undefined };
+    }
+    address = next;
+  }
+}
+
+/** Sends one request; the reply is returned whatever its status. */
+export async function send(url: string, init: RequestInit = {}, policy: SendPolicy = {}): Promise<Response> {
+  if (policy.sameOriginRedirectsOnly) return sendWithinOrigin(url, init);
+  return fetchOnce(url, init);
+}
+
+export interface TimeLimit {
+  /** The limit over the whole task, in ms; none when not positive. */
+  timeoutMs: number;
+  /** The caller's own signal: its abort stops the task too. */
+  signal?: AbortSignal | null;
+  /**
+   * What the task fails with when the limit passes first. Without it the
+   * task's own outcome after the abort decides.
+   */
+  onTimeout?: () => unknown;
+}
+
+/**
+ * The one time-limit and abort path of every request: the task gets a
+ * signal that aborts when the limit passes or the caller's signal aborts;
+ * with `onTimeout` the limit also wins the race against a task that ignores
+ * its signal (the late outcome is dropped). The timer and the listener end
+ * with the task.
+ */
+export function withTimeLimit<T>(limit: TimeLimit, task: (signal: AbortSignal | undefined) => Promise<T>): Promise<T> {
+  const { timeoutMs, signal: callerSignal, onTimeout } = limit;
+  if (!(timeoutMs > 0) && !callerSignal) return task(undefined);
+  const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  const abort = () => controller?.abort();
+  if (callerSignal?.aborted) abort();
+  else callerSignal?.addEventListener?.('abort', abort);
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const finish = () => {
+      settled = true;
+      clearTimeout(timer);
+      callerSignal?.removeEventListener?.('abort', abort);
+    };
+    const timer =
+      timeoutMs > 0
+        ? setTimeout(() => {
+            abort();
+            if (onTimeout && !settled) {
+              finish();
+              reject(onTimeout());
+            }
+          }, timeoutMs)
+        : undefined;
+    let running: Promise<T>;
+    try {
+      running = task(controller?.signal);
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    running.then(
+      (value) => {
+        if (settled) return;
+        finish();
+        resolve(value);
+      },
+      (error) => {
+        if (settled) return;
+        finish();
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Sends one request bounded by its own time limit (none when the limit is not positive). */
+export async function sendWithTimeout(url: string, init: RequestInit, timeoutMs: number, policy: SendPolicy = {}): Promise<Response> {
+  if (!(timeoutMs > 0)) return send(url, init, policy);
+  return withTimeLimit({ timeoutMs, onTimeout: () => new RequestTimeout(timeoutMs) }, (signal) =>
+    send(url, { ...init, signal }, policy),
+  );
 }
 
 /** Reads a reply body as JSON, else as text; undefined when it cannot be read. */

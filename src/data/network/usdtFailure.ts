@@ -1,4 +1,4 @@
-import { handleError, type StatusMessage } from '@/utils/apiStatus';
+import { handleError, type StatusMessage } from '@/data/network/apiStatus';
 
 /** The failure record of the USDT calls: the reply's status (null without one) and the text to show. */
 export interface UsdtFailure {

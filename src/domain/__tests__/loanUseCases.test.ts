@@ -297,26 +297,40 @@ describe('the streamed creation', () => {
     expect(marker).toHaveBeenCalledWith('LOAN_1', 'Vay học phí');
   });
 
+  const unknown = {
+    success: false,
+    _recovered: true,
+    outcomeUnknown: true,
+    message: 'Chưa xác nhận được kết quả tạo khoản vay. Vui lòng kiểm tra danh sách khoản vay trước khi tạo lại.',
+  };
+  const later = () => new Date(Date.now() + 1000).toISOString();
+  const earlier = () => new Date(Date.now() - 3600_000).toISOString();
+
+  // The newest loan of the list may be an old one: it counts only when made after the request began.
   it.each([
-    ['three loans: the third', [{ contractId: 'A', status: 'clean' }, { contractId: 'B', status: 'success' }, { contractId: 'C', status: 'waiting' }], { contractId: 'C', status: 'waiting' }],
-    ['no loans: none', [], undefined],
-    ['a reply without a list: none', { loan: [{ contractId: 'A' }] }, undefined],
-  ])('a recovered stream is verified against the loan list, %s', async (_label, list, verifiedLoan) => {
+    ['the newest loan was made after the request began: that loan', () => [{ contractId: 'A', createdDate: earlier() }, { contractId: 'C', status: 'waiting', createdDate: later() }], 'C'],
+    ['the newest loan is older than the request: unknown', () => [{ contractId: 'A', createdDate: earlier() }, { contractId: 'B', createdDate: earlier() }], undefined],
+    ['the newest loan has no readable time: unknown', () => [{ contractId: 'C', status: 'waiting' }], undefined],
+    ['no loans: unknown', () => [], undefined],
+    ['a reply without a list: unknown', () => ({ loan: [{ contractId: 'A' }] }), undefined],
+  ])('a recovered stream is verified against the loan list, %s', async (_label, list, verifiedId) => {
     stream(async () => ({ success: true, _recovered: true }));
-    const getLoan = stub('getLoan', async () => ({ success: true, data: list }));
+    const data = list();
+    const getLoan = stub('getLoan', async () => ({ success: true, data }));
     const marker = stub('createLoanFB');
     const result = await onCreateLoanAutoStream(params);
-    expect(result).toEqual(verifiedLoan ? { success: true, _recovered: true, verifiedLoan } : { success: true, _recovered: true });
+    if (verifiedId) expect(result).toEqual({ success: true, _recovered: true, verifiedLoan: expect.objectContaining({ contractId: verifiedId }) });
+    else expect(result).toEqual(unknown);
     expect(getLoan).toHaveBeenCalledWith(TOKEN);
     expect(await flag()).toBe('true');
     expect(marker).not.toHaveBeenCalled();
     expect(consoleLines).toContain('[UseCase.onCreateLoanAutoStream] Stream recovered without done event, verifying loan status...');
   });
 
-  it('a failing verification is written to the console and the recovery result comes back', async () => {
+  it('a failing verification is written to the console and the outcome is unknown, never a success', async () => {
     stream(async () => ({ success: true, _recovered: true }));
     stub('getLoan', async () => Promise.reject(new Error('Network request timed out')));
-    await expect(onCreateLoanAutoStream(params)).resolves.toEqual({ success: true, _recovered: true });
+    await expect(onCreateLoanAutoStream(params)).resolves.toEqual(unknown);
     expect(consoleLines).toContain('[UseCase.onCreateLoanAutoStream] Verify failed (non-critical): Network request timed out');
   });
 
@@ -345,7 +359,8 @@ describe('the streamed creation over the stream client', () => {
   });
 
   it('a close with status 200 after a frame at 60 % gives the recovery result with the newest loan from "loan/me?pageSize=20"', async () => {
-    loanList = [{ contractId: 'LOAN_OLD', status: 'clean' }, { contractId: 'LOAN_NEW', status: 'waiting' }];
+    const made = new Date(Date.now() + 1000).toISOString();
+    loanList = [{ contractId: 'LOAN_OLD', status: 'clean' }, { contractId: 'LOAN_NEW', status: 'waiting', createdDate: made }];
     const frames: unknown[] = [];
     const running = onCreateLoanAutoStream(params, (frame) => frames.push(frame));
     const call = await mockTransport.nextCall();
@@ -354,7 +369,7 @@ describe('the streamed creation over the stream client', () => {
     body.push(sse({ step: 4, percent: 50 }));
     body.push(sse({ step: 5, percent: 60 }));
     body.end();
-    await expect(running).resolves.toEqual({ success: true, _recovered: true, verifiedLoan: { contractId: 'LOAN_NEW', status: 'waiting' } });
+    await expect(running).resolves.toEqual({ success: true, _recovered: true, verifiedLoan: { contractId: 'LOAN_NEW', status: 'waiting', createdDate: made } });
     expect(frames).toEqual([{ step: 4, percent: 50 }, { step: 5, percent: 60 }]);
     expect(fetched).toEqual(['http://localhost:3000/loan/me?pageSize=20']);
   });

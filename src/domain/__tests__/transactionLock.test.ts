@@ -97,56 +97,56 @@ describe('withTransactionLock', () => {
     expect(isTransactionLockHeld('createLoanAutoStream')).toBe(false);
   });
 
-  it('still frees a streamed action that hangs past its own time limit, and reports it', async () => {
+  it('reports a streamed action that runs past its own time limit, and keeps its name until it settles', async () => {
     const stream = deferredTask();
-    outcome(withTransactionLock('createLoanAutoStream', stream.task));
+    const running = outcome(withTransactionLock('createLoanAutoStream', stream.task));
     await jest.advanceTimersByTimeAsync(120000 + 9999);
-    expect(isTransactionLockHeld('createLoanAutoStream')).toBe(true);
+    expect(stuckReports()).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
-    expect(isTransactionLockHeld('createLoanAutoStream')).toBe(false);
+    expect(isTransactionLockHeld('createLoanAutoStream')).toBe(true);
     expect(stuckReports()).toHaveLength(1);
     expect(stuckReports()[0].message).toBe(
-      '[TransactionLock] Auto-releasing stuck lock for createLoanAutoStream after 130000ms',
+      '[TransactionLock] Lock for createLoanAutoStream still held after 130000ms: its task has not settled',
     );
+    stream.resolve('late');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(running.value).toBe('late');
+    expect(isTransactionLockHeld('createLoanAutoStream')).toBe(false);
   });
 
-  it('lets a caller give its own time limit (a streamed repayment)', async () => {
+  it('lets a caller give its own time limit (a streamed repayment): the report waits for it', async () => {
     const repayment = deferredTask();
     outcome(withTransactionLock('repay_42', repayment.task, { ownTimeLimitMs: 60000 }));
     await jest.advanceTimersByTimeAsync(69999);
-    expect(isTransactionLockHeld('repay_42')).toBe(true);
+    expect(stuckReports()).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
-    expect(isTransactionLockHeld('repay_42')).toBe(false);
+    expect(stuckReports()).toHaveLength(1);
+    expect(isTransactionLockHeld('repay_42')).toBe(true);
   });
 
-  it('frees a plain name after 10000 ms while its task still runs; the late end does not free the newer hold', async () => {
+  // A reply slower than the watchdog used to free the name, and a second tap
+  // then filed a second loan.
+  it('never frees a name while its task still runs: a second tap after the watchdog is still refused', async () => {
     const slow = deferredTask();
-    const first = outcome(withTransactionLock('withdraw', slow.task));
-    await jest.advanceTimersByTimeAsync(9999);
-    expect(isTransactionLockHeld('withdraw')).toBe(true);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(isTransactionLockHeld('withdraw')).toBe(false);
+    const first = outcome(withTransactionLock('createLoan', slow.task));
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(isTransactionLockHeld('createLoan')).toBe(true);
     expect(stuckReports()).toHaveLength(1);
-    expect(stuckReports()[0].message).toBe('[TransactionLock] Auto-releasing stuck lock for withdraw after 10000ms');
+    expect(stuckReports()[0].message).toBe('[TransactionLock] Lock for createLoan still held after 25000ms: its task has not settled');
 
-    const newer = deferredTask();
-    const second = outcome(withTransactionLock('withdraw', newer.task));
-    expect(newer.task).toHaveBeenCalledTimes(1);
+    const second = deferredTask();
+    const tap = outcome(withTransactionLock('createLoan', second.task));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(tap.error?.message).toBe(TRANSACTION_LOCK_BUSY_TEXT);
+    expect(second.task).not.toHaveBeenCalled();
 
-    // The first task's result still reaches its caller...
     slow.resolve('first');
     await jest.advanceTimersByTimeAsync(0);
     expect(first.value).toBe('first');
-    // ...but its end leaves the name that the second call holds alone.
-    expect(isTransactionLockHeld('withdraw')).toBe(true);
-    const third = outcome(withTransactionLock('withdraw', async () => 'third'));
+    expect(isTransactionLockHeld('createLoan')).toBe(false);
+    const next = outcome(withTransactionLock('createLoan', async () => 'next'));
     await jest.advanceTimersByTimeAsync(0);
-    expect(third.error?.message).toBe(TRANSACTION_LOCK_BUSY_TEXT);
-
-    newer.resolve('second');
-    await jest.advanceTimersByTimeAsync(0);
-    expect(second.value).toBe('second');
-    expect(isTransactionLockHeld('withdraw')).toBe(false);
+    expect(next.value).toBe('next');
   });
 
   it('runs investments in two loans side by side and refuses a second one in the same loan', async () => {

@@ -6,6 +6,8 @@ export const SESSION_EXPIRED_MESSAGE = 'Bạn đã không hoạt động quá l�
 
 export interface SessionExpiryDeps {
   clearUserData: () => Promise<unknown>;
+  /** Clears the stored token set and logs out at the identity server, so a restart cannot restore the session. */
+  endSession?: () => Promise<unknown>;
   clearAuth: () => void;
   alert?: (title: string, message: string, buttons: AlertButton[], options?: AlertDialogOptions) => void;
   resetToSignIn?: () => void;
@@ -17,6 +19,7 @@ export interface SessionExpiryDeps {
  */
 export function createSessionExpiredHandler({
   clearUserData,
+  endSession = async () => undefined,
   clearAuth,
   alert = (title, message, buttons, options) => alertDialog.alert(title, message, buttons, options),
   resetToSignIn: reset = () => resetToSignIn(),
@@ -24,6 +27,7 @@ export function createSessionExpiredHandler({
   return async function onSessionExpired(): Promise<void> {
     try {
       await clearUserData();
+      await endSession();
       clearAuth();
       alert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_MESSAGE, [{ text: 'Đồng ý', onPress: () => reset() }], {
         cancelable: false,

@@ -1,6 +1,5 @@
-import { saveUserToken } from '@/data/local/LocalService';
 import { UseCase } from '@/domain/UseCase';
-import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { refreshSession } from '@/services/auth/sessionRefresh';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
 import { restoredHomeOf, type HomeDestination } from './homeRoute';
@@ -17,7 +16,6 @@ export const SplashStatus = Object.freeze({
 
 /** How long the last status stays readable before the sign-in screen replaces it. */
 export const SIGN_IN_DELAY_MS = 500;
-const DEFAULT_LIFETIME_SECONDS = 86400;
 
 export type RestoreOutcome =
   | { kind: 'home'; destination: HomeDestination }
@@ -32,24 +30,17 @@ async function signInAgain(accessToken: string): Promise<RestoreOutcome | null> 
   return { kind: 'home', destination: restoredHomeOf(result.data) };
 }
 
-/** Renews the session with the stored refresh token; reports failure as null, never throws. */
+/**
+ * Renews the session with the stored refresh token, through the app's one
+ * refresh (which stores the new set); reports failure as null, never throws.
+ */
 async function refreshPath(report: StatusReporter): Promise<RestoreOutcome | null> {
   try {
     const refreshToken = await TokenStorageService.getRefreshToken();
     if (!refreshToken) return null;
     report(SplashStatus.SIGNING_IN_AGAIN);
-    const renewed = await KeycloakAuthService.refreshToken(refreshToken);
-    if (!renewed?.accessToken) return null;
-    const claims = await TokenStorageService.getUserData();
-    await TokenStorageService.saveTokens(
-      renewed.accessToken,
-      // a server that does not rotate refresh tokens leaves the stored one valid
-      renewed.refreshToken || refreshToken,
-      renewed.expiresIn ?? DEFAULT_LIFETIME_SECONDS,
-      claims ?? {},
-    );
-    await saveUserToken(renewed.accessToken);
-    return await signInAgain(renewed.accessToken);
+    const renewed = await refreshSession();
+    return await signInAgain(renewed);
   } catch {
     return null;
   }

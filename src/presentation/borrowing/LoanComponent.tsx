@@ -16,9 +16,9 @@ import FintechPullToRefresh from '@/presentation/components/FintechPullToRefresh
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { useResponsive } from '@/presentation/components/useResponsive';
-import { fetchBusinessProfileRecord } from '@/presentation/security/gates/businessProfileLookup';
+import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
 import { KycOverlay } from '@/presentation/security/gates/KycOverlay';
-import { SmartOTPService } from '@/presentation/security/services/SmartOTPService';
+import { SmartOTPService } from '@/services/security/SmartOTPService';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { logWarn } from '@/utils/logger';
 import { EntraceWrapper } from './EntraceWrapper';

@@ -345,7 +345,7 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
             <Text style={styles.helpText}>1. Đổi BTC/ETH/BNB... sang USDT-TRC20 trên sàn bạn đang dùng (Binance, OKX,...).</Text>
             <Text style={styles.helpText}>{helpStepTwo(selectedRow?.address)}</Text>
             <Text style={styles.helpText}>
-              3. Vào mục "Bán USDT" để đổi USDT → VND (tỷ giá hệ thống), sau đó dùng Ví VND để đầu tư.
+              {'3. Vào mục "Bán USDT" để đổi USDT → VND (tỷ giá hệ thống), sau đó dùng Ví VND để đầu tư.'}
             </Text>
           </ScrollView>
         ))

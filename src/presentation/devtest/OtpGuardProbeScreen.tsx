@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { getUserToken, saveUserInfo } from '@/data/local/LocalService';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { OTPProtectedAction, type OTPPayload } from '@/presentation/security/components/OTPProtectedAction';
-import { SmartOTPService } from '@/presentation/security/services/SmartOTPService';
+import { SmartOTPService } from '@/services/security/SmartOTPService';
 import { Color } from '@/presentation/theme/Color';
 
 export const OTP_GUARD_PROBE_ROUTE = 'OtpGuardProbe';

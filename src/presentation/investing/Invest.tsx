@@ -6,7 +6,7 @@ import { getLoanMatchList, getLoanOptions, getLoanPurposes, setLoanOptions } fro
 import { loanOptionsOf, type LoanPurpose } from '@/data/network/investmentReplies';
 import type { LoanOption, LoanRecord } from '@/data/network/investmentTypes';
 import { alertDialog } from '@/platform/alertDialog';
-import { handleApiCatch } from '@/utils/apiStatus';
+import { handleApiCatch } from '@/data/network/apiStatus';
 import { ErrorView } from '@/presentation/components/ErrorView';
 import FintechPullToRefresh from '@/presentation/components/FintechPullToRefresh';
 import { Header } from '@/presentation/components/Header';

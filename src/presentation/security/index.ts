@@ -1,6 +1,6 @@
 /** The security and access guards used by the app root and the money screens. */
-export { PinStorage, PinStorageKeys, MAX_PIN_ATTEMPTS, PIN_LOCKOUT_MS } from './services/PinStorage';
-export type { PinVerificationResult } from './services/PinStorage';
+export { PinStorage, PinStorageKeys, MAX_PIN_ATTEMPTS, PIN_LOCKOUT_MS } from '@/services/security/PinStorage';
+export type { PinVerificationResult } from '@/services/security/PinStorage';
 export {
   BiometricAuthService,
   isBiometricAvailable,

@@ -15,7 +15,7 @@ import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ProgressLoading } from '@/presentation/components/ProgressLoading';
 import { QRScanner } from '@/presentation/components/qrScanner';
-import { fetchBusinessProfileRecord } from '@/presentation/security/gates/businessProfileLookup';
+import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
 import { mayAct } from '@/presentation/security/gates/kycCards';
 import { KycOverlay } from '@/presentation/security/gates/KycOverlay';
 import { Color } from '@/presentation/theme/Color';

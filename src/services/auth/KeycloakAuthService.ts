@@ -4,6 +4,7 @@ import { clearSentryUser, setSentryUser } from '@/utils/sentry';
 import { base64ToBytes, latin1ToText, utf8ToText } from './base64';
 import { TokenStorageService } from './TokenStorageService';
 import type { TokenClaims } from './types';
+import { logWarn } from '@/utils/logger';
 
 export type { TokenClaims } from './types';
 
@@ -11,6 +12,8 @@ const TAG = '[KeycloakAuthService]';
 const CONNECTION_TEXT = 'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.';
 const RESET_FALLBACK_TEXT = 'Có lỗi xảy ra. Vui lòng thử lại.';
 const SESSION_EXPIRED_TEXT = 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại';
+/** A refresh reply, or a stored set, without the token it needs. */
+export const NO_ACCESS_TOKEN_IN_REPLY = 'Invalid token response';
 
 /** A reply outside 200-299, with its parsed body. */
 export class HttpReplyError extends Error {
@@ -176,31 +179,35 @@ export class KeycloakAuthService {
     }
   }
 
-  /** Refreshes and stores the new set; any failure ends the session on the phone. */
+  /**
+   * Exchanges the stored refresh token and stores the new set; the stored
+   * claims stay where the new token says nothing. Ends nothing on failure.
+   * The app reaches it only through `refreshSession` (one exchange at a time:
+   * refresh tokens rotate, so a second exchange of the same one fails).
+   */
+  static async renewStoredSession(): Promise<string> {
+    const storedRefresh = await TokenStorageService.getRefreshToken();
+    if (!storedRefresh) throw new Error(NO_ACCESS_TOKEN_IN_REPLY);
+    const result = await KeycloakAuthService.refreshToken(storedRefresh);
+    if (!result?.accessToken) throw new Error(NO_ACCESS_TOKEN_IN_REPLY);
+    const fresh = KeycloakAuthService._decodeToken(result.accessToken);
+    const stored = (await TokenStorageService.getUserData()) ?? {};
+    const claims = Object.keys(fresh).length > 0 ? { ...stored, ...fresh } : stored;
+    // A server that does not rotate refresh tokens leaves the stored one valid.
+    await TokenStorageService.saveTokens(result.accessToken, result.refreshToken || storedRefresh, result.expiresIn, claims);
+    return result.accessToken;
+  }
+
+  /**
+   * Refreshes and stores the new set; any failure ends the session on the
+   * phone (the identity session is logged out, the token set cleared). The
+   * app reaches it through `refreshSession`, never directly.
+   */
   static async refreshAccessToken(): Promise<string> {
     try {
-      const storedRefresh = await TokenStorageService.getRefreshToken();
-      if (!storedRefresh) throw new Error('No refresh token');
-      const reply = tokenReplyOf(
-        await postForm(
-          keycloakConfig.KEYCLOAK_TOKEN_URL,
-          [['grant_type', 'refresh_token'], ...clientFields(), ['refresh_token', storedRefresh]],
-          positiveOr(keycloakConfig.API_TIMEOUT, 10000),
-        ),
-      );
-      const fresh = KeycloakAuthService._decodeToken(reply.access_token);
-      const stored = (await TokenStorageService.getUserData()) ?? {};
-      const claims = Object.keys(fresh).length > 0 ? { ...stored, ...fresh } : stored;
-      // A server that does not rotate refresh tokens leaves the stored one valid.
-      await TokenStorageService.saveTokens(
-        reply.access_token,
-        reply.refresh_token || storedRefresh,
-        reply.expires_in,
-        claims,
-      );
-      return reply.access_token;
+      return await KeycloakAuthService.renewStoredSession();
     } catch (error) {
-      console.warn(`${TAG} refresh failed:`, describe(error));
+      logWarn(`${TAG} refresh failed:`, describe(error));
       await KeycloakAuthService.logout();
       throw new Error(SESSION_EXPIRED_TEXT);
     }
@@ -223,7 +230,7 @@ export class KeycloakAuthService {
         expiresIn: reply.expires_in as number,
       };
     } catch (error) {
-      console.warn(`${TAG} token exchange failed:`, describe(error));
+      logWarn(`${TAG} token exchange failed:`, describe(error));
       throw error;
     }
   }
@@ -240,16 +247,38 @@ export class KeycloakAuthService {
             positiveOr(keycloakConfig.API_TIMEOUT, 10000),
           );
         } catch (error) {
-          console.warn(`${TAG} logout request failed:`, describe(error));
+          logWarn(`${TAG} logout request failed:`, describe(error));
         }
       }
       await TokenStorageService.clearTokensForLogout();
       void clearSentryUser();
       return true;
     } catch (error) {
-      console.warn(`${TAG} logout failed:`, describe(error));
+      logWarn(`${TAG} logout failed:`, describe(error));
       return false;
     }
+  }
+
+  /**
+   * Ends a session the app itself ended (the inactivity time-out): the token
+   * set is cleared at once, as sign-out clears it (remember-me data stays),
+   * so a restart cannot restore it; the identity server's logout is then
+   * sent in the background. Never fails.
+   */
+  static async endSession(): Promise<void> {
+    let refreshToken: string | null = null;
+    try {
+      refreshToken = await TokenStorageService.getRefreshToken();
+      await TokenStorageService.clearTokensForLogout();
+      void clearSentryUser();
+    } catch (error) {
+      logWarn(`${TAG} ending the session failed:`, describe(error));
+    }
+    if (!refreshToken) return;
+    const url = keycloakConfig.KEYCLOAK_TOKEN_URL.replace('/token', '/logout');
+    void postForm(url, [...clientFields(), ['refresh_token', refreshToken]], positiveOr(keycloakConfig.API_TIMEOUT, 10000)).catch(
+      (error: unknown) => logWarn(`${TAG} logout request failed:`, describe(error)),
+    );
   }
 
   /** Reads, not verifies: only the payload's subject and expiry are looked at. */
@@ -273,7 +302,7 @@ export class KeycloakAuthService {
   static _decodeToken(accessToken: string | null | undefined): TokenClaims {
     const parts = String(accessToken ?? '').split('.');
     if (parts.length !== 3) {
-      console.warn(`${TAG} Invalid token format`);
+      logWarn(`${TAG} Invalid token format`);
       return {};
     }
     let payload: Record<string, any>;
@@ -284,12 +313,12 @@ export class KeycloakAuthService {
       return {};
     }
     if (payload.exp !== undefined && payload.exp !== null && Number(payload.exp) < nowSeconds()) {
-      console.warn(`${TAG} Token has expired`);
+      logWarn(`${TAG} Token has expired`);
       return {};
     }
     const { KEYCLOAK_BASE_URL: base, KEYCLOAK_REALM: realm } = keycloakConfig;
     if (payload.iss && base && realm && !String(payload.iss).startsWith(`${base}/realms/${realm}`)) {
-      console.warn(`${TAG} Token issuer does not match the configured realm`);
+      logWarn(`${TAG} Token issuer does not match the configured realm`);
     }
     const sub = present(payload.sub, payload.user_id, payload.id, payload.preferred_username) as string | undefined;
     const givenAndFamily = `${payload.given_name ?? ''} ${payload.family_name ?? ''}`.trim();

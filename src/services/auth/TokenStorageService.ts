@@ -1,5 +1,6 @@
 import { secureStore } from '@/platform/secureStore';
 import type { RememberedAccount, RememberedCredentials, TokenClaims } from './types';
+import { logError } from '@/utils/logger';
 
 export type { RememberedAccount, RememberedCredentials, TokenClaims, TokenSet } from './types';
 
@@ -13,7 +14,7 @@ type UserRecord = Record<string, unknown> | null | undefined;
 
 // Only the error goes to the console: keys and values can be secrets.
 function logFailure(operation: string, error: unknown): void {
-  console.error(`${TAG} ${operation} failed:`, error instanceof Error ? error.message : error);
+  logError(`${TAG} ${operation} failed:`, error instanceof Error ? error.message : error, { report: false });
 }
 
 function parseJson(text: string | null): unknown {

@@ -2,6 +2,7 @@ import { apiConfig } from '@/data/network/apiConfig';
 import { firstText, replyError } from '@/data/network/apiProblem';
 import { keycloakConfig } from '@/data/network/keycloakConfig';
 import { readBody, sendWithTimeout } from '@/data/network/transport';
+import { pathSegment } from '@/data/network/pathSegment';
 import { logDebug, logWarn } from '@/utils/logger';
 
 /**
@@ -71,7 +72,7 @@ export class P2PService {
   static async getPendingRequests(clientId: string | number, accessToken: string | null | undefined): Promise<PendingRequests> {
     logDebug(`${TAG} Getting pending requests for:`, clientId);
     try {
-      const url = `${withoutTrailingSlash(apiConfig.LINK_URL)}/wallet/pending-requests/${encodeURIComponent(String(clientId))}`;
+      const url = `${withoutTrailingSlash(apiConfig.LINK_URL)}/wallet/pending-requests/${pathSegment(clientId, 'clientId')}`;
       const reply = await call(url, 'GET', accessToken, SHORT_TIMEOUT_MS);
       // The requests carry their confirmation tokens: only their number goes to the console.
       logDebug(`${TAG} Pending requests:`, { success: reply?.success, count: reply?.count });

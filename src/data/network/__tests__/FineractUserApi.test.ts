@@ -1,4 +1,4 @@
-jest.mock('@/utils/apiStatus', () => ({ handleApiStatus: jest.fn(async (reply: unknown) => reply) }));
+jest.mock('@/data/network/apiStatus', () => ({ handleApiStatus: jest.fn(async (reply: unknown) => reply) }));
 jest.mock('../httpClient', () => ({ plainRequest: jest.fn() }));
 
 import { plainRequest } from '../httpClient';

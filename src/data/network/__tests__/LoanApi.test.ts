@@ -324,12 +324,36 @@ describe('failures', () => {
   it.each([
     ['rejectLoan', () => LoanApi.rejectLoan('LOAN_1', 'x', CALLER)],
     ['updateDisbursementAccount', () => LoanApi.updateDisbursementAccount('LOAN_1', account, CALLER)],
-    ['bnplApply', () => LoanApi.bnplApply({ purpose: 'phone', amount: 1, installments: 3 }, CALLER)],
   ] as [string, () => Promise<unknown>][])('%s, which moves no money, is sent again after a transport failure', async (_name, invoke) => {
     replies = [networkDown(), json(200, { success: true })];
     const { value } = await settle(invoke());
     expect(calls).toHaveLength(2);
     expect(value).toEqual({ success: true });
+  });
+});
+
+describe('calls that create a record', () => {
+  // A lost reply may mean the application, the order or the document exists already.
+  it.each([
+    ['bnplApply', () => LoanApi.bnplApply({ purpose: 'phone', amount: 1, installments: 3 }, CALLER)],
+    ['bnplScan', () => LoanApi.bnplScan({ merchantId: 'M1', orderId: 'O1', amount: 1 }, CALLER)],
+    ['bnplSubmit', () => LoanApi.bnplSubmit('ord1', CALLER)],
+  ] as [string, () => Promise<unknown>][])('%s is sent once when the connection fails', async (_name, invoke) => {
+    replies = [networkDown(), json(200, { success: true })];
+    const { error } = await settle(invoke());
+    expect(calls).toHaveLength(1);
+    expect(error).toMatchObject({ status: 0, code: 'NETWORK_ERROR' });
+  });
+
+  it.each([
+    ['an order id ".."', () => LoanApi.bnplRepay('..', 1, CALLER)],
+    ['an order id "."', () => LoanApi.bnplPrepay('.', CALLER)],
+    ['an empty loan id', () => LoanApi.disburseLoan('', CALLER)],
+    ['a contract id ".."', () => LoanApi.getFineractLoanDetails('..', CALLER)],
+  ] as [string, () => Promise<unknown>][])('%s is refused before anything is sent', async (_name, invoke) => {
+    const { error } = await settle(invoke());
+    expect(error).toMatchObject({ name: 'InvalidPathValue', message: 'Dữ liệu không hợp lệ' });
+    expect(calls).toHaveLength(0);
   });
 });
 

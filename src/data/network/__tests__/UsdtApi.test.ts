@@ -1,7 +1,7 @@
 import { setCrashReporter } from '@/config/sentry';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { installRecordingFetch, jsonReply, networkDown, type Answer } from '../../../../test/support/recordingFetch';
-import { apiStatusGuard } from '@/utils/apiStatus';
+import { apiStatusGuard } from '@/data/network/apiStatus';
 import * as UsdtApi from '../UsdtApi';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));

@@ -6,17 +6,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { alertDialog } from '@/platform/alertDialog';
-import { fetchBusinessProfileRecord } from '@/presentation/security/gates/businessProfileLookup';
-import { SmartOTPService } from '@/presentation/security/services/SmartOTPService';
+import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
+import { SmartOTPService } from '@/services/security/SmartOTPService';
 import { LoanComponent } from '../LoanComponent';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/data/local/LocalService', () => ({ getUserInfo: jest.fn(), getUserToken: jest.fn() }));
-jest.mock('@/presentation/security/services/SmartOTPService', () => ({
+jest.mock('@/services/security/SmartOTPService', () => ({
   SmartOTPService: { isDeviceRegistered: jest.fn() },
 }));
-jest.mock('@/presentation/security/gates/businessProfileLookup', () => ({ fetchBusinessProfileRecord: jest.fn() }));
+jest.mock('@/data/network/businessProfileLookup', () => ({ fetchBusinessProfileRecord: jest.fn() }));
 
 const mockQueries = { user: undefined as unknown, products: [] as unknown[] };
 jest.mock('@/data/queries/useQueries', () => {

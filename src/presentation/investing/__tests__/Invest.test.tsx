@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { getUserToken } from '@/data/local/LocalService';
 import { getLoanMatchList, getLoanOptions, getLoanPurposes, setLoanOptions } from '@/data/network/InvestmentApi';
 import { alertDialog } from '@/platform/alertDialog';
-import { handleApiCatch } from '@/utils/apiStatus';
+import { handleApiCatch } from '@/data/network/apiStatus';
 import { Invest } from '../Invest';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
@@ -15,7 +15,7 @@ jest.mock('@/data/network/InvestmentApi', () => ({
   setLoanOptions: jest.fn(),
 }));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
-jest.mock('@/utils/apiStatus', () => ({ handleApiCatch: jest.fn() }));
+jest.mock('@/data/network/apiStatus', () => ({ handleApiCatch: jest.fn() }));
 jest.mock('@/presentation/components/FintechPullToRefresh', () => {
   const { ScrollView } = require('react-native');
   const Plain = ({ children }: { children?: React.ReactNode }) => <ScrollView>{children}</ScrollView>;

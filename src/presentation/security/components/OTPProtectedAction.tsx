@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { alertDialog } from '@/platform/alertDialog';
 import { BlockchainLoading } from '@/presentation/components/BlockchainLoading';
-import { SmartOTPService } from '@/presentation/security/services/SmartOTPService';
-import { smartOTPSession } from '@/presentation/security/services/smartOTPSession';
+import { SmartOTPService } from '@/services/security/SmartOTPService';
+import { smartOTPSession } from '@/services/security/smartOTPSession';
 import { OTPVerifyModal, type OTPVerifyResult } from './OTPVerifyModal';
 import { logDebug, logError, logWarn } from '@/utils/logger';
 

@@ -13,7 +13,7 @@ import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, w
 import { alertDialog } from '@/platform/alertDialog';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { useSmartOTP } from '@/presentation/security/hooks/useSmartOTP';
-import type { OtpSession } from '@/presentation/security/services/smartOTPTypes';
+import type { OtpSession } from '@/services/security/smartOTPTypes';
 import { Color } from '@/presentation/theme/Color';
 
 export const OTP_LENGTH = 6;

@@ -11,7 +11,7 @@ import {
   lookUpKycStatus,
   type KycGateState,
   type KycLookupDeps,
-} from './kycStatusLookup';
+} from '@/domain/kycStatusLookup';
 
 export interface KycGuardedScreenProps {
   children?: React.ReactNode;

@@ -15,5 +15,5 @@ export {
   type KycGateState,
   type KycLookupDeps,
   type KycLookupOutcome,
-} from './kycStatusLookup';
-export { fetchBusinessProfileRecord, BUSINESS_PROFILE_PATH } from './businessProfileLookup';
+} from '@/domain/kycStatusLookup';
+export { fetchBusinessProfileRecord, BUSINESS_PROFILE_PATH } from '@/data/network/businessProfileLookup';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appState, type AppStateName } from '@/platform/appState';
 import { logDebug } from '@/utils/logger';
-import { PinStorage } from '../services/PinStorage';
+import { PinStorage } from '@/services/security/PinStorage';
 
 export const DEFAULT_LOCK_GRACE_PERIOD_MS = 30_000;
 

@@ -5,7 +5,7 @@ import {
   type DeviceEntry,
   type OtpSession,
   type SmartOTPServiceApi,
-} from '@/presentation/security/services/SmartOTPService';
+} from '@/services/security/SmartOTPService';
 
 const TAG = '[useSmartOTP]';
 const TICK_MS = 1000;

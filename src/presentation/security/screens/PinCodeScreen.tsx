@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '@/platform/haptics';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
-import { PinStorage } from '../services/PinStorage';
+import { PinStorage } from '@/services/security/PinStorage';
 import { authenticateSensitive, isBiometricAvailable } from '../services/BiometricAuthService';
 
 export type PinCodeMode = 'verify' | 'setup';

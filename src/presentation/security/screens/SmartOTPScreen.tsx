@@ -7,7 +7,7 @@ import { KitIcon } from '@/presentation/components/KitIcon';
 import { BackgroundLayout } from '@/presentation/security/components/BackgroundLayout';
 import { CircularProgress } from '@/presentation/security/components/CircularProgress';
 import { useSmartOTP } from '@/presentation/security/hooks/useSmartOTP';
-import type { DeviceEntry } from '@/presentation/security/services/smartOTPTypes';
+import type { DeviceEntry } from '@/services/security/smartOTPTypes';
 import { Color } from '@/presentation/theme/Color';
 import { DataUtils } from '@/utils/DataUtils';
 import { formatOtpCode, isUrgent, stepProgress, URGENT_RED } from './smartOtpCode';

@@ -20,7 +20,7 @@ jest.mock('@/domain/UseCase', () => ({
 }));
 jest.mock('@/data/local/LocalService', () => ({ getUserToken: jest.fn(async () => 'token-1') }));
 jest.mock('@/data/network/UserApi', () => ({ getUserInfo: jest.fn() }));
-jest.mock('@/presentation/security/gates/businessProfileLookup', () => ({ fetchBusinessProfileRecord: jest.fn() }));
+jest.mock('@/data/network/businessProfileLookup', () => ({ fetchBusinessProfileRecord: jest.fn() }));
 jest.mock('@/platform/runAfterTransition', () => ({
   runAfterTransition: (task: () => void) => {
     const timer = setTimeout(task, 0);
@@ -37,7 +37,7 @@ jest.mock('@/utils/logger', () => {
 
 const { UseCase } = jest.requireMock('@/domain/UseCase');
 const { getUserInfo } = jest.requireMock('@/data/network/UserApi');
-const { fetchBusinessProfileRecord } = jest.requireMock('@/presentation/security/gates/businessProfileLookup');
+const { fetchBusinessProfileRecord } = jest.requireMock('@/data/network/businessProfileLookup');
 const { alertDialog } = jest.requireMock('@/platform/alertDialog');
 const { clipboard } = jest.requireMock('@/platform/clipboard');
 const logger = jest.requireMock('@/utils/logger');

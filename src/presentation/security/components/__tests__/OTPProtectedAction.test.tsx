@@ -3,8 +3,8 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { alertDialog } from '@/platform/alertDialog';
-import { SmartOTPService } from '@/presentation/security/services/SmartOTPService';
-import { smartOTPSession } from '@/presentation/security/services/smartOTPSession';
+import { SmartOTPService } from '@/services/security/SmartOTPService';
+import { smartOTPSession } from '@/services/security/smartOTPSession';
 import { OTPProtectedAction, type OTPProtectedActionProps } from '../OTPProtectedAction';
 import { bindPhone, codeAt, locked, otpServer, secure, signIn, STEP_START, wrongCode } from './otpFixture';
 

@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as OTPAuth from 'otpauth';
 import { p256 } from '@noble/curves/nist.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { SMART_OTP_KEYS } from '@/presentation/security/services/SmartOTPService';
+import { SMART_OTP_KEYS } from '@/services/security/SmartOTPService';
 
 /**
  * A signed-in user on a phone bound to Smart OTP, and a stand-in for the

@@ -7,7 +7,7 @@ import { RequestTimeout } from '@/data/network/transport';
 import { WithTheme, darkTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { KycGuardedScreen } from '../KycGuardedScreen';
 import { KycOverlay } from '../KycOverlay';
-import type { KycLookupDeps } from '../kycStatusLookup';
+import type { KycLookupDeps } from '@/domain/kycStatusLookup';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 

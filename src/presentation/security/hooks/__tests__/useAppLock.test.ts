@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { appState } from '@/platform/appState';
 import { useAppLock } from '../useAppLock';
-import { PinStorageKeys as K } from '../../services/PinStorage';
+import { PinStorageKeys as K } from '@/services/security/PinStorage';
 
 const store: Map<string, string> = (SecureStore as any).__store;
 const getItem = SecureStore.getItemAsync as jest.Mock;

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as OTPAuth from 'otpauth';
-import { createSmartOTPService, SMART_OTP_KEYS } from '@/presentation/security/services/SmartOTPService';
-import { memoryStore, PHONE, RFC_SECRET } from '@/presentation/security/services/__tests__/fakes';
+import { createSmartOTPService, SMART_OTP_KEYS } from '@/services/security/SmartOTPService';
+import { memoryStore, PHONE, RFC_SECRET } from '@/services/security/__tests__/fakes';
 import { useSmartOTP } from '../useSmartOTP';
 
 jest.mock('@/utils/logger', () => ({ logError: jest.fn(), logWarn: jest.fn(), logDebug: jest.fn() }));

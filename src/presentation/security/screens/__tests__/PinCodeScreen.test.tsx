@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { biometrics } from '@/platform/biometrics';
 import { haptics } from '@/platform/haptics';
 import { PinCodeScreen } from '../PinCodeScreen';
-import { PinStorage, PinStorageKeys as K } from '../../services/PinStorage';
+import { PinStorage, PinStorageKeys as K } from '@/services/security/PinStorage';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/haptics', () => ({ haptics: { lightTap: jest.fn(), error: jest.fn() } }));

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { alertDialog } from '@/platform/alertDialog';
 import { clipboard } from '@/platform/clipboard';
-import type { DeviceEntry } from '@/presentation/security/services/smartOTPTypes';
+import type { DeviceEntry } from '@/services/security/smartOTPTypes';
 import { SmartOTPScreen } from '../SmartOTPScreen';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));

@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@/data/network/transport';
 import { SmartOTPError } from './smartOTPTypes';
 
 export const SMART_OTP_TIMEOUT_MS = 10000;
@@ -45,36 +46,26 @@ export async function smartOTPRequest(fetchImpl: FetchLike, request: SmartOTPReq
   };
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
 
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let timedOut = false;
-  // The race also covers a transport that ignores the abort signal.
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller?.abort();
-      reject(new SmartOTPError(TIMEOUT_MESSAGE, { kind: 'timeout', status: 408 }));
-    }, request.timeoutMs ?? SMART_OTP_TIMEOUT_MS);
-  });
-
-  const exchange = (async () => {
+  const timeout = () => new SmartOTPError(TIMEOUT_MESSAGE, { kind: 'timeout', status: 408 });
+  // One limit over sending and reading; it also wins against a transport that ignores the abort.
+  return withTimeLimit({ timeoutMs: request.timeoutMs ?? SMART_OTP_TIMEOUT_MS, onTimeout: timeout }, async (signal) => {
     let response: Response;
     try {
       response = await fetchImpl(request.url, {
         method: request.method,
         headers,
         body: request.body === undefined ? undefined : JSON.stringify(request.body),
-        signal: controller?.signal,
+        signal,
       });
     } catch (cause) {
-      if (timedOut) throw new SmartOTPError(TIMEOUT_MESSAGE, { kind: 'timeout', status: 408 });
+      if (signal?.aborted) throw timeout();
       throw new SmartOTPError(NETWORK_MESSAGE, { kind: 'network', status: 0, code: 'NETWORK_ERROR', cause });
     }
     let body: unknown;
     try {
       body = await readBody(response);
     } catch (cause) {
-      if (timedOut) throw new SmartOTPError(TIMEOUT_MESSAGE, { kind: 'timeout', status: 408 });
+      if (signal?.aborted) throw timeout();
       if (!response.ok) body = null;
       else throw new SmartOTPError(NETWORK_MESSAGE, { kind: 'network', status: 0, code: 'NETWORK_ERROR', cause });
     }
@@ -86,13 +77,5 @@ export async function smartOTPRequest(fetchImpl: FetchLike, request: SmartOTPReq
       });
     }
     return body;
-  })();
-  // A late failure after the deadline has nobody left to hear it.
-  exchange.catch(() => undefined);
-
-  try {
-    return await Promise.race([exchange, deadline]);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }

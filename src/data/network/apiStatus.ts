@@ -1,16 +1,10 @@
-import { deleteAll, getUserToken, saveUserToken } from '@/data/local/LocalService';
-import { firstText, replyError, type ApiError } from '@/data/network/apiProblem';
-import {
-  attachRequestMeta,
-  hasHeader,
-  isAppServerAddress,
-  setHeader,
-  type RequestMeta,
-} from '@/data/network/httpClient';
-import { send } from '@/data/network/transport';
-import { ConfirmDialog } from '@/presentation/components/ConfirmDialog';
-import { resetToSignIn } from '@/presentation/navigation/navigationRef';
+import { getUserToken, saveUserToken } from '@/data/local/LocalService';
+import { firstText, replyError, type ApiError } from './apiProblem';
+import { attachRequestMeta, hasHeader, isAppServerAddress, setHeader, type RequestMeta } from './httpClient';
+import { send } from './transport';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { sessionEnded, type NavigationLike } from '@/services/auth/sessionEvents';
+import { forgetLastSessionRefresh, refreshSession, sessionRefreshState } from '@/services/auth/sessionRefresh';
 import { ErrorMsg } from '@/utils/Constants';
 
 /**
@@ -35,63 +29,37 @@ export interface ReplyLike {
 }
 
 // ---------------------------------------------------------------------------
-// The second refresh guard, separate from the HTTP client's.
-
-interface Waiting {
-  resume(token: string): void;
-  fail(error: unknown): void;
-}
+// The refresh: the app's one session refresh, through the identity client.
 
 /**
- * How this guard's last refresh ended, for the token it replaced: a 401 that
- * comes back only after that refresh settled, for a request sent with the
- * replaced token, takes the same outcome instead of a second exchange.
+ * The handler's view of the shared refresh: whether it runs, who waits on it
+ * and (writing null) forgetting how the last one ended.
  */
-type Settled = { replaced: string; token: string } | { replaced: string; failure: unknown };
-
 export const apiStatusGuard = {
-  _isRefreshing: false,
-  _refreshQueue: [] as Waiting[],
-  _lastRefresh: null as Settled | null,
-  _processQueue(token: string): void {
-    apiStatusGuard._refreshQueue.splice(0).forEach((entry) => entry.resume(token));
+  get _isRefreshing(): boolean {
+    return sessionRefreshState().isRefreshing;
   },
-  _rejectQueue(error: unknown): void {
-    apiStatusGuard._refreshQueue.splice(0).forEach((entry) => entry.fail(error));
+  get _refreshQueue(): readonly unknown[] {
+    return Array.from({ length: sessionRefreshState().waiting });
+  },
+  set _lastRefresh(_value: null) {
+    forgetLastSessionRefresh();
   },
 };
 
 /** `sentToken`: the token the 401 request carried, when known. */
 async function refreshOnce(sentToken?: string | null): Promise<string> {
-  if (apiStatusGuard._isRefreshing) {
-    return new Promise<string>((resume, fail) => apiStatusGuard._refreshQueue.push({ resume, fail }));
-  }
-  const settled = apiStatusGuard._lastRefresh;
-  if (sentToken && settled?.replaced === sentToken) {
-    if ('token' in settled) return settled.token;
-    throw settled.failure;
-  }
-  apiStatusGuard._isRefreshing = true;
-  try {
-    const token = await KeycloakAuthService.refreshAccessToken();
-    if (sentToken) apiStatusGuard._lastRefresh = { replaced: sentToken, token };
-    // The identity client has stored the whole set already; writing the token
-    // again here would replace the server's expiry with a default day.
-    if ((await getUserToken()) !== token) await saveUserToken(token);
-    apiStatusGuard._processQueue(token);
-    return token;
-  } catch (error) {
-    if (sentToken) apiStatusGuard._lastRefresh = { replaced: sentToken, failure: error };
-    apiStatusGuard._rejectQueue(error);
-    throw error;
-  } finally {
-    apiStatusGuard._isRefreshing = false;
-  }
+  // A failed refresh on this road also logs out at the identity server.
+  const token = await refreshSession(sentToken, () => KeycloakAuthService.refreshAccessToken());
+  // The refresh has stored the whole set already; writing the token again
+  // here would replace the server's expiry with a default day.
+  if ((await getUserToken()) !== token) await saveUserToken(token);
+  return token;
 }
 
 /**
- * This guard's shared refresh, for the one caller that repeats its request
- * itself because its body (a private key) may not be kept on the reply.
+ * The shared refresh, for the one caller that repeats its request itself
+ * because its body (a private key) may not be kept on the reply.
  * `sentToken` is the token the refused request carried.
  */
 export const refreshOnceForReplay = (sentToken?: string | null): Promise<string> => refreshOnce(sentToken);
@@ -102,7 +70,7 @@ function sentTokenOf(reply: ReplyLike): string | undefined {
   return key ? headers[key] : undefined;
 }
 
-async function replay(reply: ReplyLike, token: string): Promise<ReplyLike | undefined> {
+async function replay(reply: ReplyLike, token: string): Promise<ReplyLike> {
   const meta = reply._requestMeta;
   const method = (meta?.method || 'GET').toUpperCase();
   const headers: Record<string, string> = { ...(meta?.headers ?? {}) };
@@ -115,8 +83,8 @@ async function replay(reply: ReplyLike, token: string): Promise<ReplyLike | unde
   if (meta?.mode) init.mode = meta.mode;
   if (meta?.cache) init.cache = meta.cache;
   if (withBody && meta?.body !== undefined && meta.body !== null) init.body = meta.body;
-  const next = await send(reply.url as string, init);
-  if (!next.ok) return undefined;
+  // The token never follows a redirect to another origin.
+  const next = await send(reply.url as string, init, { sameOriginRedirectsOnly: true });
   if (meta) attachRequestMeta(next, meta);
   return next as ReplyLike;
 }
@@ -170,19 +138,29 @@ async function errorFromReply(reply: ReplyLike): Promise<ApiError> {
  * Passes a successful reply on. A 401 from the app server refreshes once (for
  * every reply waiting on it) and repeats the request with its own method,
  * headers and body; anything else fails with the server's text.
+ *
+ * Once the refresh has given a token, the replay is the request itself: its
+ * reply (a 400 "Số dư không đủ" included) or its lost connection is the
+ * caller's outcome. Only a failed refresh answers with the first 401.
  */
 export async function handleApiStatus<R extends ReplyLike>(reply: R | null | undefined): Promise<R | undefined> {
   if (!reply) return undefined;
   if (reply.ok) return reply;
   // A 401 from another origin is that server's business: no refresh, and the token never goes there.
-  if (reply.status === 401 && (!reply.url || isAppServerAddress(reply.url))) {
+  if (reply.status === 401 && reply.url && isAppServerAddress(reply.url)) {
+    let token: string;
     try {
-      const token = await refreshOnce(sentTokenOf(reply));
-      const replayed = reply.url ? await replay(reply, token) : undefined;
-      if (replayed) return replayed as R;
+      token = await refreshOnce(sentTokenOf(reply));
     } catch {
-      // the first 401 reply gives the error below
+      throw await errorFromReply(reply);
     }
+    const replayed = await replay(reply, token);
+    if (replayed.ok) return replayed as R;
+    throw await errorFromReply(replayed);
+  }
+  if (reply.status === 401 && !reply.url) {
+    // Nowhere to repeat it: the refresh still renews the session for the next call.
+    await refreshOnce(sentTokenOf(reply)).catch(() => undefined);
   }
   throw await errorFromReply(reply);
 }
@@ -190,37 +168,15 @@ export async function handleApiStatus<R extends ReplyLike>(reply: R | null | und
 // ---------------------------------------------------------------------------
 // The screen-side end of an expired session
 
-interface NavigationLike {
-  reset?: (state: { index: number; routes: { name: string }[] }) => void;
-}
-
-let sessionDialogOpen = false;
-
-function resetNavigation(navigation: NavigationLike | null | undefined): void {
-  if (navigation?.reset) navigation.reset({ index: 0, routes: [{ name: 'SignIn' }] });
-  else resetToSignIn();
-}
-
-/** For a 401 only: 100 ms later the "Hết phiên đăng nhập" dialog, then the plain store is cleared and "SignIn" shown. */
+/**
+ * For a 401 only: 100 ms later the session's end is announced for the
+ * screen; the root component shows "Hết phiên đăng nhập", clears the plain
+ * store on confirmation and resets the screen's navigation to "SignIn".
+ */
 export function handleApiCatch(error: unknown, navigation?: NavigationLike | null): void {
   setTimeout(() => {
     if ((error as { status?: unknown } | null)?.status !== 401) return;
-    // Several loads failing together show one dialog.
-    if (sessionDialogOpen) return;
-    sessionDialogOpen = true;
-    ConfirmDialog(
-      'Hết phiên đăng nhập',
-      'Bạn đã hết phiên đăng nhập, vui lòng đăng nhập lại để sử dụng chức năng',
-      false,
-    )
-      .then(
-        () => deleteAll().catch(() => undefined),
-        () => undefined,
-      )
-      .finally(() => {
-        sessionDialogOpen = false;
-        resetNavigation(navigation);
-      });
+    sessionEnded('expired', { via: 'screen', navigation });
   }, 100);
 }
 

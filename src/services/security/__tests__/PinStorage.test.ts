@@ -52,6 +52,31 @@ describe('counting and lockout', () => {
     expect(await PinStorage.verifyPin('9999')).toEqual({ success: false, attemptsLeft: 4, lockedUntil: null });
   });
 
+  it('ten checks started at once are weighed one at a time: five count, the rest meet the lockout', async () => {
+    await PinStorage.setPin('1234');
+    const results = await Promise.all(Array.from({ length: 10 }, (_, i) => PinStorage.verifyPin(String(5000 + i))));
+    expect(results.map((r) => r.attemptsLeft)).toEqual([4, 3, 2, 1, 0, 0, 0, 0, 0, 0]);
+    expect(results.slice(4).every((r) => r.lockedUntil === T0 + PIN_LOCKOUT_MS)).toBe(true);
+    expect(store.get(K.PIN_ATTEMPTS)).toBe('5');
+    // Even the right PIN, sent in the same burst, meets the lockout.
+    expect(await PinStorage.verifyPin('1234')).toMatchObject({ success: false, attemptsLeft: 0 });
+  });
+
+  it('counts the try before the PIN is hashed, so a check cut short still counts', async () => {
+    await PinStorage.setPin('1234');
+    const pinHash = require('../pinHash') as typeof import('../pinHash');
+    const countWhileHashing: (string | undefined)[] = [];
+    const derive = pinHash.derivePinHash;
+    jest.spyOn(pinHash, 'derivePinHash').mockImplementation((...args) => {
+      countWhileHashing.push(store.get(K.PIN_ATTEMPTS));
+      return derive(...args);
+    });
+    await PinStorage.verifyPin('0000');
+    await PinStorage.verifyPin('1234');
+    expect(countWhileHashing).toEqual(['1', '2']);
+    expect(store.has(K.PIN_ATTEMPTS)).toBe(false);
+  });
+
   it('accepts the right PIN once the lockout has ended', async () => {
     await PinStorage.setPin('1234');
     await verifySequence(['0000', '0000', '0000', '0000', '0000']);

@@ -4,9 +4,10 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import * as OTPAuth from 'otpauth';
 import { LINK_URL } from '@/data/network/apiConfig';
+import { pathSegment } from '@/data/network/pathSegment';
 import { readDeviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
 import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
-import { logError } from '@/utils/logger';
+import { logDebug, logError, logWarn } from '@/utils/logger';
 import { smartOTPRequest, type FetchLike } from './smartOTPTransport';
 import {
   SmartOTPError,
@@ -102,7 +103,7 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
 
   function getUserKey(keyName: string, userId?: string | null): string {
     if (!userId) {
-      console.warn(`${TAG} No userId provided for key access, using legacy/global key`);
+      logWarn(`${TAG} No userId provided for key access, using legacy/global key`);
       return keyName;
     }
     return `${keyName}_${userId}`;
@@ -126,7 +127,7 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
   }
 
   function newKeyPair(userId: string | null | undefined): KeyPair {
-    console.log(`${TAG} Generating ECDSA key pair (P-256) for user ${userId}...`);
+    logDebug(`${TAG} Generating ECDSA key pair (P-256) for user ${userId}...`);
     return keyPairOf(deps.newSecretKey());
   }
 
@@ -168,10 +169,10 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
       try {
         const pair = newKeyPair(userId);
         await storeKeyPair(userId, pair);
-        console.log(`${TAG} ECDSA key pair generated and stored successfully`);
+        logDebug(`${TAG} ECDSA key pair generated and stored successfully`);
         return pair;
       } catch (error) {
-        console.error(`${TAG} generateKeyPair error:`, error);
+        logError(`${TAG} generateKeyPair error:`, error, { report: false });
         logError(`${TAG} generateKeyPair error`, error);
         throw error;
       }
@@ -190,7 +191,7 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
           timestamp: deps.now(),
         });
       } catch (error) {
-        console.error(`${TAG} generateTOTP error:`, (error as Error)?.message);
+        logError(`${TAG} generateTOTP error:`, (error as Error)?.message, { report: false });
         throw error;
       }
     },
@@ -275,21 +276,31 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
       userId: string | null | undefined,
       attempt = 0,
     ): Promise<{ success: true; deviceId: string }> {
-      console.log(`${TAG} Registering device for user:`, userId);
+      logDebug(`${TAG} Registering device for user:`, userId);
       if (!userId) throw new SmartOTPError('User ID is required for device registration');
 
+      // One pair for the request and its one retry: when the first reply was
+      // lost after the server bound the key, the retry names the same key
+      // rather than orphaning that binding with a new one.
       const pair = newKeyPair(userId);
       const fingerprint = await service.getDeviceFingerprint();
+      const request = { publicKey: pair.publicKey, deviceFingerprint: fingerprint };
       let body: unknown;
       try {
-        body = await call('POST', '/otp/register-device', token, { publicKey: pair.publicKey, deviceFingerprint: fingerprint });
+        body = await call('POST', '/otp/register-device', token, request);
       } catch (error) {
         if (error instanceof SmartOTPError && isDeviceLimit(error)) throw deviceLimitError(error.data);
         if (attempt === 0 && error instanceof SmartOTPError && error.noReply) {
-          console.warn(`${TAG} registerDevice network error, retrying...`, error.message);
-          return service.registerDevice(token, userId, 1);
+          logWarn(`${TAG} registerDevice network error, retrying...`, error.message);
+          try {
+            body = await call('POST', '/otp/register-device', token, request);
+          } catch (retryError) {
+            if (retryError instanceof SmartOTPError && isDeviceLimit(retryError)) throw deviceLimitError(retryError.data);
+            throw retryError;
+          }
+        } else {
+          throw error;
         }
-        throw error;
       }
 
       const data = asRecord(asRecord(body)?.data);
@@ -307,7 +318,7 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
         deviceName: fingerprint.deviceName,
       };
       await store.setItem(getUserKey(SMART_OTP_KEYS.DEVICE_BINDING, userId), JSON.stringify(binding));
-      console.log(`${TAG} Device registered successfully`);
+      logDebug(`${TAG} Device registered successfully`);
       return { success: true, deviceId: serverDeviceId };
     },
 
@@ -318,7 +329,7 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
     },
 
     async revokeDevice(deviceId: string, token: string, userId: string | null | undefined): Promise<true> {
-      await call('DELETE', `/otp/revoke-device/${encodeURIComponent(deviceId)}`, token);
+      await call('DELETE', `/otp/revoke-device/${pathSegment(deviceId, 'deviceId')}`, token);
       if (deviceId === (await service.getDeviceId())) await service.clearDeviceBinding(userId);
       return true;
     },
@@ -346,7 +357,7 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
     },
 
     async getSessionStatus(sessionId: string, token: string): Promise<unknown> {
-      return dataOrBody(await call('GET', `/otp/session/${encodeURIComponent(sessionId)}`, token));
+      return dataOrBody(await call('GET', `/otp/session/${pathSegment(sessionId, 'sessionId')}`, token));
     },
 
     async getSmartOTPStatus(token: string): Promise<unknown> {

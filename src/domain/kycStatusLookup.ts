@@ -3,7 +3,7 @@ import { apiConfig } from '@/data/network/apiConfig';
 import { isTimeout, RequestTimeout } from '@/data/network/transport';
 import { getUserInfo } from '@/data/network/UserApi';
 import { hasBusinessRole, isBusiness, mapRolesToCategory } from '@/utils/roleMapping';
-import { fetchBusinessProfileRecord } from './businessProfileLookup';
+import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
 import { logDebug } from '@/utils/logger';
 
 /** What the gate knows of the user; kept for the life of the gate and never cleared. */

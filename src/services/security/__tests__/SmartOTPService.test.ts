@@ -183,7 +183,7 @@ describe('registration', () => {
     expect(store.map.has(key('PRIVATE_KEY'))).toBe(false);
   });
 
-  it('retries once after a time-out, with a new key pair, and keeps the pair the server accepted', async () => {
+  it('retries once after a time-out with the same key pair, and keeps that pair', async () => {
     jest.useFakeTimers();
     const server = scriptedServer('hang', registered());
     const { service, store } = makeService({ fetch: server.fetch });
@@ -191,7 +191,7 @@ describe('registration', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     await expect(done).resolves.toMatchObject({ success: true });
     expect(server.sent).toHaveLength(2);
-    expect(server.sent[1].body.publicKey).not.toBe(server.sent[0].body.publicKey);
+    expect(server.sent[1].body.publicKey).toBe(server.sent[0].body.publicKey);
     expect(store.map.get(key('PUBLIC_KEY'))).toBe(server.sent[1].body.publicKey);
   });
 

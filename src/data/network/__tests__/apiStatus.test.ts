@@ -94,7 +94,7 @@ describe('handleApiStatus', () => {
       jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
       answers.push(() => reply(200, '{}'));
       await handleApiStatus(reply(401, ''));
-      expect(sent[0].init).toEqual({ method: 'GET', headers: { Accept: 'application/json', 'x-auth': 'token-2' } });
+      expect(sent[0].init).toEqual({ method: 'GET', headers: { Accept: 'application/json', 'x-auth': 'token-2' }, redirect: 'manual' });
     });
 
     it('three 401 replies at once cause one refresh and three replays with the same token', async () => {
@@ -153,11 +153,23 @@ describe('handleApiStatus', () => {
       expect(sent.map((s) => s.init.headers['x-auth'])).toEqual(['token-1', 'token-2', 'token-2', 'token-3']);
     });
 
-    it('a replay answered 403 fails with the error of the first 401', async () => {
+    // Once the refresh worked, the replay is the request itself: its answer is the caller's.
+    it.each([
+      [403, '{"message":"Cấm"}', 'Cấm'],
+      [400, '{"success":false,"message":"Số dư không đủ"}', 'Số dư không đủ'],
+    ])('a replay answered %i fails with the replay’s own error, not the expired session', async (status, body, message) => {
       jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
-      answers.push(() => reply(403, '{"message":"Cấm"}'));
+      answers.push(() => reply(status, body));
       const error = await handleApiStatus(reply(401, '{"message":"Hết phiên"}')).catch((e) => e);
-      expect(error).toMatchObject({ message: 'Hết phiên', status: 401 });
+      expect(error).toMatchObject({ message, status });
+    });
+
+    it('a replay whose connection is lost fails with that transport failure', async () => {
+      jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      const error = await handleApiStatus(reply(401, '{"message":"Hết phiên"}')).catch((e) => e);
+      expect(error).toMatchObject({ message: 'Network request failed' });
+      expect(error.status).not.toBe(401);
+      expect(sent).toHaveLength(1);
     });
 
     it('a failed refresh fails every waiting reply with the 401 error', async () => {

@@ -47,6 +47,51 @@ async function installationSalt(): Promise<string> {
   return salt;
 }
 
+let verifyQueue: Promise<void> = Promise.resolve();
+
+async function verifyOnce(pin: string): Promise<PinVerificationResult> {
+  try {
+    const storedLockout = await secureStore.getItem(K.PIN_LOCKED_UNTIL);
+    const lockedUntil = readWholeNumber(storedLockout);
+    if (lockedUntil !== null && Date.now() < lockedUntil) {
+      return { success: false, attemptsLeft: 0, lockedUntil };
+    }
+    if (storedLockout !== null) {
+      // The lockout is over (or unreadable): counting starts again from zero.
+      await secureStore.deleteItem(K.PIN_LOCKED_UNTIL);
+      await secureStore.deleteItem(K.PIN_ATTEMPTS);
+    }
+
+    const storedHash = await secureStore.getItem(K.PIN_HASH);
+    if (!storedHash) return notVerified();
+
+    // A hash that cannot be checked is not a try of the user's.
+    const salt = await secureStore.getItem(K.PIN_SALT);
+    if (!isPinSalt(salt)) throw new Error('PIN salt is missing or malformed');
+
+    // The try is counted before the slow hash; a right PIN clears the count again.
+    const failures = Math.max(0, readWholeNumber(await secureStore.getItem(K.PIN_ATTEMPTS)) ?? 0) + 1;
+    await secureStore.setItem(K.PIN_ATTEMPTS, String(failures));
+
+    const entered = await derivePinHash(typeof pin === 'string' ? pin : '', salt);
+    if (sameHash(entered, storedHash)) {
+      await secureStore.deleteItem(K.PIN_ATTEMPTS);
+      return { success: true, attemptsLeft: MAX_PIN_ATTEMPTS, lockedUntil: null };
+    }
+
+    const attemptsLeft = Math.max(0, MAX_PIN_ATTEMPTS - failures);
+    if (attemptsLeft > 0) return { success: false, attemptsLeft, lockedUntil: null };
+
+    const lockoutEnd = Date.now() + PIN_LOCKOUT_MS;
+    await secureStore.setItem(K.PIN_LOCKED_UNTIL, String(lockoutEnd));
+    logDebug('[PinStorage] verification locked until', lockoutEnd);
+    return { success: false, attemptsLeft: 0, lockedUntil: lockoutEnd };
+  } catch (error) {
+    logError('[PinStorage] Lỗi xác thực PIN:', error);
+    return notVerified();
+  }
+}
+
 /**
  * The app-lock PIN, its failure count and lockout, and the biometric-unlock
  * flag, all in the secure store. No operation throws: a store failure becomes
@@ -93,42 +138,18 @@ export const PinStorage = {
     }
   },
 
-  async verifyPin(pin: string): Promise<PinVerificationResult> {
-    try {
-      const storedLockout = await secureStore.getItem(K.PIN_LOCKED_UNTIL);
-      const lockedUntil = readWholeNumber(storedLockout);
-      if (lockedUntil !== null && Date.now() < lockedUntil) {
-        return { success: false, attemptsLeft: 0, lockedUntil };
-      }
-      if (storedLockout !== null) {
-        // The lockout is over (or unreadable): counting starts again from zero.
-        await secureStore.deleteItem(K.PIN_LOCKED_UNTIL);
-        await secureStore.deleteItem(K.PIN_ATTEMPTS);
-      }
-
-      const storedHash = await secureStore.getItem(K.PIN_HASH);
-      if (!storedHash) return notVerified();
-
-      const salt = await secureStore.getItem(K.PIN_SALT);
-      const entered = await derivePinHash(typeof pin === 'string' ? pin : '', salt ?? '');
-      if (sameHash(entered, storedHash)) {
-        await secureStore.deleteItem(K.PIN_ATTEMPTS);
-        return { success: true, attemptsLeft: MAX_PIN_ATTEMPTS, lockedUntil: null };
-      }
-
-      const failures = Math.max(0, readWholeNumber(await secureStore.getItem(K.PIN_ATTEMPTS)) ?? 0) + 1;
-      await secureStore.setItem(K.PIN_ATTEMPTS, String(failures));
-      const attemptsLeft = Math.max(0, MAX_PIN_ATTEMPTS - failures);
-      if (attemptsLeft > 0) return { success: false, attemptsLeft, lockedUntil: null };
-
-      const lockoutEnd = Date.now() + PIN_LOCKOUT_MS;
-      await secureStore.setItem(K.PIN_LOCKED_UNTIL, String(lockoutEnd));
-      logDebug('[PinStorage] verification locked until', lockoutEnd);
-      return { success: false, attemptsLeft: 0, lockedUntil: lockoutEnd };
-    } catch (error) {
-      logError('[PinStorage] Lỗi xác thực PIN:', error);
-      return notVerified();
-    }
+  /**
+   * Checks run one at a time, and each try is counted before the hash is
+   * made: a burst of checks started together can never all be weighed
+   * against the same count, so the lockout holds after the fifth failure.
+   */
+  verifyPin(pin: string): Promise<PinVerificationResult> {
+    const turn = verifyQueue.then(() => verifyOnce(pin));
+    verifyQueue = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn;
   },
 
   async removePin(): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { LINK_URL } from '@/data/network/apiConfig';
 import { RequestTimeout } from '@/data/network/transport';
-import { fetchBusinessProfileRecord } from '../businessProfileLookup';
-import { INITIAL_GATE_STATE, lookUpKycStatus, type KycGateState, type KycLookupDeps } from '../kycStatusLookup';
+import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
+import { INITIAL_GATE_STATE, lookUpKycStatus, type KycGateState, type KycLookupDeps } from '@/domain/kycStatusLookup';
 
 function deps(reply: unknown, business: unknown = { data: { profile: { status: 'approved' } } }): KycLookupDeps & {
   getUserInfo: jest.Mock;

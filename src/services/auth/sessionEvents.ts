@@ -1,0 +1,49 @@
+/**
+ * The end of a session as one event. The network layer and the auth
+ * services say what happened; the root component decides what to show and
+ * takes the user to "SignIn". Nothing here draws or navigates.
+ */
+
+export type SessionEndReason = 'expired' | 'disabled' | 'timedOut' | 'signedOut';
+
+/** A screen's own navigation object, when the ending was noticed by a screen's failed load. */
+export interface NavigationLike {
+  reset?: (state: { index: number; routes: { name: string }[] }) => void;
+}
+
+export interface SessionEnded {
+  reason: SessionEndReason;
+  /**
+   * Who noticed: the HTTP client (a failed refresh, a disabled account) or a
+   * screen whose load failed with 401 (it shows its own dialog and clears the
+   * plain store when confirmed).
+   */
+  via?: 'client' | 'screen';
+  /** The server's text, for a disabled account. */
+  message?: string;
+  navigation?: NavigationLike | null;
+}
+
+export type SessionEndedListener = (event: SessionEnded) => void;
+
+const listeners = new Set<SessionEndedListener>();
+
+/** Listens to session endings; gives the call that stops listening. */
+export function onSessionEnded(listener: SessionEndedListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Announces that the session ended; a failing listener never stops the others. */
+export function sessionEnded(reason: SessionEndReason, details: Omit<SessionEnded, 'reason'> = {}): void {
+  const event: SessionEnded = { reason, ...details };
+  for (const listener of Array.from(listeners)) {
+    try {
+      listener(event);
+    } catch {
+      // one listener's failure is its own
+    }
+  }
+}

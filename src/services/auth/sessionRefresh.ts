@@ -1,0 +1,77 @@
+import { KeycloakAuthService } from './KeycloakAuthService';
+import { TokenStorageService } from './TokenStorageService';
+
+/**
+ * The one refresh of the session for the whole app. The identity server
+ * rotates refresh tokens (each serves once), so two exchanges of the same
+ * stored token would end a valid session: every road that renews the access
+ * token — the HTTP client on a 401, the reply-status handler, the splash
+ * restore and the automatic sign-in — awaits this one.
+ *
+ * While an exchange runs, every caller gets that same exchange. A caller that
+ * names the token its refused request carried, when that token was already
+ * replaced by the last exchange (its reply came back after the exchange
+ * settled), gets that exchange's outcome instead of starting another.
+ *
+ * The exchange renews and stores the token set. How a failure ends the
+ * session is the caller's business: a road that must also log out at the
+ * identity server on failure passes that form of the exchange, which then
+ * serves every caller that joins it.
+ */
+
+export type SessionExchange = () => Promise<string>;
+
+interface Settled {
+  /** The access token stored when the exchange began: the one it replaced. */
+  replaced: string | null;
+  run: Promise<string>;
+}
+
+const state = {
+  running: null as Promise<string> | null,
+  joined: 0,
+  last: null as Settled | null,
+};
+
+const renewStoredSession: SessionExchange = () => KeycloakAuthService.renewStoredSession();
+
+/**
+ * Renews the session and gives the new access token. `sentToken`: the token
+ * the refused request carried, when there was one.
+ */
+export function refreshSession(sentToken?: string | null, exchange: SessionExchange = renewStoredSession): Promise<string> {
+  if (state.running) {
+    state.joined += 1;
+    return state.running;
+  }
+  const last = state.last;
+  if (sentToken && last && last.replaced === sentToken) return last.run;
+
+  const settled: Settled = { replaced: sentToken ?? null, run: Promise.resolve('') };
+  const run = (async () => {
+    const stored = await TokenStorageService.getAccessToken().catch(() => null);
+    if (stored) settled.replaced = stored;
+    return exchange();
+  })();
+  settled.run = run;
+  state.running = run;
+  state.joined = 0;
+  const done = () => {
+    if (state.running !== run) return;
+    state.running = null;
+    state.joined = 0;
+    state.last = settled;
+  };
+  run.then(done, done);
+  return run;
+}
+
+/** Whether an exchange is running, and how many callers joined it. */
+export function sessionRefreshState(): { isRefreshing: boolean; waiting: number } {
+  return { isRefreshing: state.running !== null, waiting: state.joined };
+}
+
+/** Forgets how the last exchange ended, as a fresh start of the app does. */
+export function forgetLastSessionRefresh(): void {
+  state.last = null;
+}
