@@ -2,7 +2,7 @@ import { createHash, createPublicKey, verify } from 'node:crypto';
 import { createSmartOTPService, SMART_OTP_KEYS, SmartOTPError } from '../SmartOTPService';
 import { makeService, memoryStore, PHONE, RFC_SECRET, scriptedServer } from './fakes';
 
-jest.mock('@/utils/logger', () => ({ logError: jest.fn(), logWarn: jest.fn(), logDebug: jest.fn() }));
+jest.mock('@/utils/logger', () => ({ ...jest.requireActual('@/utils/logger'), logError: jest.fn() }));
 
 const USER = 'user-42';
 const key = (name: keyof typeof SMART_OTP_KEYS, userId: string = USER) => `${SMART_OTP_KEYS[name]}_${userId}`;
