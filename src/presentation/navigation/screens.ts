@@ -14,10 +14,10 @@ export {
   LoanCreate,
   LoanConfirm,
   CreditScoring,
-  CreditScoreDetail,
   Gateway,
   PaymentLink,
 } from '@/presentation/stubs/borrowing';
+export { CreditScoreDetail } from '@/presentation/borrowing/CreditScoreDetail';
 export { LenderTabNavigator, CreateInvestmentRoomScreen } from '@/presentation/stubs/investing';
 export { LoanDetail, Settlement, LoanSuccess, LoanWaiting, HistoryDetail } from '@/presentation/stubs/servicing';
 export {
