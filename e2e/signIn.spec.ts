@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, currentRoute, openSignIn, signInForm } from './fixtures';
+import { test, expect, dialog, currentParams, currentRoute, openSignIn, signInForm, skipSecurityPrompt } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -40,13 +40,15 @@ async function signIn(page: Page, phone: string, password: string, remember = fa
 
 /** The borrower's sign-out sits on the profile screen of the "Cá Nhân" tab. */
 async function signOutBorrower(page: Page): Promise<void> {
+  await skipSecurityPrompt(page);
   await page.getByRole('tab', { name: 'Cá Nhân', exact: true }).click();
   await page.getByRole('button', { name: 'Đăng xuất' }).click();
 }
 
+/** The params the home navigator's first screen was handed. */
 async function homeParams(page: Page, route: string): Promise<Record<string, unknown>> {
-  await expect(page.getByTestId(`stub-${route}`)).toBeVisible();
-  return JSON.parse((await page.getByTestId(`stub-${route}-params`).textContent()) ?? 'null');
+  await expect.poll(() => currentRoute(page)).toBe(route);
+  return ((await currentParams(page)) ?? {}) as Record<string, unknown>;
 }
 
 /** Everything a person or a script could read back from the browser as text. */
@@ -121,8 +123,11 @@ test.describe('each category lands on its home navigator', () => {
       expect(await currentRoute(page)).toBe(route);
       // The stack was reset: nothing is left behind the home navigator to go back to.
       expect((await routeLog(page)).slice(-2)).toEqual(['SignIn', route]);
-      const me = await sandbox.requests({ path: 'identify/user/me', method: 'GET' });
-      expect(me).toHaveLength(1);
+      // Sign-in asks for the profile once; the borrower home screen then reads it through its own query.
+      const asked = route === 'HomeScreen' ? 2 : 1;
+      await expect
+        .poll(async () => (await sandbox.requests({ path: 'identify/user/me', method: 'GET' })).length)
+        .toBe(asked);
       await expectNoSecrets(page, consoleLines, tokens);
     });
   }

@@ -1,8 +1,9 @@
 import { navigationRef, rootNavigate } from './navigationRef';
 
 /**
- * Browser-test builds (EXPO_PUBLIC_E2E=1) let a test open a route by name and
- * read which routes the root navigator showed since it last started.
+ * Browser-test builds (EXPO_PUBLIC_E2E=1) let a test open a route by name,
+ * read the params of the route shown and which routes the root navigator
+ * showed since it last started.
  */
 let routeLog: string[] = [];
 
@@ -12,6 +13,7 @@ export function installNavigationTestHook(): void {
   hooks.navigate = (name: string, params?: object) => rootNavigate(name, params);
   hooks.goBack = () => (navigationRef.isReady() && navigationRef.canGoBack() ? (navigationRef.goBack(), true) : false);
   hooks.currentRoute = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
+  hooks.currentParams = () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.params ?? null) : undefined);
   hooks.routeLog = () => routeLog.slice();
 }
 
