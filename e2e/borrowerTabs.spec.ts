@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, signInForm } from './fixtures';
+import {
+  test,
+  expect,
+  dialog,
+  pressDialogButton,
+  currentParams,
+  currentRoute,
+  openSignIn,
+  signInForm,
+  skipSecurityPrompt,
+} from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -16,13 +26,19 @@ const FIRST_PRODUCT = 'Vay tiêu dùng cá nhân';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const productCards = (page: Page) => page.getByTestId('loan-product-card');
 
-async function signInAsBorrower(page: Page, app: { open(): Promise<void> }, phone = BORROWER.phone): Promise<void> {
+/** Signs in through the form; a verified borrower's home screen then offers the security set-up, which is put off. */
+async function signInAsBorrower(
+  page: Page,
+  app: { open(): Promise<void> },
+  { phone = BORROWER.phone, verified = true }: { phone?: string; verified?: boolean } = {},
+): Promise<void> {
   await openSignIn(page, app);
   const form = signInForm(page);
   await form.phone.fill(phone);
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
-  await expect(page.getByTestId('stub-HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  if (verified) await skipSecurityPrompt(page);
 }
 
 async function stubParams(page: Page, name: string): Promise<unknown> {
@@ -51,7 +67,7 @@ test('a borrower signs in to the five tabs, the home screen holding the sign-in 
   for (const name of TABS) await expect(tab(page, name)).toBeVisible();
   await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-selected', 'true');
   expect(await currentRoute(page)).toBe('HomeScreen');
-  const params = (await stubParams(page, 'HomeScreen')) as Record<string, unknown>;
+  const params = (await currentParams(page)) as Record<string, unknown>;
   expect(Object.keys(params).sort()).toEqual(['enablePay', 'investedDate', 'loan', 'settlement']);
 
   const { items } = await sandbox.state<{ items: { userId: string; readStatus?: boolean }[] }>('notifications');
@@ -111,8 +127,10 @@ test('the history card opens "History" inside the Home tab, and "Trang chủ" br
 
   await tab(page, 'Trang chủ').click();
   await expect.poll(() => currentRoute(page)).toBe('HomeScreen');
-  await expect(page.getByTestId('stub-HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-selected', 'true');
+  // Each return to the home screen asks again.
+  await skipSecurityPrompt(page);
 
   // The clock in the header switches to the History tab itself.
   await openLoanTab(page);
@@ -122,10 +140,12 @@ test('the history card opens "History" inside the Home tab, and "Trang chủ" br
 
 test('a borrower whose eKYC is pending sees "Đang chờ phê duyệt" over the Loan tab', async ({ page, app, sandbox }) => {
   await sandbox.patchAccount(BORROWER.phone, { kycStatus: 'pending' });
-  await signInAsBorrower(page, app);
+  await signInAsBorrower(page, app, { verified: false });
   await openLoanTab(page);
-  await expect(page.getByText('Đang chờ phê duyệt')).toBeVisible();
-  await expect(page.getByText('Hồ sơ eKYC của bạn đang được quản trị viên kiểm tra. Quá trình này thường mất tối đa 24h.')).toBeVisible();
+  // The home screen beneath keeps its own overlay; this one is the Loan tab's.
+  const loanTab = page.getByTestId('loan-tab');
+  await expect(loanTab.getByText('Đang chờ phê duyệt')).toBeVisible();
+  await expect(loanTab.getByText('Hồ sơ eKYC của bạn đang được quản trị viên kiểm tra. Quá trình này thường mất tối đa 24h.')).toBeVisible();
   // the grid beneath takes no touches
   await page.getByRole('button', { name: FIRST_PRODUCT, exact: true }).click({ force: true });
   await expect(dialog(page)).toHaveCount(0);

@@ -111,6 +111,23 @@ export function rootParams(page: Page): Promise<Record<string, unknown> | undefi
   return page.evaluate(() => (globalThis as any).__p2pTest?.rootParams?.());
 }
 
+/** The params of the route the app shows (null without any). */
+export function currentParams(page: Page): Promise<Record<string, unknown> | null | undefined> {
+  return page.evaluate(() => (globalThis as any).__p2pTest?.currentParams?.());
+}
+
+/**
+ * The borrower home screen invites a verified user without Smart OTP or the
+ * authenticator to set them up, 800 ms after each visit; this waits for that
+ * prompt and answers "Để sau".
+ */
+export async function skipSecurityPrompt(page: Page): Promise<void> {
+  const prompt = page.getByTestId('smart-otp-setup-card');
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Để sau', exact: true }).click();
+  await expect(prompt).toHaveCount(0);
+}
+
 /** Opens a route through the test hooks once the splash screen has given way. */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await afterSplash(page);

@@ -68,7 +68,7 @@ test('a user resets a forgotten password with the e-mailed code and signs in wit
   await pressDialogButton(page, 'Đồng ý');
   await signIn.password.fill(NEW_PASSWORD);
   await signIn.submit.click();
-  await expect(page.getByTestId('stub-HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect.poll(() => currentRoute(page)).toBe('HomeScreen');
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, currentRoute, openSignIn, rootParams, rootRoute, signInForm } from './fixtures';
+import { test, expect, dialog, currentRoute, openSignIn, rootParams, rootRoute, signInForm, skipSecurityPrompt } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -40,10 +40,12 @@ async function signIn(page: Page, phone: string, password: string, remember = fa
 
 /** The borrower's sign-out sits on the profile screen of the "Cá Nhân" tab. */
 async function signOutBorrower(page: Page): Promise<void> {
+  await skipSecurityPrompt(page);
   await page.getByRole('tab', { name: 'Cá Nhân', exact: true }).click();
   await page.getByRole('button', { name: 'Đăng xuất' }).click();
 }
 
+/** The params the home navigator's first screen was handed. */
 async function homeParams(page: Page, route: string): Promise<Record<string, unknown>> {
   if (route === 'LenderTabNavigator' || route === 'BorrowerTabNavigator') {
     // The tabs' own screens show what they like; the reset's params stay on the root route.
@@ -127,9 +129,11 @@ test.describe('each category lands on its home navigator', () => {
       expect(await rootRoute(page)).toBe(route);
       // The stack was reset: nothing is left behind the home navigator to go back to.
       expect((await routeLog(page)).slice(-2)).toEqual(['SignIn', route]);
-      const me = await sandbox.requests({ path: 'identify/user/me', method: 'GET' });
-      // Sign-in reads the profile once; the access gate of the lender's first tab reads it again.
-      expect(me).toHaveLength(route === 'LenderTabNavigator' ? 2 : 1);
+      // Sign-in reads the profile once; the lender's first tab (its access gate) and the borrower's home screen read it again.
+      const asked = route === 'LenderTabNavigator' || route === 'BorrowerTabNavigator' ? 2 : 1;
+      await expect
+        .poll(async () => (await sandbox.requests({ path: 'identify/user/me', method: 'GET' })).length)
+        .toBe(asked);
       await expectNoSecrets(page, consoleLines, tokens);
     });
   }

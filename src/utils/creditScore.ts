@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+import { readDate } from '@/utils/dates';
 import type { CreditScoreRecord } from '@/data/network/creditScoreTypes';
 
 /**
@@ -71,4 +73,38 @@ export function creditScoreDisplay(record: CreditScoreRecord | null | undefined,
       return { key, label, value: Number.isFinite(value) ? value : 0 };
     }),
   };
+}
+
+/** The colour band of a factor (0 to 100), judged on the unrounded value. */
+export function getFactorColor(value: number): string {
+  if (value >= 80) return '#22C55E';
+  if (value >= 60) return '#84CC16';
+  if (value >= 40) return '#F59E0B';
+  if (value >= 20) return '#F97316';
+  return '#EF4444';
+}
+
+/** "80/100" for 79.6. */
+export function factorText(value: number): string {
+  return `${Math.round(value)}/100`;
+}
+
+/** The share of its bar a factor fills, in percent: at least 1 so an empty factor still shows, at most 100. */
+export function factorFillPercent(value: number): number {
+  return Math.min(100, Math.max(1, value));
+}
+
+/** The dot beside each factor's label. */
+export const FACTOR_DOT_COLORS: Readonly<Record<CreditFactorKey, string>> = Object.freeze({
+  paymentHistory: '#22C55E',
+  debtLevel: '#3B82F6',
+  creditAge: '#8B5CF6',
+  creditMix: '#F59E0B',
+  newCredit: '#EC4899',
+});
+
+/** When the score was updated, "DD/MM/YYYY HH:mm" in the phone's time; the current time when the server gives none. */
+export function scoreUpdateTime(lastUpdated: unknown, now: Date = new Date()): string {
+  const given = typeof lastUpdated === 'string' ? readDate(lastUpdated) : null;
+  return (given ?? dayjs(now)).format('DD/MM/YYYY HH:mm');
 }

@@ -6,10 +6,10 @@
 export { BorrowerTabNavigator } from '@/presentation/borrowing/BorrowerTabNavigator';
 export { AllLoanProduct } from '@/presentation/borrowing/AllLoanProduct';
 export { LoanCreate } from '@/presentation/borrowing/LoanCreate';
+export { CreditScoreDetail } from '@/presentation/borrowing/CreditScoreDetail';
 export {
   LoanConfirm,
   CreditScoring,
-  CreditScoreDetail,
   Gateway,
   PaymentLink,
 } from '@/presentation/stubs/borrowing';

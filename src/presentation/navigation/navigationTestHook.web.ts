@@ -1,8 +1,9 @@
 import { navigationRef, rootNavigate } from './navigationRef';
 
 /**
- * Browser-test builds (EXPO_PUBLIC_E2E=1) let a test open a route by name and
- * read which routes the root navigator showed since it last started.
+ * Browser-test builds (EXPO_PUBLIC_E2E=1) let a test open a route by name,
+ * read the params of the route shown and which routes the root navigator
+ * showed since it last started.
  */
 let routeLog: string[] = [];
 
@@ -15,6 +16,7 @@ export function installNavigationTestHook(): void {
   // The root stack's own route, above any tabs and stacks it holds, and the params it was opened with.
   hooks.rootRoute = () => rootRoute()?.name;
   hooks.rootParams = () => rootRoute()?.params;
+  hooks.currentParams = () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.params ?? null) : undefined);
   hooks.routeLog = () => routeLog.slice();
 }
 

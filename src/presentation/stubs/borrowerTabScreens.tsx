@@ -2,20 +2,17 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useThemeColors } from '@/presentation/theme/ThemeContext';
 import { createHomeNavigatorStub } from './HomeNavigatorStub';
-import { StubFrame, createStubScreen } from './StubScreen';
+import { StubFrame } from './StubScreen';
 
 /**
  * Stand-ins for the screens the borrower's tabs hold that other work builds:
- * the borrower home screen (borrowing), the loan history list (loan
- * servicing) and the borrower profile (profiles). The tab navigator imports
+ * the loan history list (loan servicing) and the borrower profile
+ * (profiles). The tab navigator imports
  * them from here; replace its import when the real screen lands.
  */
 
 /** Room left under the content for the tabs' floating bar. */
 const TAB_BAR_SPACE = 150;
-
-/** First screen of the Home tab's stack; shows the navigator's params it was handed. */
-export const HomeScreenV2 = createStubScreen('HomeScreen', { bottomSpace: TAB_BAR_SPACE });
 
 /** The loan history list; shows the status filter it was opened with. */
 export function History({ route }: { route?: { params?: { status?: unknown } } }): React.JSX.Element {

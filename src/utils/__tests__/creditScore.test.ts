@@ -1,4 +1,4 @@
-import { creditScoreDisplay, riskLabelOf } from '../creditScore';
+import { creditScoreDisplay, factorFillPercent, factorText, getFactorColor, riskLabelOf, scoreUpdateTime } from '../creditScore';
 
 describe('how a credit score is shown', () => {
   it.each([
@@ -36,5 +36,47 @@ describe('how a credit score is shown', () => {
       { key: 'creditMix', label: 'Đa dạng tín dụng', value: 0 },
       { key: 'newCredit', label: 'Tín dụng mới', value: 0 },
     ]);
+  });
+});
+
+describe('the factor bands and bars', () => {
+  it.each([
+    [100, '#22C55E'],
+    [80, '#22C55E'],
+    [79.6, '#84CC16'],
+    [60, '#84CC16'],
+    [59.99, '#F59E0B'],
+    [40, '#F59E0B'],
+    [20, '#F97316'],
+    [19.9, '#EF4444'],
+    [0, '#EF4444'],
+  ])('a factor of %p is %p', (value, color) => {
+    expect(getFactorColor(value)).toBe(color);
+  });
+
+  it.each([
+    [79.6, '80/100', 79.6],
+    [0, '0/100', 1],
+    [0.4, '0/100', 1],
+    [120, '120/100', 100],
+  ])('a factor of %p reads %p with a %p %% bar', (value, text, fill) => {
+    expect(factorText(value)).toBe(text);
+    expect(factorFillPercent(value)).toBe(fill);
+  });
+});
+
+describe('the update time', () => {
+  const now = new Date(2026, 4, 1, 8, 5);
+  it.each([
+    [undefined, '01/05/2026 08:05'],
+    ['', '01/05/2026 08:05'],
+    ['không phải ngày', '01/05/2026 08:05'],
+  ])('%p shows the current time', (value, text) => {
+    expect(scoreUpdateTime(value, now)).toBe(text);
+  });
+
+  it('writes a server time in the phone’s time', () => {
+    const at = new Date(2026, 2, 15, 14, 30);
+    expect(scoreUpdateTime(at.toISOString(), now)).toBe('15/03/2026 14:30');
   });
 });

@@ -7,6 +7,11 @@ import { BorrowerTabNavigator } from '../BorrowerTabNavigator';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 
+// The navigator is under test, not the home screen: a stand-in shows the params its stack hands it.
+jest.mock('../HomeScreenV2', () => ({
+  HomeScreenV2: jest.requireActual('@/presentation/stubs/StubScreen').createStubScreen('HomeScreen'),
+}));
+
 const mockUnread = { reply: undefined as unknown };
 jest.mock('@/data/queries/useQueries', () => {
   const { queryKeys } = jest.requireActual('@/data/queries/queryKeys');

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  currentRoute,
+  openSignIn,
+  signInForm,
+  skipSecurityPrompt,
+} from './fixtures';
+import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+
+/**
+ * The borrower's home screen and the credit-score screen against the
+ * sandbox: the debt, wallet and instalment cards, the security prompt, the
+ * ways into the Home stack, the access overlay, and how both screens behave
+ * when the server fails.
+ */
+
+const BORROWER = '0900000001';
+const UNVERIFIED = '0900000009';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** The home cards' money text: whole VND grouped with ",". */
+const money = (value: unknown) => Math.round(Number(value) || 0).toLocaleString('en-US');
+
+function replyOf(page: Page, path: string) {
+  return page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith(`/${path}`) && reply.request().method() === 'GET');
+}
+
+async function signIn(page: Page, app: { open(): Promise<void> }, phone: string): Promise<void> {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill(phone);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Drags the home content down from the free space above the debt card and lets go. */
+async function pullDown(page: Page, distance: number): Promise<void> {
+  const box = (await page.getByText('Tổng dư nợ hiện tại').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y - 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = Math.ceil(distance / 5);
+  for (let i = 1; i <= steps; i += 1) await page.mouse.move(x, y + (distance * i) / steps);
+  await page.mouse.up();
+}
+
+test('a borrower sees the sandbox’s debt, balance and wallet state; the prompt is put off; the cards open the Home stack', async ({
+  page,
+  app,
+}) => {
+  const summaryReply = replyOf(page, 'loan/borrower/summary');
+  const walletReply = replyOf(page, 'user/wallet-balance');
+  await signIn(page, app, BORROWER);
+  const summary = (await (await summaryReply).json()).data;
+  const wallet = (await (await walletReply).json()).data;
+  expect(summary.totalOutstanding).toBeGreaterThan(0);
+  expect(wallet.hasSavingsAccount).toBe(true);
+
+  await expect(page.getByRole('heading', { name: 'Trang chủ' })).toBeVisible();
+  await expect(page.getByTestId('home-outstanding')).toHaveText(`đ${money(summary.totalOutstanding)}`);
+  await expect(page.getByTestId('home-wallet-balance')).toHaveText(`${money(wallet.balance)} đ`);
+  await expect(page.getByText('Hoạt động', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-next-amount')).toHaveText(`${money(summary.nextPayment?.amount)}đ`);
+  await expect(page.getByTestId('home-overdue-amount')).toHaveText(`${money(summary.totalOverdue)}đ`);
+  await expect(page.getByText('Tiện ích', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('kyc-overlay')).toHaveCount(0);
+
+  // No Smart OTP on this browser and no authenticator: the prompt offers both.
+  const prompt = page.getByTestId('smart-otp-setup-card');
+  await expect(prompt).toBeVisible();
+  await expect(prompt.getByText('Tăng cường bảo mật 2 lớp')).toBeVisible();
+  await expect(prompt.getByRole('button', { name: 'Cài đặt Smart OTP' })).toBeVisible();
+  await expect(prompt.getByRole('button', { name: 'Cài đặt Google Authenticator' })).toBeVisible();
+  await skipSecurityPrompt(page);
+
+  await page.getByRole('button', { name: 'Ví điện tử Norvale' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('VNDWallet');
+  await expect(page.getByTestId('stub-VNDWallet')).toBeVisible();
+  await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, 'Trang chủ').click();
+  await expect.poll(() => currentRoute(page)).toBe('HomeScreen');
+  await skipSecurityPrompt(page);
+  await page.getByRole('button', { name: 'Chi tiết các khoản vay' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('History');
+  await expect(page.getByTestId('stub-History')).toBeVisible();
+  await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a borrower whose eKYC is pending sees "Đang chờ phê duyệt" over the home screen and no prompt', async ({ page, app, sandbox }) => {
+  await sandbox.patchAccount(BORROWER, { kycStatus: 'pending' });
+  await signIn(page, app, BORROWER);
+  await expect(page.getByText('Đang chờ phê duyệt')).toBeVisible();
+  await expect(page.getByText('Hồ sơ eKYC của bạn đang được quản trị viên kiểm tra. Quá trình này thường mất tối đa 24h.')).toBeVisible();
+  await expect(page.getByTestId('home-kyc-mark-pending')).toBeAttached();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('smart-otp-setup-card')).toHaveCount(0);
+  // The tab bar stays usable beneath the overlay.
+  await tab(page, 'Vay').click();
+  await expect.poll(() => currentRoute(page)).toBe('Loan');
+});
+
+test('with "loan/borrower/summary" failing the amounts read 0 without a message; a pull after the fault clears shows them', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await sandbox.fault({ path: 'loan/borrower/summary', method: 'GET', status: 400 });
+  await signIn(page, app, BORROWER);
+  await skipSecurityPrompt(page);
+  await expect(page.getByTestId('home-outstanding')).toHaveText('đ0');
+  await expect(page.getByTestId('home-next-amount')).toHaveText('0đ');
+  await expect(page.getByTestId('home-overdue-amount')).toHaveText('0đ');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await sandbox.clearFaults();
+  const summaryReply = replyOf(page, 'loan/borrower/summary');
+  await pullDown(page, 260);
+  const summary = (await (await summaryReply).json()).data;
+  await expect(page.getByTestId('home-outstanding')).toHaveText(`đ${money(summary.totalOutstanding)}`);
+  expect(summary.totalOutstanding).toBeGreaterThan(0);
+});
+
+test('"CreditScoreDetail" shows the sandbox’s score and grade', async ({ page, app }) => {
+  await signIn(page, app, BORROWER);
+  await skipSecurityPrompt(page);
+  const scoreReply = replyOf(page, 'credit-score/');
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('CreditScoreDetail'));
+  const record = (await (await scoreReply).json()).data;
+  await expect(page.getByRole('heading', { name: 'Điểm Tín Dụng' })).toBeVisible();
+  const shown = Math.min(850, Math.max(300, record.score));
+  await expect(page.getByTestId('credit-score-value')).toHaveText(String(shown));
+  await expect(page.getByTestId('credit-grade')).toHaveText(record.risk.grade);
+  await expect(page.getByText('Phân tích chi tiết')).toBeVisible();
+  await expect(page.getByText('Lịch sử thanh toán', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('HomeScreen');
+});
+
+test('without a credit score the screen shows the server’s reason, never a made-up score', async ({ page, app }) => {
+  await signIn(page, app, UNVERIFIED);
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('CreditScoreDetail'));
+  await expect(page.getByText('Bạn chưa có điểm tín dụng. Vui lòng hoàn tất xác thực danh tính (eKYC).')).toBeVisible();
+  await expect(page.getByText('Chạm để tải lại')).toBeVisible();
+  await expect(page.getByTestId('credit-score-card')).toHaveCount(0);
+  await expect(page.getByText('644')).toHaveCount(0);
+});
+
+test('with "credit-score/" failing, "Chạm để tải lại" after the fault clears shows the score', async ({ page, app, sandbox }) => {
+  await signIn(page, app, BORROWER);
+  await skipSecurityPrompt(page);
+  await sandbox.fault({ path: 'credit-score/', method: 'GET', status: 503 });
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('CreditScoreDetail'));
+  const retry = page.getByText('Chạm để tải lại');
+  await expect(retry).toBeVisible();
+  await expect(page.getByTestId('credit-score-card')).toHaveCount(0);
+
+  await sandbox.clearFaults();
+  await retry.click();
+  await expect(page.getByTestId('credit-score-value')).toHaveText(/^\d{3}$/);
+  await expect(retry).toHaveCount(0);
+});
