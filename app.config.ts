@@ -87,6 +87,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiTimeout: optional('P2P_API_TIMEOUT'),
     matchUrl: optional('P2P_MATCH_URL'),
     priceApiUrl: optional('P2P_PRICE_API_URL'),
+    btcFaucetBlockstreamUrl: optional('P2P_BTC_FAUCET_BLOCKSTREAM_URL'),
+    btcFaucetMempoolUrl: optional('P2P_BTC_FAUCET_MEMPOOL_URL'),
     envName: optional('P2P_ENV_NAME'),
     devDemoAccounts: optionalJson('P2P_DEV_DEMO_ACCOUNTS'),
     devOtpCode: optional('P2P_DEV_OTP_CODE'),

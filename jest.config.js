@@ -11,6 +11,7 @@ const esmPackages = [
   'native-base',
   'react-native-svg',
   '@noble/.*',
+  '@scure/.*',
   'otpauth',
   'firebase',
   '@firebase/.*',

@@ -6,4 +6,6 @@
 export { USDTWalletScreen } from '@/presentation/crypto/USDTWalletScreen';
 export { SellUSDT } from '@/presentation/crypto/SellUSDT';
 export { BuyUSDT } from '@/presentation/crypto/BuyUSDT';
-export { TransferUSDTScreen, BTCWallet, MultiCoinWalletScreen } from '@/presentation/stubs/crypto';
+export { TransferUSDTScreen } from '@/presentation/crypto/TransferUSDTScreen';
+export { BTCWallet } from '@/presentation/crypto/BTCWallet';
+export { MultiCoinWalletScreen } from '@/presentation/crypto/MultiCoinWalletScreen';

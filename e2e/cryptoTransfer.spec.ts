@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+import { currentRoute, dialog, expect, openRoute, openSignIn, pressDialogButton, signInForm, test, type AppDriver } from './fixtures';
+import type { SandboxHandle } from '../sandbox/client';
+
+/**
+ * Sending USDT with the biometric check, and the multi-coin wallet's sale and
+ * wallet creation, for a lender on a phone-sized screen.
+ */
+
+test.use({ viewport: { width: 414, height: 860 } });
+
+const LENDER = '0900000002';
+
+async function signInAsLender(page: Page, app: AppDriver): Promise<void> {
+  // A device with an enrolled fingerprint that the user passes.
+  await page.addInitScript(() => {
+    (globalThis as any).__P2P_BIOMETRICS__ = { hasHardware: true, enrolled: true, outcome: 'success' };
+  });
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill(LENDER);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect.poll(() => currentRoute(page)).toBe('LenderTabNavigator');
+}
+
+/** The borrower's USDT wallet on TRON: another seeded user's address. */
+async function borrowerAddress(sandbox: SandboxHandle): Promise<string> {
+  const ledger = await sandbox.state<{ wallets: { userId: string; coin: string; type: string; address: string }[] }>('ledger');
+  const wallet = ledger.wallets.find((entry) => entry.userId === 'user-borrower' && entry.coin === 'USDT' && entry.type === 'system');
+  if (!wallet) throw new Error('the borrower has no USDT wallet in the seed');
+  return wallet.address;
+}
+
+async function openTransfer(page: Page): Promise<void> {
+  await openRoute(page, 'USDTWallet');
+  await expect(page.getByText('Tất cả coin và số dư')).toBeVisible();
+  await page.getByRole('button', { name: 'Chuyển', exact: true }).click();
+  await expect(page.getByText('Chọn ví nguồn')).toBeVisible();
+}
+
+async function fillTransfer(page: Page, address: string, amount: string): Promise<void> {
+  await page.getByLabel('Địa chỉ ví nhận').fill(address);
+  await page.getByLabel('Số lượng USDT').fill(amount);
+  await expect(page.getByText(`${Number(amount).toFixed(2)} USDT`).first()).toBeVisible();
+}
+
+async function confirmTransfer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Xác nhận chuyển USDT' }).click();
+  await expect(dialog(page, 'Xác nhận chuyển USDT')).toContainText('Số USDT: 5.00');
+  await pressDialogButton(page, 'Xác nhận');
+}
+
+test('a lender sends 5 USDT to another user after the biometric check', async ({ page, app, sandbox }) => {
+  const to = await borrowerAddress(sandbox);
+  await signInAsLender(page, app);
+  await openTransfer(page);
+  const systemCard = page.getByRole('radio').first();
+  await expect(systemCard).toContainText(/Số dư: \d+\.\d{2} USDT/);
+  const before = Number((await systemCard.textContent())?.match(/Số dư: (\d+\.\d{2})/)?.[1]);
+
+  await fillTransfer(page, to, '5');
+  await confirmTransfer(page);
+  await expect(dialog(page, 'Thành công')).toContainText('Đã chuyển 5.00 USDT');
+  expect(await page.evaluate(() => (globalThis as any).__p2pBiometrics.prompts())).toEqual(['Xác thực chuyển USDT']);
+  await pressDialogButton(page, 'OK');
+  await expect.poll(() => currentRoute(page)).toBe('USDTWallet');
+  // 5 USDT and the network fee of 1 have left the system wallet.
+  await expect(page.getByRole('button', { name: `Ví USDT chính, ${(before - 6).toFixed(2)} USDT` })).toBeVisible();
+
+  const effects = await sandbox.effects('usdt_transfer');
+  expect(effects).toHaveLength(1);
+  expect(effects[0].detail).toMatchObject({ to, amount: 5 });
+  const [request] = await sandbox.requests({ path: 'usdt/transfer', method: 'POST' });
+  expect(request.body).toEqual({ toAddress: to, amountUSDT: 5, network: 'tron', note: 'USDT Transfer' });
+});
+
+test('a mistyped address is refused before any confirmation', async ({ page, app, sandbox }) => {
+  const to = await borrowerAddress(sandbox);
+  const swapped = `${to.slice(0, 12)}${to[12] === 'a' ? 'b' : 'a'}${to.slice(13)}`;
+  await signInAsLender(page, app);
+  await openTransfer(page);
+  await fillTransfer(page, swapped, '5');
+  await page.getByRole('button', { name: 'Xác nhận chuyển USDT' }).click();
+  await expect(page.getByText('Địa chỉ TRON (TRC20) không hợp lệ')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await sandbox.requests({ path: 'usdt/transfer' })).toHaveLength(0);
+});
+
+test('a 500 on the transfer shows the server text and keeps the form', async ({ page, app, sandbox }) => {
+  const to = await borrowerAddress(sandbox);
+  await signInAsLender(page, app);
+  await openTransfer(page);
+  await fillTransfer(page, to, '5');
+  await sandbox.fault({
+    method: 'POST',
+    path: 'usdt/transfer',
+    status: 500,
+    body: { success: false, message: 'Hệ thống TRON đang bảo trì' },
+  });
+  await confirmTransfer(page);
+  await expect(dialog(page, 'Lỗi')).toContainText('Hệ thống TRON đang bảo trì');
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByLabel('Địa chỉ ví nhận')).toHaveValue(to);
+  await expect(page.getByLabel('Số lượng USDT')).toHaveValue('5');
+  expect(await sandbox.requests({ path: 'usdt/transfer' })).toHaveLength(1);
+  expect(await sandbox.effects('usdt_transfer')).toHaveLength(0);
+});
+
+// Chromium sends a POST again by itself when a reused keep-alive connection
+// is reset before any byte of the reply: the page makes one request, the
+// server gets two and transfers twice. The app cannot tell them apart; only a
+// key the server deduplicates on can. Kept as the check for that fix.
+test.fixme('a transfer whose connection drops after the effect is sent once and reported as possibly done', async ({ page, app, sandbox }) => {
+  const to = await borrowerAddress(sandbox);
+  await signInAsLender(page, app);
+  await openTransfer(page);
+  await fillTransfer(page, to, '5');
+  await sandbox.fault({ method: 'POST', path: 'usdt/transfer', resetAfterEffect: true });
+  await confirmTransfer(page);
+  await expect(dialog(page, 'Lỗi')).toContainText('giao dịch có thể đã được thực hiện');
+  expect(await sandbox.effects('usdt_transfer')).toHaveLength(1);
+  expect(await sandbox.requests({ path: 'usdt/transfer' })).toHaveLength(1);
+});
+
+test('the multi-coin wallet creates the ETH wallet a failed request left out and sells all the BTC', async ({ page, app, sandbox }) => {
+  await signInAsLender(page, app);
+  // The USDT wallet's coin list and the multi-coin screen each ask once; both are refused.
+  await sandbox.fault({ method: 'GET', path: 'crypto/ETH/wallets', status: 400, body: { success: false, error: 'Bad request' }, times: 2 });
+  await openRoute(page, 'USDTWallet');
+  await page.getByRole('link', { name: 'Chi tiết' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');
+  await expect(page.getByText('Tài sản Crypto')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Ethereum ETH' }).click();
+  await expect(page.getByText('Chưa có ví ETH')).toBeVisible();
+  await page.getByRole('button', { name: 'Tạo ví' }).click();
+  await expect(dialog(page, 'Thành công')).toContainText('Tạo ví ETH thành công');
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByRole('button', { name: /^Nạp ETH vào / })).toBeVisible();
+  expect(await sandbox.requests({ path: 'crypto/ETH/create-wallet', method: 'POST' })).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Bitcoin BTC' }).click();
+  // The USDT wallet stays mounted under this screen: what this screen draws comes last.
+  await expect(page.getByText('0.01250000 BTC').last()).toBeVisible();
+  await page.getByRole('button', { name: 'Bán', exact: true }).last().click();
+  const sale = page.getByRole('dialog', { name: 'Bán BTC' });
+  await sale.getByRole('button', { name: 'MAX' }).click();
+  await expect(sale.getByLabel('Số lượng bán')).toHaveValue('0.0125');
+  await sale.getByRole('button', { name: 'Bán BTC' }).click();
+  await expect(dialog(page, 'Thành công')).toContainText(/Đã bán 0\.0125 BTC\. Nhận [\d.]+\s₫/);
+  await pressDialogButton(page, 'OK');
+  await expect(sale).toHaveCount(0);
+  await expect(page.getByText('0.00000000 BTC').last()).toBeVisible();
+  const sales = await sandbox.effects('crypto_sell');
+  expect(sales).toHaveLength(1);
+  expect(sales[0].detail).toMatchObject({ coin: 'BTC', amount: 0.0125 });
+});

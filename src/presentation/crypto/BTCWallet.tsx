@@ -1,0 +1,535 @@
+import React from 'react';
+import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { UseCase } from '@/domain/UseCase';
+import { alertDialog } from '@/platform/alertDialog';
+import { clipboard } from '@/platform/clipboard';
+import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
+import { KitIcon } from '@/presentation/components/KitIcon';
+import { Color } from '@/presentation/theme/Color';
+import { shortenAddress, shortestDecimal } from '@/utils/cryptoFormat';
+import { logWarn } from '@/utils/logger';
+import {
+  BTC_ACCENT,
+  BTC_ACCENT_END,
+  DEFAULT_BTC_VND_RATE,
+  btcFaucets,
+  btcRateOf,
+  btcTotalOf,
+  btcValueVnd,
+  btcWalletRows,
+  formatBTC as writeBTC,
+  formatVND as writeVND,
+  type BtcWalletRow,
+} from './btcWalletModel';
+import type { StackNavigation } from './navigationTypes';
+
+type Tab = 'balance' | 'transfer' | 'add';
+
+export interface BTCWalletProps {
+  navigation: StackNavigation;
+}
+
+interface BTCWalletState {
+  btcWallets: BtcWalletRow[];
+  selectedWalletIndex: number;
+  totalBalance: number;
+  exchangeRate: number;
+  isLoading: boolean;
+  isRefreshing: boolean;
+  recipientAddress: string;
+  transferAmount: string;
+  activeTab: Tab;
+  showReceiveModal: boolean;
+  showHelpModal: boolean;
+}
+
+const TABS: { tab: Tab; label: string; icon: string }[] = [
+  { tab: 'balance', label: 'Danh sách ví', icon: 'wallet' },
+  { tab: 'transfer', label: 'Chuyển tiền', icon: 'send' },
+  { tab: 'add', label: 'Thêm ví', icon: 'plus-circle' },
+];
+
+/** The user's Bitcoin wallets: total and VND value, one card a wallet, receiving address and test-network help. */
+export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
+  state: BTCWalletState = {
+    btcWallets: [],
+    selectedWalletIndex: 0,
+    totalBalance: 0,
+    exchangeRate: DEFAULT_BTC_VND_RATE,
+    isLoading: true,
+    isRefreshing: false,
+    recipientAddress: '',
+    transferAmount: '',
+    activeTab: 'balance',
+    showReceiveModal: false,
+    showHelpModal: false,
+  };
+
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.loadBTCWallets();
+    void this.fetchExchangeRate();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private update(change: Partial<BTCWalletState>): void {
+    if (this.mounted) this.setState(change as BTCWalletState);
+  }
+
+  loadBTCWallets = async (): Promise<void> => {
+    this.update({ isLoading: true });
+    try {
+      const reply = await UseCase.onGetWallets();
+      if (reply?.success && reply?.data) {
+        const rows = btcWalletRows(reply);
+        this.update({ btcWallets: rows, totalBalance: btcTotalOf(rows), isLoading: false });
+        return;
+      }
+    } catch (error) {
+      logWarn('[BTCWallet] wallet load failed', error);
+    }
+    this.update({ btcWallets: [], isLoading: false });
+  };
+
+  fetchExchangeRate = async (): Promise<void> => {
+    try {
+      const rate = btcRateOf(await UseCase.onGetExchangeRate('BTC', 'bitcoin'));
+      if (rate !== null) this.update({ exchangeRate: rate });
+    } catch (error) {
+      logWarn('[BTCWallet] rate load failed', error);
+    }
+  };
+
+  onRefresh = async (): Promise<void> => {
+    this.update({ isRefreshing: true });
+    await Promise.allSettled([this.loadBTCWallets(), this.fetchExchangeRate()]);
+    this.update({ isRefreshing: false });
+  };
+
+  formatBTC = (value: unknown): string => writeBTC(value);
+
+  formatVND = (value: unknown): string => writeVND(value);
+
+  copyToClipboard = async (text: string): Promise<void> => {
+    await clipboard.copyText(text);
+    alertDialog.alert('Thành công', 'Đã sao chép địa chỉ ví');
+  };
+
+  selectWallet = (index: number): void => {
+    this.setState({ selectedWalletIndex: index });
+  };
+
+  private chosen(): BtcWalletRow | undefined {
+    return this.state.btcWallets[this.state.selectedWalletIndex];
+  }
+
+  renderHeader(): React.JSX.Element {
+    return (
+      <View style={styles.header}>
+        <Pressable role="button" accessibilityRole="button" accessibilityLabel="Quay lại" onPress={() => this.props.navigation.goBack()} style={styles.round}>
+          <KitIcon set="material-community" name="arrow-left" size={22} color={Color.text} />
+        </Pressable>
+        <Text style={styles.headerTitle} role="heading">
+          Ví BTC
+        </Text>
+        <View style={styles.headerActions}>
+          <Pressable role="button" accessibilityRole="button" accessibilityLabel="Hướng dẫn" onPress={() => this.setState({ showHelpModal: true })} style={styles.round}>
+            <KitIcon set="material-community" name="help-circle-outline" size={22} color={Color.text} />
+          </Pressable>
+          <Pressable role="button" accessibilityRole="button" accessibilityLabel="Làm mới" onPress={() => void this.onRefresh()} style={[styles.round, styles.spaced]}>
+            <KitIcon set="material-community" name="refresh" size={22} color={Color.text} />
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  renderBalanceCard(): React.JSX.Element {
+    const { totalBalance, exchangeRate } = this.state;
+    return (
+      <LinearGradient colors={[BTC_ACCENT, BTC_ACCENT_END]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.balanceCard}>
+        <View style={styles.rowBetween}>
+          <KitIcon set="font-awesome" name="bitcoin" size={32} color={Color.white} />
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>BITCOIN</Text>
+          </View>
+        </View>
+        <Text style={styles.balanceLabel}>Tổng số dư BTC</Text>
+        <Text style={styles.balanceValue}>{this.formatBTC(totalBalance)}</Text>
+        <Text style={styles.balanceVnd}>{`≈ ${this.formatVND(btcValueVnd(totalBalance, exchangeRate))}`}</Text>
+        <Text style={styles.rateLine}>{`Tỷ giá hệ thống (tham khảo): 1 BTC ≈ ${this.formatVND(exchangeRate)}`}</Text>
+      </LinearGradient>
+    );
+  }
+
+  renderQuickActions(): React.JSX.Element {
+    const actions: { label: string; icon: string; onPress: () => void }[] = [
+      {
+        label: 'Nạp',
+        icon: 'download',
+        onPress: () => {
+          if (this.chosen()) this.setState({ showReceiveModal: true });
+          else alertDialog.alert('Thông báo', 'Vui lòng thêm ví trước');
+        },
+      },
+      { label: 'Chuyển', icon: 'send', onPress: () => this.setState({ activeTab: 'transfer' }) },
+      { label: 'Bán BTC', icon: 'swap-horizontal', onPress: () => alertDialog.alert('Thông báo', 'Tính năng Bán/Mua BTC đang được phát triển') },
+      { label: 'Mua BTC', icon: 'cart', onPress: () => alertDialog.alert('Thông báo', 'Tính năng Mua BTC đang được phát triển') },
+    ];
+    return (
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable key={action.label} role="button" accessibilityRole="button" accessibilityLabel={action.label} onPress={action.onPress} style={styles.action}>
+            <View style={styles.actionIcon}>
+              <KitIcon set="material-community" name={action.icon} size={22} color={BTC_ACCENT} />
+            </View>
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    );
+  }
+
+  renderTabs(): React.JSX.Element {
+    return (
+      <View style={styles.tabs} role="tablist">
+        {TABS.map(({ tab, label, icon }) => {
+          const active = this.state.activeTab === tab;
+          return (
+            <Pressable
+              key={tab}
+              role="tab"
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: active }}
+              onPress={() => this.setState({ activeTab: tab })}
+              style={[styles.tab, active && styles.tabActive]}
+            >
+              <KitIcon set="material-community" name={icon} size={16} color={active ? Color.white : Color.textLight} />
+              <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
+
+  renderWalletsList(): React.JSX.Element {
+    const { btcWallets, selectedWalletIndex } = this.state;
+    if (btcWallets.length === 0) {
+      return (
+        <View style={[styles.card, styles.centre]}>
+          <KitIcon set="material-community" name="wallet-outline" size={48} color={Color.grayLight} />
+          <Text style={styles.emptyTitle}>Chưa có ví BTC</Text>
+          <Text style={styles.muted}>Thêm ví bằng private key để bắt đầu sử dụng</Text>
+          <Pressable role="button" accessibilityRole="button" accessibilityLabel="Thêm ví ngay" onPress={() => this.setState({ activeTab: 'add' })} style={styles.accentButton}>
+            <Text style={styles.accentButtonText}>Thêm ví ngay</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return (
+      <View>
+        <Text style={styles.sectionTitle}>{`Ví của bạn (${btcWallets.length})`}</Text>
+        {btcWallets.map((row, index) => {
+          const chosen = index === selectedWalletIndex;
+          return (
+            <Pressable
+              key={`${row.address}-${index}`}
+              role="radio"
+              accessibilityRole="radio"
+              accessibilityLabel={row.name}
+              accessibilityState={{ checked: chosen, selected: chosen }}
+              onPress={() => this.selectWallet(index)}
+              style={[styles.walletCard, chosen && styles.walletChosen]}
+            >
+              <KitIcon set="font-awesome" name="bitcoin" size={26} color={chosen ? BTC_ACCENT : Color.grayLight} />
+              <View style={styles.walletText}>
+                <View style={styles.walletTitle}>
+                  <Text style={styles.walletName}>{row.name}</Text>
+                  <View style={styles.typeBadge}>
+                    <Text style={styles.typeText}>{row.type === 'external' ? 'Ngoài' : 'Chính'}</Text>
+                  </View>
+                </View>
+                <Text style={styles.address} numberOfLines={1}>
+                  {shortenAddress(row.address, 12, 8)}
+                </Text>
+                <Text style={styles.walletBalance}>{this.formatBTC(row.balance)}</Text>
+              </View>
+              {chosen ? <KitIcon set="material-community" name="check-circle" size={22} color={BTC_ACCENT} /> : null}
+              <Pressable
+                role="button"
+                accessibilityRole="button"
+                accessibilityLabel={`Sao chép địa chỉ ${row.name}`}
+                onPress={() => void this.copyToClipboard(row.address)}
+                style={styles.copy}
+              >
+                <KitIcon set="material-community" name="content-copy" size={18} color={BTC_ACCENT} />
+              </Pressable>
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
+
+  renderTransferTab(): React.JSX.Element {
+    const row = this.chosen();
+    return (
+      <View style={styles.card}>
+        <Text style={styles.sectionTitle}>Chuyển BTC</Text>
+        {row ? (
+          <View style={styles.fromBox}>
+            <Text style={styles.label}>Từ ví</Text>
+            <Text style={styles.address}>{shortenAddress(row.address, 16, 8)}</Text>
+            <Text style={styles.muted}>{`Số dư: ${this.formatBTC(row.balance)}`}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.label}>Địa chỉ ví nhận</Text>
+        <TextInput
+          accessibilityLabel="Địa chỉ ví nhận"
+          value={this.state.recipientAddress}
+          onChangeText={(text) => this.setState({ recipientAddress: text })}
+          placeholder="Nhập địa chỉ Bitcoin"
+          placeholderTextColor={Color.grayLight}
+          autoCapitalize="none"
+          style={styles.field}
+        />
+        <Text style={styles.label}>Số lượng BTC</Text>
+        <View style={styles.amountRow}>
+          <TextInput
+            accessibilityLabel="Số lượng BTC"
+            value={this.state.transferAmount}
+            onChangeText={(text) => this.setState({ transferAmount: text })}
+            placeholder="0.00000000"
+            placeholderTextColor={Color.grayLight}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            style={[styles.field, styles.grow]}
+          />
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="MAX"
+            onPress={() => {
+              const chosen = this.chosen();
+              if (chosen) this.setState({ transferAmount: shortestDecimal(chosen.balance) });
+            }}
+            style={styles.maxButton}
+          >
+            <Text style={styles.accentButtonText}>MAX</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel="Chuyển BTC"
+          onPress={() => alertDialog.alert('Thông báo', 'Tính năng chuyển BTC đang được phát triển')}
+          style={[styles.accentButton, styles.submit]}
+        >
+          <KitIcon set="material-community" name="send" size={18} color={Color.white} />
+          <Text style={[styles.accentButtonText, styles.spaced]}>Chuyển BTC</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  renderAddTab(): React.JSX.Element {
+    return (
+      <View style={styles.card}>
+        <Text style={styles.sectionTitle}>Thêm ví BTC</Text>
+        <Text style={styles.muted}>Tính năng thêm ví BTC đang được phát triển. Vui lòng liên hệ admin để được hỗ trợ.</Text>
+      </View>
+    );
+  }
+
+  renderContent(): React.JSX.Element {
+    switch (this.state.activeTab) {
+      case 'transfer':
+        return this.renderTransferTab();
+      case 'add':
+        return this.renderAddTab();
+      default:
+        return this.renderWalletsList();
+    }
+  }
+
+  private renderOverlay(title: string, onClose: () => void, children: React.ReactNode): React.JSX.Element {
+    const { width, height } = Dimensions.get('window');
+    return (
+      <View style={styles.overlay}>
+        <View style={[styles.overlayCard, { width: width * 0.9, maxHeight: height * 0.8 }]} role="dialog" aria-label={title}>
+          <View style={styles.rowBetween}>
+            <Text style={styles.overlayTitle}>{title}</Text>
+            <Pressable role="button" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onClose}>
+              <KitIcon set="material-community" name="close" size={24} color={Color.text} />
+            </Pressable>
+          </View>
+          {children}
+        </View>
+      </View>
+    );
+  }
+
+  renderReceiveModal(): React.JSX.Element | null {
+    const row = this.chosen();
+    if (!this.state.showReceiveModal || !row) return null;
+    return this.renderOverlay('Nạp BTC', () => this.setState({ showReceiveModal: false }), (
+      <>
+        <View style={styles.qrBox}>
+          <KitIcon set="material-community" name="qrcode" size={120} color={BTC_ACCENT} />
+          <Text style={styles.muted}>QR Code</Text>
+        </View>
+        <View style={styles.fromBox}>
+          <Text style={styles.label}>Địa chỉ ví BTC của bạn</Text>
+          <Text selectable style={styles.fullAddress}>
+            {row.address}
+          </Text>
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Sao chép địa chỉ"
+            onPress={() => void this.copyToClipboard(row.address)}
+            style={[styles.accentButton, styles.submit]}
+          >
+            <KitIcon set="material-community" name="content-copy" size={18} color={Color.white} />
+            <Text style={[styles.accentButtonText, styles.spaced]}>Sao chép địa chỉ</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.warning}>Chỉ gửi Bitcoin (BTC) đến địa chỉ này. Gửi coin khác có thể bị mất.</Text>
+      </>
+    ));
+  }
+
+  renderHelpModal(): React.JSX.Element | null {
+    if (!this.state.showHelpModal) return null;
+    const row = this.chosen();
+    const faucets = btcFaucets();
+    return this.renderOverlay('Hướng dẫn', () => this.setState({ showHelpModal: false }), (
+      <ScrollView style={styles.helpBody}>
+        <Text style={styles.sectionTitle}>Về Bitcoin Testnet</Text>
+        <Text style={styles.helpLine}>Hiện tại hệ thống hỗ trợ Bitcoin Testnet để test. BTC testnet không có giá trị thật.</Text>
+        <Text style={styles.helpLine}>Để lấy BTC testnet, bạn có thể sử dụng các faucet:</Text>
+        <Text style={styles.helpLine}>{`• Blockstream Faucet: ${faucets.blockstream}`}</Text>
+        <Text style={styles.helpLine}>{`• Mempool Faucet: ${faucets.mempool}`}</Text>
+        {row ? <Text style={styles.helpLine}>{`Địa chỉ ví của bạn: ${shortenAddress(row.address, 12, 8)}`}</Text> : null}
+      </ScrollView>
+    ));
+  }
+
+  render(): React.JSX.Element {
+    if (this.state.isLoading) {
+      return (
+        <View style={styles.screen}>
+          {this.renderHeader()}
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={BTC_ACCENT} />
+            <Text style={styles.muted}>Đang tải...</Text>
+          </View>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.screen}>
+        {this.renderHeader()}
+        <CommonRefreshControl
+          refreshing={this.state.isRefreshing}
+          onRefresh={() => void this.onRefresh()}
+          primaryColor={BTC_ACCENT}
+          contentContainerStyle={styles.scroll}
+        >
+          {this.renderBalanceCard()}
+          {this.renderQuickActions()}
+          {this.renderTabs()}
+          {this.renderContent()}
+        </CommonRefreshControl>
+        {this.renderReceiveModal()}
+        {this.renderHelpModal()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.grayLightExtreme },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: Color.white,
+  },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: Color.text },
+  headerActions: { flexDirection: 'row' },
+  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.grayLightExtreme },
+  spaced: { marginLeft: 8 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { padding: 16, paddingBottom: 32 },
+  balanceCard: { borderRadius: 20, padding: 20 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: { backgroundColor: 'rgba(255,255,255,0.25)', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { color: Color.white, fontWeight: '700', fontSize: 12 },
+  balanceLabel: { color: Color.white, marginTop: 14, opacity: 0.9 },
+  balanceValue: { color: Color.white, fontSize: 26, fontWeight: '800', marginTop: 4 },
+  balanceVnd: { color: Color.white, marginTop: 4, fontSize: 16 },
+  rateLine: { color: Color.white, marginTop: 10, fontSize: 12, opacity: 0.9 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  action: { alignItems: 'center', flex: 1 },
+  actionIcon: { width: 48, height: 48, borderRadius: 24, backgroundColor: Color.white, alignItems: 'center', justifyContent: 'center' },
+  actionText: { marginTop: 6, color: Color.text, fontWeight: '600', fontSize: 12 },
+  tabs: { flexDirection: 'row', marginTop: 16, backgroundColor: Color.white, borderRadius: 14, padding: 4 },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, borderRadius: 10 },
+  tabActive: { backgroundColor: BTC_ACCENT },
+  tabText: { marginLeft: 4, color: Color.textLight, fontWeight: '600', fontSize: 12 },
+  tabTextActive: { color: Color.white },
+  card: { backgroundColor: Color.white, borderRadius: 16, padding: 16, marginTop: 16 },
+  centre: { alignItems: 'center' },
+  emptyTitle: { fontSize: 16, fontWeight: '700', color: Color.text, marginTop: 8 },
+  muted: { color: Color.textLight, marginTop: 6 },
+  accentButton: { marginTop: 14, backgroundColor: BTC_ACCENT, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10, alignItems: 'center' },
+  accentButtonText: { color: Color.white, fontWeight: '700' },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: Color.text, marginTop: 16, marginBottom: 8 },
+  walletCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Color.white,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: Color.borderLight,
+    padding: 12,
+    marginBottom: 8,
+  },
+  walletChosen: { borderColor: BTC_ACCENT },
+  walletText: { flex: 1, marginLeft: 12 },
+  walletTitle: { flexDirection: 'row', alignItems: 'center' },
+  walletName: { fontWeight: '700', color: Color.text },
+  typeBadge: { marginLeft: 8, backgroundColor: Color.grayLightExtreme, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  typeText: { fontSize: 11, color: Color.textSecondary, fontWeight: '600' },
+  address: { color: Color.textSecondary, marginTop: 2 },
+  walletBalance: { color: BTC_ACCENT, marginTop: 2, fontWeight: '700' },
+  copy: { padding: 8, marginLeft: 4 },
+  fromBox: { backgroundColor: Color.grayLightExtreme, borderRadius: 12, padding: 12, marginTop: 8 },
+  label: { color: Color.textSecondary, fontWeight: '600', marginTop: 12, marginBottom: 6 },
+  field: { borderWidth: 1, borderColor: Color.border, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, color: Color.text },
+  amountRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  maxButton: { marginLeft: 8, backgroundColor: BTC_ACCENT, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  submit: { flexDirection: 'row', justifyContent: 'center' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  overlayCard: { backgroundColor: Color.white, borderRadius: 20, padding: 18 },
+  overlayTitle: { fontSize: 18, fontWeight: '700', color: Color.text },
+  qrBox: { alignItems: 'center', justifyContent: 'center', marginTop: 12, padding: 16, borderRadius: 12, backgroundColor: Color.grayLightExtreme },
+  fullAddress: { fontFamily: 'monospace', textAlign: 'center', color: Color.text, marginTop: 4 },
+  warning: { marginTop: 12, color: Color.textSecondary, fontSize: 12 },
+  helpBody: { maxHeight: 400, marginTop: 8 },
+  helpLine: { color: Color.textSecondary, marginTop: 8, lineHeight: 20 },
+});
+
+export default BTCWallet;

@@ -1,0 +1,243 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CryptoApi } from '@/data/network/CryptoApi';
+import { UseCase } from '@/domain/UseCase';
+import { alertDialog } from '@/platform/alertDialog';
+import { MultiCoinWalletScreen } from '@/presentation/crypto/MultiCoinWalletScreen';
+import { confirmSensitiveTransaction } from '@/presentation/security';
+
+jest.mock('@/data/network/CryptoApi', () => ({
+  CryptoApi: {
+    getSupportedCoins: jest.fn(),
+    getCoinWallets: jest.fn(),
+    getCryptoExchangeRates: jest.fn(),
+    createCoinWallet: jest.fn(),
+    sellCoin: jest.fn(),
+  },
+}));
+jest.mock('@/domain/UseCase', () => ({ UseCase: { onGetWallets: jest.fn(), onGetExchangeRate: jest.fn(), onTransferUSDT: jest.fn() } }));
+jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
+jest.mock('@/presentation/security', () => ({ confirmSensitiveTransaction: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SafeAreaView: View };
+});
+
+const api = CryptoApi as unknown as Record<keyof typeof CryptoApi, jest.Mock>;
+const useCase = UseCase as unknown as Record<'onGetWallets' | 'onGetExchangeRate' | 'onTransferUSDT', jest.Mock>;
+const alert = alertDialog.alert as jest.Mock;
+const confirm = confirmSensitiveTransaction as jest.Mock;
+const TO = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
+const vnd = (digits: string) => `${digits}\u00a0₫`;
+
+const wallet = (address: string, balance: number, extra: object = {}) => ({ address, balance, ...extra });
+
+function setUp() {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const ref = React.createRef<MultiCoinWalletScreen>();
+  render(<MultiCoinWalletScreen ref={ref} navigation={navigation} />);
+  return { navigation, ref };
+}
+
+const ready = () => screen.findByText('Tài sản Crypto', {}, { timeout: 5000 });
+
+/** A promise with its resolve at hand, to order replies. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  api.getSupportedCoins.mockRejectedValue(new Error('offline'));
+  api.getCoinWallets.mockResolvedValue({ success: true, wallets: [] });
+  api.getCryptoExchangeRates.mockResolvedValue({ success: false });
+  useCase.onGetExchangeRate.mockResolvedValue({ success: false });
+  useCase.onGetWallets.mockResolvedValue({ success: false });
+});
+
+describe('the multi-coin wallet', () => {
+  it('falls back to BTC, USDT, ETH and BNB when the coin list fails', async () => {
+    setUp();
+    await ready();
+    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel).filter((label) => / (BTC|USDT|ETH|BNB)$/.test(label));
+    expect(names).toEqual(['Bitcoin BTC', 'Tether USD USDT', 'Ethereum ETH', 'Binance Coin BNB']);
+    expect(screen.getAllByText(`≈ ${vnd('0')}`)).toHaveLength(4);
+  });
+
+  it('shows no card and a total of 0 ₫ for an empty list, without falling back', async () => {
+    api.getSupportedCoins.mockResolvedValue({ success: true, coins: [] });
+    setUp();
+    await ready();
+    expect(screen.queryByRole('button', { name: 'Bitcoin BTC' })).toBeNull();
+    expect(screen.getByLabelText('Tổng tài sản').props.children).toBe(vnd('0'));
+    expect(api.getCoinWallets).not.toHaveBeenCalled();
+  });
+
+  it('asks no coin its own rate when the batch gives one', async () => {
+    api.getCryptoExchangeRates.mockResolvedValue({ success: true, rates: { BTC: 2_000_000_000 } });
+    api.getCoinWallets.mockImplementation(async (symbol: string) => ({ success: true, wallets: symbol === 'BTC' ? [wallet('b', 0.5)] : [] }));
+    setUp();
+    await ready();
+    await waitFor(() => expect(screen.getByLabelText('Tổng tài sản').props.children).toBe(vnd('1.000.000.000')));
+    expect(useCase.onGetExchangeRate).not.toHaveBeenCalled();
+  });
+
+  it('keeps a rate that lands between two coins’ wallet replies', async () => {
+    api.getSupportedCoins.mockResolvedValue({ success: true, coins: [{ symbol: 'BTC', name: 'Bitcoin', networks: ['bitcoin'] }, { symbol: 'ETH', name: 'Ethereum', networks: ['ethereum'] }] });
+    const btc = deferred<any>();
+    const eth = deferred<any>();
+    const rates = deferred<any>();
+    api.getCoinWallets.mockImplementation((symbol: string) => (symbol === 'BTC' ? btc.promise : eth.promise));
+    api.getCryptoExchangeRates.mockReturnValue(rates.promise);
+    setUp();
+    await act(async () => btc.resolve({ success: true, wallets: [wallet('b', 0.5)] }));
+    await act(async () => rates.resolve({ success: true, rates: { BTC: 2_000_000_000, ETH: 100 } }));
+    await act(async () => eth.resolve({ success: true, wallets: [wallet('e', 2)] }));
+    await ready();
+    expect(screen.getByLabelText('Tổng tài sản').props.children).toBe(vnd('1.000.000.200'));
+  });
+
+  it('gives up a coin list or a wallet request after 15000 ms', async () => {
+    jest.useFakeTimers();
+    try {
+      api.getSupportedCoins.mockReturnValue(new Promise(() => {}));
+      api.getCoinWallets.mockImplementation((symbol: string) => (symbol === 'USDT' ? new Promise(() => {}) : Promise.resolve({ success: true, wallets: [wallet(`${symbol}-1`, 1)] })));
+      setUp();
+      await act(async () => jest.advanceTimersByTime(14999));
+      expect(screen.queryByText('Tài sản Crypto')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(api.getCoinWallets).toHaveBeenCalledTimes(4);
+      await act(async () => jest.advanceTimersByTime(15000));
+      expect(screen.getByText('Tài sản Crypto')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Tether USD USDT' }));
+      expect(screen.getByText('Chưa có ví USDT')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('does not load again within 8000 ms of the last start, and refreshes only after the first load', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      const { ref } = setUp();
+      await act(async () => ref.current!.onRefresh());
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(api.getSupportedCoins).toHaveBeenCalledTimes(1);
+      jest.setSystemTime(1_000_000 + 7999);
+      await act(async () => ref.current!.loadData());
+      expect(api.getSupportedCoins).toHaveBeenCalledTimes(1);
+      jest.setSystemTime(1_000_000 + 8000);
+      await act(async () => ref.current!.loadData());
+      expect(api.getSupportedCoins).toHaveBeenCalledTimes(2);
+      await act(async () => ref.current!.onRefresh());
+      expect(api.getSupportedCoins).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reloads the list when the wallet already exists', async () => {
+    api.getCoinWallets.mockResolvedValue({ success: true, wallets: [] });
+    api.createCoinWallet.mockResolvedValue({ success: false, error: 'Wallet already exists for BTC on bitcoin' });
+    setUp();
+    await ready();
+    fireEvent.press(screen.getByRole('button', { name: 'Bitcoin BTC' }));
+    const before = api.getCoinWallets.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thông báo', 'Ví BTC đã tồn tại. Đang tải lại danh sách...'));
+    expect(api.createCoinWallet).toHaveBeenCalledWith('BTC', 'bitcoin');
+    await waitFor(() => expect(api.getCoinWallets.mock.calls.length).toBe(before + 4));
+  });
+
+  it('adds a created wallet at once, opens its coin and reloads 300 ms later', async () => {
+    api.createCoinWallet.mockResolvedValue({ success: true, wallet: { address: '0xabc' } });
+    setUp();
+    await ready();
+    fireEvent.press(screen.getByRole('button', { name: 'Ethereum ETH' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
+    expect(screen.getByText('ETH Wallet')).toBeTruthy();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thành công', 'Đã tạo ví ETH thành công!'));
+  });
+
+  async function openDialog(symbol: string, name: string, action: 'Bán' | 'Chuyển', balance = 10) {
+    api.getCoinWallets.mockImplementation(async (coin: string) => ({ success: true, wallets: coin === symbol ? [wallet('Twallet000000000000000000000000001', balance, { name: 'Ví chính' })] : [] }));
+    setUp();
+    await ready();
+    fireEvent.press(screen.getByRole('button', { name: `${name} ${symbol}` }));
+    if (action === 'Bán') fireEvent.press(screen.getByRole('button', { name: 'Bán' }));
+    else fireEvent.press(screen.getByRole('button', { name: `Chuyển ${symbol} từ Ví chính` }));
+  }
+
+  it('refuses 0.5 USDT on the built-in list with its minimum, and keeps "1,5" as 1.5', async () => {
+    await openDialog('USDT', 'Tether USD', 'Bán');
+    const field = screen.getByLabelText('Số lượng bán');
+    fireEvent.changeText(field, '1,5');
+    expect(screen.getByLabelText('Số lượng bán').props.value).toBe('1.5');
+    fireEvent.changeText(field, '0.5');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bán USDT' })));
+    expect(alert).toHaveBeenCalledWith('Lỗi', 'Số lượng tối thiểu là 1 USDT');
+    expect(api.sellCoin).not.toHaveBeenCalled();
+  });
+
+  it('sells the MAX once and says "Nhận VND" without a value received', async () => {
+    let finish: (value: unknown) => void = () => {};
+    api.sellCoin.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await openDialog('BTC', 'Bitcoin', 'Bán', 0.0125);
+    fireEvent.press(screen.getByRole('button', { name: 'MAX' }));
+    expect(screen.getByLabelText('Số lượng bán').props.value).toBe('0.0125');
+    const sell = screen.getByRole('button', { name: 'Bán BTC' });
+    await act(async () => {
+      fireEvent.press(sell);
+      fireEvent.press(sell);
+    });
+    await act(async () => finish({ success: true, conversion: {} }));
+    expect(api.sellCoin).toHaveBeenCalledTimes(1);
+    expect(api.sellCoin).toHaveBeenCalledWith('BTC', 0.0125, 'bitcoin');
+    expect(alert).toHaveBeenCalledWith('Thành công', 'Đã bán 0.0125 BTC. Nhận VND');
+    expect(screen.queryByLabelText('Số lượng bán')).toBeNull();
+  });
+
+  it('sends USDT from the dialog only after the sensitive confirmation', async () => {
+    confirm.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    useCase.onTransferUSDT.mockResolvedValue({ success: true });
+    await openDialog('USDT', 'Tether USD', 'Chuyển');
+    fireEvent.changeText(screen.getByLabelText('Địa chỉ ví nhận'), ` ${TO} `);
+    fireEvent.changeText(screen.getByLabelText('Số lượng USDT'), '2');
+    const send = screen.getByRole('button', { name: 'Chuyển USDT' });
+    await act(async () => fireEvent.press(send));
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Xác nhận chuyển USDT', category: 'transfer_usdt', biometricPrompt: 'Xác thực chuyển USDT' }));
+    expect(useCase.onTransferUSDT).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(send));
+    expect(useCase.onTransferUSDT).toHaveBeenCalledWith(TO, 2, 'USDT', 'USDT Transfer');
+    expect(alert).toHaveBeenCalledWith('Thành công', 'Chuyển tiền thành công!');
+  });
+
+  it('refuses a mistyped TRON address before any confirmation', async () => {
+    await openDialog('USDT', 'Tether USD', 'Chuyển');
+    fireEvent.changeText(screen.getByLabelText('Địa chỉ ví nhận'), `${TO.slice(0, 33)}u`);
+    fireEvent.changeText(screen.getByLabelText('Số lượng USDT'), '2');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chuyển USDT' })));
+    expect(alert).toHaveBeenCalledWith('Lỗi', 'Vui lòng nhập địa chỉ ví nhận hợp lệ');
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('answers a BTC transfer as under development, sending nothing', async () => {
+    await openDialog('BTC', 'Bitcoin', 'Chuyển');
+    fireEvent.changeText(screen.getByLabelText('Địa chỉ ví nhận'), 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh');
+    fireEvent.changeText(screen.getByLabelText('Số lượng BTC'), '1');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chuyển BTC' })));
+    expect(alert).toHaveBeenCalledWith('Thông báo', 'Tính năng chuyển BTC đang được phát triển');
+    expect(useCase.onTransferUSDT).not.toHaveBeenCalled();
+  });
+
+  it('"Mua" opens the buy screen for USDT only', async () => {
+    const { navigation } = setUp();
+    api.getCoinWallets.mockImplementation(async () => ({ success: true, wallets: [wallet('w', 1)] }));
+    await ready();
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Tether USD USDT' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mua' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('BuyUSDT');
+  });
+});

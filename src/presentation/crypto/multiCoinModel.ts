@@ -1,0 +1,301 @@
+import type { CoinConfig, WalletRecord } from '@/data/network/walletTypes';
+import {
+  ZERO,
+  add,
+  compare,
+  decimalOf,
+  decimalOrZero,
+  isPositive,
+  isZero,
+  leadingDecimal,
+  multiply,
+  round,
+  sum,
+  toNumber,
+  type DecimalAmount,
+} from '@/utils/decimalAmount';
+import { formatCryptoAmount, shortestDecimal } from '@/utils/cryptoFormat';
+import { formatCurrency } from '@/utils/lendingUtils';
+import { isValidTronAddress } from '@/utils/tronAddress';
+
+/** The multi-coin screen's rules: coins, wallets, rates, their merges and totals, the dialogs' tests. */
+
+export const MULTI_COIN_REQUEST_LIMIT_MS = 15000;
+export const MULTI_COIN_LOAD_SPACING_MS = 8000;
+export const CREATE_RELOAD_DELAY_MS = 300;
+
+export interface CoinEntry {
+  wallets: WalletRecord[];
+  /** The wallets' balances added exactly, in coin units. */
+  balance: number;
+  /** VND per coin unit. */
+  rate: number;
+}
+
+export type CoinData = Readonly<Record<string, CoinEntry>>;
+
+/** Where the server's coin list cannot be had; no coin here has a maximum. */
+export const FALLBACK_COINS: readonly CoinConfig[] = Object.freeze([
+  { symbol: 'BTC', name: 'Bitcoin', networks: ['bitcoin'], minAmount: 0.0001 },
+  { symbol: 'USDT', name: 'Tether USD', networks: ['tron'], minAmount: 1 },
+  { symbol: 'ETH', name: 'Ethereum', networks: ['ethereum'], minAmount: 0.0001 },
+  { symbol: 'BNB', name: 'Binance Coin', networks: ['bsc'], minAmount: 0.001 },
+]);
+
+export function fallbackCoins(): CoinConfig[] {
+  return FALLBACK_COINS.map((coin) => ({ ...coin, networks: [...(coin.networks ?? [])] }));
+}
+
+/** A coin of the supported-coins reply as the screen keeps it. */
+export function coinConfigOf(raw: any): CoinConfig {
+  const coin: CoinConfig = {
+    symbol: String(raw?.symbol ?? ''),
+    name: raw?.name,
+    networks: Array.isArray(raw?.networks) ? raw.networks.map(String) : [],
+  };
+  if (raw?.minAmount !== undefined && raw?.minAmount !== null) coin.minAmount = raw.minAmount;
+  if (raw?.maxAmount !== undefined && raw?.maxAmount !== null) coin.maxAmount = raw.maxAmount;
+  return coin;
+}
+
+/** The supported coins of a reply; null when the reply has no `success` or no `coins` list. */
+export function supportedCoinsOf(reply: any): CoinConfig[] | null {
+  if (!reply?.success || !Array.isArray(reply.coins)) return null;
+  return reply.coins.map(coinConfigOf);
+}
+
+export const firstNetwork = (coin: CoinConfig): string | undefined => coin.networks?.[0];
+
+/** A wallet of the per-coin reply, with the defaults for what it lacks. */
+export function normaliseWallet(wallet: any, index: number, coin: CoinConfig): WalletRecord {
+  return {
+    ...wallet,
+    address: wallet?.address,
+    balance: wallet?.balance ?? 0,
+    network: wallet?.network ?? firstNetwork(coin),
+    type: wallet?.type ?? (index === 0 ? 'system' : 'external'),
+    name: wallet?.name ?? `Ví ${index + 1}`,
+    isActive: wallet?.isActive !== false,
+  };
+}
+
+/** The balances added exactly; what does not read as a number counts 0. */
+export function walletsBalance(wallets: readonly WalletRecord[]): number {
+  return toNumber(sum(wallets.map((wallet) => wallet?.balance)));
+}
+
+/**
+ * The coin's wallets among the user's wallets ("wallet"): the first present
+ * of `cryptoWallets` and `usdtWallets` (an empty `cryptoWallets` wins), the
+ * records of this coin (USDT when a record names none) on one of its networks.
+ * Null when the reply has no `success` or no `data`.
+ */
+export function fallbackWalletsOf(reply: any, coin: CoinConfig): WalletRecord[] | null {
+  if (!reply?.success || !reply.data) return null;
+  const data = reply.data;
+  const list = Array.isArray(data.cryptoWallets) ? data.cryptoWallets : Array.isArray(data.usdtWallets) ? data.usdtWallets : [];
+  const symbol = String(coin.symbol ?? '').toUpperCase();
+  const networks = coin.networks ?? [];
+  return list.filter(
+    (wallet: WalletRecord) =>
+      String(wallet?.coin ?? 'USDT').toUpperCase() === symbol && networks.includes(String(wallet?.network)),
+  );
+}
+
+export interface WalletResult {
+  symbol: string;
+  wallets: WalletRecord[];
+  balance: number;
+}
+
+const EMPTY_ENTRY: CoinEntry = Object.freeze({ wallets: [], balance: 0, rate: 0 }) as CoinEntry;
+
+export function entryOf(coinData: CoinData, symbol: string): CoinEntry {
+  return coinData[symbol] ?? EMPTY_ENTRY;
+}
+
+/** Σ balance × rate over every entry, to the whole đồng, in exact decimals. */
+export function totalValueOf(coinData: CoinData): number {
+  let total: DecimalAmount = ZERO;
+  for (const entry of Object.values(coinData)) {
+    total = add(total, multiply(decimalOrZero(entry.balance), decimalOrZero(entry.rate)));
+  }
+  return toNumber(round(total, 0));
+}
+
+/** Each loaded coin takes its new wallets and balance and keeps the rate its entry holds now. */
+export function mergeWallets(coinData: CoinData, results: readonly WalletResult[]): Record<string, CoinEntry> {
+  const next: Record<string, CoinEntry> = { ...coinData };
+  for (const result of results) {
+    next[result.symbol] = { wallets: result.wallets, balance: result.balance, rate: entryOf(coinData, result.symbol).rate };
+  }
+  return next;
+}
+
+/** Each symbol with a rate takes it; a symbol without an entry gets one with no wallets. */
+export function mergeRates(coinData: CoinData, rates: Readonly<Record<string, number>>): Record<string, CoinEntry> {
+  const next: Record<string, CoinEntry> = { ...coinData };
+  for (const [symbol, rate] of Object.entries(rates)) {
+    const entry = entryOf(coinData, symbol);
+    next[symbol] = { wallets: entry.wallets, balance: entry.balance, rate };
+  }
+  return next;
+}
+
+/** A rate value as a number; 0 for what is empty or not a number. */
+export function rateValue(value: unknown): number {
+  const read = decimalOf(value);
+  return read ? toNumber(read) : 0;
+}
+
+/** The batch reply's rates, every symbol it names; empty without `success` or `rates`. */
+export function batchRatesOf(reply: any): Record<string, number> {
+  if (!reply?.success || !reply.rates || typeof reply.rates !== 'object') return {};
+  const rates: Record<string, number> = {};
+  for (const [symbol, value] of Object.entries(reply.rates)) rates[symbol] = rateValue(value);
+  return rates;
+}
+
+/** One coin's rate reply: `rate`, else `marketRate`, else 0; null (keep the rate) without `success`. */
+export function singleRateOf(reply: any): number | null {
+  if (!reply?.success) return null;
+  if (reply.rate) return rateValue(reply.rate);
+  if (reply.marketRate) return rateValue(reply.marketRate);
+  return 0;
+}
+
+/** Settles with the task, or fails with `message` when `ms` pass first; the task itself runs on. */
+export function withTimeout<T>(task: Promise<T>, ms: number, message: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(message)), ms);
+    task.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** BTC with 8 decimals, every other coin with 2. */
+export function amountDecimals(symbol: string | null | undefined): number {
+  return String(symbol ?? '').toUpperCase() === 'BTC' ? 8 : 2;
+}
+
+export function formatAmount(value: unknown, decimals: number = 8): string {
+  return formatCryptoAmount(value, decimals);
+}
+
+export function formatVND(value: unknown): string {
+  return formatCurrency(toNumber(round(decimalOrZero(value), 0)));
+}
+
+/** balance × rate in whole VND, exactly. */
+export function valueVnd(balance: unknown, rate: unknown): number {
+  return toNumber(round(multiply(decimalOrZero(balance), decimalOrZero(rate)), 0));
+}
+
+/** What an amount field keeps of a change: the first "," becomes a point. */
+export function cleanDialogAmount(text: string): string {
+  return text.replace(',', '.');
+}
+
+const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/**
+ * The amount of a sale or transfer: the whole text as a plain decimal
+ * ("1e3", "0x10", "Infinity", "1.2.3", "." are not), above 0; null otherwise.
+ */
+export function dialogAmountOf(text: string): DecimalAmount | null {
+  const trimmed = text.trim();
+  if (!PLAIN_DECIMAL.test(trimmed)) return null;
+  const value = decimalOf(trimmed);
+  return value && isPositive(value) ? value : null;
+}
+
+/** MAX: the balance as the shortest text that reads back as it (0 without one). */
+export function maxAmountText(wallet: WalletRecord | null | undefined): string {
+  return shortestDecimal(wallet?.balance ?? 0);
+}
+
+/** The estimate under the sale's field: the number the text starts with × the coin's rate. */
+export function saleEstimateVnd(text: string, rate: number): number {
+  return valueVnd(leadingDecimal(text) ?? ZERO, rate);
+}
+
+export const INVALID_AMOUNT_TEXT = 'Vui lòng nhập số tiền hợp lệ';
+export const INVALID_RECIPIENT_TEXT = 'Vui lòng nhập địa chỉ ví nhận hợp lệ';
+export const NO_BALANCE_TEXT = 'Số dư không đủ';
+
+const limitOf = (value: unknown): DecimalAmount | null => {
+  const read = decimalOf(value);
+  return read && isPositive(read) ? read : null;
+};
+
+/** The first test the sale fails, as its text; null when it may be sent. */
+export function sellRefusal(
+  amountText: string,
+  wallet: WalletRecord | null | undefined,
+  coin: CoinConfig | Record<string, never>,
+  symbol: string,
+): string | null {
+  const amount = dialogAmountOf(amountText);
+  if (!amount) return INVALID_AMOUNT_TEXT;
+  if (!wallet) return 'Không tìm thấy ví';
+  if (compare(amount, decimalOrZero(wallet.balance ?? 0)) > 0) return NO_BALANCE_TEXT;
+  const minimum = limitOf((coin as CoinConfig).minAmount);
+  if (minimum && compare(amount, minimum) < 0) return `Số lượng tối thiểu là ${shortestDecimal(toNumber(minimum))} ${symbol}`;
+  const maximum = limitOf((coin as CoinConfig).maxAmount);
+  if (maximum && compare(amount, maximum) > 0) return `Số lượng tối đa là ${shortestDecimal(toNumber(maximum))} ${symbol}`;
+  return null;
+}
+
+/**
+ * The first test the transfer fails; null when it may go on. A USDT
+ * recipient must be a valid TRON address, as sent (trimmed): USDT sent to a
+ * mistyped one is lost.
+ */
+export function transferRefusal(
+  amountText: string,
+  recipient: string,
+  wallet: WalletRecord | null | undefined,
+  symbol: string,
+): string | null {
+  const amount = dialogAmountOf(amountText);
+  if (!amount) return INVALID_AMOUNT_TEXT;
+  const address = recipient.trim();
+  if (address.length < 10) return INVALID_RECIPIENT_TEXT;
+  if (symbol.toUpperCase() === 'USDT' && !isValidTronAddress(address)) return INVALID_RECIPIENT_TEXT;
+  if (compare(amount, decimalOrZero(wallet?.balance ?? 0)) > 0) return NO_BALANCE_TEXT;
+  return null;
+}
+
+/** A created wallet's record: what the reply gives, with the coin's defaults. */
+export function createdWalletOf(wallet: any, coin: CoinConfig): WalletRecord {
+  return {
+    address: wallet?.address,
+    balance: 0,
+    network: wallet?.network || firstNetwork(coin),
+    type: wallet?.type || 'system',
+    name: wallet?.name || `${coin.symbol} Wallet`,
+    isActive: true,
+  };
+}
+
+/** Adds a created wallet to its coin's entry unless the entry holds that address already. */
+export function withCreatedWallet(coinData: CoinData, symbol: string, wallet: WalletRecord): Record<string, CoinEntry> {
+  const entry = entryOf(coinData, symbol);
+  if (entry.wallets.some((held) => held.address === wallet.address)) return { ...coinData };
+  const wallets = [...entry.wallets, wallet];
+  return { ...coinData, [symbol]: { wallets, balance: walletsBalance(wallets), rate: entry.rate } };
+}
+
+/** The VND the sale reports: `conversion.netVND` when present and not 0, else the word "VND". */
+export function receivedText(reply: any): string {
+  const net = decimalOf(reply?.conversion?.netVND);
+  return net && !isZero(net) ? formatVND(toNumber(net)) : 'VND';
+}
