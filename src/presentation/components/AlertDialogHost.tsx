@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { dialogQueue, type DialogRequest } from '@/platform/dialogQueue';
+import { releaseFocusForDialog } from '@/platform/dialogFocus';
 import { Color } from '@/presentation/theme/Color';
 
 /**
@@ -14,6 +15,10 @@ export function AlertDialogHost(): React.JSX.Element | null {
   const [value, setValue] = useState('');
   useEffect(() => dialogQueue.subscribe(setQueue), []);
   const current = queue[0];
+  // Before the modal's focus trap notes which element to give the focus back to.
+  useLayoutEffect(() => {
+    if (current) releaseFocusForDialog();
+  }, [current]);
   useEffect(() => {
     setValue(current?.defaultValue ?? '');
   }, [current?.id, current?.defaultValue]);
