@@ -11,9 +11,9 @@ export { ResetPassword } from '@/presentation/auth/ResetPasswordScreen';
 export { BorrowerTabNavigator } from '@/presentation/borrowing/BorrowerTabNavigator';
 export { AllLoanProduct } from '@/presentation/borrowing/AllLoanProduct';
 export { LoanCreate } from '@/presentation/borrowing/LoanCreate';
+export { LoanConfirm } from '@/presentation/borrowing/LoanConfirm';
+export { CreditScoring } from '@/presentation/borrowing/CreditScoring';
 export {
-  LoanConfirm,
-  CreditScoring,
   CreditScoreDetail,
   Gateway,
   PaymentLink,

@@ -1,7 +1,5 @@
 import { createStubScreen } from './StubScreen';
 
-export const LoanConfirm = createStubScreen('LoanConfirm');
-export const CreditScoring = createStubScreen('CreditScoring');
 export const CreditScoreDetail = createStubScreen('CreditScoreDetail');
 export const Gateway = createStubScreen('Gateway');
 export const PaymentLink = createStubScreen('PaymentLink');
