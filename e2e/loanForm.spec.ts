@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, signInForm } from './fixtures';
+import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, rootParams, signInForm } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -76,9 +76,10 @@ async function pickDay(page: Page, offset: number): Promise<{ shown: string; sen
   return day;
 }
 
+/** The params "LoanConfirm" was opened with. */
 async function stubDraft(page: Page): Promise<any> {
-  await expect(page.getByTestId('stub-LoanConfirm')).toBeVisible();
-  return JSON.parse((await page.getByTestId('stub-LoanConfirm-params').textContent()) ?? 'null');
+  await expect(page.getByRole('heading', { name: 'Xác Nhận Khoản Vay' })).toBeVisible();
+  return rootParams(page);
 }
 
 test('a borrower fills the form, sees the preview at 12 %/năm and carries the server’s preview to "LoanConfirm"', async ({ page, app, sandbox }) => {

@@ -98,6 +98,20 @@ export const ZERO_VND_FALLBACK = '0 ₫';
 const groupThousands = (digits: string): string => digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
 /**
+ * A plain number as "vi-VN" groups it: thousands joined by ".", the fraction
+ * after "," (at most three digits, halves up), "1.000", "2,5". "" for no number.
+ */
+export function groupThousandsVi(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  const scaled = Math.round(Math.abs(value) * 1000);
+  const whole = Math.floor(scaled / 1000);
+  const fraction = String(scaled % 1000).padStart(3, '0').replace(/0+$/, '');
+  const digits = whole < 1e21 ? whole.toFixed(0) : BigInt(whole).toString();
+  const sign = value < 0 && scaled !== 0 ? '-' : '';
+  return `${sign}${groupThousands(digits)}${fraction ? `,${fraction}` : ''}`;
+}
+
+/**
  * "1.500.000 ₫": VND has no fraction digits, so halves round away from zero
  * as the locale data does. A missing, empty or false amount gives
  * "0 ₫"; so does one that is no number, rather than "NaN ₫".

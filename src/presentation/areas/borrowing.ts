@@ -7,9 +7,6 @@ export { BorrowerTabNavigator } from '@/presentation/borrowing/BorrowerTabNaviga
 export { AllLoanProduct } from '@/presentation/borrowing/AllLoanProduct';
 export { LoanCreate } from '@/presentation/borrowing/LoanCreate';
 export { CreditScoreDetail } from '@/presentation/borrowing/CreditScoreDetail';
-export {
-  LoanConfirm,
-  CreditScoring,
-  Gateway,
-  PaymentLink,
-} from '@/presentation/stubs/borrowing';
+export { LoanConfirm } from '@/presentation/borrowing/LoanConfirm';
+export { CreditScoring } from '@/presentation/borrowing/CreditScoring';
+export { Gateway, PaymentLink } from '@/presentation/stubs/borrowing';

@@ -8,6 +8,7 @@ import {
   formatCurrency,
   formatDate,
   formatDateOnly,
+  groupThousandsVi,
   getApiErrorMessage,
   getFundingProgress,
   getNetworkErrorMessage,
@@ -93,6 +94,21 @@ describe('statuses', () => {
   ])('%s of kind %s is shown as it is, in grey', (status, kind) => {
     expect(getStatusText(status, kind)).toBe(status);
     expect(getStatusColor(status, kind)).toBe('#757575');
+  });
+});
+
+describe('groupThousandsVi', () => {
+  it.each<[number, string]>([
+    [1000, '1.000'],
+    [500000, '500.000'],
+    [999, '999'],
+    [0, '0'],
+    [2.5, '2,5'],
+    [1234.5678, '1.234,568'],
+    [-1500000, '-1.500.000'],
+    [NaN, ''],
+  ])('%p → %p', (value, text) => {
+    expect(groupThousandsVi(value)).toBe(text);
   });
 });
 
