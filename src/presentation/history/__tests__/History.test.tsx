@@ -160,9 +160,10 @@ describe('search', () => {
       await jest.advanceTimersByTimeAsync(50);
     });
     let releaseSlow: () => void = () => {};
-    const slow: Answer = () =>
+    const slow: Answer = (request) =>
       new Promise((resolve) => {
-        releaseSlow = () => resolve(page([{ contractId: 'OLD', p2pProductName: 'Khoản vay cũ hơn', detailedStatus: 'closed' }])());
+        releaseSlow = () =>
+          resolve(page([{ contractId: 'OLD', p2pProductName: 'Khoản vay cũ hơn', detailedStatus: 'closed' }])(request) as Response);
       });
     net.answer(slow, page([{ contractId: 'NEW', p2pProductName: 'Khoản vay mới nhất', detailedStatus: 'pending' }]));
     const field = screen.getByLabelText('Tìm kiếm mã khoản vay');
