@@ -53,6 +53,7 @@ test('a borrower filters the list by "Quá hạn", resets the filters and search
   await page.getByRole('button', { name: 'Bộ lọc, 1 đang áp dụng' }).click();
   await expect(sheet.getByRole('radio', { name: 'Quá hạn' })).toBeChecked();
   await sheet.getByRole('button', { name: 'Thiết lập lại' }).click();
+  await expect(sheet).toBeHidden();
   await expect(page.getByTestId('history-filter-badge')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(4);
 
@@ -99,12 +100,14 @@ test('a list that fails to load shows the empty view and keeps the search text a
   const sheet = page.getByRole('dialog', { name: 'Bộ lọc nâng cao' });
   await sheet.getByRole('radio', { name: 'Đang hoạt động' }).click();
   await sheet.getByRole('button', { name: 'Áp dụng' }).click();
+  await expect(sheet).toBeHidden();
   await expect(page.getByText('Thử thay đổi bộ lọc để tìm kiếm')).toBeVisible({ timeout: 20000 });
   await expect(page.getByTestId('history-filter-badge')).toHaveText('1');
   await expect(searchField(page)).toHaveValue('HD');
   await page.getByRole('button', { name: 'Bộ lọc, 1 đang áp dụng' }).click();
   await expect(sheet.getByRole('radio', { name: 'Đang hoạt động' })).toBeChecked();
   await sheet.getByRole('button', { name: 'Đóng', exact: true }).click();
+  await expect(sheet).toBeHidden();
 
   // Once the server answers again, the same search and filter load the list.
   await sandbox.clearFaults();
