@@ -80,7 +80,7 @@ test('a borrower signs in to the five tabs, the home screen holding the sign-in 
   await tab(page, 'Thông Báo').click();
   await expect(page.getByTestId('stub-MyNotification')).toBeVisible();
   await tab(page, 'Lịch sử').click();
-  await expect(page.getByTestId('stub-History')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lịch sử vay' })).toBeVisible();
   await tab(page, 'Cá Nhân').click();
   await expect(page.getByTestId('stub-ProfileScreen')).toBeVisible();
   await page.getByRole('button', { name: 'Đăng xuất' }).click();
@@ -122,7 +122,7 @@ test('the history card opens "History" inside the Home tab, and "Trang chủ" br
   await expect(productCards(page).first()).toBeVisible();
   await page.getByRole('button', { name: 'Lịch sử vay vốn' }).click();
   await expect.poll(() => currentRoute(page)).toBe('History');
-  await expect(page.getByTestId('stub-History')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lịch sử vay' })).toBeVisible();
   await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-selected', 'true');
 
   await tab(page, 'Trang chủ').click();

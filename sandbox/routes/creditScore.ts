@@ -35,6 +35,7 @@ const EMPLOYMENT_YEARS: Record<string, number> = {
   'user-merchant': 8,
   'user-admin': 10,
   'user-disabled': 2,
+  'user-regular_borrower': 18,
 };
 
 function state(ctx: SandboxContext): CreditState {

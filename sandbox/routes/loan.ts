@@ -39,6 +39,7 @@ import {
   type LoanParams,
 } from '../model/loans';
 import { notify } from '../model/notify';
+import { outstandingSummary, prepayQuote, refusalOf } from '../model/repayment';
 
 export { createLoanRecord } from '../model/loans';
 
@@ -317,8 +318,20 @@ function fineractStatusName(loan: Loan): string {
   ];
 }
 
+/** The list's status order: waiting for a decision, then funding, payout, repaying, and the ended ones. */
+const STATUS_ORDER: Record<Loan['detailedStatus'], number> = {
+  pending: 0,
+  investing: 1,
+  disbursing: 2,
+  active: 3,
+  overdue: 4,
+  closed: 5,
+  rejected: 6,
+};
+
 const SORT_KEYS: Record<string, (loan: Loan) => number> = {
   createdAt: (loan) => loan.createdAt,
+  status: (loan) => STATUS_ORDER[loan.detailedStatus],
   capital: (loan) => loan.capital,
   amount: (loan) => loan.capital,
   rate: (loan) => loan.rate,
@@ -572,6 +585,25 @@ export const loanModule: RouteModule = {
       return ok(fineractDetails(loan));
     });
 
+    // The reads of the loan detail: what is owed, the schedule, the early-settlement quote.
+    const ownRunningLoan = (request: FastifyRequest) => {
+      const account = ctx.requireUser(request);
+      const loan = findLoan(loanState(ctx), (request.params as { loanId: string }).loanId);
+      if (!loan || loan.borrowerId !== account.id) throw new HttpFailure(404, 'Không tìm thấy khoản vay');
+      return loan;
+    };
+    app.get('/loan/:loanId/outstanding', async (request) => ok(outstandingSummary(ownRunningLoan(request))));
+    app.get('/loan/:loanId/repayment-schedule', async (request) => {
+      const { repaymentSchedule } = fineractDetails(ownRunningLoan(request));
+      return ok(repaymentSchedule);
+    });
+    app.get('/loan/:loanId/prepay-amount', async (request) => {
+      const loan = ownRunningLoan(request);
+      const refused = refusalOf(loan);
+      if (refused) throw new HttpFailure(400, refused);
+      return ok(prepayQuote(loan));
+    });
+
     app.get('/loan/fineract/me', async (request) => {
       const account = ctx.requireUser(request);
       const q = query(request);
@@ -579,7 +611,8 @@ export const loanModule: RouteModule = {
       const filtered = own.filter((loan) => fineractFilter(loan, q));
       const key = SORT_KEYS[q.sortBy ?? 'createdAt'] ?? SORT_KEYS.createdAt;
       const direction = (q.sortOrder ?? 'desc').toLowerCase() === 'asc' ? 1 : -1;
-      filtered.sort((a, b) => (key(a) - key(b)) * direction);
+      // Ties (several loans of one status) keep the newest first.
+      filtered.sort((a, b) => (key(a) - key(b)) * direction || b.createdAt - a.createdAt);
       const pageSize = Math.max(1, Math.min(100, Number(q.pageSize) || 10));
       const page = Math.max(1, Number(q.page) || 1);
       const items = filtered.slice((page - 1) * pageSize, page * pageSize);

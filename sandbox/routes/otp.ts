@@ -219,6 +219,11 @@ export function consumeVerifiedOtpSession(ctx: SandboxContext, userId: string, s
   return true;
 }
 
+/** Whether the user has bound a device to Smart OTP, so that money actions need a verified session. */
+export function hasBoundOtpDevice(ctx: SandboxContext, userId: string): boolean {
+  return (state(ctx)?.devices[userId]?.length ?? 0) > 0;
+}
+
 export const otpModule: RouteModule<OtpState> = {
   name: 'otp',
   seed: () => ({ devices: {}, sessions: {}, failures: {} }),

@@ -3,14 +3,26 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import type { Account } from '../seed/accounts';
 import { HttpFailure } from '../core/envelope';
-import { validateLoanParams, type Investment, type Loan } from '../model/loans';
+import { findLoan, loanState, outstanding, validateLoanParams, type Investment, type Loan } from '../model/loans';
+import {
+  SHORT_WALLET,
+  parseRepaymentDate,
+  prepayQuote,
+  receiptTime,
+  refusalOf,
+  repayAmount,
+  settleEarly,
+  walletCovers,
+} from '../model/repayment';
 import { applyInvestment, investmentData } from './invest';
 import { createLoanRecord, loanCreationData } from './loan';
+import { consumeVerifiedOtpSession, hasBoundOtpDevice } from './otp';
 
 /**
  * The streamed replies: loan creation as server-sent events
- * ("loan/create-auto-stream") and investment as newline-delimited JSON
- * ("invest/stream"). A fault posted to the control interface picks a variant
+ * ("loan/create-auto-stream"), and investment ("invest/stream"), repayment
+ * ("loan/repay/stream") and early settlement ("loan/prepay/stream") as
+ * newline-delimited JSON. A fault posted to the control interface picks a variant
  * through `variant` (several joined by ","), `cut` or `resetAfterEffect`:
  *
  *   (none)     every stage, then the final frame / "done" line
@@ -18,7 +30,8 @@ import { createLoanRecord, loanCreationData } from './loan';
  *   cut        the reply ends cleanly before its final frame, after the effect
  *              (loan: after the stage at 100 %; investment: after the last stage)
  *   no-done    the reply ends cleanly after the stage at 60 % (loan: the effect
- *              is applied; investment: the third of five stages, before it)
+ *              is applied; investment: the third of five stages, before it;
+ *              repayment: the fourth of six, after it)
  *   no-done-early  the reply ends cleanly after the loan stage at 35 %, before
  *              the effect: no loan is filed
  *   drop       the connection is destroyed after the effect (so is resetAfterEffect)
@@ -36,6 +49,13 @@ import { createLoanRecord, loanCreationData } from './loan';
  * notes, the lender's balance and the one "investment" effect change as after
  * "invest/create", and a purchase they refuse (notes left, balance, eKYC)
  * ends in an "error" line with their text at the stage that made the check.
+ * A repayment pays the open instalments oldest first, dated `repaymentDate`;
+ * an early settlement pays the quote of "loan/{loanId}/prepay-amount" and
+ * closes the loan. Both record one "repayment" effect (`prepay` true for the
+ * settlement). They end in an "error" line, before any money moves, for an
+ * unknown or closed loan, an amount above what is owed, a VND wallet that is
+ * short, and (repayment) a borrower with a Smart OTP device but no verified
+ * "REPAYMENT" session in `otpSessionId`, which the payment uses up.
  * A non-200 answer is the fault's `status` (and `body`), as for every route.
  */
 
@@ -291,6 +311,94 @@ async function streamInvestment(
   writer.end();
 }
 
+const REPAYMENT_STAGES: { step: string; message: string }[] = [
+  { step: 'VALIDATING', message: 'Đang kiểm tra khoản vay' },
+  { step: 'CHECKING_BALANCE', message: 'Đang kiểm tra số dư ví' },
+  { step: 'PROCESSING_PAYMENT', message: 'Đang thanh toán trên hệ thống lõi' },
+  { step: 'DISTRIBUTING_FUNDS', message: 'Đang chuyển tiền cho nhà đầu tư' },
+  { step: 'RECORDING_BLOCKCHAIN', message: 'Đang ghi nhận giao dịch' },
+  { step: 'COMPLETED', message: 'Thanh toán hoàn tất' },
+];
+const REPAYMENT_EFFECT_STEP = 3;
+const REPAYMENT_NO_DONE_STEP = 4;
+
+async function streamRepayment(
+  ctx: SandboxContext,
+  account: Account,
+  body: Record<string, unknown>,
+  variant: Variant,
+  writer: FrameWriter,
+  prepay: boolean,
+): Promise<void> {
+  let count = 0;
+  const line = (event: Record<string, unknown>, last = false) => {
+    const prefix = variant.split && count++ % 2 === 1 ? 'data: ' : '';
+    return `${prefix}${JSON.stringify(event)}${last && variant.split ? '' : '\n'}`;
+  };
+  const fail = async (step: string, message: string) => {
+    await writer.write(line({ type: 'error', step, message }, true), { last: true });
+    writer.end();
+  };
+
+  // Checks before any money moves.
+  const loan = typeof body.loanId === 'string' ? findLoan(loanState(ctx), body.loanId) : undefined;
+  if (!loan || loan.borrowerId !== account.id) return fail('VALIDATING', 'Không tìm thấy khoản vay');
+  const paidDate = parseRepaymentDate(body.repaymentDate);
+  if (!paidDate) return fail('VALIDATING', 'Ngày thanh toán không hợp lệ');
+  const refused = refusalOf(loan);
+  if (refused) return fail('VALIDATING', refused);
+  let amount: number;
+  if (prepay) {
+    amount = prepayQuote(loan).prepayAmount;
+  } else {
+    const value = body.amount;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) return fail('VALIDATING', 'Số tiền thanh toán không hợp lệ');
+    const owed = outstanding(loan).total;
+    if (value > owed) return fail('VALIDATING', `Số tiền thanh toán vượt quá dư nợ còn lại (${owed.toLocaleString('en-US')}đ)`);
+    amount = value;
+    if (hasBoundOtpDevice(ctx, account.id) && !consumeVerifiedOtpSession(ctx, account.id, body.otpSessionId, 'REPAYMENT')) {
+      return fail('VALIDATING', 'Phiên xác thực Smart OTP không hợp lệ hoặc đã hết hạn');
+    }
+  }
+
+  let receipt: Record<string, unknown> | undefined;
+  for (let index = 0; index < REPAYMENT_STAGES.length; index += 1) {
+    const step = index + 1;
+    const stage = REPAYMENT_STAGES[index];
+    if (stage.step === 'CHECKING_BALANCE') {
+      if (variant.error) return fail(stage.step, 'Hệ thống thanh toán tạm thời gián đoạn');
+      if (!walletCovers(ctx, account, amount)) return fail(stage.step, SHORT_WALLET);
+    }
+    if (step === REPAYMENT_EFFECT_STEP) {
+      const outcome = prepay ? settleEarly(ctx, account, loan, paidDate) : repayAmount(ctx, account, loan, amount, paidDate);
+      ctx.recordEffect(
+        'repayment',
+        { loanId: loan.contractId, amount: outcome.paid, prepay, repaymentDate: body.repaymentDate, periods: outcome.periods, closed: outcome.closed },
+        account.id,
+      );
+      receipt = {
+        loanId: loan.contractId,
+        amount: outcome.paid,
+        ...(prepay ? { prepayAmount: outcome.paid } : { repaymentAmount: outcome.paid }),
+        repaymentDate: body.repaymentDate,
+        paidPeriods: outcome.periods,
+        remainingOutstanding: outcome.remaining,
+        loanStatus: loan.status,
+        closed: outcome.closed,
+        transactionId: `RP${loan.fineractLoanId}${loan.transactions.length}`,
+        paidAt: receiptTime(),
+      };
+    }
+    await writer.write(line({ type: 'progress', step: stage.step, message: stage.message }));
+    if (variant.noDone && step === REPAYMENT_NO_DONE_STEP) return writer.end();
+    if (variant.drop && step === REPAYMENT_EFFECT_STEP) return writer.drop();
+  }
+  if (variant.cut) return writer.end();
+  const message = prepay ? 'Tất toán khoản vay thành công' : 'Thanh toán thành công';
+  await writer.write(line({ type: 'done', message, data: receipt }, true), { last: true });
+  writer.end();
+}
+
 function runStream(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -318,6 +426,16 @@ export const streamsModule: RouteModule = {
         streamLoanCreation(ctx, account, body, variant, writer),
       );
     });
+
+    for (const [path, prepay] of [['/loan/repay/stream', false], ['/loan/prepay/stream', true]] as const) {
+      app.post(path, async (request, reply) => {
+        const account = ctx.requireUser(request);
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        return runStream(request, reply, 'application/x-ndjson; charset=utf-8', (variant, writer) =>
+          streamRepayment(ctx, account, body, variant, writer, prepay),
+        );
+      });
+    }
 
     app.post('/invest/stream', async (request, reply) => {
       const account = ctx.requireUser(request);

@@ -63,5 +63,7 @@ export function seedAccounts(): Account[] {
     account(7, 'admin', ['Lan', 'Hoàng Mai'], ['admin'], 'admin'),
     account(8, 'disabled', ['Minh', 'Bùi Đức'], ['borrower'], 'borrower', { enabled: false }),
     account(9, 'unverified', ['Nga', 'Đỗ Thanh'], ['borrower'], 'borrower', { kycStatus: 'not_submitted' }),
+    // A long-time borrower whose loans fill more than one page of the loan list.
+    account(10, 'regular_borrower', ['Hoa', 'Trương Thị'], ['borrower'], 'borrower'),
   ];
 }

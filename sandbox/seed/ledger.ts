@@ -82,6 +82,12 @@ const HOLDINGS: Record<string, Holdings> = {
   },
   'user-admin': { spending: [] },
   'user-disabled': { spending: [[400, 500_000, 'Nạp tiền qua PayOS']] },
+  'user-regular_borrower': {
+    spending: [
+      [900, 30_000_000, 'Nạp tiền từ tài khoản Qorabank'],
+      [40, 8_000_000, 'Nạp tiền qua PayOS'],
+    ],
+  },
   // "user-unverified" has not finished eKYC and has no wallet yet.
 };
 

@@ -38,7 +38,21 @@ export const DEMO_SCORES: Record<string, number> = {
   'user-both': 668,
   'user-business_borrower': 745,
   'user-unverified': 0,
+  'user-regular_borrower': 731,
 };
+
+/** Product, amount, term and how many months ago the money was paid out. */
+const REGULAR_BORROWER_HISTORY: [product: number, capital: number, months: number, monthsAgo: number][] = [
+  [4, 20_000_000, 6, 34],
+  [1, 8_000_000, 3, 30],
+  [4, 25_000_000, 6, 27],
+  [1, 10_000_000, 6, 24],
+  [4, 30_000_000, 6, 20],
+  [3, 6_000_000, 3, 16],
+  [4, 35_000_000, 6, 14],
+  [1, 15_000_000, 3, 10],
+  [4, 40_000_000, 3, 6],
+];
 
 interface LoanSeed {
   borrower: string;
@@ -114,6 +128,25 @@ export function seedLoans(ctx: SandboxContext, now = Date.now()): LoanState {
     {
       borrower: 'ext-mai', product: 1, capital: 12_000_000, months: 6, createdDaysAgo: 280,
       notes: { 'user-lender': 24 }, disbursed: addMonths(today, -8), paid: 6,
+    },
+    // Filed last, so the loans above keep their numbers.
+    // Trương Thị Hoa, a market trader who has borrowed for years: nine loans repaid in full,
+    // two refused and one running, more than one page of her loan list.
+    ...REGULAR_BORROWER_HISTORY.map(([product, capital, months, monthsAgo]) => ({
+      borrower: 'user-regular_borrower', product, capital, months, createdDaysAgo: monthsAgo * 31 + 9,
+      disbursed: addMonths(today, -monthsAgo), paid: months,
+    })),
+    {
+      borrower: 'user-regular_borrower', product: 4, capital: 150_000_000, months: 12, createdDaysAgo: 160,
+      status: 'fail', detailedStatus: 'rejected', rejectReason: 'Vượt hạn mức tín dụng của hộ kinh doanh',
+    },
+    {
+      borrower: 'user-regular_borrower', product: 2, capital: 60_000_000, months: 18, createdDaysAgo: 120,
+      status: 'fail', detailedStatus: 'rejected', rejectReason: 'Thiếu giấy tờ chứng minh thu nhập',
+    },
+    {
+      borrower: 'user-regular_borrower', product: 1, capital: 12_000_000, months: 6, createdDaysAgo: 75,
+      disbursed: addMonths(today, -2), paid: 2, withdrawn: 10_000_000,
     },
   ];
 

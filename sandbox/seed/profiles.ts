@@ -61,6 +61,10 @@ export const PERSONAL_DATA: Record<string, PersonalData> = {
   'user-unverified': {
     birth: '', sex: 'Nữ', address: '', city: '', placeOfBirth: '', job: '', income: 0, declared: false,
   },
+  'user-regular_borrower': {
+    birth: '21/11/1979', sex: 'Nữ', ssn: '036179008812', address: 'Kiốt 14 chợ Rồng, Phường Bà Triệu',
+    city: 'Nam Định', placeOfBirth: 'Nam Định', job: 'Tiểu thương', income: 22_000_000, declared: true, issueDate: '03/09/2021',
+  },
 };
 
 /** The identity card's reading as eKYC stored it, for an account that has one. */

@@ -3,6 +3,7 @@ import * as documentUseCases from './documentUseCases';
 import { composeFacade } from './facade';
 import * as identityUseCases from './identityUseCases';
 import * as investmentUseCases from './investmentUseCases';
+import * as loanServicingUseCases from './loanServicingUseCases';
 import * as loanUseCases from './loanUseCases';
 import { UseCaseContext } from './UseCaseContext';
 import * as userUseCases from './userUseCases';
@@ -15,7 +16,7 @@ import * as walletUseCases from './walletUseCases';
  * nothing is wrapped.
  *
  * Sources, in order (the first that offers a name keeps it): the shared
- * operations of the context, authentication, loans, investment, identity
+ * operations of the context, authentication, loans, loan servicing, investment, identity
  * verification, wallets, the user's profile, documents. Each source offers
  * the names listed with it here, so a helper a module exports for its own
  * tests or hooks never becomes a screen's entry point.
@@ -71,6 +72,14 @@ export const useCaseSources = [
     'onSettleLoan',
     'onSaveDisbursementAccount',
     'onGetRoundingConfig',
+  ]),
+  offering(loanServicingUseCases, [
+    'getMyFineractLoans',
+    'makeRepaymentSSE',
+    'prepayLoanSSE',
+    'getPrepayAmount',
+    'getOutstandingBalance',
+    'getRepaymentSchedule',
   ]),
   offering(investmentUseCases, [
     'onCreateInvest',

@@ -3,6 +3,7 @@ import * as InvestmentApi from '@/data/network/InvestmentApi';
 import * as KYCApi from '@/data/network/KYCApi';
 import * as LoanApi from '@/data/network/LoanApi';
 import * as NotificationApi from '@/data/network/NotificationApi';
+import * as RepaymentApi from '@/data/network/RepaymentApi';
 import { createInvestFB, createLoanFB, requestPermissionFB, settleLoanFB } from '@/data/network/realtimeMarkers';
 import * as UserApi from '@/data/network/UserApi';
 import * as UsdtApi from '@/data/network/UsdtApi';
@@ -18,7 +19,7 @@ import { composeFacade } from './facade';
  * `getWalletBalance` before the wallet client's.
  *
  * The sources, in order: auth client, user API, loan API (with the streamed
- * loan creation and the pay-later calls), investment API, notification API,
+ * loan creation and the pay-later calls), repayment API, investment API, notification API,
  * USDT API, crypto API, wallet API, KYC API, realtime-database markers. Each
  * domain's client takes its place in this list as it is added.
  */
@@ -26,6 +27,7 @@ export const networkSources = [
   AuthApi,
   UserApi,
   LoanApi,
+  RepaymentApi,
   InvestmentApi,
   NotificationApi,
   UsdtApi,

@@ -5,6 +5,7 @@ import * as documentUseCases from '../documentUseCases';
 import * as identityUseCases from '../identityUseCases';
 import domain from '../index';
 import * as investmentUseCases from '../investmentUseCases';
+import * as loanServicingUseCases from '../loanServicingUseCases';
 import * as loanUseCases from '../loanUseCases';
 import { UseCase } from '../UseCase';
 import { UseCaseContext } from '../UseCaseContext';
@@ -19,6 +20,7 @@ const TABLE: [group: string, names: string[]][] = [
   ['context', ['firebaseSyncWithTimeout', 'withTransactionLock']],
   ['authentication', ['onKeycloakSignIn', 'onAutoLogin', 'onKeycloakSignOut', 'onVerify', 'onCheckForgotPassword', 'onForgotPassword', 'onResetPassword', 'onSignUp', 'onSignIn', 'onSignOut', 'onDeleteAllLocalInfo']],
   ['loan', ['onCreateLoan', 'onCreateLoanAuto', 'onCreateLoanAutoStream', 'onSubmitLoan', 'onSubmitLoanAuto', 'onCheckLoanRate', 'onGetLoan', 'onGetLoanByID', 'onGetLoanWaitingList', 'onGetLoanCurrentWaitingList', 'onGetHistory', 'onGetBorrowerHistory', 'onGetBorrowerPendingHistory', 'onGetDuePayments', 'onPartialLoanPayment', 'onCalculateEarlyRepayment', 'onSettleLoan', 'onSaveDisbursementAccount', 'onGetRoundingConfig']],
+  ['loan servicing', ['getMyFineractLoans', 'makeRepaymentSSE', 'prepayLoanSSE', 'getPrepayAmount', 'getOutstandingBalance', 'getRepaymentSchedule']],
   ['investment', ['onCreateInvest', 'onGetSettlement', 'onGetLoanInvestedSuccessList', 'onGetLoanInvestedWaitingList', 'onGetLoanDetail']],
   ['identity', ['onSaveKYC', 'onSubmitKYC', 'onProcessKYCFrontID', 'onProcessKYCBackID', 'onDetectKYCOrientation', 'onProcessFullKYC', 'onProcessOCRFull']],
   ['wallet', ['onGetUSDTBalance', 'onGetUSDTWallets', 'onAddExternalWallet', 'onCreateWallet', 'onTransferUSDT', 'onGetTransactionHistory', 'onGetWallets', 'onGetDualWallets', 'onTransferBetweenWallets', 'onDepositToWallet', 'onWithdrawFromWallet', 'onGetWalletTransactions', 'onGetWalletBalance', 'onGetUserWalletBalance', 'onGetWalletBalanceFineract', 'onCreateWalletDepositLink', 'onRequestWalletWithdraw', 'onGetWalletHistory', 'onSellUSDT', 'onBuyUSDT', 'onGetExchangeRate', 'onGetUsdtVndPrice', 'onRequestWalletLink', 'onConfirmWalletLink', 'onGetWalletStatus', 'onGetLinkedApplications', 'onDeleteLinkedApplication']],
@@ -31,6 +33,7 @@ const SOURCES: Record<string, object> = {
   context: { firebaseSyncWithTimeout: UseCaseContext.firebaseSyncWithTimeout, withTransactionLock: UseCaseContext.withTransactionLock },
   authentication: authUseCases,
   loan: loanUseCases,
+  'loan servicing': loanServicingUseCases,
   investment: investmentUseCases,
   identity: identityUseCases,
   wallet: walletUseCases,
@@ -42,10 +45,10 @@ const functionsOf = (source: object) => Object.keys(source).filter((name) => typ
 const built = TABLE;
 
 describe('UseCase', () => {
-  it('the table holds 85 names, none twice', () => {
+  it('the table holds 91 names, none twice', () => {
     const all = TABLE.flatMap(([, names]) => names);
-    expect(all).toHaveLength(85);
-    expect(new Set(all).size).toBe(85);
+    expect(all).toHaveLength(91);
+    expect(new Set(all).size).toBe(91);
   });
 
   it.each(built)('offers every %s name as the function of its own source', (group, names) => {
@@ -58,7 +61,7 @@ describe('UseCase', () => {
 
   it('offers exactly the tabled names, in the table\'s order, and nothing else', () => {
     expect(Object.keys(UseCase)).toEqual(built.flatMap(([, names]) => names));
-    expect(Object.keys(UseCase)).toHaveLength(85);
+    expect(Object.keys(UseCase)).toHaveLength(91);
   });
 
   it('a helper a use-case module also exports is not a facade name', () => {

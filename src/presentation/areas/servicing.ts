@@ -3,4 +3,5 @@
  * Reached only through `import()` (see ./index.ts): replace a stand-in's line
  * with the real screen's export, under the same name.
  */
-export { LoanDetail, Settlement, LoanSuccess, LoanWaiting, HistoryDetail } from '@/presentation/stubs/servicing';
+export { History, HistoryDetail } from '@/presentation/history/HistoryScreens';
+export { LoanDetail, Settlement, LoanSuccess, LoanWaiting } from '@/presentation/stubs/servicing';

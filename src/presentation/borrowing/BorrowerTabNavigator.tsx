@@ -8,13 +8,14 @@ import { useUnreadCountQuery } from '@/data/queries/useQueries';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { loadNotifications, loadServicing, loadWallet } from '@/presentation/areas';
 import { lazyScreen } from '@/presentation/navigation/lazyScreen';
-import { BorrowerProfile, History } from '@/presentation/stubs/borrowerTabScreens';
+import { BorrowerProfile } from '@/presentation/stubs/borrowerTabScreens';
 import { HomeScreenV2 } from './HomeScreenV2';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { LoanComponent } from './LoanComponent';
 import { unreadBadgeCount, unreadBadgeText } from './unreadBadge';
 
 // Screens of other areas load with their area, the first time their tab or route opens.
+const History = lazyScreen(loadServicing, 'History');
 const HistoryDetail = lazyScreen(loadServicing, 'HistoryDetail');
 const MyNotification = lazyScreen(loadNotifications, 'MyNotification');
 const VNDWalletScreen = lazyScreen(loadWallet, 'VNDWalletScreen');

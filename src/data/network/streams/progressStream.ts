@@ -33,8 +33,18 @@ function resultOf(event: ProgressEvent): unknown {
   return event.data ? event.data : event;
 }
 
-function errorOf(event: ProgressEvent): Error {
-  return new Error(typeof event.message === 'string' && event.message !== '' ? event.message : STREAM_ERROR_FALLBACK);
+export interface ProgressStreamOptions {
+  /**
+   * The failure text of an "error" event without a `message` of its own
+   * (`STREAM_ERROR_FALLBACK` when not given). The repayment screens pass ""
+   * and show their own text.
+   */
+  emptyErrorMessage?: string;
+}
+
+function errorOf(event: ProgressEvent, options: ProgressStreamOptions): Error {
+  if (typeof event.message === 'string' && event.message !== '') return new Error(event.message);
+  return new Error(options.emptyErrorMessage ?? STREAM_ERROR_FALLBACK);
 }
 
 // A screen's progress handler that throws must not turn a money action the
@@ -58,6 +68,7 @@ function report(onProgress: ProgressListener | undefined, event: ProgressEvent):
 export async function readProgressStream(
   response: StreamingResponse,
   onProgress?: ProgressListener,
+  options: ProgressStreamOptions = {},
 ): Promise<unknown> {
   if (!response.ok) {
     const body = await response.text();
@@ -72,13 +83,13 @@ export async function readProgressStream(
       if (!event) continue;
       if (event.type === 'progress') report(onProgress, event);
       else if (event.type === 'done') return resultOf(event);
-      else if (event.type === 'error') throw errorOf(event);
+      else if (event.type === 'error') throw errorOf(event, options);
     }
   }
   const rest = reader.finish();
   const last = rest.kind === 'value' ? asEvent(rest.value) : undefined;
   if (last?.type === 'done') return resultOf(last);
-  if (last?.type === 'error') throw errorOf(last);
+  if (last?.type === 'error') throw errorOf(last, options);
   throw new Error(STREAM_ENDED_WITHOUT_DONE);
 }
 

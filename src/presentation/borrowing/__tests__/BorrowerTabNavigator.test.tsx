@@ -82,7 +82,8 @@ it('pressing "Trang chủ" from History inside the Home stack shows the home scr
   await screen.findByTestId('stub-HomeScreen');
   act(() => navigation.navigate('BorrowerTabNavigator', { screen: 'Home', params: { screen: 'History', params: { status: 'overdue' } } }));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('History'));
-  expect(screen.getByTestId('stub-History-status').props.children).toBe('Trạng thái: overdue');
+  // the loan list opened with the status as its one applied filter
+  expect(await screen.findByTestId('history-filter-badge')).toHaveTextContent('1');
 
   fireEvent.press(screen.getByTestId('borrower-tab-Home'));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen'));
