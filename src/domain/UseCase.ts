@@ -74,6 +74,7 @@ export const useCaseSources = [
   ]),
   offering(investmentUseCases, [
     'onCreateInvest',
+    'onCreateInvestStream',
     'onGetSettlement',
     'onGetLoanInvestedSuccessList',
     'onGetLoanInvestedWaitingList',

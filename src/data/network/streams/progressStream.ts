@@ -22,6 +22,18 @@ export interface ProgressEvent {
 export type ProgressListener = (event: ProgressEvent) => void;
 
 export const STREAM_ENDED_WITHOUT_DONE = 'Stream ended without done';
+
+/**
+ * The server's own "no": an "error" event or a reply outside 200-299. Any
+ * other failure of a stream (the connection broke, the reply ended early)
+ * leaves the outcome of a money action unknown.
+ */
+export class StreamRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StreamRefusal';
+  }
+}
 /** Shown when an "error" event carries no text of its own. */
 export const STREAM_ERROR_FALLBACK = ErrorMsg.COMMON;
 
@@ -34,7 +46,7 @@ function resultOf(event: ProgressEvent): unknown {
 }
 
 function errorOf(event: ProgressEvent): Error {
-  return new Error(typeof event.message === 'string' && event.message !== '' ? event.message : STREAM_ERROR_FALLBACK);
+  return new StreamRefusal(typeof event.message === 'string' && event.message !== '' ? event.message : STREAM_ERROR_FALLBACK);
 }
 
 // A screen's progress handler that throws must not turn a money action the
@@ -61,7 +73,7 @@ export async function readProgressStream(
 ): Promise<unknown> {
   if (!response.ok) {
     const body = await response.text();
-    throw new Error(body !== '' ? body : `HTTP ${response.status}`);
+    throw new StreamRefusal(body !== '' ? body : `HTTP ${response.status}`);
   }
   if (!response.incremental) return readWholeProgressText(await response.text(), onProgress);
 
@@ -98,7 +110,7 @@ export function readWholeProgressText(text: string, onProgress?: ProgressListene
     if (event.type === 'progress') report(onProgress, event);
     else if (event.type === 'done') done = event;
     else if (event.type === 'error' && typeof event.message === 'string' && event.message !== '') {
-      throw new Error(event.message);
+      throw new StreamRefusal(event.message);
     }
   }
   if (!done) throw new Error(STREAM_ENDED_WITHOUT_DONE);
