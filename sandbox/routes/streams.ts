@@ -5,6 +5,7 @@ import type { Account } from '../seed/accounts';
 import { HttpFailure } from '../core/envelope';
 import { validateLoanParams, type Investment, type Loan } from '../model/loans';
 import { applyInvestment, investmentData } from './invest';
+import { consumeVerifiedOtpSession } from './otp';
 import { createLoanRecord, loanCreationData } from './loan';
 
 /**
@@ -34,6 +35,10 @@ import { createLoanRecord, loanCreationData } from './loan';
  * notes, the lender's balance and the one "investment" effect change as after
  * "invest/create", and a purchase they refuse (notes left, balance, eKYC)
  * ends in an "error" line with their text at the stage that made the check.
+ * An investment naming an `otpSessionId` needs a Smart OTP session of the
+ * lender verified for "INVESTMENT" and not used before; any other ends in an
+ * "error" line before any effect. The "done" line's `data` carries the
+ * bought notes as `notes` and `investNotes`.
  * A non-200 answer is the fault's `status` (and `body`), as for every route.
  */
 
@@ -249,6 +254,13 @@ async function streamInvestment(
     await writer.write(line({ type: 'error', message: 'Thông tin đầu tư không hợp lệ' }, true), { last: true });
     return writer.end();
   }
+  // A Smart OTP session the app names must be this lender's, verified for an investment and unused.
+  if (body.otpSessionId !== undefined && body.otpSessionId !== null) {
+    if (!consumeVerifiedOtpSession(ctx, account.id, body.otpSessionId, 'INVESTMENT')) {
+      await writer.write(line({ type: 'error', step: 1, message: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' }, true), { last: true });
+      return writer.end();
+    }
+  }
   let bought: { investment: Investment; loan: Loan } | undefined;
   for (let index = 0; index < INVEST_STAGES.length; index += 1) {
     const step = index + 1;
@@ -277,7 +289,12 @@ async function streamInvestment(
       {
         type: 'done',
         message: 'Đầu tư thành công',
-        data: { ...investmentData(ctx, loan, investment, account.id), amount: investment.capital, notes: investment.notes },
+        data: {
+          ...investmentData(ctx, loan, investment, account.id),
+          amount: investment.capital,
+          notes: investment.notes,
+          investNotes: investment.notes,
+        },
       },
       true,
     ),
