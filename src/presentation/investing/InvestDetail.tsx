@@ -1,7 +1,8 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useContext, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { MaterialIcons } from '@expo/vector-icons';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { alertDialog } from '@/platform/alertDialog';
 import { AntResultModal } from '@/presentation/components/AntResultModal';
@@ -111,6 +112,8 @@ function StepBar({
 
 function InvestDetailView({ navigation, route, colors, isDarkMode }: InvestDetailProps): React.JSX.Element {
   const model = useInvestDetail(route?.params);
+  // Inside the lender's tabs the floating tab bar covers the bottom of the screen.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const { state, figures, loanData, ops, insideRoom } = model;
   const themed = colors as Colors;
   const amount = wholeAmount(state.investAmount);
@@ -369,7 +372,9 @@ function InvestDetailView({ navigation, route, colors, isDarkMode }: InvestDetai
           renderStepContent()
         )}
       </ScrollView>
-      {completed || soldOut ? null : <View style={[styles.bottom, { backgroundColor: colors.surface }]}>{renderStepControls()}</View>}
+      {completed || soldOut ? null : (
+        <View style={[styles.bottom, { backgroundColor: colors.surface, paddingBottom: 20 + tabBarHeight }]}>{renderStepControls()}</View>
+      )}
       <AntResultModal
         visible={state.showResultModal}
         type={state.resultType}

@@ -124,7 +124,7 @@ describe('rating and progress', () => {
   });
 
   it('rates a borrower without a record by the loan, else "C"', () => {
-    expect(ratingOf({ name: 'An' }, {})).toBe('C');
+    expect(ratingOf({}, {})).toBe('C');
     expect(ratingOf(null, { borrowerRating: 'B' })).toBe('B');
     expect(ratingOf(null, {})).toBe('C');
     expect([ratingTone('A+'), ratingTone('B'), ratingTone('D')]).toEqual(['good', 'fair', 'poor']);
