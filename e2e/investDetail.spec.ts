@@ -135,12 +135,17 @@ test('without a binding the plain confirmation shows and no OTP session is sent'
 test('a refused investment hides the overlay, says why and keeps step 4; a double tap sends one stream', async ({ page, app, sandbox }) => {
   await signInAsLender(page, app);
   await walkToConfirmation(page);
-  await sandbox.fault({ path: 'invest/stream', variant: 'error' });
+  await sandbox.fault({ path: 'invest/stream', variant: 'error,slow=400' });
   const detail = screenOf(page);
 
-  await button(detail, 'Đầu tư ngay').dblclick();
+  await button(detail, 'Đầu tư ngay').click();
   await expect(dialog(page, 'Xác nhận đầu tư')).toHaveCount(1);
-  await pressDialogButton(page, 'Xác nhận');
+  // Two quick taps on the confirmation, then more on the screen's button while the stream runs.
+  await dialog(page, 'Xác nhận đầu tư').getByRole('button', { name: 'Xác nhận', exact: true }).dblclick();
+  await expect(page.getByText(/^BƯỚC \d/)).toBeVisible();
+  await button(detail, 'Đầu tư ngay').click({ force: true });
+  await button(detail, 'Đầu tư ngay').click({ force: true });
+  await expect(dialog(page, 'Xác nhận đầu tư')).toHaveCount(0);
 
   const failure = dialog(page, 'Lỗi');
   await expect(failure.getByText('Số dư không đủ để đầu tư', { exact: true })).toBeVisible({ timeout: 15000 });
