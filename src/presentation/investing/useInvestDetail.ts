@@ -4,7 +4,7 @@ import { getLoanChecklist, getLoanDocumentsForLender } from '@/data/network/Docu
 import type { ChecklistItem, DocumentRecord } from '@/data/network/documentTypes';
 import { INVEST_STREAM_TIMED_OUT } from '@/data/network/investmentStream';
 import { getMyBalance, getSchedulePreview, type ProgressEvent } from '@/data/network/InvestmentApi';
-import type { LoanRecord } from '@/data/network/investmentTypes';
+import type { LoanRecord, Reply, SchedulePreview } from '@/data/network/investmentTypes';
 import { StreamRefusal } from '@/data/network/streams/progressStream';
 import { UseCase } from '@/domain/UseCase';
 import { TRANSACTION_LOCK_BUSY_TEXT } from '@/domain/transactionLock';
@@ -46,6 +46,13 @@ export interface InvestDetailParams {
 }
 
 export type PaymentMethod = 'vnd' | 'usdt' | string;
+
+interface LoanDetailData {
+  loan?: LoanRecord;
+  invest?: InvestRecord;
+  investedDate?: unknown[];
+  userDetail?: { name?: string; score?: unknown };
+}
 
 interface Loaded {
   notes: number;
@@ -176,7 +183,7 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
 
   const fetchRoundingConfig = useCallback(async (): Promise<void> => {
     try {
-      const reply: any = await UseCase.onGetRoundingConfig();
+      const reply: Reply = await UseCase.onGetRoundingConfig();
       if (reply?.success && reply?.inMultiplesOf && mounted.current) setRoundingMultiplier(Number(reply.inMultiplesOf));
     } catch (failure) {
       logWarn('[InvestDetail] rounding configuration failed', failure);
@@ -229,7 +236,7 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
 
   const loadVndBalance = useCallback(async (): Promise<void> => {
     try {
-      const reply: any = await getMyBalance();
+      const reply: Reply<{ balance?: number }> = await getMyBalance();
       const balance = Number(reply?.data?.balance ?? reply?.balance ?? 0);
       if (mounted.current) setVndBalance(Number.isFinite(balance) ? balance : 0);
     } catch (failure) {
@@ -243,7 +250,7 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
       if (!contractId || !(amount > 0)) return;
       if (mounted.current) setLoadingSchedule(true);
       try {
-        const reply: any = await getSchedulePreview(contractId, amount);
+        const reply: Reply<SchedulePreview> = await getSchedulePreview(contractId, amount);
         if (!mounted.current) return;
         if (reply?.data) {
           const price = notePriceOf(latest.current.invest, loanRef.current);
@@ -265,7 +272,7 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
     if (!contractId) throw new Error(INVEST_TEXTS.noLoan);
     setLoadingDetail(true);
     await refreshLoanData();
-    let reply: any;
+    let reply: Reply<LoanDetailData>;
     try {
       reply = await UseCase.onGetLoanDetail(contractId);
     } catch (failure) {
@@ -513,7 +520,6 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
       pacerRef.current?.dispose();
     };
     // First show only: nothing is reloaded when the screen is shown again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const figures = noteFiguresOf({ loan: loanRef.current, invest, investedDate, fixedNodes });
