@@ -74,6 +74,7 @@ module.exports = defineConfig([
       'react-hooks/immutability': 'off',
       'react-hooks/globals': 'off',
       'react-hooks/static-components': 'off',
+      'react-hooks/preserve-manual-memoization': 'off',
     },
   },
   {

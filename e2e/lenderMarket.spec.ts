@@ -126,10 +126,11 @@ test('a lender browses the market under the saved filter, sorts, pages, saves a 
   expect(await lastMarketQuery(sandbox)).not.toHaveProperty('purpose');
 
   await cards(page).first().getByRole('button', { name: 'Đầu tư ngay' }).click();
-  await expect(page.getByTestId('stub-InvestDetail')).toBeVisible();
-  const params = JSON.parse((await page.getByTestId('stub-InvestDetail-params').textContent()) ?? '{}');
-  expect(params).toMatchObject({ contractId: expect.stringMatching(/^LOAN_/), fromScreen: 'InvestMain' });
-  expect(params).not.toHaveProperty('fixedNodes');
+  await expect(page.getByTestId('invest-detail')).toBeVisible();
+  await expect(page.getByText('Chi tiết khoản vay', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await sandbox.requests({ path: 'loan/details', method: 'GET' })).length).toBeGreaterThan(0);
+  const [detail] = await sandbox.requests({ path: 'loan/details', method: 'GET' });
+  expect(String(detail.url ?? detail.path)).toMatch(/id=LOAN_/);
 
   await page.getByRole('button', { name: 'Tạo lệnh' }).click();
   await expect(tab(page, 'Đầu tư')).toHaveAttribute('aria-selected', 'false');

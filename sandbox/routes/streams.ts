@@ -56,6 +56,10 @@ import { consumeVerifiedOtpSession, hasBoundOtpDevice } from './otp';
  * unknown or closed loan, an amount above what is owed, a VND wallet that is
  * short, and (repayment) a borrower with a Smart OTP device but no verified
  * "REPAYMENT" session in `otpSessionId`, which the payment uses up.
+ * An investment naming an `otpSessionId` needs a Smart OTP session of the
+ * lender verified for "INVESTMENT" and not used before; any other ends in an
+ * "error" line before any effect. The "done" line's `data` carries the
+ * bought notes as `notes` and `investNotes`.
  * A non-200 answer is the fault's `status` (and `body`), as for every route.
  */
 
@@ -274,6 +278,13 @@ async function streamInvestment(
     await writer.write(line({ type: 'error', message: 'Thông tin đầu tư không hợp lệ' }, true), { last: true });
     return writer.end();
   }
+  // A Smart OTP session the app names must be this lender's, verified for an investment and unused.
+  if (body.otpSessionId !== undefined && body.otpSessionId !== null) {
+    if (!consumeVerifiedOtpSession(ctx, account.id, body.otpSessionId, 'INVESTMENT')) {
+      await writer.write(line({ type: 'error', step: 1, message: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' }, true), { last: true });
+      return writer.end();
+    }
+  }
   let bought: { investment: Investment; loan: Loan } | undefined;
   for (let index = 0; index < INVEST_STAGES.length; index += 1) {
     const step = index + 1;
@@ -302,7 +313,12 @@ async function streamInvestment(
       {
         type: 'done',
         message: 'Đầu tư thành công',
-        data: { ...investmentData(ctx, loan, investment, account.id), amount: investment.capital, notes: investment.notes },
+        data: {
+          ...investmentData(ctx, loan, investment, account.id),
+          amount: investment.capital,
+          notes: investment.notes,
+          investNotes: investment.notes,
+        },
       },
       true,
     ),

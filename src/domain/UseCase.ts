@@ -83,6 +83,7 @@ export const useCaseSources = [
   ]),
   offering(investmentUseCases, [
     'onCreateInvest',
+    'onCreateInvestStream',
     'onGetSettlement',
     'onGetLoanInvestedSuccessList',
     'onGetLoanInvestedWaitingList',

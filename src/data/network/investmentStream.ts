@@ -4,6 +4,7 @@ import { StreamTimeoutError, streamingFetch } from '@/platform/streamingFetch';
 
 export {
   STREAM_ENDED_WITHOUT_DONE,
+  StreamRefusal,
   type ProgressEvent,
   type ProgressListener,
 } from '@/data/network/streams/progressStream';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { InvestDetail } from '@/presentation/stubs/investing';
+import { InvestDetail } from './InvestDetail';
 import { Invest } from './Invest';
 
 const Stack = createNativeStackNavigator();

@@ -10,6 +10,5 @@ export const ManagementSuccess = createStubScreen('ManagementSuccess');
 export const ManagementWaiting = createStubScreen('ManagementWaiting');
 export const ManagementDetailSuccess = createStubScreen('ManagementDetailSuccess');
 export const ManagementDetailWaiting = createStubScreen('ManagementDetailWaiting');
-export const InvestDetail = createStubScreen('InvestDetail');
 /** The lender's profile tab; until it lands it carries the sign-out. */
 export const LenderProfile = createHomeNavigatorStub('Profile');

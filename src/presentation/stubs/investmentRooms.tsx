@@ -1,6 +1,6 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { InvestDetail } from './investing';
+import { InvestDetail } from '@/presentation/investing/InvestDetail';
 import { createStubScreen } from './StubScreen';
 
 const InvestmentRoom = createStubScreen('InvestmentRoom');

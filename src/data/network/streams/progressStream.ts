@@ -22,6 +22,19 @@ export interface ProgressEvent {
 export type ProgressListener = (event: ProgressEvent) => void;
 
 export const STREAM_ENDED_WITHOUT_DONE = 'Stream ended without done';
+
+/**
+ * The server's own "no": an "error" event or a reply outside 200-299. Any
+ * other failure of a stream (the connection broke, the reply ended early)
+ * leaves the outcome of a money action unknown.
+ */
+export class StreamRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+  }
+}
+// On the prototype, as Error's own name is: a refusal serialises like any other error.
+StreamRefusal.prototype.name = 'StreamRefusal';
 /** Shown when an "error" event carries no text of its own. */
 export const STREAM_ERROR_FALLBACK = ErrorMsg.COMMON;
 
@@ -43,8 +56,8 @@ export interface ProgressStreamOptions {
 }
 
 function errorOf(event: ProgressEvent, options: ProgressStreamOptions): Error {
-  if (typeof event.message === 'string' && event.message !== '') return new Error(event.message);
-  return new Error(options.emptyErrorMessage ?? STREAM_ERROR_FALLBACK);
+  if (typeof event.message === 'string' && event.message !== '') return new StreamRefusal(event.message);
+  return new StreamRefusal(options.emptyErrorMessage ?? STREAM_ERROR_FALLBACK);
 }
 
 // A screen's progress handler that throws must not turn a money action the
@@ -72,7 +85,7 @@ export async function readProgressStream(
 ): Promise<unknown> {
   if (!response.ok) {
     const body = await response.text();
-    throw new Error(body !== '' ? body : `HTTP ${response.status}`);
+    throw new StreamRefusal(body !== '' ? body : `HTTP ${response.status}`);
   }
   if (!response.incremental) return readWholeProgressText(await response.text(), onProgress);
 
@@ -109,7 +122,7 @@ export function readWholeProgressText(text: string, onProgress?: ProgressListene
     if (event.type === 'progress') report(onProgress, event);
     else if (event.type === 'done') done = event;
     else if (event.type === 'error' && typeof event.message === 'string' && event.message !== '') {
-      throw new Error(event.message);
+      throw new StreamRefusal(event.message);
     }
   }
   if (!done) throw new Error(STREAM_ENDED_WITHOUT_DONE);

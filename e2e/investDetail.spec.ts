@@ -1,0 +1,174 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, dialog, pressDialogButton, rootRoute, signInForm, openSignIn } from './fixtures';
+import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+
+/**
+ * The invest screen against the sandbox: a lender opens a market loan,
+ * walks the four steps, confirms with the phone's Smart OTP code (or the
+ * plain confirmation without a binding) and watches the streamed investment
+ * to its success view.
+ */
+
+const LENDER = { phone: '0900000002', id: 'user-lender' };
+
+async function signInAsLender(page: Page, app: { open(path?: string): Promise<void> }) {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill(LENDER.phone);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
+}
+
+async function bindSmartOtp(page: Page) {
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('SmartOTP'));
+  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
+  await expect(dialog(page, 'Thành công')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  await expect(page.getByRole('tab', { name: 'Đầu tư', exact: true })).toBeVisible();
+}
+
+const screenOf = (page: Page) => page.getByTestId('invest-detail');
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
+
+/** From the market to step 4 with three notes. */
+async function walkToConfirmation(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Đầu tư', exact: true }).click();
+  const card = page.getByTestId('loan-item').first();
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Đầu tư ngay' }).click();
+
+  const detail = screenOf(page);
+  await expect(detail.getByText('Chi tiết khoản vay', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('loan-summary-basic')).toBeVisible();
+  await expect(detail.getByText('Thông tin khoản vay', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => (globalThis as any).__p2pTest.currentRoute())).toBe('InvestDetail');
+
+  await button(detail, 'Tiếp tục').click();
+  await expect(detail.getByTestId('invest-form-amount')).toHaveText('500,000₫');
+  await button(detail, 'Tăng số chứng chỉ').click();
+  await button(detail, 'Tăng số chứng chỉ').click();
+  await expect(detail.getByTestId('invest-form-notes')).toHaveText('3');
+  await expect(detail.getByTestId('invest-form-amount')).toHaveText('1,500,000₫');
+
+  await button(detail, 'Tiếp tục').click();
+  await expect(detail.getByTestId('loan-summary-full')).toBeVisible();
+  await expect(detail.getByText('Số tiền đầu tư (3 chứng chỉ):', { exact: true })).toBeVisible();
+  // The preview for three notes has come back once the plan shows.
+  await expect(detail.getByTestId('invest-schedule')).toBeVisible();
+  await button(detail, 'Đến bước xác nhận').click();
+  await expect(detail.getByText('Xác nhận khoản đầu tư', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('invest-confirm-amount')).toHaveText('1,500,000đ');
+}
+
+/** The six boxes of the code sheet, as one text. */
+async function boxes(page: Page): Promise<string> {
+  const digits = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`otp-box-${i}`).innerText()));
+  return digits.map((digit) => digit.trim()).join('');
+}
+
+async function streamBodies(sandbox: { requests(filter: object): Promise<any[]> }): Promise<any[]> {
+  return (await sandbox.requests({ path: 'invest/stream', method: 'POST' })).map((request) => request.body);
+}
+
+test('a bound lender invests three notes with the phone\'s code and lands on the management tab', async ({ page, app, sandbox, consoleLines }) => {
+  await signInAsLender(page, app);
+  await bindSmartOtp(page);
+  await walkToConfirmation(page);
+  const detail = screenOf(page);
+  await expect(detail.getByText('Giao dịch được bảo vệ bởi Smart OTP', { exact: true })).toBeVisible();
+
+  await button(detail, 'Đầu tư ngay').click();
+  await expect(page.getByText('Xác thực đầu tư', { exact: true })).toBeVisible();
+  await expect.poll(() => boxes(page)).toMatch(/^\d{6}$/);
+  const confirm = page.getByRole('button', { name: 'Xác nhận', exact: true });
+  await expect(confirm).toBeEnabled();
+  await confirm.click();
+
+  await expect(page.getByText('Đầu tư thành công', { exact: true })).toBeVisible({ timeout: 15000 });
+  await expect(page.getByText('1.500.000 đ', { exact: true })).toBeVisible();
+  await expect(page.getByText('3 chứng chỉ', { exact: true })).toBeVisible();
+
+  const effects = await sandbox.effects('investment');
+  expect(effects).toHaveLength(1);
+  expect(effects[0].detail).toMatchObject({ amount: 1_500_000, notes: 3, paymentMethod: 'vnd' });
+  const bodies = await streamBodies(sandbox);
+  expect(bodies).toHaveLength(1);
+  const sessions = (await sandbox.state<any>('otp')).sessions;
+  const verified = Object.entries(sessions).filter(([, session]: [string, any]) => session.status === 'consumed');
+  expect(verified).toHaveLength(1);
+  expect(bodies[0]).toEqual({
+    loanId: effects[0].detail.loanId,
+    amount: 1_500_000,
+    notes: 3,
+    paymentMethod: 'vnd',
+    waitingRoomId: null,
+    otpSessionId: verified[0][0],
+  });
+
+  await page.getByRole('button', { name: 'Xem lịch sử' }).click();
+  await expect.poll(() => rootRoute(page)).toBe('LenderTabNavigator');
+  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toHaveAttribute('aria-selected', 'true');
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});
+
+test('without a binding the plain confirmation shows and no OTP session is sent', async ({ page, app, sandbox }) => {
+  await signInAsLender(page, app);
+  await walkToConfirmation(page);
+  const detail = screenOf(page);
+  await expect(detail.getByText('Giao dịch được bảo vệ bởi Smart OTP', { exact: true })).toHaveCount(0);
+
+  await button(detail, 'Đầu tư ngay').click();
+  const confirmation = dialog(page, 'Xác nhận đầu tư');
+  await expect(confirmation.getByText('Bạn có chắc chắn muốn đầu tư 1,500,000đ (3 chứng chỉ) vào khoản vay này?')).toBeVisible();
+  await pressDialogButton(page, 'Xác nhận');
+  await expect(page.getByText('Đầu tư thành công', { exact: true })).toBeVisible({ timeout: 15000 });
+
+  const bodies = await streamBodies(sandbox);
+  expect(bodies).toHaveLength(1);
+  expect(bodies[0]).not.toHaveProperty('otpSessionId');
+  expect(bodies[0]).toMatchObject({ amount: 1_500_000, notes: 3, paymentMethod: 'vnd', waitingRoomId: null });
+  expect(await sandbox.effects('investment')).toHaveLength(1);
+});
+
+test('a refused investment hides the overlay, says why and keeps step 4; a double tap sends one stream', async ({ page, app, sandbox }) => {
+  await signInAsLender(page, app);
+  await walkToConfirmation(page);
+  await sandbox.fault({ path: 'invest/stream', variant: 'error,slow=400' });
+  const detail = screenOf(page);
+
+  await button(detail, 'Đầu tư ngay').click();
+  await expect(dialog(page, 'Xác nhận đầu tư')).toHaveCount(1);
+  // Two quick taps on the confirmation, then more on the screen's button while the stream runs.
+  await dialog(page, 'Xác nhận đầu tư').getByRole('button', { name: 'Xác nhận', exact: true }).dblclick();
+  await expect(page.getByText(/^BƯỚC \d/)).toBeVisible();
+  await button(detail, 'Đầu tư ngay').click({ force: true });
+  await button(detail, 'Đầu tư ngay').click({ force: true });
+  await expect(dialog(page, 'Xác nhận đầu tư')).toHaveCount(0);
+
+  const failure = dialog(page, 'Lỗi');
+  await expect(failure.getByText('Số dư không đủ để đầu tư', { exact: true })).toBeVisible({ timeout: 15000 });
+  await expect(page.getByText('Đầu tư thành công', { exact: true })).toHaveCount(0);
+  await expect(page.getByText(/^BƯỚC \d/)).toHaveCount(0);
+  await pressDialogButton(page, 'OK');
+  await expect(detail.getByText('Xác nhận khoản đầu tư', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('invest-confirm-amount')).toHaveText('1,500,000đ');
+  expect(await streamBodies(sandbox)).toHaveLength(1);
+  expect(await sandbox.effects('investment')).toHaveLength(0);
+});
+
+// Chromium itself sends a POST again when a reused keep-alive connection is
+// reset before any byte of the reply, so the sandbox's "reset after effect"
+// can record two investments for one tap. That resend happens below the app
+// (which sends once and never retries a money call); until the browser case
+// can be told apart, this test stays parked.
+test.fixme('a connection reset after the purchase tells the lender the notes may have been bought', async ({ page, app, sandbox }) => {
+  await signInAsLender(page, app);
+  await walkToConfirmation(page);
+  await sandbox.fault({ path: 'invest/stream', resetAfterEffect: true });
+  await button(screenOf(page), 'Đầu tư ngay').click();
+  await pressDialogButton(page, 'Xác nhận');
+  await expect(dialog(page, 'Lỗi').getByText(/có thể đã được ghi nhận/)).toBeVisible({ timeout: 15000 });
+  expect(await sandbox.effects('investment')).toHaveLength(1);
+});

@@ -1,0 +1,594 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getPhoneNumber, getUserToken } from '@/data/local/LocalService';
+import { getLoanChecklist, getLoanDocumentsForLender } from '@/data/network/DocumentApi';
+import type { ChecklistItem, DocumentRecord } from '@/data/network/documentTypes';
+import { INVEST_STREAM_TIMED_OUT } from '@/data/network/investmentStream';
+import { getMyBalance, getSchedulePreview, type ProgressEvent } from '@/data/network/InvestmentApi';
+import type { LoanRecord, Reply, SchedulePreview } from '@/data/network/investmentTypes';
+import { StreamRefusal } from '@/data/network/streams/progressStream';
+import { UseCase } from '@/domain/UseCase';
+import { TRANSACTION_LOCK_BUSY_TEXT } from '@/domain/transactionLock';
+import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
+import { logWarn } from '@/utils/logger';
+import {
+  amountText,
+  boundNotes,
+  checklistOf,
+  coreLoanIdOf,
+  isInsideRoom,
+  kycOfProfile,
+  lenderDocumentsOf,
+  mergeSchedulePreview,
+  noteFiguresOf,
+  notePriceOf,
+  notesFromTypedAmount,
+  notesFromTypedCount,
+  refreshedCounters,
+  startingNotes,
+  wholeAmount,
+  type InvestRecord,
+} from './noteArithmetic';
+import { INVEST_TEXTS } from './investSteps';
+import { createProgressPacer, type ProgressPacer } from './progressPacer';
+
+export const COUNTER_REFRESH_MS = 120000;
+export const LONG_PRESS_REPEAT_MS = 100;
+export const PREVIEW_DELAY_MS = 500;
+const BUSINESS_PROFILE_TIMEOUT_MS = 15000;
+
+export interface InvestDetailParams {
+  contractId?: string;
+  fromScreen?: string;
+  fixedNodes?: number | null;
+  nodeMatch?: number;
+  matchedNodes?: number;
+  waitingRoomId?: string | number | null;
+}
+
+export type PaymentMethod = 'vnd' | 'usdt' | string;
+
+interface LoanDetailData {
+  loan?: LoanRecord;
+  invest?: InvestRecord;
+  investedDate?: unknown[];
+  userDetail?: { name?: string; score?: unknown };
+}
+
+interface Loaded {
+  notes: number;
+  price: number;
+}
+
+function messageOf(error: unknown): string {
+  const record = error as { message?: unknown; msg?: unknown; errMsg?: unknown } | null;
+  for (const value of [record?.message, record?.msg, record?.errMsg]) {
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return 'Không thể tải thông tin khoản vay';
+}
+
+/**
+ * What a failed investment tells the lender. The server's own refusal (an
+ * "error" line, an error status), the lock and a missing loan are definite:
+ * nothing was bought. Anything else (a broken connection, a reply that ended
+ * early) may have bought the notes, so the lender is sent to the history
+ * rather than told it failed.
+ */
+export function investFailureText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  const text = typeof message === 'string' ? message : '';
+  if (error instanceof StreamRefusal && text !== '') return text;
+  if (text === TRANSACTION_LOCK_BUSY_TEXT || text === INVEST_TEXTS.noLoan || text === INVEST_STREAM_TIMED_OUT) return text;
+  return INVEST_TEXTS.outcomeUnknown;
+}
+
+/**
+ * The state and operations of the invest screen: the loan with its gate,
+ * documents and balance, the note arithmetic and inputs, the return
+ * preview, the timers and the streamed investment.
+ */
+export function useInvestDetail(params: InvestDetailParams | undefined) {
+  const routeParams = useRef(params ?? {}).current;
+  const contractId = routeParams.contractId;
+  const fixedNodes = routeParams.fixedNodes;
+  const insideRoom = isInsideRoom(fixedNodes);
+  const waitingRoomId = routeParams.waitingRoomId ?? null;
+  const seed = startingNotes(fixedNodes);
+
+  const mounted = useRef(false);
+  const loanRef = useRef<LoanRecord>({});
+  const refreshTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const repeatTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const previewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pacerRef = useRef<ProgressPacer<ProgressEvent, Record<string, unknown>> | null>(null);
+  const runRef = useRef<Promise<unknown> | null>(null);
+  const shownFrame = useRef<Record<string, unknown>>({});
+
+  const [investAmount, setInvestAmountState] = useState(() => amountText(seed, 500000));
+  const [selectedNotes, setSelectedNotesState] = useState(seed);
+  const [currentStep, setCurrentStep] = useState(1);
+  const [furthestStep, setFurthestStep] = useState(1);
+  const [loadingDetail, setLoadingDetailState] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [userDetail, setUserDetail] = useState<{ name?: string; score?: unknown } | null>(null);
+  const [invest, setInvestState] = useState<InvestRecord | null>(null);
+  const [investedDate, setInvestedDateState] = useState<unknown>(null);
+  const [paymentMethod, setPaymentMethodState] = useState<PaymentMethod>('vnd');
+  const [vndBalance, setVndBalance] = useState(0);
+  const [roundingMultiplier, setRoundingMultiplier] = useState(1000);
+  const [loanChecklist, setLoanChecklist] = useState<ChecklistItem[]>([]);
+  const [loadingChecklist, setLoadingChecklist] = useState(false);
+  const [loanDocuments, setLoanDocuments] = useState<DocumentRecord[]>([]);
+  const [loadingLoanDocuments, setLoadingLoanDocuments] = useState(false);
+  const [schedulePreview, setSchedulePreview] = useState<Record<string, unknown> | undefined>(undefined);
+  const [loadingSchedule, setLoadingScheduleState] = useState(false);
+  const [hasInteractedWithForm, setHasInteractedWithForm] = useState(false);
+  const [kycStatus, setKycStatus] = useState('unverified');
+  const [kycRejectReason, setKycRejectReason] = useState<string | null>(null);
+  const [isBusinessUser, setIsBusinessUser] = useState(false);
+  const [businessProfileStatus, setBusinessProfileStatus] = useState('none');
+  const [showProgress, setShowProgress] = useState(false);
+  const [currentProgressStep, setCurrentProgressStep] = useState(1);
+  const [progressData, setProgressData] = useState<Record<string, unknown>>({});
+  const [isProgressSuccess, setIsProgressSuccess] = useState(false);
+  const [showResultModal, setShowResultModal] = useState(false);
+  const [resultType, setResultType] = useState('success');
+  const [resultTitle, setResultTitle] = useState('');
+
+  // Timers and replies read the latest values, not those of the render that made them.
+  const latest = useRef({ selectedNotes: seed, investAmount, invest: null as InvestRecord | null, investedDate: null as unknown, paymentMethod: 'vnd' as PaymentMethod, loadingDetail: false, loadingSchedule: false });
+  const setSelectedNotes = useCallback((value: number) => {
+    latest.current.selectedNotes = value;
+    setSelectedNotesState(value);
+  }, []);
+  const setInvestAmount = useCallback((value: string) => {
+    latest.current.investAmount = value;
+    setInvestAmountState(value);
+  }, []);
+  const setInvest = useCallback((value: InvestRecord | null) => {
+    latest.current.invest = value;
+    setInvestState(value);
+  }, []);
+  const setInvestedDate = useCallback((value: unknown) => {
+    latest.current.investedDate = value;
+    setInvestedDateState(value);
+  }, []);
+  const setPaymentMethod = useCallback((value: PaymentMethod) => {
+    latest.current.paymentMethod = value;
+    setPaymentMethodState(value);
+  }, []);
+  const setLoadingDetail = useCallback((value: boolean) => {
+    latest.current.loadingDetail = value;
+    setLoadingDetailState(value);
+  }, []);
+  const setLoadingSchedule = useCallback((value: boolean) => {
+    latest.current.loadingSchedule = value;
+    setLoadingScheduleState(value);
+  }, []);
+
+  const figuresNow = useCallback(
+    () => noteFiguresOf({ loan: loanRef.current, invest: latest.current.invest, investedDate: latest.current.investedDate, fixedNodes }),
+    [fixedNodes],
+  );
+
+  const refreshLoanData = useCallback(async (): Promise<void> => {
+    try {
+      const reply = await UseCase.onGetLoanWaitingList();
+      const next = refreshedCounters(loanRef.current, reply);
+      if (next && mounted.current) loanRef.current = next;
+    } catch (failure) {
+      logWarn('[InvestDetail] counter refresh failed', failure);
+    }
+  }, []);
+
+  const fetchRoundingConfig = useCallback(async (): Promise<void> => {
+    try {
+      const reply: Reply = await UseCase.onGetRoundingConfig();
+      if (reply?.success && reply?.inMultiplesOf && mounted.current) setRoundingMultiplier(Number(reply.inMultiplesOf));
+    } catch (failure) {
+      logWarn('[InvestDetail] rounding configuration failed', failure);
+    }
+  }, []);
+
+  const fetchBusinessProfileStatus = useCallback(async (): Promise<void> => {
+    try {
+      const token = await getUserToken();
+      if (!token) return;
+      const record = await fetchBusinessProfileRecord(token, BUSINESS_PROFILE_TIMEOUT_MS);
+      const profile = record?.data?.profile;
+      if (profile && mounted.current) setBusinessProfileStatus(typeof profile.status === 'string' && profile.status ? profile.status : 'pending');
+    } catch (failure) {
+      logWarn('[InvestDetail] business profile look-up failed', failure);
+    }
+  }, []);
+
+  const fetchLoanChecklist = useCallback(async (): Promise<void> => {
+    const id = coreLoanIdOf(loanRef.current);
+    if (id === undefined) return;
+    setLoadingChecklist(true);
+    try {
+      const token = await getUserToken();
+      if (!token) return;
+      const reply = await getLoanChecklist(id, token);
+      if (mounted.current) setLoanChecklist(checklistOf(reply) as ChecklistItem[]);
+    } catch (failure) {
+      logWarn('[InvestDetail] checklist failed', failure);
+    } finally {
+      if (mounted.current) setLoadingChecklist(false);
+    }
+  }, []);
+
+  const fetchLoanDocumentsForLender = useCallback(async (): Promise<void> => {
+    const id = coreLoanIdOf(loanRef.current);
+    if (id === undefined) return;
+    setLoadingLoanDocuments(true);
+    try {
+      const token = await getUserToken();
+      if (!token) return;
+      const reply = await getLoanDocumentsForLender(id, token);
+      if (mounted.current) setLoanDocuments(lenderDocumentsOf(reply) as DocumentRecord[]);
+    } catch (failure) {
+      logWarn('[InvestDetail] lender documents failed', failure);
+    } finally {
+      if (mounted.current) setLoadingLoanDocuments(false);
+    }
+  }, []);
+
+  const loadVndBalance = useCallback(async (): Promise<void> => {
+    try {
+      const reply: Reply<{ balance?: number }> = await getMyBalance();
+      const balance = Number(reply?.data?.balance ?? reply?.balance ?? 0);
+      if (mounted.current) setVndBalance(Number.isFinite(balance) ? balance : 0);
+    } catch (failure) {
+      logWarn('[InvestDetail] balance failed', failure);
+      if (mounted.current) setVndBalance(0);
+    }
+  }, []);
+
+  const fetchSchedulePreview = useCallback(
+    async (amount: number): Promise<void> => {
+      if (!contractId || !(amount > 0)) return;
+      if (mounted.current) setLoadingSchedule(true);
+      try {
+        const reply: Reply<SchedulePreview> = await getSchedulePreview(contractId, amount);
+        if (!mounted.current) return;
+        if (reply?.data) {
+          const price = notePriceOf(latest.current.invest, loanRef.current);
+          const merged = mergeSchedulePreview(latest.current.invest, reply.data, amount, price);
+          setSchedulePreview(merged.schedulePreview);
+          setInvest(merged.invest);
+        }
+        setLoadingSchedule(false);
+      } catch (failure) {
+        logWarn('[InvestDetail] return preview failed', failure);
+        if (mounted.current) setLoadingSchedule(false);
+      }
+    },
+    [contractId, setInvest, setLoadingSchedule],
+  );
+
+  /** Loads the loan and the gate; completes with the count and price the first preview is asked for. */
+  const fetchLoanDetail = useCallback(async (): Promise<Loaded> => {
+    if (!contractId) throw new Error(INVEST_TEXTS.noLoan);
+    setLoadingDetail(true);
+    await refreshLoanData();
+    let reply: Reply<LoanDetailData>;
+    try {
+      reply = await UseCase.onGetLoanDetail(contractId);
+    } catch (failure) {
+      if (mounted.current) {
+        setLoadingDetail(false);
+        setError(messageOf(failure));
+      }
+      throw failure;
+    }
+    const current = (): Loaded => ({
+      notes: latest.current.selectedNotes,
+      price: notePriceOf(latest.current.invest, loanRef.current),
+    });
+    if (!reply?.data) {
+      if (mounted.current) setLoadingDetail(false);
+      return current();
+    }
+    const data = reply.data;
+    loanRef.current = data.loan ?? {};
+    const loadedInvest: InvestRecord | null = data.invest ?? null;
+    const notes = startingNotes(fixedNodes);
+    const price = notePriceOf(loadedInvest, loanRef.current);
+
+    let profile: unknown;
+    try {
+      profile = await UseCase.onGetUserInfo();
+    } catch (failure) {
+      logWarn('[InvestDetail] profile failed', failure);
+      if (mounted.current) {
+        setLoadingDetail(false);
+        setKycStatus('unverified');
+      }
+      return current();
+    }
+    if (!mounted.current) return { notes, price };
+    const gate = kycOfProfile(profile);
+    setUserDetail(data.userDetail ?? null);
+    setInvest(loadedInvest);
+    setInvestedDate(data.investedDate ?? []);
+    setSelectedNotes(notes);
+    setInvestAmount(amountText(notes, price));
+    setKycStatus(gate.kycStatus);
+    setKycRejectReason(gate.kycRejectReason);
+    setIsBusinessUser(gate.isBusinessUser);
+    setLoadingDetail(false);
+    if (gate.isBusinessUser) void fetchBusinessProfileStatus();
+    void fetchLoanChecklist();
+    void fetchLoanDocumentsForLender();
+    return { notes, price };
+  }, [
+    contractId,
+    fixedNodes,
+    fetchBusinessProfileStatus,
+    fetchLoanChecklist,
+    fetchLoanDocumentsForLender,
+    refreshLoanData,
+    setInvest,
+    setInvestAmount,
+    setInvestedDate,
+    setLoadingDetail,
+    setSelectedNotes,
+  ]);
+
+  const loadAndPreview = useCallback(async (): Promise<void> => {
+    try {
+      const loaded = await fetchLoanDetail();
+      if (!mounted.current) return;
+      void loadVndBalance();
+      void fetchSchedulePreview(loaded.notes * loaded.price);
+    } catch {
+      // The error view tells it; a missing contract id shows nothing.
+    }
+  }, [fetchLoanDetail, fetchSchedulePreview, loadVndBalance]);
+
+  const stopLongPress = useCallback(() => {
+    if (repeatTimer.current !== null) {
+      clearInterval(repeatTimer.current);
+      repeatTimer.current = null;
+    }
+  }, []);
+
+  const schedulePreviewAfterChange = useCallback(() => {
+    if (previewTimer.current !== null) clearTimeout(previewTimer.current);
+    previewTimer.current = setTimeout(() => {
+      previewTimer.current = null;
+      if (!mounted.current) return;
+      const price = notePriceOf(latest.current.invest, loanRef.current);
+      void fetchSchedulePreview(latest.current.selectedNotes * price);
+    }, PREVIEW_DELAY_MS);
+  }, [fetchSchedulePreview]);
+
+  const onNotesChange = useCallback(
+    (wished: number) => {
+      if (insideRoom || !mounted.current) return;
+      const figures = figuresNow();
+      const notes = boundNotes(wished, figures.max);
+      setSelectedNotes(notes);
+      setInvestAmount(amountText(notes, figures.price));
+      setHasInteractedWithForm(true);
+      schedulePreviewAfterChange();
+    },
+    [figuresNow, insideRoom, schedulePreviewAfterChange, setInvestAmount, setSelectedNotes],
+  );
+
+  const startRepeat = useCallback(
+    (direction: 1 | -1) => {
+      if (insideRoom) return;
+      const max = figuresNow().max;
+      const canMove = () => (direction === 1 ? latest.current.selectedNotes < max : latest.current.selectedNotes > 1);
+      if (!canMove()) return;
+      stopLongPress();
+      repeatTimer.current = setInterval(() => {
+        if (!canMove()) {
+          stopLongPress();
+          return;
+        }
+        onNotesChange(latest.current.selectedNotes + direction);
+        if (!canMove()) stopLongPress();
+      }, LONG_PRESS_REPEAT_MS);
+    },
+    [figuresNow, insideRoom, onNotesChange, stopLongPress],
+  );
+  const handleLongPressIncrease = useCallback(() => startRepeat(1), [startRepeat]);
+  const handleLongPressDecrease = useCallback(() => startRepeat(-1), [startRepeat]);
+
+  const onNotesInputChange = useCallback(
+    (text: string) => {
+      if (insideRoom) return;
+      const figures = figuresNow();
+      const notes = notesFromTypedCount(text, figures.max);
+      setSelectedNotes(notes);
+      setInvestAmount(amountText(notes, figures.price));
+      setHasInteractedWithForm(true);
+    },
+    [figuresNow, insideRoom, setInvestAmount, setSelectedNotes],
+  );
+
+  const onInvestAmountChange = useCallback(
+    (text: string) => {
+      if (insideRoom) return;
+      const figures = figuresNow();
+      const notes = notesFromTypedAmount(text, figures.max, figures.price);
+      setSelectedNotes(notes);
+      setInvestAmount(amountText(notes, figures.price));
+      setHasInteractedWithForm(true);
+    },
+    [figuresNow, insideRoom, setInvestAmount, setSelectedNotes],
+  );
+
+  const togglePaymentMethod = useCallback(() => {
+    setPaymentMethod(latest.current.paymentMethod === 'usdt' ? 'vnd' : 'usdt');
+  }, [setPaymentMethod]);
+
+  const getWalletStatus = useCallback(async () => UseCase.onGetWalletStatus((await getPhoneNumber()) ?? ''), []);
+
+  const retry = useCallback(() => {
+    setError(null);
+    void loadAndPreview();
+  }, [loadAndPreview]);
+
+  const showInvestmentSuccess = useCallback(
+    (result: Record<string, unknown>, complete: (value: unknown) => void) => {
+      if (!mounted.current) return;
+      setIsProgressSuccess(true);
+      setProgressData({ ...shownFrame.current, ...result, message: INVEST_TEXTS.successMessage });
+      void refreshLoanData().then(() => complete(result));
+    },
+    [refreshLoanData],
+  );
+
+  /** Runs the investment the guard let through; one run at a time. */
+  const handleExecuteInvestment = useCallback(
+    (payload: Record<string, unknown> = {}): Promise<unknown> => {
+      if (runRef.current) return runRef.current;
+      const amount = wholeAmount(latest.current.investAmount);
+      const notes = latest.current.selectedNotes || 1;
+      const loanId = loanRef.current.contractId;
+      if (!loanId) return Promise.reject(new Error(INVEST_TEXTS.noLoan));
+
+      setShowProgress(true);
+      setCurrentProgressStep(1);
+      setProgressData({});
+      setIsProgressSuccess(false);
+      shownFrame.current = {};
+
+      const run = new Promise<unknown>((resolve, reject) => {
+        const pacer = createProgressPacer<ProgressEvent, Record<string, unknown>>({
+          showFrame: (frame) => {
+            if (!mounted.current) return;
+            const step = Number(frame.step);
+            if (Number.isFinite(step)) setCurrentProgressStep(step);
+            shownFrame.current = { ...frame };
+            setProgressData({ ...frame });
+          },
+          showSuccess: (result) => showInvestmentSuccess(result, resolve),
+        });
+        pacerRef.current?.dispose();
+        pacerRef.current = pacer;
+        const options: { onProgress: (frame: ProgressEvent) => void; waitingRoomId: string | number | null; otpSessionId?: string } = {
+          onProgress: (frame) => pacer.push(frame),
+          waitingRoomId,
+        };
+        if (typeof payload.otpSessionId === 'string' && payload.otpSessionId !== '') options.otpSessionId = payload.otpSessionId;
+        UseCase.onCreateInvestStream(loanId, amount, notes, latest.current.paymentMethod, options).then(
+          (result) => pacer.finish((result && typeof result === 'object' ? result : {}) as Record<string, unknown>),
+          (failure) => {
+            pacer.dispose();
+            if (mounted.current) setShowProgress(false);
+            const text = investFailureText(failure);
+            // The notes may have been bought: the counters are read again either way.
+            if (text === INVEST_TEXTS.outcomeUnknown) void refreshLoanData();
+            reject(new Error(text));
+          },
+        );
+      });
+      runRef.current = run;
+      run.then(
+        () => {
+          runRef.current = null;
+        },
+        () => {
+          runRef.current = null;
+        },
+      );
+      return run;
+    },
+    [refreshLoanData, showInvestmentSuccess, waitingRoomId],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchRoundingConfig();
+    void loadAndPreview();
+    refreshTimer.current = setInterval(() => {
+      if (!latest.current.loadingDetail) void refreshLoanData();
+    }, COUNTER_REFRESH_MS);
+    return () => {
+      mounted.current = false;
+      if (refreshTimer.current !== null) clearInterval(refreshTimer.current);
+      refreshTimer.current = null;
+      if (previewTimer.current !== null) clearTimeout(previewTimer.current);
+      previewTimer.current = null;
+      if (repeatTimer.current !== null) clearInterval(repeatTimer.current);
+      repeatTimer.current = null;
+      pacerRef.current?.dispose();
+    };
+    // First show only: nothing is reloaded when the screen is shown again.
+  }, []);
+
+  const figures = noteFiguresOf({ loan: loanRef.current, invest, investedDate, fixedNodes });
+
+  return {
+    params: routeParams,
+    insideRoom,
+    loanData: loanRef.current,
+    figures,
+    state: {
+      investAmount,
+      selectedNotes,
+      currentStep,
+      furthestStep,
+      loadingDetail,
+      error,
+      userDetail,
+      invest,
+      investedDate,
+      paymentMethod,
+      vndBalance,
+      roundingMultiplier,
+      loanChecklist,
+      loadingChecklist,
+      loanDocuments,
+      loadingLoanDocuments,
+      schedulePreview,
+      loadingSchedule,
+      hasInteractedWithForm,
+      kycStatus,
+      kycRejectReason,
+      isBusinessUser,
+      businessProfileStatus,
+      showProgress,
+      currentProgressStep,
+      progressData,
+      isProgressSuccess,
+      showResultModal,
+      resultType,
+      resultTitle,
+    },
+    setCurrentStep,
+    setFurthestStep,
+    setShowProgress,
+    setShowResultModal,
+    setResultType,
+    setResultTitle,
+    setPaymentMethod,
+    ops: {
+      fetchLoanDetail,
+      refreshLoanData,
+      fetchRoundingConfig,
+      fetchBusinessProfileStatus,
+      fetchLoanChecklist,
+      fetchLoanDocumentsForLender,
+      loadVndBalance,
+      fetchSchedulePreview,
+      onNotesChange,
+      handleLongPressIncrease,
+      handleLongPressDecrease,
+      stopLongPress,
+      onNotesInputChange,
+      onInvestAmountChange,
+      togglePaymentMethod,
+      getWalletStatus,
+      retry,
+      handleExecuteInvestment,
+    },
+  };
+}
+
+export type InvestDetailModel = ReturnType<typeof useInvestDetail>;

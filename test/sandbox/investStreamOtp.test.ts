@@ -1,0 +1,121 @@
+/**
+ * @jest-environment ./test/env/realNetwork.js
+ */
+import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
+import { PHONES, signIn } from './helpers';
+import { createSmartOTPService } from '@/services/security/SmartOTPService';
+import type { DeviceInfo } from '@/platform/deviceInfo';
+
+jest.mock('@/utils/logger', () => ({ logError: jest.fn(), logWarn: jest.fn(), logDebug: jest.fn(), logInfo: jest.fn() }));
+
+/** The streamed investment checks the Smart OTP session the app names, before anything is bought. */
+
+let sandbox: SandboxHandle;
+
+beforeAll(async () => {
+  sandbox = await startSandboxProcess();
+});
+afterAll(async () => {
+  await sandbox?.stop();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const phone: DeviceInfo = {
+  deviceName: 'Pixel của Bình',
+  modelName: 'Pixel 8',
+  brand: 'google',
+  osName: 'Android',
+  osVersion: '15',
+  applicationId: 'vn.p2plending.app',
+  appVersion: '1.0.0',
+  buildNumber: '7',
+};
+
+function phoneService() {
+  const map = new Map<string, string>();
+  return createSmartOTPService({
+    store: {
+      getItem: async (key: string) => map.get(key) ?? null,
+      setItem: async (key: string, value: string) => void map.set(key, value),
+      deleteItem: async (key: string) => void map.delete(key),
+    },
+    baseUrl: () => `${sandbox.urls.app}/`,
+    fetch: (input, init) => fetch(input, init),
+    deviceInfo: () => phone,
+  });
+}
+
+/** A verified session of the user for the action. */
+async function verifiedSession(phoneNumber: string, userId: string, actionType: string): Promise<string> {
+  const token = await signIn(sandbox, phoneNumber);
+  const service = phoneService();
+  await service.registerDevice(token, userId);
+  const session = await service.requestOTPSession(actionType, { amount: 1_000_000 }, token);
+  const verified = await service.verifyOTP(session.sessionId, await service.generateTOTP(userId), actionType, token, userId);
+  expect(verified).toMatchObject({ success: true });
+  return session.sessionId;
+}
+
+async function openLoanId(token: string): Promise<string> {
+  const response = await fetch(`${sandbox.urls.app}/loan/get-loan-match?sortBy=createdAt&order=desc&page=1&pageSize=6`, { headers: { 'x-auth': token } });
+  const loans = (await response.json()).data.loanMatches as { contractId: string; remainingNotes: number }[];
+  return loans.find((loan) => loan.remainingNotes >= 2)!.contractId;
+}
+
+/** The lines of one streamed investment, parsed. */
+async function stream(token: string, body: Record<string, unknown>): Promise<Record<string, any>[]> {
+  const response = await fetch(`${sandbox.urls.app}/invest/stream`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/x-ndjson', 'x-auth': token },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line.replace(/^data: /, '')));
+}
+
+describe('the streamed investment and the Smart OTP session', () => {
+  it('takes a verified session once: the second use ends in an error line and buys nothing more', async () => {
+    const sessionId = await verifiedSession(PHONES.lender, 'user-lender', 'INVESTMENT');
+    const token = await signIn(sandbox, PHONES.lender);
+    const loanId = await openLoanId(token);
+    const body = { loanId, amount: 1_000_000, notes: 2, paymentMethod: 'vnd', waitingRoomId: null, otpSessionId: sessionId };
+
+    const first = await stream(token, body);
+    const done = first[first.length - 1];
+    expect(done).toMatchObject({ type: 'done', data: { notes: 2, investNotes: 2, loanId } });
+    expect((await sandbox.state<any>('otp')).sessions[sessionId].status).toBe('consumed');
+
+    const second = await stream(token, body);
+    expect(second).toEqual([{ type: 'error', step: 1, message: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' }]);
+    expect(await sandbox.effects('investment')).toHaveLength(1);
+  });
+
+  it.each([
+    ['another user', PHONES.both, 'user-both', 'INVESTMENT'],
+    ['another action', PHONES.lender, 'user-lender', 'LOAN_CREATE'],
+  ])('refuses the session of %s before any effect', async (_name, ownerPhone, ownerId, actionType) => {
+    const sessionId = await verifiedSession(ownerPhone, ownerId, actionType);
+    const token = await signIn(sandbox, PHONES.lender);
+    const lines = await stream(token, { loanId: await openLoanId(token), amount: 1_000_000, notes: 2, paymentMethod: 'vnd', otpSessionId: sessionId });
+    expect(lines).toEqual([expect.objectContaining({ type: 'error', step: 1 })]);
+    expect(await sandbox.effects('investment')).toHaveLength(0);
+  });
+
+  it('refuses a made-up session id', async () => {
+    const token = await signIn(sandbox, PHONES.lender);
+    const lines = await stream(token, { loanId: await openLoanId(token), amount: 1_000_000, notes: 2, paymentMethod: 'vnd', otpSessionId: 'made-up' });
+    expect(lines).toEqual([expect.objectContaining({ type: 'error' })]);
+    expect(await sandbox.effects('investment')).toHaveLength(0);
+  });
+});
