@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openSignIn, signInForm, currentRoute } from './fixtures';
+import { test, expect, openSignIn, signInForm, rootRoute } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -36,9 +36,14 @@ test.describe('every home navigator opens after sign-in, its area fetched on the
       // The sign-in road needs no area.
       expect(areas).toEqual([]);
       await signIn(page, phone);
-      await expect(page.getByTestId(`stub-${route}`)).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeEnabled();
-      expect(await currentRoute(page)).toBe(route);
+      // The merchant's navigator is still a stand-in; the other two show their tabs.
+      if (route === 'MerchantTabNavigator') {
+        await expect(page.getByTestId(`stub-${route}`)).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeEnabled();
+      } else {
+        await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+      }
+      await expect.poll(() => rootRoute(page)).toBe(route);
       expect(areas).toEqual([area]);
     });
   }
@@ -59,7 +64,7 @@ test('an area whose bundle cannot be fetched shows the error with "Thử lại",
 
   await expect(page.getByText('Không tải được màn hình')).toBeVisible();
   await expect(page.getByText('Vui lòng kiểm tra kết nối mạng rồi thử lại.')).toBeVisible();
-  expect(await currentRoute(page)).toBe('BorrowerTabNavigator');
+  expect(await rootRoute(page)).toBe('BorrowerTabNavigator');
   expect(refused).toHaveLength(1);
 
   // Still refused: "Thử lại" asks again and shows the error again, never a blank screen.
@@ -69,7 +74,6 @@ test('an area whose bundle cannot be fetched shows the error with "Thử lại",
 
   await page.unroute(/\/_expo\/static\/js\/web\/borrowing-[0-9a-f]+\.js$/, refuseBorrowing);
   await page.getByRole('button', { name: 'Thử lại' }).click();
-  await expect(page.getByTestId('stub-BorrowerTabNavigator')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeEnabled();
+  await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
   await expect(page.getByText('Không tải được màn hình')).toBeHidden();
 });

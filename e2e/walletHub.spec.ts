@@ -107,13 +107,15 @@ test('the merchant scans a TRON address, gives the key and the wallet is importe
   await page.getByRole('button', { name: 'Thêm ví', exact: true }).click();
   await pressDialogButton(page, 'Quét QR Code');
   await expect.poll(() => page.evaluate(() => (globalThis as any).__p2pQrCamera.isScanning())).toBe(true);
-  await page.evaluate(() => (globalThis as any).__p2pQrCamera.deliver('https://huong-dan.example/vi'));
-  await expectDialog(page, 'URL phát hiện', 'URL: https://huong-dan.example/vi\n\nBạn có muốn mở liên kết này không?');
+  // A web address the scanner reads; it lies on the sandbox so the tab it opens reaches no other origin.
+  const guide = `${sandbox.urls.app}/huong-dan/vi`;
+  await page.evaluate((link) => (globalThis as any).__p2pQrCamera.deliver(link), guide);
+  await expectDialog(page, 'URL phát hiện', `URL: ${guide}\n\nBạn có muốn mở liên kết này không?`);
   expect(await page.evaluate(() => (globalThis as any).__p2pTest.inAppBrowserLinks())).toEqual([]);
   const popup = page.context().waitForEvent('page');
   await pressDialogButton(page, 'Mở');
   await (await popup).close();
-  expect(await page.evaluate(() => (globalThis as any).__p2pTest.inAppBrowserLinks())).toEqual(['https://huong-dan.example/vi']);
+  expect(await page.evaluate(() => (globalThis as any).__p2pTest.inAppBrowserLinks())).toEqual([guide]);
 
   const scanned = `T${'R'.repeat(33)}`;
   await page.getByRole('button', { name: 'Thêm ví', exact: true }).click();
