@@ -105,7 +105,7 @@ export interface ReadingRecord {
 
 /** One face check as the service received it: its parts in order, never the bytes. */
 export interface FaceCheckRecord {
-  parts: Array<{ name: string; fileName?: string; type?: string; sniffed?: string }>;
+  parts: { name: string; fileName?: string; type?: string; sniffed?: string }[];
   xAuth: boolean;
   user?: string;
   at: number;

@@ -307,7 +307,13 @@ export function FaceDetection({ navigation, route }: FaceDetectionProps): React.
             : 'Ứng dụng cần quyền sử dụng camera để thực hiện xác thực khuôn mặt liveness.'}
         </Text>
         {refused ? (
-          <Pressable role="button" accessibilityRole="button" accessibilityLabel="Quay lại" onPress={goBackToKYC} style={[styles.permissionButton, { backgroundColor: colors.primary }]}>
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Quay lại"
+            onPress={goBackToKYC}
+            style={[styles.permissionButton, { backgroundColor: colors.primary }]}
+          >
             <Text style={styles.permissionButtonText}>Quay lại</Text>
           </Pressable>
         ) : (
@@ -321,7 +327,13 @@ export function FaceDetection({ navigation, route }: FaceDetectionProps): React.
             >
               <Text style={styles.permissionButtonText}>Cho phép truy cập</Text>
             </Pressable>
-            <Pressable role="link" accessibilityRole="link" accessibilityLabel="Quay lại" onPress={goBackToKYC} style={styles.permissionLink}>
+            <Pressable
+              role="link"
+              accessibilityRole="link"
+              accessibilityLabel="Quay lại"
+              onPress={goBackToKYC}
+              style={styles.permissionLink}
+            >
               <Text style={{ color: colors.primary, fontWeight: '600' }}>Quay lại</Text>
             </Pressable>
           </>
@@ -340,7 +352,13 @@ export function FaceDetection({ navigation, route }: FaceDetectionProps): React.
       <StillCameraView ref={cameraRef} facing="front" onReady={onCameraReady} style={StyleSheet.absoluteFill} />
       <View style={[styles.overlay, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 }]} testID={`face-status-${status}`}>
         <View style={styles.header}>
-          <Pressable role="button" accessibilityRole="button" accessibilityLabel="Thoát xác thực khuôn mặt" onPress={goBackToKYC} style={styles.headerButton}>
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Thoát xác thực khuôn mặt"
+            onPress={goBackToKYC}
+            style={styles.headerButton}
+          >
             <MaterialCommunityIcons name="arrow-left" size={26} color="#FFFFFF" />
           </Pressable>
           <Text style={styles.headerTitle} role="heading" accessibilityRole="header">
@@ -384,18 +402,36 @@ export function FaceDetection({ navigation, route }: FaceDetectionProps): React.
 
         <View style={styles.buttons}>
           {status === 'waiting' || status === 'countdown' || status === 'capturing' ? (
-            <Pressable role="button" accessibilityRole="button" accessibilityLabel="Đóng" onPress={goBackToKYC} style={[styles.button, styles.outline]}>
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel="Đóng"
+              onPress={goBackToKYC}
+              style={[styles.button, styles.outline]}
+            >
               <Text style={styles.buttonText}>Đóng</Text>
             </Pressable>
           ) : null}
           {status === 'waiting' ? (
-            <Pressable role="button" accessibilityRole="button" accessibilityLabel="Bắt đầu" onPress={startCountdown} style={[styles.button, { backgroundColor: colors.primary }]}>
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel="Bắt đầu"
+              onPress={startCountdown}
+              style={[styles.button, { backgroundColor: colors.primary }]}
+            >
               <Text style={styles.buttonText}>Bắt đầu</Text>
             </Pressable>
           ) : null}
           {status === 'completed' ? (
             <>
-              <Pressable role="button" accessibilityRole="button" accessibilityLabel="Thử lại" onPress={handleRetry} style={[styles.button, styles.outline]}>
+              <Pressable
+                role="button"
+                accessibilityRole="button"
+                accessibilityLabel="Thử lại"
+                onPress={handleRetry}
+                style={[styles.button, styles.outline]}
+              >
                 <MaterialCommunityIcons name="refresh" size={18} color="#FFFFFF" />
                 <Text style={styles.buttonText}>Thử lại</Text>
               </Pressable>
@@ -431,17 +467,42 @@ const styles = StyleSheet.create({
   oval: { borderWidth: 3, backgroundColor: 'rgba(0,0,0,0.15)', alignItems: 'center', justifyContent: 'center' },
   countdown: { color: '#FFFFFF', fontSize: 96, fontWeight: '800' },
   innerRing: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.5)' },
-  progressTrack: { alignSelf: 'center', width: '80%', height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden', marginBottom: 20 },
+  progressTrack: {
+    alignSelf: 'center',
+    width: '80%',
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    overflow: 'hidden',
+    marginBottom: 20,
+  },
   progressFill: { height: 6, borderRadius: 3, backgroundColor: GREEN },
   buttons: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16, minHeight: 50 },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 50, paddingHorizontal: 22, borderRadius: 25, marginHorizontal: 6, minWidth: 120 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 50,
+    paddingHorizontal: 22,
+    borderRadius: 25,
+    marginHorizontal: 6,
+    minWidth: 120,
+  },
   outline: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.7)', backgroundColor: 'rgba(0,0,0,0.35)' },
   buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, marginLeft: 4 },
   permissionPage: { flex: 1, alignItems: 'center', paddingHorizontal: 32 },
   permissionIcon: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center', marginTop: 48 },
   permissionTitle: { fontSize: 22, fontWeight: '700', marginTop: 24, textAlign: 'center' },
   permissionText: { fontSize: 15, marginTop: 12, textAlign: 'center', lineHeight: 22 },
-  permissionButton: { marginTop: 32, height: 50, borderRadius: 25, paddingHorizontal: 32, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  permissionButton: {
+    marginTop: 32,
+    height: 50,
+    borderRadius: 25,
+    paddingHorizontal: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
   permissionButtonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
   permissionLink: { marginTop: 16, padding: 8 },
 });

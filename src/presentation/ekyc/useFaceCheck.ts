@@ -8,14 +8,22 @@ import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { localCopyOf } from '@/platform/authorizedImage';
 import { logError, logWarn } from '@/utils/logger';
-import { frontProblemOf, judgeLiveness, SUBMIT_TEXTS, submittedStatusOf, submittedTextOf, withKycStatus, type VerifierResult } from './faceCheckRules';
+import {
+  frontProblemOf,
+  judgeLiveness,
+  SUBMIT_TEXTS,
+  submittedStatusOf,
+  submittedTextOf,
+  withKycStatus,
+  type VerifierResult,
+} from './faceCheckRules';
 import type { KycData } from './kycState';
 import type { KycDataStore } from './useKycData';
 
 export type { VerifierResult } from './faceCheckRules';
 
 export interface FaceBurst {
-  images: Array<{ uri: string }>;
+  images: { uri: string }[];
 }
 
 interface Navigator {
@@ -37,9 +45,7 @@ const CARD_FILE_NAMES = { frontImage: 'front_cccd.jpg', backImage: 'back_cccd.jp
  */
 async function packageOf(data: KycData): Promise<KycSubmission> {
   const submission: KycSubmission = { ...data } as KycSubmission;
-  const stored = (Object.keys(CARD_FILE_NAMES) as Array<keyof typeof CARD_FILE_NAMES>).filter((field) =>
-    isStoredKycImageAddress(data[field]),
-  );
+  const stored = (Object.keys(CARD_FILE_NAMES) as (keyof typeof CARD_FILE_NAMES)[]).filter((field) => isStoredKycImageAddress(data[field]));
   if (stored.length === 0) return submission;
   const token = await getUserToken();
   if (!token) throw new Error('No access token for the stored card pictures');

@@ -65,7 +65,7 @@ const instruction = () => screen.getByTestId('face-instruction').props.children;
 function lastAlert(title: string) {
   const call = [...alertMock.mock.calls].reverse().find(([t]) => t === title);
   if (!call) throw new Error(`no alert "${title}"; got ${alertMock.mock.calls.map(([t]) => t).join(', ')}`);
-  return { message: call[1] as string, buttons: call[2] as Array<{ text: string; style?: string; onPress?: () => void }>, options: call[3] };
+  return { message: call[1] as string, buttons: call[2] as { text: string; style?: string; onPress?: () => void }[], options: call[3] };
 }
 
 /** Presses "Bắt đầu" and runs the countdown and five good frames. */
@@ -167,7 +167,7 @@ describe('the burst', () => {
     expect(onVerify).not.toHaveBeenCalled();
     await advance(1);
     expect(onVerify).toHaveBeenCalledTimes(1);
-    const [{ images }] = onVerify.mock.calls[0] as unknown as [{ images: Array<{ uri: string }> }];
+    const [{ images }] = onVerify.mock.calls[0] as unknown as [{ images: { uri: string }[] }];
     expect(images.map((image) => image.uri)).toEqual([
       'file:///cache/a.jpg',
       'file:///cache/face-0.jpg',
@@ -266,7 +266,7 @@ describe('the outcome', () => {
     await burst();
     await advance(500);
     expect(onVerify).toHaveBeenCalledTimes(2);
-    const second = (onVerify.mock.calls[1] as unknown as [{ images: Array<{ uri: string }> }])[0].images;
+    const second = (onVerify.mock.calls[1] as unknown as [{ images: { uri: string }[] }])[0].images;
     expect(second.map((image) => image.uri)).toEqual([5, 6, 7, 8, 9].map((n) => `file:///cache/face-${n}.jpg`));
   });
 

@@ -73,7 +73,7 @@ function openFaceScreen(view: ReturnType<typeof wizard>): (burst: FaceBurst) => 
 function lastAlert(title: string) {
   const call = [...alertMock.mock.calls].reverse().find(([t]) => t === title);
   if (!call) throw new Error(`no alert "${title}"; got ${alertMock.mock.calls.map(([t]) => t).join(', ')}`);
-  return { message: call[1] as string, buttons: call[2] as Array<{ text: string; onPress?: () => void }> | undefined };
+  return { message: call[1] as string, buttons: call[2] as { text: string; onPress?: () => void }[] | undefined };
 }
 
 describe('the verifier', () => {
@@ -88,7 +88,10 @@ describe('the verifier', () => {
     expect(net.requests[0].headers).toEqual({ accept: 'application/json', 'x-auth': 'token-7' });
     expect(mockForms[0]).toEqual([
       { name: 'frontID', file: { uri: FRONT, name: 'front_cccd.jpg', type: 'image/jpeg' } },
-      ...BURST.images.map((image, n) => ({ name: 'portraitImages', file: { uri: image.uri, name: `portrait_${n}.jpg`, type: 'image/jpeg' } })),
+      ...BURST.images.map((image, n) => ({
+        name: 'portraitImages',
+        file: { uri: image.uri, name: `portrait_${n}.jpg`, type: 'image/jpeg' },
+      })),
     ]);
     const judgement = { success: true, face_matching: true, liveness: true, similarity: 0.93 };
     expect(result).toEqual({ success: true, data: judgement });
@@ -97,7 +100,11 @@ describe('the verifier', () => {
 
   it.each([
     ['no front', undefined, 'Thiếu ảnh CCCD mặt trước'],
-    ['a stored front from a reload', storedKycImageAddress(3009, 4018), 'Vui lòng chụp lại ảnh CCCD mặt trước trước khi xác thực khuôn mặt'],
+    [
+      'a stored front from a reload',
+      storedKycImageAddress(3009, 4018),
+      'Vui lòng chụp lại ảnh CCCD mặt trước trước khi xác thực khuôn mặt',
+    ],
     ['a web address', 'https://cdn.example.vn/front.jpg', 'Vui lòng chụp lại ảnh CCCD mặt trước trước khi xác thực khuôn mặt'],
   ])('%s is refused before any request', async (_case, frontImage, error) => {
     const view = wizard({ frontImage });
@@ -106,22 +113,45 @@ describe('the verifier', () => {
     expect(net.requests).toHaveLength(0);
   });
 
-  it.each(['file:///data/front.jpg', 'content://media/external/images/12', '/var/mobile/front.jpg', 'blob:http://x/1', 'data:image/png;base64,AAAA'])(
-    'a local front %s is sent',
-    async (frontImage) => {
-      net.answer(json(200, { data: { results: { face_matching: true } } }));
-      const view = wizard({ frontImage });
-      await act(() => openFaceScreen(view)(BURST));
-      expect(net.requests).toHaveLength(1);
-    },
-  );
+  it.each([
+    'file:///data/front.jpg',
+    'content://media/external/images/12',
+    '/var/mobile/front.jpg',
+    'blob:http://x/1',
+    'data:image/png;base64,AAAA',
+  ])('a local front %s is sent', async (frontImage) => {
+    net.answer(json(200, { data: { results: { face_matching: true } } }));
+    const view = wizard({ frontImage });
+    await act(() => openFaceScreen(view)(BURST));
+    expect(net.requests).toHaveLength(1);
+  });
 
   it.each([
-    ['a text "true" with liveness false', json(200, { data: { results: { face_matching: 'true', liveness: false } } }), { success: false, error: 'Phát hiện ảnh giả mạo hoặc khuôn mặt bị che' }],
-    ['a spoof with the server\'s text', json(200, { data: { results: { success: false, liveness: false, error: 'Phát hiện ảnh giả mạo. Vui lòng thực hiện lại.' } } }), { success: false, error: 'Phát hiện ảnh giả mạo. Vui lòng thực hiện lại.' }],
-    ['success false under data.results without a text', json(200, { data: { results: { success: false } } }), { success: false, error: 'Xác thực khuôn mặt thất bại' }],
-    ['no flags at all', json(200, { success: true, data: { results: { similarity: 0.2 } } }), { success: false, error: 'Khuôn mặt không khớp với CCCD. Vui lòng thử lại.' }],
-    ['a gateway page that is not JSON', text(502, '<html>Bad Gateway</html>'), { success: false, error: expect.stringMatching(/JSON|Unexpected/) }],
+    [
+      'a text "true" with liveness false',
+      json(200, { data: { results: { face_matching: 'true', liveness: false } } }),
+      { success: false, error: 'Phát hiện ảnh giả mạo hoặc khuôn mặt bị che' },
+    ],
+    [
+      "a spoof with the server's text",
+      json(200, { data: { results: { success: false, liveness: false, error: 'Phát hiện ảnh giả mạo. Vui lòng thực hiện lại.' } } }),
+      { success: false, error: 'Phát hiện ảnh giả mạo. Vui lòng thực hiện lại.' },
+    ],
+    [
+      'success false under data.results without a text',
+      json(200, { data: { results: { success: false } } }),
+      { success: false, error: 'Xác thực khuôn mặt thất bại' },
+    ],
+    [
+      'no flags at all',
+      json(200, { success: true, data: { results: { similarity: 0.2 } } }),
+      { success: false, error: 'Khuôn mặt không khớp với CCCD. Vui lòng thử lại.' },
+    ],
+    [
+      'a gateway page that is not JSON',
+      text(502, '<html>Bad Gateway</html>'),
+      { success: false, error: expect.stringMatching(/JSON|Unexpected/) },
+    ],
     ['a lost connection', networkDown, { success: false, error: 'Network request failed' }],
   ])('%s is no match', async (_case, answer, expected) => {
     net.answer(answer);
@@ -132,8 +162,16 @@ describe('the verifier', () => {
   });
 
   it.each([
-    ['an error status whose JSON says face_matching true', json(422, { success: false, message: 'x', data: { results: { face_matching: true, liveness: true } } }), { face_matching: true, liveness: true }],
-    ['face_matching true with liveness false', json(200, { data: { data: { results: { face_matching: true, liveness: false } } } }), { face_matching: true, liveness: false }],
+    [
+      'an error status whose JSON says face_matching true',
+      json(422, { success: false, message: 'x', data: { results: { face_matching: true, liveness: true } } }),
+      { face_matching: true, liveness: true },
+    ],
+    [
+      'face_matching true with liveness false',
+      json(200, { data: { data: { results: { face_matching: true, liveness: false } } } }),
+      { face_matching: true, liveness: false },
+    ],
     ['the judgement at the top level', json(200, { face_matching: true }), { face_matching: true }],
   ])('%s is a match, the judgement kept for the package', async (_case, answer, judgement) => {
     net.answer(answer);
@@ -144,7 +182,10 @@ describe('the verifier', () => {
   });
 
   it('a failed second check keeps the first match', async () => {
-    net.answer(json(200, { data: { results: { face_matching: true, liveness: true, similarity: 0.9 } } }), json(200, { data: { results: { success: false } } }));
+    net.answer(
+      json(200, { data: { results: { face_matching: true, liveness: true, similarity: 0.9 } } }),
+      json(200, { data: { results: { success: false } } }),
+    );
     const view = wizard({ frontImage: FRONT });
     await act(() => openFaceScreen(view)(BURST));
     const second = await act(() => openFaceScreen(view)(BURST));
@@ -157,7 +198,9 @@ describe('the verifier', () => {
     net.answer(() => new Promise<Response>((resolve) => (answer = () => resolve(new Response(JSON.stringify({ face_matching: true }))))));
     const view = wizard({ frontImage: FRONT });
     const verify = openFaceScreen(view);
-    act(() => view.result.current.store.update((current) => ({ ...current, frontImage: 'file:///new-front.jpg', backImage: 'file:///back.jpg' })));
+    act(() =>
+      view.result.current.store.update((current) => ({ ...current, frontImage: 'file:///new-front.jpg', backImage: 'file:///back.jpg' })),
+    );
     const pending = verify(BURST);
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
@@ -165,7 +208,11 @@ describe('the verifier', () => {
       await pending;
     });
     expect((mockForms[0][0] as { file: { uri: string } }).file.uri).toBe(FRONT);
-    expect(view.result.current.store.get()).toMatchObject({ frontImage: 'file:///new-front.jpg', backImage: 'file:///back.jpg', faceMatchingResult: true });
+    expect(view.result.current.store.get()).toMatchObject({
+      frontImage: 'file:///new-front.jpg',
+      backImage: 'file:///back.jpg',
+      faceMatchingResult: true,
+    });
   });
 });
 
@@ -173,22 +220,29 @@ describe('the submission', () => {
   it.each([
     ['verified', { success: true, data: { kycStatus: 'verified' } }, 'VERIFIED', 'Hồ sơ KYC đã được tự động xác minh thành công!'],
     ['without a status', { success: true, data: {} }, 'PENDING', 'Hồ sơ KYC đã được gửi phê duyệt'],
-  ])('a reply %s stores the status in the user record and offers "Đóng", which closes the wizard', async (_case, reply, status, message) => {
-    saveKyc.mockResolvedValue(reply);
-    storedUser.mockResolvedValue({ id: 'user-unverified', kycStatus: 'UNVERIFIED', kycMetadata: { placeOfBirth: 'Hà Nội' } });
-    const view = wizard(READY);
-    await act(() => view.result.current.face.handleSubmitKYC());
+  ])(
+    'a reply %s stores the status in the user record and offers "Đóng", which closes the wizard',
+    async (_case, reply, status, message) => {
+      saveKyc.mockResolvedValue(reply);
+      storedUser.mockResolvedValue({ id: 'user-unverified', kycStatus: 'UNVERIFIED', kycMetadata: { placeOfBirth: 'Hà Nội' } });
+      const view = wizard(READY);
+      await act(() => view.result.current.face.handleSubmitKYC());
 
-    expect(saveKyc).toHaveBeenCalledWith(READY);
-    expect(storeUser).toHaveBeenCalledWith({ id: 'user-unverified', kycStatus: status, kycMetadata: { placeOfBirth: 'Hà Nội', kycStatus: status } });
-    const alert = lastAlert('Thành công');
-    expect(alert.message).toBe(message);
-    expect(alert.buttons?.map((button) => button.text)).toEqual(['Đóng']);
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    act(() => alert.buttons?.[0].onPress?.());
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(view.result.current.face.submitting).toBe(false);
-  });
+      expect(saveKyc).toHaveBeenCalledWith(READY);
+      expect(storeUser).toHaveBeenCalledWith({
+        id: 'user-unverified',
+        kycStatus: status,
+        kycMetadata: { placeOfBirth: 'Hà Nội', kycStatus: status },
+      });
+      const alert = lastAlert('Thành công');
+      expect(alert.message).toBe(message);
+      expect(alert.buttons?.map((button) => button.text)).toEqual(['Đóng']);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      act(() => alert.buttons?.[0].onPress?.());
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(view.result.current.face.submitting).toBe(false);
+    },
+  );
 
   it('without a stored user record it stores nothing and still says so', async () => {
     saveKyc.mockResolvedValue({ success: true, data: { kycStatus: 'PENDING' } });
@@ -200,7 +254,11 @@ describe('the submission', () => {
   });
 
   it.each([
-    ['a refusal with its text', () => Promise.resolve({ success: false, message: 'Tài khoản đã được xác thực danh tính' }), 'Tài khoản đã được xác thực danh tính'],
+    [
+      'a refusal with its text',
+      () => Promise.resolve({ success: false, message: 'Tài khoản đã được xác thực danh tính' }),
+      'Tài khoản đã được xác thực danh tính',
+    ],
     ['a refusal without a text', () => Promise.resolve({ success: false }), 'Gửi hồ sơ thất bại'],
     ['a failed call', () => Promise.reject(new Error('API Error 500: internal')), 'Có lỗi xảy ra khi gửi hồ sơ'],
   ])('%s shows "Lỗi" and keeps everything for the next press', async (_case, outcome, message) => {
