@@ -12,8 +12,8 @@ test.beforeEach(async ({ app }) => {
 });
 
 /** Both card sides read, on the face step. */
-async function reachFaceStep(page: Page): Promise<void> {
-  await openWizard(page);
+async function reachFaceStep(page: Page, options: { storingUser?: boolean } = {}): Promise<void> {
+  await openWizard(page, undefined, options);
   await pickFrontFromLibrary(page);
   await expect(page.getByText('Thông tin mặt trước')).toBeVisible();
   await next(page, 'Mặt sau CCCD');
@@ -48,7 +48,9 @@ async function matchFace(page: Page): Promise<void> {
 }
 
 test('the unverified user reads both sides, matches the face and sends the package, verified at once', async ({ page, sandbox }) => {
-  await reachFaceStep(page);
+  await reachFaceStep(page, { storingUser: true });
+  const before = JSON.parse(await page.evaluate(() => (globalThis as any).__p2pTest.useCases.storedUserRecord()));
+  expect(before).not.toBeNull();
   await matchFace(page);
 
   const shots = await page.evaluate(() => (globalThis as any).__p2pStillCamera.shots());

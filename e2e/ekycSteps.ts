@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { afterSplash, dialog, expect, pressDialogButton, signInThroughSession } from './fixtures';
+import { afterSplash, dialog, expect, pressDialogButton, signInThroughSession, signInThroughUseCases } from './fixtures';
 
 /** The eKYC wizard's card steps as a user walks them, shared by the wizard's specs. */
 
@@ -10,9 +10,11 @@ const FIXTURES = path.join(__dirname, '..', 'sandbox', 'fixtures', 'ekyc');
 export const fixture = (name: string) => readFileSync(path.join(FIXTURES, name));
 export const dataUrl = (name: string) => `data:image/png;base64,${fixture(name).toString('base64')}`;
 
-export async function openWizard(page: Page, phone = UNVERIFIED): Promise<void> {
+/** Signs in and opens the wizard; `storingUser` signs in through the use case, which stores the user record. */
+export async function openWizard(page: Page, phone = UNVERIFIED, { storingUser = false } = {}): Promise<void> {
   await afterSplash(page);
-  expect((await signInThroughSession(page, phone)).ok).toBe(true);
+  const signedIn = storingUser ? await signInThroughUseCases(page, phone) : await signInThroughSession(page, phone);
+  expect(signedIn.ok).toBe(true);
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('KYCUpdate'));
   await expect(page.getByText('Nâng cấp eKYC')).toBeVisible();
 }
