@@ -1,43 +1,5 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { Page } from '@playwright/test';
-import { afterSplash, currentRoute, dialog, expect, pressDialogButton, signInThroughSession, test } from './fixtures';
-
-const UNVERIFIED = '0900000009';
-const FIXTURES = path.join(__dirname, '..', 'sandbox', 'fixtures', 'ekyc');
-const fixture = (name: string) => readFileSync(path.join(FIXTURES, name));
-const dataUrl = (name: string) => `data:image/png;base64,${fixture(name).toString('base64')}`;
-
-async function openWizard(page: Page, phone = UNVERIFIED): Promise<void> {
-  await afterSplash(page);
-  expect((await signInThroughSession(page, phone)).ok).toBe(true);
-  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('KYCUpdate'));
-  await expect(page.getByText('Nâng cấp eKYC')).toBeVisible();
-}
-
-async function pickFrontFromLibrary(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ảnh mặt trước CCCD' }).click();
-  await expect(dialog(page, 'Chọn ảnh CCCD')).toBeVisible();
-  await expect(page.getByText('Bạn muốn chụp mới hay chọn từ thư viện?')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await pressDialogButton(page, 'Thư viện');
-  await (await chooser).setFiles({ name: 'cccd-front.png', mimeType: 'image/png', buffer: fixture('cccd-front.png') });
-}
-
-async function shootBack(page: Page): Promise<void> {
-  await page.evaluate((picture) => (globalThis as any).__p2pStillCamera.configure({ permission: 'undetermined', pictures: [picture] }), dataUrl('cccd-back.png'));
-  await page.getByRole('button', { name: 'Ảnh mặt sau CCCD' }).click();
-  await pressDialogButton(page, 'Chụp ảnh');
-  await expect(page.getByText('Chụp mặt sau CCCD')).toBeVisible();
-  await expect(page.getByText('Căn CCCD vào khung rồi bấm nút chụp')).toBeVisible();
-  await page.getByRole('button', { name: 'Chụp ảnh CCCD' }).click();
-  await expect(page.getByText('Chụp mặt sau CCCD')).toBeHidden();
-}
-
-async function next(page: Page, heading: string): Promise<void> {
-  await page.getByRole('button', { name: 'Tiếp tục', exact: true }).click();
-  await expect(page.getByText(heading, { exact: true })).toBeVisible();
-}
+import { currentRoute, dialog, expect, pressDialogButton, test } from './fixtures';
+import { fixture, next, openWizard, pickFrontFromLibrary, shootBack, UNVERIFIED } from './ekycSteps';
 
 test.beforeEach(async ({ app }) => {
   await app.open();
@@ -86,8 +48,9 @@ test('the unverified user reads the front from the library and shoots the back, 
   // The face check opens over the wizard, which keeps everything beneath it.
   await page.getByRole('button', { name: 'Bắt đầu quá trình Live' }).click();
   await expect.poll(() => currentRoute(page)).toBe('FaceDetection');
-  await expect(page.getByTestId('stub-FaceDetection-params')).toContainText('"onVerify": "[function]"');
-  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  // The camera was allowed for the back already.
+  await expect(page.getByText('Nhấn nút bắt đầu khi sẵn sàng')).toBeVisible();
+  await page.getByRole('button', { name: 'Đóng', exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('KYCUpdate');
   await expect(page.getByRole('button', { name: 'Bắt đầu quá trình Live' })).toBeVisible();
   await page.getByRole('button', { name: 'Bước 1: Trước' }).click();

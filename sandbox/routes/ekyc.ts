@@ -103,8 +103,17 @@ export interface ReadingRecord {
   at: number;
 }
 
+/** One face check as the service received it: its parts in order, never the bytes. */
+export interface FaceCheckRecord {
+  parts: { name: string; fileName?: string; type?: string; sniffed?: string }[];
+  xAuth: boolean;
+  user?: string;
+  at: number;
+}
+
 interface EkycState {
   readings: ReadingRecord[];
+  faceChecks: FaceCheckRecord[];
 }
 
 function recordReading(ctx: SandboxContext, request: FastifyRequest, path: string, part: FormPart | undefined): void {
@@ -124,11 +133,20 @@ function recordReading(ctx: SandboxContext, request: FastifyRequest, path: strin
   });
 }
 
+function recordFaceCheck(ctx: SandboxContext, request: FastifyRequest, parts: FormPart[]): void {
+  ctx.slice<EkycState>('ekyc').faceChecks.push({
+    parts: parts.map((part) => ({ name: part.name, fileName: part.filename, type: part.mimetype, sniffed: sniffType(part.data) })),
+    xAuth: typeof request.headers['x-auth'] === 'string' && request.headers['x-auth'] !== '',
+    user: request.account?.id,
+    at: Date.now(),
+  });
+}
+
 const ORIENTATIONS = new Set(['front', 'straight', 'left', 'right', 'up', 'down']);
 
 export const ekycModule: RouteModule = {
   name: 'ekyc',
-  seed: (): EkycState => ({ readings: [] }),
+  seed: (): EkycState => ({ readings: [], faceChecks: [] }),
   register(app, ctx) {
     app.get('/identify/ekyc/health', async () => ({ success: true, status: 'ok', service: 'ekyc', version: '2.4.1' }));
 
@@ -169,6 +187,7 @@ export const ekycModule: RouteModule = {
 
     app.post('/identify/ekyc/process', async (request, reply) => {
       const parts = await readParts(request);
+      recordFaceCheck(ctx, request, parts);
       const portraits = fileParts(parts, 'portraitImages');
       const card = look(parts, 'frontID', 'Thiếu ảnh mặt trước CCCD (frontID)');
       if (portraits.length < 3 || portraits.length > 10) {

@@ -31,9 +31,19 @@ interface StoredUpload {
   documentId: number;
 }
 
+/** One KYC package as the server received it: part and file names in order, the status it answered. */
+export interface KycPackageRecord {
+  path: string;
+  user: string;
+  parts: Array<{ name: string; fileName?: string; type?: string }>;
+  status?: string;
+  at: number;
+}
+
 interface ProfileState {
   uploads: Record<string, StoredUpload[]>;
   nextDocumentId: number;
+  kycPackages: KycPackageRecord[];
 }
 
 async function accountOfQueryToken(ctx: SandboxContext, request: FastifyRequest): Promise<Account | undefined> {
@@ -259,6 +269,19 @@ function ssnTaken(ctx: SandboxContext, account: Account, ssn: string | undefined
 /** The eKYC package: verified at once when the card was read, the face matched and the liveness check passed. */
 async function saveKyc(ctx: SandboxContext, account: Account, request: FastifyRequest) {
   const parts = await readParts(request);
+  const record: KycPackageRecord = {
+    path: request.url.replace(/^\//, '').split('?')[0],
+    user: account.id,
+    parts: parts.map((part) => ({ name: part.name, fileName: part.filename, type: part.mimetype })),
+    at: Date.now(),
+  };
+  ctx.slice<ProfileState>('profile').kycPackages.push(record);
+  const reply = await judgeKyc(ctx, account, parts);
+  record.status = (reply.data as { kycStatus?: string }).kycStatus;
+  return reply;
+}
+
+async function judgeKyc(ctx: SandboxContext, account: Account, parts: FormPart[]) {
   if (parts.length === 0) throw new HttpFailure(400, 'Hồ sơ xác thực trống');
   if (account.kycStatus === 'verified') throw new HttpFailure(409, 'Tài khoản đã được xác thực danh tính', { code: 'ALREADY_VERIFIED' });
   const images = parts.filter((part) => part.data !== undefined);
@@ -307,7 +330,7 @@ export const profileModule: RouteModule<ProfileState> = {
       const data = PERSONAL_DATA[account.id];
       if (data && !data.declared) account.profile = { ...account.profile, declared: false };
     }
-    return { uploads: {}, nextDocumentId: 9001 };
+    return { uploads: {}, nextDocumentId: 9001, kycPackages: [] };
   },
   register(app, ctx) {
     app.get('/identify/user/me', async (request) => ok(profileOf(ctx.requireUser(request), ctx)));

@@ -2,7 +2,7 @@
  * @jest-environment ./test/env/realNetwork.js
  */
 import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
-import { fixturePng } from '../../sandbox/fixtures/images';
+import { fixturePng, type FixtureMeta } from '../../sandbox/fixtures/images';
 import { imageSize } from '../../sandbox/lib/imageSize';
 import { PHONES, call, signIn } from './helpers';
 
@@ -77,6 +77,57 @@ describe('card reading records', () => {
     expect(readings).toEqual([
       expect.objectContaining({ path: 'identify/ekyc/frontID', part: 'frontID', fileName: 'front_cccd.png', type: 'image/png', sniffed: 'png', width: 80, height: 50, xAuth: true, user: 'user-unverified' }),
       expect.objectContaining({ path: 'identify/ekyc/backID', part: 'backID', fileName: 'back_cccd.jpg', width: 64, height: 40, xAuth: false }),
+    ]);
+  });
+});
+
+describe('face check and package records', () => {
+  const png = (meta: FixtureMeta) => new Blob([new Uint8Array(fixturePng(meta))], { type: 'image/jpeg' });
+
+  it('notes the face check\'s parts in order with the token, and judges a spoofed frame not live', async () => {
+    const token = await signIn(sandbox, PHONES.unverified);
+    const form = new FormData();
+    form.append('frontID', png({ kind: 'cccd_front' }), 'front_cccd.jpg');
+    for (let index = 0; index < 5; index += 1) {
+      form.append('portraitImages', png(index === 3 ? { kind: 'portrait', spoof: true } : { kind: 'portrait' }), `portrait_${index}.jpg`);
+    }
+    const reply = await call(sandbox.urls.app, 'POST', 'identify/ekyc/process', { form, token });
+    expect(reply.body.data.results).toMatchObject({ success: false, liveness: false, face_matching: false, error: expect.stringContaining('giả mạo') });
+
+    const { faceChecks } = await sandbox.state<any>('ekyc');
+    expect(faceChecks).toHaveLength(1);
+    expect(faceChecks[0]).toMatchObject({ xAuth: true, user: 'user-unverified' });
+    expect(faceChecks[0].parts.map((part: any) => [part.name, part.fileName])).toEqual([
+      ['frontID', 'front_cccd.jpg'],
+      ...[0, 1, 2, 3, 4].map((index) => ['portraitImages', `portrait_${index}.jpg`]),
+    ]);
+  });
+
+  it('notes each package\'s parts and the status it answered; a face match judged not live stays pending', async () => {
+    const token = await signIn(sandbox, PHONES.unverified);
+    const form = new FormData();
+    form.append('frontImage', png({ kind: 'cccd_front' }), 'front_cccd.jpg');
+    form.append('backImage', png({ kind: 'cccd_back' }), 'back_cccd.jpg');
+    form.append('frontOCRData', JSON.stringify({ idNumber: '001196004321', fullName: 'ĐỖ THANH NGA' }));
+    form.append('faceMatchingResult', 'true');
+    form.append('livenessResult', JSON.stringify({ face_matching: true, liveness: false }));
+    const reply = await call(sandbox.urls.app, 'POST', 'identify/user/kyc', { form, token });
+    expect(reply.body.data.kycStatus).toBe('PENDING');
+
+    const { kycPackages } = await sandbox.state<any>('profile');
+    expect(kycPackages).toEqual([
+      expect.objectContaining({
+        path: 'identify/user/kyc',
+        user: 'user-unverified',
+        status: 'PENDING',
+        parts: [
+          { name: 'frontImage', fileName: 'front_cccd.jpg', type: 'image/jpeg' },
+          { name: 'backImage', fileName: 'back_cccd.jpg', type: 'image/jpeg' },
+          { name: 'frontOCRData' },
+          { name: 'faceMatchingResult' },
+          { name: 'livenessResult' },
+        ],
+      }),
     ]);
   });
 });

@@ -6,8 +6,8 @@
 export {
   DeclarationKYC,
   DeclarationInfo,
-  FaceDetection,
   DocumentManagement,
   BusinessProfileRegisterScreen,
 } from '@/presentation/stubs/identity';
+export { FaceDetection } from '@/presentation/ekyc/FaceDetection';
 export { KYCUpdate } from '@/presentation/ekyc/KYCUpdate';

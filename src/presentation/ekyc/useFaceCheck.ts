@@ -1,42 +1,136 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { getUserInfo, getUserToken, saveUserInfo } from '@/data/local/LocalService';
+import { checkFaceBurst } from '@/data/network/kycFaceCheck';
+import { livenessResultOf } from '@/data/network/kycReplies';
+import { isStoredKycImageAddress } from '@/data/network/kycCardReading';
+import type { KycSubmission } from '@/data/network/UserApi';
+import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
+import { localCopyOf } from '@/platform/authorizedImage';
+import { logError, logWarn } from '@/utils/logger';
+import {
+  frontProblemOf,
+  judgeLiveness,
+  SUBMIT_TEXTS,
+  submittedStatusOf,
+  submittedTextOf,
+  withKycStatus,
+  type VerifierResult,
+} from './faceCheckRules';
+import type { KycData } from './kycState';
 import type { KycDataStore } from './useKycData';
 
-/** What the face capture screen expects back from its verifier. */
-export type VerifierResult = { success: false; error: string } | { success: true; data: Record<string, unknown> };
+export type { VerifierResult } from './faceCheckRules';
 
 export interface FaceBurst {
-  images: Array<{ uri: string }>;
+  images: { uri: string }[];
 }
 
 interface Navigator {
   navigate: (name: string, params?: Record<string, unknown>) => void;
+  goBack: () => void;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
+
+const CARD_FILE_NAMES = { frontImage: 'front_cccd.jpg', backImage: 'back_cccd.jpg' } as const;
+
+/**
+ * The package as it is sent. A card picture kept from a reload is the stored
+ * picture's bare address; a form part's address is fetched without headers,
+ * so it is fetched here with the token into a local copy first.
+ */
+async function packageOf(data: KycData): Promise<KycSubmission> {
+  const submission: KycSubmission = { ...data } as KycSubmission;
+  const stored = (Object.keys(CARD_FILE_NAMES) as (keyof typeof CARD_FILE_NAMES)[]).filter((field) => isStoredKycImageAddress(data[field]));
+  if (stored.length === 0) return submission;
+  const token = await getUserToken();
+  if (!token) throw new Error('No access token for the stored card pictures');
+  for (const field of stored) {
+    submission[field] = await localCopyOf(data[field] as string, token, CARD_FILE_NAMES[field]);
+  }
+  return submission;
 }
 
 /**
  * Steps 2 and 3: the face check, which runs on the "FaceDetection" screen
- * with the wizard's verifier in its params, and the submission. The verifier
- * and the submission are not offered yet: the face screen hands back a
- * failure and "Gửi hồ sơ" says so.
+ * with the wizard's verifier in its params, and the submission of the
+ * package.
  */
-export function useFaceCheck(_store: KycDataStore, navigation: Navigator) {
-  const [submitting] = useState(false);
+export function useFaceCheck(store: KycDataStore, navigation: Navigator) {
+  const { get, update } = store;
+  const [submitting, setSubmitting] = useState(false);
+  // Two presses in one frame both find the button enabled: this one is set before the first await.
+  const submittingRef = useRef(false);
 
-  const handleLivenessCheck = useCallback(
-    async (_burst: FaceBurst): Promise<VerifierResult> => ({
-      success: false,
-      error: 'Xác thực khuôn mặt đang được phát triển',
-    }),
-    [],
+  /** A verifier over the front held when the face screen opened; a match is written to the data as it is then. */
+  const verifierFor = useCallback(
+    (frontImage: string | undefined) =>
+      async (burst: FaceBurst): Promise<VerifierResult> => {
+        const problem = frontProblemOf(frontImage);
+        if (problem) return { success: false, error: problem };
+        try {
+          const token = await getUserToken();
+          const portraits = (burst?.images ?? []).map((image) => image.uri);
+          const reply = await checkFaceBurst(frontImage as string, portraits, token);
+          const { matched, result } = judgeLiveness(livenessResultOf(reply));
+          if (matched && result.success) {
+            const judgement = result.data;
+            update((current) => ({ ...current, faceMatchingResult: true, livenessResult: judgement }));
+          }
+          return result;
+        } catch (error) {
+          logWarn('[KYCUpdate] face check failed', messageOf(error));
+          return { success: false, error: messageOf(error) };
+        }
+      },
+    [update],
   );
 
-  const handleFaceDetection = useCallback(() => {
-    navigation.navigate('FaceDetection', { onVerify: handleLivenessCheck });
-  }, [navigation, handleLivenessCheck]);
+  const handleLivenessCheck = useCallback((burst: FaceBurst) => verifierFor(get().frontImage)(burst), [get, verifierFor]);
 
-  const handleSubmitKYC = useCallback(() => {
-    alertDialog.alert('Thông báo', 'Gửi hồ sơ eKYC đang được phát triển');
-  }, []);
+  const handleFaceDetection = useCallback(() => {
+    navigation.navigate('FaceDetection', { onVerify: verifierFor(get().frontImage) });
+  }, [navigation, get, verifierFor]);
+
+  const handleSubmitKYC = useCallback(async (): Promise<void> => {
+    if (submittingRef.current) return;
+    const data = get();
+    if (!data.frontImage || !data.backImage || !data.faceMatchingResult) {
+      alertDialog.alert(SUBMIT_TEXTS.missingTitle, SUBMIT_TEXTS.missing);
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const reply = await UseCase.onSaveKYC(await packageOf(data));
+      if (reply?.success === true) {
+        const status = submittedStatusOf(reply);
+        try {
+          const user = await getUserInfo();
+          if (user) await saveUserInfo(withKycStatus(user, status));
+        } catch (error) {
+          // The stored record keeps its old status; the next profile load corrects it.
+          logWarn('[KYCUpdate] storing the new KYC status failed', messageOf(error));
+        }
+        alertDialog.alert('Thành công', submittedTextOf(status), [{ text: 'Đóng', onPress: () => navigation.goBack() }], {
+          cancelable: false,
+        });
+      } else {
+        const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : SUBMIT_TEXTS.refused;
+        alertDialog.alert('Lỗi', message);
+      }
+    } catch (error) {
+      logError('[KYCUpdate] submitting the package failed', messageOf(error));
+      alertDialog.alert('Lỗi', SUBMIT_TEXTS.failed);
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  }, [get, navigation]);
 
   return { handleFaceDetection, handleSubmitKYC, handleLivenessCheck, submitting };
 }

@@ -2,6 +2,5 @@ import { createStubScreen } from './StubScreen';
 
 export const DeclarationKYC = createStubScreen('DeclarationKYC');
 export const DeclarationInfo = createStubScreen('DeclarationInfo');
-export const FaceDetection = createStubScreen('FaceDetection');
 export const DocumentManagement = createStubScreen('DocumentManagement');
 export const BusinessProfileRegisterScreen = createStubScreen('BusinessProfileRegister');
