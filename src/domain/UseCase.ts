@@ -100,6 +100,8 @@ export const useCaseSources = [
     'onTransferBetweenWallets',
     'onDepositToWallet',
     'onWithdrawFromWallet',
+    'withdrawFunds',
+    'depositFunds',
     'onGetWalletTransactions',
     'onGetWalletBalance',
     'onGetUserWalletBalance',

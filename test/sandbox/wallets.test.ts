@@ -219,7 +219,7 @@ describe('wallet routes', () => {
     const deposit = (await borrower.post('wallet/gateway/deposit', { gateway: 'ruvelo', amount: 300000, currency: 'VND' })).body;
     expect(deposit).toMatchObject({ success: true, data: { transactionId: expect.any(String), status: 'COMPLETED' } });
     const gateways = (await borrower.get('wallet/gateways/withdraw')).body.data;
-    expect(gateways.map((gateway: any) => gateway.id)).toEqual(['bank_transfer', 'ruvelo']);
+    expect(gateways.map((gateway: any) => gateway.id)).toEqual(['bank_transfer', 'RUVE', 'zalopay', 'usdt_tron']);
     const withdraw = (await borrower.post('wallet/gateway/withdraw', {
       gateway: 'bank_transfer', amount: 100000, currency: 'VND', bankAccount: '0123456789', bankName: 'Qorabank', accountName: 'Nguyen Van An',
     })).body;
