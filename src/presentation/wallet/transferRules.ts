@@ -200,14 +200,36 @@ const gateway = (
 ): Gateway => Object.freeze({ id, name, description, icon, color, currency, minAmount, maxAmount, fee, processingTime });
 
 export const WITHDRAW_GATEWAYS: readonly Gateway[] = Object.freeze([
-  gateway('bank_transfer', 'Chuyển khoản ngân hàng', 'Rút tiền về tài khoản ngân hàng', 'card', 'primary', 'VND', 50_000, 100_000_000, 0, '1-3 ngày làm việc'),
+  gateway(
+    'bank_transfer',
+    'Chuyển khoản ngân hàng',
+    'Rút tiền về tài khoản ngân hàng',
+    'card',
+    'primary',
+    'VND',
+    50_000,
+    100_000_000,
+    0,
+    '1-3 ngày làm việc',
+  ),
   gateway('RUVE', 'Ví Ruve', 'Rút tiền về ví Ruve', 'phone-portrait', 'pink', 'VND', 10_000, 50_000_000, 0, 'Tức thì'),
   gateway('zalopay', 'Ví ZaloPay', 'Rút tiền về ví ZaloPay', 'logo-whatsapp', 'blue', 'VND', 10_000, 50_000_000, 0, 'Tức thì'),
   gateway('usdt_tron', 'USDT (Tron Network)', 'Rút USDT về ví Tron', 'logo-bitcoin', 'orange', 'USDT', 10, 10_000, 1, '5-10 phút'),
 ]);
 
 export const DEPOSIT_GATEWAYS: readonly Gateway[] = Object.freeze([
-  gateway('bank_transfer', 'Chuyển khoản ngân hàng', 'Nạp tiền qua chuyển khoản ngân hàng', 'card', 'primary', 'VND', 50_000, 100_000_000, 0, 'Tức thì'),
+  gateway(
+    'bank_transfer',
+    'Chuyển khoản ngân hàng',
+    'Nạp tiền qua chuyển khoản ngân hàng',
+    'card',
+    'primary',
+    'VND',
+    50_000,
+    100_000_000,
+    0,
+    'Tức thì',
+  ),
   gateway('RUVE', 'Ví Ruve', 'Nạp tiền qua ví Ruve', 'phone-portrait', 'pink', 'VND', 10_000, 50_000_000, 0, 'Tức thì'),
   gateway('zalopay', 'Ví ZaloPay', 'Nạp tiền qua ví ZaloPay', 'logo-whatsapp', 'blue', 'VND', 10_000, 50_000_000, 0, 'Tức thì'),
   gateway('usdt_tron', 'USDT (Tron Network)', 'Nạp USDT từ ví Tron', 'logo-bitcoin', 'orange', 'USDT', 10, 10_000, 0, '5-10 phút'),

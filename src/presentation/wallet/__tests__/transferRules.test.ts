@@ -97,12 +97,24 @@ describe('the USDT transfer form', () => {
     ['an amount of 0', { amount: '0' }, 'Vui lòng nhập số tiền hợp lệ'],
     ['an amount of -5', { amount: '-5' }, 'Vui lòng nhập số tiền hợp lệ'],
     ['a lone point', { amount: '.' }, 'Vui lòng nhập số tiền hợp lệ'],
-    ['one character changed', { recipientAddress: `${ADDRESS.slice(0, 20)}b${ADDRESS.slice(21)}` }, 'Địa chỉ USDT không hợp lệ. Vui lòng kiểm tra lại'],
+    [
+      'one character changed',
+      { recipientAddress: `${ADDRESS.slice(0, 20)}b${ADDRESS.slice(21)}` },
+      'Địa chỉ USDT không hợp lệ. Vui lòng kiểm tra lại',
+    ],
     ['a lower-case "t"', { recipientAddress: `t${ADDRESS.slice(1)}` }, 'Địa chỉ USDT không hợp lệ. Vui lòng kiểm tra lại'],
     ['a trailing blank', { recipientAddress: `${ADDRESS} ` }, 'Địa chỉ USDT không hợp lệ. Vui lòng kiểm tra lại'],
-    ['"T" and 33 characters without a checksum', { recipientAddress: `T${'R'.repeat(33)}` }, 'Địa chỉ USDT không hợp lệ. Vui lòng kiểm tra lại'],
+    [
+      '"T" and 33 characters without a checksum',
+      { recipientAddress: `T${'R'.repeat(33)}` },
+      'Địa chỉ USDT không hợp lệ. Vui lòng kiểm tra lại',
+    ],
     ['more USDT than the balance', { amount: '12.51', walletData: wallet }, 'Số dư USDT không đủ để thực hiện giao dịch'],
-    ['more VND than the balance', { currency: 'VND', recipientAddress: '0123', amount: '50001', walletData: wallet }, 'Số dư VND không đủ để thực hiện giao dịch'],
+    [
+      'more VND than the balance',
+      { currency: 'VND', recipientAddress: '0123', amount: '50001', walletData: wallet },
+      'Số dư VND không đủ để thực hiện giao dịch',
+    ],
     ['a valid address and amount', {}, null],
     ['an amount equal to the balance', { amount: '12.5', walletData: wallet }, null],
     ['an amount far above any balance without walletData', { amount: '999999' }, null],
@@ -165,14 +177,29 @@ describe('the gateway forms', () => {
     ['the bank maximum itself', 'withdraw', { amount: '100000000' }, null],
     ['9.99 USDT', 'withdraw', { gateway: usdtOut, amount: '9.99', usdtAddress: ADDRESS }, 'Số tiền tối thiểu là 10 USDT'],
     ['10,001 USDT', 'withdraw', { gateway: usdtOut, amount: '10001', usdtAddress: ADDRESS }, 'Số tiền tối đa là 10,000 USDT'],
-    ['more VND than the balance', 'withdraw', { walletData: { vndBalance: 49_999, usdtBalance: 100 } }, 'Số dư VND không đủ để thực hiện giao dịch'],
+    [
+      'more VND than the balance',
+      'withdraw',
+      { walletData: { vndBalance: 49_999, usdtBalance: 100 } },
+      'Số dư VND không đủ để thực hiện giao dịch',
+    ],
     ['an amount equal to the balance', 'withdraw', { walletData: { vndBalance: 50_000, usdtBalance: 0 } }, null],
-    ['more USDT than the balance', 'withdraw', { gateway: usdtOut, amount: '10.5', usdtAddress: ADDRESS, walletData: { usdtBalance: 10.49, vndBalance: 10 ** 9 } }, 'Số dư USDT không đủ để thực hiện giao dịch'],
+    [
+      'more USDT than the balance',
+      'withdraw',
+      { gateway: usdtOut, amount: '10.5', usdtAddress: ADDRESS, walletData: { usdtBalance: 10.49, vndBalance: 10 ** 9 } },
+      'Số dư USDT không đủ để thực hiện giao dịch',
+    ],
     ['a blank bank account', 'withdraw', { bankAccount: '  ' }, 'Vui lòng nhập số tài khoản ngân hàng'],
     ['a blank bank name', 'withdraw', { bankName: ' ' }, 'Vui lòng nhập tên ngân hàng'],
     ['a blank holder', 'withdraw', { accountName: '\t' }, 'Vui lòng nhập tên chủ tài khoản'],
     ['any text as bank account', 'withdraw', { bankAccount: 'abc' }, null],
-    ['a USDT address with one character changed', 'withdraw', { gateway: usdtOut, amount: '10', usdtAddress: `${ADDRESS.slice(0, 33)}8` }, 'Địa chỉ USDT không hợp lệ. Vui lòng kiểm tra lại'],
+    [
+      'a USDT address with one character changed',
+      'withdraw',
+      { gateway: usdtOut, amount: '10', usdtAddress: `${ADDRESS.slice(0, 33)}8` },
+      'Địa chỉ USDT không hợp lệ. Vui lòng kiểm tra lại',
+    ],
     ['no USDT address', 'withdraw', { gateway: usdtOut, amount: '10' }, 'Địa chỉ USDT không hợp lệ. Vui lòng kiểm tra lại'],
     ['a USDT address with blanks around it', 'withdraw', { gateway: usdtOut, amount: '10', usdtAddress: ` ${ADDRESS} ` }, null],
     ['a deposit without bank fields or balance', 'deposit', { bankAccount: '', walletData: { vndBalance: 0, usdtBalance: 0 } }, null],
@@ -190,18 +217,40 @@ describe('the gateway forms', () => {
   });
 
   it('sends the bank fields trimmed only to the bank, the address trimmed only for USDT out', () => {
-    const typed = form({ amount: '60000.', bankAccount: ' 0123 ', bankName: ' Qorabank ', accountName: ' An ', usdtAddress: ` ${ADDRESS} ` });
+    const typed = form({
+      amount: '60000.',
+      bankAccount: ' 0123 ',
+      bankName: ' Qorabank ',
+      accountName: ' An ',
+      usdtAddress: ` ${ADDRESS} `,
+    });
     expect(gatewayRequest('withdraw', { ...typed, gateway: bank })).toEqual({
-      gateway: 'bank_transfer', amount: 60000, currency: 'VND', bankAccount: '0123', bankName: 'Qorabank', accountName: 'An',
+      gateway: 'bank_transfer',
+      amount: 60000,
+      currency: 'VND',
+      bankAccount: '0123',
+      bankName: 'Qorabank',
+      accountName: 'An',
     });
     expect(gatewayRequest('withdraw', { ...typed, amount: '10.5', gateway: usdtOut })).toEqual({
-      gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: ADDRESS,
+      gateway: 'usdt_tron',
+      amount: 10.5,
+      currency: 'USDT',
+      usdtAddress: ADDRESS,
     });
-    expect(gatewayRequest('deposit', { ...typed, gateway: DEPOSIT_GATEWAYS[0] })).toEqual({ gateway: 'bank_transfer', amount: 60000, currency: 'VND' });
-    expect(gatewayRequest('withdraw', { ...typed, gateway: WITHDRAW_GATEWAYS[2] })).toEqual({ gateway: 'zalopay', amount: 60000, currency: 'VND' });
+    expect(gatewayRequest('deposit', { ...typed, gateway: DEPOSIT_GATEWAYS[0] })).toEqual({
+      gateway: 'bank_transfer',
+      amount: 60000,
+      currency: 'VND',
+    });
+    expect(gatewayRequest('withdraw', { ...typed, gateway: WITHDRAW_GATEWAYS[2] })).toEqual({
+      gateway: 'zalopay',
+      amount: 60000,
+      currency: 'VND',
+    });
   });
 
-  it('reports the transaction id and the gateway\'s time', () => {
+  it("reports the transaction id and the gateway's time", () => {
     expect(gatewaySuccessText('withdraw', bank, { success: true, data: { transactionId: 'WD1' } })).toBe(
       'Yêu cầu rút tiền đã được gửi thành công!\n\nMã giao dịch: WD1\nThời gian xử lý: 1-3 ngày làm việc',
     );
@@ -221,17 +270,42 @@ describe('a failed money call', () => {
     expect(failedCallText('Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại', lost)).toBe(
       `Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại\n${OUTCOME_UNKNOWN_TEXT}`,
     );
-    expect(failedCallText('Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại', refused)).toBe('Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại');
+    expect(failedCallText('Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại', refused)).toBe(
+      'Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại',
+    );
   });
 });
 
-describe('between the user\'s wallets', () => {
+describe("between the user's wallets", () => {
   it.each([
-    [3, [['50%', 1], ['75%', 2], ['Tất cả', 3]]],
+    [
+      3,
+      [
+        ['50%', 1],
+        ['75%', 2],
+        ['Tất cả', 3],
+      ],
+    ],
     [1, [['Tất cả', 1]]],
     [0, []],
-    [1_000_000, [['25%', 250_000], ['50%', 500_000], ['75%', 750_000], ['Tất cả', 1_000_000]]],
-    [7, [['25%', 1], ['50%', 3], ['75%', 5], ['Tất cả', 7]]],
+    [
+      1_000_000,
+      [
+        ['25%', 250_000],
+        ['50%', 500_000],
+        ['75%', 750_000],
+        ['Tất cả', 1_000_000],
+      ],
+    ],
+    [
+      7,
+      [
+        ['25%', 1],
+        ['50%', 3],
+        ['75%', 5],
+        ['Tất cả', 7],
+      ],
+    ],
   ])('a balance of %p gives the quick amounts %j', (balance, expected) => {
     expect(quickAmounts(balance).map(({ label, value }) => [label, value])).toEqual(expected);
   });
@@ -249,7 +323,9 @@ describe('between the user\'s wallets', () => {
   it('names the spending wallet when it is the source, and tests against its balance', () => {
     expect(validateBetweenWallets({ fromWallet: 'spending', amount: '11', balances })).toBe('Số dư Ví Tiêu Dùng không đủ');
     expect(validateBetweenWallets({ fromWallet: 'spending', amount: '10', balances })).toBeNull();
-    expect(validateBetweenWallets({ fromWallet: 'investment', amount: '1', balances: { investment: 0, spending: 0 } })).toBe('Số dư Ví Đầu Tư không đủ');
+    expect(validateBetweenWallets({ fromWallet: 'investment', amount: '1', balances: { investment: 0, spending: 0 } })).toBe(
+      'Số dư Ví Đầu Tư không đủ',
+    );
   });
 
   it('keeps only digits, at most 10', () => {
@@ -260,7 +336,11 @@ describe('between the user\'s wallets', () => {
 
   it('leaves a blank note out of the request', () => {
     expect(betweenWalletsRequest('investment', '1000', '   ')).toEqual({ fromWallet: 'investment', toWallet: 'spending', amount: 1000 });
-    expect(betweenWalletsRequest('spending', '5', ' quà ')).toEqual({ fromWallet: 'spending', toWallet: 'investment', amount: 5, description: 'quà' });
+    expect(betweenWalletsRequest('spending', '5', ' quà ')).toEqual({
+      fromWallet: 'spending',
+      toWallet: 'investment',
+      amount: 5,
+      description: 'quà',
+    });
   });
-
 });
