@@ -3,7 +3,8 @@ import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
 import { body } from '../core/request';
 import type { Account } from '../seed/accounts';
-import { readVnd } from '../lib/money';
+import { isTronAddress } from '../lib/chain';
+import { readAmount, readVnd } from '../lib/money';
 import { nationalPhone } from '../lib/phone';
 import {
   chainBalance,
@@ -11,6 +12,7 @@ import {
   openVndAccount,
   postVnd,
   requireVndAccount,
+  sendOnChain,
   systemWallet,
   vndAccount,
   vndBalance,
@@ -82,16 +84,38 @@ interface WalletState {
   nextId: number;
 }
 
+/** The gateways the app lists; "ruvelo" and "payos" are the older names still taken from older app builds. */
 export const WITHDRAW_GATEWAYS = [
-  { id: 'bank_transfer', name: 'Chuyển khoản ngân hàng', currency: 'VND', fee: 0, minAmount: 50_000, maxAmount: 200_000_000, processingTime: '1-2 ngày làm việc' },
-  { id: 'ruvelo', name: 'Ví Ruvelo', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
+  { id: 'bank_transfer', name: 'Chuyển khoản ngân hàng', currency: 'VND', fee: 0, minAmount: 50_000, maxAmount: 100_000_000, processingTime: '1-3 ngày làm việc' },
+  { id: 'RUVE', name: 'Ví Ruve', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
+  { id: 'zalopay', name: 'Ví ZaloPay', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
+  { id: 'usdt_tron', name: 'USDT (Tron Network)', currency: 'USDT', fee: 1, minAmount: 10, maxAmount: 10_000, processingTime: '5-10 phút' },
 ];
 
 export const DEPOSIT_GATEWAYS = [
-  { id: 'payos', name: 'PayOS (QR ngân hàng)', currency: 'VND', minAmount: 10_000, maxAmount: 500_000_000 },
-  { id: 'ruvelo', name: 'Ví Ruvelo', currency: 'VND', minAmount: 10_000, maxAmount: 50_000_000 },
-  { id: 'bank_transfer', name: 'Chuyển khoản ngân hàng', currency: 'VND', minAmount: 10_000, maxAmount: 2_000_000_000 },
+  { id: 'bank_transfer', name: 'Chuyển khoản ngân hàng', currency: 'VND', fee: 0, minAmount: 50_000, maxAmount: 100_000_000, processingTime: 'Tức thì' },
+  { id: 'RUVE', name: 'Ví Ruve', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
+  { id: 'zalopay', name: 'Ví ZaloPay', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
+  { id: 'usdt_tron', name: 'USDT (Tron Network)', currency: 'USDT', fee: 0, minAmount: 10, maxAmount: 10_000, processingTime: '5-10 phút' },
+  { id: 'payos', name: 'PayOS (QR ngân hàng)', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 500_000_000, processingTime: 'Tức thì' },
 ];
+
+const GATEWAY_ALIASES: Record<string, string> = { ruvelo: 'RUVE' };
+
+function gatewayId(value: unknown, fallback: string): string {
+  const id = String(value ?? fallback);
+  return GATEWAY_ALIASES[id] ?? id;
+}
+
+function limitText(amount: number, currency: string): string {
+  return currency === 'USDT' ? `${amount} USDT` : `${amount.toLocaleString('en-US')}đ`;
+}
+
+function requireWithinLimits(info: { name: string; currency: string; minAmount: number; maxAmount: number }, amount: number, verb: string) {
+  if (amount < info.minAmount || amount > info.maxAmount) {
+    throw new HttpFailure(400, `Số tiền ${verb} qua ${info.name} phải từ ${limitText(info.minAmount, info.currency)} đến ${limitText(info.maxAmount, info.currency)}`);
+  }
+}
 
 function state(ctx: SandboxContext): WalletState {
   return ctx.slice<WalletState>('wallet');
@@ -169,16 +193,25 @@ function readWalletKind(value: unknown, field: string): VndWalletKind {
 }
 
 function gatewayDeposit(ctx: SandboxContext, account: Account, request: Record<string, unknown>) {
-  const gateway = String(request.gateway ?? 'payos');
-  const amount = readVnd(request.amount);
-  if (amount === undefined) throw new HttpFailure(400, 'Số tiền nạp không hợp lệ');
+  const gateway = gatewayId(request.gateway, 'payos');
   const info = DEPOSIT_GATEWAYS.find((entry) => entry.id === gateway);
   if (!info) throw new HttpFailure(400, 'Cổng nạp tiền không được hỗ trợ');
-  if (amount < info.minAmount || amount > info.maxAmount) {
-    throw new HttpFailure(400, `Số tiền nạp qua ${info.name} phải từ ${info.minAmount.toLocaleString('en-US')}đ đến ${info.maxAmount.toLocaleString('en-US')}đ`);
+  const currency = info.currency;
+  if (request.currency !== undefined && request.currency !== currency) throw new HttpFailure(400, `Cổng ${info.name} chỉ nhận ${currency}`);
+  if (gateway === 'usdt_tron') {
+    const amount = readAmount(request.amount);
+    if (amount === undefined) throw new HttpFailure(400, 'Số lượng USDT không hợp lệ');
+    requireWithinLimits(info, amount, 'nạp');
+    const { wallet } = systemWallet(ledger(ctx), account.id, 'USDT', { create: true });
+    const transactionId = newTxId(ctx, 'DP');
+    state(ctx).txs.push({ transactionId, userId: account.id, kind: 'deposit', gateway, amount, currency, status: 'PENDING', createdAt: Date.now(), detail: { address: wallet!.address } });
+    ctx.recordEffect('deposit', { transactionId, amount, currency, gateway, status: 'PENDING' }, account.id);
+    return ok({ transactionId, status: 'PENDING', amount, depositAddress: wallet!.address, network: 'tron' }, 'Vui lòng chuyển USDT đến địa chỉ ví bên dưới');
   }
+  const amount = readVnd(request.amount);
+  if (amount === undefined) throw new HttpFailure(400, 'Số tiền nạp không hợp lệ');
+  requireWithinLimits(info, amount, 'nạp');
   const vnd = requireVndAccount(ctx, account);
-  const currency = String(request.currency ?? 'VND');
   if (gateway === 'payos') {
     const link = createDepositLink(ctx, account, amount, request.description, 'wallet');
     const tx: GatewayTx = { transactionId: String(link.orderCode), userId: account.id, kind: 'deposit', gateway, amount, currency, status: 'PENDING', createdAt: Date.now(), detail: { checkoutUrl: link.checkoutUrl } };
@@ -188,6 +221,7 @@ function gatewayDeposit(ctx: SandboxContext, account: Account, request: Record<s
   if (gateway === 'bank_transfer') {
     const transactionId = newTxId(ctx, 'DP');
     state(ctx).txs.push({ transactionId, userId: account.id, kind: 'deposit', gateway, amount, currency, status: 'PENDING', createdAt: Date.now() });
+    ctx.recordEffect('deposit', { transactionId, amount, currency, gateway, status: 'PENDING' }, account.id);
     return ok(
       {
         transactionId,
@@ -197,38 +231,57 @@ function gatewayDeposit(ctx: SandboxContext, account: Account, request: Record<s
       'Vui lòng chuyển khoản theo thông tin bên dưới',
     );
   }
-  const link = ownLinkedWallet(ctx, account);
-  if (link.balance < amount) throw new HttpFailure(400, 'Số dư ví Ruvelo không đủ', { code: 'INSUFFICIENT_BALANCE' });
   const transactionId = newTxId(ctx, 'DP');
-  postVnd(ledger(ctx), vnd, { amount, note: `Nạp tiền từ ${E_WALLET.appName}`, reason: 'deposit', ref: transactionId });
-  link.balance -= amount;
+  if (gateway === 'RUVE') {
+    const link = ownLinkedWallet(ctx, account);
+    if (link.balance < amount) throw new HttpFailure(400, 'Số dư ví Ruve không đủ', { code: 'INSUFFICIENT_BALANCE' });
+    link.balance -= amount;
+  }
+  postVnd(ledger(ctx), vnd, { amount, note: `Nạp tiền từ ${info.name}`, reason: 'deposit', ref: transactionId });
   state(ctx).txs.push({ transactionId, userId: account.id, kind: 'deposit', gateway, amount, currency, status: 'COMPLETED', createdAt: Date.now() });
-  ctx.recordEffect('deposit', { transactionId, amount, gateway }, account.id);
+  ctx.recordEffect('deposit', { transactionId, amount, currency, gateway }, account.id);
   return ok({ transactionId, status: 'COMPLETED', amount }, 'Nạp tiền thành công');
 }
 
 function gatewayWithdraw(ctx: SandboxContext, account: Account, request: Record<string, unknown>) {
-  const gateway = String(request.gateway ?? 'bank_transfer');
+  const gateway = gatewayId(request.gateway, 'bank_transfer');
   const info = WITHDRAW_GATEWAYS.find((entry) => entry.id === gateway);
   if (!info) throw new HttpFailure(400, 'Cổng rút tiền không được hỗ trợ');
-  const currency = String(request.currency ?? 'VND');
+  const currency = info.currency;
+  if (request.currency !== undefined && request.currency !== currency) throw new HttpFailure(400, `Cổng ${info.name} chỉ nhận ${currency}`);
+  if (gateway === 'usdt_tron') {
+    const amount = readAmount(request.amount);
+    if (amount === undefined) throw new HttpFailure(400, 'Số lượng USDT không hợp lệ');
+    requireWithinLimits(info, amount, 'rút');
+    if (!isTronAddress(request.usdtAddress)) throw new HttpFailure(400, 'Địa chỉ ví USDT không hợp lệ');
+    const book = ledger(ctx);
+    const from = systemWallet(book, account.id, 'USDT').wallet;
+    if (!from) throw new HttpFailure(400, 'Bạn chưa có ví USDT');
+    if (from.address === request.usdtAddress) throw new HttpFailure(400, 'Không thể rút USDT về chính ví gửi');
+    const transfer = sendOnChain(book, from, request.usdtAddress, amount, 'Rút USDT về ví Tron', info.fee);
+    const transactionId = newTxId(ctx, 'WD');
+    state(ctx).txs.push({ transactionId, userId: account.id, kind: 'withdraw', gateway, amount, currency, status: 'COMPLETED', createdAt: Date.now(), detail: { txID: transfer.txID, to: transfer.to } });
+    ctx.recordEffect('withdraw', { transactionId, amount, currency, gateway, txID: transfer.txID, to: transfer.to, fee: info.fee }, account.id);
+    return ok({ transactionId, status: 'COMPLETED', amount, txID: transfer.txID, fee: info.fee }, 'Rút USDT thành công');
+  }
   if (gateway === 'bank_transfer') {
+    const amount = readVnd(request.amount);
+    if (amount !== undefined) requireWithinLimits(info, amount, 'rút');
     const result = requestWithdraw(ctx, account, request);
     state(ctx).txs.push({ transactionId: result.requestId, userId: account.id, kind: 'withdraw', gateway, amount: result.amount, currency, status: 'PROCESSING', createdAt: Date.now() });
     return ok({ transactionId: result.requestId, status: 'PROCESSING', amount: result.amount }, 'Yêu cầu rút tiền đã được tiếp nhận');
   }
   const amount = readVnd(request.amount);
   if (amount === undefined) throw new HttpFailure(400, 'Số tiền rút không hợp lệ');
-  if (amount < info.minAmount || amount > info.maxAmount) {
-    throw new HttpFailure(400, `Số tiền rút về ${info.name} phải từ ${info.minAmount.toLocaleString('en-US')}đ đến ${info.maxAmount.toLocaleString('en-US')}đ`);
-  }
+  requireWithinLimits(info, amount, 'rút');
   const vnd = requireVndAccount(ctx, account);
-  const link = ownLinkedWallet(ctx, account);
+  // Ruve is the linked e-wallet; ZaloPay is paid out to the wallet registered on the user's phone number.
+  const link = gateway === 'RUVE' ? ownLinkedWallet(ctx, account) : undefined;
   const transactionId = newTxId(ctx, 'WD');
-  postVnd(ledger(ctx), vnd, { amount: -amount, note: `Rút tiền về ${E_WALLET.appName}`, reason: 'withdraw', ref: transactionId });
-  link.balance += amount;
+  postVnd(ledger(ctx), vnd, { amount: -amount, note: `Rút tiền về ${info.name}`, reason: 'withdraw', ref: transactionId });
+  if (link) link.balance += amount;
   state(ctx).txs.push({ transactionId, userId: account.id, kind: 'withdraw', gateway, amount, currency, status: 'COMPLETED', createdAt: Date.now() });
-  ctx.recordEffect('withdraw', { transactionId, amount, gateway }, account.id);
+  ctx.recordEffect('withdraw', { transactionId, amount, currency, gateway }, account.id);
   return ok({ transactionId, status: 'COMPLETED', amount }, 'Rút tiền thành công');
 }
 

@@ -110,6 +110,8 @@ export const useCaseSources = [
     'onTransferBetweenWallets',
     'onDepositToWallet',
     'onWithdrawFromWallet',
+    'withdrawFunds',
+    'depositFunds',
     'onGetWalletTransactions',
     'onGetWalletBalance',
     'onGetUserWalletBalance',

@@ -1,5 +1,5 @@
 import { fetchUsdtVndRate } from '@/data/network/priceService';
-import type { UsdtWalletOptions } from '@/data/network/walletTypes';
+import type { GatewayRequest, UsdtWalletOptions, WalletTransferRequest } from '@/data/network/walletTypes';
 import { UseCaseContext } from './UseCaseContext';
 
 /**
@@ -61,7 +61,7 @@ export async function onGetDualWallets(): Promise<any> {
   return networkService.getDualWallets(await token());
 }
 
-export async function onTransferBetweenWallets(request: any): Promise<any> {
+export async function onTransferBetweenWallets(request: WalletTransferRequest): Promise<any> {
   return networkService.transferBetweenWallets(request, await token());
 }
 
@@ -71,6 +71,16 @@ export async function onDepositToWallet(request: any): Promise<any> {
 
 export async function onWithdrawFromWallet(request: any): Promise<any> {
   return networkService.withdrawFromWallet(request, await token());
+}
+
+/** A withdrawal through a payment gateway ("wallet/gateway/withdraw"): a money call, sent once. */
+export async function withdrawFunds(request: GatewayRequest): Promise<any> {
+  return networkService.withdrawFunds(request, await token());
+}
+
+/** A deposit through a payment gateway ("wallet/gateway/deposit"): a money call, sent once. */
+export async function depositFunds(request: GatewayRequest): Promise<any> {
+  return networkService.depositFunds(request, await token());
 }
 
 export async function onGetWalletTransactions(walletId: string, page: number = 1, limit: number = 20): Promise<any> {

@@ -219,7 +219,7 @@ describe('wallet routes', () => {
     const deposit = (await borrower.post('wallet/gateway/deposit', { gateway: 'ruvelo', amount: 300000, currency: 'VND' })).body;
     expect(deposit).toMatchObject({ success: true, data: { transactionId: expect.any(String), status: 'COMPLETED' } });
     const gateways = (await borrower.get('wallet/gateways/withdraw')).body.data;
-    expect(gateways.map((gateway: any) => gateway.id)).toEqual(['bank_transfer', 'ruvelo']);
+    expect(gateways.map((gateway: any) => gateway.id)).toEqual(['bank_transfer', 'RUVE', 'zalopay', 'usdt_tron']);
     const withdraw = (await borrower.post('wallet/gateway/withdraw', {
       gateway: 'bank_transfer', amount: 100000, currency: 'VND', bankAccount: '0123456789', bankName: 'Qorabank', accountName: 'Nguyen Van An',
     })).body;
@@ -230,6 +230,34 @@ describe('wallet routes', () => {
     expect((await borrower.get('user/wallet-balance')).body.data.balance).toBe(before + 300000 - 100000);
     expect(await sandbox.effects('deposit')).toHaveLength(1);
     expect(await sandbox.effects('withdraw')).toHaveLength(1);
+  });
+
+  it('takes the app\'s four gateway ids, each with one effect; a USDT withdrawal goes to a checked TRON address', async () => {
+    const borrower = await as(sandbox, PHONES.borrower);
+    const lenderAddress = (await (await as(sandbox, PHONES.lender)).get('usdt/balance')).body.address;
+    const usdtBefore = (await borrower.get('usdt/balance')).body.balance;
+
+    const mistyped = `${lenderAddress.slice(0, 33)}${lenderAddress.endsWith('a') ? 'b' : 'a'}`;
+    const refused = await borrower.post('wallet/gateway/withdraw', { gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: mistyped });
+    expect(refused.status).toBe(400);
+    expect((await borrower.post('wallet/gateway/withdraw', { gateway: 'usdt_tron', amount: 9.99, currency: 'USDT', usdtAddress: lenderAddress })).status).toBe(400);
+    expect((await borrower.post('wallet/gateway/withdraw', { gateway: 'usdt_tron', amount: 10.5, currency: 'VND', usdtAddress: lenderAddress })).status).toBe(400);
+    const usdtOut = (await borrower.post('wallet/gateway/withdraw', { gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: lenderAddress })).body;
+    expect(usdtOut).toMatchObject({ success: true, data: { transactionId: expect.stringMatching(/^WD/), status: 'COMPLETED', fee: 1 } });
+    expect((await borrower.get('usdt/balance')).body.balance).toBeCloseTo(usdtBefore - 11.5, 6);
+
+    const zalo = (await borrower.post('wallet/gateway/withdraw', { gateway: 'zalopay', amount: 20000, currency: 'VND' })).body;
+    expect(zalo.data.status).toBe('COMPLETED');
+    const ruve = (await borrower.post('wallet/gateway/deposit', { gateway: 'RUVE', amount: 20000, currency: 'VND' })).body;
+    expect(ruve.data.status).toBe('COMPLETED');
+    const bankIn = (await borrower.post('wallet/gateway/deposit', { gateway: 'bank_transfer', amount: 50000, currency: 'VND' })).body;
+    expect(bankIn.data).toMatchObject({ status: 'PENDING', bankInfo: { bankName: 'Qorabank' } });
+    const usdtIn = (await borrower.post('wallet/gateway/deposit', { gateway: 'usdt_tron', amount: 10, currency: 'USDT' })).body;
+    expect(usdtIn.data).toMatchObject({ status: 'PENDING', depositAddress: expect.stringMatching(TRON) });
+    expect((await borrower.post('wallet/gateway/deposit', { gateway: 'bank_transfer', amount: 49999, currency: 'VND' })).status).toBe(400);
+
+    expect((await sandbox.effects('withdraw')).map((effect) => effect.detail.gateway)).toEqual(['usdt_tron', 'zalopay']);
+    expect((await sandbox.effects('deposit')).map((effect) => effect.detail.gateway)).toEqual(['RUVE', 'bank_transfer', 'usdt_tron']);
   });
 
   it('checks every order of a bulk transfer before moving any money', async () => {

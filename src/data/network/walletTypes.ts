@@ -95,6 +95,8 @@ export interface GatewayRequest {
   bankAccount?: string;
   bankName?: string;
   accountName?: string;
+  /** A USDT withdrawal's TRON address, trimmed. */
+  usdtAddress?: string;
   [field: string]: unknown;
 }
 

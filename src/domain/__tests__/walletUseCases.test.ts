@@ -39,6 +39,8 @@ const rows: Row[] = [
   ['onTransferBetweenWallets', () => wallet.onTransferBetweenWallets({ fromWallet: 'spending', toWallet: 'investment', amount: 1000 }), 'POST', 'wallet/transfer', '', { fromWallet: 'spending', toWallet: 'investment', amount: 1000 }],
   ['onDepositToWallet', () => wallet.onDepositToWallet({ gateway: 'payos', amount: 1, currency: 'VND' }), 'POST', 'wallet/deposit', '', { gateway: 'payos', amount: 1, currency: 'VND' }],
   ['onWithdrawFromWallet', () => wallet.onWithdrawFromWallet({ gateway: 'ruvelo', amount: 1, currency: 'VND' }), 'POST', 'wallet/withdraw', '', { gateway: 'ruvelo', amount: 1, currency: 'VND' }],
+  ['withdrawFunds', () => wallet.withdrawFunds({ gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: TRON }), 'POST', 'wallet/gateway/withdraw', '', { gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: TRON }],
+  ['depositFunds', () => wallet.depositFunds({ gateway: 'zalopay', amount: 50000, currency: 'VND' }), 'POST', 'wallet/gateway/deposit', '', { gateway: 'zalopay', amount: 50000, currency: 'VND' }],
   ['onGetWalletTransactions with an id alone', () => wallet.onGetWalletTransactions('spending'), 'GET', 'wallet/spending/transactions', 'page=1&limit=20', undefined],
   ['onGetWalletBalance of a USDT address', () => wallet.onGetWalletBalance(TRON), 'GET', `usdt/balance/${TRON}`, '', undefined],
   ['onGetUserWalletBalance', () => wallet.onGetUserWalletBalance(), 'GET', 'user/wallet-balance', '', undefined],
@@ -71,7 +73,7 @@ describe('the wallet use cases', () => {
     // the public price lookup goes to the price service, not the app server: tested below
     const covered = new Set([...rows.map(([name]) => name.split(/[ (]/)[0]), 'onGetUsdtVndPrice']);
     const offered = Object.keys(wallet).filter((name) => typeof (wallet as any)[name] === 'function');
-    expect(offered).toHaveLength(27);
+    expect(offered).toHaveLength(29);
     expect(offered.filter((name) => !covered.has(name))).toEqual([]);
   });
 
@@ -114,7 +116,7 @@ describe('the wallet use cases', () => {
   it('failures reach the caller unchanged: the USDT record, the HTTP error', async () => {
     net.answer(jsonReply(400, { message: 'Số dư không đủ' }), jsonReply(400, { message: 'Số dư không đủ' }));
     await expect(wallet.onSellUSDT(1, TRON)).rejects.toEqual({ status: 400, msg: 'Số dư không đủ' });
-    await expect(wallet.onTransferBetweenWallets({})).rejects.toMatchObject({ status: 400, message: 'Số dư không đủ' });
+    await expect(wallet.onTransferBetweenWallets({} as never)).rejects.toMatchObject({ status: 400, message: 'Số dư không đủ' });
   });
 });
 

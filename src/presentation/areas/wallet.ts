@@ -5,13 +5,9 @@
  */
 export { Wallet } from '@/presentation/wallet/WalletScreen';
 export { TransactionHistory } from '@/presentation/wallet/TransactionHistoryScreen';
-export {
-  Transfer,
-  Withdraw,
-  Deposit,
-  WalletManagement,
-  DualWallet,
-  TransferBetweenWallets,
-  VNDWalletScreen,
-} from '@/presentation/stubs/wallet';
+export { Transfer } from '@/presentation/wallet/TransferScreen';
+export { Withdraw, Deposit } from '@/presentation/wallet/GatewayScreens';
+export { DualWallet } from '@/presentation/wallet/DualWalletScreen';
+export { TransferBetweenWallets } from '@/presentation/wallet/TransferBetweenWalletsScreen';
+export { WalletManagement, VNDWalletScreen } from '@/presentation/stubs/wallet';
 export { WalletMenuButtons } from '@/presentation/stubs/walletMenu';

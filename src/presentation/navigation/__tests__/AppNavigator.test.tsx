@@ -129,8 +129,8 @@ describe('AppNavigator', () => {
   ])('takes the %s look’s background as the container background', async (look, background) => {
     await AsyncStorage.setItem(THEME_PREFERENCE_KEY, look);
     await renderNavigator();
-    navigate('Deposit');
-    await waitFor(() => expect(screen.getByTestId('stub-Deposit')).toHaveStyle({ backgroundColor: background }));
+    navigate('TicketDetail');
+    await waitFor(() => expect(screen.getByTestId('stub-TicketDetail')).toHaveStyle({ backgroundColor: background }));
     const container = screen.UNSAFE_getByType(NavigationContainer);
     expect(container.props.theme.colors.background).toBe(background);
     expect(container.props.theme.colors.primary).toBe(DefaultTheme.colors.primary);
