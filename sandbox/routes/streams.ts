@@ -37,11 +37,13 @@ import { createLoanRecord, loanCreationData } from './loan';
  * "invest/create", and a purchase they refuse (notes left, balance, eKYC)
  * ends in an "error" line with their text at the stage that made the check.
  * A non-200 answer is the fault's `status` (and `body`), as for every route.
+ * The investment-room matching (./waitingRooms.ts) writes through the same
+ * frame writer and variants.
  */
 
 const NAME = 'streams';
 
-interface Variant {
+export interface Variant {
   error: boolean;
   cut: boolean;
   noDone: boolean;
@@ -55,7 +57,7 @@ interface Variant {
 const NORMAL_PACE_MS = 25;
 const SLOW_PACE_MS = 600;
 
-function variantOf(request: FastifyRequest): Variant {
+export function variantOf(request: FastifyRequest): Variant {
   const fault = request.fault;
   const names = String(fault?.variant ?? '')
     .split(/[,+\s]+/)
@@ -79,10 +81,10 @@ function variantOf(request: FastifyRequest): Variant {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-class ClientGone extends Error {}
+export class ClientGone extends Error {}
 
 /** Writes the frames of one streamed reply at the variant's pace. */
-class FrameWriter {
+export class FrameWriter {
   private readonly stream = new PassThrough();
   private gone = false;
   private count = 0;
@@ -291,7 +293,7 @@ async function streamInvestment(
   writer.end();
 }
 
-function runStream(
+export function runStream(
   request: FastifyRequest,
   reply: FastifyReply,
   contentType: string,
