@@ -45,7 +45,9 @@ test('a lender creates a room, follows the matching and enters the room tab', as
   await expect(page.getByText('Phòng đã sẵn sàng')).toBeVisible({ timeout: 15000 });
   await expect(page.getByText('10.000.000 đ')).toBeVisible();
   await page.getByRole('button', { name: 'Vào phòng' }).click();
-  await expect(page.getByRole('tab', { name: 'Tạo lệnh' })).toHaveAttribute('aria-selected', 'true');
+  // The room tab (its list is still a stand-in) inside the lender's tabs.
+  await expect(page.getByTestId('stub-InvestmentRoom')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
   expect((await roomsOf(sandbox)).length).toBe(before + 1);
   expect(await sandbox.effects('room_create')).toHaveLength(1);
   const [sent] = await sandbox.requests({ path: 'waiting-room/stream', method: 'POST' });
