@@ -122,8 +122,11 @@ interface RoomRequest {
 function readRoomRequest(account: Account, input: Record<string, unknown>): RoomRequest | string {
   const interestRange = rangeOf(input.interestRange);
   const periodRange = rangeOf(input.periodRange);
-  const purpose = Array.isArray(input.purpose) ? input.purpose.filter((item): item is string => typeof item === 'string' && item !== '') : [];
-  if (!isNumber(input.capital) || input.capital < 0 || !isNumber(input.maxCapital) || input.maxCapital < 0) return 'Vốn đầu tư không hợp lệ';
+  const purpose = Array.isArray(input.purpose)
+    ? input.purpose.filter((item): item is string => typeof item === 'string' && item !== '')
+    : [];
+  if (!isNumber(input.capital) || input.capital < 0 || !isNumber(input.maxCapital) || input.maxCapital < 0)
+    return 'Vốn đầu tư không hợp lệ';
   if (!interestRange || !periodRange) return 'Lãi suất hoặc kỳ hạn không hợp lệ';
   if (purpose.length === 0) return 'Vui lòng chọn ít nhất một mục đích vay';
   // A lender creates rooms only for themself.
@@ -174,7 +177,11 @@ function storeRoom(ctx: SandboxContext, account: Account, request: RoomRequest):
   room.loans = matched.map(({ loan, notes }) => ({ loanID: loan.contractId, nodeMatch: notes, isInvested: false }));
   room.matchedCapital = matched.reduce((total, { notes }) => total + notes * NOTE_PRICE, 0);
   rooms.rooms.push(room);
-  ctx.recordEffect('room_create', { roomId: room._id, capital: room.capital, matchedCapital: room.matchedCapital, loans: room.loans.length }, account.id);
+  ctx.recordEffect(
+    'room_create',
+    { roomId: room._id, capital: room.capital, matchedCapital: room.matchedCapital, loans: room.loans.length },
+    account.id,
+  );
   return { room, matched };
 }
 
@@ -198,14 +205,18 @@ async function streamMatching(
   for (let index = 0; index < STEPS.length; index += 1) {
     const step = index + 1;
     if ((variant.error || bareError) && step === 2) {
-      await writer.write(sse(bareError ? { type: 'error' } : { type: 'error', message: 'Không tìm thấy khoản vay phù hợp với tiêu chí' }), { last: true });
+      await writer.write(sse(bareError ? { type: 'error' } : { type: 'error', message: 'Không tìm thấy khoản vay phù hợp với tiêu chí' }), {
+        last: true,
+      });
       return writer.end();
     }
     if (step === STORE_STEP) stored = storeRoom(ctx, account, request);
     await writer.write(sse({ type: 'progress', stepKey: STEPS[index].key, message: STEPS[index].message }));
     if (variant.split && step === 2) {
       // Lines a reader must pass over: a comment, "data:" without its blank, broken JSON.
-      await writer.write(`: keep-alive\n\ndata:${JSON.stringify({ type: 'error', message: 'must be ignored' })}\n\ndata: {"type":"progr\n\n`);
+      await writer.write(
+        `: keep-alive\n\ndata:${JSON.stringify({ type: 'error', message: 'must be ignored' })}\n\ndata: {"type":"progr\n\n`,
+      );
     }
     if (variant.drop && step === STORE_STEP) return writer.drop();
     if (variant.noDone && step === STORE_STEP) return writer.end();
@@ -289,7 +300,9 @@ export const waitingRoomsModule: RouteModule<RoomState> = {
         room[key] = range;
       }
       if (changes.purpose !== undefined) {
-        const purpose = Array.isArray(changes.purpose) ? changes.purpose.filter((item): item is string => typeof item === 'string' && item !== '') : [];
+        const purpose = Array.isArray(changes.purpose)
+          ? changes.purpose.filter((item): item is string => typeof item === 'string' && item !== '')
+          : [];
         if (purpose.length === 0) throw new HttpFailure(400, 'Vui lòng chọn ít nhất một mục đích vay');
         room.purpose = purpose;
       }

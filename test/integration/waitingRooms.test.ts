@@ -85,7 +85,7 @@ describe('the sandbox rooms through the client', () => {
     expect((outcome as { value: WaitingRoomFrame }).value.type).toBe('done');
   });
 
-  it('refuses a room for another lender and another lender\'s list', async () => {
+  it("refuses a room for another lender and another lender's list", async () => {
     expect((await create({ lenderId: 'user-borrower' })).outcome).toEqual({ error: 'Không thể tạo danh mục cho người dùng khác' });
     await expect(WaitingRoomApi.getWaitingRoomsByLender('user-borrower', {}, token)).rejects.toMatchObject({ status: 403 });
     expect(await WaitingRoomApi.fetchLenderId(token)).toBe('user-lender');

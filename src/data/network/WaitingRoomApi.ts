@@ -91,7 +91,11 @@ export async function getAvailablePurposes(): Promise<unknown[]> {
  */
 export async function fetchLenderId(token: string): Promise<string | null> {
   const reply = (await handleApiStatus(
-    await fetchWithTimeout(`${LINK_URL}auth/user-id`, { method: 'GET', headers: { ...JSON_ACCEPT, 'x-auth': token } }, LENDER_ID_TIMEOUT_MS),
+    await fetchWithTimeout(
+      `${LINK_URL}auth/user-id`,
+      { method: 'GET', headers: { ...JSON_ACCEPT, 'x-auth': token } },
+      LENDER_ID_TIMEOUT_MS,
+    ),
   )) as ApiResponse;
   const body = (await reply.json()) as { data?: { _id?: unknown } } | null;
   const id = body?.data?._id;

@@ -15,8 +15,7 @@ export const WAITING_ROOM_CONNECTION_FAILED = 'Lỗi kết nối khi tạo phòn
 export const WAITING_ROOM_STATUS_PREFIX = 'Stream ended with status ';
 // The room may exist on the server by then: the text sends the lender to the
 // list, not to a second creation.
-export const WAITING_ROOM_TIMED_OUT =
-  'Hết thời gian chờ tạo danh mục. Vui lòng kiểm tra danh sách danh mục trước khi tạo lại.';
+export const WAITING_ROOM_TIMED_OUT = 'Hết thời gian chờ tạo danh mục. Vui lòng kiểm tra danh sách danh mục trước khi tạo lại.';
 export const WAITING_ROOM_ENDED_WITHOUT_DONE = 'Stream ended without done';
 
 function asFrame(value: unknown): WaitingRoomFrame | undefined {

@@ -35,8 +35,7 @@ export interface CreateInvestmentRoomScreenProps {
 }
 
 export const CREATE_ROOM_LOCK = 'createWaitingRoom';
-export const ROOM_UNCONFIRMED =
-  'Chưa nhận được xác nhận tạo danh mục. Vui lòng kiểm tra danh sách danh mục trước khi tạo lại.';
+export const ROOM_UNCONFIRMED = 'Chưa nhận được xác nhận tạo danh mục. Vui lòng kiểm tra danh sách danh mục trước khi tạo lại.';
 const SAVE_FAILED = 'Lỗi lưu dữ liệu';
 
 interface OverlayState {
@@ -206,8 +205,20 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
         <Text style={styles.lead}>Tối ưu hóa lợi nhuận dựa trên tiêu chí của riêng bạn</Text>
 
         <Section title="Cấu hình nguồn vốn" hint="Hạn mức vốn cho danh mục này" icon="wallet-outline">
-          <Field label="Tổng số vốn đầu tư" suffix="VND" value={form.capital} onChange={(text) => setMoney('capital', text)} placeholder="0" />
-          <Field label="Vốn tối đa / mỗi khoản vay" suffix="VND" value={form.maxCapital} onChange={(text) => setMoney('maxCapital', text)} placeholder="0" />
+          <Field
+            label="Tổng số vốn đầu tư"
+            suffix="VND"
+            value={form.capital}
+            onChange={(text) => setMoney('capital', text)}
+            placeholder="0"
+          />
+          <Field
+            label="Vốn tối đa / mỗi khoản vay"
+            suffix="VND"
+            value={form.maxCapital}
+            onChange={(text) => setMoney('maxCapital', text)}
+            placeholder="0"
+          />
         </Section>
 
         <Section title="Tiêu chí lựa chọn" hint="Lọc khoản vay phù hợp tự động" icon="options-outline">
@@ -392,23 +403,64 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   half: { width: '48%' },
   fieldLabel: { color: Color.textSecondary, fontSize: 13, marginBottom: 6 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: Color.border, borderRadius: 12, paddingHorizontal: 12 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Color.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
   input: { flex: 1, paddingVertical: 10, fontSize: 16, color: Color.text },
   suffix: { color: Color.textSecondary, fontSize: 14, marginLeft: 8 },
   purposeBox: { borderWidth: 1, borderColor: Color.border, borderRadius: 12, padding: 12, minHeight: 48, justifyContent: 'center' },
   placeholder: { color: Color.textLight },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: Color.blueLight, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6, marginRight: 8, marginBottom: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Color.blueLight,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginRight: 8,
+    marginBottom: 8,
+  },
   chipText: { color: Color.primary, fontSize: 13, marginRight: 6 },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, backgroundColor: Color.white, borderTopWidth: 1, borderTopColor: Color.border },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 16,
+    backgroundColor: Color.white,
+    borderTopWidth: 1,
+    borderTopColor: Color.border,
+  },
   submit: { backgroundColor: Color.primary, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
   submitDisabled: { opacity: 0.6 },
   submitText: { color: Color.white, fontSize: 16, fontWeight: '700' },
-  searchRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: Color.border, borderRadius: 12, paddingHorizontal: 10, marginBottom: 8, width: '100%' },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Color.border,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    marginBottom: 8,
+    width: '100%',
+  },
   searchInput: { flex: 1, paddingVertical: 8, marginHorizontal: 8, fontSize: 15 },
   pickerList: { maxHeight: 320, width: '100%' },
   empty: { color: Color.textSecondary, textAlign: 'center', paddingVertical: 16 },
-  choice: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Color.border },
+  choice: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Color.border,
+  },
   choiceText: { color: Color.text, fontSize: 15, flex: 1 },
   choiceChosen: { color: Color.primary, fontWeight: '600' },
 });

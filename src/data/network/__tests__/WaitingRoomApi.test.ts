@@ -51,7 +51,7 @@ describe('the calls no screen makes', () => {
     expect(net.requests).toHaveLength(1);
   });
 
-  it('the purposes are the reply\'s data, else an empty list', async () => {
+  it("the purposes are the reply's data, else an empty list", async () => {
     net.answer(json(200, { success: true, data: ['Vay mua xe'] }));
     net.answer(json(200, { success: true }));
     await expect(WaitingRoomApi.getAvailablePurposes()).resolves.toEqual(['Vay mua xe']);
@@ -59,7 +59,7 @@ describe('the calls no screen makes', () => {
     expect(net.requests[0].headers['x-auth']).toBeUndefined();
   });
 
-  it('a refusal fails with the server\'s message and status', async () => {
+  it("a refusal fails with the server's message and status", async () => {
     net.answer(json(404, { success: false, message: 'Không tìm thấy phòng' }));
     await expect(WaitingRoomApi.getWaitingRoomById('r9', 't')).rejects.toMatchObject({ message: 'Không tìm thấy phòng', status: 404 });
   });

@@ -56,16 +56,65 @@ const failed = (error: string) => ({ error });
 
 describe('createWaitingRoomSSE endings', () => {
   it.each<[string, number, string[], 'end' | 'lost', { value?: unknown; error?: string }, unknown[]]>([
-    ['two frames in one chunk are handled in order', 200, [frame({ type: 'progress', stepKey: 'VALIDATING' }) + frame(DONE)], 'end', ok(DONE), [{ type: 'progress', stepKey: 'VALIDATING' }]],
-    ['an error frame fails with its message', 200, [frame({ type: 'error', message: 'Không đủ số dư' })], 'end', failed('Không đủ số dư'), []],
+    [
+      'two frames in one chunk are handled in order',
+      200,
+      [frame({ type: 'progress', stepKey: 'VALIDATING' }) + frame(DONE)],
+      'end',
+      ok(DONE),
+      [{ type: 'progress', stepKey: 'VALIDATING' }],
+    ],
+    [
+      'an error frame fails with its message',
+      200,
+      [frame({ type: 'error', message: 'Không đủ số dư' })],
+      'end',
+      failed('Không đủ số dư'),
+      [],
+    ],
     ['an error frame without a message', 200, [frame({ type: 'error' })], 'end', failed('Lỗi ghép phòng'), []],
-    ['a refusal ends with its status', 401, ['{"success":false,"message":"Unauthorized"}'], 'end', failed('Stream ended with status 401'), []],
-    ['status 200 after progress only completes without a room', 200, [frame({ type: 'progress', stepKey: 'VALIDATING' })], 'end', ok({ success: true }), [{ type: 'progress', stepKey: 'VALIDATING' }]],
+    [
+      'a refusal ends with its status',
+      401,
+      ['{"success":false,"message":"Unauthorized"}'],
+      'end',
+      failed('Stream ended with status 401'),
+      [],
+    ],
+    [
+      'status 200 after progress only completes without a room',
+      200,
+      [frame({ type: 'progress', stepKey: 'VALIDATING' })],
+      'end',
+      ok({ success: true }),
+      [{ type: 'progress', stepKey: 'VALIDATING' }],
+    ],
     ['a done frame without its closing empty line is not read', 200, [`data: ${JSON.stringify(DONE)}\n`], 'end', ok({ success: true }), []],
-    ['"data:" without the blank is ignored, an indented line is read', 200, [`data:${JSON.stringify({ type: 'progress', stepKey: 'X' })}\n\n   data: ${JSON.stringify({ type: 'progress', stepKey: 'Y' })}\n\n`], 'end', ok({ success: true }), [{ type: 'progress', stepKey: 'Y' }]],
+    [
+      '"data:" without the blank is ignored, an indented line is read',
+      200,
+      [`data:${JSON.stringify({ type: 'progress', stepKey: 'X' })}\n\n   data: ${JSON.stringify({ type: 'progress', stepKey: 'Y' })}\n\n`],
+      'end',
+      ok({ success: true }),
+      [{ type: 'progress', stepKey: 'Y' }],
+    ],
     ['a broken JSON line is skipped and later frames still count', 200, ['data: {broken\n\n', frame(DONE)], 'end', ok(DONE), []],
-    ['comments, event names and unknown types change nothing', 200, [': hello\nevent: progress\n\n', frame({ type: 'other' }), frame(DONE)], 'end', ok(DONE), []],
-    ['a lost connection fails with the connection text', 200, [frame({ type: 'progress', stepKey: 'VALIDATING' })], 'lost', failed(WAITING_ROOM_CONNECTION_FAILED), [{ type: 'progress', stepKey: 'VALIDATING' }]],
+    [
+      'comments, event names and unknown types change nothing',
+      200,
+      [': hello\nevent: progress\n\n', frame({ type: 'other' }), frame(DONE)],
+      'end',
+      ok(DONE),
+      [],
+    ],
+    [
+      'a lost connection fails with the connection text',
+      200,
+      [frame({ type: 'progress', stepKey: 'VALIDATING' })],
+      'lost',
+      failed(WAITING_ROOM_CONNECTION_FAILED),
+      [{ type: 'progress', stepKey: 'VALIDATING' }],
+    ],
   ])('%s', async (_name, status, chunks, ending, expected, frames) => {
     const started = await start();
     const body = started.call.respond(status);
@@ -151,7 +200,10 @@ describe('the newline-delimited form', () => {
   }
 
   it('posts to the room path as NDJSON and reports message and step', async () => {
-    const { result, steps, call } = await run(200, ['{"type":"progress","message":"A","step":1}\n{"type":"do', 'ne","room":{"_id":"r"}}\n']);
+    const { result, steps, call } = await run(200, [
+      '{"type":"progress","message":"A","step":1}\n{"type":"do',
+      'ne","room":{"_id":"r"}}\n',
+    ]);
     expect(call.url).toBe(`${LINK_URL}waiting-room`);
     expect(call.headers.Accept).toBe('application/x-ndjson');
     expect(result).toEqual(ok({ type: 'done', room: { _id: 'r' } }));
@@ -164,8 +216,20 @@ describe('the newline-delimited form', () => {
     ['an error line fails with its message', 200, ['{"type":"error","message":"Hỏng"}\n'], {}, failed('Hỏng')],
     ['a refusal fails with its text', 400, ['Bad request'], {}, failed('Bad request')],
     ['a refusal without text fails with the status', 502, [], {}, failed('HTTP 502')],
-    ['a whole reply keeps the last done line', 200, ['{"type":"done","n":1}\n{"type":"done","n":2}\n'], { wholeBodyOnly: true }, ok({ type: 'done', n: 2 })],
-    ['a whole reply with a broken line fails', 200, ['{"type":"done"}\n{bro\n'], { wholeBodyOnly: true }, { error: expect.any(String) as unknown as string }],
+    [
+      'a whole reply keeps the last done line',
+      200,
+      ['{"type":"done","n":1}\n{"type":"done","n":2}\n'],
+      { wholeBodyOnly: true },
+      ok({ type: 'done', n: 2 }),
+    ],
+    [
+      'a whole reply with a broken line fails',
+      200,
+      ['{"type":"done"}\n{bro\n'],
+      { wholeBodyOnly: true },
+      { error: expect.any(String) as unknown as string },
+    ],
     ['a whole reply without done fails', 200, ['{"type":"progress"}\n'], { wholeBodyOnly: true }, failed('Stream ended without done')],
   ])('%s', async (_name, status, chunks, options, expected) => {
     expect((await run(status, chunks, options)).result).toEqual(expected);

@@ -98,14 +98,20 @@ describe('CreateInvestmentRoomScreen', () => {
     await choose('Vay mua xe');
     await act(async () => start());
     await waitFor(() =>
-      expect(mockShowWarning).toHaveBeenCalledWith('Thông báo', 'Chưa nhận được xác nhận tạo danh mục. Vui lòng kiểm tra danh sách danh mục trước khi tạo lại.'),
+      expect(mockShowWarning).toHaveBeenCalledWith(
+        'Thông báo',
+        'Chưa nhận được xác nhận tạo danh mục. Vui lòng kiểm tra danh sách danh mục trước khi tạo lại.',
+      ),
     );
     expect(screen.queryByText('Phòng đã sẵn sàng')).toBeNull();
     expect(screen.getByText('Vay mua xe')).toBeTruthy();
   });
 
   it('a created room shows the success view, whose button opens the room tab', async () => {
-    mockUseCase.createWaitingRoomSSE.mockResolvedValue({ type: 'done', room: { _id: 'r', capital: 10000000, periodRange: { min: 3, max: 12 }, interestRange: { min: 12, max: 18 } } });
+    mockUseCase.createWaitingRoomSSE.mockResolvedValue({
+      type: 'done',
+      room: { _id: 'r', capital: 10000000, periodRange: { min: 3, max: 12 }, interestRange: { min: 12, max: 18 } },
+    });
     await renderScreen();
     await choose('Vay mua xe');
     await act(async () => start());
@@ -126,6 +132,10 @@ describe('CreateInvestmentRoomScreen', () => {
     expect(screen.getByLabelText('Tổng số vốn đầu tư').props.value).toBe('30,000,000');
     await act(async () => fireEvent.press(screen.getByLabelText('Cập nhật danh mục')));
     expect(mockUseCase.createWaitingRoomSSE).not.toHaveBeenCalled();
-    expect(mockUseCase.updateWaitingRoom).toHaveBeenCalledWith('room-7', expect.objectContaining({ capital: 30000000, purpose: ['Vay mua xe'] }), 'token-1');
+    expect(mockUseCase.updateWaitingRoom).toHaveBeenCalledWith(
+      'room-7',
+      expect.objectContaining({ capital: 30000000, purpose: ['Vay mua xe'] }),
+      'token-1',
+    );
   });
 });

@@ -1,4 +1,12 @@
-import { buildRoomConfig, DEFAULT_ROOM_FORM, initialRoomForm, isRoomFormComplete, matchingPurposes, purposesFromProducts, togglePurpose } from '../roomForm';
+import {
+  buildRoomConfig,
+  DEFAULT_ROOM_FORM,
+  initialRoomForm,
+  isRoomFormComplete,
+  matchingPurposes,
+  purposesFromProducts,
+  togglePurpose,
+} from '../roomForm';
 
 describe('the room form', () => {
   it('starts from the defaults and sends them as the room config', () => {
@@ -24,7 +32,15 @@ describe('the room form', () => {
   });
 
   it('an edited room fills the form: amounts grouped, a single purpose as a list, zero amounts keep the default', () => {
-    expect(initialRoomForm({ capital: 25000000, maxCapital: 0, interestRange: { min: 10, max: 20 }, periodRange: { min: 6 }, purpose: 'Vay học phí' })).toEqual({
+    expect(
+      initialRoomForm({
+        capital: 25000000,
+        maxCapital: 0,
+        interestRange: { min: 10, max: 20 },
+        periodRange: { min: 6 },
+        purpose: 'Vay học phí',
+      }),
+    ).toEqual({
       capital: '25,000,000',
       maxCapital: '50,000,000',
       interestMin: '10',
@@ -43,7 +59,10 @@ describe('the room form', () => {
   });
 
   it('takes the product names in order, without empty ones', () => {
-    expect(purposesFromProducts([{ name: 'Vay mua xe' }, { name: '' }, {}, { name: 'Vay học phí' }])).toEqual(['Vay mua xe', 'Vay học phí']);
+    expect(purposesFromProducts([{ name: 'Vay mua xe' }, { name: '' }, {}, { name: 'Vay học phí' }])).toEqual([
+      'Vay mua xe',
+      'Vay học phí',
+    ]);
     expect(purposesFromProducts(undefined)).toEqual([]);
   });
 });
