@@ -21,6 +21,7 @@ import { creditScoreModule } from './creditScore';
 import { priceModule } from './price';
 import { businessProfilesModule } from './businessProfiles';
 import { realtimeModule } from './realtime';
+import { waitingRoomsModule } from './waitingRooms';
 
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
@@ -50,4 +51,5 @@ export const routeModules: RouteModule[] = [
   priceModule,
   realtimeModule,
   businessProfilesModule,
+  waitingRoomsModule,
 ];

@@ -61,11 +61,13 @@ import { consumeVerifiedOtpSession, hasBoundOtpDevice } from './otp';
  * "error" line before any effect. The "done" line's `data` carries the
  * bought notes as `notes` and `investNotes`.
  * A non-200 answer is the fault's `status` (and `body`), as for every route.
+ * The investment-room matching (./waitingRooms.ts) writes through the same
+ * frame writer and variants.
  */
 
 const NAME = 'streams';
 
-interface Variant {
+export interface Variant {
   error: boolean;
   cut: boolean;
   noDone: boolean;
@@ -79,7 +81,7 @@ interface Variant {
 const NORMAL_PACE_MS = 25;
 const SLOW_PACE_MS = 600;
 
-function variantOf(request: FastifyRequest): Variant {
+export function variantOf(request: FastifyRequest): Variant {
   const fault = request.fault;
   const names = String(fault?.variant ?? '')
     .split(/[,+\s]+/)
@@ -103,10 +105,10 @@ function variantOf(request: FastifyRequest): Variant {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-class ClientGone extends Error {}
+export class ClientGone extends Error {}
 
 /** Writes the frames of one streamed reply at the variant's pace. */
-class FrameWriter {
+export class FrameWriter {
   private readonly stream = new PassThrough();
   private gone = false;
   private count = 0;
@@ -415,7 +417,7 @@ async function streamRepayment(
   writer.end();
 }
 
-function runStream(
+export function runStream(
   request: FastifyRequest,
   reply: FastifyReply,
   contentType: string,

@@ -5,6 +5,8 @@ import * as identityUseCases from './identityUseCases';
 import * as investmentUseCases from './investmentUseCases';
 import * as loanServicingUseCases from './loanServicingUseCases';
 import * as loanUseCases from './loanUseCases';
+import * as LoanApi from '@/data/network/LoanApi';
+import * as WaitingRoomApi from '@/data/network/WaitingRoomApi';
 import { UseCaseContext } from './UseCaseContext';
 import * as userUseCases from './userUseCases';
 import * as walletUseCases from './walletUseCases';
@@ -17,7 +19,8 @@ import * as walletUseCases from './walletUseCases';
  *
  * Sources, in order (the first that offers a name keeps it): the shared
  * operations of the context, authentication, loans, loan servicing, investment, identity
- * verification, wallets, the user's profile, documents. Each source offers
+ * verification, wallets, the user's profile, documents, then the
+ * investment-room client and the loan products the room form lists. Each source offers
  * the names listed with it here, so a helper a module exports for its own
  * tests or hooks never becomes a screen's entry point.
  */
@@ -147,6 +150,19 @@ export const useCaseSources = [
     'onDownloadClientDocument',
     'onDeleteClientDocument',
   ]),
+  offering(WaitingRoomApi, [
+    'getWaitingRoomsByLender',
+    'getWaitingRoomById',
+    'createWaitingRoom',
+    'updateWaitingRoom',
+    'deleteWaitingRoom',
+    'closeWaitingRoom',
+    'getAvailablePurposes',
+    'createWaitingRoomSSE',
+    'createWaitingRoomStream',
+    'fetchLenderId',
+  ]),
+  offering(LoanApi, ['getLoanProductsP2P']),
 ] as const;
 
 export const UseCase = composeFacade(useCaseSources);

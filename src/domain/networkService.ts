@@ -9,6 +9,7 @@ import * as UserApi from '@/data/network/UserApi';
 import * as UsdtApi from '@/data/network/UsdtApi';
 import * as CryptoApi from '@/data/network/CryptoApi';
 import * as WalletApi from '@/data/network/WalletApi';
+import * as WaitingRoomApi from '@/data/network/WaitingRoomApi';
 import { composeFacade } from './facade';
 
 /**
@@ -20,7 +21,8 @@ import { composeFacade } from './facade';
  *
  * The sources, in order: auth client, user API, loan API (with the streamed
  * loan creation and the pay-later calls), repayment API, investment API, notification API,
- * USDT API, crypto API, wallet API, KYC API, realtime-database markers. Each
+ * USDT API, crypto API, wallet API, KYC API, investment-room API,
+ * realtime-database markers. Each
  * domain's client takes its place in this list as it is added.
  */
 export const networkSources = [
@@ -34,6 +36,7 @@ export const networkSources = [
   CryptoApi,
   WalletApi,
   KYCApi,
+  WaitingRoomApi,
   { createLoanFB, createInvestFB, settleLoanFB, requestPermissionFB },
 ] as const;
 

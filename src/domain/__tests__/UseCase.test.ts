@@ -11,6 +11,8 @@ import { UseCase } from '../UseCase';
 import { UseCaseContext } from '../UseCaseContext';
 import * as userUseCases from '../userUseCases';
 import * as walletUseCases from '../walletUseCases';
+import * as LoanApi from '@/data/network/LoanApi';
+import * as WaitingRoomApi from '@/data/network/WaitingRoomApi';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -26,6 +28,8 @@ const TABLE: [group: string, names: string[]][] = [
   ['wallet', ['onGetUSDTBalance', 'onGetUSDTWallets', 'onAddExternalWallet', 'onCreateWallet', 'onTransferUSDT', 'onGetTransactionHistory', 'onGetWallets', 'onGetDualWallets', 'onTransferBetweenWallets', 'onDepositToWallet', 'onWithdrawFromWallet', 'withdrawFunds', 'depositFunds', 'onGetWalletTransactions', 'onGetWalletBalance', 'onGetUserWalletBalance', 'onGetWalletBalanceFineract', 'onCreateWalletDepositLink', 'onRequestWalletWithdraw', 'onGetWalletHistory', 'onSellUSDT', 'onBuyUSDT', 'onGetExchangeRate', 'onGetUsdtVndPrice', 'onRequestWalletLink', 'onConfirmWalletLink', 'onGetWalletStatus', 'onGetLinkedApplications', 'onDeleteLinkedApplication']],
   ['user', ['onGetUserInfo', 'onGetSummary', 'onGetPhoneNumber', 'onDeclareInfo', 'onEditInfo', 'onSetFlagDialogFalse', 'onGetFlagDialog', 'onUpdateUserFineract']],
   ['document', ['onUploadClientDocument', 'onUploadLoanDocument', 'onGetClientDocuments', 'onGetLoanDocuments', 'onDownloadClientDocument', 'onDeleteClientDocument']],
+  ['investment rooms', ['getWaitingRoomsByLender', 'getWaitingRoomById', 'createWaitingRoom', 'updateWaitingRoom', 'deleteWaitingRoom', 'closeWaitingRoom', 'getAvailablePurposes', 'createWaitingRoomSSE', 'createWaitingRoomStream', 'fetchLenderId']],
+  ['loan products', ['getLoanProductsP2P']],
 ];
 
 /** The source of each group. */
@@ -39,16 +43,18 @@ const SOURCES: Record<string, object> = {
   wallet: walletUseCases,
   user: userUseCases,
   document: documentUseCases,
+  'investment rooms': WaitingRoomApi,
+  'loan products': LoanApi,
 };
 
 const functionsOf = (source: object) => Object.keys(source).filter((name) => typeof (source as any)[name] === 'function');
 const built = TABLE;
 
 describe('UseCase', () => {
-  it('the table holds 94 names, none twice', () => {
+  it('the table holds 105 names, none twice', () => {
     const all = TABLE.flatMap(([, names]) => names);
-    expect(all).toHaveLength(94);
-    expect(new Set(all).size).toBe(94);
+    expect(all).toHaveLength(105);
+    expect(new Set(all).size).toBe(105);
   });
 
   it.each(built)('offers every %s name as the function of its own source', (group, names) => {
@@ -61,7 +67,7 @@ describe('UseCase', () => {
 
   it('offers exactly the tabled names, in the table\'s order, and nothing else', () => {
     expect(Object.keys(UseCase)).toEqual(built.flatMap(([, names]) => names));
-    expect(Object.keys(UseCase)).toHaveLength(94);
+    expect(Object.keys(UseCase)).toHaveLength(105);
   });
 
   it('a helper a use-case module also exports is not a facade name', () => {

@@ -4,4 +4,4 @@
  * with the real screen's export, under the same name.
  */
 export { LenderTabNavigator } from '@/presentation/investing/LenderTabNavigator';
-export { CreateInvestmentRoomScreen } from '@/presentation/stubs/investing';
+export { CreateInvestmentRoomScreen } from '@/presentation/rooms/CreateInvestmentRoomScreen';

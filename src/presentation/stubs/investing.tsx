@@ -1,8 +1,6 @@
 import { createHomeNavigatorStub } from './HomeNavigatorStub';
 import { createStubScreen } from './StubScreen';
 
-export const CreateInvestmentRoomScreen = createStubScreen('CreateInvestmentRoom');
-
 // The lender's tabs hold these until their screens land.
 export const ManagementOverall = createStubScreen('ManagementOverall');
 /** One list screen behind "Đang đầu tư" and "Đã tất toán", told apart by `loanStatus`. */

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { test, expect, dialog, openRoute, openSignIn, pressDialogButton, signInForm } from './fixtures';
+import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+
+/**
+ * Creating an investment room: the lender sets the criteria, picks a
+ * purpose, follows the matching steps and lands in the room tab; a refused
+ * matching and a reply that ends without its confirmation.
+ */
+
+async function signInAsLender(page: Page, app: { open(path?: string): Promise<void> }) {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill('0900000002');
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+}
+
+async function openCreation(page: Page) {
+  await openRoute(page, 'CreateInvestmentRoom');
+  await expect(page.getByText('Tạo danh mục đầu tư', { exact: true })).toBeVisible();
+}
+
+async function pickPurpose(page: Page, search: string, purpose: string) {
+  await page.getByRole('button', { name: 'Chọn mục đích vay' }).click();
+  await page.getByLabel('Tìm kiếm lĩnh vực').fill(search);
+  await page.getByRole('checkbox', { name: purpose, exact: true }).click();
+  await page.getByRole('button', { name: 'Hoàn tất' }).click();
+  await expect(page.getByText('Tất cả mục đích')).toHaveCount(0);
+}
+
+const roomsOf = async (sandbox: { state(name: string): Promise<any> }) =>
+  ((await sandbox.state('waitingRooms')).rooms as { lenderId: string }[]).filter((room) => room.lenderId === 'user-lender');
+
+test('a lender creates a room, follows the matching and enters the room tab', async ({ page, app, sandbox }) => {
+  await sandbox.fault({ method: 'POST', path: 'waiting-room/stream', variant: 'slow' });
+  await signInAsLender(page, app);
+  const before = (await roomsOf(sandbox)).length;
+  await openCreation(page);
+  await expect(page.getByLabel('Tổng số vốn đầu tư')).toHaveValue('10,000,000');
+  await pickPurpose(page, 'XE', 'Vay mua xe');
+  await page.getByRole('button', { name: 'Bắt đầu đầu tư' }).click();
+  await expect(page.getByText('BƯỚC 3 / 5')).toBeVisible();
+  await expect(page.getByText('Phòng đã sẵn sàng')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByText('10.000.000 đ')).toBeVisible();
+  await page.getByRole('button', { name: 'Vào phòng' }).click();
+  // The room tab (its list is still a stand-in) inside the lender's tabs.
+  await expect(page.getByTestId('stub-InvestmentRoom')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+  expect((await roomsOf(sandbox)).length).toBe(before + 1);
+  expect(await sandbox.effects('room_create')).toHaveLength(1);
+  const [sent] = await sandbox.requests({ path: 'waiting-room/stream', method: 'POST' });
+  expect(sent.body).toMatchObject({ capital: 10000000, maxCapital: 50000000, purpose: ['Vay mua xe'], lenderId: 'user-lender' });
+});
+
+test('a refused matching shows the server text and keeps the fields as typed', async ({ page, app, sandbox }) => {
+  await sandbox.fault({ method: 'POST', path: 'waiting-room/stream', variant: 'error' });
+  await signInAsLender(page, app);
+  await openCreation(page);
+  await page.getByLabel('Tổng số vốn đầu tư').fill('25000000');
+  await page.getByLabel('Lãi suất từ').fill('14');
+  await pickPurpose(page, 'xe', 'Vay mua xe');
+  await page.getByRole('button', { name: 'Bắt đầu đầu tư' }).click();
+  await expect(dialog(page, 'Lỗi')).toContainText('Không tìm thấy khoản vay phù hợp với tiêu chí');
+  await pressDialogButton(page, 'Đồng ý');
+  await expect(page.getByLabel('Tổng số vốn đầu tư')).toHaveValue('25,000,000');
+  await expect(page.getByLabel('Lãi suất từ')).toHaveValue('14');
+  await expect(page.getByRole('button', { name: 'Bắt đầu đầu tư' })).toBeEnabled();
+  expect(await sandbox.effects('room_create')).toHaveLength(0);
+});
+
+test('a reply that ends without its confirmation warns and never says the room is ready', async ({ page, app, sandbox }) => {
+  await sandbox.fault({ method: 'POST', path: 'waiting-room/stream', variant: 'cut' });
+  await signInAsLender(page, app);
+  await openCreation(page);
+  await pickPurpose(page, 'XE', 'Vay mua xe');
+  await page.getByRole('button', { name: 'Bắt đầu đầu tư' }).click();
+  await expect(dialog(page, 'Thông báo')).toContainText('Chưa nhận được xác nhận tạo danh mục');
+  await expect(page.getByText('Phòng đã sẵn sàng')).toHaveCount(0);
+  expect(await sandbox.effects('room_create')).toHaveLength(1);
+  expect(await sandbox.requests({ path: 'waiting-room/stream', method: 'POST' })).toHaveLength(1);
+});
