@@ -128,6 +128,21 @@ export async function skipSecurityPrompt(page: Page): Promise<void> {
   await expect(prompt).toHaveCount(0);
 }
 
+/**
+ * As `skipSecurityPrompt`, for journeys whose user may have nothing left to
+ * set up: waits a little for the prompt and puts it off when it comes.
+ */
+export async function putOffSecurityPromptIfShown(page: Page, waitMs = 3000): Promise<void> {
+  const prompt = page.getByTestId('smart-otp-setup-card');
+  try {
+    await prompt.waitFor({ state: 'visible', timeout: waitMs });
+  } catch {
+    return;
+  }
+  await prompt.getByRole('button', { name: 'Để sau', exact: true }).click();
+  await expect(prompt).toHaveCount(0);
+}
+
 /** Opens a route through the test hooks once the splash screen has given way. */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await afterSplash(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, rootParams, signInForm } from './fixtures';
+import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, rootParams, signInForm, putOffSecurityPromptIfShown } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { totpAt } from '../sandbox/routes/otp';
 
@@ -38,6 +38,8 @@ async function reachConfirmation(page: Page, app: { open(): Promise<void> }): Pr
   await expect(dialog(page, 'Thành công')).toBeVisible();
   await pressDialogButton(page, 'OK');
   expect(await page.evaluate(() => (globalThis as any).__p2pTest.goBack())).toBe(true);
+  // The home screen invites the borrower to finish the security set-up; put it off.
+  await putOffSecurityPromptIfShown(page);
 
   await page.getByRole('tab', { name: 'Vay', exact: true }).click();
   await page.getByRole('button', { name: PRODUCT, exact: true }).click();

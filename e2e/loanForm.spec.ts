@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, rootParams, signInForm } from './fixtures';
+import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, rootParams, signInForm, putOffSecurityPromptIfShown } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -32,6 +32,8 @@ async function openLoanForm(page: Page, app: { open(): Promise<void> }): Promise
   await expect(dialog(page, 'Thành công')).toBeVisible();
   await pressDialogButton(page, 'OK');
   expect(await page.evaluate(() => (globalThis as any).__p2pTest.goBack())).toBe(true);
+  // The home screen invites the borrower to finish the security set-up; put it off.
+  await putOffSecurityPromptIfShown(page);
 
   await page.getByRole('tab', { name: 'Vay', exact: true }).click();
   await page.getByRole('button', { name: PRODUCT, exact: true }).click();

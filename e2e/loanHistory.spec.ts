@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute, openSignIn, signInForm } from './fixtures';
+import { test, expect, currentRoute, openSignIn, signInForm, putOffSecurityPromptIfShown } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -22,6 +22,8 @@ async function openLoanList(page: Page, app: { open(): Promise<void> }, phone: s
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
   await expect(tab(page, 'Lịch sử')).toBeVisible();
+  // The home screen invites the borrower to finish the security set-up; put it off.
+  await putOffSecurityPromptIfShown(page);
   await tab(page, 'Lịch sử').click();
   await expect(page.getByRole('heading', { name: 'Lịch sử vay' })).toBeVisible();
   expect(await currentRoute(page)).toBe('History');
