@@ -5,7 +5,7 @@ import { UseCase } from '@/domain/UseCase';
 import { networkService } from '@/domain/networkService';
 import { runAfterTransition, type TransitionTask } from '@/platform/runAfterTransition';
 import { ErrorView } from '@/presentation/components/ErrorView';
-import FintechPullToRefresh from '@/presentation/components/FintechPullToRefresh';
+import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { Header } from '@/presentation/components/Header';
 import { Color } from '@/presentation/theme/Color';
 import { withTheme, type WithThemeProps } from '@/presentation/theme/ThemeContext';

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect } from '@react-navigation/native';
 import { getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { networkService } from '@/domain/networkService';
-import FintechPullToRefresh from '@/presentation/components/FintechPullToRefresh';
+import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { PieChart } from '@/presentation/components/PieChart';
 import { SmartOTPSetupModal } from '@/presentation/security/components/SmartOTPSetupModal';

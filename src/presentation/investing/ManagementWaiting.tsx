@@ -15,7 +15,7 @@ import type { InvestmentPage, Reply } from '@/data/network/investmentTypes';
 import { networkService } from '@/domain/networkService';
 import { ButtonGroupCustom } from '@/presentation/components/ButtonGroupCustom';
 import { ErrorView } from '@/presentation/components/ErrorView';
-import FintechPullToRefresh from '@/presentation/components/FintechPullToRefresh';
+import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { ItemLoanSuccess } from '@/presentation/components/ItemLoanSuccess';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { useTheme } from '@/presentation/theme/ThemeContext';

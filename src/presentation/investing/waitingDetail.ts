@@ -7,7 +7,7 @@ import { readDate, writeDate } from '@/utils/dates';
  * dates of its history.
  */
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 /** Absent, 0 and the empty text fall through to the next source. */

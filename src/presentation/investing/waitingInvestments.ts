@@ -6,7 +6,7 @@ import type { InvestmentRecord, LoanRecord } from '@/data/network/investmentType
  * route parameter), the sort chips and the paging figures.
  */
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 
