@@ -96,6 +96,16 @@ export async function pressDialogButton(page: Page, text: string): Promise<void>
   await dialog(page).getByRole('button', { name: text, exact: true }).click();
 }
 
+/**
+ * The lender's dashboard asks for Smart OTP and the authenticator while
+ * either is missing, on every showing; "Để sau" puts the prompt away.
+ */
+export async function closeSecurityPrompt(page: Page): Promise<void> {
+  const later = page.getByTestId('smart-otp-setup-card').getByRole('button', { name: 'Để sau' });
+  await later.click();
+  await expect(page.getByTestId('smart-otp-setup-card')).toHaveCount(0);
+}
+
 /** The route the app shows; undefined before the test hooks are there. */
 export function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (globalThis as any).__p2pTest?.currentRoute?.());

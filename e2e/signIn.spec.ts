@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, currentRoute, openSignIn, rootParams, rootRoute, signInForm } from './fixtures';
+import { test, expect, closeSecurityPrompt, dialog, currentRoute, openSignIn, rootParams, rootRoute, signInForm } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -127,9 +127,11 @@ test.describe('each category lands on its home navigator', () => {
       expect(await rootRoute(page)).toBe(route);
       // The stack was reset: nothing is left behind the home navigator to go back to.
       expect((await routeLog(page)).slice(-2)).toEqual(['SignIn', route]);
-      const me = await sandbox.requests({ path: 'identify/user/me', method: 'GET' });
-      // Sign-in reads the profile once; the access gate of the lender's first tab reads it again.
-      expect(me).toHaveLength(route === 'LenderTabNavigator' ? 2 : 1);
+      // Sign-in reads the profile once; on the lender's first tab the access gate reads it again,
+      // and the dashboard once more, for the authenticator's state.
+      await expect
+        .poll(async () => (await sandbox.requests({ path: 'identify/user/me', method: 'GET' })).length)
+        .toBe(route === 'LenderTabNavigator' ? 3 : 1);
       await expectNoSecrets(page, consoleLines, tokens);
     });
   }
@@ -296,7 +298,8 @@ test.describe('remembered accounts', () => {
     await expect(signInForm(page).phone).toHaveValue('0900000001');
     await signIn(page, '0900000002', DEMO_PASSWORD);
     await homeParams(page, 'LenderTabNavigator');
-    // the lender signs out from the profile tab
+    // the lender puts the dashboard's security prompt away and signs out from the profile tab
+    await closeSecurityPrompt(page);
     await page.getByRole('tab', { name: 'Cá nhân' }).click();
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
     await expect(signInForm(page).submit).toBeVisible();
