@@ -49,7 +49,7 @@ test('a lender reads the dashboard, masks the total, is prompted on every showin
   await page.getByRole('button', { name: 'Hiện số tiền' }).click();
   await expect(page.getByTestId('total-invested')).toHaveText(vnd(total));
   await expect(page.getByText('Danh mục', { exact: true })).toBeVisible();
-  await expect(page.getByText('Đang huy động', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('health-waiting')).toContainText('Đang huy động');
 
   await tab(page, 'Huy động').click();
   await expect(page.getByText(/^Danh sách đang gọi vốn \(\d+\)$/)).toBeVisible();
@@ -78,9 +78,10 @@ test('a lender reads the dashboard, masks the total, is prompted on every showin
 });
 
 test('a failing list shows the server’s text; a tap once it is mended shows the cards', async ({ page, app, sandbox }) => {
+  // The top tabs are drawn together: the list asks for its first page as the dashboard shows.
+  await sandbox.fault({ path: 'invest/my-investments', status: 500, body: { success: false, message: 'Máy chủ đang bảo trì' }, times: -1 });
   await signInAsLender(page, app);
   await closePrompt(page);
-  await sandbox.fault({ path: 'invest/my-investments', status: 500, body: { success: false, message: 'Máy chủ đang bảo trì' }, times: -1 });
   await tab(page, 'Huy động').click();
   await expect(page.getByText('Máy chủ đang bảo trì')).toBeVisible();
   await expect(page.getByText(/^Danh sách đang gọi vốn/)).toHaveCount(0);
@@ -91,10 +92,8 @@ test('a failing list shows the server’s text; a tap once it is mended shows th
 });
 
 test('a list refusal the token refresh cannot cure ends the session', async ({ page, app, sandbox }) => {
-  await signInAsLender(page, app);
-  await closePrompt(page);
   await sandbox.fault({ path: 'invest/my-investments', status: 401, body: { success: false, message: 'Phiên không hợp lệ' }, times: -1 });
-  await tab(page, 'Huy động').click();
+  await signInAsLender(page, app);
   await expect(dialog(page, 'Hết phiên đăng nhập')).toBeVisible();
   await pressDialogButton(page, 'Đồng ý');
   await expect(signInForm(page).submit).toBeVisible();

@@ -325,7 +325,8 @@ const styles = StyleSheet.create({
   timelineLine: { fontSize: 12, marginTop: 2 },
   button: { borderRadius: 14, paddingVertical: 14, alignItems: 'center', marginTop: 4 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  spacer: { height: 40 },
+  // The lender's tab bar floats over the bottom of the screen.
+  spacer: { height: 120 },
 });
 
 export default ManagementDetailWaiting;
