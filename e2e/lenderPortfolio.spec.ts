@@ -33,7 +33,11 @@ async function closePrompt(page: Page) {
 
 const vnd = (amount: number) => `${amount.toLocaleString('en-US')}đ`;
 
-test('a lender reads the dashboard, masks the total, is prompted on every showing, and follows a waiting investment', async ({ page, app, sandbox }) => {
+test('a lender reads the dashboard, masks the total, is prompted on every showing, and follows a waiting investment', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   const total = await signInAsLender(page, app);
   expect(total).toBeGreaterThan(0);
   await expect(page.getByText('Tổng tiền đang đầu tư', { exact: true })).toBeVisible();
@@ -55,7 +59,9 @@ test('a lender reads the dashboard, masks the total, is prompted on every showin
   await expect(page.getByText(/^Danh sách đang gọi vốn \(\d+\)$/)).toBeVisible();
   await expect(waitingCards(page).first()).toBeVisible();
   const listed = await sandbox.requests({ path: 'invest/my-investments', method: 'GET' });
-  expect(String(listed[0].url ?? listed[0].path)).toContain('invest/my-investments?loanStatus=waiting&page=1&limit=10&sortBy=createdAt&sortOrder=desc');
+  expect(String(listed[0].url ?? listed[0].path)).toContain(
+    'invest/my-investments?loanStatus=waiting&page=1&limit=10&sortBy=createdAt&sortOrder=desc',
+  );
   const count = Number((await page.getByText(/^Danh sách đang gọi vốn/).textContent())?.match(/\((\d+)\)/)?.[1]);
   await expect(waitingCards(page)).toHaveCount(Math.min(count, 10));
 

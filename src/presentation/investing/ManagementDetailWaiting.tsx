@@ -194,7 +194,12 @@ class ManagementDetailWaitingScreen extends React.Component<ManagementDetailWait
     const dates = historyDatesOf(pair);
     const invested = Number(pair.invest.info.capital || pair.loan.info.capital) || 0;
     const entries = [
-      { dot: '●', title: 'Khoản vay được tạo', lines: [`Thời gian tạo: ${dates.loanCreated}`, `Số tiền vay: ${money(pair.loan.info.capital ?? 0)}`], done: true },
+      {
+        dot: '●',
+        title: 'Khoản vay được tạo',
+        lines: [`Thời gian tạo: ${dates.loanCreated}`, `Số tiền vay: ${money(pair.loan.info.capital ?? 0)}`],
+        done: true,
+      },
       {
         dot: '●',
         title: 'Đăng ký đầu tư',

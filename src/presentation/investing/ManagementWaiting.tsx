@@ -67,7 +67,15 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
   const [hasMore, setHasMore] = useState(false);
 
   // What the handlers read: the values of the last change, not of the render that made them.
-  const latest = useRef({ sortType: 'createdAt', sortOrder: 'desc' as SortOrder, page: 1, totalPages: 1, hasMore: false, loading: true, loadingMore: false });
+  const latest = useRef({
+    sortType: 'createdAt',
+    sortOrder: 'desc' as SortOrder,
+    page: 1,
+    totalPages: 1,
+    hasMore: false,
+    loading: true,
+    loadingMore: false,
+  });
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
   const mounted = useRef(true);

@@ -83,7 +83,11 @@ export function mergeDetail(pair: DetailPair, data: unknown): DetailPair {
     ...pair.invest.info,
     ...([investPart.info, d.investmentInfo].find(isRecord) ?? {}),
   };
-  investInfo.capital = firstGiven(isRecord(investPart.info) ? investPart.info.capital : undefined, investPart.capital, pair.invest.info.capital);
+  investInfo.capital = firstGiven(
+    isRecord(investPart.info) ? investPart.info.capital : undefined,
+    investPart.capital,
+    pair.invest.info.capital,
+  );
   investInfo.investedDate = firstGiven(dateValue(d.investedDate), investPart.createdAt, investPart.createdDate, d.createdAt);
   const invest = { ...pair.invest, ...investPart, info: investInfo };
 

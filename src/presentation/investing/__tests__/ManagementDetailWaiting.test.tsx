@@ -50,7 +50,12 @@ const TIME = new Date(2024, 2, 5, 10, 30).getTime();
 const routePair = (loan: Record<string, unknown> = {}, invest: Record<string, unknown> = {}) => ({
   params: {
     investmentData: {
-      loan: { contractId: `LOAN_${TIME}`, info: { capital: 20_000_000, periodMonth: 6, rate: 12, willing: 'Kinh doanh' }, totalNotes: 40, ...loan },
+      loan: {
+        contractId: `LOAN_${TIME}`,
+        info: { capital: 20_000_000, periodMonth: 6, rate: 12, willing: 'Kinh doanh' },
+        totalNotes: 40,
+        ...loan,
+      },
       invest: { contractId: 'INVEST_abc', investmentId: 'inv-1', info: { capital: 10_000_000, numNotes: 20 }, ...invest },
     },
   },
@@ -121,7 +126,10 @@ it('without a pair the error view says so', async () => {
 
 it('an investment reply without data leads to the loan-detail call, whose data is merged', async () => {
   details.mockResolvedValue({ success: true });
-  loanDetail.mockResolvedValue({ success: true, data: { loan: { lenderInterestRate: 15, info: { willing: 'Sửa nhà', capital: 30_000_000 } } } });
+  loanDetail.mockResolvedValue({
+    success: true,
+    data: { loan: { lenderInterestRate: 15, info: { willing: 'Sửa nhà', capital: 30_000_000 } } },
+  });
   renderDetail(routePair());
   expect(await screen.findByText('Mục đích vay:')).toBeTruthy();
   // the header's subtitle, the name line and the purpose row

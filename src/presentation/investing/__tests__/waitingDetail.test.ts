@@ -69,7 +69,11 @@ describe('the summary figures', () => {
 
   it.each([
     ['scheduleTotalInterest above 0', { scheduleTotalInterest: 480_000, info: { capital: 10_000_000, entirelyProfit: 510_000 } }, 480_000],
-    ['entirelyProfit when the schedule says 0', { scheduleTotalInterest: 0, info: { capital: 10_000_000, entirelyProfit: 510_000 } }, 510_000],
+    [
+      'entirelyProfit when the schedule says 0',
+      { scheduleTotalInterest: 0, info: { capital: 10_000_000, entirelyProfit: 510_000 } },
+      510_000,
+    ],
     ['the estimate otherwise', { info: { capital: 10_000_000 } }, 600_000],
   ])('the expected interest takes %s', (_case, invest, interest) => {
     expect(summaryOf(pairWith({ info: { periodMonth: 6, rate: 12 } }, invest)).expectedInterest).toBe(interest);
@@ -111,7 +115,10 @@ describe('the history dates', () => {
 
   it('record dates win over the contract ids', () => {
     const dates = historyDatesOf(
-      pairWith({ contractId: `LOAN_${time}`, info: { createdDate: '2024-04-20T03:00:00.000Z' } }, { info: { investedDate: '2024-04-22T03:00:00.000Z' } }),
+      pairWith(
+        { contractId: `LOAN_${time}`, info: { createdDate: '2024-04-20T03:00:00.000Z' } },
+        { info: { investedDate: '2024-04-22T03:00:00.000Z' } },
+      ),
     );
     expect(dates).toEqual({
       loanCreated: dayjs('2024-04-20T03:00:00.000Z').format('D/M/YYYY'),
@@ -120,7 +127,9 @@ describe('the history dates', () => {
   });
 
   it('without dates both are read from the contract ids, the investment’s from info.contractId last', () => {
-    const dates = historyDatesOf(pairWith({ contractId: `LOAN_${time}` }, { contractId: undefined, info: { contractId: `INVEST_${time}` } }));
+    const dates = historyDatesOf(
+      pairWith({ contractId: `LOAN_${time}` }, { contractId: undefined, info: { contractId: `INVEST_${time}` } }),
+    );
     expect(dates).toEqual({ loanCreated: '5/3/2024', investRegistered: '5/3/2024' });
   });
 });
@@ -150,7 +159,11 @@ describe('the merge', () => {
   });
 
   it('the loan-detail reply’s list of investment entries is not taken as a date', () => {
-    const merged = mergeDetail(pairWith(), { loan: { info: {} }, investedDate: [{ capital: 500000 }], createdAt: '2024-04-01T00:00:00.000Z' });
+    const merged = mergeDetail(pairWith(), {
+      loan: { info: {} },
+      investedDate: [{ capital: 500000 }],
+      createdAt: '2024-04-01T00:00:00.000Z',
+    });
     expect(merged.invest.info.investedDate).toBe('2024-04-01T00:00:00.000Z');
   });
 
