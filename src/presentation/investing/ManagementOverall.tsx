@@ -53,6 +53,8 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
   const [showGABanner, setShowGABanner] = useState(false);
   const [showOtpPromptModal, setShowOtpPromptModal] = useState(false);
   const mounted = useRef(true);
+  // The prompt belongs to the dashboard: it is put away while another screen or tab is shown.
+  const focused = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -67,7 +69,7 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
       if (!userId) return;
       const bound = await SmartOTPService.isDeviceRegistered(userId);
       const authenticatorOn = authenticatorOnIn(await networkService.getUserInfo(token));
-      if (!mounted.current) return;
+      if (!mounted.current || !focused.current) return;
       const prompt = securityPromptOf(bound, authenticatorOn);
       setShowSmartOTPBanner(prompt.showSmartOTPBanner);
       setShowGABanner(prompt.showGABanner);
@@ -107,7 +109,12 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
 
   useFocusEffect(
     useCallback(() => {
+      focused.current = true;
       void onGetData(false);
+      return () => {
+        focused.current = false;
+        setShowOtpPromptModal(false);
+      };
     }, [onGetData]),
   );
 

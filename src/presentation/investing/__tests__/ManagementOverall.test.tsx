@@ -183,6 +183,18 @@ describe('the security prompt', () => {
     expect(stats).toHaveBeenCalledTimes(2);
   });
 
+  it('is put away while another screen is shown, and back with the dashboard', async () => {
+    bound.mockResolvedValue(false);
+    renderDashboard();
+    expect(await screen.findByRole('button', { name: 'Để sau' })).toBeTruthy();
+    // a screen opened from elsewhere (a notification) above the dashboard
+    await act(async () => navigation.navigate('Wallet'));
+    expect(await screen.findByText('screen:Wallet')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Để sau' })).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+    expect(await screen.findByRole('button', { name: 'Để sau' })).toBeTruthy();
+  });
+
   it('neither: both actions; the Smart OTP one closes the prompt and opens "SmartOTP"', async () => {
     bound.mockResolvedValue(false);
     profile.mockResolvedValue({ data: {} });
