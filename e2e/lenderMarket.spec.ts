@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, openSignIn, pressDialogButton, signInForm } from './fixtures';
+import { test, expect, skipSecurityPrompt, dialog, openSignIn, pressDialogButton, signInForm } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -8,13 +8,14 @@ import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
  * card that opens the invest screen.
  */
 
-async function signInAsLender(page: Page, app: { open(path?: string): Promise<void> }, phone = '0900000002') {
+async function signInAsLender(page: Page, app: { open(path?: string): Promise<void> }, phone = '0900000002', closePrompt = true) {
   await openSignIn(page, app);
   const form = signInForm(page);
   await form.phone.fill(phone);
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
   await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+  if (closePrompt) await skipSecurityPrompt(page);
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -41,7 +42,7 @@ test('a lender browses the market under the saved filter, sorts, pages, saves a 
   await signInAsLender(page, app);
   await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Quản Lý', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('stub-ManagementOverall')).toBeVisible();
+  await expect(page.getByText('Tổng tiền đang đầu tư', { exact: true })).toBeVisible();
 
   await openMarket(page);
   // the seeded filter went with the request, and the first chip's sort

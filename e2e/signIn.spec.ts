@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, currentRoute, openSignIn, rootParams, rootRoute, signInForm, skipSecurityPrompt } from './fixtures';
+import { test, expect, skipSecurityPrompt, dialog, currentRoute, openSignIn, rootParams, rootRoute, signInForm } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -129,8 +129,9 @@ test.describe('each category lands on its home navigator', () => {
       expect(await rootRoute(page)).toBe(route);
       // The stack was reset: nothing is left behind the home navigator to go back to.
       expect((await routeLog(page)).slice(-2)).toEqual(['SignIn', route]);
-      // Sign-in reads the profile once; the lender's first tab (its access gate) and the borrower's home screen read it again.
-      const asked = route === 'LenderTabNavigator' || route === 'BorrowerTabNavigator' ? 2 : 1;
+      // Sign-in reads the profile once; the borrower's home screen reads it again; on the lender's first
+      // tab the access gate reads it again, and the dashboard once more, for the authenticator's state.
+      const asked = route === 'LenderTabNavigator' ? 3 : route === 'BorrowerTabNavigator' ? 2 : 1;
       await expect
         .poll(async () => (await sandbox.requests({ path: 'identify/user/me', method: 'GET' })).length)
         .toBe(asked);
@@ -300,7 +301,8 @@ test.describe('remembered accounts', () => {
     await expect(signInForm(page).phone).toHaveValue('0900000001');
     await signIn(page, '0900000002', DEMO_PASSWORD);
     await homeParams(page, 'LenderTabNavigator');
-    // the lender signs out from the profile tab
+    // the lender puts the dashboard's security prompt away and signs out from the profile tab
+    await skipSecurityPrompt(page);
     await page.getByRole('tab', { name: 'Cá nhân' }).click();
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
     await expect(signInForm(page).submit).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, rootRoute, signInForm } from './fixtures';
+import { test, expect, skipSecurityPrompt, dialog, pressDialogButton, currentRoute, openSignIn, rootRoute, signInForm } from './fixtures';
 
 /**
  * A new user signs up in two steps against the sandbox: phone, e-mail and
@@ -87,6 +87,8 @@ test('a new user signs up in two steps, lands on the lender navigator, and signs
     password: PASSWORD,
   });
 
+  // the lender's dashboard asks for Smart OTP and the authenticator first
+  await skipSecurityPrompt(page);
   await page.getByRole('tab', { name: 'Cá nhân' }).click();
   await page.getByRole('button', { name: 'Đăng xuất' }).click();
   const form = signInForm(page);

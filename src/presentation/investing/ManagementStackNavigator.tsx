@@ -4,15 +4,12 @@ import { StatusBar } from 'expo-status-bar';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Header } from '@/presentation/components/Header';
-import {
-  ManagementDetailSuccess,
-  ManagementDetailWaiting,
-  ManagementOverall,
-  ManagementSuccess,
-  ManagementWaiting,
-} from '@/presentation/stubs/investing';
+import { ManagementDetailSuccess, ManagementSuccess } from '@/presentation/stubs/investing';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { logError } from '@/utils/logger';
+import { ManagementDetailWaiting } from './ManagementDetailWaiting';
+import { ManagementOverall } from './ManagementOverall';
+import { ManagementWaiting } from './ManagementWaiting';
 
 const TopTabs = createMaterialTopTabNavigator();
 const Stack = createNativeStackNavigator();
