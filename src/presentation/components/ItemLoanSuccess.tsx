@@ -135,7 +135,15 @@ export function ItemLoanSuccess({ loan, invest, onPress, status = 'success', cre
   const value = { fontSize: 12, fontWeight: '600' as const, color: colors.text };
 
   return (
-    <TouchableOpacity activeOpacity={0.7} onPress={onPress} style={styles.loanItem} testID="item-loan-success">
+    <TouchableOpacity
+      activeOpacity={0.7}
+      onPress={onPress}
+      style={styles.loanItem}
+      testID="item-loan-success"
+      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={`Xem chi tiết ${title} ${contractId}`}
+    >
       <View style={styles.cardHeaderRow}>
         <View style={styles.cardHeaderLeft}>
           <View testID="purpose-box" style={[styles.cardIconBox, { backgroundColor: isDarkMode ? 'rgba(255, 255, 255, 0.1)' : purpose.bgColor }]}>

@@ -4,11 +4,11 @@ import { StatusBar } from 'expo-status-bar';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Header } from '@/presentation/components/Header';
+import { ManagementDetailSuccess } from '@/presentation/investing/ManagementDetailSuccess';
+import { ManagementSuccess } from '@/presentation/investing/ManagementSuccess';
 import {
-  ManagementDetailSuccess,
   ManagementDetailWaiting,
   ManagementOverall,
-  ManagementSuccess,
   ManagementWaiting,
 } from '@/presentation/stubs/investing';
 import { useTheme } from '@/presentation/theme/ThemeContext';

@@ -5,10 +5,7 @@ export const CreateInvestmentRoomScreen = createStubScreen('CreateInvestmentRoom
 
 // The lender's tabs hold these until their screens land.
 export const ManagementOverall = createStubScreen('ManagementOverall');
-/** One list screen behind "Đang đầu tư" and "Đã tất toán", told apart by `loanStatus`. */
-export const ManagementSuccess = createStubScreen('ManagementSuccess');
 export const ManagementWaiting = createStubScreen('ManagementWaiting');
-export const ManagementDetailSuccess = createStubScreen('ManagementDetailSuccess');
 export const ManagementDetailWaiting = createStubScreen('ManagementDetailWaiting');
 export const InvestDetail = createStubScreen('InvestDetail');
 /** The lender's profile tab; until it lands it carries the sign-out. */
