@@ -127,6 +127,7 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
       const firstPage = target === 1;
       const ticket = ++lastLoad.current;
       const current = () => ticket === lastLoad.current;
+      const { sortType: sortBy, sortOrder: order } = latest.current;
       setFlags(isLoading, !isLoading);
       try {
         const token = await getUserToken();
@@ -137,7 +138,6 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
           setFlags(false, false);
           return;
         }
-        const { sortType: sortBy, sortOrder: order } = latest.current;
         const reply = await getMyInvestmentsDB(token, loanStatus, target, PORTFOLIO_PAGE_SIZE, sortBy, order);
         if (!current()) return;
         const result = portfolioPageOf(reply);
