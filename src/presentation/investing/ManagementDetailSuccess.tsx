@@ -240,10 +240,7 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
     const entries = [
       {
         title: 'Khoản vay được tạo',
-        lines: [
-          `Thời gian tạo ${displayDate(loanInfo.createdDate || loan.createdAt)}`,
-          `Số tiền vay: ${vnd(loanInfo.capital ?? 0)}`,
-        ],
+        lines: [`Thời gian tạo ${displayDate(loanInfo.createdDate || loan.createdAt)}`, `Số tiền vay: ${vnd(loanInfo.capital ?? 0)}`],
       },
       {
         title: 'Hoàn thành gọi vốn',

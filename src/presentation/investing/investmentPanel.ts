@@ -167,7 +167,13 @@ export function panelBlocksOf(
     {
       title: 'KHOẢN VAY',
       rows: [
-        { label: 'Số tiền vay', value: filled(loan?.capital) ? grouped(loan?.capital) : BLANK, icon: 'money', iconType: 'font-awesome', style: 'plain' },
+        {
+          label: 'Số tiền vay',
+          value: filled(loan?.capital) ? grouped(loan?.capital) : BLANK,
+          icon: 'money',
+          iconType: 'font-awesome',
+          style: 'plain',
+        },
         {
           label: 'Thời gian',
           value: filled(loan?.periodMonth) ? `${String(loan?.periodMonth)} tháng` : '12 tháng',
@@ -190,7 +196,13 @@ export function panelBlocksOf(
           iconType: 'font-awesome',
           style: 'valueHighlight',
         },
-        { label: 'Loại lãi', value: loan?.interestType || 'Dư nợ giảm dần', icon: 'calculator', iconType: 'font-awesome', style: 'valueGreen' },
+        {
+          label: 'Loại lãi',
+          value: loan?.interestType || 'Dư nợ giảm dần',
+          icon: 'calculator',
+          iconType: 'font-awesome',
+          style: 'valueGreen',
+        },
       ],
     },
     {
@@ -199,7 +211,13 @@ export function panelBlocksOf(
         { label: 'Họ tên', value: userDetail?.name || UNKNOWN, icon: 'user-circle-o', iconType: 'font-awesome', style: 'plain' },
         { label: 'Giới tính', value: sexText(userDetail?.sex), icon: 'transgender', iconType: 'font-awesome', style: 'plain' },
         { label: 'Nghề nghiệp', value: userDetail?.job || UNKNOWN, icon: 'work', iconType: 'material', style: 'plain' },
-        { label: 'Thu nhập', value: filled(userDetail?.income) ? grouped(userDetail?.income) : UNKNOWN, icon: 'wallet', iconType: 'entypo', style: 'plain' },
+        {
+          label: 'Thu nhập',
+          value: filled(userDetail?.income) ? grouped(userDetail?.income) : UNKNOWN,
+          icon: 'wallet',
+          iconType: 'entypo',
+          style: 'plain',
+        },
       ],
     },
   ];

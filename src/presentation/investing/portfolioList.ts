@@ -119,8 +119,7 @@ function firstOf<T>(...sources: T[]): T | undefined {
 
 const orZero = (value: unknown): Value => (firstOf(value) as Value) ?? 0;
 const countOf = (value: unknown): number => Number(firstOf(value) ?? 0) || 0;
-const textOrUndefined = (value: unknown): string | undefined =>
-  isEmptyValue(value) ? undefined : String(value);
+const textOrUndefined = (value: unknown): string | undefined => (isEmptyValue(value) ? undefined : String(value));
 
 /** One portfolio entry of a "invest/my-investments" item; the older field names count the same. */
 export function portfolioEntryOf(item: InvestmentRecord | null | undefined): PortfolioEntry {

@@ -81,8 +81,7 @@ const numberOf = (value: unknown): number => {
   return value !== null && value !== '' && typeof value !== 'boolean' && Number.isFinite(number) ? number : 0;
 };
 
-export const scheduleOf = (pair: SuccessPair): LenderScheduleRow[] =>
-  Array.isArray(pair.lenderSchedule) ? pair.lenderSchedule : [];
+export const scheduleOf = (pair: SuccessPair): LenderScheduleRow[] => (Array.isArray(pair.lenderSchedule) ? pair.lenderSchedule : []);
 
 /** The loan's rate for the lender: only a missing value falls through, so 0 stays 0. */
 export function rateOf(pair: SuccessPair): number {

@@ -34,10 +34,14 @@ const item = (n: number, extra: object = {}) => ({
   investmentInfo: { capital: 1_000_000, numNotes: 2 },
   ...extra,
 });
-const reply = (items: unknown[], pagination: object = {}) => ({ success: true, data: { investments: items, pagination: { total: items.length, pages: 1, hasMore: false, ...pagination } } });
+const reply = (items: unknown[], pagination: object = {}) => ({
+  success: true,
+  data: { investments: items, pagination: { total: items.length, pages: 1, hasMore: false, ...pagination } },
+});
 
 const navigation = { navigate: jest.fn() };
-const open = (loanStatus?: string) => render(<ManagementSuccess navigation={navigation} route={{ params: loanStatus ? { loanStatus } : undefined }} />);
+const open = (loanStatus?: string) =>
+  render(<ManagementSuccess navigation={navigation} route={{ params: loanStatus ? { loanStatus } : undefined }} />);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -120,13 +124,14 @@ it('a failing load shows the server text and "Thử lại", which brings the car
   expect(screen.queryByText('Máy chủ đang bảo trì')).toBeNull();
 });
 
-it.each([
-  ['a failure without text', new Error(''), 'Có lỗi xảy ra khi tải dữ liệu'],
-])('%s shows the common text', async (_name, failure, text) => {
-  list.mockRejectedValue(failure);
-  open('success');
-  expect(await screen.findByText(text)).toBeTruthy();
-});
+it.each([['a failure without text', new Error(''), 'Có lỗi xảy ra khi tải dữ liệu']])(
+  '%s shows the common text',
+  async (_name, failure, text) => {
+    list.mockRejectedValue(failure);
+    open('success');
+    expect(await screen.findByText(text)).toBeTruthy();
+  },
+);
 
 it('without a stored token asks to sign in again and sends nothing', async () => {
   token.mockResolvedValue(null);

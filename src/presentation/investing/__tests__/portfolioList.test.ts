@@ -1,14 +1,33 @@
-import {
-  emptyStateOf,
-  filterEntries,
-  investmentDataOf,
-  portfolioEntryOf,
-  portfolioPageOf,
-} from '../portfolioList';
+import { emptyStateOf, filterEntries, investmentDataOf, portfolioEntryOf, portfolioPageOf } from '../portfolioList';
 
-const terms = { capital: 500000, periodMonth: 6, rate: 14, lenderAnnualRate: 12, lenderMonthlyRate: 1, willing: 'Kinh doanh', totalNotes: 10, matchedNodes: 4, investedNotes: 3 };
-const figures = { capital: 1_000_000, numNotes: 2, monthlyIncome: 180000, monthlyPrincipalIncome: 170000, monthlyInterestIncome: 10000, monthlyProfit: 10000, entirelyProfit: 60000 };
-const common = { contractId: 'INV_1', createdAt: '2025-03-01T08:30:00.000Z', totalReceived: 5, totalPrincipalReceived: 3, totalInterestReceived: 2, scheduleTotalInterest: 60000 };
+const terms = {
+  capital: 500000,
+  periodMonth: 6,
+  rate: 14,
+  lenderAnnualRate: 12,
+  lenderMonthlyRate: 1,
+  willing: 'Kinh doanh',
+  totalNotes: 10,
+  matchedNodes: 4,
+  investedNotes: 3,
+};
+const figures = {
+  capital: 1_000_000,
+  numNotes: 2,
+  monthlyIncome: 180000,
+  monthlyPrincipalIncome: 170000,
+  monthlyInterestIncome: 10000,
+  monthlyProfit: 10000,
+  entirelyProfit: 60000,
+};
+const common = {
+  contractId: 'INV_1',
+  createdAt: '2025-03-01T08:30:00.000Z',
+  totalReceived: 5,
+  totalPrincipalReceived: 3,
+  totalInterestReceived: 2,
+  scheduleTotalInterest: 60000,
+};
 
 describe('portfolioEntryOf', () => {
   const current = { ...common, loanId: 'LOAN_1', investmentId: 'inv-1', loanInfo: terms, investmentInfo: figures };
@@ -33,7 +52,14 @@ describe('portfolioEntryOf', () => {
     expect(entry.invest.info).toMatchObject({ monthlyPrincipalPay: 170000, monthlyInterestPay: 10000 });
     expect(entry).toMatchObject({ loan: { contractId: 'LOAN_1', totalNotes: 10 }, invest: { contractId: 'INV_1' }, investmentId: 'inv-1' });
     const bare = portfolioEntryOf({ loanInfo: { purpose: 'Mua xe', capital: 3 } });
-    expect(bare.loan.info).toEqual({ capital: 3, periodMonth: undefined, rate: undefined, lenderAnnualRate: 0, lenderMonthlyRate: 0, willing: 'Mua xe' });
+    expect(bare.loan.info).toEqual({
+      capital: 3,
+      periodMonth: undefined,
+      rate: undefined,
+      lenderAnnualRate: 0,
+      lenderMonthlyRate: 0,
+      willing: 'Mua xe',
+    });
     expect(bare.invest.info.capital).toBe(0);
     expect(bare.invest.totalReceived).toBe(0);
     expect(portfolioEntryOf(null).loan.info.willing).toBe('');
@@ -57,8 +83,16 @@ describe('portfolioPageOf', () => {
 
 describe('filterEntries', () => {
   const entries = [
-    portfolioEntryOf({ loanId: 'LOAN_AB', contractId: 'INV_77', loanInfo: { capital: 500000, rate: 14, periodMonth: 9, willing: 'Kinh Doanh' } }),
-    portfolioEntryOf({ loanId: 'LOAN_CD', contractId: 'INV_88', loanInfo: { capital: 2_000_000, rate: 18, periodMonth: 12, willing: 'Mua xe' } }),
+    portfolioEntryOf({
+      loanId: 'LOAN_AB',
+      contractId: 'INV_77',
+      loanInfo: { capital: 500000, rate: 14, periodMonth: 9, willing: 'Kinh Doanh' },
+    }),
+    portfolioEntryOf({
+      loanId: 'LOAN_CD',
+      contractId: 'INV_88',
+      loanInfo: { capital: 2_000_000, rate: 18, periodMonth: 12, willing: 'Mua xe' },
+    }),
   ];
   const ids = (text: string) => filterEntries(entries, text).map((entry) => entry.loan.contractId);
 
