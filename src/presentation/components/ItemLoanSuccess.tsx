@@ -140,8 +140,9 @@ export function ItemLoanSuccess({ loan, invest, onPress, status = 'success', cre
       onPress={onPress}
       style={styles.loanItem}
       testID="item-loan-success"
+      role="button"
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${look.label}, ${amount}`}
+      accessibilityLabel={`Xem chi tiết ${title}, ${look.label}, ${amount}, ${contractId}`}
     >
       <View style={styles.cardHeaderRow}>
         <View style={styles.cardHeaderLeft}>
