@@ -87,7 +87,7 @@ test('a borrower sees the sandbox’s debt, balance and wallet state; the prompt
   await skipSecurityPrompt(page);
   await page.getByRole('button', { name: 'Chi tiết các khoản vay' }).click();
   await expect.poll(() => currentRoute(page)).toBe('History');
-  await expect(page.getByTestId('stub-History')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lịch sử vay' })).toBeVisible();
   await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-selected', 'true');
 });
 
