@@ -124,7 +124,12 @@ describe('the area entries', () => {
     const entry = (await load()) as Record<string, unknown>;
     expect(Object.keys(entry).length).toBeGreaterThan(0);
     for (const [exportName, component] of Object.entries(entry)) {
-      expect([exportName, typeof component]).toEqual([exportName, 'function']);
+      // A component is a function, or React's wrapper object (memo, forwardRef) around one.
+      const kind =
+        typeof component === 'function' || (typeof component === 'object' && component !== null && '$$typeof' in component)
+          ? 'component'
+          : typeof component;
+      expect([exportName, kind]).toEqual([exportName, 'component']);
     }
   });
 });
