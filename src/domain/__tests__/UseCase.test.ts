@@ -1,3 +1,4 @@
+import type { WithdrawRequest } from '@/data/network/userTypes';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { installRecordingFetch } from '../../../test/support/recordingFetch';
 import * as authUseCases from '../authUseCases';
@@ -89,7 +90,7 @@ describe('the wallet names that two clients offer reach the tabled request throu
     ['onGetWalletBalance: the USDT address balance', () => UseCase.onGetWalletBalance('TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7'), 'GET', 'usdt/balance/TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7', undefined],
     ['onGetUserWalletBalance: the user area', () => UseCase.onGetUserWalletBalance(), 'GET', 'user/wallet-balance', undefined],
     ['onCreateWalletDepositLink: the user area', () => UseCase.onCreateWalletDepositLink(100000), 'POST', 'user/wallet/deposit/create-link', { amount: 100000, description: 'Nạp tiền ví' }],
-    ['onRequestWalletWithdraw: the user area', () => UseCase.onRequestWalletWithdraw({ amount: 50000 }), 'POST', 'user/wallet/withdraw', { amount: 50000 }],
+    ['onRequestWalletWithdraw: the user area', () => UseCase.onRequestWalletWithdraw({ amount: 50000 } as WithdrawRequest), 'POST', 'user/wallet/withdraw', { amount: 50000 }],
   ])('%s', async (_name, invoke, method, path, body) => {
     await invoke();
     expect(net.requests).toHaveLength(1);

@@ -2,6 +2,8 @@ import * as CryptoApi from '@/data/network/CryptoApi';
 import * as UsdtApi from '@/data/network/UsdtApi';
 import * as UserApi from '@/data/network/UserApi';
 import * as WalletApi from '@/data/network/WalletApi';
+import type { WithdrawRequest } from '@/data/network/userTypes';
+import type { WalletTransferRequest } from '@/data/network/walletTypes';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { installRecordingFetch, jsonReply } from '../../../test/support/recordingFetch';
 import { networkService } from '../networkService';
@@ -44,7 +46,7 @@ const rows: Row[] = [
   ['onGetUserWalletBalance', () => wallet.onGetUserWalletBalance(), 'GET', 'user/wallet-balance', '', undefined],
   ['onGetWalletBalanceFineract', () => wallet.onGetWalletBalanceFineract('ew-1', 'p2p-1'), 'GET', 'wallet/balance', 'walletId=ew-1&p2pUserId=p2p-1', undefined],
   ['onCreateWalletDepositLink with only an amount', () => wallet.onCreateWalletDepositLink(200000), 'POST', 'user/wallet/deposit/create-link', '', { amount: 200000, description: 'Nạp tiền ví' }],
-  ['onRequestWalletWithdraw', () => wallet.onRequestWalletWithdraw({ amount: 100000, bankName: 'VCB' }), 'POST', 'user/wallet/withdraw', '', { amount: 100000, bankName: 'VCB' }],
+  ['onRequestWalletWithdraw', () => wallet.onRequestWalletWithdraw({ amount: 100000, bankName: 'VCB' } as WithdrawRequest), 'POST', 'user/wallet/withdraw', '', { amount: 100000, bankName: 'VCB' }],
   ['onGetWalletHistory with the default limit', () => wallet.onGetWalletHistory(TRON), 'GET', `usdt/history/${TRON}`, 'limit=10', undefined],
   ['onSellUSDT', () => wallet.onSellUSDT(10, TRON), 'POST', 'usdt/sell', '', { amount: 10, fromAddress: TRON }],
   ['onBuyUSDT', () => wallet.onBuyUSDT(500000, TRON), 'POST', 'usdt/buy', '', { vndAmount: 500000, toAddress: TRON }],
@@ -114,7 +116,7 @@ describe('the wallet use cases', () => {
   it('failures reach the caller unchanged: the USDT record, the HTTP error', async () => {
     net.answer(jsonReply(400, { message: 'Số dư không đủ' }), jsonReply(400, { message: 'Số dư không đủ' }));
     await expect(wallet.onSellUSDT(1, TRON)).rejects.toEqual({ status: 400, msg: 'Số dư không đủ' });
-    await expect(wallet.onTransferBetweenWallets({})).rejects.toMatchObject({ status: 400, message: 'Số dư không đủ' });
+    await expect(wallet.onTransferBetweenWallets({} as WalletTransferRequest)).rejects.toMatchObject({ status: 400, message: 'Số dư không đủ' });
   });
 });
 
