@@ -1,6 +1,6 @@
 import { getUserToken } from '@/data/local/LocalService';
 import { apiConfig } from '@/data/network/apiConfig';
-import { isTimeout, RequestTimeout } from '@/data/network/transport';
+import { isTimeout, RequestTimeout, withTimeLimit } from '@/data/network/transport';
 import { getUserInfo } from '@/data/network/UserApi';
 import { hasBusinessRole, isBusiness, mapRolesToCategory } from '@/utils/roleMapping';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
@@ -55,19 +55,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** The user request has no time limit of its own; the gate puts one on it. */
 function withinTimeLimit<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new RequestTimeout(timeoutMs)), timeoutMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withTimeLimit({ timeoutMs, onTimeout: () => new RequestTimeout(timeoutMs) }, () => work);
 }
 
 function personalStatus(identity: Rec): string {
