@@ -47,9 +47,11 @@ export const defaultLookupDeps: KycLookupDeps = {
   timeoutMs: apiConfig.API_TIMEOUT > 0 ? apiConfig.API_TIMEOUT : DEFAULT_TIMEOUT_MS,
 };
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
+/** A field of a record; undefined when the value is no record. */
+const fieldOf = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined);
 const nonEmpty = (value: unknown): unknown => (value === undefined || value === null || value === '' ? undefined : value);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -60,14 +62,14 @@ function withinTimeLimit<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
 
 function personalStatus(identity: Rec): string {
   const found =
-    nonEmpty(identity.kycMetadata?.kycStatus) ??
+    nonEmpty(fieldOf(identity.kycMetadata, 'kycStatus')) ??
     nonEmpty(identity.kycStatus) ??
     (identity.kycVerified ? 'verified' : 'not_started');
   return String(found).toLowerCase();
 }
 
 function rejectReasonOf(identity: Rec): string | null {
-  const found = nonEmpty(identity.kycMetadata?.kycRejectReason) ?? nonEmpty(identity.kycRejectReason);
+  const found = nonEmpty(fieldOf(identity.kycMetadata, 'kycRejectReason')) ?? nonEmpty(identity.kycRejectReason);
   return found === undefined ? null : String(found);
 }
 
@@ -121,7 +123,7 @@ export async function lookUpKycStatus(
       return { state: next, unavailable };
     }
 
-    const declared = record.declared === true || identity.declared === true || record.detail?.declared === true;
+    const declared = record.declared === true || identity.declared === true || fieldOf(record.detail, 'declared') === true;
     next.status = declared ? personalStatus(identity) : 'not_started';
     next.rejectReason = rejectReasonOf(identity);
     return { state: next, unavailable: false };

@@ -28,7 +28,7 @@ export function getCreditScore(token: Token): Promise<CreditScoreReply> {
   return plainJsonCall('credit-score/', 'GET', token);
 }
 
-export function getCreditScoreHistory(token: Token, limit: number = DEFAULT_CREDIT_HISTORY_LIMIT): Promise<ReplyEnvelope> {
+export function getCreditScoreHistory(token: Token, limit: number = DEFAULT_CREDIT_HISTORY_LIMIT): Promise<any> {
   return plainJsonCall(`credit-score/history?limit=${queryValue(limit)}`, 'GET', token);
 }
 
