@@ -42,7 +42,7 @@ const SOURCES: Record<string, object> = {
   document: documentUseCases,
 };
 
-const functionsOf = (source: object) => Object.keys(source).filter((name) => typeof (source as any)[name] === 'function');
+const functionsOf = (source: object) => Object.keys(source).filter((name) => typeof (source as unknown as Record<string, unknown>)[name] === 'function');
 const built = TABLE;
 
 describe('UseCase', () => {
@@ -55,8 +55,8 @@ describe('UseCase', () => {
   it.each(built)('offers every %s name as the function of its own source', (group, names) => {
     const source = SOURCES[group]!;
     for (const name of names) {
-      expect(typeof (source as any)[name]).toBe('function');
-      expect([name, (UseCase as any)[name]]).toEqual([name, (source as any)[name]]);
+      expect(typeof (source as unknown as Record<string, unknown>)[name]).toBe('function');
+      expect([name, (UseCase as unknown as Record<string, unknown>)[name]]).toEqual([name, (source as unknown as Record<string, unknown>)[name]]);
     }
   });
 
@@ -68,12 +68,12 @@ describe('UseCase', () => {
   it('a helper a use-case module also exports is not a facade name', () => {
     const tabled = new Set(TABLE.flatMap(([, names]) => names));
     const extras = TABLE.flatMap(([group]) => functionsOf(SOURCES[group])).filter((name) => !tabled.has(name));
-    for (const name of extras) expect((UseCase as any)[name]).toBeUndefined();
+    for (const name of extras) expect((UseCase as unknown as Record<string, unknown>)[name]).toBeUndefined();
   });
 
   it('the second entry point gives the same function for every name', () => {
     expect(Object.keys(domain).sort()).toEqual(Object.keys(UseCase).sort());
-    for (const name of Object.keys(UseCase)) expect((domain as any)[name]).toBe((UseCase as any)[name]);
+    for (const name of Object.keys(UseCase)) expect((domain as unknown as Record<string, unknown>)[name]).toBe((UseCase as unknown as Record<string, unknown>)[name]);
   });
 });
 

@@ -72,7 +72,7 @@ describe('the wallet use cases', () => {
   it('covers every use case of the module', () => {
     // the public price lookup goes to the price service, not the app server: tested below
     const covered = new Set([...rows.map(([name]) => name.split(/[ (]/)[0]), 'onGetUsdtVndPrice']);
-    const offered = Object.keys(wallet).filter((name) => typeof (wallet as any)[name] === 'function');
+    const offered = Object.keys(wallet).filter((name) => typeof (wallet as unknown as Record<string, unknown>)[name] === 'function');
     expect(offered).toHaveLength(27);
     expect(offered.filter((name) => !covered.has(name))).toEqual([]);
   });
@@ -121,7 +121,7 @@ describe('the wallet use cases', () => {
 });
 
 describe('the network facade over the USDT, crypto and wallet clients', () => {
-  const functions = (source: object) => Object.keys(source).filter((name) => typeof (source as any)[name] === 'function');
+  const functions = (source: object) => Object.keys(source).filter((name) => typeof (source as unknown as Record<string, unknown>)[name] === 'function');
 
   it.each([
     ['createWalletDepositLink', UserApi.createWalletDepositLink],
@@ -129,8 +129,8 @@ describe('the network facade over the USDT, crypto and wallet clients', () => {
     ['getUserWalletBalance', UserApi.getUserWalletBalance],
     ['getWalletBalance', UsdtApi.getWalletBalance],
   ])('%s resolves to the earlier source, not the wallet client', (name, expected) => {
-    expect((networkService as any)[name]).toBe(expected);
-    expect((networkService as any)[name]).not.toBe((WalletApi as any)[name]);
+    expect((networkService as unknown as Record<string, unknown>)[name]).toBe(expected);
+    expect((networkService as unknown as Record<string, unknown>)[name]).not.toBe((WalletApi as unknown as Record<string, unknown>)[name]);
   });
 
   it('offers 12 USDT, 7 crypto and 21 wallet names, each from its only source', () => {
@@ -143,7 +143,7 @@ describe('the network facade over the USDT, crypto and wallet clients', () => {
       [CryptoApi, functions(CryptoApi)],
       [WalletApi, functions(WalletApi).filter((name) => !passedOver.includes(name))],
     ] as const) {
-      for (const name of names) expect([name, (networkService as any)[name]]).toEqual([name, (source as any)[name]]);
+      for (const name of names) expect([name, (networkService as unknown as Record<string, unknown>)[name]]).toEqual([name, (source as unknown as Record<string, unknown>)[name]]);
     }
     expect(functions(WalletApi).filter((name) => !passedOver.includes(name))).toHaveLength(21);
   });

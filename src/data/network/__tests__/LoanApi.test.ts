@@ -44,7 +44,7 @@ beforeEach(async () => {
   secure.set('oauth_access_token', STORED);
   calls = [];
   answerAll();
-  (global as any).fetch = jest.fn(async (url: string, init: any) => {
+  (global as { fetch: unknown }).fetch = jest.fn(async (url: string, init: any) => {
     let body = init.body;
     if (typeof body === 'string') body = JSON.parse(body);
     calls.push({ url, method: init.method, headers: init.headers, body });
@@ -359,7 +359,7 @@ describe('calls that create a record', () => {
 
 describe('the facade source', () => {
   it('offers the 32 loan calls, the streamed creation and the 10 pay-later calls, and nothing else', () => {
-    const names = Object.keys(LoanApi).filter((name) => typeof (LoanApi as any)[name] === 'function');
+    const names = Object.keys(LoanApi).filter((name) => typeof (LoanApi as unknown as Record<string, unknown>)[name] === 'function');
     expect(names).toHaveLength(43);
     expect(names).toEqual(expect.arrayContaining(['createLoanAutoStream', 'bnplUploadDoc', 'getRoundingConfig', 'assessCreditScore']));
     expect(LoanApi.createLoanAutoStream).toBe(require('../loanCreateStream').createLoanAutoStream);
