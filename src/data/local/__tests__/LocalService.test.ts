@@ -183,7 +183,7 @@ describe('caches and preferences', () => {
     [minutesAgo(11), 10, true],
     ['not a time', 5, true],
   ])('isCacheExpired(%p, %p) is %p', (time, minutes, expected) => {
-    expect(LocalService.isCacheExpired(time as any, minutes as any)).toBe(expected);
+    expect(LocalService.isCacheExpired(time as never, minutes as never)).toBe(expected);
   });
 });
 

@@ -165,7 +165,7 @@ describe('requests', () => {
     ['letters only', 'abc'],
     ['NaN', Number.NaN],
   ])('checkLoanRate with a rate of %s sends no rate', async (_label, rate) => {
-    await LoanApi.checkLoanRate(1000000, 3, 'x', '01.01.2027', CALLER, rate as any, 'no digits');
+    await LoanApi.checkLoanRate(1000000, 3, 'x', '01.01.2027', CALLER, rate as never, 'no digits');
     expect(calls[0].body).not.toHaveProperty('rate');
     expect(calls[0].body).not.toHaveProperty('productId');
   });
