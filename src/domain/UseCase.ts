@@ -25,7 +25,8 @@ import * as walletUseCases from './walletUseCases';
  * tests or hooks never becomes a screen's entry point.
  */
 
-type AnyFunction = (...args: any[]) => any;
+// Every function is one of these: its parameters are never narrower than `never`.
+type AnyFunction = (...args: never[]) => unknown;
 
 /** The listed operations of one source, in the listed order; a name the source lacks is left out. */
 function offering<S extends object, const N extends readonly (keyof S & string)[]>(

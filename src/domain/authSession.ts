@@ -42,7 +42,7 @@ export interface SignedInUser {
   [key: string]: unknown;
 }
 
-export type UserRecord = Record<string, any>;
+export type UserRecord = Record<string, unknown>;
 
 export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;

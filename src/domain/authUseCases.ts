@@ -157,16 +157,16 @@ export async function onVerify(
   return user;
 }
 
-export function onCheckForgotPassword(identifier: string): Promise<any> {
+export function onCheckForgotPassword(identifier: string) {
   return KeycloakAuthService.checkPasswordResetRequest(normalizeResetIdentifier(identifier));
 }
 
 /** Asks the server to e-mail a reset code (also the change-password screen's code). */
-export function onForgotPassword(identifier: string): Promise<any> {
+export function onForgotPassword(identifier: string) {
   return KeycloakAuthService.resetPasswordRequest(normalizeResetIdentifier(identifier));
 }
 
-export function onResetPassword(identifier: string, code: string, newPassword: string): Promise<any> {
+export function onResetPassword(identifier: string, code: string, newPassword: string) {
   return KeycloakAuthService.resetPasswordConfirm(
     normalizeResetIdentifier(identifier),
     String(code ?? '').trim(),
@@ -175,12 +175,12 @@ export function onResetPassword(identifier: string, code: string, newPassword: s
 }
 
 /** Sends the sign-up request; the server e-mails the code. */
-export function onSignUp(phone: string, email: string): Promise<any> {
+export function onSignUp(phone: string, email: string) {
   return networkService.signUp(phone, email);
 }
 
 /** Signs in at the app server itself; the reply's token is not kept. */
-export async function onSignIn(password: string, phone: string): Promise<any> {
+export async function onSignIn(password: string, phone: string) {
   const [, user] = await networkService.signIn(password, phone);
   await localService.saveUserInfo(user);
   try {
@@ -192,7 +192,7 @@ export async function onSignIn(password: string, phone: string): Promise<any> {
 }
 
 /** Signs out at the app server; only when the server answered is the phone cleared. */
-export async function onSignOut(): Promise<any> {
+export async function onSignOut() {
   const token = await localService.getUserToken();
   const reply = await networkService.signOut(token);
   await TokenStorageService.clearTokensForLogout();

@@ -21,7 +21,7 @@ export async function onUploadClientDocument(
   file: UploadFile,
   name?: string | null,
   description?: string | null,
-): Promise<any> {
+) {
   return DocumentApi.uploadClientDocument(clientId, file, name, description, await token());
 }
 
@@ -31,15 +31,15 @@ export async function onUploadLoanDocument(
   name?: string | null,
   description?: string | null,
   docCode?: string | null,
-): Promise<any> {
+) {
   return DocumentApi.uploadLoanDocument(loanId, file, name, description, await token(), docCode);
 }
 
-export async function onGetClientDocuments(clientId: string | number): Promise<any> {
+export async function onGetClientDocuments(clientId: string | number) {
   return DocumentApi.getClientDocuments(clientId, await token());
 }
 
-export async function onGetLoanDocuments(loanId: string | number): Promise<any> {
+export async function onGetLoanDocuments(loanId: string | number) {
   return DocumentApi.getLoanDocuments(loanId, await token());
 }
 
@@ -48,6 +48,6 @@ export async function onDownloadClientDocument(clientId: string | number, docume
   return DocumentApi.downloadClientDocument(clientId, documentId, await token());
 }
 
-export async function onDeleteClientDocument(clientId: string | number, documentId: string | number): Promise<any> {
+export async function onDeleteClientDocument(clientId: string | number, documentId: string | number) {
   return DocumentApi.deleteClientDocument(clientId, documentId, await token());
 }

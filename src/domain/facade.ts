@@ -6,7 +6,8 @@
  * function of that name is reached only through that source itself.
  */
 
-type AnyFunction = (...args: any[]) => any;
+// Every function is one of these: its parameters are never narrower than `never`.
+type AnyFunction = (...args: never[]) => unknown;
 
 /** The named operations of one source. */
 export type OperationsOf<S> = {

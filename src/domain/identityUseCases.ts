@@ -38,32 +38,32 @@ function refreshAfterKyc(): void {
   }
 }
 
-export async function onSaveKYC(submission: KycSubmission): Promise<any> {
+export async function onSaveKYC(submission: KycSubmission) {
   const reply = await networkService.saveKYC(submission, await localService.getUserToken());
   refreshAfterKyc();
   return reply;
 }
 
-export async function onSubmitKYC(submission: KycSubmission): Promise<any> {
+export async function onSubmitKYC(submission: KycSubmission) {
   const reply = await networkService.submitKYC(submission, await localService.getUserToken());
   refreshAfterKyc();
   return reply;
 }
 
-export function onProcessKYCFrontID(uri: string): Promise<any> {
+export function onProcessKYCFrontID(uri: string) {
   return networkService.processKYCFrontID(picture(uri, 'front_id.jpg'));
 }
 
-export function onProcessKYCBackID(uri: string): Promise<any> {
+export function onProcessKYCBackID(uri: string) {
   return networkService.processKYCBackID(picture(uri, 'back_id.jpg'));
 }
 
-export function onDetectKYCOrientation(uri: string, expected: string): Promise<any> {
+export function onDetectKYCOrientation(uri: string, expected: string) {
   return networkService.detectKYCOrientation(picture(uri, 'frame.jpg'), expected);
 }
 
 /** The full check takes exactly seven face frames, in the order they were taken, and the card's front. */
-export async function onProcessFullKYC(portraitUris: string[], frontUri: string): Promise<any> {
+export async function onProcessFullKYC(portraitUris: string[], frontUri: string) {
   if (!Array.isArray(portraitUris) || portraitUris.length !== PORTRAIT_COUNT) throw new Error(PORTRAIT_COUNT_TEXT);
   const portraits = portraitUris.map((uri, index) => picture(uri, `portrait_${index}.jpg`));
   return networkService.processFullKYC(portraits, picture(frontUri, 'front_id.jpg'));

@@ -53,7 +53,7 @@ export function onCreateInvest(
   paymentMethod: string = 'usdt',
   waitingRoomId: string | number | null = null,
   otpSessionId: string | null = null,
-): Promise<any> {
+) {
   return withTransactionLock(investLockName(loanId), async () => {
     const reply = await networkService.createInvest(loanId, amount, notes, await token(), paymentMethod, waitingRoomId, otpSessionId);
     await raiseDialogFlag('onCreateInvest');
@@ -84,7 +84,7 @@ export function onCreateInvestStream(
   });
 }
 
-export async function onGetSettlement(loanId: string): Promise<any> {
+export async function onGetSettlement(loanId: string) {
   return networkService.getSettlement(await token(), loanId);
 }
 
@@ -97,11 +97,11 @@ export async function onGetLoanInvestedSuccessList(): Promise<InvestmentPair[]> 
   return pairs;
 }
 
-export async function onGetLoanInvestedWaitingList(): Promise<any> {
+export async function onGetLoanInvestedWaitingList() {
   return networkService.getLoanInvestedWaitingList(await token());
 }
 
 /** One loan's detail; the stored token is read only when the caller gives none. */
-export async function onGetLoanDetail(id: unknown, givenToken?: string | null): Promise<any> {
+export async function onGetLoanDetail(id: unknown, givenToken?: string | null) {
   return networkService.getLoanDetail(id, givenToken ?? (await token()));
 }

@@ -1,6 +1,6 @@
 import { getUserToken } from '@/data/local/LocalService';
 import { apiConfig } from '@/data/network/apiConfig';
-import { isTimeout, RequestTimeout } from '@/data/network/transport';
+import { isTimeout, RequestTimeout, withTimeLimit } from '@/data/network/transport';
 import { getUserInfo } from '@/data/network/UserApi';
 import { hasBusinessRole, isBusiness, mapRolesToCategory } from '@/utils/roleMapping';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
@@ -47,39 +47,29 @@ export const defaultLookupDeps: KycLookupDeps = {
   timeoutMs: apiConfig.API_TIMEOUT > 0 ? apiConfig.API_TIMEOUT : DEFAULT_TIMEOUT_MS,
 };
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
+/** A field of a record; undefined when the value is no record. */
+const fieldOf = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined);
 const nonEmpty = (value: unknown): unknown => (value === undefined || value === null || value === '' ? undefined : value);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The user request has no time limit of its own; the gate puts one on it. */
 function withinTimeLimit<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new RequestTimeout(timeoutMs)), timeoutMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withTimeLimit({ timeoutMs, onTimeout: () => new RequestTimeout(timeoutMs) }, () => work);
 }
 
 function personalStatus(identity: Rec): string {
   const found =
-    nonEmpty(identity.kycMetadata?.kycStatus) ??
+    nonEmpty(fieldOf(identity.kycMetadata, 'kycStatus')) ??
     nonEmpty(identity.kycStatus) ??
     (identity.kycVerified ? 'verified' : 'not_started');
   return String(found).toLowerCase();
 }
 
 function rejectReasonOf(identity: Rec): string | null {
-  const found = nonEmpty(identity.kycMetadata?.kycRejectReason) ?? nonEmpty(identity.kycRejectReason);
+  const found = nonEmpty(fieldOf(identity.kycMetadata, 'kycRejectReason')) ?? nonEmpty(identity.kycRejectReason);
   return found === undefined ? null : String(found);
 }
 
@@ -133,7 +123,7 @@ export async function lookUpKycStatus(
       return { state: next, unavailable };
     }
 
-    const declared = record.declared === true || identity.declared === true || record.detail?.declared === true;
+    const declared = record.declared === true || identity.declared === true || fieldOf(record.detail, 'declared') === true;
     next.status = declared ? personalStatus(identity) : 'not_started';
     next.rejectReason = rejectReasonOf(identity);
     return { state: next, unavailable: false };

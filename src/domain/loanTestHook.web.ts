@@ -32,7 +32,7 @@ const view = (frame: LoanStreamFrame): FrameView => ({ step: frame.step, percent
 
 export function installLoanTestHook(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
-  const hooks = ((globalThis as any).__p2pTest ??= {});
+  const hooks = ((globalThis as { __p2pTest?: Record<string, unknown> }).__p2pTest ??= {});
   hooks.loans = {
     /** One streamed creation, as the payout screen runs it. */
     async createStream(changes: Partial<LoanCreateParams> = {}) {

@@ -16,11 +16,11 @@ function token(): Promise<string | null> {
   return localService.getUserToken();
 }
 
-export async function onGetUserInfo(): Promise<any> {
+export async function onGetUserInfo() {
   return networkService.getUserInfo(await token());
 }
 
-export async function onGetSummary(): Promise<any> {
+export async function onGetSummary() {
   return networkService.getSummary(await token());
 }
 
@@ -38,11 +38,11 @@ async function withToken(input: DeclarationInput): Promise<DeclarationCall> {
   return [address, birth, city, email, job, income, name, sex, ssn, await token(), backImage, frontImage, selfieImage];
 }
 
-export async function onDeclareInfo(...input: DeclarationInput): Promise<any> {
+export async function onDeclareInfo(...input: DeclarationInput) {
   return networkService.declareInfo(...(await withToken(input)));
 }
 
-export async function onEditInfo(...input: DeclarationInput): Promise<any> {
+export async function onEditInfo(...input: DeclarationInput) {
   return networkService.editInfo(...(await withToken(input)));
 }
 
@@ -59,7 +59,7 @@ export function onGetFlagDialog(): Promise<string | null> {
 export async function onUpdateUserFineract(
   fineractClientId: number | string,
   details?: Record<string, unknown> | null,
-): Promise<any> {
+) {
   logDebug('[onUpdateUserFineract]', fineractClientId, details ? Object.keys(details) : []);
   return updateUserFineract(fineractClientId, details, await token());
 }

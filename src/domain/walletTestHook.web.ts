@@ -13,7 +13,7 @@ function failed(error: unknown): Outcome {
 
 export function installWalletTestHook(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
-  const hooks = ((globalThis as any).__p2pTest ??= {});
+  const hooks = ((globalThis as { __p2pTest?: Record<string, unknown> }).__p2pTest ??= {});
   hooks.wallet = {
     async usdtBalance(): Promise<Outcome> {
       const { UseCase } = await import('./UseCase');

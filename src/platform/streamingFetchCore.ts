@@ -4,6 +4,8 @@
  * body together) and abortable. Each form only supplies its `fetch`.
  */
 
+import { startDeadline } from './timeLimit';
+
 export interface StreamingRequest {
   url: string;
   method: 'GET' | 'POST';
@@ -68,10 +70,8 @@ export function createStreamingFetch(transport: Transport): StreamingFetch {
   return async function streamingFetch(request) {
     if (request.signal?.aborted) throw new StreamAbortedError();
 
-    const controller = new AbortController();
     let ended: Error | undefined;
     let finished = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let bodyReader: BodyReaderLike | undefined;
     // Some transports do not reject a pending read when their signal fires;
     // every wait also races this, so a time-out or abort is never missed.
@@ -81,26 +81,28 @@ export function createStreamingFetch(transport: Transport): StreamingFetch {
     });
     interrupted.catch(() => {});
 
-    const release = () => {
-      finished = true;
-      if (timer !== undefined) clearTimeout(timer);
-      request.signal?.removeEventListener('abort', onAbort);
-    };
     const stop = (error: Error) => {
       if (finished || ended) return;
       ended = error;
       release();
       interrupt(error);
-      controller.abort();
+      // the deadline's signal, the transport's, aborts right after this
       bodyReader?.cancel?.(error).catch(() => {});
     };
-    const onAbort = () => stop(new StreamAbortedError());
-
-    request.signal?.addEventListener('abort', onAbort);
-    if (request.timeoutMs !== undefined && request.timeoutMs > 0) {
-      const limit = request.timeoutMs;
-      timer = setTimeout(() => stop(new StreamTimeoutError(limit)), limit);
-    }
+    // The same time-limit and abort path as every other request; the limit
+    // counts from the call and covers the body however many chunks arrive.
+    const deadline = startDeadline(
+      { timeoutMs: request.timeoutMs, signal: request.signal },
+      {
+        onTimeout: () => stop(new StreamTimeoutError(request.timeoutMs as number)),
+        onAbort: () => stop(new StreamAbortedError()),
+      },
+    );
+    const release = () => {
+      finished = true;
+      deadline.release();
+    };
+    const signal = deadline.signal as AbortSignal;
 
     const guard = async <T>(pending: Promise<T>): Promise<T> => {
       if (ended) throw ended;
@@ -119,7 +121,7 @@ export function createStreamingFetch(transport: Transport): StreamingFetch {
         method: request.method,
         headers: request.headers,
         body: request.body,
-        signal: controller.signal,
+        signal,
       }),
     );
 

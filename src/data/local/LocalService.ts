@@ -145,7 +145,7 @@ export async function saveUserInfo(user: unknown, second?: unknown): Promise<boo
   }
 }
 
-export async function getUserInfo<T = Record<string, any>>(): Promise<T | null> {
+export async function getUserInfo<T = Record<string, unknown>>(): Promise<T | null> {
   try {
     const parsed = parseJson(await readSecureWithMove(USER_INFO_KEY));
     return parsed === null ? null : (parsed as T);

@@ -13,7 +13,7 @@ import type { ReplyEnvelope } from './loanTypes';
  */
 
 type Token = string | null | undefined;
-type Reply<T = any> = Promise<ReplyEnvelope<T>>;
+type Reply<T = unknown> = Promise<ReplyEnvelope<T>>;
 
 export type BnplOrderStatus =
   | 'pending'

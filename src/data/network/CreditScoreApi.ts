@@ -1,4 +1,5 @@
 import { endpointTable } from './api';
+import type { ReplyEnvelope } from './loanTypes';
 import { plainJsonCall } from './plainJson';
 import { queryValue } from './pathSegment';
 import type { AIScorePreview, CreditAssessment, CreditScoreReply } from './creditScoreTypes';
@@ -31,12 +32,12 @@ export function getCreditScoreHistory(token: Token, limit: number = DEFAULT_CRED
   return plainJsonCall(`credit-score/history?limit=${queryValue(limit)}`, 'GET', token);
 }
 
-export function calculateCreditScore(token: Token): Promise<any> {
+export function calculateCreditScore(token: Token): Promise<ReplyEnvelope> {
   return plainJsonCall('credit-score/calculate', 'POST', token, {});
 }
 
 /** The body first, the token second. */
-export function simulateAIScore(input: unknown, token: Token): Promise<any> {
+export function simulateAIScore(input: unknown, token: Token): Promise<ReplyEnvelope> {
   return plainJsonCall(endpointTable.LINK_AISCORE_SIMULATE, 'POST', token, input);
 }
 
@@ -45,6 +46,6 @@ export function getAIScorePreview(token: Token): Promise<AIScorePreview> {
 }
 
 /** The body first, the token second. */
-export function saveCreditAssessment(assessment: CreditAssessment, token: Token): Promise<any> {
+export function saveCreditAssessment(assessment: CreditAssessment, token: Token): Promise<ReplyEnvelope> {
   return plainJsonCall(endpointTable.LINK_CREDIT_ASSESSMENT_SAVE, 'POST', token, assessment);
 }

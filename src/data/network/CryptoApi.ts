@@ -1,4 +1,5 @@
 import { handleApiStatus } from '@/data/network/apiStatus';
+import type { ReplyEnvelope } from './loanTypes';
 import { endpointTable } from './api';
 import { MONEY_CALL, fetchWithTimeout, type ApiResponse, type FetchOptions } from './httpClient';
 import { pathSegment, queryValue } from './pathSegment';
@@ -17,15 +18,15 @@ export const CRYPTO_TIMEOUT_MS = 10000;
 export const CRYPTO_SALE_TIMEOUT_MS = 20000;
 
 /** `path` is built inside the call, so a value refused as a path segment fails it like any other error. */
-async function call(
+async function call<T = ReplyEnvelope>(
   what: string,
   path: () => string,
   options: FetchOptions = {},
   timeout: number = CRYPTO_TIMEOUT_MS,
-): Promise<any> {
+): Promise<T> {
   try {
     const reply = (await handleApiStatus(await fetchWithTimeout(path(), options, timeout))) as ApiResponse;
-    return await reply.json();
+    return (await reply.json()) as T;
   } catch (error) {
     logError(`[CryptoApi] Error ${what}:`, error, { report: false });
     throw error;
@@ -45,7 +46,7 @@ function withQuery(path: string, pairs: [string, string][]): string {
 const networkPairs = (network: string | null | undefined): [string, string][] =>
   network !== undefined && network !== null && network !== '' ? [['network', String(network)]] : [];
 
-export function getSupportedCoins(): Promise<any> {
+export function getSupportedCoins(): Promise<ReplyEnvelope> {
   return call('getting supported coins', () => endpointTable.LINK_CRYPTO_SUPPORTED_COINS);
 }
 
@@ -53,40 +54,45 @@ export function getCoinWallets(
   coin: string,
   network?: string | null,
   options: { autoCreate?: boolean } = {},
-): Promise<any> {
+): Promise<ReplyEnvelope> {
   const { autoCreate = true } = options ?? {};
   const pairs = networkPairs(network);
   if (autoCreate === true) pairs.push(['autoCreate', 'true']);
   return call(`getting ${coin} wallets`, () => withQuery(coinPath(coin, 'wallets'), pairs));
 }
 
-export function getCoinBalance(coin: string, address: string, network?: string | null): Promise<any> {
+export function getCoinBalance(coin: string, address: string, network?: string | null): Promise<ReplyEnvelope> {
   return call(`getting ${coin} balance`, () =>
     withQuery(coinPath(coin, 'balance', pathSegment(address, 'address')), networkPairs(network)),
   );
 }
 
-export function createCoinWallet(coin: string, network: string): Promise<any> {
+export function createCoinWallet(coin: string, network: string): Promise<ReplyEnvelope> {
   return call(`creating ${coin} wallet`, () => coinPath(coin, 'create-wallet'), {
     method: 'POST',
     body: JSON.stringify({ network }),
   });
 }
 
-export function getCryptoExchangeRate(coin: string, network?: string | null): Promise<any> {
+export function getCryptoExchangeRate(coin: string, network?: string | null): Promise<ReplyEnvelope> {
   return call(`getting ${coin} exchange rate`, () =>
     withQuery(`${endpointTable.LINK_CRYPTO_EXCHANGE_RATE}/${pathSegment(coin, 'coin')}`, networkPairs(network)),
   );
 }
 
-export async function getCryptoExchangeRates(coins: string[] = []): Promise<any> {
+export async function getCryptoExchangeRates(coins: string[] = []): Promise<ReplyEnvelope> {
   if (!Array.isArray(coins) || coins.length === 0) return { success: false, rates: {} };
   // Each symbol stays one value; the commas between them are the list's own.
   const list = coins.map((coin) => queryValue(coin)).join(',');
   return call(`getting exchange rates of ${coins.join(',')}`, () => `crypto/exchange-rates?coins=${list}`);
 }
 
-export function sellCoin(coin: string, amount: number | string, network: string | null = null): Promise<any> {
+/** The reply of a sale; `error` is the server's reason when it refused. */
+export interface CoinSaleReply extends ReplyEnvelope {
+  error?: string;
+}
+
+export function sellCoin(coin: string, amount: number | string, network: string | null = null): Promise<CoinSaleReply> {
   return call(
     `selling ${coin}`,
     () => 'crypto/convert-execute',

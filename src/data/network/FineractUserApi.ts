@@ -1,4 +1,5 @@
 import { handleApiStatus } from '@/data/network/apiStatus';
+import type { ReplyEnvelope } from './loanTypes';
 import { plainRequest, type ApiResponse } from './httpClient';
 
 /**
@@ -13,7 +14,7 @@ export async function updateUserFineract(
   fineractClientId: number | string,
   details: Record<string, unknown> | null | undefined,
   token: string | null | undefined,
-): Promise<any> {
+): Promise<ReplyEnvelope> {
   const body = JSON.stringify({ ...(details ?? {}), fineractClientId });
   const reply = (await handleApiStatus(
     await plainRequest('identify/user/fineract', { method: 'PATCH', body }, token),

@@ -1,4 +1,5 @@
 import { buildMultipartBody, type FormField } from '@/platform/multipart';
+import type { ReplyEnvelope } from './loanTypes';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
 import { kycRequest } from './kycRequest';
@@ -63,7 +64,7 @@ async function post(path: string, fields: FormField[], timeoutMs: number): Promi
 
 /** The reply whatever its status, as long as it carries a reading in `result`. */
 async function readingReply(response: Response): Promise<KycOcrReply> {
-  let reply: any;
+  let reply: { result?: unknown } | null;
   try {
     reply = await response.json();
   } catch (cause) {
@@ -76,8 +77,8 @@ async function readingReply(response: Response): Promise<KycOcrReply> {
 }
 
 /** The parsed reply of a success; otherwise "API Error <status>: <body>". */
-async function successReply(response: Response): Promise<any> {
-  if (response.ok) return response.json();
+async function successReply<T = ReplyEnvelope>(response: Response): Promise<T> {
+  if (response.ok) return response.json() as Promise<T>;
   const text = await response.text().catch(() => '');
   throw Object.assign(new Error(`API Error ${response.status}: ${text}`), { status: response.status });
 }
@@ -97,7 +98,7 @@ export async function processKYCBackID(image: KycImage): Promise<KycOcrReply> {
 }
 
 /** Checks that the face in one camera frame looks the way `expected` asks. */
-export async function detectKYCOrientation(frame: KycImage, expected: string): Promise<any> {
+export async function detectKYCOrientation(frame: KycImage, expected: string): Promise<ReplyEnvelope> {
   const record = recordOf(frame);
   const fields: FormField[] = [
     imageField('frame', frame, record.fileName || 'frame.jpg', record.type || JPEG),
@@ -118,7 +119,7 @@ export async function processFullKYC(portraits: KycImage[], frontImage: KycImage
 }
 
 /** Reads a business licence. */
-export async function processKYCBusinessLicense(image: KycImage): Promise<any> {
+export async function processKYCBusinessLicense(image: KycImage): Promise<ReplyEnvelope> {
   const record = recordOf(image);
   const fields = [imageField('image', image, record.name || record.fileName || 'business_license.jpg', record.type || JPEG)];
   return successReply(await post(endpointTable.LINK_KYC_BUSINESS_LICENSE, fields, KYC_TIME_LIMITS_MS.businessLicense));

@@ -290,28 +290,41 @@ function productPath(id: unknown): string {
 
 /** The product's configuration: the reply's `data`, else the reply, else null. */
 export async function getLoanProductConfig(id?: unknown, _token?: Token): Promise<LoanProduct | null> {
-  const reply = await getJson<any>(productPath(id));
-  return reply?.data ?? reply ?? null;
+  const reply = await getJson<ReplyEnvelope<LoanProduct> | null | undefined>(productPath(id));
+  return (reply?.data ?? reply ?? null) as LoanProduct | null;
 }
 
 /** The documents a product asks for; an empty list when the reply holds none. */
 export async function getLoanProductDocs(id?: unknown, _token?: Token): Promise<{ docs: ProductDoc[] }> {
-  const reply = await getJson<any>(`${productPath(id)}/docs`);
+  const reply = await getJson<ProductDocsReply | null | undefined>(`${productPath(id)}/docs`);
   const docs = [reply?.data?.docs, reply?.docs].find(isList);
   return { docs: (docs as ProductDoc[] | undefined) ?? [] };
 }
 
-function productsOf(reply: any): { products: LoanProduct[] } {
+/** Where a reply may hold a product's documents. */
+interface ProductDocsReply {
+  docs?: unknown;
+  data?: { docs?: unknown } | null;
+}
+
+/** Where a reply may hold the product list. */
+interface ProductsReply {
+  products?: unknown;
+  data?: { products?: unknown } | null;
+  result?: { products?: unknown } | null;
+}
+
+function productsOf(reply: ProductsReply | null | undefined): { products: LoanProduct[] } {
   const products = [reply?.data?.products, reply?.products, reply?.result?.products].find(isList);
   return { products: (products as LoanProduct[] | undefined) ?? [] };
 }
 
 export async function getLoanProducts(_token?: Token): Promise<{ products: LoanProduct[] }> {
-  return productsOf(await getJson('loan/products'));
+  return productsOf(await getJson<ProductsReply | null>('loan/products'));
 }
 
 export async function getLoanProductsP2P(_token?: Token): Promise<{ products: LoanProduct[] }> {
-  return productsOf(await getJson('loan/products-p2p'));
+  return productsOf(await getJson<ProductsReply | null>('loan/products-p2p'));
 }
 
 /** Read before sign-in too: a plain request that carries no token. */

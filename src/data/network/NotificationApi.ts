@@ -1,4 +1,5 @@
 import { plainJsonCall } from './plainJson';
+import type { ReplyEnvelope } from './loanTypes';
 import { pathSegment, queryValue } from './pathSegment';
 import type { NotificationPage, UnreadCountReply } from './notificationTypes';
 
@@ -25,11 +26,11 @@ export function getNotifications(
 }
 
 /** The id comes from the server's list; it still travels as exactly one path segment. */
-export async function markNotificationAsRead(id: string, token: Token): Promise<any> {
+export async function markNotificationAsRead(id: string, token: Token): Promise<ReplyEnvelope> {
   return plainJsonCall(`notifications/${pathSegment(id, 'id')}/read`, 'POST', token);
 }
 
-export function markAllNotificationsAsRead(token: Token): Promise<any> {
+export function markAllNotificationsAsRead(token: Token): Promise<ReplyEnvelope> {
   return plainJsonCall('notifications/read-all', 'POST', token);
 }
 
@@ -38,6 +39,6 @@ export function getUnreadCount(token: Token): Promise<UnreadCountReply> {
 }
 
 /** The push token first (sent as `token`), the access token second. */
-export function registerPushToken(pushToken: string, token: Token): Promise<any> {
+export function registerPushToken(pushToken: string, token: Token): Promise<ReplyEnvelope> {
   return plainJsonCall('notifications/register-token', 'POST', token, { token: pushToken });
 }

@@ -2,7 +2,7 @@ import { handleApiStatus, type ReplyLike } from '@/data/network/apiStatus';
 import { api, endpointTable } from './api';
 import { CREATE_CALL, MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
 import { pathSegment, queryValue } from './pathSegment';
-import type { GatewayRequest, WalletTransferRequest } from './walletTypes';
+import type { DualWallets, GatewayRequest, WalletTransferRequest } from './walletTypes';
 import { logDebug } from '@/utils/logger';
 
 export type {
@@ -144,7 +144,7 @@ export async function getTransactionStatus(transactionId: string, token: Token):
   return getCall(() => `${api.LINK_WALLET_TX_STATUS}/${pathSegment(transactionId, 'transactionId')}`, token);
 }
 
-export async function getDualWallets(token: Token): Promise<any> {
+export async function getDualWallets(token: Token): Promise<DualWallets> {
   return getCall(() => 'wallet', token);
 }
 

@@ -17,7 +17,7 @@ export interface ApiError {
   status?: number;
   code?: string;
   /** The reply the error was made from, its body unread. */
-  response?: any;
+  response?: unknown;
   /** The text the server gave (`message`, `msg` or `errMsg`). */
   serverMessage?: string;
   cause?: unknown;

@@ -23,7 +23,7 @@ export interface ReplyLike {
   statusText?: string;
   url?: string;
   clone?: () => ReplyLike;
-  json?: () => Promise<any>;
+  json?: () => Promise<unknown>;
   text?: () => Promise<string>;
   _requestMeta?: RequestMeta;
 }
@@ -100,8 +100,10 @@ function copyOf(reply: ReplyLike): ReplyLike {
   }
 }
 
-function textOfBody(body: any): string | undefined {
-  return body && typeof body === 'object' ? firstText(body.message, body.msg, body.errMsg) : undefined;
+function textOfBody(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const { message, msg, errMsg } = body as { message?: unknown; msg?: unknown; errMsg?: unknown };
+  return firstText(message, msg, errMsg);
 }
 
 async function errorFromReply(reply: ReplyLike): Promise<ApiError> {
@@ -200,7 +202,7 @@ export async function handleError(error: unknown): Promise<never> {
   try {
     const copy = copyOf(response);
     if (!copy.json) throw new Error('no JSON reader');
-    const body = await copy.json();
+    const body = (await copy.json()) as { errMsg?: unknown; message?: unknown; msg?: unknown } | null;
     const msg =
       (body && typeof body === 'object' ? firstText(body.errMsg, body.message, body.msg) : undefined) ??
       firstText(response.statusText) ??

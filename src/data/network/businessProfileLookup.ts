@@ -1,7 +1,16 @@
 import { LINK_URL } from '@/data/network/apiConfig';
-import { RequestTimeout, send } from '@/data/network/transport';
+import { RequestTimeout, send, withTimeLimit } from '@/data/network/transport';
 
 export const BUSINESS_PROFILE_PATH = 'business-profiles/me';
+
+/** The reply of the look-up, as far as the app reads it. */
+export interface BusinessProfileReply {
+  data?: {
+    profile?: { status?: unknown; rejectReason?: unknown; [field: string]: unknown } | null;
+    [field: string]: unknown;
+  } | null;
+  [field: string]: unknown;
+}
 
 /**
  * The gate's business-profile look-up: the token as a bearer token and no
@@ -9,20 +18,13 @@ export const BUSINESS_PROFILE_PATH = 'business-profiles/me';
  * covers the reply and its body, so a server that stops answering cannot
  * keep the gate waiting.
  */
-export async function fetchBusinessProfileRecord(token: string, timeoutMs: number): Promise<any> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
+export async function fetchBusinessProfileRecord(token: string, timeoutMs: number): Promise<BusinessProfileReply | null> {
+  return withTimeLimit({ timeoutMs, onTimeout: () => new RequestTimeout(timeoutMs) }, async (signal) => {
     const response = await send(`${LINK_URL}${BUSINESS_PROFILE_PATH}`, {
       method: 'GET',
       headers: { Authorization: `Bearer ${token}` },
-      signal: controller.signal,
+      signal,
     });
-    return await response.json();
-  } catch (error) {
-    if (controller.signal.aborted) throw new RequestTimeout(timeoutMs);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+    return (await response.json()) as BusinessProfileReply | null;
+  });
 }

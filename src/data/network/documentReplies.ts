@@ -2,7 +2,7 @@ import type { ChecklistItem, DocumentRecord } from './documentTypes';
 
 /** Readers of the document store's replies, for the screens that list documents. */
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -15,7 +15,8 @@ export function readDocumentList(reply: unknown): DocumentRecord[] {
   if (Array.isArray(reply)) return reply;
   if (!isRecord(reply) || reply.success === false) return [];
   const data = reply.data;
-  const candidates = [data, data?.documents, data?.pageItems, data?.data, reply.documents];
+  const inner: Record<string, unknown> = isRecord(data) ? data : {};
+  const candidates = [data, inner.documents, inner.pageItems, inner.data, reply.documents];
   for (const candidate of candidates) if (Array.isArray(candidate)) return candidate;
   return [];
 }

@@ -184,7 +184,7 @@ async function endSessionForDisabledAccount(body: { message?: unknown } | null):
   throw accountDisabledError();
 }
 
-async function readJsonCopy(response: Response): Promise<any> {
+async function readJsonCopy(response: Response): Promise<{ code?: unknown; message?: unknown } | null> {
   try {
     return await response.clone().json();
   } catch {

@@ -26,7 +26,7 @@ function isFilledText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -83,7 +83,7 @@ export function readLoanMatchPage(reply: unknown): LoanMatchPage {
   const result = isRecord(top.result) ? top.result : undefined;
   const data = top.data;
   let loans: LoanRecord[] = [];
-  let section: Record<string, any> = {};
+  let section: Record<string, unknown> = {};
   if (result && Array.isArray(result.loanMatches)) {
     loans = result.loanMatches;
     section = result;

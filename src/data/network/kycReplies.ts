@@ -2,7 +2,7 @@ import type { KycLivenessResult, KycOcrResult } from './kycTypes';
 
 /** Readers of the eKYC service's replies. */
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 

@@ -8,19 +8,19 @@ import { CREATE_CALL, MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOpt
  * then the parsed JSON reply. Every failure on the way — the client's, the
  * status check's, an unreadable body — reaches the caller unchanged.
  */
-export async function apiCall<T = any>(path: string, options: FetchOptions = {}): Promise<T> {
+export async function apiCall<T = unknown>(path: string, options: FetchOptions = {}): Promise<T> {
   const reply = await fetchWithAuth(path, options);
   const passed = (await handleApiStatus(reply)) as ApiResponse;
   return passed.json() as Promise<T>;
 }
 
 /** A GET through the helper. */
-export function getJson<T = any>(path: string): Promise<T> {
+export function getJson<T = unknown>(path: string): Promise<T> {
   return apiCall<T>(path, { method: 'GET' });
 }
 
 /** A JSON POST through the helper; no body is sent when none is given. */
-export function postJson<T = any>(path: string, body?: unknown, extra: FetchOptions = {}): Promise<T> {
+export function postJson<T = unknown>(path: string, body?: unknown, extra: FetchOptions = {}): Promise<T> {
   const options: FetchOptions = { ...extra, method: 'POST' };
   if (body !== undefined) options.body = JSON.stringify(body);
   return apiCall<T>(path, options);
@@ -30,12 +30,12 @@ export function postJson<T = any>(path: string, body?: unknown, extra: FetchOpti
  * A POST that moves money: never sent again after a transport failure, since
  * a lost reply may mean the server already acted.
  */
-export function postMoney<T = any>(path: string, body?: unknown): Promise<T> {
+export function postMoney<T = unknown>(path: string, body?: unknown): Promise<T> {
   return postJson<T>(path, body, MONEY_CALL);
 }
 
 /** A POST that creates a record: sent once, like a money call, since a lost reply may mean it exists. */
-export function postCreate<T = any>(path: string, body?: unknown): Promise<T> {
+export function postCreate<T = unknown>(path: string, body?: unknown): Promise<T> {
   return postJson<T>(path, body, CREATE_CALL);
 }
 

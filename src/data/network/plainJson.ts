@@ -7,15 +7,15 @@ import { plainRequest, type ApiResponse } from './httpClient';
  * reply-status check (one refresh and replay on a 401), the parsed body
  * handed up unchanged. Failures pass through unchanged; nothing is retried.
  */
-export async function plainJsonCall(
+export async function plainJsonCall<T = unknown>(
   path: string,
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   token: string | null | undefined,
   body?: unknown,
-): Promise<any> {
+): Promise<T> {
   const init: RequestInit = { method };
   if (body !== undefined) init.body = JSON.stringify(body);
   const reply = await plainRequest(path, init, token);
   const passed = (await handleApiStatus(reply)) as ApiResponse;
-  return passed.json();
+  return passed.json() as Promise<T>;
 }

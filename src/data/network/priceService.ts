@@ -1,5 +1,5 @@
 import { PRICE_API_URL } from './apiConfig';
-import { send } from './transport';
+import { send, withTimeLimit } from './transport';
 import { FALLBACK_USDT_VND_RATE } from './walletTypes';
 
 /**
@@ -21,29 +21,15 @@ export const PUBLIC_PRICE_TIMEOUT_MS = 5000;
 
 /** The public price's reply: whether its status was a success, and its body read as JSON. */
 async function requestUsdtVndPrice(timeoutMs: number): Promise<{ ok: boolean; body: unknown }> {
-  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller?.abort();
-      reject(new Error(`Public price request timed out after ${timeoutMs}ms`));
-    }, timeoutMs);
-  });
-  const read = (async () => {
+  // The limit wins against a request that ignores its abort; a late outcome is dropped.
+  return withTimeLimit({ timeoutMs, onTimeout: () => new Error(`Public price request timed out after ${timeoutMs}ms`) }, async (signal) => {
     const reply = await send(usdtVndPriceUrl(), {
       method: 'GET',
       headers: { Accept: 'application/json' },
-      signal: controller?.signal,
+      signal,
     });
     return { ok: reply.ok, body: (await reply.json()) as unknown };
-  })();
-  // A late failure of the abandoned request must not surface as unhandled.
-  read.catch(() => undefined);
-  try {
-    return await Promise.race([read, expired]);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 /**

@@ -5,6 +5,8 @@
  * with `AbortedRequest`. Replies of any status are returned, never thrown.
  */
 
+import { withTimeLimit } from '@/platform/timeLimit';
+
 export class TransportFailure extends Error {
   readonly kind = 'transport' as const;
   constructor(readonly cause: unknown) {
@@ -144,69 +146,9 @@ export async function send(url: string, init: RequestInit = {}, policy: SendPoli
   return fetchOnce(url, init);
 }
 
-export interface TimeLimit {
-  /** The limit over the whole task, in ms; none when not positive. */
-  timeoutMs: number;
-  /** The caller's own signal: its abort stops the task too. */
-  signal?: AbortSignal | null;
-  /**
-   * What the task fails with when the limit passes first. Without it the
-   * task's own outcome after the abort decides.
-   */
-  onTimeout?: () => unknown;
-}
-
-/**
- * The one time-limit and abort path of every request: the task gets a
- * signal that aborts when the limit passes or the caller's signal aborts;
- * with `onTimeout` the limit also wins the race against a task that ignores
- * its signal (the late outcome is dropped). The timer and the listener end
- * with the task.
- */
-export function withTimeLimit<T>(limit: TimeLimit, task: (signal: AbortSignal | undefined) => Promise<T>): Promise<T> {
-  const { timeoutMs, signal: callerSignal, onTimeout } = limit;
-  if (!(timeoutMs > 0) && !callerSignal) return task(undefined);
-  const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
-  const abort = () => controller?.abort();
-  if (callerSignal?.aborted) abort();
-  else callerSignal?.addEventListener?.('abort', abort);
-  return new Promise<T>((resolve, reject) => {
-    let settled = false;
-    const finish = () => {
-      settled = true;
-      clearTimeout(timer);
-      callerSignal?.removeEventListener?.('abort', abort);
-    };
-    const timer =
-      timeoutMs > 0
-        ? setTimeout(() => {
-            abort();
-            if (onTimeout && !settled) {
-              finish();
-              reject(onTimeout());
-            }
-          }, timeoutMs)
-        : undefined;
-    let running: Promise<T>;
-    try {
-      running = task(controller?.signal);
-    } catch (error) {
-      running = Promise.reject(error);
-    }
-    running.then(
-      (value) => {
-        if (settled) return;
-        finish();
-        resolve(value);
-      },
-      (error) => {
-        if (settled) return;
-        finish();
-        reject(error);
-      },
-    );
-  });
-}
+// The one time-limit and abort path lives beside the platform adapters, so
+// the streaming adapter bounds its requests with it too.
+export { withTimeLimit, type TimeLimit } from '@/platform/timeLimit';
 
 /** Sends one request bounded by its own time limit (none when the limit is not positive). */
 export async function sendWithTimeout(url: string, init: RequestInit, timeoutMs: number, policy: SendPolicy = {}): Promise<Response> {

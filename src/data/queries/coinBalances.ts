@@ -1,5 +1,5 @@
 import * as CryptoApi from '@/data/network/CryptoApi';
-import type { WalletRecord } from '@/data/network/walletTypes';
+import type { DualWallets, WalletRecord } from '@/data/network/walletTypes';
 import { onGetWallets } from '@/domain/walletUseCases';
 import { sum, toNumber } from '@/utils/decimalAmount';
 import { logWarn } from '@/utils/logger';
@@ -31,10 +31,24 @@ export const BUILT_IN_COINS: readonly Readonly<SupportedCoin>[] = Object.freeze(
 
 /** The three sources; tests hand in their own. */
 export interface CoinBalanceSources {
-  getSupportedCoins(): Promise<any>;
+  getSupportedCoins(): Promise<SupportedCoinsReply | null | undefined>;
   /** The overview of the user's wallets (GET "wallet"). */
-  getWallets(): Promise<any>;
-  getCoinWallets(symbol: string, network: string | undefined, options: { autoCreate: boolean }): Promise<any>;
+  getWallets(): Promise<DualWallets | null | undefined>;
+  getCoinWallets(symbol: string, network: string | undefined, options: { autoCreate: boolean }): Promise<CoinWalletsReply | null | undefined>;
+}
+
+/** The reply of "crypto/supported-coins": each coin is checked before it is used. */
+export interface SupportedCoinsReply {
+  success?: boolean;
+  coins?: unknown;
+  [field: string]: unknown;
+}
+
+/** The reply of a coin's wallet list. */
+export interface CoinWalletsReply {
+  success?: boolean;
+  wallets?: WalletRecord[];
+  [field: string]: unknown;
 }
 
 export const coinBalanceSources: CoinBalanceSources = {
@@ -52,7 +66,7 @@ export function messageOf(error: unknown): string {
   return text !== undefined && text !== null ? String(text) : String(error);
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -61,7 +75,7 @@ async function supportedCoins(sources: CoinBalanceSources): Promise<SupportedCoi
     const reply = await sources.getSupportedCoins();
     if (reply?.success && Array.isArray(reply.coins)) {
       const coins = (reply.coins as unknown[])
-        .filter((coin): coin is Record<string, any> => isRecord(coin) && !!coin.symbol)
+        .filter((coin): coin is Record<string, unknown> => isRecord(coin) && !!coin.symbol)
         .map((coin) => {
           const symbol = String(coin.symbol).toUpperCase();
           return {

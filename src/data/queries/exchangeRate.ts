@@ -1,4 +1,4 @@
-import { FALLBACK_USDT_VND_RATE } from '@/data/network/walletTypes';
+import { FALLBACK_USDT_VND_RATE, type ExchangeRate } from '@/data/network/walletTypes';
 import { onGetExchangeRate } from '@/domain/walletUseCases';
 
 /**
@@ -6,8 +6,8 @@ import { onGetExchangeRate } from '@/domain/walletUseCases';
  * `success`, or one without a rate (or a rate of 0), gives the fallback rate;
  * a failed request fails with the USDT client's {status, msg} record.
  */
-export async function loadExchangeRate(getRate: () => Promise<any> = () => onGetExchangeRate()): Promise<number> {
-  const reply = await getRate();
+export async function loadExchangeRate(getRate: () => Promise<unknown> = () => onGetExchangeRate()): Promise<number> {
+  const reply = (await getRate()) as ExchangeRate | null | undefined;
   if (!reply?.success) return FALLBACK_USDT_VND_RATE;
   const rate = Number(reply.rate);
   return Number.isFinite(rate) && rate !== 0 ? rate : FALLBACK_USDT_VND_RATE;

@@ -1,4 +1,4 @@
-import { useQuery, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type DefaultError, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
 import { getPhoneNumber } from '@/data/local/LocalService';
 import * as CreditScoreApi from '@/data/network/CreditScoreApi';
 import * as LoanApi from '@/data/network/LoanApi';
@@ -44,18 +44,21 @@ export const UNREAD_COUNT_POLL_MS = 30000;
  * them (the enabling condition, the stale time, the refetch interval) can be
  * replaced.
  */
-export type QueryOptions<T> = Partial<UseQueryOptions<T, any, T, QueryKey>>;
+export type QueryOptions<T> = Partial<UseQueryOptions<T, DefaultError, T, QueryKey>>;
 
-type Own<T> = Omit<UseQueryOptions<T, any, T, QueryKey>, 'queryKey' | 'queryFn'>;
+/** What a call completes with: the data of the query over it. */
+type ReplyOf<F extends (...args: never[]) => Promise<unknown>> = Awaited<ReturnType<F>>;
+
+type Own<T> = Omit<UseQueryOptions<T, DefaultError, T, QueryKey>, 'queryKey' | 'queryFn'>;
 
 function useTokenQuery<T>(
   queryKey: QueryKey,
   fetch: (token: string) => Promise<T>,
   own: Own<T>,
   options: QueryOptions<T>,
-): UseQueryResult<T, any> {
+): UseQueryResult<T, DefaultError> {
   const token = useAuthStore((state) => state.token);
-  return useQuery<T, any, T, QueryKey>({
+  return useQuery<T, DefaultError, T, QueryKey>({
     queryKey,
     queryFn: () => fetch(token as string),
     enabled: Boolean(token),
@@ -64,11 +67,11 @@ function useTokenQuery<T>(
   });
 }
 
-export function useUserInfoQuery(options: QueryOptions<any> = {}) {
+export function useUserInfoQuery(options: QueryOptions<ReplyOf<typeof UserApi.getUserInfo>> = {}) {
   return useTokenQuery(queryKeys.userInfo, (token) => UserApi.getUserInfo(token), {}, options);
 }
 
-export function useWalletBalanceQuery(options: QueryOptions<any> = {}) {
+export function useWalletBalanceQuery(options: QueryOptions<ReplyOf<typeof UserApi.getUserWalletBalance>> = {}) {
   return useTokenQuery(
     queryKeys.walletBalance,
     (token) => UserApi.getUserWalletBalance(token),
@@ -77,7 +80,7 @@ export function useWalletBalanceQuery(options: QueryOptions<any> = {}) {
   );
 }
 
-export function useWalletTransactionsQuery(options: QueryOptions<any> = {}) {
+export function useWalletTransactionsQuery(options: QueryOptions<ReplyOf<typeof UserApi.getUserWalletTransactions>> = {}) {
   return useTokenQuery(
     queryKeys.walletTransactions,
     (token) => UserApi.getUserWalletTransactions(token),
@@ -86,15 +89,15 @@ export function useWalletTransactionsQuery(options: QueryOptions<any> = {}) {
   );
 }
 
-export function useWalletInfoQuery(options: QueryOptions<any> = {}) {
+export function useWalletInfoQuery(options: QueryOptions<ReplyOf<typeof WalletApi.getWalletInfo>> = {}) {
   return useTokenQuery(queryKeys.walletInfo, (token) => WalletApi.getWalletInfo(token), {}, options);
 }
 
-export function useDualWalletsQuery(options: QueryOptions<any> = {}) {
+export function useDualWalletsQuery(options: QueryOptions<ReplyOf<typeof WalletApi.getDualWallets>> = {}) {
   return useTokenQuery(queryKeys.walletDual, (token) => WalletApi.getDualWallets(token), {}, options);
 }
 
-export function useTransactionHistoryQuery(page: number = 1, limit: number = 20, options: QueryOptions<any> = {}) {
+export function useTransactionHistoryQuery(page: number = 1, limit: number = 20, options: QueryOptions<ReplyOf<typeof WalletApi.getTransactionHistory>> = {}) {
   return useTokenQuery(
     queryKeys.transactionHistory(page),
     (token) => WalletApi.getTransactionHistory(limit, page, token),
@@ -112,7 +115,7 @@ export function useCreditScoreQuery(options: QueryOptions<CreditScoreApi.CreditS
   );
 }
 
-export function useCreditScoreHistoryQuery(limit: number = 20, options: QueryOptions<any> = {}) {
+export function useCreditScoreHistoryQuery(limit: number = 20, options: QueryOptions<ReplyOf<typeof CreditScoreApi.getCreditScoreHistory>> = {}) {
   return useTokenQuery(
     queryKeys.creditScoreHistory,
     (token) => CreditScoreApi.getCreditScoreHistory(token, limit),
@@ -143,7 +146,7 @@ export function useUnreadCountQuery(options: QueryOptions<NotificationApi.Unread
   );
 }
 
-export function useBorrowerSummaryQuery(options: QueryOptions<any> = {}) {
+export function useBorrowerSummaryQuery(options: QueryOptions<ReplyOf<typeof LoanApi.getBorrowerSummary>> = {}) {
   return useTokenQuery(queryKeys.borrowerSummary, (token) => LoanApi.getBorrowerSummary(token), {}, options);
 }
 
@@ -161,7 +164,7 @@ export function useLoanProductsP2PQuery(options: QueryOptions<{ products: LoanAp
 
 /** The stored phone number, or null. */
 export function useUserPhoneQuery(options: QueryOptions<string | null> = {}) {
-  return useQuery<string | null, any, string | null, QueryKey>({
+  return useQuery<string | null, DefaultError, string | null, QueryKey>({
     queryKey: localQueryKeys.userPhone,
     queryFn: async () => (await getPhoneNumber()) ?? null,
     ...options,
@@ -169,7 +172,7 @@ export function useUserPhoneQuery(options: QueryOptions<string | null> = {}) {
 }
 
 export function useVNDWalletQuery(phone: string | null | undefined, options: QueryOptions<VndWalletState | null> = {}) {
-  return useQuery<VndWalletState | null, any, VndWalletState | null, QueryKey>({
+  return useQuery<VndWalletState | null, DefaultError, VndWalletState | null, QueryKey>({
     queryKey: localQueryKeys.vndWallet(phone),
     queryFn: () => loadVndWalletState(phone),
     enabled: Boolean(phone),
@@ -178,7 +181,7 @@ export function useVNDWalletQuery(phone: string | null | undefined, options: Que
 }
 
 export function useCoinBalancesQuery(options: QueryOptions<CoinBalance[]> = {}) {
-  return useQuery<CoinBalance[], any, CoinBalance[], QueryKey>({
+  return useQuery<CoinBalance[], DefaultError, CoinBalance[], QueryKey>({
     queryKey: localQueryKeys.coinBalances,
     queryFn: () => loadCoinBalances(),
     staleTime: STALE_TIME_MS.coinBalances,
@@ -188,7 +191,7 @@ export function useCoinBalancesQuery(options: QueryOptions<CoinBalance[]> = {}) 
 
 /** The USDT/VND rate; 25000 when the server's reply lacks `success` or a rate. */
 export function useExchangeRateQuery(options: QueryOptions<number> = {}) {
-  return useQuery<number, any, number, QueryKey>({
+  return useQuery<number, DefaultError, number, QueryKey>({
     queryKey: localQueryKeys.exchangeRate,
     queryFn: () => loadExchangeRate(),
     staleTime: STALE_TIME_MS.exchangeRate,

@@ -19,8 +19,8 @@ export interface VndWalletState {
 }
 
 export interface VndWalletSources {
-  getWalletStatus(phone: string): Promise<any>;
-  getWalletBalanceFineract(walletId: string | undefined, p2pUserId: string | undefined): Promise<any>;
+  getWalletStatus(phone: string): Promise<unknown>;
+  getWalletBalanceFineract(walletId: string | undefined, p2pUserId: string | undefined): Promise<unknown>;
 }
 
 export const vndWalletSources: VndWalletSources = {
@@ -29,8 +29,17 @@ export const vndWalletSources: VndWalletSources = {
 };
 
 /** A reply's payload: its `data` when it has one, else the reply. */
-function payloadOf(reply: any): any {
-  return reply && typeof reply === 'object' && reply.data !== undefined && reply.data !== null ? reply.data : reply;
+function payloadOf<T>(reply: unknown): T | null | undefined {
+  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
+  return (data !== undefined && data !== null ? data : reply) as T | null | undefined;
+}
+
+/** The linked e-wallet's core-banking balance, as far as it is read here. */
+interface FineractBalance {
+  balance?: unknown;
+  summary?: { accountBalance?: unknown } | null;
+  hasWallet?: boolean;
+  hasSavingsAccount?: boolean;
 }
 
 function numberOf(value: unknown): number {
@@ -51,7 +60,7 @@ export async function loadVndWalletState(
   if (!phone) return null;
   let status: WalletLinkStatus | null | undefined;
   try {
-    status = payloadOf(await sources.getWalletStatus(phone));
+    status = payloadOf<WalletLinkStatus>(await sources.getWalletStatus(phone));
   } catch {
     return { isLinked: false, linkStatus: null, walletInfo: null, vndWallet: null, error: true };
   }
@@ -64,7 +73,7 @@ export async function loadVndWalletState(
     walletInfo: { fineractName: status.fineractName, linkedDate: status.linkedDate, phone: status.phone },
   };
   try {
-    const record = payloadOf(await sources.getWalletBalanceFineract(status._id, status.p2pUserId)) ?? {};
+    const record = payloadOf<FineractBalance>(await sources.getWalletBalanceFineract(status._id, status.p2pUserId)) ?? {};
     const raw = record.balance ?? record.summary?.accountBalance ?? 0;
     return {
       ...linked,

@@ -1,3 +1,4 @@
+import type { WithdrawRequest } from '@/data/network/userTypes';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { installRecordingFetch } from '../../../test/support/recordingFetch';
 import * as authUseCases from '../authUseCases';
@@ -47,7 +48,7 @@ const SOURCES: Record<string, object> = {
   'loan products': LoanApi,
 };
 
-const functionsOf = (source: object) => Object.keys(source).filter((name) => typeof (source as any)[name] === 'function');
+const functionsOf = (source: object) => Object.keys(source).filter((name) => typeof (source as unknown as Record<string, unknown>)[name] === 'function');
 const built = TABLE;
 
 describe('UseCase', () => {
@@ -60,8 +61,8 @@ describe('UseCase', () => {
   it.each(built)('offers every %s name as the function of its own source', (group, names) => {
     const source = SOURCES[group]!;
     for (const name of names) {
-      expect(typeof (source as any)[name]).toBe('function');
-      expect([name, (UseCase as any)[name]]).toEqual([name, (source as any)[name]]);
+      expect(typeof (source as unknown as Record<string, unknown>)[name]).toBe('function');
+      expect([name, (UseCase as unknown as Record<string, unknown>)[name]]).toEqual([name, (source as unknown as Record<string, unknown>)[name]]);
     }
   });
 
@@ -73,12 +74,12 @@ describe('UseCase', () => {
   it('a helper a use-case module also exports is not a facade name', () => {
     const tabled = new Set(TABLE.flatMap(([, names]) => names));
     const extras = TABLE.flatMap(([group]) => functionsOf(SOURCES[group])).filter((name) => !tabled.has(name));
-    for (const name of extras) expect((UseCase as any)[name]).toBeUndefined();
+    for (const name of extras) expect((UseCase as unknown as Record<string, unknown>)[name]).toBeUndefined();
   });
 
   it('the second entry point gives the same function for every name', () => {
     expect(Object.keys(domain).sort()).toEqual(Object.keys(UseCase).sort());
-    for (const name of Object.keys(UseCase)) expect((domain as any)[name]).toBe((UseCase as any)[name]);
+    for (const name of Object.keys(UseCase)) expect((domain as unknown as Record<string, unknown>)[name]).toBe((UseCase as unknown as Record<string, unknown>)[name]);
   });
 });
 
@@ -95,7 +96,7 @@ describe('the wallet names that two clients offer reach the tabled request throu
     ['onGetWalletBalance: the USDT address balance', () => UseCase.onGetWalletBalance('TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7'), 'GET', 'usdt/balance/TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7', undefined],
     ['onGetUserWalletBalance: the user area', () => UseCase.onGetUserWalletBalance(), 'GET', 'user/wallet-balance', undefined],
     ['onCreateWalletDepositLink: the user area', () => UseCase.onCreateWalletDepositLink(100000), 'POST', 'user/wallet/deposit/create-link', { amount: 100000, description: 'Nạp tiền ví' }],
-    ['onRequestWalletWithdraw: the user area', () => UseCase.onRequestWalletWithdraw({ amount: 50000 }), 'POST', 'user/wallet/withdraw', { amount: 50000 }],
+    ['onRequestWalletWithdraw: the user area', () => UseCase.onRequestWalletWithdraw({ amount: 50000 } as WithdrawRequest), 'POST', 'user/wallet/withdraw', { amount: 50000 }],
   ])('%s', async (_name, invoke, method, path, body) => {
     await invoke();
     expect(net.requests).toHaveLength(1);

@@ -45,7 +45,7 @@ beforeEach(async () => {
   sent = [];
   routes = {};
   useAuthStore.getState().setAuth('old-token', { id: 'previous' });
-  (global as any).fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+  (global as { fetch: unknown }).fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
     sent.push({ url, method: String(init.method ?? 'GET'), body: init.body === undefined ? undefined : String(init.body) });
     const key = Object.keys(routes).find((path) => url.includes(path));
     if (!key) throw new TypeError('Network request failed');

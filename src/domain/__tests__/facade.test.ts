@@ -56,10 +56,10 @@ describe('networkService', () => {
     for (const name of authNames) expect(service[name]).toBe((AuthApi as Record<string, unknown>)[name]);
     for (const name of userNames) expect(service[name]).toBe((UserApi as Record<string, unknown>)[name]);
     for (const name of markerNames) expect(service[name]).toBe((markers as Record<string, unknown>)[name]);
-    expect(Object.keys(AuthApi).filter((name) => typeof (AuthApi as any)[name] === 'function').sort()).toEqual(
+    expect(Object.keys(AuthApi).filter((name) => typeof (AuthApi as unknown as Record<string, unknown>)[name] === 'function').sort()).toEqual(
       [...authNames].sort(),
     );
-    expect(Object.keys(UserApi).filter((name) => typeof (UserApi as any)[name] === 'function').sort()).toEqual(
+    expect(Object.keys(UserApi).filter((name) => typeof (UserApi as unknown as Record<string, unknown>)[name] === 'function').sort()).toEqual(
       [...userNames].sort(),
     );
   });

@@ -70,10 +70,10 @@ describe('the eKYC readings', () => {
 
     it('carries the back\'s address when the front has none; the front\'s name wins over the back\'s', async () => {
       jest.spyOn(networkService, 'processKYCFrontID').mockResolvedValue(
-        reply({ success: true, fullName: 'ĐỖ THANH NGA', idNumber: '001196004321', dob: '12/05/1996', address: '' }) as any,
+        reply({ success: true, fullName: 'ĐỖ THANH NGA', idNumber: '001196004321', dob: '12/05/1996', address: '' }) as never,
       );
       jest.spyOn(networkService, 'processKYCBackID').mockResolvedValue(
-        reply({ success: true, fullName: 'DO THANH NGA', idNumber: '001196004321', address: '15 Hàng Bài, Hà Nội', issue_date: '01/02/2022' }) as any,
+        reply({ success: true, fullName: 'DO THANH NGA', idNumber: '001196004321', address: '15 Hàng Bài, Hà Nội', issue_date: '01/02/2022' }) as never,
       );
       await expect(onProcessOCRFull('file:///f.jpg', 'file:///b.jpg')).resolves.toEqual({
         success: true,

@@ -6,7 +6,7 @@ import { TRANSACTION_LOCK_BUSY_TEXT, isTransactionLockHeld } from '../transactio
 import { UseCaseContext } from '../UseCaseContext';
 
 const mockTransport = createScriptedTransport();
-jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => (mockTransport.fetch as any)(...args) }));
+jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => (mockTransport.fetch as (...args: unknown[]) => unknown)(...args) }));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
 
@@ -352,7 +352,7 @@ describe('the streamed creation over the stream client', () => {
   beforeEach(() => {
     loanList = [];
     fetched = [];
-    (global as any).fetch = jest.fn(async (url: string) => {
+    (global as { fetch: unknown }).fetch = jest.fn(async (url: string) => {
       fetched.push(url);
       return new Response(JSON.stringify({ success: true, data: loanList }), { status: 200 });
     });
@@ -398,7 +398,7 @@ describe('the streamed creation over the stream client', () => {
 
 describe('the facade source', () => {
   it('offers exactly the 19 loan use cases', () => {
-    const names = Object.keys(LoanUseCases).filter((name) => typeof (LoanUseCases as any)[name] === 'function');
+    const names = Object.keys(LoanUseCases).filter((name) => typeof (LoanUseCases as unknown as Record<string, unknown>)[name] === 'function');
     expect(names.sort()).toEqual(
       [
         'onCreateLoan',

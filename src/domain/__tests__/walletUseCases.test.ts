@@ -2,6 +2,8 @@ import * as CryptoApi from '@/data/network/CryptoApi';
 import * as UsdtApi from '@/data/network/UsdtApi';
 import * as UserApi from '@/data/network/UserApi';
 import * as WalletApi from '@/data/network/WalletApi';
+import type { WithdrawRequest } from '@/data/network/userTypes';
+import type { WalletTransferRequest } from '@/data/network/walletTypes';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { installRecordingFetch, jsonReply } from '../../../test/support/recordingFetch';
 import { networkService } from '../networkService';
@@ -46,7 +48,7 @@ const rows: Row[] = [
   ['onGetUserWalletBalance', () => wallet.onGetUserWalletBalance(), 'GET', 'user/wallet-balance', '', undefined],
   ['onGetWalletBalanceFineract', () => wallet.onGetWalletBalanceFineract('ew-1', 'p2p-1'), 'GET', 'wallet/balance', 'walletId=ew-1&p2pUserId=p2p-1', undefined],
   ['onCreateWalletDepositLink with only an amount', () => wallet.onCreateWalletDepositLink(200000), 'POST', 'user/wallet/deposit/create-link', '', { amount: 200000, description: 'Nạp tiền ví' }],
-  ['onRequestWalletWithdraw', () => wallet.onRequestWalletWithdraw({ amount: 100000, bankName: 'VCB' }), 'POST', 'user/wallet/withdraw', '', { amount: 100000, bankName: 'VCB' }],
+  ['onRequestWalletWithdraw', () => wallet.onRequestWalletWithdraw({ amount: 100000, bankName: 'VCB' } as WithdrawRequest), 'POST', 'user/wallet/withdraw', '', { amount: 100000, bankName: 'VCB' }],
   ['onGetWalletHistory with the default limit', () => wallet.onGetWalletHistory(TRON), 'GET', `usdt/history/${TRON}`, 'limit=10', undefined],
   ['onSellUSDT', () => wallet.onSellUSDT(10, TRON), 'POST', 'usdt/sell', '', { amount: 10, fromAddress: TRON }],
   ['onBuyUSDT', () => wallet.onBuyUSDT(500000, TRON), 'POST', 'usdt/buy', '', { vndAmount: 500000, toAddress: TRON }],
@@ -72,7 +74,7 @@ describe('the wallet use cases', () => {
   it('covers every use case of the module', () => {
     // the public price lookup goes to the price service, not the app server: tested below
     const covered = new Set([...rows.map(([name]) => name.split(/[ (]/)[0]), 'onGetUsdtVndPrice']);
-    const offered = Object.keys(wallet).filter((name) => typeof (wallet as any)[name] === 'function');
+    const offered = Object.keys(wallet).filter((name) => typeof (wallet as unknown as Record<string, unknown>)[name] === 'function');
     expect(offered).toHaveLength(29);
     expect(offered.filter((name) => !covered.has(name))).toEqual([]);
   });
@@ -116,12 +118,12 @@ describe('the wallet use cases', () => {
   it('failures reach the caller unchanged: the USDT record, the HTTP error', async () => {
     net.answer(jsonReply(400, { message: 'Số dư không đủ' }), jsonReply(400, { message: 'Số dư không đủ' }));
     await expect(wallet.onSellUSDT(1, TRON)).rejects.toEqual({ status: 400, msg: 'Số dư không đủ' });
-    await expect(wallet.onTransferBetweenWallets({} as never)).rejects.toMatchObject({ status: 400, message: 'Số dư không đủ' });
+    await expect(wallet.onTransferBetweenWallets({} as WalletTransferRequest)).rejects.toMatchObject({ status: 400, message: 'Số dư không đủ' });
   });
 });
 
 describe('the network facade over the USDT, crypto and wallet clients', () => {
-  const functions = (source: object) => Object.keys(source).filter((name) => typeof (source as any)[name] === 'function');
+  const functions = (source: object) => Object.keys(source).filter((name) => typeof (source as unknown as Record<string, unknown>)[name] === 'function');
 
   it.each([
     ['createWalletDepositLink', UserApi.createWalletDepositLink],
@@ -129,8 +131,8 @@ describe('the network facade over the USDT, crypto and wallet clients', () => {
     ['getUserWalletBalance', UserApi.getUserWalletBalance],
     ['getWalletBalance', UsdtApi.getWalletBalance],
   ])('%s resolves to the earlier source, not the wallet client', (name, expected) => {
-    expect((networkService as any)[name]).toBe(expected);
-    expect((networkService as any)[name]).not.toBe((WalletApi as any)[name]);
+    expect((networkService as unknown as Record<string, unknown>)[name]).toBe(expected);
+    expect((networkService as unknown as Record<string, unknown>)[name]).not.toBe((WalletApi as unknown as Record<string, unknown>)[name]);
   });
 
   it('offers 12 USDT, 7 crypto and 21 wallet names, each from its only source', () => {
@@ -143,7 +145,7 @@ describe('the network facade over the USDT, crypto and wallet clients', () => {
       [CryptoApi, functions(CryptoApi)],
       [WalletApi, functions(WalletApi).filter((name) => !passedOver.includes(name))],
     ] as const) {
-      for (const name of names) expect([name, (networkService as any)[name]]).toEqual([name, (source as any)[name]]);
+      for (const name of names) expect([name, (networkService as unknown as Record<string, unknown>)[name]]).toEqual([name, (source as unknown as Record<string, unknown>)[name]]);
     }
     expect(functions(WalletApi).filter((name) => !passedOver.includes(name))).toHaveLength(21);
   });

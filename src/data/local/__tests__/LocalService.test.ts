@@ -35,10 +35,10 @@ describe('the move from the plain store', () => {
     ['getFineractClientId', 'fineractClientId', '1001', '1001'],
   ])('%s moves %s into the secure store on first read', async (operation, key, raw, expected) => {
     await AsyncStorage.setItem(key, raw);
-    await expect((LocalService as any)[operation]()).resolves.toEqual(expected);
+    await expect((LocalService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[operation]()).resolves.toEqual(expected);
     expect(secure.get(key)).toBe(raw);
     expect(await AsyncStorage.getItem(key)).toBeNull();
-    await expect((LocalService as any)[operation]()).resolves.toEqual(expected);
+    await expect((LocalService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[operation]()).resolves.toEqual(expected);
   });
 
   it('prefers the secure copy over a plain one', async () => {
@@ -183,7 +183,7 @@ describe('caches and preferences', () => {
     [minutesAgo(11), 10, true],
     ['not a time', 5, true],
   ])('isCacheExpired(%p, %p) is %p', (time, minutes, expected) => {
-    expect(LocalService.isCacheExpired(time as any, minutes as any)).toBe(expected);
+    expect(LocalService.isCacheExpired(time as never, minutes as never)).toBe(expected);
   });
 });
 
@@ -202,7 +202,7 @@ describe('failure rules', () => {
   it.each([['deleteAll', []], ['getPhoneNumber', []], ['getFlag', []], ['setFlag', ['true']]])(
     '%s fails to its caller',
     async (operation, args) => {
-      await expect((LocalService as any)[operation](...args)).rejects.toBe(failure);
+      await expect((LocalService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[operation](...args)).rejects.toBe(failure);
     },
   );
 
@@ -226,6 +226,6 @@ describe('failure rules', () => {
     ['getUserPreferences', [], { notifications: true, autoRefresh: true, theme: 'light' }],
     ['clearAllCache', [], false],
   ])('%s falls back', async (operation, args, fallback) => {
-    await expect((LocalService as any)[operation](...args)).resolves.toEqual(fallback);
+    await expect((LocalService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[operation](...args)).resolves.toEqual(fallback);
   });
 });

@@ -29,7 +29,7 @@ beforeEach(() => {
   secure.clear();
   sent = [];
   replies = [];
-  (global as any).fetch = jest.fn(async (url: string, init: RequestInit) => {
+  (global as { fetch: unknown }).fetch = jest.fn(async (url: string, init: RequestInit) => {
     sent.push({
       url,
       method: String(init.method ?? 'GET'),

@@ -266,7 +266,7 @@ describe('the module', () => {
   });
 
   it('offers exactly its seventeen operations to the API facade', () => {
-    const operations = Object.keys(InvestmentApi).filter((name) => typeof (InvestmentApi as any)[name] === 'function');
+    const operations = Object.keys(InvestmentApi).filter((name) => typeof (InvestmentApi as unknown as Record<string, unknown>)[name] === 'function');
     expect(operations.sort()).toEqual(
       [
         'getLoanDetailById', 'setLoanOptions', 'getLoanMatchList', 'createInvest', 'createInvestmentSSE',

@@ -214,7 +214,7 @@ describe('replies', () => {
 
 describe('the module', () => {
   it('offers exactly its five operations to the API facade', () => {
-    const operations = Object.keys(KYCApi).filter((name) => typeof (KYCApi as any)[name] === 'function');
+    const operations = Object.keys(KYCApi).filter((name) => typeof (KYCApi as unknown as Record<string, unknown>)[name] === 'function');
     expect(operations.sort()).toEqual(
       ['detectKYCOrientation', 'processFullKYC', 'processKYCBackID', 'processKYCBusinessLicense', 'processKYCFrontID'],
     );

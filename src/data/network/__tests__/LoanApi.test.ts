@@ -44,7 +44,7 @@ beforeEach(async () => {
   secure.set('oauth_access_token', STORED);
   calls = [];
   answerAll();
-  (global as any).fetch = jest.fn(async (url: string, init: any) => {
+  (global as { fetch: unknown }).fetch = jest.fn(async (url: string, init: any) => {
     let body = init.body;
     if (typeof body === 'string') body = JSON.parse(body);
     calls.push({ url, method: init.method, headers: init.headers, body });
@@ -165,7 +165,7 @@ describe('requests', () => {
     ['letters only', 'abc'],
     ['NaN', Number.NaN],
   ])('checkLoanRate with a rate of %s sends no rate', async (_label, rate) => {
-    await LoanApi.checkLoanRate(1000000, 3, 'x', '01.01.2027', CALLER, rate as any, 'no digits');
+    await LoanApi.checkLoanRate(1000000, 3, 'x', '01.01.2027', CALLER, rate as never, 'no digits');
     expect(calls[0].body).not.toHaveProperty('rate');
     expect(calls[0].body).not.toHaveProperty('productId');
   });
@@ -359,7 +359,7 @@ describe('calls that create a record', () => {
 
 describe('the facade source', () => {
   it('offers the 32 loan calls, the streamed creation and the 10 pay-later calls, and nothing else', () => {
-    const names = Object.keys(LoanApi).filter((name) => typeof (LoanApi as any)[name] === 'function');
+    const names = Object.keys(LoanApi).filter((name) => typeof (LoanApi as unknown as Record<string, unknown>)[name] === 'function');
     expect(names).toHaveLength(43);
     expect(names).toEqual(expect.arrayContaining(['createLoanAutoStream', 'bnplUploadDoc', 'getRoundingConfig', 'assessCreditScore']));
     expect(LoanApi.createLoanAutoStream).toBe(require('../loanCreateStream').createLoanAutoStream);

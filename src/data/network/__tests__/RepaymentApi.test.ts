@@ -7,7 +7,7 @@ import RepaymentService, * as RepaymentApi from '../RepaymentApi';
 import type { ProgressEvent, RepaymentStreamOptions } from '../RepaymentApi';
 
 const mockTransport = createScriptedTransport();
-jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => (mockTransport.fetch as any)(...args) }));
+jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => (mockTransport.fetch as (...args: unknown[]) => unknown)(...args) }));
 jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), logInfo: jest.fn(), logDebug: jest.fn() }));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));

@@ -26,7 +26,7 @@ beforeEach(() => {
   sent = [];
   answers = [];
   alertMock.mockReset();
-  (global as any).fetch = jest.fn(async (url: string, init: any) => {
+  (global as { fetch: unknown }).fetch = jest.fn(async (url: string, init: any) => {
     sent.push({ url, init });
     const next = answers.shift();
     if (!next) throw new TypeError('Network request failed');

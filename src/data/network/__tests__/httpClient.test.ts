@@ -77,7 +77,7 @@ beforeEach(() => {
     captureException: (error, hint) => logged.push({ error, hint }),
     captureMessage: (message, hint) => logged.push({ message, hint }),
   });
-  (global as any).fetch = jest.fn(async (url: string, init: any) => {
+  (global as { fetch: unknown }).fetch = jest.fn(async (url: string, init: any) => {
     const call = { url, init, at: Date.now() };
     calls.push(call);
     const next = script.shift();

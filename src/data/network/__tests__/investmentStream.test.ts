@@ -4,7 +4,7 @@ import { createInvestmentSSE, INVEST_STREAM_TIMED_OUT, type InvestmentStreamOpti
 import { readWholeProgressText } from '../streams/progressStream';
 
 const mockTransport = createScriptedTransport();
-jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => (mockTransport.fetch as any)(...args) }));
+jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => (mockTransport.fetch as (...args: unknown[]) => unknown)(...args) }));
 jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), logInfo: jest.fn(), logDebug: jest.fn() }));
 
 const line = (value: Record<string, unknown>) => `${JSON.stringify(value)}\n`;

@@ -11,7 +11,7 @@ import {
 import { logWarn } from '@/utils/logger';
 
 const mockTransport = createScriptedTransport();
-jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => (mockTransport.fetch as any)(...args) }));
+jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => (mockTransport.fetch as (...args: unknown[]) => unknown)(...args) }));
 jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), logInfo: jest.fn(), logDebug: jest.fn() }));
 
 const params: LoanCreateParams = {

@@ -22,7 +22,7 @@ const json = (status: number, body: unknown) => () => new Response(JSON.stringif
 beforeEach(() => {
   calls = [];
   replies = [json(200, { success: true, data: {} })];
-  (global as any).fetch = jest.fn(async (url: string, init: any) => {
+  (global as { fetch: unknown }).fetch = jest.fn(async (url: string, init: any) => {
     calls.push({ url, method: init.method, headers: init.headers, body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body });
     const next = replies.shift();
     if (!next) throw new Error(`unexpected request ${url}`);

@@ -6,7 +6,7 @@ const reply = (status: number, body: unknown) =>
 let fetchMock: jest.Mock;
 beforeEach(() => {
   fetchMock = jest.fn();
-  (globalThis as any).fetch = fetchMock;
+  (globalThis as { fetch: unknown }).fetch = fetchMock;
 });
 afterEach(() => jest.useRealTimers());
 

@@ -28,11 +28,7 @@ export const STREAM_ENDED_WITHOUT_DONE = 'Stream ended without done';
  * other failure of a stream (the connection broke, the reply ended early)
  * leaves the outcome of a money action unknown.
  */
-export class StreamRefusal extends Error {
-  constructor(message: string) {
-    super(message);
-  }
-}
+export class StreamRefusal extends Error {}
 // On the prototype, as Error's own name is: a refusal serialises like any other error.
 StreamRefusal.prototype.name = 'StreamRefusal';
 /** Shown when an "error" event carries no text of its own. */
