@@ -15,10 +15,7 @@ const BORROWER = { phone: '0900000001', id: 'user-borrower' };
 const PRODUCT = 'Vay tiêu dùng cá nhân';
 const REQUIRED = ['CCCD mặt trước', 'CCCD mặt sau', 'Sao kê lương 3 tháng gần nhất'];
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 const rateField = (page: Page) => page.getByLabel('Lãi suất mong muốn (%/năm)', { exact: true });
 const confirmButton = (page: Page) => page.getByRole('button', { name: 'Xác nhận khoản vay', exact: true });
@@ -40,6 +37,11 @@ async function reachConfirmation(page: Page, app: { open(): Promise<void> }): Pr
   await pressDialogButton(page, 'OK');
   expect(await page.evaluate(() => (globalThis as any).__p2pTest.goBack())).toBe(true);
 
+  // The home screen may invite to set up the authenticator as well; that is put off whenever it shows.
+  const prompt = page.getByTestId('smart-otp-setup-card');
+  await page.addLocatorHandler(prompt, async () => {
+    await prompt.getByRole('button', { name: 'Để sau', exact: true }).click();
+  });
   await page.getByRole('tab', { name: 'Vay', exact: true }).click();
   await page.getByRole('button', { name: PRODUCT, exact: true }).click();
   await expect(rateField(page)).toHaveValue('18');
@@ -100,7 +102,6 @@ async function attach(page: Page, docCode: string, file: { name: string; mimeTyp
   await expect(dialog(page)).toHaveCount(0);
 }
 
-
 /** From the confirmation through the OTP, the three documents and the assessment to the gateway. */
 async function reachGateway(page: Page, app: { open(): Promise<void> }, sandbox: any): Promise<void> {
   await reachConfirmation(page, app);
@@ -138,9 +139,11 @@ test('a borrower picks Qorabank, gives the account and watches the loan being cr
   await finish(page).click();
   await expect(page.getByText(/BƯỚC [1-7] \/ 8/)).toBeVisible();
   await expect(page.getByText('Tạo khoản vay thành công!').first()).toBeVisible({ timeout: 20000 });
-  await expect(page.getByText('10.000.000 đ').first()).toBeVisible();
-  await expect(page.getByText('6 tháng').first()).toBeVisible();
-  await expect(page.getByText('12%/năm').first()).toBeVisible();
+  // The success summary; the screens under the overlay hold the same figures, hidden.
+  const shown = (text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+  await expect(shown('10.000.000 đ')).toBeVisible();
+  await expect(shown('6 tháng')).toBeVisible();
+  await expect(shown('12%/năm')).toBeVisible();
 
   const effects = await sandbox.effects('loan_create');
   expect(effects).toHaveLength(1);
@@ -151,11 +154,22 @@ test('a borrower picks Qorabank, gives the account and watches the loan being cr
 
   // The follow-up: the three files to the new loan, then the payout account.
   await expect
-    .poll(async () => (await sandbox.state<any>('documents')).documents.filter((doc: any) => doc.parentEntityId === created.fineractLoanId).length)
+    .poll(
+      async () =>
+        (await sandbox.state<any>('documents')).documents.filter((doc: any) => doc.parentEntityId === created.fineractLoanId).length,
+    )
     .toBe(3);
   await expect
-    .poll(async () => (await sandbox.state<any>('loan')).loans.find((loan: any) => loan.contractId === created.contractId)?.disbursementAccount)
-    .toMatchObject({ account_type: 'bank_transfer', phone_number: '012345678901', account_name: 'NGUYEN VAN AN', bank_name: 'Qorabank', is_default_phone: true });
+    .poll(
+      async () => (await sandbox.state<any>('loan')).loans.find((loan: any) => loan.contractId === created.contractId)?.disbursementAccount,
+    )
+    .toMatchObject({
+      account_type: 'bank_transfer',
+      phone_number: '012345678901',
+      account_name: 'NGUYEN VAN AN',
+      bank_name: 'Qorabank',
+      is_default_phone: true,
+    });
   expect(await sandbox.requests({ path: 'loan/update-disbursement-account', method: 'POST' })).toHaveLength(1);
 
   await page.getByRole('button', { name: 'Về trang chủ', exact: true }).click();
@@ -176,7 +190,11 @@ test('a refused creation shows its text under the form and keeps what was typed'
   expect(await sandbox.effects('loan_create')).toHaveLength(0);
 });
 
-test('a connection lost after the loan was made is told as unconfirmed, and the loan list is one tap away', async ({ page, app, sandbox }) => {
+test('a connection lost after the loan was made is told as unconfirmed, and the loan list is one tap away', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await sandbox.fault({ path: 'loan/create-auto-stream', variant: 'drop' });
   await reachGateway(page, app, sandbox);
   await fillBank(page);

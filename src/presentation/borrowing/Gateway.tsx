@@ -67,11 +67,7 @@ export function Gateway({ route, navigation }: GatewayProps): React.JSX.Element 
       <View style={styles.grid}>
         {entries.map((entry) => (
           <View key={`${entry.type}-${entry.id}`} style={styles.cell}>
-            <ItemPayment
-              source={entry.img ?? payoutLogo('ruvelo')!}
-              label={entry.name}
-              onPress={() => choose(entry)}
-            />
+            <ItemPayment source={entry.img ?? payoutLogo('ruvelo')!} label={entry.name} onPress={() => choose(entry)} />
           </View>
         ))}
       </View>
@@ -81,12 +77,7 @@ export function Gateway({ route, navigation }: GatewayProps): React.JSX.Element 
   return (
     <ScrollView style={{ flex: 1, backgroundColor: colors.background }} contentContainerStyle={styles.content}>
       <LinearGradient colors={[Color.primary, Color.primaryDark]} style={styles.band}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" onPress={() => navigation.goBack()} style={styles.back}>
           <Ionicons name="arrow-back" size={22} color={Color.white} />
         </Pressable>
         <Text style={styles.caption}>Quy trình giải ngân</Text>

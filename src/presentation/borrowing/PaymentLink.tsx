@@ -75,8 +75,7 @@ async function readUser(): Promise<{ user: Rec | null; phone: string }> {
   return { user, phone: pickUserPhone({ user, storedPhone, claims, accessClaims }) };
 }
 
-const moneyText = (money: unknown) =>
-  Number.isInteger(money) ? `${NumberUtils.addMoneySeparator(money as number)}đ` : '0 ₫';
+const moneyText = (money: unknown) => (Number.isInteger(money) ? `${NumberUtils.addMoneySeparator(money as number)}đ` : '0 ₫');
 
 /** The payout account form and the run of the action the gateway was opened for. */
 export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.Element {

@@ -52,8 +52,7 @@ export const PAYMENT_LINK_TEXTS = Object.freeze({
   ekycHome: 'Về trang chủ',
   ekycVerify: 'Xác thực ngay',
   unknownTitle: 'Chưa xác nhận được khoản vay',
-  unknownMessage:
-    'Hệ thống chưa xác nhận được khoản vay của bạn. Vui lòng kiểm tra danh sách khoản vay trước khi tạo lại.',
+  unknownMessage: 'Hệ thống chưa xác nhận được khoản vay của bạn. Vui lòng kiểm tra danh sách khoản vay trước khi tạo lại.',
   unknownLoans: 'Xem khoản vay',
   unknownClose: 'Đóng',
   settled: 'Bạn đã thanh toán kỳ hạn thành công',

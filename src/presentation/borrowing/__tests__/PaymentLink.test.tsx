@@ -125,17 +125,24 @@ it('a recovered stream without the loan found is told as unconfirmed: no success
   expect(useCase.onSaveDisbursementAccount).not.toHaveBeenCalled();
 });
 
-it.each(['Loi ket noi khi tao khoan vay', 'Het thoi gian tao khoan vay'])('"%s" is an unknown outcome, not a plain failure', async (text) => {
-  useCase.onCreateLoanAutoStream.mockRejectedValue(new Error(text));
-  await renderForm({ action: 'CREATE_LOAN', data: DRAFT, item: BANK });
-  await fillBankAndSubmit();
-  await waitFor(() => expect(alert).toHaveBeenCalled());
-  expect(alert.mock.calls[0][0]).toBe('Chưa xác nhận được khoản vay');
-  expect(screen.queryByText(text)).toBeNull();
-});
+it.each(['Loi ket noi khi tao khoan vay', 'Het thoi gian tao khoan vay'])(
+  '"%s" is an unknown outcome, not a plain failure',
+  async (text) => {
+    useCase.onCreateLoanAutoStream.mockRejectedValue(new Error(text));
+    await renderForm({ action: 'CREATE_LOAN', data: DRAFT, item: BANK });
+    await fillBankAndSubmit();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls[0][0]).toBe('Chưa xác nhận được khoản vay');
+    expect(screen.queryByText(text)).toBeNull();
+  },
+);
 
 it('a recovered stream with the loan found shows success and files to its ids', async () => {
-  useCase.onCreateLoanAutoStream.mockResolvedValue({ success: true, _recovered: true, verifiedLoan: { contractId: 'c9', fineractLoanId: 99 } });
+  useCase.onCreateLoanAutoStream.mockResolvedValue({
+    success: true,
+    _recovered: true,
+    verifiedLoan: { contractId: 'c9', fineractLoanId: 99 },
+  });
   await renderForm({ action: 'CREATE_LOAN', data: DRAFT, item: BANK, loanDocuments: DOCS });
   await fillBankAndSubmit();
   await screen.findAllByText('Tạo khoản vay thành công!');
@@ -164,7 +171,13 @@ it('an eKYC refusal opens the alert that cannot be dismissed', async () => {
 
 it('SETTLE_LOAN sends the list in the settlement order; a reply without data shows the common error', async () => {
   useCase.onSettleLoan.mockResolvedValue({ success: true });
-  await renderForm({ action: 'SETTLE_LOAN', data: ['contract-1', 'loan-1', '01-05-2027'], contractId: 'contract-1', money: 1500000, item: BANK });
+  await renderForm({
+    action: 'SETTLE_LOAN',
+    data: ['contract-1', 'loan-1', '01-05-2027'],
+    contractId: 'contract-1',
+    money: 1500000,
+    item: BANK,
+  });
   expect(screen.getByText('1,500,000đ')).toBeTruthy();
   await fillBankAndSubmit();
   await waitFor(() => expect(useCase.onSettleLoan).toHaveBeenCalledWith('loan-1', 'contract-1', '01-05-2027'));
@@ -186,6 +199,10 @@ it('an e-wallet with no phone of the user refuses until another phone is typed',
   fireEvent.press(screen.getByRole('button', { name: 'HOÀN THÀNH' }));
   await screen.findAllByText('Tạo khoản vay thành công!');
   await waitFor(() =>
-    expect(useCase.onSaveDisbursementAccount).toHaveBeenCalledWith('c1', { account_type: 'mobile_wallet', phone_number: '0911111111', is_default_phone: false }),
+    expect(useCase.onSaveDisbursementAccount).toHaveBeenCalledWith('c1', {
+      account_type: 'mobile_wallet',
+      phone_number: '0911111111',
+      is_default_phone: false,
+    }),
   );
 });

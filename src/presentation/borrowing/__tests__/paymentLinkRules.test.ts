@@ -116,7 +116,13 @@ describe('runLoanFollowUp', () => {
     { docCode: 'B', file: file('b.png') },
     { docCode: 'C', name: 'Ba', file: file('c.png') },
   ];
-  const account = { account_type: 'bank_transfer', phone_number: '0123456789', account_name: 'AN', bank_name: 'Qorabank', is_default_phone: true };
+  const account = {
+    account_type: 'bank_transfer',
+    phone_number: '0123456789',
+    account_name: 'AN',
+    bank_name: 'Qorabank',
+    is_default_phone: true,
+  };
 
   it('stops at the first failed upload and still saves the payout account', async () => {
     const upload = jest.fn().mockResolvedValueOnce({}).mockRejectedValueOnce(new Error('upload failed'));
@@ -132,7 +138,10 @@ describe('runLoanFollowUp', () => {
   it('takes the ids of the loan found after a recovered stream', async () => {
     const upload = jest.fn().mockResolvedValue({});
     const saveAccount = jest.fn().mockResolvedValue({});
-    await runLoanFollowUp({ _recovered: true, verifiedLoan: { contractId: 'c2', fineractLoanId: 88 } }, docs, account, { upload, saveAccount });
+    await runLoanFollowUp({ _recovered: true, verifiedLoan: { contractId: 'c2', fineractLoanId: 88 } }, docs, account, {
+      upload,
+      saveAccount,
+    });
     expect(upload.mock.calls.map((call) => call[0])).toEqual([88, 88, 88]);
     expect(saveAccount).toHaveBeenCalledWith('c2', account);
   });
