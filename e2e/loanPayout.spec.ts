@@ -40,7 +40,11 @@ async function reachConfirmation(page: Page, app: { open(): Promise<void> }): Pr
   // The home screen may invite to set up the authenticator as well; that is put off whenever it shows.
   const prompt = page.getByTestId('smart-otp-setup-card');
   await page.addLocatorHandler(prompt, async () => {
-    await prompt.getByRole('button', { name: 'Để sau', exact: true }).click();
+    // A press during the card's entrance can go unheard on a busy machine: press again until it is gone.
+    await expect(async () => {
+      if (await prompt.isVisible()) await prompt.getByRole('button', { name: 'Để sau', exact: true }).click({ timeout: 2000 });
+      await expect(prompt).toHaveCount(0, { timeout: 1500 });
+    }).toPass({ timeout: 15000 });
   });
   await page.getByRole('tab', { name: 'Vay', exact: true }).click();
   await page.getByRole('button', { name: PRODUCT, exact: true }).click();
