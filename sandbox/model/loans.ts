@@ -407,6 +407,8 @@ export interface CreateLoanOptions {
   source?: string;
   /** Credit score of the borrower, when the caller knows it. */
   score?: number;
+  /** The Smart OTP session the application was confirmed with, used up by the caller. */
+  otpSessionId?: string;
 }
 
 /**
@@ -434,7 +436,14 @@ export function createLoanRecord(ctx: SandboxContext, account: Account, params: 
   });
   ctx.recordEffect(
     'loan_create',
-    { contractId: loan.contractId, fineractLoanId: loan.fineractLoanId, capital: loan.capital, periodMonth: loan.periodMonth, source: loan.source },
+    {
+      contractId: loan.contractId,
+      fineractLoanId: loan.fineractLoanId,
+      capital: loan.capital,
+      periodMonth: loan.periodMonth,
+      source: loan.source,
+      ...(options.otpSessionId ? { otpSessionId: options.otpSessionId } : {}),
+    },
     account.id,
   );
   notify(ctx, account.id, {

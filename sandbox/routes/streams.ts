@@ -16,7 +16,7 @@ import {
 } from '../model/repayment';
 import { applyInvestment, investmentData } from './invest';
 import { createLoanRecord, loanCreationData } from './loan';
-import { consumeVerifiedOtpSession, hasBoundOtpDevice } from './otp';
+import { consumeVerifiedOtpSession, hasBoundOtpDevice, isVerifiedOtpSession } from './otp';
 
 /**
  * The streamed replies: loan creation as server-sent events
@@ -56,6 +56,10 @@ import { consumeVerifiedOtpSession, hasBoundOtpDevice } from './otp';
  * unknown or closed loan, an amount above what is owed, a VND wallet that is
  * short, and (repayment) a borrower with a Smart OTP device but no verified
  * "REPAYMENT" session in `otpSessionId`, which the payment uses up.
+ * A loan creation naming an `otpSessionId` needs a Smart OTP session of the
+ * borrower verified for "LOAN_CREATE" and not used before (else a failure
+ * frame before any effect); filing the loan uses it up, and the "loan_create"
+ * effect carries it.
  * An investment naming an `otpSessionId` needs a Smart OTP session of the
  * lender verified for "INVESTMENT" and not used before; any other ends in an
  * "error" line before any effect. The "done" line's `data` carries the
@@ -221,6 +225,13 @@ async function streamLoanCreation(
   } catch (error) {
     return refused(1, error);
   }
+  // A Smart OTP session the app names must be this borrower's, verified for a loan and unused; filing the loan uses it up.
+  const otpSessionId = body.otpSessionId;
+  const namesOtp = otpSessionId !== undefined && otpSessionId !== null;
+  if (namesOtp && !isVerifiedOtpSession(ctx, account.id, otpSessionId, 'LOAN_CREATE')) {
+    await writer.write(sse({ step: 1, error: true, message: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' }), { last: true });
+    return writer.end();
+  }
   let loan: Loan | undefined;
   for (let index = 0; index < LOAN_STAGES.length; index += 1) {
     const step = index + 1;
@@ -231,7 +242,11 @@ async function streamLoanCreation(
     if (step === LOAN_EFFECT_STEP) {
       // The loan routes own the record: "loan/me" lists it at once, as after a real creation.
       try {
-        loan = createLoanRecord(ctx, account, body, { source: 'stream' });
+        if (namesOtp && !consumeVerifiedOtpSession(ctx, account.id, otpSessionId, 'LOAN_CREATE')) {
+          await writer.write(sse({ step, error: true, message: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' }), { last: true });
+          return writer.end();
+        }
+        loan = createLoanRecord(ctx, account, body, { source: 'stream', otpSessionId: namesOtp ? String(otpSessionId) : undefined });
       } catch (error) {
         return refused(step, error);
       }

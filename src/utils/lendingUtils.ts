@@ -235,6 +235,8 @@ export function formatBankAccount(account: string | null | undefined): string {
 export interface PayoutEntry {
   id: string;
   type: 'bank' | 'eWallet';
+  /** Our display name of the channel: the tile's label and the payout's `bank_name`. */
+  name: string;
   /** The channel's logo, as the presentation layer provides it for the channel's `PayoutLogoKind`. */
   readonly img: ImageSourcePropType;
 }
@@ -253,25 +255,25 @@ export function payoutLogo(kind: PayoutLogoKind): ImageSourcePropType | undefine
   return payoutLogos[kind];
 }
 
-function payoutEntry(id: string, type: PayoutEntry['type'], logo: PayoutLogoKind): PayoutEntry {
-  const entry = { id, type } as PayoutEntry;
+function payoutEntry(id: string, type: PayoutEntry['type'], logo: PayoutLogoKind, name: string): PayoutEntry {
+  const entry = { id, type, name } as PayoutEntry;
   // Read when drawn, so the lists can be built before the pictures are handed over.
   Object.defineProperty(entry, 'img', { enumerable: true, get: () => payoutLogos[logo] });
   return entry;
 }
 
-/** Payout banks of the disbursement gateway, shown by logo alone. */
+/** Payout banks of the disbursement gateway, shown by logo and named by our own display names. */
 export const banks: readonly PayoutEntry[] = Object.freeze([
-  payoutEntry('qorabank', 'bank', 'qorabank'),
-  payoutEntry('1', 'bank', 'bank1'),
-  payoutEntry('2', 'bank', 'bank2'),
-  payoutEntry('3', 'bank', 'bank3'),
-  payoutEntry('4', 'bank', 'bank4'),
-  payoutEntry('5', 'bank', 'bank5'),
-  payoutEntry('6', 'bank', 'bank6'),
+  payoutEntry('qorabank', 'bank', 'qorabank', 'Qorabank'),
+  payoutEntry('1', 'bank', 'bank1', 'Ngân hàng Sao Mai'),
+  payoutEntry('2', 'bank', 'bank2', 'Ngân hàng Lam Sơn'),
+  payoutEntry('3', 'bank', 'bank3', 'Ngân hàng Hà Tiên'),
+  payoutEntry('4', 'bank', 'bank4', 'Ngân hàng Kim Sơn'),
+  payoutEntry('5', 'bank', 'bank5', 'Ngân hàng Trường An'),
+  payoutEntry('6', 'bank', 'bank6', 'Ngân hàng Bảo Lộc'),
 ]);
 
-export const eWallets: readonly PayoutEntry[] = Object.freeze([payoutEntry('1', 'eWallet', 'ruvelo')]);
+export const eWallets: readonly PayoutEntry[] = Object.freeze([payoutEntry('1', 'eWallet', 'ruvelo', 'Ví Ruvelo')]);
 
 export interface MoneyPackEntry {
   money: number;

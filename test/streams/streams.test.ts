@@ -124,6 +124,25 @@ describe('streamed loan creation over HTTP', () => {
     expect(await sandbox.requests({ path: 'loan/create-auto-stream' })).toHaveLength(1);
   });
 
+  it.each(['otp-unknown', ''])('refuses an OTP session that was never verified (%j) before any effect', async (otpSessionId) => {
+    const frames: LoanStreamFrame[] = [];
+    const outcome = await createLoanAutoStream({ ...application, otpSessionId }, await tokenOf('0900000001'), (frame) => frames.push(frame)).then(
+      (value) => ({ value }),
+      (error: Error) => ({ error: error.message }),
+    );
+    const [request] = await sandbox.requests({ path: 'loan/create-auto-stream' });
+    if (otpSessionId === '') {
+      // An empty session is not sent at all: the application goes through as before.
+      expect(request.body).not.toHaveProperty('otpSessionId');
+      expect(await sandbox.effects('loan_create')).toHaveLength(1);
+      return;
+    }
+    expect(request.body.otpSessionId).toBe('otp-unknown');
+    expect(outcome).toEqual({ error: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' });
+    expect(frames).toEqual([]);
+    expect(await sandbox.effects('loan_create')).toHaveLength(0);
+  });
+
   it('lists the streamed loan last in "loan/me", even when the reply ended before its final frame', async () => {
     await sandbox.fault({ path: 'loan/create-auto-stream', variant: 'no-done' });
     const token = await tokenOf('0900000001');

@@ -14,6 +14,8 @@ export interface LoanCreateParams {
   schedulePreview?: unknown[] | null;
   interestRate?: number | string | null;
   productId?: number | string | null;
+  /** The Smart OTP session verified for this loan; sent when not empty, so the server can tie the code to the loan. */
+  otpSessionId?: string | null;
 }
 
 /** One server-sent-event frame of the loan creation. */
@@ -71,6 +73,7 @@ export function buildLoanCreateBody(params: LoanCreateParams): Record<string, un
       if (!Number.isNaN(id)) body.productId = id;
     }
   }
+  if (typeof params.otpSessionId === 'string' && params.otpSessionId !== '') body.otpSessionId = params.otpSessionId;
   return body;
 }
 

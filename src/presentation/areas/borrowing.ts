@@ -9,4 +9,5 @@ export { LoanCreate } from '@/presentation/borrowing/LoanCreate';
 export { CreditScoreDetail } from '@/presentation/borrowing/CreditScoreDetail';
 export { LoanConfirm } from '@/presentation/borrowing/LoanConfirm';
 export { CreditScoring } from '@/presentation/borrowing/CreditScoring';
-export { Gateway, PaymentLink } from '@/presentation/stubs/borrowing';
+export { Gateway } from '@/presentation/borrowing/Gateway';
+export { PaymentLink } from '@/presentation/borrowing/PaymentLink';

@@ -7,6 +7,8 @@ import { legacyShadow } from './legacyCardStyles';
 export interface ItemPaymentProps {
   source: ImageSourcePropType;
   onPress?: () => void;
+  /** The channel's name, read out for the tile. */
+  label?: string;
 }
 
 /** Two tiles and three gaps fill a row. */
@@ -16,11 +18,18 @@ export function paymentTileSize(windowWidth: number): { width: number; height: n
 }
 
 /** A payout channel's logo tile. */
-export function ItemPayment({ source, onPress }: ItemPaymentProps): React.JSX.Element {
+export function ItemPayment({ source, onPress, label }: ItemPaymentProps): React.JSX.Element {
   const { width: windowWidth } = useWindowDimensions();
   const size = paymentTileSize(windowWidth);
   return (
-    <TouchableOpacity activeOpacity={0.7} onPress={onPress} style={[styles.tile, size]} testID="item-payment">
+    <TouchableOpacity
+      activeOpacity={0.7}
+      onPress={onPress}
+      style={[styles.tile, size]}
+      testID="item-payment"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <Image source={source} resizeMode="contain" style={{ width: size.width * 0.9, height: size.height * 0.9 }} />
     </TouchableOpacity>
   );

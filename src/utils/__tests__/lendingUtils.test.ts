@@ -339,7 +339,7 @@ describe('payout lists and preset amounts', () => {
   });
 
   it('one e-wallet', () => {
-    expect(eWallets).toEqual([{ id: '1', type: 'eWallet', img: Images.logoruvelo }]);
+    expect(eWallets).toEqual([{ id: '1', type: 'eWallet', name: 'Ví Ruvelo', img: Images.logoruvelo }]);
     expect(eWallets[0].img).toBeTruthy();
   });
 

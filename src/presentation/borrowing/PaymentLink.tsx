@@ -1,0 +1,546 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { getPhoneNumber, getUserInfo } from '@/data/local/LocalService';
+import { handleApiCatch } from '@/data/network/apiStatus';
+import { UseCase } from '@/domain/UseCase';
+import { alertDialog } from '@/platform/alertDialog';
+import { BlockchainLoading } from '@/presentation/components/BlockchainLoading';
+import { ConfirmDialog } from '@/presentation/components/ConfirmDialog';
+import { ProgressOverlay } from '@/presentation/components/progressOverlay/ProgressOverlay';
+import { Color } from '@/presentation/theme/Color';
+import { useTheme } from '@/presentation/theme/ThemeContext';
+import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { TokenStorageService } from '@/services/auth/TokenStorageService';
+import { Action, ErrorMsg, Minimum } from '@/utils/Constants';
+import { logError } from '@/utils/logger';
+import { NumberUtils } from '@/utils/NumberUtils';
+import {
+  LOAN_STEPS,
+  PAYMENT_LINK_TEXTS as T,
+  UNKNOWN_OUTCOME_FAILURES,
+  checkValidation,
+  disbursementAccountOf,
+  documentsOf,
+  failureText,
+  holderNameOf,
+  isEkycRefusal,
+  isRecord,
+  isUnknownOutcome,
+  loanCreateParamsOf,
+  loanSummaryOf,
+  pickUserPhone,
+  removeChar,
+  runLoanFollowUp,
+  settlementArgs,
+  successMessageOf,
+  type LoanDocumentLike,
+  type PayoutChannel,
+} from './paymentLinkRules';
+
+interface Navigation {
+  navigate: (name: string, params?: object) => void;
+  goBack: () => void;
+  popToTop?: () => void;
+  reset: (state: { index: number; routes: { name: string; params?: object }[] }) => void;
+  addListener?: (event: 'blur', callback: () => void) => () => void;
+}
+
+export interface PaymentLinkProps {
+  route?: { params?: Record<string, unknown> | null };
+  navigation: Navigation;
+}
+
+type Rec = Record<string, unknown>;
+
+const none = (value: unknown) => (value === undefined || value === null || value === '' ? undefined : value);
+
+/** The signed-in user's record and phone, read from what sign-in stored. */
+async function readUser(): Promise<{ user: Rec | null; phone: string }> {
+  const user = await getUserInfo<Rec>();
+  const storedPhone = await getPhoneNumber();
+  let claims: Rec | null = null;
+  let accessClaims: Rec | null = null;
+  try {
+    claims = ((await TokenStorageService.getUserData()) as Rec | null) ?? null;
+  } catch {
+    claims = null;
+  }
+  try {
+    accessClaims = KeycloakAuthService._decodeToken(await TokenStorageService.getAccessToken()) as Rec;
+  } catch {
+    accessClaims = null;
+  }
+  return { user, phone: pickUserPhone({ user, storedPhone, claims, accessClaims }) };
+}
+
+const moneyText = (money: unknown) => (Number.isInteger(money) ? `${NumberUtils.addMoneySeparator(money as number)}đ` : '0 ₫');
+
+/** The payout account form and the run of the action the gateway was opened for. */
+export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.Element {
+  const { colors } = useTheme();
+  const params = route?.params ?? null;
+
+  const [action, setAction] = useState<string | undefined>();
+  const [contractId, setContractId] = useState<unknown>();
+  const [money, setMoney] = useState<unknown>();
+  const [data, setData] = useState<unknown>();
+  const [item, setItem] = useState<PayoutChannel | undefined>();
+  const [interestRate, setInterestRate] = useState<unknown>();
+  const [loanDocuments, setLoanDocuments] = useState<LoanDocumentLike[]>([]);
+  const [userPhone, setUserPhone] = useState('');
+  const [eWalletAccount, setEWalletAccount] = useState('');
+  const [useCustomPhone, setUseCustomPhone] = useState(false);
+  const [accountNum, setAccountNum] = useState('');
+  const [accountName, setAccountName] = useState('');
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [overlay, setOverlay] = useState(false);
+  const [step, setStep] = useState(1);
+  const [success, setSuccess] = useState(false);
+  // Set before the first await of a submission, so a second tap sends nothing.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    if (!params) {
+      setError(ErrorMsg.COMMON);
+      return;
+    }
+    const channel = isRecord(params.item) ? (params.item as PayoutChannel) : undefined;
+    setAction(none(params.action) as string | undefined);
+    setContractId(none(params.contractId));
+    setMoney(none(params.money));
+    setData(none(params.data));
+    setItem(channel);
+    setInterestRate(none(params.interestRate));
+    setLoanDocuments(documentsOf(params, params.data));
+    readUser().then(
+      ({ user, phone }) => {
+        if (!live) return;
+        setUserPhone(phone);
+        setEWalletAccount(channel?.type === 'eWallet' ? phone : '');
+        setUseCustomPhone(false);
+        setAccountNum('');
+        setAccountName(holderNameOf(user));
+      },
+      (failure) => {
+        logError('payout form: reading the signed-in user failed', failure);
+        if (live) setAccountNum('');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [params]);
+
+  useEffect(() => navigation.addListener?.('blur', () => setStep(1)), [navigation]);
+
+  const goHome = useCallback(() => {
+    setOverlay(false);
+    navigation.reset({ index: 0, routes: [{ name: 'BorrowerTabNavigator' }] });
+  }, [navigation]);
+
+  const showUnknownOutcome = useCallback(() => {
+    alertDialog.alert(
+      T.unknownTitle,
+      T.unknownMessage,
+      [
+        { text: T.unknownClose, style: 'cancel' },
+        {
+          text: T.unknownLoans,
+          onPress: () => navigation.reset({ index: 0, routes: [{ name: 'BorrowerTabNavigator', params: { screen: 'History' } }] }),
+        },
+      ],
+      { cancelable: true },
+    );
+  }, [navigation]);
+
+  const onFailure = useCallback(
+    (failure: unknown) => {
+      const message = failureText(failure);
+      setLoading(false);
+      setOverlay(false);
+      if (action === Action.CREATE_LOAN && UNKNOWN_OUTCOME_FAILURES.includes(message)) {
+        setError('');
+        showUnknownOutcome();
+        return;
+      }
+      setError(message);
+      if (isEkycRefusal(failure, message)) {
+        alertDialog.alert(
+          T.ekycTitle,
+          T.ekycMessage,
+          [
+            { text: T.ekycHome, style: 'cancel', onPress: () => navigation.navigate('BorrowerTabNavigator') },
+            { text: T.ekycVerify, onPress: () => navigation.navigate('KYCUpdate') },
+          ],
+          { cancelable: false },
+        );
+        return;
+      }
+      handleApiCatch(failure, navigation as never);
+    },
+    [action, navigation, showUnknownOutcome],
+  );
+
+  const handleSuccess = useCallback(
+    (result: unknown) => {
+      void UseCase.onSetFlagDialogFalse();
+      if (!isRecord(result) || !none(result.data)) {
+        setError(ErrorMsg.COMMON);
+        return;
+      }
+      setTimeout(() => {
+        ConfirmDialog(T.notice, successMessageOf(action), false).then(
+          () => {
+            if (action === Action.SETTLE_LOAN) navigation.popToTop?.();
+            else if (action === Action.CREATE_INVEST) {
+              const invest = (result as { data?: Rec }).data ?? {};
+              const loan = isRecord(data) ? data : {};
+              const status = invest.status;
+              const common = { loanContractId: loan.contractId, loan: loan.info, transactionId: invest.txId };
+              if (status === 'waiting_other') {
+                const notes = loan.investedNotes;
+                const price = Number.isInteger(loan.baseUnitPrice) ? (loan.baseUnitPrice as number) : Minimum.LOAN_NODE;
+                const investedMoney = Number.isInteger(notes) ? ((notes as number) + 1) * price : 0;
+                navigation.navigate('ManagementDetailWaiting', { ...common, investedMoney, investmentData: { loan, invest } });
+              } else if (status === 'success') {
+                navigation.navigate('ManagementDetailSuccess', {
+                  ...common,
+                  invest: invest.info,
+                  investContractId: invest.contractId,
+                  investmentData: { loan, invest },
+                });
+              }
+            } else if (action === Action.SAVE_DISBURSEMENT_ACCOUNT) navigation.goBack();
+          },
+          (failure) => setError(failureText(failure)),
+        );
+      }, 100);
+    },
+    [action, data, navigation],
+  );
+
+  const createLoan = async (draft: Rec, form: { eWalletAccount: string; accountNum: string; accountName: string }) => {
+    setStep(1);
+    setSuccess(false);
+    setOverlay(true);
+    if (!draft._previewOnly) {
+      // A draft that is not a preview stands for a loan made before: nothing to send.
+      setStep(LOAN_STEPS.length);
+      setSuccess(true);
+      setLoading(false);
+      return;
+    }
+    const documents = loanDocuments.length > 0 ? loanDocuments : documentsOf({}, draft);
+    const account = disbursementAccountOf(item, form, !useCustomPhone);
+    const result = await UseCase.onCreateLoanAutoStream(loanCreateParamsOf(draft, interestRate), (frame) => {
+      if (typeof frame.step === 'number') setStep(frame.step);
+    });
+    if (isUnknownOutcome(result)) {
+      // The loan may exist: never say it was made, never attach anything to a guess.
+      setLoading(false);
+      setOverlay(false);
+      showUnknownOutcome();
+      return;
+    }
+    setStep(LOAN_STEPS.length);
+    setSuccess(true);
+    setLoading(false);
+    setTimeout(() => {
+      void runLoanFollowUp(result, documents, account, {
+        upload: (loanId, file, name, description, docCode) => UseCase.onUploadLoanDocument(loanId, file, name, description, docCode),
+        saveAccount: (id, payout) => UseCase.onSaveDisbursementAccount(id, payout),
+      });
+    }, 0);
+  };
+
+  const handlePostData = async () => {
+    const form = { eWalletAccount, accountNum, accountName };
+    setLoading(true);
+    try {
+      if (action === Action.CREATE_LOAN) {
+        await createLoan(isRecord(data) ? data : {}, form);
+        return;
+      }
+      let result: unknown;
+      if (action === Action.CREATE_INVEST) {
+        // The single request also names the amount and its notes: the held amount at the loan's note price.
+        const loan = isRecord(data) ? data : {};
+        const amount = Number.isInteger(money) ? (money as number) : 0;
+        const price = Number.isInteger(loan.baseUnitPrice) ? (loan.baseUnitPrice as number) : Minimum.LOAN_NODE;
+        result = await UseCase.onCreateInvest(String(loan.contractId ?? ''), amount, Math.floor(amount / price));
+      } else if (action === Action.SETTLE_LOAN) {
+        const [loanId, settledId, dateKey] = settlementArgs(data);
+        result = await UseCase.onSettleLoan(loanId, settledId, dateKey);
+      } else {
+        const id = isRecord(data) ? String(data.contractId ?? '') : '';
+        result = await UseCase.onSaveDisbursementAccount(id, disbursementAccountOf(item, form, true));
+      }
+      setLoading(false);
+      handleSuccess(result);
+    } catch (failure) {
+      onFailure(failure);
+    }
+  };
+
+  const onSubmit = () => {
+    if (busy.current || loading) return;
+    Keyboard.dismiss();
+    const problem = checkValidation({ action, data, item, eWalletAccount, accountNum, accountName });
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setError('');
+    busy.current = true;
+    void handlePostData().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  const toggleCustomPhone = () => {
+    if (loading) return;
+    const next = !useCustomPhone;
+    setUseCustomPhone(next);
+    setEWalletAccount(next ? '' : userPhone);
+  };
+
+  const isBank = item?.type === 'bank';
+  const draft = isRecord(data) ? data : {};
+  const infoRows = paymentInfoRows(action, contractId, money, data);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.background }}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <LinearGradient colors={[Color.primary, Color.primaryDark]} style={styles.band}>
+          <View style={styles.logos}>
+            <View style={styles.logoBox}>
+              {item?.img ? (
+                <Image source={item.img as never} style={styles.logo} resizeMode="contain" />
+              ) : (
+                <Ionicons name="wallet" size={28} color={Color.primary} />
+              )}
+            </View>
+            <Ionicons name="swap-horizontal" size={28} color={Color.white} />
+            <View style={styles.logoBox}>
+              <Ionicons name="wallet" size={28} color={Color.primary} />
+            </View>
+          </View>
+          <Text role="heading" style={styles.title}>
+            {T.headerTitle}
+          </Text>
+          <Text style={styles.subtitle}>{T.headerLine}</Text>
+        </LinearGradient>
+
+        {infoRows ? (
+          <View style={[styles.card, { backgroundColor: Color.white }]}>
+            <Text role="heading" style={styles.cardTitle}>
+              {infoRows.title}
+            </Text>
+            {infoRows.rows.map((row) => (
+              <View key={row.label} style={styles.infoRow}>
+                <Text style={styles.infoLabel}>{row.label}</Text>
+                <Text style={styles.infoValue} numberOfLines={3}>
+                  {row.value}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        {isBank ? (
+          <View style={styles.card}>
+            <Text role="heading" style={styles.cardTitle}>
+              {T.bankSection}
+            </Text>
+            <TextInput
+              accessibilityLabel={T.numberPlaceholder}
+              placeholder={T.numberPlaceholder}
+              keyboardType="numeric"
+              maxLength={24}
+              editable={!loading}
+              value={accountNum}
+              onChangeText={(value) => {
+                setAccountNum(removeChar(value));
+                setError('');
+              }}
+              style={styles.input}
+            />
+            <TextInput
+              accessibilityLabel={T.holderPlaceholder}
+              placeholder={T.holderPlaceholder}
+              autoCapitalize="characters"
+              editable={!loading}
+              value={accountName}
+              onChangeText={(value) => {
+                setAccountName(value);
+                setError('');
+              }}
+              style={styles.input}
+            />
+          </View>
+        ) : (
+          <View style={styles.card}>
+            <Text role="heading" style={styles.cardTitle}>
+              {T.walletSection}
+            </Text>
+            <Pressable
+              accessibilityRole="switch"
+              accessibilityLabel={T.otherPhone}
+              accessibilityState={{ checked: useCustomPhone, disabled: loading }}
+              disabled={loading}
+              onPress={toggleCustomPhone}
+              style={styles.toggle}
+            >
+              <View style={[styles.switchTrack, { backgroundColor: useCustomPhone ? '#10B981' : Color.primary }]}>
+                <View style={[styles.switchKnob, useCustomPhone ? styles.knobRight : styles.knobLeft]} />
+              </View>
+              <View style={{ flex: 1 }}>
+                <Text style={styles.toggleTitle}>{useCustomPhone ? T.otherPhone : T.defaultPhone}</Text>
+                <Text style={styles.toggleLine}>{useCustomPhone ? T.otherPhoneLine : T.usingPhone(userPhone)}</Text>
+              </View>
+            </Pressable>
+            <View>
+              <TextInput
+                accessibilityLabel={useCustomPhone ? T.otherPhonePlaceholder : T.ownPhonePlaceholder}
+                placeholder={useCustomPhone ? T.otherPhonePlaceholder : T.ownPhonePlaceholder}
+                keyboardType="phone-pad"
+                editable={useCustomPhone && !loading}
+                value={eWalletAccount}
+                onChangeText={(value) => {
+                  setEWalletAccount(value);
+                  setError('');
+                }}
+                style={styles.input}
+              />
+              {!useCustomPhone && eWalletAccount !== '' ? <Text style={styles.badge}>{T.inUse}</Text> : null}
+            </View>
+          </View>
+        )}
+
+        {error ? (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {error}
+          </Text>
+        ) : null}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action === Action.SAVE_DISBURSEMENT_ACCOUNT ? T.submitSave : T.submit}
+          accessibilityState={{ disabled: loading }}
+          disabled={loading}
+          onPress={onSubmit}
+          style={[styles.submit, loading && styles.submitDisabled]}
+        >
+          <Text style={styles.submitText}>{action === Action.SAVE_DISBURSEMENT_ACCOUNT ? T.submitSave : T.submit}</Text>
+          <Ionicons name="arrow-forward" size={20} color={Color.white} />
+        </Pressable>
+      </ScrollView>
+
+      {action === Action.CREATE_LOAN ? (
+        <ProgressOverlay
+          visible={overlay}
+          type="loan"
+          steps={LOAN_STEPS}
+          currentStep={step}
+          isSuccess={success}
+          data={loanSummaryOf(draft, interestRate)}
+          onViewDetail={goHome}
+          onGoHome={goHome}
+        />
+      ) : (
+        <BlockchainLoading loading={loading} textState={T.blockchain} />
+      )}
+    </View>
+  );
+}
+
+/** The info card's title and rows for the action, or none for a loan creation. */
+export function paymentInfoRows(
+  action: string | undefined,
+  contractId: unknown,
+  money: unknown,
+  data: unknown,
+): { title: string; rows: { label: string; value: string }[] } | null {
+  const id = (value: unknown) => (none(value) === undefined ? 'N/A' : String(value));
+  switch (action) {
+    case Action.SETTLE_LOAN:
+      return {
+        title: T.payInfo,
+        rows: [
+          { label: T.contract, value: id(contractId) },
+          { label: T.total, value: moneyText(money) },
+        ],
+      };
+    case Action.CREATE_INVEST:
+      return { title: T.payInfo, rows: [{ label: T.investTotal, value: moneyText(money) }] };
+    case Action.SAVE_DISBURSEMENT_ACCOUNT:
+      return {
+        title: T.payoutInfo,
+        rows: [
+          { label: T.contract, value: id(isRecord(data) ? data.contractId : undefined) },
+          { label: T.purpose, value: T.purposeValue },
+        ],
+      };
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 48 },
+  band: { paddingTop: 48, paddingHorizontal: 20, paddingBottom: 24, alignItems: 'center' },
+  logos: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 16 },
+  logoBox: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    backgroundColor: Color.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 52, height: 52 },
+  title: { color: Color.white, fontSize: 22, fontWeight: '700' },
+  subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 6 },
+  card: { margin: 16, marginBottom: 0, padding: 16, borderRadius: 16, backgroundColor: Color.white, gap: 12 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: '#0F172A' },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  infoLabel: { color: '#64748B' },
+  infoValue: { color: '#0F172A', fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: '#0F172A',
+  },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, backgroundColor: '#F8FAFC' },
+  toggleTitle: { fontWeight: '700', color: '#0F172A' },
+  toggleLine: { color: '#64748B', marginTop: 2 },
+  switchTrack: { width: 44, height: 24, borderRadius: 12, padding: 2, justifyContent: 'center' },
+  switchKnob: { width: 20, height: 20, borderRadius: 10, backgroundColor: Color.white },
+  knobLeft: { alignSelf: 'flex-start' },
+  knobRight: { alignSelf: 'flex-end' },
+  badge: { position: 'absolute', right: 12, top: 14, color: '#10B981', fontWeight: '600' },
+  error: { color: '#DC2626', textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
+  submit: {
+    margin: 16,
+    marginTop: 24,
+    paddingVertical: 16,
+    borderRadius: 14,
+    backgroundColor: Color.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  submitDisabled: { opacity: 0.6 },
+  submitText: { color: Color.white, fontWeight: '700', fontSize: 16 },
+});
+
+export default PaymentLink;

@@ -1,4 +1,0 @@
-import { createStubScreen } from './StubScreen';
-
-export const Gateway = createStubScreen('Gateway');
-export const PaymentLink = createStubScreen('PaymentLink');
