@@ -9,9 +9,9 @@ export {
   Transfer,
   Withdraw,
   Deposit,
-  WalletManagement,
   DualWallet,
   TransferBetweenWallets,
-  VNDWalletScreen,
 } from '@/presentation/stubs/wallet';
-export { WalletMenuButtons } from '@/presentation/stubs/walletMenu';
+export { WalletManagement } from '@/presentation/wallet/WalletManagementScreen';
+export { VNDWalletScreen } from '@/presentation/wallet/VNDWalletScreen';
+export { WalletMenuButtons } from '@/presentation/wallet/WalletMenu';

@@ -3,7 +3,5 @@ import { createStubScreen } from './StubScreen';
 export const Transfer = createStubScreen('Transfer');
 export const Withdraw = createStubScreen('Withdraw');
 export const Deposit = createStubScreen('Deposit');
-export const WalletManagement = createStubScreen('WalletManagement');
 export const DualWallet = createStubScreen('DualWallet');
 export const TransferBetweenWallets = createStubScreen('TransferBetweenWallets');
-export const VNDWalletScreen = createStubScreen('VNDWallet');
