@@ -10,7 +10,7 @@ import { UseCase } from '@/domain/UseCase';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { Color } from '@/presentation/theme/Color';
 import { logWarn } from '@/utils/logger';
-import NumberUtils from '@/utils/NumberUtils';
+import { NumberUtils } from '@/utils/NumberUtils';
 import { formatUSDT as formatCoinUsdt } from '@/utils/cryptoFormat';
 
 interface Navigation {

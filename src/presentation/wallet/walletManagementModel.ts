@@ -2,7 +2,7 @@
  * The VND wallet's top-up and pay-out rules: amounts as typed, the bounds,
  * which checkout addresses may open, and how a withdraw reply is judged.
  */
-import NumberUtils from '@/utils/NumberUtils';
+import { NumberUtils } from '@/utils/NumberUtils';
 
 export const MIN_DEPOSIT = 10_000;
 export const MAX_DEPOSIT = 50_000_000;
