@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { afterSplash, dialog, expect, pressDialogButton, signInThroughSession, test } from './fixtures';
+import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+import {
+  afterSplash,
+  currentRoute,
+  dialog,
+  expect,
+  openSignIn,
+  pressDialogButton,
+  signInForm,
+  signInThroughSession,
+  skipSecurityPrompt,
+  test,
+} from './fixtures';
 
 /**
  * The VND wallet: the savings account and its pages of transactions, the
@@ -22,15 +34,24 @@ async function expectDialog(page: Page, title: string, message: string): Promise
   await expect(shown.getByText(message, { exact: true })).toBeVisible();
 }
 
-test('a borrower pages through the VND wallet’s transactions', async ({ page, app, sandbox }) => {
-  await app.open();
-  await signInAndOpen(page, 'VNDWallet');
+test('a borrower opens the VND wallet from the home card and pages through its transactions', async ({ page, app, sandbox }) => {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill(BORROWER);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await skipSecurityPrompt(page);
+  await page.getByRole('button', { name: 'Ví điện tử Norvale' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('VNDWallet');
+
   await expect(page.getByText('SỐ DƯ KHẢ DỤNG')).toBeVisible();
-  await expect(page.getByText('Hoạt động', { exact: true })).toBeVisible();
+  // The home screen stays mounted under the wallet, with its own "Hoạt động".
+  await expect(page.getByText('Hoạt động', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  const [balanceCall] = await sandbox.requests({ path: 'user/wallet-balance' });
+  expect(balanceCall).toBeTruthy();
   await expect(page.getByText(/^TK #/)).toBeVisible();
 
-  const [listed] = await sandbox.requests({ path: 'user/wallet/transactions' });
-  expect(listed).toBeTruthy();
   const counter = page.getByTestId('vnd-tx-count');
   await expect(counter).toHaveText(/^10\/\d+$/);
   const total = Number((await counter.textContent())!.split('/')[1]);
@@ -70,7 +91,7 @@ test('a borrower tops up 100,000 through the checkout, sees it 30 s later, then 
   await pressDialogButton(page, 'Tiếp tục');
   const checkout = await opened;
   await checkout.waitForLoadState();
-  await checkout.getByRole('button', { name: 'Thanh toán' }).click();
+  await checkout.getByRole('button', { name: 'Thanh toán', exact: true }).click();
   await expect(checkout.getByRole('heading', { name: 'Thanh toán thành công' })).toBeVisible();
   await checkout.close();
 

@@ -216,6 +216,7 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             style={[styles.tab, active && styles.tabActive]}
           >
             <KitIcon set="material" name={tab.glyph} size={18} color={active ? '#FFFFFF' : Color.primary} />
