@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -82,6 +83,8 @@ export interface VNDWalletScreenProps {
 
 export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  // Inside the borrower tabs the tab bar floats over the screen's lower edge.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const balanceQuery = useWalletBalanceQuery();
   const transactionsQuery = useWalletTransactionsQuery();
   const [refreshing, setRefreshing] = useState(false);
@@ -124,7 +127,11 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
       {showSkeleton ? (
         <WalletSkeleton pulse={pulse} />
       ) : (
-        <CommonRefreshControl refreshing={refreshing} onRefresh={refresh} contentContainerStyle={styles.content}>
+        <CommonRefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          contentContainerStyle={[styles.content, { paddingBottom: 32 + tabBarHeight }]}
+        >
           <View style={styles.balanceCard}>
             <View style={styles.balanceLabelRow}>
               <KitIcon set="material" name="account-balance-wallet" size={18} color="#FFFFFF" />
