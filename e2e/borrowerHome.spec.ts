@@ -79,7 +79,7 @@ test('a borrower sees the sandbox’s debt, balance and wallet state; the prompt
 
   await page.getByRole('button', { name: 'Ví điện tử Norvale' }).click();
   await expect.poll(() => currentRoute(page)).toBe('VNDWallet');
-  await expect(page.getByTestId('stub-VNDWallet')).toBeVisible();
+  await expect(page.getByText('SỐ DƯ KHẢ DỤNG')).toBeVisible();
   await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-selected', 'true');
 
   await tab(page, 'Trang chủ').click();

@@ -22,7 +22,8 @@ export const IMPORTABLE_WALLET_KEYS = [seededKey('importable:1'), seededKey('imp
 
 /** What each demo account holds at the start of a run. VND in whole đồng, crypto in coins. */
 interface Holdings {
-  spending: [daysAgo: number, amount: number, note: string][];
+  /** A negative amount is a withdrawal unless its fourth field says it is a fee. */
+  spending: [daysAgo: number, amount: number, note: string, type?: 'feeDeduction'][];
   investment?: [daysAgo: number, amount: number, note: string][];
   usdt?: number;
   btc?: number;
@@ -34,7 +35,17 @@ const HOLDINGS: Record<string, Holdings> = {
     spending: [
       [160, 2_000_000, 'Nạp tiền qua PayOS'],
       [150, 1_500_000, 'Nạp tiền qua PayOS'],
+      // Movements that cancel out: the balance stays what it was, the list runs past one page.
+      [140, 500_000, 'Nạp tiền qua PayOS'],
+      [135, -500_000, 'Rút tiền về tài khoản Qorabank'],
       [125, -800_000, 'Rút tiền về tài khoản Qorabank'],
+      [110, 1_000_000, 'Nạp tiền qua PayOS'],
+      [100, -11_000, 'Phí rút tiền về ngân hàng', 'feeDeduction'],
+      [100, -989_000, 'Rút tiền về tài khoản Qorabank'],
+      [80, 700_000, 'Nạp tiền qua PayOS'],
+      [70, -700_000, 'Rút tiền về tài khoản Qorabank'],
+      [60, 300_000, 'Nạp tiền qua PayOS'],
+      [50, -300_000, 'Rút tiền về tài khoản Qorabank'],
       [20, 8_500_000, 'Nạp tiền qua PayOS'],
     ],
     usdt: 120.5,
@@ -98,8 +109,9 @@ export function seedLedger(ctx: SandboxContext, now = Date.now()): LedgerState {
     const holdings = HOLDINGS[account.id];
     if (!holdings) continue;
     const vnd = openVndAccount(state, account, now - 420 * DAY);
-    for (const [daysAgo, amount, note] of holdings.spending) {
-      postVnd(state, vnd, { amount, note, reason: amount > 0 ? 'deposit' : 'withdraw', at: now - daysAgo * DAY });
+    for (const [daysAgo, amount, note, type] of holdings.spending) {
+      const reason = type === 'feeDeduction' ? 'fee' : amount > 0 ? 'deposit' : 'withdraw';
+      postVnd(state, vnd, { amount, note, reason, type, at: now - daysAgo * DAY });
     }
     for (const [daysAgo, amount, note] of holdings.investment ?? []) {
       postVnd(state, vnd, { wallet: 'investment', amount, note, reason: 'transfer', at: now - daysAgo * DAY });

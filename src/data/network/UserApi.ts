@@ -3,7 +3,7 @@ import { handleApiStatus } from '@/data/network/apiStatus';
 import { Api } from '@/utils/Constants';
 import { LINK_URL } from './apiConfig';
 import { endpointTable } from './api';
-import { plainRequest, type ApiResponse } from './httpClient';
+import { MONEY_CALL, plainRequest, type ApiResponse, type FetchOptions } from './httpClient';
 import type { KycSubmission, PictureRef, WithdrawRequest } from './userTypes';
 import { logDebug } from '@/utils/logger';
 
@@ -28,8 +28,14 @@ async function parsed(reply: ApiResponse): Promise<any> {
   return passed.json();
 }
 
-async function jsonCall(path: string, method: string, token: string | null | undefined, body?: unknown): Promise<any> {
-  const init: RequestInit = { method };
+async function jsonCall(
+  path: string,
+  method: string,
+  token: string | null | undefined,
+  body?: unknown,
+  options: FetchOptions = {},
+): Promise<any> {
+  const init: FetchOptions = { ...options, method };
   if (body !== undefined) init.body = JSON.stringify(body);
   return parsed(await plainRequest(path, init, token));
 }
@@ -66,13 +72,14 @@ export function getUserWalletTransactions(token: string | null | undefined): Pro
   return jsonCall('user/wallet/transactions', 'GET', token);
 }
 
-/** The reply's `data.checkoutUrl` is the hosted checkout page to open. */
+/** The reply's `data.checkoutUrl` is the hosted checkout page to open. Sent once. */
 export function createWalletDepositLink(amount: number, description: string, token: string | null | undefined): Promise<any> {
-  return jsonCall('user/wallet/deposit/create-link', 'POST', token, { amount, description });
+  return jsonCall('user/wallet/deposit/create-link', 'POST', token, { amount, description }, MONEY_CALL);
 }
 
+/** Moves money out of the wallet: sent once, never again after a lost reply. */
 export function requestWalletWithdraw(request: WithdrawRequest, token: string | null | undefined): Promise<any> {
-  return jsonCall('user/wallet/withdraw', 'POST', token, request);
+  return jsonCall('user/wallet/withdraw', 'POST', token, request, MONEY_CALL);
 }
 
 function text(value: unknown): string {

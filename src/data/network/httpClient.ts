@@ -16,7 +16,7 @@ import {
   timeoutWithoutAbortError,
   unauthorizedError,
 } from './apiProblem';
-import { send, withTimeLimit } from './transport';
+import { send, sendWithTimeout, withTimeLimit } from './transport';
 
 /**
  * The authenticated client of the app server: the stored token on every
@@ -337,14 +337,17 @@ export function fetchWithTimeout(
  */
 export async function plainRequest(
   endpoint: string,
-  options: RequestInit = {},
+  options: FetchOptions = {},
   token?: string | null,
 ): Promise<ApiResponse> {
-  const method = (options.method || 'GET').toUpperCase();
+  // A plain request is never sent again; a money call's time limit applies to it.
+  const { retryOnNetworkFailure: _once, timeoutMs = 0, ...init } = options;
+  const method = (init.method || 'GET').toUpperCase();
   const url = resolveAddress(endpoint);
-  const headers = buildHeaders(options.headers, options.body, null);
+  const headers = buildHeaders(init.headers, init.body, null);
   if (token && isAppServerAddress(url)) setHeader(headers, 'x-auth', token);
-  const response = (await send(url, { ...options, method, headers }, hasHeader(headers, 'x-auth') ? TOKEN_POLICY : {})) as ApiResponse;
+  const policy = hasHeader(headers, 'x-auth') ? TOKEN_POLICY : {};
+  const response = (await sendWithTimeout(url, { ...init, method, headers }, timeoutMs, policy)) as ApiResponse;
   attachRequestMeta(response, metaOf(method, headers, options));
   return response;
 }

@@ -9,5 +9,6 @@ export { Transfer } from '@/presentation/wallet/TransferScreen';
 export { Withdraw, Deposit } from '@/presentation/wallet/GatewayScreens';
 export { DualWallet } from '@/presentation/wallet/DualWalletScreen';
 export { TransferBetweenWallets } from '@/presentation/wallet/TransferBetweenWalletsScreen';
-export { WalletManagement, VNDWalletScreen } from '@/presentation/stubs/wallet';
-export { WalletMenuButtons } from '@/presentation/stubs/walletMenu';
+export { WalletManagement } from '@/presentation/wallet/WalletManagementScreen';
+export { VNDWalletScreen } from '@/presentation/wallet/VNDWalletScreen';
+export { WalletMenuButtons } from '@/presentation/wallet/WalletMenu';

@@ -55,7 +55,7 @@ import {
 import { USDTBalanceCard } from '@/presentation/crypto/USDTBalanceCard';
 import { USDTQuickActions } from '@/presentation/crypto/USDTQuickActions';
 import { USDTWalletCard } from '@/presentation/crypto/USDTWalletCard';
-import { WalletMenuButtons, WalletMenuExample, WalletNavigationButtons } from '@/presentation/stubs/walletMenu';
+import { WalletMenuButtons, WalletMenuExample, WalletNavigationButtons } from '@/presentation/wallet/WalletMenu';
 
 const entries = {
   BlankView,

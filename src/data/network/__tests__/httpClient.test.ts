@@ -483,4 +483,13 @@ describe('headers and addresses', () => {
     await plainRequest('https://elsewhere.example/x', {}, 'caller-token');
     expect(calls[1].init.headers).not.toHaveProperty('x-auth');
   });
+
+  it('a plain money call that gets no answer fails at its time limit, sent once', async () => {
+    script.push(hang());
+    const { error } = await settle(plainRequest('user/wallet/withdraw', { ...MONEY_CALL, method: 'POST', body: '{}' }, 'caller-token'));
+    expect(error).toBeTruthy();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].init).not.toHaveProperty('timeoutMs');
+    expect(calls[0].init).not.toHaveProperty('retryOnNetworkFailure');
+  });
 });

@@ -21,6 +21,8 @@ jest.mock('@/data/queries/useQueries', () => {
     useUnreadCountQuery: () => ({ data: mockUnread.reply, isLoading: false }),
     useUserInfoQuery: empty,
     useLoanProductsP2PQuery: empty,
+    useWalletBalanceQuery: empty,
+    useWalletTransactionsQuery: empty,
     useRefreshOnFocus: jest.fn(),
   };
 });

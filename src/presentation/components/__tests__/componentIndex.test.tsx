@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import componentIndex, { componentIndex as named } from '..';
 import * as indexModule from '..';
 import { Header } from '../Header';
@@ -71,14 +71,15 @@ describe('componentIndex', () => {
   });
 });
 
-describe('wallet menu stand-in', () => {
+describe('wallet menu', () => {
   it.each([
     ['Ví VND', 'VNDWallet'],
     ['Ví Crypto', 'MultiCoinWallet'],
-  ])('the row %s opens %s without params', (title, routeName) => {
+  ])('the row %s opens %s without params once the balances have loaded', async (title, routeName) => {
     const navigation = { navigate: jest.fn() };
     const Menu = componentIndex.WalletMenuButtons;
     render(<Menu navigation={navigation} />);
+    await waitFor(() => expect(screen.getByRole('button', { name: title }).props.accessibilityState?.disabled).toBe(false));
     fireEvent.press(screen.getByText(title));
     expect(navigation.navigate).toHaveBeenCalledWith(routeName);
   });

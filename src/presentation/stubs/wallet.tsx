@@ -1,4 +1,0 @@
-import { createStubScreen } from './StubScreen';
-
-export const WalletManagement = createStubScreen('WalletManagement');
-export const VNDWalletScreen = createStubScreen('VNDWallet');

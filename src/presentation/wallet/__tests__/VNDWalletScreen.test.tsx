@@ -1,0 +1,93 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
+import { VNDWalletScreen } from '../VNDWalletScreen';
+
+jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
+jest.mock('@/platform/runAfterTransition', () => ({ runAfterTransition: (task: () => void) => (task(), { cancel: () => undefined }) }));
+jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
+jest.mock('@/data/queries/useQueries', () => ({ useWalletBalanceQuery: jest.fn(), useWalletTransactionsQuery: jest.fn() }));
+
+const queries = jest.requireMock('@/data/queries/useQueries');
+const NBSP = '\u00a0';
+
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    transactionType: i === 0 ? { feeDeduction: true } : { deposit: true },
+    date: [2024, 3, 5],
+    amount: 1000,
+    runningBalance: i === 0 ? undefined : 5000,
+  }));
+
+const query = (data: unknown) => ({ data, isFetching: false, isLoading: false, refetch: jest.fn(async () => ({ data })) });
+
+function show(balance: unknown, transactions: unknown) {
+  const b = query(balance);
+  const t = query(transactions);
+  queries.useWalletBalanceQuery.mockReturnValue(b);
+  queries.useWalletTransactionsQuery.mockReturnValue(t);
+  render(
+    <WithTheme value={lightTheme}>
+      <VNDWalletScreen />
+    </WithTheme>,
+  );
+  return { b, t };
+}
+
+it('without a savings account shows 0 đ whatever the balance, no total and no totals row', () => {
+  show(
+    { success: true, data: { balance: 900000, hasSavingsAccount: false, accountNo: 'SA-7' } },
+    { hasSavingsAccount: true, transactions: [], summary: { totalDeposits: 5 } },
+  );
+  expect(screen.getByTestId('vnd-available-balance')).toHaveTextContent(`0${NBSP}đ`);
+  expect(screen.queryByText(/^Tổng: /)).toBeNull();
+  expect(screen.queryByTestId('vnd-totals')).toBeNull();
+  expect(screen.getByText('Chưa có tài khoản tiết kiệm')).toBeTruthy();
+  expect(screen.getByText('TK #SA-7')).toBeTruthy();
+  expect(screen.getByText('Chưa có giao dịch nào')).toBeTruthy();
+});
+
+it('with a savings account shows the available balance, the total and the account from the transactions', () => {
+  show({ balance: 500000, availableBalance: 50000, hasSavingsAccount: true }, { accountNo: 'SA-9', transactions: [], summary: {} });
+  expect(screen.getByTestId('vnd-available-balance')).toHaveTextContent(`50.000${NBSP}đ`);
+  expect(screen.getByText(`Tổng: 500.000${NBSP}đ`)).toBeTruthy();
+  expect(screen.getByText('TK #SA-9')).toBeTruthy();
+  expect(screen.getByTestId('vnd-totals')).toBeTruthy();
+});
+
+it('pages 25 rows by 10, and a refresh refetches both and goes back to the first page', async () => {
+  const { b, t } = show({ balance: 1, hasSavingsAccount: true }, { transactions: rows(25) });
+  expect(screen.getByTestId('vnd-tx-count')).toHaveTextContent('10/25');
+  expect(screen.getAllByTestId('vnd-tx-row')).toHaveLength(10);
+  expect(screen.getAllByText('05/03/2024')).toHaveLength(10);
+  expect(screen.getByText('Phí')).toBeTruthy();
+  expect(screen.getByText(`-1.000${NBSP}đ`)).toBeTruthy();
+  expect(screen.getByText(`0${NBSP}đ`)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Xem thêm (15 giao dịch)' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Xem thêm (5 giao dịch)' }));
+  expect(screen.getByTestId('vnd-tx-count')).toHaveTextContent('25/25');
+  expect(screen.queryByRole('button', { name: /^Xem thêm/ })).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Làm mới ví điện tử' })));
+  expect(b.refetch).toHaveBeenCalledTimes(1);
+  expect(t.refetch).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('vnd-tx-count')).toHaveTextContent('10/25');
+});
+
+it('exactly 10 rows: 10/10 and no button', () => {
+  show({ balance: 1, hasSavingsAccount: true }, { transactions: rows(10) });
+  expect(screen.getByTestId('vnd-tx-count')).toHaveTextContent('10/10');
+  expect(screen.queryByRole('button', { name: /^Xem thêm/ })).toBeNull();
+});
+
+it('the skeleton shows while the balance has no data and its first fetch runs', () => {
+  queries.useWalletBalanceQuery.mockReturnValue({ data: undefined, isFetching: true, isLoading: true, refetch: jest.fn() });
+  queries.useWalletTransactionsQuery.mockReturnValue(query({ transactions: [] }));
+  render(
+    <WithTheme value={lightTheme}>
+      <VNDWalletScreen />
+    </WithTheme>,
+  );
+  expect(screen.getByTestId('vnd-wallet-skeleton')).toBeTruthy();
+  expect(screen.queryByText('SỐ DƯ KHẢ DỤNG')).toBeNull();
+});

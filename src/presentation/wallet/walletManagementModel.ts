@@ -1,0 +1,134 @@
+/**
+ * The VND wallet's top-up and pay-out rules: amounts as typed, the bounds,
+ * which checkout addresses may open, and how a withdraw reply is judged.
+ */
+import { NumberUtils } from '@/utils/NumberUtils';
+
+export const MIN_DEPOSIT = 10_000;
+export const MAX_DEPOSIT = 50_000_000;
+export const MIN_WITHDRAW = 50_000;
+export const DEPOSIT_DESCRIPTION = 'Nạp tiền ví VND';
+export const WITHDRAW_DESCRIPTION = 'Rút tiền ví VND';
+/** The balance is read again this long after the checkout page was opened. */
+export const BALANCE_RELOAD_AFTER_CHECKOUT_MS = 30_000;
+
+export const WALLET_TEXTS = {
+  error: 'Lỗi',
+  depositMin: 'Số tiền nạp tối thiểu là 10,000đ',
+  depositMax: 'Số tiền nạp tối đa là 50,000,000đ',
+  depositNoLink: 'Không thể tạo link thanh toán',
+  depositFailed: 'Không thể tạo link nạp tiền',
+  checkoutTitle: 'Chuyển đến trang thanh toán',
+  badCheckoutUrl: 'URL thanh toán không hợp lệ',
+  withdrawMin: 'Số tiền rút tối thiểu là 50,000đ',
+  withdrawOverBalance: 'Số dư ví VND không đủ',
+  withdrawBankMissing: 'Vui lòng nhập đầy đủ thông tin ngân hàng',
+  withdrawFailed: 'Không thể tạo yêu cầu rút tiền',
+  withdrawDoneTitle: 'Yêu cầu rút tiền thành công',
+} as const;
+
+/** What an amount field stores: its digits grouped by ",", leading zeros dropped. */
+export function amountText(typed: string): string {
+  return NumberUtils.addMoneySeparator(typed ?? '');
+}
+
+/** The whole-VND amount of a stored field text; null for an empty field. */
+export function amountOf(text: string): number | null {
+  const digits = (text ?? '').replace(/[^0-9]/g, '');
+  return digits === '' ? null : Number(digits);
+}
+
+export const grouped = (amount: number): string => NumberUtils.addMoneySeparator(String(Math.trunc(amount)));
+
+/** The message that refuses a deposit amount, or null when it may be sent. */
+export function depositRefusal(amount: number | null): string | null {
+  if (amount === null || amount < MIN_DEPOSIT) return WALLET_TEXTS.depositMin;
+  if (amount > MAX_DEPOSIT) return WALLET_TEXTS.depositMax;
+  return null;
+}
+
+export interface WithdrawForm {
+  amount: number | null;
+  accountName: string;
+  bankAccount: string;
+  bankName: string;
+}
+
+/** The first failed withdraw test's message, in order; null when the request may go. */
+export function withdrawRefusal(form: WithdrawForm, balance: number): string | null {
+  if (form.amount === null || form.amount < MIN_WITHDRAW) return WALLET_TEXTS.withdrawMin;
+  if (form.amount > balance) return WALLET_TEXTS.withdrawOverBalance;
+  if (!form.accountName || !form.bankAccount || !form.bankName) return WALLET_TEXTS.withdrawBankMissing;
+  return null;
+}
+
+export function withdrawRequest(form: WithdrawForm) {
+  return {
+    amount: form.amount ?? 0,
+    bankAccount: form.bankAccount.trim(),
+    bankName: form.bankName.trim(),
+    accountName: form.accountName.trim(),
+    description: WITHDRAW_DESCRIPTION,
+  };
+}
+
+/**
+ * The checkout page takes bank and card details: a production build opens it
+ * only over https; other builds also accept http (a checkout on loopback).
+ */
+export function mayOpenCheckout(url: unknown, production: boolean): url is string {
+  if (typeof url !== 'string') return false;
+  if (url.startsWith('https://')) return true;
+  return !production && url.startsWith('http://');
+}
+
+/** The reply's `data.checkoutUrl`, when it carries one. */
+export function checkoutUrlOf(reply: unknown): unknown {
+  const data = (reply as { data?: { checkoutUrl?: unknown } } | null | undefined)?.data;
+  const url = data && typeof data === 'object' ? data.checkoutUrl : undefined;
+  return url === undefined || url === null || url === '' ? undefined : url;
+}
+
+export type WithdrawOutcome = { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'silent' };
+
+/**
+ * `success` decides when the reply has it: false is a refusal with the
+ * server's message; true is an acceptance with or without `message`. A
+ * reply without `success` is accepted only when it carries a `message`.
+ */
+export function judgeWithdrawReply(reply: unknown): WithdrawOutcome {
+  const body = (reply ?? {}) as { success?: unknown; message?: unknown };
+  const message = typeof body.message === 'string' && body.message.trim() ? body.message : '';
+  if (body.success === false) return { kind: 'refused', message: message || WALLET_TEXTS.withdrawFailed };
+  if (body.success === true) return { kind: 'accepted' };
+  return body.message !== undefined && body.message !== null ? { kind: 'accepted' } : { kind: 'silent' };
+}
+
+/** The balance of "user/wallet-balance": top-level `balance`, else `data.balance`, else 0. */
+export function vndBalanceOf(reply: unknown): number {
+  const body = (reply ?? {}) as { balance?: unknown; data?: { balance?: unknown } };
+  const value = body.balance ?? body.data?.balance;
+  const number = Number(value);
+  return value === undefined || value === null || !Number.isFinite(number) ? 0 : number;
+}
+
+export const errorMessageOf = (error: unknown, fallback: string): string => {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+};
+
+/** Said when a withdraw request got no answer: the server may have taken it. */
+export const WITHDRAW_UNKNOWN_TEXT =
+  'Không nhận được phản hồi từ máy chủ, yêu cầu rút tiền có thể đã được gửi. Vui lòng kiểm tra số dư ví trước khi gửi lại.';
+
+/** Whether a failure came without the server's reply (lost connection, time-out). */
+export function isOutcomeUnknown(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null | undefined)?.status;
+  return typeof status !== 'number' || status === 0;
+}
+
+/** A refused request shows the server's text; one without an answer never claims nothing happened. */
+export function withdrawFailureText(error: unknown): string {
+  if (isOutcomeUnknown(error)) return WITHDRAW_UNKNOWN_TEXT;
+  return errorMessageOf(error, WALLET_TEXTS.withdrawFailed);
+}
