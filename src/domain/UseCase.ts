@@ -75,6 +75,7 @@ export const useCaseSources = [
   ]),
   offering(loanServicingUseCases, [
     'getMyFineractLoans',
+    'getFineractLoanDetails',
     'makeRepaymentSSE',
     'prepayLoanSSE',
     'getPrepayAmount',
