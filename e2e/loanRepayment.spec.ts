@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, signInForm, openSignIn } from './fixtures';
+import { test, expect, dialog, pressDialogButton, signInForm, openSignIn, skipSecurityPrompt } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -22,7 +22,8 @@ async function signIn(page: Page, app: { open(path?: string): Promise<void> }) {
   await form.phone.fill(BORROWER);
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
-  await expect(page.getByRole('tab', { name: 'Lịch sử', exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await skipSecurityPrompt(page);
 }
 
 async function bindSmartOtp(page: Page) {
