@@ -38,7 +38,10 @@ async function bindSmartOtp(page: Page) {
 /** The first loan of the list that can be paid (its card has "Thanh toán"). */
 async function runningCard(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
-  const card = page.getByTestId('history-loan-card').filter({ has: button(page, 'Thanh toán') }).first();
+  const card = page
+    .getByTestId('history-loan-card')
+    .filter({ has: button(page, 'Thanh toán') })
+    .first();
   await expect(card).toBeVisible();
   return card;
 }
@@ -64,7 +67,7 @@ async function boxes(page: Page): Promise<string> {
   return digits.map((digit) => digit.trim()).join('');
 }
 
-test('a bound borrower pays the next instalment with the phone\'s code; a double tap pays once', async ({ page, app, sandbox }) => {
+test("a bound borrower pays the next instalment with the phone's code; a double tap pays once", async ({ page, app, sandbox }) => {
   await signIn(page, app);
   await bindSmartOtp(page);
   const before = await openRunningLoan(page);

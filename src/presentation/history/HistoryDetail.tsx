@@ -248,7 +248,10 @@ function HistoryDetailScreen({ route, colors }: HistoryDetailProps): React.JSX.E
   const runPayment = useCallback(
     async (kind: PaymentKind, start: Frame, send: (token: string | null, onProgress: (frame: Frame) => void) => Promise<unknown>) => {
       const id = latest.current.view.contractId;
-      if (!id) return;
+      if (!id) {
+        paying.current = false;
+        return;
+      }
       Keyboard.dismiss();
       setAmountSheetOpen(false);
       setMethodSheetOpen(false);
@@ -425,9 +428,17 @@ function HistoryDetailScreen({ route, colors }: HistoryDetailProps): React.JSX.E
     ) : (
       <View>
         {rows.map((row, index) => {
-          const circle = row.state === 'complete' ? GREEN : row.state === 'next' ? colors.primary : row.state === 'overdue' ? RED : colors.backgroundSection;
+          const circle =
+            row.state === 'complete'
+              ? GREEN
+              : row.state === 'next'
+                ? colors.primary
+                : row.state === 'overdue'
+                  ? RED
+                  : colors.backgroundSection;
           const tint = row.state === 'next' ? colors.primaryTransparent : row.state === 'overdue' ? '#FEE2E2' : colors.surface;
-          const badgeText = row.state === 'complete' ? 'Đã trả' : row.state === 'overdue' ? 'Quá hạn' : row.state === 'next' ? 'Sắp tới' : null;
+          const badgeText =
+            row.state === 'complete' ? 'Đã trả' : row.state === 'overdue' ? 'Quá hạn' : row.state === 'next' ? 'Sắp tới' : null;
           const amountColor = row.state === 'complete' ? GREEN : row.state === 'overdue' ? RED : colors.text;
           return (
             <View key={row.period.period} style={styles.periodRow} testID="detail-period">
@@ -436,7 +447,9 @@ function HistoryDetailScreen({ route, colors }: HistoryDetailProps): React.JSX.E
                   {row.state === 'complete' ? (
                     <Ionicons name="checkmark" size={14} color="#FFFFFF" />
                   ) : (
-                    <Text style={{ color: row.state === 'upcoming' ? colors.text : '#FFFFFF', fontWeight: '700' }}>{row.period.period}</Text>
+                    <Text style={{ color: row.state === 'upcoming' ? colors.text : '#FFFFFF', fontWeight: '700' }}>
+                      {row.period.period}
+                    </Text>
                   )}
                 </View>
                 {index < rows.length - 1 ? (
@@ -446,11 +459,17 @@ function HistoryDetailScreen({ route, colors }: HistoryDetailProps): React.JSX.E
               <View style={[styles.periodCard, { backgroundColor: tint, borderColor: colors.border }]}>
                 <View style={styles.cardHead}>
                   <Text style={[styles.cardTitle, { color: colors.text }]}>{`Kỳ ${row.period.period}`}</Text>
-                  {badgeText ? <Text style={[styles.periodBadge, { color: amountColor === colors.text ? colors.primary : amountColor }]}>{badgeText}</Text> : null}
+                  {badgeText ? (
+                    <Text style={[styles.periodBadge, { color: amountColor === colors.text ? colors.primary : amountColor }]}>
+                      {badgeText}
+                    </Text>
+                  ) : null}
                 </View>
                 <Text style={{ color: colors.textSecondary }}>{formatDate(row.period.dueDate)}</Text>
                 <Text style={[styles.periodAmount, { color: amountColor }]}>{`${formatMoney(row.total)} đ`}</Text>
-                <Text style={{ color: colors.textSecondary }}>{`Gốc: ${formatMoney(row.principal)} • Lãi: ${formatMoney(row.interest)}`}</Text>
+                <Text
+                  style={{ color: colors.textSecondary }}
+                >{`Gốc: ${formatMoney(row.principal)} • Lãi: ${formatMoney(row.interest)}`}</Text>
               </View>
             </View>
           );
@@ -475,7 +494,9 @@ function HistoryDetailScreen({ route, colors }: HistoryDetailProps): React.JSX.E
               <Text style={[styles.cardTitle, { color: colors.text }]}>{entry.type}</Text>
               <Text style={{ color: colors.textSecondary }}>{entry.date}</Text>
               {entry.isRepayment && entry.principalPortion > 0 ? (
-                <Text style={{ color: colors.textSecondary }}>{`Gốc ${formatMoney(entry.principalPortion)} • Lãi ${formatMoney(entry.interestPortion)}`}</Text>
+                <Text
+                  style={{ color: colors.textSecondary }}
+                >{`Gốc ${formatMoney(entry.principalPortion)} • Lãi ${formatMoney(entry.interestPortion)}`}</Text>
               ) : null}
             </View>
             <Text style={[styles.historyAmount, { color: entry.isDisbursement ? GREEN : colors.text }]}>
@@ -561,7 +582,13 @@ function HistoryDetailScreen({ route, colors }: HistoryDetailProps): React.JSX.E
         }}
       </OTPProtectedAction>
 
-      <OverlayBackdrop visible={amountSheetOpen} variant="dark" position="flex-end" onPress={() => setAmountSheetOpen(false)} style={styles.layer}>
+      <OverlayBackdrop
+        visible={amountSheetOpen}
+        variant="dark"
+        position="flex-end"
+        onPress={() => setAmountSheetOpen(false)}
+        style={styles.layer}
+      >
         <View style={[styles.sheet, { backgroundColor: colors.surface }]} role="dialog" aria-label="Nhập số tiền">
           <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading">
             Nhập số tiền
@@ -606,7 +633,13 @@ function HistoryDetailScreen({ route, colors }: HistoryDetailProps): React.JSX.E
         </View>
       </OverlayBackdrop>
 
-      <OverlayBackdrop visible={methodSheetOpen} variant="dark" position="flex-end" onPress={() => setMethodSheetOpen(false)} style={styles.layer}>
+      <OverlayBackdrop
+        visible={methodSheetOpen}
+        variant="dark"
+        position="flex-end"
+        onPress={() => setMethodSheetOpen(false)}
+        style={styles.layer}
+      >
         <View style={[styles.sheet, { backgroundColor: colors.surface }]} role="dialog" aria-label="Chọn phương thức thanh toán">
           <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading">
             Chọn phương thức thanh toán
@@ -639,7 +672,9 @@ function HistoryDetailScreen({ route, colors }: HistoryDetailProps): React.JSX.E
             <Ionicons name="flash-outline" size={22} color={colors.primary} />
             <View style={styles.flex}>
               <Text style={[styles.cardTitle, { color: colors.text }]}>Tất toán khoản vay</Text>
-              <Text style={{ color: colors.textSecondary }}>{`Thanh toán toàn bộ: ${formatMoney(quote?.prepayAmount ?? summary?.totalOutstanding)} đ`}</Text>
+              <Text
+                style={{ color: colors.textSecondary }}
+              >{`Thanh toán toàn bộ: ${formatMoney(quote?.prepayAmount ?? summary?.totalOutstanding)} đ`}</Text>
             </View>
           </Pressable>
           {sheetButton('Hủy giao dịch', () => setMethodSheetOpen(false))}

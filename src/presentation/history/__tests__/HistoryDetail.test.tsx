@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -21,8 +21,21 @@ jest.mock('@/presentation/components/progressOverlay', () => {
 });
 // The guard of a phone without a Smart OTP binding: the action runs at once with the action data.
 jest.mock('@/presentation/security/components/OTPProtectedAction', () => ({
-  OTPProtectedAction: ({ children, onExecute, actionData }: any) =>
-    children({ trigger: (extra: object) => void onExecute({ ...actionData, ...extra }), isLoading: false, isOTPEnabled: false, isInitialized: true }),
+  OTPProtectedAction: ({
+    children,
+    onExecute,
+    actionData,
+  }: {
+    children: (args: object) => React.ReactNode;
+    onExecute: (payload: object) => unknown;
+    actionData: object;
+  }) =>
+    children({
+      trigger: (extra: object) => void onExecute({ ...actionData, ...extra }),
+      isLoading: false,
+      isOTPEnabled: false,
+      isInitialized: true,
+    }),
 }));
 jest.mock('@/domain/UseCase', () => {
   const { withTransactionLock } = jest.requireActual('@/domain/transactionLock');
@@ -145,7 +158,9 @@ it('paces five frames 300 ms apart, then the success; one stream for a double ta
   expect(options.otpSessionId).toBeUndefined();
 
   await act(async () => {
-    ['VALIDATING', 'CHECKING_BALANCE', 'PROCESSING_PAYMENT', 'DISTRIBUTING_FUNDS', 'RECORDING_BLOCKCHAIN'].forEach((step) => frames?.({ step }));
+    ['VALIDATING', 'CHECKING_BALANCE', 'PROCESSING_PAYMENT', 'DISTRIBUTING_FUNDS', 'RECORDING_BLOCKCHAIN'].forEach((step) =>
+      frames?.({ step }),
+    );
     settle?.({ repaymentAmount: 8500000 });
   });
   const overlay = () => screen.getByTestId('overlay').props.children as string;
@@ -194,4 +209,37 @@ it('asks a confirmation before an early settlement from the method sheet', async
   fireEvent.press(await screen.findByRole('button', { name: 'Tất toán khoản vay' }));
   expect(alert).toHaveBeenCalledWith('Tất toán sớm', 'Tổng tất toán: 10,250,000 đ\n(Gốc + Lãi + Phí)', expect.any(Array));
   expect(uc.prepayLoanSSE).not.toHaveBeenCalled();
+});
+
+it('a pull while a load runs starts no second load', async () => {
+  let finish: ((value: unknown) => void) | undefined;
+  uc.getFineractLoanDetails.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+  renderDetail();
+  await waitFor(() => expect(uc.getFineractLoanDetails).toHaveBeenCalledTimes(1));
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await act(async () => finish?.(DETAILS));
+  await screen.findByText('8,500,000 đ');
+  expect(uc.getFineractLoanDetails).toHaveBeenCalledTimes(1);
+});
+
+it('a loan another screen is paying is not paid again', async () => {
+  const { withTransactionLock } = jest.requireActual('@/domain/transactionLock');
+  let release: (() => void) | undefined;
+  const held = withTransactionLock('repay_HD9', () => new Promise<void>((resolve) => (release = resolve)));
+  renderDetail();
+  await openAmountSheet('500000');
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục' }));
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(1500);
+  });
+  expect(uc.makeRepaymentSSE).not.toHaveBeenCalled();
+  expect(alert).toHaveBeenCalledWith('Lỗi', 'Giao dịch đang được xử lý, vui lòng đợi...');
+  release?.();
+  await held;
 });

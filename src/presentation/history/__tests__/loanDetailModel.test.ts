@@ -70,7 +70,11 @@ describe('the details payload', () => {
 describe('the status badge', () => {
   const view = loanViewOf({ status: 'success' });
   it('an approved loan not fully bought reads "CHỜ ĐẦU TƯ"; fully bought it awaits payout', () => {
-    expect(statusBadge({ status: { waitingForDisbursal: true } }, view, NEUTRAL)).toEqual({ text: 'CHỜ ĐẦU TƯ', color: '#3B82F6', bgColor: '#DBEAFE' });
+    expect(statusBadge({ status: { waitingForDisbursal: true } }, view, NEUTRAL)).toEqual({
+      text: 'CHỜ ĐẦU TƯ',
+      color: '#3B82F6',
+      bgColor: '#DBEAFE',
+    });
     expect(statusBadge({ status: { waitingForDisbursal: true }, isFullMatch: true }, view, NEUTRAL).text).toBe('Chờ giải ngân');
   });
 
