@@ -13,7 +13,7 @@ import { Header } from '@/presentation/components/Header';
 import { OverlayBackdrop } from '@/presentation/components/OverlayBackdrop';
 import { ProgressOverlay } from '@/presentation/components/progressOverlay';
 import { OTPProtectedAction, type OTPPayload } from '@/presentation/security/components/OTPProtectedAction';
-import { withTheme, type WithThemeProps } from '@/presentation/theme/ThemeContext';
+import { useTheme, type WithThemeProps } from '@/presentation/theme/ThemeContext';
 import { logError, logWarn } from '@/utils/logger';
 import {
   DETAIL_TEXTS,
@@ -52,9 +52,11 @@ export interface HistoryDetailParams {
   autoOpenRepay?: boolean;
 }
 
-export interface HistoryDetailProps extends WithThemeProps {
+export interface HistoryDetailProps {
   route?: { params?: HistoryDetailParams };
 }
+
+type ThemedProps = HistoryDetailProps & Pick<WithThemeProps, 'colors'>;
 
 interface DetailNavigation {
   goBack: () => void;
@@ -82,7 +84,7 @@ const RED = '#EF4444';
 type PaymentKind = 'repay' | 'prepay';
 type Frame = Record<string, unknown>;
 
-function HistoryDetailScreen({ route, colors }: HistoryDetailProps): React.JSX.Element {
+function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element {
   const navigation = useNavigation() as unknown as DetailNavigation;
   const params = route?.params ?? ({} as HistoryDetailParams);
   const view = loanViewOf(params.loan);
@@ -700,7 +702,11 @@ function HistoryDetailScreen({ route, colors }: HistoryDetailProps): React.JSX.E
 }
 
 export { HistoryDetailScreen };
-export const HistoryDetail = withTheme<HistoryDetailProps>(HistoryDetailScreen);
+/** The route's component: a plain function screen reading the theme. */
+export function HistoryDetail(props: HistoryDetailProps): React.JSX.Element {
+  const { colors } = useTheme();
+  return <HistoryDetailScreen {...props} colors={colors} />;
+}
 export default HistoryDetail;
 
 const styles = StyleSheet.create({
