@@ -79,6 +79,7 @@ export const useCaseSources = [
   ]),
   offering(loanServicingUseCases, [
     'getMyFineractLoans',
+    'getFineractLoanDetails',
     'makeRepaymentSSE',
     'prepayLoanSSE',
     'getPrepayAmount',

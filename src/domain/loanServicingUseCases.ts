@@ -1,4 +1,4 @@
-import type { CoreBankingLoanPage, CoreBankingLoanQuery, ReplyEnvelope } from '@/data/network/LoanApi';
+import type { CoreBankingLoanDetails, CoreBankingLoanPage, CoreBankingLoanQuery, ReplyEnvelope } from '@/data/network/LoanApi';
 import type { OutstandingSummary, PrepayQuote, RepaymentSchedule, RepaymentStreamOptions } from '@/data/network/RepaymentApi';
 import { UseCaseContext } from './UseCaseContext';
 
@@ -20,6 +20,11 @@ type Token = string | null | undefined;
 /** One page of the borrower's loans from the core-banking view; the token is not sent (the HTTP client reads the stored one). */
 export function getMyFineractLoans(token: Token, filters?: CoreBankingLoanQuery): Promise<ReplyEnvelope<CoreBankingLoanPage>> {
   return networkService.getMyFineractLoans(token, filters);
+}
+
+/** The core-banking view of one loan: status, schedule and transactions ("loan/{contractId}/fineract-details"). */
+export function getFineractLoanDetails(contractId: string, token?: Token): Promise<ReplyEnvelope<CoreBankingLoanDetails>> {
+  return networkService.getFineractLoanDetails(contractId, token);
 }
 
 export function makeRepaymentSSE(

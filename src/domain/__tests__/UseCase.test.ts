@@ -23,7 +23,7 @@ const TABLE: [group: string, names: string[]][] = [
   ['context', ['firebaseSyncWithTimeout', 'withTransactionLock']],
   ['authentication', ['onKeycloakSignIn', 'onAutoLogin', 'onKeycloakSignOut', 'onVerify', 'onCheckForgotPassword', 'onForgotPassword', 'onResetPassword', 'onSignUp', 'onSignIn', 'onSignOut', 'onDeleteAllLocalInfo']],
   ['loan', ['onCreateLoan', 'onCreateLoanAuto', 'onCreateLoanAutoStream', 'onSubmitLoan', 'onSubmitLoanAuto', 'onCheckLoanRate', 'onGetLoan', 'onGetLoanByID', 'onGetLoanWaitingList', 'onGetLoanCurrentWaitingList', 'onGetHistory', 'onGetBorrowerHistory', 'onGetBorrowerPendingHistory', 'onGetDuePayments', 'onPartialLoanPayment', 'onCalculateEarlyRepayment', 'onSettleLoan', 'onSaveDisbursementAccount', 'onGetRoundingConfig']],
-  ['loan servicing', ['getMyFineractLoans', 'makeRepaymentSSE', 'prepayLoanSSE', 'getPrepayAmount', 'getOutstandingBalance', 'getRepaymentSchedule']],
+  ['loan servicing', ['getMyFineractLoans', 'getFineractLoanDetails', 'makeRepaymentSSE', 'prepayLoanSSE', 'getPrepayAmount', 'getOutstandingBalance', 'getRepaymentSchedule']],
   ['investment', ['onCreateInvest', 'onCreateInvestStream', 'onGetSettlement', 'onGetLoanInvestedSuccessList', 'onGetLoanInvestedWaitingList', 'onGetLoanDetail']],
   ['identity', ['onSaveKYC', 'onSubmitKYC', 'onProcessKYCFrontID', 'onProcessKYCBackID', 'onDetectKYCOrientation', 'onProcessFullKYC', 'onProcessOCRFull']],
   ['wallet', ['onGetUSDTBalance', 'onGetUSDTWallets', 'onAddExternalWallet', 'onCreateWallet', 'onTransferUSDT', 'onGetTransactionHistory', 'onGetWallets', 'onGetDualWallets', 'onTransferBetweenWallets', 'onDepositToWallet', 'onWithdrawFromWallet', 'withdrawFunds', 'depositFunds', 'onGetWalletTransactions', 'onGetWalletBalance', 'onGetUserWalletBalance', 'onGetWalletBalanceFineract', 'onCreateWalletDepositLink', 'onRequestWalletWithdraw', 'onGetWalletHistory', 'onSellUSDT', 'onBuyUSDT', 'onGetExchangeRate', 'onGetUsdtVndPrice', 'onRequestWalletLink', 'onConfirmWalletLink', 'onGetWalletStatus', 'onGetLinkedApplications', 'onDeleteLinkedApplication']],
@@ -52,10 +52,10 @@ const functionsOf = (source: object) => Object.keys(source).filter((name) => typ
 const built = TABLE;
 
 describe('UseCase', () => {
-  it('the table holds 105 names, none twice', () => {
+  it('the table holds 106 names, none twice', () => {
     const all = TABLE.flatMap(([, names]) => names);
-    expect(all).toHaveLength(105);
-    expect(new Set(all).size).toBe(105);
+    expect(all).toHaveLength(106);
+    expect(new Set(all).size).toBe(106);
   });
 
   it.each(built)('offers every %s name as the function of its own source', (group, names) => {
@@ -68,7 +68,7 @@ describe('UseCase', () => {
 
   it('offers exactly the tabled names, in the table\'s order, and nothing else', () => {
     expect(Object.keys(UseCase)).toEqual(built.flatMap(([, names]) => names));
-    expect(Object.keys(UseCase)).toHaveLength(105);
+    expect(Object.keys(UseCase)).toHaveLength(106);
   });
 
   it('a helper a use-case module also exports is not a facade name', () => {

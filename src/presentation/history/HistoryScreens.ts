@@ -4,5 +4,4 @@
  * home stack and the root stack the detail.
  */
 export { History, type HistoryProps, type HistoryRouteParams } from './History';
-// The loan detail is still a stand-in; its screen takes this line's place.
-export { HistoryDetail } from '@/presentation/stubs/servicing';
+export { HistoryDetail, type HistoryDetailProps, type HistoryDetailParams } from './HistoryDetail';

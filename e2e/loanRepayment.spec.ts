@@ -1,0 +1,150 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, dialog, pressDialogButton, signInForm, openSignIn, skipSecurityPrompt } from './fixtures';
+import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+
+/**
+ * The borrower's loan detail against the sandbox: a repayment confirmed with
+ * the phone's Smart OTP code and followed step by step, a stream cut after
+ * the money moved, and an early settlement the wallet cannot cover.
+ */
+
+const BORROWER = '0900000001';
+
+const detailOf = (page: Page) => page.getByTestId('history-detail');
+const button = (scope: Locator | Page, name: string) => scope.getByRole('button', { name, exact: true });
+
+/** Today's date in Vietnam (UTC+7), as the repayment is booked. */
+const vietnamToday = () => new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
+
+async function signIn(page: Page, app: { open(path?: string): Promise<void> }) {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill(BORROWER);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await skipSecurityPrompt(page);
+}
+
+async function bindSmartOtp(page: Page) {
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('SmartOTP'));
+  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
+  await expect(dialog(page, 'Thành công')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  await expect(page.getByRole('tab', { name: 'Lịch sử', exact: true })).toBeVisible();
+}
+
+/** The first loan of the list that can be paid (its card has "Thanh toán"). */
+async function runningCard(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+  const card = page
+    .getByTestId('history-loan-card')
+    .filter({ has: button(page, 'Thanh toán') })
+    .first();
+  await expect(card).toBeVisible();
+  return card;
+}
+
+const digitsOf = (text: string) => Number(text.replace(/\D/g, ''));
+
+async function outstanding(page: Page): Promise<number> {
+  const figure = detailOf(page).getByTestId('detail-outstanding');
+  await expect(figure).not.toHaveText('0 đ');
+  return digitsOf(await figure.innerText());
+}
+
+async function openRunningLoan(page: Page): Promise<number> {
+  const card = await runningCard(page);
+  await card.getByRole('button').first().click();
+  await expect(detailOf(page).getByText('Chi Tiết Khoản Vay', { exact: true })).toBeVisible();
+  await expect(detailOf(page).getByTestId('detail-loading')).toHaveCount(0);
+  return outstanding(page);
+}
+
+async function boxes(page: Page): Promise<string> {
+  const digits = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`otp-box-${i}`).innerText()));
+  return digits.map((digit) => digit.trim()).join('');
+}
+
+test("a bound borrower pays the next instalment with the phone's code; a double tap pays once", async ({ page, app, sandbox }) => {
+  await signIn(page, app);
+  await bindSmartOtp(page);
+  const before = await openRunningLoan(page);
+
+  await button(detailOf(page), 'Thanh toán ngay').click();
+  const sheet = page.getByRole('dialog', { name: 'Nhập số tiền' });
+  await expect(sheet).toBeVisible();
+  await button(sheet, 'Kỳ tiếp theo').click();
+  const amount = digitsOf(await sheet.getByRole('textbox', { name: 'Số tiền thanh toán' }).inputValue());
+  expect(amount).toBeGreaterThan(0);
+  await button(sheet, 'Tiếp tục').dblclick();
+
+  await expect(page.getByText('Xác thực OTP', { exact: true })).toBeVisible();
+  await expect.poll(() => boxes(page)).toMatch(/^\d{6}$/);
+  await button(page, 'Xác nhận').click();
+
+  await expect(page.getByText('Thanh toán thành công', { exact: true })).toBeVisible({ timeout: 15000 });
+  await expect(page.getByText('Trả nợ', { exact: true })).toBeVisible();
+
+  const effects = await sandbox.effects('repayment');
+  expect(effects).toHaveLength(1);
+  expect(effects[0].detail).toMatchObject({ amount, prepay: false, repaymentDate: vietnamToday() });
+  const bodies = (await sandbox.requests({ path: 'loan/repay/stream', method: 'POST' })).map((request) => request.body);
+  expect(bodies).toHaveLength(1);
+  expect(bodies[0]).toMatchObject({ amount, repaymentDate: vietnamToday() });
+  expect(typeof bodies[0].otpSessionId).toBe('string');
+
+  await button(page, 'Xem lịch sử').click();
+  await expect(page.getByText('Thanh toán thành công', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Lịch sử', exact: true })).toBeVisible();
+  await openRunningLoan(page);
+  expect(await outstanding(page)).toBe(before - amount);
+});
+
+test('a stream cut after the money moved ends in "Lỗi" after 1500 ms and shows the lower debt', async ({ page, app, sandbox }) => {
+  await signIn(page, app);
+  const before = await openRunningLoan(page);
+  await sandbox.fault({ path: 'loan/repay/stream', variant: 'drop' });
+
+  await button(detailOf(page), 'Thanh toán ngay').click();
+  const sheet = page.getByRole('dialog', { name: 'Nhập số tiền' });
+  await button(sheet, 'Kỳ tiếp theo').click();
+  const amount = digitsOf(await sheet.getByRole('textbox', { name: 'Số tiền thanh toán' }).inputValue());
+  await button(sheet, 'Tiếp tục').click();
+
+  await expect(page.getByText('Xác thực', { exact: true }).first()).toBeVisible();
+  const shownAt = Date.now();
+  const failure = dialog(page, 'Lỗi');
+  await expect(failure).toBeVisible({ timeout: 15000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1200);
+  await expect(page.getByText('Thanh toán thành công', { exact: true })).toHaveCount(0);
+  await pressDialogButton(page, 'OK');
+
+  await expect.poll(() => outstanding(page)).toBe(before - amount);
+  expect(await sandbox.effects('repayment')).toHaveLength(1);
+  expect(await sandbox.requests({ path: 'loan/repay/stream', method: 'POST' })).toHaveLength(1);
+});
+
+test('an early settlement the wallet cannot cover says why and charges nothing', async ({ page, app, sandbox }) => {
+  await signIn(page, app);
+  const card = await runningCard(page);
+  await button(card, 'Thanh toán').click();
+
+  const methods = page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' });
+  await expect(methods).toBeVisible();
+  await button(methods, 'Tất toán khoản vay').click();
+  const confirm = dialog(page, 'Tất toán sớm');
+  await expect(confirm).toBeVisible();
+  await expect(confirm.getByText(/^Tổng tất toán: [\d,]+ đ/)).toBeVisible();
+  await pressDialogButton(page, 'Tất toán ngay');
+
+  const failure = dialog(page, 'Lỗi tất toán');
+  await expect(failure).toBeVisible({ timeout: 15000 });
+  await expect(failure.getByText('Số dư ví VND không đủ để thanh toán')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+
+  expect(await sandbox.effects('repayment')).toHaveLength(0);
+  expect(await sandbox.requests({ path: 'loan/prepay/stream', method: 'POST' })).toHaveLength(1);
+  await expect(button(detailOf(page), 'Thanh toán ngay')).toBeEnabled();
+});

@@ -1,0 +1,245 @@
+import React from 'react';
+import { RefreshControl, Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
+import { alertDialog } from '@/platform/alertDialog';
+import { UseCase } from '@/domain/UseCase';
+import { HistoryDetail } from '../HistoryScreens';
+
+jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
+jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
+jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), logInfo: jest.fn(), logDebug: jest.fn() }));
+jest.mock('@/data/local/LocalService', () => ({ getUserToken: jest.fn(async () => 'token-1') }));
+jest.mock('@/presentation/components/progressOverlay', () => {
+  const { Text: RNText } = require('react-native');
+  return {
+    ProgressOverlay: ({ visible, currentStep, isSuccess }: { visible: boolean; currentStep: number; isSuccess: boolean }) =>
+      visible ? <RNText testID="overlay">{`step:${currentStep} success:${String(isSuccess)}`}</RNText> : null,
+  };
+});
+// The guard of a phone without a Smart OTP binding: the action runs at once with the action data.
+jest.mock('@/presentation/security/components/OTPProtectedAction', () => ({
+  OTPProtectedAction: ({
+    children,
+    onExecute,
+    actionData,
+  }: {
+    children: (args: object) => React.ReactNode;
+    onExecute: (payload: object) => unknown;
+    actionData: object;
+  }) =>
+    children({
+      trigger: (extra: object) => void onExecute({ ...actionData, ...extra }),
+      isLoading: false,
+      isOTPEnabled: false,
+      isInitialized: true,
+    }),
+}));
+jest.mock('@/domain/UseCase', () => {
+  const { withTransactionLock } = jest.requireActual('@/domain/transactionLock');
+  return {
+    UseCase: {
+      withTransactionLock,
+      getFineractLoanDetails: jest.fn(),
+      getOutstandingBalance: jest.fn(),
+      getRepaymentSchedule: jest.fn(),
+      getPrepayAmount: jest.fn(),
+      makeRepaymentSSE: jest.fn(),
+      prepayLoanSSE: jest.fn(),
+    },
+  };
+});
+
+const uc = UseCase as unknown as Record<string, jest.Mock>;
+const alert = alertDialog.alert as jest.Mock;
+const Stack = createNativeStackNavigator();
+
+const LOAN = { contractId: 'HD9', status: 'success', fineractStatus: 'ACTIVE', monthlyPay: 500000, capital: 10000000 };
+
+const DETAILS = {
+  success: true,
+  data: {
+    status: { active: true },
+    fineractStatus: 'ACTIVE',
+    repaymentSchedule: {
+      totalPrincipalExpected: 10000000,
+      totalPrincipalPaid: 2000000,
+      totalInterestCharged: 500000,
+      totalRepayment: 2600000,
+      totalRepaymentExpected: 10600000,
+      periods: [{ period: 1, dueDate: [2099, 1, 1], principalDue: 400000, interestDue: 100000 }],
+    },
+    transactions: [],
+  },
+};
+
+function Tabs() {
+  return <Text>tabs</Text>;
+}
+
+function renderDetail(params: object = { loan: LOAN }) {
+  return render(
+    <WithTheme value={lightTheme}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HistoryDetail" component={HistoryDetail} initialParams={params} />
+          <Stack.Screen name="BorrowerTabNavigator" component={Tabs} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </WithTheme>,
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  uc.getFineractLoanDetails.mockResolvedValue(DETAILS);
+  uc.getPrepayAmount.mockResolvedValue({ success: true, data: { prepayAmount: 10250000 } });
+  uc.getOutstandingBalance.mockResolvedValue({ success: true, data: { totalOutstanding: 1250000 } });
+  uc.getRepaymentSchedule.mockResolvedValue({ success: true, data: { periods: [] } });
+});
+afterEach(() => jest.useRealTimers());
+
+it('shows the summary of the core-banking schedule', async () => {
+  renderDetail();
+  expect(await screen.findByText('8,500,000 đ')).toBeTruthy();
+  expect(screen.getByText('Đã trả 25%')).toBeTruthy();
+  expect(screen.getByLabelText('ĐÃ TRẢ: 2,600,000 đ')).toBeTruthy();
+  expect(uc.getOutstandingBalance).not.toHaveBeenCalled();
+  expect(uc.getPrepayAmount).toHaveBeenCalledTimes(1);
+});
+
+it('reads the fallback figures when the details say success false', async () => {
+  uc.getFineractLoanDetails.mockResolvedValue({ success: false });
+  renderDetail();
+  expect(await screen.findByText('1,250,000 đ')).toBeTruthy();
+  expect(uc.getOutstandingBalance).toHaveBeenCalledWith('HD9', 'token-1');
+  expect(uc.getRepaymentSchedule).toHaveBeenCalledTimes(1);
+});
+
+async function openAmountSheet(amount: string) {
+  await screen.findByText('8,500,000 đ');
+  fireEvent.press(screen.getByRole('button', { name: 'Thanh toán ngay' }));
+  fireEvent.changeText(screen.getByLabelText('Số tiền thanh toán'), amount);
+}
+
+it.each([
+  ['8500001', 'Số tiền không được vượt quá số nợ còn lại: 8,500,000 đ'],
+  ['0', 'Vui lòng nhập số tiền hợp lệ'],
+])('refuses %s in the amount sheet', async (amount, text) => {
+  renderDetail();
+  await openAmountSheet(amount);
+  fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục' }));
+  expect(alert).toHaveBeenCalledWith('Lỗi', text);
+  expect(uc.makeRepaymentSSE).not.toHaveBeenCalled();
+});
+
+it('paces five frames 300 ms apart, then the success; one stream for a double tap', async () => {
+  let frames: ((frame: object) => void) | undefined;
+  let settle: ((value: unknown) => void) | undefined;
+  uc.makeRepaymentSSE.mockImplementation((_id, _amount, _date, _token, options) => {
+    frames = options.onProgress;
+    return new Promise((resolve) => (settle = resolve));
+  });
+  renderDetail();
+  await openAmountSheet('8500000');
+  jest.useFakeTimers();
+  const proceed = screen.getByRole('button', { name: 'Tiếp tục' });
+  fireEvent.press(proceed);
+  fireEvent.press(proceed);
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  expect(uc.makeRepaymentSSE).toHaveBeenCalledTimes(1);
+  const [id, amount, date, token, options] = uc.makeRepaymentSSE.mock.calls[0];
+  expect([id, amount, token]).toEqual(['HD9', 8500000, 'token-1']);
+  expect(date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(options.otpSessionId).toBeUndefined();
+
+  await act(async () => {
+    ['VALIDATING', 'CHECKING_BALANCE', 'PROCESSING_PAYMENT', 'DISTRIBUTING_FUNDS', 'RECORDING_BLOCKCHAIN'].forEach((step) =>
+      frames?.({ step }),
+    );
+    settle?.({ repaymentAmount: 8500000 });
+  });
+  const overlay = () => screen.getByTestId('overlay').props.children as string;
+  const steps: string[] = [];
+  for (let i = 0; i < 6; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    steps.push(overlay());
+  }
+  expect(steps).toEqual([
+    'step:1 success:false',
+    'step:2 success:false',
+    'step:3 success:false',
+    'step:4 success:false',
+    'step:5 success:false',
+    'step:5 success:true',
+  ]);
+  expect(uc.getFineractLoanDetails).toHaveBeenCalledTimes(2);
+});
+
+it('a failed stream releases after 1500 ms with "Lỗi" and reloads once', async () => {
+  uc.makeRepaymentSSE.mockRejectedValue(new Error('Số dư ví VND không đủ để thanh toán'));
+  renderDetail();
+  await openAmountSheet('500000');
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục' }));
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(1400);
+  });
+  expect(screen.getByTestId('overlay')).toBeTruthy();
+  expect(alert).not.toHaveBeenCalled();
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+  expect(screen.queryByTestId('overlay')).toBeNull();
+  expect(alert).toHaveBeenCalledWith('Lỗi', 'Số dư ví VND không đủ để thanh toán');
+  await waitFor(() => expect(uc.getFineractLoanDetails).toHaveBeenCalledTimes(2));
+});
+
+it('asks a confirmation before an early settlement from the method sheet', async () => {
+  renderDetail({ loan: LOAN, autoOpenRepay: true });
+  fireEvent.press(await screen.findByRole('button', { name: 'Tất toán khoản vay' }));
+  expect(alert).toHaveBeenCalledWith('Tất toán sớm', 'Tổng tất toán: 10,250,000 đ\n(Gốc + Lãi + Phí)', expect.any(Array));
+  expect(uc.prepayLoanSSE).not.toHaveBeenCalled();
+});
+
+it('a pull while a load runs starts no second load', async () => {
+  let finish: ((value: unknown) => void) | undefined;
+  uc.getFineractLoanDetails.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+  renderDetail();
+  await waitFor(() => expect(uc.getFineractLoanDetails).toHaveBeenCalledTimes(1));
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await act(async () => finish?.(DETAILS));
+  await screen.findByText('8,500,000 đ');
+  expect(uc.getFineractLoanDetails).toHaveBeenCalledTimes(1);
+});
+
+it('a loan another screen is paying is not paid again', async () => {
+  const { withTransactionLock } = jest.requireActual('@/domain/transactionLock');
+  let release: (() => void) | undefined;
+  const held = withTransactionLock('repay_HD9', () => new Promise<void>((resolve) => (release = resolve)));
+  renderDetail();
+  await openAmountSheet('500000');
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục' }));
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(1500);
+  });
+  expect(uc.makeRepaymentSSE).not.toHaveBeenCalled();
+  expect(alert).toHaveBeenCalledWith('Lỗi', 'Giao dịch đang được xử lý, vui lòng đợi...');
+  release?.();
+  await held;
+});
