@@ -70,10 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'vn.p2plending.app' },
   plugins: [
     'expo-secure-store',
-    [
-      'expo-local-authentication',
-      { faceIDPermission: 'Cho phép $(PRODUCT_NAME) dùng Face ID để mở khóa ứng dụng và xác nhận giao dịch.' },
-    ],
+    ['expo-local-authentication', { faceIDPermission: 'Cho phép $(PRODUCT_NAME) dùng Face ID để mở khóa ứng dụng và xác nhận giao dịch.' }],
   ],
   runtimeVersion: { policy: 'appVersion' },
   updates: updatesConfig(),

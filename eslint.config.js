@@ -29,8 +29,7 @@ const LOWER_LAYERS = [
 ];
 
 const PRESENTATION_IMPORT = '^(@/|(\\.\\.?/)+([\\w.-]+/)*)presentation(/|$)';
-const PRESENTATION_MESSAGE =
-  'The layers below the screens never import the presentation layer: hand it an event or a callback instead.';
+const PRESENTATION_MESSAGE = 'The layers below the screens never import the presentation layer: hand it an event or a callback instead.';
 
 const REQUEST_INTERNALS_IMPORT = '^(@/data/network/|(\\.\\.?/)+([\\w.-]+/)*data/network/)(httpClient|transport)$';
 const REQUEST_INTERNALS_MESSAGE =
@@ -91,10 +90,7 @@ module.exports = defineConfig([
   {
     files: ['src/presentation/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: REQUEST_INTERNALS_IMPORT, message: REQUEST_INTERNALS_MESSAGE }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [{ regex: REQUEST_INTERNALS_IMPORT, message: REQUEST_INTERNALS_MESSAGE }] }],
       'no-restricted-syntax': ['error', ...restrictedLoads(REQUEST_INTERNALS_IMPORT, REQUEST_INTERNALS_MESSAGE)],
     },
   },

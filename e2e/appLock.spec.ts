@@ -1,11 +1,7 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import {
-  DEFAULT_PIN_SALT_PREFIX,
-  DEFAULT_PIN_SALT_SUFFIX,
-  PIN_KDF_ITERATIONS,
-} from '../src/services/security/pinHashSettings';
+import { DEFAULT_PIN_SALT_PREFIX, DEFAULT_PIN_SALT_SUFFIX, PIN_KDF_ITERATIONS } from '../src/services/security/pinHashSettings';
 
 /** Secure-store entries of a device on which the PIN was set earlier. */
 function storedPin(pin: string): Record<string, string> {
@@ -83,9 +79,7 @@ test('with biometric unlock on, the prompt opens by itself and its success opens
   });
   await app.open();
   // The full tree shows Splash while the lock is checked, so wait for the prompt first.
-  await expect
-    .poll(() => page.evaluate(() => (globalThis as any).__p2pBiometrics.prompts()))
-    .toEqual(['Mở khóa ứng dụng']);
+  await expect.poll(() => page.evaluate(() => (globalThis as any).__p2pBiometrics.prompts())).toEqual(['Mở khóa ứng dụng']);
   await expect(page.getByTestId('pin-code-screen')).toHaveCount(0);
   await expect.poll(() => currentRoute(page)).toBe('Splash');
 });

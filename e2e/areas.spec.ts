@@ -6,7 +6,8 @@ import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
  * Each area of the app is a bundle of its own, fetched the first time one of
  * its routes opens; the sign-in road loads none of them.
  */
-const AREA_BUNDLE = /\/_expo\/static\/js\/web\/(borrowing|investing|servicing|wallet|identity|crypto|bnpl|notifications|security|devtest)-[0-9a-f]+\.js$/;
+const AREA_BUNDLE =
+  /\/_expo\/static\/js\/web\/(borrowing|investing|servicing|wallet|identity|crypto|bnpl|notifications|security|devtest)-[0-9a-f]+\.js$/;
 
 function areaOf(request: Request): string | undefined {
   return AREA_BUNDLE.exec(new URL(request.url()).pathname)?.[1];

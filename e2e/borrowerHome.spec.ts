@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  test,
-  expect,
-  currentRoute,
-  openSignIn,
-  signInForm,
-  skipSecurityPrompt,
-} from './fixtures';
+import { test, expect, currentRoute, openSignIn, signInForm, skipSecurityPrompt } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**

@@ -145,7 +145,9 @@ test('a borrower whose eKYC is pending sees "Đang chờ phê duyệt" over the 
   // The home screen beneath keeps its own overlay; this one is the Loan tab's.
   const loanTab = page.getByTestId('loan-tab');
   await expect(loanTab.getByText('Đang chờ phê duyệt')).toBeVisible();
-  await expect(loanTab.getByText('Hồ sơ eKYC của bạn đang được quản trị viên kiểm tra. Quá trình này thường mất tối đa 24h.')).toBeVisible();
+  await expect(
+    loanTab.getByText('Hồ sơ eKYC của bạn đang được quản trị viên kiểm tra. Quá trình này thường mất tối đa 24h.'),
+  ).toBeVisible();
   // the grid beneath takes no touches
   await page.getByRole('button', { name: FIRST_PRODUCT, exact: true }).click({ force: true });
   await expect(dialog(page)).toHaveCount(0);

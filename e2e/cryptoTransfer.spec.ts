@@ -112,7 +112,11 @@ test('a 500 on the transfer shows the server text and keeps the form', async ({ 
 // is reset before any byte of the reply: the page makes one request, the
 // server gets two and transfers twice. The app cannot tell them apart; only a
 // key the server deduplicates on can. Kept as the check for that fix.
-test.fixme('a transfer whose connection drops after the effect is sent once and reported as possibly done', async ({ page, app, sandbox }) => {
+test.fixme('a transfer whose connection drops after the effect is sent once and reported as possibly done', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   const to = await borrowerAddress(sandbox);
   await signInAsLender(page, app);
   await openTransfer(page);

@@ -42,7 +42,12 @@ test('a chosen PDF is uploaded as a client document through a multipart form, th
   expect(uploads[0].status).toBe(200);
   const { documents } = await sandbox.state<any>('documents');
   const filed = documents.find((d: any) => d.fileName === 'sao-ke-luong.pdf');
-  expect(filed).toMatchObject({ name: 'Tài liệu người vay', description: 'Tài liệu từ ứng dụng P2P', type: 'application/pdf', parentEntityId: 1001 });
+  expect(filed).toMatchObject({
+    name: 'Tài liệu người vay',
+    description: 'Tài liệu từ ứng dụng P2P',
+    type: 'application/pdf',
+    parentEntityId: 1001,
+  });
 });
 
 test('a file of an unknown type and one over 10 MB are refused before any upload', async ({ page, sandbox }) => {
@@ -62,7 +67,12 @@ test('a file of an unknown type and one over 10 MB are refused before any upload
 });
 
 test('a refused upload shows the server text and keeps the file for another try', async ({ page, sandbox }) => {
-  await sandbox.fault({ method: 'POST', path: 'documents/upload/client/1001', status: 500, body: { success: false, message: 'Máy chủ tài liệu đang bảo trì' } });
+  await sandbox.fault({
+    method: 'POST',
+    path: 'documents/upload/client/1001',
+    status: 500,
+    body: { success: false, message: 'Máy chủ tài liệu đang bảo trì' },
+  });
   await chooseDocument(page, { name: 'hop-dong.pdf', mimeType: 'application/pdf', buffer: PDF });
   await page.getByRole('button', { name: 'Tải lên' }).click();
   await expect(dialog(page, 'Lỗi')).toBeVisible();
@@ -74,9 +84,7 @@ test('a refused upload shows the server text and keeps the file for another try'
   await expect(dialog(page, 'Thành công')).toBeVisible();
 });
 
-test('the scanner hands back one code per arming, "Thử lại" arms it again, and a refused camera can be asked again', async ({
-  page,
-}) => {
+test('the scanner hands back one code per arming, "Thử lại" arms it again, and a refused camera can be asked again', async ({ page }) => {
   await page.getByRole('button', { name: 'Mở máy quét' }).click();
   await expect(page.getByText('Quét mã QR')).toBeVisible();
   await expect(page.getByText('Đang quét...')).toBeVisible();

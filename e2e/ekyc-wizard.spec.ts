@@ -41,7 +41,14 @@ test('the unverified user reads the front from the library and shoots the back, 
     xAuth: true,
     user: 'user-unverified',
   });
-  expect(readings[1]).toMatchObject({ path: 'identify/ekyc/backID', part: 'backID', fileName: 'back_cccd.jpg', type: 'image/jpeg', width: 1600, xAuth: true });
+  expect(readings[1]).toMatchObject({
+    path: 'identify/ekyc/backID',
+    part: 'backID',
+    fileName: 'back_cccd.jpg',
+    type: 'image/jpeg',
+    width: 1600,
+    xAuth: true,
+  });
   const shots = await page.evaluate(() => (globalThis as any).__p2pStillCamera.shots());
   expect(shots).toEqual([{ facing: 'back', quality: 1, skipProcessing: false }]);
 
@@ -67,7 +74,10 @@ test('a back whose number differs from the front is refused and emptied, the fro
     method: 'POST',
     path: 'identify/ekyc/backID',
     status: 200,
-    body: { success: true, data: { result: { success: true, data: { issue_date: '01/02/2022' }, raw_fields: { id_number: '001196004399' } } } },
+    body: {
+      success: true,
+      data: { result: { success: true, data: { issue_date: '01/02/2022' }, raw_fields: { id_number: '001196004399' } } },
+    },
   });
   await shootBack(page);
   await expect(dialog(page, 'Ảnh chưa đạt')).toBeVisible();
@@ -84,7 +94,12 @@ test('a back whose number differs from the front is refused and emptied, the fro
 
 test('a gateway error page ends the front reading with "Không thể kết nối đến server eKYC."', async ({ page, sandbox }) => {
   await openWizard(page);
-  await sandbox.fault({ method: 'POST', path: 'identify/ekyc/frontID', status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' });
+  await sandbox.fault({
+    method: 'POST',
+    path: 'identify/ekyc/frontID',
+    status: 502,
+    body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+  });
   await pickFrontFromLibrary(page);
   await expect(dialog(page, 'Ảnh chưa đạt')).toContainText('Không thể kết nối đến server eKYC.');
   await pressDialogButton(page, 'Thử lại');
@@ -106,7 +121,11 @@ test('a user whose package waits for approval sees "Hồ sơ đang chờ duyệt
   await expect.poll(() => currentRoute(page)).not.toBe('KYCUpdate');
 });
 
-test("a rejected user's stored pictures load, and no log, crash report or stored record holds the token", async ({ page, sandbox, consoleLines }) => {
+test("a rejected user's stored pictures load, and no log, crash report or stored record holds the token", async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
   await sandbox.patchAccount(UNVERIFIED, {
     kycStatus: 'rejected',
     profile: {

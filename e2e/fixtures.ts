@@ -176,24 +176,25 @@ export function signInThroughSession(
   phone: string,
   { password = DEMO_PASSWORD, remember = false }: { password?: string; remember?: boolean } = {},
 ): Promise<any> {
-  return page.evaluate(
-    ([username, secret, keep]) => (globalThis as any).__p2pTest.session.signIn(username, secret, keep),
-    [phone, password, remember] as const,
-  );
+  return page.evaluate(([username, secret, keep]) => (globalThis as any).__p2pTest.session.signIn(username, secret, keep), [
+    phone,
+    password,
+    remember,
+  ] as const);
 }
 
 /** Signs a seeded account in at the identity server alone, remembering nothing (`__p2pTest.session.signInQuietly`). */
 export function signInQuietly(page: Page, phone: string): Promise<void> {
-  return page.evaluate(
-    ([username, secret]) => (globalThis as any).__p2pTest.session.signInQuietly(username, secret),
-    [phone, DEMO_PASSWORD] as const,
-  );
+  return page.evaluate(([username, secret]) => (globalThis as any).__p2pTest.session.signInQuietly(username, secret), [
+    phone,
+    DEMO_PASSWORD,
+  ] as const);
 }
 
 /** Signs a seeded account in through the sign-in use case (`__p2pTest.useCases.signIn`). */
 export function signInThroughUseCases(page: Page, phone: string): Promise<any> {
-  return page.evaluate(
-    ([username, secret]) => (globalThis as any).__p2pTest.useCases.signIn(username, secret),
-    [phone, DEMO_PASSWORD] as const,
-  );
+  return page.evaluate(([username, secret]) => (globalThis as any).__p2pTest.useCases.signIn(username, secret), [
+    phone,
+    DEMO_PASSWORD,
+  ] as const);
 }

@@ -2,19 +2,12 @@ import { test, expect, dialog, pressDialogButton } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 type Hooks = { session: any; http: any };
-const hooks = (page: import('@playwright/test').Page) =>
-  ({
-    signIn: (username: string) =>
-      page.evaluate(
-        ([u, p]) => ((globalThis as any).__p2pTest as Hooks).session.signInQuietly(u, p),
-        [username, DEMO_PASSWORD],
-      ),
-    fetch: (endpoint: string, options: Record<string, unknown> = {}) =>
-      page.evaluate(
-        ([e, o]) => ((globalThis as any).__p2pTest as Hooks).http.fetch(e, o),
-        [endpoint, options] as const,
-      ),
-  });
+const hooks = (page: import('@playwright/test').Page) => ({
+  signIn: (username: string) =>
+    page.evaluate(([u, p]) => ((globalThis as any).__p2pTest as Hooks).session.signInQuietly(u, p), [username, DEMO_PASSWORD]),
+  fetch: (endpoint: string, options: Record<string, unknown> = {}) =>
+    page.evaluate(([e, o]) => ((globalThis as any).__p2pTest as Hooks).http.fetch(e, o), [endpoint, options] as const),
+});
 
 test.beforeEach(async ({ app, page }) => {
   await app.open();
@@ -59,10 +52,7 @@ const expiredSessionBursts = [
 ] as const;
 
 for (const [burst, faults] of expiredSessionBursts) {
-  test(`a session the identity server no longer knows shows "Phiên hết hạn" once for ${burst}`, async ({
-    page,
-    sandbox,
-  }) => {
+  test(`a session the identity server no longer knows shows "Phiên hết hạn" once for ${burst}`, async ({ page, sandbox }) => {
     await hooks(page).signIn('0900000003');
     await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
     await sandbox.fault(faults.map((fault) => ({ ...fault })));
@@ -86,9 +76,7 @@ test('a screen’s expired-session dialog clears the plain store when confirmed'
   await page.evaluate(() => localStorage.setItem('PHONE_NUMBER', '0900000001'));
   await page.evaluate(() => (globalThis as any).__p2pTest.http.sessionExpiredOnScreen());
   await expect(dialog(page, 'Hết phiên đăng nhập')).toBeVisible();
-  await expect(
-    dialog(page).getByText('Bạn đã hết phiên đăng nhập, vui lòng đăng nhập lại để sử dụng chức năng'),
-  ).toBeVisible();
+  await expect(dialog(page).getByText('Bạn đã hết phiên đăng nhập, vui lòng đăng nhập lại để sử dụng chức năng')).toBeVisible();
   await expect(dialog(page).getByRole('button')).toHaveCount(1);
   await pressDialogButton(page, 'Đồng ý');
   await expect(dialog(page)).toHaveCount(0);

@@ -72,7 +72,12 @@ async function streamBodies(sandbox: { requests(filter: object): Promise<any[]> 
   return (await sandbox.requests({ path: 'invest/stream', method: 'POST' })).map((request) => request.body);
 }
 
-test('a bound lender invests three notes with the phone\'s code and lands on the management tab', async ({ page, app, sandbox, consoleLines }) => {
+test("a bound lender invests three notes with the phone's code and lands on the management tab", async ({
+  page,
+  app,
+  sandbox,
+  consoleLines,
+}) => {
   await signInAsLender(page, app);
   await bindSmartOtp(page);
   await walkToConfirmation(page);

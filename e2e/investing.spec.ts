@@ -12,10 +12,19 @@ const hooks = (page: Page) => ({
   signIn: (phone: string) => signInQuietly(page, phone),
   openLoan: (notes: number) => page.evaluate((count) => (globalThis as any).__p2pTest.investing.openLoan(count), notes),
   buy: (loanId: string, amount: number, notes: number) =>
-    page.evaluate(([id, money, count]) => (globalThis as any).__p2pTest.investing.buyThroughStream(id, money, count), [loanId, amount, notes] as const),
+    page.evaluate(([id, money, count]) => (globalThis as any).__p2pTest.investing.buyThroughStream(id, money, count), [
+      loanId,
+      amount,
+      notes,
+    ] as const),
 });
 
-test('a lender buys notes through the stream: every stage, one investment, the flag and the investor marker', async ({ page, app, sandbox, consoleLines }) => {
+test('a lender buys notes through the stream: every stage, one investment, the flag and the investor marker', async ({
+  page,
+  app,
+  sandbox,
+  consoleLines,
+}) => {
   await app.open();
   const app$ = hooks(page);
   await app$.signIn('0900000002');
@@ -23,7 +32,13 @@ test('a lender buys notes through the stream: every stage, one investment, the f
   expect(loan).toEqual(expect.objectContaining({ contractId: expect.stringMatching(/^LOAN_/), pageSize: 6 }));
 
   const outcome = await app$.buy(loan.contractId, 1000000, 2);
-  expect(outcome).toEqual({ ok: true, steps: [1, 2, 3, 4, 5], contractId: expect.stringMatching(/^INVEST_/), loanId: loan.contractId, notes: 2 });
+  expect(outcome).toEqual({
+    ok: true,
+    steps: [1, 2, 3, 4, 5],
+    contractId: expect.stringMatching(/^INVEST_/),
+    loanId: loan.contractId,
+    notes: 2,
+  });
 
   const effects = await sandbox.effects('investment');
   expect(effects).toHaveLength(1);
@@ -38,7 +53,11 @@ test('a lender buys notes through the stream: every stage, one investment, the f
   expect(consoleLines.join('\n')).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
 });
 
-test('split lines, with and without "data: " and the last without a line feed, read the same in the browser', async ({ page, app, sandbox }) => {
+test('split lines, with and without "data: " and the last without a line feed, read the same in the browser', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await app.open();
   const app$ = hooks(page);
   await app$.signIn('0900000002');
@@ -54,10 +73,7 @@ test('a double tap buys once', async ({ page, app, sandbox }) => {
   const app$ = hooks(page);
   await app$.signIn('0900000002');
   const loan = await app$.openLoan(2);
-  const taps = await page.evaluate(
-    ([id]) => (globalThis as any).__p2pTest.investing.doubleTap(id, 500000, 1),
-    [loan.contractId],
-  );
+  const taps = await page.evaluate(([id]) => (globalThis as any).__p2pTest.investing.doubleTap(id, 500000, 1), [loan.contractId]);
   expect(taps.sort()).toEqual(['Giao dịch đang được xử lý, vui lòng đợi...', 'bought'].sort());
   expect(await sandbox.effects('investment')).toHaveLength(1);
   expect(await sandbox.requests({ path: 'invest/stream' })).toHaveLength(1);
@@ -74,7 +90,11 @@ test('a stream that ends in an error line buys nothing and raises no flag', asyn
   expect(await page.evaluate(() => (globalThis as any).__p2pTest.investing.flag())).toBeNull();
 });
 
-test('the card is read from the browser\'s own file and from Blob URLs, with no token and the platform\'s boundary', async ({ page, app, sandbox }) => {
+test("the card is read from the browser's own file and from Blob URLs, with no token and the platform's boundary", async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await app.open();
   await hooks(page).signIn('0900000009');
   const front = fixturePng({ kind: 'cccd_front' }).toString('base64');
@@ -89,13 +109,21 @@ test('the card is read from the browser\'s own file and from Blob URLs, with no 
   const [fromFile] = await sandbox.requests({ path: 'identify/ekyc/frontID' });
   expect(fromFile.headers['x-auth']).toBeUndefined();
   expect(fromFile.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-  expect(fromFile.body.parts.map((part: any) => [part.name, part.filename, part.mimetype])).toEqual([['frontID', 'front_id.jpg', 'image/png']]);
+  expect(fromFile.body.parts.map((part: any) => [part.name, part.filename, part.mimetype])).toEqual([
+    ['frontID', 'front_id.jpg', 'image/png'],
+  ]);
 
-  expect(
-    await page.evaluate(([f, b]) => (globalThis as any).__p2pTest.investing.readBothSides(f, b), [front, back]),
-  ).toEqual({ ok: true, success: true, fullName: 'ĐỖ THANH NGA', idNumber: '001196004321', issuer: expect.any(String) });
+  expect(await page.evaluate(([f, b]) => (globalThis as any).__p2pTest.investing.readBothSides(f, b), [front, back])).toEqual({
+    ok: true,
+    success: true,
+    fullName: 'ĐỖ THANH NGA',
+    idNumber: '001196004321',
+    issuer: expect.any(String),
+  });
   const sides = await sandbox.requests({ path: 'identify/ekyc/backID' });
-  expect(sides[0].body.parts.map((part: any) => [part.name, part.filename, part.mimetype])).toEqual([['backID', 'back_id.jpg', 'image/jpeg']]);
+  expect(sides[0].body.parts.map((part: any) => [part.name, part.filename, part.mimetype])).toEqual([
+    ['backID', 'back_id.jpg', 'image/jpeg'],
+  ]);
 });
 
 test('a document goes up from a Blob URL, is listed, comes down byte for byte and is deleted', async ({ page, app, sandbox }) => {

@@ -37,11 +37,7 @@ test('a borrower whose KYC is not verified sees the lock card and is led to eKYC
   await expect(page.getByText('Tiện ích tạm khóa')).toHaveCount(0);
 });
 
-test('a pending borrower sees the waiting card, and finds the screen open on return once approved', async ({
-  page,
-  app,
-  sandbox,
-}) => {
+test('a pending borrower sees the waiting card, and finds the screen open on return once approved', async ({ page, app, sandbox }) => {
   await sandbox.patchAccount('0900000001', { kycStatus: 'pending' });
   await app.open();
   await openGatedScreenAs(page, '0900000001');

@@ -38,7 +38,11 @@ async function openMarket(page: Page) {
   await expect(cards(page).first()).toBeVisible();
 }
 
-test('a lender browses the market under the saved filter, sorts, pages, saves a filter and opens a loan', async ({ page, app, sandbox }) => {
+test('a lender browses the market under the saved filter, sorts, pages, saves a filter and opens a loan', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await signInAsLender(page, app);
   await expect(tab(page, 'Trang chủ')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Quản Lý', { exact: true })).toBeVisible();
@@ -109,7 +113,14 @@ test('a lender browses the market under the saved filter, sorts, pages, saves a 
   expect(patches).toHaveLength(1);
   const saved = Array.isArray(patches[0].body) ? patches[0].body : patches[0].body.loanOptions;
   expect(saved.map((entry: { key: string }) => entry.key)).toEqual([
-    'onlyAvailable', 'minRate', 'maxRate', 'minPeriod', 'maxPeriod', 'minCapital', 'maxCapital', 'purpose',
+    'onlyAvailable',
+    'minRate',
+    'maxRate',
+    'minPeriod',
+    'maxPeriod',
+    'minCapital',
+    'maxCapital',
+    'purpose',
   ]);
   expect(saved[7]).toEqual({ key: 'purpose', value: purpose, equals: true });
   // page 1 again, read with the saved purpose, same sort and order
@@ -186,7 +197,9 @@ test('a market refusal the token refresh cannot cure ends the session', async ({
   await signInAsLender(page, app);
   await sandbox.fault({ path: 'loan/get-loan-match', status: 401, body: { success: false, message: 'Phiên không hợp lệ' }, times: -1 });
   await tab(page, 'Đầu tư').click();
-  await expect(dialog(page, 'Hết phiên đăng nhập')).toContainText('Bạn đã hết phiên đăng nhập, vui lòng đăng nhập lại để sử dụng chức năng');
+  await expect(dialog(page, 'Hết phiên đăng nhập')).toContainText(
+    'Bạn đã hết phiên đăng nhập, vui lòng đăng nhập lại để sử dụng chức năng',
+  );
   await expect(page.getByText('Phiên không hợp lệ')).toBeVisible();
   await pressDialogButton(page, 'Đồng ý');
   await expect(signInForm(page).submit).toBeVisible();
@@ -200,7 +213,12 @@ test('a failed filter save says "Lỗi" with the server’s text and keeps the e
   const minRate = editor.getByLabel('Lãi suất tối thiểu (%)');
   await expect(minRate).toHaveValue('10');
   await minRate.fill('12');
-  await sandbox.fault({ path: 'user/loan-options', method: 'PATCH', status: 400, body: { success: false, message: 'Bộ lọc không hợp lệ' } });
+  await sandbox.fault({
+    path: 'user/loan-options',
+    method: 'PATCH',
+    status: 400,
+    body: { success: false, message: 'Bộ lọc không hợp lệ' },
+  });
   await editor.getByRole('button', { name: 'Áp dụng' }).click();
   await expect(dialog(page, 'Lỗi')).toContainText('Bộ lọc không hợp lệ');
   await pressDialogButton(page, 'OK');

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, rootParams, signInForm, putOffSecurityPromptIfShown } from './fixtures';
+import {
+  test,
+  expect,
+  dialog,
+  pressDialogButton,
+  currentRoute,
+  openSignIn,
+  rootParams,
+  signInForm,
+  putOffSecurityPromptIfShown,
+} from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { totpAt } from '../sandbox/routes/otp';
 
@@ -14,10 +24,7 @@ const BORROWER = { phone: '0900000001', id: 'user-borrower' };
 const PRODUCT = 'Vay tiêu dùng cá nhân';
 const REQUIRED = ['CCCD mặt trước', 'CCCD mặt sau', 'Sao kê lương 3 tháng gần nhất'];
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 const rateField = (page: Page) => page.getByLabel('Lãi suất mong muốn (%/năm)', { exact: true });
 const confirmButton = (page: Page) => page.getByRole('button', { name: 'Xác nhận khoản vay', exact: true });
@@ -163,7 +170,11 @@ test('a borrower confirms the loan, attaches the required documents after the OT
   expect(verifications.map((request) => request.body.actionType)).toEqual(['LOAN_CREATE', 'LOAN_CREATE']);
   expect(params.data.otpSessionId).toBe(verifications[1].body.sessionId);
   const session = (await sandbox.state<any>('otp')).sessions[params.data.otpSessionId];
-  expect(session).toMatchObject({ status: 'verified', actionType: 'LOAN_CREATE', actionData: { capital: 10000000, periodMonth: 6, willing: PRODUCT } });
+  expect(session).toMatchObject({
+    status: 'verified',
+    actionType: 'LOAN_CREATE',
+    actionData: { capital: 10000000, periodMonth: 6, willing: PRODUCT },
+  });
 
   // Nothing was created or uploaded on the way.
   expect(await sandbox.requests({ path: 'loan/create', method: 'POST' })).toHaveLength(0);
@@ -177,8 +188,20 @@ test('a borrower confirms the loan, attaches the required documents after the OT
 });
 
 test('without the documents list and without the scoring preview the road still goes on', async ({ page, app, sandbox }) => {
-  await sandbox.fault({ method: 'GET', path: 'loan/product/1/docs', status: 500, body: { success: false, message: 'Lỗi máy chủ' }, times: -1 });
-  await sandbox.fault({ method: 'GET', path: 'aiscore/preview-user', status: 503, body: { status: 'error', message: 'Dịch vụ chấm điểm tạm ngưng' }, times: -1 });
+  await sandbox.fault({
+    method: 'GET',
+    path: 'loan/product/1/docs',
+    status: 500,
+    body: { success: false, message: 'Lỗi máy chủ' },
+    times: -1,
+  });
+  await sandbox.fault({
+    method: 'GET',
+    path: 'aiscore/preview-user',
+    status: 503,
+    body: { status: 'error', message: 'Dịch vụ chấm điểm tạm ngưng' },
+    times: -1,
+  });
   await reachConfirmation(page, app);
 
   await expect(page.getByTestId('loan-confirm-amount')).toHaveText('10,000,000đ');

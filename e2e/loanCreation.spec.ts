@@ -6,7 +6,17 @@ import { expect, signInThroughUseCases, test } from './fixtures';
  * the markers landing in the realtime recorder.
  */
 
-const STEPS = [[1, 10], [2, 20], [3, 35], [4, 50], [5, 60], [6, 75], [7, 90], [8, 100], [8, 100]];
+const STEPS = [
+  [1, 10],
+  [2, 20],
+  [3, 35],
+  [4, 50],
+  [5, 60],
+  [6, 75],
+  [7, 90],
+  [8, 100],
+  [8, 100],
+];
 
 test.beforeEach(async ({ page, app }) => {
   await app.open();
@@ -16,7 +26,10 @@ test.beforeEach(async ({ page, app }) => {
 });
 
 for (const variant of [undefined, 'split']) {
-  test(`a borrower's loan streams every stage in order and leaves its markers (${variant ?? 'whole frames'})`, async ({ page, sandbox }) => {
+  test(`a borrower's loan streams every stage in order and leaves its markers (${variant ?? 'whole frames'})`, async ({
+    page,
+    sandbox,
+  }) => {
     if (variant) await sandbox.fault({ path: 'loan/create-auto-stream', variant });
     const outcome = await page.evaluate(() => (globalThis as any).__p2pTest.loans.createStream());
     expect(outcome.ok).toBe(true);
@@ -27,7 +40,9 @@ for (const variant of [undefined, 'split']) {
     expect(outcome.flag).toBe('true');
 
     await expect
-      .poll(async () => (await sandbox.realtime()).map((write: any) => [write.path.replace(/\/borrower\/\d{13}$/, '/borrower/{ms}'), write.value]))
+      .poll(async () =>
+        (await sandbox.realtime()).map((write: any) => [write.path.replace(/\/borrower\/\d{13}$/, '/borrower/{ms}'), write.value]),
+      )
       .toEqual([
         [`${outcome.contractId}/borrower/{ms}`, true],
         [`${outcome.contractId}/Goal`, 'Vay học phí'],
@@ -40,7 +55,13 @@ test('a reply that ends at 60 % is recovered with the new loan from the loan lis
   await sandbox.fault({ path: 'loan/create-auto-stream', variant: 'no-done' });
   const outcome = await page.evaluate(() => (globalThis as any).__p2pTest.loans.createStream());
   const [effect] = await sandbox.effects('loan_create');
-  expect(outcome).toMatchObject({ ok: true, recovered: true, contractId: null, verifiedContractId: effect.detail.contractId, flag: 'true' });
+  expect(outcome).toMatchObject({
+    ok: true,
+    recovered: true,
+    contractId: null,
+    verifiedContractId: effect.detail.contractId,
+    flag: 'true',
+  });
   expect(outcome.frames.map((frame: any) => frame.percent)).toEqual([10, 20, 35, 50, 60]);
   expect(await sandbox.realtime()).toEqual([]);
 });

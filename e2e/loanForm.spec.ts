@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, currentRoute, openSignIn, rootParams, signInForm, putOffSecurityPromptIfShown } from './fixtures';
+import {
+  test,
+  expect,
+  dialog,
+  pressDialogButton,
+  currentRoute,
+  openSignIn,
+  rootParams,
+  signInForm,
+  putOffSecurityPromptIfShown,
+} from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -68,7 +78,11 @@ async function pickDay(page: Page, offset: number): Promise<{ shown: string; sen
     const d = new Date();
     d.setDate(d.getDate() + days);
     const p = (n: number) => String(n).padStart(2, '0');
-    return { iso: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`, shown: `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`, sent: `${p(d.getMonth() + 1)}.${p(d.getDate())}.${d.getFullYear()}` };
+    return {
+      iso: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
+      shown: `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`,
+      sent: `${p(d.getMonth() + 1)}.${p(d.getDate())}.${d.getFullYear()}`,
+    };
   }, offset);
   await page.getByRole('button', { name: 'Chọn ngày giải ngân' }).click();
   const calendar = page.getByRole('dialog', { name: 'Chọn ngày' });
@@ -84,7 +98,11 @@ async function stubDraft(page: Page): Promise<any> {
   return rootParams(page);
 }
 
-test('a borrower fills the form, sees the preview at 12 %/năm and carries the server’s preview to "LoanConfirm"', async ({ page, app, sandbox }) => {
+test('a borrower fills the form, sees the preview at 12 %/năm and carries the server’s preview to "LoanConfirm"', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await openLoanForm(page, app);
   await expect(amountField(page)).toHaveValue('10,000,000');
   await expect(page.getByTestId('loan-purpose-value')).toHaveText(PRODUCT);
@@ -136,7 +154,11 @@ test('a borrower fills the form, sees the preview at 12 %/năm and carries the s
   expect(data._loanParams.maturityDate).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
 });
 
-test('a rate of 9.9 asks "Lưu ý lãi suất"; 20.1 opens the cap question and "Dùng lãi sản phẩm" puts back 18', async ({ page, app, sandbox }) => {
+test('a rate of 9.9 asks "Lưu ý lãi suất"; 20.1 opens the cap question and "Dùng lãi sản phẩm" puts back 18', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await openLoanForm(page, app);
   await typeRate(page, '9.9', { fromProductRate: true });
   await pickDay(page, 1);
@@ -150,16 +172,18 @@ test('a rate of 9.9 asks "Lưu ý lãi suất"; 20.1 opens the cap question and 
   await typeRate(page, '20.1');
   await next(page).click();
   const cap = dialog(page, 'Lãi suất vượt giới hạn');
-  await expect(
-    cap.getByText('Lãi suất tối đa cho phép là 20%/năm. Bạn muốn dùng lãi suất sản phẩm (18%/năm) hay nhập lại?'),
-  ).toBeVisible();
+  await expect(cap.getByText('Lãi suất tối đa cho phép là 20%/năm. Bạn muốn dùng lãi suất sản phẩm (18%/năm) hay nhập lại?')).toBeVisible();
   await pressDialogButton(page, 'Dùng lãi sản phẩm');
   await expect(rateField(page)).toHaveValue('18');
   expect(await currentRoute(page)).toBe('LoanCreate');
   expect(await sandbox.requests({ path: 'loan/rate', method: 'POST' })).toHaveLength(0);
 });
 
-test('"loan/rate" failing with 500 shows its message and keeps every entry; a refusal naming eKYC offers "Xác thực ngay"', async ({ page, app, sandbox }) => {
+test('"loan/rate" failing with 500 shows its message and keeps every entry; a refusal naming eKYC offers "Xác thực ngay"', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await openLoanForm(page, app);
   await amountField(page).fill('20000000');
   await expect(amountField(page)).toHaveValue('20,000,000');

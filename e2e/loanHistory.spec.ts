@@ -89,7 +89,13 @@ test('a borrower with two pages of loans turns to the second page', async ({ pag
 test('a list that fails to load shows the empty view and keeps the search text and the filters', async ({ page, app, sandbox }) => {
   await openLoanList(page, app, BORROWER);
   await expect(cards(page)).toHaveCount(4);
-  await sandbox.fault({ method: 'GET', path: 'loan/fineract/me', status: 500, body: { success: false, message: 'Máy chủ lõi đang bảo trì' }, times: -1 });
+  await sandbox.fault({
+    method: 'GET',
+    path: 'loan/fineract/me',
+    status: 500,
+    body: { success: false, message: 'Máy chủ lõi đang bảo trì' },
+    times: -1,
+  });
 
   await searchField(page).fill('HD');
   // The HTTP client tries a failed read again before it gives up.

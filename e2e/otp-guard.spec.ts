@@ -17,9 +17,7 @@ async function signInAndOpenProbe(page: Page): Promise<void> {
 
 /** The six boxes of the sheet, as one text; an empty box shows no digit. */
 async function boxes(page: Page): Promise<string> {
-  const digits = await Promise.all(
-    [0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`otp-box-${i}`).innerText()),
-  );
+  const digits = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`otp-box-${i}`).innerText()));
   return digits.map((digit) => digit.trim()).join('');
 }
 
@@ -84,7 +82,11 @@ test('a bound account confirms an action through the sheet with the code the app
     actionData: { contractId: 'PROBE-1', amount: 1_000_000 },
   });
   // Two openings, two sessions: the cancelled one stays pending.
-  expect(Object.values(otpState.sessions).map((session: any) => session.status).sort()).toEqual(['pending', 'verified']);
+  expect(
+    Object.values(otpState.sessions)
+      .map((session: any) => session.status)
+      .sort(),
+  ).toEqual(['pending', 'verified']);
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 });
 

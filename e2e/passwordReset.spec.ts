@@ -32,11 +32,7 @@ async function lastCodeFor(sandbox: { state(name: string): Promise<any> }, accou
   return mails[mails.length - 1].code;
 }
 
-test('a user resets a forgotten password with the e-mailed code and signs in with the new one', async ({
-  page,
-  app,
-  sandbox,
-}) => {
+test('a user resets a forgotten password with the e-mailed code and signs in with the new one', async ({ page, app, sandbox }) => {
   await openForgotPassword(page, app);
   await page.getByLabel('Số điện thoại / Email', { exact: true }).fill(` ${PHONE} `);
   await page.getByRole('button', { name: 'Gửi mã OTP', exact: true }).click();

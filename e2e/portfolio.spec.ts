@@ -21,7 +21,10 @@ const topTab = (page: Page, name: string) => page.getByRole('tab', { name, exact
 const list = (page: Page, status: string) => page.getByTestId(`portfolio-${status}`);
 const cardsOf = (page: Page, status: string) => list(page, status).getByRole('button', { name: /^Xem chi tiết .* INVEST_\d+$/ });
 
-test('a lender opens a running investment: tiles, the schedule with received rows, both contract ids; then the settled list', async ({ page, app }) => {
+test('a lender opens a running investment: tiles, the schedule with received rows, both contract ids; then the settled list', async ({
+  page,
+  app,
+}) => {
   await signInAsLender(page, app);
   await topTab(page, 'Đang đầu tư').click();
   const running = cardsOf(page, 'success');

@@ -16,10 +16,13 @@ async function dragDown(page: Page, distance: number): Promise<void> {
   await page.mouse.up();
 }
 
-const indicatorHeight = (page: Page) =>
-  page.getByTestId('fintech-pull-indicator').evaluate((el) => el.getBoundingClientRect().height);
+const indicatorHeight = (page: Page) => page.getByTestId('fintech-pull-indicator').evaluate((el) => el.getBoundingClientRect().height);
 
-test('a pull far enough reloads once, holds the wordmark open, then closes; a short pull reloads nothing', async ({ page, app, consoleLines }) => {
+test('a pull far enough reloads once, holds the wordmark open, then closes; a short pull reloads nothing', async ({
+  page,
+  app,
+  consoleLines,
+}) => {
   await app.open();
   await openRoute(page, 'FintechPullToRefreshTest');
   await expect(page.getByText('Kéo xuống để làm mới')).toBeVisible();

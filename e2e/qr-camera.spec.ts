@@ -24,11 +24,7 @@ test.use({
   permissions: ['camera'],
 });
 
-test('the scanner reads a QR code through the camera, with the reader module from the app’s own files', async ({
-  app,
-  page,
-  baseURL,
-}) => {
+test('the scanner reads a QR code through the camera, with the reader module from the app’s own files', async ({ app, page, baseURL }) => {
   const wasmRequests: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith('.wasm')) wasmRequests.push(request.url());

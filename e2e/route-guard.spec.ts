@@ -1,10 +1,6 @@
 import { test, expect, openSignIn } from './fixtures';
 
-test('a request to another origin is recorded and aborted, and nothing else left the app', async ({
-  app,
-  page,
-  foreignRequests,
-}) => {
+test('a request to another origin is recorded and aborted, and nothing else left the app', async ({ app, page, foreignRequests }) => {
   await openSignIn(page, app);
   // Nothing the app did on its way to the sign-in screen left its own origins.
   expect(foreignRequests).toEqual([]);

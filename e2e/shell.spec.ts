@@ -14,10 +14,7 @@ test('the app starts at "Splash"', async ({ page, app, consoleLines }) => {
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 });
 
-test('a screen that fails while drawn shows the fallback, and "Thử lại" brings the app back at "Splash"', async ({
-  page,
-  app,
-}) => {
+test('a screen that fails while drawn shows the fallback, and "Thử lại" brings the app back at "Splash"', async ({ page, app }) => {
   await app.open();
   await openRoute(page, 'ShellProbe');
   await expect(page.getByText('ShellProbe', { exact: true })).toBeVisible();
@@ -57,16 +54,12 @@ test('the chosen theme survives a reload', async ({ page, app }) => {
   await app.open();
   await openRoute(page, 'ShellProbe');
   await expect(page.getByTestId('shell-probe-theme')).toHaveText('Giao diện: sáng');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('@p2p_theme_preference')))
-    .toBe('light');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('@p2p_theme_preference'))).toBe('light');
 
   await page.getByRole('button', { name: 'Đổi giao diện' }).click();
   await expect(page.getByTestId('shell-probe-theme')).toHaveText('Giao diện: tối');
   await expect(page.getByTestId('shell-probe')).toHaveCSS('background-color', 'rgb(26, 29, 33)');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('@p2p_theme_preference')))
-    .toBe('dark');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('@p2p_theme_preference'))).toBe('dark');
 
   await page.reload();
   await openRoute(page, 'ShellProbe');

@@ -111,7 +111,12 @@ async function expectNoSecrets(page: Page, consoleLines: string[], tokens: strin
 test.describe('each category lands on its home navigator', () => {
   const cases: [string, string, string, (params: Record<string, unknown>) => void][] = [
     // A borrower lands on the borrower tabs, whose screens get the navigator's params.
-    ['borrower', '0900000001', 'BorrowerTabNavigator', (p) => expect(Object.keys(p).sort()).toEqual(['enablePay', 'investedDate', 'loan', 'settlement'])],
+    [
+      'borrower',
+      '0900000001',
+      'BorrowerTabNavigator',
+      (p) => expect(Object.keys(p).sort()).toEqual(['enablePay', 'investedDate', 'loan', 'settlement']),
+    ],
     ['lender', '0900000002', 'LenderTabNavigator', (p) => expect(Object.keys(p)).toEqual(['summary'])],
     ['both', '0900000003', 'LenderTabNavigator', (p) => expect(Object.keys(p)).toEqual(['summary'])],
     ['business borrower', '0900000004', 'BorrowerTabNavigator', (p) => expect(p).toHaveProperty('enablePay')],
@@ -132,9 +137,7 @@ test.describe('each category lands on its home navigator', () => {
       // Sign-in reads the profile once; the borrower's home screen reads it again; on the lender's first
       // tab the access gate reads it again, and the dashboard once more, for the authenticator's state.
       const asked = route === 'LenderTabNavigator' ? 3 : route === 'BorrowerTabNavigator' ? 2 : 1;
-      await expect
-        .poll(async () => (await sandbox.requests({ path: 'identify/user/me', method: 'GET' })).length)
-        .toBe(asked);
+      await expect.poll(async () => (await sandbox.requests({ path: 'identify/user/me', method: 'GET' })).length).toBe(asked);
       await expectNoSecrets(page, consoleLines, tokens);
     });
   }
@@ -275,11 +278,7 @@ test('with the identity server down the splash screen falls back to "SignIn"', a
   await expectNoSecrets(page, consoleLines, tokens);
 });
 
-test('the splash screen restores a session still held in memory without asking the identity server', async ({
-  page,
-  app,
-  sandbox,
-}) => {
+test('the splash screen restores a session still held in memory without asking the identity server', async ({ page, app, sandbox }) => {
   await openSignIn(page, app);
   await signIn(page, '0900000006', DEMO_PASSWORD);
   await homeParams(page, 'MerchantTabNavigator');
@@ -289,10 +288,7 @@ test('the splash screen restores a session still held in memory without asking t
 });
 
 test.describe('remembered accounts', () => {
-  test('the newest sign-in comes first; choosing another account empties the password and clears the tick', async ({
-    page,
-    app,
-  }) => {
+  test('the newest sign-in comes first; choosing another account empties the password and clears the tick', async ({ page, app }) => {
     await openSignIn(page, app);
     await signIn(page, '0900000001', DEMO_PASSWORD, true);
     await homeParams(page, 'BorrowerTabNavigator');

@@ -13,9 +13,7 @@ test.beforeEach(async ({ app, page }) => {
   await openGallery(page);
 });
 
-test('the header reports the back press to the screen instead of navigating, and sizes itself from the window', async ({
-  page,
-}) => {
+test('the header reports the back press to the screen instead of navigating, and sizes itself from the window', async ({ page }) => {
   await expect(page.getByText('Bộ giao diện', { exact: true })).toBeVisible();
   // The browser-test window is 414 wide: a normal phone.
   await expect(page.getByText('Kích thước: normal (414)')).toBeVisible();
@@ -68,10 +66,7 @@ test('the date field opens "31/02/2024" on 2 March and reports the day set as "0
 
 test('the photo tile opens the file chooser and hands the picture back', async ({ page }) => {
   // A 1×1 PNG.
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  );
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Chọn ảnh' }).click();
   await (await chooser).setFiles({ name: 'cccd.png', mimeType: 'image/png', buffer: png });

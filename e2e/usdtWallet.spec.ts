@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { IMPORTABLE_WALLET_KEYS } from '../sandbox/seed/ledger';
-import { currentRoute, dialog, expect, openRoute, openSignIn, pressDialogButton, rootRoute, signInForm, test, type AppDriver } from './fixtures';
+import {
+  currentRoute,
+  dialog,
+  expect,
+  openRoute,
+  openSignIn,
+  pressDialogButton,
+  rootRoute,
+  signInForm,
+  test,
+  type AppDriver,
+} from './fixtures';
 
 /**
  * The USDT wallet of a lender in the browser: the flip card, importing a

@@ -50,9 +50,7 @@ test('a wrong password gives the identity text', async ({ page, app }) => {
 
 test('the loan marker lands in the recorder, and a refused write does not fail the action', async ({ page, app, sandbox }) => {
   await app.open();
-  expect(
-    await page.evaluate(() => (globalThis as any).__p2pTest.useCases.markLoan('LOAN_1767225600000', 'Mua xe máy')),
-  ).toBe('completed');
+  expect(await page.evaluate(() => (globalThis as any).__p2pTest.useCases.markLoan('LOAN_1767225600000', 'Mua xe máy'))).toBe('completed');
   const writes = await sandbox.realtime();
   expect(writes.map((write: any) => [write.path.replace(/\/\d{13}$/, '/{ms}'), write.value])).toEqual([
     ['LOAN_1767225600000/borrower/{ms}', true],
@@ -60,9 +58,7 @@ test('the loan marker lands in the recorder, and a refused write does not fail t
   ]);
 
   await sandbox.fault({ server: 'app', method: 'PUT', path: '__realtime/*', status: 500, times: -1 });
-  expect(await page.evaluate(() => (globalThis as any).__p2pTest.useCases.markLoan('LOAN_2', 'Học tập'))).toBe(
-    'completed',
-  );
+  expect(await page.evaluate(() => (globalThis as any).__p2pTest.useCases.markLoan('LOAN_2', 'Học tập'))).toBe('completed');
   expect((await sandbox.realtime()).filter((write: any) => write.path.startsWith('LOAN_2'))).toEqual([]);
   await sandbox.clearFaults();
 });

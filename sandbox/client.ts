@@ -67,9 +67,7 @@ export class SandboxControl {
 
 const ROOT = path.resolve(__dirname, '..');
 
-export function startSandboxProcess(
-  ports: { app?: number; identity?: number; price?: number } = {},
-): Promise<SandboxHandle> {
+export function startSandboxProcess(ports: { app?: number; identity?: number; price?: number } = {}): Promise<SandboxHandle> {
   const args = [
     '--import',
     'tsx',

@@ -120,7 +120,10 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
       return reply;
     }
     if (fault.redirectTo) {
-      return reply.code(fault.redirectStatus ?? 307).header('location', fault.redirectTo).send();
+      return reply
+        .code(fault.redirectStatus ?? 307)
+        .header('location', fault.redirectTo)
+        .send();
     }
     if (fault.status) {
       const body = fault.body ?? { success: false, message: `Sandbox fault ${fault.status}`, data: null };
@@ -145,9 +148,7 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
         request.account = account;
         if (request.recorded) (request.recorded as { user?: string }).user = account.id;
         if (!account.enabled) {
-          return reply
-            .code(403)
-            .send({ success: false, code: 'ACCOUNT_DISABLED', message: 'Tài khoản đã bị vô hiệu hóa', data: null });
+          return reply.code(403).send({ success: false, code: 'ACCOUNT_DISABLED', message: 'Tài khoản đã bị vô hiệu hóa', data: null });
         }
       } catch {
         return reply.code(401).send({ success: false, message: 'Unauthorized', data: null });

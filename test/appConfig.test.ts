@@ -6,9 +6,7 @@ describe('over-the-air update settings', () => {
   });
 
   it('refuses a build that would take updates without a signing certificate', () => {
-    expect(() => updatesConfig({ P2P_UPDATES_URL: 'https://updates.example.vn/manifest' })).toThrow(
-      /P2P_UPDATES_CODE_SIGNING_CERT/,
-    );
+    expect(() => updatesConfig({ P2P_UPDATES_URL: 'https://updates.example.vn/manifest' })).toThrow(/P2P_UPDATES_CODE_SIGNING_CERT/);
   });
 
   it('turns updates on only with the certificate, so unsigned updates are rejected', () => {

@@ -1,7 +1,5 @@
 /* Shared test set-up: the platform modules that have no native side in Jest. */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // Gesture handling has a native side; its own mocks stand in for it.
 require('react-native-gesture-handler/jestSetup');

@@ -92,7 +92,12 @@ export class SandboxContext {
     this.realtime = [];
     this.faults.clear();
     this.refreshTokens.clear();
-    this.identity = { ...defaultIdentity(), realm: this.identity.realm, clientId: this.identity.clientId, clientSecret: this.identity.clientSecret };
+    this.identity = {
+      ...defaultIdentity(),
+      realm: this.identity.realm,
+      clientId: this.identity.clientId,
+      clientSecret: this.identity.clientSecret,
+    };
     this.releaseHangs();
     this.slices.clear();
     for (const mod of this.modules) if (mod.seed) this.slices.set(mod.name, mod.seed(this));

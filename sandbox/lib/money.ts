@@ -34,8 +34,7 @@ export function buildSchedule({ capital, periodMonth, annualRate, flat, start }:
     }
     return rows;
   }
-  const payment =
-    monthlyRate === 0 ? capital / periodMonth : (capital * monthlyRate) / (1 - Math.pow(1 + monthlyRate, -periodMonth));
+  const payment = monthlyRate === 0 ? capital / periodMonth : (capital * monthlyRate) / (1 - Math.pow(1 + monthlyRate, -periodMonth));
   for (let period = 1; period <= periodMonth; period += 1) {
     const interest = Math.round(balance * monthlyRate);
     const principal = period === periodMonth ? balance : Math.min(balance, Math.round(payment) - interest);

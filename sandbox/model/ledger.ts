@@ -187,9 +187,7 @@ export function savingsTransactionView(tx: VndTx, runningBalance: number) {
     transactionType: {
       id: { deposit: 1, withdrawal: 2, interestPosting: 3, feeDeduction: 4 }[tx.type],
       code: `savingsAccountTransactionType.${tx.type === 'feeDeduction' ? 'feeDeduction' : tx.type}`,
-      value: { deposit: 'Deposit', withdrawal: 'Withdrawal', interestPosting: 'Interest Posting', feeDeduction: 'Fee Deduction' }[
-        tx.type
-      ],
+      value: { deposit: 'Deposit', withdrawal: 'Withdrawal', interestPosting: 'Interest Posting', feeDeduction: 'Fee Deduction' }[tx.type],
       deposit: tx.type === 'deposit',
       withdrawal: tx.type === 'withdrawal',
       interestPosting: tx.type === 'interestPosting',
@@ -221,9 +219,7 @@ export function vndHistory(vnd: VndAccount, wallet: VndWalletKind = 'spending') 
 export function walletsOf(state: LedgerState, userId: string, coin?: string, network?: string): CryptoWallet[] {
   return state.wallets.filter(
     (wallet) =>
-      wallet.userId === userId &&
-      (!coin || wallet.coin === coin.toUpperCase()) &&
-      (!network || wallet.network === network.toLowerCase()),
+      wallet.userId === userId && (!coin || wallet.coin === coin.toUpperCase()) && (!network || wallet.network === network.toLowerCase()),
   );
 }
 
@@ -318,14 +314,7 @@ export function recordChainTransfer(
 }
 
 /** Moves coins from one address to another, refusing more than the sender holds. */
-export function sendOnChain(
-  state: LedgerState,
-  from: CryptoWallet,
-  to: string,
-  amount: number,
-  note: string,
-  fee = 0,
-): ChainTransfer {
+export function sendOnChain(state: LedgerState, from: CryptoWallet, to: string, amount: number, note: string, fee = 0): ChainTransfer {
   const decimals = coinInfo(from.coin)?.decimals ?? 8;
   const value = roundTo(amount, decimals);
   if (chainBalance(state, from.address, from.coin) < value + fee) {

@@ -3,18 +3,7 @@ import { HttpFailure } from '../core/envelope';
 import type { Account } from '../seed/accounts';
 import { LOAN_PRODUCTS, productById, productByName, type LoanProductSeed } from '../seed/products';
 import { PERSONAL_DATA } from '../seed/profiles';
-import {
-  addDays,
-  addMonths,
-  daysBetween,
-  formatDisplayDate,
-  fromYmd,
-  iso,
-  parseSendDate,
-  startOfDay,
-  toYmd,
-  type Ymd,
-} from '../lib/dates';
+import { addDays, addMonths, daysBetween, formatDisplayDate, fromYmd, iso, parseSendDate, startOfDay, toYmd, type Ymd } from '../lib/dates';
 import { buildSchedule, roundTo, sum, type Instalment } from '../lib/money';
 import { txHash } from '../lib/chain';
 import {
@@ -148,9 +137,7 @@ function seq(state: LoanState): number {
 export function findLoan(state: LoanState, id: unknown): Loan | undefined {
   if (id === undefined || id === null || id === '') return undefined;
   const text = String(id);
-  return state.loans.find(
-    (loan) => loan.contractId === text || String(loan.fineractLoanId) === text,
-  );
+  return state.loans.find((loan) => loan.contractId === text || String(loan.fineractLoanId) === text);
 }
 
 export function requireLoan(state: LoanState, id: unknown): Loan {
@@ -184,7 +171,10 @@ export function isBorrowerAccount(account: Account): boolean {
 
 // ---- schedule state ---------------------------------------------------------
 
-export function periodRemaining(period: LoanPeriod, today = new Date()): { principal: number; interest: number; penalty: number; total: number } {
+export function periodRemaining(
+  period: LoanPeriod,
+  today = new Date(),
+): { principal: number; interest: number; penalty: number; total: number } {
   const principal = period.principal - period.paidPrincipal;
   const interest = period.interest - period.paidInterest;
   const penalty = Math.max(0, periodPenalty(period, today) - period.paidPenalty);
@@ -271,9 +261,9 @@ export function validateLoanParams(params: LoanParams, today = new Date()): Vali
   const capital = typeof params.capital === 'string' ? Number(params.capital) : params.capital;
   const periodMonth = typeof params.periodMonth === 'string' ? Number(params.periodMonth) : params.periodMonth;
   const product =
-    (params.productId !== undefined && params.productId !== null && params.productId !== ''
-      ? productById(params.productId)
-      : undefined) ?? productByName(params.willing) ?? LOAN_PRODUCTS[0];
+    (params.productId !== undefined && params.productId !== null && params.productId !== '' ? productById(params.productId) : undefined) ??
+    productByName(params.willing) ??
+    LOAN_PRODUCTS[0];
   if (params.productId !== undefined && params.productId !== null && params.productId !== '' && !productById(params.productId)) {
     throw new HttpFailure(400, 'Sản phẩm vay không tồn tại');
   }
@@ -428,7 +418,10 @@ export function createLoanRecord(ctx: SandboxContext, account: Account, params: 
   const state = loanState(ctx);
   const open = state.loans.filter((loan) => loan.borrowerId === account.id && loan.status === 'waiting').length;
   if (open >= MAX_OPEN_LOANS) {
-    throw new HttpFailure(409, `Bạn đang có ${open} khoản vay chờ gọi vốn. Vui lòng chờ các khoản vay này hoàn tất trước khi tạo khoản vay mới.`);
+    throw new HttpFailure(
+      409,
+      `Bạn đang có ${open} khoản vay chờ gọi vốn. Vui lòng chờ các khoản vay này hoàn tất trước khi tạo khoản vay mới.`,
+    );
   }
   const loan = fileLoan(state, { id: account.id, ...borrowerProfileOf(account, options.score) }, input, {
     source: options.source,
@@ -722,7 +715,7 @@ function payLenders(ctx: SandboxContext, loan: Loan, principal: number, interest
     investment.received.interest += grossInterest - fee;
     investment.received.fee += fee;
     const lender = ctx.accountById(investment.lenderId);
-    const vnd = lender ? vndAccount(ctx, lender.id) ?? openVndAccount(book, lender, at) : undefined;
+    const vnd = lender ? (vndAccount(ctx, lender.id) ?? openVndAccount(book, lender, at)) : undefined;
     if (vnd && lenderPrincipal + grossInterest - fee > 0) {
       postVnd(book, vnd, {
         wallet: 'investment',
@@ -915,7 +908,10 @@ export function fineractDetails(loan: Loan, today = new Date()) {
   const totalPenalty = sum(loan.schedule, (period) => periodPenalty(period, today));
   const totalInterestCharged = sum(loan.schedule, (period) => period.interest);
   const totalRepaymentExpected = loan.capital + totalInterestCharged + totalPenalty;
-  const totalRepayment = sum(loan.transactions.filter((tx) => tx.type === 'repayment'), (tx) => tx.amount);
+  const totalRepayment = sum(
+    loan.transactions.filter((tx) => tx.type === 'repayment'),
+    (tx) => tx.amount,
+  );
   const product = productById(loan.productId) ?? LOAN_PRODUCTS[0];
   const periods = [
     {
@@ -933,7 +929,7 @@ export function fineractDetails(loan: Loan, today = new Date()) {
       const penalty = periodPenalty(period, today);
       return {
         period: period.period,
-        fromDate: index === 0 ? disbursed ?? toYmd(new Date(loan.wishedDisbursementDate)) : loan.schedule[index - 1].dueDate,
+        fromDate: index === 0 ? (disbursed ?? toYmd(new Date(loan.wishedDisbursementDate))) : loan.schedule[index - 1].dueDate,
         dueDate: period.dueDate,
         obligationsMetOnDate: period.paidAt ? toYmd(new Date(period.paidAt)) : undefined,
         complete: period.complete,
@@ -969,7 +965,13 @@ export function fineractDetails(loan: Loan, today = new Date()) {
     status: {
       id: { SUBMITTED_AND_PENDING_APPROVAL: 100, APPROVED: 200, ACTIVE: 300, CLOSED_OBLIGATIONS_MET: 600, REJECTED: 500 }[status],
       code: `loanStatusType.${status.toLowerCase().replace(/_([a-z])/g, (_m, c: string) => c.toUpperCase())}`,
-      value: { SUBMITTED_AND_PENDING_APPROVAL: 'Submitted and pending approval', APPROVED: 'Approved', ACTIVE: 'Active', CLOSED_OBLIGATIONS_MET: 'Closed (obligations met)', REJECTED: 'Rejected' }[status],
+      value: {
+        SUBMITTED_AND_PENDING_APPROVAL: 'Submitted and pending approval',
+        APPROVED: 'Approved',
+        ACTIVE: 'Active',
+        CLOSED_OBLIGATIONS_MET: 'Closed (obligations met)',
+        REJECTED: 'Rejected',
+      }[status],
       pendingApproval: status === 'SUBMITTED_AND_PENDING_APPROVAL',
       waitingForDisbursal: status === 'APPROVED',
       active: status === 'ACTIVE',
@@ -988,7 +990,10 @@ export function fineractDetails(loan: Loan, today = new Date()) {
     interestType: loan.flat ? { id: 1, value: 'Flat' } : { id: 0, value: 'Declining Balance' },
     timeline: {
       submittedOnDate: toYmd(new Date(loan.createdAt)),
-      approvedOnDate: loan.detailedStatus !== 'pending' && loan.detailedStatus !== 'rejected' ? toYmd(new Date(loan.createdInFineractAt ?? loan.createdAt)) : undefined,
+      approvedOnDate:
+        loan.detailedStatus !== 'pending' && loan.detailedStatus !== 'rejected'
+          ? toYmd(new Date(loan.createdInFineractAt ?? loan.createdAt))
+          : undefined,
       expectedDisbursementDate: toYmd(new Date(loan.wishedDisbursementDate)),
       actualDisbursementDate: disbursed ?? undefined,
       expectedMaturityDate: toYmd(maturityDateOf(loan)),
@@ -1084,4 +1089,3 @@ export function investedDays(ctx: SandboxContext, loan: Loan) {
   }
   return [...byDay.values()].sort((a, b) => a.date.localeCompare(b.date));
 }
-

@@ -2,15 +2,7 @@ import type { SandboxContext } from '../core/context';
 import { iso } from '../lib/dates';
 import type { Account } from '../seed/accounts';
 import { ledger, postVnd, vndAccount, vndBalance } from './ledger';
-import {
-  earlyRepaymentQuote,
-  outstanding,
-  payInstalment,
-  periodRemaining,
-  periodStatus,
-  type Loan,
-  type LoanPeriod,
-} from './loans';
+import { earlyRepaymentQuote, outstanding, payInstalment, periodRemaining, periodStatus, type Loan, type LoanPeriod } from './loans';
 
 /**
  * Repaying an amount of a running loan and settling it early, as the
@@ -100,7 +92,12 @@ export function repayAmount(ctx: SandboxContext, account: Account, loan: Loan, a
 }
 
 /** Settles the whole loan at its quote: instalments not yet due lose their interest, then every one is paid, then the fee. */
-export function settleEarly(ctx: SandboxContext, account: Account, loan: Loan, paidDate: Date): PaymentOutcome & { prepayAmount: number; fee: number } {
+export function settleEarly(
+  ctx: SandboxContext,
+  account: Account,
+  loan: Loan,
+  paidDate: Date,
+): PaymentOutcome & { prepayAmount: number; fee: number } {
   const now = new Date();
   const quote = prepayQuote(loan, now);
   const at = now.getTime();
@@ -124,7 +121,14 @@ export function settleEarly(ctx: SandboxContext, account: Account, loan: Loan, p
       at,
     });
   }
-  return { paid: quote.prepayAmount, prepayAmount: quote.prepayAmount, fee: quote.fee, periods, closed, remaining: outstanding(loan).total };
+  return {
+    paid: quote.prepayAmount,
+    prepayAmount: quote.prepayAmount,
+    fee: quote.fee,
+    periods,
+    closed,
+    remaining: outstanding(loan).total,
+  };
 }
 
 function waiveInterest(period: LoanPeriod): void {

@@ -58,7 +58,14 @@ function findByEmail(ctx: SandboxContext, email: string): Account | undefined {
 function checkPassword(password: unknown): string {
   if (typeof password !== 'string' || password.trim() === '') throw new HttpFailure(400, 'Mật khẩu không được để trống');
   const trimmed = password.trim();
-  if (trimmed.length < 8 || trimmed.length > 50 || /\s/.test(trimmed) || !/\d/.test(trimmed) || !/[a-z]/.test(trimmed) || !/[A-Z]/.test(trimmed)) {
+  if (
+    trimmed.length < 8 ||
+    trimmed.length > 50 ||
+    /\s/.test(trimmed) ||
+    !/\d/.test(trimmed) ||
+    !/[a-z]/.test(trimmed) ||
+    !/[A-Z]/.test(trimmed)
+  ) {
     throw new HttpFailure(400, 'Mật khẩu phải từ 8 đến 50 ký tự, không có khoảng trắng, gồm chữ hoa, chữ thường và chữ số');
   }
   return trimmed;
@@ -75,8 +82,10 @@ function validCode(secret: string | undefined, label: string, code: unknown): bo
 
 /** Roles and profile category of an account made at sign-up, by the type the user chose. */
 function rolesFor(category: string, isBusiness: boolean): { roles: string[]; category: string } {
-  if (category === 'lender') return isBusiness ? { roles: ['business-lender'], category: 'business_lender' } : { roles: ['lender'], category: 'lender' };
-  if (category === 'merchant') return isBusiness ? { roles: ['merchant', 'business'], category: 'merchant_dn' } : { roles: ['merchant'], category: 'merchant_cn' };
+  if (category === 'lender')
+    return isBusiness ? { roles: ['business-lender'], category: 'business_lender' } : { roles: ['lender'], category: 'lender' };
+  if (category === 'merchant')
+    return isBusiness ? { roles: ['merchant', 'business'], category: 'merchant_dn' } : { roles: ['merchant'], category: 'merchant_cn' };
   return isBusiness ? { roles: ['business-borrower'], category: 'business_borrower' } : { roles: ['borrower'], category: 'borrower' };
 }
 
@@ -117,7 +126,9 @@ export const authModule: RouteModule<AuthState> = {
     });
 
     app.get('/auth/check-email', async (request, reply) => {
-      const email = String((request.query as Record<string, string | undefined>).email ?? '').trim().toLowerCase();
+      const email = String((request.query as Record<string, string | undefined>).email ?? '')
+        .trim()
+        .toLowerCase();
       if (!EMAIL.test(email)) throw new HttpFailure(400, 'Email không hợp lệ', { data: { available: false } });
       return availability(reply, !findByEmail(ctx, email), 'Email đã được đăng ký');
     });
@@ -125,7 +136,9 @@ export const authModule: RouteModule<AuthState> = {
     app.post('/auth/signup', async (request) => {
       const { phone: rawPhone, email: rawEmail } = body(request);
       const phone = nationalPhone(rawPhone);
-      const email = String(rawEmail ?? '').trim().toLowerCase();
+      const email = String(rawEmail ?? '')
+        .trim()
+        .toLowerCase();
       if (!phone) throw new HttpFailure(400, 'Số điện thoại không hợp lệ');
       if (!EMAIL.test(email)) throw new HttpFailure(400, 'Email không hợp lệ');
       if (findByPhone(ctx, phone)) throw new HttpFailure(409, 'Số điện thoại đã được đăng ký');
@@ -143,7 +156,8 @@ export const authModule: RouteModule<AuthState> = {
       const pending = state(ctx).signUps[phone];
       if (!pending) throw new HttpFailure(400, 'Vui lòng yêu cầu mã OTP trước khi xác nhận');
       if (Date.now() - pending.sentAt > CODE_TTL_MS) throw new HttpFailure(400, 'Mã OTP đã hết hạn. Vui lòng yêu cầu mã mới');
-      if (pending.attempts >= MAX_CODE_ATTEMPTS) throw new HttpFailure(429, 'Bạn đã nhập sai mã OTP quá nhiều lần. Vui lòng yêu cầu mã mới');
+      if (pending.attempts >= MAX_CODE_ATTEMPTS)
+        throw new HttpFailure(429, 'Bạn đã nhập sai mã OTP quá nhiều lần. Vui lòng yêu cầu mã mới');
       if (String(input.code ?? '').trim() !== pending.code) {
         pending.attempts += 1;
         throw new HttpFailure(400, 'Mã OTP không đúng');
@@ -191,7 +205,9 @@ export const authModule: RouteModule<AuthState> = {
       const escaped = data.replace(/[&<>"]/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char]!);
       return reply
         .type('image/svg+xml')
-        .send(`<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 20 20"><title>${escaped}</title><rect width="20" height="20" fill="#fff"/><path d="M1 1h6v6H1zM13 1h6v6h-6zM1 13h6v6H1z" fill="none" stroke="#000"/><path d="M9 9h2v2H9zM13 13h2v2h-2zM16 16h2v2h-2z"/></svg>`);
+        .send(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 20 20"><title>${escaped}</title><rect width="20" height="20" fill="#fff"/><path d="M1 1h6v6H1zM13 1h6v6h-6zM1 13h6v6H1z" fill="none" stroke="#000"/><path d="M9 9h2v2H9zM13 13h2v2h-2zM16 16h2v2h-2z"/></svg>`,
+        );
     });
 
     app.post('/auth/ga-enable', async (request) => {

@@ -28,7 +28,11 @@ const APPLY_TERMS = [3, 6, 9, 12, 18, 24];
 const PREPAY_FEE = 0.01;
 
 export const BNPL_PURPOSES: Record<string, { label: string; required: string[]; optional: string[] }> = {
-  electronics: { label: 'Mua đồ điện máy - điện tử', required: ['cccd_front', 'cccd_back', 'selfie', 'invoice'], optional: ['income_proof'] },
+  electronics: {
+    label: 'Mua đồ điện máy - điện tử',
+    required: ['cccd_front', 'cccd_back', 'selfie', 'invoice'],
+    optional: ['income_proof'],
+  },
   motorbike: { label: 'Mua xe máy', required: ['cccd_front', 'cccd_back', 'selfie', 'vehicle_doc', 'invoice'], optional: ['income_proof'] },
   education: { label: 'Đóng học phí', required: ['cccd_front', 'cccd_back', 'selfie', 'other'], optional: ['income_proof'] },
   medical: { label: 'Chi phí y tế', required: ['cccd_front', 'cccd_back', 'selfie', 'invoice'], optional: ['other'] },
@@ -123,7 +127,14 @@ function buildSchedule(amount: number, months: number, rate: number, start: Date
   for (let period = 1; period <= months; period += 1) {
     const part = period === months ? left : principal;
     left -= part;
-    rows.push({ period, dueDate: addMonths(start, period).getTime(), principal: part, interest, totalDue: part + interest, complete: false });
+    rows.push({
+      period,
+      dueDate: addMonths(start, period).getTime(),
+      principal: part,
+      interest,
+      totalDue: part + interest,
+      complete: false,
+    });
   }
   return rows;
 }
@@ -187,7 +198,9 @@ function requireBorrower(account: Account) {
 
 function usedCredit(ctx: SandboxContext, account: Account): number {
   return state(ctx)
-    .orders.filter((order) => order.userId === account.id && ['active', 'repaying', 'overdue', 'under_review', 'approved'].includes(orderStatus(order)))
+    .orders.filter(
+      (order) => order.userId === account.id && ['active', 'repaying', 'overdue', 'under_review', 'approved'].includes(orderStatus(order)),
+    )
     .reduce((sum, order) => sum + order.schedule.filter((row) => !row.complete).reduce((left, row) => left + row.principal, 0), 0);
 }
 
@@ -211,7 +224,13 @@ function seedBnpl(ctx: SandboxContext): BnplState {
   const today = startOfDay(new Date(now));
   const merchantAccount = ctx.accountById('user-merchant');
   const merchants: Merchant[] = [
-    { merchantId: 'MCH-0001', userId: merchantAccount?.id, name: 'Điện máy Anh Khoa', phone: '0900000006', address: '142 Cách Mạng Tháng Tám, Quận 3, TP. Hồ Chí Minh' },
+    {
+      merchantId: 'MCH-0001',
+      userId: merchantAccount?.id,
+      name: 'Điện máy Anh Khoa',
+      phone: '0900000006',
+      address: '142 Cách Mạng Tháng Tám, Quận 3, TP. Hồ Chí Minh',
+    },
     { merchantId: 'MCH-0002', name: 'Xe máy Phương Nam', phone: '02838123456', address: '88 Nguyễn Văn Linh, Quận 7, TP. Hồ Chí Minh' },
   ];
   const merchantOrders: MerchantOrder[] = [
@@ -219,7 +238,13 @@ function seedBnpl(ctx: SandboxContext): BnplState {
     { orderId: 'ORD-260002', merchantId: 'MCH-0001', amount: 4_590_000, description: 'Máy giặt cửa trên 9 kg' },
     { orderId: 'ORD-260003', merchantId: 'MCH-0001', amount: 850_000, description: 'Nồi chiên không dầu 5 lít' },
     { orderId: 'ORD-260004', merchantId: 'MCH-0002', amount: 32_500_000, description: 'Xe tay ga 125cc' },
-    { orderId: 'ORD-250101', merchantId: 'MCH-0001', amount: 8_490_000, description: 'Điện thoại thông minh 256GB', usedBy: 'user-borrower' },
+    {
+      orderId: 'ORD-250101',
+      merchantId: 'MCH-0001',
+      amount: 8_490_000,
+      description: 'Điện thoại thông minh 256GB',
+      usedBy: 'user-borrower',
+    },
     { orderId: 'ORD-250045', merchantId: 'MCH-0001', amount: 2_990_000, description: 'Máy lọc không khí', usedBy: 'user-borrower' },
   ];
   const merchantInfo = { name: merchants[0].name, phone: merchants[0].phone, address: merchants[0].address };
@@ -229,19 +254,50 @@ function seedBnpl(ctx: SandboxContext): BnplState {
   done.forEach((row) => Object.assign(row, { complete: true, paidAt: row.dueDate - DAY }));
   const orders: BnplOrder[] = [
     {
-      _id: 'bnpl-0001', userId: 'user-borrower', merchantOrderId: 'ORD-250101', merchantId: 'MCH-0001', merchantInfo,
-      amount: 8_490_000, installments: 6, interestRate: 1.5, monthlyPayment: monthlyPaymentOf(8_490_000, 6, 1.5), status: 'active',
-      description: 'Điện thoại thông minh 256GB', createdAt: addMonths(today, -2).getTime() + 10 * 60 * 60 * 1000, schedule: running, docs: [],
+      _id: 'bnpl-0001',
+      userId: 'user-borrower',
+      merchantOrderId: 'ORD-250101',
+      merchantId: 'MCH-0001',
+      merchantInfo,
+      amount: 8_490_000,
+      installments: 6,
+      interestRate: 1.5,
+      monthlyPayment: monthlyPaymentOf(8_490_000, 6, 1.5),
+      status: 'active',
+      description: 'Điện thoại thông minh 256GB',
+      createdAt: addMonths(today, -2).getTime() + 10 * 60 * 60 * 1000,
+      schedule: running,
+      docs: [],
     },
     {
-      _id: 'bnpl-0002', userId: 'user-borrower', merchantOrderId: 'ORD-250045', merchantId: 'MCH-0001', merchantInfo,
-      amount: 2_990_000, installments: 3, interestRate: 0, monthlyPayment: monthlyPaymentOf(2_990_000, 3, 0), status: 'active',
-      description: 'Máy lọc không khí', createdAt: addMonths(today, -5).getTime(), schedule: done, docs: [],
+      _id: 'bnpl-0002',
+      userId: 'user-borrower',
+      merchantOrderId: 'ORD-250045',
+      merchantId: 'MCH-0001',
+      merchantInfo,
+      amount: 2_990_000,
+      installments: 3,
+      interestRate: 0,
+      monthlyPayment: monthlyPaymentOf(2_990_000, 3, 0),
+      status: 'active',
+      description: 'Máy lọc không khí',
+      createdAt: addMonths(today, -5).getTime(),
+      schedule: done,
+      docs: [],
     },
     {
-      _id: 'bnpl-0003', userId: 'user-borrower', amount: 15_000_000, installments: 12, interestRate: 2,
-      monthlyPayment: monthlyPaymentOf(15_000_000, 12, 2), status: 'pending_docs', purpose: 'education', purposeLabel: BNPL_PURPOSES.education.label,
-      description: 'Học phí học kỳ II', createdAt: now - 3 * DAY, schedule: [],
+      _id: 'bnpl-0003',
+      userId: 'user-borrower',
+      amount: 15_000_000,
+      installments: 12,
+      interestRate: 2,
+      monthlyPayment: monthlyPaymentOf(15_000_000, 12, 2),
+      status: 'pending_docs',
+      purpose: 'education',
+      purposeLabel: BNPL_PURPOSES.education.label,
+      description: 'Học phí học kỳ II',
+      createdAt: now - 3 * DAY,
+      schedule: [],
       docs: [{ docType: 'cccd_front', fileName: 'cccd_front.jpg', size: 348, uploadedAt: now - 3 * DAY }],
     },
   ];
@@ -288,7 +344,9 @@ export const bnplModule: RouteModule<BnplState> = {
       if (!plan || Number(interestRate) !== plan.rate) throw new HttpFailure(400, 'Kỳ hạn trả góp không hợp lệ');
       const available = creditLimitOf(account) - usedCredit(ctx, account);
       if (merchantOrder.amount > available) {
-        throw new HttpFailure(400, `Số tiền vượt hạn mức còn lại (${Math.max(0, available).toLocaleString('en-US')}đ)`, { code: 'CREDIT_LIMIT' });
+        throw new HttpFailure(400, `Số tiền vượt hạn mức còn lại (${Math.max(0, available).toLocaleString('en-US')}đ)`, {
+          code: 'CREDIT_LIMIT',
+        });
       }
       const merchant = slice.merchants.find((candidate) => candidate.merchantId === merchantOrder.merchantId)!;
       const now = Date.now();
@@ -310,7 +368,11 @@ export const bnplModule: RouteModule<BnplState> = {
       };
       merchantOrder.usedBy = account.id;
       slice.orders.push(order);
-      ctx.recordEffect('bnpl_confirm', { orderId: order._id, merchantOrderId: order.merchantOrderId, amount: order.amount, installments: order.installments }, account.id);
+      ctx.recordEffect(
+        'bnpl_confirm',
+        { orderId: order._id, merchantOrderId: order.merchantOrderId, amount: order.amount, installments: order.installments },
+        account.id,
+      );
       if (merchant.userId) {
         notify(ctx, merchant.userId, {
           type: 'merchant',
@@ -324,7 +386,9 @@ export const bnplModule: RouteModule<BnplState> = {
 
     app.get('/loan/bnpl/my-orders', async (request) => {
       const account = ctx.requireUser(request);
-      const orders = state(ctx).orders.filter((order) => order.userId === account.id).sort((a, b) => b.createdAt - a.createdAt);
+      const orders = state(ctx)
+        .orders.filter((order) => order.userId === account.id)
+        .sort((a, b) => b.createdAt - a.createdAt);
       return ok(orders.map(orderView));
     });
 
@@ -353,7 +417,12 @@ export const bnplModule: RouteModule<BnplState> = {
         throw new HttpFailure(400, `Số tiền thanh toán phải bằng số tiền kỳ ${next.period} (${next.totalDue.toLocaleString('en-US')}đ)`);
       }
       const vnd = requireVndAccount(ctx, account);
-      postVnd(ledger(ctx), vnd, { amount: -amount, note: `Thanh toán kỳ ${next.period} đơn trả góp ${order._id}`, reason: 'bnpl_repay', ref: order._id });
+      postVnd(ledger(ctx), vnd, {
+        amount: -amount,
+        note: `Thanh toán kỳ ${next.period} đơn trả góp ${order._id}`,
+        reason: 'bnpl_repay',
+        ref: order._id,
+      });
       next.complete = true;
       next.paidAt = Date.now();
       ctx.recordEffect('bnpl_repay', { orderId: order._id, period: next.period, amount }, account.id);
@@ -373,7 +442,12 @@ export const bnplModule: RouteModule<BnplState> = {
       if (!['active', 'repaying', 'overdue'].includes(orderStatus(order))) throw new HttpFailure(400, 'Đơn trả góp không còn dư nợ');
       const quote = prepayQuote(order);
       const vnd = requireVndAccount(ctx, account);
-      postVnd(ledger(ctx), vnd, { amount: -quote.totalAmount, note: `Tất toán sớm đơn trả góp ${order._id}`, reason: 'bnpl_prepay', ref: order._id });
+      postVnd(ledger(ctx), vnd, {
+        amount: -quote.totalAmount,
+        note: `Tất toán sớm đơn trả góp ${order._id}`,
+        reason: 'bnpl_prepay',
+        ref: order._id,
+      });
       const now = Date.now();
       for (const row of order.schedule) {
         if (!row.complete) Object.assign(row, { complete: true, paidAt: now });
@@ -390,7 +464,8 @@ export const bnplModule: RouteModule<BnplState> = {
       const kind = typeof purpose === 'string' ? BNPL_PURPOSES[purpose] : undefined;
       if (!kind) throw new HttpFailure(400, 'Mục đích vay không hợp lệ');
       const value = readVnd(amount);
-      if (value === undefined || value < 1_000_000 || value > 100_000_000) throw new HttpFailure(400, 'Số tiền phải từ 1,000,000đ đến 100,000,000đ');
+      if (value === undefined || value < 1_000_000 || value > 100_000_000)
+        throw new HttpFailure(400, 'Số tiền phải từ 1,000,000đ đến 100,000,000đ');
       const months = Number(installments);
       if (!APPLY_TERMS.includes(months)) throw new HttpFailure(400, 'Kỳ hạn trả góp không hợp lệ');
       const rate = months <= 3 ? 0 : months <= 6 ? 1.5 : months <= 12 ? 2 : 2.2;
@@ -399,7 +474,10 @@ export const bnplModule: RouteModule<BnplState> = {
         _id: `bnpl-${String(slice.nextId++).padStart(4, '0')}`,
         userId: account.id,
         merchantId: typeof merchantId === 'string' && merchantId ? merchantId : undefined,
-        merchantInfo: typeof merchantName === 'string' && merchantName ? { name: merchantName, phone: typeof merchantPhone === 'string' ? merchantPhone : undefined } : undefined,
+        merchantInfo:
+          typeof merchantName === 'string' && merchantName
+            ? { name: merchantName, phone: typeof merchantPhone === 'string' ? merchantPhone : undefined }
+            : undefined,
         amount: value,
         installments: months,
         interestRate: rate,
@@ -442,7 +520,15 @@ export const bnplModule: RouteModule<BnplState> = {
       if (!sniffType(file.data)) throw new HttpFailure(400, 'Tệp tải lên phải là ảnh hoặc PDF');
       order.docs = order.docs.filter((doc) => doc.docType !== docType);
       order.docs.push({ docType, fileName: file.filename, size: file.data!.length, uploadedAt: Date.now() });
-      return { success: true, message: `Đã tải lên ${DOC_LABELS[docType]}`, data: { docType, fileName: file.filename, missingDocs: kind.required.filter((type) => !order.docs.some((doc) => doc.docType === type)) } };
+      return {
+        success: true,
+        message: `Đã tải lên ${DOC_LABELS[docType]}`,
+        data: {
+          docType,
+          fileName: file.filename,
+          missingDocs: kind.required.filter((type) => !order.docs.some((doc) => doc.docType === type)),
+        },
+      };
     });
 
     app.post('/loan/bnpl/:orderId/submit', async (request) => {
@@ -461,7 +547,10 @@ export const bnplModule: RouteModule<BnplState> = {
       } else {
         order.status = 'under_review';
       }
-      return ok({ orderId: order._id, status: order.status, reason: order.reason ?? null }, order.status === 'rejected' ? 'Hồ sơ không được duyệt' : 'Đã gửi hồ sơ, vui lòng chờ thẩm định');
+      return ok(
+        { orderId: order._id, status: order.status, reason: order.reason ?? null },
+        order.status === 'rejected' ? 'Hồ sơ không được duyệt' : 'Đã gửi hồ sơ, vui lòng chờ thẩm định',
+      );
     });
   },
 };

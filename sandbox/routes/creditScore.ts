@@ -132,7 +132,11 @@ export const creditScoreModule: RouteModule<CreditState> = {
       return {
         status: 'success',
         success: true,
-        data: { monthly_income: inputs.monthlyIncome || null, emp_length_years: inputs.empLengthYears || null, open_loans: inputs.openLoans },
+        data: {
+          monthly_income: inputs.monthlyIncome || null,
+          emp_length_years: inputs.empLengthYears || null,
+          open_loans: inputs.openLoans,
+        },
       };
     });
 
@@ -140,7 +144,8 @@ export const creditScoreModule: RouteModule<CreditState> = {
       const account = ctx.requireUser(request);
       const input = body(request);
       const income = Number(input.monthly_income);
-      if (input.monthly_income !== undefined && (!Number.isFinite(income) || income < 0)) throw new HttpFailure(400, 'Thu nhập không hợp lệ');
+      if (input.monthly_income !== undefined && (!Number.isFinite(income) || income < 0))
+        throw new HttpFailure(400, 'Thu nhập không hợp lệ');
       const score = scoreOf(inputsOf(ctx, account, input));
       return {
         status: 'success',
@@ -151,7 +156,10 @@ export const creditScoreModule: RouteModule<CreditState> = {
           probabilityOfDefault: defaultProbability(score),
           approved: score >= 580,
           suggestedRate: Math.round((12 + (850 - score) / 25) * 10) / 10,
-          maxLoanAmount: Math.max(0, Math.floor(((Number(input.monthly_income) || inputsOf(ctx, account).monthlyIncome) * 6) / 1_000_000) * 1_000_000),
+          maxLoanAmount: Math.max(
+            0,
+            Math.floor(((Number(input.monthly_income) || inputsOf(ctx, account).monthlyIncome) * 6) / 1_000_000) * 1_000_000,
+          ),
         },
       };
     });

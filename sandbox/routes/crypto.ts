@@ -94,7 +94,15 @@ export const cryptoModule: RouteModule = {
       ctx.requireUser(request);
       const info = requireCoin((request.params as { coin: string }).coin);
       const network = requireNetwork(info, (request.query as Query).network);
-      return { success: true, message: 'OK', coin: info.symbol, network, currency: 'VND', ...rateOf(info.symbol), updatedAt: new Date().toISOString() };
+      return {
+        success: true,
+        message: 'OK',
+        coin: info.symbol,
+        network,
+        currency: 'VND',
+        ...rateOf(info.symbol),
+        updatedAt: new Date().toISOString(),
+      };
     });
 
     app.get('/crypto/:coin/wallets', async (request) => {
@@ -170,7 +178,8 @@ export const cryptoModule: RouteModule = {
       const grossVND = Math.floor(value * rate);
       const feeVND = Math.round((grossVND * CONVERSION_FEE_PERCENT) / 100);
       const netVND = grossVND - feeVND;
-      const platform = info.symbol === 'USDT' ? seededAddress('USDT', PLATFORM_USDT_ADDRESS_LABEL) : seededAddress(info.symbol, 'platform:hot-wallet');
+      const platform =
+        info.symbol === 'USDT' ? seededAddress('USDT', PLATFORM_USDT_ADDRESS_LABEL) : seededAddress(info.symbol, 'platform:hot-wallet');
       let transfer;
       try {
         transfer = sendOnChain(book, wallet, platform, value, `Bán ${info.symbol} lấy VND`);
@@ -178,12 +187,27 @@ export const cryptoModule: RouteModule = {
         if (error instanceof HttpFailure) throw new HttpFailure(400, error.message, { error: 'Insufficient balance' });
         throw error;
       }
-      postVnd(book, vnd, { amount: netVND, note: `Bán ${roundTo(value, info.decimals)} ${info.symbol}`, reason: 'crypto_sell', ref: transfer.txID });
+      postVnd(book, vnd, {
+        amount: netVND,
+        note: `Bán ${roundTo(value, info.decimals)} ${info.symbol}`,
+        reason: 'crypto_sell',
+        ref: transfer.txID,
+      });
       ctx.recordEffect('crypto_sell', { coin: info.symbol, amount: value, netVND, txID: transfer.txID }, account.id);
       return {
         success: true,
         message: `Bán ${info.symbol} thành công`,
-        conversion: { coin: info.symbol, network: chosen, amount: value, rate, grossVND, feeVND, feePercent: CONVERSION_FEE_PERCENT, netVND, txId: transfer.txID },
+        conversion: {
+          coin: info.symbol,
+          network: chosen,
+          amount: value,
+          rate,
+          grossVND,
+          feeVND,
+          feePercent: CONVERSION_FEE_PERCENT,
+          netVND,
+          txId: transfer.txID,
+        },
       };
     });
   },

@@ -38,7 +38,9 @@ interface DocumentState {
 }
 
 const DAY = 24 * 60 * 60 * 1000;
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
 
 function state(ctx: SandboxContext): DocumentState {
   return ctx.slice<DocumentState>('documents');
@@ -159,15 +161,48 @@ function seedDocuments(ctx: SandboxContext): DocumentState {
   for (const account of ctx.accounts) {
     if (account.kycStatus !== 'verified') continue;
     const base = 4000 + 2 * (account.fineractClientId - 1000);
-    const common = { parentEntityType: 'clients' as const, parentEntityId: account.fineractClientId, status: 'VERIFIED' as const, uploadedBy: account.id, locked: true };
+    const common = {
+      parentEntityType: 'clients' as const,
+      parentEntityId: account.fineractClientId,
+      status: 'VERIFIED' as const,
+      uploadedBy: account.id,
+      locked: true,
+    };
     documents.push(
-      { ...common, id: base, name: 'CCCD mặt trước', fileName: 'cccd_front.jpg', type: 'image/png', description: 'Ảnh CCCD mặt trước (eKYC)', uploadedAt: now - 300 * DAY, data: png('cccd_front') },
-      { ...common, id: base + 1, name: 'CCCD mặt sau', fileName: 'cccd_back.jpg', type: 'image/png', description: 'Ảnh CCCD mặt sau (eKYC)', uploadedAt: now - 300 * DAY, data: png('cccd_back') },
+      {
+        ...common,
+        id: base,
+        name: 'CCCD mặt trước',
+        fileName: 'cccd_front.jpg',
+        type: 'image/png',
+        description: 'Ảnh CCCD mặt trước (eKYC)',
+        uploadedAt: now - 300 * DAY,
+        data: png('cccd_front'),
+      },
+      {
+        ...common,
+        id: base + 1,
+        name: 'CCCD mặt sau',
+        fileName: 'cccd_back.jpg',
+        type: 'image/png',
+        description: 'Ảnh CCCD mặt sau (eKYC)',
+        uploadedAt: now - 300 * DAY,
+        data: png('cccd_back'),
+      },
     );
   }
   documents.push({
-    id: 5001, parentEntityType: 'clients', parentEntityId: 1001, name: 'Sao kê lương', fileName: 'sao-ke-luong-thang-9-11.pdf', type: 'application/pdf',
-    description: 'Sao kê tài khoản lương 3 tháng', status: 'VERIFIED', uploadedAt: now - 40 * DAY, uploadedBy: 'user-borrower', data: PDF,
+    id: 5001,
+    parentEntityType: 'clients',
+    parentEntityId: 1001,
+    name: 'Sao kê lương',
+    fileName: 'sao-ke-luong-thang-9-11.pdf',
+    type: 'application/pdf',
+    description: 'Sao kê tài khoản lương 3 tháng',
+    status: 'VERIFIED',
+    uploadedAt: now - 40 * DAY,
+    uploadedBy: 'user-borrower',
+    data: PDF,
   });
   let id = 6001;
   for (const loan of loanState(ctx).loans) {
@@ -242,7 +277,16 @@ export const documentsModule: RouteModule<DocumentState> = {
         (doc) => doc.parentEntityType === 'loans' && doc.parentEntityId === loan.fineractLoanId && !doc.docCode?.startsWith('CCCD'),
       );
       return ok({
-        documents: list.map((doc) => ({ documentId: doc.id, name: doc.name, fileName: doc.fileName, type: doc.type, size: doc.data.length, status: doc.status, docCode: doc.docCode, uploadedDate: new Date(doc.uploadedAt).toISOString() })),
+        documents: list.map((doc) => ({
+          documentId: doc.id,
+          name: doc.name,
+          fileName: doc.fileName,
+          type: doc.type,
+          size: doc.data.length,
+          status: doc.status,
+          docCode: doc.docCode,
+          uploadedDate: new Date(doc.uploadedAt).toISOString(),
+        })),
       });
     });
 

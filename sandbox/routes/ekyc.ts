@@ -65,7 +65,9 @@ function look(parts: FormPart[], name: string, missing: string): Seen {
 }
 
 function ocrReply(reply: FastifyReply, status: number, result: Record<string, unknown>) {
-  return reply.code(status).send({ success: result.success === true, message: result.success ? 'OK' : String(result.error), result, data: { result } });
+  return reply
+    .code(status)
+    .send({ success: result.success === true, message: result.success ? 'OK' : String(result.error), result, data: { result } });
 }
 
 function sideReply(reply: FastifyReply, seen: Seen, side: 'front' | 'back') {
@@ -75,7 +77,10 @@ function sideReply(reply: FastifyReply, seen: Seen, side: 'front' | 'back') {
     return ocrReply(reply, 200, { success: false, error: `Ảnh không phải ${label} CCCD. Vui lòng chụp đúng ${label} thẻ.` });
   }
   if (seen.meta?.unreadable) {
-    return ocrReply(reply, 200, { success: false, error: 'Không đọc được thông tin trên ảnh. Vui lòng chụp lại rõ nét, đủ sáng và không bị lóa.' });
+    return ocrReply(reply, 200, {
+      success: false,
+      error: 'Không đọc được thông tin trên ảnh. Vui lòng chụp lại rõ nét, đủ sáng và không bị lóa.',
+    });
   }
   const fields = seen.meta?.fields ?? {};
   if (side === 'front') {
@@ -180,7 +185,11 @@ export const ekycModule: RouteModule = {
           orientation: faceDetected ? detected : null,
           expected,
           matched: faceDetected && detected === expected,
-          message: !faceDetected ? 'Không tìm thấy khuôn mặt' : detected === expected ? 'Đúng hướng' : `Vui lòng quay mặt về hướng ${expected}`,
+          message: !faceDetected
+            ? 'Không tìm thấy khuôn mặt'
+            : detected === expected
+              ? 'Đúng hướng'
+              : `Vui lòng quay mặt về hướng ${expected}`,
         },
       };
     });
@@ -194,7 +203,8 @@ export const ekycModule: RouteModule = {
         return reply.code(400).send({ success: false, message: `Cần từ 3 đến 10 ảnh khuôn mặt, nhận được ${portraits.length}` });
       }
       if (card.problem) return reply.code(400).send({ success: false, message: card.problem });
-      if (portraits.some((part) => !sniffType(part.data))) return reply.code(400).send({ success: false, message: 'Ảnh khuôn mặt không hợp lệ' });
+      if (portraits.some((part) => !sniffType(part.data)))
+        return reply.code(400).send({ success: false, message: 'Ảnh khuôn mặt không hợp lệ' });
       const metas = portraits.map((part) => readFixtureMeta(part.data));
       const liveness = !metas.some((meta) => meta?.spoof);
       const faceMatching = liveness && !metas.some((meta) => meta?.otherPerson) && card.meta?.kind !== 'cccd_back';
@@ -203,7 +213,14 @@ export const ekycModule: RouteModule = {
         : !faceMatching
           ? 'Khuôn mặt không khớp với ảnh trên CCCD'
           : undefined;
-      const results = { success: liveness && faceMatching, face_matching: faceMatching, liveness, similarity: faceMatching ? 0.93 : 0.31, frames: portraits.length, ...(error ? { error } : {}) };
+      const results = {
+        success: liveness && faceMatching,
+        face_matching: faceMatching,
+        liveness,
+        similarity: faceMatching ? 0.93 : 0.31,
+        frames: portraits.length,
+        ...(error ? { error } : {}),
+      };
       return { success: true, message: error ?? 'Xác thực khuôn mặt thành công', data: { results } };
     });
 
@@ -212,7 +229,9 @@ export const ekycModule: RouteModule = {
       const seen = look(parts, 'image', 'Thiếu ảnh giấy phép kinh doanh (image)');
       if (seen.problem) return reply.code(400).send({ success: false, message: seen.problem });
       if (seen.meta?.unreadable || (seen.meta && seen.meta.kind !== 'business_license')) {
-        return reply.code(422).send({ success: false, message: 'Không đọc được giấy phép kinh doanh. Vui lòng chụp lại toàn bộ trang giấy phép.' });
+        return reply
+          .code(422)
+          .send({ success: false, message: 'Không đọc được giấy phép kinh doanh. Vui lòng chụp lại toàn bộ trang giấy phép.' });
       }
       return { success: true, message: 'OK', data: { ...DEMO_LICENSE, ...(seen.meta?.fields ?? {}), confidence: 0.92 } };
     });

@@ -161,9 +161,7 @@ export const identityModule: RouteModule<IdentityState> = {
       const disabledStatus = ctx.identity.disabledAccountStatus ?? 400;
 
       if (body.grant_type === 'password') {
-        const account = ctx.findAccount(
-          (candidate) => candidate.username === body.username || candidate.email === body.username,
-        );
+        const account = ctx.findAccount((candidate) => candidate.username === body.username || candidate.email === body.username);
         if (!account || !body.password || account.password !== body.password) {
           note('password', 401, 'invalid_grant', account?.id);
           return oauthError(reply, 401, 'invalid_grant', 'Invalid user credentials');

@@ -140,8 +140,14 @@ function history(ctx: SandboxContext, account: Account, range: string) {
   for (let back = days; back >= 0; back -= step) {
     const day = addDays(today, -back);
     const end = addDays(day, 1).getTime();
-    const invested = sum(entries.filter(({ investment }) => investment.createdAt < end), ({ investment }) => investment.capital);
-    const received = sum(returns.filter((tx) => tx.at < end), (tx) => tx.amount);
+    const invested = sum(
+      entries.filter(({ investment }) => investment.createdAt < end),
+      ({ investment }) => investment.capital,
+    );
+    const received = sum(
+      returns.filter((tx) => tx.at < end),
+      (tx) => tx.amount,
+    );
     points.push({ date: iso(day), totalInvested: invested, totalReceived: received, value: invested + received });
   }
   return {
@@ -160,7 +166,11 @@ function readLoanOptions(request: FastifyRequest): LoanOption[] {
       throw new HttpFailure(400, 'Bộ lọc không hợp lệ');
     }
     const entry = option as LoanOption;
-    return { key: entry.key, value: entry.value === undefined || entry.value === null ? '' : String(entry.value), equals: entry.equals !== false };
+    return {
+      key: entry.key,
+      value: entry.value === undefined || entry.value === null ? '' : String(entry.value),
+      equals: entry.equals !== false,
+    };
   });
 }
 

@@ -225,7 +225,8 @@ function currentList(ctx: SandboxContext, account: Account, status: string | und
 }
 
 function requireAdmin(account: Account) {
-  if (!account.roles.includes('admin')) throw new HttpFailure(403, 'Chỉ quản trị viên mới được thực hiện thao tác này', { code: 'FORBIDDEN' });
+  if (!account.roles.includes('admin'))
+    throw new HttpFailure(403, 'Chỉ quản trị viên mới được thực hiện thao tác này', { code: 'FORBIDDEN' });
 }
 
 const DISBURSEMENT_TYPES = new Set(['mobile_wallet', 'bank_transfer']);
@@ -313,9 +314,15 @@ function fineractFilter(loan: Loan, q: Query): boolean {
 }
 
 function fineractStatusName(loan: Loan): string {
-  return { pending: 'pending', investing: 'approved', disbursing: 'approved', active: 'active', overdue: 'active', closed: 'closed', rejected: 'rejected' }[
-    loan.detailedStatus
-  ];
+  return {
+    pending: 'pending',
+    investing: 'approved',
+    disbursing: 'approved',
+    active: 'active',
+    overdue: 'active',
+    closed: 'closed',
+    rejected: 'rejected',
+  }[loan.detailedStatus];
 }
 
 /** The list's status order: waiting for a decision, then funding, payout, repaying, and the ended ones. */
@@ -341,7 +348,9 @@ const SORT_KEYS: Record<string, (loan: Loan) => number> = {
 function assessment(ctx: SandboxContext, account: Account, loan: Loan | undefined, input: Record<string, unknown>, method: string) {
   const state = loanState(ctx);
   const own = state.loans.filter((candidate) => candidate.borrowerId === account.id);
-  const periods = own.flatMap((candidate) => candidate.schedule.filter((period) => period.complete || periodStatus(candidate, period) === 'overdue'));
+  const periods = own.flatMap((candidate) =>
+    candidate.schedule.filter((period) => period.complete || periodStatus(candidate, period) === 'overdue'),
+  );
   const score = scoreOf({
     monthlyIncome: Number(input.monthly_income) || 0,
     empLengthYears: Number(input.emp_length_years) || 0,
@@ -356,7 +365,14 @@ function assessment(ctx: SandboxContext, account: Account, loan: Loan | undefine
     score,
     ...riskOf(score),
     probabilityOfDefault: defaultProbability(score),
-    factors: factorsOf({ monthlyIncome: 0, empLengthYears: 0, onTimePayments: periods.length, latePayments: 0, openLoans: own.length, accountAgeMonths: 14 }),
+    factors: factorsOf({
+      monthlyIncome: 0,
+      empLengthYears: 0,
+      onTimePayments: periods.length,
+      latePayments: 0,
+      openLoans: own.length,
+      accountAgeMonths: 14,
+    }),
     approved: score >= 580,
     assessedAt: iso(new Date()),
   };
@@ -415,7 +431,10 @@ export const loanModule: RouteModule = {
       if (!q.status) {
         // Without a status the list is oldest first, so the newest loan is the last element.
         const pageSize = Math.max(1, Math.min(100, Number(q.pageSize) || 20));
-        const ordered = own.slice().sort((a, b) => a.createdAt - b.createdAt).slice(-pageSize);
+        const ordered = own
+          .slice()
+          .sort((a, b) => a.createdAt - b.createdAt)
+          .slice(-pageSize);
         return { ...ok(ordered.map((loan) => loanRecord(ctx, loan, account.id))), pageSize, total: own.length };
       }
       const matching = own.filter((loan) => loan.status === q.status).sort(newestFirst);
@@ -542,16 +561,24 @@ export const loanModule: RouteModule = {
       const found = findPeriod(loanState(ctx), settledId);
       if (!found) throw new HttpFailure(404, 'Không tìm thấy kỳ thanh toán');
       const value = typeof amount === 'string' ? Number(amount) : amount;
-      if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) throw new HttpFailure(400, 'Số tiền thanh toán không hợp lệ');
+      if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0)
+        throw new HttpFailure(400, 'Số tiền thanh toán không hợp lệ');
       let paidDate: Date | undefined;
       if (realpaidDate !== undefined && realpaidDate !== null && realpaidDate !== '') {
-        paidDate = parseSendDate(realpaidDate) ?? (Number.isNaN(Date.parse(String(realpaidDate))) ? undefined : new Date(String(realpaidDate)));
+        paidDate =
+          parseSendDate(realpaidDate) ?? (Number.isNaN(Date.parse(String(realpaidDate))) ? undefined : new Date(String(realpaidDate)));
         if (!paidDate) throw new HttpFailure(400, 'Ngày thanh toán không hợp lệ');
       }
       const result = payInstalment(ctx, account, found.loan, found.period, value, { paidDate });
       ctx.recordEffect(
         'repayment',
-        { loanId: found.loan.contractId, settledId: found.period.settledId, period: found.period.period, amount: value, partial: !found.period.complete },
+        {
+          loanId: found.loan.contractId,
+          settledId: found.period.settledId,
+          period: found.period.period,
+          amount: value,
+          partial: !found.period.complete,
+        },
         account.id,
       );
       return ok(
@@ -623,7 +650,10 @@ export const loanModule: RouteModule = {
         totalCount: filtered.length,
         pageSize,
         summary: {
-          totalOutstanding: sum(own.filter((loan) => loan.status === 'success'), (loan) => outstanding(loan).total),
+          totalOutstanding: sum(
+            own.filter((loan) => loan.status === 'success'),
+            (loan) => outstanding(loan).total,
+          ),
           totalActiveLoans: own.filter((loan) => loan.status === 'success').length,
           totalPaidLoans: own.filter((loan) => loan.status === 'clean').length,
           totalWaitingLoans: own.filter((loan) => loan.status === 'waiting').length,
@@ -666,4 +696,3 @@ export const loanModule: RouteModule = {
     }));
   },
 };
-

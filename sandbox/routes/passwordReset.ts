@@ -91,10 +91,7 @@ export const passwordResetModule: RouteModule<PasswordResetState> = {
         throw new HttpFailure(400, 'Vui lòng nhập số điện thoại hoặc email');
       }
       const account = requireAccount(ctx, username, 404);
-      return ok(
-        { exists: true, is2FAEnabled: account.profile.is2FAEnabled === true, email: maskEmail(account.email) },
-        'Tài khoản hợp lệ',
-      );
+      return ok({ exists: true, is2FAEnabled: account.profile.is2FAEnabled === true, email: maskEmail(account.email) }, 'Tài khoản hợp lệ');
     });
 
     app.post('/auth/forgot-password', async (request) => {

@@ -305,7 +305,7 @@ async function judgeKyc(ctx: SandboxContext, account: Account, parts: FormPart[]
     Object.assign(profile, {
       ssn: idNumber,
       ...(text(front.fullName) ? { name: front.fullName, fullName: front.fullName } : {}),
-      ...(text(front.dob) ?? text(front.dateOfBirth) ? { birth: text(front.dob) ?? text(front.dateOfBirth) } : {}),
+      ...((text(front.dob) ?? text(front.dateOfBirth)) ? { birth: text(front.dob) ?? text(front.dateOfBirth) } : {}),
       ...(text(front.address) ? { address: front.address } : {}),
     });
   }
@@ -387,7 +387,10 @@ export const profileModule: RouteModule<ProfileState> = {
               : undefined
           : undefined;
       if (!side) throw new HttpFailure(404, 'Không tìm thấy ảnh');
-      return reply.type('image/png').header('cache-control', 'private, max-age=300').send(fixturePng({ kind: side }, 320, 200));
+      return reply
+        .type('image/png')
+        .header('cache-control', 'private, max-age=300')
+        .send(fixturePng({ kind: side }, 320, 200));
     });
 
     app.get('/identify/kyc-images', async (request) => {

@@ -126,11 +126,7 @@ export class FrameWriter {
     reply.raw.on('close', () => {
       if (!reply.raw.writableFinished) this.gone = true;
     });
-    reply
-      .code(200)
-      .header('content-type', contentType)
-      .header('cache-control', 'no-cache')
-      .header('x-sandbox-stream', '1');
+    reply.code(200).header('content-type', contentType).header('cache-control', 'no-cache').header('x-sandbox-stream', '1');
   }
 
   start(): FastifyReply {
@@ -290,7 +286,11 @@ async function streamInvestment(
     return `${prefix}${JSON.stringify(event)}${last && variant.split ? '' : '\n'}`;
   };
   const valid =
-    typeof body.loanId === 'string' && body.loanId !== '' && isPositiveNumber(body.amount) && Number.isInteger(body.notes) && isPositiveNumber(body.notes);
+    typeof body.loanId === 'string' &&
+    body.loanId !== '' &&
+    isPositiveNumber(body.amount) &&
+    Number.isInteger(body.notes) &&
+    isPositiveNumber(body.notes);
   if (!valid) {
     await writer.write(line({ type: 'error', message: 'Thông tin đầu tư không hợp lệ' }, true), { last: true });
     return writer.end();
@@ -298,7 +298,9 @@ async function streamInvestment(
   // A Smart OTP session the app names must be this lender's, verified for an investment and unused.
   if (body.otpSessionId !== undefined && body.otpSessionId !== null) {
     if (!consumeVerifiedOtpSession(ctx, account.id, body.otpSessionId, 'INVESTMENT')) {
-      await writer.write(line({ type: 'error', step: 1, message: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' }, true), { last: true });
+      await writer.write(line({ type: 'error', step: 1, message: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' }, true), {
+        last: true,
+      });
       return writer.end();
     }
   }
@@ -406,7 +408,14 @@ async function streamRepayment(
       const outcome = prepay ? settleEarly(ctx, account, loan, paidDate) : repayAmount(ctx, account, loan, amount, paidDate);
       ctx.recordEffect(
         'repayment',
-        { loanId: loan.contractId, amount: outcome.paid, prepay, repaymentDate: body.repaymentDate, periods: outcome.periods, closed: outcome.closed },
+        {
+          loanId: loan.contractId,
+          amount: outcome.paid,
+          prepay,
+          repaymentDate: body.repaymentDate,
+          periods: outcome.periods,
+          closed: outcome.closed,
+        },
         account.id,
       );
       receipt = {
@@ -460,7 +469,10 @@ export const streamsModule: RouteModule = {
       );
     });
 
-    for (const [path, prepay] of [['/loan/repay/stream', false], ['/loan/prepay/stream', true]] as const) {
+    for (const [path, prepay] of [
+      ['/loan/repay/stream', false],
+      ['/loan/prepay/stream', true],
+    ] as const) {
       app.post(path, async (request, reply) => {
         const account = ctx.requireUser(request);
         const body = (request.body ?? {}) as Record<string, unknown>;

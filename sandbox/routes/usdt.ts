@@ -221,7 +221,12 @@ export const usdtModule: RouteModule = {
       const wallets = usdtWalletsOf(ctx, account).map((wallet, index) => walletView(book, wallet, includeBalance, index));
       const usdtWallets = wallets.filter((wallet) => wallet.type === 'system');
       const externalWallets = wallets.filter((wallet) => wallet.type === 'external');
-      return { ...ok({ wallets, usdtWallets, externalWallets, autoCreated: created }), wallets, count: wallets.length, autoCreated: created };
+      return {
+        ...ok({ wallets, usdtWallets, externalWallets, autoCreated: created }),
+        wallets,
+        count: wallets.length,
+        autoCreated: created,
+      };
     });
 
     app.post('/usdt/import-wallet', async (request) => {
@@ -235,7 +240,10 @@ export const usdtModule: RouteModule = {
       const book = ledger(ctx);
       const existing = findWallet(book, address, 'USDT');
       if (existing) {
-        throw new HttpFailure(409, existing.userId === account.id ? 'Ví này đã có trong tài khoản của bạn' : 'Ví này đã được liên kết với tài khoản khác');
+        throw new HttpFailure(
+          409,
+          existing.userId === account.id ? 'Ví này đã có trong tài khoản của bạn' : 'Ví này đã được liên kết với tài khoản khác',
+        );
       }
       const count = usdtWalletsOf(ctx, account).length;
       const wallet: CryptoWallet = {
@@ -268,7 +276,9 @@ export const usdtModule: RouteModule = {
       const { address } = request.params as { address: string };
       if (!isTronAddress(address)) throw new HttpFailure(400, 'Địa chỉ ví không hợp lệ');
       const limit = Math.max(1, Math.min(100, Number((request.query as Query).limit) || 10));
-      const transactions = transfersOf(ctx, new Set([address])).slice(0, limit).map((transfer) => transferView(transfer, new Set([address])));
+      const transactions = transfersOf(ctx, new Set([address]))
+        .slice(0, limit)
+        .map((transfer) => transferView(transfer, new Set([address])));
       return { ...ok({ transactions }), transactions };
     });
 

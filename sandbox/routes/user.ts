@@ -252,7 +252,11 @@ export const userModule: RouteModule<UserWalletState> = {
         message: `Ví của bạn đã được cộng ${formatVnd(order.amount)}.`,
         metadata: { deepLink: 'Wallet' },
       });
-      return finish(reply, request, 200, 'Thanh toán thành công', { orderCode: order.orderCode, amount: order.amount, status: order.status });
+      return finish(reply, request, 200, 'Thanh toán thành công', {
+        orderCode: order.orderCode,
+        amount: order.amount,
+        status: order.status,
+      });
     });
 
     app.post('/checkout/:orderCode/cancel', async (request, reply) => {

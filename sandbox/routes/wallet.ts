@@ -86,18 +86,42 @@ interface WalletState {
 
 /** The gateways the app lists; "ruvelo" and "payos" are the older names still taken from older app builds. */
 export const WITHDRAW_GATEWAYS = [
-  { id: 'bank_transfer', name: 'Chuyển khoản ngân hàng', currency: 'VND', fee: 0, minAmount: 50_000, maxAmount: 100_000_000, processingTime: '1-3 ngày làm việc' },
+  {
+    id: 'bank_transfer',
+    name: 'Chuyển khoản ngân hàng',
+    currency: 'VND',
+    fee: 0,
+    minAmount: 50_000,
+    maxAmount: 100_000_000,
+    processingTime: '1-3 ngày làm việc',
+  },
   { id: 'RUVE', name: 'Ví Ruve', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
   { id: 'zalopay', name: 'Ví ZaloPay', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
   { id: 'usdt_tron', name: 'USDT (Tron Network)', currency: 'USDT', fee: 1, minAmount: 10, maxAmount: 10_000, processingTime: '5-10 phút' },
 ];
 
 export const DEPOSIT_GATEWAYS = [
-  { id: 'bank_transfer', name: 'Chuyển khoản ngân hàng', currency: 'VND', fee: 0, minAmount: 50_000, maxAmount: 100_000_000, processingTime: 'Tức thì' },
+  {
+    id: 'bank_transfer',
+    name: 'Chuyển khoản ngân hàng',
+    currency: 'VND',
+    fee: 0,
+    minAmount: 50_000,
+    maxAmount: 100_000_000,
+    processingTime: 'Tức thì',
+  },
   { id: 'RUVE', name: 'Ví Ruve', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
   { id: 'zalopay', name: 'Ví ZaloPay', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
   { id: 'usdt_tron', name: 'USDT (Tron Network)', currency: 'USDT', fee: 0, minAmount: 10, maxAmount: 10_000, processingTime: '5-10 phút' },
-  { id: 'payos', name: 'PayOS (QR ngân hàng)', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 500_000_000, processingTime: 'Tức thì' },
+  {
+    id: 'payos',
+    name: 'PayOS (QR ngân hàng)',
+    currency: 'VND',
+    fee: 0,
+    minAmount: 10_000,
+    maxAmount: 500_000_000,
+    processingTime: 'Tức thì',
+  },
 ];
 
 const GATEWAY_ALIASES: Record<string, string> = { ruvelo: 'RUVE' };
@@ -113,7 +137,10 @@ function limitText(amount: number, currency: string): string {
 
 function requireWithinLimits(info: { name: string; currency: string; minAmount: number; maxAmount: number }, amount: number, verb: string) {
   if (amount < info.minAmount || amount > info.maxAmount) {
-    throw new HttpFailure(400, `Số tiền ${verb} qua ${info.name} phải từ ${limitText(info.minAmount, info.currency)} đến ${limitText(info.maxAmount, info.currency)}`);
+    throw new HttpFailure(
+      400,
+      `Số tiền ${verb} qua ${info.name} phải từ ${limitText(info.minAmount, info.currency)} đến ${limitText(info.maxAmount, info.currency)}`,
+    );
   }
 }
 
@@ -204,9 +231,22 @@ function gatewayDeposit(ctx: SandboxContext, account: Account, request: Record<s
     requireWithinLimits(info, amount, 'nạp');
     const { wallet } = systemWallet(ledger(ctx), account.id, 'USDT', { create: true });
     const transactionId = newTxId(ctx, 'DP');
-    state(ctx).txs.push({ transactionId, userId: account.id, kind: 'deposit', gateway, amount, currency, status: 'PENDING', createdAt: Date.now(), detail: { address: wallet!.address } });
+    state(ctx).txs.push({
+      transactionId,
+      userId: account.id,
+      kind: 'deposit',
+      gateway,
+      amount,
+      currency,
+      status: 'PENDING',
+      createdAt: Date.now(),
+      detail: { address: wallet!.address },
+    });
     ctx.recordEffect('deposit', { transactionId, amount, currency, gateway, status: 'PENDING' }, account.id);
-    return ok({ transactionId, status: 'PENDING', amount, depositAddress: wallet!.address, network: 'tron' }, 'Vui lòng chuyển USDT đến địa chỉ ví bên dưới');
+    return ok(
+      { transactionId, status: 'PENDING', amount, depositAddress: wallet!.address, network: 'tron' },
+      'Vui lòng chuyển USDT đến địa chỉ ví bên dưới',
+    );
   }
   const amount = readVnd(request.amount);
   if (amount === undefined) throw new HttpFailure(400, 'Số tiền nạp không hợp lệ');
@@ -214,19 +254,46 @@ function gatewayDeposit(ctx: SandboxContext, account: Account, request: Record<s
   const vnd = requireVndAccount(ctx, account);
   if (gateway === 'payos') {
     const link = createDepositLink(ctx, account, amount, request.description, 'wallet');
-    const tx: GatewayTx = { transactionId: String(link.orderCode), userId: account.id, kind: 'deposit', gateway, amount, currency, status: 'PENDING', createdAt: Date.now(), detail: { checkoutUrl: link.checkoutUrl } };
+    const tx: GatewayTx = {
+      transactionId: String(link.orderCode),
+      userId: account.id,
+      kind: 'deposit',
+      gateway,
+      amount,
+      currency,
+      status: 'PENDING',
+      createdAt: Date.now(),
+      detail: { checkoutUrl: link.checkoutUrl },
+    };
     state(ctx).txs.push(tx);
-    return ok({ transactionId: tx.transactionId, status: tx.status, checkoutUrl: link.checkoutUrl }, 'Vui lòng hoàn tất thanh toán trên trang PayOS');
+    return ok(
+      { transactionId: tx.transactionId, status: tx.status, checkoutUrl: link.checkoutUrl },
+      'Vui lòng hoàn tất thanh toán trên trang PayOS',
+    );
   }
   if (gateway === 'bank_transfer') {
     const transactionId = newTxId(ctx, 'DP');
-    state(ctx).txs.push({ transactionId, userId: account.id, kind: 'deposit', gateway, amount, currency, status: 'PENDING', createdAt: Date.now() });
+    state(ctx).txs.push({
+      transactionId,
+      userId: account.id,
+      kind: 'deposit',
+      gateway,
+      amount,
+      currency,
+      status: 'PENDING',
+      createdAt: Date.now(),
+    });
     ctx.recordEffect('deposit', { transactionId, amount, currency, gateway, status: 'PENDING' }, account.id);
     return ok(
       {
         transactionId,
         status: 'PENDING',
-        bankInfo: { bankName: 'Qorabank', accountNumber: '1903456789012', accountName: 'CONG TY CP P2P LENDING', transferContent: `NAP ${vnd.accountNo} ${transactionId}` },
+        bankInfo: {
+          bankName: 'Qorabank',
+          accountNumber: '1903456789012',
+          accountName: 'CONG TY CP P2P LENDING',
+          transferContent: `NAP ${vnd.accountNo} ${transactionId}`,
+        },
       },
       'Vui lòng chuyển khoản theo thông tin bên dưới',
     );
@@ -238,7 +305,16 @@ function gatewayDeposit(ctx: SandboxContext, account: Account, request: Record<s
     link.balance -= amount;
   }
   postVnd(ledger(ctx), vnd, { amount, note: `Nạp tiền từ ${info.name}`, reason: 'deposit', ref: transactionId });
-  state(ctx).txs.push({ transactionId, userId: account.id, kind: 'deposit', gateway, amount, currency, status: 'COMPLETED', createdAt: Date.now() });
+  state(ctx).txs.push({
+    transactionId,
+    userId: account.id,
+    kind: 'deposit',
+    gateway,
+    amount,
+    currency,
+    status: 'COMPLETED',
+    createdAt: Date.now(),
+  });
   ctx.recordEffect('deposit', { transactionId, amount, currency, gateway }, account.id);
   return ok({ transactionId, status: 'COMPLETED', amount }, 'Nạp tiền thành công');
 }
@@ -260,15 +336,38 @@ function gatewayWithdraw(ctx: SandboxContext, account: Account, request: Record<
     if (from.address === request.usdtAddress) throw new HttpFailure(400, 'Không thể rút USDT về chính ví gửi');
     const transfer = sendOnChain(book, from, request.usdtAddress, amount, 'Rút USDT về ví Tron', info.fee);
     const transactionId = newTxId(ctx, 'WD');
-    state(ctx).txs.push({ transactionId, userId: account.id, kind: 'withdraw', gateway, amount, currency, status: 'COMPLETED', createdAt: Date.now(), detail: { txID: transfer.txID, to: transfer.to } });
-    ctx.recordEffect('withdraw', { transactionId, amount, currency, gateway, txID: transfer.txID, to: transfer.to, fee: info.fee }, account.id);
+    state(ctx).txs.push({
+      transactionId,
+      userId: account.id,
+      kind: 'withdraw',
+      gateway,
+      amount,
+      currency,
+      status: 'COMPLETED',
+      createdAt: Date.now(),
+      detail: { txID: transfer.txID, to: transfer.to },
+    });
+    ctx.recordEffect(
+      'withdraw',
+      { transactionId, amount, currency, gateway, txID: transfer.txID, to: transfer.to, fee: info.fee },
+      account.id,
+    );
     return ok({ transactionId, status: 'COMPLETED', amount, txID: transfer.txID, fee: info.fee }, 'Rút USDT thành công');
   }
   if (gateway === 'bank_transfer') {
     const amount = readVnd(request.amount);
     if (amount !== undefined) requireWithinLimits(info, amount, 'rút');
     const result = requestWithdraw(ctx, account, request);
-    state(ctx).txs.push({ transactionId: result.requestId, userId: account.id, kind: 'withdraw', gateway, amount: result.amount, currency, status: 'PROCESSING', createdAt: Date.now() });
+    state(ctx).txs.push({
+      transactionId: result.requestId,
+      userId: account.id,
+      kind: 'withdraw',
+      gateway,
+      amount: result.amount,
+      currency,
+      status: 'PROCESSING',
+      createdAt: Date.now(),
+    });
     return ok({ transactionId: result.requestId, status: 'PROCESSING', amount: result.amount }, 'Yêu cầu rút tiền đã được tiếp nhận');
   }
   const amount = readVnd(request.amount);
@@ -280,7 +379,16 @@ function gatewayWithdraw(ctx: SandboxContext, account: Account, request: Record<
   const transactionId = newTxId(ctx, 'WD');
   postVnd(ledger(ctx), vnd, { amount: -amount, note: `Rút tiền về ${info.name}`, reason: 'withdraw', ref: transactionId });
   if (link) link.balance += amount;
-  state(ctx).txs.push({ transactionId, userId: account.id, kind: 'withdraw', gateway, amount, currency, status: 'COMPLETED', createdAt: Date.now() });
+  state(ctx).txs.push({
+    transactionId,
+    userId: account.id,
+    kind: 'withdraw',
+    gateway,
+    amount,
+    currency,
+    status: 'COMPLETED',
+    createdAt: Date.now(),
+  });
   ctx.recordEffect('withdraw', { transactionId, amount, currency, gateway }, account.id);
   return ok({ transactionId, status: 'COMPLETED', amount }, 'Rút tiền thành công');
 }
@@ -315,8 +423,22 @@ function sendToBank(ctx: SandboxContext, account: Account, transfer: BankTransfe
     reason: 'transfer',
     ref: transactionId,
   });
-  state(ctx).txs.push({ transactionId, userId: account.id, kind: 'transfer', gateway: 'bank_transfer', amount: transfer.amount, currency: 'VND', status: 'PROCESSING', createdAt: Date.now(), detail: { ...transfer, batchId } });
-  ctx.recordEffect('transfer', { transactionId, to: 'external', amount: transfer.amount, bankName: transfer.bankName, bankAccount: transfer.bankAccount, batchId }, account.id);
+  state(ctx).txs.push({
+    transactionId,
+    userId: account.id,
+    kind: 'transfer',
+    gateway: 'bank_transfer',
+    amount: transfer.amount,
+    currency: 'VND',
+    status: 'PROCESSING',
+    createdAt: Date.now(),
+    detail: { ...transfer, batchId },
+  });
+  ctx.recordEffect(
+    'transfer',
+    { transactionId, to: 'external', amount: transfer.amount, bankName: transfer.bankName, bankAccount: transfer.bankAccount, batchId },
+    account.id,
+  );
   return { transactionId, status: 'PROCESSING', ...transfer };
 }
 
@@ -345,18 +467,34 @@ function seedWallet(ctx: SandboxContext): WalletState {
   const borrower = ctx.accountById('user-borrower');
   if (borrower) {
     links.push({
-      walletId: 'ewallet-ruvelo-0900000001', userId: borrower.id, clientId: borrower.fineractClientId, phone: borrower.phone,
-      p2pUserId: `p2p-${borrower.id}`, fineractName: `${borrower.lastName} ${borrower.firstName}`.toUpperCase(), linkStatus: 'LINKED',
-      requestId: 'LNK-0001', requestedAt: now - 61 * DAY, linkedDate: now - 61 * DAY + 3 * 60 * 1000, balance: 2_350_000,
+      walletId: 'ewallet-ruvelo-0900000001',
+      userId: borrower.id,
+      clientId: borrower.fineractClientId,
+      phone: borrower.phone,
+      p2pUserId: `p2p-${borrower.id}`,
+      fineractName: `${borrower.lastName} ${borrower.firstName}`.toUpperCase(),
+      linkStatus: 'LINKED',
+      requestId: 'LNK-0001',
+      requestedAt: now - 61 * DAY,
+      linkedDate: now - 61 * DAY + 3 * 60 * 1000,
+      balance: 2_350_000,
       savingsAccountNo: '000801001',
     });
   }
   const lender = ctx.accountById('user-lender');
   if (lender) {
     links.push({
-      walletId: 'ewallet-ruvelo-0900000002', userId: lender.id, clientId: lender.fineractClientId, phone: lender.phone,
-      p2pUserId: `p2p-${lender.id}`, fineractName: `${lender.lastName} ${lender.firstName}`.toUpperCase(), linkStatus: 'PENDING',
-      requestId: 'LNK-0002', confirmationToken: tokenOf(lender.id), requestedAt: now - 2 * 60 * 60 * 1000, balance: 8_900_000,
+      walletId: 'ewallet-ruvelo-0900000002',
+      userId: lender.id,
+      clientId: lender.fineractClientId,
+      phone: lender.phone,
+      p2pUserId: `p2p-${lender.id}`,
+      fineractName: `${lender.lastName} ${lender.firstName}`.toUpperCase(),
+      linkStatus: 'PENDING',
+      requestId: 'LNK-0002',
+      confirmationToken: tokenOf(lender.id),
+      requestedAt: now - 2 * 60 * 60 * 1000,
+      balance: 8_900_000,
       savingsAccountNo: '000801002',
     });
   }
@@ -390,7 +528,8 @@ export const walletModule: RouteModule<WalletState> = {
     app.post('/wallet/create', async (request) => {
       const account = ctx.requireUser(request);
       if (vndAccount(ctx, account.id)) throw new HttpFailure(409, 'Ví VND đã tồn tại');
-      if (account.kycStatus !== 'verified') throw new HttpFailure(403, 'Vui lòng hoàn tất xác thực danh tính (eKYC) trước khi mở ví', { code: 'KYC_REQUIRED' });
+      if (account.kycStatus !== 'verified')
+        throw new HttpFailure(403, 'Vui lòng hoàn tất xác thực danh tính (eKYC) trước khi mở ví', { code: 'KYC_REQUIRED' });
       const vnd = openVndAccount(ledger(ctx), account);
       return ok({ accountNo: vnd.accountNo, savingsId: vnd.savingsId, status: 'ACTIVE', currency: 'VND' }, 'Mở ví thành công');
     });
@@ -410,7 +549,15 @@ export const walletModule: RouteModule<WalletState> = {
       const { transactionId } = request.params as { transactionId: string };
       const tx = state(ctx).txs.find((entry) => entry.transactionId === transactionId && entry.userId === account.id);
       if (!tx) throw new HttpFailure(404, 'Không tìm thấy giao dịch');
-      return ok({ transactionId: tx.transactionId, kind: tx.kind, gateway: tx.gateway, amount: tx.amount, currency: tx.currency, status: tx.status, createdAt: new Date(tx.createdAt).toISOString() });
+      return ok({
+        transactionId: tx.transactionId,
+        kind: tx.kind,
+        gateway: tx.gateway,
+        amount: tx.amount,
+        currency: tx.currency,
+        status: tx.status,
+        createdAt: new Date(tx.createdAt).toISOString(),
+      });
     });
 
     app.post('/wallet/transfer', async (request) => {
@@ -424,11 +571,22 @@ export const walletModule: RouteModule<WalletState> = {
       const vnd = requireVndAccount(ctx, account);
       const book = ledger(ctx);
       const names = { spending: 'ví chi tiêu', investment: 'ví đầu tư' };
-      const note = typeof description === 'string' && description.trim() ? description.trim() : `Chuyển từ ${names[from]} sang ${names[to]}`;
+      const note =
+        typeof description === 'string' && description.trim() ? description.trim() : `Chuyển từ ${names[from]} sang ${names[to]}`;
       postVnd(book, vnd, { wallet: from, amount: -value, note, reason: 'transfer' });
       postVnd(book, vnd, { wallet: to, amount: value, note, reason: 'transfer' });
       ctx.recordEffect('transfer', { fromWallet: from, toWallet: to, amount: value }, account.id);
-      return { success: true, message: 'Chuyển tiền thành công', data: { fromWallet: from, toWallet: to, amount: value, spendingBalance: vndBalance(vnd), investmentBalance: vndBalance(vnd, 'investment') } };
+      return {
+        success: true,
+        message: 'Chuyển tiền thành công',
+        data: {
+          fromWallet: from,
+          toWallet: to,
+          amount: value,
+          spendingBalance: vndBalance(vnd),
+          investmentBalance: vndBalance(vnd, 'investment'),
+        },
+      };
     });
 
     app.post('/wallet/transfer/external', async (request) => {
@@ -451,7 +609,8 @@ export const walletModule: RouteModule<WalletState> = {
         }
       });
       const total = transfers.reduce((sum, transfer) => sum + transfer.amount, 0);
-      if (vndBalance(requireVndAccount(ctx, account)) < total) throw new HttpFailure(400, 'Số dư ví không đủ để thực hiện giao dịch', { code: 'INSUFFICIENT_BALANCE' });
+      if (vndBalance(requireVndAccount(ctx, account)) < total)
+        throw new HttpFailure(400, 'Số dư ví không đủ để thực hiện giao dịch', { code: 'INSUFFICIENT_BALANCE' });
       const batchId = newTxId(ctx, 'BT');
       const results = transfers.map((transfer) => sendToBank(ctx, account, transfer, batchId));
       return ok({ batchId, count: results.length, total, results }, `Đã tiếp nhận ${results.length} lệnh chuyển tiền`);
@@ -469,8 +628,13 @@ export const walletModule: RouteModule<WalletState> = {
       if (vnd && (walletId === 'spending' || walletId === 'investment' || walletId === vnd.accountNo)) {
         const kind: VndWalletKind = walletId === 'investment' ? 'investment' : 'spending';
         rows = vndHistory(vnd, kind).map(({ tx, runningBalance }) => ({
-          id: tx.id, type: tx.amount >= 0 ? 'in' : 'out', amount: Math.abs(tx.amount), runningBalance, description: tx.note,
-          reason: tx.reason, createdAt: new Date(tx.at).toISOString(),
+          id: tx.id,
+          type: tx.amount >= 0 ? 'in' : 'out',
+          amount: Math.abs(tx.amount),
+          runningBalance,
+          description: tx.note,
+          reason: tx.reason,
+          createdAt: new Date(tx.at).toISOString(),
         }));
       } else {
         const wallet = book.wallets.find((entry) => entry.userId === account.id && (entry.id === walletId || entry.address === walletId));
@@ -479,12 +643,22 @@ export const walletModule: RouteModule<WalletState> = {
           .filter((transfer) => transfer.coin === wallet.coin && (transfer.from === wallet.address || transfer.to === wallet.address))
           .sort((a, b) => b.at - a.at)
           .map((transfer) => ({
-            id: transfer.txID, type: transfer.to === wallet.address ? 'in' : 'out', amount: transfer.amount, coin: transfer.coin,
-            from: transfer.from, to: transfer.to, description: transfer.note, createdAt: new Date(transfer.at).toISOString(),
+            id: transfer.txID,
+            type: transfer.to === wallet.address ? 'in' : 'out',
+            amount: transfer.amount,
+            coin: transfer.coin,
+            from: transfer.from,
+            to: transfer.to,
+            description: transfer.note,
+            createdAt: new Date(transfer.at).toISOString(),
           }));
       }
       const pages = Math.max(1, Math.ceil(rows.length / limit));
-      return ok({ walletId, transactions: rows.slice((page - 1) * limit, page * limit), pagination: { page, limit, total: rows.length, pages, hasMore: page < pages } });
+      return ok({
+        walletId,
+        transactions: rows.slice((page - 1) * limit, page * limit),
+        pagination: { page, limit, total: rows.length, pages, hasMore: page < pages },
+      });
     });
 
     app.post('/wallet/deposit-link', async (request) => {
@@ -503,11 +677,20 @@ export const walletModule: RouteModule<WalletState> = {
       const phone = requireOwnPhone(account, body(request).phone);
       const links = state(ctx).links;
       const current = links.find((link) => link.userId === account.id && link.linkStatus !== 'UNLINKED');
-      if (current?.linkStatus === 'LINKED') throw new HttpFailure(409, 'Số điện thoại đã được liên kết với ví Ruvelo', { code: 'ALREADY_LINKED' });
+      if (current?.linkStatus === 'LINKED')
+        throw new HttpFailure(409, 'Số điện thoại đã được liên kết với ví Ruvelo', { code: 'ALREADY_LINKED' });
       const link: EWalletLink = current ?? {
-        walletId: `ewallet-ruvelo-${phone}`, userId: account.id, clientId: account.fineractClientId, phone, p2pUserId: `p2p-${account.id}`,
-        fineractName: `${account.lastName} ${account.firstName}`.toUpperCase(), linkStatus: 'PENDING', requestId: '', requestedAt: 0,
-        balance: 0, savingsAccountNo: String(800000 + account.fineractClientId).padStart(9, '0'),
+        walletId: `ewallet-ruvelo-${phone}`,
+        userId: account.id,
+        clientId: account.fineractClientId,
+        phone,
+        p2pUserId: `p2p-${account.id}`,
+        fineractName: `${account.lastName} ${account.firstName}`.toUpperCase(),
+        linkStatus: 'PENDING',
+        requestId: '',
+        requestedAt: 0,
+        balance: 0,
+        savingsAccountNo: String(800000 + account.fineractClientId).padStart(9, '0'),
       };
       link.linkStatus = 'PENDING';
       link.requestId = `LNK-${String(state(ctx).nextId++).padStart(4, '0')}`;
@@ -515,7 +698,12 @@ export const walletModule: RouteModule<WalletState> = {
       link.requestedAt = Date.now();
       if (!current) links.push(link);
       return ok(
-        { requestId: link.requestId, phone, linkStatus: 'PENDING', expiresAt: new Date(link.requestedAt + LINK_REQUEST_TTL_MS).toISOString() },
+        {
+          requestId: link.requestId,
+          phone,
+          linkStatus: 'PENDING',
+          expiresAt: new Date(link.requestedAt + LINK_REQUEST_TTL_MS).toISOString(),
+        },
         'Đã gửi yêu cầu liên kết. Vui lòng xác nhận trên ứng dụng Ruvelo.',
       );
     });
@@ -524,7 +712,11 @@ export const walletModule: RouteModule<WalletState> = {
       const account = ctx.requireUser(request);
       const token = body(request).confirmationToken;
       const link = state(ctx).links.find(
-        (candidate) => candidate.userId === account.id && candidate.linkStatus === 'PENDING' && typeof token === 'string' && candidate.confirmationToken === token,
+        (candidate) =>
+          candidate.userId === account.id &&
+          candidate.linkStatus === 'PENDING' &&
+          typeof token === 'string' &&
+          candidate.confirmationToken === token,
       );
       if (!link || Date.now() - link.requestedAt > LINK_REQUEST_TTL_MS) {
         throw new HttpFailure(400, 'Mã xác nhận liên kết không hợp lệ hoặc đã hết hạn', { code: 'INVALID_CONFIRMATION' });
@@ -532,7 +724,12 @@ export const walletModule: RouteModule<WalletState> = {
       link.linkStatus = 'LINKED';
       link.linkedDate = Date.now();
       delete link.confirmationToken;
-      notify(ctx, account.id, { type: 'wallet', title: 'Liên kết ví thành công', message: 'Ví Ruvelo đã được liên kết với tài khoản của bạn.', metadata: { deepLink: 'Wallet' } });
+      notify(ctx, account.id, {
+        type: 'wallet',
+        title: 'Liên kết ví thành công',
+        message: 'Ví Ruvelo đã được liên kết với tài khoản của bạn.',
+        metadata: { deepLink: 'Wallet' },
+      });
       return ok(linkView(link), 'Liên kết ví thành công');
     });
 
@@ -553,7 +750,9 @@ export const walletModule: RouteModule<WalletState> = {
     app.post('/wallet/delete-linked-application', async (request) => {
       const account = ctx.requireUser(request);
       const { walletId, reason } = body(request);
-      const link = state(ctx).links.find((candidate) => candidate.userId === account.id && candidate.walletId === walletId && candidate.linkStatus === 'LINKED');
+      const link = state(ctx).links.find(
+        (candidate) => candidate.userId === account.id && candidate.walletId === walletId && candidate.linkStatus === 'LINKED',
+      );
       if (!link) throw new HttpFailure(404, 'Không tìm thấy liên kết');
       link.linkStatus = 'UNLINKED';
       link.unlinkedAt = Date.now();
@@ -591,9 +790,12 @@ export const walletModule: RouteModule<WalletState> = {
     app.get('/wallet/pending-requests/:clientId', async (request) => {
       const account = ctx.requireUser(request);
       const { clientId } = request.params as { clientId: string };
-      if (String(account.fineractClientId) !== clientId) throw new HttpFailure(403, 'Không có quyền xem yêu cầu liên kết của khách hàng này');
+      if (String(account.fineractClientId) !== clientId)
+        throw new HttpFailure(403, 'Không có quyền xem yêu cầu liên kết của khách hàng này');
       const requests = state(ctx)
-        .links.filter((link) => link.userId === account.id && link.linkStatus === 'PENDING' && Date.now() - link.requestedAt <= LINK_REQUEST_TTL_MS)
+        .links.filter(
+          (link) => link.userId === account.id && link.linkStatus === 'PENDING' && Date.now() - link.requestedAt <= LINK_REQUEST_TTL_MS,
+        )
         .map(pendingView);
       return { success: true, message: 'OK', count: requests.length, requests };
     });

@@ -25,14 +25,7 @@ export interface Account {
   profile: Record<string, unknown>;
 }
 
-function account(
-  n: number,
-  key: string,
-  name: [string, string],
-  roles: string[],
-  category: string,
-  extra: Partial<Account> = {},
-): Account {
+function account(n: number, key: string, name: [string, string], roles: string[], category: string, extra: Partial<Account> = {}): Account {
   const phone = `09000000${String(n).padStart(2, '0')}`;
   return {
     id: `user-${key}`,

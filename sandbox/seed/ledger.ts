@@ -160,21 +160,49 @@ export function seedLedger(ctx: SandboxContext, now = Date.now()): LedgerState {
   state.openingBalances[`USDT:${exchange}`] = 1_000_000;
   if (lenderMain) {
     recordChainTransfer(state, {
-      coin: 'USDT', network: 'tron', from: exchange, to: lenderMain.address, amount: 500, fee: 0,
-      note: 'Nạp từ sàn giao dịch', at: now - 70 * DAY, label: 'seed:1',
+      coin: 'USDT',
+      network: 'tron',
+      from: exchange,
+      to: lenderMain.address,
+      amount: 500,
+      fee: 0,
+      note: 'Nạp từ sàn giao dịch',
+      at: now - 70 * DAY,
+      label: 'seed:1',
     });
     recordChainTransfer(state, {
-      coin: 'USDT', network: 'tron', from: externalAddress, to: lenderMain.address, amount: 150, fee: 0,
-      note: 'Chuyển từ ví ngoài', at: now - 50 * DAY, label: 'seed:2',
+      coin: 'USDT',
+      network: 'tron',
+      from: externalAddress,
+      to: lenderMain.address,
+      amount: 150,
+      fee: 0,
+      note: 'Chuyển từ ví ngoài',
+      at: now - 50 * DAY,
+      label: 'seed:2',
     });
     recordChainTransfer(state, {
-      coin: 'USDT', network: 'tron', from: lenderMain.address, to: exchange, amount: 200, fee: 0,
-      note: 'Rút về sàn giao dịch', at: now - 21 * DAY, label: 'seed:3',
+      coin: 'USDT',
+      network: 'tron',
+      from: lenderMain.address,
+      to: exchange,
+      amount: 200,
+      fee: 0,
+      note: 'Rút về sàn giao dịch',
+      at: now - 21 * DAY,
+      label: 'seed:3',
     });
     if (borrowerMain) {
       recordChainTransfer(state, {
-        coin: 'USDT', network: 'tron', from: lenderMain.address, to: borrowerMain.address, amount: 25, fee: 0,
-        note: 'Trả tiền ăn trưa', at: now - 6 * DAY, label: 'seed:4',
+        coin: 'USDT',
+        network: 'tron',
+        from: lenderMain.address,
+        to: borrowerMain.address,
+        amount: 25,
+        fee: 0,
+        note: 'Trả tiền ăn trưa',
+        at: now - 6 * DAY,
+        label: 'seed:4',
       });
     }
   }

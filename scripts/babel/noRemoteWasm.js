@@ -15,9 +15,7 @@ module.exports = function noRemoteWasm({ types: t }) {
       t.arrowFunctionExpression(
         [],
         t.blockStatement([
-          t.throwStatement(
-            t.newExpression(t.identifier('Error'), [t.stringLiteral('The QR reader module has no address in this app')]),
-          ),
+          t.throwStatement(t.newExpression(t.identifier('Error'), [t.stringLiteral('The QR reader module has no address in this app')])),
         ]),
       ),
       [],

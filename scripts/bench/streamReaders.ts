@@ -31,7 +31,7 @@ function recordedStream(form: 'sse' | 'ndjson'): Uint8Array {
 function chunksOf(bytes: Uint8Array, seed: number): Uint8Array[] {
   const chunks: Uint8Array[] = [];
   let state = seed;
-  for (let at = 0; at < bytes.length; ) {
+  for (let at = 0; at < bytes.length;) {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
     const size = MIN_CHUNK + (state % (MAX_CHUNK - MIN_CHUNK + 1));
     chunks.push(bytes.subarray(at, at + size));
@@ -156,8 +156,12 @@ export const streamReadersSection: BenchSection = {
       const [reader, bare, bareSplitOnly] = measureInTurn([readerRun, () => bareLoop(chunks, true), () => bareLoop(chunks, false)]);
       const name = form === 'sse' ? 'SseDataReader  ' : 'NdjsonLineReader';
       lines.push(`${form.toUpperCase()} stream, ${fmtMb(bytes.length)} in ${chunks.length.toLocaleString('en-US')} chunks`);
-      lines.push(`  ${name}                 ${fmtRate(reader.framesPerSecond)}  heap ${fmtMb(reader.heapBefore)} -> ${fmtMb(reader.heapAfter)}, widest tail ${reader.widestTail} chars`);
-      lines.push(`  bare decode + split + parse     ${fmtRate(bare.framesPerSecond)}  heap ${fmtMb(bare.heapBefore)} -> ${fmtMb(bare.heapAfter)}`);
+      lines.push(
+        `  ${name}                 ${fmtRate(reader.framesPerSecond)}  heap ${fmtMb(reader.heapBefore)} -> ${fmtMb(reader.heapAfter)}, widest tail ${reader.widestTail} chars`,
+      );
+      lines.push(
+        `  bare decode + split + parse     ${fmtRate(bare.framesPerSecond)}  heap ${fmtMb(bare.heapBefore)} -> ${fmtMb(bare.heapAfter)}`,
+      );
       lines.push(`  bare decode + split (no parse)  ${fmtRate(bareSplitOnly.framesPerSecond)}`);
       const ratio = reader.framesPerSecond / bare.framesPerSecond;
       checks.push({

@@ -318,112 +318,121 @@ export const webStartupSection: BenchSection = {
     return { lines, checks };
 
     async function measure(server: SandboxHandle): Promise<void> {
-    const app = javascriptOf(appDist);
-    const blank = javascriptOf(blankDist);
-    const appInitial = javascriptOf(appDist, initialScriptsOf(appDist));
-    const blankInitial = javascriptOf(blankDist, initialScriptsOf(blankDist));
-    lines.push('JavaScript                           raw          gzip   files');
-    lines.push(`  app, initial (sign-in)      ${kb(appInitial.raw)}   ${kb(appInitial.gzip)}   ${appInitial.files}`);
-    lines.push(`  app, whole build            ${kb(app.raw)}   ${kb(app.gzip)}   ${app.files}`);
-    lines.push(`  blank Expo page, initial    ${kb(blankInitial.raw)}   ${kb(blankInitial.gzip)}   ${blankInitial.files}`);
-    lines.push(`  blank Expo page, whole      ${kb(blank.raw)}   ${kb(blank.gzip)}   ${blank.files}`);
-    const initialRatio = appInitial.gzip / blankInitial.gzip;
-    lines.push(`  app initial ÷ blank (gzip)  ${initialRatio.toFixed(2)}×`);
-    checks.push({
-      name: `initial JavaScript gzip ≤ ${INITIAL_GZIP_TARGET}× the blank page's`,
-      passed: initialRatio <= INITIAL_GZIP_TARGET,
-      detail: `${(appInitial.gzip / 1024).toFixed(1)} KB ÷ ${(blankInitial.gzip / 1024).toFixed(1)} KB = ${initialRatio.toFixed(2)}×`,
-    });
-    const leaked = TEST_ONLY_MARKERS.filter((marker) => app.text.includes(marker));
-    checks.push({
-      name: 'no browser-test hook in the production bundle',
-      passed: leaked.length === 0,
-      detail: leaked.length ? `found ${leaked.join(', ')}` : `none of ${TEST_ONLY_MARKERS.join(', ')}`,
-    });
-    const cdnMentions = app.text.split(CDN_MARKER).length - 1;
-    const wasm = filesOf(appDist, '.wasm').map((file) => path.relative(appDist, file));
-    // The reader is in the build once a screen uses the QR scanner; it must then come with its module.
-    const readsQr = app.text.includes('zxing_reader');
-    const readerShips = wasm.some((file) => file.includes('zxing_reader'));
-    checks.push({
-      name: `no "${CDN_MARKER}" in the exported JavaScript; the QR reader's module ships with the app`,
-      passed: cdnMentions === 0 && (!readsQr || readerShips),
-      detail: `${cdnMentions} mention(s); ${
-        readsQr ? (readerShips ? wasm.join(', ') : 'the reader is in the build but its .wasm is not') : 'no screen of this build reads QR codes yet'
-      }`,
-    });
-    const areas = readdirSync(AREAS_DIR)
-      .filter((file) => file.endsWith('.ts') && file !== 'index.ts')
-      .map((file) => file.replace(/\.ts$/, ''));
-    const bundles = filesOf(appDist, '.js').map((file) => path.basename(file));
-    const areaBundles = areas.map((area) => [area, bundles.filter((name) => name.startsWith(`${area}-`))] as const);
-    lines.push(`Area bundles: ${areaBundles.map(([area, names]) => `${area} (${names.join(', ') || 'none'})`).join('; ')}`);
-    checks.push({
-      name: 'one bundle per area',
-      passed: areaBundles.every(([, names]) => names.length === 1),
-      detail: areaBundles
-        .filter(([, names]) => names.length !== 1)
-        .map(([area, names]) => `${area}: ${names.length}`)
-        .join(', ') || `${areas.length} areas, one bundle each`,
-    });
-
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    const servers: Server[] = [];
-    try {
-      const appServer = await serve(appDist);
-      const blankServer = await serve(blankDist);
-      servers.push(appServer.server, blankServer.server);
-      // One unmeasured run each warms the operating system's file cache, not the browser's.
-      await appRun(browser, appServer.url);
-      await blankRun(browser, blankServer.url);
-      const appRuns: AppRun[] = [];
-      const blankRuns: number[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        appRuns.push(await appRun(browser, appServer.url));
-        blankRuns.push(await blankRun(browser, blankServer.url));
-      }
-      const splash = median(appRuns.map((run) => run.splash));
-      const interactive = median(appRuns.map((run) => run.interactive));
-      const blankPaint = median(blankRuns);
-      lines.push('Cold start (fresh context, navigation start →)   median   min..max');
-      lines.push(
-        `  app: splash screen painted             ${ms(splash)}   ${Math.round(Math.min(...appRuns.map((r) => r.splash)))}..${Math.round(Math.max(...appRuns.map((r) => r.splash)))}`,
-      );
-      lines.push(
-        `  app: sign-in screen interactive        ${ms(interactive)}   ${Math.round(Math.min(...appRuns.map((r) => r.interactive)))}..${Math.round(Math.max(...appRuns.map((r) => r.interactive)))}`,
-      );
-      lines.push(`  blank Expo page: first view painted    ${ms(blankPaint)}   ${Math.round(Math.min(...blankRuns))}..${Math.round(Math.max(...blankRuns))}`);
-      lines.push(`  app interactive − blank painted        ${ms(interactive - blankPaint)}   (includes the splash screen's 500 ms pause)`);
+      const app = javascriptOf(appDist);
+      const blank = javascriptOf(blankDist);
+      const appInitial = javascriptOf(appDist, initialScriptsOf(appDist));
+      const blankInitial = javascriptOf(blankDist, initialScriptsOf(blankDist));
+      lines.push('JavaScript                           raw          gzip   files');
+      lines.push(`  app, initial (sign-in)      ${kb(appInitial.raw)}   ${kb(appInitial.gzip)}   ${appInitial.files}`);
+      lines.push(`  app, whole build            ${kb(app.raw)}   ${kb(app.gzip)}   ${app.files}`);
+      lines.push(`  blank Expo page, initial    ${kb(blankInitial.raw)}   ${kb(blankInitial.gzip)}   ${blankInitial.files}`);
+      lines.push(`  blank Expo page, whole      ${kb(blank.raw)}   ${kb(blank.gzip)}   ${blank.files}`);
+      const initialRatio = appInitial.gzip / blankInitial.gzip;
+      lines.push(`  app initial ÷ blank (gzip)  ${initialRatio.toFixed(2)}×`);
       checks.push({
-        name: 'the sign-in screen follows the splash screen after its pause',
-        passed: appRuns.every((run) => run.interactive - run.splash >= SPLASH_PAUSE_MS),
-        detail: `splash → interactive ${appRuns.map((run) => Math.round(run.interactive - run.splash)).join(', ')} ms`,
+        name: `initial JavaScript gzip ≤ ${INITIAL_GZIP_TARGET}× the blank page's`,
+        passed: initialRatio <= INITIAL_GZIP_TARGET,
+        detail: `${(appInitial.gzip / 1024).toFixed(1)} KB ÷ ${(blankInitial.gzip / 1024).toFixed(1)} KB = ${initialRatio.toFixed(2)}×`,
       });
-      const startRatio = (interactive - SPLASH_PAUSE_MS) / blankPaint;
+      const leaked = TEST_ONLY_MARKERS.filter((marker) => app.text.includes(marker));
       checks.push({
-        name: `sign-in interactive less the splash pause ≤ ${START_TARGET}× the blank page's first paint`,
-        passed: startRatio <= START_TARGET,
-        detail: `(${Math.round(interactive)} − ${SPLASH_PAUSE_MS}) ms ÷ ${Math.round(blankPaint)} ms = ${startRatio.toFixed(2)}×`,
+        name: 'no browser-test hook in the production bundle',
+        passed: leaked.length === 0,
+        detail: leaked.length ? `found ${leaked.join(', ')}` : `none of ${TEST_ONLY_MARKERS.join(', ')}`,
+      });
+      const cdnMentions = app.text.split(CDN_MARKER).length - 1;
+      const wasm = filesOf(appDist, '.wasm').map((file) => path.relative(appDist, file));
+      // The reader is in the build once a screen uses the QR scanner; it must then come with its module.
+      const readsQr = app.text.includes('zxing_reader');
+      const readerShips = wasm.some((file) => file.includes('zxing_reader'));
+      checks.push({
+        name: `no "${CDN_MARKER}" in the exported JavaScript; the QR reader's module ships with the app`,
+        passed: cdnMentions === 0 && (!readsQr || readerShips),
+        detail: `${cdnMentions} mention(s); ${
+          readsQr
+            ? readerShips
+              ? wasm.join(', ')
+              : 'the reader is in the build but its .wasm is not'
+            : 'no screen of this build reads QR codes yet'
+        }`,
+      });
+      const areas = readdirSync(AREAS_DIR)
+        .filter((file) => file.endsWith('.ts') && file !== 'index.ts')
+        .map((file) => file.replace(/\.ts$/, ''));
+      const bundles = filesOf(appDist, '.js').map((file) => path.basename(file));
+      const areaBundles = areas.map((area) => [area, bundles.filter((name) => name.startsWith(`${area}-`))] as const);
+      lines.push(`Area bundles: ${areaBundles.map(([area, names]) => `${area} (${names.join(', ') || 'none'})`).join('; ')}`);
+      checks.push({
+        name: 'one bundle per area',
+        passed: areaBundles.every(([, names]) => names.length === 1),
+        detail:
+          areaBundles
+            .filter(([, names]) => names.length !== 1)
+            .map(([area, names]) => `${area}: ${names.length}`)
+            .join(', ') || `${areas.length} areas, one bundle each`,
       });
 
-      lines.push('Sign-in tap → home navigator interactive       median   min..max');
-      for (const [who, phone] of HOME_ACCOUNTS) {
-        const times: number[] = [];
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      });
+      const servers: Server[] = [];
+      try {
+        const appServer = await serve(appDist);
+        const blankServer = await serve(blankDist);
+        servers.push(appServer.server, blankServer.server);
+        // One unmeasured run each warms the operating system's file cache, not the browser's.
+        await appRun(browser, appServer.url);
+        await blankRun(browser, blankServer.url);
+        const appRuns: AppRun[] = [];
+        const blankRuns: number[] = [];
         for (let i = 0; i < RUNS; i += 1) {
-          await server.reset();
-          times.push(await homeRun(browser, appServer.url, phone));
+          appRuns.push(await appRun(browser, appServer.url));
+          blankRuns.push(await blankRun(browser, blankServer.url));
         }
+        const splash = median(appRuns.map((run) => run.splash));
+        const interactive = median(appRuns.map((run) => run.interactive));
+        const blankPaint = median(blankRuns);
+        lines.push('Cold start (fresh context, navigation start →)   median   min..max');
         lines.push(
-          `  ${`${who} (${phone})`.padEnd(38)} ${ms(median(times))}   ${Math.round(Math.min(...times))}..${Math.round(Math.max(...times))}`,
+          `  app: splash screen painted             ${ms(splash)}   ${Math.round(Math.min(...appRuns.map((r) => r.splash)))}..${Math.round(Math.max(...appRuns.map((r) => r.splash)))}`,
         );
+        lines.push(
+          `  app: sign-in screen interactive        ${ms(interactive)}   ${Math.round(Math.min(...appRuns.map((r) => r.interactive)))}..${Math.round(Math.max(...appRuns.map((r) => r.interactive)))}`,
+        );
+        lines.push(
+          `  blank Expo page: first view painted    ${ms(blankPaint)}   ${Math.round(Math.min(...blankRuns))}..${Math.round(Math.max(...blankRuns))}`,
+        );
+        lines.push(
+          `  app interactive − blank painted        ${ms(interactive - blankPaint)}   (includes the splash screen's 500 ms pause)`,
+        );
+        checks.push({
+          name: 'the sign-in screen follows the splash screen after its pause',
+          passed: appRuns.every((run) => run.interactive - run.splash >= SPLASH_PAUSE_MS),
+          detail: `splash → interactive ${appRuns.map((run) => Math.round(run.interactive - run.splash)).join(', ')} ms`,
+        });
+        const startRatio = (interactive - SPLASH_PAUSE_MS) / blankPaint;
+        checks.push({
+          name: `sign-in interactive less the splash pause ≤ ${START_TARGET}× the blank page's first paint`,
+          passed: startRatio <= START_TARGET,
+          detail: `(${Math.round(interactive)} − ${SPLASH_PAUSE_MS}) ms ÷ ${Math.round(blankPaint)} ms = ${startRatio.toFixed(2)}×`,
+        });
+
+        lines.push('Sign-in tap → home navigator interactive       median   min..max');
+        for (const [who, phone] of HOME_ACCOUNTS) {
+          const times: number[] = [];
+          for (let i = 0; i < RUNS; i += 1) {
+            await server.reset();
+            times.push(await homeRun(browser, appServer.url, phone));
+          }
+          lines.push(
+            `  ${`${who} (${phone})`.padEnd(38)} ${ms(median(times))}   ${Math.round(Math.min(...times))}..${Math.round(Math.max(...times))}`,
+          );
+        }
+      } finally {
+        servers.forEach((server) => server.close());
+        await browser.close();
       }
-    } finally {
-      servers.forEach((server) => server.close());
-      await browser.close();
-    }
     }
   },
 };

@@ -48,8 +48,7 @@ export function startCrashReporterClient({ dsn, environment }: CrashReporterSett
     setTag,
     setUser,
     captureException: (error, hint) => captureException(error, hint),
-    captureMessage: (message, hint) =>
-      captureMessage(message, typeof hint === 'string' ? (hint as never) : (hint as never)),
+    captureMessage: (message, hint) => captureMessage(message, typeof hint === 'string' ? (hint as never) : (hint as never)),
     startInactiveSpan: (options) => startInactiveSpan(options as never),
     withScope: (callback) => withScope(callback),
   };

@@ -15,10 +15,7 @@ export interface CrashReporterClient {
   setTag?: (key: string, value: string) => void;
   setUser?: (user: Record<string, unknown> | null) => void;
   captureException?: (error: unknown, hint?: { extra?: Record<string, unknown> }) => unknown;
-  captureMessage?: (
-    message: string,
-    hint?: { level?: string; extra?: Record<string, unknown> } | string,
-  ) => unknown;
+  captureMessage?: (message: string, hint?: { level?: string; extra?: Record<string, unknown> } | string) => unknown;
   startInactiveSpan?: (options: { name: string; op?: string; parentSpan?: unknown }) => unknown;
   withScope?: (callback: (scope: any) => void) => void;
 }

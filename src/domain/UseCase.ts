@@ -29,10 +29,7 @@ import * as walletUseCases from './walletUseCases';
 type AnyFunction = (...args: never[]) => unknown;
 
 /** The listed operations of one source, in the listed order; a name the source lacks is left out. */
-function offering<S extends object, const N extends readonly (keyof S & string)[]>(
-  source: S,
-  names: N,
-): { [K in N[number]]: S[K] } {
+function offering<S extends object, const N extends readonly (keyof S & string)[]>(source: S, names: N): { [K in N[number]]: S[K] } {
   const picked: Record<string, AnyFunction> = {};
   for (const name of names) {
     const operation = (source as Record<string, unknown>)[name];

@@ -1,10 +1,4 @@
-import {
-  LocalService,
-  TRANSACTION_CACHE_KEY,
-  USER_INFO_KEY,
-  USER_TOKEN_KEY,
-  WALLET_BALANCE_KEY,
-} from '@/data/local/LocalService';
+import { LocalService, TRANSACTION_CACHE_KEY, USER_INFO_KEY, USER_TOKEN_KEY, WALLET_BALANCE_KEY } from '@/data/local/LocalService';
 import { api } from '@/data/network/api';
 import { plainStore } from '@/platform/plainStore';
 import { DataUtils } from '@/utils/DataUtils';

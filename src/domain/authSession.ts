@@ -12,8 +12,7 @@ import { logWarn } from '@/utils/logger';
  * e-wallet link check and the reset identifier.
  */
 
-export const NO_CATEGORY_TEXT =
-  'Tài khoản chưa được phân quyền. Vui lòng liên hệ admin để được cấp quyền (borrower/lender).';
+export const NO_CATEGORY_TEXT = 'Tài khoản chưa được phân quyền. Vui lòng liên hệ admin để được cấp quyền (borrower/lender).';
 export const PENDING_P2P_LINKS_KEY = 'pendingP2PLinks';
 export const PHONE_NUMBER_KEY = 'PHONE_NUMBER';
 /** The identity client's own id, which some tokens carry where a core-banking client id belongs. */

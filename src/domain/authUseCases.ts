@@ -141,13 +141,7 @@ export async function onVerify(
   extra?: SignUpProfile | null,
 ): Promise<UserRecord> {
   await _clearLocalSession('[onVerify]');
-  const [headerToken, reply] = await networkService.verifyAccount(
-    category,
-    code,
-    String(password ?? '').trim(),
-    phone,
-    extra ?? {},
-  );
+  const [headerToken, reply] = await networkService.verifyAccount(category, code, String(password ?? '').trim(), phone, extra ?? {});
   const token = headerToken || reply?.token || reply?.data?.token;
   let user: UserRecord = reply?.data ?? reply;
   if (token && user && typeof user === 'object' && !user.token) user = { ...user, token };

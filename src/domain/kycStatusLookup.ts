@@ -96,10 +96,7 @@ async function readBusinessProfile(next: KycGateState, token: string, deps: KycL
  * One status look-up of the gate, starting from what the gate already knows.
  * It never fails: every failure becomes a status.
  */
-export async function lookUpKycStatus(
-  previous: KycGateState,
-  deps: KycLookupDeps = defaultLookupDeps,
-): Promise<KycLookupOutcome> {
+export async function lookUpKycStatus(previous: KycGateState, deps: KycLookupDeps = defaultLookupDeps): Promise<KycLookupOutcome> {
   const next: KycGateState = { ...previous };
   try {
     const token = await deps.getUserToken();
@@ -108,7 +105,7 @@ export async function lookUpKycStatus(
       return { state: next, unavailable: false };
     }
     const reply = await withinTimeLimit(deps.getUserInfo(token), deps.timeoutMs);
-    const record = isRecord(reply) ? (reply.detail || reply.data || reply) : undefined;
+    const record = isRecord(reply) ? reply.detail || reply.data || reply : undefined;
     if (!isRecord(record)) {
       next.status = 'not_started';
       return { state: next, unavailable: false };

@@ -28,7 +28,12 @@ function application(changes: Partial<LoanCreateParams>): LoanCreateParams {
 }
 
 type FrameView = { step?: number; percent?: number; done?: boolean; message?: string };
-const view = (frame: LoanStreamFrame): FrameView => ({ step: frame.step, percent: frame.percent, done: frame.done, message: frame.message });
+const view = (frame: LoanStreamFrame): FrameView => ({
+  step: frame.step,
+  percent: frame.percent,
+  done: frame.done,
+  message: frame.message,
+});
 
 export function installLoanTestHook(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;

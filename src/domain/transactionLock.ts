@@ -54,11 +54,7 @@ function busyError(): Error {
   return new Error(TRANSACTION_LOCK_BUSY_TEXT);
 }
 
-export function withTransactionLock<T>(
-  name: string,
-  task: () => Promise<T> | T,
-  timeout?: number | TransactionLockOptions,
-): Promise<T>;
+export function withTransactionLock<T>(name: string, task: () => Promise<T> | T, timeout?: number | TransactionLockOptions): Promise<T>;
 export function withTransactionLock<T>(task: () => Promise<T> | T, timeout?: number): Promise<T>;
 export function withTransactionLock<T>(
   first: string | (() => Promise<T> | T),
@@ -75,11 +71,10 @@ export function withTransactionLock<T>(
   } else {
     name = first;
     task = second as () => Promise<T> | T;
-    options = typeof third === 'number' ? { timeout: third } : third ?? {};
+    options = typeof third === 'number' ? { timeout: third } : (third ?? {});
   }
   const watchdogMs =
-    (options.timeout && options.timeout > 0 ? options.timeout : TRANSACTION_LOCK_TIMEOUT_MS) +
-    ownTimeLimitOf(name, options.ownTimeLimitMs);
+    (options.timeout && options.timeout > 0 ? options.timeout : TRANSACTION_LOCK_TIMEOUT_MS) + ownTimeLimitOf(name, options.ownTimeLimitMs);
 
   // The check and the mark follow each other with no wait between them, so
   // two calls started back to back cannot both pass.

@@ -56,10 +56,7 @@ export function onGetFlagDialog(): Promise<string | null> {
 }
 
 /** Links the user to a core-banking client id, with optional profile details. */
-export async function onUpdateUserFineract(
-  fineractClientId: number | string,
-  details?: Record<string, unknown> | null,
-) {
+export async function onUpdateUserFineract(fineractClientId: number | string, details?: Record<string, unknown> | null) {
   logDebug('[onUpdateUserFineract]', fineractClientId, details ? Object.keys(details) : []);
   return updateUserFineract(fineractClientId, details, await token());
 }

@@ -44,12 +44,7 @@ export async function onCreateWallet() {
 }
 
 /** From the user's system wallet: no private key and no currency are ever sent. */
-export async function onTransferUSDT(
-  toAddress: string,
-  amount: number | string,
-  currency?: string | null,
-  note?: string | null,
-) {
+export async function onTransferUSDT(toAddress: string, amount: number | string, currency?: string | null, note?: string | null) {
   return networkService.transferFunds(undefined, toAddress, amount, currency, note, await token());
 }
 
@@ -108,10 +103,7 @@ export async function onGetWalletBalanceFineract(walletId?: string | null, p2pUs
   return data !== undefined && data !== null ? data : reply;
 }
 
-export async function onCreateWalletDepositLink(
-  amount: number,
-  description: string = DEFAULT_DEPOSIT_DESCRIPTION,
-) {
+export async function onCreateWalletDepositLink(amount: number, description: string = DEFAULT_DEPOSIT_DESCRIPTION) {
   return networkService.createWalletDepositLink(amount, description, await token());
 }
 

@@ -1,5 +1,2 @@
 /** Native builds have a real app switcher; there is nothing to hook. */
-export function installAppStateTestHook(
-  _emit: (state: any) => void,
-  _current: () => string,
-): void {}
+export function installAppStateTestHook(_emit: (state: any) => void, _current: () => string): void {}

@@ -2,10 +2,7 @@
  * A browser never reports "inactive" on its own. Builds made for the browser
  * tests (EXPO_PUBLIC_E2E=1) expose a hook through which a test drives it.
  */
-export function installAppStateTestHook(
-  emit: (state: any) => void,
-  current: () => string,
-): void {
+export function installAppStateTestHook(emit: (state: any) => void, current: () => string): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   (globalThis as any).__p2pAppState = { emit, current };
 }

@@ -13,9 +13,7 @@ export function readBuildValues(): BuildValues {
   if (cached) return cached;
   const extra = (Constants.expoConfig?.extra ?? {}) as BuildValues;
   const overrides =
-    process.env.EXPO_PUBLIC_E2E === '1'
-      ? ((globalThis as { __P2P_BUILD_OVERRIDES__?: BuildValues }).__P2P_BUILD_OVERRIDES__ ?? {})
-      : {};
+    process.env.EXPO_PUBLIC_E2E === '1' ? ((globalThis as { __P2P_BUILD_OVERRIDES__?: BuildValues }).__P2P_BUILD_OVERRIDES__ ?? {}) : {};
   cached = { ...extra, ...overrides };
   return cached;
 }

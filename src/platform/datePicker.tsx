@@ -19,14 +19,7 @@ export interface DatePickerDialogProps {
  * calendar dialog; iOS has no such dialog, so its inline calendar sits in a
  * modal whose backdrop dismisses it.
  */
-export function DatePickerDialog({
-  value,
-  minimumDate,
-  maximumDate,
-  locale,
-  onSet,
-  onDismiss,
-}: DatePickerDialogProps): React.JSX.Element {
+export function DatePickerDialog({ value, minimumDate, maximumDate, locale, onSet, onDismiss }: DatePickerDialogProps): React.JSX.Element {
   const onChange = (event: DateTimePickerEvent, day?: Date) => {
     if (event.type === 'set') onSet(day);
     else onDismiss();

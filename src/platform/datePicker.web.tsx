@@ -10,13 +10,7 @@ export type { DatePickerDialogProps } from './datePicker';
  * the web form is an in-app dialog around the browser's date field, with
  * "Hủy" and "Chọn" buttons a browser test can press.
  */
-export function DatePickerDialog({
-  value,
-  minimumDate,
-  maximumDate,
-  onSet,
-  onDismiss,
-}: DatePickerDialogProps): React.JSX.Element {
+export function DatePickerDialog({ value, minimumDate, maximumDate, onSet, onDismiss }: DatePickerDialogProps): React.JSX.Element {
   const [text, setText] = useState(() => isoCalendarDay(value));
   const picked = readIsoCalendarDay(text);
   const inRange =

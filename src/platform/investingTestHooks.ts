@@ -70,7 +70,13 @@ export function investingTestHooks() {
       const url = (base64: string) => URL.createObjectURL(new Blob([bytesOf(base64) as BlobPart], { type: 'image/png' }));
       try {
         const reading = await onProcessOCRFull(url(frontBase64), url(backBase64));
-        return { ok: true as const, success: reading.success, fullName: reading.fullName, idNumber: reading.idNumber, issuer: reading.issuer };
+        return {
+          ok: true as const,
+          success: reading.success,
+          fullName: reading.fullName,
+          idNumber: reading.idNumber,
+          issuer: reading.issuer,
+        };
       } catch (error) {
         return failure(error);
       }
@@ -83,7 +89,12 @@ export function investingTestHooks() {
       const bytes = bytesOf(pngBase64);
       try {
         const uri = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-        const uploaded = await documents.onUploadClientDocument(clientId, { uri, type: 'image/png', name: 'bang-luong.png' }, 'Bảng lương', 'Tháng 11');
+        const uploaded = await documents.onUploadClientDocument(
+          clientId,
+          { uri, type: 'image/png', name: 'bang-luong.png' },
+          'Bảng lương',
+          'Tháng 11',
+        );
         const id = uploaded?.data?.id;
         const listed = readDocumentList(await documents.onGetClientDocuments(clientId)).some((doc) => doc.id === id);
         const downloaded = new Uint8Array(await documents.onDownloadClientDocument(clientId, id));

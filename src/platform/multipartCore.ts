@@ -10,10 +10,7 @@ export interface FilePart {
  * platform already holds in memory (a browser's `File` from a picker) goes
  * as a `blob` part under its own type.
  */
-export type FormField =
-  | { name: string; value: string }
-  | { name: string; file: FilePart }
-  | { name: string; blob: Blob; fileName: string };
+export type FormField = { name: string; value: string } | { name: string; file: FilePart } | { name: string; blob: Blob; fileName: string };
 
 export function isFileField(field: FormField): field is { name: string; file: FilePart } {
   return 'file' in field;

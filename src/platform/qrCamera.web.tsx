@@ -30,8 +30,7 @@ export interface QrCameraViewProps {
  */
 type ScriptedPermission = 'granted' | 'denied' | 'error';
 
-const preset = (globalThis as { __P2P_CAMERA__?: { permission?: ScriptedPermission; source?: 'device' } })
-  .__P2P_CAMERA__;
+const preset = (globalThis as { __P2P_CAMERA__?: { permission?: ScriptedPermission; source?: 'device' } }).__P2P_CAMERA__;
 const isScripted = process.env.EXPO_PUBLIC_E2E === '1' && preset?.source !== 'device';
 const script = { permission: 'granted' as ScriptedPermission, requests: 0 };
 const listeners = new Set<(text: string) => void>();

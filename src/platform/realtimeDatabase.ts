@@ -69,8 +69,7 @@ function openFirebase(settings: RealtimeDatabaseSettings): RealtimeDatabase {
           if (typeof value === 'string' && value !== '') (options as Record<string, string>)[key] = value;
         }
         const app: FirebaseApp =
-          client.getApps().find((candidate) => candidate.name === FIREBASE_APP_NAME) ??
-          client.initializeApp(options, FIREBASE_APP_NAME);
+          client.getApps().find((candidate) => candidate.name === FIREBASE_APP_NAME) ?? client.initializeApp(options, FIREBASE_APP_NAME);
         return { database: client.getDatabase(app, settings.databaseURL), client };
       },
       (error: unknown) => {

@@ -81,9 +81,7 @@ function browserTestSeed(): Record<string, string> {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return {};
   const seed = (globalThis as { __P2P_SECURE_STORE_SEED__?: Record<string, unknown> }).__P2P_SECURE_STORE_SEED__;
   if (!seed || typeof seed !== 'object') return {};
-  return Object.fromEntries(
-    Object.entries(seed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-  );
+  return Object.fromEntries(Object.entries(seed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
 }
 
 export const secureStore = createWebSecureStore(createSecureVault(indexedDbBackend()), browserTestSeed());

@@ -83,8 +83,8 @@ function isSealed(value: unknown): value is SealedEntries {
   // Tag checks rather than instanceof: the copy may come back from another realm.
   return Boolean(
     sealed &&
-      Object.prototype.toString.call(sealed.iv) === '[object Uint8Array]' &&
-      Object.prototype.toString.call(sealed.data) === '[object ArrayBuffer]',
+    Object.prototype.toString.call(sealed.iv) === '[object Uint8Array]' &&
+    Object.prototype.toString.call(sealed.data) === '[object ArrayBuffer]',
   );
 }
 
@@ -126,9 +126,7 @@ export function createSecureVault(
         const entries = JSON.parse(decoder.decode(plain));
         if (!entries || typeof entries !== 'object' || Array.isArray(entries)) return {};
         return Object.fromEntries(
-          Object.entries(entries as Record<string, unknown>).filter(
-            (entry): entry is [string, string] => typeof entry[1] === 'string',
-          ),
+          Object.entries(entries as Record<string, unknown>).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
         );
       } catch {
         // A copy that cannot be opened (another key, damaged data) is as good as none.
@@ -144,11 +142,7 @@ export function createSecureVault(
         }
         const key = await keyForWriting();
         const iv = random(new Uint8Array(12));
-        const data = await subtle.encrypt(
-          { name: 'AES-GCM', iv: iv as BufferSource },
-          key,
-          encoder.encode(JSON.stringify(entries)),
-        );
+        const data = await subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, key, encoder.encode(JSON.stringify(entries)));
         await backend.write('entries', { iv, data } satisfies SealedEntries);
       } catch {
         logWarn('[secureVault] the entries could not be kept; they stay in memory only');

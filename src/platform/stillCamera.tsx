@@ -2,13 +2,7 @@ import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Camera, CameraView } from 'expo-camera';
 import type { CameraPermissionState, StillCameraHandle, StillCameraViewProps } from './stillCameraTypes';
 
-export type {
-  CameraPermissionState,
-  StillCameraHandle,
-  StillCameraViewProps,
-  StillPicture,
-  StillPictureOptions,
-} from './stillCameraTypes';
+export type { CameraPermissionState, StillCameraHandle, StillCameraViewProps, StillPicture, StillPictureOptions } from './stillCameraTypes';
 
 function stateOf(response: { granted?: boolean; status?: string }): CameraPermissionState {
   if (response.granted) return 'granted';

@@ -1,21 +1,9 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import { Camera, CameraView } from 'expo-camera';
-import type {
-  CameraPermissionState,
-  StillCameraHandle,
-  StillCameraViewProps,
-  StillPicture,
-  StillPictureOptions,
-} from './stillCameraTypes';
+import type { CameraPermissionState, StillCameraHandle, StillCameraViewProps, StillPicture, StillPictureOptions } from './stillCameraTypes';
 
-export type {
-  CameraPermissionState,
-  StillCameraHandle,
-  StillCameraViewProps,
-  StillPicture,
-  StillPictureOptions,
-} from './stillCameraTypes';
+export type { CameraPermissionState, StillCameraHandle, StillCameraViewProps, StillPicture, StillPictureOptions } from './stillCameraTypes';
 
 /**
  * In a browser expo-camera shows the webcam through getUserMedia and shoots
@@ -102,10 +90,7 @@ const ScriptedCameraView = forwardRef<StillCameraHandle, StillCameraViewProps>(f
   return <View testID={testID ?? 'still-camera-feed'} style={[{ backgroundColor: '#111' }, style]} />;
 });
 
-const WebcamView = forwardRef<StillCameraHandle, StillCameraViewProps>(function WebcamView(
-  { facing, onReady, style, testID },
-  ref,
-) {
+const WebcamView = forwardRef<StillCameraHandle, StillCameraViewProps>(function WebcamView({ facing, onReady, style, testID }, ref) {
   const camera = useRef<CameraView>(null);
   useImperativeHandle(ref, () => ({
     async takePicture({ quality, skipProcessing }) {

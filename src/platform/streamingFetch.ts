@@ -13,8 +13,6 @@ export {
  * Streaming request on iOS and Android. React Native's own `fetch` buffers
  * the whole reply; `expo/fetch` hands its body over as a ReadableStream.
  */
-export const streamingFetch = createStreamingFetch(
-  ((url, init) => expoFetch(url, init)) as Transport,
-);
+export const streamingFetch = createStreamingFetch(((url, init) => expoFetch(url, init)) as Transport);
 
 export default streamingFetch;

@@ -130,10 +130,7 @@ export function installTestHooks(parts: TestHookParts): void {
       /** The loan marker as a use case starts it: in the background, never failing. */
       async markLoan(contractId: string, goal: string) {
         const { UseCaseContext } = await import('@/domain/UseCaseContext');
-        await UseCaseContext.firebaseSyncWithTimeout(
-          () => UseCaseContext.networkService.createLoanFB(contractId, goal),
-          'onCreateLoan',
-        );
+        await UseCaseContext.firebaseSyncWithTimeout(() => UseCaseContext.networkService.createLoanFB(contractId, goal), 'onCreateLoan');
         return 'completed';
       },
       /** An eKYC package whose pictures are the page's own Blob URLs, as a browser picker gives them. */

@@ -37,10 +37,7 @@ export interface Deadline {
  * then aborts the deadline's signal; the holder releases the deadline when
  * its task is over.
  */
-export function startDeadline(
-  limit: { timeoutMs?: number; signal?: AbortSignal | null },
-  events: DeadlineEvents = {},
-): Deadline {
+export function startDeadline(limit: { timeoutMs?: number; signal?: AbortSignal | null }, events: DeadlineEvents = {}): Deadline {
   const { timeoutMs, signal: callerSignal } = limit;
   const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
   const onAbort = () => {

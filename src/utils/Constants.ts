@@ -43,8 +43,7 @@ export const ErrorMsg = Object.freeze({
   FIELD_MISSING: 'Vui lòng điền đầy đủ thông tin',
   INCOME_INVALID: `Thu nhập phải lớn hơn ${money(Minimum.INCOME)}/tháng`,
   LOAN_INVALID:
-    `Số tiền vay phải là bội của ${money(Minimum.LOAN_NODE)} ` +
-    `và trong khoảng ${money(Minimum.LOAN)} - ${money(Maximum.LOAN)}`,
+    `Số tiền vay phải là bội của ${money(Minimum.LOAN_NODE)} ` + `và trong khoảng ${money(Minimum.LOAN)} - ${money(Maximum.LOAN)}`,
   NAME_INVALID: 'Họ tên không hợp lệ',
   NETWORK_INVALID: 'Không có kết nối internet\nVui lòng thử lại',
   NUM_MONTH_INVALID:

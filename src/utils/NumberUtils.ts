@@ -46,12 +46,7 @@ function timeOf(value: unknown): number {
  * engine (the index breaks them), and items whose value is no number go last
  * in either order so a bad record never scatters the list.
  */
-function sortBy<T>(
-  list: T[] | Missing,
-  key: string,
-  order: string | undefined,
-  table: Record<string, SortValue>,
-): T[] | Missing {
+function sortBy<T>(list: T[] | Missing, key: string, order: string | undefined, table: Record<string, SortValue>): T[] | Missing {
   if (!Array.isArray(list) || list.length === 0) return list;
   const copy = list.slice();
   const valueOf = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -71,14 +66,10 @@ function sortBy<T>(
 
 const investTable: Record<string, SortValue> = {
   [Sort.TYPE_CAPITAL]: (item) => asNumber(firstSet(field(item, 'info', 'capital'))),
-  [Sort.TYPE_RATE]: (item) =>
-    asNumber(firstSet(field(item, 'info', 'interestRate'), field(item, 'info', 'rate'))),
-  [Sort.TYPE_DURATION]: (item) =>
-    asNumber(firstSet(field(item, 'info', 'periodMonth'), field(item, 'info', 'duration'))),
-  [Sort.TYPE_REMAINING_DAYS]: (item) =>
-    asNumber(firstSet(field(item, 'remainingDays'), field(item, 'info', 'investingDayLeft'))),
-  [Sort.TYPE_INVESTING_DAY_LEFT]: (item) =>
-    asNumber(firstSet(field(item, 'remainingDays'), field(item, 'info', 'investingDayLeft'))),
+  [Sort.TYPE_RATE]: (item) => asNumber(firstSet(field(item, 'info', 'interestRate'), field(item, 'info', 'rate'))),
+  [Sort.TYPE_DURATION]: (item) => asNumber(firstSet(field(item, 'info', 'periodMonth'), field(item, 'info', 'duration'))),
+  [Sort.TYPE_REMAINING_DAYS]: (item) => asNumber(firstSet(field(item, 'remainingDays'), field(item, 'info', 'investingDayLeft'))),
+  [Sort.TYPE_INVESTING_DAY_LEFT]: (item) => asNumber(firstSet(field(item, 'remainingDays'), field(item, 'info', 'investingDayLeft'))),
 };
 
 function managementInterest(item: unknown): number {
@@ -93,8 +84,7 @@ function managementInterest(item: unknown): number {
 const managementTable: Record<string, SortValue> = {
   [Sort.TYPE_RATE]: (item) => asNumber(firstSet(field(item, 'loan', 'info', 'rate'))),
   [Sort.TYPE_INTEREST]: managementInterest,
-  [Sort.TYPE_CAPITAL]: (item) =>
-    asNumber(firstSet(field(item, 'invest', 'info', 'capital'), field(item, 'loan', 'info', 'capital'))),
+  [Sort.TYPE_CAPITAL]: (item) => asNumber(firstSet(field(item, 'invest', 'info', 'capital'), field(item, 'loan', 'info', 'capital'))),
   [Sort.TYPE_INVESTING_DAY_LEFT]: (item) => asNumber(firstSet(field(item, 'loan', 'info', 'daysLeft'))),
 };
 
@@ -105,15 +95,10 @@ const successTime: SortValue = (item) => timeOf(field(item, 'createdAt'));
 const successTable: Record<string, SortValue> = {
   [Sort.TYPE_RATE]: (item) =>
     leadingNumber(
-      firstSet(
-        field(item, 'loan', 'info', 'lenderAnnualRate'),
-        field(item, 'loan', 'info', 'rate'),
-        field(item, 'invest', 'info', 'rate'),
-      ),
+      firstSet(field(item, 'loan', 'info', 'lenderAnnualRate'), field(item, 'loan', 'info', 'rate'), field(item, 'invest', 'info', 'rate')),
     ),
   [Sort.TYPE_INTEREST]: (item) => asNumber(firstSet(field(item, 'invest', 'info', 'profit'))),
-  [Sort.TYPE_CAPITAL]: (item) =>
-    leadingNumber(firstSet(field(item, 'invest', 'info', 'capital'), field(item, 'loan', 'info', 'capital'))),
+  [Sort.TYPE_CAPITAL]: (item) => leadingNumber(firstSet(field(item, 'invest', 'info', 'capital'), field(item, 'loan', 'info', 'capital'))),
   periodMonth: successDuration,
   [Sort.TYPE_DURATION]: successDuration,
   time: successTime,
@@ -121,8 +106,7 @@ const successTable: Record<string, SortValue> = {
 };
 
 const waitingTable: Record<string, SortValue> = {
-  [Sort.TYPE_RATE]: (item) =>
-    asNumber(firstSet(field(item, 'loan', 'info', 'interestRate'), field(item, 'loan', 'info', 'rate'))),
+  [Sort.TYPE_RATE]: (item) => asNumber(firstSet(field(item, 'loan', 'info', 'interestRate'), field(item, 'loan', 'info', 'rate'))),
   [Sort.TYPE_INTEREST]: (item) => asNumber(firstSet(field(item, 'invest', 'info', 'estimatedProfit'))),
   [Sort.TYPE_CAPITAL]: (item) => asNumber(firstSet(field(item, 'invest', 'info', 'capital'))),
   [Sort.TYPE_INVESTING_DAY_LEFT]: (item) => asNumber(firstSet(field(item, 'loan', 'info', 'daysLeft'))),
@@ -220,11 +204,7 @@ export class NumberUtils {
   static getSummaryProgressDescription(percentages: unknown): [string, string, string] {
     if (Array.isArray(percentages) && percentages.length === 3) {
       const [principal, interest, fee] = percentages;
-      return [
-        `Tiền gốc\n-- ≈${principal}% --`,
-        `Tiền thực lãi\n-- ≈${interest}% --`,
-        `Phí dịch vụ\n-- ≈${fee}% --`,
-      ];
+      return [`Tiền gốc\n-- ≈${principal}% --`, `Tiền thực lãi\n-- ≈${interest}% --`, `Phí dịch vụ\n-- ≈${fee}% --`];
     }
     return ['Tiền gốc\n-- 0% --', 'Tiền thực lãi\n-- 0% --', 'Phí dịch vụ\n-- 0% --'];
   }

@@ -46,9 +46,7 @@ export function combineInvestSuccessData<L = unknown, I = unknown>(
   const loans = payload?.loan;
   const invests = payload?.invest;
   if (Array.isArray(loans) && (loans.length === 0 || Array.isArray(invests))) {
-    return Promise.resolve(
-      loans.map((loan, index) => ({ loan, invest: invests && index < invests.length ? invests[index] : null })),
-    );
+    return Promise.resolve(loans.map((loan, index) => ({ loan, invest: invests && index < invests.length ? invests[index] : null })));
   }
   return Promise.reject(ErrorMsg.COMMON);
 }

@@ -181,7 +181,9 @@ export function divide(a: DecimalAmount, b: DecimalAmount, places: number, round
 /** The value written with exactly `places` decimals, a point before them, no grouping. */
 export function toFixed(a: DecimalAmount, places: number, rounding: Rounding = 'halfUp'): string {
   const { units } = round(a, places, rounding);
-  const digits = absBig(units).toString().padStart(places + 1, '0');
+  const digits = absBig(units)
+    .toString()
+    .padStart(places + 1, '0');
   const sign = units < ZERO_BIG ? '-' : '';
   if (places === 0) return `${sign}${digits}`;
   return `${sign}${digits.slice(0, -places)}.${digits.slice(-places)}`;

@@ -105,7 +105,9 @@ export function groupThousandsVi(value: number): string {
   if (!Number.isFinite(value)) return '';
   const scaled = Math.round(Math.abs(value) * 1000);
   const whole = Math.floor(scaled / 1000);
-  const fraction = String(scaled % 1000).padStart(3, '0').replace(/0+$/, '');
+  const fraction = String(scaled % 1000)
+    .padStart(3, '0')
+    .replace(/0+$/, '');
   const digits = whole < 1e21 ? whole.toFixed(0) : BigInt(whole).toString();
   const sign = value < 0 && scaled !== 0 ? '-' : '';
   return `${sign}${groupThousands(digits)}${fraction ? `,${fraction}` : ''}`;
@@ -174,11 +176,7 @@ export function getFundingProgress(target: number | null | undefined, raised: nu
 const leadingNumber = (value: unknown): number => parseFloat(String(value));
 const leadingWholeNumber = (value: unknown): number => parseInt(String(value), 10);
 
-export function validateLoanAmount(
-  amount: unknown,
-  minimum: number = 1000000,
-  maximum: number = 1000000000,
-): string | null {
+export function validateLoanAmount(amount: unknown, minimum: number = 1000000, maximum: number = 1000000000): string | null {
   const value = leadingNumber(amount);
   if (Number.isNaN(value) || value < minimum) return `Số tiền tối thiểu là ${formatCurrency(minimum)}`;
   if (value > maximum) return `Số tiền tối đa là ${formatCurrency(maximum)}`;

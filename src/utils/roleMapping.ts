@@ -23,49 +23,27 @@ export type HomeRoute = 'BorrowerTabNavigator' | 'LenderTabNavigator' | 'Merchan
 
 export const INVALID_CATEGORY_MESSAGE = 'Loại tài khoản không hợp lệ. Vui lòng liên hệ admin.';
 
-const BORROWER_CATEGORIES: readonly string[] = [
-  USER_CATEGORY.BORROWER,
-  USER_CATEGORY.BOTH,
-  USER_CATEGORY.BUSINESS_BORROWER,
-];
-const LENDER_CATEGORIES: readonly string[] = [
-  USER_CATEGORY.LENDER,
-  USER_CATEGORY.BOTH,
-  USER_CATEGORY.ADMIN,
-  USER_CATEGORY.BUSINESS_LENDER,
-];
-const MERCHANT_CATEGORIES: readonly string[] = [
-  USER_CATEGORY.MERCHANT_CN,
-  USER_CATEGORY.MERCHANT_DN,
-  USER_CATEGORY.MERCHANT,
-];
+const BORROWER_CATEGORIES: readonly string[] = [USER_CATEGORY.BORROWER, USER_CATEGORY.BOTH, USER_CATEGORY.BUSINESS_BORROWER];
+const LENDER_CATEGORIES: readonly string[] = [USER_CATEGORY.LENDER, USER_CATEGORY.BOTH, USER_CATEGORY.ADMIN, USER_CATEGORY.BUSINESS_LENDER];
+const MERCHANT_CATEGORIES: readonly string[] = [USER_CATEGORY.MERCHANT_CN, USER_CATEGORY.MERCHANT_DN, USER_CATEGORY.MERCHANT];
 const BUSINESS_CATEGORIES: readonly string[] = [
   USER_CATEGORY.BUSINESS_BORROWER,
   USER_CATEGORY.BUSINESS_LENDER,
   USER_CATEGORY.MERCHANT_DN,
   USER_CATEGORY.BUSINESS,
 ];
-const BUSINESS_ROLES: readonly string[] = [
-  'business-borrower',
-  'business-lender',
-  'merchant-dn',
-  'business',
-  'merchant',
-];
+const BUSINESS_ROLES: readonly string[] = ['business-borrower', 'business-lender', 'merchant-dn', 'business', 'merchant'];
 
 type Category = string | null | undefined;
 
-const isOneOf = (list: readonly string[], value: Category): boolean =>
-  typeof value === 'string' && list.includes(value);
+const isOneOf = (list: readonly string[], value: Category): boolean => typeof value === 'string' && list.includes(value);
 
 export const isBorrower = (category: Category): boolean => isOneOf(BORROWER_CATEGORIES, category);
 export const isLender = (category: Category): boolean => isOneOf(LENDER_CATEGORIES, category);
 export const isMerchant = (category: Category): boolean => isOneOf(MERCHANT_CATEGORIES, category);
 export const isBusiness = (category: Category): boolean => isOneOf(BUSINESS_CATEGORIES, category);
-export const isBusinessBorrower = (category: Category): boolean =>
-  category === USER_CATEGORY.BUSINESS_BORROWER;
-export const isBusinessLender = (category: Category): boolean =>
-  category === USER_CATEGORY.BUSINESS_LENDER;
+export const isBusinessBorrower = (category: Category): boolean => category === USER_CATEGORY.BUSINESS_BORROWER;
+export const isBusinessLender = (category: Category): boolean => category === USER_CATEGORY.BUSINESS_LENDER;
 
 export function hasBusinessRole(roles: unknown): boolean {
   if (!Array.isArray(roles)) return false;
@@ -115,9 +93,7 @@ export interface RoleClaims {
 }
 
 const rolesOf = (holder: { roles?: unknown } | null | undefined): string[] =>
-  holder && Array.isArray(holder.roles)
-    ? holder.roles.filter((role): role is string => typeof role === 'string')
-    : [];
+  holder && Array.isArray(holder.roles) ? holder.roles.filter((role): role is string => typeof role === 'string') : [];
 
 /** Realm roles first, then each client's roles in claim order; duplicates stay. */
 export function extractRolesFromToken(claims: RoleClaims | null | undefined): string[] {

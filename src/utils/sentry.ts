@@ -58,9 +58,7 @@ export async function clearSentryUser(): Promise<void> {
   safely(() => getCrashReporter()?.setUser?.(null));
 }
 
-export async function setSentryUserFromStorage(
-  readUserData: () => Promise<UserRecord> = defaultUserDataReader,
-): Promise<void> {
+export async function setSentryUserFromStorage(readUserData: () => Promise<UserRecord> = defaultUserDataReader): Promise<void> {
   try {
     const claims = await readUserData();
     if (claims && Object.keys(claims).length > 0) await setSentryUser(claims);

@@ -163,9 +163,7 @@ export function combineSettlementTimelineBorrowerData(rows: unknown): TimelineIt
     const details =
       principal === null || principal === undefined || interest === null || interest === undefined
         ? BLANK
-        : [`Tiền gốc: ${money(principal)}`, `Tiền lãi: ${money(interest)}`, `Nợ dồn: ${money(penalty)}`].join(
-            '\n',
-          );
+        : [`Tiền gốc: ${money(principal)}`, `Tiền lãi: ${money(interest)}`, `Nợ dồn: ${money(penalty)}`].join('\n');
     const kind = scheduleRowKind(row.status);
     const status = kind ? BORROWER_STATUS[kind] : BORROWER_OTHER_STATUS;
 
@@ -190,10 +188,7 @@ export function combineSettlementTimelineLenderData(rows: unknown): TimelineItem
       case 'due':
         return withLook({ time, description: 'Kỳ hạn trả hiện tại' }, 'due');
       case 'settled':
-        return withLook(
-          { time, description: `Ngày thực trả: ${displayDate(info.realpaidDate) ?? ''}\nĐã thanh toán kỳ hạn` },
-          'settled',
-        );
+        return withLook({ time, description: `Ngày thực trả: ${displayDate(info.realpaidDate) ?? ''}\nĐã thanh toán kỳ hạn` }, 'settled');
       case 'overdue':
         return withLook({ time, description: 'Quá hạn thanh toán' }, 'overdue');
       default:

@@ -13,15 +13,30 @@ interface Artifact {
   metadata: { isAsync?: boolean; requires?: string[] };
 }
 
-const runtime = (): Artifact => ({ filename: '_expo/static/js/web/__expo-metro-runtime-1.js', type: 'js', source: 'runtime', metadata: { isAsync: false, requires: [] } });
-const shared = (): Artifact => ({ filename: '_expo/static/js/web/__common-2.js', type: 'js', source: '__d(shared)', metadata: { isAsync: false, requires: [] } });
+const runtime = (): Artifact => ({
+  filename: '_expo/static/js/web/__expo-metro-runtime-1.js',
+  type: 'js',
+  source: 'runtime',
+  metadata: { isAsync: false, requires: [] },
+});
+const shared = (): Artifact => ({
+  filename: '_expo/static/js/web/__common-2.js',
+  type: 'js',
+  source: '__d(shared)',
+  metadata: { isAsync: false, requires: [] },
+});
 const entry = (): Artifact => ({
   filename: '_expo/static/js/web/index-3.js',
   type: 'js',
   source: '__d(entry);\n__r(0);\n//# sourceMappingURL=/_expo/static/js/web/index-3.js.map',
   metadata: { isAsync: false, requires: ['_expo/static/js/web/__common-2.js'] },
 });
-const area = (): Artifact => ({ filename: '_expo/static/js/web/borrowing-4.js', type: 'js', source: '__d(area)', metadata: { isAsync: true } });
+const area = (): Artifact => ({
+  filename: '_expo/static/js/web/borrowing-4.js',
+  type: 'js',
+  source: '__d(area)',
+  metadata: { isAsync: true },
+});
 
 describe('deferSharedChunk', () => {
   it('keeps the shared bundle off the page and tells the entry where it is, after the entry runs', () => {

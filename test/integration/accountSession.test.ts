@@ -19,7 +19,7 @@ let useCases: AuthUseCases;
 let session: AuthSession;
 let context: typeof import('@/domain/UseCaseContext');
 let UserApi: typeof import('@/data/network/UserApi');
-let useAuthStore: typeof import('@/store/useAuthStore')['useAuthStore'];
+let useAuthStore: (typeof import('@/store/useAuthStore'))['useAuthStore'];
 let crashReports: { error: unknown; message: unknown }[];
 const secure: Map<string, string> = require('expo-secure-store').__store;
 const consoleLines: string[] = [];
@@ -126,9 +126,7 @@ describe('sign-in against the sandbox', () => {
 
   it('fails with the identity text for a wrong password, having cleared the previous session', async () => {
     await AsyncStorage.setItem('PHONE_NUMBER', '0999999999');
-    await expect(useCases.onKeycloakSignIn('0900000001', 'wrong-password')).rejects.toThrow(
-      'Tên đăng nhập hoặc mật khẩu không đúng.',
-    );
+    await expect(useCases.onKeycloakSignIn('0900000001', 'wrong-password')).rejects.toThrow('Tên đăng nhập hoặc mật khẩu không đúng.');
     expect(await AsyncStorage.getItem('PHONE_NUMBER')).toBeNull();
   });
 });
@@ -223,9 +221,7 @@ describe('realtime-database markers through the recorder', () => {
     const { createInvestFB, createLoanFB } = context.networkService;
     const { firebaseSyncWithTimeout } = context.UseCaseContext;
     await sandbox.fault({ path: '__realtime/*', status: 503, times: 1 });
-    await expect(
-      firebaseSyncWithTimeout(() => createLoanFB('LOAN_2', 'Học tập'), 'onCreateLoan'),
-    ).resolves.toBeUndefined();
+    await expect(firebaseSyncWithTimeout(() => createLoanFB('LOAN_2', 'Học tập'), 'onCreateLoan')).resolves.toBeUndefined();
     // the goal is never written after a failed borrower marker
     expect(await sandbox.realtime()).toEqual([]);
     expect(crashReports.map((report) => report.message)).toEqual(['[FirebaseSyncError] onCreateLoan']);
@@ -238,8 +234,7 @@ describe('realtime-database markers through the recorder', () => {
 });
 
 describe('the user API against the sandbox', () => {
-  const dataUri = (kind: Parameters<typeof fixturePng>[0]['kind']) =>
-    `data:image/png;base64,${fixturePng({ kind }).toString('base64')}`;
+  const dataUri = (kind: Parameters<typeof fixturePng>[0]['kind']) => `data:image/png;base64,${fixturePng({ kind }).toString('base64')}`;
 
   async function tokenOf(phone: string) {
     const { accessToken } = await useCases.onKeycloakSignIn(phone, DEMO_PASSWORD);
@@ -305,7 +300,18 @@ describe('the user API against the sandbox', () => {
     const [request] = await sandbox.requests({ path: 'identify/user/me', method: 'PATCH' });
     const parts = request.body.parts;
     expect(parts.map((part: any) => part.name)).toEqual([
-      'name', 'birth', 'sex', 'email', 'address', 'city', 'ssn', 'job', 'income', 'img', 'img', 'img',
+      'name',
+      'birth',
+      'sex',
+      'email',
+      'address',
+      'city',
+      'ssn',
+      'job',
+      'income',
+      'img',
+      'img',
+      'img',
     ]);
     expect(parts.find((part: any) => part.name === 'income').value).toBe('12.5');
     expect(parts.slice(9).map((part: any) => [part.filename, part.mimetype])).toEqual([

@@ -13,8 +13,8 @@ jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), pr
 let sandbox: SandboxHandle;
 let client: typeof import('@/data/network/httpClient');
 let apiStatus: typeof import('@/data/network/apiStatus');
-let KeycloakAuthService: typeof import('@/services/auth/KeycloakAuthService')['KeycloakAuthService'];
-let TokenStorageService: typeof import('@/services/auth/TokenStorageService')['TokenStorageService'];
+let KeycloakAuthService: (typeof import('@/services/auth/KeycloakAuthService'))['KeycloakAuthService'];
+let TokenStorageService: (typeof import('@/services/auth/TokenStorageService'))['TokenStorageService'];
 let alertMock: jest.Mock;
 const secure: Map<string, string> = require('expo-secure-store').__store;
 const reported: string[] = [];
@@ -61,8 +61,7 @@ afterAll(() => {
   for (const secret of secretsSeen) expect(all).not.toContain(secret);
 });
 
-const grants = async (grantType: string) =>
-  (await sandbox.state<any>('identity')).grants.filter((g: any) => g.grantType === grantType);
+const grants = async (grantType: string) => (await sandbox.state<any>('identity')).grants.filter((g: any) => g.grantType === grantType);
 
 describe('the HTTP client against the sandbox, over real HTTP', () => {
   it('retries a GET answered 503 and returns the 200 after it', async () => {

@@ -5,14 +5,13 @@ import type { SandboxHandle } from '../../sandbox/client';
 import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
 import { startAppSandbox } from '../support/appSandbox';
 
-
 type Auth = typeof import('@/services/auth/KeycloakAuthService');
 type Storage = typeof import('@/services/auth/TokenStorageService');
 
 let sandbox: SandboxHandle;
 let KeycloakAuthService: Auth['KeycloakAuthService'];
 let TokenStorageService: Storage['TokenStorageService'];
-let keycloakConfig: typeof import('@/data/network/keycloakConfig')['keycloakConfig'];
+let keycloakConfig: (typeof import('@/data/network/keycloakConfig'))['keycloakConfig'];
 let breadcrumbs: unknown[];
 const secure: Map<string, string> = require('expo-secure-store').__store;
 const consoleLines: string[] = [];
@@ -41,7 +40,11 @@ beforeEach(async () => {
   consoleLines.length = 0;
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(args.map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
+      consoleLines.push(
+        args
+          .map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : typeof arg === 'string' ? arg : JSON.stringify(arg)))
+          .join(' '),
+      );
     });
   }
 });
@@ -113,17 +116,13 @@ describe('a session at the identity server, over real HTTP', () => {
   it('a refresh after the session ended signs the phone out', async () => {
     await KeycloakAuthService.login('0900000002', DEMO_PASSWORD);
     await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
-    await expect(KeycloakAuthService.refreshAccessToken()).rejects.toThrow(
-      'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại',
-    );
+    await expect(KeycloakAuthService.refreshAccessToken()).rejects.toThrow('Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại');
     expect(await TokenStorageService.getAccessToken()).toBeNull();
   });
 
   it('sends the client secret when one is configured and the server requires it', async () => {
     await sandbox.identity({ clientSecret: 'sandbox-secret' });
-    await expect(KeycloakAuthService.login('0900000001', DEMO_PASSWORD)).rejects.toThrow(
-      'Tên đăng nhập hoặc mật khẩu không đúng.',
-    );
+    await expect(KeycloakAuthService.login('0900000001', DEMO_PASSWORD)).rejects.toThrow('Tên đăng nhập hoặc mật khẩu không đúng.');
     keycloakConfig.KEYCLOAK_CLIENT_SECRET = 'sandbox-secret';
     try {
       await expect(KeycloakAuthService.login('0900000001', DEMO_PASSWORD)).resolves.toMatchObject({
@@ -190,23 +189,21 @@ describe('password reset at the app server', () => {
     await expect(KeycloakAuthService.resetPasswordConfirm('0900000003', wrong, 'Mới-Pasw0rd!x')).rejects.toThrow(
       'Mã OTP không đúng hoặc đã hết hạn',
     );
-    await expect(KeycloakAuthService.resetPasswordConfirm('0900000003', code, 'short')).rejects.toThrow(
-      'Mật khẩu phải từ 12-50 ký tự',
-    );
-    await expect(
-      KeycloakAuthService.resetPasswordConfirm('0900000003', code, 'Mới-Pasw0rd!x'),
-    ).resolves.toMatchObject({ success: true });
+    await expect(KeycloakAuthService.resetPasswordConfirm('0900000003', code, 'short')).rejects.toThrow('Mật khẩu phải từ 12-50 ký tự');
+    await expect(KeycloakAuthService.resetPasswordConfirm('0900000003', code, 'Mới-Pasw0rd!x')).resolves.toMatchObject({ success: true });
 
-    await expect(KeycloakAuthService.login('0900000003', DEMO_PASSWORD)).rejects.toThrow(
-      'Tên đăng nhập hoặc mật khẩu không đúng.',
-    );
+    await expect(KeycloakAuthService.login('0900000003', DEMO_PASSWORD)).rejects.toThrow('Tên đăng nhập hoặc mật khẩu không đúng.');
     await expect(KeycloakAuthService.login('0900000003', 'Mới-Pasw0rd!x')).resolves.toBeTruthy();
   });
 
   it.each([
     ['check', () => KeycloakAuthService.checkPasswordResetRequest('0999999999'), 'Tài khoản không tồn tại'],
     ['code request', () => KeycloakAuthService.resetPasswordRequest('0999999999'), 'Tài khoản không tồn tại'],
-    ['reset without a code sent', () => KeycloakAuthService.resetPasswordConfirm('0900000001', '123456', 'Mới-Pasw0rd!x'), 'Mã OTP không đúng hoặc đã hết hạn'],
+    [
+      'reset without a code sent',
+      () => KeycloakAuthService.resetPasswordConfirm('0900000001', '123456', 'Mới-Pasw0rd!x'),
+      'Mã OTP không đúng hoặc đã hết hạn',
+    ],
   ])('the %s of an unknown account or code is refused with the server text', async (_name, call, text) => {
     await expect(call()).rejects.toThrow(text);
   });

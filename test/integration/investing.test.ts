@@ -16,7 +16,7 @@ let investing: typeof import('@/domain/investmentUseCases');
 let identity: typeof import('@/domain/identityUseCases');
 let documents: typeof import('@/domain/documentUseCases');
 let InvestmentApi: typeof import('@/data/network/InvestmentApi');
-let localService: typeof import('@/domain/UseCaseContext')['UseCaseContext']['localService'];
+let localService: (typeof import('@/domain/UseCaseContext'))['UseCaseContext']['localService'];
 const secure: Map<string, string> = require('expo-secure-store').__store;
 
 beforeAll(async () => {
@@ -65,7 +65,9 @@ describe('buying notes through the streamed investment', () => {
     const before = (await InvestmentApi.getMyBalance()).data.availableBalance;
 
     const steps: unknown[] = [];
-    const result: any = await investing.onCreateInvestStream(loan.contractId, 1000000, 2, 'vnd', { onProgress: (event) => steps.push(event.step) });
+    const result: any = await investing.onCreateInvestStream(loan.contractId, 1000000, 2, 'vnd', {
+      onProgress: (event) => steps.push(event.step),
+    });
 
     expect(steps).toEqual([1, 2, 3, 4, 5]);
     expect(result).toMatchObject({ loanId: loan.contractId, amount: 1000000, notes: 2, paymentMethod: 'vnd' });
@@ -81,7 +83,10 @@ describe('buying notes through the streamed investment', () => {
     expect(after.data.investedNotes).toBe(Number(loan.investedNotes) + 2);
     expect((await InvestmentApi.getMyBalance()).data.availableBalance).toBe(before - 1000000);
     expect(await localService.getFlag()).toBe('true');
-    const writes = await until(() => sandbox.realtime(), (list) => list.length > 0);
+    const writes = await until(
+      () => sandbox.realtime(),
+      (list) => list.length > 0,
+    );
     expect(writes.map((write: any) => [write.path.replace(/\/\d{13}$/, '/{ms}'), write.value])).toEqual([
       [`${loan.contractId}/investor/{ms}`, true],
     ]);
@@ -126,8 +131,16 @@ describe('eKYC and documents over real HTTP', () => {
   it('reads both sides of the card as one reading, with no token, the multipart boundary set by the platform', async () => {
     await signInAs('0900000009');
     const reading = await identity.onProcessOCRFull(dataUri('cccd_front'), dataUri('cccd_back'));
-    expect(reading).toMatchObject({ success: true, fullName: 'ĐỖ THANH NGA', idNumber: '001196004321', place_of_issue: expect.any(String) });
-    const requests = [...(await sandbox.requests({ path: 'identify/ekyc/frontID' })), ...(await sandbox.requests({ path: 'identify/ekyc/backID' }))];
+    expect(reading).toMatchObject({
+      success: true,
+      fullName: 'ĐỖ THANH NGA',
+      idNumber: '001196004321',
+      place_of_issue: expect.any(String),
+    });
+    const requests = [
+      ...(await sandbox.requests({ path: 'identify/ekyc/frontID' })),
+      ...(await sandbox.requests({ path: 'identify/ekyc/backID' })),
+    ];
     expect(requests).toHaveLength(2);
     for (const request of requests) {
       expect(request.headers['x-auth']).toBeUndefined();
@@ -144,7 +157,12 @@ describe('eKYC and documents over real HTTP', () => {
   it('uploads a document, lists it, downloads its bytes and deletes it', async () => {
     await signInAs('0900000001');
     const picture = fixturePng({ kind: 'document' });
-    const uploaded = await documents.onUploadClientDocument(1001, { uri: dataUri('document'), type: 'image/png', name: 'bang-luong.png' }, 'Bảng lương', 'Tháng 11');
+    const uploaded = await documents.onUploadClientDocument(
+      1001,
+      { uri: dataUri('document'), type: 'image/png', name: 'bang-luong.png' },
+      'Bảng lương',
+      'Tháng 11',
+    );
     expect(uploaded).toMatchObject({ success: true, data: { name: 'Bảng lương', fileName: 'bang-luong.png', description: 'Tháng 11' } });
     const id = uploaded.data.id;
     const { readDocumentList } = require('@/data/network/documentReplies');

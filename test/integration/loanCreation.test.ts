@@ -76,7 +76,15 @@ describe('a loan created through the streamed use case, over real HTTP', () => {
     const result = await loanUseCases.onCreateLoanAutoStream(application(), (frame) => frames.push(frame));
 
     expect(frames.map((frame) => [frame.step, frame.percent])).toEqual([
-      [1, 10], [2, 20], [3, 35], [4, 50], [5, 60], [6, 75], [7, 90], [8, 100], [8, 100],
+      [1, 10],
+      [2, 20],
+      [3, 35],
+      [4, 50],
+      [5, 60],
+      [6, 75],
+      [7, 90],
+      [8, 100],
+      [8, 100],
     ]);
     expect(frames.map((frame) => frame.message).slice(0, 2)).toEqual(['Đang kiểm tra thông tin khoản vay', 'Đang xác thực người vay']);
     expect(frames[8]).toMatchObject({ done: true, result });
@@ -129,7 +137,9 @@ describe('a loan created through the streamed use case, over real HTTP', () => {
   });
 
   it('a refused application fails with the server text and leaves the flag alone', async () => {
-    await expect(loanUseCases.onCreateLoanAutoStream({ ...application(), periodMonth: 48 })).rejects.toThrow('Kỳ hạn vay phải từ 6 đến 24 tháng');
+    await expect(loanUseCases.onCreateLoanAutoStream({ ...application(), periodMonth: 48 })).rejects.toThrow(
+      'Kỳ hạn vay phải từ 6 đến 24 tháng',
+    );
     expect(await AsyncStorage.getItem('FLAG_DIALOG')).toBeNull();
     expect(await sandbox.effects('loan_create')).toHaveLength(0);
   });
@@ -154,7 +164,13 @@ describe('the loan API against the sandbox', () => {
       expect(period.dueDate[1]).toBeLessThanOrEqual(12);
     }
 
-    const account = { account_type: 'bank_transfer', phone_number: '0123456789', account_name: 'NGUYEN VAN AN', bank_name: 'Vietcombank', is_default_phone: false };
+    const account = {
+      account_type: 'bank_transfer',
+      phone_number: '0123456789',
+      account_name: 'NGUYEN VAN AN',
+      bank_name: 'Vietcombank',
+      is_default_phone: false,
+    };
     await expect(loanUseCases.onSaveDisbursementAccount(contractId, account)).resolves.toMatchObject({ success: true });
   });
 
@@ -182,7 +198,10 @@ describe('the loan API against the sandbox', () => {
     const first = (due.data as any[] | undefined)?.[0] ?? (due.data as any)?.payments?.[0];
     expect(first).toBeDefined();
     await sandbox.fault({ path: 'settle/loan', resetAfterEffect: true, times: 1 });
-    await expect(loanUseCases.onSettleLoan(first.loanId ?? first.contractId, first.settledId, '20-05-2026')).rejects.toMatchObject({ status: 0, code: 'NETWORK_ERROR' });
+    await expect(loanUseCases.onSettleLoan(first.loanId ?? first.contractId, first.settledId, '20-05-2026')).rejects.toMatchObject({
+      status: 0,
+      code: 'NETWORK_ERROR',
+    });
     expect(await sandbox.requests({ path: 'settle/loan' })).toHaveLength(1);
     expect(await sandbox.effects('settlement')).toHaveLength(1);
   });
@@ -194,7 +213,10 @@ describe('the pay-later calls against the sandbox', () => {
   it('scans, confirms once, lists the order and pays its first instalment', async () => {
     const scan = await LoanApi.bnplScan(QR, null);
     const option = (scan.data as any).installmentOptions.find((entry: any) => entry.months === 6);
-    const confirmed = await LoanApi.bnplConfirm({ merchantOrderId: QR.orderId, amount: QR.amount, installments: option.months, interestRate: option.rate }, null);
+    const confirmed = await LoanApi.bnplConfirm(
+      { merchantOrderId: QR.orderId, amount: QR.amount, installments: option.months, interestRate: option.rate },
+      null,
+    );
     const orderId = (confirmed.data as any)._id;
     await expect(
       LoanApi.bnplConfirm({ merchantOrderId: QR.orderId, amount: QR.amount, installments: 6, interestRate: option.rate }, null),
@@ -213,10 +235,20 @@ describe('the pay-later calls against the sandbox', () => {
   });
 
   it('applies, uploads each asked document as a picture and submits', async () => {
-    const applied = (await LoanApi.bnplApply(
-      { purpose: 'electronics', amount: 6000000, installments: 6, merchantId: 'MCH-0001', merchantName: 'Điện máy Anh Khoa', merchantPhone: '0900000006', description: 'Tivi 55 inch' },
-      null,
-    )).data as any;
+    const applied = (
+      await LoanApi.bnplApply(
+        {
+          purpose: 'electronics',
+          amount: 6000000,
+          installments: 6,
+          merchantId: 'MCH-0001',
+          merchantName: 'Điện máy Anh Khoa',
+          merchantPhone: '0900000006',
+          description: 'Tivi 55 inch',
+        },
+        null,
+      )
+    ).data as any;
     const picture = `data:image/png;base64,${Buffer.from(fixturePng({ kind: 'document' })).toString('base64')}`;
     for (const { docType } of applied.requiredDocs) {
       await expect(LoanApi.bnplUploadDoc(applied.orderId, { docType, fileUrl: picture }, null)).resolves.toMatchObject({ success: true });

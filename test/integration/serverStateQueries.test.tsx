@@ -17,8 +17,8 @@ let queries: typeof import('@/data/queries/useQueries');
 let NotificationApi: typeof import('@/data/network/NotificationApi');
 let replies: typeof import('@/data/network/notificationReplies');
 let priceService: typeof import('@/data/network/priceService');
-let createQueryClient: typeof import('@/data/queries/queryClient')['createQueryClient'];
-let useAuthStore: typeof import('@/store/useAuthStore')['useAuthStore'];
+let createQueryClient: (typeof import('@/data/queries/queryClient'))['createQueryClient'];
+let useAuthStore: (typeof import('@/store/useAuthStore'))['useAuthStore'];
 let getUserToken: () => Promise<string | null>;
 const secure: Map<string, string> = require('expo-secure-store').__store;
 
@@ -90,7 +90,9 @@ describe('server-state queries against the sandbox, over real HTTP', () => {
       history: queries.useCreditScoreHistoryQuery(3),
       products: queries.useLoanProductsP2PQuery(),
     }));
-    await waitFor(() => expect([result.current.score, result.current.history, result.current.products].every((q) => q.isSuccess)).toBe(true));
+    await waitFor(() =>
+      expect([result.current.score, result.current.history, result.current.products].every((q) => q.isSuccess)).toBe(true),
+    );
     expect(result.current.score.data).toMatchObject({ success: true, data: { score: expect.any(Number), risk: expect.any(Object) } });
     expect(result.current.history.data.data).toHaveLength(3);
     expect(Array.isArray(result.current.products.data?.products)).toBe(true);

@@ -17,7 +17,7 @@ let apiStatus: typeof import('@/data/network/apiStatus');
 let LoanApi: typeof import('@/data/network/LoanApi');
 let loanUseCases: typeof import('@/domain/loanUseCases');
 let lock: typeof import('@/domain/transactionLock');
-let TokenStorageService: typeof import('@/services/auth/TokenStorageService')['TokenStorageService'];
+let TokenStorageService: (typeof import('@/services/auth/TokenStorageService'))['TokenStorageService'];
 let alertMock: jest.Mock;
 const secure: Map<string, string> = require('expo-secure-store').__store;
 
@@ -77,9 +77,10 @@ describe('a replay after a refresh is the request itself', () => {
       { method: 'POST', path: 'probe/transfer', resetAfterEffect: true },
     ]);
     const send = () =>
-      client
-        .fetchWithAuth('probe/transfer', { ...client.MONEY_CALL, method: 'POST', body: '{"amount":1}' })
-        .then((r) => r.status, (e) => e.code);
+      client.fetchWithAuth('probe/transfer', { ...client.MONEY_CALL, method: 'POST', body: '{"amount":1}' }).then(
+        (r) => r.status,
+        (e) => e.code,
+      );
     const outcomes = await Promise.all([send(), send()]);
     expect(outcomes.sort()).toEqual([200, 'NETWORK_ERROR']);
     expect(await sandbox.effects('probe.transfer')).toHaveLength(2);
@@ -218,7 +219,8 @@ describe('the endings the app decides', () => {
 
 describe('Smart OTP registration', () => {
   it('a registration whose reply is lost is retried with the same key pair, so the binding the server made stays the one kept', async () => {
-    const { createSmartOTPService } = require('@/services/security/SmartOTPService') as typeof import('@/services/security/SmartOTPService');
+    const { createSmartOTPService } =
+      require('@/services/security/SmartOTPService') as typeof import('@/services/security/SmartOTPService');
     await sandbox.fault({ method: 'POST', path: 'otp/register-device', resetAfterEffect: true });
     const service = createSmartOTPService();
     const token = (await TokenStorageService.getAccessToken())!;

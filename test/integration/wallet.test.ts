@@ -12,7 +12,7 @@ const LENDER = '0900000002';
 const BORROWER = '0900000001';
 
 let sandbox: SandboxHandle;
-let UseCase: typeof import('@/domain/UseCase')['UseCase'];
+let UseCase: (typeof import('@/domain/UseCase'))['UseCase'];
 const secure: Map<string, string> = require('expo-secure-store').__store;
 const reported: string[] = [];
 
@@ -156,7 +156,10 @@ describe('every call of the USDT, crypto and wallet clients reaches a route the 
       ['getWithdrawGateways', () => WalletApi.getWithdrawGateways(token)],
       ['getTransactionStatus', () => WalletApi.getTransactionStatus('DP-unknown', token)],
       ['getDualWallets', () => WalletApi.getDualWallets(token)],
-      ['transferBetweenWallets', () => WalletApi.transferBetweenWallets({ fromWallet: 'spending', toWallet: 'investment', amount: 10000 }, token)],
+      [
+        'transferBetweenWallets',
+        () => WalletApi.transferBetweenWallets({ fromWallet: 'spending', toWallet: 'investment', amount: 10000 }, token),
+      ],
       ['depositToWallet', () => WalletApi.depositToWallet({ gateway: 'payos', amount: 20000, currency: 'VND' }, token)],
       ['withdrawFromWallet', () => WalletApi.withdrawFromWallet({ gateway: 'ruvelo', amount: 20000, currency: 'VND' }, token)],
       ['getWalletTransactions', () => WalletApi.getWalletTransactions('spending', 1, 20, token)],
@@ -165,11 +168,22 @@ describe('every call of the USDT, crypto and wallet clients reaches a route the 
       ['getWalletStatus', () => WalletApi.getWalletStatus('+84 900000001', token)],
       ['getLinkedApplications', () => WalletApi.getLinkedApplications(token)],
       ['createWalletDepositLink', () => WalletApi.createWalletDepositLink(20000, 'Nạp', token)],
-      ['requestWalletWithdraw', () => WalletApi.requestWalletWithdraw({ amount: 50000, bankName: 'VCB', bankAccount: '0123456789', accountName: 'NGUYEN VAN AN' }, token)],
+      [
+        'requestWalletWithdraw',
+        () =>
+          WalletApi.requestWalletWithdraw(
+            { amount: 50000, bankName: 'VCB', bankAccount: '0123456789', accountName: 'NGUYEN VAN AN' },
+            token,
+          ),
+      ],
       ['getUserWalletBalance', () => WalletApi.getUserWalletBalance(token)],
       ['getWalletBalanceFineract', () => WalletApi.getWalletBalanceFineract(walletId, p2pUserId, token)],
       ['getWalletBalance (wallet)', () => WalletApi.getWalletBalance(walletId, p2pUserId, token)],
-      ['transferExternal', () => WalletApi.transferExternal({ amount: 50000, bankName: 'VCB', bankAccount: '0123456789', accountName: 'NGUYEN VAN AN' }, token)],
+      [
+        'transferExternal',
+        () =>
+          WalletApi.transferExternal({ amount: 50000, bankName: 'VCB', bankAccount: '0123456789', accountName: 'NGUYEN VAN AN' }, token),
+      ],
       ['bulkTransfer', () => WalletApi.bulkTransfer({ transfers: [] }, token)],
       ['deleteLinkedApplication', () => WalletApi.deleteLinkedApplication(walletId, 'Đổi ví', token)],
     ];

@@ -57,13 +57,30 @@ describe('auth routes', () => {
     const { signUps } = await sandbox.state('auth');
     const code = signUps['0987654321'].code;
     expect(code).toMatch(/^\d{6}$/);
-    const wrong = await app('POST', 'auth/confirm', { phone: '0987654321', password: 'Moi@Matkhau2026', category: 'lender', code: code === '000000' ? '111111' : '000000' });
+    const wrong = await app('POST', 'auth/confirm', {
+      phone: '0987654321',
+      password: 'Moi@Matkhau2026',
+      category: 'lender',
+      code: code === '000000' ? '111111' : '000000',
+    });
     expect(wrong).toMatchObject({ status: 400, body: { message: 'Mã OTP không đúng' } });
     const confirmed = await app('POST', 'auth/confirm', {
-      phone: '0987654321', password: 'Moi@Matkhau2026', category: 'lender', code, firstName: 'User', lastName: 'Name', email: 'moi@demo.p2p.vn', isBusiness: false,
+      phone: '0987654321',
+      password: 'Moi@Matkhau2026',
+      category: 'lender',
+      code,
+      firstName: 'User',
+      lastName: 'Name',
+      email: 'moi@demo.p2p.vn',
+      isBusiness: false,
     });
     expect(confirmed.status).toBe(200);
-    expect(confirmed.body.data).toMatchObject({ phone: '0987654321', category: 'lender', kycStatus: 'not_started', token: expect.any(String) });
+    expect(confirmed.body.data).toMatchObject({
+      phone: '0987654321',
+      category: 'lender',
+      kycStatus: 'not_started',
+      token: expect.any(String),
+    });
     expect(confirmed.headers.get('x-auth')).toBe(confirmed.body.data.token);
     const token = await signIn(sandbox, '0987654321', 'Moi@Matkhau2026');
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
@@ -74,7 +91,10 @@ describe('auth routes', () => {
   });
 
   it('refuses a confirmation without a code request and a sign-up of a taken phone', async () => {
-    expect((await app('POST', 'auth/confirm', { phone: '0987654321', code: '123456', password: 'Moi@Matkhau2026', category: 'borrower' })).status).toBe(400);
+    expect(
+      (await app('POST', 'auth/confirm', { phone: '0987654321', code: '123456', password: 'Moi@Matkhau2026', category: 'borrower' }))
+        .status,
+    ).toBe(400);
     expect((await app('POST', 'auth/signup', { phone: PHONES.borrower, email: 'x@demo.p2p.vn' })).status).toBe(409);
   });
 
@@ -92,7 +112,12 @@ describe('auth routes', () => {
     expect((await app('POST', 'auth/verify-password', { currentPassword: DEMO_PASSWORD }, token)).body.statusCode).toBe(200);
     const noCode = await app('POST', 'auth/change-password', { currentPassword: DEMO_PASSWORD, newPassword: 'Moi@Matkhau2026' }, token);
     expect(noCode.status).toBe(400);
-    const changed = await app('POST', 'auth/change-password', { currentPassword: DEMO_PASSWORD, newPassword: 'Moi@Matkhau2026', otpCode: code() }, token);
+    const changed = await app(
+      'POST',
+      'auth/change-password',
+      { currentPassword: DEMO_PASSWORD, newPassword: 'Moi@Matkhau2026', otpCode: code() },
+      token,
+    );
     expect(changed.body).toMatchObject({ success: true, message: 'Đổi mật khẩu thành công' });
     await expect(signIn(sandbox, PHONES.lender)).rejects.toThrow();
     await expect(signIn(sandbox, PHONES.lender, 'Moi@Matkhau2026')).resolves.toEqual(expect.any(String));
@@ -112,7 +137,12 @@ describe('auth routes', () => {
     expect((await change({ mailOtpCode: wrong })).status).toBe(400);
     expect((await change({ mailOtpCode: mailed, otpCode: '123456' })).body.message).toBe('Chỉ gửi một mã xác thực');
     // The new password follows the app's rules.
-    const weak = await app('POST', 'auth/change-password', { currentPassword: DEMO_PASSWORD, newPassword: 'Abbcdefghij1!', mailOtpCode: mailed }, token);
+    const weak = await app(
+      'POST',
+      'auth/change-password',
+      { currentPassword: DEMO_PASSWORD, newPassword: 'Abbcdefghij1!', mailOtpCode: mailed },
+      token,
+    );
     expect(weak.body.message).toBe('Mật khẩu không được có ký tự lặp lại liên tiếp');
 
     const changed = await change({ mailOtpCode: mailed });
@@ -123,7 +153,12 @@ describe('auth routes', () => {
     await expect(signIn(sandbox, PHONES.borrower)).rejects.toThrow();
     const again = await signIn(sandbox, PHONES.borrower, next);
     // The code served once.
-    const reuse = await app('POST', 'auth/change-password', { currentPassword: next, newPassword: 'Khac#Moi2028w', mailOtpCode: mailed }, again);
+    const reuse = await app(
+      'POST',
+      'auth/change-password',
+      { currentPassword: next, newPassword: 'Khac#Moi2028w', mailOtpCode: mailed },
+      again,
+    );
     expect(reuse.status).toBe(400);
   });
 

@@ -74,14 +74,26 @@ describe('pay-later routes', () => {
 
   it('applies, takes the documents and refuses a submission that lacks one', async () => {
     const borrower = await as(sandbox, PHONES.borrower);
-    const applied = (await borrower.post('loan/bnpl/apply', {
-      purpose: 'electronics', amount: 6000000, installments: 6, merchantId: 'MCH-0001', merchantName: 'Điện máy Anh Khoa', merchantPhone: '0900000006', description: 'Tivi 55 inch',
-    })).body.data;
+    const applied = (
+      await borrower.post('loan/bnpl/apply', {
+        purpose: 'electronics',
+        amount: 6000000,
+        installments: 6,
+        merchantId: 'MCH-0001',
+        merchantName: 'Điện máy Anh Khoa',
+        merchantPhone: '0900000006',
+        description: 'Tivi 55 inch',
+      })
+    ).body.data;
     expect(applied.requiredDocs.map((doc: any) => doc.docType)).toEqual(['cccd_front', 'cccd_back', 'selfie', 'invoice']);
     const upload = async (docType: string) => {
       const form = new FormData();
       form.append('docType', docType);
-      form.append('file', new Blob([new Uint8Array(fixturePng({ kind: 'document' }))], { type: 'image/jpeg' }), `${docType}_1766900000000.jpg`);
+      form.append(
+        'file',
+        new Blob([new Uint8Array(fixturePng({ kind: 'document' }))], { type: 'image/jpeg' }),
+        `${docType}_1766900000000.jpg`,
+      );
       return borrower.form('POST', `loan/bnpl/${applied.orderId}/upload-doc`, form);
     };
     for (const docType of ['cccd_front', 'cccd_back', 'selfie']) expect((await upload(docType)).status).toBe(200);

@@ -16,8 +16,7 @@ beforeEach(async () => {
   await sandbox.reset();
 });
 
-const app = (method: string, path: string, token?: string, bearer = false) =>
-  call(sandbox.urls.app, method, path, { token, bearer });
+const app = (method: string, path: string, token?: string, bearer = false) => call(sandbox.urls.app, method, path, { token, bearer });
 
 describe('business-profiles/me', () => {
   it.each([

@@ -20,7 +20,8 @@ beforeEach(async () => {
 });
 
 const picture = (meta: FixtureMeta) => new Blob([new Uint8Array(fixturePng(meta))], { type: 'image/jpeg' });
-const named = (name: string) => new Blob([new Uint8Array(readFileSync(path.join(__dirname, '../../sandbox/fixtures/ekyc', name)))], { type: 'image/jpeg' });
+const named = (name: string) =>
+  new Blob([new Uint8Array(readFileSync(path.join(__dirname, '../../sandbox/fixtures/ekyc', name)))], { type: 'image/jpeg' });
 
 function form(entries: [string, string | Blob, string?][]): FormData {
   const data = new FormData();
@@ -34,15 +35,21 @@ function form(entries: [string, string | Blob, string?][]): FormData {
 const ekyc = (route: string, data: FormData) => call(sandbox.urls.app, 'POST', `identify/ekyc/${route}`, { form: data });
 
 describe('document routes', () => {
-  it('lists a client\'s documents, uploads one, downloads its bytes and deletes it', async () => {
+  it("lists a client's documents, uploads one, downloads its bytes and deletes it", async () => {
     const token = await signIn(sandbox, PHONES.borrower);
     const borrower = appClient(sandbox, token);
     const before = (await borrower.get('documents/client/1001')).body.data;
     expect(before.map((doc: any) => doc.name)).toEqual(expect.arrayContaining(['CCCD mặt trước', 'CCCD mặt sau', 'Sao kê lương']));
     const bytes = fixturePng({ kind: 'document' });
-    const uploaded = await borrower.form('POST', 'documents/upload/client/1001', form([
-      ['file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'hop-dong-lao-dong.jpg'], ['name', 'Hợp đồng lao động'], ['description', 'Bản chụp trang 1'],
-    ]));
+    const uploaded = await borrower.form(
+      'POST',
+      'documents/upload/client/1001',
+      form([
+        ['file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'hop-dong-lao-dong.jpg'],
+        ['name', 'Hợp đồng lao động'],
+        ['description', 'Bản chụp trang 1'],
+      ]),
+    );
     expect(uploaded.status).toBe(200);
     const doc = uploaded.body.data;
     expect(doc).toMatchObject({ name: 'Hợp đồng lao động', fileName: 'hop-dong-lao-dong.jpg', size: bytes.length, type: 'image/png' });
@@ -53,7 +60,7 @@ describe('document routes', () => {
     expect((await borrower.get('documents/client/1001')).body.data).toHaveLength(before.length);
   });
 
-  it('keeps other clients\' documents out of reach and refuses what is not a picture or PDF', async () => {
+  it("keeps other clients' documents out of reach and refuses what is not a picture or PDF", async () => {
     const borrower = await as(sandbox, PHONES.borrower);
     expect((await borrower.get('documents/client/1002')).status).toBe(403);
     expect((await borrower.get('documents/download/client/1001/document/999999')).status).toBe(404);
@@ -67,17 +74,36 @@ describe('document routes', () => {
 
   it('files a loan document under its code and the checklist shows it pending', async () => {
     const borrower = await as(sandbox, PHONES.borrower);
-    const created = (await borrower.post('loan/create-auto', { capital: 5000000, periodMonth: 6, willing: 'Vay tiêu dùng cá nhân', productId: 1 })).body.data;
+    const created = (
+      await borrower.post('loan/create-auto', { capital: 5000000, periodMonth: 6, willing: 'Vay tiêu dùng cá nhân', productId: 1 })
+    ).body.data;
     const before = (await borrower.get(`documents/loan/${created.fineractLoanId}/checklist`)).body.data;
     expect(before.find((item: any) => item.docCode === 'SALARY_STATEMENT').status).toBe('MISSING');
-    const upload = await borrower.form('POST', `documents/upload/loan/${created.fineractLoanId}`, form([
-      ['file', picture({ kind: 'document' }), 'sao-ke.jpg'], ['name', 'Sao kê lương'], ['description', 'MEDIUM'], ['doc_code', 'SALARY_STATEMENT'],
-    ]));
+    const upload = await borrower.form(
+      'POST',
+      `documents/upload/loan/${created.fineractLoanId}`,
+      form([
+        ['file', picture({ kind: 'document' }), 'sao-ke.jpg'],
+        ['name', 'Sao kê lương'],
+        ['description', 'MEDIUM'],
+        ['doc_code', 'SALARY_STATEMENT'],
+      ]),
+    );
     expect(upload.status).toBe(200);
     const after = (await borrower.get(`documents/loan/${created.fineractLoanId}/checklist`)).body.data;
-    expect(after.find((item: any) => item.docCode === 'SALARY_STATEMENT')).toMatchObject({ status: 'PENDING', documentId: upload.body.data.id });
+    expect(after.find((item: any) => item.docCode === 'SALARY_STATEMENT')).toMatchObject({
+      status: 'PENDING',
+      documentId: upload.body.data.id,
+    });
     expect((await borrower.get(`documents/loan/${created.fineractLoanId}`)).body.data).toHaveLength(1);
-    const wrongCode = await borrower.form('POST', `documents/upload/loan/${created.fineractLoanId}`, form([['file', picture({ kind: 'document' })], ['doc_code', 'VEHICLE_QUOTE']]));
+    const wrongCode = await borrower.form(
+      'POST',
+      `documents/upload/loan/${created.fineractLoanId}`,
+      form([
+        ['file', picture({ kind: 'document' })],
+        ['doc_code', 'VEHICLE_QUOTE'],
+      ]),
+    );
     expect(wrongCode.status).toBe(400);
   });
 
@@ -126,25 +152,57 @@ describe('eKYC routes', () => {
   });
 
   it('matches seven face frames against the card and catches a spoof and another person', async () => {
-    const frames = (file: string) => Array.from({ length: 7 }, (_, index) => ['portraitImages', named(file), `portrait_${index}.jpg`] as [string, Blob, string]);
+    const frames = (file: string) =>
+      Array.from({ length: 7 }, (_, index) => ['portraitImages', named(file), `portrait_${index}.jpg`] as [string, Blob, string]);
     const good = await ekyc('process', form([...frames('portrait.png'), ['frontID', named('cccd-front.png'), 'front_id.jpg']]));
     expect(good.body.data.results).toMatchObject({ success: true, face_matching: true, liveness: true });
     const [recorded] = await sandbox.requests({ path: 'identify/ekyc/process' });
-    expect(recorded.body.parts.map((part: any) => part.filename)).toEqual([...Array.from({ length: 7 }, (_, i) => `portrait_${i}.jpg`), 'front_id.jpg']);
+    expect(recorded.body.parts.map((part: any) => part.filename)).toEqual([
+      ...Array.from({ length: 7 }, (_, i) => `portrait_${i}.jpg`),
+      'front_id.jpg',
+    ]);
     const spoof = await ekyc('process', form([...frames('portrait-spoof.png'), ['frontID', named('cccd-front.png')]]));
     expect(spoof.body.data.results).toMatchObject({ success: false, liveness: false });
     const other = await ekyc('process', form([...frames('portrait-other-person.png'), ['frontID', named('cccd-front.png')]]));
     expect(other.body.data.results).toMatchObject({ success: false, face_matching: false, liveness: true });
-    const few = await ekyc('process', form([['portraitImages', named('portrait.png')], ['frontID', named('cccd-front.png')]]));
+    const few = await ekyc(
+      'process',
+      form([
+        ['portraitImages', named('portrait.png')],
+        ['frontID', named('cccd-front.png')],
+      ]),
+    );
     expect(few.status).toBe(400);
   });
 
-  it('checks a frame\'s orientation and reads a business licence', async () => {
-    const turned = await ekyc('detection', form([['frame', picture({ kind: 'portrait', fields: { orientation: 'left' } }), 'frame.jpg'], ['expected', 'right']]));
+  it("checks a frame's orientation and reads a business licence", async () => {
+    const turned = await ekyc(
+      'detection',
+      form([
+        ['frame', picture({ kind: 'portrait', fields: { orientation: 'left' } }), 'frame.jpg'],
+        ['expected', 'right'],
+      ]),
+    );
     expect(turned.body.data).toMatchObject({ face_detected: true, orientation: 'left', matched: false });
-    const straight = await ekyc('detection', form([['frame', named('portrait.png'), 'frame.jpg'], ['expected', 'front']]));
+    const straight = await ekyc(
+      'detection',
+      form([
+        ['frame', named('portrait.png'), 'frame.jpg'],
+        ['expected', 'front'],
+      ]),
+    );
     expect(straight.body.data.matched).toBe(true);
-    expect((await ekyc('detection', form([['frame', named('portrait.png')], ['expected', 'sideways']]))).status).toBe(400);
+    expect(
+      (
+        await ekyc(
+          'detection',
+          form([
+            ['frame', named('portrait.png')],
+            ['expected', 'sideways'],
+          ]),
+        )
+      ).status,
+    ).toBe(400);
     const license = await ekyc('businessLicense', form([['image', named('business-license.png'), 'business_license.jpg']]));
     expect(license.body.data).toMatchObject({ taxCode: '0109123456', legalRepresentative: 'ĐỖ THANH NGA' });
     const unreadable = await ekyc('businessLicense', form([['image', named('cccd-front.png')]]));

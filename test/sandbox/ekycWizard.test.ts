@@ -75,8 +75,25 @@ describe('card reading records', () => {
 
     const { readings } = await sandbox.state<any>('ekyc');
     expect(readings).toEqual([
-      expect.objectContaining({ path: 'identify/ekyc/frontID', part: 'frontID', fileName: 'front_cccd.png', type: 'image/png', sniffed: 'png', width: 80, height: 50, xAuth: true, user: 'user-unverified' }),
-      expect.objectContaining({ path: 'identify/ekyc/backID', part: 'backID', fileName: 'back_cccd.jpg', width: 64, height: 40, xAuth: false }),
+      expect.objectContaining({
+        path: 'identify/ekyc/frontID',
+        part: 'frontID',
+        fileName: 'front_cccd.png',
+        type: 'image/png',
+        sniffed: 'png',
+        width: 80,
+        height: 50,
+        xAuth: true,
+        user: 'user-unverified',
+      }),
+      expect.objectContaining({
+        path: 'identify/ekyc/backID',
+        part: 'backID',
+        fileName: 'back_cccd.jpg',
+        width: 64,
+        height: 40,
+        xAuth: false,
+      }),
     ]);
   });
 });
@@ -84,7 +101,7 @@ describe('card reading records', () => {
 describe('face check and package records', () => {
   const png = (meta: FixtureMeta) => new Blob([new Uint8Array(fixturePng(meta))], { type: 'image/jpeg' });
 
-  it('notes the face check\'s parts in order with the token, and judges a spoofed frame not live', async () => {
+  it("notes the face check's parts in order with the token, and judges a spoofed frame not live", async () => {
     const token = await signIn(sandbox, PHONES.unverified);
     const form = new FormData();
     form.append('frontID', png({ kind: 'cccd_front' }), 'front_cccd.jpg');
@@ -92,7 +109,12 @@ describe('face check and package records', () => {
       form.append('portraitImages', png(index === 3 ? { kind: 'portrait', spoof: true } : { kind: 'portrait' }), `portrait_${index}.jpg`);
     }
     const reply = await call(sandbox.urls.app, 'POST', 'identify/ekyc/process', { form, token });
-    expect(reply.body.data.results).toMatchObject({ success: false, liveness: false, face_matching: false, error: expect.stringContaining('giả mạo') });
+    expect(reply.body.data.results).toMatchObject({
+      success: false,
+      liveness: false,
+      face_matching: false,
+      error: expect.stringContaining('giả mạo'),
+    });
 
     const { faceChecks } = await sandbox.state<any>('ekyc');
     expect(faceChecks).toHaveLength(1);
@@ -103,7 +125,7 @@ describe('face check and package records', () => {
     ]);
   });
 
-  it('notes each package\'s parts and the status it answered; a face match judged not live stays pending', async () => {
+  it("notes each package's parts and the status it answered; a face match judged not live stays pending", async () => {
     const token = await signIn(sandbox, PHONES.unverified);
     const form = new FormData();
     form.append('frontImage', png({ kind: 'cccd_front' }), 'front_cccd.jpg');
@@ -136,8 +158,8 @@ describe('imageSize', () => {
   it('reads a JPEG frame header', () => {
     // SOI, an APP0 segment, then SOF0 with height 1009 and width 1600.
     const jpeg = Buffer.from([
-      0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x03, 0xf1, 0x06, 0x40, 0x03, 0x01, 0x22, 0x00,
-      0x02, 0x11, 0x01, 0x03, 0x11, 0x01,
+      0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x03, 0xf1, 0x06, 0x40, 0x03, 0x01, 0x22, 0x00, 0x02,
+      0x11, 0x01, 0x03, 0x11, 0x01,
     ]);
     expect(imageSize(jpeg)).toEqual({ width: 1600, height: 1009 });
     expect(imageSize(Buffer.from('not a picture at all, only text'))).toBeUndefined();

@@ -54,11 +54,14 @@ describe('investment routes', () => {
     expect(pick(body)).toHaveLength(6);
   });
 
-  it('keeps the lender\'s saved marketplace options', async () => {
+  it("keeps the lender's saved marketplace options", async () => {
     const lender = await as(sandbox, PHONES.lender);
     const seeded = (await lender.get('user/loan-options')).body;
     expect(seeded.loanOptions.map((option: any) => option.key)).toContain('minRate');
-    const options = [{ key: 'minRate', value: '12', equals: true }, { key: 'purpose', value: 'Vay học phí', equals: true }];
+    const options = [
+      { key: 'minRate', value: '12', equals: true },
+      { key: 'purpose', value: 'Vay học phí', equals: true },
+    ];
     expect((await lender.patch('user/loan-options', options)).status).toBe(200);
     expect((await lender.get('user/loan-options')).body.data.loanOptions).toEqual(options);
     expect((await lender.patch('user/loan-options', { loanOptions: 'nope' })).status).toBe(400);
@@ -68,7 +71,13 @@ describe('investment routes', () => {
     const lender = await as(sandbox, PHONES.lender);
     const loan = (await lender.get(MARKET)).body.data.loanMatches.find((entry: any) => entry.remainingNotes >= 4);
     const balance = (await lender.get('invest/my-balance')).body.data.availableBalance;
-    const bought = await lender.post('invest/create', { loanId: loan.contractId, amount: 2000000, notes: 4, paymentMethod: 'vnd', waitingRoomId: null });
+    const bought = await lender.post('invest/create', {
+      loanId: loan.contractId,
+      amount: 2000000,
+      notes: 4,
+      paymentMethod: 'vnd',
+      waitingRoomId: null,
+    });
     expect(bought.status).toBe(200);
     expect(bought.body.data).toMatchObject({ loanId: loan.contractId, investmentInfo: { numNotes: 4, capital: 2000000 } });
     expect((await lender.get('invest/my-balance')).body.data.availableBalance).toBe(balance - 2000000);
@@ -106,7 +115,7 @@ describe('investment routes', () => {
     expect(await sandbox.effects('investment')).toHaveLength(0);
   });
 
-  it('refuses investments from borrowers and in one\'s own loan', async () => {
+  it("refuses investments from borrowers and in one's own loan", async () => {
     const borrower = await as(sandbox, PHONES.borrower);
     const lender = await as(sandbox, PHONES.lender);
     const loan = (await lender.get(MARKET)).body.data.loanMatches[0];
@@ -120,17 +129,20 @@ describe('investment routes', () => {
 
   it('disburses a loan the purchase fills and starts its schedule', async () => {
     const borrower = await as(sandbox, PHONES.borrower);
-    const created = (await borrower.post('loan/create-auto', { capital: 3000000, periodMonth: 3, willing: 'Vay tiêu dùng cá nhân' })).body.data;
+    const created = (await borrower.post('loan/create-auto', { capital: 3000000, periodMonth: 3, willing: 'Vay tiêu dùng cá nhân' })).body
+      .data;
     const before = (await borrower.get('user/wallet-balance')).body.data.balance;
     const lender = await as(sandbox, PHONES.businessLender);
-    expect((await lender.post('invest/create', { loanId: created.contractId, notes: 6, amount: 3000000, paymentMethod: 'vnd' })).status).toBe(200);
+    expect(
+      (await lender.post('invest/create', { loanId: created.contractId, notes: 6, amount: 3000000, paymentMethod: 'vnd' })).status,
+    ).toBe(200);
     const loan = (await borrower.get(`loan/details?id=${created.contractId}`)).body.data.loan;
     expect(loan).toMatchObject({ status: 'success', detailedStatus: 'active', fineractStatus: 'ACTIVE' });
     expect((await borrower.get('user/wallet-balance')).body.data.balance).toBe(before + 3000000 - 60000);
     expect(await sandbox.effects('disbursement')).toHaveLength(1);
   });
 
-  it('previews a lender\'s returns and reports the portfolio', async () => {
+  it("previews a lender's returns and reports the portfolio", async () => {
     const lender = await as(sandbox, PHONES.lender);
     const loan = (await lender.get(MARKET)).body.data.loanMatches[0];
     const preview = (await lender.post('invest/schedule-preview', { loanId: loan.contractId, investmentCapital: 1500000 })).body.data;

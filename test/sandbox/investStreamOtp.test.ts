@@ -65,7 +65,9 @@ async function verifiedSession(phoneNumber: string, userId: string, actionType: 
 }
 
 async function openLoanId(token: string): Promise<string> {
-  const response = await fetch(`${sandbox.urls.app}/loan/get-loan-match?sortBy=createdAt&order=desc&page=1&pageSize=6`, { headers: { 'x-auth': token } });
+  const response = await fetch(`${sandbox.urls.app}/loan/get-loan-match?sortBy=createdAt&order=desc&page=1&pageSize=6`, {
+    headers: { 'x-auth': token },
+  });
   const loans = (await response.json()).data.loanMatches as { contractId: string; remainingNotes: number }[];
   return loans.find((loan) => loan.remainingNotes >= 2)!.contractId;
 }
@@ -107,14 +109,26 @@ describe('the streamed investment and the Smart OTP session', () => {
   ])('refuses the session of %s before any effect', async (_name, ownerPhone, ownerId, actionType) => {
     const sessionId = await verifiedSession(ownerPhone, ownerId, actionType);
     const token = await signIn(sandbox, PHONES.lender);
-    const lines = await stream(token, { loanId: await openLoanId(token), amount: 1_000_000, notes: 2, paymentMethod: 'vnd', otpSessionId: sessionId });
+    const lines = await stream(token, {
+      loanId: await openLoanId(token),
+      amount: 1_000_000,
+      notes: 2,
+      paymentMethod: 'vnd',
+      otpSessionId: sessionId,
+    });
     expect(lines).toEqual([expect.objectContaining({ type: 'error', step: 1 })]);
     expect(await sandbox.effects('investment')).toHaveLength(0);
   });
 
   it('refuses a made-up session id', async () => {
     const token = await signIn(sandbox, PHONES.lender);
-    const lines = await stream(token, { loanId: await openLoanId(token), amount: 1_000_000, notes: 2, paymentMethod: 'vnd', otpSessionId: 'made-up' });
+    const lines = await stream(token, {
+      loanId: await openLoanId(token),
+      amount: 1_000_000,
+      notes: 2,
+      paymentMethod: 'vnd',
+      otpSessionId: 'made-up',
+    });
     expect(lines).toEqual([expect.objectContaining({ type: 'error' })]);
     expect(await sandbox.effects('investment')).toHaveLength(0);
   });

@@ -31,15 +31,19 @@ describe('loan routes', () => {
     expect(config.body.data).toMatchObject({ minRepayments: 6, maxRepayments: 36, inMultiplesOf: 500000 });
     expect(config.body.data.interestTypeName).toMatch(/flat/i);
     const docs = await borrower.get('loan/product/2/docs');
-    expect(docs.body.data.docs).toEqual(
-      expect.arrayContaining([expect.objectContaining({ docCode: 'CCCD_FRONT', isRequired: true })]),
-    );
+    expect(docs.body.data.docs).toEqual(expect.arrayContaining([expect.objectContaining({ docCode: 'CCCD_FRONT', isRequired: true })]));
     expect((await borrower.get('loan/product/99')).status).toBe(404);
   });
 
   it('previews the rate and schedule of an application, refusing a term outside the product', async () => {
     const borrower = await as(sandbox, PHONES.borrower);
-    const preview = await borrower.post('loan/rate', { capital: 20000000, periodMonth: 6, willing: 'Vay tiêu dùng cá nhân', disbursementDate: null, productId: 1 });
+    const preview = await borrower.post('loan/rate', {
+      capital: 20000000,
+      periodMonth: 6,
+      willing: 'Vay tiêu dùng cá nhân',
+      disbursementDate: null,
+      productId: 1,
+    });
     expect(preview.status).toBe(200);
     const data = preview.body.data;
     expect(data).toMatchObject({ interestRate: 18, annualRate: 18, rate: 18, capital: 20000000, periodMonth: 6 });
@@ -53,8 +57,14 @@ describe('loan routes', () => {
   it('creates a loan once, answers with its ids and shows it last in the borrower list', async () => {
     const borrower = await as(sandbox, PHONES.borrower);
     const created = await borrower.post('loan/create-auto', {
-      capital: 15000000, periodMonth: 9, willing: 'Vay tiêu dùng cá nhân', disbursementDate: null,
-      creditAssessment: { monthly_income: 18000000, emp_length_years: 4 }, schedulePreview: null, rate: 17.5, productId: 1,
+      capital: 15000000,
+      periodMonth: 9,
+      willing: 'Vay tiêu dùng cá nhân',
+      disbursementDate: null,
+      creditAssessment: { monthly_income: 18000000, emp_length_years: 4 },
+      schedulePreview: null,
+      rate: 17.5,
+      productId: 1,
     });
     expect(created.status).toBe(200);
     const { contractId, fineractLoanId } = created.body.data;
@@ -74,10 +84,28 @@ describe('loan routes', () => {
   });
 
   it.each([
-    ['an account without eKYC', PHONES.unverified, { capital: 5000000, periodMonth: 6, willing: 'x' }, 403, 'Vui lòng hoàn tất xác thực danh tính (eKYC) trước khi tạo khoản vay'],
+    [
+      'an account without eKYC',
+      PHONES.unverified,
+      { capital: 5000000, periodMonth: 6, willing: 'x' },
+      403,
+      'Vui lòng hoàn tất xác thực danh tính (eKYC) trước khi tạo khoản vay',
+    ],
     ['a lender', PHONES.lender, { capital: 5000000, periodMonth: 6, willing: 'x' }, 403, 'Tài khoản của bạn không có quyền tạo khoản vay'],
-    ['an amount below the product', PHONES.borrower, { capital: 500000, periodMonth: 6, willing: 'x', productId: 1 }, 400, expect.stringContaining('Số tiền vay')],
-    ['a disbursement date in the past', PHONES.borrower, { capital: 5000000, periodMonth: 6, willing: 'x', disbursementDate: '01.02.2020' }, 400, 'Ngày giải ngân không hợp lệ'],
+    [
+      'an amount below the product',
+      PHONES.borrower,
+      { capital: 500000, periodMonth: 6, willing: 'x', productId: 1 },
+      400,
+      expect.stringContaining('Số tiền vay'),
+    ],
+    [
+      'a disbursement date in the past',
+      PHONES.borrower,
+      { capital: 5000000, periodMonth: 6, willing: 'x', disbursementDate: '01.02.2020' },
+      400,
+      'Ngày giải ngân không hợp lệ',
+    ],
   ])('refuses a loan from %s and files nothing', async (_case, phone, body, status, message) => {
     const client = await as(sandbox, phone);
     const reply = await client.post('loan/create-auto', body);
@@ -119,7 +147,12 @@ describe('loan routes', () => {
     const [due] = (await borrower.get('loan/due-payments')).body.data;
     // Empty the wallet first.
     const balance = (await borrower.get('user/wallet-balance')).body.data.balance;
-    await borrower.post('user/wallet/withdraw', { amount: balance - 10000, bankAccount: '0123456789', bankName: 'Qorabank', accountName: 'Nguyen Van An' });
+    await borrower.post('user/wallet/withdraw', {
+      amount: balance - 10000,
+      bankAccount: '0123456789',
+      bankName: 'Qorabank',
+      accountName: 'Nguyen Van An',
+    });
     const refused = await borrower.post('settle/loan', { settledId: due.settledId, loanId: due.loanId });
     expect(refused.status).toBe(400);
     expect(refused.body.message).toBe('Số dư ví không đủ để thực hiện giao dịch');
@@ -169,12 +202,19 @@ describe('loan routes', () => {
     expect(discounted.discountAmount).toBeGreaterThan(0);
   });
 
-  it('saves a payout account of the borrower\'s own loan and refuses a malformed one', async () => {
+  it("saves a payout account of the borrower's own loan and refuses a malformed one", async () => {
     const borrower = await as(sandbox, PHONES.borrower);
-    const created = (await borrower.post('loan/create-auto', { capital: 5000000, periodMonth: 6, willing: 'Vay tiêu dùng cá nhân' })).body.data;
+    const created = (await borrower.post('loan/create-auto', { capital: 5000000, periodMonth: 6, willing: 'Vay tiêu dùng cá nhân' })).body
+      .data;
     const saved = await borrower.post('loan/update-disbursement-account', {
       loanId: created.contractId,
-      disbursementAccount: { account_type: 'bank_transfer', phone_number: '1903 1234 5678', account_name: 'NGUYEN VAN AN', bank_name: 'Qorabank', is_default_phone: false },
+      disbursementAccount: {
+        account_type: 'bank_transfer',
+        phone_number: '1903 1234 5678',
+        account_name: 'NGUYEN VAN AN',
+        bank_name: 'Qorabank',
+        is_default_phone: false,
+      },
     });
     expect(saved.status).toBe(200);
     expect(saved.body.data.disbursementAccount.phone_number).toBe('190312345678');
@@ -191,7 +231,7 @@ describe('loan routes', () => {
     expect(foreign.status).toBe(403);
   });
 
-  it('shows a lender a loan with the borrower\'s public record and the day-by-day purchases', async () => {
+  it("shows a lender a loan with the borrower's public record and the day-by-day purchases", async () => {
     const lender = await as(sandbox, PHONES.lender);
     const waiting = (await lender.get('loan/current?status=waiting')).body.data.loan;
     expect(waiting.length).toBeGreaterThanOrEqual(8);

@@ -43,7 +43,7 @@ describe('notification routes', () => {
     expect((await borrower.get('notifications/unread-count')).body.data).toEqual({ unreadCount: 0, count: 0 });
   });
 
-  it('keeps another user\'s notification out of reach and asks a token', async () => {
+  it("keeps another user's notification out of reach and asks a token", async () => {
     const borrower = await as(sandbox, PHONES.borrower);
     const [mine] = (await borrower.get('notifications')).body.data.docs;
     expect((await (await as(sandbox, PHONES.lender)).post(`notifications/${mine._id}/read`)).status).toBe(404);
@@ -66,7 +66,10 @@ describe('credit-score routes', () => {
     const borrower = await as(sandbox, PHONES.borrower);
     const score = (await borrower.get('credit-score/')).body;
     expect(score.success).toBe(true);
-    expect(score.data).toMatchObject({ score: 712, risk: { riskLevel: 'Rủi ro trung bình', grade: expect.any(String), color: expect.stringMatching(/^#/) } });
+    expect(score.data).toMatchObject({
+      score: 712,
+      risk: { riskLevel: 'Rủi ro trung bình', grade: expect.any(String), color: expect.stringMatching(/^#/) },
+    });
     expect(Object.keys(score.data.factors)).toEqual(['paymentHistory', 'debtLevel', 'creditAge', 'creditMix', 'newCredit']);
     const history = (await borrower.get('credit-score/history?limit=20')).body.data;
     expect(history).toHaveLength(6);
@@ -84,7 +87,7 @@ describe('credit-score routes', () => {
     expect((await fresh.post('credit-score/calculate', {})).status).toBe(403);
   });
 
-  it('previews and simulates the automatic scoring and saves the borrower\'s own figures', async () => {
+  it("previews and simulates the automatic scoring and saves the borrower's own figures", async () => {
     const borrower = await as(sandbox, PHONES.borrower);
     const preview = (await borrower.get('aiscore/preview-user')).body;
     expect(preview).toMatchObject({ status: 'success', data: { monthly_income: 18000000, emp_length_years: 4 } });
@@ -94,7 +97,9 @@ describe('credit-score routes', () => {
     const saved = await borrower.post('identify/user/credit-assessment', { monthly_income: 25000000, emp_length_years: 5 });
     expect(saved.status).toBe(200);
     expect((await borrower.get('aiscore/preview-user')).body.data).toMatchObject({ monthly_income: 25000000, emp_length_years: 5 });
-    expect((await borrower.post('identify/user/credit-assessment', { monthly_income: 50000, emp_length_years: 1 })).body.message).toBe('Thu nhập phải lớn hơn 100,000đ/tháng');
+    expect((await borrower.post('identify/user/credit-assessment', { monthly_income: 50000, emp_length_years: 1 })).body.message).toBe(
+      'Thu nhập phải lớn hơn 100,000đ/tháng',
+    );
   });
 });
 
@@ -105,7 +110,9 @@ describe('price service', () => {
     const response = await price('ids=tether&vs_currencies=vnd');
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ tether: { vnd: 26150 } });
-    expect(await (await price('ids=bitcoin,unknown&vs_currencies=vnd,usd')).json()).toEqual({ bitcoin: { vnd: 2650000000, usd: expect.any(Number) } });
+    expect(await (await price('ids=bitcoin,unknown&vs_currencies=vnd,usd')).json()).toEqual({
+      bitcoin: { vnd: 2650000000, usd: expect.any(Number) },
+    });
   });
 
   it('fails and slows down on a scripted fault of its own server only', async () => {

@@ -53,7 +53,7 @@ describe('the borrower loan list', () => {
 });
 
 describe('the repayment reads', () => {
-  it('give what is owed, the schedule and the settlement quote of the borrower\'s own running loan only', async () => {
+  it("give what is owed, the schedule and the settlement quote of the borrower's own running loan only", async () => {
     const { client, loan } = await runningLoanOf(BORROWER);
     const owed = (await client.get(`loan/${loan.contractId}/outstanding`)).body.data;
     expect(owed.totalOutstanding).toBe(owed.principalOutstanding + owed.interestOutstanding + owed.penaltyOutstanding);
@@ -75,12 +75,29 @@ describe('the repayment streams', () => {
     const before = (await client.get(`loan/${loan.contractId}/outstanding`)).body.data.totalOutstanding;
     const lines = await stream(BORROWER, 'loan/repay/stream', { loanId: loan.contractId, amount: 1000000, repaymentDate: TODAY });
     expect(lines.map((line) => line.step ?? line.type)).toEqual([
-      'VALIDATING', 'CHECKING_BALANCE', 'PROCESSING_PAYMENT', 'DISTRIBUTING_FUNDS', 'RECORDING_BLOCKCHAIN', 'COMPLETED', 'done',
+      'VALIDATING',
+      'CHECKING_BALANCE',
+      'PROCESSING_PAYMENT',
+      'DISTRIBUTING_FUNDS',
+      'RECORDING_BLOCKCHAIN',
+      'COMPLETED',
+      'done',
     ]);
-    expect(lines[6].data).toMatchObject({ loanId: loan.contractId, repaymentAmount: 1000000, closed: false, remainingOutstanding: before - 1000000 });
+    expect(lines[6].data).toMatchObject({
+      loanId: loan.contractId,
+      repaymentAmount: 1000000,
+      closed: false,
+      remainingOutstanding: before - 1000000,
+    });
     const effects = await sandbox.effects('repayment');
     expect(effects).toHaveLength(1);
-    expect(effects[0].detail).toMatchObject({ loanId: loan.contractId, amount: 1000000, prepay: false, repaymentDate: TODAY, periods: [4] });
+    expect(effects[0].detail).toMatchObject({
+      loanId: loan.contractId,
+      amount: 1000000,
+      prepay: false,
+      repaymentDate: TODAY,
+      periods: [4],
+    });
     const [request] = await sandbox.requests({ path: 'loan/repay/stream', method: 'POST' });
     expect(request.body).toEqual({ loanId: loan.contractId, amount: 1000000, repaymentDate: TODAY });
   });

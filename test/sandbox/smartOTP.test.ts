@@ -168,9 +168,10 @@ describe('Smart OTP against the sandbox', () => {
     const { service } = phoneService();
     await service.registerDevice(token, USER);
     const session = await service.requestOTPSession('INVESTMENT', {}, token);
-    await expect(
-      service.verifyOTP(session.sessionId, await service.generateTOTP(USER), 'REPAYMENT', token, USER),
-    ).rejects.toMatchObject({ status: 400, message: 'Loại giao dịch không khớp với phiên OTP' });
+    await expect(service.verifyOTP(session.sessionId, await service.generateTOTP(USER), 'REPAYMENT', token, USER)).rejects.toMatchObject({
+      status: 400,
+      message: 'Loại giao dịch không khớp với phiên OTP',
+    });
   });
 
   it('enforces the device limit and lets a revoked slot be used again', async () => {
@@ -181,7 +182,10 @@ describe('Smart OTP against the sandbox', () => {
     const { service, store } = phoneService();
     const refused = await service.registerDevice(token, USER).catch((error: SmartOTPError) => error);
     expect(refused).toBeInstanceOf(SmartOTPError);
-    expect(refused).toMatchObject({ code: 'DEVICE_LIMIT_REACHED', message: 'Đã đạt giới hạn 10 thiết bị. Vui lòng xóa thiết bị cũ trước.' });
+    expect(refused).toMatchObject({
+      code: 'DEVICE_LIMIT_REACHED',
+      message: 'Đã đạt giới hạn 10 thiết bị. Vui lòng xóa thiết bị cũ trước.',
+    });
     expect((refused as SmartOTPError).devices).toHaveLength(10);
     expect(store.map.size).toBe(1); // only the installation id: no keys of a refused registration
 

@@ -63,9 +63,17 @@ describe('profile routes', () => {
     const user = await as(sandbox, PHONES.unverified);
     const form = new FormData();
     for (const [key, value] of [
-      ['name', 'Đỗ Thanh Nga'], ['birth', '12/05/1996'], ['sex', 'Nữ'], ['email', 'nga@demo.p2p.vn'],
-      ['address', '15 Hàng Bài, Hoàn Kiếm'], ['city', 'Hà Nội'], ['ssn', '001196004321'], ['job', 'Nhà thiết kế'], ['income', '15000000'],
-    ]) form.append(key, value);
+      ['name', 'Đỗ Thanh Nga'],
+      ['birth', '12/05/1996'],
+      ['sex', 'Nữ'],
+      ['email', 'nga@demo.p2p.vn'],
+      ['address', '15 Hàng Bài, Hoàn Kiếm'],
+      ['city', 'Hà Nội'],
+      ['ssn', '001196004321'],
+      ['job', 'Nhà thiết kế'],
+      ['income', '15000000'],
+    ])
+      form.append(key, value);
     form.append('img', png('cccd_back'), 'ssnBackImg.jpg');
     form.append('img', png('cccd_front'), 'ssnFrontImg.jpg');
     form.append('img', png('portrait'), 'selfieImg.jpg');
@@ -74,7 +82,18 @@ describe('profile routes', () => {
     expect(declared.body.data).toMatchObject({ name: 'Đỗ Thanh Nga', ssn: '001196004321', declared: true, kycStatus: 'pending' });
     const [recorded] = await sandbox.requests({ path: 'identify/user', method: 'POST' });
     expect(recorded.body.parts.map((part: any) => part.filename ?? part.name)).toEqual([
-      'name', 'birth', 'sex', 'email', 'address', 'city', 'ssn', 'job', 'income', 'ssnBackImg.jpg', 'ssnFrontImg.jpg', 'selfieImg.jpg',
+      'name',
+      'birth',
+      'sex',
+      'email',
+      'address',
+      'city',
+      'ssn',
+      'job',
+      'income',
+      'ssnBackImg.jpg',
+      'ssnFrontImg.jpg',
+      'selfieImg.jpg',
     ]);
     const again = await user.form('POST', 'identify/user', form);
     expect(again.status).toBe(409);
@@ -83,14 +102,28 @@ describe('profile routes', () => {
   it('refuses a declaration with a malformed card number or a file that is no picture', async () => {
     const user = await as(sandbox, PHONES.unverified);
     const form = new FormData();
-    for (const [key, value] of [['name', 'Đỗ Thanh Nga'], ['birth', '12/05/1996'], ['sex', 'Nữ'], ['address', 'Hà Nội'], ['ssn', '12345'], ['income', '1']]) {
+    for (const [key, value] of [
+      ['name', 'Đỗ Thanh Nga'],
+      ['birth', '12/05/1996'],
+      ['sex', 'Nữ'],
+      ['address', 'Hà Nội'],
+      ['ssn', '12345'],
+      ['income', '1'],
+    ]) {
       form.append(key, value);
     }
     const bad = await user.form('POST', 'identify/user', form);
     expect(bad.status).toBe(400);
     expect(bad.body.message).toBe('Số CMND/CCCD phải có 9 hoặc 12 chữ số');
     const edit = new FormData();
-    for (const [key, value] of [['name', 'Nguyễn Văn An'], ['birth', '15/08/1992'], ['sex', 'Nam'], ['address', 'Hà Nội'], ['ssn', '001092012345'], ['income', '20000000']]) {
+    for (const [key, value] of [
+      ['name', 'Nguyễn Văn An'],
+      ['birth', '15/08/1992'],
+      ['sex', 'Nam'],
+      ['address', 'Hà Nội'],
+      ['ssn', '001092012345'],
+      ['income', '20000000'],
+    ]) {
       edit.append(key, value);
     }
     edit.append('img', new Blob(['not a picture'], { type: 'image/jpeg' }), 'ssnBackImg.jpg');
@@ -140,7 +173,9 @@ describe('VND wallet routes', () => {
     const [newest] = history.transactions;
     expect(newest.runningBalance).toBe(balance.balance);
     expect(newest.date).toHaveLength(3);
-    expect(Object.keys(newest.transactionType)).toEqual(expect.arrayContaining(['deposit', 'withdrawal', 'interestPosting', 'feeDeduction', 'value']));
+    expect(Object.keys(newest.transactionType)).toEqual(
+      expect.arrayContaining(['deposit', 'withdrawal', 'interestPosting', 'feeDeduction', 'value']),
+    );
     const total = (flag: string) =>
       history.transactions.filter((tx: any) => tx.transactionType[flag]).reduce((sum: number, tx: any) => sum + tx.amount, 0);
     expect(history.summary).toEqual({
@@ -179,7 +214,13 @@ describe('VND wallet routes', () => {
   it('takes a withdrawal once and refuses one the wallet cannot cover', async () => {
     const borrower = await as(sandbox, PHONES.borrower);
     const before = (await borrower.get('user/wallet-balance')).body.data.balance;
-    const request = { amount: 500000, bankAccount: '0123456789', bankName: 'Qorabank', accountName: 'Nguyen Van An', description: 'Rút tiền' };
+    const request = {
+      amount: 500000,
+      bankAccount: '0123456789',
+      bankName: 'Qorabank',
+      accountName: 'Nguyen Van An',
+      description: 'Rút tiền',
+    };
     const accepted = await borrower.post('user/wallet/withdraw', request);
     expect(accepted.status).toBe(200);
     expect(accepted.body.message).toContain('Yêu cầu rút tiền đã được tiếp nhận');

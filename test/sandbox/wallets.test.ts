@@ -68,10 +68,18 @@ describe('USDT routes', () => {
   });
 
   it.each([
-    ['an address that fails its checksum', { toAddress: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv9', amountUSDT: 5 }, 'Địa chỉ ví nhận không hợp lệ'],
+    [
+      'an address that fails its checksum',
+      { toAddress: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv9', amountUSDT: 5 },
+      'Địa chỉ ví nhận không hợp lệ',
+    ],
     ['an amount above the balance', { amountUSDT: 1_000_000 }, 'Số dư USDT không đủ để thực hiện giao dịch'],
     ['another network', { amountUSDT: 5, network: 'ethereum' }, expect.stringContaining('TRON')],
-    ['a private key of no wallet of the user', { amountUSDT: 5, fromPrivateKey: 'ab'.repeat(32) }, 'Private key không khớp với ví nào của bạn'],
+    [
+      'a private key of no wallet of the user',
+      { amountUSDT: 5, fromPrivateKey: 'ab'.repeat(32) },
+      'Private key không khớp với ví nào của bạn',
+    ],
   ])('refuses a transfer with %s and moves nothing', async (_case, override, message) => {
     const lender = await as(sandbox, PHONES.lender);
     const target = (await (await as(sandbox, PHONES.borrower)).get('usdt/balance')).body.address;
@@ -92,13 +100,22 @@ describe('USDT routes', () => {
     expect(JSON.stringify(await sandbox.state('ledger'))).not.toContain(IMPORTABLE_WALLET_KEYS[0]);
     const [logged] = await sandbox.requests({ path: 'usdt/import-wallet' });
     expect(logged.body).toEqual({ privateKey: '[redacted 64 chars]', network: 'tron' });
-    const twice = await borrower.post('usdt/import-wallet', { privateKey: `0x${IMPORTABLE_WALLET_KEYS[0].toUpperCase()}`, network: 'tron' });
+    const twice = await borrower.post('usdt/import-wallet', {
+      privateKey: `0x${IMPORTABLE_WALLET_KEYS[0].toUpperCase()}`,
+      network: 'tron',
+    });
     expect(twice.status).toBe(409);
     const bad = await borrower.post('usdt/import-wallet', { privateKey: 'not-a-key', network: 'tron' });
     expect(bad.status).toBe(400);
     // The imported wallet can send with its key.
     const target = (await borrower.get('usdt/balance')).body.address;
-    const sent = await borrower.post('usdt/transfer', { fromPrivateKey: IMPORTABLE_WALLET_KEYS[0], toAddress: target, amountUSDT: 100, network: 'tron', note: '' });
+    const sent = await borrower.post('usdt/transfer', {
+      fromPrivateKey: IMPORTABLE_WALLET_KEYS[0],
+      toAddress: target,
+      amountUSDT: 100,
+      network: 'tron',
+      note: '',
+    });
     expect(sent.body.data.from).toBe(imported.body.wallet.address);
     expect((await borrower.get(`usdt/balance/${encodeURIComponent(imported.body.wallet.address)}`)).body.balance).toBe(399);
   });
@@ -142,7 +159,7 @@ describe('crypto routes', () => {
     expect((await lender.get('crypto/exchange-rate/BTC?network=bitcoin')).body.rate).toBe(rates.BTC);
   });
 
-  it('gives a coin\'s wallets, creating one only when asked', async () => {
+  it("gives a coin's wallets, creating one only when asked", async () => {
     const lender = await as(sandbox, PHONES.lender);
     const btc = (await lender.get('crypto/BTC/wallets?network=bitcoin&autoCreate=true')).body;
     expect(btc).toMatchObject({ success: true, count: 1, autoCreated: false });
@@ -203,7 +220,12 @@ describe('wallet routes', () => {
   it('moves money between the spending and investment wallets once', async () => {
     const lender = await as(sandbox, PHONES.lender);
     const before = (await lender.get('invest/my-balance')).body.data;
-    const moved = await lender.post('wallet/transfer', { fromWallet: 'spending', toWallet: 'investment', amount: 1_000_000, description: 'Nạp ví đầu tư' });
+    const moved = await lender.post('wallet/transfer', {
+      fromWallet: 'spending',
+      toWallet: 'investment',
+      amount: 1_000_000,
+      description: 'Nạp ví đầu tư',
+    });
     expect(moved.body).toMatchObject({ success: true, message: 'Chuyển tiền thành công' });
     const after = (await lender.get('invest/my-balance')).body.data;
     expect(after.investmentBalance).toBe(before.investmentBalance + 1_000_000);
@@ -220,9 +242,16 @@ describe('wallet routes', () => {
     expect(deposit).toMatchObject({ success: true, data: { transactionId: expect.any(String), status: 'COMPLETED' } });
     const gateways = (await borrower.get('wallet/gateways/withdraw')).body.data;
     expect(gateways.map((gateway: any) => gateway.id)).toEqual(['bank_transfer', 'RUVE', 'zalopay', 'usdt_tron']);
-    const withdraw = (await borrower.post('wallet/gateway/withdraw', {
-      gateway: 'bank_transfer', amount: 100000, currency: 'VND', bankAccount: '0123456789', bankName: 'Qorabank', accountName: 'Nguyen Van An',
-    })).body;
+    const withdraw = (
+      await borrower.post('wallet/gateway/withdraw', {
+        gateway: 'bank_transfer',
+        amount: 100000,
+        currency: 'VND',
+        bankAccount: '0123456789',
+        bankName: 'Qorabank',
+        accountName: 'Nguyen Van An',
+      })
+    ).body;
     expect(withdraw.data.status).toBe('PROCESSING');
     const status = (await borrower.get(`wallet/transaction-status/${withdraw.data.transactionId}`)).body.data;
     expect(status).toMatchObject({ kind: 'withdraw', amount: 100000 });
@@ -232,17 +261,30 @@ describe('wallet routes', () => {
     expect(await sandbox.effects('withdraw')).toHaveLength(1);
   });
 
-  it('takes the app\'s four gateway ids, each with one effect; a USDT withdrawal goes to a checked TRON address', async () => {
+  it("takes the app's four gateway ids, each with one effect; a USDT withdrawal goes to a checked TRON address", async () => {
     const borrower = await as(sandbox, PHONES.borrower);
     const lenderAddress = (await (await as(sandbox, PHONES.lender)).get('usdt/balance')).body.address;
     const usdtBefore = (await borrower.get('usdt/balance')).body.balance;
 
     const mistyped = `${lenderAddress.slice(0, 33)}${lenderAddress.endsWith('a') ? 'b' : 'a'}`;
-    const refused = await borrower.post('wallet/gateway/withdraw', { gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: mistyped });
+    const refused = await borrower.post('wallet/gateway/withdraw', {
+      gateway: 'usdt_tron',
+      amount: 10.5,
+      currency: 'USDT',
+      usdtAddress: mistyped,
+    });
     expect(refused.status).toBe(400);
-    expect((await borrower.post('wallet/gateway/withdraw', { gateway: 'usdt_tron', amount: 9.99, currency: 'USDT', usdtAddress: lenderAddress })).status).toBe(400);
-    expect((await borrower.post('wallet/gateway/withdraw', { gateway: 'usdt_tron', amount: 10.5, currency: 'VND', usdtAddress: lenderAddress })).status).toBe(400);
-    const usdtOut = (await borrower.post('wallet/gateway/withdraw', { gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: lenderAddress })).body;
+    expect(
+      (await borrower.post('wallet/gateway/withdraw', { gateway: 'usdt_tron', amount: 9.99, currency: 'USDT', usdtAddress: lenderAddress }))
+        .status,
+    ).toBe(400);
+    expect(
+      (await borrower.post('wallet/gateway/withdraw', { gateway: 'usdt_tron', amount: 10.5, currency: 'VND', usdtAddress: lenderAddress }))
+        .status,
+    ).toBe(400);
+    const usdtOut = (
+      await borrower.post('wallet/gateway/withdraw', { gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: lenderAddress })
+    ).body;
     expect(usdtOut).toMatchObject({ success: true, data: { transactionId: expect.stringMatching(/^WD/), status: 'COMPLETED', fee: 1 } });
     expect((await borrower.get('usdt/balance')).body.balance).toBeCloseTo(usdtBefore - 11.5, 6);
 
@@ -272,7 +314,7 @@ describe('wallet routes', () => {
     expect(await sandbox.effects('transfer')).toHaveLength(2);
   });
 
-  it('shows the borrower\'s linked e-wallet and its core-banking balance', async () => {
+  it("shows the borrower's linked e-wallet and its core-banking balance", async () => {
     const borrower = await as(sandbox, PHONES.borrower);
     const status = (await borrower.get('wallet/by-phone/0900000001')).body.data;
     expect(status).toMatchObject({ isLinked: true, linkStatus: 'LINKED', phone: '0900000001' });
@@ -285,7 +327,7 @@ describe('wallet routes', () => {
     expect((await borrower.get('wallet/linked-applications')).body.data).toHaveLength(1);
   });
 
-  it('links a lender\'s e-wallet through the pending request the link client reads with a bearer token', async () => {
+  it("links a lender's e-wallet through the pending request the link client reads with a bearer token", async () => {
     const token = await signIn(sandbox, PHONES.lender);
     const pending = await call(sandbox.urls.app, 'GET', 'wallet/pending-requests/1002', { token, bearer: true });
     expect(pending.body).toMatchObject({ success: true, count: 1 });
@@ -299,7 +341,11 @@ describe('wallet routes', () => {
     expect(confirmed.body.data).toMatchObject({ isLinked: true, linkStatus: 'LINKED' });
     const after = await call(sandbox.urls.app, 'GET', 'wallet/pending-requests/1002', { token, bearer: true });
     expect(after.body).toMatchObject({ count: 0, requests: [] });
-    const device = await call(sandbox.urls.app, 'POST', 'wallet/register-device-token', { token, bearer: true, body: { notificationToken: 'fcm-abc', phone: PHONES.lender } });
+    const device = await call(sandbox.urls.app, 'POST', 'wallet/register-device-token', {
+      token,
+      bearer: true,
+      body: { notificationToken: 'fcm-abc', phone: PHONES.lender },
+    });
     expect(device.status).toBe(200);
   });
 

@@ -58,7 +58,9 @@ async function createLoan(token: string) {
 
 /** A marketplace loan with notes left for two more (the loans are seeded with creation-time ids). */
 async function openLoan(token: string): Promise<{ contractId: string; investedNotes: number }> {
-  const response = await fetch(`${sandbox.urls.app}/loan/get-loan-match?sortBy=createdAt&order=desc&page=1&pageSize=6`, { headers: { 'x-auth': token } });
+  const response = await fetch(`${sandbox.urls.app}/loan/get-loan-match?sortBy=createdAt&order=desc&page=1&pageSize=6`, {
+    headers: { 'x-auth': token },
+  });
   const loans = (await response.json()).data.loanMatches as { contractId: string; investedNotes: number; remainingNotes: number }[];
   const loan = loans.find((entry) => entry.remainingNotes >= 2);
   if (!loan) throw new Error('no open loan in the seed');
@@ -73,7 +75,10 @@ async function investedNotesOf(token: string, contractId: string): Promise<numbe
 async function invest(token: string, loanId?: string) {
   loanId ??= (await openLoan(token)).contractId;
   const events: ProgressEvent[] = [];
-  const outcome = await createInvestmentSSE(loanId, 1000000, 2, token, 'vnd', { onProgress: (event) => events.push(event), otpSessionId: null }).then(
+  const outcome = await createInvestmentSSE(loanId, 1000000, 2, token, 'vnd', {
+    onProgress: (event) => events.push(event),
+    otpSessionId: null,
+  }).then(
     (value) => ({ value }),
     (error: Error) => ({ error: error.message }),
   );
@@ -103,7 +108,12 @@ describe('streamed loan creation over HTTP', () => {
 
     const effects = await sandbox.effects('loan_create');
     expect(effects).toHaveLength(1);
-    expect(effects[0]).toEqual(expect.objectContaining({ user: 'user-borrower', detail: expect.objectContaining({ contractId: created.contractId, capital: 30000000 }) }));
+    expect(effects[0]).toEqual(
+      expect.objectContaining({
+        user: 'user-borrower',
+        detail: expect.objectContaining({ contractId: created.contractId, capital: 30000000 }),
+      }),
+    );
     const [request] = await sandbox.requests({ path: 'loan/create-auto-stream' });
     expect(request.body).toEqual({ capital: 30000000, periodMonth: 6, willing: 'Vay học phí', disbursementDate, rate: 14.5, productId: 3 });
     expect(request.headers.accept).toBe('text/event-stream');
@@ -126,7 +136,9 @@ describe('streamed loan creation over HTTP', () => {
 
   it.each(['otp-unknown', ''])('refuses an OTP session that was never verified (%j) before any effect', async (otpSessionId) => {
     const frames: LoanStreamFrame[] = [];
-    const outcome = await createLoanAutoStream({ ...application, otpSessionId }, await tokenOf('0900000001'), (frame) => frames.push(frame)).then(
+    const outcome = await createLoanAutoStream({ ...application, otpSessionId }, await tokenOf('0900000001'), (frame) =>
+      frames.push(frame),
+    ).then(
       (value) => ({ value }),
       (error: Error) => ({ error: error.message }),
     );
@@ -150,7 +162,9 @@ describe('streamed loan creation over HTTP', () => {
     expect(outcome).toEqual({ value: { success: true, _recovered: true } });
     const [effect] = await sandbox.effects('loan_create');
     const mine = await (await fetch(`${sandbox.urls.app}/loan/me?pageSize=20`, { headers: { 'x-auth': token } })).json();
-    expect(mine.data[mine.data.length - 1]).toEqual(expect.objectContaining({ contractId: effect.detail.contractId, capital: 30000000, willing: 'Vay học phí' }));
+    expect(mine.data[mine.data.length - 1]).toEqual(
+      expect.objectContaining({ contractId: effect.detail.contractId, capital: 30000000, willing: 'Vay học phí' }),
+    );
   });
 
   it.each([
@@ -217,12 +231,24 @@ describe('streamed investment over HTTP', () => {
     expect(events.map((event) => [event.type, event.step])).toEqual([1, 2, 3, 4, 5].map((step) => ['progress', step]));
     expect(events[2].message).toBe('Đang giữ chỗ chứng chỉ');
     expect(outcome).toEqual({
-      value: expect.objectContaining({ investmentId: expect.any(String), contractId: expect.stringMatching(/^INVEST_/), loanId: loan.contractId, amount: 1000000, notes: 2, paymentMethod: 'vnd' }),
+      value: expect.objectContaining({
+        investmentId: expect.any(String),
+        contractId: expect.stringMatching(/^INVEST_/),
+        loanId: loan.contractId,
+        amount: 1000000,
+        notes: 2,
+        paymentMethod: 'vnd',
+      }),
     });
 
     const effects = await sandbox.effects('investment');
     expect(effects).toHaveLength(1);
-    expect(effects[0]).toEqual(expect.objectContaining({ user: 'user-lender', detail: expect.objectContaining({ loanId: loan.contractId, amount: 1000000, notes: 2 }) }));
+    expect(effects[0]).toEqual(
+      expect.objectContaining({
+        user: 'user-lender',
+        detail: expect.objectContaining({ loanId: loan.contractId, amount: 1000000, notes: 2 }),
+      }),
+    );
     const [request] = await sandbox.requests({ path: 'invest/stream' });
     expect(request.body).toEqual({ loanId: loan.contractId, amount: 1000000, notes: 2, paymentMethod: 'vnd', otpSessionId: null });
     // The loan's own count took the notes: the stream bought them through the investment routes.
@@ -244,7 +270,7 @@ describe('streamed investment over HTTP', () => {
     expect(await sandbox.requests({ path: 'invest/stream' })).toHaveLength(1);
   });
 
-  it('ends in the investment routes\' refusal at the stage that checked it, with nothing bought', async () => {
+  it("ends in the investment routes' refusal at the stage that checked it, with nothing bought", async () => {
     const token = await tokenOf('0900000002');
     const { outcome, events } = await invest(token, 'LOAN_0');
     expect(outcome).toEqual({ error: expect.stringMatching(/khoản vay/i) });

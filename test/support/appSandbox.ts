@@ -41,7 +41,6 @@ export async function startAppSandbox(options: AppSandboxOptions = {}): Promise<
  * access token.
  */
 export async function signInAs(phone: string): Promise<string> {
-  const { KeycloakAuthService } =
-    require('@/services/auth/KeycloakAuthService') as typeof import('@/services/auth/KeycloakAuthService');
+  const { KeycloakAuthService } = require('@/services/auth/KeycloakAuthService') as typeof import('@/services/auth/KeycloakAuthService');
   return (await KeycloakAuthService.login(phone, DEMO_PASSWORD)).accessToken;
 }

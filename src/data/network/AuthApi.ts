@@ -71,7 +71,9 @@ export function checkPhoneAvailability(phone: unknown): Promise<AvailabilityResu
 }
 
 export function checkEmailAvailability(email: unknown): Promise<AvailabilityResult> {
-  const value = String(email ?? '').trim().toLowerCase();
+  const value = String(email ?? '')
+    .trim()
+    .toLowerCase();
   return availability('auth/check-email', 'email', value, EMAIL_MIN_LENGTH);
 }
 
@@ -99,16 +101,21 @@ export async function verifyAccount(
   const given = profile ?? {};
   const { reply, body } = await checked(
     // Creates the account: sent once.
-    await post(endpointTable.LINK_CONFIRM, {
-      phone,
-      password,
-      category,
-      code,
-      firstName: filled(given.firstName, 'User'),
-      lastName: filled(given.lastName, 'Name'),
-      email: filled(given.email, ''),
-      isBusiness: typeof given.isBusiness === 'boolean' ? given.isBusiness : false,
-    }, null, true),
+    await post(
+      endpointTable.LINK_CONFIRM,
+      {
+        phone,
+        password,
+        category,
+        code,
+        firstName: filled(given.firstName, 'User'),
+        lastName: filled(given.lastName, 'Name'),
+        email: filled(given.email, ''),
+        isBusiness: typeof given.isBusiness === 'boolean' ? given.isBusiness : false,
+      },
+      null,
+      true,
+    ),
   );
   return [headerToken(reply), body];
 }

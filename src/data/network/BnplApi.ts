@@ -109,7 +109,10 @@ export function getBnplOrders(_token?: Token): Reply<BnplOrder[]> {
   return getJson('loan/bnpl/my-orders');
 }
 
-export async function getBnplSchedule(orderId: unknown, _token?: Token): Reply<{ order?: BnplOrder; schedule?: { installments?: BnplInstallment[] } }> {
+export async function getBnplSchedule(
+  orderId: unknown,
+  _token?: Token,
+): Reply<{ order?: BnplOrder; schedule?: { installments?: BnplInstallment[] } }> {
   return getJson(orderPath(orderId, 'schedule'));
 }
 

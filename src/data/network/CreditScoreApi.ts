@@ -4,14 +4,7 @@ import { plainJsonCall } from './plainJson';
 import { queryValue } from './pathSegment';
 import type { AIScorePreview, CreditAssessment, CreditScoreReply } from './creditScoreTypes';
 
-export type {
-  AIScorePreview,
-  CreditAssessment,
-  CreditFactors,
-  CreditRisk,
-  CreditScoreRecord,
-  CreditScoreReply,
-} from './creditScoreTypes';
+export type { AIScorePreview, CreditAssessment, CreditFactors, CreditRisk, CreditScoreRecord, CreditScoreReply } from './creditScoreTypes';
 
 /**
  * The app server's credit scoring: the score with its risk grade and

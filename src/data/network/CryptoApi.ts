@@ -50,11 +50,7 @@ export function getSupportedCoins(): Promise<ReplyEnvelope> {
   return call('getting supported coins', () => endpointTable.LINK_CRYPTO_SUPPORTED_COINS);
 }
 
-export function getCoinWallets(
-  coin: string,
-  network?: string | null,
-  options: { autoCreate?: boolean } = {},
-): Promise<ReplyEnvelope> {
+export function getCoinWallets(coin: string, network?: string | null, options: { autoCreate?: boolean } = {}): Promise<ReplyEnvelope> {
   const { autoCreate = true } = options ?? {};
   const pairs = networkPairs(network);
   if (autoCreate === true) pairs.push(['autoCreate', 'true']);

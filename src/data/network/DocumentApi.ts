@@ -68,7 +68,13 @@ export async function uploadClientDocument(
   description: string | null | undefined,
   token: Token,
 ): Promise<any> {
-  const fields = [fileField(file), ...textFields([['name', name], ['description', description]])];
+  const fields = [
+    fileField(file),
+    ...textFields([
+      ['name', name],
+      ['description', description],
+    ]),
+  ];
   return formCall(`${endpointTable.LINK_DOCUMENT_UPLOAD_CLIENT}${segment(clientId)}`, token, fields);
 }
 
@@ -80,7 +86,14 @@ export async function uploadLoanDocument(
   token: Token,
   docCode?: string | null,
 ): Promise<any> {
-  const fields = [fileField(file), ...textFields([['name', name], ['description', description], ['doc_code', docCode]])];
+  const fields = [
+    fileField(file),
+    ...textFields([
+      ['name', name],
+      ['description', description],
+      ['doc_code', docCode],
+    ]),
+  ];
   return formCall(`${endpointTable.LINK_DOCUMENT_UPLOAD_LOAN}${segment(loanId)}`, token, fields);
 }
 
@@ -104,11 +117,7 @@ export async function getLoanChecklist(loanId: string | number, token: Token): P
 }
 
 /** The file's bytes. A status outside 200-299 fails with "Download failed: " and the status; the body is not read. */
-export async function downloadClientDocument(
-  clientId: string | number,
-  documentId: string | number,
-  token: Token,
-): Promise<ArrayBuffer> {
+export async function downloadClientDocument(clientId: string | number, documentId: string | number, token: Token): Promise<ArrayBuffer> {
   const url = `${LINK_URL}${endpointTable.LINK_DOCUMENT_DOWNLOAD_CLIENT}${segment(clientId)}/document/${segment(documentId)}`;
   const headers: Record<string, string> = {};
   if (token) headers['x-auth'] = token;

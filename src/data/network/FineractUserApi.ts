@@ -16,8 +16,6 @@ export async function updateUserFineract(
   token: string | null | undefined,
 ): Promise<ReplyEnvelope> {
   const body = JSON.stringify({ ...(details ?? {}), fineractClientId });
-  const reply = (await handleApiStatus(
-    await plainRequest('identify/user/fineract', { method: 'PATCH', body }, token),
-  )) as ApiResponse;
+  const reply = (await handleApiStatus(await plainRequest('identify/user/fineract', { method: 'PATCH', body }, token))) as ApiResponse;
   return reply.json();
 }

@@ -17,11 +17,7 @@ export type { NotificationLink, NotificationPage, NotificationRecord, Notificati
 
 type Token = string | null | undefined;
 
-export function getNotifications(
-  token: Token,
-  page: number = 1,
-  limit: number = 20,
-): Promise<NotificationPage> {
+export function getNotifications(token: Token, page: number = 1, limit: number = 20): Promise<NotificationPage> {
   return plainJsonCall(`notifications?page=${queryValue(page)}&limit=${queryValue(limit)}`, 'GET', token);
 }
 

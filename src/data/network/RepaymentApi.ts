@@ -59,8 +59,7 @@ export const PREPAY_STREAM_PATH = 'loan/prepay/stream';
 export const REPAYMENT_STREAM_TIMEOUT_MS = 120000;
 // The payment may have gone through on the server: the text sends the
 // borrower to the loan's history, not to a second attempt.
-export const REPAYMENT_STREAM_TIMED_OUT =
-  'Hết thời gian chờ xác nhận thanh toán. Vui lòng kiểm tra lịch sử khoản vay trước khi thử lại.';
+export const REPAYMENT_STREAM_TIMED_OUT = 'Hết thời gian chờ xác nhận thanh toán. Vui lòng kiểm tra lịch sử khoản vay trước khi thử lại.';
 export const REPAYMENT_POST_TIMEOUT_MS = 30000;
 
 const JSON_HEADERS = Object.freeze({ Accept: 'application/json', 'Content-Type': 'application/json' });
@@ -115,7 +114,12 @@ export function makeRepaymentSSE(
   token: Token,
   options: RepaymentStreamOptions = {},
 ): Promise<unknown> {
-  return followStream(REPAY_STREAM_PATH, buildRepaymentBody(loanId, amount, repaymentDate, options.otpSessionId), token, options.onProgress);
+  return followStream(
+    REPAY_STREAM_PATH,
+    buildRepaymentBody(loanId, amount, repaymentDate, options.otpSessionId),
+    token,
+    options.onProgress,
+  );
 }
 
 /** Settles a loan early at the server's quote; completes and fails as `makeRepaymentSSE`. */

@@ -107,7 +107,9 @@ export function addExternalWallet(privateKey: string, network: string, token: To
 }
 
 export function getWalletBalance(address: string, token: Token): Promise<any> {
-  return usdtCall(async () => parsed(await plainRequest(fillPath(endpointTable.LINK_USDT_WALLET_BALANCE, 'address', address), { method: 'GET' }, token)));
+  return usdtCall(async () =>
+    parsed(await plainRequest(fillPath(endpointTable.LINK_USDT_WALLET_BALANCE, 'address', address), { method: 'GET' }, token)),
+  );
 }
 
 export function getWalletHistory(address: string, limit: number = 10, token?: Token): Promise<any> {

@@ -7,14 +7,7 @@ import { MONEY_CALL, plainRequest, type ApiResponse, type FetchOptions } from '.
 import type { KycSubmission, PictureRef, WithdrawRequest } from './userTypes';
 import { logDebug } from '@/utils/logger';
 
-export type {
-  KycSubmission,
-  PictureRef,
-  SavingsTransaction,
-  UserProfile,
-  VndBalance,
-  WithdrawRequest,
-} from './userTypes';
+export type { KycSubmission, PictureRef, SavingsTransaction, UserProfile, VndBalance, WithdrawRequest } from './userTypes';
 
 /**
  * The app server's user area: profile, declaration, KYC package and the VND

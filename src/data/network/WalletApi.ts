@@ -5,13 +5,7 @@ import { pathSegment, queryValue } from './pathSegment';
 import type { DualWallets, GatewayRequest, WalletTransferRequest } from './walletTypes';
 import { logDebug } from '@/utils/logger';
 
-export type {
-  DualWallets,
-  GatewayRequest,
-  UsdtTransfer,
-  WalletLinkStatus,
-  WalletTransferRequest,
-} from './walletTypes';
+export type { DualWallets, GatewayRequest, UsdtTransfer, WalletLinkStatus, WalletTransferRequest } from './walletTypes';
 
 /**
  * The server's wallet services: on-chain USDT transfers and their history,
@@ -36,8 +30,7 @@ async function call(path: () => string, token: Token, options: FetchOptions = {}
 }
 
 const getCall = (path: () => string, token: Token) => call(path, token, { method: 'GET' });
-const postCall = (path: () => string, body: unknown, token: Token) =>
-  call(path, token, { method: 'POST', body: JSON.stringify(body) });
+const postCall = (path: () => string, body: unknown, token: Token) => call(path, token, { method: 'POST', body: JSON.stringify(body) });
 const moneyCall = (path: () => string, body: unknown, token: Token) =>
   call(path, token, { ...MONEY_CALL, method: 'POST', body: JSON.stringify(body) });
 /** Creates a record (a wallet, a link request): sent once. */
@@ -162,8 +155,7 @@ export async function withdrawFromWallet(request: unknown, token: Token): Promis
 
 export async function getWalletTransactions(walletId: string, page: unknown, limit: unknown, token: Token): Promise<any> {
   return getCall(
-    () =>
-      `wallet/${pathSegment(walletId, 'walletId')}/transactions?page=${queryValue(page || 1)}&limit=${queryValue(limit || 20)}`,
+    () => `wallet/${pathSegment(walletId, 'walletId')}/transactions?page=${queryValue(page || 1)}&limit=${queryValue(limit || 20)}`,
     token,
   );
 }

@@ -65,11 +65,7 @@ export function accountDisabledError(): ApiError {
 }
 
 /** A reply whose status is a failure, with the server's text when there is one. */
-export function replyError(
-  message: string,
-  response: { status?: number } | undefined,
-  serverMessage?: string,
-): ApiError {
+export function replyError(message: string, response: { status?: number } | undefined, serverMessage?: string): ApiError {
   const fields: ConstructorParameters<typeof ApiError>[2] = { status: response?.status, response };
   if (serverMessage !== undefined) fields.serverMessage = serverMessage;
   return new ApiError('reply', message, fields);

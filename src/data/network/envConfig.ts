@@ -83,9 +83,7 @@ export function assertSecureTransport(config: EnvConfig): void {
     }
     if (url.protocol === 'https:') continue;
     if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) continue;
-    throw new Error(
-      `Insecure configuration: ${name} must use https in production (got "${address}")`,
-    );
+    throw new Error(`Insecure configuration: ${name} must use https in production (got "${address}")`);
   }
 }
 

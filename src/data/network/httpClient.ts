@@ -157,11 +157,7 @@ export function shouldRetry(method: string | undefined, outcome: unknown): boole
   const status = (outcome as { status?: unknown } | null)?.status;
   if (outcome instanceof Error || typeof status !== 'number') return isRetryableFailure(outcome);
   const verb = (method || 'GET').toUpperCase();
-  return (
-    status !== 0 &&
-    RETRY_POLICY.retryableMethods.includes(verb) &&
-    RETRY_POLICY.retryableStatuses.includes(status)
-  );
+  return status !== 0 && RETRY_POLICY.retryableMethods.includes(verb) && RETRY_POLICY.retryableStatuses.includes(status);
 }
 
 /** Back-off before retry n (0-based): 1000, 2000, 4000 ms, each ±25 %. */
@@ -314,11 +310,7 @@ export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}
   throw networkError(undefined);
 }
 
-export function fetchWithTimeout(
-  endpoint: string,
-  options: FetchOptions = {},
-  timeout: number = DEFAULT_TIMEOUT_MS,
-): Promise<ApiResponse> {
+export function fetchWithTimeout(endpoint: string, options: FetchOptions = {}, timeout: number = DEFAULT_TIMEOUT_MS): Promise<ApiResponse> {
   // The whole call (every attempt, the back-off waits, the refresh and the
   // replay) runs under one limit. Where nothing can abort a request, the
   // timer wins the race and the late outcome is dropped.
@@ -335,11 +327,7 @@ export function fetchWithTimeout(
  * `x-auth`. Its reply carries the request record, so the reply-status handling
  * repeats exactly this request after a refresh.
  */
-export async function plainRequest(
-  endpoint: string,
-  options: FetchOptions = {},
-  token?: string | null,
-): Promise<ApiResponse> {
+export async function plainRequest(endpoint: string, options: FetchOptions = {}, token?: string | null): Promise<ApiResponse> {
   // A plain request is never sent again; a money call's time limit applies to it.
   const { retryOnNetworkFailure: _once, timeoutMs = 0, ...init } = options;
   const method = (init.method || 'GET').toUpperCase();

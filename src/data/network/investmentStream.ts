@@ -2,12 +2,7 @@ import { LINK_URL } from '@/data/network/apiConfig';
 import { readProgressStream, type ProgressListener } from '@/data/network/streams/progressStream';
 import { StreamTimeoutError, streamingFetch } from '@/platform/streamingFetch';
 
-export {
-  STREAM_ENDED_WITHOUT_DONE,
-  StreamRefusal,
-  type ProgressEvent,
-  type ProgressListener,
-} from '@/data/network/streams/progressStream';
+export { STREAM_ENDED_WITHOUT_DONE, StreamRefusal, type ProgressEvent, type ProgressListener } from '@/data/network/streams/progressStream';
 
 export interface InvestmentStreamOptions {
   /** Called with each "progress" event. */
@@ -22,8 +17,7 @@ export const INVEST_STREAM_PATH = 'invest/stream';
 export const INVEST_STREAM_TIMEOUT_MS = 120000;
 // The investment may have gone through on the server: the text sends the
 // lender to the history, not to a second attempt.
-export const INVEST_STREAM_TIMED_OUT =
-  'Hết thời gian chờ xác nhận đầu tư. Vui lòng kiểm tra lịch sử đầu tư trước khi thử lại.';
+export const INVEST_STREAM_TIMED_OUT = 'Hết thời gian chờ xác nhận đầu tư. Vui lòng kiểm tra lịch sử đầu tư trước khi thử lại.';
 
 export function buildInvestmentStreamBody(
   loanId: string,

@@ -66,15 +66,7 @@ export interface LoanInfo {
 }
 
 /** The marketplace filter keys the server knows; any other key is passed on. */
-export type LoanOptionKey =
-  | 'onlyAvailable'
-  | 'minRate'
-  | 'maxRate'
-  | 'minPeriod'
-  | 'maxPeriod'
-  | 'minCapital'
-  | 'maxCapital'
-  | 'purpose';
+export type LoanOptionKey = 'onlyAvailable' | 'minRate' | 'maxRate' | 'minPeriod' | 'maxPeriod' | 'minCapital' | 'maxCapital' | 'purpose';
 
 /** One saved marketplace filter of a lender. */
 export interface LoanOption {
@@ -97,13 +89,7 @@ export interface LoanMatchPage {
   pageSize?: number;
 }
 
-export type MarketSortKey =
-  | 'createdAt'
-  | 'info.rate'
-  | 'info.periodMonth'
-  | 'info.capital'
-  | 'info.maturityDate'
-  | 'createdInFineractAt';
+export type MarketSortKey = 'createdAt' | 'info.rate' | 'info.periodMonth' | 'info.capital' | 'info.maturityDate' | 'createdInFineractAt';
 
 export type SortOrder = 'asc' | 'desc';
 

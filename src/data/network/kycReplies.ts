@@ -18,7 +18,12 @@ export function ocrResultOf(reply: unknown): KycOcrResult | undefined {
 export function livenessResultOf(reply: unknown): KycLivenessResult | undefined {
   if (!isRecord(reply)) return undefined;
   const data = reply.data;
-  const candidates = [isRecord(data) && isRecord(data.data) ? data.data.results : undefined, isRecord(data) ? data.results : undefined, reply.results, data];
+  const candidates = [
+    isRecord(data) && isRecord(data.data) ? data.data.results : undefined,
+    isRecord(data) ? data.results : undefined,
+    reply.results,
+    data,
+  ];
   for (const candidate of candidates) {
     if (candidate !== undefined && candidate !== null) return candidate as KycLivenessResult;
   }

@@ -17,11 +17,7 @@ export function kycTimeoutText(timeoutMs: number): string {
  * first decides: the request's result or failure passes on unchanged; the
  * timer aborts the request and fails with "Request timeout after <ms>ms".
  */
-export function kycRequest(
-  url: string,
-  options: RequestInit = {},
-  timeoutMs: number = KYC_DEFAULT_TIMEOUT_MS,
-): Promise<Response> {
+export function kycRequest(url: string, options: RequestInit = {}, timeoutMs: number = KYC_DEFAULT_TIMEOUT_MS): Promise<Response> {
   return withTimeLimit({ timeoutMs, onTimeout: () => new Error(kycTimeoutText(timeoutMs)) }, (signal) =>
     fetch(url, { ...options, signal }),
   );

@@ -1,15 +1,6 @@
 /** The records of the notification client, as the server sends them. */
 
-export type NotificationType =
-  | 'loan'
-  | 'repayment'
-  | 'investment'
-  | 'transaction'
-  | 'wallet'
-  | 'auth'
-  | 'support'
-  | 'merchant'
-  | 'system';
+export type NotificationType = 'loan' | 'repayment' | 'investment' | 'transaction' | 'wallet' | 'auth' | 'support' | 'merchant' | 'system';
 
 /** Where a notification leads: a route with its parameters, or the ids a route is derived from. */
 export interface NotificationLink {

@@ -153,9 +153,7 @@ export { withTimeLimit, type TimeLimit } from '@/platform/timeLimit';
 /** Sends one request bounded by its own time limit (none when the limit is not positive). */
 export async function sendWithTimeout(url: string, init: RequestInit, timeoutMs: number, policy: SendPolicy = {}): Promise<Response> {
   if (!(timeoutMs > 0)) return send(url, init, policy);
-  return withTimeLimit({ timeoutMs, onTimeout: () => new RequestTimeout(timeoutMs) }, (signal) =>
-    send(url, { ...init, signal }, policy),
-  );
+  return withTimeLimit({ timeoutMs, onTimeout: () => new RequestTimeout(timeoutMs) }, (signal) => send(url, { ...init, signal }, policy));
 }
 
 /** Reads a reply body as JSON, else as text; undefined when it cannot be read. */

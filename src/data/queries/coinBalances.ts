@@ -34,7 +34,11 @@ export interface CoinBalanceSources {
   getSupportedCoins(): Promise<SupportedCoinsReply | null | undefined>;
   /** The overview of the user's wallets (GET "wallet"). */
   getWallets(): Promise<DualWallets | null | undefined>;
-  getCoinWallets(symbol: string, network: string | undefined, options: { autoCreate: boolean }): Promise<CoinWalletsReply | null | undefined>;
+  getCoinWallets(
+    symbol: string,
+    network: string | undefined,
+    options: { autoCreate: boolean },
+  ): Promise<CoinWalletsReply | null | undefined>;
 }
 
 /** The reply of "crypto/supported-coins": each coin is checked before it is used. */

@@ -97,13 +97,12 @@ export function useDualWalletsQuery(options: QueryOptions<ReplyOf<typeof WalletA
   return useTokenQuery(queryKeys.walletDual, (token) => WalletApi.getDualWallets(token), {}, options);
 }
 
-export function useTransactionHistoryQuery(page: number = 1, limit: number = 20, options: QueryOptions<ReplyOf<typeof WalletApi.getTransactionHistory>> = {}) {
-  return useTokenQuery(
-    queryKeys.transactionHistory(page),
-    (token) => WalletApi.getTransactionHistory(limit, page, token),
-    {},
-    options,
-  );
+export function useTransactionHistoryQuery(
+  page: number = 1,
+  limit: number = 20,
+  options: QueryOptions<ReplyOf<typeof WalletApi.getTransactionHistory>> = {},
+) {
+  return useTokenQuery(queryKeys.transactionHistory(page), (token) => WalletApi.getTransactionHistory(limit, page, token), {}, options);
 }
 
 export function useCreditScoreQuery(options: QueryOptions<CreditScoreApi.CreditScoreReply> = {}) {
@@ -115,7 +114,10 @@ export function useCreditScoreQuery(options: QueryOptions<CreditScoreApi.CreditS
   );
 }
 
-export function useCreditScoreHistoryQuery(limit: number = 20, options: QueryOptions<ReplyOf<typeof CreditScoreApi.getCreditScoreHistory>> = {}) {
+export function useCreditScoreHistoryQuery(
+  limit: number = 20,
+  options: QueryOptions<ReplyOf<typeof CreditScoreApi.getCreditScoreHistory>> = {},
+) {
   return useTokenQuery(
     queryKeys.creditScoreHistory,
     (token) => CreditScoreApi.getCreditScoreHistory(token, limit),
@@ -124,11 +126,7 @@ export function useCreditScoreHistoryQuery(limit: number = 20, options: QueryOpt
   );
 }
 
-export function useNotificationsQuery(
-  page: number = 1,
-  limit: number = 20,
-  options: QueryOptions<NotificationApi.NotificationPage> = {},
-) {
+export function useNotificationsQuery(page: number = 1, limit: number = 20, options: QueryOptions<NotificationApi.NotificationPage> = {}) {
   return useTokenQuery(
     queryKeys.notifications(page),
     (token) => NotificationApi.getNotifications(token, page, limit),

@@ -21,15 +21,154 @@ jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jes
 /** The facade's sources in order, with the names each offers. */
 const TABLE: [group: string, names: string[]][] = [
   ['context', ['firebaseSyncWithTimeout', 'withTransactionLock']],
-  ['authentication', ['onKeycloakSignIn', 'onAutoLogin', 'onKeycloakSignOut', 'onVerify', 'onCheckForgotPassword', 'onForgotPassword', 'onResetPassword', 'onSignUp', 'onSignIn', 'onSignOut', 'onDeleteAllLocalInfo']],
-  ['loan', ['onCreateLoan', 'onCreateLoanAuto', 'onCreateLoanAutoStream', 'onSubmitLoan', 'onSubmitLoanAuto', 'onCheckLoanRate', 'onGetLoan', 'onGetLoanByID', 'onGetLoanWaitingList', 'onGetLoanCurrentWaitingList', 'onGetHistory', 'onGetBorrowerHistory', 'onGetBorrowerPendingHistory', 'onGetDuePayments', 'onPartialLoanPayment', 'onCalculateEarlyRepayment', 'onSettleLoan', 'onSaveDisbursementAccount', 'onGetRoundingConfig']],
-  ['loan servicing', ['getMyFineractLoans', 'getFineractLoanDetails', 'makeRepaymentSSE', 'prepayLoanSSE', 'getPrepayAmount', 'getOutstandingBalance', 'getRepaymentSchedule']],
-  ['investment', ['onCreateInvest', 'onCreateInvestStream', 'onGetSettlement', 'onGetLoanInvestedSuccessList', 'onGetLoanInvestedWaitingList', 'onGetLoanDetail']],
-  ['identity', ['onSaveKYC', 'onSubmitKYC', 'onProcessKYCFrontID', 'onProcessKYCBackID', 'onDetectKYCOrientation', 'onProcessFullKYC', 'onProcessOCRFull']],
-  ['wallet', ['onGetUSDTBalance', 'onGetUSDTWallets', 'onAddExternalWallet', 'onCreateWallet', 'onTransferUSDT', 'onGetTransactionHistory', 'onGetWallets', 'onGetDualWallets', 'onTransferBetweenWallets', 'onDepositToWallet', 'onWithdrawFromWallet', 'withdrawFunds', 'depositFunds', 'onGetWalletTransactions', 'onGetWalletBalance', 'onGetUserWalletBalance', 'onGetWalletBalanceFineract', 'onCreateWalletDepositLink', 'onRequestWalletWithdraw', 'onGetWalletHistory', 'onSellUSDT', 'onBuyUSDT', 'onGetExchangeRate', 'onGetUsdtVndPrice', 'onRequestWalletLink', 'onConfirmWalletLink', 'onGetWalletStatus', 'onGetLinkedApplications', 'onDeleteLinkedApplication']],
-  ['user', ['onGetUserInfo', 'onGetSummary', 'onGetPhoneNumber', 'onDeclareInfo', 'onEditInfo', 'onSetFlagDialogFalse', 'onGetFlagDialog', 'onUpdateUserFineract']],
-  ['document', ['onUploadClientDocument', 'onUploadLoanDocument', 'onGetClientDocuments', 'onGetLoanDocuments', 'onDownloadClientDocument', 'onDeleteClientDocument']],
-  ['investment rooms', ['getWaitingRoomsByLender', 'getWaitingRoomById', 'createWaitingRoom', 'updateWaitingRoom', 'deleteWaitingRoom', 'closeWaitingRoom', 'getAvailablePurposes', 'createWaitingRoomSSE', 'createWaitingRoomStream', 'fetchLenderId']],
+  [
+    'authentication',
+    [
+      'onKeycloakSignIn',
+      'onAutoLogin',
+      'onKeycloakSignOut',
+      'onVerify',
+      'onCheckForgotPassword',
+      'onForgotPassword',
+      'onResetPassword',
+      'onSignUp',
+      'onSignIn',
+      'onSignOut',
+      'onDeleteAllLocalInfo',
+    ],
+  ],
+  [
+    'loan',
+    [
+      'onCreateLoan',
+      'onCreateLoanAuto',
+      'onCreateLoanAutoStream',
+      'onSubmitLoan',
+      'onSubmitLoanAuto',
+      'onCheckLoanRate',
+      'onGetLoan',
+      'onGetLoanByID',
+      'onGetLoanWaitingList',
+      'onGetLoanCurrentWaitingList',
+      'onGetHistory',
+      'onGetBorrowerHistory',
+      'onGetBorrowerPendingHistory',
+      'onGetDuePayments',
+      'onPartialLoanPayment',
+      'onCalculateEarlyRepayment',
+      'onSettleLoan',
+      'onSaveDisbursementAccount',
+      'onGetRoundingConfig',
+    ],
+  ],
+  [
+    'loan servicing',
+    [
+      'getMyFineractLoans',
+      'getFineractLoanDetails',
+      'makeRepaymentSSE',
+      'prepayLoanSSE',
+      'getPrepayAmount',
+      'getOutstandingBalance',
+      'getRepaymentSchedule',
+    ],
+  ],
+  [
+    'investment',
+    [
+      'onCreateInvest',
+      'onCreateInvestStream',
+      'onGetSettlement',
+      'onGetLoanInvestedSuccessList',
+      'onGetLoanInvestedWaitingList',
+      'onGetLoanDetail',
+    ],
+  ],
+  [
+    'identity',
+    [
+      'onSaveKYC',
+      'onSubmitKYC',
+      'onProcessKYCFrontID',
+      'onProcessKYCBackID',
+      'onDetectKYCOrientation',
+      'onProcessFullKYC',
+      'onProcessOCRFull',
+    ],
+  ],
+  [
+    'wallet',
+    [
+      'onGetUSDTBalance',
+      'onGetUSDTWallets',
+      'onAddExternalWallet',
+      'onCreateWallet',
+      'onTransferUSDT',
+      'onGetTransactionHistory',
+      'onGetWallets',
+      'onGetDualWallets',
+      'onTransferBetweenWallets',
+      'onDepositToWallet',
+      'onWithdrawFromWallet',
+      'withdrawFunds',
+      'depositFunds',
+      'onGetWalletTransactions',
+      'onGetWalletBalance',
+      'onGetUserWalletBalance',
+      'onGetWalletBalanceFineract',
+      'onCreateWalletDepositLink',
+      'onRequestWalletWithdraw',
+      'onGetWalletHistory',
+      'onSellUSDT',
+      'onBuyUSDT',
+      'onGetExchangeRate',
+      'onGetUsdtVndPrice',
+      'onRequestWalletLink',
+      'onConfirmWalletLink',
+      'onGetWalletStatus',
+      'onGetLinkedApplications',
+      'onDeleteLinkedApplication',
+    ],
+  ],
+  [
+    'user',
+    [
+      'onGetUserInfo',
+      'onGetSummary',
+      'onGetPhoneNumber',
+      'onDeclareInfo',
+      'onEditInfo',
+      'onSetFlagDialogFalse',
+      'onGetFlagDialog',
+      'onUpdateUserFineract',
+    ],
+  ],
+  [
+    'document',
+    [
+      'onUploadClientDocument',
+      'onUploadLoanDocument',
+      'onGetClientDocuments',
+      'onGetLoanDocuments',
+      'onDownloadClientDocument',
+      'onDeleteClientDocument',
+    ],
+  ],
+  [
+    'investment rooms',
+    [
+      'getWaitingRoomsByLender',
+      'getWaitingRoomById',
+      'createWaitingRoom',
+      'updateWaitingRoom',
+      'deleteWaitingRoom',
+      'closeWaitingRoom',
+      'getAvailablePurposes',
+      'createWaitingRoomSSE',
+      'createWaitingRoomStream',
+      'fetchLenderId',
+    ],
+  ],
   ['loan products', ['getLoanProductsP2P']],
 ];
 
@@ -48,7 +187,8 @@ const SOURCES: Record<string, object> = {
   'loan products': LoanApi,
 };
 
-const functionsOf = (source: object) => Object.keys(source).filter((name) => typeof (source as unknown as Record<string, unknown>)[name] === 'function');
+const functionsOf = (source: object) =>
+  Object.keys(source).filter((name) => typeof (source as unknown as Record<string, unknown>)[name] === 'function');
 const built = TABLE;
 
 describe('UseCase', () => {
@@ -62,11 +202,14 @@ describe('UseCase', () => {
     const source = SOURCES[group]!;
     for (const name of names) {
       expect(typeof (source as unknown as Record<string, unknown>)[name]).toBe('function');
-      expect([name, (UseCase as unknown as Record<string, unknown>)[name]]).toEqual([name, (source as unknown as Record<string, unknown>)[name]]);
+      expect([name, (UseCase as unknown as Record<string, unknown>)[name]]).toEqual([
+        name,
+        (source as unknown as Record<string, unknown>)[name],
+      ]);
     }
   });
 
-  it('offers exactly the tabled names, in the table\'s order, and nothing else', () => {
+  it("offers exactly the tabled names, in the table's order, and nothing else", () => {
     expect(Object.keys(UseCase)).toEqual(built.flatMap(([, names]) => names));
     expect(Object.keys(UseCase)).toHaveLength(106);
   });
@@ -79,7 +222,8 @@ describe('UseCase', () => {
 
   it('the second entry point gives the same function for every name', () => {
     expect(Object.keys(domain).sort()).toEqual(Object.keys(UseCase).sort());
-    for (const name of Object.keys(UseCase)) expect((domain as unknown as Record<string, unknown>)[name]).toBe((UseCase as unknown as Record<string, unknown>)[name]);
+    for (const name of Object.keys(UseCase))
+      expect((domain as unknown as Record<string, unknown>)[name]).toBe((UseCase as unknown as Record<string, unknown>)[name]);
   });
 });
 
@@ -93,10 +237,28 @@ describe('the wallet names that two clients offer reach the tabled request throu
   });
 
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['onGetWalletBalance: the USDT address balance', () => UseCase.onGetWalletBalance('TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7'), 'GET', 'usdt/balance/TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7', undefined],
+    [
+      'onGetWalletBalance: the USDT address balance',
+      () => UseCase.onGetWalletBalance('TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7'),
+      'GET',
+      'usdt/balance/TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7',
+      undefined,
+    ],
     ['onGetUserWalletBalance: the user area', () => UseCase.onGetUserWalletBalance(), 'GET', 'user/wallet-balance', undefined],
-    ['onCreateWalletDepositLink: the user area', () => UseCase.onCreateWalletDepositLink(100000), 'POST', 'user/wallet/deposit/create-link', { amount: 100000, description: 'Nạp tiền ví' }],
-    ['onRequestWalletWithdraw: the user area', () => UseCase.onRequestWalletWithdraw({ amount: 50000 } as WithdrawRequest), 'POST', 'user/wallet/withdraw', { amount: 50000 }],
+    [
+      'onCreateWalletDepositLink: the user area',
+      () => UseCase.onCreateWalletDepositLink(100000),
+      'POST',
+      'user/wallet/deposit/create-link',
+      { amount: 100000, description: 'Nạp tiền ví' },
+    ],
+    [
+      'onRequestWalletWithdraw: the user area',
+      () => UseCase.onRequestWalletWithdraw({ amount: 50000 } as WithdrawRequest),
+      'POST',
+      'user/wallet/withdraw',
+      { amount: 50000 },
+    ],
   ])('%s', async (_name, invoke, method, path, body) => {
     await invoke();
     expect(net.requests).toHaveLength(1);

@@ -8,15 +8,7 @@ import {
   _resolveUserCategoryAndData,
   normalizeResetIdentifier,
 } from '../authSession';
-import {
-  onAutoLogin,
-  onForgotPassword,
-  onKeycloakSignIn,
-  onKeycloakSignOut,
-  onResetPassword,
-  onSignOut,
-  onVerify,
-} from '../authUseCases';
+import { onAutoLogin, onForgotPassword, onKeycloakSignIn, onKeycloakSignOut, onResetPassword, onSignOut, onVerify } from '../authUseCases';
 import { queryClient } from '@/data/queries/queryClient';
 import { UseCaseContext } from '../UseCaseContext';
 
@@ -36,8 +28,10 @@ const expiredToken = (claims: Record<string, unknown> = {}) => token(claims, now
 type Route = (url: string, init: RequestInit) => Response | Promise<Response>;
 let routes: Record<string, Route>;
 let sent: { url: string; method: string; body?: string }[];
-const json = (status: number, body: unknown, headers: Record<string, string> = {}): Route => () =>
-  new Response(JSON.stringify(body), { status, headers });
+const json =
+  (status: number, body: unknown, headers: Record<string, string> = {}): Route =>
+  () =>
+    new Response(JSON.stringify(body), { status, headers });
 
 beforeEach(async () => {
   secure.clear();
@@ -76,9 +70,7 @@ describe('_resolveUserCategoryAndData', () => {
 
   it('takes the phone from a readable token and keeps the record phone otherwise', async () => {
     const record = { phone: '0911111111', category: 'borrower' };
-    expect((await _resolveUserCategoryAndData(record, token({ preferred_username: '0900000009' }), '[t]')).phone).toBe(
-      '0900000009',
-    );
+    expect((await _resolveUserCategoryAndData(record, token({ preferred_username: '0900000009' }), '[t]')).phone).toBe('0900000009');
     expect((await _resolveUserCategoryAndData(record, expiredToken(), '[t]')).phone).toBe('0911111111');
     expect(record.phone).toBe('0911111111');
   });
@@ -301,9 +293,7 @@ describe('sign-out', () => {
 
     await expect(onKeycloakSignOut()).resolves.toBe(true);
 
-    expect(sent.map((request) => request.url)).toEqual([
-      'http://localhost:9000/realms/fineract/protocol/openid-connect/logout',
-    ]);
+    expect(sent.map((request) => request.url)).toEqual(['http://localhost:9000/realms/fineract/protocol/openid-connect/logout']);
     expect(secure.has('oauth_access_token')).toBe(false);
     expect(await TokenStorageService.getRememberedAccounts()).toHaveLength(1);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);

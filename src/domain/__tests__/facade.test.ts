@@ -56,12 +56,16 @@ describe('networkService', () => {
     for (const name of authNames) expect(service[name]).toBe((AuthApi as Record<string, unknown>)[name]);
     for (const name of userNames) expect(service[name]).toBe((UserApi as Record<string, unknown>)[name]);
     for (const name of markerNames) expect(service[name]).toBe((markers as Record<string, unknown>)[name]);
-    expect(Object.keys(AuthApi).filter((name) => typeof (AuthApi as unknown as Record<string, unknown>)[name] === 'function').sort()).toEqual(
-      [...authNames].sort(),
-    );
-    expect(Object.keys(UserApi).filter((name) => typeof (UserApi as unknown as Record<string, unknown>)[name] === 'function').sort()).toEqual(
-      [...userNames].sort(),
-    );
+    expect(
+      Object.keys(AuthApi)
+        .filter((name) => typeof (AuthApi as unknown as Record<string, unknown>)[name] === 'function')
+        .sort(),
+    ).toEqual([...authNames].sort());
+    expect(
+      Object.keys(UserApi)
+        .filter((name) => typeof (UserApi as unknown as Record<string, unknown>)[name] === 'function')
+        .sort(),
+    ).toEqual([...userNames].sort());
   });
 
   it('gives the user API for the wallet names that the wallet client also offers', () => {

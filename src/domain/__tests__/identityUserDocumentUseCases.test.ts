@@ -51,8 +51,18 @@ describe('the eKYC readings', () => {
   });
 
   it.each<[string, () => Promise<unknown>, 'processKYCFrontID' | 'processKYCBackID' | 'detectKYCOrientation', unknown[]]>([
-    ['front', () => onProcessKYCFrontID('file:///f.jpg'), 'processKYCFrontID', [{ uri: 'file:///f.jpg', type: 'image/jpeg', fileName: 'front_id.jpg' }]],
-    ['back', () => onProcessKYCBackID('file:///b.jpg'), 'processKYCBackID', [{ uri: 'file:///b.jpg', type: 'image/jpeg', fileName: 'back_id.jpg' }]],
+    [
+      'front',
+      () => onProcessKYCFrontID('file:///f.jpg'),
+      'processKYCFrontID',
+      [{ uri: 'file:///f.jpg', type: 'image/jpeg', fileName: 'front_id.jpg' }],
+    ],
+    [
+      'back',
+      () => onProcessKYCBackID('file:///b.jpg'),
+      'processKYCBackID',
+      [{ uri: 'file:///b.jpg', type: 'image/jpeg', fileName: 'back_id.jpg' }],
+    ],
     [
       'orientation',
       () => onDetectKYCOrientation('file:///o.jpg', 'left'),
@@ -68,12 +78,20 @@ describe('the eKYC readings', () => {
   describe('both sides at once', () => {
     const reply = (result: object) => ({ success: true, message: 'OK', result, data: { result } });
 
-    it('carries the back\'s address when the front has none; the front\'s name wins over the back\'s', async () => {
-      jest.spyOn(networkService, 'processKYCFrontID').mockResolvedValue(
-        reply({ success: true, fullName: 'ĐỖ THANH NGA', idNumber: '001196004321', dob: '12/05/1996', address: '' }) as never,
-      );
+    it("carries the back's address when the front has none; the front's name wins over the back's", async () => {
+      jest
+        .spyOn(networkService, 'processKYCFrontID')
+        .mockResolvedValue(
+          reply({ success: true, fullName: 'ĐỖ THANH NGA', idNumber: '001196004321', dob: '12/05/1996', address: '' }) as never,
+        );
       jest.spyOn(networkService, 'processKYCBackID').mockResolvedValue(
-        reply({ success: true, fullName: 'DO THANH NGA', idNumber: '001196004321', address: '15 Hàng Bài, Hà Nội', issue_date: '01/02/2022' }) as never,
+        reply({
+          success: true,
+          fullName: 'DO THANH NGA',
+          idNumber: '001196004321',
+          address: '15 Hàng Bài, Hà Nội',
+          issue_date: '01/02/2022',
+        }) as never,
       );
       await expect(onProcessOCRFull('file:///f.jpg', 'file:///b.jpg')).resolves.toEqual({
         success: true,
@@ -86,14 +104,16 @@ describe('the eKYC readings', () => {
       });
     });
 
-    it('keeps the front\'s reading: the back\'s reply never replaces it whole', async () => {
-      jest.spyOn(networkService, 'processKYCFrontID').mockResolvedValue(reply({ success: true, fullName: 'A', gender: 'Nữ', nationality: 'Việt Nam' }) as any);
+    it("keeps the front's reading: the back's reply never replaces it whole", async () => {
+      jest
+        .spyOn(networkService, 'processKYCFrontID')
+        .mockResolvedValue(reply({ success: true, fullName: 'A', gender: 'Nữ', nationality: 'Việt Nam' }) as any);
       jest.spyOn(networkService, 'processKYCBackID').mockResolvedValue(reply({ success: true, mrz: 'IDVNM' }) as any);
       const merged = await onProcessOCRFull('file:///f.jpg', 'file:///b.jpg');
       expect(merged).toEqual(expect.objectContaining({ fullName: 'A', gender: 'Nữ', nationality: 'Việt Nam', mrz: 'IDVNM' }));
     });
 
-    it('a side that was not read leaves the merged reading unread, with that side\'s reason', async () => {
+    it("a side that was not read leaves the merged reading unread, with that side's reason", async () => {
       jest.spyOn(networkService, 'processKYCFrontID').mockResolvedValue(reply({ success: false, error: 'Ảnh bị lóa' }) as any);
       jest.spyOn(networkService, 'processKYCBackID').mockResolvedValue(reply({ success: true, idNumber: '0011' }) as any);
       await expect(onProcessOCRFull('file:///f.jpg', 'file:///b.jpg')).resolves.toEqual(
@@ -185,9 +205,34 @@ describe('the user', () => {
     const back = { uri: 'file:///back.jpg' };
     const front = { uri: 'file:///front.jpg' };
     const selfie = { uri: 'file:///selfie.jpg' };
-    await useCase('15 Hàng Bài', '12/05/1996', 'Hà Nội', 'nga@example.vn', 'Kế toán', '15', 'Đỗ Thanh Nga', 'Nữ', '001196004321', back, front, selfie);
+    await useCase(
+      '15 Hàng Bài',
+      '12/05/1996',
+      'Hà Nội',
+      'nga@example.vn',
+      'Kế toán',
+      '15',
+      'Đỗ Thanh Nga',
+      'Nữ',
+      '001196004321',
+      back,
+      front,
+      selfie,
+    );
     expect(sent).toHaveBeenCalledWith(
-      '15 Hàng Bài', '12/05/1996', 'Hà Nội', 'nga@example.vn', 'Kế toán', '15', 'Đỗ Thanh Nga', 'Nữ', '001196004321', 'stored-token', back, front, selfie,
+      '15 Hàng Bài',
+      '12/05/1996',
+      'Hà Nội',
+      'nga@example.vn',
+      'Kế toán',
+      '15',
+      'Đỗ Thanh Nga',
+      'Nữ',
+      '001196004321',
+      'stored-token',
+      back,
+      front,
+      selfie,
     );
   });
 });
@@ -195,7 +240,12 @@ describe('the user', () => {
 describe('documents', () => {
   const file = { uri: 'file:///doc.pdf', type: 'application/pdf', name: 'doc.pdf' };
   it.each<[string, () => Promise<unknown>, keyof typeof DocumentApi, unknown[]]>([
-    ['onUploadClientDocument', () => documents.onUploadClientDocument(1001, file, 'Sao kê', 'Ba tháng'), 'uploadClientDocument', [1001, file, 'Sao kê', 'Ba tháng', 'stored-token']],
+    [
+      'onUploadClientDocument',
+      () => documents.onUploadClientDocument(1001, file, 'Sao kê', 'Ba tháng'),
+      'uploadClientDocument',
+      [1001, file, 'Sao kê', 'Ba tháng', 'stored-token'],
+    ],
     [
       'onUploadLoanDocument',
       () => documents.onUploadLoanDocument(5101, file, 'Hợp đồng', 'Bản chụp', 'LABOR_CONTRACT'),
@@ -204,7 +254,12 @@ describe('documents', () => {
     ],
     ['onGetClientDocuments', () => documents.onGetClientDocuments(1001), 'getClientDocuments', [1001, 'stored-token']],
     ['onGetLoanDocuments', () => documents.onGetLoanDocuments(5101), 'getLoanDocuments', [5101, 'stored-token']],
-    ['onDownloadClientDocument', () => documents.onDownloadClientDocument(1001, 5001), 'downloadClientDocument', [1001, 5001, 'stored-token']],
+    [
+      'onDownloadClientDocument',
+      () => documents.onDownloadClientDocument(1001, 5001),
+      'downloadClientDocument',
+      [1001, 5001, 'stored-token'],
+    ],
     ['onDeleteClientDocument', () => documents.onDeleteClientDocument(1001, 5001), 'deleteClientDocument', [1001, 5001, 'stored-token']],
   ])('%s calls the document client with the stored token', async (_name, call, operation, args) => {
     const sent = jest.spyOn(DocumentApi, operation as any).mockResolvedValue({ success: true } as never);

@@ -137,7 +137,7 @@ describe('onCreateInvestStream', () => {
     expect(createInvestFB).toHaveBeenCalledWith('LOAN_9');
   });
 
-  it('holds the loan\'s lock for the whole stream, past the watchdog\'s ten seconds', async () => {
+  it("holds the loan's lock for the whole stream, past the watchdog's ten seconds", async () => {
     jest.useFakeTimers();
     const stream = deferred<unknown>();
     createInvestmentSSE.mockReturnValueOnce(stream.promise);
@@ -163,11 +163,13 @@ describe('onCreateInvestStream', () => {
   });
 });
 
-describe('the lender\'s lists and one loan', () => {
-  it('pairs each running loan with the lender\'s investment in it', async () => {
+describe("the lender's lists and one loan", () => {
+  it("pairs each running loan with the lender's investment in it", async () => {
     const loans = [{ contractId: 'LOAN_A' }, { contractId: 'LOAN_B' }];
     const invests = [{ capital: 1000000 }];
-    const list = jest.spyOn(networkService, 'getLoanInvestedSuccessList').mockResolvedValue({ success: true, data: { loan: loans, invest: invests } });
+    const list = jest
+      .spyOn(networkService, 'getLoanInvestedSuccessList')
+      .mockResolvedValue({ success: true, data: { loan: loans, invest: invests } });
     await expect(onGetLoanInvestedSuccessList()).resolves.toEqual([
       { loan: loans[0], invest: invests[0] },
       { loan: loans[1], invest: null },

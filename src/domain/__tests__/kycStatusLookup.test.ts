@@ -3,7 +3,10 @@ import { RequestTimeout } from '@/data/network/transport';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
 import { INITIAL_GATE_STATE, lookUpKycStatus, type KycGateState, type KycLookupDeps } from '@/domain/kycStatusLookup';
 
-function deps(reply: unknown, business: unknown = { data: { profile: { status: 'approved' } } }): KycLookupDeps & {
+function deps(
+  reply: unknown,
+  business: unknown = { data: { profile: { status: 'approved' } } },
+): KycLookupDeps & {
   getUserInfo: jest.Mock;
   fetchBusinessProfile: jest.Mock;
 } {
@@ -116,7 +119,12 @@ describe('business users', () => {
   const before: KycGateState = { status: 'pending', rejectReason: 'earlier', isBusiness: false, businessProfileStatus: 'pending' };
 
   it.each([
-    ['a profile with a status', { data: { profile: { status: 'rejected', rejectReason: 'Thiếu giấy phép' } } }, 'rejected', 'Thiếu giấy phép'],
+    [
+      'a profile with a status',
+      { data: { profile: { status: 'rejected', rejectReason: 'Thiếu giấy phép' } } },
+      'rejected',
+      'Thiếu giấy phép',
+    ],
     ['a profile with an empty status', { data: { profile: { status: '' } } }, 'pending', null],
     ['a profile without a status', { success: false, data: { profile: {} } }, 'pending', null],
     ['no profile: the reason stays', { success: false, message: 'Not found', data: null }, 'none', 'earlier'],

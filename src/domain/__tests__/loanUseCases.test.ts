@@ -90,23 +90,72 @@ afterEach(() => {
 describe('calls and arguments', () => {
   const account = { account_type: 'mobile_wallet', phone_number: '0900000001', is_default_phone: true };
   const rows: [string, () => Promise<unknown>, string, unknown[]][] = [
-    ['onSubmitLoan', () => LoanUseCases.onSubmitLoan(1000000, 3, '02.01.2027', 'Vay tiêu dùng'), 'submitLoan', [1000000, 3, '02.01.2027', 'Vay tiêu dùng', TOKEN]],
-    ['onSubmitLoanAuto', () => LoanUseCases.onSubmitLoanAuto(1000000, 3, 'Vay tiêu dùng'), 'submitLoanAuto', [1000000, 3, 'Vay tiêu dùng', null, TOKEN]],
-    ['onCheckLoanRate without rate or product', () => onCheckLoanRate(1000000, 3, 'Vay tiêu dùng'), 'checkLoanRate', [1000000, 3, 'Vay tiêu dùng', null, TOKEN, null, null]],
-    ['onCheckLoanRate with both', () => onCheckLoanRate(1000000, 3, 'x', '02.01.2027', '12.5', '7'), 'checkLoanRate', [1000000, 3, 'x', '02.01.2027', TOKEN, '12.5', '7']],
+    [
+      'onSubmitLoan',
+      () => LoanUseCases.onSubmitLoan(1000000, 3, '02.01.2027', 'Vay tiêu dùng'),
+      'submitLoan',
+      [1000000, 3, '02.01.2027', 'Vay tiêu dùng', TOKEN],
+    ],
+    [
+      'onSubmitLoanAuto',
+      () => LoanUseCases.onSubmitLoanAuto(1000000, 3, 'Vay tiêu dùng'),
+      'submitLoanAuto',
+      [1000000, 3, 'Vay tiêu dùng', null, TOKEN],
+    ],
+    [
+      'onCheckLoanRate without rate or product',
+      () => onCheckLoanRate(1000000, 3, 'Vay tiêu dùng'),
+      'checkLoanRate',
+      [1000000, 3, 'Vay tiêu dùng', null, TOKEN, null, null],
+    ],
+    [
+      'onCheckLoanRate with both',
+      () => onCheckLoanRate(1000000, 3, 'x', '02.01.2027', '12.5', '7'),
+      'checkLoanRate',
+      [1000000, 3, 'x', '02.01.2027', TOKEN, '12.5', '7'],
+    ],
     ['onGetLoan', () => LoanUseCases.onGetLoan(), 'getLoan', [TOKEN]],
     ['onGetLoanByID', () => LoanUseCases.onGetLoanByID('LOAN_9'), 'getLoanDetail', ['LOAN_9', TOKEN]],
     ['onGetLoanWaitingList', () => LoanUseCases.onGetLoanWaitingList(), 'getLoanWaitingList', [TOKEN]],
     ['onGetLoanCurrentWaitingList', () => LoanUseCases.onGetLoanCurrentWaitingList(), 'getLoanCurrentWaitingList', [TOKEN]],
     ['onGetDuePayments', () => LoanUseCases.onGetDuePayments(), 'getDuePayments', [TOKEN]],
-    ['onPartialLoanPayment', () => LoanUseCases.onPartialLoanPayment({ settledId: 'P2', amount: 500000, realpaidDate: '05.20.2026' }), 'partialLoanPayment',
-      [TOKEN, { settledId: 'P2', amount: 500000, realpaidDate: '05.20.2026' }]],
-    ['onCalculateEarlyRepayment with only a loan id', () => onCalculateEarlyRepayment('LOAN_1'), 'calculateEarlyRepayment', [TOKEN, { loanId: 'LOAN_1', discountRate: 0 }]],
-    ['onCalculateEarlyRepayment with a discount', () => onCalculateEarlyRepayment('LOAN_1', 5), 'calculateEarlyRepayment', [TOKEN, { loanId: 'LOAN_1', discountRate: 5 }]],
-    ['onSaveDisbursementAccount', () => LoanUseCases.onSaveDisbursementAccount('LOAN_1', account), 'updateDisbursementAccount', ['LOAN_1', account, TOKEN]],
+    [
+      'onPartialLoanPayment',
+      () => LoanUseCases.onPartialLoanPayment({ settledId: 'P2', amount: 500000, realpaidDate: '05.20.2026' }),
+      'partialLoanPayment',
+      [TOKEN, { settledId: 'P2', amount: 500000, realpaidDate: '05.20.2026' }],
+    ],
+    [
+      'onCalculateEarlyRepayment with only a loan id',
+      () => onCalculateEarlyRepayment('LOAN_1'),
+      'calculateEarlyRepayment',
+      [TOKEN, { loanId: 'LOAN_1', discountRate: 0 }],
+    ],
+    [
+      'onCalculateEarlyRepayment with a discount',
+      () => onCalculateEarlyRepayment('LOAN_1', 5),
+      'calculateEarlyRepayment',
+      [TOKEN, { loanId: 'LOAN_1', discountRate: 5 }],
+    ],
+    [
+      'onSaveDisbursementAccount',
+      () => LoanUseCases.onSaveDisbursementAccount('LOAN_1', account),
+      'updateDisbursementAccount',
+      ['LOAN_1', account, TOKEN],
+    ],
     ['onGetRoundingConfig', () => LoanUseCases.onGetRoundingConfig(), 'getRoundingConfig', []],
-    ['onCreateLoan sends the date as the third argument', () => onCreateLoan(1000000, 3, '02.01.2027', 'Vay tiêu dùng'), 'createLoan', [1000000, 3, '02.01.2027', 'Vay tiêu dùng', TOKEN]],
-    ['onCreateLoanAuto with defaults', () => onCreateLoanAuto(1000000, 3, 'Vay tiêu dùng'), 'createLoanAuto', [1000000, 3, 'Vay tiêu dùng', null, TOKEN, null, null, null, null]],
+    [
+      'onCreateLoan sends the date as the third argument',
+      () => onCreateLoan(1000000, 3, '02.01.2027', 'Vay tiêu dùng'),
+      'createLoan',
+      [1000000, 3, '02.01.2027', 'Vay tiêu dùng', TOKEN],
+    ],
+    [
+      'onCreateLoanAuto with defaults',
+      () => onCreateLoanAuto(1000000, 3, 'Vay tiêu dùng'),
+      'createLoanAuto',
+      [1000000, 3, 'Vay tiêu dùng', null, TOKEN, null, null, null, null],
+    ],
     ['onSettleLoan', () => onSettleLoan('LOAN_1', 'P2', '20-05-2026'), 'settleLoan', ['LOAN_1', 'P2', TOKEN]],
   ];
 
@@ -181,7 +230,11 @@ describe('history lists', () => {
 describe('the two plain creations', () => {
   it.each([
     ['onCreateLoan', 'createLoan', () => onCreateLoan(30000000, 6, '01.10.2027', 'Vay học phí')],
-    ['onCreateLoanAuto', 'createLoanAuto', () => onCreateLoanAuto(30000000, 6, 'Vay học phí', '01.10.2027', params.creditAssessment, null, 14.5, 3)],
+    [
+      'onCreateLoanAuto',
+      'createLoanAuto',
+      () => onCreateLoanAuto(30000000, 6, 'Vay học phí', '01.10.2027', params.creditAssessment, null, 14.5, 3),
+    ],
   ] as const)('%s raises the flag and writes the borrower marker and the goal in the background', async (label, apiName, invoke) => {
     stub(apiName);
     const marker = stub('createLoanFB', async () => undefined);
@@ -308,8 +361,22 @@ describe('the streamed creation', () => {
 
   // The newest loan of the list may be an old one: it counts only when made after the request began.
   it.each([
-    ['the newest loan was made after the request began: that loan', () => [{ contractId: 'A', createdDate: earlier() }, { contractId: 'C', status: 'waiting', createdDate: later() }], 'C'],
-    ['the newest loan is older than the request: unknown', () => [{ contractId: 'A', createdDate: earlier() }, { contractId: 'B', createdDate: earlier() }], undefined],
+    [
+      'the newest loan was made after the request began: that loan',
+      () => [
+        { contractId: 'A', createdDate: earlier() },
+        { contractId: 'C', status: 'waiting', createdDate: later() },
+      ],
+      'C',
+    ],
+    [
+      'the newest loan is older than the request: unknown',
+      () => [
+        { contractId: 'A', createdDate: earlier() },
+        { contractId: 'B', createdDate: earlier() },
+      ],
+      undefined,
+    ],
     ['the newest loan has no readable time: unknown', () => [{ contractId: 'C', status: 'waiting' }], undefined],
     ['no loans: unknown', () => [], undefined],
     ['a reply without a list: unknown', () => ({ loan: [{ contractId: 'A' }] }), undefined],
@@ -319,7 +386,8 @@ describe('the streamed creation', () => {
     const getLoan = stub('getLoan', async () => ({ success: true, data }));
     const marker = stub('createLoanFB');
     const result = await onCreateLoanAutoStream(params);
-    if (verifiedId) expect(result).toEqual({ success: true, _recovered: true, verifiedLoan: expect.objectContaining({ contractId: verifiedId }) });
+    if (verifiedId)
+      expect(result).toEqual({ success: true, _recovered: true, verifiedLoan: expect.objectContaining({ contractId: verifiedId }) });
     else expect(result).toEqual(unknown);
     expect(getLoan).toHaveBeenCalledWith(TOKEN);
     expect(await flag()).toBe('true');
@@ -360,7 +428,10 @@ describe('the streamed creation over the stream client', () => {
 
   it('a close with status 200 after a frame at 60 % gives the recovery result with the newest loan from "loan/me?pageSize=20"', async () => {
     const made = new Date(Date.now() + 1000).toISOString();
-    loanList = [{ contractId: 'LOAN_OLD', status: 'clean' }, { contractId: 'LOAN_NEW', status: 'waiting', createdDate: made }];
+    loanList = [
+      { contractId: 'LOAN_OLD', status: 'clean' },
+      { contractId: 'LOAN_NEW', status: 'waiting', createdDate: made },
+    ];
     const frames: unknown[] = [];
     const running = onCreateLoanAutoStream(params, (frame) => frames.push(frame));
     const call = await mockTransport.nextCall();
@@ -369,8 +440,15 @@ describe('the streamed creation over the stream client', () => {
     body.push(sse({ step: 4, percent: 50 }));
     body.push(sse({ step: 5, percent: 60 }));
     body.end();
-    await expect(running).resolves.toEqual({ success: true, _recovered: true, verifiedLoan: { contractId: 'LOAN_NEW', status: 'waiting', createdDate: made } });
-    expect(frames).toEqual([{ step: 4, percent: 50 }, { step: 5, percent: 60 }]);
+    await expect(running).resolves.toEqual({
+      success: true,
+      _recovered: true,
+      verifiedLoan: { contractId: 'LOAN_NEW', status: 'waiting', createdDate: made },
+    });
+    expect(frames).toEqual([
+      { step: 4, percent: 50 },
+      { step: 5, percent: 60 },
+    ]);
     expect(fetched).toEqual(['http://localhost:3000/loan/me?pageSize=20']);
   });
 
@@ -398,7 +476,9 @@ describe('the streamed creation over the stream client', () => {
 
 describe('the facade source', () => {
   it('offers exactly the 19 loan use cases', () => {
-    const names = Object.keys(LoanUseCases).filter((name) => typeof (LoanUseCases as unknown as Record<string, unknown>)[name] === 'function');
+    const names = Object.keys(LoanUseCases).filter(
+      (name) => typeof (LoanUseCases as unknown as Record<string, unknown>)[name] === 'function',
+    );
     expect(names.sort()).toEqual(
       [
         'onCreateLoan',

@@ -1,9 +1,5 @@
 import { setCrashReporter } from '@/config/sentry';
-import {
-  TRANSACTION_LOCK_BUSY_TEXT,
-  isTransactionLockHeld,
-  withTransactionLock,
-} from '../transactionLock';
+import { TRANSACTION_LOCK_BUSY_TEXT, isTransactionLockHeld, withTransactionLock } from '../transactionLock';
 
 let reports: { error: unknown; message: unknown }[];
 
@@ -166,8 +162,21 @@ describe('withTransactionLock', () => {
   });
 
   it.each([
-    ['a named function', async function createLoanAuto() { return 'x'; }, 'createLoanAuto'],
-    ['a function without a name', (() => () => Promise.resolve('x'))(), 'AnonymousTxLock'],
+    [
+      'a named function',
+      async function createLoanAuto() {
+        return 'x';
+      },
+      'createLoanAuto',
+    ],
+    [
+      'a function without a name',
+      (
+        () => () =>
+          Promise.resolve('x')
+      )(),
+      'AnonymousTxLock',
+    ],
   ])('takes the lock name from %s', async (_label, task, expected) => {
     const slow = deferredTask();
     // Hold the expected name, then show the second form is refused under it.

@@ -30,35 +30,147 @@ type Row = [string, () => Promise<unknown>, string, string, string, unknown];
 const rows: Row[] = [
   ['onGetUSDTBalance', () => wallet.onGetUSDTBalance(), 'GET', 'usdt/balance', '', undefined],
   ['onGetUSDTWallets without options', () => wallet.onGetUSDTWallets(), 'GET', 'usdt/wallets', 'autoCreate=1&includeBalance=1', undefined],
-  ['onGetUSDTWallets {autoCreate: false}', () => wallet.onGetUSDTWallets({ autoCreate: false }), 'GET', 'usdt/wallets', 'autoCreate=0', undefined],
-  ['onAddExternalWallet', () => wallet.onAddExternalWallet('a'.repeat(64), 'tron'), 'POST', 'usdt/import-wallet', '', { privateKey: 'a'.repeat(64), network: 'tron' }],
+  [
+    'onGetUSDTWallets {autoCreate: false}',
+    () => wallet.onGetUSDTWallets({ autoCreate: false }),
+    'GET',
+    'usdt/wallets',
+    'autoCreate=0',
+    undefined,
+  ],
+  [
+    'onAddExternalWallet',
+    () => wallet.onAddExternalWallet('a'.repeat(64), 'tron'),
+    'POST',
+    'usdt/import-wallet',
+    '',
+    { privateKey: 'a'.repeat(64), network: 'tron' },
+  ],
   ['onCreateWallet', () => wallet.onCreateWallet(), 'POST', 'usdt/create-wallet', '', { network: 'tron' }],
-  ['onTransferUSDT', () => wallet.onTransferUSDT(TRON, '2.5', 'USDT', ' cà phê '), 'POST', 'usdt/transfer', '', { toAddress: TRON, amountUSDT: 2.5, network: 'tron', note: 'cà phê' }],
-  ['onGetTransactionHistory(10, 3)', () => wallet.onGetTransactionHistory(10, 3), 'GET', 'usdt/transaction-history', 'limit=10&offset=20', undefined],
+  [
+    'onTransferUSDT',
+    () => wallet.onTransferUSDT(TRON, '2.5', 'USDT', ' cà phê '),
+    'POST',
+    'usdt/transfer',
+    '',
+    { toAddress: TRON, amountUSDT: 2.5, network: 'tron', note: 'cà phê' },
+  ],
+  [
+    'onGetTransactionHistory(10, 3)',
+    () => wallet.onGetTransactionHistory(10, 3),
+    'GET',
+    'usdt/transaction-history',
+    'limit=10&offset=20',
+    undefined,
+  ],
   ['onGetTransactionHistory()', () => wallet.onGetTransactionHistory(), 'GET', 'usdt/transaction-history', 'limit=20&offset=0', undefined],
   ['onGetWallets', () => wallet.onGetWallets(), 'GET', 'wallet', '', undefined],
   ['onGetDualWallets', () => wallet.onGetDualWallets(), 'GET', 'wallet', '', undefined],
-  ['onTransferBetweenWallets', () => wallet.onTransferBetweenWallets({ fromWallet: 'spending', toWallet: 'investment', amount: 1000 }), 'POST', 'wallet/transfer', '', { fromWallet: 'spending', toWallet: 'investment', amount: 1000 }],
-  ['onDepositToWallet', () => wallet.onDepositToWallet({ gateway: 'payos', amount: 1, currency: 'VND' }), 'POST', 'wallet/deposit', '', { gateway: 'payos', amount: 1, currency: 'VND' }],
-  ['onWithdrawFromWallet', () => wallet.onWithdrawFromWallet({ gateway: 'ruvelo', amount: 1, currency: 'VND' }), 'POST', 'wallet/withdraw', '', { gateway: 'ruvelo', amount: 1, currency: 'VND' }],
-  ['withdrawFunds', () => wallet.withdrawFunds({ gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: TRON }), 'POST', 'wallet/gateway/withdraw', '', { gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: TRON }],
-  ['depositFunds', () => wallet.depositFunds({ gateway: 'zalopay', amount: 50000, currency: 'VND' }), 'POST', 'wallet/gateway/deposit', '', { gateway: 'zalopay', amount: 50000, currency: 'VND' }],
-  ['onGetWalletTransactions with an id alone', () => wallet.onGetWalletTransactions('spending'), 'GET', 'wallet/spending/transactions', 'page=1&limit=20', undefined],
+  [
+    'onTransferBetweenWallets',
+    () => wallet.onTransferBetweenWallets({ fromWallet: 'spending', toWallet: 'investment', amount: 1000 }),
+    'POST',
+    'wallet/transfer',
+    '',
+    { fromWallet: 'spending', toWallet: 'investment', amount: 1000 },
+  ],
+  [
+    'onDepositToWallet',
+    () => wallet.onDepositToWallet({ gateway: 'payos', amount: 1, currency: 'VND' }),
+    'POST',
+    'wallet/deposit',
+    '',
+    { gateway: 'payos', amount: 1, currency: 'VND' },
+  ],
+  [
+    'onWithdrawFromWallet',
+    () => wallet.onWithdrawFromWallet({ gateway: 'ruvelo', amount: 1, currency: 'VND' }),
+    'POST',
+    'wallet/withdraw',
+    '',
+    { gateway: 'ruvelo', amount: 1, currency: 'VND' },
+  ],
+  [
+    'withdrawFunds',
+    () => wallet.withdrawFunds({ gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: TRON }),
+    'POST',
+    'wallet/gateway/withdraw',
+    '',
+    { gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: TRON },
+  ],
+  [
+    'depositFunds',
+    () => wallet.depositFunds({ gateway: 'zalopay', amount: 50000, currency: 'VND' }),
+    'POST',
+    'wallet/gateway/deposit',
+    '',
+    { gateway: 'zalopay', amount: 50000, currency: 'VND' },
+  ],
+  [
+    'onGetWalletTransactions with an id alone',
+    () => wallet.onGetWalletTransactions('spending'),
+    'GET',
+    'wallet/spending/transactions',
+    'page=1&limit=20',
+    undefined,
+  ],
   ['onGetWalletBalance of a USDT address', () => wallet.onGetWalletBalance(TRON), 'GET', `usdt/balance/${TRON}`, '', undefined],
   ['onGetUserWalletBalance', () => wallet.onGetUserWalletBalance(), 'GET', 'user/wallet-balance', '', undefined],
-  ['onGetWalletBalanceFineract', () => wallet.onGetWalletBalanceFineract('ew-1', 'p2p-1'), 'GET', 'wallet/balance', 'walletId=ew-1&p2pUserId=p2p-1', undefined],
-  ['onCreateWalletDepositLink with only an amount', () => wallet.onCreateWalletDepositLink(200000), 'POST', 'user/wallet/deposit/create-link', '', { amount: 200000, description: 'Nạp tiền ví' }],
-  ['onRequestWalletWithdraw', () => wallet.onRequestWalletWithdraw({ amount: 100000, bankName: 'VCB' } as WithdrawRequest), 'POST', 'user/wallet/withdraw', '', { amount: 100000, bankName: 'VCB' }],
-  ['onGetWalletHistory with the default limit', () => wallet.onGetWalletHistory(TRON), 'GET', `usdt/history/${TRON}`, 'limit=10', undefined],
+  [
+    'onGetWalletBalanceFineract',
+    () => wallet.onGetWalletBalanceFineract('ew-1', 'p2p-1'),
+    'GET',
+    'wallet/balance',
+    'walletId=ew-1&p2pUserId=p2p-1',
+    undefined,
+  ],
+  [
+    'onCreateWalletDepositLink with only an amount',
+    () => wallet.onCreateWalletDepositLink(200000),
+    'POST',
+    'user/wallet/deposit/create-link',
+    '',
+    { amount: 200000, description: 'Nạp tiền ví' },
+  ],
+  [
+    'onRequestWalletWithdraw',
+    () => wallet.onRequestWalletWithdraw({ amount: 100000, bankName: 'VCB' } as WithdrawRequest),
+    'POST',
+    'user/wallet/withdraw',
+    '',
+    { amount: 100000, bankName: 'VCB' },
+  ],
+  [
+    'onGetWalletHistory with the default limit',
+    () => wallet.onGetWalletHistory(TRON),
+    'GET',
+    `usdt/history/${TRON}`,
+    'limit=10',
+    undefined,
+  ],
   ['onSellUSDT', () => wallet.onSellUSDT(10, TRON), 'POST', 'usdt/sell', '', { amount: 10, fromAddress: TRON }],
   ['onBuyUSDT', () => wallet.onBuyUSDT(500000, TRON), 'POST', 'usdt/buy', '', { vndAmount: 500000, toAddress: TRON }],
-  ['onGetExchangeRate of a coin', () => wallet.onGetExchangeRate('BTC', 'bitcoin'), 'GET', 'crypto/exchange-rate/BTC', 'network=bitcoin', undefined],
+  [
+    'onGetExchangeRate of a coin',
+    () => wallet.onGetExchangeRate('BTC', 'bitcoin'),
+    'GET',
+    'crypto/exchange-rate/BTC',
+    'network=bitcoin',
+    undefined,
+  ],
   ['onGetExchangeRate without a coin', () => wallet.onGetExchangeRate(), 'GET', 'usdt/rate', '', undefined],
   ['onRequestWalletLink', () => wallet.onRequestWalletLink('0900000001'), 'POST', 'wallet/request-link', '', { phone: '0900000001' }],
   ['onConfirmWalletLink', () => wallet.onConfirmWalletLink('c0ffee'), 'POST', 'wallet/confirm-link', '', { confirmationToken: 'c0ffee' }],
   ['onGetWalletStatus', () => wallet.onGetWalletStatus('+84 900000001'), 'GET', 'wallet/by-phone/%2B84%20900000001', '', undefined],
   ['onGetLinkedApplications', () => wallet.onGetLinkedApplications(), 'GET', 'wallet/linked-applications', '', undefined],
-  ['onDeleteLinkedApplication', () => wallet.onDeleteLinkedApplication('ew-1', 'Đổi ví'), 'POST', 'wallet/delete-linked-application', '', { walletId: 'ew-1', reason: 'Đổi ví' }],
+  [
+    'onDeleteLinkedApplication',
+    () => wallet.onDeleteLinkedApplication('ew-1', 'Đổi ví'),
+    'POST',
+    'wallet/delete-linked-application',
+    '',
+    { walletId: 'ew-1', reason: 'Đổi ví' },
+  ],
 ];
 
 describe('the wallet use cases', () => {
@@ -110,7 +222,7 @@ describe('the wallet use cases', () => {
     await expect(wallet.onGetWalletBalanceFineract(undefined, 'p2p-1')).resolves.toEqual(result);
   });
 
-  it('the user-area calls carry the caller\'s token in x-auth as plain requests', async () => {
+  it("the user-area calls carry the caller's token in x-auth as plain requests", async () => {
     await wallet.onGetUserWalletBalance();
     expect(net.last().headers['x-auth']).toBe(STORED);
   });
@@ -118,12 +230,16 @@ describe('the wallet use cases', () => {
   it('failures reach the caller unchanged: the USDT record, the HTTP error', async () => {
     net.answer(jsonReply(400, { message: 'Số dư không đủ' }), jsonReply(400, { message: 'Số dư không đủ' }));
     await expect(wallet.onSellUSDT(1, TRON)).rejects.toEqual({ status: 400, msg: 'Số dư không đủ' });
-    await expect(wallet.onTransferBetweenWallets({} as WalletTransferRequest)).rejects.toMatchObject({ status: 400, message: 'Số dư không đủ' });
+    await expect(wallet.onTransferBetweenWallets({} as WalletTransferRequest)).rejects.toMatchObject({
+      status: 400,
+      message: 'Số dư không đủ',
+    });
   });
 });
 
 describe('the network facade over the USDT, crypto and wallet clients', () => {
-  const functions = (source: object) => Object.keys(source).filter((name) => typeof (source as unknown as Record<string, unknown>)[name] === 'function');
+  const functions = (source: object) =>
+    Object.keys(source).filter((name) => typeof (source as unknown as Record<string, unknown>)[name] === 'function');
 
   it.each([
     ['createWalletDepositLink', UserApi.createWalletDepositLink],
@@ -145,7 +261,11 @@ describe('the network facade over the USDT, crypto and wallet clients', () => {
       [CryptoApi, functions(CryptoApi)],
       [WalletApi, functions(WalletApi).filter((name) => !passedOver.includes(name))],
     ] as const) {
-      for (const name of names) expect([name, (networkService as unknown as Record<string, unknown>)[name]]).toEqual([name, (source as unknown as Record<string, unknown>)[name]]);
+      for (const name of names)
+        expect([name, (networkService as unknown as Record<string, unknown>)[name]]).toEqual([
+          name,
+          (source as unknown as Record<string, unknown>)[name],
+        ]);
     }
     expect(functions(WalletApi).filter((name) => !passedOver.includes(name))).toHaveLength(21);
   });

@@ -35,12 +35,9 @@ describe('realtimeDatabase adapter', () => {
     expect(sent).toEqual([]);
   });
 
-  it.each(['', 'a//b', 'LOAN.1/Goal', 'LOAN#1/Goal', 'a/$b', 'a/[0]'])(
-    'refuses the path %p as the real database would',
-    (path) => {
-      expect(() => checkPath(path)).toThrow('Invalid realtime-database path');
-    },
-  );
+  it.each(['', 'a//b', 'LOAN.1/Goal', 'LOAN#1/Goal', 'a/$b', 'a/[0]'])('refuses the path %p as the real database would', (path) => {
+    expect(() => checkPath(path)).toThrow('Invalid realtime-database path');
+  });
 
   it('refuses an undefined value', async () => {
     const database = openRealtimeDatabase({ recorderUrl: 'http://127.0.0.1:3000/__realtime' });

@@ -138,9 +138,7 @@ export function CustomAlertComponent(): React.JSX.Element | null {
             <AlertIcon name={look.icon} size={40} color={look.color} />
           </View>
           {shown.title ? <Text style={[styles.title, { color: colors.text }]}>{shown.title}</Text> : null}
-          {shown.message ? (
-            <Text style={[styles.message, { color: colors.textSecondary }]}>{shown.message}</Text>
-          ) : null}
+          {shown.message ? <Text style={[styles.message, { color: colors.textSecondary }]}>{shown.message}</Text> : null}
           <View style={styles.buttons}>
             {shown.showCancel ? (
               <Pressable

@@ -73,12 +73,7 @@ export function showInfo(title?: string, message?: string, onConfirm?: () => voi
   showAlert({ type: 'info', title, message, onConfirm });
 }
 
-export function showConfirm(
-  title?: string,
-  message?: string,
-  onConfirm?: () => void,
-  onCancel?: () => void,
-): void {
+export function showConfirm(title?: string, message?: string, onConfirm?: () => void, onCancel?: () => void): void {
   showAlert({ type: 'confirm', title, message, showCancel: true, onConfirm, onCancel });
 }
 

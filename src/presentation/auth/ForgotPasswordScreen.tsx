@@ -115,13 +115,7 @@ export class ForgotPasswordScreen extends React.Component<ForgotPasswordProps, F
       <AccountSheetScreen
         fade={this.fade}
         testID="forgot-password-screen"
-        top={
-          <AccountBackHeader
-            disabled={loading}
-            onPress={() => this.props.navigation.goBack()}
-            testID="forgot-password-back"
-          />
-        }
+        top={<AccountBackHeader disabled={loading} onPress={() => this.props.navigation.goBack()} testID="forgot-password-back" />}
       >
         <Text style={shared.title} role="heading">
           {T.TITLE}

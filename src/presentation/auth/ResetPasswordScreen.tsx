@@ -233,9 +233,7 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
       await UseCase.onResetPassword(this.params.username as string, code, newPassword);
       this.update({ loading: false });
       this.stopCountdown();
-      this.props.navigation.dispatch(
-        resetToRoute('SignIn', { preset: { username: this.params.username }, message: T.DONE_MESSAGE }),
-      );
+      this.props.navigation.dispatch(resetToRoute('SignIn', { preset: { username: this.params.username }, message: T.DONE_MESSAGE }));
     } catch (failure) {
       this.update({ error: failureText(failure, T.FALLBACK), loading: false });
     } finally {
@@ -328,11 +326,7 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
           const met = rule.isMet(sent);
           return (
             <View key={rule.label} style={styles.checkItem} testID={`reset-rule-${met ? 'met' : 'unmet'}`}>
-              <Ionicons
-                name={met ? 'checkmark-circle' : 'ellipse-outline'}
-                size={16}
-                color={met ? C.success : C.placeholder}
-              />
+              <Ionicons name={met ? 'checkmark-circle' : 'ellipse-outline'} size={16} color={met ? C.success : C.placeholder} />
               <Text style={[styles.checkText, met && styles.checkTextMet]}>{rule.label}</Text>
             </View>
           );
@@ -371,8 +365,7 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
   }
 
   private renderCodeStep(): React.ReactNode {
-    const { otpMethod, code, newPassword, confirmPassword, showPassword, showConfirmPassword, error, loading } =
-      this.state;
+    const { otpMethod, code, newPassword, confirmPassword, showPassword, showConfirmPassword, error, loading } = this.state;
     const hasError = error !== '';
     const codeMarked = hasError && code === '';
     const passwordMarked = hasError && newPassword === '';

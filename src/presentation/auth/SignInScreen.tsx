@@ -126,8 +126,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
         this.setState({ savedAccounts: accounts, lastRememberedUsername, lastRememberedPassword });
         return;
       }
-      const account =
-        (credentials ? accounts.find((entry) => entry.username === credentials.username) : undefined) ?? accounts[0];
+      const account = (credentials ? accounts.find((entry) => entry.username === credentials.username) : undefined) ?? accounts[0];
       const claimed = (claims ?? {}) as Record<string, unknown>;
       const candidatePhone =
         credentials?.username ||
@@ -221,12 +220,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
     }
   };
 
-  private async rememberAccount(
-    phone: string,
-    password: string,
-    rememberMe: boolean,
-    user: Record<string, unknown>,
-  ): Promise<void> {
+  private async rememberAccount(phone: string, password: string, rememberMe: boolean, user: Record<string, unknown>): Promise<void> {
     const username = phone.trim();
     let savedAccounts = this.state.savedAccounts;
     try {
@@ -239,10 +233,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
       } else {
         const last = await TokenStorageService.getLastRememberedCredentials();
         if (last?.username === username) {
-          await Promise.all([
-            TokenStorageService.setRememberMe(false),
-            TokenStorageService.clearLastRememberedCredentials(),
-          ]);
+          await Promise.all([TokenStorageService.setRememberMe(false), TokenStorageService.clearLastRememberedCredentials()]);
         }
       }
       await keepSessionAcrossRestarts(rememberMe ? username : null);
@@ -348,11 +339,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
                 style={[styles.demoButton, { borderColor: account.isBusiness ? C.blue : C.orange }]}
                 onPress={() => this.fillDemoAccount(account)}
               >
-                <Ionicons
-                  name={account.isBusiness ? 'business' : 'person'}
-                  size={16}
-                  color={account.isBusiness ? C.blue : C.orange}
-                />
+                <Ionicons name={account.isBusiness ? 'business' : 'person'} size={16} color={account.isBusiness ? C.blue : C.orange} />
                 <Text style={[styles.demoText, { color: account.isBusiness ? C.blue : C.orange }]}>{account.label}</Text>
               </Pressable>
             ))}

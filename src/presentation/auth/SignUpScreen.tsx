@@ -412,9 +412,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
       return;
     }
     this.update({ loading: false });
-    showSuccess(T.SUCCESS_TITLE, T.SUCCESS_MESSAGE, () =>
-      this.props.navigation.dispatch(resetToRoute(landing.route, landing.params)),
-    );
+    showSuccess(T.SUCCESS_TITLE, T.SUCCESS_MESSAGE, () => this.props.navigation.dispatch(resetToRoute(landing.route, landing.params)));
   }
 
   // ---------------------------------------------------------------------------
@@ -439,14 +437,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
           <View
             key={step}
             testID={`sign-up-step-${step}`}
-            style={[
-              styles.stepBar,
-              step === currentStep
-                ? styles.stepCurrent
-                : step < currentStep
-                  ? styles.stepDone
-                  : styles.stepLater,
-            ]}
+            style={[styles.stepBar, step === currentStep ? styles.stepCurrent : step < currentStep ? styles.stepDone : styles.stepLater]}
           />
         ))}
       </View>

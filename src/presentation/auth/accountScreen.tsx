@@ -271,13 +271,7 @@ export function AccountField({ label, icon, marked, labelStyle, trailing, ...inp
       <Text style={[shared.label, labelStyle]}>{label}</Text>
       <View style={[shared.field, marked && shared.fieldMarked]}>
         <Ionicons name={icon} size={20} color={marked ? C.error : C.muted} />
-        <TextInput
-          style={shared.input}
-          placeholderTextColor={C.placeholder}
-          accessibilityLabel={label}
-          aria-invalid={marked}
-          {...input}
-        />
+        <TextInput style={shared.input} placeholderTextColor={C.placeholder} accessibilityLabel={label} aria-invalid={marked} {...input} />
         {trailing}
       </View>
     </>
@@ -292,12 +286,7 @@ export interface AccountPasswordFieldProps extends Omit<AccountFieldProps, 'icon
 }
 
 /** A password field with the eye button that shows or hides what was typed. */
-export function AccountPasswordField({
-  shown,
-  onToggleShown,
-  revealName,
-  ...field
-}: AccountPasswordFieldProps): React.ReactElement {
+export function AccountPasswordField({ shown, onToggleShown, revealName, ...field }: AccountPasswordFieldProps): React.ReactElement {
   return (
     <AccountField
       icon="lock-closed-outline"

@@ -17,9 +17,7 @@ export interface HomeUser {
 }
 
 export type HomeParams =
-  | { summary: unknown }
-  | { enablePay: unknown; investedDate: unknown; loan: unknown; settlement: unknown }
-  | Record<string, never>;
+  { summary: unknown } | { enablePay: unknown; investedDate: unknown; loan: unknown; settlement: unknown } | Record<string, never>;
 
 export interface HomeDestination {
   route: HomeRoute;
@@ -37,12 +35,7 @@ export type PayStateRule = 'asGiven' | 'integerOnly';
 export function homeParamsOf(user: HomeUser, route: HomeRoute, payRule: PayStateRule): HomeParams {
   if (isLender(user.category as string)) return { summary: orNull(user.summary) };
   if (route === 'BorrowerTabNavigator') {
-    const enablePay =
-      payRule === 'integerOnly'
-        ? Number.isInteger(user.enablePay)
-          ? user.enablePay
-          : -1
-        : (orNull(user.enablePay) ?? -1);
+    const enablePay = payRule === 'integerOnly' ? (Number.isInteger(user.enablePay) ? user.enablePay : -1) : (orNull(user.enablePay) ?? -1);
     return {
       enablePay,
       investedDate: orNull(user.investedDate),

@@ -17,9 +17,7 @@ export const SplashStatus = Object.freeze({
 /** How long the last status stays readable before the sign-in screen replaces it. */
 export const SIGN_IN_DELAY_MS = 500;
 
-export type RestoreOutcome =
-  | { kind: 'home'; destination: HomeDestination }
-  | { kind: 'signIn'; delayMs: number };
+export type RestoreOutcome = { kind: 'home'; destination: HomeDestination } | { kind: 'signIn'; delayMs: number };
 
 type StatusReporter = (status: string) => void;
 

@@ -87,9 +87,7 @@ const isCountryCodeForm = (digits: string) => digits.length === 11 && digits.sta
  * refusal the server need not see, or the national number to ask about.
  */
 export type PhoneBlurOutcome =
-  | { kind: 'none' }
-  | { kind: 'refused'; status: 'invalid_length' | 'invalid_format' }
-  | { kind: 'check'; normalized: string };
+  { kind: 'none' } | { kind: 'refused'; status: 'invalid_length' | 'invalid_format' } | { kind: 'check'; normalized: string };
 
 export function phoneBlurOutcome(phone: string): PhoneBlurOutcome {
   const digits = digitsOf(phone);
@@ -104,7 +102,10 @@ export function phoneBlurOutcome(phone: string): PhoneBlurOutcome {
 }
 
 /** The e-mail as the availability check and the first code request carry it. */
-export const emailForCheck = (email: string): string => String(email ?? '').trim().toLowerCase();
+export const emailForCheck = (email: string): string =>
+  String(email ?? '')
+    .trim()
+    .toLowerCase();
 
 export type EmailBlurOutcome = { kind: 'none' } | { kind: 'refused'; status: 'invalid_format' } | { kind: 'check'; value: string };
 

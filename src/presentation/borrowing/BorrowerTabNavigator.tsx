@@ -164,12 +164,8 @@ export function BorrowerTabNavigator({ route }: TabRouteProps): React.JSX.Elemen
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
             tabBarButtonTestID: `borrower-tab-${tab.name}`,
-            tabBarIcon: ({ focused, color }) => (
-              <TabIcon name={focused ? tab.focusedIcon : tab.icon} focused={focused} color={color} />
-            ),
-            ...(tab.name === 'Notification'
-              ? { tabBarBadge: badge, tabBarBadgeStyle: styles.badge }
-              : null),
+            tabBarIcon: ({ focused, color }) => <TabIcon name={focused ? tab.focusedIcon : tab.icon} focused={focused} color={color} />,
+            ...(tab.name === 'Notification' ? { tabBarBadge: badge, tabBarBadgeStyle: styles.badge } : null),
           }}
           listeners={
             tab.name === 'Home'

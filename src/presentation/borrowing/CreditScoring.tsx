@@ -195,7 +195,16 @@ const styles = StyleSheet.create({
   notes: { borderRadius: 12, borderWidth: 1, padding: 12 },
   notesTitle: { fontSize: 13, fontWeight: '700', marginBottom: 4 },
   notesLine: { fontSize: 13, lineHeight: 19 },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 20, borderTopWidth: StyleSheet.hairlineWidth },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   submit: { paddingVertical: 14 },
 });
 

@@ -5,12 +5,7 @@ import { useSharedValue, withSpring } from 'react-native-reanimated';
 import { getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { apiConfig } from '@/data/network/apiConfig';
 import type { LoanProduct } from '@/data/network/LoanApi';
-import {
-  queryKeys,
-  useLoanProductsP2PQuery,
-  useRefreshOnFocus,
-  useUserInfoQuery,
-} from '@/data/queries/useQueries';
+import { queryKeys, useLoanProductsP2PQuery, useRefreshOnFocus, useUserInfoQuery } from '@/data/queries/useQueries';
 import { alertDialog } from '@/platform/alertDialog';
 import FintechPullToRefresh from '@/presentation/components/FintechPullToRefresh';
 import { Header } from '@/presentation/components/Header';
@@ -174,10 +169,7 @@ export function LoanComponent(): React.JSX.Element {
             accessibilityRole="button"
             accessibilityLabel={LOAN_TAB_TEXTS.historyTitle}
             onPress={() => navigation.navigate('Home', { screen: 'History' })}
-            style={[
-              styles.historyCard,
-              { backgroundColor: isDarkMode ? colors.surface : '#FFFFFF', borderColor: colors.border },
-            ]}
+            style={[styles.historyCard, { backgroundColor: isDarkMode ? colors.surface : '#FFFFFF', borderColor: colors.border }]}
           >
             <View style={[styles.historyIcon, { backgroundColor: `${colors.primary}14` }]}>
               <KitIcon set="material-community" name="file-document-outline" size={24} color={colors.primary} />
@@ -195,12 +187,7 @@ export function LoanComponent(): React.JSX.Element {
         </EntraceWrapper>
         <View style={[styles.grid, { gap: layout.gap }]} testID="loan-product-grid">
           {products.map((product, index) => (
-            <EntraceWrapper
-              key={String(product.id ?? index)}
-              progress={progress}
-              position={index + 2}
-              style={{ width: layout.itemWidth }}
-            >
+            <EntraceWrapper key={String(product.id ?? index)} progress={progress} position={index + 2} style={{ width: layout.itemWidth }}>
               <LoanProductCard product={product} index={index} onPress={onProductPress} />
             </EntraceWrapper>
           ))}

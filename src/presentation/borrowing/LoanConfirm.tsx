@@ -260,14 +260,23 @@ function DetailSection({ data, colors, card }: { data: Draft; colors: Palette; c
       <Row label={T.disbursementDate} value={displayDate(data.disbursementDate)} colors={colors} testID="loan-confirm-disbursement" />
       <Row label={T.maturityDate} value={displayDate(data.maturityDate)} colors={colors} testID="loan-confirm-maturity" />
       <Row label={T.interestType} value={interestTypeText(data.interestTypeName)} colors={colors} />
-      <Row label={T.multiple} value={multipleText(data.inMultiplesOf)} colors={colors} testID="loan-confirm-multiple" last={fees.kind === 'none'} />
+      <Row
+        label={T.multiple}
+        value={multipleText(data.inMultiplesOf)}
+        colors={colors}
+        testID="loan-confirm-multiple"
+        last={fees.kind === 'none'}
+      />
       {fees.kind === 'charges' ? (
         <View testID="loan-confirm-fees">
           <Text style={[styles.subTitle, { color: colors.textSecondary }]}>{T.fees}</Text>
           {fees.rows.map((row, index) => (
             <View
               key={row.key}
-              style={[styles.row, index === fees.rows.length - 1 ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.divider }]}
+              style={[
+                styles.row,
+                index === fees.rows.length - 1 ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.divider },
+              ]}
             >
               <View style={styles.flex}>
                 <Text style={[styles.rowValueLeft, { color: colors.text }]}>{row.name}</Text>
@@ -403,7 +412,16 @@ const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, marginTop: 6 },
   chipText: { fontSize: 11, fontWeight: '700' },
   uploader: { alignSelf: 'auto' },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 20, borderTopWidth: StyleSheet.hairlineWidth },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   protected: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginBottom: 4 },
   protectedText: { fontSize: 12 },
   submit: { paddingVertical: 14 },

@@ -356,7 +356,9 @@ export function LoanCreate({ route, navigation }: LoanCreateProps): React.JSX.El
               calcMonthlyPayment={calcMonthlyPayment}
               calcAverageMonthlyInterest={calcAverageMonthlyInterest}
             />
-            <View style={[styles.card, { backgroundColor: isDarkMode ? colors.surface : colors.backgroundCard, borderColor: colors.border }]}>
+            <View
+              style={[styles.card, { backgroundColor: isDarkMode ? colors.surface : colors.backgroundCard, borderColor: colors.border }]}
+            >
               <Text style={[styles.cardTitle, { color: colors.text }]}>{LOAN_FORM_TEXTS.details}</Text>
               <Pressable
                 testID="loan-purpose-row"

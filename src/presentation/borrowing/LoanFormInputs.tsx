@@ -1,14 +1,5 @@
 import React from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { LoanProduct } from '@/data/network/LoanApi';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { OverlayBackdrop } from '@/presentation/components/OverlayBackdrop';
@@ -261,9 +252,7 @@ export function LoanDurationInput({
     return (
       <View style={[styles.card, tone]} testID="loan-duration-card">
         <Text style={[styles.cardTitle, { color: colors.text }]}>Thông tin khoản vay</Text>
-        <Text style={[styles.cardSubtitle, { color: colors.textSecondary }]}>
-          {`Chọn ${options.join(', ')} tháng • Lãi theo sản phẩm`}
-        </Text>
+        <Text style={[styles.cardSubtitle, { color: colors.textSecondary }]}>{`Chọn ${options.join(', ')} tháng • Lãi theo sản phẩm`}</Text>
         <Text style={[styles.hint, { color: colors.textSecondary }]}>
           {`Lãi suất sản phẩm ${yearly}%/năm. Loại lãi: ${productConfig?.interestTypeName || 'Dư nợ giảm dần'}. Làm tròn bội ${NumberUtils.addMoneySeparator(multiple).replace(/,/g, '.')}đ.`}
         </Text>
@@ -324,9 +313,7 @@ export function LoanDurationInput({
           style={[styles.rateInput, { color: colors.text }]}
         />
       </View>
-      <Text style={[styles.hint, { color: colors.textSecondary }]}>
-        {`Kéo thanh trượt hoặc nhập số tháng từ ${min} đến ${max}.`}
-      </Text>
+      <Text style={[styles.hint, { color: colors.textSecondary }]}>{`Kéo thanh trượt hoặc nhập số tháng từ ${min} đến ${max}.`}</Text>
       <View style={styles.termRow}>
         <Text style={[styles.fieldLabel, { color: colors.text }]}>Kỳ hạn</Text>
         <Text style={[styles.termValue, { color: colors.primaryDark }]} testID="loan-term-value">{`${term} tháng`}</Text>
@@ -343,7 +330,10 @@ export function LoanDurationInput({
         thumbTintColor={colors.primary}
       />
       {showPreview ? (
-        <View style={[styles.previewBox, { backgroundColor: colors.backgroundAccent, borderColor: colors.borderLight }]} testID="loan-preview">
+        <View
+          style={[styles.previewBox, { backgroundColor: colors.backgroundAccent, borderColor: colors.borderLight }]}
+          testID="loan-preview"
+        >
           <View style={styles.previewItem}>
             <Text style={[styles.optionLabel, { color: colors.textSecondary }]}>Trả hàng tháng</Text>
             <Text style={[styles.previewValue, { color: colors.primaryDark }]} testID="loan-preview-payment">
@@ -362,7 +352,15 @@ export function LoanDurationInput({
   );
 }
 
-function FeeRows({ charges, amount, colors }: { charges: NonNullable<NormalizedProductConfig['charges']>; amount: number; colors: Palette }) {
+function FeeRows({
+  charges,
+  amount,
+  colors,
+}: {
+  charges: NonNullable<NormalizedProductConfig['charges']>;
+  amount: number;
+  colors: Palette;
+}) {
   return (
     <View style={styles.fees} testID="loan-fee-rows">
       <Text style={[styles.fieldLabel, { color: colors.text }]}>Các khoản phí</Text>

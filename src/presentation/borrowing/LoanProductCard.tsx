@@ -53,12 +53,7 @@ export function LoanProductCard({ product, onPress, index, style }: LoanProductC
         scale.value = withSpring(1, PRESS_OUT);
       }}
       onPress={() => onPress(product)}
-      style={[
-        styles.card,
-        { minHeight, borderRadius: isTablet ? 20 : 16 },
-        pressStyle,
-        style,
-      ]}
+      style={[styles.card, { minHeight, borderRadius: isTablet ? 20 : 16 }, pressStyle, style]}
     >
       <View style={[styles.band, { height: Math.round(minHeight * 0.45), backgroundColor: config.bg }]}>
         <KitIcon

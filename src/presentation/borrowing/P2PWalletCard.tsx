@@ -75,11 +75,7 @@ export function P2PWalletCard({
       </View>
       {isLocked ? (
         // The layer answers every touch itself, so nothing beneath it can be pressed.
-        <View
-          style={[StyleSheet.absoluteFill, styles.lock]}
-          onStartShouldSetResponder={() => true}
-          testID="p2p-wallet-lock"
-        >
+        <View style={[StyleSheet.absoluteFill, styles.lock]} onStartShouldSetResponder={() => true} testID="p2p-wallet-lock">
           <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
           <KitIcon set="ionicons" name="lock-closed" size={28} color="#FFFFFF" />
           <Text style={styles.lockTitle}>{WALLET_CARD_TEXTS.lockTitle}</Text>

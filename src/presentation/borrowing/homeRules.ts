@@ -91,8 +91,7 @@ export function initialsOf(user: Rec | null): string {
   return '??';
 }
 
-const countOf = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+const countOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 
 /**
  * The bell's count: `data.unreadCount` when the reply has one (a 0 stays 0),

@@ -200,10 +200,7 @@ export function feeBaseOf(capital: unknown): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-export type FeeSection =
-  | { kind: 'charges'; rows: FeeRow[] }
-  | { kind: 'serviceFee'; amount: string }
-  | { kind: 'none' };
+export type FeeSection = { kind: 'charges'; rows: FeeRow[] } | { kind: 'serviceFee'; amount: string } | { kind: 'none' };
 
 /** The product's charges when it lists some, else the draft's; else the preview's service fee. */
 export function feeSectionOf(draft: Rec): FeeSection {

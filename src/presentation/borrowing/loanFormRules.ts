@@ -186,8 +186,7 @@ export interface PreviewRounding {
 }
 
 const round = (value: number, multiple: number) => NumberUtils.roundToCurrency(value, multiple);
-const rateOf = (percentPerMonth: number | Missing) =>
-  (isMissing(percentPerMonth) ? DEFAULT_MONTHLY_RATE_PERCENT : percentPerMonth) / 100;
+const rateOf = (percentPerMonth: number | Missing) => (isMissing(percentPerMonth) ? DEFAULT_MONTHLY_RATE_PERCENT : percentPerMonth) / 100;
 const usable = (value: number | Missing): value is number => isNumber(value) && value > 0;
 
 /**
@@ -279,7 +278,9 @@ export function feeRowOf(charge: LoanCharge, amount: number, index: number): Fee
   return {
     key: String(charge.id ?? charge.name ?? index),
     name: String(charge.name ?? ''),
-    atDisbursement: String(charge.chargeTimeType ?? '').toLowerCase().includes('disbursement'),
+    atDisbursement: String(charge.chargeTimeType ?? '')
+      .toLowerCase()
+      .includes('disbursement'),
     headline,
     fee: fee !== undefined && amount > 0 ? money(fee) : null,
   };
@@ -323,11 +324,7 @@ export interface LoanFormState {
 export function validationMessage(state: LoanFormState, now: Date = new Date()): string | null {
   if (!state.money) return VALIDATION_TEXTS.noAmount;
   const amount = amountOf(state.money);
-  if (
-    amount < Minimum.LOAN ||
-    amount > Maximum.LOAN ||
-    amount % Minimum.LOAN_NODE !== 0
-  ) {
+  if (amount < Minimum.LOAN || amount > Maximum.LOAN || amount % Minimum.LOAN_NODE !== 0) {
     return ErrorMsg.LOAN_INVALID;
   }
   const { min, max } = termLimits(state.productConfig);
@@ -356,7 +353,10 @@ export function validationMessage(state: LoanFormState, now: Date = new Date()):
 }
 
 /** The yearly rate asked for: the typed one, or in preset mode the product's. */
-export function desiredAnnualRate(state: Pick<LoanFormState, 'interestRate' | 'usePresetOption' | 'productConfig'>, productMonthlyRate: number | Missing): number {
+export function desiredAnnualRate(
+  state: Pick<LoanFormState, 'interestRate' | 'usePresetOption' | 'productConfig'>,
+  productMonthlyRate: number | Missing,
+): number {
   if (!state.usePresetOption) {
     const text = state.interestRate.trim();
     return text === '' ? NaN : Number(text);
@@ -440,9 +440,7 @@ export function buildLoanDraft(
 // Refusals
 
 export type FailureRoute =
-  | { kind: 'rateCap'; message: string; cap: number | null }
-  | { kind: 'ekyc' }
-  | { kind: 'notice'; message: string; status: number | null };
+  { kind: 'rateCap'; message: string; cap: number | null } | { kind: 'ekyc' } | { kind: 'notice'; message: string; status: number | null };
 
 /** Where a refused "Tiếp tục" leads: the rate-cap question, the eKYC question, or a plain notice. */
 export function routeFailure(failure: unknown, productRate: number | undefined): FailureRoute {

@@ -35,9 +35,7 @@ export function deriveLoanGate(profile: Rec | null | undefined, businessProfileS
   const roles = profile.roles ?? profile._keycloakUser?.roles ?? [];
   const business = profile.isBusiness === true || isBusiness(mapRolesToCategory(roles)) || hasBusinessRole(roles);
   const reason = [identity.kycMetadata?.kycRejectReason, identity.kycRejectReason].find(given);
-  const gateOpen = business
-    ? businessProfileStatus === 'approved' || businessProfileStatus === 'active'
-    : kycStatus === 'verified';
+  const gateOpen = business ? businessProfileStatus === 'approved' || businessProfileStatus === 'active' : kycStatus === 'verified';
   return { kycStatus, isBusiness: business, rejectReason: reason === undefined ? null : String(reason), gateOpen };
 }
 

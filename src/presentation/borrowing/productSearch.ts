@@ -10,7 +10,11 @@ export function filterProducts(products: readonly LoanProduct[], searchText: str
   const needle = searchText.toLowerCase();
   return products.filter(
     (product) =>
-      String(product.name ?? '').toLowerCase().includes(needle) ||
-      String(product.shortName ?? '').toLowerCase().includes(needle),
+      String(product.name ?? '')
+        .toLowerCase()
+        .includes(needle) ||
+      String(product.shortName ?? '')
+        .toLowerCase()
+        .includes(needle),
   );
 }

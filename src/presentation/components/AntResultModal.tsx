@@ -108,10 +108,7 @@ export function AntResultModal({
     const entrance = Animated.parallel([
       Animated.spring(scale, { toValue: 1, friction: 8, tension: 40, useNativeDriver }),
       Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver }),
-      Animated.sequence([
-        Animated.delay(150),
-        Animated.spring(iconScale, { toValue: 1, friction: 4, tension: 100, useNativeDriver }),
-      ]),
+      Animated.sequence([Animated.delay(150), Animated.spring(iconScale, { toValue: 1, friction: 4, tension: 100, useNativeDriver })]),
     ]);
     entrance.start();
     const timer = autoClose > 0 && hasOnClose ? setTimeout(deliverClose, autoClose) : null;
@@ -134,19 +131,11 @@ export function AntResultModal({
   return (
     <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={close}>
       <View style={styles.layer}>
-        <Animated.View
-          role="dialog"
-          aria-modal
-          testID="result-modal"
-          style={[styles.card, { opacity, transform: [{ scale }] }, cardStyle]}
-        >
+        <Animated.View role="dialog" aria-modal testID="result-modal" style={[styles.card, { opacity, transform: [{ scale }] }, cardStyle]}>
           {showIcon ? (
             <Animated.View
               testID="result-icon-well"
-              style={[
-                styles.well,
-                { backgroundColor: preset.wellFill, borderColor: preset.wellRing, transform: [{ scale: iconScale }] },
-              ]}
+              style={[styles.well, { backgroundColor: preset.wellFill, borderColor: preset.wellRing, transform: [{ scale: iconScale }] }]}
             >
               {isLoading || !preset.icon ? (
                 <View style={styles.busy} testID="result-busy">
@@ -164,11 +153,7 @@ export function AntResultModal({
           {children ? <View style={styles.content}>{children}</View> : null}
           {extra ? <View style={styles.content}>{extra}</View> : null}
           {showButton && !isLoading ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={close}
-              style={[styles.button, { backgroundColor: preset.color }]}
-            >
+            <TouchableOpacity accessibilityRole="button" onPress={close} style={[styles.button, { backgroundColor: preset.color }]}>
               <Text style={styles.buttonText}>{buttonText || 'Đóng'}</Text>
             </TouchableOpacity>
           ) : null}

@@ -56,12 +56,7 @@ export function BlankView({
   }>;
   const style = textStyle ?? commonStyles.txtPrimary;
   return (
-    <TouchableOpacity
-      style={[commonStyles.fullCenter, containerStyle]}
-      onPress={onPress}
-      accessibilityRole="button"
-      testID="blank-view"
-    >
+    <TouchableOpacity style={[commonStyles.fullCenter, containerStyle]} onPress={onPress} accessibilityRole="button" testID="blank-view">
       <TextCenter text={textOfState(textState)} style={style} numberOfLines={2} />
       <View style={[styles.iconBox, iconStyle]} testID="blank-view-icon">
         <Icon name={iconName || 'emotsmile'} size={iconSize || Size.icon_xlg} color={iconColor || Color.primary} />

@@ -54,11 +54,7 @@ function isNumber(value: unknown): value is number {
 }
 
 /** The bar's value: `progress` when given, else the reached step's share of the list, else 0. */
-export function blockchainProgressValue(
-  progress: number | undefined,
-  currentStep: number | undefined,
-  stepCount: number,
-): number {
+export function blockchainProgressValue(progress: number | undefined, currentStep: number | undefined, stepCount: number): number {
   if (isNumber(progress)) return progress;
   if (isNumber(currentStep)) return stepCount > 0 ? (currentStep / stepCount) * 100 : 0;
   return 0;
@@ -173,11 +169,7 @@ export function BlockchainLoading({
       <View style={styles.stepRow}>
         {list.map((item, i) => (
           <React.Fragment key={`${item.step}-${i}`}>
-            {i > 0 ? (
-              <View
-                style={[styles.connector, { backgroundColor: i < displayed ? Color.green : Color.grayLightExtreme }]}
-              />
-            ) : null}
+            {i > 0 ? <View style={[styles.connector, { backgroundColor: i < displayed ? Color.green : Color.grayLightExtreme }]} /> : null}
             {renderStepIcon(item, i + 1)}
           </React.Fragment>
         ))}
@@ -210,13 +202,7 @@ export function BlockchainLoading({
   const renderBlurView = () => <View style={[commonStyles.absoluteCenter, styles.backdrop]} />;
 
   return (
-    <Modal
-      visible={loading}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => logDebug('Loading Done')}
-    >
+    <Modal visible={loading} transparent animationType="fade" statusBarTranslucent onRequestClose={() => logDebug('Loading Done')}>
       {renderBlurView()}
       <View style={commonStyles.fullCenter}>
         <View style={styles.card} testID="blockchain-loading">

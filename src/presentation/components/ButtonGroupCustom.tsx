@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 
@@ -48,9 +40,7 @@ export function ButtonGroupCustom({
             style={[styles.button, buttonStyle, selected && styles.selectedButton, selected && selectedButtonStyle]}
           >
             {typeof option === 'string' ? (
-              <Text style={[styles.text, textStyle, selected && styles.selectedText, selected && selectedTextStyle]}>
-                {option}
-              </Text>
+              <Text style={[styles.text, textStyle, selected && styles.selectedText, selected && selectedTextStyle]}>{option}</Text>
             ) : (
               option
             )}

@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ScrollViewProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 
 export const FALLBACK_ACCENT = '#FF9A56';

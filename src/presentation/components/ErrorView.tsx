@@ -16,9 +16,7 @@ export function ErrorView({ loading, error, onPress }: ErrorViewProps): React.JS
   if (loading) {
     return <ActivityIndicator size="large" color={Color.primary} style={commonStyles.absoluteCenter} testID="error-view-loading" />;
   }
-  return (
-    <BlankView iconName="bug" iconType="font-awesome" textState={error} textRequest="Chạm để tải lại" onPress={onPress} />
-  );
+  return <BlankView iconName="bug" iconType="font-awesome" textState={error} textRequest="Chạm để tải lại" onPress={onPress} />;
 }
 
 export default ErrorView;

@@ -13,13 +13,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 import { useTheme } from '@/presentation/theme';
 import { LumraUltimateLoading } from './LumraUltimateLoading';
-import {
-  NO_STEP,
-  REFRESH_TRIGGER,
-  pullFrame,
-  pullZoneFor,
-  releaseOutcome,
-} from './pullToRefresh/pullGesture';
+import { NO_STEP, REFRESH_TRIGGER, pullFrame, pullZoneFor, releaseOutcome } from './pullToRefresh/pullGesture';
 import {
   glowOpacity,
   glowRadius,
@@ -256,9 +250,7 @@ export default function FintechPullToRefresh({
               glowColor={glowColor}
             />
             {showParticles
-              ? SPARK_INDICES.map((index) => (
-                  <PullSpark key={index} index={index} progress={pullProgress} color={accent} />
-                ))
+              ? SPARK_INDICES.map((index) => <PullSpark key={index} index={index} progress={pullProgress} color={accent} />)
               : null}
           </Animated.View>
         </Animated.View>

@@ -1,14 +1,5 @@
 import React from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 import { KitIcon, type GlyphSet } from './KitIcon';
@@ -107,12 +98,7 @@ export function FormInput({ iconName, iconType, iconSize, iconColor, ...props }:
       before={
         glyph ? (
           <View style={styles.iconCell}>
-            <KitIcon
-              set={glyph.set}
-              name={glyph.name}
-              size={iconSize || Size.icon_sm}
-              color={iconColor || Color.grayLight}
-            />
+            <KitIcon set={glyph.set} name={glyph.name} size={iconSize || Size.icon_sm} color={iconColor || Color.grayLight} />
           </View>
         ) : null
       }

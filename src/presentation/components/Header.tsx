@@ -1,13 +1,5 @@
 import React, { useContext, useMemo } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/presentation/theme/ThemeContext';
@@ -117,11 +109,7 @@ export function Header({
   return (
     <View
       testID="header"
-      style={[
-        styles.bar,
-        { minHeight, paddingTop: insets.top, backgroundColor: backgroundColor || colors.surface },
-        containerStyle,
-      ]}
+      style={[styles.bar, { minHeight, paddingTop: insets.top, backgroundColor: backgroundColor || colors.surface }, containerStyle]}
     >
       <View style={styles.content}>
         <View style={styles.left}>
@@ -135,30 +123,16 @@ export function Header({
               onPress={handleBack}
               style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
             >
-              <KitIcon
-                set="material-community"
-                name="arrow-left"
-                size={sized.arrowSize}
-                color={iconColor || colors.text}
-              />
+              <KitIcon set="material-community" name="arrow-left" size={sized.arrowSize} color={iconColor || colors.text} />
             </Pressable>
           ) : null}
         </View>
         <View style={[styles.titleBlock, { alignItems: centred ? 'center' : 'flex-start' }]}>
-          <Text
-            role="heading"
-            style={[styles.title, { color: colors.text, textAlign: centred ? 'center' : 'left' }, titleStyle]}
-          >
+          <Text role="heading" style={[styles.title, { color: colors.text, textAlign: centred ? 'center' : 'left' }, titleStyle]}>
             {title}
           </Text>
           {hasSubtitle ? (
-            <Text
-              style={[
-                styles.subtitle,
-                { color: colors.textSecondary, textAlign: centred ? 'center' : 'left' },
-                subtitleStyle,
-              ]}
-            >
+            <Text style={[styles.subtitle, { color: colors.textSecondary, textAlign: centred ? 'center' : 'left' }, subtitleStyle]}>
               {subtitle}
             </Text>
           ) : null}

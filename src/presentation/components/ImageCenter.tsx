@@ -14,11 +14,7 @@ export function ImageCenter({ height, ratio, resizeMode, style, ...imageProps }:
   const shownHeight = height || windowWidth - 6 * Size.spacing_lg;
   const shownWidth = ratio ? shownHeight * ratio : shownHeight;
   return (
-    <Image
-      {...imageProps}
-      resizeMode={resizeMode || 'contain'}
-      style={[styles.base, { height: shownHeight, width: shownWidth }, style]}
-    />
+    <Image {...imageProps} resizeMode={resizeMode || 'contain'} style={[styles.base, { height: shownHeight, width: shownWidth }, style]} />
   );
 }
 

@@ -109,11 +109,7 @@ export function ImagePickerContainer({
         onPress={pick}
         style={[styles.box, { width: side, height: side }, imageContainerStyle]}
       >
-        {source ? (
-          <Image source={source} style={[styles.image, imageStyle]} />
-        ) : (
-          <TextCenter text={text} numberOfLines={2} />
-        )}
+        {source ? <Image source={source} style={[styles.image, imageStyle]} /> : <TextCenter text={text} numberOfLines={2} />}
       </TouchableOpacity>
     </View>
   );

@@ -28,8 +28,7 @@ export function itemInvestTexts(data: LegacyLoanData | null | undefined) {
   return {
     daysLeft: data?.investingDayLeft ? `Còn ${data.investingDayLeft} ngày` : BLANK,
     purpose: data?.willing || BLANK,
-    amount:
-      data?.capital || data?.capital === 0 ? `${NumberUtils.addMoneySeparator(data.capital)}${Currency.UNIT_VN}` : BLANK,
+    amount: data?.capital || data?.capital === 0 ? `${NumberUtils.addMoneySeparator(data.capital)}${Currency.UNIT_VN}` : BLANK,
     score: data ? SCORE_RANGE : BLANK,
     rate: rate > 0 ? ` ${rate.toFixed(1)}%/năm` : BLANK,
   };
@@ -41,11 +40,7 @@ export function ItemInvest({ data, investedMoney, style, ...touchable }: ItemInv
   const texts = itemInvestTexts(data);
   const share = fundingShare(investedMoney, data?.capital);
   return (
-    <TouchableOpacity
-      testID="item-invest"
-      {...touchable}
-      style={[styles.card, { width: windowWidth / 2 - 2 * Size.spacing_sm }, style]}
-    >
+    <TouchableOpacity testID="item-invest" {...touchable} style={[styles.card, { width: windowWidth / 2 - 2 * Size.spacing_sm }, style]}>
       <TextCenter text={texts.daysLeft} numberOfLines={1} style={styles.text} />
       <TextCenter text={texts.purpose} numberOfLines={1} style={[commonStyles.txtCaption, styles.centred]} />
       <TextCenter text={texts.amount} numberOfLines={1} style={styles.amount} />

@@ -68,7 +68,7 @@ export function statusLookOf(status: unknown): StatusLook {
 
 /** A present rate wins even when it is 0; a rate above 0 shows one decimal. */
 export function annualRateText(lenderAnnualRate: unknown, rate: unknown): string {
-  const chosen = lenderAnnualRate !== undefined && lenderAnnualRate !== null ? lenderAnnualRate : rate ?? 0;
+  const chosen = lenderAnnualRate !== undefined && lenderAnnualRate !== null ? lenderAnnualRate : (rate ?? 0);
   const value = Number(chosen);
   return value > 0 ? `${value.toFixed(1)}%/năm` : '0%';
 }
@@ -146,7 +146,10 @@ export function ItemLoanSuccess({ loan, invest, onPress, status = 'success', cre
     >
       <View style={styles.cardHeaderRow}>
         <View style={styles.cardHeaderLeft}>
-          <View testID="purpose-box" style={[styles.cardIconBox, { backgroundColor: isDarkMode ? 'rgba(255, 255, 255, 0.1)' : purpose.bgColor }]}>
+          <View
+            testID="purpose-box"
+            style={[styles.cardIconBox, { backgroundColor: isDarkMode ? 'rgba(255, 255, 255, 0.1)' : purpose.bgColor }]}
+          >
             <KitIcon
               set="material-community"
               name={purpose.icon}

@@ -1,22 +1,9 @@
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import {
-  Feather,
-  FontAwesome,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  SimpleLineIcons,
-} from '@expo/vector-icons';
+import { Feather, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons, SimpleLineIcons } from '@expo/vector-icons';
 
 /** The icon fonts the kit draws from, addressed by glyph name. */
-export type GlyphSet =
-  | 'font-awesome'
-  | 'material'
-  | 'material-community'
-  | 'simple-line-icon'
-  | 'ionicons'
-  | 'feather';
+export type GlyphSet = 'font-awesome' | 'material' | 'material-community' | 'simple-line-icon' | 'ionicons' | 'feather';
 
 const SETS: Record<GlyphSet, React.ComponentType<any>> = {
   'font-awesome': FontAwesome,

@@ -57,12 +57,7 @@ export function ListItemCustom({
       <TouchableOpacity onPress={onPress} style={[styles.row, listItemStyle]} accessibilityRole={onPress ? 'button' : undefined}>
         {iconName ? (
           <View style={styles.icon}>
-            <KitIcon
-              set={listGlyphSet(iconType)}
-              name={iconName}
-              size={iconSize || Size.icon}
-              color={iconColor || Color.grayLight}
-            />
+            <KitIcon set={listGlyphSet(iconType)} name={iconName} size={iconSize || Size.icon} color={iconColor || Color.grayLight} />
           </View>
         ) : null}
         <View style={styles.texts}>
@@ -70,10 +65,7 @@ export function ListItemCustom({
           {isShown(subtitle) ? <Text style={[commonStyles.txtCaption, subtitleStyle]}>{subtitle}</Text> : null}
         </View>
         {isShown(rightTitle) ? (
-          <Text
-            numberOfLines={rightTitleNumberOfLines || 2}
-            style={[styles.title, styles.rightTitle, rightTitleStyle]}
-          >
+          <Text numberOfLines={rightTitleNumberOfLines || 2} style={[styles.title, styles.rightTitle, rightTitleStyle]}>
             {rightTitle}
           </Text>
         ) : null}

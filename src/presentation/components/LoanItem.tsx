@@ -370,10 +370,10 @@ export function LoanItem({
         ) : (
           <>
             <View style={[styles.loanProgressBar, { flexDirection: 'row' }]}>
-              {figures.shownNotes > 0 ? (
-                <View style={{ flex: figures.shownNotes, backgroundColor: colors.primary }} />
+              {figures.shownNotes > 0 ? <View style={{ flex: figures.shownNotes, backgroundColor: colors.primary }} /> : null}
+              {restWeight > 0 ? (
+                <View style={{ flex: restWeight, backgroundColor: isDarkMode ? 'rgba(255,255,255,0.08)' : '#E2E8F0' }} />
               ) : null}
-              {restWeight > 0 ? <View style={{ flex: restWeight, backgroundColor: isDarkMode ? 'rgba(255,255,255,0.08)' : '#E2E8F0' }} /> : null}
             </View>
             <Text style={[styles.loanProgressText, { marginTop: 6 }]} testID="loan-notes-line">
               {`Tổng: ${figures.shownNotes}/${figures.totalNotes}`}

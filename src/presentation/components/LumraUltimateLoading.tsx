@@ -272,9 +272,7 @@ export function LumraUltimateLoading({
         </Svg>
       </Animated.View>
       {showLabel ? (
-        <Animated.Text style={[styles.label, { color: primary }, labelStyle]}>
-          {loaderLabel(isRefreshing, hasProgress)}
-        </Animated.Text>
+        <Animated.Text style={[styles.label, { color: primary }, labelStyle]}>{loaderLabel(isRefreshing, hasProgress)}</Animated.Text>
       ) : null}
     </View>
   );

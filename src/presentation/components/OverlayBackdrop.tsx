@@ -38,8 +38,7 @@ export function OverlayBackdrop({
 }: OverlayBackdropProps): React.JSX.Element | null {
   if (!visible) return null;
   const dark = variant === 'dark';
-  const alpha =
-    typeof opacity === 'number' && Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : dark ? 0.5 : 0.7;
+  const alpha = typeof opacity === 'number' && Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : dark ? 0.5 : 0.7;
   const tint = dark ? `rgba(0, 0, 0, ${alpha})` : `rgba(255, 255, 255, ${alpha})`;
   return (
     <View
@@ -48,12 +47,7 @@ export function OverlayBackdrop({
       style={[styles.layer, { backgroundColor: tint, justifyContent: backdropPosition(position) }, style]}
     >
       {dismissable && onPress ? (
-        <Pressable
-          testID="overlay-backdrop-dismiss"
-          accessibilityLabel="Đóng"
-          style={StyleSheet.absoluteFill}
-          onPress={onPress}
-        />
+        <Pressable testID="overlay-backdrop-dismiss" accessibilityLabel="Đóng" style={StyleSheet.absoluteFill} onPress={onPress} />
       ) : null}
       {children}
     </View>

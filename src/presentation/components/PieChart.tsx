@@ -1,12 +1,5 @@
 import React, { useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableWithoutFeedback, View, type GestureResponderEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 import { withTheme, type WithThemeProps } from '@/presentation/theme';
@@ -108,9 +101,7 @@ function PieChartView({ data, colors }: PieChartProps): React.JSX.Element {
                     {selected.label}
                   </Text>
                   <Text style={[styles.centrePercent, { color: selected.color }]}>{`${selected.percentage}%`}</Text>
-                  <Text style={[styles.centreAmount, { color: colors.textSecondary }]}>
-                    {centreAmountText(selected.amount)}
-                  </Text>
+                  <Text style={[styles.centreAmount, { color: colors.textSecondary }]}>{centreAmountText(selected.amount)}</Text>
                 </>
               ) : (
                 <>

@@ -24,8 +24,7 @@ export interface SliderAdProps {
   banners?: readonly Banner[] | null;
 }
 
-const defaultBanners = (): readonly Banner[] | undefined =>
-  (lendingUtils as unknown as { banners?: readonly Banner[] }).banners;
+const defaultBanners = (): readonly Banner[] | undefined => (lendingUtils as unknown as { banners?: readonly Banner[] }).banners;
 
 /** A banner band as wide as the window and half as high. */
 export function SliderAd({ banners }: SliderAdProps): React.JSX.Element {
@@ -60,13 +59,7 @@ function Carousel({ banners, width, height }: { banners: readonly Banner[]; widt
   };
   return (
     <View style={[styles.band, { width, height }]} testID="slider-ad">
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-      >
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} scrollEventThrottle={16} onScroll={onScroll}>
         {banners.map((banner, index) => (
           <Image
             key={index}

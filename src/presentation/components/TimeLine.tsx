@@ -50,9 +50,7 @@ function TimelineRow({ item, last, index }: { item: TimelineItem; last: boolean;
             <Image source={icon} style={styles.picture} />
           )}
         </View>
-        {last ? null : (
-          <View style={[styles.line, { backgroundColor: lineColor }]} testID={`timeline-line-${index}`} />
-        )}
+        {last ? null : <View style={[styles.line, { backgroundColor: lineColor }]} testID={`timeline-line-${index}`} />}
       </View>
       <View style={styles.content}>
         <Text style={styles.title}>{item.title}</Text>

@@ -132,17 +132,35 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
   renderHeader(): React.JSX.Element {
     return (
       <View style={styles.header}>
-        <Pressable role="button" accessibilityRole="button" accessibilityLabel="Quay lại" onPress={() => this.props.navigation.goBack()} style={styles.round}>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          onPress={() => this.props.navigation.goBack()}
+          style={styles.round}
+        >
           <KitIcon set="material-community" name="arrow-left" size={22} color={Color.text} />
         </Pressable>
         <Text style={styles.headerTitle} role="heading">
           Ví BTC
         </Text>
         <View style={styles.headerActions}>
-          <Pressable role="button" accessibilityRole="button" accessibilityLabel="Hướng dẫn" onPress={() => this.setState({ showHelpModal: true })} style={styles.round}>
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Hướng dẫn"
+            onPress={() => this.setState({ showHelpModal: true })}
+            style={styles.round}
+          >
             <KitIcon set="material-community" name="help-circle-outline" size={22} color={Color.text} />
           </Pressable>
-          <Pressable role="button" accessibilityRole="button" accessibilityLabel="Làm mới" onPress={() => void this.onRefresh()} style={[styles.round, styles.spaced]}>
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Làm mới"
+            onPress={() => void this.onRefresh()}
+            style={[styles.round, styles.spaced]}
+          >
             <KitIcon set="material-community" name="refresh" size={22} color={Color.text} />
           </Pressable>
         </View>
@@ -179,13 +197,24 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
         },
       },
       { label: 'Chuyển', icon: 'send', onPress: () => this.setState({ activeTab: 'transfer' }) },
-      { label: 'Bán BTC', icon: 'swap-horizontal', onPress: () => alertDialog.alert('Thông báo', 'Tính năng Bán/Mua BTC đang được phát triển') },
+      {
+        label: 'Bán BTC',
+        icon: 'swap-horizontal',
+        onPress: () => alertDialog.alert('Thông báo', 'Tính năng Bán/Mua BTC đang được phát triển'),
+      },
       { label: 'Mua BTC', icon: 'cart', onPress: () => alertDialog.alert('Thông báo', 'Tính năng Mua BTC đang được phát triển') },
     ];
     return (
       <View style={styles.actions}>
         {actions.map((action) => (
-          <Pressable key={action.label} role="button" accessibilityRole="button" accessibilityLabel={action.label} onPress={action.onPress} style={styles.action}>
+          <Pressable
+            key={action.label}
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={action.onPress}
+            style={styles.action}
+          >
             <View style={styles.actionIcon}>
               <KitIcon set="material-community" name={action.icon} size={22} color={BTC_ACCENT} />
             </View>
@@ -228,7 +257,13 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
           <KitIcon set="material-community" name="wallet-outline" size={48} color={Color.grayLight} />
           <Text style={styles.emptyTitle}>Chưa có ví BTC</Text>
           <Text style={styles.muted}>Thêm ví bằng private key để bắt đầu sử dụng</Text>
-          <Pressable role="button" accessibilityRole="button" accessibilityLabel="Thêm ví ngay" onPress={() => this.setState({ activeTab: 'add' })} style={styles.accentButton}>
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Thêm ví ngay"
+            onPress={() => this.setState({ activeTab: 'add' })}
+            style={styles.accentButton}
+          >
             <Text style={styles.accentButtonText}>Thêm ví ngay</Text>
           </Pressable>
         </View>
@@ -380,7 +415,9 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
   renderReceiveModal(): React.JSX.Element | null {
     const row = this.chosen();
     if (!this.state.showReceiveModal || !row) return null;
-    return this.renderOverlay('Nạp BTC', () => this.setState({ showReceiveModal: false }), (
+    return this.renderOverlay(
+      'Nạp BTC',
+      () => this.setState({ showReceiveModal: false }),
       <>
         <View style={styles.qrBox}>
           <KitIcon set="material-community" name="qrcode" size={120} color={BTC_ACCENT} />
@@ -403,15 +440,17 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
           </Pressable>
         </View>
         <Text style={styles.warning}>Chỉ gửi Bitcoin (BTC) đến địa chỉ này. Gửi coin khác có thể bị mất.</Text>
-      </>
-    ));
+      </>,
+    );
   }
 
   renderHelpModal(): React.JSX.Element | null {
     if (!this.state.showHelpModal) return null;
     const row = this.chosen();
     const faucets = btcFaucets();
-    return this.renderOverlay('Hướng dẫn', () => this.setState({ showHelpModal: false }), (
+    return this.renderOverlay(
+      'Hướng dẫn',
+      () => this.setState({ showHelpModal: false }),
       <ScrollView style={styles.helpBody}>
         <Text style={styles.sectionTitle}>Về Bitcoin Testnet</Text>
         <Text style={styles.helpLine}>Hiện tại hệ thống hỗ trợ Bitcoin Testnet để test. BTC testnet không có giá trị thật.</Text>
@@ -419,8 +458,8 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
         <Text style={styles.helpLine}>{`• Blockstream Faucet: ${faucets.blockstream}`}</Text>
         <Text style={styles.helpLine}>{`• Mempool Faucet: ${faucets.mempool}`}</Text>
         {row ? <Text style={styles.helpLine}>{`Địa chỉ ví của bạn: ${shortenAddress(row.address, 12, 8)}`}</Text> : null}
-      </ScrollView>
-    ));
+      </ScrollView>,
+    );
   }
 
   render(): React.JSX.Element {
@@ -468,7 +507,14 @@ const styles = StyleSheet.create({
   },
   headerTitle: { fontSize: 18, fontWeight: '700', color: Color.text },
   headerActions: { flexDirection: 'row' },
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.grayLightExtreme },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.grayLightExtreme,
+  },
   spaced: { marginLeft: 8 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 32 },
@@ -493,7 +539,14 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   emptyTitle: { fontSize: 16, fontWeight: '700', color: Color.text, marginTop: 8 },
   muted: { color: Color.textLight, marginTop: 6 },
-  accentButton: { marginTop: 14, backgroundColor: BTC_ACCENT, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10, alignItems: 'center' },
+  accentButton: {
+    marginTop: 14,
+    backgroundColor: BTC_ACCENT,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
   accentButtonText: { color: Color.white, fontWeight: '700' },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: Color.text, marginTop: 16, marginBottom: 8 },
   walletCard: {
@@ -522,10 +575,26 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   maxButton: { marginLeft: 8, backgroundColor: BTC_ACCENT, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
   submit: { flexDirection: 'row', justifyContent: 'center' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   overlayCard: { backgroundColor: Color.white, borderRadius: 20, padding: 18 },
   overlayTitle: { fontSize: 18, fontWeight: '700', color: Color.text },
-  qrBox: { alignItems: 'center', justifyContent: 'center', marginTop: 12, padding: 16, borderRadius: 12, backgroundColor: Color.grayLightExtreme },
+  qrBox: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: Color.grayLightExtreme,
+  },
   fullAddress: { fontFamily: 'monospace', textAlign: 'center', color: Color.text, marginTop: 4 },
   warning: { marginTop: 12, color: Color.textSecondary, fontSize: 12 },
   helpBody: { maxHeight: 400, marginTop: 8 },

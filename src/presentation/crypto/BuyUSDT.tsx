@@ -23,7 +23,18 @@ import {
 } from './buyMath';
 import { INITIAL_TRADE_RATES, fetchBuyExchangeRate, tradeRatesOf, type TradeRates } from './exchangeRateLookup';
 import type { StackNavigation } from './navigationTypes';
-import { LOAD_ERROR_TEXT, RateCard, SubmitButton, SummaryRow, TradeHeader, TradeLoadError, TradeLoading, WalletSelector, tradeStyles as s, walletListOf } from './tradeBlocks';
+import {
+  LOAD_ERROR_TEXT,
+  RateCard,
+  SubmitButton,
+  SummaryRow,
+  TradeHeader,
+  TradeLoadError,
+  TradeLoading,
+  WalletSelector,
+  tradeStyles as s,
+  walletListOf,
+} from './tradeBlocks';
 import { tradeFailureText } from './tradeOutcome';
 
 export interface BuyUSDTProps {

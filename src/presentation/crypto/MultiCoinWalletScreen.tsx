@@ -420,13 +420,25 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   renderHeader(): React.JSX.Element {
     return (
       <View style={styles.header}>
-        <Pressable role="button" accessibilityRole="button" accessibilityLabel="Quay lại" onPress={() => this.props.navigation.goBack()} style={styles.round}>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          onPress={() => this.props.navigation.goBack()}
+          style={styles.round}
+        >
           <KitIcon set="material-community" name="arrow-left" size={22} color={Color.text} />
         </Pressable>
         <Text style={styles.headerTitle} role="heading">
           Ví Crypto
         </Text>
-        <Pressable role="button" accessibilityRole="button" accessibilityLabel="Làm mới" onPress={() => void this.onRefresh()} style={styles.round}>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel="Làm mới"
+          onPress={() => void this.onRefresh()}
+          style={styles.round}
+        >
           <KitIcon set="material-community" name="refresh" size={22} color={Color.text} />
         </Pressable>
       </View>
@@ -537,11 +549,23 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
           );
         })}
         <View style={styles.detailActions}>
-          <Pressable role="button" accessibilityRole="button" accessibilityLabel="Bán" onPress={() => this.showSellModal(coin, entry.wallets[0])} style={[styles.outline, styles.grow]}>
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Bán"
+            onPress={() => this.showSellModal(coin, entry.wallets[0])}
+            style={[styles.outline, styles.grow]}
+          >
             <KitIcon set="material-community" name="swap-horizontal" size={18} color={Color.success} />
             <Text style={[styles.outlineText, { color: Color.success }]}>Bán</Text>
           </Pressable>
-          <Pressable role="button" accessibilityRole="button" accessibilityLabel="Mua" onPress={() => this.handleBuy(coin)} style={[styles.outline, styles.grow, styles.spaced]}>
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Mua"
+            onPress={() => this.handleBuy(coin)}
+            style={[styles.outline, styles.grow, styles.spaced]}
+          >
             <KitIcon set="material-community" name="cart" size={18} color={Color.green} />
             <Text style={[styles.outlineText, { color: Color.green }]}>Mua</Text>
           </Pressable>
@@ -554,7 +578,12 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     const { width, height } = Dimensions.get('window');
     return (
       <View style={styles.overlay}>
-        <View style={[styles.dialog, { width: width * 0.9, maxHeight: height * 0.8 }]} role="dialog" aria-label={title} accessibilityViewIsModal>
+        <View
+          style={[styles.dialog, { width: width * 0.9, maxHeight: height * 0.8 }]}
+          role="dialog"
+          aria-label={title}
+          accessibilityViewIsModal
+        >
           <View style={styles.dialogHeader}>
             <Text style={styles.dialogTitle}>{title}</Text>
             <Pressable role="button" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onClose}>
@@ -585,7 +614,9 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     if (!showReceiveModal || !selectedCoin || !selectedWallet) return null;
     const symbol = selectedCoin.symbol;
     const colour = coinLook(symbol).colour;
-    return this.renderDialog(`Nạp ${symbol}`, this.hideReceiveModal, (
+    return this.renderDialog(
+      `Nạp ${symbol}`,
+      this.hideReceiveModal,
       <>
         <View style={styles.qrBox}>
           <KitIcon set="material-community" name="qrcode" size={120} color={colour} />
@@ -611,8 +642,9 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
           <KitIcon set="material-community" name="information-outline" size={18} color={Color.textSecondary} />
           <Text style={[styles.hintText, styles.spaced]}>{`Chỉ gửi ${symbol} đến địa chỉ này. Gửi coin khác có thể bị mất.`}</Text>
         </View>
-      </>
-    ), false);
+      </>,
+      false,
+    );
   }
 
   private amountField(label: string, value: string, onChange: (text: string) => void, onMax: () => void, colour: string, unit?: string) {
@@ -629,7 +661,13 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
           style={[styles.field, styles.grow]}
         />
         {unit ? <Text style={[styles.unit, styles.spaced]}>{unit}</Text> : null}
-        <Pressable role="button" accessibilityRole="button" accessibilityLabel="MAX" onPress={onMax} style={[styles.maxButton, { backgroundColor: colour }]}>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel="MAX"
+          onPress={onMax}
+          style={[styles.maxButton, { backgroundColor: colour }]}
+        >
           <Text style={styles.filledText}>MAX</Text>
         </Pressable>
       </View>
@@ -643,7 +681,9 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     const colour = coinLook(symbol).colour;
     const coin = this.getCoinConfig(symbol) as CoinConfig;
     const walletLine = `${selectedWallet.name || 'Ví chính'}${selectedWallet.address ? ` • ...${selectedWallet.address.slice(-4)}` : ''}`;
-    return this.renderDialog(`Bán ${symbol}`, this.hideSellModal, (
+    return this.renderDialog(
+      `Bán ${symbol}`,
+      this.hideSellModal,
       <>
         {this.fromBox([walletLine, `${this.formatAmount(selectedWallet.balance, amountDecimals(symbol))} ${symbol}`], colour)}
         <Text style={styles.label}>Số lượng bán</Text>
@@ -668,8 +708,9 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
         >
           {isSelling ? <ActivityIndicator size="small" color={Color.white} /> : <Text style={styles.filledText}>{`Bán ${symbol}`}</Text>}
         </Pressable>
-      </>
-    ), true);
+      </>,
+      true,
+    );
   }
 
   renderTransferModal(): React.JSX.Element | null {
@@ -677,9 +718,14 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     if (!showTransferModal || !selectedCoin || !selectedWallet) return null;
     const symbol = selectedCoin.symbol;
     const colour = coinLook(symbol).colour;
-    return this.renderDialog(`Chuyển ${symbol}`, this.hideTransferModal, (
+    return this.renderDialog(
+      `Chuyển ${symbol}`,
+      this.hideTransferModal,
       <>
-        {this.fromBox([shortenAddress(selectedWallet.address, 16, 8), `${this.formatAmount(selectedWallet.balance, amountDecimals(symbol))} ${symbol}`], colour)}
+        {this.fromBox(
+          [shortenAddress(selectedWallet.address, 16, 8), `${this.formatAmount(selectedWallet.balance, amountDecimals(symbol))} ${symbol}`],
+          colour,
+        )}
         <Text style={styles.label}>Địa chỉ ví nhận</Text>
         <TextInput
           accessibilityLabel="Địa chỉ ví nhận"
@@ -727,8 +773,9 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
             </>
           )}
         </Pressable>
-      </>
-    ), true);
+      </>,
+      true,
+    );
   }
 
   render(): React.JSX.Element {
@@ -777,11 +824,25 @@ const styles = StyleSheet.create({
     backgroundColor: Color.white,
   },
   headerTitle: { fontSize: 18, fontWeight: '700', color: Color.text },
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.grayLightExtreme },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.grayLightExtreme,
+  },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 32 },
   totalCard: { borderRadius: 20, padding: 20 },
-  totalIcon: { width: 48, height: 48, borderRadius: 24, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
+  totalIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   totalLabel: { color: Color.white, marginTop: 12, opacity: 0.9 },
   totalValue: { color: Color.white, fontSize: 28, fontWeight: '800', marginTop: 4 },
   totalNote: { color: Color.white, marginTop: 6, fontSize: 12, opacity: 0.85 },
@@ -798,9 +859,25 @@ const styles = StyleSheet.create({
   walletRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   walletName: { fontWeight: '600', color: Color.text },
   walletBalance: { color: Color.textSecondary, marginTop: 2 },
-  circle: { width: 36, height: 36, borderRadius: 18, backgroundColor: Color.grayLightExtreme, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  circle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: Color.grayLightExtreme,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
   detailActions: { flexDirection: 'row', marginTop: 10 },
-  outline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: Color.border, borderRadius: 12, paddingVertical: 10 },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: Color.border,
+    borderRadius: 12,
+    paddingVertical: 10,
+  },
   outlineText: { fontWeight: '700', marginLeft: 6 },
   spaced: { marginLeft: 8 },
   filled: { marginTop: 12, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
@@ -808,7 +885,16 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   row: { flexDirection: 'row' },
   submit: { marginTop: 18 },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialog: { backgroundColor: Color.white, borderRadius: 20, padding: 18 },
   dialogHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   dialogTitle: { fontSize: 18, fontWeight: '700', color: Color.text },
@@ -820,7 +906,14 @@ const styles = StyleSheet.create({
   unit: { fontWeight: '700', color: Color.textSecondary },
   maxButton: { marginLeft: 8, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
   estimate: { marginTop: 10, color: Color.text, fontWeight: '600' },
-  qrBox: { alignItems: 'center', justifyContent: 'center', marginTop: 8, padding: 16, borderRadius: 12, backgroundColor: Color.grayLightExtreme },
+  qrBox: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: Color.grayLightExtreme,
+  },
   fullAddress: { fontFamily: 'monospace', textAlign: 'center', color: Color.text, marginTop: 4 },
   hint: { flexDirection: 'row', alignItems: 'center', marginTop: 12, padding: 10, borderRadius: 10, backgroundColor: `${Color.warning}22` },
   hintText: { flex: 1, color: Color.textSecondary, fontSize: 12 },

@@ -10,16 +10,19 @@ import { formatCurrency } from '@/utils/lendingUtils';
 import { logDebug, logError } from '@/utils/logger';
 import { INITIAL_TRADE_RATES, fetchSellExchangeRate, tradeRatesOf, type TradeRates } from './exchangeRateLookup';
 import type { StackNavigation } from './navigationTypes';
+import { cleanSellAmount, estimatedVnd, readSellAmount, sellConfirmDisabled, sellQuickChips, spreadFeeVnd, validateSell } from './sellMath';
 import {
-  cleanSellAmount,
-  estimatedVnd,
-  readSellAmount,
-  sellConfirmDisabled,
-  sellQuickChips,
-  spreadFeeVnd,
-  validateSell,
-} from './sellMath';
-import { LOAD_ERROR_TEXT, RateCard, SubmitButton, SummaryRow, TradeHeader, TradeLoadError, TradeLoading, WalletSelector, tradeStyles as s, walletListOf } from './tradeBlocks';
+  LOAD_ERROR_TEXT,
+  RateCard,
+  SubmitButton,
+  SummaryRow,
+  TradeHeader,
+  TradeLoadError,
+  TradeLoading,
+  WalletSelector,
+  tradeStyles as s,
+  walletListOf,
+} from './tradeBlocks';
 import { tradeFailureText } from './tradeOutcome';
 
 export interface SellUSDTProps {

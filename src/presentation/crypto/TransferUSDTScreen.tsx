@@ -88,12 +88,7 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
     if (!confirmed) return;
     setBusy(true);
     try {
-      const reply = await UseCase.onTransferUSDT(
-        form.recipientAddress.trim(),
-        toNumber(amount),
-        'USDT',
-        noteToSend(form.transferNote),
-      );
+      const reply = await UseCase.onTransferUSDT(form.recipientAddress.trim(), toNumber(amount), 'USDT', noteToSend(form.transferNote));
       if (reply?.success === true) {
         alertDialog.alert(
           'Thành công',

@@ -307,7 +307,9 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
 
   const renderReceiveModal = () =>
     receiveShown && selectedRow
-      ? renderBox('Nạp USDT', () => setReceiveShown(false), (
+      ? renderBox(
+          'Nạp USDT',
+          () => setReceiveShown(false),
           <>
             <View style={styles.qrPlaceholder}>
               <KitIcon set="material-community" name="qrcode" size={120} color={Color.text} />
@@ -333,13 +335,15 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
               <KitIcon set="material-community" name="information-outline" size={16} color={Color.warning} />
               <Text style={styles.warningText}>Chỉ gửi USDT-TRC20 (TRON) đến địa chỉ này. Gửi coin khác có thể bị mất.</Text>
             </View>
-          </>
-        ))
+          </>,
+        )
       : null;
 
   const renderHelpModal = () =>
     helpShown
-      ? renderBox('Hướng dẫn', () => setHelpShown(false), (
+      ? renderBox(
+          'Hướng dẫn',
+          () => setHelpShown(false),
           <ScrollView style={styles.helpScroll}>
             <Text style={styles.helpHeading}>Dùng BTC/ETH/BNB... để đầu tư</Text>
             <Text style={styles.helpText}>1. Đổi BTC/ETH/BNB... sang USDT-TRC20 trên sàn bạn đang dùng (Binance, OKX,...).</Text>
@@ -347,8 +351,8 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
             <Text style={styles.helpText}>
               {'3. Vào mục "Bán USDT" để đổi USDT → VND (tỷ giá hệ thống), sau đó dùng Ví VND để đầu tư.'}
             </Text>
-          </ScrollView>
-        ))
+          </ScrollView>,
+        )
       : null;
 
   const firstLoad = coinsQuery.isLoading && !coinsQuery.data;
@@ -474,7 +478,14 @@ const styles = StyleSheet.create({
   },
   addressPanel: { marginTop: 12 },
   fullAddress: { textAlign: 'center', fontFamily: 'monospace', color: Color.text, fontSize: 13 },
-  warning: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,193,7,0.12)', borderRadius: 10, padding: 10, marginTop: 12 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,193,7,0.12)',
+    borderRadius: 10,
+    padding: 10,
+    marginTop: 12,
+  },
   warningText: { flex: 1, marginLeft: 6, color: Color.textSecondary, fontSize: 12 },
   helpScroll: { maxHeight: 400 },
   helpHeading: { fontWeight: '700', color: Color.text, marginBottom: 8 },

@@ -46,7 +46,12 @@ function given(value: unknown): number | undefined {
   return Number.isFinite(number) && number !== 0 ? number : undefined;
 }
 
-function result<S extends TradeSide>(side: S, rate: number | undefined, marketRate: number | undefined, spreadPercent: number): SideRate<S> {
+function result<S extends TradeSide>(
+  side: S,
+  rate: number | undefined,
+  marketRate: number | undefined,
+  spreadPercent: number,
+): SideRate<S> {
   return { [SIDES[side].field]: rate, marketRate, spreadPercent } as SideRate<S>;
 }
 

@@ -97,8 +97,7 @@ export function fallbackWalletsOf(reply: any, coin: CoinConfig): WalletRecord[] 
   const symbol = String(coin.symbol ?? '').toUpperCase();
   const networks = coin.networks ?? [];
   return list.filter(
-    (wallet: WalletRecord) =>
-      String(wallet?.coin ?? 'USDT').toUpperCase() === symbol && networks.includes(String(wallet?.network)),
+    (wallet: WalletRecord) => String(wallet?.coin ?? 'USDT').toUpperCase() === symbol && networks.includes(String(wallet?.network)),
   );
 }
 

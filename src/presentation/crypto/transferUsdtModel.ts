@@ -157,12 +157,7 @@ export function shortTransferAddress(address: string | null | undefined): string
   return `${address.slice(0, 8)}...${address.slice(-6)}`;
 }
 
-export function transferConfirmationMessage(
-  amount: DecimalAmount,
-  fromAddress: string,
-  recipient: string,
-  note: string,
-): string {
+export function transferConfirmationMessage(amount: DecimalAmount, fromAddress: string, recipient: string, note: string): string {
   let message = `Số USDT: ${amountText(amount)}\nTừ ví: ${shortTransferAddress(fromAddress)}\nĐến: ${shortTransferAddress(recipient)}\n`;
   if (note !== '') message += `Ghi chú: ${note}`;
   return message;

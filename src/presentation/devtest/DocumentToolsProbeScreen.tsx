@@ -35,10 +35,7 @@ export function DocumentToolsProbeScreen({ route }: { route: { params?: { client
           {`Kết quả: ${scans.length === 0 ? '—' : scans.join(' | ')}`}
         </Text>
         <View style={styles.fill}>
-          <QRScanner
-            onQRCodeScanned={(result) => setScans((list) => [...list, describeScan(result)])}
-            onClose={() => setScanning(false)}
-          />
+          <QRScanner onQRCodeScanned={(result) => setScans((list) => [...list, describeScan(result)])} onClose={() => setScanning(false)} />
         </View>
       </View>
     );

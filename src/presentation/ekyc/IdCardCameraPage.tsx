@@ -19,7 +19,15 @@ export interface IdCardCameraPageProps {
 }
 
 /** The back camera over the whole screen, with a card outline as a guide; the whole picture is kept. */
-export function IdCardCameraPage({ visible, side, capturing, cameraRef, onReady, onShoot, onClose }: IdCardCameraPageProps): React.JSX.Element {
+export function IdCardCameraPage({
+  visible,
+  side,
+  capturing,
+  cameraRef,
+  onReady,
+  onShoot,
+  onClose,
+}: IdCardCameraPageProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const frameWidth = width * 0.88;

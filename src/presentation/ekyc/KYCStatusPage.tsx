@@ -25,7 +25,15 @@ function text(value: unknown): string | undefined {
 }
 
 /** What a verified or waiting user sees instead of the steps. */
-export function KYCStatusPage({ status, kycData, onBack }: { status: 'VERIFIED' | 'PENDING'; kycData: KycData; onBack: () => void }): React.JSX.Element {
+export function KYCStatusPage({
+  status,
+  kycData,
+  onBack,
+}: {
+  status: 'VERIFIED' | 'PENDING';
+  kycData: KycData;
+  onBack: () => void;
+}): React.JSX.Element {
   const { colors } = useTheme();
   const page = PAGES[status];
   const tint = colors[page.role];

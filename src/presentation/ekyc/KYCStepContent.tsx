@@ -55,7 +55,12 @@ export function KYCStepContent({ step, kycData, reading, status, onChooseSide, o
 
       {step === 0 ? (
         <>
-          <KYCUploadCard uri={kycData.frontImage} loading={reading.front} onPress={() => choose('front')} accessibilityLabel="Ảnh mặt trước CCCD" />
+          <KYCUploadCard
+            uri={kycData.frontImage}
+            loading={reading.front}
+            onPress={() => choose('front')}
+            accessibilityLabel="Ảnh mặt trước CCCD"
+          />
           {front ? (
             <KYCInfoCard
               title="Thông tin mặt trước"
@@ -72,7 +77,12 @@ export function KYCStepContent({ step, kycData, reading, status, onChooseSide, o
 
       {step === 1 ? (
         <>
-          <KYCUploadCard uri={kycData.backImage} loading={reading.back} onPress={() => choose('back')} accessibilityLabel="Ảnh mặt sau CCCD" />
+          <KYCUploadCard
+            uri={kycData.backImage}
+            loading={reading.back}
+            onPress={() => choose('back')}
+            accessibilityLabel="Ảnh mặt sau CCCD"
+          />
           {backData ? (
             <KYCInfoCard
               title="Thông tin mặt sau"
@@ -95,7 +105,11 @@ export function KYCStepContent({ step, kycData, reading, status, onChooseSide, o
             style={[styles.facePanel, { borderColor: matched ? colors.success : 'rgba(255,154,86,0.35)' }]}
           >
             <View style={[styles.faceIcon, { backgroundColor: matched ? 'rgba(40,167,69,0.12)' : 'rgba(255,154,86,0.12)' }]}>
-              <MaterialCommunityIcons name={matched ? 'check' : 'scan-helper'} size={40} color={matched ? colors.success : colors.primary} />
+              <MaterialCommunityIcons
+                name={matched ? 'check' : 'scan-helper'}
+                size={40}
+                color={matched ? colors.success : colors.primary}
+              />
             </View>
             <Text style={[styles.faceTitle, { color: colors.text }]}>{matched ? 'Xác thực thành công' : 'Bắt đầu quá trình Live'}</Text>
             <Text style={[styles.faceSubtitle, { color: colors.textSecondary }]}>
@@ -156,7 +170,15 @@ const styles = StyleSheet.create({
   faceIcon: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
   faceTitle: { marginTop: 14, fontSize: 16, fontWeight: '700' },
   faceSubtitle: { marginTop: 4, fontSize: 13 },
-  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 12, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+  },
   badgeText: { marginLeft: 6, fontWeight: '600', fontSize: 13 },
   tiles: { flexDirection: 'row', marginTop: 16, gap: 12 },
   tile: { flex: 1, borderWidth: 1, borderRadius: 14, paddingVertical: 18, alignItems: 'center' },

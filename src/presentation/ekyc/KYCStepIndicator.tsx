@@ -52,9 +52,7 @@ export function KYCStepIndicator({ steps, currentStep, maxReachedStep, onStepPre
                 {active ? <View style={[styles.dot, { backgroundColor: colors.primary }]} /> : <View style={styles.dotSpace} />}
               </Pressable>
             </FadeIn>
-            {index < steps.length - 1 ? (
-              <View style={[styles.connector, { backgroundColor: done ? DONE_GREEN : colors.border }]} />
-            ) : null}
+            {index < steps.length - 1 ? <View style={[styles.connector, { backgroundColor: done ? DONE_GREEN : colors.border }]} /> : null}
           </React.Fragment>
         );
       })}

@@ -141,9 +141,7 @@ export function KYCUpdate({ navigation }: KYCUpdateProps): React.JSX.Element {
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const background = isDarkMode ? '#0F172A' : '#FAFAFA';
-  const header = (
-    <Header title="Nâng cấp eKYC" subtitle="Trải nghiệm dịch vụ an toàn" showBackButton onBackPress={goBack} />
-  );
+  const header = <Header title="Nâng cấp eKYC" subtitle="Trải nghiệm dịch vụ an toàn" showBackButton onBackPress={goBack} />;
 
   if (showsStatusPage(status)) {
     return (
@@ -267,7 +265,15 @@ const styles = StyleSheet.create({
   bannerText: { marginLeft: 10, flex: 1 },
   bannerTitle: { fontWeight: '700', fontSize: 14 },
   reason: { color: '#9E9E9E', fontSize: 12, marginTop: 2 },
-  readingBanner: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 12, borderWidth: 1 },
+  readingBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
   readingTitle: { fontWeight: '700', fontSize: 13 },
   switching: { paddingVertical: 48, alignItems: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },

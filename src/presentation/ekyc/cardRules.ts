@@ -58,7 +58,13 @@ export function digitsOnly(value: unknown): string {
 
 /** Empties a side and everything that depends on it. */
 export function resetSide(data: KycData, side: CardSide): KycData {
-  const cleared: KycData = { ...data, backImage: undefined, backOCRData: undefined, faceMatchingResult: undefined, livenessResult: undefined };
+  const cleared: KycData = {
+    ...data,
+    backImage: undefined,
+    backOCRData: undefined,
+    faceMatchingResult: undefined,
+    livenessResult: undefined,
+  };
   if (side === 'front') return { ...cleared, frontImage: undefined, frontOCRData: undefined };
   return cleared;
 }
@@ -72,9 +78,7 @@ export function rejectedImageText(side: CardSide, message: string): string {
 
 /** What a finished reading does to the side. */
 export type ReadingOutcome =
-  | { kind: 'stored'; reading: KycOcrResult }
-  | { kind: 'rejected'; message: string; reset: boolean }
-  | { kind: 'ocrError'; message: string };
+  { kind: 'stored'; reading: KycOcrResult } | { kind: 'rejected'; message: string; reset: boolean } | { kind: 'ocrError'; message: string };
 
 /**
  * Judges one reading reply. `frontReading` is the front reading held when
@@ -99,7 +103,8 @@ export function judgeReading(
     const frontNumber = digitsOnly(frontReading.idNumber);
     const backNumber = digitsOnly(extractIdNumber(reading));
     if (frontNumber && !backNumber) return { kind: 'rejected', message: TEXTS.backNumberUnread, reset: true };
-    if (frontNumber && backNumber && frontNumber !== backNumber) return { kind: 'rejected', message: TEXTS.backNumberMismatch, reset: true };
+    if (frontNumber && backNumber && frontNumber !== backNumber)
+      return { kind: 'rejected', message: TEXTS.backNumberMismatch, reset: true };
   }
   return { kind: 'stored', reading };
 }

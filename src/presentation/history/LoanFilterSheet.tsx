@@ -107,10 +107,22 @@ export function LoanFilterSheet({ visible, filters, tone, onChange, onApply, onR
             </View>
           </ScrollView>
           <View style={[styles.footer, { borderTopColor: tone.divider }]}>
-            <Pressable onPress={onReset} role="button" accessibilityRole="button" accessibilityLabel="Thiết lập lại" style={[styles.footerButton, styles.reset]}>
+            <Pressable
+              onPress={onReset}
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel="Thiết lập lại"
+              style={[styles.footerButton, styles.reset]}
+            >
               <Text style={styles.resetText}>Thiết lập lại</Text>
             </Pressable>
-            <Pressable onPress={onApply} role="button" accessibilityRole="button" accessibilityLabel="Áp dụng" style={[styles.footerButton, styles.apply]}>
+            <Pressable
+              onPress={onApply}
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel="Áp dụng"
+              style={[styles.footerButton, styles.apply]}
+            >
               <Text style={styles.applyText}>Áp dụng</Text>
             </Pressable>
           </View>
@@ -136,7 +148,16 @@ const styles = StyleSheet.create({
   amountField: { flex: 1, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 14 },
   dash: { marginHorizontal: 8 },
   sorts: { flexDirection: 'row', gap: 8 },
-  sort: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 12, paddingVertical: 10 },
+  sort: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 10,
+  },
   footer: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
   footerButton: { flex: 1, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
   reset: { backgroundColor: '#F1F5F9' },

@@ -94,52 +94,49 @@ export function Invest({ navigation }: InvestProps): React.JSX.Element {
     setLoading(value);
   };
 
-  const onGetData = useCallback(
-    async (refresh: boolean = false, pageArg?: number, sortArg?: string, orderArg?: string): Promise<void> => {
-      const target = pageArg ?? (refresh ? 1 : latest.current.page);
-      const sortBy = sortKeyToSend(sortArg ?? latest.current.sortType);
-      const order = orderArg ?? latest.current.sortOrder;
-      if (refresh) {
-        setPageNow(1);
-        setRefreshing(true);
-      } else {
-        setLoadingNow(true);
+  const onGetData = useCallback(async (refresh: boolean = false, pageArg?: number, sortArg?: string, orderArg?: string): Promise<void> => {
+    const target = pageArg ?? (refresh ? 1 : latest.current.page);
+    const sortBy = sortKeyToSend(sortArg ?? latest.current.sortType);
+    const order = orderArg ?? latest.current.sortOrder;
+    if (refresh) {
+      setPageNow(1);
+      setRefreshing(true);
+    } else {
+      setLoadingNow(true);
+    }
+    try {
+      const token = await getUserToken();
+      if (!token) {
+        setError(MARKET_TEXTS.signInAgain);
+        setLoanData([]);
+        return;
+      }
+      let saved: LoanOption[] = [];
+      try {
+        saved = loanOptionsOf(await getLoanOptions(token));
+      } catch {
+        // Without the saved filter the market is asked unfiltered.
+        saved = [];
       }
       try {
-        const token = await getUserToken();
-        if (!token) {
-          setError(MARKET_TEXTS.signInAgain);
-          setLoanData([]);
-          return;
-        }
-        let saved: LoanOption[] = [];
-        try {
-          saved = loanOptionsOf(await getLoanOptions(token));
-        } catch {
-          // Without the saved filter the market is asked unfiltered.
-          saved = [];
-        }
-        try {
-          const reply = await getLoanMatchList({ token, loanOptions: saved, sortBy, order, page: target, pageSize: MARKET_PAGE_SIZE });
-          const figures = pageFiguresOf(reply, target);
-          setError('');
-          setLoanData(reply.loans.filter(hasNotesLeft));
-          setTotalPages(figures.totalPages);
-          latest.current.totalPages = figures.totalPages;
-          setPageNow(figures.currentPage);
-          setLoanNum(figures.count);
-        } catch (failure) {
-          // The loans already shown stay.
-          setError(messageOf(failure) || MARKET_TEXTS.loadFailed);
-          handleApiCatch(failure, navigationRef.current);
-        }
-      } finally {
-        setLoadingNow(false);
-        setRefreshing(false);
+        const reply = await getLoanMatchList({ token, loanOptions: saved, sortBy, order, page: target, pageSize: MARKET_PAGE_SIZE });
+        const figures = pageFiguresOf(reply, target);
+        setError('');
+        setLoanData(reply.loans.filter(hasNotesLeft));
+        setTotalPages(figures.totalPages);
+        latest.current.totalPages = figures.totalPages;
+        setPageNow(figures.currentPage);
+        setLoanNum(figures.count);
+      } catch (failure) {
+        // The loans already shown stay.
+        setError(messageOf(failure) || MARKET_TEXTS.loadFailed);
+        handleApiCatch(failure, navigationRef.current);
       }
-    },
-    [],
-  );
+    } finally {
+      setLoadingNow(false);
+      setRefreshing(false);
+    }
+  }, []);
 
   const loadPurposes = useCallback(async (token: string | null) => {
     if (!token) return;
@@ -321,12 +318,7 @@ export function Invest({ navigation }: InvestProps): React.JSX.Element {
             onPress={() => handleOrderChange(toggledOrder(sortOrder))}
             style={styles.orderButton}
           >
-            <KitIcon
-              set="material-community"
-              name={orderDesc ? 'sort-variant-remove' : 'sort-variant'}
-              size={18}
-              color={colors.primary}
-            />
+            <KitIcon set="material-community" name={orderDesc ? 'sort-variant-remove' : 'sort-variant'} size={18} color={colors.primary} />
             <Text style={[styles.orderText, { color: colors.primary }]}>{orderDesc ? 'Giảm dần' : 'Tăng dần'}</Text>
           </TouchableOpacity>
         </View>
@@ -344,7 +336,10 @@ export function Invest({ navigation }: InvestProps): React.JSX.Element {
                 onPress={() => onChangeSortType(index)}
                 style={[
                   styles.chip,
-                  { borderColor: selected ? colors.primary : colors.border, backgroundColor: selected ? colors.surfaceHighlight : colors.surface },
+                  {
+                    borderColor: selected ? colors.primary : colors.border,
+                    backgroundColor: selected ? colors.surfaceHighlight : colors.surface,
+                  },
                 ]}
               >
                 <KitIcon set="material-community" name={sortIconOf(choice.key)} size={14} color={tint} />

@@ -123,9 +123,7 @@ export function InvestForm({
       value: 'vnd' as const,
       title: 'Ví VND',
       subtitle: `Số dư: ${grouped(vndBalance)}₫`,
-      icon: (
-        <MaterialIcons name="account-balance-wallet" size={20} color={paymentMethod === 'vnd' ? accent : colors.textSecondary} />
-      ),
+      icon: <MaterialIcons name="account-balance-wallet" size={20} color={paymentMethod === 'vnd' ? accent : colors.textSecondary} />,
       disc: colors.backgroundCard,
     },
   ];
@@ -153,7 +151,9 @@ export function InvestForm({
           >
             <MaterialIcons name="remove" size={22} color={minusDisabled ? colors.textSecondary : colors.text} />
           </Pressable>
-          <Text style={[styles.count, { color: colors.text }]} testID="invest-form-notes">{String(selectedNotes)}</Text>
+          <Text style={[styles.count, { color: colors.text }]} testID="invest-form-notes">
+            {String(selectedNotes)}
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Tăng số chứng chỉ"
@@ -228,12 +228,26 @@ export function InvestConfirmation({
   if (!colors) return null;
   const usdt = paymentMethod === 'usdt';
   const rows: [string, React.ReactNode][] = [
-    ['Khoản vay', <Text key="row-1" style={[styles.value, { color: colors.text }]}>{loanPurpose}</Text>],
+    [
+      'Khoản vay',
+      <Text key="row-1" style={[styles.value, { color: colors.text }]}>
+        {loanPurpose}
+      </Text>,
+    ],
     [
       'Số tiền đầu tư',
-      <Text key="row-2" style={[styles.value, { color: colors.primary, fontWeight: '700' }]} testID="invest-confirm-amount">{`${grouped(amount)}đ`}</Text>,
+      <Text
+        key="row-2"
+        style={[styles.value, { color: colors.primary, fontWeight: '700' }]}
+        testID="invest-confirm-amount"
+      >{`${grouped(amount)}đ`}</Text>,
     ],
-    ['Số chứng chỉ', <Text key="row-3" style={[styles.value, { color: colors.text }]}>{String(selectedNotes)}</Text>],
+    [
+      'Số chứng chỉ',
+      <Text key="row-3" style={[styles.value, { color: colors.text }]}>
+        {String(selectedNotes)}
+      </Text>,
+    ],
     ['Giá mỗi chứng chỉ', <Text key="row-4" style={[styles.value, { color: colors.text }]}>{`${grouped(basePrice)}đ`}</Text>],
     [
       'Phương thức',

@@ -129,7 +129,10 @@ export function LoanSummary(props: LoanSummaryProps): React.JSX.Element {
           {verified ? (
             <View style={styles.chips}>
               {loanDocuments.map((document, index) => (
-                <View key={String(document.id ?? document.documentId ?? index)} style={[styles.chip, { backgroundColor: colors.backgroundCard }]}>
+                <View
+                  key={String(document.id ?? document.documentId ?? index)}
+                  style={[styles.chip, { backgroundColor: colors.backgroundCard }]}
+                >
                   <Text style={[styles.small, { color: colors.textSecondary }]}>{document.name || document.fileName || 'Hồ sơ'}</Text>
                 </View>
               ))}
@@ -161,7 +164,12 @@ export function LoanSummary(props: LoanSummaryProps): React.JSX.Element {
           <Row label="Tổng tiền lãi:" value={money(returns.totalInterest)} colors={colors} testID="returns-total-interest" />
           <Row label="Thu nhập hàng tháng:" value={money(returns.monthlyIncome)} colors={colors} testID="returns-monthly-income" />
           <Row label="Gốc hàng tháng:" value={money(returns.monthlyPrincipal)} colors={colors} testID="returns-monthly-principal" />
-          <Row label="Tổng phí nền tảng:" value={`${NumberUtils.addMoneySeparator(returns.fee)}đ (0.1%)`} colors={colors} testID="returns-fee" />
+          <Row
+            label="Tổng phí nền tảng:"
+            value={`${NumberUtils.addMoneySeparator(returns.fee)}đ (0.1%)`}
+            colors={colors}
+            testID="returns-fee"
+          />
           <Text style={[styles.subtitle, { color: colors.text }]}>{`Kế hoạch thu hồi vốn & lãi (${selectedNotes} chứng chỉ)`}</Text>
           <Schedule rows={planRowsSourceOf(invest)} multiplier={unit} ratio={planRatioOf(selectedNotes, invest)} colors={colors} />
         </View>
@@ -178,7 +186,10 @@ export function LoanSummary(props: LoanSummaryProps): React.JSX.Element {
       <View style={[styles.block, { borderTopColor: colors.divider }]}>
         <View style={styles.row}>
           <Text style={[styles.label, { color: colors.textSecondary }]}>Tiến độ</Text>
-          <Text style={[styles.value, { color: colors.text }]} testID="loan-progress-percent">{`${figures.progressPercent.toFixed(1)}%`}</Text>
+          <Text
+            style={[styles.value, { color: colors.text }]}
+            testID="loan-progress-percent"
+          >{`${figures.progressPercent.toFixed(1)}%`}</Text>
         </View>
         <View style={[styles.bar, { backgroundColor: colors.divider }]} testID="loan-progress-bar">
           {parts.invested > 0 ? (
@@ -189,7 +200,10 @@ export function LoanSummary(props: LoanSummaryProps): React.JSX.Element {
           ) : null}
           {parts.free > 0 ? <View style={{ flex: parts.free, backgroundColor: '#E5E7EB' }} testID={`progress-free-${parts.free}`} /> : null}
         </View>
-        <Text style={[styles.small, { color: colors.textSecondary }]} testID="loan-progress-total">{`Tổng: ${figures.claimed}/${figures.total}`}</Text>
+        <Text
+          style={[styles.small, { color: colors.textSecondary }]}
+          testID="loan-progress-total"
+        >{`Tổng: ${figures.claimed}/${figures.total}`}</Text>
       </View>
     </Card>
   );

@@ -25,14 +25,7 @@ export const loanOptionLabels: Readonly<Record<string, string>> = Object.freeze(
   purpose: 'Mục đích vay',
 });
 
-export const numericOptionKeys: ReadonlySet<string> = new Set([
-  'minRate',
-  'maxRate',
-  'minPeriod',
-  'maxPeriod',
-  'minCapital',
-  'maxCapital',
-]);
+export const numericOptionKeys: ReadonlySet<string> = new Set(['minRate', 'maxRate', 'minPeriod', 'maxPeriod', 'minCapital', 'maxCapital']);
 
 /** Kept in the list and saved, never shown as a field. */
 export const HIDDEN_OPTION_KEY = 'onlyAvailable';

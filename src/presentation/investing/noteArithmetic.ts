@@ -240,17 +240,8 @@ export interface PreviewMerge {
 const halfUp = (value: number) => Math.round(value) + 0;
 
 /** The return preview's reply merged into the investment record, for `amount` VND. */
-export function mergeSchedulePreview(
-  invest: InvestRecord | null,
-  data: Record<string, any>,
-  amount: number,
-  price: number,
-): PreviewMerge {
-  const rows: ScheduleLike[] = Array.isArray(data.schedule)
-    ? data.schedule
-    : Array.isArray(data.lenderSchedule)
-      ? data.lenderSchedule
-      : [];
+export function mergeSchedulePreview(invest: InvestRecord | null, data: Record<string, any>, amount: number, price: number): PreviewMerge {
+  const rows: ScheduleLike[] = Array.isArray(data.schedule) ? data.schedule : Array.isArray(data.lenderSchedule) ? data.lenderSchedule : [];
   const summary = (data.summary ?? {}) as Record<string, unknown>;
   const periods = positive(summary.periodCount) ?? 1;
   const totalInterest = numberOr0(summary.totalInterest);

@@ -136,7 +136,15 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
   const [resultTitle, setResultTitle] = useState('');
 
   // Timers and replies read the latest values, not those of the render that made them.
-  const latest = useRef({ selectedNotes: seed, investAmount, invest: null as InvestRecord | null, investedDate: null as unknown, paymentMethod: 'vnd' as PaymentMethod, loadingDetail: false, loadingSchedule: false });
+  const latest = useRef({
+    selectedNotes: seed,
+    investAmount,
+    invest: null as InvestRecord | null,
+    investedDate: null as unknown,
+    paymentMethod: 'vnd' as PaymentMethod,
+    loadingDetail: false,
+    loadingSchedule: false,
+  });
   const setSelectedNotes = useCallback((value: number) => {
     latest.current.selectedNotes = value;
     setSelectedNotesState(value);
@@ -196,7 +204,8 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
       if (!token) return;
       const record = await fetchBusinessProfileRecord(token, BUSINESS_PROFILE_TIMEOUT_MS);
       const profile = record?.data?.profile;
-      if (profile && mounted.current) setBusinessProfileStatus(typeof profile.status === 'string' && profile.status ? profile.status : 'pending');
+      if (profile && mounted.current)
+        setBusinessProfileStatus(typeof profile.status === 'string' && profile.status ? profile.status : 'pending');
     } catch (failure) {
       logWarn('[InvestDetail] business profile look-up failed', failure);
     }

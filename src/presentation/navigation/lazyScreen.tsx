@@ -66,11 +66,7 @@ export const AREA_LOAD_TEXTS = {
 function AreaLoading(): React.JSX.Element {
   const colors = useThemeColors();
   return (
-    <View
-      testID="area-loading"
-      accessibilityLabel={AREA_LOAD_TEXTS.loading}
-      style={[styles.fill, { backgroundColor: colors.background }]}
-    >
+    <View testID="area-loading" accessibilityLabel={AREA_LOAD_TEXTS.loading} style={[styles.fill, { backgroundColor: colors.background }]}>
       <ActivityIndicator size="large" color={colors.primary} />
     </View>
   );

@@ -1,11 +1,7 @@
 /** The security and access guards used by the app root and the money screens. */
 export { PinStorage, PinStorageKeys, MAX_PIN_ATTEMPTS, PIN_LOCKOUT_MS } from '@/services/security/PinStorage';
 export type { PinVerificationResult } from '@/services/security/PinStorage';
-export {
-  BiometricAuthService,
-  isBiometricAvailable,
-  authenticateSensitive,
-} from './services/BiometricAuthService';
+export { BiometricAuthService, isBiometricAvailable, authenticateSensitive } from './services/BiometricAuthService';
 export { addSensitiveBreadcrumb } from './services/sensitiveBreadcrumb';
 export { confirmSensitiveTransaction } from './services/confirmSensitiveTransaction';
 export type { SensitiveTransactionRequest } from './services/confirmSensitiveTransaction';

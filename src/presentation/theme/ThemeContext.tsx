@@ -24,11 +24,7 @@ export interface ThemeValue {
 
 const LIGHT_SIZES: ThemeSizes = Object.freeze({ height: 56 });
 
-function buildValue(
-  isDarkMode: boolean,
-  toggleTheme: () => void,
-  setTheme: (name: string) => void,
-): ThemeValue {
+function buildValue(isDarkMode: boolean, toggleTheme: () => void, setTheme: (name: string) => void): ThemeValue {
   return {
     isDarkMode,
     theme: isDarkMode ? 'dark' : 'light',
@@ -39,7 +35,11 @@ function buildValue(
   };
 }
 
-const DEFAULT_THEME: ThemeValue = buildValue(false, () => {}, () => {});
+const DEFAULT_THEME: ThemeValue = buildValue(
+  false,
+  () => {},
+  () => {},
+);
 
 const ThemeContext = createContext<ThemeValue>(DEFAULT_THEME);
 
@@ -126,9 +126,7 @@ export interface WithThemeProps {
 /** For class screens, which cannot call hooks. */
 export function withTheme<P extends WithThemeProps, R = unknown>(
   Component: React.ComponentType<P>,
-): React.ForwardRefExoticComponent<
-  React.PropsWithoutRef<Omit<P, keyof WithThemeProps>> & React.RefAttributes<R>
-> {
+): React.ForwardRefExoticComponent<React.PropsWithoutRef<Omit<P, keyof WithThemeProps>> & React.RefAttributes<R>> {
   const Themed = React.forwardRef<R, Omit<P, keyof WithThemeProps>>((props, ref) => {
     const theme = useTheme();
     const all = {

@@ -238,10 +238,7 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
   const copyWalletAddress = useCallback(async (address: string) => {
     try {
       const copied = await clipboard.copyText(address);
-      alertDialog.alert(
-        'Thành công',
-        copied ? 'Đã sao chép địa chỉ ví' : 'Không thể sao chép tự động. Vui lòng sao chép thủ công.',
-      );
+      alertDialog.alert('Thành công', copied ? 'Đã sao chép địa chỉ ví' : 'Không thể sao chép tự động. Vui lòng sao chép thủ công.');
     } catch {
       alertDialog.alert('Lỗi', 'Không thể sao chép địa chỉ.');
     }
@@ -314,11 +311,15 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
       <View style={styles.balanceSplit}>
         <View style={styles.balanceFigure}>
           <Text style={styles.figureLabel}>VND</Text>
-          <Text style={styles.figureValue} testID="wallet-total-vnd">{formatVnd(walletData.vndBalance)}</Text>
+          <Text style={styles.figureValue} testID="wallet-total-vnd">
+            {formatVnd(walletData.vndBalance)}
+          </Text>
         </View>
         <View style={styles.balanceFigure}>
           <Text style={styles.figureLabel}>USDT</Text>
-          <Text style={styles.figureValue} testID="wallet-total-usdt">{formatUsdt(walletData.usdtBalance)}</Text>
+          <Text style={styles.figureValue} testID="wallet-total-usdt">
+            {formatUsdt(walletData.usdtBalance)}
+          </Text>
         </View>
       </View>
     </View>

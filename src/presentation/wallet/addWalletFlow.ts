@@ -146,7 +146,10 @@ export function createAddWalletFlow(deps: AddWalletDeps) {
       ]);
     } else if (result.type === 'url') {
       const { url } = result;
-      deps.alert(T.scannedLinkTitle, `URL: ${url}\n\n${T.scannedLinkQuestion}`, [cancel, { text: T.open, onPress: () => deps.openURL(url) }]);
+      deps.alert(T.scannedLinkTitle, `URL: ${url}\n\n${T.scannedLinkQuestion}`, [
+        cancel,
+        { text: T.open, onPress: () => deps.openURL(url) },
+      ]);
     } else {
       deps.alert(T.scannedTextTitle, `Nội dung: ${result.text}`);
     }

@@ -48,10 +48,13 @@ interface TokenReply {
   token_type?: string;
 }
 
-type Failure = {
-  message?: unknown;
-  response?: { status?: number; data?: any };
-} | null | undefined;
+type Failure =
+  | {
+      message?: unknown;
+      response?: { status?: number; data?: any };
+    }
+  | null
+  | undefined;
 
 function positiveOr(value: unknown, fallback: number): number {
   const number = Number(value);
@@ -157,9 +160,7 @@ export class KeycloakAuthService {
       const user = String(username ?? '').trim();
       const fields: [string, string][] = [['grant_type', 'password'], ...clientFields()];
       fields.push(['username', user], ['password', String(password ?? '').trim()]);
-      const reply = tokenReplyOf(
-        await postForm(keycloakConfig.KEYCLOAK_TOKEN_URL, fields, positiveOr(keycloakConfig.API_TIMEOUT, 10000)),
-      );
+      const reply = tokenReplyOf(await postForm(keycloakConfig.KEYCLOAK_TOKEN_URL, fields, positiveOr(keycloakConfig.API_TIMEOUT, 10000)));
       const claims: TokenClaims = {
         ...KeycloakAuthService._decodeToken(reply.access_token),
         username: user,
@@ -241,11 +242,7 @@ export class KeycloakAuthService {
       if (refreshToken) {
         const url = keycloakConfig.KEYCLOAK_TOKEN_URL.replace('/token', '/logout');
         try {
-          await postForm(
-            url,
-            [...clientFields(), ['refresh_token', refreshToken]],
-            positiveOr(keycloakConfig.API_TIMEOUT, 10000),
-          );
+          await postForm(url, [...clientFields(), ['refresh_token', refreshToken]], positiveOr(keycloakConfig.API_TIMEOUT, 10000));
         } catch (error) {
           logWarn(`${TAG} logout request failed:`, describe(error));
         }
@@ -334,10 +331,7 @@ export class KeycloakAuthService {
       email: present(payload.email, payload.email_address) as string | undefined,
       name: (present(payload.name) as string | undefined) ?? givenAndFamily,
       preferred_username: (present(payload.preferred_username, payload.username) as string | undefined) ?? sub,
-      fineractClientId: (present(payload.fineractClientId, payload.client_id, payload.azp) as
-        | string
-        | number
-        | undefined) ?? sub,
+      fineractClientId: (present(payload.fineractClientId, payload.client_id, payload.azp) as string | number | undefined) ?? sub,
       roles,
       realm_access: payload.realm_access,
     };
@@ -366,7 +360,9 @@ export class KeycloakAuthService {
       text = 'Lỗi server. Vui lòng thử lại sau.';
     } else if (
       status === 400 &&
-      String(reply?.data?.error_description ?? '').toLowerCase().includes('invalid')
+      String(reply?.data?.error_description ?? '')
+        .toLowerCase()
+        .includes('invalid')
     ) {
       text = 'Tên đăng nhập hoặc mật khẩu không đúng.';
     } else {

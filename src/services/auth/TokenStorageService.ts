@@ -166,8 +166,7 @@ export class TokenStorageService {
       const parsed = parseJson(await secureStore.getItem(TokenStorageService.KEYS.REMEMBERED_ACCOUNTS));
       if (!Array.isArray(parsed)) return [];
       const kept = parsed.filter(
-        (entry): entry is RememberedAccount =>
-          isRecord(entry) && TokenStorageService._normalizeUsername(entry.username) !== '',
+        (entry): entry is RememberedAccount => isRecord(entry) && TokenStorageService._normalizeUsername(entry.username) !== '',
       );
       // Array.prototype.sort is stable, so equal times keep their stored order.
       return kept.sort((a, b) => (Number(b.lastUsedAt) || 0) - (Number(a.lastUsedAt) || 0));
@@ -177,13 +176,7 @@ export class TokenStorageService {
     }
   }
 
-  static async saveRememberedAccount({
-    username,
-    userData,
-  }: {
-    username: unknown;
-    userData?: UserRecord;
-  }): Promise<boolean> {
+  static async saveRememberedAccount({ username, userData }: { username: unknown; userData?: UserRecord }): Promise<boolean> {
     try {
       const u = TokenStorageService._normalizeUsername(username);
       if (u === '') return false;
@@ -206,13 +199,7 @@ export class TokenStorageService {
     }
   }
 
-  static async saveLastRememberedCredentials({
-    username,
-    password,
-  }: {
-    username: unknown;
-    password: unknown;
-  }): Promise<boolean> {
+  static async saveLastRememberedCredentials({ username, password }: { username: unknown; password: unknown }): Promise<boolean> {
     try {
       const u = TokenStorageService._normalizeUsername(username);
       if (u === '' || typeof password !== 'string' || password === '') return false;
@@ -227,9 +214,7 @@ export class TokenStorageService {
 
   static async getLastRememberedCredentials(): Promise<RememberedCredentials | null> {
     try {
-      const parsed = parseJson(
-        await secureStore.getItem(TokenStorageService.KEYS.LAST_REMEMBERED_CREDENTIALS),
-      );
+      const parsed = parseJson(await secureStore.getItem(TokenStorageService.KEYS.LAST_REMEMBERED_CREDENTIALS));
       if (!isRecord(parsed)) return null;
       const u = TokenStorageService._normalizeUsername(parsed.username);
       const password = parsed.password;

@@ -52,11 +52,7 @@ async function call(url: string, method: string, accessToken: string | null | un
 }
 
 export class P2PService {
-  static async registerDeviceToken(
-    notificationToken: string,
-    phone: string,
-    accessToken: string | null | undefined,
-  ): Promise<boolean> {
+  static async registerDeviceToken(notificationToken: string, phone: string, accessToken: string | null | undefined): Promise<boolean> {
     logDebug(`${TAG} Registering device token`);
     try {
       const url = `${withoutTrailingSlash(apiConfig.LINK_URL)}/wallet/register-device-token`;

@@ -196,12 +196,7 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
       }
     },
 
-    async signPayload(
-      otp: string,
-      timestamp: number,
-      actionType: string,
-      userId: string | null | undefined,
-    ): Promise<string> {
+    async signPayload(otp: string, timestamp: number, actionType: string, userId: string | null | undefined): Promise<string> {
       const privateKey = await store.getItem(getUserKey(SMART_OTP_KEYS.PRIVATE_KEY, userId));
       if (!isNonEmptyText(privateKey)) throw new Error(NO_PRIVATE_KEY_MESSAGE);
       const message = `${otp}:${String(timestamp)}:${actionType}`;
@@ -271,11 +266,7 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
      * refused or lost registration must leave an existing binding's keys in
      * place, or that binding's signatures would stop verifying.
      */
-    async registerDevice(
-      token: string,
-      userId: string | null | undefined,
-      attempt = 0,
-    ): Promise<{ success: true; deviceId: string }> {
+    async registerDevice(token: string, userId: string | null | undefined, attempt = 0): Promise<{ success: true; deviceId: string }> {
       logDebug(`${TAG} Registering device for user:`, userId);
       if (!userId) throw new SmartOTPError('User ID is required for device registration');
 

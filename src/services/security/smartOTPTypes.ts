@@ -1,14 +1,7 @@
 /** The Smart OTP records shared by the service, its hook and the screens. */
 
 export type SmartOTPActionType =
-  | 'LOAN_CREATE'
-  | 'INVESTMENT'
-  | 'REPAYMENT'
-  | 'OTHER'
-  | 'TRANSFER'
-  | 'WITHDRAWAL'
-  | 'PASSWORD_CHANGE'
-  | 'PREPAY';
+  'LOAN_CREATE' | 'INVESTMENT' | 'REPAYMENT' | 'OTHER' | 'TRANSFER' | 'WITHDRAWAL' | 'PASSWORD_CHANGE' | 'PREPAY';
 
 /** Sent at registration; values the device does not report go as null. */
 export interface DeviceFingerprint {

@@ -42,7 +42,11 @@ it('clearAuth after hydrate keeps isHydrated', async () => {
 
 it.each([
   [null, { a: 1 }, { a: 1 }],
-  [{ a: 1, b: 2 }, { b: 3, c: 4 }, { a: 1, b: 3, c: 4 }],
+  [
+    { a: 1, b: 2 },
+    { b: 3, c: 4 },
+    { a: 1, b: 3, c: 4 },
+  ],
 ])('updateUser over %p with %p gives %p', (current, partial, expected) => {
   useAuthStore.getState().setUser(current);
   useAuthStore.getState().updateUser(partial);

@@ -1,14 +1,4 @@
-import {
-  Action,
-  Api,
-  Currency,
-  DateTime,
-  ErrorMsg,
-  Maximum,
-  Minimum,
-  RegularExp,
-  Sort as SortFromConstants,
-} from '@/utils/Constants';
+import { Action, Api, Currency, DateTime, ErrorMsg, Maximum, Minimum, RegularExp, Sort as SortFromConstants } from '@/utils/Constants';
 import { Sort } from '@/utils/Sort';
 
 describe('ErrorMsg', () => {
@@ -37,12 +27,9 @@ describe('ErrorMsg', () => {
     expect(Object.keys(ErrorMsg)).toHaveLength(16);
   });
 
-  it.each<[keyof typeof ErrorMsg]>([['NUM_MONTH_INVALID'], ['COMMON'], ['NETWORK_INVALID']])(
-    '%s has exactly one line break',
-    (key) => {
-      expect(ErrorMsg[key].split('\n')).toHaveLength(2);
-    },
-  );
+  it.each<[keyof typeof ErrorMsg]>([['NUM_MONTH_INVALID'], ['COMMON'], ['NETWORK_INVALID']])('%s has exactly one line break', (key) => {
+    expect(ErrorMsg[key].split('\n')).toHaveLength(2);
+  });
 
   it('writes the computed texts from the bounds when the module loads', () => {
     jest.isolateModules(() => {
@@ -50,9 +37,7 @@ describe('ErrorMsg', () => {
         NumberUtils: { addMoneySeparator: (value: number) => `<${value}>` },
       }));
       const fresh = require('@/utils/Constants') as typeof import('@/utils/Constants');
-      expect(fresh.ErrorMsg.LOAN_INVALID).toBe(
-        'Số tiền vay phải là bội của <500000>đ và trong khoảng <1000000>đ - <50000000>đ',
-      );
+      expect(fresh.ErrorMsg.LOAN_INVALID).toBe('Số tiền vay phải là bội của <500000>đ và trong khoảng <1000000>đ - <50000000>đ');
       expect(fresh.ErrorMsg.INCOME_INVALID).toBe('Thu nhập phải lớn hơn <100000>đ/tháng');
       expect(fresh.ErrorMsg.NUM_MONTH_INVALID).toBe('Số tháng vay phải trong khoảng\n<1> tháng và <18> tháng');
       // Plain digits, not money grouping.

@@ -224,11 +224,7 @@ describe('combineInvestWaitingTimelineBorrowerData', () => {
 
   it('a row without a readable date shows BLANK as its time', () => {
     const rows = [{ investedNotes: 1 }, { date: 'soon', investedNotes: 1 }, null];
-    expect(DataUtils.combineInvestWaitingTimelineBorrowerData(rows, 1).map((row) => row.time)).toEqual([
-      'BLANK',
-      'BLANK',
-      'BLANK',
-    ]);
+    expect(DataUtils.combineInvestWaitingTimelineBorrowerData(rows, 1).map((row) => row.time)).toEqual(['BLANK', 'BLANK', 'BLANK']);
   });
 });
 
@@ -294,7 +290,12 @@ describe('combineSettlementTimelineBorrowerData', () => {
 
   it.each<[string, object, string, string]>([
     ['no total', { principalAmount: 1, interestAmount: 1 }, 'BLANK', 'Tiền gốc: 1đ\nTiền lãi: 1đ\nNợ dồn: 0đ'],
-    ['a total that is no number', { totalAmount: 'n/a', principalAmount: 1, interestAmount: 1 }, 'BLANK', 'Tiền gốc: 1đ\nTiền lãi: 1đ\nNợ dồn: 0đ'],
+    [
+      'a total that is no number',
+      { totalAmount: 'n/a', principalAmount: 1, interestAmount: 1 },
+      'BLANK',
+      'Tiền gốc: 1đ\nTiền lãi: 1đ\nNợ dồn: 0đ',
+    ],
     ['an empty total', { totalAmount: '', principalAmount: 1, interestAmount: 1 }, 'BLANK', 'Tiền gốc: 1đ\nTiền lãi: 1đ\nNợ dồn: 0đ'],
     ['no principal', { totalAmount: 5, interestAmount: 1 }, '5đ', 'BLANK'],
     ['no interest', { totalAmount: 5, principalAmount: 1, interestAmount: null }, '5đ', 'BLANK'],

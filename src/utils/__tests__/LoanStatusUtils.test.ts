@@ -73,7 +73,14 @@ describe('getLoanStatusInfo', () => {
 
   it('has no description or repayment flags without data, and hands out a fresh record each time', () => {
     const info = getLoanStatusInfo();
-    expect(info).toEqual({ text: 'Không có dữ liệu', color: '#9E9E9E', icon: 'help-circle-outline', bgColor: '#F5F5F5', priority: 0, hasData: false });
+    expect(info).toEqual({
+      text: 'Không có dữ liệu',
+      color: '#9E9E9E',
+      icon: 'help-circle-outline',
+      bgColor: '#F5F5F5',
+      priority: 0,
+      hasData: false,
+    });
     info.text = 'changed';
     expect(getLoanStatusInfo().text).toBe('Không có dữ liệu');
     const settled = getLoanStatusInfo({ closedObligationsMet: true });
@@ -84,7 +91,13 @@ describe('getLoanStatusInfo', () => {
 
 describe('getTransactionTypeInfo', () => {
   it.each<[string, CoreTransactionType | undefined, string, string, string]>([
-    ['the disbursement flag with the repayment code', { disbursement: true, code: 'loanTransactionType.repayment' }, 'Giải ngân', '#28A745', 'arrow-down-circle'],
+    [
+      'the disbursement flag with the repayment code',
+      { disbursement: true, code: 'loanTransactionType.repayment' },
+      'Giải ngân',
+      '#28A745',
+      'arrow-down-circle',
+    ],
     ['a disbursement by name', { value: 'Disbursement' }, 'Giải ngân', '#28A745', 'arrow-down-circle'],
     ['a repayment by code', { code: 'loanTransactionType.repayment' }, 'Trả nợ', '#007BFF', 'cash-outline'],
     ['a repayment by flag', { repayment: true }, 'Trả nợ', '#007BFF', 'cash-outline'],
@@ -93,7 +106,13 @@ describe('getTransactionTypeInfo', () => {
     ['a waiver by name', { value: 'Interest Waiver' }, 'Miễn giảm', '#6C757D', 'gift-outline'],
     ['"waiver" is case-sensitive in the name', { value: 'interest waiver' }, 'interest waiver', '#6C757D', 'swap-horizontal-outline'],
     ['a recovery', { code: 'loanTransactionType.recoveryRepayment' }, 'Thu hồi nợ', '#FD7E14', 'refresh-circle-outline'],
-    ['an unknown type by its name', { code: 'loanTransactionType.chargePayment', value: 'Charge' }, 'Charge', '#6C757D', 'swap-horizontal-outline'],
+    [
+      'an unknown type by its name',
+      { code: 'loanTransactionType.chargePayment', value: 'Charge' },
+      'Charge',
+      '#6C757D',
+      'swap-horizontal-outline',
+    ],
     ['no type', undefined, 'Giao dịch', '#6C757D', 'swap-horizontal-outline'],
   ])('%s', (_name, type, text, color, icon) => {
     expect(getTransactionTypeInfo(type)).toEqual({ text, color, icon });
@@ -141,6 +160,11 @@ describe('the predicates and the badge', () => {
       canRepay: true,
       canPrepay: true,
     });
-    expect(getStatusBadgeProps()).toEqual({ text: 'Không có dữ liệu', color: '#9E9E9E', icon: 'help-circle-outline', backgroundColor: '#F5F5F5' });
+    expect(getStatusBadgeProps()).toEqual({
+      text: 'Không có dữ liệu',
+      color: '#9E9E9E',
+      icon: 'help-circle-outline',
+      backgroundColor: '#F5F5F5',
+    });
   });
 });

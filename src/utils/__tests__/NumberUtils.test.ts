@@ -131,7 +131,15 @@ describe('chart helpers', () => {
   });
 
   it.each<[unknown, number | null | undefined, unknown]>([
-    [[1, 2, 5], 8, [{ x: ' ', y: 13 }, { x: ' ', y: 25 }, { x: ' ', y: 63 }]],
+    [
+      [1, 2, 5],
+      8,
+      [
+        { x: ' ', y: 13 },
+        { x: ' ', y: 25 },
+        { x: ' ', y: 63 },
+      ],
+    ],
     [[], 8, []],
     [[1], 0, null],
     [[1], null, null],
@@ -143,9 +151,18 @@ describe('chart helpers', () => {
   });
 
   it.each<[unknown, string[]]>([
-    [[70, 25.5, 4.5], ['Tiền gốc\n-- ≈70% --', 'Tiền thực lãi\n-- ≈25.5% --', 'Phí dịch vụ\n-- ≈4.5% --']],
-    [[1, 2], ['Tiền gốc\n-- 0% --', 'Tiền thực lãi\n-- 0% --', 'Phí dịch vụ\n-- 0% --']],
-    [[1, 2, 3, 4], ['Tiền gốc\n-- 0% --', 'Tiền thực lãi\n-- 0% --', 'Phí dịch vụ\n-- 0% --']],
+    [
+      [70, 25.5, 4.5],
+      ['Tiền gốc\n-- ≈70% --', 'Tiền thực lãi\n-- ≈25.5% --', 'Phí dịch vụ\n-- ≈4.5% --'],
+    ],
+    [
+      [1, 2],
+      ['Tiền gốc\n-- 0% --', 'Tiền thực lãi\n-- 0% --', 'Phí dịch vụ\n-- 0% --'],
+    ],
+    [
+      [1, 2, 3, 4],
+      ['Tiền gốc\n-- 0% --', 'Tiền thực lãi\n-- 0% --', 'Phí dịch vụ\n-- 0% --'],
+    ],
     [null, ['Tiền gốc\n-- 0% --', 'Tiền thực lãi\n-- 0% --', 'Phí dịch vụ\n-- 0% --']],
   ])('getSummaryProgressDescription(%j)', (values, labels) => {
     expect(NumberUtils.getSummaryProgressDescription(values)).toEqual(labels);
@@ -201,7 +218,11 @@ describe('sortInvestItem', () => {
 
 describe('sortManagementItem', () => {
   const pairs = [
-    { id: 'a', loan: { info: { rate: 10, capital: 9000000, daysLeft: 5 } }, invest: { info: { profit: 0, entirelyProfit: 1300000, capital: 1000000 } } },
+    {
+      id: 'a',
+      loan: { info: { rate: 10, capital: 9000000, daysLeft: 5 } },
+      invest: { info: { profit: 0, entirelyProfit: 1300000, capital: 1000000 } },
+    },
     { id: 'b', loan: { info: { rate: 14, capital: 2000000, daysLeft: 2 } }, invest: { info: { profit: 200000, capital: 0 } } },
     { id: 'c', loan: { info: { rate: 10, daysLeft: 9 } }, invest: { info: { entirelyProfit: 500000 } } },
     { id: 'd', loan: { info: { rate: 12 } }, invest: { info: { profit: '400000', capital: '3000000' } } },
@@ -230,8 +251,18 @@ describe('sortSuccessItem', () => {
   });
 
   const pairs = [
-    { id: 'a', createdAt: '2024-03-01T08:00:00.000Z', loan: { info: { rate: '11%', periodMonth: '6 tháng', capital: 1 } }, invest: { info: { profit: 300, capital: '2,000,000' } } },
-    { id: 'b', createdAt: '2024-05-01T08:00:00.000Z', loan: { info: { duration: 12, capital: '5000000đ' } }, invest: { info: { rate: 9.5, profit: 100 } } },
+    {
+      id: 'a',
+      createdAt: '2024-03-01T08:00:00.000Z',
+      loan: { info: { rate: '11%', periodMonth: '6 tháng', capital: 1 } },
+      invest: { info: { profit: 300, capital: '2,000,000' } },
+    },
+    {
+      id: 'b',
+      createdAt: '2024-05-01T08:00:00.000Z',
+      loan: { info: { duration: 12, capital: '5000000đ' } },
+      invest: { info: { rate: 9.5, profit: 100 } },
+    },
     { id: 'c', loan: { info: { lenderAnnualRate: 13, periodMonth: 3 } }, invest: { info: { profit: 200, capital: 3000000 } } },
   ];
 

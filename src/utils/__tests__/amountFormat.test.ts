@@ -1,11 +1,4 @@
-import {
-  formatCurrency,
-  formatCurrencyWithUnit,
-  formatDecimal,
-  formatRate,
-  formatRatePercent,
-  safeParseNumber,
-} from '../amountFormat';
+import { formatCurrency, formatCurrencyWithUnit, formatDecimal, formatRate, formatRatePercent, safeParseNumber } from '../amountFormat';
 
 describe('rates with two decimals', () => {
   it.each([

@@ -161,18 +161,13 @@ describe('formatDate and formatDateOnly', () => {
     expect(formatDate(date)).toBe(
       date.toLocaleString('vi-VN', { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' }),
     );
-    expect(formatDateOnly(date)).toBe(
-      date.toLocaleDateString('vi-VN', { day: '2-digit', month: '2-digit', year: 'numeric' }),
-    );
+    expect(formatDateOnly(date)).toBe(date.toLocaleDateString('vi-VN', { day: '2-digit', month: '2-digit', year: 'numeric' }));
   });
 
-  it.each<[unknown]>([[null], [undefined], [''], [0], ['not a date'], [new Date('nope')]])(
-    '%j gives ""',
-    (value) => {
-      expect(formatDate(value as Date)).toBe('');
-      expect(formatDateOnly(value as Date)).toBe('');
-    },
-  );
+  it.each<[unknown]>([[null], [undefined], [''], [0], ['not a date'], [new Date('nope')]])('%j gives ""', (value) => {
+    expect(formatDate(value as Date)).toBe('');
+    expect(formatDateOnly(value as Date)).toBe('');
+  });
 });
 
 describe('loan arithmetic', () => {
@@ -301,11 +296,19 @@ describe('validators', () => {
 describe('error texts', () => {
   it.each<[string, unknown, string]>([
     ['the server message first', { message: 'Request failed', response: { data: { message: 'Số dư không đủ' } } }, 'Số dư không đủ'],
-    ['the error message when the body has none', { message: 'Hết thời gian chờ', response: { data: { message: '' } } }, 'Hết thời gian chờ'],
+    [
+      'the error message when the body has none',
+      { message: 'Hết thời gian chờ', response: { data: { message: '' } } },
+      'Hết thời gian chờ',
+    ],
     ['the error message without a reply', new Error('Mất kết nối'), 'Mất kết nối'],
     ['the general text for an empty error', { message: '' }, 'Đã xảy ra lỗi. Vui lòng thử lại sau.'],
     ['the general text for no error', null, 'Đã xảy ra lỗi. Vui lòng thử lại sau.'],
-    ['the general text for a body message that is no text', { response: { data: { message: { code: 1 } } } }, 'Đã xảy ra lỗi. Vui lòng thử lại sau.'],
+    [
+      'the general text for a body message that is no text',
+      { response: { data: { message: { code: 1 } } } },
+      'Đã xảy ra lỗi. Vui lòng thử lại sau.',
+    ],
   ])('getApiErrorMessage takes %s', (_label, error, message) => {
     expect(getApiErrorMessage(error)).toBe(message);
   });

@@ -76,20 +76,13 @@ describe('category predicates and home routes', () => {
   it.each<[unknown]>([[null], [undefined], [''], ['Borrower'], ['business-borrower'], ['superuser']])(
     'getNavigationRoute(%j) refuses with the admin-contact text',
     (category) => {
-      expect(() => getNavigationRoute(category as string)).toThrow(
-        new Error('Loại tài khoản không hợp lệ. Vui lòng liên hệ admin.'),
-      );
+      expect(() => getNavigationRoute(category as string)).toThrow(new Error('Loại tài khoản không hợp lệ. Vui lòng liên hệ admin.'));
     },
   );
 
   it.each<[unknown]>([[null], [undefined], ['Lender'], [42]])('predicates say no for %j', (category) => {
     const value = category as string;
-    expect([isBorrower(value), isLender(value), isMerchant(value), isBusiness(value)]).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect([isBorrower(value), isLender(value), isMerchant(value), isBusiness(value)]).toEqual([false, false, false, false]);
   });
 });
 
@@ -123,13 +116,7 @@ describe('extractRolesFromToken', () => {
         account: { roles: ['manage-account', 'borrower'] },
       },
     };
-    expect(extractRolesFromToken(claims)).toEqual([
-      'borrower',
-      'offline_access',
-      'lender',
-      'manage-account',
-      'borrower',
-    ]);
+    expect(extractRolesFromToken(claims)).toEqual(['borrower', 'offline_access', 'lender', 'manage-account', 'borrower']);
   });
 
   it.each<[string, object | null | undefined, string[]]>([

@@ -32,5 +32,4 @@ describe('isValidTronAddress, as the transfer forms ask it', () => {
   ])('refuses %s', (_case, value) => {
     expect(isValidTronAddress(value)).toBe(false);
   });
-
 });

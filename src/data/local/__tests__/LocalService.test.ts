@@ -35,10 +35,14 @@ describe('the move from the plain store', () => {
     ['getFineractClientId', 'fineractClientId', '1001', '1001'],
   ])('%s moves %s into the secure store on first read', async (operation, key, raw, expected) => {
     await AsyncStorage.setItem(key, raw);
-    await expect((LocalService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[operation]()).resolves.toEqual(expected);
+    await expect((LocalService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[operation]()).resolves.toEqual(
+      expected,
+    );
     expect(secure.get(key)).toBe(raw);
     expect(await AsyncStorage.getItem(key)).toBeNull();
-    await expect((LocalService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[operation]()).resolves.toEqual(expected);
+    await expect((LocalService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[operation]()).resolves.toEqual(
+      expected,
+    );
   });
 
   it('prefers the secure copy over a plain one', async () => {
@@ -199,12 +203,16 @@ describe('failure rules', () => {
     }
   });
 
-  it.each([['deleteAll', []], ['getPhoneNumber', []], ['getFlag', []], ['setFlag', ['true']]])(
-    '%s fails to its caller',
-    async (operation, args) => {
-      await expect((LocalService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[operation](...args)).rejects.toBe(failure);
-    },
-  );
+  it.each([
+    ['deleteAll', []],
+    ['getPhoneNumber', []],
+    ['getFlag', []],
+    ['setFlag', ['true']],
+  ])('%s fails to its caller', async (operation, args) => {
+    await expect((LocalService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[operation](...args)).rejects.toBe(
+      failure,
+    );
+  });
 
   it.each([
     ['getUserToken', [], null],
@@ -226,6 +234,8 @@ describe('failure rules', () => {
     ['getUserPreferences', [], { notifications: true, autoRefresh: true, theme: 'light' }],
     ['clearAllCache', [], false],
   ])('%s falls back', async (operation, args, fallback) => {
-    await expect((LocalService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[operation](...args)).resolves.toEqual(fallback);
+    await expect(
+      (LocalService as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[operation](...args),
+    ).resolves.toEqual(fallback);
   });
 });

@@ -1,12 +1,4 @@
-import {
-  changePassword,
-  checkEmailAvailability,
-  checkPhoneAvailability,
-  enableGA,
-  signIn,
-  signOut,
-  verifyAccount,
-} from '../AuthApi';
+import { changePassword, checkEmailAvailability, checkPhoneAvailability, enableGA, signIn, signOut, verifyAccount } from '../AuthApi';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -22,8 +14,10 @@ interface Sent {
 let sent: Sent[];
 let replies: (() => Response | Promise<Response>)[];
 
-const json = (status: number, body: unknown, headers: Record<string, string> = {}) => () =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers });
+const json =
+  (status: number, body: unknown, headers: Record<string, string> = {}) =>
+  () =>
+    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers });
 
 beforeEach(() => {
   secure.clear();
@@ -88,10 +82,7 @@ describe('availability checks', () => {
 describe('signIn', () => {
   it('takes the token and the user from data in the new reply form', async () => {
     replies.push(json(200, { success: true, data: { accessToken: 'server-token', phone: '0900000001' } }));
-    await expect(signIn('secret', '0900000001')).resolves.toEqual([
-      'server-token',
-      { accessToken: 'server-token', phone: '0900000001' },
-    ]);
+    await expect(signIn('secret', '0900000001')).resolves.toEqual(['server-token', { accessToken: 'server-token', phone: '0900000001' }]);
     expect(sent[0]).toMatchObject({ method: 'POST', body: { phone: '0900000001', password: 'secret' } });
   });
 

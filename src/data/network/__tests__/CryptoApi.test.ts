@@ -24,17 +24,87 @@ afterEach(() => {
 describe('the crypto client sends', () => {
   it.each<[string, () => Promise<unknown>, string, string, string, unknown]>([
     ['getSupportedCoins', () => CryptoApi.getSupportedCoins(), 'GET', 'crypto/supported-coins', '', undefined],
-    ['getCoinWallets USDT on tron', () => CryptoApi.getCoinWallets('USDT', 'tron'), 'GET', 'crypto/USDT/wallets', 'network=tron&autoCreate=true', undefined],
-    ['getCoinWallets BTC, no auto-creation, no network', () => CryptoApi.getCoinWallets('BTC', undefined, { autoCreate: false }), 'GET', 'crypto/BTC/wallets', '', undefined],
-    ['getCoinWallets ETH with the defaults', () => CryptoApi.getCoinWallets('ETH'), 'GET', 'crypto/ETH/wallets', 'autoCreate=true', undefined],
-    ['getCoinBalance without a network', () => CryptoApi.getCoinBalance('BTC', BTC_ADDRESS), 'GET', `crypto/BTC/balance/${BTC_ADDRESS}`, '', undefined],
-    ['getCoinBalance on a network', () => CryptoApi.getCoinBalance('BTC', BTC_ADDRESS, 'bitcoin'), 'GET', `crypto/BTC/balance/${BTC_ADDRESS}`, 'network=bitcoin', undefined],
-    ['createCoinWallet', () => CryptoApi.createCoinWallet('ETH', 'ethereum'), 'POST', 'crypto/ETH/create-wallet', '', { network: 'ethereum' }],
+    [
+      'getCoinWallets USDT on tron',
+      () => CryptoApi.getCoinWallets('USDT', 'tron'),
+      'GET',
+      'crypto/USDT/wallets',
+      'network=tron&autoCreate=true',
+      undefined,
+    ],
+    [
+      'getCoinWallets BTC, no auto-creation, no network',
+      () => CryptoApi.getCoinWallets('BTC', undefined, { autoCreate: false }),
+      'GET',
+      'crypto/BTC/wallets',
+      '',
+      undefined,
+    ],
+    [
+      'getCoinWallets ETH with the defaults',
+      () => CryptoApi.getCoinWallets('ETH'),
+      'GET',
+      'crypto/ETH/wallets',
+      'autoCreate=true',
+      undefined,
+    ],
+    [
+      'getCoinBalance without a network',
+      () => CryptoApi.getCoinBalance('BTC', BTC_ADDRESS),
+      'GET',
+      `crypto/BTC/balance/${BTC_ADDRESS}`,
+      '',
+      undefined,
+    ],
+    [
+      'getCoinBalance on a network',
+      () => CryptoApi.getCoinBalance('BTC', BTC_ADDRESS, 'bitcoin'),
+      'GET',
+      `crypto/BTC/balance/${BTC_ADDRESS}`,
+      'network=bitcoin',
+      undefined,
+    ],
+    [
+      'createCoinWallet',
+      () => CryptoApi.createCoinWallet('ETH', 'ethereum'),
+      'POST',
+      'crypto/ETH/create-wallet',
+      '',
+      { network: 'ethereum' },
+    ],
     ['getCryptoExchangeRate', () => CryptoApi.getCryptoExchangeRate('BTC'), 'GET', 'crypto/exchange-rate/BTC', '', undefined],
-    ['getCryptoExchangeRate on a network', () => CryptoApi.getCryptoExchangeRate('USDT', 'tron'), 'GET', 'crypto/exchange-rate/USDT', 'network=tron', undefined],
-    ['getCryptoExchangeRates', () => CryptoApi.getCryptoExchangeRates(['BTC', 'ETH', 'USDT']), 'GET', 'crypto/exchange-rates', 'coins=BTC,ETH,USDT', undefined],
-    ['sellCoin with a text amount', () => CryptoApi.sellCoin('BTC', '0.5'), 'POST', 'crypto/convert-execute', '', { coin: 'BTC', amount: 0.5, network: null }],
-    ['sellCoin on a network', () => CryptoApi.sellCoin('USDT', 12, 'tron'), 'POST', 'crypto/convert-execute', '', { coin: 'USDT', amount: 12, network: 'tron' }],
+    [
+      'getCryptoExchangeRate on a network',
+      () => CryptoApi.getCryptoExchangeRate('USDT', 'tron'),
+      'GET',
+      'crypto/exchange-rate/USDT',
+      'network=tron',
+      undefined,
+    ],
+    [
+      'getCryptoExchangeRates',
+      () => CryptoApi.getCryptoExchangeRates(['BTC', 'ETH', 'USDT']),
+      'GET',
+      'crypto/exchange-rates',
+      'coins=BTC,ETH,USDT',
+      undefined,
+    ],
+    [
+      'sellCoin with a text amount',
+      () => CryptoApi.sellCoin('BTC', '0.5'),
+      'POST',
+      'crypto/convert-execute',
+      '',
+      { coin: 'BTC', amount: 0.5, network: null },
+    ],
+    [
+      'sellCoin on a network',
+      () => CryptoApi.sellCoin('USDT', 12, 'tron'),
+      'POST',
+      'crypto/convert-execute',
+      '',
+      { coin: 'USDT', amount: 12, network: 'tron' },
+    ],
   ])('%s', async (_name, invoke, method, path, rawQuery, body) => {
     await expect(invoke()).resolves.toEqual({ success: true });
     expect(net.requests).toHaveLength(1);
@@ -87,7 +157,10 @@ describe('crypto failures', () => {
 
   it('a sale may take up to 20000 ms', async () => {
     jest.useFakeTimers();
-    net.answer(() => new Promise<Response>((resolve) => setTimeout(() => resolve(new Response('{"success":true,"conversion":{"netVND":1}}')), 15000)));
+    net.answer(
+      () =>
+        new Promise<Response>((resolve) => setTimeout(() => resolve(new Response('{"success":true,"conversion":{"netVND":1}}')), 15000)),
+    );
     const outcome = CryptoApi.sellCoin('BTC', 0.001);
     await jest.advanceTimersByTimeAsync(15000);
     await expect(outcome).resolves.toEqual({ success: true, conversion: { netVND: 1 } });

@@ -59,7 +59,9 @@ describe('uploads', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1767225600000);
     net.answer(json(200, UPLOADED));
     await DocumentApi.uploadClientDocument(1001, { uri: 'file:///photo' }, undefined, undefined, 'caller');
-    expect(mockForms[0]).toEqual([{ name: 'file', file: { uri: 'file:///photo', type: 'image/jpeg', name: 'document-1767225600000.jpg' } }]);
+    expect(mockForms[0]).toEqual([
+      { name: 'file', file: { uri: 'file:///photo', type: 'image/jpeg', name: 'document-1767225600000.jpg' } },
+    ]);
     jest.restoreAllMocks();
   });
 
@@ -68,7 +70,14 @@ describe('uploads', () => {
     ['without a document code, no doc_code part', undefined, []],
   ])('a loan document %s', async (_name, docCode, codePart) => {
     net.answer(json(200, UPLOADED));
-    await DocumentApi.uploadLoanDocument(5101, { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' }, 'CCCD', 'Mặt trước', 'caller', docCode);
+    await DocumentApi.uploadLoanDocument(
+      5101,
+      { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' },
+      'CCCD',
+      'Mặt trước',
+      'caller',
+      docCode,
+    );
     expect(net.requests[0].url).toBe(`${BASE}documents/upload/loan/5101`);
     expect(mockForms[0]).toEqual([
       { name: 'file', file: { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' } },
@@ -83,7 +92,7 @@ describe('uploads', () => {
     expect(net.requests).toHaveLength(0);
   });
 
-  it('a refused upload fails with the server\'s text', async () => {
+  it("a refused upload fails with the server's text", async () => {
     net.answer(json(415, { success: false, message: 'Định dạng tệp không được hỗ trợ' }));
     await expect(DocumentApi.uploadClientDocument(1001, { uri: 'file:///a.gif' }, '', '', 'caller')).rejects.toEqual(
       expect.objectContaining({ message: 'Định dạng tệp không được hỗ trợ', status: 415 }),
@@ -98,7 +107,12 @@ describe('lists, checklist and delete', () => {
     ['getLoanDocumentsForLender', () => DocumentApi.getLoanDocumentsForLender(5101, 'caller'), 'GET', 'documents/loan/5101/lender'],
     ['getLoanChecklist', () => DocumentApi.getLoanChecklist(5101, 'caller'), 'GET', 'documents/loan/5101/checklist'],
     ['deleteClientDocument', () => DocumentApi.deleteClientDocument(1001, 5001, 'caller'), 'DELETE', 'documents/client/1001/document/5001'],
-    ['an id that would leave its path', () => DocumentApi.getClientDocuments('1001/../../user', 'caller'), 'GET', 'documents/client/1001%2F..%2F..%2Fuser'],
+    [
+      'an id that would leave its path',
+      () => DocumentApi.getClientDocuments('1001/../../user', 'caller'),
+      'GET',
+      'documents/client/1001%2F..%2F..%2Fuser',
+    ],
   ])('%s', async (_name, call, method, path) => {
     net.answer(json(200, { success: true, data: [] }));
     await call();
@@ -147,7 +161,9 @@ describe('lists, checklist and delete', () => {
 
 describe('download', () => {
   it('hands up the bytes; only the token goes with the request', async () => {
-    net.answer(() => new Response(new Uint8Array([0x25, 0x50, 0x44, 0x46]), { status: 200, headers: { 'content-type': 'application/pdf' } }));
+    net.answer(
+      () => new Response(new Uint8Array([0x25, 0x50, 0x44, 0x46]), { status: 200, headers: { 'content-type': 'application/pdf' } }),
+    );
     const bytes = await DocumentApi.downloadClientDocument(1001, 5001, 'caller');
     expect(Array.from(new Uint8Array(bytes))).toEqual([0x25, 0x50, 0x44, 0x46]);
     const [request] = net.requests;

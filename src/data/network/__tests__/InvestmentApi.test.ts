@@ -53,14 +53,36 @@ describe('the marketplace query', () => {
   });
 
   it.each<[string, any[], string]>([
-    ['a later option replaces the value in the first one\'s place', [{ key: 'minRate', value: 2 }, { key: 'maxRate', value: 9 }, { key: 'minRate', value: 5 }], 'minRate=5&maxRate=9&'],
+    [
+      "a later option replaces the value in the first one's place",
+      [
+        { key: 'minRate', value: 2 },
+        { key: 'maxRate', value: 9 },
+        { key: 'minRate', value: 5 },
+      ],
+      'minRate=5&maxRate=9&',
+    ],
     ['a purpose of "all" sends none', [{ key: 'purpose', value: 'all' }], ''],
     ['a blank purpose sends none', [{ key: 'purpose', value: '   ' }], ''],
     ['a chosen purpose is form-encoded', [{ key: 'purpose', value: 'Vay mua xe & nhà' }], 'purpose=Vay+mua+xe+%26+nh%C3%A0&'],
-    ['a null value sends nothing', [{ key: 'minCapital', value: null }, { key: 'maxCapital', value: undefined }], ''],
+    [
+      'a null value sends nothing',
+      [
+        { key: 'minCapital', value: null },
+        { key: 'maxCapital', value: undefined },
+      ],
+      '',
+    ],
     ['an option without a key sends nothing', [{ key: '', value: '1' }], ''],
     ['any other key passes under its own name', [{ key: 'borrowerRating', value: 'A' }], 'borrowerRating=A&'],
-    ['a saved option never replaces the paging', [{ key: 'page', value: 9 }, { key: 'minRate', value: 1 }], 'minRate=1&'],
+    [
+      'a saved option never replaces the paging',
+      [
+        { key: 'page', value: 9 },
+        { key: 'minRate', value: 1 },
+      ],
+      'minRate=1&',
+    ],
   ])('%s', (_name, options, prefix) => {
     expect(buildLoanMatchQuery(options, 'createdAt', 'desc', 1, 6)).toBe(`${prefix}sortBy=createdAt&order=desc&page=1&pageSize=6`);
   });
@@ -80,7 +102,7 @@ describe('reading the marketplace reply', () => {
       { loans, total: 14, totalCount: 14, totalPages: 3, currentPage: 1, pageSize: 6 },
     ],
     [
-      'data.loanMatches with the top-level total (the sandbox\'s own shape)',
+      "data.loanMatches with the top-level total (the sandbox's own shape)",
       { success: true, data: { loanMatches: loans, totalCount: 9, totalPages: 2, currentPage: 2, pageSize: 6 }, total: 9 },
       { loans, total: 9, totalCount: 9, totalPages: 2, currentPage: 2, pageSize: 6 },
     ],
@@ -98,7 +120,11 @@ describe('reading the marketplace reply', () => {
       { data: { loanMatches: loans }, totalPages: 4, currentPage: 3, pageSize: 6, total: 20 },
       { loans, total: 20, totalCount: 20, totalPages: 4, currentPage: 3, pageSize: 6 },
     ],
-    ['result.total before the top-level total', { result: { loanMatches: loans, total: 5 }, total: 99 }, { loans, total: 5, totalCount: 5 }],
+    [
+      'result.total before the top-level total',
+      { result: { loanMatches: loans, total: 5 }, total: 99 },
+      { loans, total: 5, totalCount: 5 },
+    ],
   ])('%s', (_name, reply, page) => {
     expect(readLoanMatchPage(reply)).toEqual(page);
   });
@@ -112,27 +138,43 @@ describe('reading the marketplace reply', () => {
 describe('requests', () => {
   type Case = [string, () => Promise<unknown>, { method: string; path: string; token: string | undefined; body?: unknown }];
   const plainCases: Case[] = [
-    ['getLoanDetailById', () => InvestmentApi.getLoanDetailById('LOAN_1', 'caller'), { method: 'GET', path: 'loan/db/LOAN_1', token: 'caller' }],
-    ['getLoanDetailById keeps an id inside its path', () => InvestmentApi.getLoanDetailById('../user/me', 'caller'), { method: 'GET', path: 'loan/db/..%2Fuser%2Fme', token: 'caller' }],
+    [
+      'getLoanDetailById',
+      () => InvestmentApi.getLoanDetailById('LOAN_1', 'caller'),
+      { method: 'GET', path: 'loan/db/LOAN_1', token: 'caller' },
+    ],
+    [
+      'getLoanDetailById keeps an id inside its path',
+      () => InvestmentApi.getLoanDetailById('../user/me', 'caller'),
+      { method: 'GET', path: 'loan/db/..%2Fuser%2Fme', token: 'caller' },
+    ],
     [
       'setLoanOptions',
       () => InvestmentApi.setLoanOptions('caller', [{ key: 'minRate', value: '12', equals: true }]),
       { method: 'PATCH', path: 'user/loan-options', token: 'caller', body: [{ key: 'minRate', value: '12', equals: true }] },
     ],
-    ['getMyInvestmentsDB with its defaults', () => InvestmentApi.getMyInvestmentsDB('caller'), { method: 'GET', path: 'invest/my-investments?page=1&limit=10&sortBy=createdAt&sortOrder=desc', token: 'caller' }],
+    [
+      'getMyInvestmentsDB with its defaults',
+      () => InvestmentApi.getMyInvestmentsDB('caller'),
+      { method: 'GET', path: 'invest/my-investments?page=1&limit=10&sortBy=createdAt&sortOrder=desc', token: 'caller' },
+    ],
     [
       'getMyInvestmentsDB with a status',
       () => InvestmentApi.getMyInvestmentsDB('caller', 'waiting', 2, 20, 'capital', 'asc'),
       { method: 'GET', path: 'invest/my-investments?loanStatus=waiting&page=2&limit=20&sortBy=capital&sortOrder=asc', token: 'caller' },
     ],
-    ['getMyInvestmentsDB with an empty status', () => InvestmentApi.getMyInvestmentsDB('caller', ''), { method: 'GET', path: 'invest/my-investments?page=1&limit=10&sortBy=createdAt&sortOrder=desc', token: 'caller' }],
+    [
+      'getMyInvestmentsDB with an empty status',
+      () => InvestmentApi.getMyInvestmentsDB('caller', ''),
+      { method: 'GET', path: 'invest/my-investments?page=1&limit=10&sortBy=createdAt&sortOrder=desc', token: 'caller' },
+    ],
     ['getLoanInvested', () => InvestmentApi.getLoanInvested('caller'), { method: 'GET', path: 'loan/invested', token: 'caller' }],
     ['getSummary', () => InvestmentApi.getSummary('caller'), { method: 'GET', path: 'invest/summary/success', token: 'caller' }],
     ['getLoanOptions', () => InvestmentApi.getLoanOptions('caller'), { method: 'GET', path: 'user/loan-options', token: 'caller' }],
     ['getLoanPurposes', () => InvestmentApi.getLoanPurposes('caller'), { method: 'GET', path: 'loan/purposes', token: 'caller' }],
   ];
 
-  it.each(plainCases)('%s: a plain request with the caller\'s token, even when another is stored', async (_name, call, expected) => {
+  it.each(plainCases)("%s: a plain request with the caller's token, even when another is stored", async (_name, call, expected) => {
     await storeToken('stored');
     net.answer(json(200, OK));
     await call();
@@ -151,12 +193,32 @@ describe('requests', () => {
       () => InvestmentApi.getSchedulePreview('LOAN_7', 1500000, 'caller'),
       { method: 'POST', path: 'invest/schedule-preview', token: 'stored', body: { loanId: 'LOAN_7', investmentCapital: 1500000 } },
     ],
-    ['getInvestmentDetails', () => InvestmentApi.getInvestmentDetails('inv-3', 'caller'), { method: 'GET', path: 'invest/inv-3', token: 'stored' }],
-    ['getLoanInvestedSuccessList', () => InvestmentApi.getLoanInvestedSuccessList('caller'), { method: 'GET', path: 'loan/current?status=success', token: 'stored' }],
-    ['getLoanInvestedWaitingList', () => InvestmentApi.getLoanInvestedWaitingList('caller'), { method: 'GET', path: 'loan/invested/waiting', token: 'stored' }],
+    [
+      'getInvestmentDetails',
+      () => InvestmentApi.getInvestmentDetails('inv-3', 'caller'),
+      { method: 'GET', path: 'invest/inv-3', token: 'stored' },
+    ],
+    [
+      'getLoanInvestedSuccessList',
+      () => InvestmentApi.getLoanInvestedSuccessList('caller'),
+      { method: 'GET', path: 'loan/current?status=success', token: 'stored' },
+    ],
+    [
+      'getLoanInvestedWaitingList',
+      () => InvestmentApi.getLoanInvestedWaitingList('caller'),
+      { method: 'GET', path: 'loan/invested/waiting', token: 'stored' },
+    ],
     ['getInvestmentStats', () => InvestmentApi.getInvestmentStats('caller'), { method: 'GET', path: 'invest/stats', token: 'stored' }],
-    ['getInvestmentHistory by its default range', () => InvestmentApi.getInvestmentHistory('caller'), { method: 'GET', path: 'invest/history?range=1M', token: 'stored' }],
-    ['getInvestmentHistory by a range', () => InvestmentApi.getInvestmentHistory('caller', '6M'), { method: 'GET', path: 'invest/history?range=6M', token: 'stored' }],
+    [
+      'getInvestmentHistory by its default range',
+      () => InvestmentApi.getInvestmentHistory('caller'),
+      { method: 'GET', path: 'invest/history?range=1M', token: 'stored' },
+    ],
+    [
+      'getInvestmentHistory by a range',
+      () => InvestmentApi.getInvestmentHistory('caller', '6M'),
+      { method: 'GET', path: 'invest/history?range=6M', token: 'stored' },
+    ],
   ];
 
   it.each(storedTokenCases)('%s: through the HTTP client, with the stored token', async (_name, call, expected) => {
@@ -173,7 +235,7 @@ describe('requests', () => {
   it.each([
     ['getLoanInvestedSuccessList', () => InvestmentApi.getLoanInvestedSuccessList('caller')],
     ['getInvestmentStats', () => InvestmentApi.getInvestmentStats('caller')],
-  ])('%s sends the caller\'s token while none is stored', async (_name, call) => {
+  ])("%s sends the caller's token while none is stored", async (_name, call) => {
     net.answer(json(200, OK));
     await call();
     expect(net.requests[0].headers['x-auth']).toBe('caller');
@@ -234,7 +296,7 @@ describe('buying notes in one request', () => {
     expect(net.requests).toHaveLength(1);
   });
 
-  it('fails with the server\'s text on a refusal', async () => {
+  it("fails with the server's text on a refusal", async () => {
     net.answer(json(400, { success: false, message: 'Khoản vay chỉ còn 1 note' }));
     await expect(InvestmentApi.createInvest('LOAN_9', 1000000, 2, 'caller')).rejects.toEqual(
       expect.objectContaining({ message: 'Khoản vay chỉ còn 1 note', status: 400 }),
@@ -266,13 +328,28 @@ describe('the module', () => {
   });
 
   it('offers exactly its seventeen operations to the API facade', () => {
-    const operations = Object.keys(InvestmentApi).filter((name) => typeof (InvestmentApi as unknown as Record<string, unknown>)[name] === 'function');
+    const operations = Object.keys(InvestmentApi).filter(
+      (name) => typeof (InvestmentApi as unknown as Record<string, unknown>)[name] === 'function',
+    );
     expect(operations.sort()).toEqual(
       [
-        'getLoanDetailById', 'setLoanOptions', 'getLoanMatchList', 'createInvest', 'createInvestmentSSE',
-        'getLoanInvestedSuccessList', 'getMyInvestmentsDB', 'getLoanInvestedWaitingList', 'getLoanInvested',
-        'getSummary', 'getLoanOptions', 'getLoanPurposes', 'getInvestmentStats', 'getMyBalance',
-        'getSchedulePreview', 'getInvestmentHistory', 'getInvestmentDetails',
+        'getLoanDetailById',
+        'setLoanOptions',
+        'getLoanMatchList',
+        'createInvest',
+        'createInvestmentSSE',
+        'getLoanInvestedSuccessList',
+        'getMyInvestmentsDB',
+        'getLoanInvestedWaitingList',
+        'getLoanInvested',
+        'getSummary',
+        'getLoanOptions',
+        'getLoanPurposes',
+        'getInvestmentStats',
+        'getMyBalance',
+        'getSchedulePreview',
+        'getInvestmentHistory',
+        'getInvestmentDetails',
       ].sort(),
     );
   });

@@ -65,7 +65,7 @@ describe('requests', () => {
       ],
     ],
     [
-      'the orientation check takes the frame\'s file name and type',
+      "the orientation check takes the frame's file name and type",
       () => KYCApi.detectKYCOrientation({ uri: 'file:///f', fileName: 'f7.png', type: 'image/png' }, 'front'),
       'identify/ekyc/detection',
       [
@@ -75,7 +75,10 @@ describe('requests', () => {
     ],
     [
       'the full check: "portraitImages" once per frame, numbered from 0, then "frontID"',
-      () => KYCApi.processFullKYC([{ uri: 'file:///p0' }, { uri: 'file:///p1' }, { uri: 'file:///p2', fileName: 'own.jpg' }], { uri: 'file:///front' }),
+      () =>
+        KYCApi.processFullKYC([{ uri: 'file:///p0' }, { uri: 'file:///p1' }, { uri: 'file:///p2', fileName: 'own.jpg' }], {
+          uri: 'file:///front',
+        }),
       'identify/ekyc/process',
       [
         { name: 'portraitImages', file: { uri: 'file:///p0', name: 'portrait_0.jpg', type: 'image/jpeg' } },
@@ -103,7 +106,7 @@ describe('requests', () => {
     expect(mockForms[0]).toEqual(parts);
   });
 
-  it('a file object without an address is sent as it is, under its part\'s default name', async () => {
+  it("a file object without an address is sent as it is, under its part's default name", async () => {
     const picked = new Blob(['jpeg bytes'], { type: 'image/webp' });
     net.answer(json(200, READING));
     await KYCApi.processKYCFrontID(picked);
@@ -151,7 +154,9 @@ describe('time limits', () => {
 
   it('a transport failure passes through unchanged and is not retried', async () => {
     net.answer(networkDown, json(200, READING));
-    await expect(KYCApi.processKYCBackID(card())).rejects.toEqual(expect.objectContaining({ name: 'TypeError', message: 'Network request failed' }));
+    await expect(KYCApi.processKYCBackID(card())).rejects.toEqual(
+      expect.objectContaining({ name: 'TypeError', message: 'Network request failed' }),
+    );
     expect(net.requests).toHaveLength(1);
   });
 });
@@ -199,7 +204,7 @@ describe('replies', () => {
     ['results', { results: outcome }, outcome],
     ['data', { data: outcome }, outcome],
     ['the reply itself', outcome, outcome],
-  ])('the full check\'s outcome is found in %s', (_name, reply, expected) => {
+  ])("the full check's outcome is found in %s", (_name, reply, expected) => {
     expect(livenessResultOf(reply)).toEqual(expected);
   });
 
@@ -215,8 +220,12 @@ describe('replies', () => {
 describe('the module', () => {
   it('offers exactly its five operations to the API facade', () => {
     const operations = Object.keys(KYCApi).filter((name) => typeof (KYCApi as unknown as Record<string, unknown>)[name] === 'function');
-    expect(operations.sort()).toEqual(
-      ['detectKYCOrientation', 'processFullKYC', 'processKYCBackID', 'processKYCBusinessLicense', 'processKYCFrontID'],
-    );
+    expect(operations.sort()).toEqual([
+      'detectKYCOrientation',
+      'processFullKYC',
+      'processKYCBackID',
+      'processKYCBusinessLicense',
+      'processKYCFrontID',
+    ]);
   });
 });

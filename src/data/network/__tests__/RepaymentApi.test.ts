@@ -44,10 +44,30 @@ afterEach(() => jest.useRealTimers());
 
 describe('the two streams', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
-    ['a repayment with an OTP session', () => RepaymentApi.makeRepaymentSSE(LOAN, 2500000, '2026-03-05', TOKEN, { otpSessionId: 'otp-1' }), 'loan/repay/stream', { loanId: LOAN, amount: 2500000, repaymentDate: '2026-03-05', otpSessionId: 'otp-1' }],
-    ['a repayment without one', () => RepaymentApi.makeRepaymentSSE(LOAN, 100000, '2026-03-05', TOKEN), 'loan/repay/stream', { loanId: LOAN, amount: 100000, repaymentDate: '2026-03-05' }],
-    ['a settlement with an OTP session', () => RepaymentApi.prepayLoanSSE(LOAN, '2026-03-05', TOKEN, { otpSessionId: 'otp-2' }), 'loan/prepay/stream', { loanId: LOAN, repaymentDate: '2026-03-05', otpSessionId: 'otp-2' }],
-    ['a settlement without one', () => RepaymentApi.prepayLoanSSE(LOAN, '2026-03-05', TOKEN, {}), 'loan/prepay/stream', { loanId: LOAN, repaymentDate: '2026-03-05' }],
+    [
+      'a repayment with an OTP session',
+      () => RepaymentApi.makeRepaymentSSE(LOAN, 2500000, '2026-03-05', TOKEN, { otpSessionId: 'otp-1' }),
+      'loan/repay/stream',
+      { loanId: LOAN, amount: 2500000, repaymentDate: '2026-03-05', otpSessionId: 'otp-1' },
+    ],
+    [
+      'a repayment without one',
+      () => RepaymentApi.makeRepaymentSSE(LOAN, 100000, '2026-03-05', TOKEN),
+      'loan/repay/stream',
+      { loanId: LOAN, amount: 100000, repaymentDate: '2026-03-05' },
+    ],
+    [
+      'a settlement with an OTP session',
+      () => RepaymentApi.prepayLoanSSE(LOAN, '2026-03-05', TOKEN, { otpSessionId: 'otp-2' }),
+      'loan/prepay/stream',
+      { loanId: LOAN, repaymentDate: '2026-03-05', otpSessionId: 'otp-2' },
+    ],
+    [
+      'a settlement without one',
+      () => RepaymentApi.prepayLoanSSE(LOAN, '2026-03-05', TOKEN, {}),
+      'loan/prepay/stream',
+      { loanId: LOAN, repaymentDate: '2026-03-05' },
+    ],
   ])('post %s as newline-delimited JSON with the token', async (_name, invoke, path, body) => {
     const outcome = invoke();
     const call = await mockTransport.nextCall();
@@ -63,18 +83,78 @@ describe('the two streams', () => {
   });
 
   it.each<[string, number, string[], Outcome, ProgressEvent[]]>([
-    ['lines with and without "data: " are read alike', 200, [`data: ${line(progress1)}`, line(progress2), `data: ${line({ type: 'done', data: RECEIPT })}`], { value: RECEIPT }, [progress1, progress2]],
-    ['blank lines and carriage returns change nothing', 200, [`\n${JSON.stringify(progress1)}\r\n\r\n`, `${JSON.stringify({ type: 'done', data: RECEIPT })}\r\n`], { value: RECEIPT }, [progress1]],
-    ['"data:" without the blank is not stripped, so the line is skipped', 200, [`data:${line(progress1)}`, line({ type: 'done', data: RECEIPT })], { value: RECEIPT }, []],
-    ['a done without line feed at the very end completes', 200, [line(progress1), JSON.stringify({ type: 'done', data: RECEIPT })], { value: RECEIPT }, [progress1]],
-    ['a done with data null completes with the event', 200, [line({ type: 'done', data: null, message: 'OK' })], { value: { type: 'done', data: null, message: 'OK' } }, []],
-    ['an error after the done is never read', 200, [line({ type: 'done', data: RECEIPT }) + line({ type: 'error', message: 'late' })], { value: RECEIPT }, []],
-    ['an error event fails with its message', 200, [line(progress1), line({ type: 'error', message: 'Số dư ví VND không đủ' })], { error: 'Số dư ví VND không đủ' }, [progress1]],
+    [
+      'lines with and without "data: " are read alike',
+      200,
+      [`data: ${line(progress1)}`, line(progress2), `data: ${line({ type: 'done', data: RECEIPT })}`],
+      { value: RECEIPT },
+      [progress1, progress2],
+    ],
+    [
+      'blank lines and carriage returns change nothing',
+      200,
+      [`\n${JSON.stringify(progress1)}\r\n\r\n`, `${JSON.stringify({ type: 'done', data: RECEIPT })}\r\n`],
+      { value: RECEIPT },
+      [progress1],
+    ],
+    [
+      '"data:" without the blank is not stripped, so the line is skipped',
+      200,
+      [`data:${line(progress1)}`, line({ type: 'done', data: RECEIPT })],
+      { value: RECEIPT },
+      [],
+    ],
+    [
+      'a done without line feed at the very end completes',
+      200,
+      [line(progress1), JSON.stringify({ type: 'done', data: RECEIPT })],
+      { value: RECEIPT },
+      [progress1],
+    ],
+    [
+      'a done with data null completes with the event',
+      200,
+      [line({ type: 'done', data: null, message: 'OK' })],
+      { value: { type: 'done', data: null, message: 'OK' } },
+      [],
+    ],
+    [
+      'an error after the done is never read',
+      200,
+      [line({ type: 'done', data: RECEIPT }) + line({ type: 'error', message: 'late' })],
+      { value: RECEIPT },
+      [],
+    ],
+    [
+      'an error event fails with its message',
+      200,
+      [line(progress1), line({ type: 'error', message: 'Số dư ví VND không đủ' })],
+      { error: 'Số dư ví VND không đủ' },
+      [progress1],
+    ],
     ['an error event without message fails with an empty message', 200, [line({ type: 'error' })], { error: '' }, []],
-    ['progress only ends without done', 200, [line(progress1), line(progress2)], { error: 'Stream ended without done' }, [progress1, progress2]],
-    ['a last progress line without line feed fails and is not reported', 200, [line(progress1), JSON.stringify(progress2)], { error: 'Stream ended without done' }, [progress1]],
+    [
+      'progress only ends without done',
+      200,
+      [line(progress1), line(progress2)],
+      { error: 'Stream ended without done' },
+      [progress1, progress2],
+    ],
+    [
+      'a last progress line without line feed fails and is not reported',
+      200,
+      [line(progress1), JSON.stringify(progress2)],
+      { error: 'Stream ended without done' },
+      [progress1],
+    ],
     ['an empty 502', 502, [], { error: 'HTTP 502' }, []],
-    ['a 400 with a JSON body fails with that text', 400, ['{"success":false,"message":"Số tiền không hợp lệ"}'], { error: '{"success":false,"message":"Số tiền không hợp lệ"}' }, []],
+    [
+      'a 400 with a JSON body fails with that text',
+      400,
+      ['{"success":false,"message":"Số tiền không hợp lệ"}'],
+      { error: '{"success":false,"message":"Số tiền không hợp lệ"}' },
+      [],
+    ],
   ])('%s', async (_name, status, chunks, expected, events) => {
     const started = await startRepay();
     const body = started.call.respond(status);
@@ -169,7 +249,7 @@ describe('the reads and the plain posts', () => {
     ['getLoanTransactions', () => RepaymentApi.getLoanTransactions(LOAN, TOKEN), `loan/${LOAN}/transactions`],
     ['getMyRepayments', () => RepaymentApi.getMyRepayments(TOKEN), 'loan/my-repayments'],
     ['getClientLoanAccounts', () => RepaymentApi.getClientLoanAccounts(TOKEN), 'loan/client-accounts'],
-  ])('%s reads its path with the caller\'s token and hands the reply up whole', async (_name, invoke, path) => {
+  ])("%s reads its path with the caller's token and hands the reply up whole", async (_name, invoke, path) => {
     net.answer(jsonReply(200, { success: true, data: { totalOutstanding: 1200000 } }));
     await expect(invoke()).resolves.toEqual({ success: true, data: { totalOutstanding: 1200000 } });
     expect(net.requests).toHaveLength(1);
@@ -191,7 +271,7 @@ describe('the reads and the plain posts', () => {
     expect(net.requests).toHaveLength(0);
   });
 
-  it('a read fails with the status handler\'s error, after one refresh and replay on a 401', async () => {
+  it("a read fails with the status handler's error, after one refresh and replay on a 401", async () => {
     jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('fresh-token');
     net.answer(jsonReply(401, { message: 'expired' }), jsonReply(200, { success: true, data: { prepayAmount: 9000000 } }));
     await expect(RepaymentApi.getPrepayAmount(LOAN, TOKEN)).resolves.toEqual({ success: true, data: { prepayAmount: 9000000 } });
@@ -203,7 +283,12 @@ describe('the reads and the plain posts', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
-    ['makeRepayment', () => RepaymentApi.makeRepayment(LOAN, 500000, '2026-03-05', TOKEN, 'otp-3'), 'loan/repay', { loanId: LOAN, amount: 500000, repaymentDate: '2026-03-05', otpSessionId: 'otp-3' }],
+    [
+      'makeRepayment',
+      () => RepaymentApi.makeRepayment(LOAN, 500000, '2026-03-05', TOKEN, 'otp-3'),
+      'loan/repay',
+      { loanId: LOAN, amount: 500000, repaymentDate: '2026-03-05', otpSessionId: 'otp-3' },
+    ],
     ['prepayLoan', () => RepaymentApi.prepayLoan(LOAN, '2026-03-05', TOKEN), 'loan/prepay', { loanId: LOAN, repaymentDate: '2026-03-05' }],
   ])('%s posts its body once; a lost reply is never resent and becomes {status, msg}', async (_name, invoke, path, body) => {
     await expect(invoke()).resolves.toEqual({ success: true });

@@ -24,17 +24,73 @@ afterEach(() => jest.restoreAllMocks());
 describe('the USDT client sends', () => {
   it.each<[string, () => Promise<unknown>, string, string, Record<string, string>, unknown]>([
     ['createUSDTWallet', () => UsdtApi.createUSDTWallet('tron', TOKEN), 'POST', 'usdt/create-wallet', {}, { network: 'tron' }],
-    ['checkUSDTTransaction', () => UsdtApi.checkUSDTTransaction('ab'.repeat(32), 'tron', TOKEN), 'POST', 'usdt/check-transaction', {}, { txHash: 'ab'.repeat(32), network: 'tron' }],
+    [
+      'checkUSDTTransaction',
+      () => UsdtApi.checkUSDTTransaction('ab'.repeat(32), 'tron', TOKEN),
+      'POST',
+      'usdt/check-transaction',
+      {},
+      { txHash: 'ab'.repeat(32), network: 'tron' },
+    ],
     ['getUSDTBalance', () => UsdtApi.getUSDTBalance(TOKEN), 'GET', 'usdt/balance', {}, undefined],
-    ['getUSDTTransactions with a token alone', () => UsdtApi.getUSDTTransactions(TOKEN), 'GET', 'usdt/transactions', { page: '1', limit: '20' }, undefined],
-    ['getUSDTTransactions page 3 of 5', () => UsdtApi.getUSDTTransactions(TOKEN, 3, 5), 'GET', 'usdt/transactions', { page: '3', limit: '5' }, undefined],
+    [
+      'getUSDTTransactions with a token alone',
+      () => UsdtApi.getUSDTTransactions(TOKEN),
+      'GET',
+      'usdt/transactions',
+      { page: '1', limit: '20' },
+      undefined,
+    ],
+    [
+      'getUSDTTransactions page 3 of 5',
+      () => UsdtApi.getUSDTTransactions(TOKEN, 3, 5),
+      'GET',
+      'usdt/transactions',
+      { page: '3', limit: '5' },
+      undefined,
+    ],
     ['getWallets without options', () => UsdtApi.getWallets(TOKEN), 'GET', 'usdt/wallets', {}, undefined],
-    ['getWallets {autoCreate: false}', () => UsdtApi.getWallets(TOKEN, { autoCreate: false }), 'GET', 'usdt/wallets', { autoCreate: '0' }, undefined],
-    ['getWallets {includeBalance: true}', () => UsdtApi.getWallets(TOKEN, { includeBalance: true }), 'GET', 'usdt/wallets', { includeBalance: '1' }, undefined],
-    ['getUSDTWallets as the use case asks', () => UsdtApi.getUSDTWallets(TOKEN, { autoCreate: true, includeBalance: true }), 'GET', 'usdt/wallets', { autoCreate: '1', includeBalance: '1' }, undefined],
-    ['addExternalWallet', () => UsdtApi.addExternalWallet('k'.repeat(64), 'tron', TOKEN), 'POST', 'usdt/import-wallet', {}, { privateKey: 'k'.repeat(64), network: 'tron' }],
+    [
+      'getWallets {autoCreate: false}',
+      () => UsdtApi.getWallets(TOKEN, { autoCreate: false }),
+      'GET',
+      'usdt/wallets',
+      { autoCreate: '0' },
+      undefined,
+    ],
+    [
+      'getWallets {includeBalance: true}',
+      () => UsdtApi.getWallets(TOKEN, { includeBalance: true }),
+      'GET',
+      'usdt/wallets',
+      { includeBalance: '1' },
+      undefined,
+    ],
+    [
+      'getUSDTWallets as the use case asks',
+      () => UsdtApi.getUSDTWallets(TOKEN, { autoCreate: true, includeBalance: true }),
+      'GET',
+      'usdt/wallets',
+      { autoCreate: '1', includeBalance: '1' },
+      undefined,
+    ],
+    [
+      'addExternalWallet',
+      () => UsdtApi.addExternalWallet('k'.repeat(64), 'tron', TOKEN),
+      'POST',
+      'usdt/import-wallet',
+      {},
+      { privateKey: 'k'.repeat(64), network: 'tron' },
+    ],
     ['getWalletBalance', () => UsdtApi.getWalletBalance(ADDRESS, TOKEN), 'GET', `usdt/balance/${ADDRESS}`, {}, undefined],
-    ['getWalletHistory with limit 10', () => UsdtApi.getWalletHistory(ADDRESS, 10, TOKEN), 'GET', `usdt/history/${ADDRESS}`, { limit: '10' }, undefined],
+    [
+      'getWalletHistory with limit 10',
+      () => UsdtApi.getWalletHistory(ADDRESS, 10, TOKEN),
+      'GET',
+      `usdt/history/${ADDRESS}`,
+      { limit: '10' },
+      undefined,
+    ],
     ['sellUSDT', () => UsdtApi.sellUSDT(12.5, ADDRESS, TOKEN), 'POST', 'usdt/sell', {}, { amount: 12.5, fromAddress: ADDRESS }],
     ['buyUSDT', () => UsdtApi.buyUSDT(500000, ADDRESS, TOKEN), 'POST', 'usdt/buy', {}, { vndAmount: 500000, toAddress: ADDRESS }],
     ['getExchangeRate', () => UsdtApi.getExchangeRate(TOKEN), 'GET', 'usdt/rate', {}, undefined],
@@ -75,9 +131,17 @@ describe('addresses reach the path as one segment', () => {
 
 describe('every failure is the plain record {status, msg}', () => {
   it.each<[string, Answer, { status: number | null; msg: string }]>([
-    ['400 with a JSON message', jsonReply(400, { success: false, message: 'Số dư USDT không đủ' }), { status: 400, msg: 'Số dư USDT không đủ' }],
+    [
+      '400 with a JSON message',
+      jsonReply(400, { success: false, message: 'Số dư USDT không đủ' }),
+      { status: 400, msg: 'Số dư USDT không đủ' },
+    ],
     ['errMsg before message', jsonReply(409, { errMsg: 'Ví đã tồn tại', message: 'Conflict' }), { status: 409, msg: 'Ví đã tồn tại' }],
-    ['no text in the body: the status text', jsonReply(503, { success: false }, 'Service Unavailable'), { status: 503, msg: 'Service Unavailable' }],
+    [
+      'no text in the body: the status text',
+      jsonReply(503, { success: false }, 'Service Unavailable'),
+      { status: 503, msg: 'Service Unavailable' },
+    ],
     ['a plain-text failure', jsonReply(502, 'upstream down'), { status: 502, msg: 'upstream down' }],
     ['a success that is not JSON', jsonReply(200, '<html>ok</html>'), { status: null, msg: COMMON }],
     ['no reply at all', networkDown, { status: null, msg: COMMON }],
@@ -161,9 +225,19 @@ describe('a private key sent to import a wallet', () => {
   });
 
   it.each<[string, Answer[], boolean, { status: number | null; msg: string }]>([
-    ['refused by the server', [jsonReply(400, { message: 'Private key không hợp lệ' })], false, { status: 400, msg: 'Private key không hợp lệ' }],
+    [
+      'refused by the server',
+      [jsonReply(400, { message: 'Private key không hợp lệ' })],
+      false,
+      { status: 400, msg: 'Private key không hợp lệ' },
+    ],
     ['a 401 whose refresh fails', [jsonReply(401, { message: 'Phiên hết hạn' })], true, { status: 401, msg: 'Phiên hết hạn' }],
-    ['a 401 whose replay fails too', [jsonReply(401, { message: 'Phiên hết hạn' }), jsonReply(401, { message: 'x' })], false, { status: 401, msg: 'Phiên hết hạn' }],
+    [
+      'a 401 whose replay fails too',
+      [jsonReply(401, { message: 'Phiên hết hạn' }), jsonReply(401, { message: 'x' })],
+      false,
+      { status: 401, msg: 'Phiên hết hạn' },
+    ],
     ['no reply', [networkDown], false, { status: null, msg: COMMON }],
   ])('%s: fails with the record, the key nowhere', async (_name, answers, refreshFails, record) => {
     const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken');

@@ -40,10 +40,20 @@ describe('declaration', () => {
   it.each([
     ['declareInfo', UserApi.declareInfo, 'POST', 'identify/user'],
     ['editInfo', UserApi.editInfo, 'PATCH', 'identify/user/me'],
-  ] as const)('%s sends the nine fields, then the pictures given, with the caller\'s token', async (_name, call, method, path) => {
+  ] as const)("%s sends the nine fields, then the pictures given, with the caller's token", async (_name, call, method, path) => {
     net.answer(json(200, { success: true, data: {} }));
     net.answer(json(200, { success: true, data: {} }));
-    const fields = ['15 Hàng Bài', '12/05/1996', 'Hà Nội', 'nga@example.vn', 'Kế toán', '12.5 triệu', 'Đỗ Thanh Nga', 'Nữ', '001196004321'] as const;
+    const fields = [
+      '15 Hàng Bài',
+      '12/05/1996',
+      'Hà Nội',
+      'nga@example.vn',
+      'Kế toán',
+      '12.5 triệu',
+      'Đỗ Thanh Nga',
+      'Nữ',
+      '001196004321',
+    ] as const;
     await call(...fields, 'caller-token', picture('back'), picture('front'), picture('selfie'));
     await call(...fields, 'caller-token', null, picture('front'));
     expect(net.requests.map((request) => [request.method, request.url, request.headers['x-auth']])).toEqual([

@@ -10,7 +10,14 @@ const secure: Map<string, string> = require('expo-secure-store').__store;
 const TOKEN = 'caller-token';
 const TRON = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
 const deposit = { gateway: 'payos', amount: 200000, currency: 'VND' };
-const withdraw = { gateway: 'bank_transfer', amount: 100000, currency: 'VND', bankAccount: '0123', bankName: 'VCB', accountName: 'NGUYEN VAN AN' };
+const withdraw = {
+  gateway: 'bank_transfer',
+  amount: 100000,
+  currency: 'VND',
+  bankAccount: '0123',
+  bankName: 'VCB',
+  accountName: 'NGUYEN VAN AN',
+};
 const move = { fromWallet: 'spending', toWallet: 'investment', amount: 50000, description: 'Đầu tư' } as const;
 
 let net: ReturnType<typeof installRecordingFetch>;
@@ -27,36 +34,162 @@ afterEach(() => {
 type Row = [string, () => Promise<unknown>, string, string, string, unknown];
 
 const rows: Row[] = [
-  ['transferFunds', () => WalletApi.transferFunds(undefined, TRON, '12.5', 'USDT', '  tiền nhà  ', TOKEN), 'POST', 'usdt/transfer', '', { toAddress: TRON, amountUSDT: 12.5, network: 'tron', note: 'tiền nhà' }],
-  ['transferFunds without a note', () => WalletApi.transferFunds(null, TRON, 3, 'BTC', undefined, TOKEN), 'POST', 'usdt/transfer', '', { toAddress: TRON, amountUSDT: 3, network: 'tron', note: '' }],
+  [
+    'transferFunds',
+    () => WalletApi.transferFunds(undefined, TRON, '12.5', 'USDT', '  tiền nhà  ', TOKEN),
+    'POST',
+    'usdt/transfer',
+    '',
+    { toAddress: TRON, amountUSDT: 12.5, network: 'tron', note: 'tiền nhà' },
+  ],
+  [
+    'transferFunds without a note',
+    () => WalletApi.transferFunds(null, TRON, 3, 'BTC', undefined, TOKEN),
+    'POST',
+    'usdt/transfer',
+    '',
+    { toAddress: TRON, amountUSDT: 3, network: 'tron', note: '' },
+  ],
   ['withdrawFunds', () => WalletApi.withdrawFunds(withdraw, TOKEN), 'POST', 'wallet/gateway/withdraw', '', withdraw],
   ['depositFunds', () => WalletApi.depositFunds(deposit, TOKEN), 'POST', 'wallet/gateway/deposit', '', deposit],
-  ['getTransactionHistory("20", "2")', () => WalletApi.getTransactionHistory('20', '2', TOKEN), 'GET', 'usdt/transaction-history', 'limit=20&offset=20', undefined],
-  ['getTransactionHistory(0, 0)', () => WalletApi.getTransactionHistory(0, 0, TOKEN), 'GET', 'usdt/transaction-history', 'limit=20&offset=0', undefined],
-  ['getTransactionHistory page 3 of 20', () => WalletApi.getTransactionHistory(20, 3, TOKEN), 'GET', 'usdt/transaction-history', 'limit=20&offset=40', undefined],
-  ['getTransactionHistory("x", undefined)', () => WalletApi.getTransactionHistory('x', undefined, TOKEN), 'GET', 'usdt/transaction-history', 'limit=20&offset=0', undefined],
+  [
+    'getTransactionHistory("20", "2")',
+    () => WalletApi.getTransactionHistory('20', '2', TOKEN),
+    'GET',
+    'usdt/transaction-history',
+    'limit=20&offset=20',
+    undefined,
+  ],
+  [
+    'getTransactionHistory(0, 0)',
+    () => WalletApi.getTransactionHistory(0, 0, TOKEN),
+    'GET',
+    'usdt/transaction-history',
+    'limit=20&offset=0',
+    undefined,
+  ],
+  [
+    'getTransactionHistory page 3 of 20',
+    () => WalletApi.getTransactionHistory(20, 3, TOKEN),
+    'GET',
+    'usdt/transaction-history',
+    'limit=20&offset=40',
+    undefined,
+  ],
+  [
+    'getTransactionHistory("x", undefined)',
+    () => WalletApi.getTransactionHistory('x', undefined, TOKEN),
+    'GET',
+    'usdt/transaction-history',
+    'limit=20&offset=0',
+    undefined,
+  ],
   ['getWalletInfo', () => WalletApi.getWalletInfo(TOKEN), 'GET', 'wallet/info', '', undefined],
   ['createWallet', () => WalletApi.createWallet({ currency: 'VND' }, TOKEN), 'POST', 'wallet/create', '', { currency: 'VND' }],
   ['getWithdrawGateways', () => WalletApi.getWithdrawGateways(TOKEN), 'GET', 'wallet/gateways/withdraw', '', undefined],
-  ['getTransactionStatus', () => WalletApi.getTransactionStatus('DP-0001', TOKEN), 'GET', 'wallet/transaction-status/DP-0001', '', undefined],
+  [
+    'getTransactionStatus',
+    () => WalletApi.getTransactionStatus('DP-0001', TOKEN),
+    'GET',
+    'wallet/transaction-status/DP-0001',
+    '',
+    undefined,
+  ],
   ['getDualWallets', () => WalletApi.getDualWallets(TOKEN), 'GET', 'wallet', '', undefined],
   ['transferBetweenWallets', () => WalletApi.transferBetweenWallets(move, TOKEN), 'POST', 'wallet/transfer', '', move],
   ['depositToWallet', () => WalletApi.depositToWallet(deposit, TOKEN), 'POST', 'wallet/deposit', '', deposit],
   ['withdrawFromWallet', () => WalletApi.withdrawFromWallet(withdraw, TOKEN), 'POST', 'wallet/withdraw', '', withdraw],
-  ['getWalletTransactions with a wallet id alone', () => WalletApi.getWalletTransactions('spending', undefined, undefined, TOKEN), 'GET', 'wallet/spending/transactions', 'page=1&limit=20', undefined],
-  ['getWalletTransactions page 2 of 5', () => WalletApi.getWalletTransactions('investment', 2, 5, TOKEN), 'GET', 'wallet/investment/transactions', 'page=2&limit=5', undefined],
+  [
+    'getWalletTransactions with a wallet id alone',
+    () => WalletApi.getWalletTransactions('spending', undefined, undefined, TOKEN),
+    'GET',
+    'wallet/spending/transactions',
+    'page=1&limit=20',
+    undefined,
+  ],
+  [
+    'getWalletTransactions page 2 of 5',
+    () => WalletApi.getWalletTransactions('investment', 2, 5, TOKEN),
+    'GET',
+    'wallet/investment/transactions',
+    'page=2&limit=5',
+    undefined,
+  ],
   ['requestWalletLink', () => WalletApi.requestWalletLink('0900000001', TOKEN), 'POST', 'wallet/request-link', '', { phone: '0900000001' }],
-  ['confirmWalletLink', () => WalletApi.confirmWalletLink('c0ffee', TOKEN), 'POST', 'wallet/confirm-link', '', { confirmationToken: 'c0ffee' }],
-  ['getWalletStatus of "+84 900000001"', () => WalletApi.getWalletStatus('+84 900000001', TOKEN), 'GET', 'wallet/by-phone/%2B84%20900000001', '', undefined],
+  [
+    'confirmWalletLink',
+    () => WalletApi.confirmWalletLink('c0ffee', TOKEN),
+    'POST',
+    'wallet/confirm-link',
+    '',
+    { confirmationToken: 'c0ffee' },
+  ],
+  [
+    'getWalletStatus of "+84 900000001"',
+    () => WalletApi.getWalletStatus('+84 900000001', TOKEN),
+    'GET',
+    'wallet/by-phone/%2B84%20900000001',
+    '',
+    undefined,
+  ],
   ['getLinkedApplications', () => WalletApi.getLinkedApplications(TOKEN), 'GET', 'wallet/linked-applications', '', undefined],
-  ['deleteLinkedApplication', () => WalletApi.deleteLinkedApplication('ew-1', 'Không dùng nữa', TOKEN), 'POST', 'wallet/delete-linked-application', '', { walletId: 'ew-1', reason: 'Không dùng nữa' }],
-  ['createWalletDepositLink (its own)', () => WalletApi.createWalletDepositLink(100000, 'Nạp', TOKEN), 'POST', 'wallet/deposit-link', '', { amount: 100000, description: 'Nạp' }],
-  ['requestWalletWithdraw (its own)', () => WalletApi.requestWalletWithdraw({ amount: 1 }, TOKEN), 'POST', 'wallet/withdraw-request', '', { amount: 1 }],
+  [
+    'deleteLinkedApplication',
+    () => WalletApi.deleteLinkedApplication('ew-1', 'Không dùng nữa', TOKEN),
+    'POST',
+    'wallet/delete-linked-application',
+    '',
+    { walletId: 'ew-1', reason: 'Không dùng nữa' },
+  ],
+  [
+    'createWalletDepositLink (its own)',
+    () => WalletApi.createWalletDepositLink(100000, 'Nạp', TOKEN),
+    'POST',
+    'wallet/deposit-link',
+    '',
+    { amount: 100000, description: 'Nạp' },
+  ],
+  [
+    'requestWalletWithdraw (its own)',
+    () => WalletApi.requestWalletWithdraw({ amount: 1 }, TOKEN),
+    'POST',
+    'wallet/withdraw-request',
+    '',
+    { amount: 1 },
+  ],
   ['getUserWalletBalance (its own)', () => WalletApi.getUserWalletBalance(TOKEN), 'GET', 'user/wallet-balance', '', undefined],
-  ['getWalletBalanceFineract with both ids', () => WalletApi.getWalletBalanceFineract('ew-1', 'p2p-1', TOKEN), 'GET', 'wallet/balance', 'walletId=ew-1&p2pUserId=p2p-1', undefined],
-  ['getWalletBalanceFineract with only a user id', () => WalletApi.getWalletBalanceFineract(undefined, 'p2p-1', TOKEN), 'GET', 'wallet/balance', 'p2pUserId=p2p-1', undefined],
-  ['getWalletBalanceFineract with neither', () => WalletApi.getWalletBalanceFineract(null, null, TOKEN), 'GET', 'wallet/balance', '', undefined],
-  ['getWalletBalance (its own)', () => WalletApi.getWalletBalance('ew-1', 'p2p-1', TOKEN), 'GET', 'wallet/balance/ew-1/p2p-1', '', undefined],
+  [
+    'getWalletBalanceFineract with both ids',
+    () => WalletApi.getWalletBalanceFineract('ew-1', 'p2p-1', TOKEN),
+    'GET',
+    'wallet/balance',
+    'walletId=ew-1&p2pUserId=p2p-1',
+    undefined,
+  ],
+  [
+    'getWalletBalanceFineract with only a user id',
+    () => WalletApi.getWalletBalanceFineract(undefined, 'p2p-1', TOKEN),
+    'GET',
+    'wallet/balance',
+    'p2pUserId=p2p-1',
+    undefined,
+  ],
+  [
+    'getWalletBalanceFineract with neither',
+    () => WalletApi.getWalletBalanceFineract(null, null, TOKEN),
+    'GET',
+    'wallet/balance',
+    '',
+    undefined,
+  ],
+  [
+    'getWalletBalance (its own)',
+    () => WalletApi.getWalletBalance('ew-1', 'p2p-1', TOKEN),
+    'GET',
+    'wallet/balance/ew-1/p2p-1',
+    '',
+    undefined,
+  ],
   ['transferExternal', () => WalletApi.transferExternal({ amount: 1 }, TOKEN), 'POST', 'wallet/transfer/external', '', { amount: 1 }],
   ['bulkTransfer', () => WalletApi.bulkTransfer({ transfers: [] }, TOKEN), 'POST', 'wallet/transfers/bulk', '', { transfers: [] }],
 ];
@@ -71,23 +204,40 @@ describe('the wallet client sends', () => {
     expect(sent.headers['x-auth']).toBe(TOKEN);
   });
 
-  it('the stored token goes in place of the caller\'s whenever one is stored', async () => {
+  it("the stored token goes in place of the caller's whenever one is stored", async () => {
     await TokenStorageService.saveTokens('stored-token', 'refresh-1', 300, { sub: 'user-1' });
     await WalletApi.getDualWallets(TOKEN);
     expect(net.last().headers['x-auth']).toBe('stored-token');
   });
 
   it('the six paths the published table lacks are served paths, never "undefined"', () => {
-    const keys = ['LINK_WALLET_DEPOSIT', 'LINK_WALLET_WITHDRAW', 'LINK_WALLET_INFO', 'LINK_WALLET_CREATE', 'LINK_WALLET_WITHDRAW_GATEWAYS', 'LINK_WALLET_TX_STATUS'] as const;
+    const keys = [
+      'LINK_WALLET_DEPOSIT',
+      'LINK_WALLET_WITHDRAW',
+      'LINK_WALLET_INFO',
+      'LINK_WALLET_CREATE',
+      'LINK_WALLET_WITHDRAW_GATEWAYS',
+      'LINK_WALLET_TX_STATUS',
+    ] as const;
     for (const key of keys) expect(api[key]).toMatch(/^wallet\/[a-z/-]+$/);
     for (const request of net.requests) expect(request.url).not.toContain('undefined');
   });
 
   it.each([
-    ['a wallet id', () => WalletApi.getWalletTransactions('x/../../usdt/transfer', 1, 20, TOKEN), 'wallet/x%2F..%2F..%2Fusdt%2Ftransfer/transactions', 'page=1&limit=20'],
+    [
+      'a wallet id',
+      () => WalletApi.getWalletTransactions('x/../../usdt/transfer', 1, 20, TOKEN),
+      'wallet/x%2F..%2F..%2Fusdt%2Ftransfer/transactions',
+      'page=1&limit=20',
+    ],
     ['a transaction id', () => WalletApi.getTransactionStatus('1?admin=1', TOKEN), 'wallet/transaction-status/1%3Fadmin%3D1', ''],
     ['an e-wallet id', () => WalletApi.getWalletBalance('a/b', 'c#d', TOKEN), 'wallet/balance/a%2Fb/c%23d', ''],
-    ['query ids', () => WalletApi.getWalletBalanceFineract('a&p2pUserId=other', 'p 1', TOKEN), 'wallet/balance', 'walletId=a%26p2pUserId%3Dother&p2pUserId=p%201'],
+    [
+      'query ids',
+      () => WalletApi.getWalletBalanceFineract('a&p2pUserId=other', 'p 1', TOKEN),
+      'wallet/balance',
+      'walletId=a%26p2pUserId%3Dother&p2pUserId=p%201',
+    ],
   ])('%s with path characters stays one value', async (_name, invoke, path, rawQuery) => {
     await invoke();
     expect([net.last().path, net.last().rawQuery]).toEqual([path, rawQuery]);
@@ -111,7 +261,7 @@ describe('transferFunds', () => {
     await expect(WalletApi.transferFunds(undefined, TRON, 1, 'USDT', '', TOKEN)).resolves.toEqual({ raw: 'queued' });
   });
 
-  it('fails with the server\'s message and writes the tagged console line', async () => {
+  it("fails with the server's message and writes the tagged console line", async () => {
     net.answer(jsonReply(400, { success: false, message: 'Số dư USDT không đủ' }));
     const error = await WalletApi.transferFunds(undefined, TRON, 5000, 'USDT', '', TOKEN).catch((e) => e);
     expect(error).toMatchObject({ status: 400, message: 'Số dư USDT không đủ' });
@@ -120,15 +270,22 @@ describe('transferFunds', () => {
 
   it('a failed plain-text reply fails with the status text', async () => {
     net.answer(jsonReply(502, 'Bad gateway page', 'Bad Gateway'));
-    await expect(WalletApi.transferFunds(undefined, TRON, 1, 'USDT', '', TOKEN)).rejects.toMatchObject({ status: 502, message: 'Bad Gateway' });
+    await expect(WalletApi.transferFunds(undefined, TRON, 1, 'USDT', '', TOKEN)).rejects.toMatchObject({
+      status: 502,
+      message: 'Bad Gateway',
+    });
   });
 });
 
 describe('wallet failures', () => {
-  it('a failed reply fails with the reply-status error: status, the server\'s message, the reply', async () => {
+  it("a failed reply fails with the reply-status error: status, the server's message, the reply", async () => {
     net.answer(jsonReply(409, { success: false, message: 'Số điện thoại đã được liên kết' }));
     const error = await WalletApi.requestWalletLink('0900000001', TOKEN).catch((e) => e);
-    expect(error).toMatchObject({ status: 409, message: 'Số điện thoại đã được liên kết', serverMessage: 'Số điện thoại đã được liên kết' });
+    expect(error).toMatchObject({
+      status: 409,
+      message: 'Số điện thoại đã được liên kết',
+      serverMessage: 'Số điện thoại đã được liên kết',
+    });
     expect(error.response.status).toBe(409);
   });
 

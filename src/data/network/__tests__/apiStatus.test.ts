@@ -49,7 +49,12 @@ describe('handleApiStatus', () => {
     ['a JSON message', reply(500, '{"message":"Máy chủ bận"}'), 'Máy chủ bận', 'Máy chủ bận'],
     ['msg before errMsg', reply(400, '{"msg":"Thiếu","errMsg":"x"}'), 'Thiếu', 'Thiếu'],
     ['errMsg', reply(409, '{"errMsg":"Trùng"}'), 'Trùng', 'Trùng'],
-    ['an empty message, then the status text', reply(422, '{"message":""}', { statusText: 'Unprocessable' }), 'Unprocessable', 'Unprocessable'],
+    [
+      'an empty message, then the status text',
+      reply(422, '{"message":""}', { statusText: 'Unprocessable' }),
+      'Unprocessable',
+      'Unprocessable',
+    ],
     ['a plain text body', reply(400, 'Sai định dạng'), 'Sai định dạng', 'Sai định dạng'],
     ['an empty body', reply(502, '', { statusText: 'Bad Gateway' }), 'Bad Gateway', ''],
     ['nothing at all', reply(500, ''), 'Request failed', ''],
@@ -75,7 +80,11 @@ describe('handleApiStatus', () => {
     it('refreshes and repeats the request’s method, headers and body from its record', async () => {
       const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
       answers.push(() => reply(401, '{"message":"Unauthorized"}', { url: `${APP}identify/user/me` }));
-      const first = await plainRequest('identify/user/me', { method: 'PATCH', body: '{"name":"An"}', headers: { 'X-Trace': '7' } }, 'token-1');
+      const first = await plainRequest(
+        'identify/user/me',
+        { method: 'PATCH', body: '{"name":"An"}', headers: { 'X-Trace': '7' } },
+        'token-1',
+      );
       answers.push(() => reply(200, '{"success":true}', { url: `${APP}identify/user/me` }));
       const result = await handleApiStatus(first);
       expect(refresh).toHaveBeenCalledTimes(1);
@@ -99,10 +108,12 @@ describe('handleApiStatus', () => {
 
     it('three 401 replies at once cause one refresh and three replays with the same token', async () => {
       let finish!: (token: string) => void;
-      const refresh = jest
-        .spyOn(KeycloakAuthService, 'refreshAccessToken')
-        .mockReturnValue(new Promise((resolve) => (finish = resolve)));
-      answers.push(() => reply(200, '1'), () => reply(200, '2'), () => reply(200, '3'));
+      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      answers.push(
+        () => reply(200, '1'),
+        () => reply(200, '2'),
+        () => reply(200, '3'),
+      );
       const pending = [1, 2, 3].map(() => handleApiStatus(reply(401, '')));
       await Promise.resolve();
       expect(apiStatusGuard._isRefreshing).toBe(true);
@@ -118,9 +129,15 @@ describe('handleApiStatus', () => {
     // A reply slower than the refresh is handed over only after that refresh settled.
     it('a 401 handled after the refresh for its token succeeded is replayed with that refresh’s token', async () => {
       const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
-      answers.push(() => reply(401, ''), () => reply(401, ''));
+      answers.push(
+        () => reply(401, ''),
+        () => reply(401, ''),
+      );
       const [early, late] = await Promise.all([1, 2].map(() => plainRequest('loan/me', {}, 'token-1')));
-      answers.push(() => reply(200, '1'), () => reply(200, '2'));
+      answers.push(
+        () => reply(200, '1'),
+        () => reply(200, '2'),
+      );
       expect((await handleApiStatus(early))!.status).toBe(200);
       expect((await handleApiStatus(late))!.status).toBe(200);
       expect(refresh).toHaveBeenCalledTimes(1);
@@ -129,7 +146,10 @@ describe('handleApiStatus', () => {
 
     it('a 401 handled after the refresh for its token failed fails with its own error, with no second refresh', async () => {
       const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockRejectedValue(new Error('Phiên đăng nhập hết hạn'));
-      answers.push(() => reply(401, '{"message":"a"}'), () => reply(401, '{"message":"b"}'));
+      answers.push(
+        () => reply(401, '{"message":"a"}'),
+        () => reply(401, '{"message":"b"}'),
+      );
       const [early, late] = await Promise.all([1, 2].map(() => plainRequest('loan/me', {}, 'token-1')));
       await expect(handleApiStatus(early)).rejects.toMatchObject({ message: 'a', status: 401 });
       await expect(handleApiStatus(late)).rejects.toMatchObject({ message: 'b', status: 401 });
@@ -144,7 +164,10 @@ describe('handleApiStatus', () => {
         .mockResolvedValueOnce('token-3');
       answers.push(() => reply(401, ''));
       const first = await plainRequest('loan/me', {}, 'token-1');
-      answers.push(() => reply(200, '{}'), () => reply(401, ''));
+      answers.push(
+        () => reply(200, '{}'),
+        () => reply(401, ''),
+      );
       await handleApiStatus(first);
       const second = await plainRequest('loan/me', {}, 'token-2');
       answers.push(() => reply(200, '{}'));
@@ -217,8 +240,16 @@ describe('handleError', () => {
   it.each([
     ['no error', undefined, { status: undefined, msg: COMMON }],
     ['an error without response', new Error('x'), { status: undefined, msg: COMMON }],
-    ['a network failure', withResponse(reply(500, ''), { message: 'Network request failed' }), { status: undefined, msg: 'Không có kết nối internet\nVui lòng thử lại' }],
-    ['NETWORK_ERROR', withResponse(reply(500, ''), { code: 'NETWORK_ERROR' }), { status: undefined, msg: 'Không có kết nối internet\nVui lòng thử lại' }],
+    [
+      'a network failure',
+      withResponse(reply(500, ''), { message: 'Network request failed' }),
+      { status: undefined, msg: 'Không có kết nối internet\nVui lòng thử lại' },
+    ],
+    [
+      'NETWORK_ERROR',
+      withResponse(reply(500, ''), { code: 'NETWORK_ERROR' }),
+      { status: undefined, msg: 'Không có kết nối internet\nVui lòng thử lại' },
+    ],
     ['errMsg before message', withResponse(reply(400, '{"errMsg":"E","message":"M","msg":"m"}')), { status: 400, msg: 'E' }],
     ['message before msg', withResponse(reply(400, '{"message":"M","msg":"m"}')), { status: 400, msg: 'M' }],
     ['msg', withResponse(reply(400, '{"msg":"m"}')), { status: 400, msg: 'm' }],

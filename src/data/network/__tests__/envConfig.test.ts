@@ -105,25 +105,22 @@ describe('route table', () => {
 });
 
 describe('production transport rule', () => {
-  const production = (values: Record<string, unknown>) =>
-    computeEnvConfig({ envName: 'production', ...values });
+  const production = (values: Record<string, unknown>) => computeEnvConfig({ envName: 'production', ...values });
 
   it('refuses plain http to a remote host', () => {
-    expect(() => assertSecureTransport(production({ apiUrl: 'http://api.example.vn' }))).toThrow(
-      /apiUrl must use https/,
+    expect(() => assertSecureTransport(production({ apiUrl: 'http://api.example.vn' }))).toThrow(/apiUrl must use https/);
+    expect(() => assertSecureTransport(production({ apiUrl: 'https://a.vn', keycloakBaseUrl: 'http://id.example.vn' }))).toThrow(
+      /keycloakBaseUrl/,
     );
     expect(() =>
-      assertSecureTransport(production({ apiUrl: 'https://a.vn', keycloakBaseUrl: 'http://id.example.vn' })),
-    ).toThrow(/keycloakBaseUrl/);
-    expect(() =>
-      assertSecureTransport(production({ apiUrl: 'https://a.vn', keycloakBaseUrl: 'https://id.a.vn', priceApiUrl: 'http://prices.example' })),
+      assertSecureTransport(
+        production({ apiUrl: 'https://a.vn', keycloakBaseUrl: 'https://id.a.vn', priceApiUrl: 'http://prices.example' }),
+      ),
     ).toThrow(/priceApiUrl/);
   });
 
   it('accepts https and loopback http', () => {
-    expect(() =>
-      assertSecureTransport(production({ apiUrl: 'https://a.vn', keycloakBaseUrl: 'https://id.a.vn' })),
-    ).not.toThrow();
+    expect(() => assertSecureTransport(production({ apiUrl: 'https://a.vn', keycloakBaseUrl: 'https://id.a.vn' }))).not.toThrow();
     expect(() => assertSecureTransport(production({}))).not.toThrow();
     expect(() => assertSecureTransport(production({ apiUrl: 'http://127.0.0.1:3000' }))).not.toThrow();
   });

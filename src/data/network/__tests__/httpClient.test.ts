@@ -32,8 +32,10 @@ let script: ((call: Call) => Promise<Response> | Response)[];
 let breadcrumbs: any[];
 let logged: any[];
 
-const status = (code: number, body: unknown = { success: code < 400 }) => () =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: code });
+const status =
+  (code: number, body: unknown = { success: code < 400 }) =>
+  () =>
+    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: code });
 const networkDown = () => () => Promise.reject(new TypeError('Network request failed'));
 /** The same answer, given only after `ms`. */
 const later = (ms: number, answer: (call: Call) => Promise<Response> | Response) => (call: Call) =>
@@ -236,12 +238,10 @@ describe('the time limit', () => {
 describe('refresh on 401', () => {
   it('two calls getting 401 at once cause one token exchange and both replay with the new token', async () => {
     await signedIn();
-    const exchange = jest
-      .spyOn(KeycloakAuthService, 'refreshToken')
-      .mockImplementation(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        return { accessToken: 'token-2', refreshToken: 'refresh-2', expiresIn: 300 };
-      });
+    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { accessToken: 'token-2', refreshToken: 'refresh-2', expiresIn: 300 };
+    });
     script.push(status(401), status(401), status(200, { a: 1 }), status(200, { b: 2 }));
     const [first, second] = await Promise.all([
       settle(fetchWithAuth('loan/me')),

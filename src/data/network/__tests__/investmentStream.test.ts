@@ -38,8 +38,18 @@ describe('the investment request', () => {
 
   it.each<[string, InvestmentStreamOptions, string | undefined, Record<string, unknown>]>([
     ['the chosen payment method', {}, 'vnd', { paymentMethod: 'vnd' }],
-    ['a room and an OTP session', { waitingRoomId: 'R1', otpSessionId: 'otp-9' }, undefined, { waitingRoomId: 'R1', otpSessionId: 'otp-9' }],
-    ['a null OTP session and a null room, sent as null', { waitingRoomId: null, otpSessionId: null }, undefined, { waitingRoomId: null, otpSessionId: null }],
+    [
+      'a room and an OTP session',
+      { waitingRoomId: 'R1', otpSessionId: 'otp-9' },
+      undefined,
+      { waitingRoomId: 'R1', otpSessionId: 'otp-9' },
+    ],
+    [
+      'a null OTP session and a null room, sent as null',
+      { waitingRoomId: null, otpSessionId: null },
+      undefined,
+      { waitingRoomId: null, otpSessionId: null },
+    ],
   ])('sends %s', async (_name, options, method, expected) => {
     const { call, outcome } = await start(options, method);
     expect(call.body).toEqual(expect.objectContaining(expected));
@@ -55,21 +65,87 @@ describe('createInvestmentSSE endings', () => {
   const progress2 = { type: 'progress', step: 2, message: 'Đang giữ chứng chỉ' };
 
   it.each<[string, number, string[], { value?: unknown; error?: string }, ProgressEvent[]]>([
-    ['a done event completes with its data', 200, [line(progress1), line({ type: 'done', data: DONE_DATA })], { value: DONE_DATA }, [progress1]],
-    ['a done event without data completes with the event', 200, [line({ type: 'done', message: 'OK' })], { value: { type: 'done', message: 'OK' } }, []],
-    ['lines with "data: " are read the same', 200, [`data: ${line(progress1)}`, `data: ${line({ type: 'done', data: DONE_DATA })}`], { value: DONE_DATA }, [progress1]],
-    ['a last done line without line feed completes', 200, [line(progress1), JSON.stringify({ type: 'done', data: DONE_DATA })], { value: DONE_DATA }, [progress1]],
-    ['an error event fails with its message', 200, [line(progress1), line({ type: 'error', message: 'Số dư không đủ' }), line(progress2)], { error: 'Số dư không đủ' }, [progress1]],
-    ['an error event without message fails with the common text', 200, [line({ type: 'error' })], { error: 'Có lỗi đã xảy ra\nVui lòng thử lại' }, []],
-    ['a last error line without line feed fails with its message', 200, [JSON.stringify({ type: 'error', message: 'Hết chứng chỉ' })], { error: 'Hết chứng chỉ' }, []],
-    ['only progress events end without done', 200, [line(progress1), line(progress2)], { error: 'Stream ended without done' }, [progress1, progress2]],
-    ['a last progress line without line feed is not reported', 200, [line(progress1), JSON.stringify(progress2)], { error: 'Stream ended without done' }, [progress1]],
+    [
+      'a done event completes with its data',
+      200,
+      [line(progress1), line({ type: 'done', data: DONE_DATA })],
+      { value: DONE_DATA },
+      [progress1],
+    ],
+    [
+      'a done event without data completes with the event',
+      200,
+      [line({ type: 'done', message: 'OK' })],
+      { value: { type: 'done', message: 'OK' } },
+      [],
+    ],
+    [
+      'lines with "data: " are read the same',
+      200,
+      [`data: ${line(progress1)}`, `data: ${line({ type: 'done', data: DONE_DATA })}`],
+      { value: DONE_DATA },
+      [progress1],
+    ],
+    [
+      'a last done line without line feed completes',
+      200,
+      [line(progress1), JSON.stringify({ type: 'done', data: DONE_DATA })],
+      { value: DONE_DATA },
+      [progress1],
+    ],
+    [
+      'an error event fails with its message',
+      200,
+      [line(progress1), line({ type: 'error', message: 'Số dư không đủ' }), line(progress2)],
+      { error: 'Số dư không đủ' },
+      [progress1],
+    ],
+    [
+      'an error event without message fails with the common text',
+      200,
+      [line({ type: 'error' })],
+      { error: 'Có lỗi đã xảy ra\nVui lòng thử lại' },
+      [],
+    ],
+    [
+      'a last error line without line feed fails with its message',
+      200,
+      [JSON.stringify({ type: 'error', message: 'Hết chứng chỉ' })],
+      { error: 'Hết chứng chỉ' },
+      [],
+    ],
+    [
+      'only progress events end without done',
+      200,
+      [line(progress1), line(progress2)],
+      { error: 'Stream ended without done' },
+      [progress1, progress2],
+    ],
+    [
+      'a last progress line without line feed is not reported',
+      200,
+      [line(progress1), JSON.stringify(progress2)],
+      { error: 'Stream ended without done' },
+      [progress1],
+    ],
     ['a torn last line ends without done', 200, [line(progress1), '{"type":"do'], { error: 'Stream ended without done' }, [progress1]],
     ['an empty reply ends without done', 200, [], { error: 'Stream ended without done' }, []],
-    ['other event types and malformed lines are skipped', 200, [line({ type: 'heartbeat' }), 'garbage\n', line({ type: 'done', data: DONE_DATA })], { value: DONE_DATA }, []],
+    [
+      'other event types and malformed lines are skipped',
+      200,
+      [line({ type: 'heartbeat' }), 'garbage\n', line({ type: 'done', data: DONE_DATA })],
+      { value: DONE_DATA },
+      [],
+    ],
     ['a 500 with a short text fails with exactly that text', 500, ['Internal Server Error'], { error: 'Internal Server Error' }, []],
     ['a 500 with an empty body', 500, [], { error: 'HTTP 500' }, []],
-    ['a 401 with a JSON body fails with the body text', 401, ['{"success":false,"message":"Unauthorized"}'], { error: '{"success":false,"message":"Unauthorized"}' }, []],
+    [
+      'a 401 with a JSON body fails with the body text',
+      401,
+      ['{"success":false,"message":"Unauthorized"}'],
+      { error: '{"success":false,"message":"Unauthorized"}' },
+      [],
+    ],
   ])('%s', async (_name, status, chunks, expected, events) => {
     const started = await start();
     const body = started.call.respond(status);
@@ -121,7 +197,7 @@ describe('createInvestmentSSE endings', () => {
     expect(body.cancelled).toBe(true);
   });
 
-  it('completes even when the screen\'s progress handler throws', async () => {
+  it("completes even when the screen's progress handler throws", async () => {
     const outcome = createInvestmentSSE('HD000101', 1000000, 2, 'token-2', 'vnd', {
       onProgress: () => {
         throw new Error('render failed');
@@ -132,7 +208,7 @@ describe('createInvestmentSSE endings', () => {
     await expect(outcome).resolves.toEqual(DONE_DATA);
   });
 
-  it('fails with the transport\'s own error', async () => {
+  it("fails with the transport's own error", async () => {
     const started = await start();
     const body = started.call.respond(200);
     body.push(line(progress1));
@@ -197,7 +273,7 @@ describe('readWholeProgressText', () => {
     expect(outcome).toEqual(expected);
   });
 
-  it('fails with the parser\'s error on a line that is not torn but broken', () => {
+  it("fails with the parser's error on a line that is not torn but broken", () => {
     expect(() => readWholeProgressText('{"type": nope}\n' + done)).toThrow(SyntaxError);
   });
 });

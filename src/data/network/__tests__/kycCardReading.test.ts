@@ -1,11 +1,6 @@
 import type { FormField } from '@/platform/multipart';
 import { hang, installFetchRecorder, json, text } from '../../../../test/support/fetchRecorder';
-import {
-  isStoredKycImageAddress,
-  readCardSide,
-  storedKycImageAddress,
-  storedKycImageRequestAddress,
-} from '../kycCardReading';
+import { isStoredKycImageAddress, readCardSide, storedKycImageAddress, storedKycImageRequestAddress } from '../kycCardReading';
 
 const mockForms: FormField[][] = [];
 jest.mock('@/platform/multipart', () => ({
@@ -40,7 +35,11 @@ describe('readCardSide', () => {
 
   it('hands an error status up with its parsed body, sent once', async () => {
     net.answer(json(422, { data: { clearInput: true } }));
-    await expect(readCardSide('front', 'file:///c.jpg', 't')).resolves.toEqual({ ok: false, status: 422, body: { data: { clearInput: true } } });
+    await expect(readCardSide('front', 'file:///c.jpg', 't')).resolves.toEqual({
+      ok: false,
+      status: 422,
+      body: { data: { clearInput: true } },
+    });
     expect(net.requests).toHaveLength(1);
   });
 

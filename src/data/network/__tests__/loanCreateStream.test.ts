@@ -68,7 +68,16 @@ describe('the loan creation request', () => {
       rate: 12.5,
       productId: 7,
     });
-    expect(Object.keys(call.body)).toEqual(['capital', 'periodMonth', 'willing', 'disbursementDate', 'creditAssessment', 'schedulePreview', 'rate', 'productId']);
+    expect(Object.keys(call.body)).toEqual([
+      'capital',
+      'periodMonth',
+      'willing',
+      'disbursementDate',
+      'creditAssessment',
+      'schedulePreview',
+      'rate',
+      'productId',
+    ]);
     call.respond(200).end();
   });
 
@@ -103,10 +112,20 @@ describe('createLoanAutoStream endings', () => {
       [frame({ step: 1, percent: 10 }), frame({ step: 8, percent: 100, done: true, result: RESULT })],
       'end',
       ok(RESULT),
-      [{ step: 1, percent: 10 }, { step: 8, percent: 100, done: true, result: RESULT }],
+      [
+        { step: 1, percent: 10 },
+        { step: 8, percent: 100, done: true, result: RESULT },
+      ],
     ],
     ['a final frame without result completes with success', 200, [frame({ done: true })], 'end', ok({ success: true }), [{ done: true }]],
-    ['a failure frame fails with its message', 200, [frame({ step: 1 }), frame({ error: true, message: 'Không đủ hạn mức' })], 'end', failed('Không đủ hạn mức'), [{ step: 1 }]],
+    [
+      'a failure frame fails with its message',
+      200,
+      [frame({ step: 1 }), frame({ error: true, message: 'Không đủ hạn mức' })],
+      'end',
+      failed('Không đủ hạn mức'),
+      [{ step: 1 }],
+    ],
     ['a failure frame without message', 200, [frame({ error: 'E1' })], 'end', failed('Loi tao khoan vay'), []],
     ['error and done together while reading fail', 200, [frame({ error: true, done: true, message: 'Lỗi' })], 'end', failed('Lỗi'), []],
     [
@@ -123,7 +142,10 @@ describe('createLoanAutoStream endings', () => {
       [frame({ step: 7, percent: 90 }), `data: ${JSON.stringify({ done: true, result: RESULT })}\n`],
       'end',
       ok(RESULT),
-      [{ step: 7, percent: 90 }, { done: true, result: RESULT }],
+      [
+        { step: 7, percent: 90 },
+        { done: true, result: RESULT },
+      ],
     ],
     ['a failure frame in the leftover fails', 200, ['data: {"error":true}'], 'end', failed('Loi tao khoan vay'), []],
     [
@@ -140,14 +162,52 @@ describe('createLoanAutoStream endings', () => {
       [frame({ step: 8, percent: 100, result: RESULT })],
       'end',
       ok(RESULT),
-      [{ step: 8, percent: 100, result: RESULT }, { step: 8, percent: 100, result: RESULT, done: true }],
+      [
+        { step: 8, percent: 100, result: RESULT },
+        { step: 8, percent: 100, result: RESULT, done: true },
+      ],
     ],
-    ['a close with status 200 after a frame at 60 percent is recovered', 200, [frame({ step: 5, percent: 60 })], 'end', ok({ success: true, _recovered: true }), [{ step: 5, percent: 60 }]],
+    [
+      'a close with status 200 after a frame at 60 percent is recovered',
+      200,
+      [frame({ step: 5, percent: 60 })],
+      'end',
+      ok({ success: true, _recovered: true }),
+      [{ step: 5, percent: 60 }],
+    ],
     ['an empty reply with status 200 is recovered', 200, [], 'end', ok({ success: true, _recovered: true }), []],
-    ['a 401 with a JSON body fails with the status only', 401, ['{"success":false,"message":"Unauthorized"}'], 'end', failed('Stream ended with status 401'), []],
-    ['a 502 after a frame at 100 percent fails with the status', 502, [frame({ percent: 100 })], 'end', failed('Stream ended with status 502'), [{ percent: 100 }]],
-    ['a 500 carrying a failure frame fails with its message', 500, [frame({ error: true, message: 'Hệ thống bận' })], 'end', failed('Hệ thống bận'), []],
-    ['a connection lost after a frame', 200, [frame({ step: 5, percent: 60 })], 'lost', failed(LOAN_STREAM_CONNECTION_FAILED), [{ step: 5, percent: 60 }]],
+    [
+      'a 401 with a JSON body fails with the status only',
+      401,
+      ['{"success":false,"message":"Unauthorized"}'],
+      'end',
+      failed('Stream ended with status 401'),
+      [],
+    ],
+    [
+      'a 502 after a frame at 100 percent fails with the status',
+      502,
+      [frame({ percent: 100 })],
+      'end',
+      failed('Stream ended with status 502'),
+      [{ percent: 100 }],
+    ],
+    [
+      'a 500 carrying a failure frame fails with its message',
+      500,
+      [frame({ error: true, message: 'Hệ thống bận' })],
+      'end',
+      failed('Hệ thống bận'),
+      [],
+    ],
+    [
+      'a connection lost after a frame',
+      200,
+      [frame({ step: 5, percent: 60 })],
+      'lost',
+      failed(LOAN_STREAM_CONNECTION_FAILED),
+      [{ step: 5, percent: 60 }],
+    ],
   ])('%s', async (_name, status, chunks, ending, expected, frames) => {
     const started = await start();
     const body = started.call.respond(status);
@@ -222,7 +282,7 @@ describe('createLoanAutoStream endings', () => {
     expect(await started.outcome).toEqual(ok({ success: true }));
   });
 
-  it('completes even when the screen\'s progress handler throws', async () => {
+  it("completes even when the screen's progress handler throws", async () => {
     const started = await start(() => {
       throw new Error('render failed');
     });

@@ -23,7 +23,12 @@ beforeEach(() => {
   calls = [];
   replies = [json(200, { success: true, data: {} })];
   (global as { fetch: unknown }).fetch = jest.fn(async (url: string, init: any) => {
-    calls.push({ url, method: init.method, headers: init.headers, body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body });
+    calls.push({
+      url,
+      method: init.method,
+      headers: init.headers,
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
+    });
     const next = replies.shift();
     if (!next) throw new Error(`unexpected request ${url}`);
     return next();
@@ -34,19 +39,61 @@ type Row = [string, () => Promise<unknown>, string, string, unknown];
 
 const requests: Row[] = [
   ['getNotifications with its defaults', () => NotificationApi.getNotifications(CALLER), 'GET', 'notifications?page=1&limit=20', undefined],
-  ['getNotifications of the notification screen', () => NotificationApi.getNotifications(CALLER, 3, 15), 'GET', 'notifications?page=3&limit=15', undefined],
+  [
+    'getNotifications of the notification screen',
+    () => NotificationApi.getNotifications(CALLER, 3, 15),
+    'GET',
+    'notifications?page=3&limit=15',
+    undefined,
+  ],
   ['markNotificationAsRead', () => NotificationApi.markNotificationAsRead('n-1', CALLER), 'POST', 'notifications/n-1/read', undefined],
-  ['markNotificationAsRead keeps the id one path segment', () => NotificationApi.markNotificationAsRead('../read-all', CALLER), 'POST', 'notifications/..%2Fread-all/read', undefined],
+  [
+    'markNotificationAsRead keeps the id one path segment',
+    () => NotificationApi.markNotificationAsRead('../read-all', CALLER),
+    'POST',
+    'notifications/..%2Fread-all/read',
+    undefined,
+  ],
   ['markAllNotificationsAsRead', () => NotificationApi.markAllNotificationsAsRead(CALLER), 'POST', 'notifications/read-all', undefined],
   ['getUnreadCount', () => NotificationApi.getUnreadCount(CALLER), 'GET', 'notifications/unread-count', undefined],
-  ['registerPushToken takes the push token first', () => NotificationApi.registerPushToken('ExponentPushToken[abc]', CALLER), 'POST', 'notifications/register-token', { token: 'ExponentPushToken[abc]' }],
+  [
+    'registerPushToken takes the push token first',
+    () => NotificationApi.registerPushToken('ExponentPushToken[abc]', CALLER),
+    'POST',
+    'notifications/register-token',
+    { token: 'ExponentPushToken[abc]' },
+  ],
   ['getCreditScore', () => CreditScoreApi.getCreditScore(CALLER), 'GET', 'credit-score/', undefined],
-  ['getCreditScoreHistory asks for 20 entries by default', () => CreditScoreApi.getCreditScoreHistory(CALLER), 'GET', 'credit-score/history?limit=20', undefined],
-  ['getCreditScoreHistory with a limit', () => CreditScoreApi.getCreditScoreHistory(CALLER, 5), 'GET', 'credit-score/history?limit=5', undefined],
+  [
+    'getCreditScoreHistory asks for 20 entries by default',
+    () => CreditScoreApi.getCreditScoreHistory(CALLER),
+    'GET',
+    'credit-score/history?limit=20',
+    undefined,
+  ],
+  [
+    'getCreditScoreHistory with a limit',
+    () => CreditScoreApi.getCreditScoreHistory(CALLER, 5),
+    'GET',
+    'credit-score/history?limit=5',
+    undefined,
+  ],
   ['calculateCreditScore posts an empty record', () => CreditScoreApi.calculateCreditScore(CALLER), 'POST', 'credit-score/calculate', {}],
-  ['simulateAIScore sends its input unchanged', () => CreditScoreApi.simulateAIScore({ monthly_income: 20000000, extra: [1] }, CALLER), 'POST', 'aiscore/simulate', { monthly_income: 20000000, extra: [1] }],
+  [
+    'simulateAIScore sends its input unchanged',
+    () => CreditScoreApi.simulateAIScore({ monthly_income: 20000000, extra: [1] }, CALLER),
+    'POST',
+    'aiscore/simulate',
+    { monthly_income: 20000000, extra: [1] },
+  ],
   ['getAIScorePreview', () => CreditScoreApi.getAIScorePreview(CALLER), 'GET', 'aiscore/preview-user', undefined],
-  ['saveCreditAssessment', () => CreditScoreApi.saveCreditAssessment({ monthly_income: 15000000, emp_length_years: 3 }, CALLER), 'POST', 'identify/user/credit-assessment', { monthly_income: 15000000, emp_length_years: 3 }],
+  [
+    'saveCreditAssessment',
+    () => CreditScoreApi.saveCreditAssessment({ monthly_income: 15000000, emp_length_years: 3 }, CALLER),
+    'POST',
+    'identify/user/credit-assessment',
+    { monthly_income: 15000000, emp_length_years: 3 },
+  ],
 ];
 
 describe('requests', () => {
@@ -135,7 +182,9 @@ describe('reading the notification replies', () => {
   it('takes _id before id, metadata before data', () => {
     expect(NotificationReplies.notificationIdOf({ _id: 'x', id: 'y' })).toBe('x');
     expect(NotificationReplies.notificationIdOf({ id: 'y' })).toBe('y');
-    expect(NotificationReplies.notificationLinkOf({ metadata: { deepLink: 'Wallet' }, data: { deepLink: 'Home' } })).toEqual({ deepLink: 'Wallet' });
+    expect(NotificationReplies.notificationLinkOf({ metadata: { deepLink: 'Wallet' }, data: { deepLink: 'Home' } })).toEqual({
+      deepLink: 'Wallet',
+    });
     expect(NotificationReplies.notificationLinkOf({ data: { loanId: 'L1' } })).toEqual({ loanId: 'L1' });
   });
 });

@@ -25,7 +25,16 @@ describe('the USDT/VND price', () => {
     ['no price', () => reply(200, { tether: {} })],
     ['a price as text', () => reply(200, { tether: { vnd: '26000' } })],
     ['a zero price', () => reply(200, { tether: { vnd: 0 } })],
-    ['a body that is no JSON', () => ({ ok: true, status: 200, json: async () => { throw new SyntaxError('x'); } })],
+    [
+      'a body that is no JSON',
+      () => ({
+        ok: true,
+        status: 200,
+        json: async () => {
+          throw new SyntaxError('x');
+        },
+      }),
+    ],
   ])('%s gives 25000', async (_name, answer) => {
     fetchMock.mockResolvedValue(answer());
     expect(await fetchUsdtVndRate()).toBe(25000);
@@ -33,8 +42,11 @@ describe('the USDT/VND price', () => {
 
   it('no answer within 5000 ms gives 25000', async () => {
     jest.useFakeTimers();
-    fetchMock.mockImplementation((_url, init: RequestInit) =>
-      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })))),
+    fetchMock.mockImplementation(
+      (_url, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }))),
+        ),
     );
     const price = fetchUsdtVndRate();
     await jest.advanceTimersByTimeAsync(4999);

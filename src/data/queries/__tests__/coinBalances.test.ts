@@ -5,7 +5,10 @@ jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jes
 
 type Wallets = Record<string, unknown>;
 
-function sources(overrides: Partial<CoinBalanceSources> = {}, perCoin: Record<string, unknown> = {}): CoinBalanceSources & {
+function sources(
+  overrides: Partial<CoinBalanceSources> = {},
+  perCoin: Record<string, unknown> = {},
+): CoinBalanceSources & {
   getCoinWallets: jest.Mock;
 } {
   return {
@@ -62,7 +65,11 @@ describe('the coins', () => {
 
   it("takes the server's coins in upper case, naming a nameless one by its symbol, USDT first", async () => {
     const given = sources({
-      getSupportedCoins: coins([{ symbol: 'trx', networks: ['tron'] }, { symbol: 'doge', name: 'Dogecoin', networks: 'dogechain' }, { symbol: 'usdt', name: 'Tether' }]),
+      getSupportedCoins: coins([
+        { symbol: 'trx', networks: ['tron'] },
+        { symbol: 'doge', name: 'Dogecoin', networks: 'dogechain' },
+        { symbol: 'usdt', name: 'Tether' },
+      ]),
     });
     const balances = await loadCoinBalances(given);
     expect(balances.map((coin) => [coin.symbol, coin.name])).toEqual([
@@ -78,7 +85,12 @@ describe('the coins', () => {
 
 describe('the wallets of each coin', () => {
   it('sums the balances, reading numeric texts as numbers and anything else as 0', async () => {
-    const wallets = [{ address: 'T1', balance: '12.5' }, { address: 'T2', balance: 7 }, { address: 'T3', balance: 'n/a' }, { address: 'T4' }];
+    const wallets = [
+      { address: 'T1', balance: '12.5' },
+      { address: 'T2', balance: 7 },
+      { address: 'T3', balance: 'n/a' },
+      { address: 'T4' },
+    ];
     const [usdt] = await loadCoinBalances(sources({}, { USDT: { success: true, wallets } }));
     expect(usdt).toEqual({ symbol: 'USDT', name: 'Tether USD', totalBalance: 19.5, walletCount: 4, wallets });
   });
@@ -87,7 +99,14 @@ describe('the wallets of each coin', () => {
     const own = [{ address: 'Town', balance: 1 }];
     const [usdt] = await loadCoinBalances(
       sources(
-        { getWallets: dual({ usdtWallets: [{ address: 'Ta', balance: 5, network: 'tron' }, { address: 'Tb', balance: 6, network: 'tron' }] }) },
+        {
+          getWallets: dual({
+            usdtWallets: [
+              { address: 'Ta', balance: 5, network: 'tron' },
+              { address: 'Tb', balance: 6, network: 'tron' },
+            ],
+          }),
+        },
         { USDT: { success: true, wallets: own } },
       ),
     );
@@ -97,7 +116,10 @@ describe('the wallets of each coin', () => {
 
   it('a coin without wallets takes the fallback wallets in the order crypto, USDT list, single USDT wallet', async () => {
     const getWallets = dual({
-      cryptoWallets: [{ address: 'Tc', coin: 'usdt', balance: 1 }, { address: 'bc1', coin: 'BTC', network: 'bitcoin', balance: 0.5 }],
+      cryptoWallets: [
+        { address: 'Tc', coin: 'usdt', balance: 1 },
+        { address: 'bc1', coin: 'BTC', network: 'bitcoin', balance: 0.5 },
+      ],
       usdtWallets: [{ address: 'Tu', network: 'tron', balance: 2 }],
       usdtWallet: { address: 'Ts' },
     });

@@ -104,18 +104,67 @@ type Row = [string, () => UseQueryResult<any>, jest.Mock, unknown[], QueryKey, n
 const tokenQueries = (): Row[] => [
   ['useUserInfoQuery', () => useUserInfoQuery(), mocked(UserApi.getUserInfo), [TOKEN], ['user', 'info'], 0],
   ['useWalletBalanceQuery', () => useWalletBalanceQuery(), mocked(UserApi.getUserWalletBalance), [TOKEN], ['wallet', 'balance'], 120000],
-  ['useWalletTransactionsQuery', () => useWalletTransactionsQuery(), mocked(UserApi.getUserWalletTransactions), [TOKEN], ['wallet', 'transactions', 'fineract'], 60000],
+  [
+    'useWalletTransactionsQuery',
+    () => useWalletTransactionsQuery(),
+    mocked(UserApi.getUserWalletTransactions),
+    [TOKEN],
+    ['wallet', 'transactions', 'fineract'],
+    60000,
+  ],
   ['useWalletInfoQuery', () => useWalletInfoQuery(), mocked(WalletApi.getWalletInfo), [TOKEN], ['wallet', 'info'], 0],
   ['useDualWalletsQuery', () => useDualWalletsQuery(), mocked(WalletApi.getDualWallets), [TOKEN], ['wallet', 'dual'], 0],
-  ['useTransactionHistoryQuery', () => useTransactionHistoryQuery(), mocked(WalletApi.getTransactionHistory), [20, 1, TOKEN], ['wallet', 'transactions', 1], 0],
-  ['useTransactionHistoryQuery(3, 50)', () => useTransactionHistoryQuery(3, 50), mocked(WalletApi.getTransactionHistory), [50, 3, TOKEN], ['wallet', 'transactions', 3], 0],
+  [
+    'useTransactionHistoryQuery',
+    () => useTransactionHistoryQuery(),
+    mocked(WalletApi.getTransactionHistory),
+    [20, 1, TOKEN],
+    ['wallet', 'transactions', 1],
+    0,
+  ],
+  [
+    'useTransactionHistoryQuery(3, 50)',
+    () => useTransactionHistoryQuery(3, 50),
+    mocked(WalletApi.getTransactionHistory),
+    [50, 3, TOKEN],
+    ['wallet', 'transactions', 3],
+    0,
+  ],
   ['useCreditScoreQuery', () => useCreditScoreQuery(), mocked(CreditScoreApi.getCreditScore), [TOKEN], ['credit', 'score'], 600000],
-  ['useCreditScoreHistoryQuery', () => useCreditScoreHistoryQuery(), mocked(CreditScoreApi.getCreditScoreHistory), [TOKEN, 20], ['credit', 'history'], 600000],
-  ['useNotificationsQuery', () => useNotificationsQuery(), mocked(NotificationApi.getNotifications), [TOKEN, 1, 20], ['notifications', 'list', 1], 30000],
-  ['useNotificationsQuery(2, 15)', () => useNotificationsQuery(2, 15), mocked(NotificationApi.getNotifications), [TOKEN, 2, 15], ['notifications', 'list', 2], 30000],
+  [
+    'useCreditScoreHistoryQuery',
+    () => useCreditScoreHistoryQuery(),
+    mocked(CreditScoreApi.getCreditScoreHistory),
+    [TOKEN, 20],
+    ['credit', 'history'],
+    600000,
+  ],
+  [
+    'useNotificationsQuery',
+    () => useNotificationsQuery(),
+    mocked(NotificationApi.getNotifications),
+    [TOKEN, 1, 20],
+    ['notifications', 'list', 1],
+    30000,
+  ],
+  [
+    'useNotificationsQuery(2, 15)',
+    () => useNotificationsQuery(2, 15),
+    mocked(NotificationApi.getNotifications),
+    [TOKEN, 2, 15],
+    ['notifications', 'list', 2],
+    30000,
+  ],
   ['useUnreadCountQuery', () => useUnreadCountQuery(), mocked(NotificationApi.getUnreadCount), [TOKEN], ['notifications', 'unread'], 30000],
   ['useBorrowerSummaryQuery', () => useBorrowerSummaryQuery(), mocked(LoanApi.getBorrowerSummary), [TOKEN], ['loan', 'borrowerSummary'], 0],
-  ['useLoanProductsP2PQuery', () => useLoanProductsP2PQuery(), mocked(LoanApi.getLoanProductsP2P), [TOKEN], ['loan', 'productsP2P'], 600000],
+  [
+    'useLoanProductsP2PQuery',
+    () => useLoanProductsP2PQuery(),
+    mocked(LoanApi.getLoanProductsP2P),
+    [TOKEN],
+    ['loan', 'productsP2P'],
+    600000,
+  ],
 ];
 
 describe('the key table', () => {
@@ -148,7 +197,12 @@ describe('the queries of the signed-in user', () => {
     expect(api).toHaveBeenCalledTimes(1);
     expect(api).toHaveBeenCalledWith(...args);
     expect(client.getQueryData(key)).toBe(reply);
-    expect(client.getQueryCache().getAll().map((query) => query.queryKey)).toEqual([key]);
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.queryKey),
+    ).toEqual([key]);
   });
 
   it.each(tokenQueries())('%s stays fresh for its stale time', async (name, hook, api, _args, key, staleTime) => {
@@ -259,7 +313,12 @@ describe('the queries of the signed-in user', () => {
     const history = mocked(CreditScoreApi.getCreditScoreHistory).mockResolvedValue({ success: true });
     mount(() => [useNotificationsQuery(1, 15), useNotificationsQuery(1, 20), useCreditScoreHistoryQuery(5), useCreditScoreHistoryQuery()]);
     await elapse();
-    expect(client.getQueryCache().getAll().map((query) => query.queryKey)).toEqual([
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.queryKey),
+    ).toEqual([
       ['notifications', 'list', 1],
       ['credit', 'history'],
     ]);
@@ -268,7 +327,9 @@ describe('the queries of the signed-in user', () => {
 
   it("a failure is the query's error, unchanged, and the last data stays", async () => {
     const refused = Object.assign(new Error('Bạn chưa có điểm tín dụng.'), { status: 404 });
-    const api = mocked(CreditScoreApi.getCreditScore).mockResolvedValueOnce({ success: true, data: { score: 700 } }).mockRejectedValue(refused);
+    const api = mocked(CreditScoreApi.getCreditScore)
+      .mockResolvedValueOnce({ success: true, data: { score: 700 } })
+      .mockRejectedValue(refused);
     const { result } = mount(() => useCreditScoreQuery());
     await elapse();
     // As a screen does while it draws, so the handle is drawn again when these change.
@@ -304,7 +365,7 @@ describe('the phone and VND wallet queries', () => {
     expect(walletUseCases.onGetWalletStatus).not.toHaveBeenCalled();
   });
 
-  it("keys the VND wallet by the phone and never fails", async () => {
+  it('keys the VND wallet by the phone and never fails', async () => {
     mocked(walletUseCases.onGetWalletStatus).mockRejectedValue(new Error('offline'));
     const { result } = mount(() => useVNDWalletQuery('0900000001'));
     await elapse();

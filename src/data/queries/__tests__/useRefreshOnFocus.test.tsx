@@ -107,7 +107,10 @@ describe('refreshing when a screen is shown again', () => {
 
     await go(() => navigation.navigate('Other'));
     await go(() => navigation.goBack());
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([['user', 'info'], ['wallet', 'balance']]);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ['user', 'info'],
+      ['wallet', 'balance'],
+    ]);
     expect(events).toEqual(['first', 'second']);
     // The invalidated queries that the screen uses fetch again.
     expect(count(queryKeys.userInfo)).toBe(2);

@@ -3,15 +3,7 @@ import { Modal, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CustomAlertProvider } from '../CustomAlert';
-import {
-  confirmAsync,
-  resetAlertServiceForTests,
-  showAlert,
-  showConfirm,
-  showError,
-  showSuccess,
-  showWarning,
-} from '../alertService';
+import { confirmAsync, resetAlertServiceForTests, showAlert, showConfirm, showError, showSuccess, showWarning } from '../alertService';
 import { ThemeProvider, THEME_PREFERENCE_KEY } from '@/presentation/theme/ThemeContext';
 
 async function renderHost() {
@@ -151,8 +143,7 @@ describe('CustomAlertProvider', () => {
     act(() => showAlert({ type: 'success' }));
     const card = screen.getByTestId('custom-alert');
     expect(screen.getByTestId('custom-alert-icon-success')).toBeTruthy();
-    const texts = screen.UNSAFE_root
-      .findAllByType(Text)
+    const texts = screen.UNSAFE_root.findAllByType(Text)
       .map((node) => node.props.children)
       .filter((child) => typeof child === 'string');
     expect(texts).toEqual(['Đồng ý']);
@@ -161,9 +152,7 @@ describe('CustomAlertProvider', () => {
 
   it('draws an unknown type as information and uses its own button labels', async () => {
     await renderHost();
-    act(() =>
-      showAlert({ type: 'celebrate', title: 'X', showCancel: true, confirmText: 'Tiếp tục', cancelText: 'Thôi' }),
-    );
+    act(() => showAlert({ type: 'celebrate', title: 'X', showCancel: true, confirmText: 'Tiếp tục', cancelText: 'Thôi' }));
     expect(screen.getByTestId('custom-alert-icon-info')).toBeTruthy();
     expect(screen.getByText('Tiếp tục')).toBeTruthy();
     expect(screen.getByText('Thôi')).toBeTruthy();

@@ -26,7 +26,7 @@ describe('onSessionExpired', () => {
     const { order, base } = deps();
     await createSessionExpiredHandler(base)();
     expect(order).toEqual(['clearUserData', 'clearAuth', 'alert']);
-    const [title, message, buttons, options] = (base.alert.mock.calls[0] as unknown) as [
+    const [title, message, buttons, options] = base.alert.mock.calls[0] as unknown as [
       string,
       string,
       { text: string; onPress: () => void }[],
@@ -54,8 +54,22 @@ describe('onSessionExpired', () => {
 
   it.each([
     ['clearing the stored user', { clearUserData: jest.fn(async () => Promise.reject(new Error('store'))) }],
-    ['clearing the auth store', { clearAuth: jest.fn(() => { throw new Error('store'); }) }],
-    ['opening the alert', { alert: jest.fn(() => { throw new Error('ui'); }) }],
+    [
+      'clearing the auth store',
+      {
+        clearAuth: jest.fn(() => {
+          throw new Error('store');
+        }),
+      },
+    ],
+    [
+      'opening the alert',
+      {
+        alert: jest.fn(() => {
+          throw new Error('ui');
+        }),
+      },
+    ],
   ])('goes straight to sign-in without the alert when %s fails', async (_step, overrides) => {
     const { base } = deps(overrides);
     await expect(createSessionExpiredHandler(base)()).resolves.toBeUndefined();

@@ -318,10 +318,7 @@ describe('creating the account', () => {
     expect(screen.getByTestId('sign-up-password')).toHaveDisplayValue('');
   });
 
-  it.each([
-    ['Cửa hàng cá nhân'],
-    ['Cửa hàng doanh nghiệp'],
-  ])('both shop types send the same confirmation (%s)', async (label) => {
+  it.each([['Cửa hàng cá nhân'], ['Cửa hàng doanh nghiệp']])('both shop types send the same confirmation (%s)', async (label) => {
     signIn.mockRejectedValue(new Error('x'));
     renderSignUp();
     fireEvent.press(screen.getByRole('radio', { name: label }));

@@ -23,10 +23,13 @@ describe('the home navigator of a signed-in user', () => {
     });
   });
 
-  it.each(['merchant', 'merchant_cn', 'merchant_dn', 'business'])('a "%s" lands on the merchant navigator without parameters', (category) => {
-    expect(signedInHomeOf({ category, ...pay, summary: 1 })).toEqual({ route: 'MerchantTabNavigator', params: {} });
-    expect(restoredHomeOf({ category })).toEqual({ route: 'MerchantTabNavigator', params: {} });
-  });
+  it.each(['merchant', 'merchant_cn', 'merchant_dn', 'business'])(
+    'a "%s" lands on the merchant navigator without parameters',
+    (category) => {
+      expect(signedInHomeOf({ category, ...pay, summary: 1 })).toEqual({ route: 'MerchantTabNavigator', params: {} });
+      expect(restoredHomeOf({ category })).toEqual({ route: 'MerchantTabNavigator', params: {} });
+    },
+  );
 
   it.each([
     [1, 1],

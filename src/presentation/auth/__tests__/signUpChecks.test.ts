@@ -75,7 +75,11 @@ describe('hints', () => {
     ['e-mail taken', emailHintOf('taken'), { text: 'Email đã được sử dụng', color: '#EF4444', icon: 'close-circle' }],
     ['e-mail available', emailHintOf('available'), { text: 'Email có thể sử dụng', color: '#10B981', icon: 'checkmark-circle' }],
     ['e-mail idle', emailHintOf('idle'), null],
-    ['password invalid', passwordHintOf('invalid', 'Mật khẩu phải có ít nhất 1 chữ số'), { text: 'Mật khẩu phải có ít nhất 1 chữ số', color: '#EF4444', icon: 'close-circle' }],
+    [
+      'password invalid',
+      passwordHintOf('invalid', 'Mật khẩu phải có ít nhất 1 chữ số'),
+      { text: 'Mật khẩu phải có ít nhất 1 chữ số', color: '#EF4444', icon: 'close-circle' },
+    ],
     ['password valid', passwordHintOf('valid', ''), { text: 'Mật khẩu hợp lệ', color: '#10B981', icon: 'checkmark-circle' }],
     ['password idle', passwordHintOf('idle', ''), null],
     ['confirmation invalid', confirmationHintOf('invalid'), { text: 'Mật khẩu không khớp', color: '#EF4444', icon: 'close-circle' }],
@@ -97,7 +101,11 @@ describe('the step-1 check', () => {
     ['a malformed e-mail', { email: 'an@demo' }, 'Địa chỉ email không hợp lệ'],
     ['a taken e-mail', { emailCheckStatus: 'taken' }, 'Email đã được sử dụng'],
     ['an e-mail still being checked', { emailCheckStatus: 'checking' }, 'Đang kiểm tra email...'],
-    ['the phone is judged before the e-mail', { phoneCheckStatus: 'checking', emailCheckStatus: 'checking' }, 'Đang kiểm tra số điện thoại...'],
+    [
+      'the phone is judged before the e-mail',
+      { phoneCheckStatus: 'checking', emailCheckStatus: 'checking' },
+      'Đang kiểm tra số điện thoại...',
+    ],
     ['a wrong prefix whose check never ran passes', { phone: '0212345678', phoneCheckStatus: 'idle', emailCheckStatus: 'idle' }, null],
   ])('%s', (_case, changes, problem) => {
     expect(stepOneProblem({ ...ok, ...changes } as typeof ok)).toBe(problem);

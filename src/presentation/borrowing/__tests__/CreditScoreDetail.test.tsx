@@ -84,7 +84,11 @@ describe('the score card', () => {
 
 describe('a score that could not be had', () => {
   it.each([
-    ['a failed request', () => fetchScore.mockRejectedValue(Object.assign(new Error('Bạn chưa có điểm tín dụng.'), { status: 404 })), 'Bạn chưa có điểm tín dụng.'],
+    [
+      'a failed request',
+      () => fetchScore.mockRejectedValue(Object.assign(new Error('Bạn chưa có điểm tín dụng.'), { status: 404 })),
+      'Bạn chưa có điểm tín dụng.',
+    ],
     ['a reply without success', () => fetchScore.mockResolvedValue({ success: false, message: 'Hệ thống bận' }), 'Hệ thống bận'],
     ['a reply without data', () => fetchScore.mockResolvedValue({ success: true }), 'Có lỗi đã xảy ra\nVui lòng thử lại'],
     ['no token', () => (getUserToken as jest.Mock).mockResolvedValue(null), 'Có lỗi đã xảy ra\nVui lòng thử lại'],

@@ -101,7 +101,10 @@ describe('"Lưu & tiếp tục"', () => {
     fireEvent.changeText(years(), '2.5 năm');
     expect(years().props.value).toBe('2.5');
     save();
-    expect((navigation.getCurrentRoute()!.params as any).data.creditAssessment).toEqual({ monthly_income: 15000000, emp_length_years: 2.5 });
+    expect((navigation.getCurrentRoute()!.params as any).data.creditAssessment).toEqual({
+      monthly_income: 15000000,
+      emp_length_years: 2.5,
+    });
   });
 
   it.each([
@@ -142,6 +145,8 @@ describe('"Lưu & tiếp tục"', () => {
   it('opened without params: an empty draft with the assessment', async () => {
     await renderStep(undefined);
     save();
-    expect((navigation.getCurrentRoute()!.params as any).data).toEqual({ creditAssessment: { monthly_income: 10000000, emp_length_years: 4 } });
+    expect((navigation.getCurrentRoute()!.params as any).data).toEqual({
+      creditAssessment: { monthly_income: 10000000, emp_length_years: 4 },
+    });
   });
 });

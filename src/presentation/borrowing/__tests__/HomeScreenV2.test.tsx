@@ -73,7 +73,17 @@ function Destination({ route }: { route: { name: string; params?: unknown } }) {
   );
 }
 
-const DESTINATIONS = ['History', 'VNDWallet', 'SmartOTP', 'GoogleAuthenticator', 'KYCUpdate', 'Support', 'Settings', 'Notification', 'Profile'];
+const DESTINATIONS = [
+  'History',
+  'VNDWallet',
+  'SmartOTP',
+  'GoogleAuthenticator',
+  'KYCUpdate',
+  'Support',
+  'Settings',
+  'Notification',
+  'Profile',
+];
 
 function renderHome() {
   return render(

@@ -112,7 +112,11 @@ describe('the access gate', () => {
     ['"VERIFIED" in capitals passes', { kycStatus: 'VERIFIED' }, null],
     ['no profile leaves the gate open', undefined, null],
     ['a pending user sees the waiting card', { kycStatus: 'pending' }, 'Đang chờ phê duyệt'],
-    ['a rejected user sees the stored reason', { kycMetadata: { kycStatus: 'rejected', kycRejectReason: 'Ảnh CCCD bị mờ' } }, 'Ảnh CCCD bị mờ'],
+    [
+      'a rejected user sees the stored reason',
+      { kycMetadata: { kycStatus: 'rejected', kycRejectReason: 'Ảnh CCCD bị mờ' } },
+      'Ảnh CCCD bị mờ',
+    ],
   ])('%s', async (_what, profile, text) => {
     mockQueries.user = profile === undefined ? undefined : { data: profile };
     renderTab();

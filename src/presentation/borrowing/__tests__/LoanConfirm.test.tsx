@@ -70,9 +70,24 @@ const DRAFT = {
     { period: 2, dueDate: '2026-03-15', principal: 1641000, interest: 84000, total: 1725000 },
   ],
   charges: [{ id: 9, name: 'Phí hồ sơ', amount: 50000, chargeCalculationType: 'Flat', chargeTimeType: 'Disbursement' }],
-  productConfig: { id: 1, charges: [{ id: 1, name: 'Phí dịch vụ nền tảng', amount: 2, chargeCalculationType: '% Approved Amount', chargeTimeType: 'Disbursement' }] },
+  productConfig: {
+    id: 1,
+    charges: [
+      { id: 1, name: 'Phí dịch vụ nền tảng', amount: 2, chargeCalculationType: '% Approved Amount', chargeTimeType: 'Disbursement' },
+    ],
+  },
   loanDocuments: [],
-  _loanParams: { capital: 10000000, periodMonth: 6, willing: 'Vay tiêu dùng cá nhân', disbursementDate: '01.15.2026', maturityDate: '07.15.2026', interestRate: 12, productId: 1, inMultiplesOf: 1000, interestTypeName: 'Dư nợ giảm dần' },
+  _loanParams: {
+    capital: 10000000,
+    periodMonth: 6,
+    willing: 'Vay tiêu dùng cá nhân',
+    disbursementDate: '01.15.2026',
+    maturityDate: '07.15.2026',
+    interestRate: 12,
+    productId: 1,
+    inMultiplesOf: 1000,
+    interestTypeName: 'Dư nợ giảm dần',
+  },
 };
 
 const Stack = createNativeStackNavigator();
@@ -183,8 +198,18 @@ describe('confirming', () => {
     await confirm();
     expect(alert).not.toHaveBeenCalled();
     expect(passedDraft().loanDocuments).toEqual([
-      { docCode: 'CCCD_BACK', name: 'CCCD mặt sau', description: 'LOW', file: { uri: 'file:///tmp/back.png', type: 'image/png', name: 'mat-sau.png' } },
-      { docCode: 'CCCD_FRONT', name: 'CCCD mặt trước', description: 'LOW', file: { uri: 'file:///tmp/front-2.pdf', type: 'application/pdf', name: 'front-2.pdf' } },
+      {
+        docCode: 'CCCD_BACK',
+        name: 'CCCD mặt sau',
+        description: 'LOW',
+        file: { uri: 'file:///tmp/back.png', type: 'image/png', name: 'mat-sau.png' },
+      },
+      {
+        docCode: 'CCCD_FRONT',
+        name: 'CCCD mặt trước',
+        description: 'LOW',
+        file: { uri: 'file:///tmp/front-2.pdf', type: 'application/pdf', name: 'front-2.pdf' },
+      },
     ]);
   });
 
@@ -208,7 +233,11 @@ describe('confirming', () => {
     attach('CCCD_FRONT', { uri: 'file:///a.jpg' });
     attach('CCCD_BACK', { uri: 'file:///b.jpg' });
     await confirm();
-    expect(passedDraft()).toMatchObject({ otpSessionId: 'otp-session-42', _otpVerified: true, loanDocuments: [{ docCode: 'CCCD_FRONT' }, { docCode: 'CCCD_BACK' }] });
+    expect(passedDraft()).toMatchObject({
+      otpSessionId: 'otp-session-42',
+      _otpVerified: true,
+      loanDocuments: [{ docCode: 'CCCD_FRONT' }, { docCode: 'CCCD_BACK' }],
+    });
   });
 });
 
@@ -234,4 +263,3 @@ describe('when the documents cannot be had', () => {
     expect(within(screen.getByTestId('loan-confirm-fees')).getByText('Phí hồ sơ')).toBeTruthy();
   });
 });
-

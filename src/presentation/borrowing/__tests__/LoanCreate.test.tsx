@@ -35,7 +35,15 @@ const CONFIGS: Record<number, object> = {
     inMultiplesOf: 1000,
     interestTypeName: 'Dư nợ giảm dần',
   },
-  2: { id: 2, interestRatePerPeriod: 15.5, interestRateFrequencyType: { id: 3 }, minRepayments: 6, maxRepayments: 36, inMultiplesOf: 500000, interestTypeName: 'Lãi phẳng (Flat)' },
+  2: {
+    id: 2,
+    interestRatePerPeriod: 15.5,
+    interestRateFrequencyType: { id: 3 },
+    minRepayments: 6,
+    maxRepayments: 36,
+    inMultiplesOf: 500000,
+    interestTypeName: 'Lãi phẳng (Flat)',
+  },
 };
 
 const Stack = createNativeStackNavigator();
@@ -68,7 +76,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function dayFromToday(offset: number) {
   const d = new Date();
   d.setDate(d.getDate() + offset);
-  return { shown: `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`, sent: `${pad(d.getMonth() + 1)}.${pad(d.getDate())}.${d.getFullYear()}` };
+  return {
+    shown: `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`,
+    sent: `${pad(d.getMonth() + 1)}.${pad(d.getDate())}.${d.getFullYear()}`,
+  };
 }
 
 const rateField = () => screen.getByLabelText('Lãi suất mong muốn (%/năm)');
@@ -200,7 +211,12 @@ describe('"Tiếp tục"', () => {
   });
 
   it.each([
-    ['a refusal naming eKYC', Object.assign(new Error('Vui lòng hoàn tất xác thực danh tính (eKYC) trước khi tạo khoản vay'), { status: 403 }), 'Xác thực ngay', 'KYCUpdate'],
+    [
+      'a refusal naming eKYC',
+      Object.assign(new Error('Vui lòng hoàn tất xác thực danh tính (eKYC) trước khi tạo khoản vay'), { status: 403 }),
+      'Xác thực ngay',
+      'KYCUpdate',
+    ],
     ['the same, going home', Object.assign(new Error('Cần eKYC'), { status: 403 }), 'Về trang chủ', 'BorrowerTabNavigator'],
   ])('%s offers eKYC', async (_what, failure, button, destination) => {
     checkRate.mockRejectedValue(failure);
@@ -231,19 +247,20 @@ describe('"Tiếp tục"', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('LoanCreate');
   });
 
-  it.each([
-    ['an empty preview', { data: {} }, 'Có lỗi đã xảy ra\nVui lòng thử lại'],
-  ])('%s shows the error line and stays', async (_what, reply, line) => {
-    checkRate.mockResolvedValue(reply);
-    await renderForm({ productId: 1, willing: PERSONAL.name });
-    fireEvent.changeText(rateField(), '12');
-    pickDay(dayFromToday(1).shown);
-    await act(async () => fireEvent.press(next()));
-    expect(screen.getByTestId('loan-create-error')).toHaveTextContent(line);
-    expect(navigation.getCurrentRoute()?.name).toBe('LoanCreate');
-    fireEvent.changeText(rateField(), '13');
-    expect(screen.queryByTestId('loan-create-error')).toBeNull();
-  });
+  it.each([['an empty preview', { data: {} }, 'Có lỗi đã xảy ra\nVui lòng thử lại']])(
+    '%s shows the error line and stays',
+    async (_what, reply, line) => {
+      checkRate.mockResolvedValue(reply);
+      await renderForm({ productId: 1, willing: PERSONAL.name });
+      fireEvent.changeText(rateField(), '12');
+      pickDay(dayFromToday(1).shown);
+      await act(async () => fireEvent.press(next()));
+      expect(screen.getByTestId('loan-create-error')).toHaveTextContent(line);
+      expect(navigation.getCurrentRoute()?.name).toBe('LoanCreate');
+      fireEvent.changeText(rateField(), '13');
+      expect(screen.queryByTestId('loan-create-error')).toBeNull();
+    },
+  );
 
   it('a reply that says it failed is told as a notice, not carried on as a preview', async () => {
     checkRate.mockResolvedValue({ success: false, message: 'Sản phẩm tạm ngừng nhận hồ sơ' });

@@ -118,7 +118,10 @@ describe('the purpose list', () => {
 
   it('marks the selected purpose and reports a tapped product', () => {
     const onSelect = jest.fn();
-    const products = [{ id: 1, name: 'A' }, { id: 2, name: 'B' }];
+    const products = [
+      { id: 1, name: 'A' },
+      { id: 2, name: 'B' },
+    ];
     render(<LoanPurposeModal visible colors={Color} purposes={products} selectedPurpose="B" onSelect={onSelect} onClose={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'B' })).toHaveProp('accessibilityState', { selected: true });
     fireEvent.press(screen.getByRole('button', { name: 'A' }));

@@ -110,12 +110,32 @@ describe('the Loan tab gate', () => {
   it.each([
     ['no profile: open', null, 'none', { kycStatus: 'verified', isBusiness: false, gateOpen: true }],
     ['"VERIFIED" in capitals passes', { kycStatus: 'VERIFIED' }, 'none', { kycStatus: 'verified', gateOpen: true }],
-    ['metadata wins over the plain status', { kycStatus: 'verified', kycMetadata: { kycStatus: 'pending' } }, 'none', { kycStatus: 'pending', gateOpen: false }],
-    ['the identity record is read first', { kycStatus: 'verified', _keycloakUser: { kycStatus: 'rejected', kycRejectReason: 'Ảnh mờ' } }, 'none', { kycStatus: 'rejected', rejectReason: 'Ảnh mờ', gateOpen: false }],
+    [
+      'metadata wins over the plain status',
+      { kycStatus: 'verified', kycMetadata: { kycStatus: 'pending' } },
+      'none',
+      { kycStatus: 'pending', gateOpen: false },
+    ],
+    [
+      'the identity record is read first',
+      { kycStatus: 'verified', _keycloakUser: { kycStatus: 'rejected', kycRejectReason: 'Ảnh mờ' } },
+      'none',
+      { kycStatus: 'rejected', rejectReason: 'Ảnh mờ', gateOpen: false },
+    ],
     ['no status: not started', { _id: 'u1' }, 'none', { kycStatus: 'not_started', gateOpen: false }],
     ['business flag, profile "none": closed', { isBusiness: true, kycStatus: 'verified' }, 'none', { isBusiness: true, gateOpen: false }],
-    ['business role, "approved": open', { roles: ['business-borrower'], kycStatus: 'pending' }, 'approved', { isBusiness: true, gateOpen: true }],
-    ['business role under the identity record, "active": open', { _keycloakUser: { roles: ['merchant'] } }, 'active', { isBusiness: true, gateOpen: true }],
+    [
+      'business role, "approved": open',
+      { roles: ['business-borrower'], kycStatus: 'pending' },
+      'approved',
+      { isBusiness: true, gateOpen: true },
+    ],
+    [
+      'business role under the identity record, "active": open',
+      { _keycloakUser: { roles: ['merchant'] } },
+      'active',
+      { isBusiness: true, gateOpen: true },
+    ],
   ])('%s', (_what, profile, business, expected) => {
     expect(deriveLoanGate(profile as any, business)).toMatchObject(expected);
   });

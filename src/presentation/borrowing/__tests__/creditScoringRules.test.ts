@@ -13,23 +13,42 @@ const NO_YEARS = 'Vui lòng nhập số năm kinh nghiệm.';
 
 describe('the prefill from the scoring preview', () => {
   it.each([
-    ['figures in `data`', { status: 'success', data: { monthly_income: 10000000, emp_length_years: 4 } }, { monthly_income: '10000000', emp_length_years: '4' }],
-    ['"success" without `data` is read at the top', { status: 'success', monthly_income: 8000000, emp_length_years: 2.5 }, { monthly_income: '8000000', emp_length_years: '2.5' }],
+    [
+      'figures in `data`',
+      { status: 'success', data: { monthly_income: 10000000, emp_length_years: 4 } },
+      { monthly_income: '10000000', emp_length_years: '4' },
+    ],
+    [
+      '"success" without `data` is read at the top',
+      { status: 'success', monthly_income: 8000000, emp_length_years: 2.5 },
+      { monthly_income: '8000000', emp_length_years: '2.5' },
+    ],
     ['a `data` without "success"', { data: { monthly_income: '12000000' } }, { monthly_income: '12000000', emp_length_years: '3' }],
-    ['income 0 and years 0', { status: 'success', data: { monthly_income: 0, emp_length_years: 0 } }, { monthly_income: '', emp_length_years: '0' }],
-    ['income and years null', { status: 'success', data: { monthly_income: null, emp_length_years: null } }, { monthly_income: '', emp_length_years: '3' }],
-    ['income with separators', { status: 'success', data: { monthly_income: '15.000.000 đ' } }, { monthly_income: '15.000.000', emp_length_years: '3' }],
+    [
+      'income 0 and years 0',
+      { status: 'success', data: { monthly_income: 0, emp_length_years: 0 } },
+      { monthly_income: '', emp_length_years: '0' },
+    ],
+    [
+      'income and years null',
+      { status: 'success', data: { monthly_income: null, emp_length_years: null } },
+      { monthly_income: '', emp_length_years: '3' },
+    ],
+    [
+      'income with separators',
+      { status: 'success', data: { monthly_income: '15.000.000 đ' } },
+      { monthly_income: '15.000.000', emp_length_years: '3' },
+    ],
   ])('%s', (_case, reply, form) => {
     expect(prefillOf(reply as never)).toEqual(form);
   });
 
-  it.each([
-    [{ status: 'error', message: 'Không có dữ liệu' }],
-    [null],
-    [undefined],
-  ])('a reply neither successful nor carrying `data` fills nothing: %j', (reply) => {
-    expect(prefillOf(reply as never)).toBeNull();
-  });
+  it.each([[{ status: 'error', message: 'Không có dữ liệu' }], [null], [undefined]])(
+    'a reply neither successful nor carrying `data` fills nothing: %j',
+    (reply) => {
+      expect(prefillOf(reply as never)).toBeNull();
+    },
+  );
 });
 
 describe('the income field', () => {

@@ -50,7 +50,13 @@ describe('the KYC status and the access gate', () => {
   });
 
   it.each([
-    ['kycVerified with a pending status may act, the pending mark kept', { kycVerified: true, kycMetadata: { kycStatus: 'pending' } }, 'none', true, 'pending'],
+    [
+      'kycVerified with a pending status may act, the pending mark kept',
+      { kycVerified: true, kycMetadata: { kycStatus: 'pending' } },
+      'none',
+      true,
+      'pending',
+    ],
     ['verified but inactive may not', { kycStatus: 'verified', isActive: false }, 'none', false, 'verified'],
     ['verified and active may', { kycStatus: 'verified', isActive: true }, 'none', true, 'verified'],
     ['pending may not', { kycStatus: 'pending' }, 'none', false, 'pending'],

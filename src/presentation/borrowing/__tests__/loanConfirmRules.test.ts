@@ -137,7 +137,13 @@ describe('what the summary and details show', () => {
 });
 
 describe('fees', () => {
-  const percent = (amount: number) => ({ id: 1, name: 'Phí nền tảng', amount, chargeCalculationType: '% Approved Amount', chargeTimeType: 'Disbursement' });
+  const percent = (amount: number) => ({
+    id: 1,
+    name: 'Phí nền tảng',
+    amount,
+    chargeCalculationType: '% Approved Amount',
+    chargeTimeType: 'Disbursement',
+  });
   const flat = { id: 2, name: 'Phí hồ sơ', amount: 50000, chargeCalculationType: 'Flat', chargeTimeType: 'Specified due date' };
 
   it.each([
@@ -189,7 +195,11 @@ describe('attached files', () => {
   });
 
   it.each([
-    ['picker’s own type and name', { uri: 'file:///x/a.bin', mimeType: 'application/pdf', fileName: 'sao-ke.pdf' }, { type: 'application/pdf', name: 'sao-ke.pdf' }],
+    [
+      'picker’s own type and name',
+      { uri: 'file:///x/a.bin', mimeType: 'application/pdf', fileName: 'sao-ke.pdf' },
+      { type: 'application/pdf', name: 'sao-ke.pdf' },
+    ],
     ['a file record’s name', { uri: 'file:///x/a.png', name: 'cccd.png' }, { type: 'image/png', name: 'cccd.png' }],
     ['the address’s last piece', { uri: 'file:///x/hop-dong.docx' }, { name: 'hop-dong.docx' }],
     ['the time when the address ends in "/"', { uri: 'content://docs/' }, { name: 'document-1700000000000' }],
@@ -225,7 +235,10 @@ describe('the required-document test and the draft passed on', () => {
 
   it.each([
     [[], ['CCCD mặt trước', 'Sao kê', 'D']],
-    [[entry('A'), entry('C')], ['Sao kê', 'D']],
+    [
+      [entry('A'), entry('C')],
+      ['Sao kê', 'D'],
+    ],
     [[entry('D'), entry('B'), entry('A')], []],
   ])('attached %j → missing %j', (attached, names) => {
     expect(missingDocumentNames(docs, attached)).toEqual(names);
@@ -236,7 +249,9 @@ describe('the required-document test and the draft passed on', () => {
   });
 
   it('the message joins the names', () => {
-    expect(missingDocumentsMessage(['CCCD mặt sau', 'Sao kê lương'])).toBe('Vui lòng đính kèm đầy đủ tài liệu: CCCD mặt sau, Sao kê lương.');
+    expect(missingDocumentsMessage(['CCCD mặt sau', 'Sao kê lương'])).toBe(
+      'Vui lòng đính kèm đầy đủ tài liệu: CCCD mặt sau, Sao kê lương.',
+    );
   });
 
   it('carries the OTP session only when the guard handed one over', () => {

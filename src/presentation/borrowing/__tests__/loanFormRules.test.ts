@@ -164,7 +164,11 @@ describe('validation, in order', () => {
     ['50,500,000', { money: '50,500,000' }, LOAN_INVALID],
     ['1,000,000', { money: '1,000,000' }, null],
     ['50,000,000', { money: '50,000,000' }, null],
-    ['term 3 against a minimum of 6', { month: 3, productConfig: { minRepayments: 6, maxRepayments: 12 } as NormalizedProductConfig }, 'Kỳ hạn vay phải từ 6 đến 12 tháng'],
+    [
+      'term 3 against a minimum of 6',
+      { month: 3, productConfig: { minRepayments: 6, maxRepayments: 12 } as NormalizedProductConfig },
+      'Kỳ hạn vay phải từ 6 đến 12 tháng',
+    ],
     ['term 19 without a product', { month: 19 }, 'Kỳ hạn vay phải từ 1 đến 18 tháng'],
     ['a preset term outside the options', { usePresetOption: true, month: 7 }, 'Vui lòng chọn kỳ hạn vay: 3, 6, 9, 12 tháng'],
     ['no purpose', { willing: '' }, 'Vui lòng chờ tải thông tin sản phẩm vay'],
@@ -286,7 +290,10 @@ describe('the draft', () => {
     [{}, null],
     [null, null],
     [{ capital: 1 }, { capital: 1 }],
-    [{ data: null, capital: 1 }, { data: null, capital: 1 }],
+    [
+      { data: null, capital: 1 },
+      { data: null, capital: 1 },
+    ],
   ])('the preview of %p is %p', (reply, preview) => {
     expect(previewOf(reply)).toEqual(preview);
   });
@@ -294,13 +301,37 @@ describe('the draft', () => {
 
 describe('refusals', () => {
   it.each([
-    ['the form’s own cap', { msg: CAP }, 18, { kind: 'rateCap', cap: 20, message: 'Lãi suất tối đa cho phép là 20%/năm. Bạn muốn dùng lãi suất sản phẩm (18%/năm) hay nhập lại?' }],
-    ['a server cap without a product rate', { message: 'Lãi suất vượt quá 19.5%/năm' }, undefined, { kind: 'rateCap', cap: 19.5, message: 'Lãi suất tối đa cho phép là 19.5%/năm. Bạn muốn dùng lãi suất sản phẩm (19.5%/năm) hay nhập lại?' }],
-    ['a cap text without a figure', { message: 'Lãi suất không được vượt quá mức trần' }, 18, { kind: 'rateCap', cap: null, message: 'Lãi suất không được vượt quá mức trần' }],
+    [
+      'the form’s own cap',
+      { msg: CAP },
+      18,
+      { kind: 'rateCap', cap: 20, message: 'Lãi suất tối đa cho phép là 20%/năm. Bạn muốn dùng lãi suất sản phẩm (18%/năm) hay nhập lại?' },
+    ],
+    [
+      'a server cap without a product rate',
+      { message: 'Lãi suất vượt quá 19.5%/năm' },
+      undefined,
+      {
+        kind: 'rateCap',
+        cap: 19.5,
+        message: 'Lãi suất tối đa cho phép là 19.5%/năm. Bạn muốn dùng lãi suất sản phẩm (19.5%/năm) hay nhập lại?',
+      },
+    ],
+    [
+      'a cap text without a figure',
+      { message: 'Lãi suất không được vượt quá mức trần' },
+      18,
+      { kind: 'rateCap', cap: null, message: 'Lãi suất không được vượt quá mức trần' },
+    ],
     ['a text with eKYC', { status: 403, message: 'Vui lòng hoàn tất xác thực danh tính (eKYC)' }, 18, { kind: 'ekyc' }],
     ['the eKYC code', { code: 'EKYC_REQUIRED', message: 'x' }, 18, { kind: 'ekyc' }],
     ['the eKYC code under data', { data: { code: 'EKYC_REQUIRED' }, message: 'x' }, 18, { kind: 'ekyc' }],
-    ['a server failure', Object.assign(new Error('Máy chủ lỗi'), { status: 500 }), 18, { kind: 'notice', message: 'Máy chủ lỗi', status: 500 }],
+    [
+      'a server failure',
+      Object.assign(new Error('Máy chủ lỗi'), { status: 500 }),
+      18,
+      { kind: 'notice', message: 'Máy chủ lỗi', status: 500 },
+    ],
     ['a failure without text', {}, 18, { kind: 'notice', message: 'Có lỗi xảy ra', status: null }],
   ])('%s', (_what, failure, rate, route) => {
     expect(routeFailure(failure, rate)).toEqual(route);

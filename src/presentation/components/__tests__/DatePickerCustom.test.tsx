@@ -14,7 +14,11 @@ jest.mock('@/platform/datePicker', () => {
     React.createElement(
       View,
       { testID: 'calendar' },
-      React.createElement(Pressable, { testID: 'calendar-set', onPress: () => onSet(new Date(2024, 0, 7)) }, React.createElement(Text, null, 'set')),
+      React.createElement(
+        Pressable,
+        { testID: 'calendar-set', onPress: () => onSet(new Date(2024, 0, 7)) },
+        React.createElement(Text, null, 'set'),
+      ),
       React.createElement(Pressable, { testID: 'calendar-set-none', onPress: () => onSet(undefined) }),
       React.createElement(Pressable, { testID: 'calendar-dismiss', onPress: onDismiss }),
     ),

@@ -159,7 +159,11 @@ describe('FintechPullToRefresh', () => {
     const onRefresh = jest.fn();
     render(<Screen onRefresh={onRefresh} />);
     fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-      nativeEvent: { contentOffset: { x: 0, y: 120 }, contentSize: { height: 2000, width: 400 }, layoutMeasurement: { height: 800, width: 400 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 120 },
+        contentSize: { height: 2000, width: 400 },
+        layoutMeasurement: { height: 800, width: 400 },
+      },
     });
     await pull([20, 200]);
     expect(onRefresh).not.toHaveBeenCalled();

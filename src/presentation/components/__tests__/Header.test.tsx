@@ -32,22 +32,25 @@ describe('Header sizes follow the window', () => {
     [360, 56, 68, 16, 36, 22],
     [599, 64, 72, 18, 40, 24],
     [600, 72, 80, 22, 48, 28],
-  ])('a window %i wide: bar %i (+inset), %i with subtitle, title %i, back button %i, arrow %i', (width, bar, barSub, title, back, arrow) => {
-    setWindow(width);
-    const view = renderHeader({ title: 'Ví của tôi', showBackButton: true });
-    expect(flat(screen.getByTestId('header')).minHeight).toBe(bar + INSET_TOP);
-    expect(flat(screen.getByTestId('header')).paddingTop).toBe(INSET_TOP);
-    expect(flat(screen.getByText('Ví của tôi')).fontSize).toBe(title);
-    expect(flat(screen.getByTestId('header-back')).width).toBe(back);
-    expect(screen.getByText('MaterialCommunityIcons:arrow-left').props.glyphSize).toBe(arrow);
+  ])(
+    'a window %i wide: bar %i (+inset), %i with subtitle, title %i, back button %i, arrow %i',
+    (width, bar, barSub, title, back, arrow) => {
+      setWindow(width);
+      const view = renderHeader({ title: 'Ví của tôi', showBackButton: true });
+      expect(flat(screen.getByTestId('header')).minHeight).toBe(bar + INSET_TOP);
+      expect(flat(screen.getByTestId('header')).paddingTop).toBe(INSET_TOP);
+      expect(flat(screen.getByText('Ví của tôi')).fontSize).toBe(title);
+      expect(flat(screen.getByTestId('header-back')).width).toBe(back);
+      expect(screen.getByText('MaterialCommunityIcons:arrow-left').props.glyphSize).toBe(arrow);
 
-    view.rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Header title="Ví của tôi" subtitle="Số dư" />
-      </SafeAreaProvider>,
-    );
-    expect(flat(screen.getByTestId('header')).minHeight).toBe(barSub + INSET_TOP);
-  });
+      view.rerender(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <Header title="Ví của tôi" subtitle="Số dư" />
+        </SafeAreaProvider>,
+      );
+      expect(flat(screen.getByTestId('header')).minHeight).toBe(barSub + INSET_TOP);
+    },
+  );
 
   it('shows no subtitle line for an empty subtitle and keeps the lower height', () => {
     setWindow(599);

@@ -72,7 +72,10 @@ describe('the full-width card', () => {
     const navigation = navigationAt();
     render(<LoanItem item={market({ nodeMatch: 4 })} navigation={navigation} fullWidthCard showMatchProgress waitingRoomId="7" />);
     fireEvent.press(screen.getByTestId('loan-item'));
-    expect(navigation.navigate).toHaveBeenCalledWith('InvestDetail', expect.objectContaining({ fixedNodes: 4, fromScreen: 'InvestList', waitingRoomId: '7' }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'InvestDetail',
+      expect.objectContaining({ fixedNodes: 4, fromScreen: 'InvestList', waitingRoomId: '7' }),
+    );
   });
 
   it('an invested loan: its button is disabled but its body still opens', () => {
@@ -168,7 +171,11 @@ describe('the purpose look', () => {
   });
 
   it('gives the dark tints in dark mode, the light ones otherwise', () => {
-    expect(resolvePurposeStyle('kinh doanh', true)).toEqual({ icon: 'storefront-outline', bgColor: 'rgba(46, 125, 50, 0.15)', iconColor: '#81C784' });
+    expect(resolvePurposeStyle('kinh doanh', true)).toEqual({
+      icon: 'storefront-outline',
+      bgColor: 'rgba(46, 125, 50, 0.15)',
+      iconColor: '#81C784',
+    });
     expect(resolvePurposeStyle('khác', true)).toEqual({ icon: 'cash-multiple', bgColor: 'rgba(69, 90, 100, 0.15)', iconColor: '#B0BEC5' });
     expect(resolvePurposeStyle('kinh doanh')).toEqual({ icon: 'storefront-outline', bgColor: '#E8F5E9', iconColor: '#2E7D32' });
   });

@@ -26,9 +26,26 @@ describe('commonStyles', () => {
   it('has the 20 named records', () => {
     expect(Object.keys(commonStyles).sort()).toEqual(
       [
-        'absoluteCenter', 'alignRow', 'cardFull', 'full', 'fullScroll', 'fullCenter', 'fullCenterScroll', 'list',
-        'iconHeader', 'imgSpacingBottom', 'txtCaption', 'txtGray', 'txtGreen', 'txtHeader', 'txtPrimary', 'txtRed',
-        'txtYellow', 'txtTitle', 'txtTitleWhite', 'viewPadding',
+        'absoluteCenter',
+        'alignRow',
+        'cardFull',
+        'full',
+        'fullScroll',
+        'fullCenter',
+        'fullCenterScroll',
+        'list',
+        'iconHeader',
+        'imgSpacingBottom',
+        'txtCaption',
+        'txtGray',
+        'txtGreen',
+        'txtHeader',
+        'txtPrimary',
+        'txtRed',
+        'txtYellow',
+        'txtTitle',
+        'txtTitleWhite',
+        'viewPadding',
       ].sort(),
     );
   });
@@ -38,7 +55,10 @@ describe('commonStyles', () => {
     ['txtGray', { color: Color.gray, fontSize: 14, marginBottom: 4 }],
     ['txtPrimary', { color: Color.primary, fontSize: 16 }],
     ['txtHeader', { color: Color.primary, fontSize: 28 }],
-    ['txtTitleWhite', { fontWeight: 'bold', color: Color.white, fontSize: 16, marginBottom: 8, marginLeft: 16, marginRight: 16, marginTop: 24 }],
+    [
+      'txtTitleWhite',
+      { fontWeight: 'bold', color: Color.white, fontSize: 16, marginBottom: 8, marginLeft: 16, marginRight: 16, marginTop: 24 },
+    ],
     ['cardFull', { borderWidth: 1, borderColor: Color.grayLightExtreme, marginHorizontal: 0, marginTop: 0, padding: 4 }],
     ['fullScroll', { paddingTop: 18, flexGrow: 1 }],
     ['viewPadding', { height: 56 }],

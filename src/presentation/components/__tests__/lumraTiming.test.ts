@@ -223,9 +223,12 @@ describe('the stroke list', () => {
     expect(Math.abs(drawn - stroke.length) / drawn).toBeLessThan(0.02);
   });
 
-  it.each(WORDMARK_STROKES.slice(7).map((s, i) => [i + 8, s]))('underline %i: its length is within 4 units of the drawn length', (_, stroke) => {
-    expect(Math.abs(pathLength(stroke.d) - stroke.length)).toBeLessThanOrEqual(4);
-  });
+  it.each(WORDMARK_STROKES.slice(7).map((s, i) => [i + 8, s]))(
+    'underline %i: its length is within 4 units of the drawn length',
+    (_, stroke) => {
+      expect(Math.abs(pathLength(stroke.d) - stroke.length)).toBeLessThanOrEqual(4);
+    },
+  );
 
   it('the underline hooks turn down 10 units below the run, with control points 10 to the right', () => {
     expect(WORDMARK_STROKES[7].d).toBe('M5 100 L308 100 C318 100 318 110 308 110');

@@ -60,9 +60,7 @@ describe('CommonRefreshControl', () => {
         refreshing={false}
         onRefresh={onRefresh}
         contentContainerStyle={{ padding: 8 }}
-        renderScrollComponent={(props) => (
-          <FlatList data={['a', 'b']} renderItem={({ item }) => <Text>{item}</Text>} {...props} />
-        )}
+        renderScrollComponent={(props) => <FlatList data={['a', 'b']} renderItem={({ item }) => <Text>{item}</Text>} {...props} />}
       />,
     );
     const list = screen.UNSAFE_getByType(FlatList);
@@ -95,7 +93,12 @@ describe('Skeleton', () => {
 
   it('lets its style win over the props', () => {
     render(<Skeleton testID="s" width={100} height={10} style={{ width: 50, height: 12, borderRadius: 8, backgroundColor: 'red' }} />);
-    expect(flat(screen.getByTestId('s', { includeHiddenElements: true }).props.style)).toMatchObject({ width: 50, height: 12, borderRadius: 8, backgroundColor: 'red' });
+    expect(flat(screen.getByTestId('s', { includeHiddenElements: true }).props.style)).toMatchObject({
+      width: 50,
+      height: 12,
+      borderRadius: 8,
+      backgroundColor: 'red',
+    });
   });
 
   it('starts an endless 0.3 → 0.7 → 0.3 pulse of 800 ms halves at mount and stops it when removed', () => {

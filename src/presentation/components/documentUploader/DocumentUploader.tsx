@@ -1,14 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
@@ -255,9 +246,7 @@ function DocumentUploaderView({
     ? { backgroundColor: 'rgba(255, 255, 255, 0.05)', borderColor: 'rgba(255, 255, 255, 0.25)' }
     : { backgroundColor: 'rgba(0, 0, 0, 0.02)', borderColor: 'rgba(0, 0, 0, 0.2)' };
   const typeColor = getFileIconColor(selection.type);
-  const typeIcon = (size: number) => (
-    <MaterialCommunityIcons name={getFileIconName(selection.type) as any} size={size} color={typeColor} />
-  );
+  const typeIcon = (size: number) => <MaterialCommunityIcons name={getFileIconName(selection.type) as any} size={size} color={typeColor} />;
 
   const placeholder = compact ? (
     <View style={styles.centre}>
@@ -323,12 +312,7 @@ function DocumentUploaderView({
           </View>
         ) : null}
         {uploading ? (
-          <View
-            style={[
-              styles.veil,
-              { backgroundColor: isDarkMode ? 'rgba(0, 0, 0, 0.7)' : 'rgba(255, 255, 255, 0.85)' },
-            ]}
-          >
+          <View style={[styles.veil, { backgroundColor: isDarkMode ? 'rgba(0, 0, 0, 0.7)' : 'rgba(255, 255, 255, 0.85)' }]}>
             <ActivityIndicator size="large" color={primary} />
             <Text style={[styles.veilText, { color: textColor }]}>Đang tải lên...</Text>
           </View>
@@ -336,18 +320,8 @@ function DocumentUploaderView({
       </TouchableOpacity>
 
       {hasFile && !uploaded && !uploading && showUploadButton ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          activeOpacity={0.8}
-          onPress={() => void handleUpload()}
-          style={styles.uploadTouch}
-        >
-          <LinearGradient
-            colors={[primary, primaryDark]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={styles.uploadButton}
-          >
+        <TouchableOpacity accessibilityRole="button" activeOpacity={0.8} onPress={() => void handleUpload()} style={styles.uploadTouch}>
+          <LinearGradient colors={[primary, primaryDark]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.uploadButton}>
             <MaterialCommunityIcons name="upload" size={18} color="#FFFFFF" />
             <Text style={styles.uploadText}>Tải lên</Text>
           </LinearGradient>

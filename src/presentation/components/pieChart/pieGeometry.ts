@@ -44,10 +44,28 @@ export function createPiePath(
   const innerStart = polarToCartesian(centreX, centreY, innerRadius, s);
   const innerEnd = polarToCartesian(centreX, centreY, innerRadius, e);
   return [
-    'M', outerEnd.x, outerEnd.y,
-    'A', outerRadius, outerRadius, 0, largeArc, 0, outerStart.x, outerStart.y,
-    'L', innerStart.x, innerStart.y,
-    'A', innerRadius, innerRadius, 0, largeArc, 1, innerEnd.x, innerEnd.y,
+    'M',
+    outerEnd.x,
+    outerEnd.y,
+    'A',
+    outerRadius,
+    outerRadius,
+    0,
+    largeArc,
+    0,
+    outerStart.x,
+    outerStart.y,
+    'L',
+    innerStart.x,
+    innerStart.y,
+    'A',
+    innerRadius,
+    innerRadius,
+    0,
+    largeArc,
+    1,
+    innerEnd.x,
+    innerEnd.y,
     'Z',
   ].join(' ');
 }
@@ -84,7 +102,7 @@ export function hitTest(x: number, y: number, data: readonly PieShare[]): ChartH
   const dy = y - CENTRE;
   const distance = Math.sqrt(dx * dx + dy * dy);
   if (distance < HIT_INNER || distance > HIT_OUTER) return { kind: 'clear' };
-  const angle = (((Math.atan2(dy, dx) * 180) / Math.PI + 90 + 360) % 360);
+  const angle = ((Math.atan2(dy, dx) * 180) / Math.PI + 90 + 360) % 360;
   const index = segmentSpans(data).findIndex((span) => span.start <= angle && angle < span.end);
   return index >= 0 ? { kind: 'segment', index } : { kind: 'none' };
 }

@@ -220,11 +220,7 @@ export function ProgressOverlay({
                     <View
                       key={i}
                       testID={`progress-dot-${state}`}
-                      style={[
-                        styles.dot,
-                        state === 'done' && { backgroundColor: SUCCESS_GREEN },
-                        state === 'current' && styles.pill,
-                      ]}
+                      style={[styles.dot, state === 'done' && { backgroundColor: SUCCESS_GREEN }, state === 'current' && styles.pill]}
                     />
                   );
                 })}

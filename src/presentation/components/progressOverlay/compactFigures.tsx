@@ -50,7 +50,19 @@ export function IconAccountCheck({ color, s = 1 }: CompactFigureProps): React.JS
   );
 }
 
-function CompactColumns({ a, color, s, width, heights }: { a: SharedValue<number>; color: string; s: number; width: number; heights: number[] }) {
+function CompactColumns({
+  a,
+  color,
+  s,
+  width,
+  heights,
+}: {
+  a: SharedValue<number>;
+  color: string;
+  s: number;
+  width: number;
+  heights: number[];
+}) {
   return (
     <View style={[styles.row, { alignItems: 'flex-end' }]}>
       {heights.map((h, i) => {
@@ -149,7 +161,17 @@ export function IconAccountGroup({ color, s = 1 }: CompactFigureProps): React.JS
   );
 }
 
-function LightBar({ a, times, color, s }: { a: SharedValue<number>; times: readonly [number, number, number, number]; color: string; s: number }) {
+function LightBar({
+  a,
+  times,
+  color,
+  s,
+}: {
+  a: SharedValue<number>;
+  times: readonly [number, number, number, number];
+  color: string;
+  s: number;
+}) {
   const style = useAnimatedStyle(() => ({ opacity: compactDatabaseBarOpacity(a.value, times) }), [a, times]);
   return <Animated.View style={[{ height: 3 * s, borderRadius: 1 * s, backgroundColor: color, marginTop: 1 * s }, style]} />;
 }
@@ -158,7 +180,17 @@ export function IconDatabase({ color, s = 1 }: CompactFigureProps): React.JSX.El
   const a = useLoop(COMPACT_LOOP_MS.database);
   return (
     <Box s={s} testID="compact-figure-database-outline">
-      <View style={{ width: 14 * s, height: 16 * s, borderWidth: 1.5 * s, borderColor: color, borderRadius: 3 * s, paddingHorizontal: 1.5 * s, justifyContent: 'center' }}>
+      <View
+        style={{
+          width: 14 * s,
+          height: 16 * s,
+          borderWidth: 1.5 * s,
+          borderColor: color,
+          borderRadius: 3 * s,
+          paddingHorizontal: 1.5 * s,
+          justifyContent: 'center',
+        }}
+      >
         {COMPACT_DATABASE_BAR_TIMES.map((times, i) => (
           <LightBar key={i} a={a} times={times} color={color} s={s} />
         ))}

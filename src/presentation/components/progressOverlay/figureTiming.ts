@@ -77,9 +77,7 @@ export function calculatorDisplayOpacity(a: number): number {
 }
 
 /** Flash times of the calculator's twelve keys, row by row from the top, left to right. */
-export const CALCULATOR_KEY_TIMES: readonly number[] = [
-  0.05, 0.25, 0.45, 0.65, 0.15, 0.35, 0.55, 0.75, 0.1, 0.3, 0.5, 0.7,
-];
+export const CALCULATOR_KEY_TIMES: readonly number[] = [0.05, 0.25, 0.45, 0.65, 0.15, 0.35, 0.55, 0.75, 0.1, 0.3, 0.5, 0.7];
 
 export function calculatorKeyOpacity(a: number, at: number): number {
   'worklet';

@@ -135,7 +135,16 @@ export function LargeIconFileEdit({ color }: FigureProps): React.JSX.Element {
         <View style={[styles.pageTab, { backgroundColor: color }]} />
         {lengths.map((w, i) => (
           <View key={i} style={{ position: 'absolute', left: 6, top: tops[i] }}>
-            <LineClip a={a} t0={FILE_LINE_TIMES[i][0]} t1={FILE_LINE_TIMES[i][1]} t2={FILE_LINE_TIMES[i][2]} t3={FILE_LINE_TIMES[i][3]} w={w} color={color} lh={3} />
+            <LineClip
+              a={a}
+              t0={FILE_LINE_TIMES[i][0]}
+              t1={FILE_LINE_TIMES[i][1]}
+              t2={FILE_LINE_TIMES[i][2]}
+              t3={FILE_LINE_TIMES[i][3]}
+              w={w}
+              color={color}
+              lh={3}
+            />
           </View>
         ))}
       </View>
@@ -217,10 +226,7 @@ export function LargeIconBank({ color }: FigureProps): React.JSX.Element {
 
 export function LargeIconCheckCircle({ color }: FigureProps): React.JSX.Element {
   const a = useLoop(LOOP_MS.checkCircle);
-  const ringStyle = useAnimatedStyle(
-    () => ({ opacity: checkRingOpacity(a.value), transform: [{ scale: checkRingScale(a.value) }] }),
-    [a],
-  );
+  const ringStyle = useAnimatedStyle(() => ({ opacity: checkRingOpacity(a.value), transform: [{ scale: checkRingScale(a.value) }] }), [a]);
   const markStyle = useAnimatedStyle(() => ({ transform: [{ scale: checkMarkScale(a.value) }] }), [a]);
   return (
     <View style={[styles.center, { width: 72, height: 72 }]} testID="step-figure-check-circle-outline">

@@ -154,7 +154,11 @@ function interestFromText(value: unknown): string {
 }
 
 /** The rows of the success summary for the operation `type`; no rows for a type outside the presets. */
-export function summaryRows(type: string | null | undefined, data: SummaryData | null | undefined, today: Date = new Date()): SummaryRowData[] {
+export function summaryRows(
+  type: string | null | undefined,
+  data: SummaryData | null | undefined,
+  today: Date = new Date(),
+): SummaryRowData[] {
   const d: SummaryData = data ?? {};
   switch (type || DEFAULT_OVERLAY_TYPE) {
     case 'loan': {

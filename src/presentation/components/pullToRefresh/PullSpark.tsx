@@ -48,11 +48,7 @@ function PullSparkView({ index, progress, color }: PullSparkProps): React.JSX.El
   useEffect(() => {
     rise.value = RISE_FROM;
     // Non-reversing repeats start each cycle from 24 again, and the wait is part of every cycle.
-    rise.value = withRepeat(
-      withDelay(100 * index, withTiming(RISE_TO, { duration: seed.riseMs, easing: Easing.linear })),
-      -1,
-      false,
-    );
+    rise.value = withRepeat(withDelay(100 * index, withTiming(RISE_TO, { duration: seed.riseMs, easing: Easing.linear })), -1, false);
     sparkle.value = withRepeat(withTiming(1.4, { duration: seed.sparkleMs }), -1, true);
     return () => {
       cancelAnimation(rise);
@@ -64,17 +60,11 @@ function PullSparkView({ index, progress, color }: PullSparkProps): React.JSX.El
     const p = progress.value;
     return {
       opacity: sparkOpacity(p),
-      transform: [
-        { translateX: seed.offsetX },
-        { translateY: rise.value },
-        { scale: seed.baseScale * sparkScaleFactor(p, sparkle.value) },
-      ],
+      transform: [{ translateX: seed.offsetX }, { translateY: rise.value }, { scale: seed.baseScale * sparkScaleFactor(p, sparkle.value) }],
     };
   }, [progress, seed]);
 
-  return (
-    <Animated.View pointerEvents="none" testID="pull-spark" style={[styles.spark, { backgroundColor: color }, look]} />
-  );
+  return <Animated.View pointerEvents="none" testID="pull-spark" style={[styles.spark, { backgroundColor: color }, look]} />;
 }
 
 /** One rising, twinkling dot of the pull indicator. */

@@ -89,13 +89,7 @@ export type PullFrame =
  * One pan update. `travel` is the finger's vertical movement since the
  * gesture began, so travel spent scrolling the list to its top counts too.
  */
-export function pullFrame(
-  travel: number,
-  scrollY: number,
-  pullZone: number,
-  translationY: number,
-  memory: PullMemory,
-): PullFrame {
+export function pullFrame(travel: number, scrollY: number, pullZone: number, translationY: number, memory: PullMemory): PullFrame {
   'worklet';
   if (scrollY <= pullZone && travel > 0) {
     const damped = dampedPull(travel);

@@ -101,9 +101,7 @@ export function QRScanner({ onQRCodeScanned, onClose }: QRScannerProps): React.J
         <StatusBar style="light" />
         <MaterialCommunityIcons name="camera-off" size={72} color={Color.grayLight} />
         <Text style={styles.refusedTitle}>Không có quyền truy cập camera</Text>
-        <Text style={styles.refusedText}>
-          Vui lòng cấp quyền camera trong cài đặt để sử dụng tính năng quét mã QR
-        </Text>
+        <Text style={styles.refusedText}>Vui lòng cấp quyền camera trong cài đặt để sử dụng tính năng quét mã QR</Text>
         <TouchableOpacity accessibilityRole="button" style={styles.grantButton} onPress={requestCameraPermission}>
           <Text style={styles.grantText}>Cấp quyền</Text>
         </TouchableOpacity>
@@ -118,12 +116,7 @@ export function QRScanner({ onQRCodeScanned, onClose }: QRScannerProps): React.J
     <View style={styles.container}>
       <StatusBar style="light" />
       <View style={styles.topBar}>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Đóng"
-          style={styles.roundClose}
-          onPress={close}
-        >
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Đóng" style={styles.roundClose} onPress={close}>
           <Ionicons name="close" size={24} color={Color.white} />
         </TouchableOpacity>
         <Text style={styles.title}>Quét mã QR</Text>
@@ -156,11 +149,7 @@ export function QRScanner({ onQRCodeScanned, onClose }: QRScannerProps): React.J
             <Text style={[styles.actionText, { color: Color.white }]}>Đang quét...</Text>
           </TouchableOpacity>
         ) : (
-          <TouchableOpacity
-            accessibilityRole="button"
-            style={[styles.actionButton, styles.retryButton]}
-            onPress={handleRetry}
-          >
+          <TouchableOpacity accessibilityRole="button" style={[styles.actionButton, styles.retryButton]} onPress={handleRetry}>
             <Ionicons name="refresh" size={20} color={Color.primary} />
             <Text style={[styles.actionText, { color: Color.primary }]}>Thử lại</Text>
           </TouchableOpacity>

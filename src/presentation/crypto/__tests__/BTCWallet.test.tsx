@@ -39,7 +39,13 @@ describe('the BTC wallet', () => {
   });
 
   it('names and badges three unnamed wallets by position, and lists nothing else', async () => {
-    await setUp([btc('a1', 0.1), btc('x', 9, { network: 'testnet' }), { address: 'e', coin: 'ETH', network: 'bitcoin' }, btc('a2', 0.2), btc('a3', 0)]);
+    await setUp([
+      btc('a1', 0.1),
+      btc('x', 9, { network: 'testnet' }),
+      { address: 'e', coin: 'ETH', network: 'bitcoin' },
+      btc('a2', 0.2),
+      btc('a3', 0),
+    ]);
     expect(screen.getByText('Ví của bạn (3)')).toBeTruthy();
     for (const name of ['Ví BTC 1', 'Ví BTC 2', 'Ví BTC 3']) expect(screen.getByText(name)).toBeTruthy();
     expect(screen.getAllByText('Chính')).toHaveLength(1);

@@ -16,7 +16,10 @@ const alert = alertDialog.alert as jest.Mock;
 const ADDRESS = 'TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf';
 const vnd = (digits: string) => `${digits}\u00a0₫`;
 
-function setUp({ balance = { success: true, balance: 1000 } as any, wallets = [{ address: ADDRESS, balance: 1.5, type: 'system' }] as any[] } = {}) {
+function setUp({
+  balance = { success: true, balance: 1000 } as any,
+  wallets = [{ address: ADDRESS, balance: 1.5, type: 'system' }] as any[],
+} = {}) {
   mocked.onGetUSDTWallets.mockResolvedValue({ success: true, wallets });
   mocked.onGetExchangeRate.mockResolvedValue({ success: true, buyRate: 101, marketRate: 100, spreadPercent: 1 });
   mocked.onGetUserWalletBalance.mockResolvedValue(balance);
@@ -48,11 +51,40 @@ describe('buying USDT', () => {
   });
 
   it.each([
-    [101, [['25%', 25], ['50%', 50], ['75%', 75], ['MAX', 101]]],
-    [3, [['50%', 1], ['75%', 2], ['MAX', 3]]],
-    [2, [['50%', 1], ['MAX', 2]]],
+    [
+      101,
+      [
+        ['25%', 25],
+        ['50%', 50],
+        ['75%', 75],
+        ['MAX', 101],
+      ],
+    ],
+    [
+      3,
+      [
+        ['50%', 1],
+        ['75%', 2],
+        ['MAX', 3],
+      ],
+    ],
+    [
+      2,
+      [
+        ['50%', 1],
+        ['MAX', 2],
+      ],
+    ],
     [1, [['MAX', 1]]],
-    [150.5, [['25%', 37], ['50%', 75], ['75%', 112], ['MAX', 150]]],
+    [
+      150.5,
+      [
+        ['25%', 37],
+        ['50%', 75],
+        ['75%', 112],
+        ['MAX', 150],
+      ],
+    ],
     [0, []],
     ['abc', []],
   ])('a balance of %p gives the chips %j', (balance, chips) => {
@@ -81,9 +113,14 @@ describe('buying USDT', () => {
     });
     expect(mocked.onBuyUSDT).toHaveBeenCalledTimes(1);
     expect(mocked.onBuyUSDT).toHaveBeenCalledWith(510, ADDRESS);
-    expect(alert).toHaveBeenCalledWith('Thành công', `Đã mua 5.049505 USDT\nTrừ: ${vnd('510')}`, [expect.objectContaining({ text: 'OK' })], {
-      cancelable: false,
-    });
+    expect(alert).toHaveBeenCalledWith(
+      'Thành công',
+      `Đã mua 5.049505 USDT\nTrừ: ${vnd('510')}`,
+      [expect.objectContaining({ text: 'OK' })],
+      {
+        cancelable: false,
+      },
+    );
     alert.mock.calls[0][2][0].onPress();
     expect(navigation.goBack).toHaveBeenCalled();
   });

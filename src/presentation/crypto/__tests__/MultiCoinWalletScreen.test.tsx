@@ -60,7 +60,10 @@ describe('the multi-coin wallet', () => {
   it('falls back to BTC, USDT, ETH and BNB when the coin list fails', async () => {
     setUp();
     await ready();
-    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel).filter((label) => / (BTC|USDT|ETH|BNB)$/.test(label));
+    const names = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel)
+      .filter((label) => / (BTC|USDT|ETH|BNB)$/.test(label));
     expect(names).toEqual(['Bitcoin BTC', 'Tether USD USDT', 'Ethereum ETH', 'Binance Coin BNB']);
     expect(screen.getAllByText(`≈ ${vnd('0')}`)).toHaveLength(4);
   });
@@ -76,7 +79,10 @@ describe('the multi-coin wallet', () => {
 
   it('asks no coin its own rate when the batch gives one', async () => {
     api.getCryptoExchangeRates.mockResolvedValue({ success: true, rates: { BTC: 2_000_000_000 } });
-    api.getCoinWallets.mockImplementation(async (symbol: string) => ({ success: true, wallets: symbol === 'BTC' ? [wallet('b', 0.5)] : [] }));
+    api.getCoinWallets.mockImplementation(async (symbol: string) => ({
+      success: true,
+      wallets: symbol === 'BTC' ? [wallet('b', 0.5)] : [],
+    }));
     setUp();
     await ready();
     await waitFor(() => expect(screen.getByLabelText('Tổng tài sản').props.children).toBe(vnd('1.000.000.000')));
@@ -84,7 +90,13 @@ describe('the multi-coin wallet', () => {
   });
 
   it('keeps a rate that lands between two coins’ wallet replies', async () => {
-    api.getSupportedCoins.mockResolvedValue({ success: true, coins: [{ symbol: 'BTC', name: 'Bitcoin', networks: ['bitcoin'] }, { symbol: 'ETH', name: 'Ethereum', networks: ['ethereum'] }] });
+    api.getSupportedCoins.mockResolvedValue({
+      success: true,
+      coins: [
+        { symbol: 'BTC', name: 'Bitcoin', networks: ['bitcoin'] },
+        { symbol: 'ETH', name: 'Ethereum', networks: ['ethereum'] },
+      ],
+    });
     const btc = deferred<any>();
     const eth = deferred<any>();
     const rates = deferred<any>();
@@ -102,7 +114,9 @@ describe('the multi-coin wallet', () => {
     jest.useFakeTimers();
     try {
       api.getSupportedCoins.mockReturnValue(new Promise(() => {}));
-      api.getCoinWallets.mockImplementation((symbol: string) => (symbol === 'USDT' ? new Promise(() => {}) : Promise.resolve({ success: true, wallets: [wallet(`${symbol}-1`, 1)] })));
+      api.getCoinWallets.mockImplementation((symbol: string) =>
+        symbol === 'USDT' ? new Promise(() => {}) : Promise.resolve({ success: true, wallets: [wallet(`${symbol}-1`, 1)] }),
+      );
       setUp();
       await act(async () => jest.advanceTimersByTime(14999));
       expect(screen.queryByText('Tài sản Crypto')).toBeNull();
@@ -161,7 +175,10 @@ describe('the multi-coin wallet', () => {
   });
 
   async function openDialog(symbol: string, name: string, action: 'Bán' | 'Chuyển', balance = 10) {
-    api.getCoinWallets.mockImplementation(async (coin: string) => ({ success: true, wallets: coin === symbol ? [wallet('Twallet000000000000000000000000001', balance, { name: 'Ví chính' })] : [] }));
+    api.getCoinWallets.mockImplementation(async (coin: string) => ({
+      success: true,
+      wallets: coin === symbol ? [wallet('Twallet000000000000000000000000001', balance, { name: 'Ví chính' })] : [],
+    }));
     setUp();
     await ready();
     fireEvent.press(screen.getByRole('button', { name: `${name} ${symbol}` }));
@@ -206,7 +223,9 @@ describe('the multi-coin wallet', () => {
     fireEvent.changeText(screen.getByLabelText('Số lượng USDT'), '2');
     const send = screen.getByRole('button', { name: 'Chuyển USDT' });
     await act(async () => fireEvent.press(send));
-    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Xác nhận chuyển USDT', category: 'transfer_usdt', biometricPrompt: 'Xác thực chuyển USDT' }));
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Xác nhận chuyển USDT', category: 'transfer_usdt', biometricPrompt: 'Xác thực chuyển USDT' }),
+    );
     expect(useCase.onTransferUSDT).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(send));
     expect(useCase.onTransferUSDT).toHaveBeenCalledWith(TO, 2, 'USDT', 'USDT Transfer');

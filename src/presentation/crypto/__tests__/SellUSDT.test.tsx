@@ -14,7 +14,10 @@ const alert = alertDialog.alert as jest.Mock;
 const ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 const vnd = (digits: string) => `${digits}\u00a0₫`;
 
-function setUp({ balance = 100 as number | undefined, rate = { success: true, sellRate: 99, marketRate: 100, spreadPercent: 1 } as any } = {}) {
+function setUp({
+  balance = 100 as number | undefined,
+  rate = { success: true, sellRate: 99, marketRate: 100, spreadPercent: 1 } as any,
+} = {}) {
   mocked.onGetUSDTWallets.mockResolvedValue({ success: true, wallets: [{ address: ADDRESS, balance, type: 'system' }] });
   if (rate instanceof Error || rate?.status) mocked.onGetExchangeRate.mockRejectedValue(rate);
   else mocked.onGetExchangeRate.mockResolvedValue(rate);
@@ -42,9 +45,14 @@ describe('selling USDT', () => {
     mocked.onSellUSDT.mockResolvedValue({ success: true, data: { vndAmount: 985 } });
     await act(async () => fireEvent.press(confirm()));
     expect(mocked.onSellUSDT).toHaveBeenCalledWith(10, ADDRESS);
-    expect(alert).toHaveBeenCalledWith('Thành công', `Đã bán 10 USDT\nNhận được: ${vnd('985')}`, [expect.objectContaining({ text: 'OK' })], {
-      cancelable: false,
-    });
+    expect(alert).toHaveBeenCalledWith(
+      'Thành công',
+      `Đã bán 10 USDT\nNhận được: ${vnd('985')}`,
+      [expect.objectContaining({ text: 'OK' })],
+      {
+        cancelable: false,
+      },
+    );
     alert.mock.calls[0][2][0].onPress();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

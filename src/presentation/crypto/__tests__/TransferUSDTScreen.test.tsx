@@ -44,7 +44,9 @@ function fill(address: string, amount: string, note = '') {
 
 /** The confirmation dialog's call, once it has been asked. */
 async function confirmation() {
-  await waitFor(() => expect(alert).toHaveBeenCalledWith('Xác nhận chuyển USDT', expect.any(String), expect.any(Array), expect.any(Object)));
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith('Xác nhận chuyển USDT', expect.any(String), expect.any(Array), expect.any(Object)),
+  );
   return alert.mock.calls.find((call) => call[0] === 'Xác nhận chuyển USDT')!;
 }
 

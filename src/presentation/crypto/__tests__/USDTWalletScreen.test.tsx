@@ -36,7 +36,10 @@ describe('the USDT wallet screen', () => {
   it('a failing rate converts the exact total at 25000; other coins take their decimals', () => {
     setUp(
       [
-        usdt([{ address: ADDRESS, balance: 0.5 }, { address: 'TOTHERaddress000000000000000000001', balance: 1.5 }]),
+        usdt([
+          { address: ADDRESS, balance: 0.5 },
+          { address: 'TOTHERaddress000000000000000000001', balance: 1.5 },
+        ]),
         { symbol: 'ETH', name: 'Ethereum', totalBalance: 1.25, walletCount: 1, wallets: [] },
       ],
       undefined,
@@ -93,7 +96,11 @@ describe('the USDT wallet screen', () => {
   });
 
   it.each([
-    ['a refusal', () => addWallet.mockResolvedValue({ success: false, message: 'Ví này đã có trong tài khoản của bạn' }), 'Ví này đã có trong tài khoản của bạn'],
+    [
+      'a refusal',
+      () => addWallet.mockResolvedValue({ success: false, message: 'Ví này đã có trong tài khoản của bạn' }),
+      'Ví này đã có trong tài khoản của bạn',
+    ],
     ['a failed call', () => addWallet.mockRejectedValue({ status: 409, msg: 'Conflict' }), 'Không thể thêm ví'],
   ])('%s keeps the key in the field and out of every log', async (_case, answer, message) => {
     setUp([usdt([])]);
@@ -126,7 +133,11 @@ describe('the USDT wallet screen', () => {
     expect(clipboard.copyText).toHaveBeenCalledWith(ADDRESS);
     expect(alert).toHaveBeenCalledWith('Thành công', 'Đã sao chép địa chỉ ví');
     fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
-    for (const [label, route] of [['Chuyển', 'TransferUSDT'], ['Bán', 'SellUSDT'], ['Mua', 'BuyUSDT']]) {
+    for (const [label, route] of [
+      ['Chuyển', 'TransferUSDT'],
+      ['Bán', 'SellUSDT'],
+      ['Mua', 'BuyUSDT'],
+    ]) {
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(navigation.navigate).toHaveBeenLastCalledWith(route);
     }

@@ -30,11 +30,41 @@ const vnd = (digits: string) => `${digits}\u00a0₫`;
 
 describe('transfer quick amounts', () => {
   it.each([
-    [12.5, [['25%', '3.13'], ['50%', '6.25'], ['75%', '9.38'], ['MAX', '12.50']]],
-    [7, [['25%', '1.75'], ['50%', '3.50'], ['75%', '5.25'], ['MAX', '7.00']]],
-    [0.021, [['25%', '0.01'], ['75%', '0.02']]],
+    [
+      12.5,
+      [
+        ['25%', '3.13'],
+        ['50%', '6.25'],
+        ['75%', '9.38'],
+        ['MAX', '12.50'],
+      ],
+    ],
+    [
+      7,
+      [
+        ['25%', '1.75'],
+        ['50%', '3.50'],
+        ['75%', '5.25'],
+        ['MAX', '7.00'],
+      ],
+    ],
+    [
+      0.021,
+      [
+        ['25%', '0.01'],
+        ['75%', '0.02'],
+      ],
+    ],
     // MAX is cut, never rounded up past the balance.
-    [0.127, [['25%', '0.03'], ['50%', '0.06'], ['75%', '0.10'], ['MAX', '0.12']]],
+    [
+      0.127,
+      [
+        ['25%', '0.03'],
+        ['50%', '0.06'],
+        ['75%', '0.10'],
+        ['MAX', '0.12'],
+      ],
+    ],
     [0.004, []],
     [0, []],
     [undefined, []],
@@ -90,7 +120,13 @@ describe('transfer form rules', () => {
   it('takes the USDT wallets with their defaults', () => {
     const rows = transferWalletRows([
       { symbol: 'BTC', name: 'Bitcoin', totalBalance: 1, walletCount: 1, wallets: [{ address: 'b', balance: 1 }] },
-      { symbol: 'USDT', name: 'Tether', totalBalance: 0, walletCount: 2, wallets: [{ address: 'a' }, { address: 'c', balance: 'x' as any }] },
+      {
+        symbol: 'USDT',
+        name: 'Tether',
+        totalBalance: 0,
+        walletCount: 2,
+        wallets: [{ address: 'a' }, { address: 'c', balance: 'x' as any }],
+      },
     ]);
     expect(rows).toEqual([
       { address: 'a', balance: 0, type: 'system' },
@@ -134,7 +170,9 @@ describe('multi-coin dialog amounts', () => {
   });
 
   it('tests the maximum after the minimum, and takes 0 for no limit', () => {
-    expect(sellRefusal('6', { address: 'x', balance: 9 }, { symbol: 'BTC', minAmount: 0.0001, maxAmount: 5 }, 'BTC')).toBe('Số lượng tối đa là 5 BTC');
+    expect(sellRefusal('6', { address: 'x', balance: 9 }, { symbol: 'BTC', minAmount: 0.0001, maxAmount: 5 }, 'BTC')).toBe(
+      'Số lượng tối đa là 5 BTC',
+    );
     expect(sellRefusal('0.00001', { address: 'x', balance: 9 }, { symbol: 'BTC', minAmount: 0, maxAmount: 0 }, 'BTC')).toBeNull();
   });
 
@@ -162,7 +200,13 @@ describe('multi-coin merges', () => {
   });
 
   it('adds exactly: 0.1 + 0.2 of a coin at 10 VND is 3', () => {
-    const data = mergeRates(mergeWallets({}, [{ symbol: 'X', wallets: [], balance: 0.1 }, { symbol: 'Y', wallets: [], balance: 0.2 }]), { X: 10, Y: 10 });
+    const data = mergeRates(
+      mergeWallets({}, [
+        { symbol: 'X', wallets: [], balance: 0.1 },
+        { symbol: 'Y', wallets: [], balance: 0.2 },
+      ]),
+      { X: 10, Y: 10 },
+    );
     expect(totalValueOf(data)).toBe(3);
   });
 
@@ -182,9 +226,20 @@ describe('multi-coin merges', () => {
 
   it('takes the fallback wallets of the coin on its networks; an empty cryptoWallets wins', () => {
     const coin = { symbol: 'USDT', networks: ['tron'] };
-    const reply = { success: true, data: { cryptoWallets: [{ address: 'a', network: 'tron' }, { address: 'b', coin: 'BTC', network: 'bitcoin' }], usdtWallets: [{ address: 'c', network: 'tron' }] } };
+    const reply = {
+      success: true,
+      data: {
+        cryptoWallets: [
+          { address: 'a', network: 'tron' },
+          { address: 'b', coin: 'BTC', network: 'bitcoin' },
+        ],
+        usdtWallets: [{ address: 'c', network: 'tron' }],
+      },
+    };
     expect(fallbackWalletsOf(reply, coin)!.map((wallet) => wallet.address)).toEqual(['a']);
-    expect(fallbackWalletsOf({ success: true, data: { cryptoWallets: [], usdtWallets: [{ address: 'c', network: 'tron' }] } }, coin)).toEqual([]);
+    expect(
+      fallbackWalletsOf({ success: true, data: { cryptoWallets: [], usdtWallets: [{ address: 'c', network: 'tron' }] } }, coin),
+    ).toEqual([]);
     expect(fallbackWalletsOf({ success: true, data: {} }, { symbol: 'ETH', networks: [] })).toEqual([]);
     expect(fallbackWalletsOf({ success: false }, coin)).toBeNull();
   });

@@ -10,8 +10,16 @@ const refused = () => Promise.reject({ status: 500, msg: 'Internal Server Error'
 
 describe('the rate of each side of a trade', () => {
   it.each([
-    ['sell', { success: true, sellRate: 99, buyRate: 101, marketRate: 100, spreadPercent: 1 }, { sellRate: 99, marketRate: 100, spreadPercent: 1 }],
-    ['buy', { success: true, sellRate: 99, buyRate: 101, marketRate: 100, spreadPercent: 1 }, { buyRate: 101, marketRate: 100, spreadPercent: 1 }],
+    [
+      'sell',
+      { success: true, sellRate: 99, buyRate: 101, marketRate: 100, spreadPercent: 1 },
+      { sellRate: 99, marketRate: 100, spreadPercent: 1 },
+    ],
+    [
+      'buy',
+      { success: true, sellRate: 99, buyRate: 101, marketRate: 100, spreadPercent: 1 },
+      { buyRate: 101, marketRate: 100, spreadPercent: 1 },
+    ],
     ['sell', { success: true, sellRate: 0, rate: 25000 }, { sellRate: 25000, marketRate: 25000, spreadPercent: 1 }],
     ['buy', { success: true, rate: 25100, spreadPercent: 0 }, { buyRate: 25100, marketRate: 25100, spreadPercent: 1 }],
     ['sell', { success: true, marketRate: 26000 }, { sellRate: undefined, marketRate: 26000, spreadPercent: 1 }],
@@ -43,7 +51,11 @@ describe('the rate of each side of a trade', () => {
     const from = sources(refused);
     await expect(fetchExchangeRate('sell', from)).resolves.toEqual({ sellRate: 25000, marketRate: 25000, spreadPercent: 1 });
     expect(from.publicPrice).not.toHaveBeenCalled();
-    expect(tradeRatesOf('sell', await fetchExchangeRate('sell', from))).toEqual({ exchangeRate: 25000, marketRate: 25000, spreadPercent: 1 });
+    expect(tradeRatesOf('sell', await fetchExchangeRate('sell', from))).toEqual({
+      exchangeRate: 25000,
+      marketRate: 25000,
+      spreadPercent: 1,
+    });
   });
 
   it.each([
@@ -59,7 +71,7 @@ describe('the rate of each side of a trade', () => {
     });
   });
 
-  it('a missing side rate becomes 25000 on the screen while the market price stays the server\'s', () => {
+  it("a missing side rate becomes 25000 on the screen while the market price stays the server's", () => {
     expect(tradeRatesOf('sell', { sellRate: undefined, marketRate: 26000, spreadPercent: 1 })).toEqual({
       exchangeRate: 25000,
       marketRate: 26000,

@@ -61,12 +61,18 @@ function renderWizard(profile: Record<string, unknown> = { kycStatus: 'not_start
 function lastAlert(title: string) {
   const call = [...alertMock.mock.calls].reverse().find(([t]) => t === title);
   if (!call) throw new Error(`no alert "${title}"; got ${alertMock.mock.calls.map(([t]) => t).join(', ')}`);
-  return { message: call[1] as string, press: (text: string) => act(async () => {
-      call[2].find((b: any) => b.text === text).onPress();
-    }) };
+  return {
+    message: call[1] as string,
+    press: (text: string) =>
+      act(async () => {
+        call[2].find((b: any) => b.text === text).onPress();
+      }),
+  };
 }
 
-async function pickFront(asset = { uri: 'file:///photos/IMG_0001.HEIC', mimeType: 'image/heic', fileName: 'IMG_0001.HEIC', width: 4032, height: 3024 }) {
+async function pickFront(
+  asset = { uri: 'file:///photos/IMG_0001.HEIC', mimeType: 'image/heic', fileName: 'IMG_0001.HEIC', width: 4032, height: 3024 },
+) {
   (imagePicker.pickOnePicture as jest.Mock).mockResolvedValueOnce({ canceled: false, assets: [asset] });
   fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt trước CCCD' }));
   await lastAlert('Chọn ảnh CCCD').press('Thư viện');
@@ -171,11 +177,15 @@ describe('reading the card', () => {
     await screen.findByText('Thông tin mặt trước');
     await nextStep();
 
-    reading.mockResolvedValueOnce(replyOf({ success: true, data: { issue_date: '2021-04-10' }, raw_fields: { id_number: '079012345679' } }));
+    reading.mockResolvedValueOnce(
+      replyOf({ success: true, data: { issue_date: '2021-04-10' }, raw_fields: { id_number: '079012345679' } }),
+    );
     await shootBack();
-    await waitFor(() => expect(lastAlert('Ảnh chưa đạt').message).toBe(
-      'Số CCCD mặt sau không khớp với mặt trước.\n\nVui lòng thử lại với mặt sau CCCD rõ hơn và giữ máy thẳng.',
-    ));
+    await waitFor(() =>
+      expect(lastAlert('Ảnh chưa đạt').message).toBe(
+        'Số CCCD mặt sau không khớp với mặt trước.\n\nVui lòng thử lại với mặt sau CCCD rõ hơn và giữ máy thẳng.',
+      ),
+    );
     expect(reading).toHaveBeenLastCalledWith('back', 'file:///cache/copy.jpg', 'token-1');
     expect(camera.takePicture).toHaveBeenCalledWith({ quality: 1, skipProcessing: false });
     expect(screen.getByText('Nhấn để chụp hoặc tải ảnh lên')).toBeTruthy();

@@ -5,12 +5,27 @@ const failed = (body: unknown) => ({ ok: false, body });
 
 describe('parseOcrError', () => {
   it.each([
-    [{ errMsg: 'a', error: 'b', data: { errMsg: 'c' } }, { error: 'a', retry: false, clearInput: false }],
-    [{ error: '', data: { error: 'inner' } }, { error: 'inner', retry: false, clearInput: false }],
+    [
+      { errMsg: 'a', error: 'b', data: { errMsg: 'c' } },
+      { error: 'a', retry: false, clearInput: false },
+    ],
+    [
+      { error: '', data: { error: 'inner' } },
+      { error: 'inner', retry: false, clearInput: false },
+    ],
     [{ result: { errMsg: 'r', retry: true } }, { error: 'r', retry: true, clearInput: false }],
-    [{ retry: true, data: { retry: false } }, { error: '', retry: true, clearInput: false }],
-    [{ retry: false, data: { retry: true } }, { error: '', retry: false, clearInput: false }],
-    [{ retry: null, data: { retry: true, clearInput: true } }, { error: '', retry: true, clearInput: true }],
+    [
+      { retry: true, data: { retry: false } },
+      { error: '', retry: true, clearInput: false },
+    ],
+    [
+      { retry: false, data: { retry: true } },
+      { error: '', retry: false, clearInput: false },
+    ],
+    [
+      { retry: null, data: { retry: true, clearInput: true } },
+      { error: '', retry: true, clearInput: true },
+    ],
     ['<html>', { error: '', retry: false, clearInput: false }],
   ])('%j', (reply, parsed) => {
     expect(parseOcrError(reply)).toEqual(parsed);
@@ -55,13 +70,24 @@ describe('judging a reading', () => {
 
   it('refuses a back without a number while a front is held, stores it when none is', () => {
     const reading = { success: true, data: { issue_date: '01/01/2021' } };
-    expect(judgeReading('back', ok(reading), front)).toMatchObject({ kind: 'rejected', message: 'Hệ thống chưa đọc được số CCCD từ mặt sau.' });
+    expect(judgeReading('back', ok(reading), front)).toMatchObject({
+      kind: 'rejected',
+      message: 'Hệ thống chưa đọc được số CCCD từ mặt sau.',
+    });
     expect(judgeReading('back', ok(reading), undefined)).toEqual({ kind: 'stored', reading });
   });
 
   it.each([
-    ['a 422 asking to clear', failed({ data: { clearInput: true } }), { kind: 'rejected', message: 'Không thể xử lý ảnh. Vui lòng thử lại.', reset: true }],
-    ['retry at the top beating data', failed({ retry: true, error: 'Ảnh lóa', data: { retry: false } }), { kind: 'rejected', message: 'Ảnh lóa', reset: false }],
+    [
+      'a 422 asking to clear',
+      failed({ data: { clearInput: true } }),
+      { kind: 'rejected', message: 'Không thể xử lý ảnh. Vui lòng thử lại.', reset: true },
+    ],
+    [
+      'retry at the top beating data',
+      failed({ retry: true, error: 'Ảnh lóa', data: { retry: false } }),
+      { kind: 'rejected', message: 'Ảnh lóa', reset: false },
+    ],
     ['neither', failed({ errMsg: 'Máy chủ bận' }), { kind: 'ocrError', message: 'Máy chủ bận' }],
     ['neither, no text', failed({}), { kind: 'ocrError', message: 'Không thể xử lý ảnh. Vui lòng thử lại.' }],
     ['a refusal', ok({ success: false, error: 'Ảnh không phải CCCD' }), { kind: 'rejected', message: 'Ảnh không phải CCCD', reset: true }],
@@ -95,5 +121,7 @@ it('writes the retake advice for each side', () => {
   expect(rejectedImageText('back', 'Số CCCD mặt sau không khớp với mặt trước.')).toBe(
     'Số CCCD mặt sau không khớp với mặt trước.\n\nVui lòng thử lại với mặt sau CCCD rõ hơn và giữ máy thẳng.',
   );
-  expect(rejectedImageText('front', '')).toBe('Không thể nhận diện ảnh đã chọn.\n\nVui lòng thử lại với mặt trước CCCD rõ hơn và giữ máy thẳng.');
+  expect(rejectedImageText('front', '')).toBe(
+    'Không thể nhận diện ảnh đã chọn.\n\nVui lòng thử lại với mặt trước CCCD rõ hơn và giữ máy thẳng.',
+  );
 });

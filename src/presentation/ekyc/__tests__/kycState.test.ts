@@ -127,7 +127,10 @@ describe('rebuilding kycData from what the server holds', () => {
   });
 
   it('keeps each id one path segment', () => {
-    const rebuilt = rebuildFromProfile({ kycMetadata: { fineractIdentifiers: { identifierId: '../admin', front: { documentId: 'a/b?x' } } } }, {})!;
+    const rebuilt = rebuildFromProfile(
+      { kycMetadata: { fineractIdentifiers: { identifierId: '../admin', front: { documentId: 'a/b?x' } } } },
+      {},
+    )!;
     expect(rebuilt.kycData.frontImage).toBe(`${base}/identify/kyc-images/..%2Fadmin/a%2Fb%3Fx`);
   });
 });

@@ -23,7 +23,16 @@ function Destination({ route }: { route: { name: string; params?: unknown } }) {
 }
 
 const LOANS = [
-  { contractId: 'HD1', p2pProductName: 'Vay tiêu dùng cá nhân', detailedStatus: 'investing', capital: 20000000, periodMonth: 6, rate: 18, monthlyPay: 3512345.6, createdAt: '2026-03-05T03:00:00.000Z' },
+  {
+    contractId: 'HD1',
+    p2pProductName: 'Vay tiêu dùng cá nhân',
+    detailedStatus: 'investing',
+    capital: 20000000,
+    periodMonth: 6,
+    rate: 18,
+    monthlyPay: 3512345.6,
+    createdAt: '2026-03-05T03:00:00.000Z',
+  },
   { contractId: 'HD2', willing: 'Vay mua xe máy', status: 'success', money: 15000000, periodMonth: 9, rate: 20.5, monthlyPay: 1900000 },
   { contractId: 'HD3', name: 'Khoản vay cũ' },
 ];
@@ -116,13 +125,15 @@ describe('the first page', () => {
 });
 
 describe('search', () => {
-  it('asks 500 ms after the last key for two characters, never for one, with the route\'s status', async () => {
+  it("asks 500 ms after the last key for two characters, never for one, with the route's status", async () => {
     jest.useFakeTimers();
     renderList({ status: 'overdue' });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(50);
     });
-    expect(listRequests().map((request) => request.rawQuery)).toEqual(['page=1&pageSize=10&status=overdue&sortBy=createdAt&sortOrder=desc']);
+    expect(listRequests().map((request) => request.rawQuery)).toEqual([
+      'page=1&pageSize=10&status=overdue&sortBy=createdAt&sortOrder=desc',
+    ]);
     expect(screen.getByTestId('history-filter-badge')).toHaveTextContent('1');
 
     const field = screen.getByLabelText('Tìm kiếm mã khoản vay');
@@ -153,7 +164,7 @@ describe('search', () => {
     expect(listRequests()[2].query.search).toBeUndefined();
   });
 
-  it('shows only the newest load\'s reply when an older one arrives later', async () => {
+  it("shows only the newest load's reply when an older one arrives later", async () => {
     jest.useFakeTimers();
     renderList();
     await act(async () => {

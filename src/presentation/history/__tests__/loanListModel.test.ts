@@ -19,7 +19,12 @@ describe('getStatusInfo', () => {
     ['overdue', { detailedStatus: 'overdue' }, 'Quá hạn', '#EF4444'],
     ['closed', { detailedStatus: 'closed' }, 'Đã đóng', '#10B981'],
     ['rejected', { detailedStatus: 'rejected' }, 'Bị từ chối', '#6B7280'],
-    ['an unknown detailed status falls to the core-banking status', { detailedStatus: 'frozen', statusInfo: { active: true, inArrears: 'true' } }, 'Quá hạn', '#EF4444'],
+    [
+      'an unknown detailed status falls to the core-banking status',
+      { detailedStatus: 'frozen', statusInfo: { active: true, inArrears: 'true' } },
+      'Quá hạn',
+      '#EF4444',
+    ],
     ['a core-banking status wins over the legacy one', { statusInfo: { value: 'Rejected' }, status: 'success' }, 'Rejected', '#FF9A56'],
     ['legacy clean', { status: 'clean' }, 'Đã đóng', '#10B981'],
     ['legacy success', { status: 'success' }, 'Đang hoạt động', '#3B82F6'],
@@ -81,7 +86,12 @@ describe('the request of one load', () => {
     expect(getActiveFilterCount({ ...defaultFilters(), ...changes })).toBe(count);
   });
 
-  it.each([['', true], ['a', false], ['ab', true], ['   ', true]])('the search %p loads by itself: %p', (text, loads) => {
+  it.each([
+    ['', true],
+    ['a', false],
+    ['ab', true],
+    ['   ', true],
+  ])('the search %p loads by itself: %p', (text, loads) => {
     expect(searchLoads(text)).toBe(loads);
   });
 });

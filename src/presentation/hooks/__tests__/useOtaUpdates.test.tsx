@@ -1,12 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { dialogQueue } from '@/platform/dialogQueue';
 import { alertDialog } from '@/platform/alertDialog';
-import {
-  UPDATE_PROMPT_BUTTON,
-  UPDATE_PROMPT_MESSAGE,
-  UPDATE_PROMPT_TITLE,
-  useOtaUpdates,
-} from '../useOtaUpdates';
+import { UPDATE_PROMPT_BUTTON, UPDATE_PROMPT_MESSAGE, UPDATE_PROMPT_TITLE, useOtaUpdates } from '../useOtaUpdates';
 import type { OtaUpdatesAdapter } from '@/platform/otaUpdates';
 
 function fakeService(overrides: Partial<OtaUpdatesAdapter> = {}) {

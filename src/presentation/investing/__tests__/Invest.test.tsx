@@ -37,7 +37,15 @@ const loan = (n: number, investedNotes = 0) => ({
   baseUnitPrice: 500000,
   info: { capital: 10_000_000, periodMonth: 6, rate: 12, willing: `Kinh doanh ${n}`, status: 'waiting' },
 });
-const page = (loans: unknown[], extra: object = {}) => ({ loans, total: 14, totalCount: 14, totalPages: 3, currentPage: 1, pageSize: 6, ...extra });
+const page = (loans: unknown[], extra: object = {}) => ({
+  loans,
+  total: 14,
+  totalCount: 14,
+  totalPages: 3,
+  currentPage: 1,
+  pageSize: 6,
+  ...extra,
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -53,7 +61,9 @@ it('drops the fully sold loans but keeps the server count', async () => {
   render(<Invest navigation={navigation} />);
   await waitFor(() => expect(screen.getAllByTestId('loan-item')).toHaveLength(2));
   expect(screen.getByText('14 khoản')).toBeTruthy();
-  expect(market).toHaveBeenCalledWith(expect.objectContaining({ token: 'token-1', loanOptions: [], sortBy: 'info.rate', order: 'desc', page: 1, pageSize: 6 }));
+  expect(market).toHaveBeenCalledWith(
+    expect.objectContaining({ token: 'token-1', loanOptions: [], sortBy: 'info.rate', order: 'desc', page: 1, pageSize: 6 }),
+  );
 });
 
 it('a failed read of the saved filter loads the market unfiltered', async () => {
@@ -139,7 +149,12 @@ describe('the filter editor', () => {
   });
 
   it('a saved list without a purpose shows no picker; an extra key gets a field named by the key', async () => {
-    savedFilter.mockResolvedValue({ loanOptions: [{ key: 'minRate', value: '3', equals: true }, { key: 'riskGrade', value: 'A', equals: true }] });
+    savedFilter.mockResolvedValue({
+      loanOptions: [
+        { key: 'minRate', value: '3', equals: true },
+        { key: 'riskGrade', value: 'A', equals: true },
+      ],
+    });
     render(<Invest navigation={navigation} />);
     await screen.findAllByTestId('loan-item');
     fireEvent.press(screen.getByRole('button', { name: 'Bộ lọc đầu tư' }));

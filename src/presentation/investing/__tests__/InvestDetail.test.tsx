@@ -23,7 +23,10 @@ jest.mock('@/domain/UseCase', () => ({
 }));
 jest.mock('@/data/network/InvestmentApi', () => ({ getMyBalance: jest.fn(), getSchedulePreview: jest.fn() }));
 jest.mock('@/data/network/DocumentApi', () => ({ getLoanChecklist: jest.fn(), getLoanDocumentsForLender: jest.fn() }));
-jest.mock('@/data/local/LocalService', () => ({ getUserToken: jest.fn(async () => 'token-1'), getPhoneNumber: jest.fn(async () => '0900000002') }));
+jest.mock('@/data/local/LocalService', () => ({
+  getUserToken: jest.fn(async () => 'token-1'),
+  getPhoneNumber: jest.fn(async () => '0900000002'),
+}));
 jest.mock('@/data/network/businessProfileLookup', () => ({ fetchBusinessProfileRecord: jest.fn(async () => ({})) }));
 jest.mock('@/presentation/security/gates/KycOverlay', () => {
   const { Text } = require('react-native');
@@ -104,7 +107,9 @@ beforeEach(() => {
   mockGuard.otpSessionId = undefined;
   useCase.onGetLoanWaitingList.mockResolvedValue({ data: { loan: [] } });
   useCase.onGetRoundingConfig.mockResolvedValue({ success: true, inMultiplesOf: 1000 });
-  useCase.onGetLoanDetail.mockResolvedValue({ data: { loan: LOAN, invest: null, investedDate: [], userDetail: { name: 'Nguyễn An', score: 700 } } });
+  useCase.onGetLoanDetail.mockResolvedValue({
+    data: { loan: LOAN, invest: null, investedDate: [], userDetail: { name: 'Nguyễn An', score: 700 } },
+  });
   useCase.onGetUserInfo.mockResolvedValue({ data: { kycMetadata: { kycStatus: 'VERIFIED' } } });
   (getMyBalance as jest.Mock).mockResolvedValue({ data: { balance: 9_000_000 } });
   preview.mockResolvedValue({ data: { schedule: [], summary: {} } });
@@ -116,7 +121,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const navigation = () => ({ canGoBack: () => true, goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn(), getParent: () => undefined });
+const navigation = () => ({
+  canGoBack: () => true,
+  goBack: jest.fn(),
+  navigate: jest.fn(),
+  dispatch: jest.fn(),
+  getParent: () => undefined,
+});
 
 async function open(params: Record<string, unknown> = { contractId: 'LOAN_1', fromScreen: 'InvestMain' }, nav = navigation()) {
   const view = render(<InvestDetail navigation={nav} route={{ name: 'InvestDetail', params }} />);
@@ -260,7 +271,10 @@ describe('the investment', () => {
     press('Xem lịch sử');
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(nav.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'RESET', payload: { index: 0, routes: [{ name: 'LenderTabNavigator', params: { screen: 'Management' } }] } }),
+      expect.objectContaining({
+        type: 'RESET',
+        payload: { index: 0, routes: [{ name: 'LenderTabNavigator', params: { screen: 'Management' } }] },
+      }),
     );
   });
 

@@ -32,7 +32,13 @@ describe('steps', () => {
 
   it.each([
     [400_000, 1, 5, 'Số tiền không hợp lệ', 'Số tiền đầu tư tối thiểu là 500,000đ (1 chứng chỉ)'],
-    [3_000_000, 6, 5, 'Số chứng chỉ vượt quá', 'Bạn chỉ có thể mua tối đa 5 chứng chỉ.\n\n• Đã ghép: 7 chứng chỉ\n• Còn lại: 5 chứng chỉ khả dụng'],
+    [
+      3_000_000,
+      6,
+      5,
+      'Số chứng chỉ vượt quá',
+      'Bạn chỉ có thể mua tối đa 5 chứng chỉ.\n\n• Đã ghép: 7 chứng chỉ\n• Còn lại: 5 chứng chỉ khả dụng',
+    ],
     [500_000, 0, 5, 'Số chứng chỉ không hợp lệ', 'Bạn phải mua ít nhất 1 chứng chỉ.'],
   ])('checks %p VND for %p notes (max %p)', (amount, notes, max, title, message) => {
     expect(investCheck(amount, 500_000, notes, max, 7)).toEqual({ title, message });
@@ -40,7 +46,9 @@ describe('steps', () => {
 
   it('words the guard for the chosen count', () => {
     expect(guardTexts(3, 500_000).confirmMessage).toBe('Bạn có chắc chắn muốn đầu tư 1,500,000đ (3 chứng chỉ) vào khoản vay này?');
-    expect(guardTexts(0, 500_000).description).toBe('Bạn đang đầu tư 500,000đ (1 chứng chỉ). Vui lòng nhập mã Smart OTP để xác thực giao dịch.');
+    expect(guardTexts(0, 500_000).description).toBe(
+      'Bạn đang đầu tư 500,000đ (1 chứng chỉ). Vui lòng nhập mã Smart OTP để xác thực giao dịch.',
+    );
   });
 });
 

@@ -20,7 +20,11 @@ describe('the market request', () => {
       withPurpose('all'),
       'onlyAvailable=true&minRate=1&maxRate=40&minPeriod=3&maxPeriod=18&minCapital=1000000&maxCapital=10000000000&sortBy=info.rate&order=desc&page=1&pageSize=6',
     ],
-    ['a minimum typed as letters goes unchanged', [{ key: 'minRate', value: 'abc', equals: true }], 'minRate=abc&sortBy=info.rate&order=desc&page=1&pageSize=6'],
+    [
+      'a minimum typed as letters goes unchanged',
+      [{ key: 'minRate', value: 'abc', equals: true }],
+      'minRate=abc&sortBy=info.rate&order=desc&page=1&pageSize=6',
+    ],
   ])('%s', (_case, options, query) => {
     expect(buildLoanMatchQuery(options, sortKeyToSend('info.rate'), 'desc', 1, 6)).toBe(query);
   });
@@ -84,8 +88,7 @@ describe('page figures', () => {
 });
 
 describe('the pager', () => {
-  const shown = (page: number, total: number) =>
-    pagerEntries(page, total).map((entry) => (entry.kind === 'gap' ? '...' : entry.page));
+  const shown = (page: number, total: number) => pagerEntries(page, total).map((entry) => (entry.kind === 'gap' ? '...' : entry.page));
   it.each([
     [1, 10, [1, 2, 3, '...', 10]],
     [3, 10, [1, 2, 3, 4, '...', 10]],

@@ -30,7 +30,7 @@ describe('note figures', () => {
     expect(noteFiguresOf({ loan: record, invest: null, investedDate, fixedNodes })).toMatchObject(expected);
   });
 
-  it('counts notes at the investment record\'s price, else the loan\'s, else 500000', () => {
+  it("counts notes at the investment record's price, else the loan's, else 500000", () => {
     expect(notePriceOf({ baseUnitPrice: 250_000 }, { baseUnitPrice: 1_000_000 })).toBe(250_000);
     expect(notePriceOf(null, { baseUnitPrice: 1_000_000 })).toBe(1_000_000);
     expect(notePriceOf({}, {})).toBe(500_000);
@@ -113,7 +113,10 @@ describe('replies', () => {
   it('merges the return preview into the investment record', () => {
     const merged = mergeSchedulePreview(
       { baseUnitPrice: 500_000 },
-      { lenderSchedule: [{ period: 1, interest: 5 }], summary: { totalInterest: 30_001, totalPrincipal: 1_000_000, totalIncome: 1_030_001, periodCount: 6 } },
+      {
+        lenderSchedule: [{ period: 1, interest: 5 }],
+        summary: { totalInterest: 30_001, totalPrincipal: 1_000_000, totalIncome: 1_030_001, periodCount: 6 },
+      },
       1_000_000,
       500_000,
     );

@@ -27,7 +27,7 @@ describe('the yearly rate', () => {
     expect(rateText(annualRateOf(info, null))).toBe(text);
   });
 
-  it('falls back to the investment record\'s rate', () => {
+  it("falls back to the investment record's rate", () => {
     expect(annualRateOf({}, { interestRate: 15 })).toBe(15);
   });
 });
@@ -83,7 +83,7 @@ describe('expected returns (1,000,000 over 12 months at 12 %)', () => {
     expect(planRows(invest.schedule, 1000, 1.5)).toEqual([{ period: 1, principal: 125_000, interest: 15_000, fee: 0, net: 140_000 }]);
   });
 
-  it('sums the plan\'s interest when the monthly figure gives nothing', () => {
+  it("sums the plan's interest when the monthly figure gives nothing", () => {
     const invest = { entirelyProfit: 1, dataSource: 'SERVER', schedule: [{ interest: 40_000 }, { interest: 39_600 }, {}] };
     expect(expectedReturns({ ...base, notes: 1, invest, info: { periodMonth: 12 } }).totalInterest).toBe(80_000);
   });

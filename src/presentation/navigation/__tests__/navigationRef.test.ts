@@ -43,8 +43,6 @@ describe('navigation reference', () => {
     expect(dispatch).not.toHaveBeenCalled();
     ready = true;
     resetToSignIn();
-    expect(dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'RESET', payload: { index: 0, routes: [{ name: 'SignIn' }] } }),
-    );
+    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'RESET', payload: { index: 0, routes: [{ name: 'SignIn' }] } }));
   });
 });

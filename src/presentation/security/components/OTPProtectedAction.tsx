@@ -84,16 +84,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * function's `trigger`.
  */
 export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.Element {
-  const {
-    actionType,
-    actionData,
-    title,
-    description,
-    children,
-    showLoading = true,
-    loadingText,
-    showSteps = true,
-  } = props;
+  const { actionType, actionData, title, description, children, showLoading = true, loadingText, showSteps = true } = props;
 
   const [modalVisible, setModalVisible] = useState(false);
   const [accessToken, setAccessToken] = useState<string | null>(null);
@@ -331,9 +322,7 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
   }, []);
 
   const content =
-    typeof children === 'function'
-      ? children({ trigger, isLoading: isLoading || actionInFlight, isOTPEnabled, isInitialized })
-      : children;
+    typeof children === 'function' ? children({ trigger, isLoading: isLoading || actionInFlight, isOTPEnabled, isInitialized }) : children;
 
   return (
     <>

@@ -1,14 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { alertDialog } from '@/platform/alertDialog';
 import { KitIcon } from '@/presentation/components/KitIcon';
@@ -92,10 +83,7 @@ export function OTPVerifyModal({
   title,
   description,
 }: OTPVerifyModalProps): React.JSX.Element {
-  const { otp, timeRemaining, isRegistered, error: hookError, requestOTPSession, verifyOTP, clearError } = useSmartOTP(
-    accessToken,
-    userId,
-  );
+  const { otp, timeRemaining, isRegistered, error: hookError, requestOTPSession, verifyOTP, clearError } = useSmartOTP(accessToken, userId);
   const [digits, setDigits] = useState<string[]>(emptyDigits);
   const [session, setSession] = useState<OtpSession | null>(null);
   const [busy, setBusy] = useState(false);
@@ -276,11 +264,7 @@ export function OTPVerifyModal({
                 style={[styles.button, styles.confirmButton, confirmDisabled ? styles.disabled : null]}
                 testID="otp-confirm"
               >
-                {busy ? (
-                  <ActivityIndicator size="small" color={Color.white} />
-                ) : (
-                  <Text style={styles.confirmText}>Xác nhận</Text>
-                )}
+                {busy ? <ActivityIndicator size="small" color={Color.white} /> : <Text style={styles.confirmText}>Xác nhận</Text>}
               </Pressable>
             </View>
 

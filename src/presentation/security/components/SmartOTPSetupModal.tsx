@@ -24,10 +24,7 @@ export function setupPromptCopy(hasSetup: boolean, hasSetupGA: boolean): SetupPr
   if (hasSetup && hasSetupGA) {
     return {
       title: 'Tăng cường bảo mật 2 lớp',
-      lines: [
-        'Tài khoản của bạn chưa được bảo vệ tối đa.',
-        'Hãy bật cả Smart OTP và Google Authenticator để đảm bảo an toàn tuyệt đối.',
-      ],
+      lines: ['Tài khoản của bạn chưa được bảo vệ tối đa.', 'Hãy bật cả Smart OTP và Google Authenticator để đảm bảo an toàn tuyệt đối.'],
     };
   }
   if (hasSetupGA) {

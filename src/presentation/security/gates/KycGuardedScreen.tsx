@@ -5,13 +5,7 @@ import { useTheme } from '@/presentation/theme';
 import { mayAct } from './kycCards';
 import { KycLockLayer } from './KycLockLayer';
 import { KycOverlay } from './KycOverlay';
-import {
-  INITIAL_GATE_STATE,
-  defaultLookupDeps,
-  lookUpKycStatus,
-  type KycGateState,
-  type KycLookupDeps,
-} from '@/domain/kycStatusLookup';
+import { INITIAL_GATE_STATE, defaultLookupDeps, lookUpKycStatus, type KycGateState, type KycLookupDeps } from '@/domain/kycStatusLookup';
 
 export interface KycGuardedScreenProps {
   children?: React.ReactNode;
@@ -85,15 +79,7 @@ export function KycGuardedScreen({ children, lookupDeps = defaultLookupDeps }: K
 
   let cover: React.ReactNode = null;
   if (unavailable) {
-    cover = (
-      <KycLockLayer
-        testID="kyc-unavailable"
-        {...KYC_UNAVAILABLE_CARD}
-        isDarkMode={isDarkMode}
-        busy={retrying}
-        onPress={retry}
-      />
-    );
+    cover = <KycLockLayer testID="kyc-unavailable" {...KYC_UNAVAILABLE_CARD} isDarkMode={isDarkMode} busy={retrying} onPress={retry} />;
   } else if (!mayAct(gate)) {
     cover = (
       <KycOverlay

@@ -59,9 +59,7 @@ function personalCard(status: string | null | undefined, rejectReason: string | 
     case 'rejected':
       return {
         title: 'eKYC bị từ chối',
-        message: given(rejectReason)
-          ? rejectReason
-          : 'Thông tin của bạn không chính xác hoặc không đủ điều kiện. Vui lòng cập nhật lại.',
+        message: given(rejectReason) ? rejectReason : 'Thông tin của bạn không chính xác hoặc không đủ điều kiện. Vui lòng cập nhật lại.',
         icon: 'alert-circle',
         color: RED,
         buttonText: 'Cập nhật lại eKYC',
@@ -88,8 +86,7 @@ function businessCard(status: string | null | undefined, rejectReason: string | 
     case 'pending':
       return {
         title: 'Đang chờ phê duyệt',
-        message:
-          'Hồ sơ doanh nghiệp của bạn đang được quản trị viên xem xét. Quá trình này thường mất tối đa 48h làm việc.',
+        message: 'Hồ sơ doanh nghiệp của bạn đang được quản trị viên xem xét. Quá trình này thường mất tối đa 48h làm việc.',
         icon: 'time',
         color: AMBER,
         buttonText: 'Xem hồ sơ',
@@ -99,9 +96,7 @@ function businessCard(status: string | null | undefined, rejectReason: string | 
     case 'rejected':
       return {
         title: 'Hồ sơ bị từ chối',
-        message: given(rejectReason)
-          ? rejectReason
-          : 'Hồ sơ doanh nghiệp không đạt yêu cầu. Vui lòng cập nhật và nộp lại.',
+        message: given(rejectReason) ? rejectReason : 'Hồ sơ doanh nghiệp không đạt yêu cầu. Vui lòng cập nhật và nộp lại.',
         icon: 'alert-circle',
         color: RED,
         buttonText: 'Cập nhật hồ sơ',

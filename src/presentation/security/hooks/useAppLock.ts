@@ -38,10 +38,7 @@ async function pinGuardsApp(): Promise<boolean> {
  * set and enabled, and on a return after more than the grace period away.
  * Nothing of the lock is stored; a cold start checks again.
  */
-export function useAppLock({
-  enabled = true,
-  gracePeriodMs = DEFAULT_LOCK_GRACE_PERIOD_MS,
-}: AppLockOptions = {}): AppLockState {
+export function useAppLock({ enabled = true, gracePeriodMs = DEFAULT_LOCK_GRACE_PERIOD_MS }: AppLockOptions = {}): AppLockState {
   const [isLocked, setIsLocked] = useState(false);
   const [isCheckingLock, setIsCheckingLock] = useState(enabled);
   const [showPinSetup, setShowPinSetup] = useState(false);

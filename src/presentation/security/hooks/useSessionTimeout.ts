@@ -32,11 +32,9 @@ function isAway(state: AppStateName): boolean {
  * The departure time is kept in the plain store so that it outlives the
  * process.
  */
-export function useSessionTimeout({
-  onSessionExpired,
-  timeoutMs = BACKGROUND_TIMEOUT,
-  enabled = true,
-}: SessionTimeoutOptions = {}): { resetSession: () => Promise<void> } {
+export function useSessionTimeout({ onSessionExpired, timeoutMs = BACKGROUND_TIMEOUT, enabled = true }: SessionTimeoutOptions = {}): {
+  resetSession: () => Promise<void>;
+} {
   const onExpired = useRef(onSessionExpired);
   onExpired.current = onSessionExpired;
   const timeout = useRef(timeoutMs);

@@ -1,11 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logError } from '@/utils/logger';
-import {
-  SmartOTPService,
-  type DeviceEntry,
-  type OtpSession,
-  type SmartOTPServiceApi,
-} from '@/services/security/SmartOTPService';
+import { SmartOTPService, type DeviceEntry, type OtpSession, type SmartOTPServiceApi } from '@/services/security/SmartOTPService';
 
 const TAG = '[useSmartOTP]';
 const TICK_MS = 1000;
@@ -118,10 +113,7 @@ export function useSmartOTP(
         let registered = await service.isDeviceRegistered(userId);
         if (registered && accessToken) {
           try {
-            const [list, installationId] = await Promise.all([
-              service.getRegisteredDevices(accessToken),
-              service.getDeviceId(),
-            ]);
+            const [list, installationId] = await Promise.all([service.getRegisteredDevices(accessToken), service.getDeviceId()]);
             if (!list.some((entry) => entry?.deviceId === installationId)) {
               // eslint-disable-next-line no-console -- read off the console by the hook's tests, which stub the logger
               console.warn(`${TAG} Device registered locally but NOT on server. Clearing local binding.`);

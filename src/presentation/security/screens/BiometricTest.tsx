@@ -59,12 +59,7 @@ export function BiometricTest(): React.JSX.Element {
   return (
     <View testID="biometric-test-screen" style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" onPress={() => navigation.goBack()} style={styles.back}>
           <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
         </Pressable>
         <Text style={[styles.headerTitle, { color: colors.text }]}>{BiometricTestTexts.title}</Text>
@@ -84,15 +79,9 @@ export function BiometricTest(): React.JSX.Element {
         <Text style={[styles.description, { color: colors.textSecondary }]}>{BiometricTestTexts.description}</Text>
 
         <View style={[styles.statusCard, { backgroundColor: colors.surface }]}>
-          <MaterialCommunityIcons
-            name={available ? 'check-circle' : 'alert-circle'}
-            size={28}
-            color={available ? GREEN : RED}
-          />
+          <MaterialCommunityIcons name={available ? 'check-circle' : 'alert-circle'} size={28} color={available ? GREEN : RED} />
           <View style={styles.statusTexts}>
-            <Text style={[styles.statusLabel, { color: colors.textSecondary }]}>
-              {BiometricTestTexts.statusLabel.toUpperCase()}
-            </Text>
+            <Text style={[styles.statusLabel, { color: colors.textSecondary }]}>{BiometricTestTexts.statusLabel.toUpperCase()}</Text>
             <Text testID="biometric-status" style={[styles.statusText, { color: colors.text }]}>
               {status}
             </Text>

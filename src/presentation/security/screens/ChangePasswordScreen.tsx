@@ -1,15 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { networkService } from '@/domain/networkService';
@@ -108,12 +98,7 @@ function RuleChecklist({ password }: { password: string }) {
         const met = rule.isMet(password);
         return (
           <View key={rule.label} style={styles.checkItem} testID={`password-rule-${met ? 'met' : 'unmet'}`}>
-            <KitIcon
-              set="ionicons"
-              name={met ? 'checkmark-circle' : 'ellipse-outline'}
-              size={16}
-              color={met ? '#10B981' : '#CBD5E1'}
-            />
+            <KitIcon set="ionicons" name={met ? 'checkmark-circle' : 'ellipse-outline'} size={16} color={met ? '#10B981' : '#CBD5E1'} />
             <Text style={[styles.checkText, { color: met ? '#059669' : MUTED }]}>{rule.label}</Text>
           </View>
         );
@@ -395,9 +380,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps):
                   <Text style={styles.bold}>email</Text>
                   {' của bạn.'}
                 </Text>
-                <Text style={styles.panelHint}>
-                  Vui lòng kiểm tra hộp thư đến và nhập mã gồm 6 chữ số để hoàn tất đổi mật khẩu.
-                </Text>
+                <Text style={styles.panelHint}>Vui lòng kiểm tra hộp thư đến và nhập mã gồm 6 chữ số để hoàn tất đổi mật khẩu.</Text>
                 <Text style={[styles.fieldLabel, styles.codeLabelRow]}>Mã xác thực Email</Text>
                 <View style={styles.mailRow}>
                   <TextInput
@@ -527,7 +510,15 @@ const styles = StyleSheet.create({
   spaced: { letterSpacing: 6, fontWeight: '700', textAlign: 'center' },
   mailRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   mailInput: { flex: 1 },
-  sendButton: { marginLeft: 8, height: 52, minWidth: 110, paddingHorizontal: 12, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  sendButton: {
+    marginLeft: 8,
+    height: 52,
+    minWidth: 110,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sendReady: { backgroundColor: Color.primary },
   sendLocked: { backgroundColor: '#E2E8F0' },
   sendText: { fontWeight: '600', fontSize: 14 },

@@ -41,8 +41,7 @@ export const GA_TEXTS = {
   copied: 'Khóa bí mật đã được chép vào bộ nhớ tạm',
   noSecret: 'Chưa có khóa bí mật',
   cannotOpenTitle: 'Không mở được ứng dụng',
-  cannotOpen:
-    'Vui lòng cài Google Authenticator từ Play Store, sau đó quét mã QR hoặc nhập khóa bí mật thủ công.',
+  cannotOpen: 'Vui lòng cài Google Authenticator từ Play Store, sau đó quét mã QR hoặc nhập khóa bí mật thủ công.',
   enterSix: 'Vui lòng nhập 6 số xác thực',
   enabled: 'Đã kích hoạt Google Authenticator!',
   failedTitle: 'Thất bại',
@@ -184,9 +183,7 @@ export function GoogleAuthenticatorScreen({ navigation }: GoogleAuthenticatorScr
         <KitIcon set="material-community" name="shield-check" size={56} color={Color.success} />
       </View>
       <Text style={styles.enabledTitle}>Đã Kích Hoạt</Text>
-      <Text style={styles.enabledText}>
-        Google Authenticator đã được thiết lập cho tài khoản của bạn. Bảo mật 2FA đang hoạt động.
-      </Text>
+      <Text style={styles.enabledText}>Google Authenticator đã được thiết lập cho tài khoản của bạn. Bảo mật 2FA đang hoạt động.</Text>
       <Pressable role="button" accessibilityRole="button" onPress={() => navigation.goBack()} style={[styles.darkButton, styles.wide]}>
         <Text style={styles.darkButtonText}>Quay lại</Text>
       </Pressable>
@@ -231,13 +228,7 @@ export function GoogleAuthenticatorScreen({ navigation }: GoogleAuthenticatorScr
       {qr ? (
         <View style={styles.qrCard} testID="ga-qr">
           {qr.kind === 'image' ? (
-            <Image
-              testID="ga-qr-image"
-              source={{ uri: qr.uri }}
-              style={styles.qrImage}
-              resizeMode="contain"
-              accessibilityLabel="Mã QR"
-            />
+            <Image testID="ga-qr-image" source={{ uri: qr.uri }} style={styles.qrImage} resizeMode="contain" accessibilityLabel="Mã QR" />
           ) : (
             <View testID="ga-qr-drawn" accessibilityLabel="Mã QR">
               <QRCode value={qr.value} size={QR_SIZE} ecl="M" />

@@ -104,9 +104,7 @@ export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel }: PinCodeS
     haptics.error();
     shake.setValue(0);
     Animated.sequence(
-      SHAKE_OFFSETS.map((toValue) =>
-        Animated.timing(shake, { toValue, duration: SHAKE_STEP_MS, useNativeDriver }),
-      ),
+      SHAKE_OFFSETS.map((toValue) => Animated.timing(shake, { toValue, duration: SHAKE_STEP_MS, useNativeDriver })),
     ).start();
   }, [shake]);
 
@@ -133,10 +131,7 @@ export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel }: PinCodeS
     (async () => {
       let offered = false;
       try {
-        const [available, enabled] = await Promise.all([
-          isBiometricAvailable(),
-          PinStorage.isBiometricEnabled(),
-        ]);
+        const [available, enabled] = await Promise.all([isBiometricAvailable(), PinStorage.isBiometricEnabled()]);
         offered = available && enabled;
       } catch {
         offered = false;
@@ -272,10 +267,8 @@ export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel }: PinCodeS
   );
 
   const locked = lockedUntil !== null;
-  const title =
-    mode === 'verify' ? PinTexts.verifyTitle : step === 'enter' ? PinTexts.setupTitle : PinTexts.confirmTitle;
-  const subtitle =
-    mode === 'verify' ? PinTexts.verifySubtitle : step === 'enter' ? PinTexts.setupSubtitle : PinTexts.confirmSubtitle;
+  const title = mode === 'verify' ? PinTexts.verifyTitle : step === 'enter' ? PinTexts.setupTitle : PinTexts.confirmTitle;
+  const subtitle = mode === 'verify' ? PinTexts.verifySubtitle : step === 'enter' ? PinTexts.setupSubtitle : PinTexts.confirmSubtitle;
   const bottomLeft: Key | null = biometricKey ? 'biometric' : mode === 'setup' && onCancel ? 'cancel' : null;
 
   const renderDigitKey = (key: Key) => (
@@ -311,18 +304,11 @@ export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel }: PinCodeS
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
 
-      <Animated.View
-        testID="pin-dots"
-        style={[styles.dots, { transform: [{ translateX: shake }] }]}
-      >
+      <Animated.View testID="pin-dots" style={[styles.dots, { transform: [{ translateX: shake }] }]}>
         {dotScales.map((scale, index) => {
           const filled = index < digits.length;
           return (
-            <View
-              key={index}
-              testID={filled ? 'pin-dot-filled' : 'pin-dot-empty'}
-              style={[styles.dot, filled && styles.dotFilled]}
-            >
+            <View key={index} testID={filled ? 'pin-dot-filled' : 'pin-dot-empty'} style={[styles.dot, filled && styles.dotFilled]}>
               <Animated.View style={[styles.dotInner, { transform: [{ scale }] }]} />
             </View>
           );
@@ -341,11 +327,13 @@ export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel }: PinCodeS
           </View>
         ))}
         <View style={styles.keyRow}>
-          {bottomLeft === 'biometric'
-            ? renderTextKey('biometric', 'FaceID')
-            : bottomLeft === 'cancel'
-              ? renderTextKey('cancel', 'Hủy')
-              : <View style={[styles.key, styles.blankKey]} />}
+          {bottomLeft === 'biometric' ? (
+            renderTextKey('biometric', 'FaceID')
+          ) : bottomLeft === 'cancel' ? (
+            renderTextKey('cancel', 'Hủy')
+          ) : (
+            <View style={[styles.key, styles.blankKey]} />
+          )}
           {renderDigitKey('0')}
           {renderTextKey('delete', 'Xóa')}
         </View>

@@ -245,12 +245,7 @@ export function SmartOTPScreen({ navigation, route }: SmartOTPScreenProps): Reac
   if (isRegistered) {
     const urgent = isUrgent(timeRemaining);
     return (
-      <BackgroundLayout
-        showHeader
-        headerTitle={SMART_OTP_TEXTS.title}
-        headerSubtitle={SMART_OTP_TEXTS.codeSubtitle}
-        onBackPress={goBack}
-      >
+      <BackgroundLayout showHeader headerTitle={SMART_OTP_TEXTS.title} headerSubtitle={SMART_OTP_TEXTS.codeSubtitle} onBackPress={goBack}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <Text style={styles.label}>Mã OTP của bạn</Text>
@@ -264,9 +259,7 @@ export function SmartOTPScreen({ navigation, route }: SmartOTPScreenProps): Reac
             </Pressable>
             <View style={styles.infoBox}>
               <KitIcon set="ionicons" name="information-circle-outline" size={18} color={MUTED} />
-              <Text style={styles.infoText}>
-                Mã tự động thay đổi mỗi 30 giây. Tuyệt đối không chia sẻ mã này cho người khác.
-              </Text>
+              <Text style={styles.infoText}>Mã tự động thay đổi mỗi 30 giây. Tuyệt đối không chia sẻ mã này cho người khác.</Text>
             </View>
           </View>
 
@@ -308,7 +301,9 @@ export function SmartOTPScreen({ navigation, route }: SmartOTPScreenProps): Reac
               <KitIcon set="ionicons" name={devicesOpen ? 'chevron-up' : 'chevron-down'} size={18} color={INK} />
             </Pressable>
           </View>
-          {devicesOpen ? devices.map((device, index) => <DeviceRow key={device.deviceId ?? index} device={device} onRevoke={revokeRow} />) : null}
+          {devicesOpen
+            ? devices.map((device, index) => <DeviceRow key={device.deviceId ?? index} device={device} onRevoke={revokeRow} />)
+            : null}
         </ScrollView>
       </BackgroundLayout>
     );
@@ -353,9 +348,7 @@ export function SmartOTPScreen({ navigation, route }: SmartOTPScreenProps): Reac
           <KitIcon set="material-community" name="shield-check" size={56} color={Color.primary} />
         </View>
         <Text style={styles.heroTitle}>Bảo mật tối đa</Text>
-        <Text style={styles.heroText}>
-          Kích hoạt Smart OTP để tạo mã xác thực giao dịch ngay trên thiết bị mà không cần chờ SMS.
-        </Text>
+        <Text style={styles.heroText}>Kích hoạt Smart OTP để tạo mã xác thực giao dịch ngay trên thiết bị mà không cần chờ SMS.</Text>
         <View style={styles.features}>
           {[
             { icon: 'lock-closed', text: 'An toàn tuyệt đối' },

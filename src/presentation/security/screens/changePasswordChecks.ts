@@ -21,8 +21,7 @@ export const CHANGE_PASSWORD_TEXTS = {
   changed: 'Đổi mật khẩu thành công!',
   changeFailed: 'Đổi mật khẩu thất bại',
   codeErrorTitle: 'Lỗi Xác Thực',
-  codeError:
-    'Mã Google Authenticator không đúng hoặc đã hết hạn. Vui lòng kiểm tra lại thời gian trên thiết bị và nhập mã mới nhất.',
+  codeError: 'Mã Google Authenticator không đúng hoặc đã hết hạn. Vui lòng kiểm tra lại thời gian trên thiết bị và nhập mã mới nhất.',
   currentRefusedByServer: 'Mật khẩu hiện tại bạn nhập không chính xác.',
 } as const;
 

@@ -6,10 +6,22 @@ jest.mock('@expo/vector-icons', () => require('../../components/__tests__/helper
 
 describe('nextDemoState', () => {
   it.each([
-    [{ visible: true, currentStep: 1, isSuccess: false }, { visible: true, currentStep: 2, isSuccess: false }],
-    [{ visible: true, currentStep: 7, isSuccess: false }, { visible: true, currentStep: 8, isSuccess: false }],
-    [{ visible: true, currentStep: 8, isSuccess: false }, { visible: true, currentStep: 8, isSuccess: true }],
-    [{ visible: true, currentStep: 8, isSuccess: true }, { visible: true, currentStep: 8, isSuccess: true }],
+    [
+      { visible: true, currentStep: 1, isSuccess: false },
+      { visible: true, currentStep: 2, isSuccess: false },
+    ],
+    [
+      { visible: true, currentStep: 7, isSuccess: false },
+      { visible: true, currentStep: 8, isSuccess: false },
+    ],
+    [
+      { visible: true, currentStep: 8, isSuccess: false },
+      { visible: true, currentStep: 8, isSuccess: true },
+    ],
+    [
+      { visible: true, currentStep: 8, isSuccess: true },
+      { visible: true, currentStep: 8, isSuccess: true },
+    ],
     [DEMO_IDLE, DEMO_IDLE],
   ])('%p → %p', (from, to) => {
     expect(nextDemoState(from, 8)).toEqual(to);

@@ -154,9 +154,7 @@ describe('ThemeProvider', () => {
 
   it('replaces a change made before the first read with the stored look and does not save it', async () => {
     let release!: (value: string | null) => void;
-    jest
-      .spyOn(AsyncStorage, 'getItem')
-      .mockImplementationOnce(() => new Promise<string | null>((resolve) => (release = resolve)));
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(() => new Promise<string | null>((resolve) => (release = resolve)));
     const writes = jest.spyOn(AsyncStorage, 'setItem');
     renderWithProvider();
     act(() => latest.setTheme('dark'));
@@ -248,7 +246,12 @@ describe('withTheme', () => {
 
   it.each([
     [Object.assign(() => null, { displayName: 'Shown' }), 'withTheme(Shown)'],
-    [function NamedScreen() { return null; }, 'withTheme(NamedScreen)'],
+    [
+      function NamedScreen() {
+        return null;
+      },
+      'withTheme(NamedScreen)',
+    ],
     [Object.defineProperty(() => null, 'name', { value: '' }), 'withTheme(Component)'],
   ])('names the wrapper after the wrapped component', (component, name) => {
     expect(withTheme(component as any).displayName).toBe(name);

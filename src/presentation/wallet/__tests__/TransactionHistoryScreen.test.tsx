@@ -21,7 +21,14 @@ const MINE = 'TMineMineMineMineMineMineMineMine1';
 const OTHER = 'TOthrOthrOthrOthrOthrOthrOthrOthr2';
 const THIRD = 'TThrdThrdThrdThrdThrdThrdThrdThrd3';
 
-const record = (i: number, fields: object = {}) => ({ txID: `tx${i}`, from: OTHER, to: THIRD, value: '1000000', block_timestamp: Date.now(), ...fields });
+const record = (i: number, fields: object = {}) => ({
+  txID: `tx${i}`,
+  from: OTHER,
+  to: THIRD,
+  value: '1000000',
+  block_timestamp: Date.now(),
+  ...fields,
+});
 const page = (n: number, start = 0) => ({ success: true, transactions: Array.from({ length: n }, (_, i) => record(start + i)) });
 
 function deferred<T>() {
@@ -48,7 +55,7 @@ beforeEach(() => {
 });
 
 describe('the USDT history', () => {
-  it('judges each record against the user\'s own address, read before page 1', async () => {
+  it("judges each record against the user's own address, read before page 1", async () => {
     UseCase.onGetTransactionHistory.mockResolvedValue({
       success: true,
       transactions: [record(1, { value: '1500000' }), record(2, { from: MINE, to: OTHER, value: '2000000' })],
@@ -70,7 +77,7 @@ describe('the USDT history', () => {
     expect(sent).toHaveStyle({ color: Color.error });
   });
 
-  it('without the user\'s address every row is a plain transfer', async () => {
+  it("without the user's address every row is a plain transfer", async () => {
     UseCase.onGetUSDTBalance.mockRejectedValue({ status: 500, msg: 'x' });
     UseCase.onGetTransactionHistory.mockResolvedValue({ success: true, transactions: [record(1, { from: MINE, value: '1' })] });
     show();
@@ -96,10 +103,7 @@ describe('the USDT history', () => {
 
   it('drops the reply of a further page asked for before a refresh', async () => {
     const late = deferred<unknown>();
-    UseCase.onGetTransactionHistory
-      .mockResolvedValueOnce(page(20))
-      .mockReturnValueOnce(late.promise)
-      .mockResolvedValueOnce(page(2, 100));
+    UseCase.onGetTransactionHistory.mockResolvedValueOnce(page(20)).mockReturnValueOnce(late.promise).mockResolvedValueOnce(page(2, 100));
     show();
     await waitFor(() => expect(rowCount()).toBe(20));
     await endOfList();
@@ -148,7 +152,18 @@ describe('the USDT history', () => {
   });
 
   it('a given list is shown as it is, without a request', async () => {
-    show({ transactions: [{ id: 'v1', type: 'deposit', amount: 1_500_000, currency: 'VND', description: 'Nạp tiền qua PayOS', createdAt: new Date().toISOString() }] });
+    show({
+      transactions: [
+        {
+          id: 'v1',
+          type: 'deposit',
+          amount: 1_500_000,
+          currency: 'VND',
+          description: 'Nạp tiền qua PayOS',
+          createdAt: new Date().toISOString(),
+        },
+      ],
+    });
     expect(await screen.findByText('Nạp tiền')).toBeTruthy();
     expect(screen.getByTestId('history-row-amount')).toHaveTextContent('+1,500,000');
     expect(within(screen.getByTestId('history-row')).getByText('VND')).toBeTruthy();

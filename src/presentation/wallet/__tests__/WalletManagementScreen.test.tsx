@@ -54,7 +54,10 @@ describe('deposit', () => {
     jest.useFakeTimers();
     await askDeposit('100.000');
     expect(UseCase.onCreateWalletDepositLink).toHaveBeenCalledWith(100000, 'Nạp tiền ví VND');
-    expect(lastAlert()).toMatchObject({ title: 'Chuyển đến trang thanh toán', message: 'Bạn sẽ được chuyển đến PayOS để thanh toán 100,000đ' });
+    expect(lastAlert()).toMatchObject({
+      title: 'Chuyển đến trang thanh toán',
+      message: 'Bạn sẽ được chuyển đến PayOS để thanh toán 100,000đ',
+    });
     lastAlert().press('Tiếp tục');
     expect(openInExternalApp).toHaveBeenCalledWith('https://pay.example/c/1');
     expect(UseCase.onGetUserWalletBalance).toHaveBeenCalledTimes(1);
@@ -128,7 +131,13 @@ describe('deposit', () => {
 
 async function fillWithdraw(values: Partial<Record<string, string>> = {}) {
   fireEvent.press(screen.getByRole('tab', { name: 'Rút tiền' }));
-  const fields = { 'Số tiền rút': '60000', 'Tên chủ tài khoản': ' An ', 'Số tài khoản': '0123456789', 'Tên ngân hàng': 'Qorabank', ...values };
+  const fields = {
+    'Số tiền rút': '60000',
+    'Tên chủ tài khoản': ' An ',
+    'Số tài khoản': '0123456789',
+    'Tên ngân hàng': 'Qorabank',
+    ...values,
+  };
   for (const [label, value] of Object.entries(fields)) fireEvent.changeText(screen.getByLabelText(label), value ?? '');
 }
 

@@ -69,7 +69,12 @@ function renderHub() {
 const both = { success: true, data: { usdtWallet: { address: TRON, balance: 12.5 }, vndWallet: { balance: 1_000_000 } } };
 const vndOnly = { success: true, data: { usdtWallet: null, vndWallet: { balance: 1_000_000 } } };
 const history = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ type: i % 2 ? 'in' : 'out', amount: i + 1, hash: i === 0 ? 'abc' : `hash${i}xxxxxxxx`, timestamp: 1_700_000_000_000 }));
+  Array.from({ length: n }, (_, i) => ({
+    type: i % 2 ? 'in' : 'out',
+    amount: i + 1,
+    hash: i === 0 ? 'abc' : `hash${i}xxxxxxxx`,
+    timestamp: 1_700_000_000_000,
+  }));
 
 /** The last alert's buttons, by text. */
 function lastDialog(kind: 'alert' | 'prompt' = 'alert') {
@@ -158,8 +163,18 @@ describe('the wallet hub', () => {
   });
 
   it.each([
-    ['a business whose profile is pending, KYC verified', { kycStatus: 'verified', roles: ['business-lender'] }, { data: { profile: { status: 'pending' } } }, 'Đang chờ phê duyệt'],
-    ['a business without a profile', { kycStatus: 'verified', roles: ['merchant'] }, { data: { profile: null } }, 'Hoàn tất hồ sơ doanh nghiệp'],
+    [
+      'a business whose profile is pending, KYC verified',
+      { kycStatus: 'verified', roles: ['business-lender'] },
+      { data: { profile: { status: 'pending' } } },
+      'Đang chờ phê duyệt',
+    ],
+    [
+      'a business without a profile',
+      { kycStatus: 'verified', roles: ['merchant'] },
+      { data: { profile: null } },
+      'Hoàn tất hồ sơ doanh nghiệp',
+    ],
     ['a person whose KYC is not done', { kycStatus: 'not_started', roles: ['borrower'] }, undefined, 'Tiện ích tạm khóa'],
   ])('%s is locked out', async (_name, identity, profile, title) => {
     getUserInfo.mockResolvedValue({ success: true, data: identity });
@@ -184,7 +199,12 @@ describe('the wallet hub', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Rút tiền' })[0]);
     const shown = await screen.findByText(/^screen:Withdraw:/);
     const params = JSON.parse(String(shown.props.children).replace('screen:Withdraw:', ''));
-    expect(params.walletData).toMatchObject({ vndBalance: 1_000_000, usdtBalance: 12.5, totalValueVND: 1_312_500, usdtWalletAddress: TRON });
+    expect(params.walletData).toMatchObject({
+      vndBalance: 1_000_000,
+      usdtBalance: 12.5,
+      totalValueVND: 1_312_500,
+      usdtWalletAddress: TRON,
+    });
     act(() => navigation.goBack());
     fireEvent.press(await screen.findByRole('button', { name: 'Lịch sử' }));
     expect(await screen.findByText('screen:TransactionHistory:{"transactions":[]}')).toBeTruthy();

@@ -100,7 +100,10 @@ describe('adding a wallet after a scan', () => {
   it('a link opens only after "Mở"; a text is only shown', () => {
     const { flow, deps, last, press } = setUp();
     flow.handleQRCodeScanned({ type: 'url', url: 'https://vi.example/trang' });
-    expect(last()).toMatchObject({ title: 'URL phát hiện', message: 'URL: https://vi.example/trang\n\nBạn có muốn mở liên kết này không?' });
+    expect(last()).toMatchObject({
+      title: 'URL phát hiện',
+      message: 'URL: https://vi.example/trang\n\nBạn có muốn mở liên kết này không?',
+    });
     expect(deps.openURL).not.toHaveBeenCalled();
     press('Mở');
     expect(deps.openURL).toHaveBeenCalledWith('https://vi.example/trang');

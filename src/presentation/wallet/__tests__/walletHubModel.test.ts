@@ -53,7 +53,13 @@ describe('the wallet list', () => {
 describe('the summary', () => {
   it('adds the USDT balance at the rate held when it was built, exactly', () => {
     const data = buildWalletData(1_000_000, 12.5, TRON, 25000, new Date('2025-01-02T03:04:05Z'));
-    expect(data).toEqual({ vndBalance: 1_000_000, usdtBalance: 12.5, totalValueVND: 1_312_500, usdtWalletAddress: TRON, lastUpdated: '2025-01-02T03:04:05.000Z' });
+    expect(data).toEqual({
+      vndBalance: 1_000_000,
+      usdtBalance: 12.5,
+      totalValueVND: 1_312_500,
+      usdtWalletAddress: TRON,
+      lastUpdated: '2025-01-02T03:04:05.000Z',
+    });
     expect(`${formatVnd(data.totalValueVND)} đ`).toBe('1,312,500 đ');
     expect(formatVnd(data.vndBalance)).toBe('1,000,000');
     expect(formatUsdt(data.usdtBalance)).toBe('12.50');
@@ -98,7 +104,12 @@ describe('the gate', () => {
     ['the plain status', me({ kycStatus: 'Pending' }), 'pending', false],
     ['a declared user without KYC data', me({ detail: { declared: true } }), 'verified', false],
     ['nothing known', me({}), 'unverified', false],
-    ['the identity record inside the payload', me({ _keycloakUser: { kycStatus: 'rejected', roles: ['business-lender'] } }, 'detail'), 'rejected', true],
+    [
+      'the identity record inside the payload',
+      me({ _keycloakUser: { kycStatus: 'rejected', roles: ['business-lender'] } }, 'detail'),
+      'rejected',
+      true,
+    ],
     ['a payload marked as a business', me({ kycStatus: 'verified', isBusiness: true }), 'verified', true],
     ['a merchant role', me({ kycStatus: 'verified', roles: ['merchant'] }), 'verified', true],
   ])('%s', (_name, reply, kycStatus, isBusinessUser) => {
@@ -122,7 +133,13 @@ describe('the gate', () => {
 
 describe('recent transactions', () => {
   it.each([
-    [{ type: 'in', amount: 5, hash: 'abcdef0123456789', timestamp: new Date(2025, 2, 5).getTime() }, 'Nhận', '+5.00 USDT', 'abcdef01...', '5/3/2025'],
+    [
+      { type: 'in', amount: 5, hash: 'abcdef0123456789', timestamp: new Date(2025, 2, 5).getTime() },
+      'Nhận',
+      '+5.00 USDT',
+      'abcdef01...',
+      '5/3/2025',
+    ],
     [{ type: 'out', amount: '1.5', hash: 'abc', date: '2024-12-31T10:00:00' }, 'Gửi', '-1.50 USDT', 'abc...', '31/12/2024'],
     [{ type: 'fee' }, 'Gửi', '-0.00 USDT', '', ''],
   ])('%j', (item, label, amountText, hashText, dateText) => {

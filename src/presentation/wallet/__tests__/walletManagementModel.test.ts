@@ -92,7 +92,10 @@ describe('checkout addresses', () => {
 
 describe('judging a withdraw reply', () => {
   it.each([
-    [{ success: false, message: 'Tài khoản bị khóa' }, { kind: 'refused', message: 'Tài khoản bị khóa' }],
+    [
+      { success: false, message: 'Tài khoản bị khóa' },
+      { kind: 'refused', message: 'Tài khoản bị khóa' },
+    ],
     [{ success: false }, { kind: 'refused', message: 'Không thể tạo yêu cầu rút tiền' }],
     [{ success: true }, { kind: 'accepted' }],
     [{ success: true, message: 'ok' }, { kind: 'accepted' }],

@@ -12,8 +12,7 @@ const original = {
   API_TIMEOUT: keycloakConfig.API_TIMEOUT,
 };
 
-const b64url = (value: unknown) =>
-  Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)).toString('base64url');
+const b64url = (value: unknown) => Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)).toString('base64url');
 const jwt = (payload: Record<string, unknown>) => `${b64url({ alg: 'RS256' })}.${b64url(payload)}.c2ln`;
 const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
 
@@ -191,13 +190,25 @@ describe('_mapError', () => {
   it.each([
     ['the request time-out', new RequestTimeout(10000), 'Kết nối quá chậm. Vui lòng thử lại.'],
     ['a message with "timeout"', new Error('timeout of 10000ms exceeded'), 'Kết nối quá chậm. Vui lòng thử lại.'],
-    ['no reply at all', new TransportFailure(new TypeError('fetch failed')), 'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.'],
+    [
+      'no reply at all',
+      new TransportFailure(new TypeError('fetch failed')),
+      'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.',
+    ],
     ['"Failed to fetch"', new TypeError('Failed to fetch'), 'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.'],
-    ['401', replyFailure(401, { error: 'invalid_grant', error_description: 'Invalid user credentials' }), 'Tên đăng nhập hoặc mật khẩu không đúng.'],
+    [
+      '401',
+      replyFailure(401, { error: 'invalid_grant', error_description: 'Invalid user credentials' }),
+      'Tên đăng nhập hoặc mật khẩu không đúng.',
+    ],
     ['403', replyFailure(403), 'Tài khoản đã bị khóa hoặc vô hiệu hóa.'],
     ['500', replyFailure(500), 'Lỗi server. Vui lòng thử lại sau.'],
     ['503', replyFailure(503), 'Lỗi server. Vui lòng thử lại sau.'],
-    ['400 "Invalid user credentials"', replyFailure(400, { error_description: 'Invalid user credentials' }), 'Tên đăng nhập hoặc mật khẩu không đúng.'],
+    [
+      '400 "Invalid user credentials"',
+      replyFailure(400, { error_description: 'Invalid user credentials' }),
+      'Tên đăng nhập hoặc mật khẩu không đúng.',
+    ],
     ['400 "INVALID"', replyFailure(400, { error_description: 'Code INVALID' }), 'Tên đăng nhập hoặc mật khẩu không đúng.'],
     ['400 "Account disabled"', replyFailure(400, { error_description: 'Account disabled' }), 'Đăng nhập thất bại. Vui lòng thử lại.'],
     ['400 without a body', replyFailure(400, undefined), 'Đăng nhập thất bại. Vui lòng thử lại.'],
@@ -234,9 +245,7 @@ describe('refresh', () => {
     await TokenStorageService.saveTokens('old', 'r1', 60, { username: 'u' });
     await TokenStorageService.saveLastRememberedCredentials({ username: 'u', password: 'pw' });
     replies.push(reply(400, { error: 'invalid_grant' }), reply(204, ''));
-    await expect(KeycloakAuthService.refreshAccessToken()).rejects.toThrow(
-      'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại',
-    );
+    await expect(KeycloakAuthService.refreshAccessToken()).rejects.toThrow('Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại');
     expect(sent.map((r) => r.url.split('/').pop())).toEqual(['token', 'logout']);
     expect([...store.keys()]).toEqual(['last_remembered_credentials']);
   });
@@ -296,7 +305,10 @@ describe('token claims', () => {
 
   it.each([
     [{ user_id: 'u1' }, { sub: 'u1', preferred_username: 'u1', fineractClientId: 'u1' }],
-    [{ id: 'i1', username: 'name' }, { sub: 'i1', preferred_username: 'name' }],
+    [
+      { id: 'i1', username: 'name' },
+      { sub: 'i1', preferred_username: 'name' },
+    ],
     [{ preferred_username: 'p' }, { sub: 'p' }],
     [{ sub: 's', client_id: 'c', azp: 'z' }, { fineractClientId: 'c' }],
     [{ sub: 's', azp: 'z' }, { fineractClientId: 'z' }],

@@ -57,13 +57,11 @@ describe('saveTokens', () => {
 
   it('fails with the Vietnamese text when a write fails, keeping writes that succeeded', async () => {
     const real = secureStore.setItem;
-    jest.spyOn(secureStore, 'setItem').mockImplementation((key, value) =>
-      key === 'refresh_token' ? Promise.reject(new Error('keychain locked')) : real(key, value),
-    );
+    jest
+      .spyOn(secureStore, 'setItem')
+      .mockImplementation((key, value) => (key === 'refresh_token' ? Promise.reject(new Error('keychain locked')) : real(key, value)));
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(TokenStorageService.saveTokens('acc', 'ref', 10, {})).rejects.toThrow(
-      'Không thể lưu thông tin đăng nhập',
-    );
+    await expect(TokenStorageService.saveTokens('acc', 'ref', 10, {})).rejects.toThrow('Không thể lưu thông tin đăng nhập');
     expect(store.get('oauth_access_token')).toBe('acc');
   });
 });
@@ -92,8 +90,7 @@ describe('isTokenExpired', () => {
 });
 
 describe('remembered accounts', () => {
-  const save = (username: string, userData?: Record<string, unknown>) =>
-    TokenStorageService.saveRememberedAccount({ username, userData });
+  const save = (username: string, userData?: Record<string, unknown>) => TokenStorageService.saveRememberedAccount({ username, userData });
 
   it('builds the entry from the user record', async () => {
     await save('  0900000001 ', { phone: '0911', firstName: 'An', lastName: 'Nguyễn', category: 'borrower' });
@@ -121,22 +118,10 @@ describe('remembered accounts', () => {
     }
     now = NOW + 10;
     await save(' c ');
-    expect((await TokenStorageService.getRememberedAccounts()).map((e) => e.username)).toEqual([
-      'c',
-      'e',
-      'd',
-      'b',
-      'a',
-    ]);
+    expect((await TokenStorageService.getRememberedAccounts()).map((e) => e.username)).toEqual(['c', 'e', 'd', 'b', 'a']);
     now = NOW + 11;
     await save('f');
-    expect((await TokenStorageService.getRememberedAccounts()).map((e) => e.username)).toEqual([
-      'f',
-      'c',
-      'e',
-      'd',
-      'b',
-    ]);
+    expect((await TokenStorageService.getRememberedAccounts()).map((e) => e.username)).toEqual(['f', 'c', 'e', 'd', 'b']);
   });
 
   it('refuses an empty username', async () => {
@@ -157,12 +142,7 @@ describe('remembered accounts', () => {
         { username: 'tie2', lastUsedAt: 3 },
       ]),
     );
-    expect((await TokenStorageService.getRememberedAccounts()).map((e) => e.username)).toEqual([
-      'new',
-      'tie1',
-      'tie2',
-      'old',
-    ]);
+    expect((await TokenStorageService.getRememberedAccounts()).map((e) => e.username)).toEqual(['new', 'tie1', 'tie2', 'old']);
   });
 
   it.each([['{"a":1}'], ['not json'], ['']])('reads a stored %p as empty, and the next save replaces it', async (raw) => {
@@ -175,9 +155,7 @@ describe('remembered accounts', () => {
 
 describe('remembered credentials', () => {
   it('stores the username trimmed and the password as typed', async () => {
-    await expect(
-      TokenStorageService.saveLastRememberedCredentials({ username: ' 0900 ', password: ' p w ' }),
-    ).resolves.toBe(true);
+    await expect(TokenStorageService.saveLastRememberedCredentials({ username: ' 0900 ', password: ' p w ' })).resolves.toBe(true);
     expect(await TokenStorageService.getLastRememberedCredentials()).toEqual({
       username: '0900',
       password: ' p w ',
@@ -185,10 +163,7 @@ describe('remembered credentials', () => {
     });
   });
 
-  it.each([
-    [{ username: '', password: 'x' }],
-    [{ username: 'u', password: '' }],
-  ])('refuses %p', async (input) => {
+  it.each([[{ username: '', password: 'x' }], [{ username: 'u', password: '' }]])('refuses %p', async (input) => {
     await expect(TokenStorageService.saveLastRememberedCredentials(input)).resolves.toBe(false);
     expect(store.size).toBe(0);
   });

@@ -27,7 +27,11 @@ describe('what of a session outlives a reload in the browser', () => {
       ACCOUNTS,
     ],
     ['the marked account after sign-out (no refresh token)', { [KEEP_SESSION_KEY]: '0900000001', username: '0900000001' }, []],
-    ['remember-me turned off, session still marked', { remember_me: 'false', [KEEP_SESSION_KEY]: 'u', username: 'u', refresh_token: 'r' }, SESSION],
+    [
+      'remember-me turned off, session still marked',
+      { remember_me: 'false', [KEEP_SESSION_KEY]: 'u', username: 'u', refresh_token: 'r' },
+      SESSION,
+    ],
   ])('%s', (_case, entries, kept) => {
     expect([...sessionDurabilityRule(reader(entries as Record<string, string>))].sort()).toEqual([...kept].sort());
   });

@@ -214,12 +214,7 @@ describe('flags and removal', () => {
     await PinStorage.setBiometricEnabled(true);
     deleteItem.mockClear();
     expect(await PinStorage.removePin()).toBe(true);
-    expect(deleteItem.mock.calls.map((c) => c[0])).toEqual([
-      K.PIN_HASH,
-      K.PIN_ENABLED,
-      K.PIN_ATTEMPTS,
-      K.PIN_LOCKED_UNTIL,
-    ]);
+    expect(deleteItem.mock.calls.map((c) => c[0])).toEqual([K.PIN_HASH, K.PIN_ENABLED, K.PIN_ATTEMPTS, K.PIN_LOCKED_UNTIL]);
     expect(await PinStorage.isPinSet()).toBe(false);
     expect(store.get(K.BIOMETRIC_ENABLED)).toBe('true');
   });

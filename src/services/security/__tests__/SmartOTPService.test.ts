@@ -67,9 +67,7 @@ describe('codes and time', () => {
 describe('installation id and fingerprint', () => {
   it('is the SHA-256 of the device values and the time, made once and kept', async () => {
     const { service, store } = makeService({ now: () => 1_700_000_000_123 });
-    const expected = createHash('sha256')
-      .update('iPhone của Bình|iPhone 15|iOS|18.1|vn.p2plending.app|1700000000123')
-      .digest('hex');
+    const expected = createHash('sha256').update('iPhone của Bình|iPhone 15|iOS|18.1|vn.p2plending.app|1700000000123').digest('hex');
     const [first, second] = await Promise.all([service.getDeviceId(), service.getDeviceId()]);
     expect(first).toBe(expected);
     expect(second).toBe(expected);
@@ -270,7 +268,10 @@ describe('sessions and verification', () => {
   it('opens a session with the installation id and reads data, else the body', async () => {
     const server = scriptedServer({ body: { data: { sessionId: 's-1', actionType: 'INVESTMENT' } } }, { body: { sessionId: 's-2' } });
     const { service } = makeService({ fetch: server.fetch });
-    await expect(service.requestOTPSession('INVESTMENT', { loanId: 7 }, 'tok')).resolves.toEqual({ sessionId: 's-1', actionType: 'INVESTMENT' });
+    await expect(service.requestOTPSession('INVESTMENT', { loanId: 7 }, 'tok')).resolves.toEqual({
+      sessionId: 's-1',
+      actionType: 'INVESTMENT',
+    });
     expect(server.sent[0].body).toEqual({ deviceId: await service.getDeviceId(), actionType: 'INVESTMENT', actionData: { loanId: 7 } });
     await expect(service.requestOTPSession('OTHER', {}, 'tok')).resolves.toEqual({ sessionId: 's-2' });
   });
@@ -300,7 +301,11 @@ describe('sessions and verification', () => {
   it.each([
     ['data without success', { data: { verified: false, message: 'Sai mã' } }, { success: true, verified: false, message: 'Sai mã' }],
     ['a success inside data', { data: { success: false, verified: false } }, { success: false, verified: false }],
-    ['no data: the body decides', { success: false, verified: false, message: 'Hết hạn' }, { success: false, verified: false, message: 'Hết hạn' }],
+    [
+      'no data: the body decides',
+      { success: false, verified: false, message: 'Hết hạn' },
+      { success: false, verified: false, message: 'Hết hạn' },
+    ],
   ])('a verification reply with %s', async (_case, body, expected) => {
     const { service } = makeService({ fetch: scriptedServer({ body }).fetch });
     await service.generateKeyPair(USER);
@@ -358,7 +363,11 @@ describe('device list and revocation', () => {
 
   it('revoking this phone without a user id deletes the bare entries', async () => {
     const server = scriptedServer({ body: {} });
-    const store = memoryStore({ [SMART_OTP_KEYS.DEVICE_ID]: 'f'.repeat(64), smart_otp_device_binding: '{}', [key('DEVICE_BINDING')]: '{}' });
+    const store = memoryStore({
+      [SMART_OTP_KEYS.DEVICE_ID]: 'f'.repeat(64),
+      smart_otp_device_binding: '{}',
+      [key('DEVICE_BINDING')]: '{}',
+    });
     const service = createSmartOTPService({ store, fetch: server.fetch, baseUrl: () => 'https://api.p2p.test', deviceInfo: () => PHONE });
     await service.revokeDevice('f'.repeat(64), 'tok', undefined);
     expect(store.map.has('smart_otp_device_binding')).toBe(false);

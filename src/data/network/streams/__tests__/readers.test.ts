@@ -31,12 +31,7 @@ describe('SseDataReader', () => {
     'event: progress\nid: 1\ndata: {"step":1,"message":"Đang kiểm tra hồ sơ"}\n\n' +
     'data: {"step":2}\ndata: {"step":3}\n\n' +
     'data:{"ignored":true}\n  data: {"step":4,"percent":50}  \n\n';
-  const expected = [
-    { step: 1, message: 'Đang kiểm tra hồ sơ' },
-    { step: 2 },
-    { step: 3 },
-    { step: 4, percent: 50 },
-  ];
+  const expected = [{ step: 1, message: 'Đang kiểm tra hồ sơ' }, { step: 2 }, { step: 3 }, { step: 4, percent: 50 }];
 
   it('gives the data lines of each event in order, several lines being several values, other lines ignored', () => {
     expect(readSse([stream]).values).toEqual(expected);
@@ -111,7 +106,11 @@ describe('NdjsonLineReader', () => {
 
   it.each([
     ['a last line without a line feed', '{"a":1}\n{"type":"done"}', { kind: 'value', value: { type: 'done' } }],
-    ['a last line with "data: "', '{"a":1}\ndata: {"type":"error","message":"x"}', { kind: 'value', value: { type: 'error', message: 'x' } }],
+    [
+      'a last line with "data: "',
+      '{"a":1}\ndata: {"type":"error","message":"x"}',
+      { kind: 'value', value: { type: 'error', message: 'x' } },
+    ],
     ['a torn last line', '{"a":1}\n{"type":"do', { kind: 'invalid' }],
     ['blanks after the last line feed', '{"a":1}\n  ', { kind: 'none' }],
   ])('reports %s at the end', (_name, text, rest) => {

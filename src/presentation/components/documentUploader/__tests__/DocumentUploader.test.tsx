@@ -175,9 +175,24 @@ describe('choosing a file', () => {
   });
 
   it.each([
-    ['a refused photo permission', 'Chọn ảnh' as const, () => permission.mockResolvedValue(false), ['Quyền truy cập', 'Ứng dụng cần quyền truy cập thư viện ảnh.']],
-    ['a failing photo library', 'Chọn ảnh' as const, () => pickPhoto.mockRejectedValue(new Error('x')), ['Lỗi', 'Không thể chọn ảnh. Vui lòng thử lại.']],
-    ['a failing document picker', 'Chọn file' as const, () => pickDoc.mockRejectedValue(new Error('x')), ['Lỗi', 'Không thể chọn file. Vui lòng thử lại.']],
+    [
+      'a refused photo permission',
+      'Chọn ảnh' as const,
+      () => permission.mockResolvedValue(false),
+      ['Quyền truy cập', 'Ứng dụng cần quyền truy cập thư viện ảnh.'],
+    ],
+    [
+      'a failing photo library',
+      'Chọn ảnh' as const,
+      () => pickPhoto.mockRejectedValue(new Error('x')),
+      ['Lỗi', 'Không thể chọn ảnh. Vui lòng thử lại.'],
+    ],
+    [
+      'a failing document picker',
+      'Chọn file' as const,
+      () => pickDoc.mockRejectedValue(new Error('x')),
+      ['Lỗi', 'Không thể chọn file. Vui lòng thử lại.'],
+    ],
   ])('%s gives its alert', async (_case, source, arrange, expected) => {
     show();
     arrange();
@@ -250,18 +265,32 @@ describe('uploading', () => {
 
     pickPhoto.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p/a.heic', mimeType: 'image/heic', fileName: 'a.heic' }] });
     await choose('Chọn ảnh');
-    expect(clientUpload).toHaveBeenLastCalledWith(7, { uri: 'file:///p/a.heic', type: 'image/heic', name: 'a.heic' }, 'Client Document', 'Document uploaded from mobile app');
+    expect(clientUpload).toHaveBeenLastCalledWith(
+      7,
+      { uri: 'file:///p/a.heic', type: 'image/heic', name: 'a.heic' },
+      'Client Document',
+      'Document uploaded from mobile app',
+    );
 
     fireEvent.press(screen.getByText('Chọn file khác'));
     pickPhoto.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p/b' }] });
     await choose('Chọn ảnh');
-    expect(clientUpload).toHaveBeenLastCalledWith(7, { uri: 'file:///p/b', type: 'image/jpeg', name: 'b' }, 'Client Document', 'Document uploaded from mobile app');
+    expect(clientUpload).toHaveBeenLastCalledWith(
+      7,
+      { uri: 'file:///p/b', type: 'image/jpeg', name: 'b' },
+      'Client Document',
+      'Document uploaded from mobile app',
+    );
     expect(onFileSelected).not.toHaveBeenCalled();
     expect(onImageSelected).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a refusing reply with its message', () => loanUpload.mockResolvedValue({ success: false, message: 'Khoản vay không tồn tại' }), 'Khoản vay không tồn tại'],
+    [
+      'a refusing reply with its message',
+      () => loanUpload.mockResolvedValue({ success: false, message: 'Khoản vay không tồn tại' }),
+      'Khoản vay không tồn tại',
+    ],
     ['a refusing reply without one', () => loanUpload.mockResolvedValue({ success: false }), 'Upload failed'],
     ['a server error', () => loanUpload.mockRejectedValue(Object.assign(new Error('Không đủ quyền'), { status: 403 })), 'Không đủ quyền'],
     ['an error without a message', () => loanUpload.mockRejectedValue(new Error('')), 'Không thể upload tài liệu. Vui lòng thử lại.'],

@@ -167,8 +167,6 @@ describe('compact figures', () => {
   });
   it('a database bar lights from 0.2 to 1 and back', () => {
     const t = [0.27, 0.28, 0.4, 0.41] as const;
-    expect([0.2, 0.28, 0.35, 0.41].map((a) => compactDatabaseBarOpacity(a, t))).toEqual(
-      [0.2, 1, 1, 0.2].map((v) => expect.closeTo(v)),
-    );
+    expect([0.2, 0.28, 0.35, 0.41].map((a) => compactDatabaseBarOpacity(a, t))).toEqual([0.2, 1, 1, 0.2].map((v) => expect.closeTo(v)));
   });
 });

@@ -69,10 +69,42 @@ describe('current step record and dots', () => {
 
 describe('presets', () => {
   it.each([
-    ['loan', 'Tạo khoản vay thành công!', 'Yêu cầu của bạn đã được ghi nhận và đang chờ xét duyệt từ hệ thống.', 'Thông tin khoản vay', 'Theo dõi khoản vay', 'document-text-outline', 3],
-    ['investment', 'Đầu tư thành công', 'Hợp đồng đầu tư đã được kích hoạt thành công.', 'Chi tiết đầu tư', 'Xem lịch sử', 'wallet-outline', 3],
-    ['waiting_room', 'Phòng đã sẵn sàng', 'Hệ thống đang tiến hành ghép danh mục tự động.', 'Cấu hình phòng', 'Vào phòng', 'people-outline', 0],
-    ['repayment', 'Thanh toán thành công', 'Giao dịch thanh toán đã được xử lý thành công.', 'Chi tiết thanh toán', 'Xem lịch sử', 'checkmark-circle-outline', 0],
+    [
+      'loan',
+      'Tạo khoản vay thành công!',
+      'Yêu cầu của bạn đã được ghi nhận và đang chờ xét duyệt từ hệ thống.',
+      'Thông tin khoản vay',
+      'Theo dõi khoản vay',
+      'document-text-outline',
+      3,
+    ],
+    [
+      'investment',
+      'Đầu tư thành công',
+      'Hợp đồng đầu tư đã được kích hoạt thành công.',
+      'Chi tiết đầu tư',
+      'Xem lịch sử',
+      'wallet-outline',
+      3,
+    ],
+    [
+      'waiting_room',
+      'Phòng đã sẵn sàng',
+      'Hệ thống đang tiến hành ghép danh mục tự động.',
+      'Cấu hình phòng',
+      'Vào phòng',
+      'people-outline',
+      0,
+    ],
+    [
+      'repayment',
+      'Thanh toán thành công',
+      'Giao dịch thanh toán đã được xử lý thành công.',
+      'Chi tiết thanh toán',
+      'Xem lịch sử',
+      'checkmark-circle-outline',
+      0,
+    ],
     ['transfer', 'Hoàn tất', 'Yêu cầu của bạn đã được xử lý thành công.', 'Thông tin', 'Xem chi tiết', 'checkmark-outline', 0],
   ])('%s: %s', (type, successTitle, successDesc, summaryTitle, primaryBtnText, icon, nextCount) => {
     const preset = presetFor(type);
@@ -104,8 +136,7 @@ describe('presets', () => {
 
 describe('summary rows', () => {
   const today = new Date(2026, 2, 5);
-  const pairs = (type: string, data: Record<string, unknown>) =>
-    summaryRows(type, data, today).map((r) => [r.label, r.value]);
+  const pairs = (type: string, data: Record<string, unknown>) => summaryRows(type, data, today).map((r) => [r.label, r.value]);
 
   it.each([
     [

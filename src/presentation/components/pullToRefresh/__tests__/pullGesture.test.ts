@@ -34,8 +34,7 @@ function runGesture(travels: number[], zone = 30, memory: PullMemory = fresh()) 
   return { cues, height, memory: mem };
 }
 
-const range = (from: number, to: number, step = 1) =>
-  Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
+const range = (from: number, to: number, step = 1) => Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
 
 describe('dampedPull', () => {
   it('stays under the threshold at 167 px of travel and reaches it at 168 px', () => {

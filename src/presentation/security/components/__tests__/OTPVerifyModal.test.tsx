@@ -189,7 +189,7 @@ describe('the sheet', () => {
     expect(alertDialog.alert).not.toHaveBeenCalled();
   });
 
-  it('shows the server\'s failure text when the verification cannot reach it', async () => {
+  it("shows the server's failure text when the verification cannot reach it", async () => {
     const base = otpServer();
     (globalThis as any).fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
       if (new URL(url).pathname === '/otp/verify') throw new TypeError('Network request failed');

@@ -62,14 +62,14 @@ describe('KycOverlay', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('BusinessProfileRegister');
   });
 
-  it.each([
-    [{ status: 'verified' }],
-    [{ isBusiness: true, businessProfileStatus: 'active' }],
-  ])('draws nothing when the user may act: %j', async (props) => {
-    renderInStack(<KycOverlay {...props} />);
-    await waitFor(() => expect(navigation.isReady()).toBe(true));
-    expect(screen.queryByTestId('kyc-overlay')).toBeNull();
-  });
+  it.each([[{ status: 'verified' }], [{ isBusiness: true, businessProfileStatus: 'active' }]])(
+    'draws nothing when the user may act: %j',
+    async (props) => {
+      renderInStack(<KycOverlay {...props} />);
+      await waitFor(() => expect(navigation.isReady()).toBe(true));
+      expect(screen.queryByTestId('kyc-overlay')).toBeNull();
+    },
+  );
 
   it('the layer claims every touch; the card follows dark mode and the badge is the status colour at low opacity', async () => {
     renderInStack(<KycOverlay status="rejected" />, darkTheme);

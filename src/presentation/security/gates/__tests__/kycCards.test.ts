@@ -1,7 +1,6 @@
 import { kycCardFor, mayAct } from '../kycCards';
 
-const PERSONAL_REJECT_TEXT =
-  'Thông tin của bạn không chính xác hoặc không đủ điều kiện. Vui lòng cập nhật lại.';
+const PERSONAL_REJECT_TEXT = 'Thông tin của bạn không chính xác hoặc không đủ điều kiện. Vui lòng cập nhật lại.';
 const BUSINESS_REJECT_TEXT = 'Hồ sơ doanh nghiệp không đạt yêu cầu. Vui lòng cập nhật và nộp lại.';
 
 describe('personal cards', () => {
@@ -24,9 +23,7 @@ describe('personal cards', () => {
     expect(kycCardFor({ status: 'pending' })?.message).toBe(
       'Hồ sơ eKYC của bạn đang được quản trị viên kiểm tra. Quá trình này thường mất tối đa 24h.',
     );
-    expect(kycCardFor({ status: 'not_started' })?.message).toBe(
-      'Vui lòng hoàn tất xác minh eKYC để mở khóa và sử dụng tính năng này.',
-    );
+    expect(kycCardFor({ status: 'not_started' })?.message).toBe('Vui lòng hoàn tất xác minh eKYC để mở khóa và sử dụng tính năng này.');
   });
 
   it.each([
@@ -68,9 +65,7 @@ describe('business cards', () => {
     expect(kycCardFor({ isBusiness: true, businessProfileStatus: 'none' })?.message).toBe(
       'Vui lòng đăng ký và nộp hồ sơ doanh nghiệp để mở khóa các tính năng vay và đầu tư.',
     );
-    expect(kycCardFor({ isBusiness: true, businessProfileStatus: 'rejected', rejectReason: '' })?.message).toBe(
-      BUSINESS_REJECT_TEXT,
-    );
+    expect(kycCardFor({ isBusiness: true, businessProfileStatus: 'rejected', rejectReason: '' })?.message).toBe(BUSINESS_REJECT_TEXT);
     expect(kycCardFor({ isBusiness: true, businessProfileStatus: 'rejected', rejectReason: 'Thiếu giấy phép' })?.message).toBe(
       'Thiếu giấy phép',
     );

@@ -23,7 +23,7 @@ function routedServer(routes: Routes) {
     const method = String(init.method);
     sent.push({ method, path, body: init.body ? JSON.parse(String(init.body)) : undefined });
     const route = routes[`${method} ${path}`];
-    const reply = typeof route === 'function' ? route() : route ?? { status: 404, body: { message: 'not found' } };
+    const reply = typeof route === 'function' ? route() : (route ?? { status: 404, body: { message: 'not found' } });
     if (reply === 'network-error') throw new TypeError('Network request failed');
     const status = reply.status ?? 200;
     return { ok: status < 300, status, text: async () => (reply.body === undefined ? '' : JSON.stringify(reply.body)) } as Response;
@@ -41,7 +41,10 @@ function setUp(routes: Routes, { bound = true } = {}) {
     deviceInfo: () => PHONE,
   });
   if (bound) {
-    store.map.set(key('DEVICE_BINDING'), JSON.stringify({ deviceId: THIS_PHONE, registeredAt: '2026-01-01T00:00:00.000Z', deviceName: 'x' }));
+    store.map.set(
+      key('DEVICE_BINDING'),
+      JSON.stringify({ deviceId: THIS_PHONE, registeredAt: '2026-01-01T00:00:00.000Z', deviceName: 'x' }),
+    );
     store.map.set(key('TOTP_SECRET'), RFC_SECRET);
     store.map.set(key('PRIVATE_KEY'), '1'.repeat(64));
     store.map.set(key('PUBLIC_KEY'), '04' + '2'.repeat(128));
@@ -52,7 +55,9 @@ function setUp(routes: Routes, { bound = true } = {}) {
 const codeAt = (ms: number) =>
   OTPAuth.TOTP.generate({ secret: OTPAuth.Secret.fromBase32(RFC_SECRET), algorithm: 'SHA1', digits: 6, period: 30, timestamp: ms });
 
-const listing = (...ids: string[]) => ({ body: { success: true, data: { devices: ids.map((deviceId) => ({ deviceId, deviceName: deviceId.slice(0, 4) })) } } });
+const listing = (...ids: string[]) => ({
+  body: { success: true, data: { devices: ids.map((deviceId) => ({ deviceId, deviceName: deviceId.slice(0, 4) })) } },
+});
 
 // A step boundary: 1111111110 s is a multiple of 30.
 const STEP_START = 1111111110_000;
@@ -179,7 +184,9 @@ describe('the ticker', () => {
       seen.push(result.current.timeRemaining);
       if (i < 29) expect(result.current.otp).toBe(codeAt(STEP_START));
     }
-    expect(seen).toEqual([30, 29, 28, 27, 26, 25, 24, 23, 22, 21, 20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 30]);
+    expect(seen).toEqual([
+      30, 29, 28, 27, 26, 25, 24, 23, 22, 21, 20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 30,
+    ]);
     expect(result.current.otp).toBe(codeAt(STEP_START + 30_000));
     expect(result.current.otp).not.toBe(codeAt(STEP_START));
   });
@@ -193,7 +200,10 @@ describe('the ticker', () => {
       await jest.advanceTimersByTimeAsync(30_000);
     });
     expect(result.current.isRegistered).toBe(false);
-    expect(console.error).toHaveBeenCalledWith('[useSmartOTP] Generate OTP error in loop:', 'TOTP secret not found. Please register device first.');
+    expect(console.error).toHaveBeenCalledWith(
+      '[useSmartOTP] Generate OTP error in loop:',
+      'TOTP secret not found. Please register device first.',
+    );
     const remaining = result.current.timeRemaining;
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
@@ -251,7 +261,12 @@ describe('registration', () => {
       outcome = await result.current.registerDevice();
     });
     const message = 'Đã đạt giới hạn thiết bị. Vui lòng xóa thiết bị cũ trước.';
-    expect(outcome).toEqual({ success: false, code: 'DEVICE_LIMIT_REACHED', message, devices: [{ deviceId: OTHER_PHONE, deviceName: 'bbbb' }] });
+    expect(outcome).toEqual({
+      success: false,
+      code: 'DEVICE_LIMIT_REACHED',
+      message,
+      devices: [{ deviceId: OTHER_PHONE, deviceName: 'bbbb' }],
+    });
     expect(result.current).toMatchObject({ deviceLimitReached: true, error: message, isRegistered: false, isLoading: false });
     expect(result.current.devices).toHaveLength(1);
 

@@ -84,7 +84,5 @@ it('follows the dark theme', async () => {
       <BiometricTest />
     </ThemeProvider>,
   );
-  await waitFor(() =>
-    expect(StyleSheet.flatten(screen.getByTestId('biometric-test-screen').props.style).backgroundColor).toBe('#1A1D21'),
-  );
+  await waitFor(() => expect(StyleSheet.flatten(screen.getByTestId('biometric-test-screen').props.style).backgroundColor).toBe('#1A1D21'));
 });

@@ -166,9 +166,7 @@ describe('enabling', () => {
     typeCode('123456');
     await press('Xác Minh & Kích Hoạt');
     expect(api.enableGA).toHaveBeenCalledWith('token-1', '123456');
-    expect(alertMock).toHaveBeenCalledWith('Thành công', 'Đã kích hoạt Google Authenticator!', [
-      expect.objectContaining({ text: 'OK' }),
-    ]);
+    expect(alertMock).toHaveBeenCalledWith('Thành công', 'Đã kích hoạt Google Authenticator!', [expect.objectContaining({ text: 'OK' })]);
     expect(screen.queryByText('Đã Kích Hoạt')).toBeNull();
     act(() => alertMock.mock.calls.at(-1)[2][0].onPress());
     expect(nav.goBack).toHaveBeenCalledTimes(1);

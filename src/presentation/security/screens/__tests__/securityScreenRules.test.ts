@@ -48,8 +48,7 @@ describe('password rules', () => {
 });
 
 describe('the submit checks', () => {
-  const fields = (current: string, next: string, confirmation = next) =>
-    trimmedPasswords({ current, next, confirmation });
+  const fields = (current: string, next: string, confirmation = next) => trimmedPasswords({ current, next, confirmation });
 
   it.each([
     [fields('   ', 'Abcdefghij1!'), T.noCurrent],
