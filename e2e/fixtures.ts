@@ -124,8 +124,19 @@ export function currentParams(page: Page): Promise<Record<string, unknown> | nul
 export async function skipSecurityPrompt(page: Page): Promise<void> {
   const prompt = page.getByTestId('smart-otp-setup-card');
   await expect(prompt).toBeVisible();
-  await prompt.getByRole('button', { name: 'Để sau', exact: true }).click();
-  await expect(prompt).toHaveCount(0);
+  await pressLaterUntilGone(page);
+}
+
+/**
+ * Presses "Để sau" until the prompt is gone: on a busy machine a press that
+ * lands while the card is still sliding in is not taken.
+ */
+async function pressLaterUntilGone(page: Page): Promise<void> {
+  const prompt = page.getByTestId('smart-otp-setup-card');
+  await expect(async () => {
+    if ((await prompt.count()) > 0) await prompt.getByRole('button', { name: 'Để sau', exact: true }).click({ timeout: 2000 });
+    await expect(prompt).toHaveCount(0, { timeout: 1500 });
+  }).toPass({ timeout: 20000 });
 }
 
 /**
@@ -139,8 +150,7 @@ export async function putOffSecurityPromptIfShown(page: Page, waitMs = 3000): Pr
   } catch {
     return;
   }
-  await prompt.getByRole('button', { name: 'Để sau', exact: true }).click();
-  await expect(prompt).toHaveCount(0);
+  await pressLaterUntilGone(page);
 }
 
 /** Opens a route through the test hooks once the splash screen has given way. */

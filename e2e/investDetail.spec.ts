@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, rootRoute, signInForm, openSignIn } from './fixtures';
+import { test, expect, dialog, pressDialogButton, rootRoute, signInForm, openSignIn, putOffSecurityPromptIfShown } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -18,6 +18,8 @@ async function signInAsLender(page: Page, app: { open(path?: string): Promise<vo
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
   await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
+  // The dashboard invites the lender to finish the security set-up; put it off.
+  await putOffSecurityPromptIfShown(page);
 }
 
 async function bindSmartOtp(page: Page) {
@@ -26,6 +28,7 @@ async function bindSmartOtp(page: Page) {
   await expect(dialog(page, 'Thành công')).toBeVisible();
   await pressDialogButton(page, 'OK');
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  await putOffSecurityPromptIfShown(page);
   await expect(page.getByRole('tab', { name: 'Đầu tư', exact: true })).toBeVisible();
 }
 

@@ -59,7 +59,9 @@ test('a lender reads the dashboard, masks the total, is prompted on every showin
   await expect(page.getByText(/^Danh sách đang gọi vốn \(\d+\)$/)).toBeVisible();
   await expect(waitingCards(page).first()).toBeVisible();
   const listed = await sandbox.requests({ path: 'invest/my-investments', method: 'GET' });
-  expect(String(listed[0].url ?? listed[0].path)).toContain(
+  // Every top tab draws at once: the running list asks too, so find the waiting list's request.
+  const waitingRequest = listed.find((request: any) => String(request.url ?? request.path).includes('loanStatus=waiting'));
+  expect(String(waitingRequest?.url ?? waitingRequest?.path)).toContain(
     'invest/my-investments?loanStatus=waiting&page=1&limit=10&sortBy=createdAt&sortOrder=desc',
   );
   const count = Number((await page.getByText(/^Danh sách đang gọi vốn/).textContent())?.match(/\((\d+)\)/)?.[1]);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openSignIn, signInForm } from './fixtures';
+import { test, expect, openSignIn, signInForm, putOffSecurityPromptIfShown } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -15,6 +15,8 @@ async function signInAsLender(page: Page, app: { open(path?: string): Promise<vo
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
   await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+  // The dashboard invites the lender to finish the security set-up; put it off.
+  await putOffSecurityPromptIfShown(page);
 }
 
 const topTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
