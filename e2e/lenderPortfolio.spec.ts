@@ -91,12 +91,13 @@ test('a failing list shows the server’s text; a tap once it is mended shows th
   await signInAsLender(page, app);
   await closePrompt(page);
   await tab(page, 'Huy động').click();
-  await expect(page.getByText('Máy chủ đang bảo trì')).toBeVisible();
+  // The running and settled lists, drawn beside it, fail on the same route and say so too.
+  await expect(page.getByText('Máy chủ đang bảo trì').first()).toBeVisible();
   await expect(page.getByText(/^Danh sách đang gọi vốn/)).toHaveCount(0);
   await sandbox.clearFaults();
   await page.getByText('Chạm để tải lại').click();
   await expect(waitingCards(page).first()).toBeVisible();
-  await expect(page.getByText('Máy chủ đang bảo trì')).toHaveCount(0);
+  await expect(page.getByText(/^Danh sách đang gọi vốn/)).toBeVisible();
 });
 
 test('a list refusal the token refresh cannot cure ends the session', async ({ page, app, sandbox }) => {
