@@ -1,17 +1,18 @@
 import type { Page } from '@playwright/test';
+import { test, expect, dialog, pressDialogButton, currentRoute, rootParams, putOffSecurityPromptIfShown } from './fixtures';
 import {
-  test,
-  expect,
-  dialog,
-  pressDialogButton,
-  currentRoute,
-  openSignIn,
-  rootParams,
-  signInForm,
-  putOffSecurityPromptIfShown,
-} from './fixtures';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import { totpAt } from '../sandbox/routes/otp';
+  BORROWER,
+  PRODUCT,
+  REQUIRED,
+  PDF,
+  PNG,
+  incomeField,
+  yearsField,
+  signInBoundToSmartOtp,
+  fillFormToConfirmation,
+  confirmWithOtp,
+  attach,
+} from './loanRoad';
 
 /**
  * The loan road after the form, on a phone bound to Smart OTP: the
@@ -20,92 +21,12 @@ import { totpAt } from '../sandbox/routes/otp';
  * over to the payout gateway.
  */
 
-const BORROWER = { phone: '0900000001', id: 'user-borrower' };
-const PRODUCT = 'Vay tiêu dùng cá nhân';
-const REQUIRED = ['CCCD mặt trước', 'CCCD mặt sau', 'Sao kê lương 3 tháng gần nhất'];
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
-
-const rateField = (page: Page) => page.getByLabel('Lãi suất mong muốn (%/năm)', { exact: true });
-const confirmButton = (page: Page) => page.getByRole('button', { name: 'Xác nhận khoản vay', exact: true });
-const incomeField = (page: Page) => page.getByLabel('Thu nhập hàng tháng (VND)', { exact: true });
-const yearsField = (page: Page) => page.getByLabel('Số năm đi làm (kinh nghiệm)', { exact: true });
-
 /** Signs the borrower in, binds this browser to Smart OTP and fills the form at 12 %/năm over 6 months; ends on the confirmation. */
 async function reachConfirmation(page: Page, app: { open(): Promise<void> }): Promise<void> {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill(BORROWER.phone);
-  await form.password.fill(DEMO_PASSWORD);
-  await form.submit.click();
-  await expect(page.getByRole('tab', { name: 'Vay', exact: true })).toBeVisible();
-
-  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('SmartOTP'));
-  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
-  await expect(dialog(page, 'Thành công')).toBeVisible();
-  await pressDialogButton(page, 'OK');
-  expect(await page.evaluate(() => (globalThis as any).__p2pTest.goBack())).toBe(true);
+  await signInBoundToSmartOtp(page, app);
   // The home screen invites the borrower to finish the security set-up; put it off.
   await putOffSecurityPromptIfShown(page);
-
-  await page.getByRole('tab', { name: 'Vay', exact: true }).click();
-  await page.getByRole('button', { name: PRODUCT, exact: true }).click();
-  await expect(rateField(page)).toHaveValue('18');
-  await rateField(page).fill('12');
-  await pressDialogButton(page, 'Đã hiểu');
-  await expect(rateField(page)).toHaveValue('12');
-
-  // The term slider runs from 3 to 18 months for this product.
-  const slider = page.getByRole('slider', { name: 'Kỳ hạn vay' });
-  const box = (await slider.boundingBox())!;
-  await page.mouse.click(box.x + 10 + ((6 - 3) / (18 - 3)) * (box.width - 20), box.y + box.height / 2);
-  await expect(page.getByTestId('loan-term-value')).toHaveText('6 tháng');
-
-  const day = await page.evaluate(() => {
-    const d = new Date();
-    d.setDate(d.getDate() + 5);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  });
-  await page.getByRole('button', { name: 'Chọn ngày giải ngân' }).click();
-  const calendar = page.getByRole('dialog', { name: 'Chọn ngày' });
-  await calendar.getByLabel('Ngày', { exact: true }).fill(day);
-  await calendar.getByRole('button', { name: 'Chọn', exact: true }).click();
-
-  await page.getByRole('button', { name: 'Tiếp tục', exact: true }).click();
-  await expect.poll(() => currentRoute(page)).toBe('LoanConfirm');
-  await expect(page.getByRole('heading', { name: 'Xác Nhận Khoản Vay' })).toBeVisible();
-}
-
-/** The six boxes of the OTP sheet, as one text. */
-async function boxes(page: Page): Promise<string> {
-  const digits = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`otp-box-${i}`).innerText()));
-  return digits.map((digit) => digit.trim()).join('');
-}
-
-/** Confirms through the sheet with the code the phone computed; checks it against the bound device's secret. */
-async function confirmWithOtp(page: Page, secret: string): Promise<void> {
-  await confirmButton(page).click();
-  await expect(page.getByText('Xác thực tạo khoản vay')).toBeVisible();
-  await expect(
-    page.getByText('Quý khách đang thực hiện vay 10,000,000đ trong 6 tháng. Vui lòng nhập mã Smart OTP để xác thực giao dịch.'),
-  ).toBeVisible();
-  await expect.poll(() => boxes(page)).toMatch(/^\d{6}$/);
-  const now = Math.floor(Date.now() / 1000);
-  expect([totpAt(secret, now - 30), totpAt(secret, now), totpAt(secret, now + 30)]).toContain(await boxes(page));
-  const verify = page.getByRole('button', { name: 'Xác nhận', exact: true });
-  await expect(verify).toBeEnabled();
-  await verify.click();
-  await expect(page.getByText('Xác thực tạo khoản vay')).toHaveCount(0);
-}
-
-async function attach(page: Page, docCode: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  await page.getByTestId(`loan-doc-${docCode}`).getByTestId('document-uploader-zone').click();
-  await expect(dialog(page, 'Chọn tài liệu')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await pressDialogButton(page, 'Chọn file');
-  await (await chooser).setFiles(file);
-  await expect(dialog(page)).toHaveCount(0);
+  await fillFormToConfirmation(page);
 }
 
 test('a borrower confirms the loan, attaches the required documents after the OTP, gives income and years, and reaches the gateway', async ({

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
-import {
-  test,
-  expect,
-  dialog,
-  pressDialogButton,
-  currentRoute,
-  openSignIn,
-  rootParams,
-  signInForm,
-  putOffSecurityPromptIfShown,
-} from './fixtures';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+import { test, expect, dialog, pressDialogButton, currentRoute, rootParams, putOffSecurityPromptIfShown } from './fixtures';
+import { signInBoundToSmartOtp } from './loanRoad';
 
 /**
  * The loan form against the sandbox, opened from a product card of the Loan
@@ -29,19 +19,7 @@ const next = (page: Page) => page.getByRole('button', { name: 'Tiếp tục', ex
 const notice = (page: Page) => dialog(page, 'Lưu ý lãi suất');
 
 async function openLoanForm(page: Page, app: { open(): Promise<void> }): Promise<void> {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill(BORROWER);
-  await form.password.fill(DEMO_PASSWORD);
-  await form.submit.click();
-  await expect(page.getByRole('tab', { name: 'Vay', exact: true })).toBeVisible();
-
-  // Bind this browser to Smart OTP, as the Loan tab asks before the form.
-  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('SmartOTP'));
-  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
-  await expect(dialog(page, 'Thành công')).toBeVisible();
-  await pressDialogButton(page, 'OK');
-  expect(await page.evaluate(() => (globalThis as any).__p2pTest.goBack())).toBe(true);
+  await signInBoundToSmartOtp(page, app, BORROWER);
   // The home screen invites the borrower to finish the security set-up; put it off.
   await putOffSecurityPromptIfShown(page);
 

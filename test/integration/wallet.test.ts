@@ -40,13 +40,20 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The signed-in user's system USDT wallet, which every seeded user has. */
+async function ownUsdtWallet(): Promise<{ address: string; balance: number }> {
+  const { address, balance } = await UseCase.onGetUSDTBalance();
+  if (typeof address !== 'string' || typeof balance !== 'number') throw new Error('the user has no USDT wallet');
+  return { address, balance };
+}
+
 describe('USDT through the sandbox, over real HTTP', () => {
   it('transfers USDT from the system wallet: one transfer recorded, both balances moved', async () => {
     await signIn(BORROWER);
-    const { address: to, balance: toBefore } = await UseCase.onGetUSDTBalance();
+    const { address: to, balance: toBefore } = await ownUsdtWallet();
 
     await signIn(LENDER);
-    const { address: from, balance: fromBefore } = await UseCase.onGetUSDTBalance();
+    const { address: from, balance: fromBefore } = await ownUsdtWallet();
     const reply = await UseCase.onTransferUSDT(to, '12.5', 'USDT', '  trả tiền cà phê  ');
     expect(reply).toMatchObject({ success: true, data: { from, to, amount: 12.5, note: 'trả tiền cà phê' } });
 
@@ -60,12 +67,12 @@ describe('USDT through the sandbox, over real HTTP', () => {
     expect((await UseCase.onGetWalletBalance(from)).balance).toBeCloseTo(fromBefore - 12.5 - fee, 6);
     expect((await UseCase.onGetWalletBalance(to)).balance).toBeCloseTo(toBefore + 12.5, 6);
     const history = await UseCase.onGetTransactionHistory(20, 1);
-    expect(history.transactions[0]).toMatchObject({ txID: reply.txID, from, to, value: '12500000' });
+    expect(history.transactions![0]).toMatchObject({ txID: reply.txID, from, to, value: '12500000' });
   });
 
   it('a transfer whose reply is lost is not sent again: still exactly one transfer', async () => {
     await signIn(BORROWER);
-    const { address: to } = await UseCase.onGetUSDTBalance();
+    const { address: to } = await ownUsdtWallet();
     await signIn(LENDER);
     await sandbox.fault({ method: 'POST', path: 'usdt/transfer', resetAfterEffect: true });
     const error = await UseCase.onTransferUSDT(to, 5, 'USDT', '').catch((e) => e);
@@ -91,7 +98,7 @@ describe('USDT through the sandbox, over real HTTP', () => {
     expect(imports.map((r) => r.status)).toEqual([401, 200]);
 
     const wallets = await UseCase.onGetUSDTWallets();
-    expect(wallets.wallets.map((w: any) => w.address)).toContain(reply.wallet.address);
+    expect(wallets.wallets!.map((w: any) => w.address)).toContain(reply.wallet!.address);
     // a second import of the same key is refused with the server's text, as a plain record
     await expect(UseCase.onAddExternalWallet(key, 'tron')).rejects.toEqual({ status: 409, msg: 'Ví này đã có trong tài khoản của bạn' });
 
@@ -104,13 +111,13 @@ describe('USDT through the sandbox, over real HTTP', () => {
 
   it('sells and buys USDT against the VND wallet, one effect each', async () => {
     await signIn(LENDER);
-    const { address } = await UseCase.onGetUSDTBalance();
+    const { address } = await ownUsdtWallet();
     const rate = await UseCase.onGetExchangeRate();
     expect(rate).toMatchObject({ success: true, rate: expect.any(Number) });
     const sold = await UseCase.onSellUSDT(10, address);
-    expect(sold.data.vndAmount).toBe(Math.floor(10 * rate.sellRate));
+    expect(sold.data!.vndAmount).toBe(Math.floor(10 * (rate.sellRate as number)));
     const bought = await UseCase.onBuyUSDT(500000, address);
-    expect(bought.data.usdtAmount).toBeGreaterThan(0);
+    expect(bought.data!.usdtAmount).toBeGreaterThan(0);
     expect((await sandbox.effects()).map((e: any) => e.kind)).toEqual(['usdt_sell', 'usdt_buy']);
   });
 });
@@ -125,7 +132,7 @@ describe('every call of the USDT, crypto and wallet clients reaches a route the 
     const { getUserToken } = require('@/data/local/LocalService');
     await signIn(BORROWER);
     const token: string = await getUserToken();
-    const { address } = await UsdtApi.getUSDTBalance(token);
+    const { address } = await ownUsdtWallet();
     const walletId = 'ewallet-ruvelo-0900000001';
     const p2pUserId = 'p2p-user-borrower';
     const calls: [string, () => Promise<unknown>][] = [

@@ -5,10 +5,28 @@ import { MONEY_CALL, plainRequest, type ApiResponse, type FetchOptions } from '.
 import { fillPath, queryValue } from './pathSegment';
 import { forgetRequestBody } from './requestRecord';
 import { toUsdtFailure } from './usdtFailure';
-import type { UsdtWalletOptions } from './walletTypes';
+import type { ReplyEnvelope } from './loanTypes';
+import type {
+  ExchangeRate,
+  UsdtBalanceReply,
+  UsdtTrade,
+  UsdtTransfersReply,
+  UsdtWalletOptions,
+  UsdtWalletReply,
+  UsdtWalletsReply,
+} from './walletTypes';
 
 export type { UsdtFailure } from './usdtFailure';
-export type { ExchangeRate, UsdtWalletOptions, WalletRecord } from './walletTypes';
+export type {
+  ExchangeRate,
+  UsdtBalanceReply,
+  UsdtTrade,
+  UsdtTransfersReply,
+  UsdtWalletOptions,
+  UsdtWalletReply,
+  UsdtWalletsReply,
+  WalletRecord,
+} from './walletTypes';
 
 /**
  * The server's USDT services on TRON. Plain requests: the caller's token in
@@ -20,7 +38,7 @@ export type { ExchangeRate, UsdtWalletOptions, WalletRecord } from './walletType
 
 type Token = string | null | undefined;
 
-async function usdtCall<T = any>(run: () => Promise<T>): Promise<T> {
+async function usdtCall<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
@@ -28,17 +46,17 @@ async function usdtCall<T = any>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-async function parsed(reply: ApiResponse): Promise<any> {
+async function parsed<T = ReplyEnvelope>(reply: ApiResponse): Promise<T> {
   const passed = (await handleApiStatus(reply)) as ApiResponse;
-  return passed.json();
+  return (await passed.json()) as T;
 }
 
-function get(path: string, token: Token): Promise<any> {
-  return usdtCall(async () => parsed(await plainRequest(path, { method: 'GET' }, token)));
+function get<T = ReplyEnvelope>(path: string, token: Token): Promise<T> {
+  return usdtCall(async () => parsed<T>(await plainRequest(path, { method: 'GET' }, token)));
 }
 
-function post(path: string, body: unknown, token: Token, options: FetchOptions = {}): Promise<any> {
-  return usdtCall(async () => parsed(await plainRequest(path, { ...options, method: 'POST', body: JSON.stringify(body) }, token)));
+function post<T = ReplyEnvelope>(path: string, body: unknown, token: Token, options: FetchOptions = {}): Promise<T> {
+  return usdtCall(async () => parsed<T>(await plainRequest(path, { ...options, method: 'POST', body: JSON.stringify(body) }, token)));
 }
 
 const flag = (value: unknown) => (value ? '1' : '0');
@@ -51,27 +69,27 @@ function walletsPath(options: UsdtWalletOptions | null | undefined): string {
   return pieces.length > 0 ? `${path}?${pieces.join('&')}` : path;
 }
 
-export function createUSDTWallet(network: string, token: Token): Promise<any> {
-  return post(endpointTable.LINK_USDT_CREATE_WALLET, { network }, token);
+export function createUSDTWallet(network: string, token: Token): Promise<UsdtWalletReply> {
+  return post<UsdtWalletReply>(endpointTable.LINK_USDT_CREATE_WALLET, { network }, token);
 }
 
-export function checkUSDTTransaction(txHash: string, network: string, token: Token): Promise<any> {
+export function checkUSDTTransaction(txHash: string, network: string, token: Token): Promise<ReplyEnvelope> {
   return post(endpointTable.LINK_USDT_CHECK_TRANSACTION, { txHash, network }, token);
 }
 
-export function getUSDTBalance(token: Token): Promise<any> {
-  return get(endpointTable.LINK_USDT_BALANCE, token);
+export function getUSDTBalance(token: Token): Promise<UsdtBalanceReply> {
+  return get<UsdtBalanceReply>(endpointTable.LINK_USDT_BALANCE, token);
 }
 
-export function getUSDTTransactions(token: Token, page: number = 1, limit: number = 20): Promise<any> {
-  return get(`${endpointTable.LINK_USDT_TRANSACTIONS}?page=${queryValue(page)}&limit=${queryValue(limit)}`, token);
+export function getUSDTTransactions(token: Token, page: number = 1, limit: number = 20): Promise<UsdtTransfersReply> {
+  return get<UsdtTransfersReply>(`${endpointTable.LINK_USDT_TRANSACTIONS}?page=${queryValue(page)}&limit=${queryValue(limit)}`, token);
 }
 
-export function getWallets(token: Token, options: UsdtWalletOptions = {}): Promise<any> {
-  return get(walletsPath(options), token);
+export function getWallets(token: Token, options: UsdtWalletOptions = {}): Promise<UsdtWalletsReply> {
+  return get<UsdtWalletsReply>(walletsPath(options), token);
 }
 
-export function getUSDTWallets(token: Token, options: UsdtWalletOptions = {}): Promise<any> {
+export function getUSDTWallets(token: Token, options: UsdtWalletOptions = {}): Promise<UsdtWalletsReply> {
   return getWallets(token, options);
 }
 
@@ -81,7 +99,7 @@ export function getUSDTWallets(token: Token, options: UsdtWalletOptions = {}): P
  * after a 401 this call (not the reply-status replay) sends the request again
  * with the refreshed token.
  */
-export function addExternalWallet(privateKey: string, network: string, token: Token): Promise<any> {
+export function addExternalWallet(privateKey: string, network: string, token: Token): Promise<UsdtWalletReply> {
   const path = endpointTable.LINK_USDT_ADD_EXTERNAL_WALLET;
   const sendWith = async (authToken: Token) => {
     const reply = await plainRequest(path, { method: 'POST', body: JSON.stringify({ privateKey, network }) }, authToken);
@@ -90,7 +108,7 @@ export function addExternalWallet(privateKey: string, network: string, token: To
   };
   return usdtCall(async () => {
     const first = await sendWith(token);
-    if (first.status !== 401) return parsed(first);
+    if (first.status !== 401) return parsed<UsdtWalletReply>(first);
     // As the reply-status check does: one shared refresh, one replay, and the
     // first 401's error when either fails.
     const unauthorized = () => replyError('Unauthorized', first);
@@ -102,31 +120,33 @@ export function addExternalWallet(privateKey: string, network: string, token: To
     }
     const again = await sendWith(fresh);
     if (!again.ok) throw unauthorized();
-    return again.json();
+    return (await again.json()) as UsdtWalletReply;
   });
 }
 
-export function getWalletBalance(address: string, token: Token): Promise<any> {
+export function getWalletBalance(address: string, token: Token): Promise<UsdtBalanceReply> {
   return usdtCall(async () =>
-    parsed(await plainRequest(fillPath(endpointTable.LINK_USDT_WALLET_BALANCE, 'address', address), { method: 'GET' }, token)),
+    parsed<UsdtBalanceReply>(
+      await plainRequest(fillPath(endpointTable.LINK_USDT_WALLET_BALANCE, 'address', address), { method: 'GET' }, token),
+    ),
   );
 }
 
-export function getWalletHistory(address: string, limit: number = 10, token?: Token): Promise<any> {
+export function getWalletHistory(address: string, limit: number = 10, token?: Token): Promise<UsdtTransfersReply> {
   return usdtCall(async () => {
     const path = `${fillPath(endpointTable.LINK_USDT_WALLET_HISTORY, 'address', address)}?limit=${queryValue(limit)}`;
-    return parsed(await plainRequest(path, { method: 'GET' }, token));
+    return parsed<UsdtTransfersReply>(await plainRequest(path, { method: 'GET' }, token));
   });
 }
 
-export function sellUSDT(amount: number, fromAddress: string, token: Token): Promise<any> {
-  return post('usdt/sell', { amount, fromAddress }, token, MONEY_CALL);
+export function sellUSDT(amount: number, fromAddress: string, token: Token): Promise<ReplyEnvelope<UsdtTrade>> {
+  return post<ReplyEnvelope<UsdtTrade>>('usdt/sell', { amount, fromAddress }, token, MONEY_CALL);
 }
 
-export function buyUSDT(vndAmount: number, toAddress: string, token: Token): Promise<any> {
-  return post('usdt/buy', { vndAmount, toAddress }, token, MONEY_CALL);
+export function buyUSDT(vndAmount: number, toAddress: string, token: Token): Promise<ReplyEnvelope<UsdtTrade>> {
+  return post<ReplyEnvelope<UsdtTrade>>('usdt/buy', { vndAmount, toAddress }, token, MONEY_CALL);
 }
 
-export function getExchangeRate(token: Token): Promise<any> {
-  return get('usdt/rate', token);
+export function getExchangeRate(token: Token): Promise<ExchangeRate> {
+  return get<ExchangeRate>('usdt/rate', token);
 }

@@ -2,7 +2,8 @@ import { handleApiStatus, type ReplyLike } from '@/data/network/apiStatus';
 import { api, endpointTable } from './api';
 import { CREATE_CALL, MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
 import { pathSegment, queryValue } from './pathSegment';
-import type { DualWallets, GatewayRequest, WalletTransferRequest } from './walletTypes';
+import type { ReplyEnvelope } from './loanTypes';
+import type { DualWallets, GatewayRequest, UsdtTransfersReply, WalletTransferRequest } from './walletTypes';
 import { logDebug } from '@/utils/logger';
 
 export type { DualWallets, GatewayRequest, UsdtTransfer, WalletLinkStatus, WalletTransferRequest } from './walletTypes';
@@ -24,12 +25,12 @@ function withToken(token: Token, options: FetchOptions = {}): FetchOptions {
   return token ? { ...options, headers: { 'x-auth': token } } : options;
 }
 
-async function call(path: () => string, token: Token, options: FetchOptions = {}): Promise<any> {
+async function call<T = ReplyEnvelope>(path: () => string, token: Token, options: FetchOptions = {}): Promise<T> {
   const reply = (await handleApiStatus(await fetchWithAuth(path(), withToken(token, options)))) as ApiResponse;
-  return reply.json();
+  return (await reply.json()) as T;
 }
 
-const getCall = (path: () => string, token: Token) => call(path, token, { method: 'GET' });
+const getCall = <T = ReplyEnvelope>(path: () => string, token: Token) => call<T>(path, token, { method: 'GET' });
 const postCall = (path: () => string, body: unknown, token: Token) => call(path, token, { method: 'POST', body: JSON.stringify(body) });
 const moneyCall = (path: () => string, body: unknown, token: Token) =>
   call(path, token, { ...MONEY_CALL, method: 'POST', body: JSON.stringify(body) });
@@ -62,7 +63,7 @@ export async function transferFunds(
   _coin: string | null | undefined,
   note: string | null | undefined,
   token: Token,
-): Promise<any> {
+): Promise<ReplyEnvelope> {
   try {
     const body: Json = {};
     if (fromPrivateKey) body.fromPrivateKey = fromPrivateKey;
@@ -91,27 +92,27 @@ export async function transferFunds(
       json: async () => read,
     };
     const passed = (await handleApiStatus(reply)) as ReplyLike;
-    return await passed.json!();
+    return (await passed.json!()) as ReplyEnvelope;
   } catch (error) {
     logDebug('[transferFunds] error:', asText(error));
     throw error;
   }
 }
 
-export async function withdrawFunds(request: GatewayRequest, token: Token): Promise<any> {
+export async function withdrawFunds(request: GatewayRequest, token: Token): Promise<ReplyEnvelope> {
   return moneyCall(() => api.LINK_WALLET_WITHDRAW, request, token);
 }
 
-export async function depositFunds(request: GatewayRequest, token: Token): Promise<any> {
+export async function depositFunds(request: GatewayRequest, token: Token): Promise<ReplyEnvelope> {
   return moneyCall(() => api.LINK_WALLET_DEPOSIT, request, token);
 }
 
 /** Page `page` (from 1) of `limit` transfers: "?limit=" and "&offset=" (page − 1) × limit. */
-export async function getTransactionHistory(limit: unknown, page: unknown, token: Token): Promise<any> {
+export async function getTransactionHistory(limit: unknown, page: unknown, token: Token): Promise<UsdtTransfersReply> {
   try {
     const size = Number(limit) || 20;
     const offset = ((Number(page) || 1) - 1) * size;
-    return await getCall(() => `${endpointTable.LINK_USDT_TX_HISTORY}?limit=${size}&offset=${offset}`, token);
+    return await getCall<UsdtTransfersReply>(() => `${endpointTable.LINK_USDT_TX_HISTORY}?limit=${size}&offset=${offset}`, token);
   } catch (error) {
     logDebug('[txHistory] failed:', error);
     throw error;
@@ -121,39 +122,39 @@ export async function getTransactionHistory(limit: unknown, page: unknown, token
 // ---------------------------------------------------------------------------
 // The wallets
 
-export async function getWalletInfo(token: Token): Promise<any> {
+export async function getWalletInfo(token: Token): Promise<ReplyEnvelope> {
   return getCall(() => api.LINK_WALLET_INFO, token);
 }
 
-export async function createWallet(request: unknown, token: Token): Promise<any> {
+export async function createWallet(request: unknown, token: Token): Promise<ReplyEnvelope> {
   return createCall(() => api.LINK_WALLET_CREATE, request ?? {}, token);
 }
 
-export async function getWithdrawGateways(token: Token): Promise<any> {
+export async function getWithdrawGateways(token: Token): Promise<ReplyEnvelope> {
   return getCall(() => api.LINK_WALLET_WITHDRAW_GATEWAYS, token);
 }
 
-export async function getTransactionStatus(transactionId: string, token: Token): Promise<any> {
+export async function getTransactionStatus(transactionId: string, token: Token): Promise<ReplyEnvelope> {
   return getCall(() => `${api.LINK_WALLET_TX_STATUS}/${pathSegment(transactionId, 'transactionId')}`, token);
 }
 
 export async function getDualWallets(token: Token): Promise<DualWallets> {
-  return getCall(() => 'wallet', token);
+  return getCall<DualWallets>(() => 'wallet', token);
 }
 
-export async function transferBetweenWallets(request: WalletTransferRequest, token: Token): Promise<any> {
+export async function transferBetweenWallets(request: WalletTransferRequest, token: Token): Promise<ReplyEnvelope> {
   return moneyCall(() => 'wallet/transfer', request, token);
 }
 
-export async function depositToWallet(request: unknown, token: Token): Promise<any> {
+export async function depositToWallet(request: unknown, token: Token): Promise<ReplyEnvelope> {
   return moneyCall(() => 'wallet/deposit', request, token);
 }
 
-export async function withdrawFromWallet(request: unknown, token: Token): Promise<any> {
+export async function withdrawFromWallet(request: unknown, token: Token): Promise<ReplyEnvelope> {
   return moneyCall(() => 'wallet/withdraw', request, token);
 }
 
-export async function getWalletTransactions(walletId: string, page: unknown, limit: unknown, token: Token): Promise<any> {
+export async function getWalletTransactions(walletId: string, page: unknown, limit: unknown, token: Token): Promise<ReplyEnvelope> {
   return getCall(
     () => `wallet/${pathSegment(walletId, 'walletId')}/transactions?page=${queryValue(page || 1)}&limit=${queryValue(limit || 20)}`,
     token,
@@ -163,38 +164,38 @@ export async function getWalletTransactions(walletId: string, page: unknown, lim
 // ---------------------------------------------------------------------------
 // The e-wallet link
 
-export async function requestWalletLink(phone: string, token: Token): Promise<any> {
+export async function requestWalletLink(phone: string, token: Token): Promise<ReplyEnvelope> {
   return createCall(() => endpointTable.LINK_WALLET_REQUEST_LINK, { phone }, token);
 }
 
-export async function confirmWalletLink(confirmationToken: string, token: Token): Promise<any> {
+export async function confirmWalletLink(confirmationToken: string, token: Token): Promise<ReplyEnvelope> {
   return createCall(() => endpointTable.LINK_WALLET_CONFIRM_LINK, { confirmationToken }, token);
 }
 
-export async function getWalletStatus(phone: string, token: Token): Promise<any> {
+export async function getWalletStatus(phone: string, token: Token): Promise<ReplyEnvelope> {
   return getCall(() => `${endpointTable.LINK_WALLET_GET_STATUS}${pathSegment(phone, 'phone')}`, token);
 }
 
-export async function getLinkedApplications(token: Token): Promise<any> {
+export async function getLinkedApplications(token: Token): Promise<ReplyEnvelope> {
   return getCall(() => endpointTable.LINK_WALLET_GET_LINKED_APPS, token);
 }
 
-export async function deleteLinkedApplication(walletId: string, reason: string, token: Token): Promise<any> {
+export async function deleteLinkedApplication(walletId: string, reason: string, token: Token): Promise<ReplyEnvelope> {
   return postCall(() => endpointTable.LINK_WALLET_DELETE_LINKED_APP, { walletId, reason }, token);
 }
 
 // ---------------------------------------------------------------------------
 // Names the user and USDT clients also offer; through the facade theirs win.
 
-export async function createWalletDepositLink(amount: number, description: string, token: Token): Promise<any> {
+export async function createWalletDepositLink(amount: number, description: string, token: Token): Promise<ReplyEnvelope> {
   return moneyCall(() => 'wallet/deposit-link', { amount, description }, token);
 }
 
-export async function requestWalletWithdraw(request: unknown, token: Token): Promise<any> {
+export async function requestWalletWithdraw(request: unknown, token: Token): Promise<ReplyEnvelope> {
   return moneyCall(() => 'wallet/withdraw-request', request, token);
 }
 
-export async function getUserWalletBalance(token: Token): Promise<any> {
+export async function getUserWalletBalance(token: Token): Promise<ReplyEnvelope> {
   return getCall(() => 'user/wallet-balance', token);
 }
 
@@ -203,7 +204,7 @@ export async function getWalletBalanceFineract(
   walletId: string | null | undefined,
   p2pUserId: string | null | undefined,
   token: Token,
-): Promise<any> {
+): Promise<ReplyEnvelope> {
   return getCall(() => {
     const pieces: string[] = [];
     if (walletId) pieces.push(`walletId=${queryValue(walletId)}`);
@@ -213,7 +214,7 @@ export async function getWalletBalanceFineract(
   }, token);
 }
 
-export async function getWalletBalance(firstId: string, secondId: string, token: Token): Promise<any> {
+export async function getWalletBalance(firstId: string, secondId: string, token: Token): Promise<ReplyEnvelope> {
   return getCall(
     () => `${endpointTable.LINK_WALLET_BALANCE}/${pathSegment(firstId, 'walletId')}/${pathSegment(secondId, 'p2pUserId')}`,
     token,
@@ -223,10 +224,10 @@ export async function getWalletBalance(firstId: string, secondId: string, token:
 // ---------------------------------------------------------------------------
 // Transfers to the outside
 
-export async function transferExternal(request: unknown, token: Token): Promise<any> {
+export async function transferExternal(request: unknown, token: Token): Promise<ReplyEnvelope> {
   return moneyCall(() => 'wallet/transfer/external', request, token);
 }
 
-export async function bulkTransfer(request: unknown, token: Token): Promise<any> {
+export async function bulkTransfer(request: unknown, token: Token): Promise<ReplyEnvelope> {
   return moneyCall(() => 'wallet/transfers/bulk', request, token);
 }

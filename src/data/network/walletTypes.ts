@@ -1,5 +1,39 @@
 /** The records of the USDT, crypto and wallet clients, as the server sends them. */
 
+import type { ReplyEnvelope } from './loanTypes';
+
+/** The payload of a USDT sale or purchase. */
+export interface UsdtTrade {
+  usdtAmount?: number | string;
+  vndAmount?: number | string;
+  txHash?: string;
+  [field: string]: unknown;
+}
+
+/** The replies of the USDT routes; the payload stands both in `data` and at the top. */
+export interface UsdtBalanceReply extends ReplyEnvelope {
+  balance?: number;
+  address?: string | null;
+}
+
+export interface UsdtWalletsReply extends ReplyEnvelope {
+  wallets?: WalletRecord[];
+  count?: number;
+  autoCreated?: boolean;
+}
+
+/** A wallet made or imported. */
+export interface UsdtWalletReply extends ReplyEnvelope {
+  wallet?: WalletRecord;
+}
+
+export interface UsdtTransfersReply extends ReplyEnvelope {
+  transactions?: UsdtTransfer[];
+  page?: number;
+  limit?: number;
+  total?: number;
+}
+
 /** One wallet of a coin. */
 export interface WalletRecord {
   address: string;

@@ -207,7 +207,7 @@ describe('a private key sent to import a wallet', () => {
   it('is sent once, and the reply keeps no record of it', async () => {
     net.answer(jsonReply(200, { success: true, wallet: { address: ADDRESS, type: 'external' } }));
     const reply = await UsdtApi.addExternalWallet(KEY, 'tron', TOKEN);
-    expect(reply.wallet.address).toBe(ADDRESS);
+    expect(reply.wallet!.address).toBe(ADDRESS);
     expect(net.requests).toHaveLength(1);
     expect(net.last().body).toEqual({ privateKey: KEY, network: 'tron' });
     expectKeyNowhere(reply);
