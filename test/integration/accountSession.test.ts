@@ -324,7 +324,7 @@ describe('the user API against the sandbox', () => {
   it('opens a deposit checkout and files a withdrawal through the user routes', async () => {
     const token = await tokenOf('0900000001');
     const link = await context.networkService.createWalletDepositLink(200000, 'Nạp tiền ví', token);
-    expect(link.data.checkoutUrl).toMatch(/\/checkout\/\d+$/);
+    expect(link.data!.checkoutUrl).toMatch(/\/checkout\/\d+$/);
     const withdraw = await context.networkService.requestWalletWithdraw(
       { amount: 100000, bankAccount: '0123456789', bankName: 'Vietcombank', accountName: 'Nguyen Van An', description: 'Rút' },
       token,

@@ -2,6 +2,8 @@ import { handleApiStatus } from '@/data/network/apiStatus';
 import { Api } from '@/utils/Constants';
 import { endpointTable } from './api';
 import { CREATE_CALL, fetchWithTimeout, type ApiResponse } from './httpClient';
+import type { ReplyEnvelope } from './loanTypes';
+import type { UserProfile } from './userTypes';
 
 /**
  * The app server's "auth/" services (not the identity server): sign-in and
@@ -22,6 +24,22 @@ export interface SignUpProfile {
   isBusiness?: boolean;
 }
 
+/** The user record of a sign-in; the new reply form carries the access token in it. */
+export interface SignInUser extends UserProfile {
+  accessToken?: string;
+}
+
+/** The reply to a sign-up confirmation: the new account, its token at the top or in `data`. */
+export interface AccountReply extends ReplyEnvelope<SignInUser & { token?: string }> {
+  token?: string;
+}
+
+/** The `data` of the authenticator's secret reply. */
+export interface AuthenticatorSecret {
+  secret: string;
+  qrCodeUrl?: string;
+}
+
 const PHONE_MIN_LENGTH = 10;
 const EMAIL_MIN_LENGTH = 5;
 
@@ -35,9 +53,9 @@ function post(path: string, body: unknown, token?: string | null, once = false):
 }
 
 /** The reply after the status check, with its JSON body. */
-async function checked(reply: ApiResponse): Promise<{ reply: ApiResponse; body: any }> {
+async function checked<T = ReplyEnvelope>(reply: ApiResponse): Promise<{ reply: ApiResponse; body: T }> {
   const passed = (await handleApiStatus(reply)) as ApiResponse;
-  return { reply: passed, body: await passed.json() };
+  return { reply: passed, body: (await passed.json()) as T };
 }
 
 function headerToken(reply: { headers?: Headers | null }): string | undefined {
@@ -46,8 +64,8 @@ function headerToken(reply: { headers?: Headers | null }): string | undefined {
 }
 
 /** The access token and the user record: the new reply form carries both in `data`, the old one the token in `x-auth`. */
-export async function signIn(password: string, phone: string): Promise<[string | undefined, any]> {
-  const { reply, body } = await checked(await post(endpointTable.LINK_SIGNIN, { phone, password }));
+export async function signIn(password: string, phone: string): Promise<[string | undefined, SignInUser | ReplyEnvelope<SignInUser>]> {
+  const { reply, body } = await checked<ReplyEnvelope<SignInUser>>(await post(endpointTable.LINK_SIGNIN, { phone, password }));
   if (body?.success && body?.data) return [body.data.accessToken, body.data];
   return [headerToken(reply), body];
 }
@@ -77,11 +95,11 @@ export function checkEmailAvailability(email: unknown): Promise<AvailabilityResu
   return availability('auth/check-email', 'email', value, EMAIL_MIN_LENGTH);
 }
 
-export async function signUp(phone: string, email: string): Promise<any> {
+export async function signUp(phone: string, email: string): Promise<ReplyEnvelope> {
   return (await checked(await post(endpointTable.LINK_SIGNUP, { phone, email }, null, true))).body;
 }
 
-export async function signOut(token: string | null | undefined): Promise<any> {
+export async function signOut(token: string | null | undefined): Promise<ReplyEnvelope> {
   const reply = await fetchWithTimeout(endpointTable.LINK_SIGNOUT, { method: 'DELETE', headers: withToken(token) });
   return (await checked(reply)).body;
 }
@@ -97,9 +115,9 @@ export async function verifyAccount(
   password: string,
   phone: string,
   profile: SignUpProfile | null | undefined = {},
-): Promise<[string | undefined, any]> {
+): Promise<[string | undefined, AccountReply]> {
   const given = profile ?? {};
-  const { reply, body } = await checked(
+  const { reply, body } = await checked<AccountReply>(
     // Creates the account: sent once.
     await post(
       endpointTable.LINK_CONFIRM,
@@ -120,21 +138,21 @@ export async function verifyAccount(
   return [headerToken(reply), body];
 }
 
-export async function checkForgotPassword(username: string): Promise<any> {
+export async function checkForgotPassword(username: string): Promise<ReplyEnvelope> {
   return (await checked(await post('auth/forgot-password/check', { username }))).body;
 }
 
-export async function getGASecret(token: string | null | undefined): Promise<any> {
+export async function getGASecret(token: string | null | undefined): Promise<ReplyEnvelope<AuthenticatorSecret>> {
   const reply = await fetchWithTimeout('auth/ga-secret', { method: 'GET', headers: withToken(token) });
-  return (await checked(reply)).body;
+  return (await checked<ReplyEnvelope<AuthenticatorSecret>>(reply)).body;
 }
 
 /** Turns the authenticator on with its first code (sent as `token`). */
-export async function enableGA(token: string | null | undefined, code: string): Promise<any> {
+export async function enableGA(token: string | null | undefined, code: string): Promise<ReplyEnvelope> {
   return (await checked(await post('auth/ga-enable', { token: code }, token))).body;
 }
 
-export async function verifyPassword(token: string | null | undefined, currentPassword: string): Promise<any> {
+export async function verifyPassword(token: string | null | undefined, currentPassword: string): Promise<ReplyEnvelope> {
   return (await checked(await post('auth/verify-password', { currentPassword }, token))).body;
 }
 
@@ -145,7 +163,7 @@ export async function changePassword(
   newPassword: string,
   otpCode?: string | null,
   mailOtpCode?: string | null,
-): Promise<any> {
+): Promise<ReplyEnvelope> {
   const body: Record<string, string> = {};
   const fields: [string, string | null | undefined][] = [
     ['currentPassword', currentPassword],

@@ -4,10 +4,20 @@ import { Api } from '@/utils/Constants';
 import { LINK_URL } from './apiConfig';
 import { endpointTable } from './api';
 import { MONEY_CALL, plainRequest, type ApiResponse, type FetchOptions } from './httpClient';
-import type { KycSubmission, PictureRef, WithdrawRequest } from './userTypes';
+import type { ReplyEnvelope } from './loanTypes';
+import type {
+  KycStatusText,
+  KycSubmission,
+  PictureRef,
+  SavingsStatement,
+  UserProfile,
+  DepositLink,
+  VndBalance,
+  WithdrawRequest,
+} from './userTypes';
 import { logDebug } from '@/utils/logger';
 
-export type { KycSubmission, PictureRef, SavingsTransaction, UserProfile, VndBalance, WithdrawRequest } from './userTypes';
+export type { KycSubmission, PictureRef, SavingsStatement, UserProfile, DepositLink, VndBalance, WithdrawRequest } from './userTypes';
 
 /**
  * The app server's user area: profile, declaration, KYC package and the VND
@@ -16,32 +26,37 @@ export type { KycSubmission, PictureRef, SavingsTransaction, UserProfile, VndBal
  * handed up unchanged. Nothing is retried here.
  */
 
-async function parsed(reply: ApiResponse): Promise<any> {
+async function parsed<T = ReplyEnvelope>(reply: ApiResponse): Promise<T> {
   const passed = (await handleApiStatus(reply)) as ApiResponse;
-  return passed.json();
+  return (await passed.json()) as T;
 }
 
-async function jsonCall(
+async function jsonCall<T = ReplyEnvelope>(
   path: string,
   method: string,
   token: string | null | undefined,
   body?: unknown,
   options: FetchOptions = {},
-): Promise<any> {
+): Promise<T> {
   const init: FetchOptions = { ...options, method };
   if (body !== undefined) init.body = JSON.stringify(body);
-  return parsed(await plainRequest(path, init, token));
+  return parsed<T>(await plainRequest(path, init, token));
 }
 
 /** Form calls leave the content type to the platform, which adds the multipart boundary. */
-async function formCall(path: string, method: string, token: string | null | undefined, fields: FormField[]): Promise<any> {
+async function formCall<T = ReplyEnvelope>(
+  path: string,
+  method: string,
+  token: string | null | undefined,
+  fields: FormField[],
+): Promise<T> {
   const body = await buildMultipartBody(fields);
-  return parsed(await plainRequest(path, { method, headers: { Accept: 'application/json' }, body }, token));
+  return parsed<T>(await plainRequest(path, { method, headers: { Accept: 'application/json' }, body }, token));
 }
 
 const GET_USER_INFO_TAG = '[UserApi.getUserInfo]';
 
-export async function getUserInfo(token: string | null | undefined): Promise<any> {
+export async function getUserInfo(token: string | null | undefined): Promise<ReplyEnvelope<UserProfile>> {
   const path = endpointTable.LINK_USER_INFO_GET;
   logDebug(GET_USER_INFO_TAG, 'calling', `${LINK_URL}${path}`);
   logDebug(GET_USER_INFO_TAG, 'base address', LINK_URL);
@@ -50,28 +65,32 @@ export async function getUserInfo(token: string | null | undefined): Promise<any
   try {
     const reply = await plainRequest(path, { method: 'GET' }, token);
     logDebug(GET_USER_INFO_TAG, 'status', reply.status);
-    return await parsed(reply);
+    return await parsed<ReplyEnvelope<UserProfile>>(reply);
   } catch (error) {
     logDebug(GET_USER_INFO_TAG, 'failed', error instanceof Error ? error.message : String(error));
     throw error;
   }
 }
 
-export function getUserWalletBalance(token: string | null | undefined): Promise<any> {
-  return jsonCall('user/wallet-balance', 'GET', token);
+export function getUserWalletBalance(token: string | null | undefined): Promise<ReplyEnvelope<VndBalance>> {
+  return jsonCall<ReplyEnvelope<VndBalance>>('user/wallet-balance', 'GET', token);
 }
 
-export function getUserWalletTransactions(token: string | null | undefined): Promise<any> {
-  return jsonCall('user/wallet/transactions', 'GET', token);
+export function getUserWalletTransactions(token: string | null | undefined): Promise<ReplyEnvelope<SavingsStatement>> {
+  return jsonCall<ReplyEnvelope<SavingsStatement>>('user/wallet/transactions', 'GET', token);
 }
 
 /** The reply's `data.checkoutUrl` is the hosted checkout page to open. Sent once. */
-export function createWalletDepositLink(amount: number, description: string, token: string | null | undefined): Promise<any> {
-  return jsonCall('user/wallet/deposit/create-link', 'POST', token, { amount, description }, MONEY_CALL);
+export function createWalletDepositLink(
+  amount: number,
+  description: string,
+  token: string | null | undefined,
+): Promise<ReplyEnvelope<DepositLink>> {
+  return jsonCall<ReplyEnvelope<DepositLink>>('user/wallet/deposit/create-link', 'POST', token, { amount, description }, MONEY_CALL);
 }
 
 /** Moves money out of the wallet: sent once, never again after a lost reply. */
-export function requestWalletWithdraw(request: WithdrawRequest, token: string | null | undefined): Promise<any> {
+export function requestWalletWithdraw(request: WithdrawRequest, token: string | null | undefined): Promise<ReplyEnvelope> {
   return jsonCall('user/wallet/withdraw', 'POST', token, request, MONEY_CALL);
 }
 
@@ -110,7 +129,7 @@ export type DeclarationPictures = [backImage?: PictureRef | null, frontImage?: P
 export type DeclarationCall = [...DeclarationFields, token: string | null | undefined, ...DeclarationPictures];
 
 /** A first declaration and its edit send the same form; only the address and the method differ. */
-function sendDeclaration(path: string, method: 'POST' | 'PATCH', call: DeclarationCall): Promise<any> {
+function sendDeclaration(path: string, method: 'POST' | 'PATCH', call: DeclarationCall): Promise<ReplyEnvelope> {
   const [address, birth, city, email, job, income, name, sex, ssn, token, backImage, frontImage, selfieImage] = call;
   return formCall(path, method, token, [
     { name: Api.DECLARE_NAME, value: text(name) },
@@ -128,11 +147,11 @@ function sendDeclaration(path: string, method: 'POST' | 'PATCH', call: Declarati
   ]);
 }
 
-export function declareInfo(...call: DeclarationCall): Promise<any> {
+export function declareInfo(...call: DeclarationCall): Promise<ReplyEnvelope> {
   return sendDeclaration(endpointTable.LINK_DECLARE, 'POST', call);
 }
 
-export function editInfo(...call: DeclarationCall): Promise<any> {
+export function editInfo(...call: DeclarationCall): Promise<ReplyEnvelope> {
   return sendDeclaration(endpointTable.LINK_USER_INFO_PATCH, 'PATCH', call);
 }
 
@@ -159,15 +178,18 @@ function kycForm(submission: KycSubmission | null | undefined): FormField[] {
   return fields;
 }
 
+/** The reply to a KYC package. */
+type KycSaved = ReplyEnvelope<{ kycStatus?: KycStatusText; [key: string]: unknown }>;
+
 /** The older KYC submission; it takes the same package as `saveKYC`. */
-export function submitKYC(data: KycSubmission | null | undefined, token: string | null | undefined): Promise<any> {
-  return formCall(endpointTable.LINK_KYC_SUBMIT, 'POST', token, kycForm(data));
+export function submitKYC(data: KycSubmission | null | undefined, token: string | null | undefined): Promise<KycSaved> {
+  return formCall<KycSaved>(endpointTable.LINK_KYC_SUBMIT, 'POST', token, kycForm(data));
 }
 
 /** The eKYC package; the reply's `data.kycStatus` is "VERIFIED" when it was verified at once. */
-export async function saveKYC(submission: KycSubmission | null | undefined, token: string | null | undefined): Promise<any> {
+export async function saveKYC(submission: KycSubmission | null | undefined, token: string | null | undefined): Promise<KycSaved> {
   try {
-    return await formCall('identify/user/kyc', 'POST', token, kycForm(submission));
+    return await formCall<KycSaved>('identify/user/kyc', 'POST', token, kycForm(submission));
   } catch (error) {
     logDebug('saveKYC Error:', error instanceof Error ? error.message : error);
     throw error;

@@ -85,6 +85,22 @@ export interface SavingsTransaction {
   [key: string]: unknown;
 }
 
+/** The VND wallet's statement ("user/wallet/transactions"). */
+export interface SavingsStatement {
+  hasSavingsAccount?: boolean;
+  accountNo?: string;
+  productName?: string;
+  transactions?: SavingsTransaction[];
+  summary?: { totalDeposits?: number; totalWithdrawals?: number; totalInterestPosted?: number };
+  [key: string]: unknown;
+}
+
+/** A checkout opened for a deposit. */
+export interface DepositLink {
+  checkoutUrl?: string;
+  [key: string]: unknown;
+}
+
 /** A picture the user took or picked, by its local address. */
 export interface PictureRef {
   uri: string;

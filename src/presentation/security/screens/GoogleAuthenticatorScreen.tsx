@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type { AuthenticatorSecret } from '@/data/network/AuthApi';
 import {
   ActivityIndicator,
   Image,
@@ -48,11 +49,7 @@ export const GA_TEXTS = {
   wrongCode: 'Mã xác thực không đúng',
 } as const;
 
-/** The `data` of the secret reply. */
-export interface AuthenticatorSecret {
-  secret: string;
-  qrCodeUrl?: string;
-}
+export type { AuthenticatorSecret };
 
 interface Navigation {
   goBack(): void;
