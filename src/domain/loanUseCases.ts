@@ -6,6 +6,8 @@ import type {
   LoanRecordLike,
   PartialPayment,
   ReplyEnvelope,
+  CreatedLoan,
+  LoanDetailData,
 } from '@/data/network/LoanApi';
 import { logDebug, logError, logWarn } from '@/utils/logger';
 import { UseCaseContext } from './UseCaseContext';
@@ -23,7 +25,7 @@ import { UseCaseContext } from './UseCaseContext';
 
 const { localService, networkService, withTransactionLock, firebaseSyncWithTimeout } = UseCaseContext;
 
-type Reply = ReplyEnvelope<any>;
+type Reply<T = unknown> = ReplyEnvelope<T>;
 
 /** The history record of `onGetHistory`: each the `loan` list of its reply's `data`. */
 export interface LoanHistory {
@@ -77,7 +79,7 @@ function startLoanMarker(result: unknown, willing: unknown, label: string): void
 // ---------------------------------------------------------------------------
 // Creation
 
-export function onCreateLoan(capital: number, periodMonth: number, disbursementDate: string, willing: string): Promise<Reply> {
+export function onCreateLoan(capital: number, periodMonth: number, disbursementDate: string, willing: string): Promise<Reply<CreatedLoan>> {
   return withTransactionLock('createLoan', async () => {
     logDebug('Domain - onCreateLoan called with:', { capital, periodMonth, disbursementDate, willing });
     // The third argument is the date the loan is asked for; the server names it `maturityDate`.
@@ -97,7 +99,7 @@ export function onCreateLoanAuto(
   schedulePreview: LoanCreateParams['schedulePreview'] = null,
   interestRate: LoanCreateParams['interestRate'] = null,
   productId: LoanCreateParams['productId'] = null,
-): Promise<Reply> {
+): Promise<Reply<CreatedLoan>> {
   return withTransactionLock('createLoanAuto', async () => {
     // Whether the borrower's figures and the schedule are there, never their contents.
     logDebug('Domain - onCreateLoanAuto called with:', {
@@ -226,7 +228,7 @@ export async function onGetLoan(): Promise<Reply> {
   return networkService.getLoan(await token());
 }
 
-export async function onGetLoanByID(id: unknown): Promise<Reply> {
+export async function onGetLoanByID(id: unknown): Promise<Reply<LoanDetailData>> {
   return networkService.getLoanDetail(id, await token());
 }
 
@@ -242,7 +244,7 @@ function loanListOf(reply: unknown): LoanRecordLike[] | null {
   return ((reply as { data?: { loan?: LoanRecordLike[] } } | null | undefined)?.data?.loan ?? null) as LoanRecordLike[] | null;
 }
 
-function dataOf(reply: unknown): any {
+function dataOf(reply: unknown): unknown {
   return (reply as { data?: unknown } | null | undefined)?.data ?? null;
 }
 
@@ -255,7 +257,7 @@ export async function onGetHistory(): Promise<LoanHistory> {
 }
 
 /** The clean reply's `data` and the fail reply's `data`. */
-export async function onGetBorrowerHistory(): Promise<[any, any]> {
+export async function onGetBorrowerHistory(): Promise<[unknown, unknown]> {
   const clean = await networkService.getLoanCleanList(await token());
   const fail = await networkService.getLoanFailList(await token());
   return [dataOf(clean), dataOf(fail)];

@@ -151,7 +151,7 @@ describe('eKYC and documents over real HTTP', () => {
   it('matches seven face frames against the card', async () => {
     const frames = Array.from({ length: 7 }, () => dataUri('portrait'));
     const reply = await identity.onProcessFullKYC(frames, dataUri('cccd_front'));
-    expect(reply.data.results).toMatchObject({ success: true, face_matching: true, liveness: true, frames: 7 });
+    expect(reply.data!.results).toMatchObject({ success: true, face_matching: true, liveness: true, frames: 7 });
   });
 
   it('uploads a document, lists it, downloads its bytes and deletes it', async () => {

@@ -148,12 +148,12 @@ describe('a loan created through the streamed use case, over real HTTP', () => {
 describe('the loan API against the sandbox', () => {
   it('reads the new loan back: detail, core-banking schedule with [y, m, d] dates, payout account', async () => {
     const created = await loanUseCases.onCreateLoanAuto(20000000, 6, 'Vay học phí', daysAhead(5), null, null, 15, 3);
-    const contractId = created.data.contractId;
+    const contractId = created.data!.contractId!;
     expect(await AsyncStorage.getItem('FLAG_DIALOG')).toBe('true');
     expect((await markersFor(contractId, 2)).map((write: any) => write.path.split('/')[1])).toEqual(['borrower', 'Goal']);
 
     const detail = await loanUseCases.onGetLoanByID(contractId);
-    expect(detail.data.loan).toMatchObject({ contractId, capital: 20000000 });
+    expect(detail.data!.loan).toMatchObject({ contractId, capital: 20000000 });
 
     const core = await LoanApi.getFineractLoanDetails(contractId, null);
     const periods = ((core.data as any).repaymentSchedule.periods as any[]).filter((period) => period.period > 0);

@@ -94,7 +94,7 @@ describe('server-state queries against the sandbox, over real HTTP', () => {
       expect([result.current.score, result.current.history, result.current.products].every((q) => q.isSuccess)).toBe(true),
     );
     expect(result.current.score.data).toMatchObject({ success: true, data: { score: expect.any(Number), risk: expect.any(Object) } });
-    expect(result.current.history.data.data).toHaveLength(3);
+    expect(result.current.history.data!.data).toHaveLength(3);
     expect(Array.isArray(result.current.products.data?.products)).toBe(true);
   });
 

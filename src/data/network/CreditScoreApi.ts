@@ -2,7 +2,7 @@ import { endpointTable } from './api';
 import type { ReplyEnvelope } from './loanTypes';
 import { plainJsonCall } from './plainJson';
 import { queryValue } from './pathSegment';
-import type { AIScorePreview, CreditAssessment, CreditScoreReply } from './creditScoreTypes';
+import type { AIScorePreview, CreditAssessment, CreditScoreHistoryEntry, CreditScoreReply } from './creditScoreTypes';
 
 export type { AIScorePreview, CreditAssessment, CreditFactors, CreditRisk, CreditScoreRecord, CreditScoreReply } from './creditScoreTypes';
 
@@ -21,7 +21,10 @@ export function getCreditScore(token: Token): Promise<CreditScoreReply> {
   return plainJsonCall('credit-score/', 'GET', token);
 }
 
-export function getCreditScoreHistory(token: Token, limit: number = DEFAULT_CREDIT_HISTORY_LIMIT): Promise<any> {
+export function getCreditScoreHistory(
+  token: Token,
+  limit: number = DEFAULT_CREDIT_HISTORY_LIMIT,
+): Promise<ReplyEnvelope<CreditScoreHistoryEntry[]>> {
   return plainJsonCall(`credit-score/history?limit=${queryValue(limit)}`, 'GET', token);
 }
 

@@ -3,7 +3,7 @@ import type { ReplyEnvelope } from './loanTypes';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
 import { kycRequest } from './kycRequest';
-import type { KycImage, KycImageFile, KycOcrReply } from './kycTypes';
+import type { KycImage, KycImageFile, KycOcrReply, KycProcessReply } from './kycTypes';
 
 export type { KycImage, KycImageFile, KycLivenessResult, KycOcrReply, KycOcrResult } from './kycTypes';
 // The reply readers (./kycReplies) and the request (./kycRequest) are
@@ -108,14 +108,14 @@ export async function detectKYCOrientation(frame: KycImage, expected: string): P
 }
 
 /** Matches the face frames, in their order, against the card's front. */
-export async function processFullKYC(portraits: KycImage[], frontImage: KycImage): Promise<any> {
+export async function processFullKYC(portraits: KycImage[], frontImage: KycImage): Promise<KycProcessReply> {
   const fields: FormField[] = portraits.map((portrait, index) => {
     const record = recordOf(portrait);
     return imageField('portraitImages', portrait, record.fileName || `portrait_${index}.jpg`, record.type || JPEG);
   });
   const card = recordOf(frontImage);
   fields.push(imageField('frontID', frontImage, card.fileName || 'front_id.jpg', card.type || JPEG));
-  return successReply(await post(endpointTable.LINK_KYC_PROCESS, fields, KYC_TIME_LIMITS_MS.process));
+  return successReply<KycProcessReply>(await post(endpointTable.LINK_KYC_PROCESS, fields, KYC_TIME_LIMITS_MS.process));
 }
 
 /** Reads a business licence. */

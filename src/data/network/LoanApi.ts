@@ -10,8 +10,10 @@ import type {
   CoreBankingLoanPage,
   CoreBankingLoanQuery,
   CreditAssessmentInput,
+  CreatedLoan,
   DisbursementAccount,
   EarlyRepaymentRequest,
+  LoanDetailData,
   LoanProduct,
   LoanRatePreview,
   LoanRecordLike,
@@ -38,6 +40,8 @@ export type {
   PartialPayment,
   ProductDoc,
   ReplyEnvelope,
+  CreatedLoan,
+  LoanDetailData,
   RepaymentPeriod,
   RoundingConfig,
   SchedulePreviewRow,
@@ -57,7 +61,7 @@ export type { LoanCreateParams, LoanCreateResult, LoanProgressListener, LoanStre
  */
 
 type Token = string | null | undefined;
-type Reply<T = any> = Promise<ReplyEnvelope<T>>;
+type Reply<T = unknown> = Promise<ReplyEnvelope<T>>;
 
 export { createLoanAutoStream } from './loanCreateStream';
 export {
@@ -105,7 +109,13 @@ function isFilled(value: unknown): boolean {
 // Creation and the rate preview
 
 /** The money is asked for here: never sent again after a transport failure. */
-export function createLoan(capital: number, periodMonth: number, maturityDate: string, willing: string, _token?: Token): Reply {
+export function createLoan(
+  capital: number,
+  periodMonth: number,
+  maturityDate: string,
+  willing: string,
+  _token?: Token,
+): Reply<CreatedLoan> {
   return postMoney(endpointTable.LINK_LOAN_CREATE, { capital, periodMonth, maturityDate, willing });
 }
 
@@ -120,7 +130,7 @@ export function createLoanAuto(
   schedulePreview: LoanCreateParams['schedulePreview'] = null,
   interestRate: LoanCreateParams['interestRate'] = null,
   productId: LoanCreateParams['productId'] = null,
-): Reply {
+): Reply<CreatedLoan> {
   const body = buildLoanCreateBody({
     capital,
     periodMonth,
@@ -179,7 +189,7 @@ export function getBorrowerSummary(_token?: Token): Reply<BorrowerSummary> {
 }
 
 /** `data` holds `loan`, `invest`, `investedDate` and `userDetail`. */
-export function getLoanDetail(id: unknown, _token?: Token): Reply {
+export function getLoanDetail(id: unknown, _token?: Token): Reply<LoanDetailData> {
   return getJson(`${endpointTable.LINK_LOAN_DETAIL_GET}${queryValue(id)}`);
 }
 

@@ -28,6 +28,16 @@ export interface CreditScoreRecord {
   [field: string]: unknown;
 }
 
+/** One point of the score's history, newest first. */
+export interface CreditScoreHistoryEntry {
+  score?: number;
+  date?: string;
+  reason?: string;
+  /** Against the point before it. */
+  change?: number;
+  [field: string]: unknown;
+}
+
 export interface CreditScoreReply {
   success?: boolean;
   message?: string;

@@ -53,6 +53,14 @@ export interface KycOcrReply {
   [key: string]: unknown;
 }
 
+/** The reply of the full check: the outcome in `data.results`. */
+export interface KycProcessReply {
+  success?: boolean;
+  message?: string;
+  data?: { results?: KycLivenessResult; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
 /** The outcome of the full check of face frames against the card. */
 export interface KycLivenessResult {
   success?: boolean;

@@ -16,6 +16,21 @@ export interface ReplyEnvelope<T = unknown> {
 /** A loan as the server sends it; the investing area owns its full shape. */
 export type LoanRecordLike = Record<string, any>;
 
+/** The `data` of a loan just created. */
+export interface CreatedLoan {
+  contractId?: string;
+  [key: string]: unknown;
+}
+
+/** The `data` of "loan/detail". */
+export interface LoanDetailData {
+  loan?: LoanRecordLike;
+  invest?: unknown;
+  investedDate?: unknown;
+  userDetail?: unknown;
+  [key: string]: unknown;
+}
+
 /** One expected instalment of the server's rate preview. */
 export interface SchedulePreviewRow {
   period: number;

@@ -283,7 +283,8 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
     await refreshLoanData();
     let reply: Reply<LoanDetailData>;
     try {
-      reply = await UseCase.onGetLoanDetail(contractId);
+      // The screen reads the detail's parts as the note arithmetic knows them.
+      reply = (await UseCase.onGetLoanDetail(contractId)) as Reply<LoanDetailData>;
     } catch (failure) {
       if (mounted.current) {
         setLoadingDetail(false);
