@@ -30,11 +30,17 @@ export const moneyText = (value: unknown): string => `${NumberUtils.addMoneySepa
 /** Only a whole number is shown as an amount: a numeric text or a fraction is not trusted to be one. */
 export const wholeMoneyText = (value: unknown): string => (Number.isInteger(value) ? moneyText(value) : BLANK);
 
-/** A loan date the server writes "MM.DD.YYYY" (month first), shown "DD/MM/YYYY"; null when it does not read. */
+/**
+ * A loan date the server writes "MM.DD.YYYY" (month first), shown
+ * "DD/MM/YYYY". Records that carry an ISO 8601 time instead are read as
+ * that, which cannot be mistaken; a day-first text is never guessed at.
+ * Null when it does not read.
+ */
 export function sendDateText(value: unknown): string | null {
   if (typeof value !== 'string' || value === '') return null;
   const date = dayjs(value, DateTime.FORMAT_SEND, true);
-  return date.isValid() ? date.format(DateTime.FORMAT_DISPLAY) : null;
+  if (date.isValid()) return date.format(DateTime.FORMAT_DISPLAY);
+  return isoDateText(value);
 }
 
 /** A stored ISO 8601 time, as its calendar day on this phone; null when it does not read. */
