@@ -882,6 +882,8 @@ export function settlementRow(loan: Loan, period: LoanPeriod, today = new Date()
   return {
     _id: period.settledId,
     settledId: period.settledId,
+    // The app names an instalment's settlement id `contractId`.
+    contractId: period.settledId,
     loanId: loan.contractId,
     period: period.period,
     status: periodStatus(loan, period, today),

@@ -127,7 +127,7 @@ describe('loan routes', () => {
     const [due] = (await borrower.get('loan/due-payments')).body.data;
     expect(due).toMatchObject({ status: 'due', settledId: expect.stringMatching(/^SETTLE_/) });
     const schedule = (await borrower.get(`settle?loanId=${due.loanId}`)).body.data;
-    expect(schedule.find((row: any) => row._id === due.settledId).status).toBe('due');
+    expect(schedule.find((row: any) => row._id === due.settledId)).toMatchObject({ status: 'due', contractId: due.settledId });
 
     const settled = await borrower.post('settle/loan', { settledId: due.settledId, loanId: due.loanId });
     expect(settled.status).toBe(200);

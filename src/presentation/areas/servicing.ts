@@ -4,4 +4,7 @@
  * with the real screen's export, under the same name.
  */
 export { History, HistoryDetail } from '@/presentation/history/HistoryScreens';
-export { LoanDetail, Settlement, LoanSuccess, LoanWaiting } from '@/presentation/stubs/servicing';
+export { LoanDetail } from '@/presentation/history/loanStatus/LoanDetail';
+export { Settlement } from '@/presentation/history/loanStatus/Settlement';
+export { LoanSuccess } from '@/presentation/history/loanStatus/LoanSuccess';
+export { LoanWaiting } from '@/presentation/history/loanStatus/LoanWaiting';

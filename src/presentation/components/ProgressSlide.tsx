@@ -49,8 +49,9 @@ export function ProgressSlide({
         accessibilityLabel={accessibilityLabel}
         style={styles.slider}
         step={1}
-        value={value || PROGRESS_SLIDE_DEFAULTS.value}
-        minimumValue={minimumValue || PROGRESS_SLIDE_DEFAULTS.minimumValue}
+        // A given 0 is a value (a bar that starts from nothing), not a missing one.
+        value={value ?? PROGRESS_SLIDE_DEFAULTS.value}
+        minimumValue={minimumValue ?? PROGRESS_SLIDE_DEFAULTS.minimumValue}
         maximumValue={maximumValue || PROGRESS_SLIDE_DEFAULTS.maximumValue}
         disabled={disabled}
         // A disabled slider reports nothing, whatever the platform lets through.

@@ -34,6 +34,11 @@ describe('ProgressSlide', () => {
     expect(onValueChange).toHaveBeenCalledWith(7);
   });
 
+  it('takes a given 0 as the start of the range, not as a missing one', () => {
+    render(<ProgressSlide minimumValue={0} value={0} maximumValue={1} disabled />);
+    expect(slider().props).toMatchObject({ minimumValue: 0, maximumValue: 1 });
+  });
+
   it('when disabled does not move and reports nothing', () => {
     const onValueChange = jest.fn();
     render(<ProgressSlide disabled value={2} onValueChange={onValueChange} />);
