@@ -231,7 +231,9 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={[styles.header, { paddingTop: insets.top + 12, backgroundColor: colors.backgroundCard, borderBottomColor: colors.border }]}>
+      <View
+        style={[styles.header, { paddingTop: insets.top + 12, backgroundColor: colors.backgroundCard, borderBottomColor: colors.border }]}
+      >
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={12}>
           <Ionicons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
@@ -300,11 +302,7 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
         ) : (
           <>
             <StepIndicator row={row} />
-            <PendingInfo
-              row={row}
-              status={status}
-              onUpload={() => navigation.navigate('BNPLDocUpload', { orderId })}
-            />
+            <PendingInfo row={row} status={status} onUpload={() => navigation.navigate('BNPLDocUpload', { orderId })} />
           </>
         )}
       </ScrollView>
@@ -376,7 +374,13 @@ const STEP_WORDS = { done: 'đã xong', current: 'đang xử lý', todo: 'chưa 
 function PendingInfo({ row, status, onUpload }: { row: DetailStatusRow; status: unknown; onUpload: () => void }): React.JSX.Element {
   const { colors } = useTheme();
   return (
-    <View style={[styles.card, styles.pendingCard, { backgroundColor: colors.backgroundCard, borderColor: colors.border, borderLeftColor: row.color }]}>
+    <View
+      style={[
+        styles.card,
+        styles.pendingCard,
+        { backgroundColor: colors.backgroundCard, borderColor: colors.border, borderLeftColor: row.color },
+      ]}
+    >
       <View style={styles.inline}>
         <Ionicons name={row.icon as IoniconName} size={18} color={row.color} />
         <Text style={[styles.cardTitle, { color: row.color }]}>{row.label}</Text>
@@ -489,7 +493,15 @@ const styles = StyleSheet.create({
   paidBadge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   payButton: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6, minWidth: 96, alignItems: 'center' },
   payText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
-  prepay: { flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', borderRadius: 10, borderWidth: 1.5, paddingVertical: 14 },
+  prepay: {
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    borderWidth: 1.5,
+    paddingVertical: 14,
+  },
   prepayText: { fontSize: 15, fontWeight: '700' },
 });
 

@@ -87,7 +87,9 @@ export function BNPLOrdersScreen({ navigation }: BNPLOrdersScreenProps): React.J
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={[styles.header, { paddingTop: insets.top + 12, backgroundColor: colors.backgroundCard, borderBottomColor: colors.border }]}>
+      <View
+        style={[styles.header, { paddingTop: insets.top + 12, backgroundColor: colors.backgroundCard, borderBottomColor: colors.border }]}
+      >
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={12}>
           <Ionicons name="arrow-back" size={24} color={colors.text} />
         </Pressable>

@@ -101,7 +101,11 @@ export interface DetailFigures {
 export function figuresOf(params: DetailParams, loaded: BnplOrder | null | undefined): DetailFigures {
   const total = nonZero(loaded?.amount) ? loaded!.amount : params.amount;
   const term = nonZero(loaded?.installments) ? loaded!.installments : params.installments;
-  const paidSource = nonZero(loaded?.paidInstallments) ? loaded!.paidInstallments : nonZero(params.paidInstallments) ? params.paidInstallments : 0;
+  const paidSource = nonZero(loaded?.paidInstallments)
+    ? loaded!.paidInstallments
+    : nonZero(params.paidInstallments)
+      ? params.paidInstallments
+      : 0;
   const paid = typeof paidSource === 'number' && Number.isFinite(paidSource) ? paidSource : Number(paidSource) || 0;
   const months = typeof term === 'number' ? term : Number(term);
   const ratio = Number.isFinite(months) && months > 0 ? paid / months : 0;

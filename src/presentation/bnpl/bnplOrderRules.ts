@@ -25,7 +25,9 @@ const LIST_STATUS: Record<string, ListStatusRow> = {
 
 /** The row of a status; any other value, an absent one included, takes "pending". */
 export function getStatus(status: unknown): ListStatusRow {
-  return (typeof status === 'string' && Object.prototype.hasOwnProperty.call(LIST_STATUS, status) && LIST_STATUS[status]) || LIST_STATUS.pending;
+  return (
+    (typeof status === 'string' && Object.prototype.hasOwnProperty.call(LIST_STATUS, status) && LIST_STATUS[status]) || LIST_STATUS.pending
+  );
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);

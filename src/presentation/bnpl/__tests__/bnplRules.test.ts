@@ -80,7 +80,10 @@ describe('the order code', () => {
 
 describe('the success page', () => {
   it.each([
-    [{ merchantOrderId: 'ORD-1', amount: 5000000, installments: 6 }, { orderCode: 'ORD-1', total: '5.000.000 VNĐ', term: '6 tháng', monthly: '833.334 VNĐ' }],
+    [
+      { merchantOrderId: 'ORD-1', amount: 5000000, installments: 6 },
+      { orderCode: 'ORD-1', total: '5.000.000 VNĐ', term: '6 tháng', monthly: '833.334 VNĐ' },
+    ],
     [{ amount: 5000000 }, { orderCode: 'N/A', total: '5.000.000 VNĐ', term: '0 tháng', monthly: '5.000.000 VNĐ' }],
     [undefined, { orderCode: 'N/A', total: '0 VNĐ', term: '0 tháng', monthly: '0 VNĐ' }],
   ])('%j', (order, summary) => {

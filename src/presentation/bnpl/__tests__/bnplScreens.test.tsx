@@ -96,7 +96,10 @@ describe('the scan screen', () => {
     const confirm = deferred<unknown>();
     Api.bnplConfirm.mockReturnValue(confirm.promise);
     await scanCode();
-    expect(Api.bnplScan).toHaveBeenCalledWith({ merchantId: 'MCH-0001', orderId: 'ORD-1', amount: 5000000, description: 'Tủ lạnh' }, 'token-1');
+    expect(Api.bnplScan).toHaveBeenCalledWith(
+      { merchantId: 'MCH-0001', orderId: 'ORD-1', amount: 5000000, description: 'Tủ lạnh' },
+      'token-1',
+    );
     expect(await screen.findByText('5.000.000 VND')).toBeTruthy();
     expect(screen.getByText('Lãi suất 18.0%/năm')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Xác nhận BNPL' });
@@ -110,7 +113,10 @@ describe('the scan screen', () => {
       onPress?.();
     });
     await waitFor(() => expect(Api.bnplConfirm).toHaveBeenCalledTimes(1));
-    expect(Api.bnplConfirm).toHaveBeenCalledWith({ merchantOrderId: 'ORD-1', amount: 5000000, installments: 6, interestRate: 1.5 }, 'token-1');
+    expect(Api.bnplConfirm).toHaveBeenCalledWith(
+      { merchantOrderId: 'ORD-1', amount: 5000000, installments: 6, interestRate: 1.5 },
+      'token-1',
+    );
     await act(async () => confirm.resolve({ success: true, data: { _id: 'bnpl-9', merchantOrderId: 'ORD-1' } }));
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 0,
@@ -118,7 +124,7 @@ describe('the scan screen', () => {
     });
   });
 
-  it("a refused confirmation shows the server's text; \"Thử lại\" opens the scanner", async () => {
+  it('a refused confirmation shows the server\'s text; "Thử lại" opens the scanner', async () => {
     Api.bnplScan.mockResolvedValue(SCAN_REPLY);
     Api.bnplConfirm.mockRejectedValue(Object.assign(new Error('Số tiền vượt hạn mức còn lại'), { status: 500 }));
     await scanCode();
@@ -143,7 +149,12 @@ describe('the scan screen', () => {
 describe('the success page', () => {
   it('"Xem đơn BNPL" pushes the list; "Về trang chủ" resets to the home tabs', () => {
     const navigation = { navigate: jest.fn(), reset: jest.fn() };
-    render(<BNPLSuccessScreen navigation={navigation} route={{ params: { order: { merchantOrderId: 'ORD-1', amount: 5000000, installments: 6 } } }} />);
+    render(
+      <BNPLSuccessScreen
+        navigation={navigation}
+        route={{ params: { order: { merchantOrderId: 'ORD-1', amount: 5000000, installments: 6 } } }}
+      />,
+    );
     expect(screen.getByText('833.334 VNĐ')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Xem đơn BNPL' }));
     expect(navigation.navigate).toHaveBeenCalledWith('BNPLOrders');
@@ -163,7 +174,14 @@ describe('the orders list', () => {
         return jest.fn();
       }),
     };
-    const first = { _id: 'bnpl-1', status: 'disbursed', amount: 4590000, installments: 6, paidInstallments: 1, merchantInfo: { name: 'Điện máy' } };
+    const first = {
+      _id: 'bnpl-1',
+      status: 'disbursed',
+      amount: 4590000,
+      installments: 6,
+      paidInstallments: 1,
+      merchantInfo: { name: 'Điện máy' },
+    };
     Api.getBnplOrders.mockResolvedValueOnce({ success: true, data: [first] }).mockRejectedValueOnce(new Error('down'));
     render(<BNPLOrdersScreen navigation={navigation} />);
     expect(await screen.findByText('Đã giải ngân')).toBeTruthy();
@@ -172,13 +190,21 @@ describe('the orders list', () => {
     expect(Api.getBnplOrders).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Đã giải ngân')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Đơn Điện máy, 4.590.000 VNĐ' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('BNPLDetail', expect.objectContaining({ orderId: 'bnpl-1', status: 'disbursed', merchantName: 'Điện máy' }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'BNPLDetail',
+      expect.objectContaining({ orderId: 'bnpl-1', status: 'disbursed', merchantName: 'Điện máy' }),
+    );
   });
 });
 
 describe('the order detail', () => {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const row = (period: number, complete = false) => ({ period, dueDate: '2099-01-01T00:00:00.000Z', totalDue: 1_000_000 + period, complete });
+  const row = (period: number, complete = false) => ({
+    period,
+    dueDate: '2099-01-01T00:00:00.000Z',
+    totalDue: 1_000_000 + period,
+    complete,
+  });
   const SCHEDULE = (rows = [row(1), row(2), row(3)]) => ({
     success: true,
     data: { order: { _id: 'bnpl-1', status: 'disbursed', amount: 3000000, installments: 3 }, schedule: { installments: rows } },
