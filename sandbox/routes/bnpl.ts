@@ -139,11 +139,18 @@ function buildSchedule(amount: number, months: number, rate: number, start: Date
   return rows;
 }
 
+/** Statuses of an order whose money went to the merchant and whose instalments are being paid. */
+const RUNNING = ['disbursed', 'overdue'];
+
+/**
+ * A paid-out order stays "disbursed" while its instalments are paid, turns
+ * "overdue" while one is late and "completed" once all are paid.
+ */
 function orderStatus(order: BnplOrder, today = new Date()): string {
-  if (!['active', 'repaying', 'overdue'].includes(order.status)) return order.status;
+  if (!RUNNING.includes(order.status)) return order.status;
   if (order.schedule.every((row) => row.complete)) return 'completed';
   if (order.schedule.some((row) => !row.complete && daysBetween(new Date(row.dueDate), today) > 0)) return 'overdue';
-  return order.schedule.some((row) => row.complete) ? 'repaying' : 'active';
+  return 'disbursed';
 }
 
 function orderView(order: BnplOrder) {
@@ -199,7 +206,7 @@ function requireBorrower(account: Account) {
 function usedCredit(ctx: SandboxContext, account: Account): number {
   return state(ctx)
     .orders.filter(
-      (order) => order.userId === account.id && ['active', 'repaying', 'overdue', 'under_review', 'approved'].includes(orderStatus(order)),
+      (order) => order.userId === account.id && [...RUNNING, 'under_review', 'approved'].includes(orderStatus(order)),
     )
     .reduce((sum, order) => sum + order.schedule.filter((row) => !row.complete).reduce((left, row) => left + row.principal, 0), 0);
 }
@@ -263,7 +270,7 @@ function seedBnpl(ctx: SandboxContext): BnplState {
       installments: 6,
       interestRate: 1.5,
       monthlyPayment: monthlyPaymentOf(8_490_000, 6, 1.5),
-      status: 'active',
+      status: 'disbursed',
       description: 'Điện thoại thông minh 256GB',
       createdAt: addMonths(today, -2).getTime() + 10 * 60 * 60 * 1000,
       schedule: running,
@@ -279,7 +286,7 @@ function seedBnpl(ctx: SandboxContext): BnplState {
       installments: 3,
       interestRate: 0,
       monthlyPayment: monthlyPaymentOf(2_990_000, 3, 0),
-      status: 'active',
+      status: 'disbursed',
       description: 'Máy lọc không khí',
       createdAt: addMonths(today, -5).getTime(),
       schedule: done,
@@ -360,7 +367,7 @@ export const bnplModule: RouteModule<BnplState> = {
         installments: plan.months,
         interestRate: plan.rate,
         monthlyPayment: monthlyPaymentOf(merchantOrder.amount, plan.months, plan.rate),
-        status: 'active',
+        status: 'disbursed',
         description: merchantOrder.description,
         createdAt: now,
         schedule: buildSchedule(merchantOrder.amount, plan.months, plan.rate, startOfDay(new Date(now))),
@@ -410,7 +417,7 @@ export const bnplModule: RouteModule<BnplState> = {
       const account = ctx.requireUser(request);
       const order = ownOrder(ctx, account, (request.params as { orderId: string }).orderId);
       const status = orderStatus(order);
-      if (!['active', 'repaying', 'overdue'].includes(status)) throw new HttpFailure(400, 'Đơn trả góp không ở trạng thái thanh toán');
+      if (!RUNNING.includes(status)) throw new HttpFailure(400, 'Đơn trả góp không ở trạng thái thanh toán');
       const next = order.schedule.find((row) => !row.complete)!;
       const amount = readVnd(body(request).amount);
       if (amount !== next.totalDue) {
@@ -432,14 +439,14 @@ export const bnplModule: RouteModule<BnplState> = {
     app.get('/loan/bnpl/:orderId/prepay-amount', async (request) => {
       const account = ctx.requireUser(request);
       const order = ownOrder(ctx, account, (request.params as { orderId: string }).orderId);
-      if (!['active', 'repaying', 'overdue'].includes(orderStatus(order))) throw new HttpFailure(400, 'Đơn trả góp không còn dư nợ');
+      if (!RUNNING.includes(orderStatus(order))) throw new HttpFailure(400, 'Đơn trả góp không còn dư nợ');
       return ok(prepayQuote(order));
     });
 
     app.post('/loan/bnpl/:orderId/prepay', async (request) => {
       const account = ctx.requireUser(request);
       const order = ownOrder(ctx, account, (request.params as { orderId: string }).orderId);
-      if (!['active', 'repaying', 'overdue'].includes(orderStatus(order))) throw new HttpFailure(400, 'Đơn trả góp không còn dư nợ');
+      if (!RUNNING.includes(orderStatus(order))) throw new HttpFailure(400, 'Đơn trả góp không còn dư nợ');
       const quote = prepayQuote(order);
       const vnd = requireVndAccount(ctx, account);
       postVnd(ledger(ctx), vnd, {

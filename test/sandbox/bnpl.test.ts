@@ -35,7 +35,7 @@ describe('pay-later routes', () => {
     const confirm = { merchantOrderId: QR.orderId, amount: QR.amount, installments: 6, interestRate: 1.5 };
     const created = await borrower.post('loan/bnpl/confirm', confirm);
     expect(created.status).toBe(200);
-    expect(created.body.data).toMatchObject({ status: 'active', amount: 4590000, installments: 6, paidInstallments: 0 });
+    expect(created.body.data).toMatchObject({ status: 'disbursed', amount: 4590000, installments: 6, paidInstallments: 0 });
     const again = await borrower.post('loan/bnpl/confirm', confirm);
     expect(again.status).toBe(409);
     expect(await sandbox.effects('bnpl_confirm')).toHaveLength(1);
@@ -54,7 +54,7 @@ describe('pay-later routes', () => {
     const next = schedule.installments.find((row: any) => !row.complete);
     expect((await borrower.post('loan/bnpl/bnpl-0001/repay', { amount: next.totalDue - 1 })).status).toBe(400);
     const paid = await borrower.post('loan/bnpl/bnpl-0001/repay', { amount: next.totalDue });
-    expect(paid.body).toMatchObject({ success: true, data: { paidInstallments: 3, status: 'repaying' } });
+    expect(paid.body).toMatchObject({ success: true, data: { paidInstallments: 3, status: 'disbursed' } });
     const effects = await sandbox.effects('bnpl_repay');
     expect(effects).toHaveLength(1);
     expect(effects[0].detail).toMatchObject({ period: next.period, amount: next.totalDue });

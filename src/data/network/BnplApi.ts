@@ -1,6 +1,7 @@
 import { buildMultipartBody } from '@/platform/multipart';
 import { CREATE_CALL } from './httpClient';
-import { apiCall, getJson, idPart, postCreate, postMoney } from './loanRequest';
+import { apiCall, getJson, postCreate, postMoney } from './loanRequest';
+import { pathSegment } from './pathSegment';
 import type { ReplyEnvelope } from './loanTypes';
 
 /**
@@ -93,7 +94,8 @@ export interface BnplDoc {
   fileName?: string;
 }
 
-const orderPath = (orderId: unknown, action: string) => `loan/bnpl/${idPart(orderId)}/${action}`;
+/** An order's own address: the id is always one segment, and "", "." or ".." are refused before sending. */
+const orderPath = (orderId: unknown, action: string) => `loan/bnpl/${pathSegment(orderId, 'orderId')}/${action}`;
 
 export function bnplScan(scannedCode: BnplScannedCode, _token?: Token): Reply {
   // the scan opens an order

@@ -6,12 +6,12 @@
 export {
   MerchantTabNavigator,
   BusinessTabNavigator,
-  BNPLScanScreen,
-  BNPLOrdersScreen,
-  BNPLDetailScreen,
-  BNPLSuccessScreen,
   BNPLApplyScreen,
   BNPLDocUploadScreen,
   MerchantOrderDetail,
   MerchantRegisterScreen,
 } from '@/presentation/stubs/merchant';
+export { BNPLScanScreen } from '@/presentation/bnpl/BNPLScanScreen';
+export { BNPLOrdersScreen } from '@/presentation/bnpl/BNPLOrdersScreen';
+export { BNPLDetailScreen } from '@/presentation/bnpl/BNPLDetailScreen';
+export { BNPLSuccessScreen } from '@/presentation/bnpl/BNPLSuccessScreen';

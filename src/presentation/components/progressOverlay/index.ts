@@ -39,4 +39,4 @@ export {
   type ProgressOverlayType,
   type SummaryRowData,
 } from './presets';
-export { formatViMoney, formatViNumber, formatViDate } from './viFormat';
+export { formatViMoney, formatViNumber, formatViDate } from '@/utils/viFormat';

@@ -5,7 +5,7 @@
  */
 import { Color } from '@/presentation/theme';
 import { roundedPercent } from '../motion';
-import { BLANK_VALUE, formatViDate, formatViMoney } from './viFormat';
+import { BLANK_VALUE, formatViDate, formatViMoney } from '@/utils/viFormat';
 
 export interface ProgressStep {
   title?: string;

@@ -8,7 +8,7 @@ import {
   stepIndicator,
   summaryRows,
 } from '../presets';
-import { formatViDate, formatViMoney, formatViNumber } from '../viFormat';
+import { formatViDate, formatViMoney, formatViNumber } from '@/utils/viFormat';
 
 const PRIMARY = '#FF9A56';
 

@@ -1,5 +1,5 @@
 /**
- * Vietnamese-locale number and date text for the success summary, written
+ * Vietnamese-locale number and date text, written
  * by hand: the phone's JavaScript engine formats "vi-VN" differently from
  * Node and browsers, so `Intl` is never used for money here.
  */

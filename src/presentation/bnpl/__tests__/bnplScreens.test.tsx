@@ -1,0 +1,306 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { classifyScannedText } from '@/presentation/components/qrScanner/classifyScan';
+import { BNPLScanScreen } from '../BNPLScanScreen';
+import { BNPLSuccessScreen } from '../BNPLSuccessScreen';
+import { BNPLOrdersScreen } from '../BNPLOrdersScreen';
+import { BNPLDetailScreen } from '../BNPLDetailScreen';
+
+jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
+jest.mock('@/data/local/LocalService', () => ({ getUserToken: jest.fn(async () => 'token-1') }));
+jest.mock('@/data/network/BnplApi', () => ({
+  bnplScan: jest.fn(),
+  bnplConfirm: jest.fn(),
+  getBnplOrders: jest.fn(),
+  getBnplSchedule: jest.fn(),
+  bnplRepay: jest.fn(),
+  getBnplPrepayAmount: jest.fn(),
+  bnplPrepay: jest.fn(),
+}));
+jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
+jest.mock('@/utils/logger', () => ({ logDebug: jest.fn(), logInfo: jest.fn(), logWarn: jest.fn(), logError: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => {
+  const { View } = require('react-native');
+  return { SafeAreaView: View, useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) };
+});
+// The camera is the scanner's business; the screen is handed what it reads.
+const scanner: { props?: { onQRCodeScanned: (result: unknown) => void; onClose?: () => void } } = {};
+jest.mock('@/presentation/components/qrScanner', () => {
+  const { Text } = require('react-native');
+  const { classifyScannedText: classify } = jest.requireActual('@/presentation/components/qrScanner/classifyScan');
+  return {
+    classifyScannedText: classify,
+    QRScanner: (props: { onQRCodeScanned: (result: unknown) => void; onClose?: () => void }) => {
+      scanner.props = props;
+      return <Text>Quét mã QR</Text>;
+    },
+  };
+});
+
+const Api = jest.requireMock('@/data/network/BnplApi');
+const { alertDialog } = jest.requireMock('@/platform/alertDialog');
+
+type Button = { text: string; onPress?: () => void };
+function alertsTitled(title: string) {
+  return alertDialog.alert.mock.calls.filter((call: unknown[]) => call[0] === title);
+}
+function pressIn(call: unknown[], text: string) {
+  const buttons = (call[2] ?? []) as Button[];
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  scanner.props = undefined;
+});
+
+describe('the scan screen', () => {
+  const navigation = { goBack: jest.fn(), reset: jest.fn() };
+  const CODE = { merchantId: 'MCH-0001', orderId: 'ORD-1', amount: 5000000, description: 'Tủ lạnh', extra: 'x' };
+  const SCAN_REPLY = {
+    success: true,
+    data: {
+      merchant: { name: 'Điện máy Anh Khoa' },
+      creditScore: 712,
+      maxAmount: 30000000,
+      installmentOptions: [
+        { months: 3, rate: 0, monthlyPayment: 1667000 },
+        { months: 6, rate: 1.5, monthlyPayment: 909000 },
+      ],
+    },
+  };
+
+  async function scanCode(value: unknown = CODE) {
+    render(<BNPLScanScreen navigation={navigation} />);
+    await act(async () => scanner.props!.onQRCodeScanned(classifyScannedText(typeof value === 'string' ? value : JSON.stringify(value))));
+  }
+
+  it('a link never reaches the server', async () => {
+    await scanCode('https://shop.vn/x');
+    expect(await screen.findByText('QR code không hợp lệ')).toBeTruthy();
+    expect(Api.bnplScan).not.toHaveBeenCalled();
+  });
+
+  it('posts only the known keys, shows the terms, confirms once on a double tap and resets to the success page', async () => {
+    Api.bnplScan.mockResolvedValue(SCAN_REPLY);
+    const confirm = deferred<unknown>();
+    Api.bnplConfirm.mockReturnValue(confirm.promise);
+    await scanCode();
+    expect(Api.bnplScan).toHaveBeenCalledWith(
+      { merchantId: 'MCH-0001', orderId: 'ORD-1', amount: 5000000, description: 'Tủ lạnh' },
+      'token-1',
+    );
+    expect(await screen.findByText('5.000.000 VND')).toBeTruthy();
+    expect(screen.getByText('Lãi suất 18.0%/năm')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Xác nhận BNPL' });
+    expect(button.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByRole('radio', { name: '6 tháng' }));
+    // Both taps land on the button as drawn, before the busy view replaces it.
+    const enabled = screen.getByRole('button', { name: 'Xác nhận BNPL' });
+    const onPress = enabled.props.onClick ?? enabled.props.onPress;
+    act(() => {
+      onPress?.();
+      onPress?.();
+    });
+    await waitFor(() => expect(Api.bnplConfirm).toHaveBeenCalledTimes(1));
+    expect(Api.bnplConfirm).toHaveBeenCalledWith(
+      { merchantOrderId: 'ORD-1', amount: 5000000, installments: 6, interestRate: 1.5 },
+      'token-1',
+    );
+    await act(async () => confirm.resolve({ success: true, data: { _id: 'bnpl-9', merchantOrderId: 'ORD-1' } }));
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'BNPLSuccess', params: { order: { _id: 'bnpl-9', merchantOrderId: 'ORD-1' } } }],
+    });
+  });
+
+  it('a refused confirmation shows the server\'s text; "Thử lại" opens the scanner', async () => {
+    Api.bnplScan.mockResolvedValue(SCAN_REPLY);
+    Api.bnplConfirm.mockRejectedValue(Object.assign(new Error('Số tiền vượt hạn mức còn lại'), { status: 500 }));
+    await scanCode();
+    fireEvent.press(await screen.findByRole('radio', { name: '3 tháng' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Xác nhận BNPL' }));
+    expect(await screen.findByText('Số tiền vượt hạn mức còn lại')).toBeTruthy();
+    scanner.props = undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(scanner.props).toBeDefined();
+  });
+
+  it('a confirmation without an answer says the order may have been confirmed', async () => {
+    Api.bnplScan.mockResolvedValue(SCAN_REPLY);
+    Api.bnplConfirm.mockRejectedValue(new TypeError('Failed to fetch'));
+    await scanCode();
+    fireEvent.press(await screen.findByRole('radio', { name: '3 tháng' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Xác nhận BNPL' }));
+    expect(await screen.findByText(/có thể đã được xác nhận/)).toBeTruthy();
+  });
+});
+
+describe('the success page', () => {
+  it('"Xem đơn BNPL" pushes the list; "Về trang chủ" resets to the home tabs', () => {
+    const navigation = { navigate: jest.fn(), reset: jest.fn() };
+    render(
+      <BNPLSuccessScreen
+        navigation={navigation}
+        route={{ params: { order: { merchantOrderId: 'ORD-1', amount: 5000000, installments: 6 } } }}
+      />,
+    );
+    expect(screen.getByText('833.334 VNĐ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Xem đơn BNPL' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('BNPLOrders');
+    fireEvent.press(screen.getByRole('button', { name: 'Về trang chủ' }));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'BorrowerTabNavigator' }] });
+  });
+});
+
+describe('the orders list', () => {
+  it('loads on mount and on every focus, keeping the list when a load fails', async () => {
+    let focus: () => void = () => {};
+    const navigation = {
+      navigate: jest.fn(),
+      goBack: jest.fn(),
+      addListener: jest.fn((_event: 'focus', listener: () => void) => {
+        focus = listener;
+        return jest.fn();
+      }),
+    };
+    const first = {
+      _id: 'bnpl-1',
+      status: 'disbursed',
+      amount: 4590000,
+      installments: 6,
+      paidInstallments: 1,
+      merchantInfo: { name: 'Điện máy' },
+    };
+    Api.getBnplOrders.mockResolvedValueOnce({ success: true, data: [first] }).mockRejectedValueOnce(new Error('down'));
+    render(<BNPLOrdersScreen navigation={navigation} />);
+    expect(await screen.findByText('Đã giải ngân')).toBeTruthy();
+    expect(screen.getByText('17%')).toBeTruthy();
+    await act(async () => focus());
+    expect(Api.getBnplOrders).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Đã giải ngân')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Đơn Điện máy, 4.590.000 VNĐ' }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'BNPLDetail',
+      expect.objectContaining({ orderId: 'bnpl-1', status: 'disbursed', merchantName: 'Điện máy' }),
+    );
+  });
+});
+
+describe('the order detail', () => {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const row = (period: number, complete = false) => ({
+    period,
+    dueDate: '2099-01-01T00:00:00.000Z',
+    totalDue: 1_000_000 + period,
+    complete,
+  });
+  const SCHEDULE = (rows = [row(1), row(2), row(3)]) => ({
+    success: true,
+    data: { order: { _id: 'bnpl-1', status: 'disbursed', amount: 3000000, installments: 3 }, schedule: { installments: rows } },
+  });
+
+  async function openRepaying() {
+    render(<BNPLDetailScreen navigation={navigation} route={{ params: { orderId: 'bnpl-1', status: 'disbursed' } }} />);
+    await screen.findByText('Lịch trả góp');
+  }
+
+  it('opened with only an order id: approval phase, "Đơn đang được xử lý.", no request', async () => {
+    render(<BNPLDetailScreen navigation={navigation} route={{ params: { orderId: 'abcdef1234567890' } }} />);
+    expect(await screen.findByText('Đơn đang được xử lý.')).toBeTruthy();
+    expect(screen.getByText('Mã đơn: 34567890')).toBeTruthy();
+    expect(screen.getByText('0 VNĐ')).toBeTruthy();
+    expect(Api.getBnplSchedule).not.toHaveBeenCalled();
+  });
+
+  it('two instalments paid at once each keep their button disabled until their own reply', async () => {
+    Api.getBnplSchedule.mockResolvedValue(SCHEDULE());
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    Api.bnplRepay.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await openRepaying();
+    for (const period of [1, 2]) {
+      fireEvent.press(screen.getByRole('button', { name: `Thanh toán kỳ ${period}` }));
+      pressIn(alertsTitled('Xác nhận thanh toán').at(-1), 'Thanh toán');
+    }
+    await waitFor(() => expect(Api.bnplRepay).toHaveBeenCalledTimes(2));
+    const disabled = (period: number) => screen.getByRole('button', { name: `Thanh toán kỳ ${period}` }).props.accessibilityState.disabled;
+    expect([disabled(1), disabled(2), disabled(3)]).toEqual([true, true, false]);
+    // A third tap on a period being paid opens nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'Thanh toán kỳ 1' }));
+    expect(alertsTitled('Xác nhận thanh toán')).toHaveLength(2);
+    Api.getBnplSchedule.mockReturnValue(new Promise(() => {}));
+    await act(async () => first.resolve({ success: true }));
+    expect(alertsTitled('Thành công')[0][1]).toBe('Thanh toán kỳ thành công!');
+    expect(Api.bnplRepay.mock.calls.map((call: unknown[]) => call.slice(0, 2))).toEqual([
+      ['bnpl-1', 1000001],
+      ['bnpl-1', 1000002],
+    ]);
+  });
+
+  it('a period whose confirmation is open takes no second tap', async () => {
+    Api.getBnplSchedule.mockResolvedValue(SCHEDULE());
+    await openRepaying();
+    fireEvent.press(screen.getByRole('button', { name: 'Thanh toán kỳ 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Thanh toán kỳ 1' }));
+    expect(alertsTitled('Xác nhận thanh toán')).toHaveLength(1);
+    expect(alertsTitled('Xác nhận thanh toán')[0][1]).toBe('Thanh toán kỳ 1: 1.000.001?');
+    pressIn(alertsTitled('Xác nhận thanh toán')[0], 'Huỷ');
+    fireEvent.press(screen.getByRole('button', { name: 'Thanh toán kỳ 1' }));
+    expect(alertsTitled('Xác nhận thanh toán')).toHaveLength(2);
+  });
+
+  it('a payment whose reply was lost says so and reads the schedule again, which shows it paid', async () => {
+    Api.getBnplSchedule.mockResolvedValueOnce(SCHEDULE()).mockResolvedValueOnce(SCHEDULE([row(1, true), row(2), row(3)]));
+    Api.bnplRepay.mockRejectedValue(new TypeError('Failed to fetch'));
+    await openRepaying();
+    fireEvent.press(screen.getByRole('button', { name: 'Thanh toán kỳ 1' }));
+    pressIn(alertsTitled('Xác nhận thanh toán')[0], 'Thanh toán');
+    await waitFor(() => expect(alertsTitled('Lỗi')).toHaveLength(1));
+    expect(alertsTitled('Lỗi')[0][1]).toMatch(/Failed to fetch\n.*có thể đã được thực hiện/);
+    await waitFor(() => expect(Api.getBnplSchedule).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(within(screen.getByTestId('bnpl-installment-1')).getByText('Đã trả')).toBeTruthy());
+    expect(Api.bnplRepay).toHaveBeenCalledTimes(1);
+  });
+
+  it('two quick "Tất toán sớm" taps open one dialog, showing the amount this tap got', async () => {
+    Api.getBnplSchedule.mockResolvedValue(SCHEDULE());
+    const amount = deferred<unknown>();
+    Api.getBnplPrepayAmount.mockReturnValue(amount.promise);
+    Api.bnplPrepay.mockResolvedValue({ success: true });
+    await openRepaying();
+    fireEvent.press(screen.getByRole('button', { name: 'Tất toán sớm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tất toán sớm' }));
+    await act(async () => amount.resolve({ success: true, data: { totalAmount: 2030000 } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tất toán sớm' }));
+    expect(Api.getBnplPrepayAmount).toHaveBeenCalledTimes(1);
+    expect(alertsTitled('Tất toán sớm')).toHaveLength(1);
+    expect(alertsTitled('Tất toán sớm')[0][1]).toBe('Số tiền tất toán: 2.030.000');
+    await act(async () => pressIn(alertsTitled('Tất toán sớm')[0], 'Tất toán'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(Api.bnplPrepay).toHaveBeenCalledTimes(1);
+    expect(alertsTitled('Thành công')[0][1]).toBe('Tất toán thành công!');
+  });
+
+  it('a prepay amount that cannot be had opens no dialog, and the button takes taps again', async () => {
+    Api.getBnplSchedule.mockResolvedValue(SCHEDULE());
+    Api.getBnplPrepayAmount.mockRejectedValue(new Error('down'));
+    await openRepaying();
+    fireEvent.press(screen.getByRole('button', { name: 'Tất toán sớm' }));
+    await waitFor(() => expect(Api.getBnplPrepayAmount).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Tất toán sớm' }));
+    await waitFor(() => expect(Api.getBnplPrepayAmount).toHaveBeenCalledTimes(2));
+    expect(alertsTitled('Tất toán sớm')).toHaveLength(0);
+  });
+});

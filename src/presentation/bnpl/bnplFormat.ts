@@ -1,0 +1,66 @@
+import { formatViDate, formatViNumber } from '@/utils/viFormat';
+
+/**
+ * Money and dates of the pay-later screens. Amounts are whole VND written
+ * with "." between groups of three; a missing or zero value reads "0". A
+ * value that is not a number at all is never shown as "NaN".
+ */
+
+/** The number an amount field holds: a finite number, or a text of digits (as a code may carry it). */
+export function amountNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value.trim());
+    return Number.isFinite(number) ? number : null;
+  }
+  return null;
+}
+
+/** "5.000.000"; "0" for an absent or zero value, "--" for one that is not a number. */
+export function formatVndNumber(value: unknown): string {
+  if (value === undefined || value === null || value === '' || value === 0) return '0';
+  const number = amountNumber(value);
+  return number === null ? '--' : formatViNumber(number);
+}
+
+/** Day first, two-digit day and month ("05/03/2026"); "N/A" for an absent or unreadable value. */
+export function formatOrderDate(value: unknown): string {
+  if (value === undefined || value === null || value === '') return 'N/A';
+  const date = typeof value === 'number' || typeof value === 'string' ? new Date(value) : value instanceof Date ? value : null;
+  if (!date || Number.isNaN(date.getTime())) return 'N/A';
+  return formatViDate(date);
+}
+
+/** The message of a reply when it is a non-empty text. */
+export function replyText(reply: unknown): string | undefined {
+  const message = (reply as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** The message of a thrown failure ("" when it has none). */
+export function errorText(error: unknown): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+/** A refusal the server wrote in its reply (`success` not true): it answered, so nothing is unknown. */
+export class ReplyRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyRefusal';
+  }
+}
+
+/**
+ * Whether a failed money call ended without the server's answer (the
+ * connection broke, the time ran out, the reply could not be read): the
+ * server may have acted, so the screen must not say that nothing happened.
+ * A request refused before it was sent (an id that cannot be an address)
+ * never reached the server.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  if (error instanceof ReplyRefusal) return false;
+  if ((error as { name?: unknown } | null | undefined)?.name === 'InvalidPathValue') return false;
+  const status = (error as { status?: unknown } | null | undefined)?.status;
+  return typeof status !== 'number' || status === 0;
+}

@@ -1,0 +1,4 @@
+export { BNPLScanScreen } from './BNPLScanScreen';
+export { BNPLSuccessScreen } from './BNPLSuccessScreen';
+export { BNPLOrdersScreen } from './BNPLOrdersScreen';
+export { BNPLDetailScreen } from './BNPLDetailScreen';
