@@ -75,7 +75,9 @@ export const notificationsModule: RouteModule<NotificationState> = {
     app.get('/notifications/preferences', async (request) => {
       const account = ctx.requireUser(request);
       const record = preferencesOf(account.id);
-      return ok(record.quietHours ? { preferences: record.preferences, quietHours: record.quietHours } : { preferences: record.preferences });
+      return ok(
+        record.quietHours ? { preferences: record.preferences, quietHours: record.quietHours } : { preferences: record.preferences },
+      );
     });
 
     app.put('/notifications/preferences', async (request) => {
@@ -87,7 +89,8 @@ export const notificationsModule: RouteModule<NotificationState> = {
         if (!PREFERENCE_TYPES.has(type) || !isRecord(value)) throw new HttpFailure(400, 'Loại thông báo không hợp lệ');
         record.preferences[type] = { ...value };
       }
-      if (isRecord(sent.quietHours)) record.quietHours = { enabled: false, startTime: '22:00', endTime: '08:00', ...sent.quietHours } as PreferenceRecord['quietHours'];
+      if (isRecord(sent.quietHours))
+        record.quietHours = { enabled: false, startTime: '22:00', endTime: '08:00', ...sent.quietHours } as PreferenceRecord['quietHours'];
       return ok({ preferences: record.preferences, quietHours: record.quietHours }, 'Đã cập nhật cài đặt');
     });
 

@@ -179,8 +179,22 @@ function longHistory(contractId?: string): Seed[] {
   const list: Seed[] = [];
   for (let month = 6; month >= 1; month--) {
     const at = month * 30 * DAY_HOURS;
-    list.push([at + 3 * DAY_HOURS, true, 'repayment', `Nhắc lịch thanh toán kỳ ${7 - month}`, 'Kỳ thanh toán sắp đến hạn. Vui lòng chuẩn bị 1,850,000đ.', loan]);
-    list.push([at, true, 'repayment', `Thanh toán kỳ ${7 - month} thành công`, 'Bạn đã thanh toán 1,850,000đ cho khoản vay mua xe máy.', loan]);
+    list.push([
+      at + 3 * DAY_HOURS,
+      true,
+      'repayment',
+      `Nhắc lịch thanh toán kỳ ${7 - month}`,
+      'Kỳ thanh toán sắp đến hạn. Vui lòng chuẩn bị 1,850,000đ.',
+      loan,
+    ]);
+    list.push([
+      at,
+      true,
+      'repayment',
+      `Thanh toán kỳ ${7 - month} thành công`,
+      'Bạn đã thanh toán 1,850,000đ cho khoản vay mua xe máy.',
+      loan,
+    ]);
     list.push([at - 2 * DAY_HOURS, true, 'system', 'Cập nhật ứng dụng', 'Phiên bản mới đã sẵn sàng với nhiều cải tiến.']);
   }
   list.push([3 * DAY_HOURS, false, 'wallet', 'Nạp tiền thành công', 'Ví của bạn đã được cộng 2,000,000đ.', { deepLink: 'Wallet' }]);

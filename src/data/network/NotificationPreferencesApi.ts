@@ -48,6 +48,10 @@ export function updateTypePreference(token: Token, type: string, preference: Typ
   return plainJsonCall(`notifications/preferences/${pathSegment(type, 'type')}`, 'PUT', token, preference);
 }
 
-export function updateNotificationPreferences(token: Token, preferences: PreferenceSet, quietHours?: QuietHours): Promise<PreferencesReply> {
+export function updateNotificationPreferences(
+  token: Token,
+  preferences: PreferenceSet,
+  quietHours?: QuietHours,
+): Promise<PreferencesReply> {
   return plainJsonCall('notifications/preferences', 'PUT', token, quietHours ? { preferences, quietHours } : { preferences });
 }

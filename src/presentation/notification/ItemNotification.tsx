@@ -20,7 +20,13 @@ const UNREAD_ACCENT = '#FF9A56';
  * its text, its amounts highlighted, its time. A press calls the caller's
  * handler, then follows the notification's link; it sends no read request.
  */
-function ItemNotificationView({ data, onPress, navigation, colors, isDarkMode }: ItemNotificationProps & WithThemeProps): React.JSX.Element {
+function ItemNotificationView({
+  data,
+  onPress,
+  navigation,
+  colors,
+  isDarkMode,
+}: ItemNotificationProps & WithThemeProps): React.JSX.Element {
   const record = useMemo(() => data ?? {}, [data]);
   const icon = useMemo(() => cardIconClassOf(record), [record]);
   const pieces = useMemo(() => messagePieces(record.message), [record.message]);
@@ -48,7 +54,13 @@ function ItemNotificationView({ data, onPress, navigation, colors, isDarkMode }:
     >
       {read ? null : <View testID="item-notification-bar" style={styles.bar} />}
       <View style={[styles.iconCircle, { backgroundColor: isDarkMode ? darkBackgroundOf(icon.accent) : icon.background }]}>
-        <KitIcon set="ionicons" name={icon.glyph} size={22} color={isDarkMode ? icon.darkAccent : icon.accent} testID="item-notification-icon" />
+        <KitIcon
+          set="ionicons"
+          name={icon.glyph}
+          size={22}
+          color={isDarkMode ? icon.darkAccent : icon.accent}
+          testID="item-notification-icon"
+        />
         {read ? null : <View testID="item-notification-dot" style={styles.dot} />}
       </View>
       <View style={styles.body}>
@@ -58,7 +70,10 @@ function ItemNotificationView({ data, onPress, navigation, colors, isDarkMode }:
           </Text>
           <Text style={[styles.time, { color: colors?.textDisabled }]}>{cardTimeOf(record)}</Text>
         </View>
-        <Text numberOfLines={2} style={[styles.message, { color: read ? colors?.textDisabled : colors?.textSecondary, fontWeight: read ? '400' : '500' }]}>
+        <Text
+          numberOfLines={2}
+          style={[styles.message, { color: read ? colors?.textDisabled : colors?.textSecondary, fontWeight: read ? '400' : '500' }]}
+        >
           {pieces.map((piece, index) =>
             piece.amount ? (
               <Text key={index} testID="item-notification-amount" style={[styles.amount, { color: primary }]}>

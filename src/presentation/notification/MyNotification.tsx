@@ -182,12 +182,7 @@ export function MyNotification({ navigation }: MyNotificationProps): React.JSX.E
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="notification-centre">
-      <Header
-        title="Thông Báo"
-        subtitle={`Bạn hiện có ${unreadCount} thông báo mới`}
-        showBackButton
-        rightComponent={headerButtons}
-      />
+      <Header title="Thông Báo" subtitle={`Bạn hiện có ${unreadCount} thông báo mới`} showBackButton rightComponent={headerButtons} />
       <View style={styles.tabs} role="tablist">
         {(['all', 'unread'] as const).map((name) => {
           const active = tab === name;
@@ -302,10 +297,7 @@ function NotificationRow({
       accessibilityLabel={record.title ?? 'Thông báo'}
       testID="notification-card"
       onPress={onPress}
-      style={[
-        styles.card,
-        { backgroundColor: read ? colors.background : isDarkMode ? UNREAD_BACKGROUND.dark : UNREAD_BACKGROUND.light },
-      ]}
+      style={[styles.card, { backgroundColor: read ? colors.background : isDarkMode ? UNREAD_BACKGROUND.dark : UNREAD_BACKGROUND.light }]}
     >
       <View style={[styles.iconCircle, { backgroundColor: icon.background }]}>
         <KitIcon set="ionicons" name={icon.glyph} size={22} color={icon.accent} testID="notification-icon" />
@@ -314,7 +306,10 @@ function NotificationRow({
         <View style={styles.cardTitleRow}>
           <Text
             numberOfLines={1}
-            style={[styles.cardTitle, read ? { color: colors.textSecondary, fontWeight: '400' } : { color: colors.text, fontWeight: '700' }]}
+            style={[
+              styles.cardTitle,
+              read ? { color: colors.textSecondary, fontWeight: '400' } : { color: colors.text, fontWeight: '700' },
+            ]}
           >
             {record.title}
           </Text>
@@ -322,7 +317,10 @@ function NotificationRow({
         </View>
         <Text
           numberOfLines={2}
-          style={[styles.cardMessage, read ? { color: colors.textDisabled, fontWeight: '300' } : { color: colors.textSecondary, fontWeight: '500' }]}
+          style={[
+            styles.cardMessage,
+            read ? { color: colors.textDisabled, fontWeight: '300' } : { color: colors.textSecondary, fontWeight: '500' },
+          ]}
         >
           {record.message}
         </Text>
@@ -416,7 +414,15 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   tabText: { fontSize: 14, fontWeight: '600' },
-  tabBadge: { marginLeft: 6, minWidth: 20, paddingHorizontal: 5, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tabBadge: {
+    marginLeft: 6,
+    minWidth: 20,
+    paddingHorizontal: 5,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabBadgeText: { fontSize: 11, fontWeight: '700' },
   list: { paddingBottom: 120 },
   skeletonRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },

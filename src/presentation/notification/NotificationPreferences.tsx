@@ -13,7 +13,15 @@ import { CommonRefreshControl } from '@/presentation/components/CommonRefreshCon
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { useTheme } from '@/presentation/theme/ThemeContext';
-import { DEFAULT_QUIET_HOURS, flippedRecord, isOn, payloadOf, PREFERENCE_TYPES, preferencesOf, type PreferenceMember } from './preferenceRules';
+import {
+  DEFAULT_QUIET_HOURS,
+  flippedRecord,
+  isOn,
+  payloadOf,
+  PREFERENCE_TYPES,
+  preferencesOf,
+  type PreferenceMember,
+} from './preferenceRules';
 
 interface Navigation {
   canGoBack?: () => boolean;
@@ -27,7 +35,17 @@ export interface NotificationPreferencesProps {
 const UPDATE_FAILED = 'Không thể cập nhật cài đặt.';
 
 /** A block that fades in with a short rise, once, when the screen first shows it. */
-function Entering({ delay = 0, duration, style, children }: { delay?: number; duration: number; style?: StyleProp<ViewStyle>; children: React.ReactNode }) {
+function Entering({
+  delay = 0,
+  duration,
+  style,
+  children,
+}: {
+  delay?: number;
+  duration: number;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const animation = Animated.timing(progress, { toValue: 1, duration, delay, useNativeDriver: Platform.OS !== 'web' });
@@ -219,7 +237,12 @@ export function NotificationPreferences({ navigation }: NotificationPreferencesP
               <Text style={[styles.rowLabel, { color: colors.text }]}>Giờ im lặng</Text>
               <Text style={[styles.rowDescription, { color: colors.textSecondary }]}>Tắt thông báo trong khung giờ nghỉ</Text>
             </View>
-            <Switch accessibilityLabel="Giờ im lặng" value={quietHours.enabled === true} onValueChange={toggleQuietHours} trackColor={switchColours} />
+            <Switch
+              accessibilityLabel="Giờ im lặng"
+              value={quietHours.enabled === true}
+              onValueChange={toggleQuietHours}
+              trackColor={switchColours}
+            />
           </View>
           {quietHours.enabled === true ? (
             <View style={styles.times}>

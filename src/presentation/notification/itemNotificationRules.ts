@@ -10,7 +10,13 @@ export interface CardIconClass {
 }
 
 const CLASSES: [keywords: string[], glyph: string, accent: string, darkAccent: string, background: string][] = [
-  [['đầu tư thành công', 'giải ngân', 'investment success', 'duyệt', 'có người đầu tư'], 'checkmark-circle-outline', '#059669', '#6EE7B7', '#ECFDF5'],
+  [
+    ['đầu tư thành công', 'giải ngân', 'investment success', 'duyệt', 'có người đầu tư'],
+    'checkmark-circle-outline',
+    '#059669',
+    '#6EE7B7',
+    '#ECFDF5',
+  ],
   [['nhận lãi', 'thanh toán', 'repayment', 'tiền về', 'đã trả'], 'cash-outline', '#2563EB', '#93C5FD', '#EFF6FF'],
   [['khoản vay mới', 'cơ hội', 'new loan', 'phòng chờ'], 'flash-outline', '#D97706', '#FCD34D', '#FFFBEB'],
   [['bảo mật', 'đăng nhập', 'mật khẩu', 'security', 'mã otp'], 'shield-checkmark-outline', '#0F766E', '#5EEAD4', '#F0FDFA'],

@@ -1,4 +1,10 @@
-import type { PreferenceSet, PreferencesPayload, PreferencesReply, QuietHours, TypePreference } from '@/data/network/NotificationPreferencesApi';
+import type {
+  PreferenceSet,
+  PreferencesPayload,
+  PreferencesReply,
+  QuietHours,
+  TypePreference,
+} from '@/data/network/NotificationPreferencesApi';
 
 /** The notification types the user chooses from, in the order the screen lists them. */
 export const PREFERENCE_TYPES = [

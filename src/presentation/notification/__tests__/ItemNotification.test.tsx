@@ -8,7 +8,10 @@ import { cardIconClassOf, cardTimeOf, darkBackgroundOf, messagePieces } from '..
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), logInfo: jest.fn(), logDebug: jest.fn() }));
 
-const amounts = (message: string) => messagePieces(message).filter((piece) => piece.amount).map((piece) => piece.text);
+const amounts = (message: string) =>
+  messagePieces(message)
+    .filter((piece) => piece.amount)
+    .map((piece) => piece.text);
 
 describe('the card’s rules', () => {
   it.each([
@@ -21,7 +24,11 @@ describe('the card’s rules', () => {
   });
 
   it('keeps the whole message, cut around its amounts', () => {
-    expect(messagePieces('Trả 1.500.000đ cho kỳ 3').map((piece) => piece.text).join('')).toBe('Trả 1.500.000đ cho kỳ 3');
+    expect(
+      messagePieces('Trả 1.500.000đ cho kỳ 3')
+        .map((piece) => piece.text)
+        .join(''),
+    ).toBe('Trả 1.500.000đ cho kỳ 3');
   });
 
   it.each([

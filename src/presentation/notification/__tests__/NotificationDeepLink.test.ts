@@ -27,7 +27,12 @@ describe('parseNotificationDeepLink', () => {
       { loanId: 'L7', tab: 2 },
     ],
     ['an invest id alone infers nothing', { metadata: { investId: 'I1' } }, null, { investId: 'I1' }],
-    ['a 0 or empty id is missing', { metadata: { loanId: 0, contractId: '', orderId: null } }, null, { loanId: 0, contractId: '', orderId: null }],
+    [
+      'a 0 or empty id is missing',
+      { metadata: { loanId: 0, contractId: '', orderId: null } },
+      null,
+      { loanId: 0, contractId: '', orderId: null },
+    ],
   ])('%s', (_name, record, deepLink, params) => {
     expect(parseNotificationDeepLink(record as any)).toEqual({ deepLink, params });
   });
@@ -48,11 +53,7 @@ describe('handleNotificationDeepLink', () => {
   it.each([
     ['LoanDetail', { contractId: 'C1' }, ['LoanDetail', { loanId: 'C1', contractId: 'C1' }]],
     ['LoanDetailScreen', { loanId: 'L1', note: 'x' }, ['LoanDetail', { loanId: 'L1', note: 'x' }]],
-    [
-      'MerchantOrders',
-      { orderId: 'O1' },
-      ['MerchantTabNavigator', { screen: 'MerchantOrders', params: { orderId: 'O1' } }],
-    ],
+    ['MerchantOrders', { orderId: 'O1' }, ['MerchantTabNavigator', { screen: 'MerchantOrders', params: { orderId: 'O1' } }]],
     [
       'MerchantOrderDetail',
       { merchantOrderId: 'M1' },
@@ -114,12 +115,20 @@ describe('handleNotificationDeepLink', () => {
 
   it('a navigation that throws falls back to the notification centre, and a second throw stays inside', () => {
     const failure = new Error('no navigator');
-    const once = { navigate: jest.fn().mockImplementationOnce(() => { throw failure; }) };
+    const once = {
+      navigate: jest.fn().mockImplementationOnce(() => {
+        throw failure;
+      }),
+    };
     expect(() => handleNotificationDeepLink(once, 'Wallet')).not.toThrow();
     expect(once.navigate).toHaveBeenLastCalledWith('MyNotification');
     expect(logError).toHaveBeenCalledWith('[NotificationDeepLink] Error navigating:', failure);
 
-    const always = { navigate: jest.fn(() => { throw failure; }) };
+    const always = {
+      navigate: jest.fn(() => {
+        throw failure;
+      }),
+    };
     expect(() => handleNotificationDeepLink(always, 'Wallet')).not.toThrow();
     expect(logError).toHaveBeenCalledWith('[NotificationDeepLink] Fallback navigation also failed:', failure);
   });

@@ -64,7 +64,11 @@ describe('preference rules', () => {
   });
 
   it('flips only the one member of the whole record; a missing type sends only that member', () => {
-    expect(flippedRecord({ loan: { enabled: true, push: true, email: true } }, 'loan', 'push')).toEqual({ enabled: true, push: false, email: true });
+    expect(flippedRecord({ loan: { enabled: true, push: true, email: true } }, 'loan', 'push')).toEqual({
+      enabled: true,
+      push: false,
+      email: true,
+    });
     expect(flippedRecord({}, 'merchant', 'enabled')).toEqual({ enabled: false });
     expect(flippedRecord({ wallet: { enabled: false } }, 'wallet', 'enabled')).toEqual({ enabled: true });
   });

@@ -148,7 +148,9 @@ describe('optimistic cache writes', () => {
     expect(withNotificationRead(page, 'b')?.data?.docs).toEqual([{ _id: 'a' }, { id: 'b', readStatus: true }]);
     const both = { data: { docs: [{ _id: 'a' }], notifications: [{ _id: 'a' }] } };
     expect(withNotificationRead(both, 'a')?.data).toEqual({ docs: [{ _id: 'a', readStatus: true }], notifications: [{ _id: 'a' }] });
-    expect(withNotificationRead({ data: { notifications: [{ _id: 'a' }] } }, 'a')?.data?.notifications).toEqual([{ _id: 'a', readStatus: true }]);
+    expect(withNotificationRead({ data: { notifications: [{ _id: 'a' }] } }, 'a')?.data?.notifications).toEqual([
+      { _id: 'a', readStatus: true },
+    ]);
   });
 
   it('leaves no entry, and an entry without a list, as they were', () => {
