@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import {
-  afterSplash,
-  currentParams,
-  currentRoute,
-  dialog,
-  expect,
-  openSignIn,
-  signInForm,
-  signInThroughSession,
-  skipSecurityPrompt,
-  test,
-} from './fixtures';
+import { currentParams, currentRoute, dialog, expect, openSignIn, signInForm, skipSecurityPrompt, test } from './fixtures';
 
 /**
  * The notification centre against the sandbox in a phone-sized browser: the
@@ -30,18 +19,8 @@ async function unreadInSandbox(sandbox: { state<T>(name: string): Promise<T> }, 
   return items.filter((item) => item.userId === userId && item.readStatus !== true).length;
 }
 
-/** Signed in through the session, straight on the root route of the centre. */
-async function openCentreAsBorrower(page: Page): Promise<void> {
-  await afterSplash(page);
-  expect((await signInThroughSession(page, BORROWER.phone)).ok).toBe(true);
-  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('MyNotification'));
-}
-
-test('a borrower reads a pay-later notification, follows it, marks all read and turns loan notifications off', async ({
-  page,
-  app,
-  sandbox,
-}) => {
+/** Signs the borrower in through the form and puts off the security prompt on the home screen. */
+async function signInAsBorrower(page: Page, app: { open(): Promise<void> }): Promise<void> {
   await openSignIn(page, app);
   const form = signInForm(page);
   await form.phone.fill(BORROWER.phone);
@@ -49,6 +28,20 @@ test('a borrower reads a pay-later notification, follows it, marks all read and 
   await form.submit.click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await skipSecurityPrompt(page);
+}
+
+/** The centre as the root route, over the borrower's tabs. */
+async function openCentreRoute(page: Page): Promise<void> {
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('MyNotification'));
+  await expect.poll(() => currentRoute(page)).toBe('MyNotification');
+}
+
+test('a borrower reads a pay-later notification, follows it, marks all read and turns loan notifications off', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await signInAsBorrower(page, app);
 
   const unread = await unreadInSandbox(sandbox, BORROWER.id);
   expect(unread).toBeGreaterThan(1);
@@ -96,11 +89,19 @@ test('a borrower reads a pay-later notification, follows it, marks all read and 
 });
 
 test('a list that fails with nothing shown gives the error view; "Thử lại" lists the notifications', async ({ page, app, sandbox }) => {
-  await sandbox.fault({ method: 'GET', path: 'notifications', status: 500, body: { success: false, message: 'Máy chủ đang bảo trì' } });
-  await app.open();
-  await openCentreAsBorrower(page);
-  await expect(page.getByText('Cập nhật các hoạt động mới nhất')).toBeVisible({ timeout: 30000 });
-  await expect(page.getByRole('heading', { name: 'Thông Báo' })).toBeVisible();
+  await signInAsBorrower(page, app);
+  await sandbox.fault({
+    method: 'GET',
+    path: 'notifications',
+    status: 500,
+    times: -1,
+    body: { success: false, message: 'Máy chủ đang bảo trì' },
+  });
+  await openCentreRoute(page);
+  const failed = page.getByTestId('notification-error');
+  await expect(failed.getByText('Cập nhật các hoạt động mới nhất')).toBeVisible({ timeout: 30000 });
+  await expect(failed.getByRole('heading', { name: 'Thông Báo' })).toBeVisible();
+  await expect(failed.getByText('Máy chủ đang bảo trì')).toBeVisible();
 
   await sandbox.clearFaults();
   await page.getByRole('button', { name: 'Thử lại', exact: true }).click();
@@ -109,8 +110,8 @@ test('a list that fails with nothing shown gives the error view; "Thử lại" l
 
 test('a preference update that fails says so and leaves the switch where it was', async ({ page, app, sandbox }) => {
   await sandbox.fault({ method: 'PUT', path: 'notifications/preferences/wallet', status: 500 });
-  await app.open();
-  await openCentreAsBorrower(page);
+  await signInAsBorrower(page, app);
+  await openCentreRoute(page);
   await centre(page).getByRole('button', { name: 'Cài đặt thông báo' }).click();
   const wallet = page.getByRole('switch', { name: 'Ví điện tử', exact: true });
   await expect(wallet).toBeChecked();
