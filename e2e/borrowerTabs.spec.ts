@@ -78,7 +78,7 @@ test('a borrower signs in to the five tabs, the home screen holding the sign-in 
 
   // Each tab shows what it holds; the Profile tab carries the sign-out.
   await tab(page, 'Thông Báo').click();
-  await expect(page.getByTestId('stub-MyNotification')).toBeVisible();
+  await expect(page.getByTestId('notification-centre')).toBeVisible();
   await tab(page, 'Lịch sử').click();
   await expect(page.getByRole('heading', { name: 'Lịch sử vay' })).toBeVisible();
   await tab(page, 'Cá Nhân').click();

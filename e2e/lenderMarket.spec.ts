@@ -169,7 +169,7 @@ test('a lender whose eKYC is pending sees the lock over the first three tabs onl
   await expect(page.getByTestId('stub-InvestmentRoom')).toBeAttached();
   await expect.poll(() => lockInFront(page)).toBe(true);
   await tab(page, 'Thông báo').click();
-  await expect(page.getByTestId('stub-MyNotification')).toBeVisible();
+  await expect(page.getByTestId('notification-centre')).toBeVisible();
   await expect.poll(() => lockInFront(page)).toBe(false);
   await tab(page, 'Cá nhân').click();
   await expect(page.getByTestId('stub-Profile')).toBeVisible();

@@ -12,14 +12,24 @@ export interface StoredNotification {
   metadata?: Record<string, unknown>;
 }
 
+/** One type's record as the server keeps it; members besides `enabled` and `push` are kept as sent. */
+export type TypePreference = Record<string, unknown>;
+
+export interface PreferenceRecord {
+  preferences: Record<string, TypePreference>;
+  quietHours?: { enabled: boolean; startTime: string; endTime: string };
+}
+
 export interface NotificationState {
   items: StoredNotification[];
   pushTokens: Record<string, string[]>;
   nextId: number;
+  /** Each user's notification preferences, by user id. */
+  preferences: Record<string, PreferenceRecord>;
 }
 
 export function emptyNotificationState(): NotificationState {
-  return { items: [], pushTokens: {}, nextId: 1 };
+  return { items: [], pushTokens: {}, nextId: 1, preferences: {} };
 }
 
 /**

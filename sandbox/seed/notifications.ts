@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../core/context';
-import { addNotification, emptyNotificationState, type NotificationState } from '../model/notify';
+import { addNotification, emptyNotificationState, type NotificationState, type PreferenceRecord } from '../model/notify';
 import { loanState } from '../model/loans';
 
 const HOUR = 60 * 60 * 1000;
@@ -57,7 +57,7 @@ export function seedNotifications(ctx: SandboxContext, now = Date.now()): Notifi
         'merchant',
         'Đơn trả góp đang chờ giấy tờ',
         'Hồ sơ trả góp học phí còn thiếu giấy tờ. Vui lòng bổ sung để được duyệt.',
-        { deepLink: 'BNPLDetail', deepLinkParams: { orderId: 'bnpl-0003' }, orderId: 'bnpl-0003' },
+        { deepLink: 'BNPLDetail', deepLinkParams: { orderId: 'bnpl-0003', status: 'pending_docs' }, orderId: 'bnpl-0003' },
       ],
       [1, false, 'system', 'Bảo trì hệ thống', 'Hệ thống sẽ bảo trì từ 00:00 đến 02:00 ngày Chủ nhật. Mong bạn thông cảm.'],
     ],
@@ -158,10 +158,67 @@ export function seedNotifications(ctx: SandboxContext, now = Date.now()): Notifi
       ],
     ],
   };
+  seeds['user-regular_borrower'] = longHistory(loanOf('user-regular_borrower', 'success')?.contractId);
   for (const [userId, list] of Object.entries(seeds)) {
     for (const [hoursAgo, read, type, title, message, metadata] of list) {
       addNotification(state, userId, { type, title, message, metadata, at: now - hoursAgo * HOUR, read });
     }
   }
+  for (const userId of Object.keys(seeds)) state.preferences[userId] = seedPreferences(userId);
   return state;
+}
+
+const DAY_HOURS = 24;
+
+/**
+ * A long-time borrower: monthly reminders and receipts over half a year,
+ * more than one page of the notification centre, spread over several months.
+ */
+function longHistory(contractId?: string): Seed[] {
+  const loan = contractId ? { contractId } : undefined;
+  const list: Seed[] = [];
+  for (let month = 6; month >= 1; month--) {
+    const at = month * 30 * DAY_HOURS;
+    list.push([
+      at + 3 * DAY_HOURS,
+      true,
+      'repayment',
+      `Nhắc lịch thanh toán kỳ ${7 - month}`,
+      'Kỳ thanh toán sắp đến hạn. Vui lòng chuẩn bị 1,850,000đ.',
+      loan,
+    ]);
+    list.push([
+      at,
+      true,
+      'repayment',
+      `Thanh toán kỳ ${7 - month} thành công`,
+      'Bạn đã thanh toán 1,850,000đ cho khoản vay mua xe máy.',
+      loan,
+    ]);
+    list.push([at - 2 * DAY_HOURS, true, 'system', 'Cập nhật ứng dụng', 'Phiên bản mới đã sẵn sàng với nhiều cải tiến.']);
+  }
+  list.push([3 * DAY_HOURS, false, 'wallet', 'Nạp tiền thành công', 'Ví của bạn đã được cộng 2,000,000đ.', { deepLink: 'Wallet' }]);
+  list.push([5, false, 'repayment', 'Sắp đến hạn thanh toán', 'Kỳ 7 đến hạn sau 3 ngày. Vui lòng chuẩn bị 1,850,000đ.', loan]);
+  return list;
+}
+
+/**
+ * What each account chose: every type but "merchant" has a record (the
+ * server omits a type nobody touched), "loan" carries members beyond the two
+ * switches, and the lender keeps quiet hours.
+ */
+function seedPreferences(userId: string): PreferenceRecord {
+  const record: PreferenceRecord = {
+    preferences: {
+      transaction: { enabled: true, push: true },
+      system: { enabled: true, push: false },
+      auth: { enabled: true, push: true },
+      loan: { enabled: true, push: true, email: true, sms: false, channel: 'default' },
+      repayment: { enabled: true, push: true },
+      investment: { enabled: true, push: true },
+      wallet: { enabled: true, push: true },
+    },
+  };
+  if (userId === 'user-lender') record.quietHours = { enabled: true, startTime: '23:00', endTime: '06:30' };
+  return record;
 }

@@ -13,6 +13,9 @@ export const haptics = {
   lightTap(): void {
     quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
   },
+  mediumTap(): void {
+    quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
+  },
   heavyTap(): void {
     quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy));
   },

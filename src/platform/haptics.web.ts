@@ -23,6 +23,9 @@ export const haptics = {
   lightTap(): void {
     vibrate(10);
   },
+  mediumTap(): void {
+    vibrate(20);
+  },
   heavyTap(): void {
     vibrate(30);
   },

@@ -66,6 +66,7 @@ export function appClient(sandbox: SandboxHandle, token: string) {
     get: <T = any>(path: string) => call<T>(sandbox.urls.app, 'GET', path, { token }),
     post: <T = any>(path: string, body?: unknown) => call<T>(sandbox.urls.app, 'POST', path, { token, body }),
     patch: <T = any>(path: string, body?: unknown) => call<T>(sandbox.urls.app, 'PATCH', path, { token, body }),
+    put: <T = any>(path: string, body?: unknown) => call<T>(sandbox.urls.app, 'PUT', path, { token, body }),
     del: <T = any>(path: string) => call<T>(sandbox.urls.app, 'DELETE', path, { token }),
     form: <T = any>(method: string, path: string, form: FormData) => call<T>(sandbox.urls.app, method, path, { token, form }),
   };

@@ -127,3 +127,59 @@ describe('price service', () => {
     expect((await price('ids=tether')).status).toBe(400);
   });
 });
+
+describe('notification preferences and test records', () => {
+  it('keeps each type as sent: one missing, one with extra members, quiet hours for the lender only', async () => {
+    const borrower = await as(sandbox, PHONES.borrower);
+    const { data } = (await borrower.get('notifications/preferences')).body;
+    expect(data.preferences.merchant).toBeUndefined();
+    expect(data.preferences.loan).toEqual({ enabled: true, push: true, email: true, sms: false, channel: 'default' });
+    expect(data.quietHours).toBeUndefined();
+    const lender = (await (await as(sandbox, PHONES.lender)).get('notifications/preferences')).body.data;
+    expect(lender.quietHours).toEqual({ enabled: true, startTime: '23:00', endTime: '06:30' });
+
+    const put = await borrower.put('notifications/preferences/loan', { ...data.preferences.loan, push: false });
+    expect(put.status).toBe(200);
+    expect((await borrower.get('notifications/preferences')).body.data.preferences.loan).toEqual({
+      enabled: true,
+      push: false,
+      email: true,
+      sms: false,
+      channel: 'default',
+    });
+    await borrower.put('notifications/preferences/merchant', { enabled: false });
+    expect((await borrower.get('notifications/preferences')).body.data.preferences.merchant).toEqual({ enabled: false });
+  });
+
+  it('refuses an unknown type and a body that is no record', async () => {
+    const borrower = await as(sandbox, PHONES.borrower);
+    expect((await borrower.put('notifications/preferences/constructor', { enabled: false })).status).toBe(400);
+    expect((await borrower.put('notifications/preferences/loan', [1])).status).toBe(400);
+    expect((await borrower.put('notifications/preferences', { preferences: { wallet: { enabled: false } } })).status).toBe(200);
+    expect((await borrower.get('notifications/preferences')).body.data.preferences.wallet).toEqual({ enabled: false });
+  });
+
+  it('seeds the pay-later link with its status and a long history across months', async () => {
+    const borrower = await as(sandbox, PHONES.borrower);
+    const docs = (await borrower.get('notifications?page=1&limit=20')).body.data.docs;
+    const payLater = docs.find((doc: any) => doc.title === 'Đơn trả góp đang chờ giấy tờ');
+    expect(payLater.metadata.deepLinkParams).toEqual({ orderId: 'bnpl-0003', status: 'pending_docs' });
+
+    const regular = await as(sandbox, '0900000010');
+    const page = (await regular.get('notifications?page=1&limit=15')).body.data;
+    expect(page.pagination.pages).toBeGreaterThan(1);
+    const all = [...page.docs, ...(await regular.get('notifications?page=2&limit=15')).body.data.docs];
+    const months = new Set(all.map((doc: any) => doc.createdAt.slice(0, 7)));
+    expect(months.size).toBeGreaterThanOrEqual(4);
+  });
+
+  it('adds test records through the control call', async () => {
+    const added = await call(sandbox.urls.app, 'POST', '__control/notifications', {
+      body: { phone: PHONES.both, title: 'Khuyến mãi', message: 'Quà tặng 50.000đ', type: 'system', count: 3 },
+    });
+    expect(added.body.added).toHaveLength(3);
+    const both = await as(sandbox, PHONES.both);
+    const [newest] = (await both.get('notifications')).body.data.docs;
+    expect(newest).toMatchObject({ title: 'Khuyến mãi 1', readStatus: false });
+  });
+});

@@ -19,11 +19,13 @@ export function readUnreadCount(reply: UnreadCountReply | null | undefined): num
 }
 
 /**
- * The count a tab bar's badge shows: `data.unreadCount` when present and not
- * 0, else `data.count` when present and not 0, else `data` when it is a
- * number; 0 otherwise. Unlike `readUnreadCount`, a 0 gives way to the next field.
+ * The unread count the notification centre and every tab bar show:
+ * `data.unreadCount` when present and not 0, else `data.count` when present
+ * and not 0, else `data` when it is a number; 0 otherwise. Unlike
+ * `readUnreadCount`, a 0 gives way to the next field, so {unreadCount: 0,
+ * count: 5} reads 5.
  */
-export function tabBadgeCount(reply: UnreadCountReply | null | undefined): number {
+export function readBadgeCount(reply: UnreadCountReply | null | undefined): number {
   const data = reply?.data;
   if (typeof data === 'number') return Number.isFinite(data) ? data : 0;
   if (!isRecord(data)) return 0;
@@ -33,6 +35,9 @@ export function tabBadgeCount(reply: UnreadCountReply | null | undefined): numbe
   }
   return 0;
 }
+
+/** The tab bars' name for the same rule. */
+export const tabBadgeCount = readBadgeCount;
 
 /** The notifications of a page reply: `data.docs`, else `data.notifications`. */
 export function notificationsOf(reply: NotificationPage | null | undefined): NotificationRecord[] {

@@ -5,7 +5,7 @@ import { haptics } from '../haptics';
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => {}),
   notificationAsync: jest.fn(async () => {}),
-  ImpactFeedbackStyle: { Light: 'light', Heavy: 'heavy' },
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
   NotificationFeedbackType: { Success: 'success', Error: 'error' },
 }));
 
@@ -19,6 +19,7 @@ describe('haptics', () => {
 
   it.each([
     ['lightTap', 'impactAsync', 'light'],
+    ['mediumTap', 'impactAsync', 'medium'],
     ['heavyTap', 'impactAsync', 'heavy'],
     ['success', 'notificationAsync', 'success'],
     ['error', 'notificationAsync', 'error'],

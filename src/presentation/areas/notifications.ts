@@ -3,9 +3,9 @@
  * Reached only through `import()` (see ./index.ts): replace a stand-in's line
  * with the real screen's export, under the same name.
  */
+export { MyNotification } from '@/presentation/notification/MyNotification';
+export { NotificationPreferences } from '@/presentation/notification/NotificationPreferences';
 export {
-  MyNotification,
-  NotificationPreferences,
   PersonalInformationDetail,
   SupportScreen,
   CreateTicketScreen,

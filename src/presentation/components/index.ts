@@ -46,7 +46,8 @@ import { StatusModal } from './StatusModal';
 import { TextCenter } from './TextCenter';
 import { TimeLine } from './TimeLine';
 // Components other areas own; stand-ins until those areas land them.
-import { CameraCapture, EditInfoForm, ItemNotification, OCRProcessor } from '@/presentation/stubs/kitEntries';
+import { CameraCapture, EditInfoForm, OCRProcessor } from '@/presentation/stubs/kitEntries';
+import { ItemNotification } from '@/presentation/notification/ItemNotification';
 import { USDTBalanceCard } from '@/presentation/crypto/USDTBalanceCard';
 import { USDTQuickActions } from '@/presentation/crypto/USDTQuickActions';
 import { USDTWalletCard } from '@/presentation/crypto/USDTWalletCard';

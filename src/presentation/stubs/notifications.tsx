@@ -1,7 +1,5 @@
 import { createStubScreen } from './StubScreen';
 
-export const MyNotification = createStubScreen('MyNotification');
-export const NotificationPreferences = createStubScreen('NotificationPreferences');
 export const PersonalInformationDetail = createStubScreen('PersonalInformationDetail');
 export const SupportScreen = createStubScreen('Support');
 export const CreateTicketScreen = createStubScreen('CreateTicket');

@@ -1,5 +1,6 @@
 import * as CreditScoreApi from '../CreditScoreApi';
 import * as NotificationApi from '../NotificationApi';
+import * as NotificationPreferencesApi from '../NotificationPreferencesApi';
 import * as NotificationReplies from '../notificationReplies';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
@@ -62,6 +63,41 @@ const requests: Row[] = [
     'POST',
     'notifications/register-token',
     { token: 'ExponentPushToken[abc]' },
+  ],
+  [
+    'getNotificationPreferences',
+    () => NotificationPreferencesApi.getNotificationPreferences(CALLER),
+    'GET',
+    'notifications/preferences',
+    undefined,
+  ],
+  [
+    'updateTypePreference sends the whole record',
+    () => NotificationPreferencesApi.updateTypePreference(CALLER, 'loan', { enabled: true, push: false, email: true }),
+    'PUT',
+    'notifications/preferences/loan',
+    { enabled: true, push: false, email: true },
+  ],
+  [
+    'updateTypePreference keeps the type one path segment',
+    () => NotificationPreferencesApi.updateTypePreference(CALLER, '../read-all', { enabled: false }),
+    'PUT',
+    'notifications/preferences/..%2Fread-all',
+    { enabled: false },
+  ],
+  [
+    'updateNotificationPreferences without quiet hours',
+    () => NotificationPreferencesApi.updateNotificationPreferences(CALLER, { wallet: { enabled: false } }),
+    'PUT',
+    'notifications/preferences',
+    { preferences: { wallet: { enabled: false } } },
+  ],
+  [
+    'updateNotificationPreferences with quiet hours',
+    () => NotificationPreferencesApi.updateNotificationPreferences(CALLER, {}, { enabled: true, startTime: '22:00', endTime: '08:00' }),
+    'PUT',
+    'notifications/preferences',
+    { preferences: {}, quietHours: { enabled: true, startTime: '22:00', endTime: '08:00' } },
   ],
   ['getCreditScore', () => CreditScoreApi.getCreditScore(CALLER), 'GET', 'credit-score/', undefined],
   [

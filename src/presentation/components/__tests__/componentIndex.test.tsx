@@ -134,8 +134,8 @@ describe('wallet menu', () => {
   });
 
   it('a component another area has not built yet shows a named stand-in', () => {
-    const Card = componentIndex.ItemNotification;
+    const Card = componentIndex.EditInfoForm;
     render(<Card />);
-    expect(screen.getByTestId('stub-component-ItemNotification')).toBeTruthy();
+    expect(screen.getByTestId('stub-component-EditInfoForm')).toBeTruthy();
   });
 });

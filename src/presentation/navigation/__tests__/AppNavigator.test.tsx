@@ -167,9 +167,13 @@ describe('AppNavigator', () => {
 
   it('shows a stand-in with the params it was opened with', async () => {
     await renderNavigator();
+    // The splash screen resets the stack to "SignIn" after its pause; a route opened before
+    // that whose area is still loading would be replaced.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SignIn'), { timeout: 5000 });
     navigate('TicketDetail', { ticketId: 'T-42' });
-    // The notifications area loads on its first route: a placeholder, then the screen.
-    expect(await screen.findByTestId('stub-TicketDetail-params')).toHaveTextContent(/"ticketId": "T-42"/);
+    // The notifications area loads on its first route: a placeholder, then the screen. Its
+    // first require in Jest transforms the whole area, which can take more than a second.
+    expect(await screen.findByTestId('stub-TicketDetail-params', {}, { timeout: 10000 })).toHaveTextContent(/"ticketId": "T-42"/);
   });
 
   it('resetToSignIn leaves "SignIn" as the only route', async () => {
