@@ -46,7 +46,10 @@ import { StatusModal } from './StatusModal';
 import { TextCenter } from './TextCenter';
 import { TimeLine } from './TimeLine';
 // Components other areas own; stand-ins until those areas land them.
-import { CameraCapture, EditInfoForm, ItemNotification, OCRProcessor } from '@/presentation/stubs/kitEntries';
+import { ItemNotification } from '@/presentation/stubs/kitEntries';
+import { CameraCapture } from '@/presentation/ekyc/CameraCapture';
+import { EditInfoForm } from '@/presentation/ekyc/EditInfoForm';
+import { OCRProcessor } from '@/presentation/ekyc/OCRProcessor';
 import { USDTBalanceCard } from '@/presentation/crypto/USDTBalanceCard';
 import { USDTQuickActions } from '@/presentation/crypto/USDTQuickActions';
 import { USDTWalletCard } from '@/presentation/crypto/USDTWalletCard';
