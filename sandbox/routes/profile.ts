@@ -45,7 +45,7 @@ export interface KycPackageRecord {
 export interface ProfileUpdateRecord {
   path: string;
   user: string;
-  parts: Array<{ name: string; value?: string; fileName?: string; type?: string; sha256?: string }>;
+  parts: { name: string; value?: string; fileName?: string; type?: string; sha256?: string }[];
   status: number;
   at: number;
 }

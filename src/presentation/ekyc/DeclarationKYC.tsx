@@ -88,7 +88,6 @@ const BUSINESS_FIELDS: readonly {
  */
 export function DeclarationKYC({ navigation, route }: DeclarationKYCProps): React.JSX.Element {
   const params = route?.params ?? {};
-  const patch = params.patch === true;
   const isBusiness = params.isBusiness === true;
   const insets = useSafeAreaInsets();
 
