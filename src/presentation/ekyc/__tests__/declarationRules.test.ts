@@ -116,8 +116,16 @@ describe('readiness for the face step', () => {
     ['the front missing', { ...base, frontRead: false }, false],
     ['a business with the sample values and a licence photo', { ...base, isBusiness: true, hasLicence: true }, true],
     ['a business without a licence photo', { ...base, isBusiness: true }, false],
-    ['a business with a cleared tax code', { ...base, isBusiness: true, hasLicence: true, businessInfo: { ...SAMPLE_BUSINESS_INFO, taxCode: '' } }, false],
-    ['a business whose name is blanks', { ...base, isBusiness: true, hasLicence: true, businessInfo: { ...SAMPLE_BUSINESS_INFO, organizationName: '  ' } }, true],
+    [
+      'a business with a cleared tax code',
+      { ...base, isBusiness: true, hasLicence: true, businessInfo: { ...SAMPLE_BUSINESS_INFO, taxCode: '' } },
+      false,
+    ],
+    [
+      'a business whose name is blanks',
+      { ...base, isBusiness: true, hasLicence: true, businessInfo: { ...SAMPLE_BUSINESS_INFO, organizationName: '  ' } },
+      true,
+    ],
   ])('%s', (_case, readiness, ready) => {
     expect(isReadyToSubmit(readiness)).toBe(ready);
   });
@@ -130,7 +138,10 @@ describe('what the card and the edit form show', () => {
       { label: 'Số CCCD:', value: '1' },
       { label: 'Giới tính:', value: 'Nữ' },
     ]);
-    expect(readingRows('back', { init_date: '01/02/2022', version: 'CCCD_2021' }).map((row) => row.label)).toEqual(['Ngày cấp:', 'Phiên bản:']);
+    expect(readingRows('back', { init_date: '01/02/2022', version: 'CCCD_2021' }).map((row) => row.label)).toEqual([
+      'Ngày cấp:',
+      'Phiên bản:',
+    ]);
     expect(readingRows('back', null)).toEqual([]);
   });
 
