@@ -279,3 +279,31 @@ describe('DeclarationKYC', () => {
     expect(submitButton().props.accessibilityState.disabled).toBe(false);
   });
 });
+
+describe('DeclarationKYC in update mode', () => {
+  it('the edit save calls onNavigateTop once and returns to the first screen', async () => {
+    const onNavigateTop = jest.fn();
+    const navigation = renderScreen({ patch: true, onNavigateTop });
+    await readBoth();
+    fireEvent.press(screen.getByText('✏️ Chỉnh sửa thông tin'));
+    editInfo.mockResolvedValueOnce({ success: true });
+    fireEvent.press(screen.getByText('Lưu thông tin'));
+    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Thành công', 'Thông tin đã được lưu thành công!']));
+    act(() => lastAlert()[2][0].onPress());
+    expect(onNavigateTop).toHaveBeenCalledTimes(1);
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('a save while a photo is missing says so and sends nothing', async () => {
+    renderScreen();
+    front.mockResolvedValueOnce({ result: FRONT });
+    await pickFor('Mặt trước CCCD', 'front');
+    await waitFor(() => expect(screen.getByText('✏️ Chỉnh sửa thông tin')).toBeTruthy());
+    fireEvent.press(screen.getByText('✏️ Chỉnh sửa thông tin'));
+    fireEvent.press(screen.getByText('Lưu thông tin'));
+    await waitFor(() => expect(lastAlert()).toEqual(['Lỗi', 'Không thể gửi dữ liệu KYC. Vui lòng thử lại.']));
+    expect(editInfo).not.toHaveBeenCalled();
+    expect(screen.getByText('Chụp ảnh CCCD')).toBeTruthy();
+  });
+});
