@@ -111,3 +111,69 @@ test('a refused update says "Lỗi" with the server\'s text, no success, and the
   await expect(page.getByText('Phiên bản: CCCD_2021')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tiếp theo: Xác thực khuôn mặt' })).toBeEnabled();
 });
+
+test('the edit form corrects the reading and saves it without a face picture, landing on the borrower tabs', async ({ page, sandbox }) => {
+  await openDeclaration(page);
+  await readBothSides(page);
+  await page.getByRole('button', { name: '✏️ Chỉnh sửa thông tin' }).click();
+  await expect(page.getByText('Kiểm tra và chỉnh sửa thông tin đã được trích xuất')).toBeVisible();
+  const name = page.getByLabel('Họ tên', { exact: true });
+  await expect(name).toHaveValue('ĐỖ THANH NGA');
+  await name.fill('');
+  await page.getByLabel('Số CCCD', { exact: true }).fill('00119600432');
+  await page.getByRole('button', { name: 'Lưu thông tin' }).click();
+  await expect(page.getByText('Họ tên không được để trống')).toBeVisible();
+  await expect(page.getByText('Số CCCD phải có 12 chữ số')).toBeVisible();
+  expect(await sandbox.requests({ path: 'identify/user/me', method: 'PATCH' })).toHaveLength(0);
+
+  await name.fill('Đỗ Thanh Nga');
+  await page.getByLabel('Số CCCD', { exact: true }).fill('001196004321');
+  await page.getByRole('button', { name: 'Lưu thông tin' }).click();
+  await expect(dialog(page, 'Thành công')).toContainText('Thông tin đã được lưu thành công!');
+  await pressDialogButton(page, 'OK');
+  await expect.poll(() => rootRoute(page)).toBe('BorrowerTabNavigator');
+
+  const { profileUpdates } = await sandbox.state<any>('profile');
+  expect(profileUpdates).toHaveLength(1);
+  const parts = profileUpdates[0].parts;
+  expect(parts.find((part: any) => part.name === 'name').value).toBe('Đỗ Thanh Nga');
+  expect(parts.filter((part: any) => part.name === 'img').map((part: any) => part.fileName)).toEqual(['ssnBackImg.jpg', 'ssnFrontImg.jpg']);
+});
+
+test('the personal declaration checks income and ID number as they are typed, and goes no further than its first page', async ({
+  page,
+}) => {
+  await afterSplash(page);
+  expect((await signInThroughUseCases(page, UNVERIFIED)).ok).toBe(true);
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('DeclarationInfo'));
+  await expect(page.getByText('Khai Báo Thông Tin')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Quay lại' })).toHaveCount(0);
+
+  await page.getByLabel('Họ tên', { exact: true }).fill('Đỗ Thanh Nga');
+  await page.getByRole('button', { name: 'Nữ', exact: true }).click();
+  await page.getByRole('button', { name: 'Ngày sinh' }).click();
+  await page.getByRole('dialog', { name: 'Chọn ngày' }).getByLabel('Ngày').fill('1996-05-12');
+  await page.getByRole('button', { name: 'Chọn', exact: true }).click();
+  await expect(page.getByText('12/05/1996')).toBeVisible();
+  await page.getByLabel('Địa chỉ', { exact: true }).fill('15 Hàng Bài');
+  await page.getByLabel('Thành phố', { exact: true }).fill('Hà Nội');
+  await page.getByLabel('Số CMND', { exact: true }).fill('0011960043');
+  await page.getByLabel('Nghề nghiệp', { exact: true }).fill('Kế toán');
+  const income = page.getByLabel('Thu nhập cá nhân (VNĐ/tháng)');
+  await income.pressSequentially('0099999');
+  await expect(income).toHaveValue('99,999');
+
+  const next = page.getByRole('button', { name: 'TIẾP THEO' });
+  await next.click();
+  await expect(page.getByText('Thu nhập phải lớn hơn 100,000đ/tháng')).toBeVisible();
+  await income.fill('100000');
+  await expect(page.getByText('Thu nhập phải lớn hơn 100,000đ/tháng')).toHaveCount(0);
+  await expect(income).toHaveValue('100,000');
+  await next.click();
+  await expect(page.getByText('Số CMND không hợp lệ')).toBeVisible();
+  await page.getByLabel('Số CMND', { exact: true }).fill('001196004321');
+  await next.click();
+  await expect(page.getByText('Số CMND không hợp lệ')).toHaveCount(0);
+  // The declaration's next page is not part of this app: the form stays.
+  await expect.poll(() => currentRoute(page)).toBe('DeclarationInfo');
+});
