@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
@@ -40,10 +41,20 @@ export interface KycPackageRecord {
   at: number;
 }
 
+/** One profile update as the server received it: each part in order, a file by its name, type and SHA-256. */
+export interface ProfileUpdateRecord {
+  path: string;
+  user: string;
+  parts: { name: string; value?: string; fileName?: string; type?: string; sha256?: string }[];
+  status: number;
+  at: number;
+}
+
 interface ProfileState {
   uploads: Record<string, StoredUpload[]>;
   nextDocumentId: number;
   kycPackages: KycPackageRecord[];
+  profileUpdates: ProfileUpdateRecord[];
 }
 
 async function accountOfQueryToken(ctx: SandboxContext, request: FastifyRequest): Promise<Account | undefined> {
@@ -182,7 +193,8 @@ function payStateOf(ctx: SandboxContext, account: Account): Record<string, unkno
   return state;
 }
 
-const SEXES = new Set(['Nam', 'Nữ', 'Khác']);
+// The declaration form sends the Vietnamese words; the card road sends "male" and "female".
+const SEXES = new Set(['Nam', 'Nữ', 'Khác', 'male', 'female']);
 
 interface Declaration {
   name: string;
@@ -330,16 +342,35 @@ export const profileModule: RouteModule<ProfileState> = {
       const data = PERSONAL_DATA[account.id];
       if (data && !data.declared) account.profile = { ...account.profile, declared: false };
     }
-    return { uploads: {}, nextDocumentId: 9001, kycPackages: [] };
+    return { uploads: {}, nextDocumentId: 9001, kycPackages: [], profileUpdates: [] };
   },
   register(app, ctx) {
     app.get('/identify/user/me', async (request) => ok(profileOf(ctx.requireUser(request), ctx)));
 
     app.patch('/identify/user/me', async (request) => {
       const account = ctx.requireUser(request);
-      const { declaration, images } = readDeclaration(await readParts(request), false);
+      const parts = await readParts(request);
+      const record: ProfileUpdateRecord = {
+        path: 'identify/user/me',
+        user: account.id,
+        parts: parts.map((part) =>
+          part.data
+            ? {
+                name: part.name,
+                fileName: part.filename,
+                type: part.mimetype,
+                sha256: createHash('sha256').update(part.data).digest('hex'),
+              }
+            : { name: part.name, value: part.value },
+        ),
+        status: 400,
+        at: Date.now(),
+      };
+      ctx.slice<ProfileState>('profile').profileUpdates.push(record);
+      const { declaration, images } = readDeclaration(parts, false);
       applyDeclaration(account, declaration);
       keep(ctx, account, images);
+      record.status = 200;
       return ok(profileOf(account, ctx), 'Cập nhật thông tin thành công');
     });
 

@@ -107,3 +107,11 @@ export function getDevOtpCode(values: BuildValues = buildValues): string | undef
   const code = values.devOtpCode;
   return code === undefined || code === null || code === '' ? undefined : String(code);
 }
+
+/** Sent as the e-mail of an identity update when the signed-in user's own address is not known. */
+export const DEFAULT_DECLARATION_PLACEHOLDER_EMAIL = 'khachhang@example.com';
+
+export function getDeclarationPlaceholderEmail(values: BuildValues = buildValues): string {
+  const value = values.declarationPlaceholderEmail;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_DECLARATION_PLACEHOLDER_EMAIL;
+}

@@ -38,6 +38,8 @@ export interface ImagePickerContainerProps {
   imageContainerStyle?: StyleProp<ViewStyle>;
   imageStyle?: StyleProp<ImageStyle>;
   testID?: string;
+  /** The tile's accessible name; the shown text (or "Chọn ảnh") when absent. */
+  accessibilityLabel?: string;
 }
 
 const INITIAL_SIDE = 150;
@@ -60,6 +62,7 @@ export function ImagePickerContainer({
   imageContainerStyle,
   imageStyle,
   testID,
+  accessibilityLabel,
 }: ImagePickerContainerProps): React.JSX.Element {
   const [side, setSide] = useState(INITIAL_SIDE);
   // One picker at a time: a second tap while the library is open does nothing.
@@ -103,7 +106,7 @@ export function ImagePickerContainer({
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={text || 'Chọn ảnh'}
+        accessibilityLabel={accessibilityLabel || text || 'Chọn ảnh'}
         accessibilityState={{ disabled: Boolean(disabled) }}
         disabled={Boolean(disabled)}
         onPress={pick}

@@ -45,9 +45,11 @@ import { SliderAd } from './SliderAd';
 import { StatusModal } from './StatusModal';
 import { TextCenter } from './TextCenter';
 import { TimeLine } from './TimeLine';
-// Components other areas own; stand-ins until those areas land them.
-import { CameraCapture, EditInfoForm, OCRProcessor } from '@/presentation/stubs/kitEntries';
+// Components other areas own.
 import { ItemNotification } from '@/presentation/notification/ItemNotification';
+import { CameraCapture } from '@/presentation/ekyc/CameraCapture';
+import { EditInfoForm } from '@/presentation/ekyc/EditInfoForm';
+import { OCRProcessor } from '@/presentation/ekyc/OCRProcessor';
 import { USDTBalanceCard } from '@/presentation/crypto/USDTBalanceCard';
 import { USDTQuickActions } from '@/presentation/crypto/USDTQuickActions';
 import { USDTWalletCard } from '@/presentation/crypto/USDTWalletCard';

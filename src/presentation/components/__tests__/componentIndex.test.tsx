@@ -133,9 +133,10 @@ describe('wallet menu', () => {
     Object.values(handlers).forEach((handler) => expect(handler).toHaveBeenCalledTimes(1));
   });
 
-  it('a component another area has not built yet shows a named stand-in', () => {
-    const Card = componentIndex.EditInfoForm;
-    render(<Card />);
-    expect(screen.getByTestId('stub-component-EditInfoForm')).toBeTruthy();
+  it('the entries other areas own are their real components', () => {
+    expect(componentIndex.CameraCapture).toBe(require('@/presentation/ekyc/CameraCapture').CameraCapture);
+    expect(componentIndex.EditInfoForm).toBe(require('@/presentation/ekyc/EditInfoForm').EditInfoForm);
+    expect(componentIndex.OCRProcessor).toBe(require('@/presentation/ekyc/OCRProcessor').OCRProcessor);
+    expect(componentIndex.ItemNotification).toBe(require('@/presentation/notification/ItemNotification').ItemNotification);
   });
 });
