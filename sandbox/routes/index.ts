@@ -14,6 +14,7 @@ import { cryptoModule } from './crypto';
 import { walletModule } from './wallet';
 import { authModule } from './auth';
 import { bnplModule } from './bnpl';
+import { merchantsModule } from './merchants';
 import { documentsModule } from './documents';
 import { ekycModule } from './ekyc';
 import { notificationsModule } from './notifications';
@@ -44,6 +45,7 @@ export const routeModules: RouteModule[] = [
   walletModule,
   authModule,
   bnplModule,
+  merchantsModule,
   documentsModule,
   ekycModule,
   notificationsModule,
