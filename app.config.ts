@@ -98,6 +98,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     firebaseMessagingSenderId: optional('P2P_FIREBASE_MESSAGING_SENDER_ID'),
     firebaseAppId: optional('P2P_FIREBASE_APP_ID'),
     realtimeRecorderUrl: optional('P2P_REALTIME_RECORDER_URL'),
+    legalTermsUrl: optional('P2P_LEGAL_TERMS_URL'),
+    legalPrivacyUrl: optional('P2P_LEGAL_PRIVACY_URL'),
     pinSaltPrefix: pinSaltPart('P2P_PIN_SALT_PREFIX', /^[A-Za-z0-9_]{11}_$/, '12 letters, digits or underscores ending with "_"'),
     pinSaltSuffix: pinSaltPart('P2P_PIN_SALT_SUFFIX', /^_[A-Z]{6}$/, '"_" followed by six capital letters'),
   },

@@ -3,13 +3,9 @@
  * Reached only through `import()` (see ./index.ts): replace a stand-in's line
  * with the real screen's export, under the same name.
  */
-export {
-  MyNotification,
-  NotificationPreferences,
-  PersonalInformationDetail,
-  SupportScreen,
-  CreateTicketScreen,
-  TicketDetailScreen,
-  SettingsScreen,
-  LegalDocumentScreen,
-} from '@/presentation/stubs/notifications';
+export { MyNotification, NotificationPreferences, PersonalInformationDetail } from '@/presentation/stubs/notifications';
+export { SupportScreen } from '@/presentation/support/SupportScreen';
+export { CreateTicketScreen } from '@/presentation/support/CreateTicketScreen';
+export { TicketDetailScreen } from '@/presentation/support/TicketDetailScreen';
+export { SettingsScreen } from '@/presentation/settings/SettingsScreen';
+export { LegalDocumentScreen } from '@/presentation/settings/LegalDocumentScreen';

@@ -3,8 +3,3 @@ import { createStubScreen } from './StubScreen';
 export const MyNotification = createStubScreen('MyNotification');
 export const NotificationPreferences = createStubScreen('NotificationPreferences');
 export const PersonalInformationDetail = createStubScreen('PersonalInformationDetail');
-export const SupportScreen = createStubScreen('Support');
-export const CreateTicketScreen = createStubScreen('CreateTicket');
-export const TicketDetailScreen = createStubScreen('TicketDetail');
-export const SettingsScreen = createStubScreen('Settings');
-export const LegalDocumentScreen = createStubScreen('LegalDocument');
