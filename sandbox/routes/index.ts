@@ -22,6 +22,7 @@ import { priceModule } from './price';
 import { businessProfilesModule } from './businessProfiles';
 import { realtimeModule } from './realtime';
 import { waitingRoomsModule } from './waitingRooms';
+import { supportModule } from './support';
 
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   realtimeModule,
   businessProfilesModule,
   waitingRoomsModule,
+  supportModule,
 ];
