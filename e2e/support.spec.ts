@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, currentRoute, rootRoute, signInThroughSession, openRoute } from './fixtures';
+import { test, expect, dialog, pressDialogButton, currentRoute, signInThroughSession, openRoute } from './fixtures';
 
 /**
  * Customer support against the sandbox: from the settings hub into the help
@@ -17,8 +17,8 @@ async function signedInAt(page: Page, route: string): Promise<void> {
 
 async function afterSignIn(page: Page): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe('SignIn');
-  await signInThroughSession(page, BORROWER);
-  await expect.poll(() => rootRoute(page), { timeout: 15000 }).toMatch(/TabNavigator$/);
+  // Signed in through the app's session code; the route is opened on top of the sign-in screen.
+  expect((await signInThroughSession(page, BORROWER)).ok).toBe(true);
 }
 
 async function openForm(page: Page): Promise<void> {
@@ -111,7 +111,8 @@ test('a reply that fails keeps its text in the field', async ({ page, app, sandb
   await app.open();
   await signedInAt(page, 'Support');
   await page.getByRole('button', { name: /Khoản vay đã duyệt nhưng chưa giải ngân/ }).click();
-  await expect(page.getByText('Khoản vay đã duyệt nhưng chưa giải ngân', { exact: true })).toBeVisible();
+  await expect.poll(() => currentRoute(page)).toBe('TicketDetail');
+  await expect(page.getByText('Danh mục: loan |', { exact: false })).toBeVisible();
   await sandbox.fault({ method: 'POST', path: 'support/tickets/*', status: 500 });
   await page.getByLabel('Nhập tin nhắn', { exact: true }).fill('Cho tôi hỏi tiến độ.');
   await page.getByRole('button', { name: 'Gửi tin nhắn' }).click();

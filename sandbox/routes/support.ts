@@ -147,9 +147,21 @@ const FAQ_SEEDS: [category: string, question: string, answer: string][] = [
     'Hạn mức vay tối đa của tôi là bao nhiêu?',
     'Hạn mức phụ thuộc vào điểm tín dụng và thu nhập đã khai báo. Bạn xem hạn mức hiện tại ở màn hình Vay.',
   ],
-  ['payment', 'Tôi có thể trả nợ trước hạn không?', 'Có. Bạn có thể tất toán khoản vay bất kỳ lúc nào; phí trả trước (nếu có) hiển thị trước khi xác nhận.'],
-  ['wallet', 'Tiền nạp vào ví bao lâu thì được cộng?', 'Giao dịch nạp qua chuyển khoản được cộng ngay sau khi ngân hàng xác nhận, thường trong vài phút.'],
-  ['investment', 'Lợi nhuận đầu tư được trả khi nào?', 'Lợi nhuận được chia theo từng kỳ thanh toán của người vay và cộng vào ví VND của bạn.'],
+  [
+    'payment',
+    'Tôi có thể trả nợ trước hạn không?',
+    'Có. Bạn có thể tất toán khoản vay bất kỳ lúc nào; phí trả trước (nếu có) hiển thị trước khi xác nhận.',
+  ],
+  [
+    'wallet',
+    'Tiền nạp vào ví bao lâu thì được cộng?',
+    'Giao dịch nạp qua chuyển khoản được cộng ngay sau khi ngân hàng xác nhận, thường trong vài phút.',
+  ],
+  [
+    'investment',
+    'Lợi nhuận đầu tư được trả khi nào?',
+    'Lợi nhuận được chia theo từng kỳ thanh toán của người vay và cộng vào ví VND của bạn.',
+  ],
   ['security', 'Smart OTP là gì?', 'Smart OTP là mã xác thực tạo trên chính thiết bị của bạn, dùng để xác nhận các giao dịch quan trọng.'],
 ];
 

@@ -33,7 +33,12 @@ describe('support tickets', () => {
 
   it('creates a ticket with a display number, converses and closes it', async () => {
     const borrower = await as(sandbox, PHONES.borrower);
-    const created = await borrower.post('support/tickets', { subject: ' Lỗi ', message: 'Chi tiết', category: 'technical', priority: 'medium' });
+    const created = await borrower.post('support/tickets', {
+      subject: ' Lỗi ',
+      message: 'Chi tiết',
+      category: 'technical',
+      priority: 'medium',
+    });
     expect(created.body.data).toMatchObject({ ticketId: expect.stringMatching(/^T-\d+$/), status: 'open', subject: 'Lỗi' });
     const id = created.body.data._id;
     const detail = (await borrower.get(`support/tickets/${id}`)).body.data;

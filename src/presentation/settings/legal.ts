@@ -2,8 +2,7 @@
 export const legal = Object.freeze({
   termsFallbackTitle: 'Điều khoản dịch vụ',
   privacyFallbackTitle: 'Chính sách bảo mật',
-  termsFallbackBody:
-    'Nội dung điều khoản dịch vụ đang được cập nhật. Vui lòng liên hệ bộ phận hỗ trợ để nhận bản điều khoản chính thức.',
+  termsFallbackBody: 'Nội dung điều khoản dịch vụ đang được cập nhật. Vui lòng liên hệ bộ phận hỗ trợ để nhận bản điều khoản chính thức.',
   privacyFallbackBody:
     'Dữ liệu của bạn được xử lý theo đúng quy định về bảo vệ dữ liệu cá nhân; chi tiết chính sách được công bố tại địa chỉ chính thức của chúng tôi.',
 });

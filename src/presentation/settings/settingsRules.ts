@@ -29,8 +29,7 @@ export function readSettingsProfile(reply: unknown): SettingsProfile {
   const payload = profilePayloadOf(reply);
   const twoFactor = recordOf(payload.google2fa);
   const metadata = recordOf(payload.kycMetadata);
-  const status =
-    nonEmptyText(metadata?.kycStatus) ?? nonEmptyText(payload.kycStatus) ?? (payload.kycVerified ? 'VERIFIED' : 'UNVERIFIED');
+  const status = nonEmptyText(metadata?.kycStatus) ?? nonEmptyText(payload.kycStatus) ?? (payload.kycVerified ? 'VERIFIED' : 'UNVERIFIED');
 
   const keycloakUser = recordOf(payload._keycloakUser);
   const roles = payload.roles ?? keycloakUser?.roles ?? recordOf(reply)?.roles ?? [];

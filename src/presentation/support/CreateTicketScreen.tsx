@@ -93,6 +93,7 @@ export function CreateTicketScreen({ navigation }: CreateTicketScreenProps): Rea
                   accessibilityRole="radio"
                   accessibilityLabel={item.label}
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => setCategory(item.key)}
                   style={[
                     styles.category,

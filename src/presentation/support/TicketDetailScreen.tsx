@@ -179,7 +179,10 @@ export function TicketDetailScreen({ route }: TicketDetailScreenProps): React.JS
           <KitIcon set="ionicons" name="headset" size={16} color={primary} />
         </View>
         <View
-          style={[styles.bubble, { maxWidth: bubbleWidth - 40, backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1 }]}
+          style={[
+            styles.bubble,
+            { maxWidth: bubbleWidth - 40, backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1 },
+          ]}
         >
           <Text style={[styles.sender, { color: primary }]}>{item.senderName || 'Admin'}</Text>
           <Text style={[styles.theirText, { color: colors.text }]}>{item.content}</Text>
@@ -231,7 +234,11 @@ export function TicketDetailScreen({ route }: TicketDetailScreenProps): React.JS
               onPress={() => void handleSend()}
               style={[styles.sendButton, { backgroundColor: primary, opacity: canSend ? 1 : 0.5 }]}
             >
-              {sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <KitIcon set="ionicons" name="send" size={18} color="#FFFFFF" />}
+              {sending ? (
+                <ActivityIndicator size="small" color="#FFFFFF" />
+              ) : (
+                <KitIcon set="ionicons" name="send" size={18} color="#FFFFFF" />
+              )}
             </Pressable>
           </View>
         )}
@@ -277,7 +284,16 @@ const styles = StyleSheet.create({
   closedBanner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
   closedText: { fontSize: 14, fontWeight: '600' },
   replyBar: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, padding: 12, borderTopWidth: 1 },
-  replyInput: { flex: 1, maxHeight: 100, minHeight: 40, borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 9, fontSize: 15 },
+  replyInput: {
+    flex: 1,
+    maxHeight: 100,
+    minHeight: 40,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    fontSize: 15,
+  },
   sendButton: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
 });
 

@@ -70,7 +70,13 @@ const requests: Row[] = [
   ],
   ['closeTicket', () => SupportApi.closeTicket(CALLER, 't1'), 'POST', 'support/tickets/t1/close', undefined],
   ['getFAQs without a category', () => SupportApi.getFAQs(CALLER), 'GET', 'support/faqs', undefined],
-  ['getFAQs of a category', () => SupportApi.getFAQs(CALLER, 'vay & trả'), 'GET', 'support/faqs?category=vay%20%26%20tr%E1%BA%A3', undefined],
+  [
+    'getFAQs of a category',
+    () => SupportApi.getFAQs(CALLER, 'vay & trả'),
+    'GET',
+    'support/faqs?category=vay%20%26%20tr%E1%BA%A3',
+    undefined,
+  ],
   ['markFAQHelpful', () => SupportApi.markFAQHelpful(CALLER, 'f 1'), 'POST', 'support/faqs/f%201/helpful', undefined],
 ];
 

@@ -49,7 +49,9 @@ describe('SettingsScreen', () => {
     render(<SettingsScreen navigation={nav()} />);
     await flush();
     expect(screen.getByTestId('settings-account-placeholder')).toBeTruthy();
-    await act(async () => answer({ detail: { kycMetadata: { kycStatus: 'pending' }, kycStatus: 'verified', google2fa: { enabled: true } } }));
+    await act(async () =>
+      answer({ detail: { kycMetadata: { kycStatus: 'pending' }, kycStatus: 'verified', google2fa: { enabled: true } } }),
+    );
     expect(screen.queryByTestId('settings-account-placeholder')).toBeNull();
     expect(screen.getByText('Thông tin cá nhân & eKYC')).toBeTruthy();
     expect(screen.getByText('Chờ duyệt')).toBeTruthy();
@@ -117,7 +119,7 @@ describe('SettingsScreen', () => {
     expect(screen.getByRole('switch', { name: 'Giao diện' })).toBeChecked();
   });
 
-  it('signs out through the shared sign-out with the hub\'s own words', async () => {
+  it("signs out through the shared sign-out with the hub's own words", async () => {
     getUserInfo.mockResolvedValue({});
     const navigation = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Đăng xuất' }));

@@ -4,7 +4,12 @@ const SUCCESS = '#81C784';
 
 describe('the KYC status', () => {
   it.each([
-    ['the metadata status wins, compared in capitals', { kycMetadata: { kycStatus: 'pending' }, kycStatus: 'verified' }, 'PENDING', 'Chờ duyệt'],
+    [
+      'the metadata status wins, compared in capitals',
+      { kycMetadata: { kycStatus: 'pending' }, kycStatus: 'verified' },
+      'PENDING',
+      'Chờ duyệt',
+    ],
     ['kycVerified alone', { kycVerified: true }, 'VERIFIED', 'Đã xác minh'],
     ['kycVerified false and no status', { kycVerified: false }, 'UNVERIFIED', null],
     ['an empty metadata status falls through', { kycMetadata: { kycStatus: '' }, kycStatus: 'rejected' }, 'REJECTED', 'Bị từ chối'],
@@ -32,7 +37,7 @@ describe('the business test', () => {
     ['a merchant role', { roles: ['merchant'] }, true],
     ['a business-borrower role under _keycloakUser', { _keycloakUser: { roles: ['business-borrower'] } }, true],
     ['a plain borrower', { roles: ['borrower'] }, false],
-    ['the record\'s own business category', { category: 'business_lender', roles: ['lender'] }, true],
+    ["the record's own business category", { category: 'business_lender', roles: ['lender'] }, true],
   ])('%s', (_name, payload, business) => {
     expect(readSettingsProfile({ data: payload }).businessUser).toBe(business);
   });

@@ -159,7 +159,12 @@ describe('CreateTicketScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Gửi yêu cầu' }));
     await flush();
     expect(api.createTicket).toHaveBeenCalledTimes(1);
-    expect(api.createTicket).toHaveBeenCalledWith('tok', { subject: 'Lỗi ví', message: 'Không nạp được', category: 'other', priority: 'medium' });
+    expect(api.createTicket).toHaveBeenCalledWith('tok', {
+      subject: 'Lỗi ví',
+      message: 'Không nạp được',
+      category: 'other',
+      priority: 'medium',
+    });
     await act(async () => answer({ data: { ticketId: 'T-77' } }));
     expect(alertMock).toHaveBeenCalledWith(
       'Gửi thành công',
