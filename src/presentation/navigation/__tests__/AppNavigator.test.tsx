@@ -167,9 +167,11 @@ describe('AppNavigator', () => {
 
   it('shows a stand-in with the params it was opened with', async () => {
     await renderNavigator();
-    navigate('TicketDetail', { ticketId: 'T-42' });
+    // The splash screen's reset to "SignIn" would replace a route opened before it.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SignIn'), { timeout: 5000 });
+    navigate('PersonalInformationDetail', { userId: 'U-42' });
     // The notifications area loads on its first route: a placeholder, then the screen.
-    expect(await screen.findByTestId('stub-TicketDetail-params')).toHaveTextContent(/"ticketId": "T-42"/);
+    expect(await screen.findByTestId('stub-PersonalInformationDetail-params', {}, { timeout: 5000 })).toHaveTextContent(/"userId": "U-42"/);
   });
 
   it('resetToSignIn leaves "SignIn" as the only route', async () => {
@@ -187,8 +189,8 @@ describe('AppNavigator', () => {
   ])('takes the %s look’s background as the container background', async (look, background) => {
     await AsyncStorage.setItem(THEME_PREFERENCE_KEY, look);
     await renderNavigator();
-    navigate('TicketDetail');
-    await waitFor(() => expect(screen.getByTestId('stub-TicketDetail')).toHaveStyle({ backgroundColor: background }));
+    navigate('PersonalInformationDetail');
+    await waitFor(() => expect(screen.getByTestId('stub-PersonalInformationDetail')).toHaveStyle({ backgroundColor: background }));
     const container = screen.UNSAFE_getByType(NavigationContainer);
     expect(container.props.theme.colors.background).toBe(background);
     expect(container.props.theme.colors.primary).toBe(DefaultTheme.colors.primary);
