@@ -99,6 +99,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     firebaseAppId: optional('P2P_FIREBASE_APP_ID'),
     realtimeRecorderUrl: optional('P2P_REALTIME_RECORDER_URL'),
     declarationPlaceholderEmail: optional('P2P_DECLARATION_PLACEHOLDER_EMAIL'),
+    legalTermsUrl: optional('P2P_LEGAL_TERMS_URL'),
+    legalPrivacyUrl: optional('P2P_LEGAL_PRIVACY_URL'),
     pinSaltPrefix: pinSaltPart('P2P_PIN_SALT_PREFIX', /^[A-Za-z0-9_]{11}_$/, '12 letters, digits or underscores ending with "_"'),
     pinSaltSuffix: pinSaltPart('P2P_PIN_SALT_SUFFIX', /^_[A-Z]{6}$/, '"_" followed by six capital letters'),
   },

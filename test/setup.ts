@@ -34,6 +34,14 @@ if (realNetwork) {
 // half does not exist in Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
+// The web view's native module does not exist in Jest: a plain view that keeps its props stands in.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) => React.createElement(View, { testID: 'native-web-view', ...props });
+  return { __esModule: true, WebView, default: WebView };
+});
+
 // The real crash-reporting SDK starts timers when it loads, which keeps Jest
 // from exiting. Tests that look at reports install their own client through
 // setCrashReporter.

@@ -23,6 +23,7 @@ import { priceModule } from './price';
 import { businessProfilesModule } from './businessProfiles';
 import { realtimeModule } from './realtime';
 import { waitingRoomsModule } from './waitingRooms';
+import { supportModule } from './support';
 
 /**
  * Every route module of the sandbox. Each domain adds its own file here.
@@ -54,4 +55,5 @@ export const routeModules: RouteModule[] = [
   realtimeModule,
   businessProfilesModule,
   waitingRoomsModule,
+  supportModule,
 ];

@@ -5,11 +5,9 @@
  */
 export { MyNotification } from '@/presentation/notification/MyNotification';
 export { NotificationPreferences } from '@/presentation/notification/NotificationPreferences';
-export {
-  PersonalInformationDetail,
-  SupportScreen,
-  CreateTicketScreen,
-  TicketDetailScreen,
-  SettingsScreen,
-  LegalDocumentScreen,
-} from '@/presentation/stubs/notifications';
+export { PersonalInformationDetail } from '@/presentation/stubs/notifications';
+export { SupportScreen } from '@/presentation/support/SupportScreen';
+export { CreateTicketScreen } from '@/presentation/support/CreateTicketScreen';
+export { TicketDetailScreen } from '@/presentation/support/TicketDetailScreen';
+export { SettingsScreen } from '@/presentation/settings/SettingsScreen';
+export { LegalDocumentScreen } from '@/presentation/settings/LegalDocumentScreen';

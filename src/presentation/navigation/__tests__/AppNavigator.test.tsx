@@ -170,10 +170,12 @@ describe('AppNavigator', () => {
     // The splash screen resets the stack to "SignIn" after its pause; a route opened before
     // that whose area is still loading would be replaced.
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SignIn'), { timeout: 5000 });
-    navigate('TicketDetail', { ticketId: 'T-42' });
+    navigate('PersonalInformationDetail', { userId: 'U-42' });
     // The notifications area loads on its first route: a placeholder, then the screen. Its
     // first require in Jest transforms the whole area, which can take more than a second.
-    expect(await screen.findByTestId('stub-TicketDetail-params', {}, { timeout: 10000 })).toHaveTextContent(/"ticketId": "T-42"/);
+    expect(await screen.findByTestId('stub-PersonalInformationDetail-params', {}, { timeout: 10000 })).toHaveTextContent(
+      /"userId": "U-42"/,
+    );
   });
 
   it('resetToSignIn leaves "SignIn" as the only route', async () => {
@@ -191,8 +193,8 @@ describe('AppNavigator', () => {
   ])('takes the %s look’s background as the container background', async (look, background) => {
     await AsyncStorage.setItem(THEME_PREFERENCE_KEY, look);
     await renderNavigator();
-    navigate('TicketDetail');
-    await waitFor(() => expect(screen.getByTestId('stub-TicketDetail')).toHaveStyle({ backgroundColor: background }));
+    navigate('PersonalInformationDetail');
+    await waitFor(() => expect(screen.getByTestId('stub-PersonalInformationDetail')).toHaveStyle({ backgroundColor: background }));
     const container = screen.UNSAFE_getByType(NavigationContainer);
     expect(container.props.theme.colors.background).toBe(background);
     expect(container.props.theme.colors.primary).toBe(DefaultTheme.colors.primary);
