@@ -107,3 +107,14 @@ export function getDevOtpCode(values: BuildValues = buildValues): string | undef
   const code = values.devOtpCode;
   return code === undefined || code === null || code === '' ? undefined : String(code);
 }
+
+/**
+ * The root stack's first route in a development build ("TestHub" opens the
+ * developer screens). Never honoured in a production build, where the
+ * developer routes are not registered at all.
+ */
+export function getDevInitialRoute(values: BuildValues = buildValues): string | undefined {
+  if (computeEnvConfig(values).ENV_NAME === 'production') return undefined;
+  const route = values.devInitialRoute;
+  return typeof route === 'string' && route.trim() !== '' ? route.trim() : undefined;
+}
