@@ -37,7 +37,10 @@ export interface MarketBoardTestScreenProps {
  * deals; a deal opens a confirmation panel; a simulated trade feed ticks
  * every four seconds. Nothing is sent or stored.
  */
-export function MarketBoardTestScreen({ random = Math.random, now = () => new Date() }: MarketBoardTestScreenProps = {}): React.JSX.Element {
+export function MarketBoardTestScreen({
+  random = Math.random,
+  now = () => new Date(),
+}: MarketBoardTestScreenProps = {}): React.JSX.Element {
   const navigation = useNavigation();
   const [mode, setMode] = useState<BoardMode>('invest');
   const [grade, setGrade] = useState<GradeKey>('A');
@@ -425,7 +428,14 @@ const styles = StyleSheet.create({
   bar: { height: 6, borderRadius: 3, backgroundColor: Color.grayLightExtreme, marginTop: 10, overflow: 'hidden' },
   barFill: { height: 6, borderRadius: 3 },
   dealFooter: { marginTop: 10, fontSize: 13, color: Color.text },
-  panel: { marginTop: 16, padding: 16, borderRadius: 16, backgroundColor: Color.backgroundAccent, borderWidth: 1, borderColor: Color.border },
+  panel: {
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: Color.backgroundAccent,
+    borderWidth: 1,
+    borderColor: Color.border,
+  },
   panelTitle: { fontSize: 16, fontWeight: '800', color: Color.text },
   cells: { flexDirection: 'row', marginTop: 12, gap: 8 },
   cell: { flex: 1, backgroundColor: Color.backgroundCard, borderRadius: 10, padding: 10 },
@@ -449,7 +459,7 @@ const styles = StyleSheet.create({
   headText: { color: Color.gray, fontWeight: '700' },
   side: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   sideText: { fontSize: 11, fontWeight: '800' },
-  successLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  successLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   successCard: {
     backgroundColor: Color.backgroundCard,
     borderRadius: 20,

@@ -85,7 +85,14 @@ export interface TradeTick {
   c: string;
 }
 
-const seedTick = (t: string, id: string, amt: string, rate: string, s: TradeSide): TradeTick => ({ t, id, amt, rate, s, c: SIDE_COLORS[s] });
+const seedTick = (t: string, id: string, amt: string, rate: string, s: TradeSide): TradeTick => ({
+  t,
+  id,
+  amt,
+  rate,
+  s,
+  c: SIDE_COLORS[s],
+});
 
 export const SEED_TICKS: readonly TradeTick[] = Object.freeze([
   seedTick('14:32', 'KX-0012A', '50tr', '12.5%', 'MUA'),

@@ -110,7 +110,8 @@ describe('MarketBoardTestScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const renderBoard = () => render(<MarketBoardTestScreen random={playback([0.1, 0.2, 0.3, 0.4, 0.5])} now={() => new Date(2026, 11, 28, 15, 7)} />);
+  const renderBoard = () =>
+    render(<MarketBoardTestScreen random={playback([0.1, 0.2, 0.3, 0.4, 0.5])} now={() => new Date(2026, 11, 28, 15, 7)} />);
   const deal = (id: string) => screen.queryByTestId(`deal-${id}`);
 
   it('starts at grade A, 6 months, investing: KX-201 and KX-202 with their returns', () => {

@@ -9,7 +9,6 @@ const advance = (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
   });
-const stepIndicator = () => screen.queryByText(/^BƯỚC \d+ \/ 8$/)?.props.children;
 const overlayShown = () => screen.queryByTestId('progress-overlay') !== null;
 
 beforeEach(() => jest.useFakeTimers());
@@ -65,7 +64,6 @@ describe('ProgressOverlayTestScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Xem màn hình Success ngay' }));
     expect(screen.queryByText('Thông tin khoản vay')).toBeNull();
   });
-
 });
 
 describe('useProgressDemo', () => {
