@@ -63,6 +63,12 @@ test('the merchant page shows the merchant, makes an order code and pays a buy-d
 }) => {
   await app.open();
   await signInAsMerchantAtHub(page);
+  // The token the page sends with its merchant calls, to look for it on screen and in the console.
+  const sentTokens = new Set<string>();
+  page.on('request', (request) => {
+    const token = request.headers()['x-auth'];
+    if (token && request.url().includes('/merchants/')) sentTokens.add(token);
+  });
   await page.getByRole('button', { name: 'Merchant Dashboard' }).click();
   await expect(page.getByText('Code: MCH-0001')).toBeVisible();
   await expect(page.getByText('Status: active')).toBeVisible();
@@ -79,7 +85,10 @@ test('the merchant page shows the merchant, makes an order code and pays a buy-d
   await expect(qrData).toContainText('"orderId": "ORDER_12345"');
   await expect(qrData).toContainText('"merchantId": "MCH-0001"');
   await expect(qrData).toContainText('"amount": 5000000');
-  await expect(page.getByRole('img', { name: 'Ảnh QR code' })).toBeVisible();
+  // The code's picture comes from the sandbox and is drawn.
+  const picture = page.getByAltText('Ảnh QR code');
+  await expect(picture).toHaveAttribute('src', /\/merchants\/qr-images\/QR-0002\.svg$/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   const [qrCall] = await sandbox.requests({ path: 'merchants/66a1f0c2b7e4d21a9c000001/qr/generate' });
   expect(qrCall.body).toEqual({ merchantOrderId: 'ORDER_12345', amount: 5000000, description: 'Điện thoại thông minh' });
 
@@ -90,9 +99,9 @@ test('the merchant page shows the merchant, makes an order code and pays a buy-d
   await pressDialogButton(page, 'OK');
   expect(await sandbox.effects('merchant_buy_down_fee')).toHaveLength(1);
 
-  const [load] = await sandbox.requests({ path: 'merchants/me' });
-  const token = String(load.headers['x-auth']);
-  expect(token.length).toBeGreaterThan(20);
+  expect(sentTokens.size).toBe(1);
+  const [token] = [...sentTokens];
+  expect(token.length).toBeGreaterThan(100);
   expect(await page.locator('body').innerText()).not.toContain(token);
   for (const field of await page.getByRole('textbox').all()) expect(await field.inputValue()).not.toContain(token);
   expect(consoleLines.filter((line) => line.includes(token))).toEqual([]);

@@ -20,7 +20,11 @@ const indicatorHeight = (page: Page) => page.getByTestId('fintech-pull-indicator
 
 const triggered = (lines: string[]) => lines.filter((line) => line.includes('[FintechPull] Refresh Triggered'));
 
-test('a pull far enough refreshes once for 2.5 s and notes the time; a short pull refreshes nothing', async ({ page, app, consoleLines }) => {
+test('a pull far enough refreshes once for 2.5 s and notes the time; a short pull refreshes nothing', async ({
+  page,
+  app,
+  consoleLines,
+}) => {
   await app.open();
   await openRoute(page, 'FintechPullToRefreshTest');
   await expect(page.getByText('He thong san sang')).toBeVisible();
