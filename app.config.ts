@@ -89,6 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     envName: optional('P2P_ENV_NAME'),
     devDemoAccounts: optionalJson('P2P_DEV_DEMO_ACCOUNTS'),
     devOtpCode: optional('P2P_DEV_OTP_CODE'),
+    devInitialRoute: optional('P2P_DEV_INITIAL_ROUTE'),
     sentryDsn: optional('P2P_SENTRY_DSN'),
     firebaseApiKey: optional('P2P_FIREBASE_API_KEY'),
     firebaseAuthDomain: optional('P2P_FIREBASE_AUTH_DOMAIN'),

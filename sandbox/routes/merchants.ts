@@ -256,7 +256,13 @@ export const merchantsModule: RouteModule<MerchantState> = {
         .transactions.filter((tx) => tx.loanId === loanId && tx.kind === kind)
         .reduce((sum, tx) => sum + tx.amount, 0);
 
-    function book(merchant: MerchantRecord, loan: MerchantLoan, kind: LoanTransaction['kind'], fields: Record<string, unknown>, amount: number) {
+    function book(
+      merchant: MerchantRecord,
+      loan: MerchantLoan,
+      kind: LoanTransaction['kind'],
+      fields: Record<string, unknown>,
+      amount: number,
+    ) {
       const slice = state();
       const transactionDate = text(fields.transactionDate);
       const tx: LoanTransaction = {
@@ -434,7 +440,10 @@ export const merchantsModule: RouteModule<MerchantState> = {
       const amount = amountOf(fields.transactionAmount);
       if (booked(loan.loanId, 'buy_down_fee') + amount > loan.amount) throw new HttpFailure(400, 'Phí hỗ trợ vượt quá giá trị khoản vay');
       const tx = book(merchant, loan, 'buy_down_fee', fields, amount);
-      return ok({ amount, loanId: loan.loanId, transactionId: tx.transactionId, transactionDate: tx.transactionDate }, 'Buy down fee thành công');
+      return ok(
+        { amount, loanId: loan.loanId, transactionId: tx.transactionId, transactionDate: tx.transactionDate },
+        'Buy down fee thành công',
+      );
     });
 
     app.post('/loan/:loanId/buy-down-fee-adjustment', async (request) => {
@@ -458,9 +467,13 @@ export const merchantsModule: RouteModule<MerchantState> = {
       const fields = body(request);
       if (!text(fields.transactionDate).trim()) throw new HttpFailure(400, 'Vui lòng nhập ngày giao dịch');
       const amount = amountOf(fields.transactionAmount);
-      if (booked(loan.loanId, 'merchant_refund') + amount > loan.amount) throw new HttpFailure(400, 'Số tiền hoàn vượt quá giá trị khoản vay');
+      if (booked(loan.loanId, 'merchant_refund') + amount > loan.amount)
+        throw new HttpFailure(400, 'Số tiền hoàn vượt quá giá trị khoản vay');
       const tx = book(merchant, loan, 'merchant_refund', fields, amount);
-      return ok({ amount, loanId: loan.loanId, transactionId: tx.transactionId, transactionDate: tx.transactionDate }, 'Hoàn tiền thành công');
+      return ok(
+        { amount, loanId: loan.loanId, transactionId: tx.transactionId, transactionDate: tx.transactionDate },
+        'Hoàn tiền thành công',
+      );
     });
 
     for (const [path, kinds] of [

@@ -42,7 +42,9 @@ describe('merchant routes', () => {
     expect(all[1].address).toMatchObject({ district: 'Quận 7', city: 'TP. Hồ Chí Minh' });
     const byName = (await borrower.get(`merchants/active?search=${encodeURIComponent('Điện máy')}`)).body.data.merchants;
     expect(byName.map((m: any) => m.merchantCode)).toEqual(['MCH-0001']);
-    expect((await borrower.get('merchants/active?search=quan%207')).body.data.merchants.map((m: any) => m.merchantCode)).toEqual(['MCH-0002']);
+    expect((await borrower.get('merchants/active?search=quan%207')).body.data.merchants.map((m: any) => m.merchantCode)).toEqual([
+      'MCH-0002',
+    ]);
   });
 
   it('registers a pending merchant once', async () => {
@@ -57,7 +59,10 @@ describe('merchant routes', () => {
     };
     expect((await borrower.post('merchants/register', { ...form, businessName: '' })).status).toBe(400);
     const created = await borrower.post('merchants/register', form);
-    expect(created.body).toMatchObject({ success: true, data: { merchant: { status: 'pending', isActive: false, merchantCode: 'MCH-0004' } } });
+    expect(created.body).toMatchObject({
+      success: true,
+      data: { merchant: { status: 'pending', isActive: false, merchantCode: 'MCH-0004' } },
+    });
     expect((await borrower.post('merchants/register', form)).status).toBe(409);
     const id = created.body.data.merchant._id;
     const qr = await borrower.post(`merchants/${id}/qr/generate`, { merchantOrderId: 'X1', amount: 1000000, description: '' });
@@ -82,7 +87,12 @@ describe('merchant routes', () => {
     const borrower = await as(sandbox, PHONES.borrower);
     const scan = await borrower.post('loan/bnpl/scan', made.body.data.qrCode.qrData);
     expect(scan.body).toMatchObject({ success: true, data: { merchant: { name: 'Điện máy Anh Khoa' } } });
-    const confirmed = await borrower.post('loan/bnpl/confirm', { merchantOrderId: 'ORDER_12345', amount: 5000000, installments: 3, interestRate: 0 });
+    const confirmed = await borrower.post('loan/bnpl/confirm', {
+      merchantOrderId: 'ORDER_12345',
+      amount: 5000000,
+      installments: 3,
+      interestRate: 0,
+    });
     expect(confirmed.status).toBe(200);
 
     const again = await merchant.post(`merchants/${MERCHANT_ID}/qr/generate`, { merchantOrderId: 'ORDER_12345', amount: 5000000 });

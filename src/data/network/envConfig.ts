@@ -115,3 +115,14 @@ export function getDeclarationPlaceholderEmail(values: BuildValues = buildValues
   const value = values.declarationPlaceholderEmail;
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_DECLARATION_PLACEHOLDER_EMAIL;
 }
+
+/**
+ * The root stack's first route in a development build ("TestHub" opens the
+ * developer screens). Never honoured in a production build, where the
+ * developer routes are not registered at all.
+ */
+export function getDevInitialRoute(values: BuildValues = buildValues): string | undefined {
+  if (computeEnvConfig(values).ENV_NAME === 'production') return undefined;
+  const route = values.devInitialRoute;
+  return typeof route === 'string' && route.trim() !== '' ? route.trim() : undefined;
+}

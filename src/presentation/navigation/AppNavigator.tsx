@@ -5,7 +5,8 @@ import { setSentryUserFromStorage } from '@/utils/sentry';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
-import { INITIAL_ROUTE, ROOT_ROUTES } from './routes';
+import { getDevInitialRoute, getEnvConfig } from '@/data/network/envConfig';
+import { initialRouteFor, registeredRoutes } from './routes';
 import { createRouteTracker } from './routeTracking';
 import { installNavigationTestHook, recordRouteForTests, rootRouteName } from './navigationTestHook';
 
@@ -38,8 +39,20 @@ function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
+export interface AppNavigatorProps {
+  /** The build's environment; "production" registers no developer route. */
+  envName?: string;
+  /** A development build's first route (`devInitialRoute`). */
+  devInitialRoute?: string;
+}
+
 /** The navigation container and the root stack with every route of the app. */
-export function AppNavigator(): React.JSX.Element {
+export function AppNavigator({
+  envName = getEnvConfig().ENV_NAME,
+  devInitialRoute = getDevInitialRoute(),
+}: AppNavigatorProps = {}): React.JSX.Element {
+  const routes = useMemo(() => registeredRoutes(envName), [envName]);
+  const initialRoute = initialRouteFor(envName, devInitialRoute);
   const { colors } = useTheme();
   const tracker = useRef(createRouteTracker()).current;
 
@@ -70,8 +83,8 @@ export function AppNavigator(): React.JSX.Element {
         recordRouteForTests(rootRouteName());
       }}
     >
-      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
-        {ROOT_ROUTES.map((route) => (
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+        {routes.map((route) => (
           <Stack.Screen
             key={route.name}
             name={route.name}

@@ -88,5 +88,34 @@ export const ROOT_ROUTES: readonly RootRoute[] = Object.freeze([
 
 export const INITIAL_ROUTE = 'Splash';
 
+/**
+ * The developer screens: the test hub and the hand-test screens it opens.
+ * A production build registers none of them (the merchant test page sends
+ * fees and refunds from typed input), so nothing can reach them there.
+ */
+export const DEVELOPER_ROUTE_NAMES: readonly string[] = Object.freeze([
+  'TestHub',
+  'ProgressOverlayTest',
+  'LumraSVGTest',
+  'FintechPullToRefreshTest',
+  'MarketBoardTest',
+  'MerchantTest',
+]);
+
+/** The routes the root stack registers in a build of this environment. */
+export function registeredRoutes(envName: string | undefined): readonly RootRoute[] {
+  if (envName !== 'production') return ROOT_ROUTES;
+  return ROOT_ROUTES.filter((route) => !DEVELOPER_ROUTE_NAMES.includes(route.name));
+}
+
+/**
+ * The root stack's first route: a development build's chosen route when it
+ * is one the stack registers, else "Splash"; always "Splash" in production.
+ */
+export function initialRouteFor(envName: string | undefined, devInitialRoute: string | undefined): string {
+  if (envName === 'production' || !devInitialRoute) return INITIAL_ROUTE;
+  return registeredRoutes(envName).some((route) => route.name === devInitialRoute) ? devInitialRoute : INITIAL_ROUTE;
+}
+
 /** Every route name of the root stack. */
 export type RootRouteName = (typeof ROOT_ROUTES)[number]['name'];

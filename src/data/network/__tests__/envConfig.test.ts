@@ -5,6 +5,7 @@ import {
   computeEnvConfig,
   getDevDemoAccounts,
   getDevOtpCode,
+  getDevInitialRoute,
   normalizeBaseUrl,
 } from '../envConfig';
 import { buildKeycloakConfig } from '../keycloakConfig';
@@ -135,6 +136,10 @@ describe('production transport rule', () => {
     expect(getDevDemoAccounts({ envName: 'production', devDemoAccounts: accounts })).toBeUndefined();
     expect(getDevOtpCode({ devOtpCode: '123456' })).toBe('123456');
     expect(getDevOtpCode({ envName: 'production', devOtpCode: '123456' })).toBeUndefined();
+    expect(getDevInitialRoute({ devInitialRoute: 'TestHub' })).toBe('TestHub');
+    expect(getDevInitialRoute({ devInitialRoute: '' })).toBeUndefined();
+    expect(getDevInitialRoute({})).toBeUndefined();
+    expect(getDevInitialRoute({ envName: 'production', devInitialRoute: 'TestHub' })).toBeUndefined();
     expect(getDevOtpCode({})).toBeUndefined();
   });
 });

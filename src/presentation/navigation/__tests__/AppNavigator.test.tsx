@@ -8,7 +8,7 @@ import { DarkColor } from '@/presentation/theme/DarkColor';
 import { Color } from '@/presentation/theme/Color';
 import { AppNavigator } from '../AppNavigator';
 import { navigationRef, resetToSignIn } from '../navigationRef';
-import { ROOT_ROUTES } from '../routes';
+import { DEVELOPER_ROUTE_NAMES, ROOT_ROUTES, initialRouteFor, registeredRoutes } from '../routes';
 import * as sentry from '@/utils/sentry';
 
 const ROUTE_NAMES = [
@@ -89,10 +89,10 @@ function recordingClient() {
   return { addBreadcrumb: jest.fn(), setTag: jest.fn(), setUser: jest.fn() };
 }
 
-async function renderNavigator() {
+async function renderNavigator(props: React.ComponentProps<typeof AppNavigator> = {}) {
   const view = render(
     <ThemeProvider>
-      <AppNavigator />
+      <AppNavigator {...props} />
     </ThemeProvider>,
   );
   await act(async () => {});
@@ -124,6 +124,43 @@ describe('the root route table', () => {
     expect(ROOT_ROUTES.map((route) => route.name)).toEqual(ROUTE_NAMES);
     expect(ROOT_ROUTES.filter((route) => route.modal).map((route) => route.name)).toEqual(['FaceDetection']);
     for (const route of ROOT_ROUTES) expect(route.component).toBeTruthy();
+  });
+});
+
+describe('developer routes', () => {
+  it.each([
+    ['development', 'TestHub', 'TestHub'],
+    ['development', 'MerchantTest', 'MerchantTest'],
+    ['development', 'NoSuchRoute', 'Splash'],
+    ['development', undefined, 'Splash'],
+    ['staging', 'Wallet', 'Wallet'],
+    ['production', 'TestHub', 'Splash'],
+    ['production', 'Wallet', 'Splash'],
+  ])('%s with devInitialRoute %p starts at %s', (envName, devInitialRoute, start) => {
+    expect(initialRouteFor(envName, devInitialRoute)).toBe(start);
+  });
+
+  it('a production build registers every route but the six developer ones', () => {
+    const names = registeredRoutes('production').map((route) => route.name);
+    expect(names).toEqual(ROUTE_NAMES.filter((name) => !DEVELOPER_ROUTE_NAMES.includes(name)));
+    expect(names).toHaveLength(ROUTE_NAMES.length - 6);
+    expect(registeredRoutes('development')).toBe(ROOT_ROUTES);
+  });
+
+  it('production with devInitialRoute "TestHub" starts at "Splash" and cannot reach the hub', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderNavigator({ envName: 'production', devInitialRoute: 'TestHub' });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Splash');
+    expect(navigationRef.getRootState()?.routeNames).not.toContain('TestHub');
+    expect(navigationRef.getRootState()?.routeNames).not.toContain('MerchantTest');
+    navigate('TestHub');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Splash');
+  });
+
+  it('a development build with devInitialRoute "TestHub" opens the hub first', async () => {
+    await renderNavigator({ envName: 'development', devInitialRoute: 'TestHub' });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('TestHub');
+    expect(await screen.findByText('Developer Test Center')).toBeTruthy();
   });
 });
 
