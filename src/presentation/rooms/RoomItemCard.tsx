@@ -93,7 +93,13 @@ export function RoomItemCard({ item, onPress }: RoomItemCardProps): React.JSX.El
       <View style={styles.cardHeaderRow}>
         <View style={styles.cardHeaderLeft}>
           <View style={[styles.cardIconBox, { backgroundColor: purposeStyle.bgColor }]} testID="room-purpose-box">
-            <KitIcon set="material-community" name={purposeStyle.icon} size={22} color={purposeStyle.iconColor} testID="room-purpose-icon" />
+            <KitIcon
+              set="material-community"
+              name={purposeStyle.icon}
+              size={22}
+              color={purposeStyle.iconColor}
+              testID="room-purpose-icon"
+            />
           </View>
           <View style={styles.cardTitleWrap}>
             <Text style={styles.cardTitle} numberOfLines={2} testID="room-title">

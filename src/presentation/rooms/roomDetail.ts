@@ -20,7 +20,9 @@ export interface LoanErrorItem {
 
 export type RoomLoanItem = LoanReply | LoanErrorItem;
 
-function isRecord(value: unknown): value is Record<string, any> {
+type Fields = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Fields {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -30,7 +32,7 @@ export function distinctIds(ids: readonly string[] | null | undefined): string[]
 }
 
 /** The loan a reply carries: its `data`, else the reply itself. */
-function loanOfReply(reply: LoanReply): Record<string, any> | undefined {
+function loanOfReply(reply: LoanReply): Fields | undefined {
   if (!isRecord(reply)) return undefined;
   return isRecord(reply.data) ? reply.data : reply;
 }
@@ -58,14 +60,14 @@ export function findMatchEntry(room: WaitingRoom | null | undefined, id: string,
  */
 export function overlayMatch(reply: LoanReply, entry: WaitingRoomLoan | undefined): LoanReply {
   if (!isRecord(reply) || !entry) return reply;
-  const loan: Record<string, any> = { ...loanOfReply(reply) };
+  const loan: Fields = { ...loanOfReply(reply) };
   if ('nodeMatch' in entry) loan.nodeMatch = entry.nodeMatch;
   if ('isInvested' in entry) loan.isInvested = entry.isInvested;
   return (isRecord(reply.data) ? { ...reply, data: loan } : loan) as LoanReply;
 }
 
 export function isErrorItem(item: RoomLoanItem): item is LoanErrorItem {
-  return isRecord(item) && 'error' in item && Boolean((item as LoanErrorItem).error);
+  return isRecord(item) && 'error' in item && Boolean((item as Fields).error);
 }
 
 function messageOf(error: unknown): string | undefined {
@@ -104,7 +106,7 @@ export async function loadRoomLoans(
 
 /** A card's key: the loan's id, its place, and "-invested" once invested, so the card is drawn anew. */
 export function cardKey(item: RoomLoanItem, index: number): string {
-  const loan = isErrorItem(item) ? (item as unknown as Record<string, any>) : loanOfReply(item as LoanReply);
+  const loan = isErrorItem(item) ? (item as unknown as Fields) : loanOfReply(item as LoanReply);
   const id = loan?._id ?? loan?.contractId ?? loan?.id ?? 'unknown';
   return `${String(id)}-${index}${loan?.isInvested ? '-invested' : ''}`;
 }

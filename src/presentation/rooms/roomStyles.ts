@@ -30,7 +30,13 @@ export const ROOM_PURPOSE_GROUPS: readonly RoomPurposeGroup[] = Object.freeze([
     light: '#E8F5E9',
     dark: 'rgba(46, 125, 50, 0.15)',
   },
-  { keywords: ['nhà', 'home', 'sửa nhà'], icon: 'home-city-outline', iconColor: '#00796B', light: '#E0F2F1', dark: 'rgba(0, 121, 107, 0.15)' },
+  {
+    keywords: ['nhà', 'home', 'sửa nhà'],
+    icon: 'home-city-outline',
+    iconColor: '#00796B',
+    light: '#E0F2F1',
+    dark: 'rgba(0, 121, 107, 0.15)',
+  },
   { keywords: ['xe', 'car', 'grab'], icon: 'car-outline', iconColor: '#8E24AA', light: '#F3E5F5', dark: 'rgba(142, 36, 170, 0.15)' },
   {
     keywords: ['học', 'education', 'sinh viên'],
