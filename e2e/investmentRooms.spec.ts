@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, signInForm, openSignIn, putOffSecurityPromptIfShown } from './fixtures';
+import { test, expect, dialog, pressDialogButton, signInForm, openSignIn, putOffSecurityPromptIfShown, skipSecurityPrompt } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -18,7 +18,8 @@ async function signInAsLender(page: Page, app: { open(path?: string): Promise<vo
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
   await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
-  await putOffSecurityPromptIfShown(page);
+  // Neither Smart OTP nor the authenticator is set up yet: the dashboard offers both.
+  await skipSecurityPrompt(page);
 }
 
 async function bindSmartOtp(page: Page) {
@@ -27,7 +28,8 @@ async function bindSmartOtp(page: Page) {
   await expect(dialog(page, 'Thành công')).toBeVisible();
   await pressDialogButton(page, 'OK');
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
-  await putOffSecurityPromptIfShown(page);
+  // The authenticator is still missing, so the dashboard may ask again.
+  await putOffSecurityPromptIfShown(page, 8000);
 }
 
 const roomList = (page: Page) => page.getByTestId('investment-room-list');
@@ -106,7 +108,7 @@ test('a lender opens the open room, invests its notes with Smart OTP and finds t
   // Back through the lender's home to the room: the loan now reads invested.
   await page.getByRole('button', { name: 'Xem lịch sử' }).click();
   await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toHaveAttribute('aria-selected', 'true');
-  await putOffSecurityPromptIfShown(page);
+  await putOffSecurityPromptIfShown(page, 8000);
   await openRoomTab(page);
   await expect(roomCards(page)).toHaveCount(3);
   await openRoomAt(page, 0);
