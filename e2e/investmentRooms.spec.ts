@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, signInForm, openSignIn, putOffSecurityPromptIfShown, skipSecurityPrompt } from './fixtures';
+import {
+  test,
+  expect,
+  dialog,
+  pressDialogButton,
+  signInForm,
+  openSignIn,
+  putOffSecurityPromptIfShown,
+  skipSecurityPrompt,
+} from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
