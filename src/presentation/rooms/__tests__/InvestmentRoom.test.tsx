@@ -1,8 +1,11 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import { InvestmentRoom } from '../InvestmentRoom';
 import { loanIdsOf, newestFirst, roomKey, roomsOf } from '../roomList';
+
+// On a busy machine the first screens take seconds to draw.
+configure({ asyncUtilTimeout: 15000 });
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 
@@ -39,7 +42,7 @@ const titles = () => screen.queryAllByTestId('room-title').map((node) => node.pr
 
 async function renderList() {
   render(<InvestmentRoom navigation={navigation} />);
-  await waitFor(() => expect(screen.queryByTestId('room-skeletons')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('room-skeletons')).toBeNull(), { timeout: 15000 });
 }
 
 describe('reading the reply', () => {

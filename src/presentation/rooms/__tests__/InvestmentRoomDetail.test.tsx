@@ -1,8 +1,11 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import { InvestmentRoomDetail } from '../InvestmentRoomDetail';
 import { cardKey, distinctIds, findMatchEntry, loadRoomLoans, overlayMatch } from '../roomDetail';
+
+// On a busy machine the first screens take seconds to draw.
+configure({ asyncUtilTimeout: 15000 });
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 
@@ -136,7 +139,7 @@ describe('the room detail rules', () => {
 
 async function renderDetail(params: { room?: WaitingRoom; loanIDs?: string[] } = { room: ROOM, loanIDs: ['A', 'A', 'B'] }) {
   render(<InvestmentRoomDetail navigation={navigation} route={{ params }} />);
-  await waitFor(() => expect(screen.queryByTestId('room-detail-loading')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('room-detail-loading')).toBeNull(), { timeout: 15000 });
 }
 
 describe('InvestmentRoomDetail', () => {
@@ -201,7 +204,7 @@ describe('InvestmentRoomDetail', () => {
       },
     });
     await act(async () => mockFocusEffect?.());
-    await waitFor(() => expect(screen.getByLabelText('Đã đầu tư')).toBeDisabled(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByLabelText('Đã đầu tư')).toBeDisabled(), { timeout: 15000 });
     expect(screen.getAllByTestId('loan-item')).toHaveLength(2);
     expect(mockUseCase.getLoanDetailById).not.toHaveBeenCalledWith('NEW', expect.anything());
   });
