@@ -45,8 +45,10 @@ test('a lender creates a room, follows the matching and enters the room tab', as
   await expect(page.getByText('Phòng đã sẵn sàng')).toBeVisible({ timeout: 15000 });
   await expect(page.getByText('10.000.000 đ')).toBeVisible();
   await page.getByRole('button', { name: 'Vào phòng' }).click();
-  // The room tab (its list is still a stand-in) inside the lender's tabs.
-  await expect(page.getByTestId('stub-InvestmentRoom')).toBeVisible();
+  // The room tab inside the lender's tabs lists the new room first.
+  const newest = page.getByTestId('investment-room-list').getByTestId('room-item').first();
+  await expect(newest.getByTestId('room-title')).toHaveText('Vay mua xe');
+  await expect(newest.getByText('Đang mở', { exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
   expect((await roomsOf(sandbox)).length).toBe(before + 1);
   expect(await sandbox.effects('room_create')).toHaveLength(1);

@@ -146,7 +146,7 @@ test('a lender browses the market under the saved filter, sorts, pages, saves a 
 
   await page.getByRole('button', { name: 'Tạo lệnh' }).click();
   await expect(tab(page, 'Đầu tư')).toHaveAttribute('aria-selected', 'false');
-  await expect(page.getByTestId('stub-InvestmentRoom')).toBeVisible();
+  await expect(page.getByTestId('investment-room-list')).toBeVisible();
 });
 
 /** Whether the lock card is what a tap in the middle of the screen would reach. */
@@ -166,7 +166,7 @@ test('a lender whose eKYC is pending sees the lock over the first three tabs onl
   await expect(tab(page, 'Đầu tư')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => lockInFront(page)).toBe(true);
   await page.getByRole('button', { name: 'Tạo lệnh' }).click();
-  await expect(page.getByTestId('stub-InvestmentRoom')).toBeAttached();
+  await expect(page.getByTestId('investment-room-list')).toBeAttached();
   await expect.poll(() => lockInFront(page)).toBe(true);
   await tab(page, 'Thông báo').click();
   await expect(page.getByTestId('notification-centre')).toBeVisible();

@@ -18,6 +18,7 @@ import {
   vndAccount,
 } from './ledger';
 import { notify } from './notify';
+import { roomEntriesFor, settleRoomInvestment } from './rooms';
 
 /**
  * Loans and investments as the app server and the core-banking server behind
@@ -463,7 +464,9 @@ export interface InvestParams {
  * Applies one purchase of notes: checks the loan, the notes left and the
  * lender's balance, takes the money (VND investment wallet or USDT at the
  * platform's rate), files the investment, records exactly one "investment"
- * effect, and disburses the loan when the purchase fills it.
+ * effect, and disburses the loan when the purchase fills it. Bought from one
+ * of the lender's rooms (`waitingRoomId`), it takes the notes the room holds
+ * and marks the room's entry invested.
  */
 export function applyInvestment(ctx: SandboxContext, account: Account, params: InvestParams): { investment: Investment; loan: Loan } {
   if (!isLenderAccount(account)) throw new HttpFailure(403, 'Tài khoản của bạn không có quyền đầu tư', { code: 'FORBIDDEN' });
@@ -478,7 +481,10 @@ export function applyInvestment(ctx: SandboxContext, account: Account, params: I
   }
   const notes = typeof params.notes === 'string' ? Number(params.notes) : params.notes;
   if (typeof notes !== 'number' || !Number.isInteger(notes) || notes < 1) throw new HttpFailure(400, 'Số note đầu tư không hợp lệ');
-  const left = loan.totalNotes - investedNotes(state, loan) - loan.nodeMatch;
+  // Bought through one of the lender's rooms: the notes the room holds for the lender count as free.
+  const roomMatch = roomEntriesFor(ctx, account.id, params.waitingRoomId, loan.contractId);
+  const reserved = roomMatch?.reserved ?? 0;
+  const left = loan.totalNotes - investedNotes(state, loan) - loan.nodeMatch + reserved;
   if (notes > left) throw new HttpFailure(400, `Khoản vay chỉ còn ${left} note`, { code: 'NOT_ENOUGH_NOTES', notesLeft: left });
   const capital = notes * NOTE_PRICE;
   const amount = typeof params.amount === 'string' ? Number(params.amount) : params.amount;
@@ -504,6 +510,10 @@ export function applyInvestment(ctx: SandboxContext, account: Account, params: I
     received: { principal: 0, interest: 0, fee: 0 },
   };
   state.investments.push(investment);
+  if (roomMatch) {
+    loan.nodeMatch -= Math.min(reserved, notes);
+    settleRoomInvestment(roomMatch, capital, new Date(at));
+  }
   ctx.recordEffect(
     'investment',
     { loanId: loan.contractId, investmentId: investment.investmentId, notes, amount: capital, paymentMethod },

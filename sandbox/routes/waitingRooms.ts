@@ -5,6 +5,7 @@ import { body } from '../core/request';
 import type { Account } from '../seed/accounts';
 import { iso } from '../lib/dates';
 import { NOTE_PRICE, investedNotes, loanState, type Loan } from '../model/loans';
+import { ROOMS_SLICE, roomState, type Room, type RoomLoan, type RoomState } from '../model/rooms';
 import { runStream, type FrameWriter, type Variant } from './streams';
 
 /**
@@ -18,7 +19,9 @@ import { runStream, type FrameWriter, type Variant } from './streams';
  *                              stored (one "room_create" effect) at the
  *                              fourth step
  *   GET  auth/user-id          the caller's id in `data._id`
- *   GET  waiting-room/lender/:lenderId   the lender's rooms, newest first ("me" = caller)
+ *   GET  waiting-room/lender/:lenderId   the lender's rooms, newest first ("me" = caller),
+ *                              in `data` (variant "data", the default), as a
+ *                              bare list ("list") or in `data.result.rooms` ("result")
  *   GET  waiting-room/:id      one of the caller's rooms
  *   PUT  waiting-room/:id      changes one of the caller's rooms
  *
@@ -31,36 +34,16 @@ import { runStream, type FrameWriter, type Variant } from './streams';
  *   split        frames written in two pieces, plus a comment, a "data:{…}"
  *                line without the blank and a broken JSON line, all to be skipped
  *   slow         600 ms between frames ("slow=1500" for another pace)
+ *
+ * An investment that names one of the lender's rooms (`waitingRoomId` of
+ * "invest/create" and "invest/stream") takes the notes the room holds, marks
+ * the room's entries of that loan `isInvested` and adds to `investedCapital`
+ * (../model/rooms.ts).
  */
 
-const NAME = 'waitingRooms';
+const NAME = ROOMS_SLICE;
 
-export interface RoomLoan {
-  loanID: string;
-  nodeMatch: number;
-  isInvested: boolean;
-}
-
-export interface Room {
-  _id: string;
-  lenderId: string;
-  purpose: string[];
-  capital: number;
-  maxCapital: number;
-  matchedCapital: number;
-  investedCapital: number;
-  status: 'opening' | 'closed';
-  interestRange: { min: number; max: number };
-  periodRange: { min: number; max: number };
-  loans: RoomLoan[];
-  createdAt: string;
-  updatedAt: string;
-}
-
-interface RoomState {
-  rooms: Room[];
-  nextId: number;
-}
+export type { Room, RoomLoan, RoomState };
 
 const STEPS: { key: string; message: string }[] = [
   { key: 'VALIDATING', message: 'Đang kiểm tra thông tin danh mục' },
@@ -74,30 +57,90 @@ const STORE_STEP = 4;
 
 const DAY_MS = 86_400_000;
 
-const state = (ctx: SandboxContext) => ctx.slice<RoomState>(NAME);
+const state = roomState;
 
-function seedRooms(): RoomState {
-  const created = new Date(Date.now() - 3 * DAY_MS);
-  return {
-    nextId: 2,
-    rooms: [
-      {
-        _id: 'room-0001',
-        lenderId: 'user-lender',
-        purpose: ['Vay tiêu dùng cá nhân', 'Vay học phí'],
-        capital: 20_000_000,
-        maxCapital: 5_000_000,
-        matchedCapital: 3_000_000,
-        investedCapital: 0,
-        status: 'opening',
-        interestRange: { min: 10, max: 20 },
-        periodRange: { min: 3, max: 12 },
-        loans: [],
-        createdAt: iso(created),
-        updatedAt: iso(created),
-      },
-    ],
+/** Open marketplace loans a seeded room may hold notes of: not the lender's own, not bought by the lender. */
+function seedCandidates(ctx: SandboxContext, lenderId: string): Loan[] {
+  const loans = loanState(ctx);
+  return loans.loans
+    .filter((loan) => loan.status === 'waiting' && loan.detailedStatus === 'investing' && loan.borrowerId !== lenderId)
+    .filter((loan) => !loans.investments.some((investment) => investment.loanId === loan.contractId && investment.lenderId === lenderId))
+    .filter((loan) => loan.totalNotes - investedNotes(loans, loan) - loan.nodeMatch >= 8)
+    .sort((a, b) => b.createdAt - a.createdAt);
+}
+
+/**
+ * The demo lender's three rooms, made at different times: an open one with
+ * matched loans (one listed twice, one entry of the older form keyed by
+ * `_id` only), a paused one and a closed one. The open room's notes are held
+ * on the loans, as the matching holds them.
+ */
+function seedRooms(ctx: SandboxContext): RoomState {
+  const lenderId = 'user-lender';
+  const now = Date.now();
+  const at = (daysAgo: number) => iso(new Date(now - daysAgo * DAY_MS));
+  const [first, second] = seedCandidates(ctx, lenderId);
+  const held: { loan: Loan; notes: number }[] = [first, second]
+    .filter(Boolean)
+    .map((loan, index) => ({ loan, notes: index === 0 ? 4 : 2 }));
+  for (const { loan, notes } of held) loan.nodeMatch += notes;
+  const loans: RoomLoan[] = [];
+  if (held[0]) {
+    const entry = { loanID: held[0].loan.contractId, nodeMatch: held[0].notes, isInvested: false };
+    // The matching once filed this loan twice; the room keeps both entries.
+    loans.push(entry, { ...entry });
+  }
+  if (held[1]) loans.push({ _id: held[1].loan.contractId, nodeMatch: held[1].notes, isInvested: false });
+  const purposes = Array.from(new Set(held.map(({ loan }) => loan.willing)));
+  const rates = held.map(({ loan }) => loan.lenderRate);
+  const periods = held.map(({ loan }) => loan.periodMonth);
+  const open: Room = {
+    _id: 'room-0001',
+    lenderId,
+    purpose: purposes.length > 0 ? purposes : ['Vay tiêu dùng cá nhân'],
+    capital: 20_000_000,
+    maxCapital: 5_000_000,
+    matchedCapital: held.reduce((total, { notes }) => total + notes * NOTE_PRICE, 0),
+    investedCapital: 0,
+    status: 'opening',
+    interestRange: { min: Math.floor(Math.min(10, ...rates)), max: Math.ceil(Math.max(20, ...rates)) },
+    periodRange: { min: Math.min(3, ...periods), max: Math.max(12, ...periods) },
+    loans,
+    createdAt: at(1),
+    updatedAt: at(1),
   };
+  const paused: Room = {
+    _id: 'room-0002',
+    lenderId,
+    purpose: ['Vay kinh doanh', 'Vay mở quán cafe'],
+    capital: 30_000_000,
+    maxCapital: 10_000_000,
+    matchedCapital: 0,
+    investedCapital: 0,
+    status: 'paused',
+    interestRange: { min: 0, max: 18 },
+    periodRange: { min: 6, max: 24 },
+    loans: [],
+    createdAt: at(6),
+    updatedAt: at(4),
+  };
+  const closed: Room = {
+    _id: 'room-0003',
+    lenderId,
+    purpose: ['Vay mua xe'],
+    capital: 15_000_000,
+    maxCapital: 5_000_000,
+    matchedCapital: 0,
+    investedCapital: 0,
+    status: 'closed',
+    interestRange: { min: 12, max: 16 },
+    periodRange: { min: 3, max: 12 },
+    loans: [],
+    createdAt: at(20),
+    updatedAt: at(12),
+  };
+  // Stored in the order they were changed last, not made: the list sorts.
+  return { nextId: 4, rooms: [paused, open, closed] };
 }
 
 function isNumber(value: unknown): value is number {
@@ -273,7 +316,15 @@ export const waitingRoomsModule: RouteModule<RoomState> = {
       const rooms = state(ctx)
         .rooms.filter((room) => room.lenderId === lender)
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-      return ok(rooms);
+      // Server versions answered in three shapes; a fault's `variant` picks one.
+      switch (request.fault?.variant) {
+        case 'list':
+          return rooms;
+        case 'result':
+          return ok({ result: { rooms, total: rooms.length } });
+        default:
+          return ok(rooms);
+      }
     });
 
     app.get('/waiting-room/:id', async (request) => {

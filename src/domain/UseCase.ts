@@ -5,6 +5,7 @@ import * as identityUseCases from './identityUseCases';
 import * as investmentUseCases from './investmentUseCases';
 import * as loanServicingUseCases from './loanServicingUseCases';
 import * as loanUseCases from './loanUseCases';
+import * as InvestmentApi from '@/data/network/InvestmentApi';
 import * as LoanApi from '@/data/network/LoanApi';
 import * as WaitingRoomApi from '@/data/network/WaitingRoomApi';
 import { UseCaseContext } from './UseCaseContext';
@@ -20,7 +21,8 @@ import * as walletUseCases from './walletUseCases';
  * Sources, in order (the first that offers a name keeps it): the shared
  * operations of the context, authentication, loans, loan servicing, investment, identity
  * verification, wallets, the user's profile, documents, then the
- * investment-room client and the loan products the room form lists. Each source offers
+ * investment-room client, the loan products the room form lists and the
+ * loan look-up the room detail makes. Each source offers
  * the names listed with it here, so a helper a module exports for its own
  * tests or hooks never becomes a screen's entry point.
  */
@@ -162,6 +164,7 @@ export const useCaseSources = [
     'fetchLenderId',
   ]),
   offering(LoanApi, ['getLoanProductsP2P']),
+  offering(InvestmentApi, ['getLoanDetailById']),
 ] as const;
 
 export const UseCase = composeFacade(useCaseSources);

@@ -12,6 +12,7 @@ import { UseCase } from '../UseCase';
 import { UseCaseContext } from '../UseCaseContext';
 import * as userUseCases from '../userUseCases';
 import * as walletUseCases from '../walletUseCases';
+import * as InvestmentApi from '@/data/network/InvestmentApi';
 import * as LoanApi from '@/data/network/LoanApi';
 import * as WaitingRoomApi from '@/data/network/WaitingRoomApi';
 
@@ -170,6 +171,7 @@ const TABLE: [group: string, names: string[]][] = [
     ],
   ],
   ['loan products', ['getLoanProductsP2P']],
+  ['loan look-up', ['getLoanDetailById']],
 ];
 
 /** The source of each group. */
@@ -185,6 +187,7 @@ const SOURCES: Record<string, object> = {
   document: documentUseCases,
   'investment rooms': WaitingRoomApi,
   'loan products': LoanApi,
+  'loan look-up': InvestmentApi,
 };
 
 const functionsOf = (source: object) =>
@@ -192,10 +195,10 @@ const functionsOf = (source: object) =>
 const built = TABLE;
 
 describe('UseCase', () => {
-  it('the table holds 106 names, none twice', () => {
+  it('the table holds 107 names, none twice', () => {
     const all = TABLE.flatMap(([, names]) => names);
-    expect(all).toHaveLength(106);
-    expect(new Set(all).size).toBe(106);
+    expect(all).toHaveLength(107);
+    expect(new Set(all).size).toBe(107);
   });
 
   it.each(built)('offers every %s name as the function of its own source', (group, names) => {
@@ -211,7 +214,7 @@ describe('UseCase', () => {
 
   it("offers exactly the tabled names, in the table's order, and nothing else", () => {
     expect(Object.keys(UseCase)).toEqual(built.flatMap(([, names]) => names));
-    expect(Object.keys(UseCase)).toHaveLength(106);
+    expect(Object.keys(UseCase)).toHaveLength(107);
   });
 
   it('a helper a use-case module also exports is not a facade name', () => {

@@ -5,3 +5,4 @@
  */
 export { LenderTabNavigator } from '@/presentation/investing/LenderTabNavigator';
 export { CreateInvestmentRoomScreen } from '@/presentation/rooms/CreateInvestmentRoomScreen';
+export { InvestmentRoomNavigator } from '@/presentation/rooms/InvestmentRoomNavigator';

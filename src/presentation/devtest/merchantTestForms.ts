@@ -6,7 +6,7 @@ import type {
   MerchantRegistration,
   OrderQrRequest,
 } from '@/data/network/MerchantApi';
-import { formatViDate, formatViNumber } from '@/presentation/components/progressOverlay/viFormat';
+import { formatViDate, formatViNumber } from '@/utils/viFormat';
 import { leadingDecimal, toNumber } from '@/utils/decimalAmount';
 
 /**

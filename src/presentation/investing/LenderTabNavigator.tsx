@@ -6,9 +6,8 @@ import { tabBadgeCount } from '@/data/network/notificationReplies';
 import { useUnreadCountQuery } from '@/data/queries/useQueries';
 import { KitIcon, type GlyphSet } from '@/presentation/components/KitIcon';
 import { KycGuardedScreen } from '@/presentation/security';
-import { InvestmentRoomNavigator } from '@/presentation/stubs/investmentRooms';
 import { LenderProfile } from '@/presentation/stubs/investing';
-import { loadNotifications } from '@/presentation/areas';
+import { loadInvesting, loadNotifications } from '@/presentation/areas';
 import { lazyScreen } from '@/presentation/navigation/lazyScreen';
 import type { Palette } from '@/presentation/theme/Color';
 import { useTheme } from '@/presentation/theme/ThemeContext';
@@ -17,6 +16,8 @@ import { ManagementStackNavigator } from './ManagementStackNavigator';
 
 // The notification centre loads with its own area, the first time its tab opens.
 const MyNotification = lazyScreen(loadNotifications, 'MyNotification');
+// The room stack comes through this area's own entry (already loaded with these tabs).
+const InvestmentRoomNavigator = lazyScreen(loadInvesting, 'InvestmentRoomNavigator');
 
 const Tab = createBottomTabNavigator();
 

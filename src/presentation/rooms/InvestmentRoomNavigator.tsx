@@ -1,14 +1,12 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { InvestDetail } from '@/presentation/investing/InvestDetail';
-import { createStubScreen } from './StubScreen';
-
-const InvestmentRoom = createStubScreen('InvestmentRoom');
-const InvestmentRoomDetail = createStubScreen('InvestmentRoomDetail');
+import { InvestmentRoom } from './InvestmentRoom';
+import { InvestmentRoomDetail } from './InvestmentRoomDetail';
 
 const Stack = createNativeStackNavigator();
 
-/** The stack of the lender's centre tab, with stand-in screens until the investment rooms land. */
+/** The stack of the lender's centre tab: the room list, a room's matched loans, the invest screen. */
 export function InvestmentRoomNavigator(): React.JSX.Element {
   return (
     <Stack.Navigator initialRouteName="InvestmentRoom" screenOptions={{ headerShown: false }}>
@@ -18,3 +16,5 @@ export function InvestmentRoomNavigator(): React.JSX.Element {
     </Stack.Navigator>
   );
 }
+
+export default InvestmentRoomNavigator;

@@ -1,0 +1,151 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  dialog,
+  pressDialogButton,
+  signInForm,
+  openSignIn,
+  putOffSecurityPromptIfShown,
+  skipSecurityPrompt,
+} from './fixtures';
+import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+
+/**
+ * The room tab against the sandbox: the demo lender's three rooms newest
+ * first, the open room's matched loans, an investment of the room's notes
+ * with Smart OTP and the invested card on the way back; a failed list and
+ * its retry.
+ */
+
+const LENDER = '0900000002';
+
+async function signInAsLender(page: Page, app: { open(path?: string): Promise<void> }) {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill(LENDER);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
+  // Neither Smart OTP nor the authenticator is set up yet: the dashboard offers both.
+  await skipSecurityPrompt(page);
+}
+
+async function bindSmartOtp(page: Page) {
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('SmartOTP'));
+  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
+  await expect(dialog(page, 'Thành công')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  // The authenticator is still missing, so the dashboard may ask again.
+  await putOffSecurityPromptIfShown(page, 8000);
+}
+
+const roomList = (page: Page) => page.getByTestId('investment-room-list');
+const roomCards = (page: Page) => roomList(page).getByTestId('room-item');
+const roomDetail = (page: Page) => page.getByTestId('investment-room-detail');
+const lastButton = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
+
+async function openRoomTab(page: Page) {
+  await page.getByRole('button', { name: 'Tạo lệnh', exact: true }).click();
+  await expect(roomList(page).getByText('Quản lý danh mục đầu tư', { exact: true })).toBeVisible();
+}
+
+async function openRoomAt(page: Page, index: number) {
+  await roomCards(page).nth(index).getByRole('button', { name: 'Xem chi tiết', exact: true }).click();
+  await expect(roomDetail(page).getByText('Chi tiết ghép', { exact: true })).toBeVisible();
+}
+
+async function boxes(page: Page): Promise<string> {
+  const digits = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`otp-box-${i}`).innerText()));
+  return digits.map((digit) => digit.trim()).join('');
+}
+
+test('a lender opens the open room, invests its notes with Smart OTP and finds the loan invested on return', async ({
+  page,
+  app,
+  sandbox,
+  consoleLines,
+}) => {
+  const seeded = (await sandbox.state<any>('waitingRooms')).rooms.filter((room: any) => room.lenderId === 'user-lender');
+  const open = seeded.find((room: any) => room.status === 'opening');
+  const [first] = open.loans;
+
+  await signInAsLender(page, app);
+  await bindSmartOtp(page);
+  await openRoomTab(page);
+
+  // Newest first: the open room, then the paused one, then the closed one.
+  await expect(roomCards(page)).toHaveCount(3);
+  await expect(roomCards(page).nth(0).getByText('Đang mở', { exact: true })).toBeVisible();
+  await expect(roomCards(page).nth(1).getByText('PAUSED', { exact: true })).toBeVisible();
+  await expect(roomCards(page).nth(2).getByText('Đã đóng', { exact: true })).toBeVisible();
+  await expect(roomCards(page).nth(1).getByTestId('room-interest')).toHaveText('N/A% - 18%');
+  const openCard = roomCards(page).nth(0);
+  await expect(openCard.getByTestId('room-ring')).toBeVisible();
+  const percent = `${Math.round((open.matchedCapital / open.capital) * 100)}%`;
+  await expect(openCard.getByTestId('room-ring-label')).toHaveText(percent);
+  await expect(openCard.getByTestId('room-loan-count')).toHaveText(`Số khoản vay đã ghép: ${open.loans.length}`);
+
+  await openRoomAt(page, 0);
+  // The loan listed twice in the room is one card.
+  const cards = roomDetail(page).getByTestId('loan-item');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0).getByTestId('loan-notes-line')).toContainText(`Ghép: ${first.nodeMatch}/`);
+  await cards.nth(0).getByRole('button', { name: 'Đầu tư ngay', exact: true }).click();
+
+  const detail = page.getByTestId('invest-detail');
+  await expect(detail.getByText('Chi tiết khoản vay', { exact: true })).toBeVisible();
+  await lastButton(detail, 'Tiếp tục').click();
+  const amount = `${(first.nodeMatch * 500000).toLocaleString('en-US')}₫`;
+  await expect(detail.getByTestId('invest-form-notes')).toHaveText(String(first.nodeMatch));
+  await expect(detail.getByTestId('invest-form-amount')).toHaveText(amount);
+  await lastButton(detail, 'Tiếp tục').click();
+  await expect(detail.getByTestId('invest-schedule')).toBeVisible();
+  await lastButton(detail, 'Đến bước xác nhận').click();
+  await expect(detail.getByText('Xác nhận khoản đầu tư', { exact: true })).toBeVisible();
+  await lastButton(detail, 'Đầu tư ngay').click();
+  await expect(page.getByText('Xác thực đầu tư', { exact: true })).toBeVisible();
+  await expect.poll(() => boxes(page)).toMatch(/^\d{6}$/);
+  await page.getByRole('button', { name: 'Xác nhận', exact: true }).click();
+  await expect(page.getByText('Đầu tư thành công', { exact: true })).toBeVisible({ timeout: 15000 });
+
+  const [sent] = await sandbox.requests({ path: 'invest/stream', method: 'POST' });
+  expect(sent.body).toMatchObject({ loanId: first.loanID, notes: first.nodeMatch, waitingRoomId: open._id });
+  expect(await sandbox.effects('investment')).toHaveLength(1);
+
+  // Back through the lender's home to the room: the loan now reads invested.
+  await page.getByRole('button', { name: 'Xem lịch sử' }).click();
+  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await putOffSecurityPromptIfShown(page, 8000);
+  await openRoomTab(page);
+  await expect(roomCards(page)).toHaveCount(3);
+  await openRoomAt(page, 0);
+  const invested = roomDetail(page).getByTestId('loan-item').nth(0).getByRole('button', { name: 'Đã đầu tư', exact: true });
+  await expect(invested).toBeVisible();
+  await expect(invested).toBeDisabled();
+  await expect(roomDetail(page).getByRole('button', { name: 'Đầu tư ngay', exact: true })).toHaveCount(1);
+  const room = (await sandbox.state<any>('waitingRooms')).rooms.find((entry: any) => entry._id === open._id);
+  expect(room.investedCapital).toBe(first.nodeMatch * 500000);
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});
+
+test('a failed room list says so; "Thử lại" brings the rooms', async ({ page, app, sandbox }) => {
+  await signInAsLender(page, app);
+  await sandbox.fault({ method: 'GET', path: 'waiting-room/lender/me', status: 500 });
+  await openRoomTab(page);
+  await expect(roomList(page).getByText('Đã có lỗi xảy ra', { exact: true })).toBeVisible();
+  await expect(roomCards(page)).toHaveCount(0);
+  await roomList(page).getByRole('button', { name: 'Thử lại', exact: true }).click();
+  await expect(roomCards(page)).toHaveCount(3);
+  await expect(roomList(page).getByText('Đã có lỗi xảy ra', { exact: true })).toHaveCount(0);
+  expect(await sandbox.requests({ path: 'waiting-room/lender/me', method: 'GET' })).toHaveLength(2);
+});
+
+test('the header plus opens room creation', async ({ page, app }) => {
+  await signInAsLender(page, app);
+  await openRoomTab(page);
+  await expect(roomCards(page)).toHaveCount(3);
+  await roomList(page).getByRole('button', { name: 'Tạo danh mục mới', exact: true }).click();
+  await expect(page.getByText('Tạo danh mục đầu tư', { exact: true })).toBeVisible();
+});

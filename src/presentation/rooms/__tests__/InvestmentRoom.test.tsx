@@ -1,0 +1,188 @@
+import React from 'react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
+import { InvestmentRoom } from '../InvestmentRoom';
+import { loanIdsOf, newestFirst, roomKey, roomsOf } from '../roomList';
+
+// On a busy machine the first screens take seconds to draw.
+configure({ asyncUtilTimeout: 15000 });
+
+jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
+
+const mockUseCase = {
+  getLoanProductsP2P: jest.fn(),
+  getWaitingRoomsByLender: jest.fn(),
+  fetchLenderId: jest.fn(),
+};
+jest.mock('@/domain/UseCase', () => ({
+  get UseCase() {
+    return mockUseCase;
+  },
+}));
+const mockToken = jest.fn();
+jest.mock('@/data/local/LocalService', () => ({ getUserToken: () => mockToken() }));
+jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), logInfo: jest.fn(), logDebug: jest.fn() }));
+
+const ROOMS: WaitingRoom[] = [
+  { _id: 'old', purpose: ['Vay mua xe'], createdAt: '2026-12-01T00:00:00.000Z', loans: [{ loanID: 'L1' }] },
+  { _id: 'new', purpose: ['Vay sửa nhà'], createdAt: '2026-12-20T00:00:00.000Z', loans: [{ _id: 'L2' }, { id: 'L3' }, { nodeMatch: 2 }] },
+  { _id: 'mid', purpose: ['Vay học phí'], createdAt: '2026-12-10T00:00:00.000Z' },
+];
+
+const navigation = { navigate: jest.fn(), canGoBack: jest.fn(() => false) };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockToken.mockResolvedValue('token-1');
+  mockUseCase.getLoanProductsP2P.mockResolvedValue({ products: [{ name: 'Vay mua xe' }] });
+  mockUseCase.getWaitingRoomsByLender.mockResolvedValue({ success: true, data: ROOMS });
+});
+
+const titles = () => screen.queryAllByTestId('room-title').map((node) => node.props.children);
+
+async function renderList() {
+  render(<InvestmentRoom navigation={navigation} />);
+  await waitFor(() => expect(screen.queryByTestId('room-skeletons')).toBeNull(), { timeout: 15000 });
+}
+
+describe('reading the reply', () => {
+  it.each([
+    ['a bare list', ROOMS, 3],
+    ['data.result.rooms', { data: { result: { rooms: ROOMS } } }, 3],
+    ['data', { data: ROOMS }, 3],
+    ['data.rooms', { data: { rooms: ROOMS } }, 0],
+    ['an object without a list', { success: true, data: { total: 3 } }, 0],
+    ['nothing', null, 0],
+  ])('%s gives %p rooms', (_name, reply, count) => {
+    expect(roomsOf(reply)).toHaveLength(count);
+  });
+
+  it('newest first; equal times keep their order; a missing or unreadable time goes last', () => {
+    const rooms: WaitingRoom[] = [
+      { _id: 'none' },
+      { _id: 'a', createdAt: '2026-12-01T00:00:00.000Z' },
+      { _id: 'bad', createdAt: 'hôm qua' },
+      { _id: 'b', createdAt: '2026-12-05T00:00:00.000Z' },
+      { _id: 'a2', createdAt: '2026-12-01T00:00:00.000Z' },
+    ];
+    expect(newestFirst(rooms).map((room) => room._id)).toEqual(['b', 'a', 'a2', 'none', 'bad']);
+  });
+
+  it('loan ids: loanID, else _id, else id; entries with none left out; no loans gives none', () => {
+    expect(loanIdsOf({ loans: [{ loanID: 'A', _id: 'x' }, { _id: 'B' }, { id: 'C' }, { nodeMatch: 1 }] })).toEqual(['A', 'B', 'C']);
+    expect(loanIdsOf({})).toEqual([]);
+  });
+
+  it.each([
+    [{ _id: 'r1', id: 'x' }, 'r1'],
+    [{ id: 'r2' }, 'r2'],
+    [{}, 'room-4'],
+  ])('room %p is keyed %p', (room, key) => {
+    expect(roomKey(room, 4)).toBe(key);
+  });
+});
+
+describe('InvestmentRoom', () => {
+  it('asks for the products first, then the rooms of "me" with the token, and lists them newest first', async () => {
+    const order: string[] = [];
+    mockUseCase.getLoanProductsP2P.mockImplementation(async () => {
+      order.push('products');
+      return { products: [] };
+    });
+    mockUseCase.getWaitingRoomsByLender.mockImplementation(async () => {
+      order.push('rooms');
+      return { data: ROOMS };
+    });
+    await renderList();
+    expect(order).toEqual(['products', 'rooms']);
+    expect(mockUseCase.getWaitingRoomsByLender).toHaveBeenCalledWith('me', {}, 'token-1');
+    expect(titles()).toEqual(['Vay sửa nhà', 'Vay học phí', 'Vay mua xe']);
+    expect(mockUseCase.fetchLenderId).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a bare list', ROOMS],
+    ['data.result.rooms', { data: { result: { rooms: ROOMS } } }],
+  ])('%s fills the list', async (_name, reply) => {
+    mockUseCase.getWaitingRoomsByLender.mockResolvedValue(reply);
+    await renderList();
+    expect(titles()).toHaveLength(3);
+  });
+
+  it('a list under data.rooms is the empty view, not the error view', async () => {
+    mockUseCase.getWaitingRoomsByLender.mockResolvedValue({ data: { rooms: ROOMS } });
+    await renderList();
+    expect(screen.getByText('Chưa có danh mục nào')).toBeTruthy();
+    expect(screen.queryByText('Đã có lỗi xảy ra')).toBeNull();
+  });
+
+  it('without a token: the empty view, and nothing is asked, not even on a refresh', async () => {
+    mockToken.mockResolvedValue(null);
+    await renderList();
+    expect(screen.getByText('Chưa có danh mục nào')).toBeTruthy();
+    expect(screen.getByText('Hãy tạo một danh mục để hệ thống tự động tìm kiếm và ghép khoản vay cho bạn.')).toBeTruthy();
+    expect(mockUseCase.getLoanProductsP2P).not.toHaveBeenCalled();
+    expect(mockUseCase.getWaitingRoomsByLender).not.toHaveBeenCalled();
+  });
+
+  it('a failed load shows the error view; "Thử lại" loads again and shows the rooms', async () => {
+    mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(new Error('Máy chủ bận'));
+    await renderList();
+    expect(screen.getByText('Đã có lỗi xảy ra')).toBeTruthy();
+    expect(screen.getByText('Máy chủ bận')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Thử lại'));
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    expect(mockUseCase.getWaitingRoomsByLender).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failure without a message reads "Lỗi tải dữ liệu"', async () => {
+    mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce({});
+    await renderList();
+    expect(screen.getByText('Lỗi tải dữ liệu')).toBeTruthy();
+  });
+
+  it('a failed refresh with rooms listed keeps them and shows no error', async () => {
+    await renderList();
+    mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(new Error('Máy chủ bận'));
+    fireEvent.press(screen.getByTestId('room-create-button'));
+    // Pull-to-refresh's handler is the same one "Thử lại" uses.
+    await act(async () => {
+      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+    });
+    expect(mockUseCase.getWaitingRoomsByLender).toHaveBeenCalledTimes(2);
+    expect(titles()).toHaveLength(3);
+    expect(screen.queryByText('Đã có lỗi xảy ra')).toBeNull();
+  });
+
+  it('a failed product load still loads the rooms; creation then gets an empty list', async () => {
+    mockUseCase.getLoanProductsP2P.mockRejectedValue(new Error('products down'));
+    mockUseCase.getWaitingRoomsByLender.mockResolvedValue({ data: [] });
+    await renderList();
+    fireEvent.press(screen.getByLabelText('Tạo danh mục đầu tiên'));
+    expect(navigation.navigate).toHaveBeenCalledWith('CreateInvestmentRoom', { purposes: [], editRoom: null });
+  });
+
+  it('the header plus opens creation with the products and no room to edit', async () => {
+    await renderList();
+    fireEvent.press(screen.getByLabelText('Tạo danh mục mới'));
+    expect(navigation.navigate).toHaveBeenCalledWith('CreateInvestmentRoom', { purposes: [{ name: 'Vay mua xe' }], editRoom: null });
+  });
+
+  it('a room opens its detail with the room as listed and its loan ids', async () => {
+    await renderList();
+    fireEvent.press(screen.getAllByLabelText('Xem chi tiết')[0]);
+    expect(navigation.navigate).toHaveBeenCalledWith('InvestmentRoomDetail', { room: ROOMS[1], loanIDs: ['L2', 'L3'] });
+    fireEvent.press(screen.getAllByTestId('room-item')[2]);
+    expect(navigation.navigate).toHaveBeenLastCalledWith('InvestmentRoomDetail', { room: ROOMS[0], loanIDs: ['L1'] });
+  });
+
+  it('placeholder cards while the first load runs', async () => {
+    let finish: (value: unknown) => void = () => {};
+    mockUseCase.getWaitingRoomsByLender.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    render(<InvestmentRoom navigation={navigation} />);
+    await waitFor(() => expect(mockUseCase.getWaitingRoomsByLender).toHaveBeenCalled());
+    expect(screen.getByTestId('room-skeletons')).toBeTruthy();
+    await act(async () => finish({ data: ROOMS }));
+    expect(titles()).toHaveLength(3);
+  });
+});
