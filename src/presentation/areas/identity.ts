@@ -3,6 +3,7 @@
  * Reached only through `import()` (see ./index.ts): replace a stand-in's line
  * with the real screen's export, under the same name.
  */
-export { DeclarationKYC, DeclarationInfo, DocumentManagement, BusinessProfileRegisterScreen } from '@/presentation/stubs/identity';
+export { DeclarationKYC, DeclarationInfo, BusinessProfileRegisterScreen } from '@/presentation/stubs/identity';
+export { DocumentManagement } from '@/presentation/ekyc/DocumentManagement';
 export { FaceDetection } from '@/presentation/ekyc/FaceDetection';
 export { KYCUpdate } from '@/presentation/ekyc/KYCUpdate';
