@@ -123,7 +123,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
   };
 
   private toastProgress = new Animated.Value(0);
-  private toastRun = 0;
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private toastAnimation: Animated.CompositeAnimation | null = null;
   /** Set on the press, before any wait: one save at a time for the whole screen. */
   private saving = false;
@@ -153,6 +153,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     this.unsubscribeFocus?.();
     this.unsubscribeFocus = null;
     this.toastAnimation?.stop();
+    if (this.toastTimer) clearTimeout(this.toastTimer);
     if (this.previewToSave) clearTimeout(this.previewToSave);
     this.previewToken += 1;
     this.state.renameModal?.resolve(null);
@@ -244,8 +245,10 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
   formatDate = formatDate;
 
   showToast = (message: string, type: ToastType = 'success'): void => {
-    const run = ++this.toastRun;
+    // A save that ends after the screen closed has no bar to show.
+    if (!this.mounted) return;
     this.toastAnimation?.stop();
+    if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastProgress.setValue(0);
     this.setState({ toastMessage: message, toastType: type });
     const animation = Animated.sequence([
@@ -254,12 +257,13 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
       Animated.timing(this.toastProgress, { toValue: 0, duration: TOAST_OUT_MS, useNativeDriver: false }),
     ]);
     this.toastAnimation = animation;
-    animation.start(() => {
-      // A newer toast took the bar: its own run clears it.
-      if (run !== this.toastRun || !this.mounted) return;
+    animation.start();
+    // The bar leaves when its own timing has run, whatever the animation's frames did.
+    this.toastTimer = setTimeout(() => {
+      this.toastTimer = null;
       this.toastAnimation = null;
-      this.setState({ toastMessage: null });
-    });
+      if (this.mounted) this.setState({ toastMessage: null });
+    }, TOAST_IN_MS + TOAST_HOLD_MS + TOAST_OUT_MS);
   };
 
   private askForName(document: DocumentRecord, defaultName: string): Promise<string | null> {

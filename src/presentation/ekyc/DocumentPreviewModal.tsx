@@ -81,7 +81,7 @@ export function DocumentPreviewModal({
     );
   } else if (isImageFile(document)) {
     content = (
-      <Image source={{ uri }} style={[styles.fill, { width }]} resizeMode="contain" accessibilityRole="image" accessibilityLabel={previewTitle(document)} />
+      <Image source={{ uri }} style={[styles.fill, { width }]} resizeMode="contain" accessible accessibilityRole="image" accessibilityLabel={previewTitle(document)} testID="document-preview-image" />
     );
   } else if (!isPdfFile(document)) {
     content = (

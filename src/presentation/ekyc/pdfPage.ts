@@ -45,23 +45,47 @@ function bytesOf(text) {
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
+function workerInPage() {
+  // No worker can start here (an origin-less page, a web view without them):
+  // the worker's code runs in the page instead.
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.setAttribute('nonce', ${scriptString(nonce)});
+    script.textContent = WORKER_SOURCE + '\\nwindow.dispatchEvent(new Event("pdfworkerready"));';
+    window.addEventListener('pdfworkerready', () => resolve(), { once: true });
+    script.onerror = reject;
+    document.head.appendChild(script);
+  });
+}
 function startWorker(lib) {
+  let worker;
   try {
     const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-    lib.GlobalWorkerOptions.workerPort = new Worker(url, { type: 'module' });
-    return Promise.resolve();
+    worker = new Worker(url, { type: 'module' });
   } catch (error) {
-    // No worker can start here: the worker's code runs in the page instead.
-    return new Promise((resolve, reject) => {
-      const script = document.createElement('script');
-      script.type = 'module';
-      script.setAttribute('nonce', ${scriptString(nonce)});
-      script.textContent = WORKER_SOURCE + '\\nwindow.dispatchEvent(new Event("pdfworkerready"));';
-      window.addEventListener('pdfworkerready', () => resolve(), { once: true });
-      script.onerror = reject;
-      document.head.appendChild(script);
-    });
+    return workerInPage();
   }
+  // The worker says "ready" once its code runs; a worker that cannot load fails at once.
+  return new Promise((resolve) => {
+    const settle = (started) => {
+      clearTimeout(timer);
+      worker.removeEventListener('message', onMessage);
+      worker.removeEventListener('error', onError);
+      if (started) {
+        lib.GlobalWorkerOptions.workerPort = worker;
+        resolve();
+      } else {
+        worker.terminate();
+        resolve(workerInPage());
+      }
+    };
+    const onMessage = () => settle(true);
+    const onError = () => settle(false);
+    const timer = setTimeout(() => settle(false), 5000);
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', onError);
+  });
 }
 async function draw() {
   const lib = globalThis.pdfjsLib;
