@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { withDeferredSharedChunk } = require('./scripts/metro/deferSharedChunk');
+const pdfRendererFiles = require('./scripts/metro/pdfRendererFiles');
 
 // Production exports drop the exports nothing imports (Expo's tree shaking):
 // the crash reporter's and other libraries' unused parts stay out of the build.
@@ -11,5 +12,10 @@ const config = getDefaultConfig(__dirname);
 // WebAssembly modules ship as files of the app (the QR reader's, in the
 // browser), fetched from the app's own origin.
 config.resolver.assetExts.push('wasm');
+
+// The document preview's PDF renderer, copied from the installed package as
+// app files (see scripts/metro/pdfRendererFiles.js).
+pdfRendererFiles.preparePdfRendererFiles();
+config.resolver.assetExts.push(pdfRendererFiles.EXTENSION);
 
 module.exports = withDeferredSharedChunk(config);

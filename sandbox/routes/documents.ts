@@ -4,6 +4,7 @@ import { HttpFailure, ok } from '../core/envelope';
 import type { Account } from '../seed/accounts';
 import { productById } from '../seed/products';
 import { fixturePng } from '../fixtures/images';
+import { fixturePdf } from '../fixtures/pdf';
 import { fileParts, readParts, sniffType, textPart } from '../lib/multipart';
 import { findLoan, isLenderAccount, loanState, type Loan } from '../model/loans';
 
@@ -30,6 +31,10 @@ interface StoredDocument {
   data: Buffer;
   /** Identity documents that eKYC filed; they cannot be deleted. */
   locked?: boolean;
+  /** The record is listed but its file is gone from storage: a download answers 500. */
+  fileMissing?: boolean;
+  /** The size the record states, for a file that is gone. */
+  statedSize?: number;
 }
 
 interface DocumentState {
@@ -54,7 +59,7 @@ function view(document: StoredDocument) {
     parentEntityId: document.parentEntityId,
     name: document.name,
     fileName: document.fileName,
-    size: document.data.length,
+    size: document.statedSize ?? document.data.length,
     type: document.type,
     description: document.description,
     docCode: document.docCode,
@@ -204,6 +209,56 @@ function seedDocuments(ctx: SandboxContext): DocumentState {
     uploadedBy: 'user-borrower',
     data: PDF,
   });
+  // The borrower's own papers: a signed contract with pages, a scan, a Word file and one whose file was lost.
+  const borrowerPapers = { parentEntityType: 'clients' as const, parentEntityId: 1001, uploadedBy: 'user-borrower' };
+  documents.push(
+    {
+      ...borrowerPapers,
+      id: 5002,
+      name: 'Hợp đồng vay',
+      fileName: 'Hợp đồng vay.pdf',
+      type: 'application/pdf',
+      description: 'Hợp đồng vay đã ký',
+      status: 'VERIFIED',
+      uploadedAt: now - 20 * DAY,
+      data: fixturePdf(['Hop dong vay - trang 1', 'Hop dong vay - trang 2']),
+    },
+    {
+      ...borrowerPapers,
+      id: 5003,
+      name: 'Ảnh hóa đơn điện',
+      fileName: 'hoa-don-dien.png',
+      type: 'image/png',
+      description: 'Hóa đơn tiền điện tháng 10',
+      status: 'PENDING',
+      uploadedAt: now - 10 * DAY,
+      data: png('cccd_front'),
+    },
+    {
+      ...borrowerPapers,
+      id: 5004,
+      name: 'Bản khai thu nhập',
+      fileName: 'ban-khai-thu-nhap.docx',
+      type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      description: 'Bản khai thu nhập tự doanh',
+      status: 'PENDING',
+      uploadedAt: now - 8 * DAY,
+      data: Buffer.concat([Buffer.from('PK\u0003\u0004', 'latin1'), Buffer.alloc(2044, 0x20)]),
+    },
+    {
+      ...borrowerPapers,
+      id: 5005,
+      name: 'Giấy xác nhận cư trú',
+      fileName: 'xac-nhan-cu-tru.pdf',
+      type: 'application/pdf',
+      description: 'Bản scan cũ',
+      status: 'VERIFIED',
+      uploadedAt: now - 120 * DAY,
+      data: Buffer.alloc(0),
+      fileMissing: true,
+      statedSize: 184_320,
+    },
+  );
   let id = 6001;
   for (const loan of loanState(ctx).loans) {
     const account = ctx.accountById(loan.borrowerId);
@@ -304,6 +359,7 @@ export const documentsModule: RouteModule<DocumentState> = {
         (doc) => doc.parentEntityType === 'clients' && doc.parentEntityId === owned && String(doc.id) === documentId,
       );
       if (!document) throw new HttpFailure(404, 'Không tìm thấy tài liệu');
+      if (document.fileMissing) throw new HttpFailure(500, 'Không đọc được tệp từ kho lưu trữ');
       return sendFile(reply, document);
     });
 

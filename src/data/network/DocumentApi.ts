@@ -116,9 +116,17 @@ export async function getLoanChecklist(loanId: string | number, token: Token): P
   return jsonCall(`documents/loan/${segment(loanId)}/checklist`, 'GET', token);
 }
 
+/**
+ * The full address of a client document's file, for a download the caller
+ * makes itself (straight into a file). Each id is one path segment.
+ */
+export function clientDocumentDownloadAddress(clientId: string | number, documentId: string | number): string {
+  return `${LINK_URL}${endpointTable.LINK_DOCUMENT_DOWNLOAD_CLIENT}${segment(clientId)}/document/${segment(documentId)}`;
+}
+
 /** The file's bytes. A status outside 200-299 fails with "Download failed: " and the status; the body is not read. */
 export async function downloadClientDocument(clientId: string | number, documentId: string | number, token: Token): Promise<ArrayBuffer> {
-  const url = `${LINK_URL}${endpointTable.LINK_DOCUMENT_DOWNLOAD_CLIENT}${segment(clientId)}/document/${segment(documentId)}`;
+  const url = clientDocumentDownloadAddress(clientId, documentId);
   const headers: Record<string, string> = {};
   if (token) headers['x-auth'] = token;
   const response = await send(url, { method: 'GET', headers });

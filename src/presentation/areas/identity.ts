@@ -3,8 +3,9 @@
  * Reached only through `import()` (see ./index.ts): replace a stand-in's line
  * with the real screen's export, under the same name.
  */
-export { DocumentManagement, BusinessProfileRegisterScreen } from '@/presentation/stubs/identity';
+export { BusinessProfileRegisterScreen } from '@/presentation/stubs/identity';
 export { DeclarationKYC } from '@/presentation/ekyc/DeclarationKYC';
 export { DeclarationInfo } from '@/presentation/ekyc/DeclarationInfo';
+export { DocumentManagement } from '@/presentation/ekyc/DocumentManagement';
 export { FaceDetection } from '@/presentation/ekyc/FaceDetection';
 export { KYCUpdate } from '@/presentation/ekyc/KYCUpdate';

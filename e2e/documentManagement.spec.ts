@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { afterSplash, dialog, expect, pressDialogButton, signInThroughUseCases, test } from './fixtures';
+
+const DOCS_FOLDER = 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FDocs';
+// A one-pixel PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openDocuments(page: Page): Promise<void> {
+  await afterSplash(page);
+  const result = await signInThroughUseCases(page, '0900000001');
+  expect(result.ok).toBe(true);
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('DocumentManagement'));
+  await expect(page.getByText('Tài liệu của tôi')).toBeVisible();
+}
+
+/** The toast's text (its icon is a glyph beside it). */
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('document-toast')).toHaveAttribute('aria-label', text);
+}
+
+test.use({ viewport: { width: 414, height: 860 } });
+
+test.beforeEach(async ({ app }) => {
+  await app.open();
+});
+
+test('the borrower lists, uploads, previews, saves and deletes documents', async ({ page, sandbox }) => {
+  await openDocuments(page);
+  await expect(page.getByText('Dung lượng')).toBeVisible();
+  await expect(page.getByText('DANH SÁCH ĐÃ TẢI LÊN')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Hợp đồng vay', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ảnh hóa đơn điện', exact: true })).toBeVisible();
+
+  // Upload a picture: the list reloads with it.
+  await page.getByTestId('document-uploader-zone').click();
+  await expect(dialog(page, 'Chọn tài liệu')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await pressDialogButton(page, 'Chọn file');
+  await (await chooser).setFiles({ name: 'giay-to-moi.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByRole('button', { name: 'Tải lên' }).click();
+  await expect(dialog(page, 'Thành công')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByRole('button', { name: 'Tài liệu người vay', exact: true })).toBeVisible();
+
+  // Preview the picture.
+  await page.getByRole('button', { name: 'Xem trước Ảnh hóa đơn điện' }).click();
+  const picture = page.getByTestId('document-preview-image').getByRole('img', { name: 'Ảnh hóa đơn điện' });
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.getByRole('button', { name: 'Đóng xem trước' }).click();
+  await expect(page.getByTestId('document-preview-image')).toHaveCount(0);
+
+  // Preview the PDF: both pages are drawn inside the page, from the app's own renderer.
+  await page.getByRole('button', { name: 'Xem trước Hợp đồng vay' }).click();
+  const pdf = page.frameLocator('iframe[title="Nội dung PDF"]');
+  await expect(pdf.locator('canvas[data-drawn="true"]')).toHaveCount(2, { timeout: 20000 });
+  await expect(page.locator('iframe[title="Nội dung PDF"]')).toHaveAttribute('sandbox', 'allow-scripts');
+  await page.getByRole('button', { name: 'Đóng xem trước' }).click();
+
+  // Save the PDF to the folder the user picks.
+  await page.evaluate((treeUri) => (globalThis as any).__p2pFolders.configure({ granted: true, treeUri }), DOCS_FOLDER);
+  await page.getByRole('button', { name: 'Tải xuống Hợp đồng vay' }).click();
+  await expect(page.getByText('Đặt tên file')).toBeVisible();
+  await expect(page.getByLabel('Tên file')).toHaveValue('Hợp đồng vay.pdf');
+  await page.getByRole('button', { name: 'Chọn thư mục →' }).click();
+  await expectToast(page, 'Đã lưu vào: Download/Docs');
+  await expect(page.getByText('Đã lưu · Download/Docs')).toBeVisible();
+  const saved = await page.evaluate(() => (globalThis as any).__p2pFolders.saved());
+  expect(saved).toHaveLength(1);
+  expect(saved[0]).toMatchObject({ treeUri: DOCS_FOLDER, fileName: 'Hợp đồng vay.pdf', mimeType: 'application/pdf' });
+  expect(Buffer.from(saved[0].base64, 'base64').subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const downloads = await sandbox.requests({ path: 'documents/download/client/1001/document/5002', method: 'GET' });
+  // The preview and the save each fetched it once.
+  expect(downloads).toHaveLength(2);
+
+  // A second press asks first; "Huỷ" saves nothing.
+  await page.getByRole('button', { name: 'Đã lưu Hợp đồng vay' }).click();
+  await expect(dialog(page, 'Tải lại?')).toBeVisible();
+  await expect(dialog(page).getByText('File đã được lưu tại "Download/Docs". Bạn có muốn tải và lưu lại không?')).toBeVisible();
+  await pressDialogButton(page, 'Huỷ');
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await sandbox.requests({ path: 'documents/download/client/1001/document/5002', method: 'GET' })).toHaveLength(2);
+
+  // The saved row survives closing and reopening the screen.
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  await expect(page.getByText('Tài liệu của tôi')).toHaveCount(0);
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('DocumentManagement'));
+  await expect(page.getByText('Đã lưu · Download/Docs')).toBeVisible();
+
+  // Delete one.
+  await page.getByRole('button', { name: 'Xóa Bản khai thu nhập' }).click();
+  await expect(dialog(page, 'Xác nhận')).toBeVisible();
+  await expect(page.getByText('Bạn có chắc muốn xóa tài liệu này?')).toBeVisible();
+  await pressDialogButton(page, 'Xóa');
+  await expect(dialog(page, 'Thành công')).toBeVisible();
+  await expect(page.getByText('Tài liệu đã được xóa')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByRole('button', { name: 'Bản khai thu nhập', exact: true })).toHaveCount(0);
+  expect(await sandbox.requests({ path: 'documents/client/1001/document/5004', method: 'DELETE' })).toHaveLength(1);
+});
+
+test('a document whose file is gone says so when saved and when previewed', async ({ page }) => {
+  await openDocuments(page);
+  await page.evaluate((treeUri) => (globalThis as any).__p2pFolders.configure({ granted: true, treeUri }), DOCS_FOLDER);
+  await page.getByRole('button', { name: 'Tải xuống Giấy xác nhận cư trú' }).click();
+  await expectToast(page, 'File không còn tồn tại trên máy chủ');
+  await expect(page.getByText('Đặt tên file')).toHaveCount(0);
+  expect(await page.evaluate(() => (globalThis as any).__p2pFolders.requests())).toBe(0);
+
+  await page.getByRole('button', { name: 'Xem trước Giấy xác nhận cư trú' }).click();
+  await expect(dialog(page, 'File không khả dụng')).toBeVisible();
+  await expect(page.getByText('File gốc không còn tồn tại trên máy chủ.')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByText('Không thể xem trước')).toBeVisible();
+});
+
+test('a file of another type is offered to other apps, and a cancelled name saves nothing', async ({ page }) => {
+  await openDocuments(page);
+  await page.getByRole('button', { name: 'Xem trước Bản khai thu nhập' }).click();
+  await expect(page.getByText('Không hỗ trợ xem trước loại file này')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Mở bằng ứng dụng khác' }).click();
+  expect((await download).suggestedFilename()).toBe('ban-khai-thu-nhap.docx');
+  await page.getByRole('button', { name: 'Đóng xem trước' }).click();
+
+  // Without a folder facility the save stops after its download.
+  await page.getByRole('button', { name: 'Tải xuống Hợp đồng vay' }).click();
+  await expectToast(page, 'StorageAccessFramework không khả dụng trên thiết bị này');
+
+  await page.evaluate((treeUri) => (globalThis as any).__p2pFolders.configure({ granted: true, treeUri }), DOCS_FOLDER);
+  await page.getByRole('button', { name: 'Tải xuống Hợp đồng vay' }).click();
+  await page.getByRole('button', { name: 'Huỷ' }).click();
+  await expectToast(page, 'Đã huỷ lưu file');
+  expect(await page.evaluate(() => (globalThis as any).__p2pFolders.saved())).toEqual([]);
+});
+
+test('a failing list shows the server text', async ({ page, sandbox }) => {
+  await sandbox.fault({
+    method: 'GET',
+    path: 'documents/client/1001',
+    status: 500,
+    body: { success: false, message: 'Hệ thống tài liệu đang bảo trì' },
+  });
+  await openDocuments(page);
+  await expect(dialog(page, 'Lỗi')).toBeVisible();
+  await expect(dialog(page).getByText('Hệ thống tài liệu đang bảo trì')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByText('Chưa có tài liệu nào')).toBeVisible();
+});

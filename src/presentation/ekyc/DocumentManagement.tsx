@@ -1,0 +1,620 @@
+import React from 'react';
+import { ActivityIndicator, Animated, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { getFineractClientId, getUserInfo, getUserToken } from '@/data/local/LocalService';
+import { clientDocumentDownloadAddress, type DocumentRecord } from '@/data/network/DocumentApi';
+import { UseCase } from '@/domain/UseCase';
+import { alertDialog } from '@/platform/alertDialog';
+import { fileStore } from '@/platform/fileStore';
+import { folderSaver } from '@/platform/folderSaver';
+import { shareFile } from '@/platform/shareFile';
+import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
+import { DocumentUploader } from '@/presentation/components/documentUploader/DocumentUploader';
+import { Header } from '@/presentation/components/Header';
+import { Color } from '@/presentation/theme/Color';
+import { withTheme, type WithThemeProps } from '@/presentation/theme/ThemeContext';
+import { logDebug, logError, logWarn } from '@/utils/logger';
+import { DocumentListItem } from './DocumentListItem';
+import { DocumentPreviewModal } from './DocumentPreviewModal';
+import { DocumentToast, type ToastType } from './DocumentToast';
+import { RenameFileModal } from './RenameFileModal';
+import {
+  clientIdOfUser,
+  confirmedSaveName,
+  defaultSaveName,
+  documentKey,
+  documentsOfReply,
+  folderLabel,
+  formatDate,
+  formatFileSize,
+  getFileIcon,
+  isImageFile,
+  isPdfFile,
+  localCopyName,
+  previewExtension,
+  safeFileName,
+  totalSizeText,
+} from './documentRules';
+import { readSavedFiles, writeSavedFiles, type SavedFileEntry, type SavedFilesMap } from './savedFiles';
+
+export const TOAST_IN_MS = 250;
+export const TOAST_HOLD_MS = 2200;
+export const TOAST_OUT_MS = 300;
+/** The preview slides away before the save flow opens its own dialogs. */
+export const PREVIEW_TO_SAVE_MS = 300;
+
+export const UPLOAD_DOCUMENT_NAME = 'Tài liệu người vay';
+export const UPLOAD_DOCUMENT_DESCRIPTION = 'Tài liệu từ ứng dụng P2P';
+export const NO_FOLDER_FACILITY_TEXT = 'StorageAccessFramework không khả dụng trên thiết bị này';
+const FALLBACK_MIME = 'application/octet-stream';
+const ERROR_FALLBACK = '#E57373';
+
+type ClientId = string | number;
+
+interface ScreenNavigation {
+  goBack: () => void;
+  canGoBack?: () => boolean;
+  addListener?: (event: 'focus', listener: () => void) => () => void;
+}
+
+export interface DocumentManagementProps extends WithThemeProps {
+  navigation?: ScreenNavigation;
+}
+
+interface RenameRequest {
+  document: DocumentRecord;
+  defaultName: string;
+  resolve: (name: string | null) => void;
+}
+
+interface DocumentManagementState {
+  documents: DocumentRecord[];
+  loading: boolean;
+  refreshing: boolean;
+  clientId: ClientId | null;
+  toastMessage: string | null;
+  toastType: ToastType;
+  downloadingId: ClientId | null;
+  renameModal: RenameRequest | null;
+  savedFilesMap: SavedFilesMap;
+  previewVisible: boolean;
+  previewDoc: DocumentRecord | null;
+  previewUri: string | null;
+  previewBase64: string | null;
+  previewLoading: boolean;
+}
+
+function messageOf(error: unknown): string | undefined {
+  if (error instanceof Error) return error.message || undefined;
+  if (error && typeof error === 'object' && 'message' in error) {
+    const message = (error as { message?: unknown }).message;
+    return typeof message === 'string' && message ? message : undefined;
+  }
+  return undefined;
+}
+
+/** A failure the save flow reports as it stands. */
+class SaveFailure extends Error {}
+
+const alert = (title: string, message: string) => alertDialog.alert(title, message, [{ text: 'OK' }]);
+
+/**
+ * "Tài liệu của tôi": the user's documents at the core-banking server, with
+ * upload, delete, a preview, and a saved copy in a folder of the user's
+ * choice that the list remembers.
+ */
+export class DocumentManagementScreen extends React.Component<DocumentManagementProps, DocumentManagementState> {
+  state: DocumentManagementState = {
+    documents: [],
+    loading: false,
+    refreshing: false,
+    clientId: null,
+    toastMessage: null,
+    toastType: 'success',
+    downloadingId: null,
+    renameModal: null,
+    savedFilesMap: {},
+    previewVisible: false,
+    previewDoc: null,
+    previewUri: null,
+    previewBase64: null,
+    previewLoading: false,
+  };
+
+  private toastProgress = new Animated.Value(0);
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private toastAnimation: Animated.CompositeAnimation | null = null;
+  /** Set on the press, before any wait: one save at a time for the whole screen. */
+  private saving = false;
+  _renameInput = '';
+  /** Each preview opening has its own; a download that finishes for an older one is dropped. */
+  private previewToken = 0;
+  private previewToSave: ReturnType<typeof setTimeout> | null = null;
+  private unsubscribeFocus: (() => void) | null = null;
+  private mounted = false;
+
+  async componentDidMount(): Promise<void> {
+    this.mounted = true;
+    const clientId = await this.loadClientId();
+    const savedFilesMap = await readSavedFiles();
+    if (!this.mounted) return;
+    this.setState((state) => ({ savedFilesMap: { ...savedFilesMap, ...state.savedFilesMap } }));
+    if (clientId !== null) await this.loadDocuments(clientId);
+    if (!this.mounted) return;
+    this.unsubscribeFocus =
+      this.props.navigation?.addListener?.('focus', () => {
+        if (this.state.clientId !== null) void this.loadDocuments(this.state.clientId);
+      }) ?? null;
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.unsubscribeFocus?.();
+    this.unsubscribeFocus = null;
+    this.toastAnimation?.stop();
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    if (this.previewToSave) clearTimeout(this.previewToSave);
+    this.previewToken += 1;
+    this.state.renameModal?.resolve(null);
+  }
+
+  loadClientId = async (): Promise<ClientId | null> => {
+    try {
+      let clientId = clientIdOfUser(await getUserInfo());
+      if (clientId === null) {
+        const stored = await getFineractClientId();
+        clientId = stored === null || stored === undefined || stored === '' ? null : stored;
+      }
+      if (clientId === null) {
+        logWarn('No clientId found in user info');
+        return null;
+      }
+      if (this.mounted) this.setState({ clientId });
+      return clientId;
+    } catch (error) {
+      logError('Error loading clientId:', messageOf(error) ?? String(error), { report: false });
+      return null;
+    }
+  };
+
+  loadDocuments = async (clientId?: ClientId | null): Promise<void> => {
+    const id = clientId ?? this.state.clientId;
+    if (id === null || id === undefined) {
+      logWarn('No clientId available for loading documents');
+      return;
+    }
+    this.setState({ loading: true });
+    try {
+      logDebug('Loading documents for clientId:', id);
+      const reply: unknown = await UseCase.onGetClientDocuments(id);
+      logDebug('Documents result:', JSON.stringify(reply, null, 2));
+      const documents = documentsOfReply(reply);
+      if (reply && typeof reply === 'object' && (reply as { success?: unknown }).success === false) {
+        logWarn('Failed to load documents:', (reply as { message?: unknown }).message);
+      }
+      logDebug('Parsed documents count:', documents.length);
+      if (this.mounted) this.setState({ documents });
+    } catch (error) {
+      alert('Lỗi', messageOf(error) ?? 'Không thể tải danh sách tài liệu');
+      if (this.mounted) this.setState({ documents: [] });
+    } finally {
+      if (this.mounted) this.setState({ loading: false });
+    }
+  };
+
+  onRefresh = async (): Promise<void> => {
+    this.setState({ refreshing: true });
+    try {
+      if (this.state.clientId !== null) await this.loadDocuments(this.state.clientId);
+    } finally {
+      if (this.mounted) this.setState({ refreshing: false });
+    }
+  };
+
+  handleUploadSuccess = (data: unknown): void => {
+    logDebug('Document uploaded:', data);
+    if (this.state.clientId !== null) void this.loadDocuments(this.state.clientId);
+  };
+
+  handleDeleteDocument = (documentId: DocumentRecord['id']): void => {
+    const clientId = this.state.clientId;
+    alertDialog.alert('Xác nhận', 'Bạn có chắc muốn xóa tài liệu này?', [
+      { text: 'Hủy', style: 'cancel' },
+      { text: 'Xóa', style: 'destructive', onPress: () => void this.deleteDocument(clientId, documentId) },
+    ]);
+  };
+
+  private async deleteDocument(clientId: ClientId | null, documentId: DocumentRecord['id']): Promise<void> {
+    try {
+      const reply: unknown = await UseCase.onDeleteClientDocument(clientId as ClientId, documentId as ClientId);
+      // A refusal in the body is a failure too: the document is still there.
+      if (reply && typeof reply === 'object' && (reply as { success?: unknown }).success === false) {
+        alert('Lỗi', messageOf(reply) ?? 'Không thể xóa tài liệu');
+        return;
+      }
+      alert('Thành công', 'Tài liệu đã được xóa');
+      void this.loadDocuments();
+    } catch (error) {
+      alert('Lỗi', messageOf(error) ?? 'Không thể xóa tài liệu');
+    }
+  }
+
+  getFileIcon = (fileName: unknown) => getFileIcon(fileName, Color.primary);
+  formatFileSize = formatFileSize;
+  formatDate = formatDate;
+
+  showToast = (message: string, type: ToastType = 'success'): void => {
+    // A save that ends after the screen closed has no bar to show.
+    if (!this.mounted) return;
+    this.toastAnimation?.stop();
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastProgress.setValue(0);
+    this.setState({ toastMessage: message, toastType: type });
+    const animation = Animated.sequence([
+      Animated.timing(this.toastProgress, { toValue: 1, duration: TOAST_IN_MS, useNativeDriver: false }),
+      Animated.delay(TOAST_HOLD_MS),
+      Animated.timing(this.toastProgress, { toValue: 0, duration: TOAST_OUT_MS, useNativeDriver: false }),
+    ]);
+    this.toastAnimation = animation;
+    animation.start();
+    // The bar leaves when its own timing has run, whatever the animation's frames did.
+    this.toastTimer = setTimeout(() => {
+      this.toastTimer = null;
+      this.toastAnimation = null;
+      if (this.mounted) this.setState({ toastMessage: null });
+    }, TOAST_IN_MS + TOAST_HOLD_MS + TOAST_OUT_MS);
+  };
+
+  private askForName(document: DocumentRecord, defaultName: string): Promise<string | null> {
+    this._renameInput = defaultName;
+    return new Promise((resolve) => {
+      let answered = false;
+      const answer = (name: string | null) => {
+        if (answered) return;
+        answered = true;
+        if (this.mounted) this.setState({ renameModal: null });
+        resolve(name);
+      };
+      this.setState({ renameModal: { document, defaultName, resolve: answer } });
+    });
+  }
+
+  /** Downloads into a file of its own, moved onto the document's local copy only when the server gave the file. */
+  private async downloadLocalCopy(clientId: ClientId, document: DocumentRecord, defaultName: string): Promise<string | null> {
+    const token = await getUserToken();
+    const address = clientDocumentDownloadAddress(clientId, document.id as ClientId);
+    const temporary = fileStore.fileIn('cache', `download_${Date.now()}_${safeFileName(defaultName)}`);
+    const result = await fileStore.download(address, temporary, { 'x-auth': token ?? '' });
+    if (result.status !== 200) {
+      await fileStore.remove(result.uri).catch(() => undefined);
+      if (result.status === 500) return null;
+      throw new SaveFailure(`HTTP ${result.status}`);
+    }
+    return fileStore.move(result.uri, fileStore.fileIn('documents', localCopyName(document.id as ClientId, defaultName)));
+  }
+
+  handleDownloadDocument = async (document: DocumentRecord): Promise<void> => {
+    if (this.saving || this.state.downloadingId !== null) return;
+    const defaultName = defaultSaveName(document);
+    if (document?.id === undefined || document?.id === null || document.id === '') {
+      this.showToast('Không tìm thấy ID tài liệu', 'error');
+      return;
+    }
+    const documentId = document.id;
+    this.saving = true;
+    this.setState({ downloadingId: documentId });
+    try {
+      const localUri = await this.downloadLocalCopy(this.state.clientId as ClientId, document, defaultName);
+      if (localUri === null) {
+        this.showToast('File không còn tồn tại trên máy chủ', 'error');
+        return;
+      }
+      const hasFolders = folderSaver.isAvailable();
+      logDebug('[DL] folder facility present:', hasFolders);
+      if (!hasFolders) throw new SaveFailure(NO_FOLDER_FACILITY_TEXT);
+
+      const name = await this.askForName(document, defaultName);
+      if (name === null) {
+        this.showToast('Đã huỷ lưu file', 'error');
+        return;
+      }
+      const folder = await folderSaver.requestFolder();
+      logDebug('[DL] folder answer:', folder.granted);
+      if (!folder.granted || !folder.treeUri) {
+        this.showToast('Đã huỷ lưu file', 'error');
+        return;
+      }
+      const mimeType = document.type || FALLBACK_MIME;
+      const base64 = await fileStore.readBase64(localUri);
+      const destUri = await folderSaver.createFile(folder.treeUri, name, mimeType);
+      await folderSaver.writeBase64(destUri, base64);
+      logDebug('[DL] saved file:', destUri);
+
+      const dirName = folderLabel(folder.treeUri);
+      const entry: SavedFileEntry = { fileName: name, dirName, destUri, cacheUri: localUri, mimeType };
+      let merged: SavedFilesMap = {};
+      await new Promise<void>((resolve) => {
+        if (!this.mounted) {
+          resolve();
+          return;
+        }
+        this.setState(
+          (state) => {
+            merged = { ...state.savedFilesMap, [String(documentId)]: entry };
+            return { savedFilesMap: merged };
+          },
+          () => resolve(),
+        );
+      });
+      if (!this.mounted) merged = { ...(await readSavedFiles()), [String(documentId)]: entry };
+      await writeSavedFiles(merged);
+      this.showToast(`Đã lưu vào: ${dirName}`, 'success');
+    } catch (error) {
+      logError('Download error:', messageOf(error) ?? String(error), { report: false });
+      this.showToast(messageOf(error) ?? 'Không thể tải xuống', 'error');
+    } finally {
+      this.saving = false;
+      if (this.mounted) this.setState({ downloadingId: null });
+    }
+  };
+
+  private pressDownload(document: DocumentRecord): void {
+    if (this.saving || this.state.downloadingId !== null) return;
+    const entry = document.id !== undefined && document.id !== null ? this.state.savedFilesMap[String(document.id)] : undefined;
+    if (!entry) {
+      void this.handleDownloadDocument(document);
+      return;
+    }
+    alertDialog.alert('Tải lại?', `File đã được lưu tại "${entry.dirName}". Bạn có muốn tải và lưu lại không?`, [
+      { text: 'Huỷ', style: 'cancel' },
+      { text: 'Tải lại', onPress: () => void this.handleDownloadDocument(document) },
+    ]);
+  }
+
+  private openSavedCopy(entry: SavedFileEntry): void {
+    shareFile(entry.cacheUri || entry.destUri, { mimeType: entry.mimeType, fileName: entry.fileName }).catch(() => undefined);
+  }
+
+  isImageFile = isImageFile;
+
+  handlePreviewDocument = async (document: DocumentRecord): Promise<void> => {
+    if (!document || document.id === undefined || document.id === null || document.id === '') return;
+    const token = ++this.previewToken;
+    const current = () => token === this.previewToken && this.mounted;
+    this.setState({ previewVisible: true, previewDoc: document, previewUri: null, previewBase64: null, previewLoading: true });
+    try {
+      const userToken = await getUserToken();
+      const address = clientDocumentDownloadAddress(this.state.clientId as ClientId, document.id);
+      const extension = previewExtension(document);
+      const target = fileStore.fileIn('cache', `preview_${Date.now()}.${extension}`);
+      const result = await fileStore.download(address, target, { 'x-auth': userToken ?? '' });
+      if (!current()) return;
+      if (result.status === 500) {
+        this.setState({ previewLoading: false });
+        alert('File không khả dụng', 'File gốc không còn tồn tại trên máy chủ.');
+        return;
+      }
+      if (result.status !== 200) throw new Error(`Tải file thất bại: HTTP ${result.status}`);
+      // A PDF by its type or name is read too, whatever its name's extension says.
+      const wantsBase64 = extension === 'pdf' || (isPdfFile(document) && !isImageFile(document));
+      const base64 = wantsBase64 ? await fileStore.readBase64(result.uri) : null;
+      if (!current()) return;
+      this.setState({ previewUri: result.uri, previewBase64: base64, previewLoading: false });
+    } catch (error) {
+      if (!current()) return;
+      logError('Preview error:', messageOf(error) ?? String(error), { report: false });
+      this.setState({ previewLoading: false });
+      alert('Lỗi xem trước', messageOf(error) ?? 'Không thể tải file để xem trước');
+    }
+  };
+
+  closePreview = (): void => {
+    this.previewToken += 1;
+    this.setState({ previewVisible: false, previewDoc: null, previewUri: null, previewBase64: null, previewLoading: false });
+  };
+
+  private downloadFromPreview = (): void => {
+    const document = this.state.previewDoc;
+    this.closePreview();
+    if (!document) return;
+    if (this.previewToSave) clearTimeout(this.previewToSave);
+    this.previewToSave = setTimeout(() => {
+      this.previewToSave = null;
+      void this.handleDownloadDocument(document);
+    }, PREVIEW_TO_SAVE_MS);
+  };
+
+  private sharePreview = (): void => {
+    const { previewUri, previewDoc } = this.state;
+    if (!previewUri) return;
+    shareFile(previewUri, { mimeType: previewDoc?.type, fileName: defaultSaveName(previewDoc ?? {}) }).catch(() =>
+      alert('Lỗi', 'Không thể mở file'),
+    );
+  };
+
+  renderPreviewModal(): React.ReactNode {
+    const { previewVisible, previewDoc, previewUri, previewBase64, previewLoading } = this.state;
+    if (!previewVisible) return null;
+    return (
+      <DocumentPreviewModal
+        document={previewDoc}
+        uri={previewUri}
+        base64={previewBase64}
+        loading={previewLoading}
+        colors={this.props.colors}
+        isDarkMode={this.props.isDarkMode}
+        onClose={this.closePreview}
+        onDownload={this.downloadFromPreview}
+        onShare={this.sharePreview}
+        onPdfLoadFailed={() => this.setState({ previewBase64: null })}
+      />
+    );
+  }
+
+  renderRenameModal(): React.ReactNode {
+    const request = this.state.renameModal;
+    if (!request) return null;
+    return (
+      <RenameFileModal
+        defaultName={request.defaultName}
+        colors={this.props.colors}
+        onChangeText={(text) => {
+          this._renameInput = text;
+        }}
+        onCancel={() => request.resolve(null)}
+        onConfirm={() => request.resolve(confirmedSaveName(this._renameInput, request.defaultName))}
+      />
+    );
+  }
+
+  renderToast(): React.ReactNode {
+    return <DocumentToast message={this.state.toastMessage} type={this.state.toastType} progress={this.toastProgress} />;
+  }
+
+  renderDocumentItem = (document: DocumentRecord): React.ReactElement => (
+    <DocumentListItem
+      document={document}
+      colors={this.props.colors}
+      genericIconColor={Color.primary}
+      saved={document.id !== undefined && document.id !== null ? this.state.savedFilesMap[String(document.id)] : undefined}
+      downloading={this.state.downloadingId !== null && this.state.downloadingId === document.id}
+      onPreview={() => void this.handlePreviewDocument(document)}
+      onDownload={() => this.pressDownload(document)}
+      onDelete={() => this.handleDeleteDocument(document.id)}
+      onOpenSaved={() => {
+        const entry = this.state.savedFilesMap[String(document.id)];
+        if (entry) this.openSavedCopy(entry);
+      }}
+    />
+  );
+
+  private renderListHead(): React.ReactElement {
+    const { colors } = this.props;
+    return (
+      <View>
+        <View style={[styles.uploaderBox, { backgroundColor: colors.surface ?? '#FFFFFF' }]}>
+          <DocumentUploader
+            clientId={this.state.clientId ?? undefined}
+            documentName={UPLOAD_DOCUMENT_NAME}
+            documentDescription={UPLOAD_DOCUMENT_DESCRIPTION}
+            autoUpload={false}
+            compact={false}
+            onUploadSuccess={this.handleUploadSuccess}
+          />
+        </View>
+        {this.state.documents.length > 0 ? (
+          <Text style={[styles.sectionLabel, { color: colors.textSecondary }]}>DANH SÁCH ĐÃ TẢI LÊN</Text>
+        ) : null}
+      </View>
+    );
+  }
+
+  private renderEmpty(): React.ReactElement {
+    const { colors } = this.props;
+    if (this.state.loading) {
+      return (
+        <View style={styles.empty}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>Đang tải dữ liệu...</Text>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.empty}>
+        <MaterialCommunityIcons name="folder-open-outline" size={56} color={colors.textLight} />
+        <Text style={[styles.emptyTitle, { color: colors.text }]}>Chưa có tài liệu nào</Text>
+        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+          Các tài liệu bạn tải lên sẽ xuất hiện tại đây để dễ dàng quản lý
+        </Text>
+      </View>
+    );
+  }
+
+  private renderSummary(): React.ReactElement {
+    const { colors } = this.props;
+    const { documents } = this.state;
+    return (
+      <View style={[styles.summary, { backgroundColor: colors.surface ?? '#FFFFFF' }]}>
+        <View style={styles.figure}>
+          <Text style={[styles.figureValue, { color: colors.primary }]}>{documents.length}</Text>
+          <Text style={[styles.figureLabel, { color: colors.textSecondary }]}>Tài liệu</Text>
+        </View>
+        <View style={[styles.divider, { backgroundColor: colors.grayLight }]} />
+        <View style={styles.figure}>
+          <Text style={[styles.figureValue, { color: colors.primary }]}>{totalSizeText(documents)}</Text>
+          <Text style={[styles.figureLabel, { color: colors.textSecondary }]}>Dung lượng</Text>
+        </View>
+      </View>
+    );
+  }
+
+  render(): React.ReactNode {
+    const { colors, isDarkMode, navigation } = this.props;
+    const canGoBack = Boolean(navigation?.canGoBack?.());
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        <StatusBar style={isDarkMode ? 'light' : 'dark'}/>
+        <Header title="Tài liệu của tôi" titleAlign="center" showBackButton={canGoBack} onBackPress={() => navigation?.goBack()} />
+        {this.state.clientId === null ? (
+          <View style={styles.errorView}>
+            <MaterialCommunityIcons name="alert-circle-outline" size={56} color={colors.error || ERROR_FALLBACK} />
+            <Text style={[styles.emptyTitle, { color: colors.text }]}>Không tìm thấy Client ID</Text>
+            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>Vui lòng đăng nhập lại</Text>
+          </View>
+        ) : (
+          <>
+            {this.renderSummary()}
+            <CommonRefreshControl
+              refreshing={this.state.refreshing}
+              onRefresh={this.onRefresh}
+              primaryColor={colors.primary}
+              renderScrollComponent={(scroll) => (
+                <FlatList
+                  {...scroll}
+                  data={this.state.documents}
+                  keyExtractor={(item, index) => documentKey(item, index)}
+                  renderItem={({ item }) => this.renderDocumentItem(item)}
+                  ListHeaderComponent={this.renderListHead()}
+                  ListEmptyComponent={this.renderEmpty()}
+                  contentContainerStyle={styles.listContent}
+                  keyboardShouldPersistTaps="handled"
+                />
+              )}
+            />
+            {this.renderPreviewModal()}
+            {this.renderRenameModal()}
+            {this.renderToast()}
+          </>
+        )}
+      </View>
+    );
+  }
+}
+
+export const DocumentManagement = withTheme(DocumentManagementScreen);
+export default DocumentManagement;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  summary: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 8,
+    paddingVertical: 14,
+    borderRadius: 14,
+    alignItems: 'center',
+  },
+  figure: { flex: 1, alignItems: 'center', gap: 2 },
+  figureValue: { fontSize: 20, fontWeight: '700' },
+  figureLabel: { fontSize: 13 },
+  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', opacity: 0.5 },
+  uploaderBox: { marginHorizontal: 16, marginTop: 8, marginBottom: 12, padding: 12, borderRadius: 14 },
+  sectionLabel: { marginHorizontal: 20, marginBottom: 8, fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
+  listContent: { paddingBottom: 120 },
+  empty: { alignItems: 'center', padding: 32, gap: 8 },
+  emptyTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+});
