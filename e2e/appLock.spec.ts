@@ -81,5 +81,7 @@ test('with biometric unlock on, the prompt opens by itself and its success opens
   // The full tree shows Splash while the lock is checked, so wait for the prompt first.
   await expect.poll(() => page.evaluate(() => (globalThis as any).__p2pBiometrics.prompts())).toEqual(['Mở khóa ứng dụng']);
   await expect(page.getByTestId('pin-code-screen')).toHaveCount(0);
-  await expect.poll(() => currentRoute(page)).toBe('Splash');
+  // The app opens at Splash, which gives way to "SignIn" after its short pause;
+  // on a busy machine the pause can be over before the route is first read.
+  await expect.poll(() => currentRoute(page)).toMatch(/^(Splash|SignIn)$/);
 });

@@ -63,7 +63,7 @@ test('a borrower reads a pay-later notification, follows it, marks all read and 
   expect(await currentParams(page)).toMatchObject({ orderId: 'bnpl-0003', status: 'pending_docs' });
   await expect(details).toHaveCount(0);
   // The order waits for the borrower's documents.
-  await expect(page.getByText('Chờ giấy tờ').first()).toBeVisible();
+  await expect(page.getByText('Chờ giấy tờ', { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Upload giấy tờ' })).toBeVisible();
 
   // Back, as the system back action does.
