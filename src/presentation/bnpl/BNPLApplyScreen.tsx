@@ -181,9 +181,11 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
           </View>
 
           {error ? (
-            <View style={styles.errorBox} accessibilityRole="alert" testID="bnpl-apply-error">
+            <View style={styles.errorBox} accessibilityRole="alert">
               <Ionicons name="alert-circle" size={20} color={colors.error} />
-              <Text style={styles.errorText}>{error}</Text>
+              <Text style={styles.errorText} testID="bnpl-apply-error">
+              {error}
+            </Text>
             </View>
           ) : null}
 

@@ -232,9 +232,11 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
         </View>
 
         {error ? (
-          <View style={styles.errorBox} accessibilityRole="alert" testID="bnpl-doc-error">
+          <View style={styles.errorBox} accessibilityRole="alert">
             <Ionicons name="alert-circle" size={20} color={colors.error} />
-            <Text style={styles.errorText}>{error}</Text>
+            <Text style={styles.errorText} testID="bnpl-doc-error">
+              {error}
+            </Text>
           </View>
         ) : null}
 
