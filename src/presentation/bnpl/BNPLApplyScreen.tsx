@@ -184,8 +184,8 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
             <View style={styles.errorBox} accessibilityRole="alert">
               <Ionicons name="alert-circle" size={20} color={colors.error} />
               <Text style={styles.errorText} testID="bnpl-apply-error">
-              {error}
-            </Text>
+                {error}
+              </Text>
             </View>
           ) : null}
 
@@ -463,7 +463,16 @@ function stylesFor(colors: Palette) {
       gap: 4,
     },
     tileLabel: { fontSize: 13, color: colors.textSecondary, fontWeight: '600' },
-    tileCheck: { position: 'absolute', top: 6, right: 6, width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+    tileCheck: {
+      position: 'absolute',
+      top: 6,
+      right: 6,
+      width: 16,
+      height: 16,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     amountRow: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -72,9 +72,7 @@ export function docIcon(docType: string): string {
 /** An absent or null list counts as empty; entries without a `docType` are left out. */
 export function docList(list: unknown): BnplDocRequirement[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry): entry is BnplDocRequirement => typeof (entry as BnplDocRequirement | null)?.docType === 'string',
-  );
+  return list.filter((entry): entry is BnplDocRequirement => typeof (entry as BnplDocRequirement | null)?.docType === 'string');
 }
 
 export interface UploadProgress {

@@ -103,13 +103,13 @@ describe('the application', () => {
     });
   });
 
-  it('takes the failure\'s msg, else its message, else the general text', () => {
+  it("takes the failure's msg, else its message, else the general text", () => {
     expect(applyFailureText({ msg: 'A', message: 'B' })).toBe('A');
     expect(applyFailureText(new Error('B'))).toBe('B');
     expect(applyFailureText({})).toBe('Không thể tạo đơn BNPL. Vui lòng thử lại.');
   });
 
-  it('hands on the reply\'s eight fields and nothing else', () => {
+  it("hands on the reply's eight fields and nothing else", () => {
     const data = {
       orderId: 'bnpl-9',
       purpose: 'phone',
@@ -184,7 +184,10 @@ describe('the document rules', () => {
 
   it.each([
     [{ status: 'rejected' }, { kind: 'rejected', reason: 'Điểm tín dụng chưa đạt' }],
-    [{ status: 'rejected', reason: 'Vượt hạn mức' }, { kind: 'rejected', reason: 'Vượt hạn mức' }],
+    [
+      { status: 'rejected', reason: 'Vượt hạn mức' },
+      { kind: 'rejected', reason: 'Vượt hạn mức' },
+    ],
     [{ status: 'under_review' }, { kind: 'accepted' }],
   ])('the submission answer %j', (data, outcome) => expect(submitOutcomeOf(data)).toEqual(outcome));
 });

@@ -205,16 +205,8 @@ describe('the application form', () => {
   it.each([
     ['a refusal without a message', { kind: 'reply', value: { success: false } }, 'Lỗi tạo đơn BNPL'],
     ['a refusal with one', { kind: 'reply', value: { success: false, message: 'Hạn mức không đủ' } }, 'Hạn mức không đủ'],
-    [
-      'a 500 with the server\'s text',
-      { kind: 'throw', value: Object.assign(new Error('Hệ thống bận'), { status: 500 }) },
-      'Hệ thống bận',
-    ],
-    [
-      'a failure with msg',
-      { kind: 'throw', value: { status: 400, msg: 'Số tiền không hợp lệ', message: 'x' } },
-      'Số tiền không hợp lệ',
-    ],
+    ["a 500 with the server's text", { kind: 'throw', value: Object.assign(new Error('Hệ thống bận'), { status: 500 }) }, 'Hệ thống bận'],
+    ['a failure with msg', { kind: 'throw', value: { status: 400, msg: 'Số tiền không hợp lệ', message: 'x' } }, 'Số tiền không hợp lệ'],
     [
       'a lost reply',
       { kind: 'throw', value: Object.assign(new Error('Network request failed'), { status: 0 }) },
@@ -327,7 +319,11 @@ describe('the document upload', () => {
     imagePicker.pickOnePicture.mockResolvedValue(picture('blob:front'));
     open();
     await upload('CCCD mặt trước');
-    expect(Bnpl.bnplUploadDoc.mock.calls[0][1]).toEqual({ docType: 'cccd_front', fileUrl: 'blob:front', fileName: 'cccd_front_1767000000000.jpg' });
+    expect(Bnpl.bnplUploadDoc.mock.calls[0][1]).toEqual({
+      docType: 'cccd_front',
+      fileUrl: 'blob:front',
+      fileName: 'cccd_front_1767000000000.jpg',
+    });
     (Date.now as jest.Mock).mockRestore();
   });
 
@@ -396,7 +392,11 @@ describe('the document upload', () => {
   it.each([
     ['a reply without data', { kind: 'reply', value: { success: true } }, 'Gửi thất bại'],
     ['a refusal without a message', { kind: 'reply', value: { success: false } }, 'Gửi thất bại'],
-    ['a refusal with one', { kind: 'throw', value: Object.assign(new Error('Còn thiếu giấy tờ: Ảnh chân dung'), { status: 400 }) }, 'Còn thiếu giấy tờ: Ảnh chân dung'],
+    [
+      'a refusal with one',
+      { kind: 'throw', value: Object.assign(new Error('Còn thiếu giấy tờ: Ảnh chân dung'), { status: 400 }) },
+      'Còn thiếu giấy tờ: Ảnh chân dung',
+    ],
     [
       'a lost reply',
       { kind: 'throw', value: Object.assign(new Error('Network request failed'), { status: 0 }) },
