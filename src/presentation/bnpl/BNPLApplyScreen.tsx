@@ -200,6 +200,7 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
                   onPress={() => setPurpose(tile.key)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   accessibilityLabel={tile.label}
                 >
                   <Ionicons name={tile.icon as never} size={26} color={chosen ? tile.color : colors.textLight} />
@@ -237,6 +238,7 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
                   onPress={() => setDigits(String(value))}
                   accessibilityRole="button"
                   accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   accessibilityLabel={presetLabel(value)}
                 >
                   <Text style={[styles.chipText, active && styles.chipTextActive]}>{presetLabel(value)}</Text>
@@ -257,6 +259,7 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
                   onPress={() => setMonths(term)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   accessibilityLabel={`${term} tháng`}
                 >
                   <Text style={[styles.termNumber, chosen && styles.termChosenText]}>{term}</Text>
@@ -393,6 +396,7 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
                       onPress={() => chooseMerchant(record)}
                       accessibilityRole="button"
                       accessibilityState={{ selected: chosen }}
+                      aria-selected={chosen}
                       accessibilityLabel={record.businessName ?? ''}
                     >
                       <View style={styles.fill}>
