@@ -172,3 +172,21 @@ test('a failed upload shows "Upload thất bại: …" and the row stays unuploa
   await expect(page.getByTestId('bnpl-doc-error')).toBeHidden();
   await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('1/3');
 });
+
+test('from an order waiting for documents, "Upload giấy tờ" opens the upload at 0/0; the server names what is missing', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await app.open();
+  await openOrders(page);
+  await page.getByRole('button', { name: 'Đơn Merchant, 15.000.000 VNĐ' }).click();
+  await page.getByRole('button', { name: 'Upload giấy tờ' }).click();
+  await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('0/0');
+  await expect(page.getByTestId('bnpl-doc-summary').getByText('0 VNĐ')).toBeVisible();
+  await page.getByRole('button', { name: 'Gửi thẩm định' }).click();
+  await expect(page.getByTestId('bnpl-doc-error')).toHaveText(/^Còn thiếu giấy tờ: /);
+  await expect(page.getByRole('button', { name: 'Gửi thẩm định' })).toBeEnabled();
+  expect(await sandbox.requests({ path: 'loan/bnpl/bnpl-0003/submit' })).toHaveLength(1);
+  expect(await sandbox.effects('bnpl_submit')).toHaveLength(0);
+});
