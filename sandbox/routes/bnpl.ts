@@ -24,10 +24,42 @@ export const BNPL_PLANS = [
   { months: 12, rate: 2 },
 ];
 const APPLY_TERMS = [3, 6, 9, 12, 18, 24];
+const APPLY_MIN = 500_000;
+const APPLY_MAX = 100_000_000;
+
+/** The merchant records of the merchant routes, as far as an application reads them. */
+interface PartnerShop {
+  _id: string;
+  businessName: string;
+  merchantCode: string;
+  phone: string;
+  status: string;
+  isActive: boolean;
+  address: string | { street?: string; ward?: string; district?: string; city?: string };
+}
+
+/** An application names an active partner shop by its record id; none named is allowed (older clients). */
+function partnerShop(ctx: SandboxContext, merchantId: unknown): PartnerShop | undefined {
+  if (merchantId === undefined || merchantId === null || merchantId === '') return undefined;
+  const shops = ctx.slice<{ merchants: PartnerShop[] }>('merchants').merchants;
+  const shop = shops.find((candidate) => candidate._id === merchantId || candidate.merchantCode === merchantId);
+  if (!shop || shop.status !== 'active' || !shop.isActive) throw new HttpFailure(400, 'Cửa hàng đối tác không hợp lệ hoặc đã ngừng hoạt động');
+  return shop;
+}
+
+function shopAddress(address: PartnerShop['address']): string {
+  if (typeof address === 'string') return address;
+  return [address.street, address.ward, address.district, address.city].filter(Boolean).join(', ');
+}
 /** Share of the remaining principal charged to settle early. */
 const PREPAY_FEE = 0.01;
 
 export const BNPL_PURPOSES: Record<string, { label: string; required: string[]; optional: string[] }> = {
+  // The purposes the application form offers.
+  phone: { label: 'Mua điện thoại', required: ['cccd_front', 'cccd_back', 'selfie'], optional: ['invoice', 'income_proof'] },
+  laptop: { label: 'Mua laptop', required: ['cccd_front', 'cccd_back', 'selfie'], optional: ['invoice', 'income_proof'] },
+  appliance: { label: 'Mua đồ gia dụng', required: ['cccd_front', 'cccd_back', 'selfie'], optional: ['invoice'] },
+  // Older purposes, still on filed orders.
   electronics: {
     label: 'Mua đồ điện máy - điện tử',
     required: ['cccd_front', 'cccd_back', 'selfie', 'invoice'],
@@ -471,8 +503,9 @@ export const bnplModule: RouteModule<BnplState> = {
       const kind = typeof purpose === 'string' ? BNPL_PURPOSES[purpose] : undefined;
       if (!kind) throw new HttpFailure(400, 'Mục đích vay không hợp lệ');
       const value = readVnd(amount);
-      if (value === undefined || value < 1_000_000 || value > 100_000_000)
-        throw new HttpFailure(400, 'Số tiền phải từ 1,000,000đ đến 100,000,000đ');
+      if (value === undefined || value < APPLY_MIN || value > APPLY_MAX)
+        throw new HttpFailure(400, 'Số tiền phải từ 500.000đ đến 100.000.000đ');
+      const shop = partnerShop(ctx, merchantId);
       const months = Number(installments);
       if (!APPLY_TERMS.includes(months)) throw new HttpFailure(400, 'Kỳ hạn trả góp không hợp lệ');
       const rate = months <= 3 ? 0 : months <= 6 ? 1.5 : months <= 12 ? 2 : 2.2;
@@ -480,9 +513,10 @@ export const bnplModule: RouteModule<BnplState> = {
       const order: BnplOrder = {
         _id: `bnpl-${String(slice.nextId++).padStart(4, '0')}`,
         userId: account.id,
-        merchantId: typeof merchantId === 'string' && merchantId ? merchantId : undefined,
-        merchantInfo:
-          typeof merchantName === 'string' && merchantName
+        merchantId: shop ? shop.merchantCode : undefined,
+        merchantInfo: shop
+          ? { name: shop.businessName, phone: shop.phone, address: shopAddress(shop.address) }
+          : typeof merchantName === 'string' && merchantName
             ? { name: merchantName, phone: typeof merchantPhone === 'string' ? merchantPhone : undefined }
             : undefined,
         amount: value,
@@ -498,6 +532,11 @@ export const bnplModule: RouteModule<BnplState> = {
         docs: [],
       };
       slice.orders.push(order);
+      ctx.recordEffect(
+        'bnpl_apply',
+        { orderId: order._id, purpose: order.purpose, amount: order.amount, installments: order.installments, merchantId: order.merchantId },
+        account.id,
+      );
       return ok(
         {
           orderId: order._id,
@@ -554,6 +593,7 @@ export const bnplModule: RouteModule<BnplState> = {
       } else {
         order.status = 'under_review';
       }
+      ctx.recordEffect('bnpl_submit', { orderId: order._id, status: order.status }, account.id);
       return ok(
         { orderId: order._id, status: order.status, reason: order.reason ?? null },
         order.status === 'rejected' ? 'Hồ sơ không được duyệt' : 'Đã gửi hồ sơ, vui lòng chờ thẩm định',

@@ -19,10 +19,17 @@ export interface PickedAsset {
 
 export type LibraryPickResult = { canceled: true } | { canceled: false; assets: PickedAsset[] | null };
 
+export interface CameraShotOptions {
+  allowsEditing: boolean;
+  aspect?: [number, number];
+  quality: number;
+}
+
 /**
- * The photo library. On the web expo-image-picker opens the browser's file
- * chooser (a file input), reports permission as granted and skips cropping,
- * so one form serves both.
+ * The photo library and the camera's one shot. On the web expo-image-picker
+ * opens the browser's file chooser (a file input, with the capture hint for
+ * the camera), reports permission as granted and skips cropping, so one form
+ * serves both.
  */
 export const imagePicker = {
   async requestLibraryPermission(): Promise<boolean> {
@@ -39,6 +46,23 @@ export const imagePicker = {
       aspect: options.aspect,
       quality: options.quality,
       exif: options.exif,
+    });
+    if (result.canceled) return { canceled: true };
+    return { canceled: false, assets: result.assets };
+  },
+
+  async requestCameraPermission(): Promise<boolean> {
+    const response = await ImagePicker.requestCameraPermissionsAsync();
+    return Boolean(response.granted);
+  },
+
+  async takeOnePicture(options: CameraShotOptions): Promise<LibraryPickResult> {
+    const result = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      base64: false,
+      allowsEditing: options.allowsEditing,
+      aspect: options.aspect,
+      quality: options.quality,
     });
     if (result.canceled) return { canceled: true };
     return { canceled: false, assets: result.assets };

@@ -144,6 +144,7 @@ export async function bnplUploadDoc(orderId: unknown, doc: BnplDoc, _token?: Tok
   return apiCall(orderPath(orderId, 'upload-doc'), { ...CREATE_CALL, method: 'POST', headers: { Accept: 'application/json' }, body });
 }
 
+/** Submits the order for appraisal: sent once, since a lost reply may mean the server already took it. */
 export async function bnplSubmit(orderId: unknown, _token?: Token): Reply {
-  return postCreate(orderPath(orderId, 'submit'));
+  return postMoney(orderPath(orderId, 'submit'));
 }

@@ -6,8 +6,6 @@
 export {
   MerchantTabNavigator,
   BusinessTabNavigator,
-  BNPLApplyScreen,
-  BNPLDocUploadScreen,
   MerchantOrderDetail,
   MerchantRegisterScreen,
 } from '@/presentation/stubs/merchant';
@@ -15,3 +13,5 @@ export { BNPLScanScreen } from '@/presentation/bnpl/BNPLScanScreen';
 export { BNPLOrdersScreen } from '@/presentation/bnpl/BNPLOrdersScreen';
 export { BNPLDetailScreen } from '@/presentation/bnpl/BNPLDetailScreen';
 export { BNPLSuccessScreen } from '@/presentation/bnpl/BNPLSuccessScreen';
+export { BNPLApplyScreen } from '@/presentation/bnpl/BNPLApplyScreen';
+export { BNPLDocUploadScreen } from '@/presentation/bnpl/BNPLDocUploadScreen';
