@@ -52,7 +52,7 @@ function workerInPage() {
     const script = document.createElement('script');
     script.type = 'module';
     script.setAttribute('nonce', ${scriptString(nonce)});
-    script.textContent = WORKER_SOURCE + '\\nwindow.dispatchEvent(new Event("pdfworkerready"));';
+    script.textContent = WORKER_SOURCE + '\\nglobalThis.dispatchEvent(new globalThis.Event("pdfworkerready"));';
     window.addEventListener('pdfworkerready', () => resolve(), { once: true });
     script.onerror = reject;
     document.head.appendChild(script);
