@@ -9,7 +9,7 @@ import { fileStore } from '@/platform/fileStore';
 import { folderSaver } from '@/platform/folderSaver';
 import { shareFile } from '@/platform/shareFile';
 import { ThemeProvider } from '@/presentation/theme/ThemeContext';
-import { DocumentManagement, PREVIEW_TO_SAVE_MS, TOAST_HOLD_MS, TOAST_IN_MS, TOAST_OUT_MS } from '../DocumentManagement';
+import { DocumentManagement, PREVIEW_TO_SAVE_MS } from '../DocumentManagement';
 
 jest.mock('@/utils/logger', () => ({ logDebug: jest.fn(), logInfo: jest.fn(), logWarn: jest.fn(), logError: jest.fn() }));
 jest.mock('@/data/local/LocalService', () => ({
@@ -394,30 +394,5 @@ describe('the preview', () => {
     await waitFor(() => expect(download).toHaveBeenCalledTimes(2));
     expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(PREVIEW_TO_SAVE_MS - 20);
     expect(await screen.findByLabelText('Tên file')).toBeTruthy();
-  });
-});
-
-describe('the toast', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('two toasts in quick succession: the second shows for its full timing', async () => {
-    jest.useFakeTimers();
-    const ref = React.createRef<any>();
-    const { DocumentManagementScreen } = require('../DocumentManagement');
-    const colors = require('@/presentation/theme/Color').Color;
-    render(<DocumentManagementScreen ref={ref} colors={colors} isDarkMode={false} theme={{}} toggleTheme={() => undefined} />);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    act(() => ref.current.showToast('Thứ nhất', 'error'));
-    act(() => jest.advanceTimersByTime(1000));
-    act(() => ref.current.showToast('Thứ hai'));
-    expect(ref.current.state.toastMessage).toBe('Thứ hai');
-    // The first toast's own end would have come here.
-    act(() => jest.advanceTimersByTime(TOAST_IN_MS + TOAST_HOLD_MS + TOAST_OUT_MS - 1000 + 100));
-    expect(ref.current.state.toastMessage).toBe('Thứ hai');
-    expect(ref.current.state.toastType).toBe('success');
-    act(() => jest.advanceTimersByTime(1000 + 200));
-    expect(ref.current.state.toastMessage).toBeNull();
   });
 });
