@@ -3,10 +3,7 @@ import { afterSplash, dialog, expect, pressDialogButton, signInThroughUseCases, 
 
 const DOCS_FOLDER = 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FDocs';
 // A one-pixel PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function openDocuments(page: Page): Promise<void> {
   await afterSplash(page);

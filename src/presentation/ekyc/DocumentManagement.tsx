@@ -550,7 +550,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     const canGoBack = Boolean(navigation?.canGoBack?.());
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
-        <StatusBar style={isDarkMode ? 'light' : 'dark'}/>
+        <StatusBar style={isDarkMode ? 'light' : 'dark'} />
         <Header title="Tài liệu của tôi" titleAlign="center" showBackButton={canGoBack} onBackPress={() => navigation?.goBack()} />
         {this.state.clientId === null ? (
           <View style={styles.errorView}>

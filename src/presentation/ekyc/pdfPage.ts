@@ -21,7 +21,10 @@ function inlineScript(source: string): string {
 
 /** A JavaScript string literal that is also safe inside a <script> element. */
 function scriptString(text: string): string {
-  return JSON.stringify(text).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(text)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function randomNonce(): string {

@@ -191,7 +191,11 @@ describe('delete', () => {
   });
 
   it.each([
-    ['a refusal in the reply', () => deleteDocument.mockResolvedValue({ success: false, message: 'Không thể xóa giấy tờ định danh' }), 'Không thể xóa giấy tờ định danh'],
+    [
+      'a refusal in the reply',
+      () => deleteDocument.mockResolvedValue({ success: false, message: 'Không thể xóa giấy tờ định danh' }),
+      'Không thể xóa giấy tờ định danh',
+    ],
     ['a refusal without text', () => deleteDocument.mockResolvedValue({ success: false }), 'Không thể xóa tài liệu'],
     ['a failed request', () => deleteDocument.mockRejectedValue(new Error('Network request failed')), 'Network request failed'],
   ])('%s shows "Lỗi" and keeps the list', async (_case, arrange, text) => {
@@ -239,7 +243,10 @@ describe('saving a copy', () => {
     });
 
     fireEvent.press(screen.getByLabelText('Mở Hợp đồng vay'));
-    expect(shareFile).toHaveBeenCalledWith('file:///documents/doc_11_H_p___ng_vay.pdf', expect.objectContaining({ mimeType: 'application/pdf' }));
+    expect(shareFile).toHaveBeenCalledWith(
+      'file:///documents/doc_11_H_p___ng_vay.pdf',
+      expect.objectContaining({ mimeType: 'application/pdf' }),
+    );
   });
 
   it('a second save while one runs does nothing, even from another document', async () => {
@@ -299,7 +306,9 @@ describe('saving a copy', () => {
   it('a saved document asks "Tải lại?" first', async () => {
     await AsyncStorage.setItem(
       'savedFilesMap',
-      JSON.stringify({ '11': { fileName: 'a.pdf', dirName: '1A2B-3C4D/Scans', destUri: 'content://x', cacheUri: 'file:///a', mimeType: 'application/pdf' } }),
+      JSON.stringify({
+        '11': { fileName: 'a.pdf', dirName: '1A2B-3C4D/Scans', destUri: 'content://x', cacheUri: 'file:///a', mimeType: 'application/pdf' },
+      }),
     );
     await startSave('Đã lưu Hợp đồng vay');
     expect(alertMock).toHaveBeenCalledWith(
