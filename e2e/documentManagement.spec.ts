@@ -3,10 +3,7 @@ import { afterSplash, dialog, expect, pressDialogButton, signInThroughUseCases, 
 
 const DOCS_FOLDER = 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FDocs';
 // A one-pixel PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function openDocuments(page: Page): Promise<void> {
   await afterSplash(page);
@@ -63,8 +60,8 @@ test('the borrower lists, uploads, previews, saves and deletes documents', async
   // Save the PDF to the folder the user picks.
   await page.evaluate((treeUri) => (globalThis as any).__p2pFolders.configure({ granted: true, treeUri }), DOCS_FOLDER);
   await page.getByRole('button', { name: 'Tải xuống Hợp đồng vay' }).click();
-  await expect(page.getByText('Đặt tên file')).toBeVisible();
-  await expect(page.getByLabel('Tên file')).toHaveValue('Hợp đồng vay.pdf');
+  await expect(page.getByRole('dialog', { name: 'Đặt tên file' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Tên file' })).toHaveValue('Hợp đồng vay.pdf');
   await page.getByRole('button', { name: 'Chọn thư mục →' }).click();
   await expectToast(page, 'Đã lưu vào: Download/Docs');
   await expect(page.getByText('Đã lưu · Download/Docs')).toBeVisible();
@@ -107,7 +104,7 @@ test('a document whose file is gone says so when saved and when previewed', asyn
   await page.evaluate((treeUri) => (globalThis as any).__p2pFolders.configure({ granted: true, treeUri }), DOCS_FOLDER);
   await page.getByRole('button', { name: 'Tải xuống Giấy xác nhận cư trú' }).click();
   await expectToast(page, 'File không còn tồn tại trên máy chủ');
-  await expect(page.getByText('Đặt tên file')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Đặt tên file' })).toHaveCount(0);
   expect(await page.evaluate(() => (globalThis as any).__p2pFolders.requests())).toBe(0);
 
   await page.getByRole('button', { name: 'Xem trước Giấy xác nhận cư trú' }).click();

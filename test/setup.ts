@@ -66,3 +66,11 @@ require('@/presentation/theme/lendingLooks');
 // The root component's answer to an ended session (its alerts and the way
 // to "SignIn"), as the app installs it when it starts.
 require('@/presentation/app/sessionEndings').installSessionEndings();
+
+// The web view is a native view; a plain view stands in for it (its page never runs under Jest).
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) => React.createElement(View, { testID: props.testID, accessibilityLabel: props.accessibilityLabel });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -80,7 +80,13 @@ export function DocumentListItem({
         ) : null}
       </View>
       <View style={styles.controls}>
-        <Pressable accessibilityRole="button" accessibilityLabel={`Xem trước ${name}`} onPress={onPreview} hitSlop={6} style={styles.control}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Xem trước ${name}`}
+          onPress={onPreview}
+          hitSlop={6}
+          style={styles.control}
+        >
           <MaterialCommunityIcons name="eye-outline" size={22} color={colors.primary} />
         </Pressable>
         <Pressable

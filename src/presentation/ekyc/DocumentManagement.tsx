@@ -19,6 +19,7 @@ import { DocumentListItem } from './DocumentListItem';
 import { DocumentPreviewModal } from './DocumentPreviewModal';
 import { DocumentToast, type ToastType } from './DocumentToast';
 import { RenameFileModal } from './RenameFileModal';
+import { TOAST_HOLD_MS, TOAST_IN_MS, TOAST_OUT_MS, ToastClock } from './toastClock';
 import {
   clientIdOfUser,
   confirmedSaveName,
@@ -38,9 +39,6 @@ import {
 } from './documentRules';
 import { readSavedFiles, writeSavedFiles, type SavedFileEntry, type SavedFilesMap } from './savedFiles';
 
-export const TOAST_IN_MS = 250;
-export const TOAST_HOLD_MS = 2200;
-export const TOAST_OUT_MS = 300;
 /** The preview slides away before the save flow opens its own dialogs. */
 export const PREVIEW_TO_SAVE_MS = 300;
 
@@ -123,7 +121,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
   };
 
   private toastProgress = new Animated.Value(0);
-  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private toastClock = new ToastClock();
   private toastAnimation: Animated.CompositeAnimation | null = null;
   /** Set on the press, before any wait: one save at a time for the whole screen. */
   private saving = false;
@@ -153,7 +151,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     this.unsubscribeFocus?.();
     this.unsubscribeFocus = null;
     this.toastAnimation?.stop();
-    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastClock.stop();
     if (this.previewToSave) clearTimeout(this.previewToSave);
     this.previewToken += 1;
     this.state.renameModal?.resolve(null);
@@ -248,7 +246,6 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     // A save that ends after the screen closed has no bar to show.
     if (!this.mounted) return;
     this.toastAnimation?.stop();
-    if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastProgress.setValue(0);
     this.setState({ toastMessage: message, toastType: type });
     const animation = Animated.sequence([
@@ -259,11 +256,10 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     this.toastAnimation = animation;
     animation.start();
     // The bar leaves when its own timing has run, whatever the animation's frames did.
-    this.toastTimer = setTimeout(() => {
-      this.toastTimer = null;
+    this.toastClock.start(() => {
       this.toastAnimation = null;
       if (this.mounted) this.setState({ toastMessage: null });
-    }, TOAST_IN_MS + TOAST_HOLD_MS + TOAST_OUT_MS);
+    });
   };
 
   private askForName(document: DocumentRecord, defaultName: string): Promise<string | null> {
@@ -554,7 +550,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     const canGoBack = Boolean(navigation?.canGoBack?.());
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
-        <StatusBar style={isDarkMode ? 'light' : 'dark'}/>
+        <StatusBar style={isDarkMode ? 'light' : 'dark'} />
         <Header title="Tài liệu của tôi" titleAlign="center" showBackButton={canGoBack} onBackPress={() => navigation?.goBack()} />
         {this.state.clientId === null ? (
           <View style={styles.errorView}>

@@ -81,14 +81,27 @@ export function DocumentPreviewModal({
     );
   } else if (isImageFile(document)) {
     content = (
-      <Image source={{ uri }} style={[styles.fill, { width }]} resizeMode="contain" accessible accessibilityRole="image" accessibilityLabel={previewTitle(document)} testID="document-preview-image" />
+      <Image
+        source={{ uri }}
+        style={[styles.fill, { width }]}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={previewTitle(document)}
+        testID="document-preview-image"
+      />
     );
   } else if (!isPdfFile(document)) {
     content = (
       <Centered>
         <MaterialCommunityIcons name="file-document-outline" size={64} color="#9CA3AF" />
         <Text style={styles.lightText}>Không hỗ trợ xem trước loại file này</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Mở bằng ứng dụng khác" onPress={onShare} style={[styles.shareButton, { backgroundColor: colors.primary }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Mở bằng ứng dụng khác"
+          onPress={onShare}
+          style={[styles.shareButton, { backgroundColor: colors.primary }]}
+        >
           <Text style={styles.shareText}>Mở bằng ứng dụng khác</Text>
         </Pressable>
       </Centered>
@@ -115,7 +128,13 @@ export function DocumentPreviewModal({
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {previewTitle(document)}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Tải xuống tài liệu đang xem" onPress={onDownload} hitSlop={8} style={styles.barButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tải xuống tài liệu đang xem"
+            onPress={onDownload}
+            hitSlop={8}
+            style={styles.barButton}
+          >
             <MaterialCommunityIcons name="download" size={24} color="#FFFFFF" />
           </Pressable>
         </View>

@@ -183,7 +183,7 @@ const TYPE_EXTENSIONS: Record<string, string> = {
  */
 export function previewExtension(document: DocumentRecord): string {
   const name = document.fileName || document.name || 'document';
-  const extension = name.includes('.') ? lastPart(name) : TYPE_EXTENSIONS[document.type ?? ''] ?? 'bin';
+  const extension = name.includes('.') ? lastPart(name) : (TYPE_EXTENSIONS[document.type ?? ''] ?? 'bin');
   return /^[a-z0-9]{1,8}$/.test(extension) ? extension : 'bin';
 }
 

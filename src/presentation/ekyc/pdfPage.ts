@@ -21,7 +21,10 @@ function inlineScript(source: string): string {
 
 /** A JavaScript string literal that is also safe inside a <script> element. */
 function scriptString(text: string): string {
-  return JSON.stringify(text).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(text)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function randomNonce(): string {
@@ -52,7 +55,7 @@ function workerInPage() {
     const script = document.createElement('script');
     script.type = 'module';
     script.setAttribute('nonce', ${scriptString(nonce)});
-    script.textContent = WORKER_SOURCE + '\\nwindow.dispatchEvent(new Event("pdfworkerready"));';
+    script.textContent = WORKER_SOURCE + '\\nglobalThis.dispatchEvent(new globalThis.Event("pdfworkerready"));';
     window.addEventListener('pdfworkerready', () => resolve(), { once: true });
     script.onerror = reject;
     document.head.appendChild(script);

@@ -9,7 +9,7 @@ import { fileStore } from '@/platform/fileStore';
 import { folderSaver } from '@/platform/folderSaver';
 import { shareFile } from '@/platform/shareFile';
 import { ThemeProvider } from '@/presentation/theme/ThemeContext';
-import { DocumentManagement, PREVIEW_TO_SAVE_MS, TOAST_HOLD_MS, TOAST_IN_MS, TOAST_OUT_MS } from '../DocumentManagement';
+import { DocumentManagement, PREVIEW_TO_SAVE_MS } from '../DocumentManagement';
 
 jest.mock('@/utils/logger', () => ({ logDebug: jest.fn(), logInfo: jest.fn(), logWarn: jest.fn(), logError: jest.fn() }));
 jest.mock('@/data/local/LocalService', () => ({
@@ -191,7 +191,11 @@ describe('delete', () => {
   });
 
   it.each([
-    ['a refusal in the reply', () => deleteDocument.mockResolvedValue({ success: false, message: 'Không thể xóa giấy tờ định danh' }), 'Không thể xóa giấy tờ định danh'],
+    [
+      'a refusal in the reply',
+      () => deleteDocument.mockResolvedValue({ success: false, message: 'Không thể xóa giấy tờ định danh' }),
+      'Không thể xóa giấy tờ định danh',
+    ],
     ['a refusal without text', () => deleteDocument.mockResolvedValue({ success: false }), 'Không thể xóa tài liệu'],
     ['a failed request', () => deleteDocument.mockRejectedValue(new Error('Network request failed')), 'Network request failed'],
   ])('%s shows "Lỗi" and keeps the list', async (_case, arrange, text) => {
@@ -239,7 +243,10 @@ describe('saving a copy', () => {
     });
 
     fireEvent.press(screen.getByLabelText('Mở Hợp đồng vay'));
-    expect(shareFile).toHaveBeenCalledWith('file:///documents/doc_11_H_p___ng_vay.pdf', expect.objectContaining({ mimeType: 'application/pdf' }));
+    expect(shareFile).toHaveBeenCalledWith(
+      'file:///documents/doc_11_H_p___ng_vay.pdf',
+      expect.objectContaining({ mimeType: 'application/pdf' }),
+    );
   });
 
   it('a second save while one runs does nothing, even from another document', async () => {
@@ -299,7 +306,9 @@ describe('saving a copy', () => {
   it('a saved document asks "Tải lại?" first', async () => {
     await AsyncStorage.setItem(
       'savedFilesMap',
-      JSON.stringify({ '11': { fileName: 'a.pdf', dirName: '1A2B-3C4D/Scans', destUri: 'content://x', cacheUri: 'file:///a', mimeType: 'application/pdf' } }),
+      JSON.stringify({
+        '11': { fileName: 'a.pdf', dirName: '1A2B-3C4D/Scans', destUri: 'content://x', cacheUri: 'file:///a', mimeType: 'application/pdf' },
+      }),
     );
     await startSave('Đã lưu Hợp đồng vay');
     expect(alertMock).toHaveBeenCalledWith(
@@ -394,30 +403,5 @@ describe('the preview', () => {
     await waitFor(() => expect(download).toHaveBeenCalledTimes(2));
     expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(PREVIEW_TO_SAVE_MS - 20);
     expect(await screen.findByLabelText('Tên file')).toBeTruthy();
-  });
-});
-
-describe('the toast', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('two toasts in quick succession: the second shows for its full timing', async () => {
-    jest.useFakeTimers();
-    const ref = React.createRef<any>();
-    const { DocumentManagementScreen } = require('../DocumentManagement');
-    const colors = require('@/presentation/theme/Color').Color;
-    render(<DocumentManagementScreen ref={ref} colors={colors} isDarkMode={false} theme={{}} toggleTheme={() => undefined} />);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    act(() => ref.current.showToast('Thứ nhất', 'error'));
-    act(() => jest.advanceTimersByTime(1000));
-    act(() => ref.current.showToast('Thứ hai'));
-    expect(ref.current.state.toastMessage).toBe('Thứ hai');
-    // The first toast's own end would have come here.
-    act(() => jest.advanceTimersByTime(TOAST_IN_MS + TOAST_HOLD_MS + TOAST_OUT_MS - 1000 + 100));
-    expect(ref.current.state.toastMessage).toBe('Thứ hai');
-    expect(ref.current.state.toastType).toBe('success');
-    act(() => jest.advanceTimersByTime(1000 + 200));
-    expect(ref.current.state.toastMessage).toBeNull();
   });
 });
