@@ -18,6 +18,7 @@ export type {
   ChecklistItem,
   ChecklistReply,
   DocumentDeleteReply,
+  DocumentListPage,
   DocumentListReply,
   DocumentRecord,
   DocumentUploadReply,

@@ -45,11 +45,21 @@ export interface DocumentUploadReply extends ReplyEnvelope<DocumentRecord> {
   resourceId?: number | string;
 }
 
+/** The wrapped forms of a document list some server versions answer with. */
+export interface DocumentListPage {
+  documents?: DocumentRecord[];
+  pageItems?: DocumentRecord[];
+  data?: DocumentRecord[];
+  [key: string]: unknown;
+}
+
 /**
- * The reply of a document list: the records in `data` (some server versions
- * wrap them; `readDocumentList` reads every form).
+ * The reply of a document list: the records in `data`, or in one of its
+ * wrapped forms (`readDocumentList` reads every one).
  */
-export type DocumentListReply = ReplyEnvelope<DocumentRecord[]>;
+export interface DocumentListReply extends ReplyEnvelope<DocumentRecord[] | DocumentListPage> {
+  documents?: DocumentRecord[];
+}
 
 /** The lenders' list: `{success: true, documents}`, else the reply as the server sent it. */
 export interface LenderDocumentsReply extends ReplyEnvelope<{ documents?: DocumentRecord[]; [key: string]: unknown }> {
