@@ -96,6 +96,7 @@ export function investingTestHooks() {
           'Tháng 11',
         );
         const id = uploaded?.data?.id;
+        if (id === undefined) throw new Error('The upload reply carries no document id');
         const listed = readDocumentList(await documents.onGetClientDocuments(clientId)).some((doc) => doc.id === id);
         const downloaded = new Uint8Array(await documents.onDownloadClientDocument(clientId, id));
         const same = downloaded.length === bytes.length && downloaded.every((byte, index) => byte === bytes[index]);

@@ -62,7 +62,7 @@ describe('buying notes through the streamed investment', () => {
     expect(page).toMatchObject({ currentPage: 1, pageSize: 6 });
     const [market] = await sandbox.requests({ path: 'loan/get-loan-match' });
     expect(market.url).toContain('loan/get-loan-match?sortBy=createdAt&order=desc&page=1&pageSize=6');
-    const before = (await InvestmentApi.getMyBalance()).data.availableBalance;
+    const before = (await InvestmentApi.getMyBalance()).data!.availableBalance!;
 
     const steps: unknown[] = [];
     const result: any = await investing.onCreateInvestStream(loan.contractId, 1000000, 2, 'vnd', {
@@ -80,8 +80,8 @@ describe('buying notes through the streamed investment', () => {
     expect(request.headers.accept).toBe('application/x-ndjson');
 
     const after = await InvestmentApi.getLoanDetailById(loan.contractId, token);
-    expect(after.data.investedNotes).toBe(Number(loan.investedNotes) + 2);
-    expect((await InvestmentApi.getMyBalance()).data.availableBalance).toBe(before - 1000000);
+    expect(after.data!.investedNotes).toBe(Number(loan.investedNotes) + 2);
+    expect((await InvestmentApi.getMyBalance()).data!.availableBalance).toBe(before - 1000000);
     expect(await localService.getFlag()).toBe('true');
     const writes = await until(
       () => sandbox.realtime(),
@@ -164,7 +164,7 @@ describe('eKYC and documents over real HTTP', () => {
       'Tháng 11',
     );
     expect(uploaded).toMatchObject({ success: true, data: { name: 'Bảng lương', fileName: 'bang-luong.png', description: 'Tháng 11' } });
-    const id = uploaded.data.id;
+    const id = uploaded.data!.id!;
     const { readDocumentList } = require('@/data/network/documentReplies');
     expect(readDocumentList(await documents.onGetClientDocuments(1001)).map((doc: any) => doc.id)).toContain(id);
     const bytes = await documents.onDownloadClientDocument(1001, id);

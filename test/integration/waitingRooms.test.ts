@@ -3,7 +3,13 @@
  */
 import type { SandboxHandle } from '../../sandbox/client';
 import { signInAs, startAppSandbox } from '../support/appSandbox';
-import type { WaitingRoomConfig, WaitingRoomFrame } from '@/data/network/WaitingRoomApi';
+import type { WaitingRoom, WaitingRoomConfig, WaitingRoomFrame, WaitingRoomListReply } from '@/data/network/WaitingRoomApi';
+
+/** The list in `data`, the shape the sandbox answers by default. */
+function listedRooms(reply: WaitingRoomListReply): WaitingRoom[] {
+  if (Array.isArray(reply) || !Array.isArray(reply.data)) throw new Error('expected the rooms in `data`');
+  return reply.data;
+}
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/platform/streamingFetch', () => jest.requireActual('@/platform/streamingFetch.web'));
@@ -59,11 +65,11 @@ describe('the sandbox rooms through the client', () => {
     expect(done.matchResults).toHaveLength(room.loans.length);
     expect(await sandbox.effects('room_create')).toHaveLength(1);
     const listed = await WaitingRoomApi.getWaitingRoomsByLender('me', {}, token);
-    expect(listed.data[0]._id).toBe(room._id);
+    expect(listedRooms(listed)[0]._id).toBe(room._id);
     const one = await WaitingRoomApi.getWaitingRoomById(room._id, token);
-    expect(one.data._id).toBe(room._id);
+    expect(one.data!._id).toBe(room._id);
     const updated = await WaitingRoomApi.updateWaitingRoom(room._id, { capital: 30000000 }, token);
-    expect(updated.data.capital).toBe(30000000);
+    expect(updated.data!.capital).toBe(30000000);
   });
 
   it.each<[string, string, { value?: unknown; error?: string }, number]>([

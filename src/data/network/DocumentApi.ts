@@ -4,10 +4,27 @@ import { handleApiStatus } from '@/data/network/apiStatus';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
 import { plainRequest, type ApiResponse } from './httpClient';
-import type { UploadFile } from './documentTypes';
+import type {
+  ChecklistReply,
+  DocumentDeleteReply,
+  DocumentListReply,
+  DocumentUploadReply,
+  LenderDocumentsReply,
+  UploadFile,
+} from './documentTypes';
 import { send } from './transport';
 
-export type { ChecklistItem, DocumentRecord, UploadFile } from './documentTypes';
+export type {
+  ChecklistItem,
+  ChecklistReply,
+  DocumentDeleteReply,
+  DocumentListPage,
+  DocumentListReply,
+  DocumentRecord,
+  DocumentUploadReply,
+  LenderDocumentsReply,
+  UploadFile,
+} from './documentTypes';
 export { readChecklist, readDocumentList } from './documentReplies';
 
 /**
@@ -25,19 +42,19 @@ export const DOWNLOAD_FAILED_PREFIX = 'Download failed: ';
 export const NO_FILE_TEXT = 'Không tìm thấy tệp cần tải lên. Vui lòng chọn lại tệp.';
 const DEFAULT_FILE_TYPE = 'image/jpeg';
 
-async function parsed(reply: ApiResponse): Promise<any> {
+async function parsed<T>(reply: ApiResponse): Promise<T> {
   const passed = (await handleApiStatus(reply)) as ApiResponse;
-  return passed.json();
+  return passed.json() as Promise<T>;
 }
 
-async function jsonCall(path: string, method: string, token: Token): Promise<any> {
-  return parsed(await plainRequest(path, { method }, token));
+async function jsonCall<T>(path: string, method: string, token: Token): Promise<T> {
+  return parsed<T>(await plainRequest(path, { method }, token));
 }
 
 /** Uploads leave the content type to the platform, which adds the multipart boundary. */
-async function formCall(path: string, token: Token, fields: FormField[]): Promise<any> {
+async function formCall(path: string, token: Token, fields: FormField[]): Promise<DocumentUploadReply> {
   const body = await buildMultipartBody(fields);
-  return parsed(await plainRequest(path, { method: 'POST', headers: { Accept: 'application/json' }, body }, token));
+  return parsed<DocumentUploadReply>(await plainRequest(path, { method: 'POST', headers: { Accept: 'application/json' }, body }, token));
 }
 
 // Ids come from replies and screens; encoded, one can never reach another path.
@@ -67,7 +84,7 @@ export async function uploadClientDocument(
   name: string | null | undefined,
   description: string | null | undefined,
   token: Token,
-): Promise<any> {
+): Promise<DocumentUploadReply> {
   const fields = [
     fileField(file),
     ...textFields([
@@ -85,7 +102,7 @@ export async function uploadLoanDocument(
   description: string | null | undefined,
   token: Token,
   docCode?: string | null,
-): Promise<any> {
+): Promise<DocumentUploadReply> {
   const fields = [
     fileField(file),
     ...textFields([
@@ -97,23 +114,23 @@ export async function uploadLoanDocument(
   return formCall(`${endpointTable.LINK_DOCUMENT_UPLOAD_LOAN}${segment(loanId)}`, token, fields);
 }
 
-export async function getClientDocuments(clientId: string | number, token: Token): Promise<any> {
-  return jsonCall(`${endpointTable.LINK_DOCUMENT_GET_CLIENT}${segment(clientId)}`, 'GET', token);
+export async function getClientDocuments(clientId: string | number, token: Token): Promise<DocumentListReply> {
+  return jsonCall<DocumentListReply>(`${endpointTable.LINK_DOCUMENT_GET_CLIENT}${segment(clientId)}`, 'GET', token);
 }
 
-export async function getLoanDocuments(loanId: string | number, token: Token): Promise<any> {
-  return jsonCall(`${endpointTable.LINK_DOCUMENT_GET_LOAN}${segment(loanId)}`, 'GET', token);
+export async function getLoanDocuments(loanId: string | number, token: Token): Promise<DocumentListReply> {
+  return jsonCall<DocumentListReply>(`${endpointTable.LINK_DOCUMENT_GET_LOAN}${segment(loanId)}`, 'GET', token);
 }
 
 /** The documents lenders may see; a reply with `data.documents` comes up as `{success: true, documents}`. */
-export async function getLoanDocumentsForLender(loanId: string | number, token: Token): Promise<any> {
-  const reply = await jsonCall(`documents/loan/${segment(loanId)}/lender`, 'GET', token);
+export async function getLoanDocumentsForLender(loanId: string | number, token: Token): Promise<LenderDocumentsReply> {
+  const reply = await jsonCall<LenderDocumentsReply>(`documents/loan/${segment(loanId)}/lender`, 'GET', token);
   const documents = reply?.data?.documents;
   return documents !== undefined && documents !== null ? { success: true, documents } : reply;
 }
 
-export async function getLoanChecklist(loanId: string | number, token: Token): Promise<any> {
-  return jsonCall(`documents/loan/${segment(loanId)}/checklist`, 'GET', token);
+export async function getLoanChecklist(loanId: string | number, token: Token): Promise<ChecklistReply> {
+  return jsonCall<ChecklistReply>(`documents/loan/${segment(loanId)}/checklist`, 'GET', token);
 }
 
 /**
@@ -134,6 +151,14 @@ export async function downloadClientDocument(clientId: string | number, document
   return response.arrayBuffer();
 }
 
-export async function deleteClientDocument(clientId: string | number, documentId: string | number, token: Token): Promise<any> {
-  return jsonCall(`${endpointTable.LINK_DOCUMENT_DELETE_CLIENT}${segment(clientId)}/document/${segment(documentId)}`, 'DELETE', token);
+export async function deleteClientDocument(
+  clientId: string | number,
+  documentId: string | number,
+  token: Token,
+): Promise<DocumentDeleteReply> {
+  return jsonCall<DocumentDeleteReply>(
+    `${endpointTable.LINK_DOCUMENT_DELETE_CLIENT}${segment(clientId)}/document/${segment(documentId)}`,
+    'DELETE',
+    token,
+  );
 }

@@ -13,23 +13,48 @@ import {
   readLoanMatchPage,
   type LoanPurpose,
 } from './investmentReplies';
-import type { LoanMatchPage, LoanMatchQuery, LoanOption } from './investmentTypes';
+import type {
+  InvestedLoanLists,
+  InvestmentBalance,
+  InvestmentDetail,
+  InvestmentHistory,
+  InvestmentPage,
+  InvestmentPurchase,
+  InvestmentStats,
+  InvestmentSummary,
+  LoanMatchPage,
+  LoanMatchQuery,
+  LoanOption,
+  LoanOptionsReply,
+  LoanRecordReply,
+  Reply,
+  SchedulePreview,
+} from './investmentTypes';
 
 export { createInvestmentSSE, INVEST_STREAM_TIMEOUT_MS, INVEST_STREAM_TIMED_OUT } from './investmentStream';
 export type { InvestmentStreamOptions, ProgressEvent, ProgressListener } from './investmentStream';
 export type {
+  InvestedLoanLists,
+  InvestmentBalance,
   InvestmentDetail,
   InvestmentFigures,
+  InvestmentHistory,
+  InvestmentHistoryPoint,
   InvestmentPage,
+  InvestmentPurchase,
   InvestmentRecord,
   InvestmentStats,
+  InvestmentSummary,
   LenderScheduleRow,
   LoanInfo,
+  LoanInvestment,
   LoanMatchPage,
   LoanMatchQuery,
   LoanOption,
   LoanOptionKey,
+  LoanOptionsReply,
   LoanRecord,
+  LoanRecordReply,
   MarketSortKey,
   Reply,
   SchedulePreview,
@@ -56,39 +81,39 @@ type Token = string | null | undefined;
 
 export const INVESTMENT_LIST_TIMEOUT_MS = 20000;
 
-async function parsed(reply: ApiResponse): Promise<any> {
+async function parsed<T>(reply: ApiResponse): Promise<T> {
   const passed = (await handleApiStatus(reply)) as ApiResponse;
-  return passed.json();
+  return passed.json() as Promise<T>;
 }
 
-async function plain(path: string, method: string, token: Token, body?: unknown): Promise<any> {
+async function plain<T>(path: string, method: string, token: Token, body?: unknown): Promise<T> {
   const init: RequestInit = { method };
   if (body !== undefined) init.body = JSON.stringify(body);
-  return parsed(await plainRequest(path, init, token));
+  return parsed<T>(await plainRequest(path, init, token));
 }
 
-async function client(path: string, method: string, body?: unknown): Promise<any> {
+async function client<T>(path: string, method: string, body?: unknown): Promise<T> {
   const init: RequestInit = { method };
   if (body !== undefined) init.body = JSON.stringify(body);
-  return parsed(await fetchWithAuth(path, init));
+  return parsed<T>(await fetchWithAuth(path, init));
 }
 
-async function clientWithinLimit(path: string, token: Token): Promise<any> {
+async function clientWithinLimit<T>(path: string, token: Token): Promise<T> {
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (token) headers['x-auth'] = token;
-  return parsed(await fetchWithTimeout(`${LINK_URL}${path}`, { method: 'GET', headers }, INVESTMENT_LIST_TIMEOUT_MS));
+  return parsed<T>(await fetchWithTimeout(`${LINK_URL}${path}`, { method: 'GET', headers }, INVESTMENT_LIST_TIMEOUT_MS));
 }
 
 // Ids come from replies and screens; encoded, one can never reach another path.
 const segment = (value: unknown) => pathSegment(value, 'id');
 
 /** One loan's record: the reply's `data`, or the reply itself. */
-export async function getLoanDetailById(id: string | number, token: Token): Promise<any> {
-  return plain(`loan/db/${segment(id)}`, 'GET', token);
+export async function getLoanDetailById(id: string | number, token: Token): Promise<LoanRecordReply> {
+  return plain<LoanRecordReply>(`loan/db/${segment(id)}`, 'GET', token);
 }
 
-export function setLoanOptions(token: Token, loanOptions: LoanOption[]): Promise<any> {
-  return plain('user/loan-options', 'PATCH', token, loanOptions);
+export function setLoanOptions(token: Token, loanOptions: LoanOption[]): Promise<LoanOptionsReply> {
+  return plain<LoanOptionsReply>('user/loan-options', 'PATCH', token, loanOptions);
 }
 
 /** One page of loans open for investment, filtered by the lender's saved options. */
@@ -101,7 +126,7 @@ export async function getLoanMatchList({
   pageSize = LOAN_MATCH_DEFAULTS.pageSize,
 }: LoanMatchQuery): Promise<LoanMatchPage> {
   const query = buildLoanMatchQuery(loanOptions, sortBy, order, page, pageSize);
-  return readLoanMatchPage(await plain(`loan/get-loan-match?${query}`, 'GET', token));
+  return readLoanMatchPage(await plain<unknown>(`loan/get-loan-match?${query}`, 'GET', token));
 }
 
 /**
@@ -117,14 +142,14 @@ export function createInvest(
   paymentMethod: string = 'usdt',
   waitingRoomId: string | number | null = null,
   otpSessionId: string | null = null,
-): Promise<any> {
+): Promise<Reply<InvestmentPurchase>> {
   const body = buildCreateInvestBody(loanId, amount, notes, paymentMethod, waitingRoomId, otpSessionId);
-  return plain(endpointTable.LINK_INVEST_CREATE, 'POST', token, body);
+  return plain<Reply<InvestmentPurchase>>(endpointTable.LINK_INVEST_CREATE, 'POST', token, body);
 }
 
 /** The loans the lender holds that are running; `data.loan` and `data.invest` pair by position. */
-export function getLoanInvestedSuccessList(token: Token): Promise<any> {
-  return clientWithinLimit(endpointTable.LINK_INVEST_SUCCESS_LIST_GET, token);
+export function getLoanInvestedSuccessList(token: Token): Promise<Reply<InvestedLoanLists>> {
+  return clientWithinLimit<Reply<InvestedLoanLists>>(endpointTable.LINK_INVEST_SUCCESS_LIST_GET, token);
 }
 
 export function getMyInvestmentsDB(
@@ -134,51 +159,56 @@ export function getMyInvestmentsDB(
   limit: number = MY_INVESTMENTS_DEFAULTS.limit,
   sortBy: string = MY_INVESTMENTS_DEFAULTS.sortBy,
   sortOrder: string = MY_INVESTMENTS_DEFAULTS.sortOrder,
-): Promise<any> {
-  return plain(`invest/my-investments?${buildMyInvestmentsQuery(loanStatus, page, limit, sortBy, sortOrder)}`, 'GET', token);
+): Promise<Reply<InvestmentPage>> {
+  return plain<Reply<InvestmentPage>>(
+    `invest/my-investments?${buildMyInvestmentsQuery(loanStatus, page, limit, sortBy, sortOrder)}`,
+    'GET',
+    token,
+  );
 }
 
 /** The loans the lender has bought into that are still being funded (`data.loan`). */
-export function getLoanInvestedWaitingList(token: Token): Promise<any> {
-  return clientWithinLimit(endpointTable.LINK_INVEST_WAITING_LIST_GET, token);
+export function getLoanInvestedWaitingList(token: Token): Promise<Reply<InvestedLoanLists>> {
+  return clientWithinLimit<Reply<InvestedLoanLists>>(endpointTable.LINK_INVEST_WAITING_LIST_GET, token);
 }
 
-export function getLoanInvested(token: Token): Promise<any> {
-  return plain('loan/invested', 'GET', token);
+/** Every loan the lender has bought into, paired as the other loan lists. */
+export function getLoanInvested(token: Token): Promise<Reply<InvestedLoanLists>> {
+  return plain<Reply<InvestedLoanLists>>('loan/invested', 'GET', token);
 }
 
-export function getSummary(token: Token): Promise<any> {
-  return plain(endpointTable.LINK_SUMMARY_GET, 'GET', token);
+export function getSummary(token: Token): Promise<Reply<InvestmentSummary>> {
+  return plain<Reply<InvestmentSummary>>(endpointTable.LINK_SUMMARY_GET, 'GET', token);
 }
 
 /** The reply's `loanOptions`, else `data.loanOptions`, is the saved list (see `loanOptionsOf`). */
-export function getLoanOptions(token: Token): Promise<any> {
-  return plain('user/loan-options', 'GET', token);
+export function getLoanOptions(token: Token): Promise<LoanOptionsReply> {
+  return plain<LoanOptionsReply>('user/loan-options', 'GET', token);
 }
 
 export async function getLoanPurposes(token: Token): Promise<{ purposes: LoanPurpose[] }> {
-  return { purposes: purposesOf(await plain('loan/purposes', 'GET', token)) };
+  return { purposes: purposesOf(await plain<unknown>('loan/purposes', 'GET', token)) };
 }
 
-export function getInvestmentStats(token: Token): Promise<any> {
-  return clientWithinLimit('invest/stats', token);
+export function getInvestmentStats(token: Token): Promise<Reply<InvestmentStats>> {
+  return clientWithinLimit<Reply<InvestmentStats>>('invest/stats', token);
 }
 
 /** `data.availableBalance`: the VND the lender may invest now. The stored token is sent. */
-export function getMyBalance(_token?: Token): Promise<any> {
-  return client('invest/my-balance', 'GET');
+export function getMyBalance(_token?: Token): Promise<Reply<InvestmentBalance>> {
+  return client<Reply<InvestmentBalance>>('invest/my-balance', 'GET');
 }
 
 /** The lender's return schedule for `investmentCapital` VND, before investing. */
-export function getSchedulePreview(loanId: string, investmentCapital: number, _token?: Token): Promise<any> {
-  return client(endpointTable.LINK_INVEST_SCHEDULE_PREVIEW, 'POST', { loanId, investmentCapital });
+export function getSchedulePreview(loanId: string, investmentCapital: number, _token?: Token): Promise<Reply<SchedulePreview>> {
+  return client<Reply<SchedulePreview>>(endpointTable.LINK_INVEST_SCHEDULE_PREVIEW, 'POST', { loanId, investmentCapital });
 }
 
-export function getInvestmentHistory(token: Token, range: string = '1M'): Promise<any> {
-  return clientWithinLimit(`invest/history?range=${encodeURIComponent(range)}`, token);
+export function getInvestmentHistory(token: Token, range: string = '1M'): Promise<Reply<InvestmentHistory>> {
+  return clientWithinLimit<Reply<InvestmentHistory>>(`invest/history?range=${encodeURIComponent(range)}`, token);
 }
 
 /** One investment with its loan and schedule. The stored token is sent. */
-export async function getInvestmentDetails(id: string | number, _token?: Token): Promise<any> {
-  return client(`invest/${segment(id)}`, 'GET');
+export async function getInvestmentDetails(id: string | number, _token?: Token): Promise<Reply<InvestmentDetail>> {
+  return client<Reply<InvestmentDetail>>(`invest/${segment(id)}`, 'GET');
 }

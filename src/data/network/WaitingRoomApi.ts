@@ -3,14 +3,18 @@ import { LINK_URL } from './apiConfig';
 import { fetchWithTimeout, plainRequest, type ApiResponse } from './httpClient';
 import { pathSegment, queryValue } from './pathSegment';
 import { createWaitingRoomSSE, createWaitingRoomStream } from './waitingRoomStream';
-import type { WaitingRoomConfig } from './waitingRoomTypes';
+import type { ReplyEnvelope } from './loanTypes';
+import type { WaitingRoomConfig, WaitingRoomListReply, WaitingRoomReply } from './waitingRoomTypes';
 
 export { createWaitingRoomSSE, createWaitingRoomStream };
 export type {
   WaitingRoom,
   WaitingRoomConfig,
   WaitingRoomFrame,
+  WaitingRoomListPage,
+  WaitingRoomListReply,
   WaitingRoomLoan,
+  WaitingRoomReply,
   WaitingRoomResult,
   WaitingRoomStreamOptions,
 } from './waitingRoomTypes';
@@ -32,7 +36,7 @@ export const LENDER_ID_TIMEOUT_MS = 10000;
 
 const JSON_ACCEPT = { Accept: 'application/json' } as const;
 
-async function rest(path: string, method: string, token: Token, body?: unknown): Promise<any> {
+async function rest<T>(path: string, method: string, token: Token, body?: unknown): Promise<T> {
   const headers: Record<string, string> = { ...JSON_ACCEPT };
   const init: RequestInit = { method, headers };
   if (body !== undefined) {
@@ -40,7 +44,7 @@ async function rest(path: string, method: string, token: Token, body?: unknown):
     init.body = JSON.stringify(body);
   }
   const reply = (await handleApiStatus(await plainRequest(`${LINK_URL}${path}`, init, token))) as ApiResponse;
-  return reply.json();
+  return reply.json() as Promise<T>;
 }
 
 /** "?k=v&…" with each key and value encoded, or nothing for an empty query. */
@@ -51,37 +55,42 @@ function roomListQuery(query: Record<string, unknown> = {}): string {
 }
 
 /** The rooms of a lender ("me" for the caller). */
-export function getWaitingRoomsByLender(lenderId: string, query: Record<string, unknown> = {}, token?: Token): Promise<any> {
-  return rest(`waiting-room/lender/${pathSegment(lenderId, 'lenderId')}${roomListQuery(query)}`, 'GET', token);
+export function getWaitingRoomsByLender(
+  lenderId: string,
+  query: Record<string, unknown> = {},
+  token?: Token,
+): Promise<WaitingRoomListReply> {
+  return rest<WaitingRoomListReply>(`waiting-room/lender/${pathSegment(lenderId, 'lenderId')}${roomListQuery(query)}`, 'GET', token);
 }
 
 /** One room; the record is in the reply's `data`. */
-export function getWaitingRoomById(id: string, token?: Token): Promise<any> {
-  return rest(`waiting-room/${pathSegment(id, 'id')}`, 'GET', token);
+export function getWaitingRoomById(id: string, token?: Token): Promise<WaitingRoomReply> {
+  return rest<WaitingRoomReply>(`waiting-room/${pathSegment(id, 'id')}`, 'GET', token);
 }
 
 /** Creates a room without following its matching. */
-export function createWaitingRoom(config: WaitingRoomConfig, token?: Token): Promise<any> {
-  return rest('waiting-room', 'POST', token, config);
+export function createWaitingRoom(config: WaitingRoomConfig, token?: Token): Promise<WaitingRoomReply> {
+  return rest<WaitingRoomReply>('waiting-room', 'POST', token, config);
 }
 
 /** Changes a room's settings. */
-export function updateWaitingRoom(id: string, changes: Partial<WaitingRoomConfig>, token?: Token): Promise<any> {
-  return rest(`waiting-room/${pathSegment(id, 'id')}`, 'PUT', token, changes);
+export function updateWaitingRoom(id: string, changes: Partial<WaitingRoomConfig>, token?: Token): Promise<WaitingRoomReply> {
+  return rest<WaitingRoomReply>(`waiting-room/${pathSegment(id, 'id')}`, 'PUT', token, changes);
 }
 
-export function deleteWaitingRoom(id: string, token?: Token): Promise<any> {
-  return rest(`waiting-room/${pathSegment(id, 'id')}`, 'DELETE', token);
+/** No screen reads what these two answer; the envelope is handed up as it came. */
+export function deleteWaitingRoom(id: string, token?: Token): Promise<ReplyEnvelope> {
+  return rest<ReplyEnvelope>(`waiting-room/${pathSegment(id, 'id')}`, 'DELETE', token);
 }
 
-export function closeWaitingRoom(id: string, token?: Token): Promise<any> {
-  return rest(`waiting-room/${pathSegment(id, 'id')}/close`, 'POST', token);
+export function closeWaitingRoom(id: string, token?: Token): Promise<ReplyEnvelope> {
+  return rest<ReplyEnvelope>(`waiting-room/${pathSegment(id, 'id')}/close`, 'POST', token);
 }
 
 /** The purposes the marketplace knows, without a token; an empty list when the reply has none. */
 export async function getAvailablePurposes(): Promise<unknown[]> {
-  const reply = await rest('market/purposes', 'GET', undefined);
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
+  const reply = await rest<ReplyEnvelope | null>('market/purposes', 'GET', undefined);
+  const data = reply && typeof reply === 'object' ? reply.data : undefined;
   return Array.isArray(data) ? data : [];
 }
 

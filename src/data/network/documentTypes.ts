@@ -1,3 +1,5 @@
+import type { ReplyEnvelope } from './loanTypes';
+
 /** Records of the app server's document store as the app reads them. */
 
 /** One stored document. */
@@ -37,3 +39,37 @@ export interface UploadFile {
   type?: string;
   name?: string;
 }
+
+/** The reply of an upload: the stored document in `data`, its id also in `resourceId`. */
+export interface DocumentUploadReply extends ReplyEnvelope<DocumentRecord> {
+  resourceId?: number | string;
+}
+
+/** The wrapped forms of a document list some server versions answer with. */
+export interface DocumentListPage {
+  documents?: DocumentRecord[];
+  pageItems?: DocumentRecord[];
+  data?: DocumentRecord[];
+  [key: string]: unknown;
+}
+
+/**
+ * The reply of a document list: the records in `data`, or in one of its
+ * wrapped forms (`readDocumentList` reads every one).
+ */
+export interface DocumentListReply extends ReplyEnvelope<DocumentRecord[] | DocumentListPage> {
+  documents?: DocumentRecord[];
+}
+
+/** The lenders' list: `{success: true, documents}`, else the reply as the server sent it. */
+export interface LenderDocumentsReply extends ReplyEnvelope<{ documents?: DocumentRecord[]; [key: string]: unknown }> {
+  documents?: DocumentRecord[];
+}
+
+/** A loan's checklist: the lines in `data` (`result` in older replies; `readChecklist` reads both). */
+export interface ChecklistReply extends ReplyEnvelope<ChecklistItem[]> {
+  result?: ChecklistItem[];
+}
+
+/** The reply of a delete: the removed document's id. */
+export type DocumentDeleteReply = ReplyEnvelope<{ resourceId?: number | string; [key: string]: unknown }>;

@@ -210,5 +210,77 @@ export interface Reply<T = unknown> {
   success?: boolean;
   message?: string;
   data?: T;
-  [key: string]: any;
+  [key: string]: unknown;
+}
+
+/** One loan's reply ("loan/db/{id}"): the record in `data` (read with `loanRecordOf`). */
+export type LoanRecordReply = Reply<LoanRecord>;
+
+/** The saved marketplace filters, at the top and in `data` (read with `loanOptionsOf`). */
+export interface LoanOptionsReply extends Reply<{ loanOptions?: LoanOption[]; [key: string]: unknown }> {
+  loanOptions?: LoanOption[];
+}
+
+/** The `data` of a purchase ("invest/create"): the investment, and the loan as it stands after it. */
+export interface InvestmentPurchase extends InvestmentRecord {
+  loan?: LoanRecord;
+}
+
+/** The lender's share of a loan, as the loan lists pair it; all the lender's purchases together. */
+export interface LoanInvestment extends InvestmentFigures {
+  investmentId?: string;
+  _id?: string;
+  contractId?: string;
+  loanId?: string;
+  paymentMethod?: string;
+  createdAt?: string;
+  info?: InvestmentFigures;
+}
+
+/** The `data` of the loan lists a lender holds: `loan` and `invest` pair by position (null where none). */
+export interface InvestedLoanLists {
+  loan?: LoanRecord[];
+  invest?: (LoanInvestment | null)[];
+  [key: string]: unknown;
+}
+
+/** The `data` of "invest/summary/success". */
+export interface InvestmentSummary {
+  totalInvested?: number;
+  totalInvestments?: number;
+  expectedMonthlyIncome?: number;
+  expectedTotalProfit?: number;
+  totalReceived?: number;
+  [key: string]: unknown;
+}
+
+/** The `data` of "invest/my-balance", whole VND but `usdtBalance`. */
+export interface InvestmentBalance {
+  /** What the lender may invest now. */
+  availableBalance?: number;
+  investmentBalance?: number;
+  spendingBalance?: number;
+  usdtBalance?: number;
+  currency?: string;
+  /** Older servers' name of the balance. */
+  balance?: number;
+  [key: string]: unknown;
+}
+
+/** One day (one week beyond three months) of the portfolio's value. */
+export interface InvestmentHistoryPoint {
+  date?: string;
+  totalInvested?: number;
+  totalReceived?: number;
+  value?: number;
+  [key: string]: unknown;
+}
+
+/** The `data` of "invest/history". */
+export interface InvestmentHistory {
+  range?: string;
+  points?: InvestmentHistoryPoint[];
+  totalInvested?: number;
+  totalReceived?: number;
+  [key: string]: unknown;
 }

@@ -4,6 +4,8 @@
  * record stays open to fields the server adds.
  */
 
+import type { LoanRecord } from './investmentTypes';
+
 /** The app server's JSON reply. */
 export interface ReplyEnvelope<T = unknown> {
   success?: boolean;
@@ -13,8 +15,15 @@ export interface ReplyEnvelope<T = unknown> {
   [key: string]: unknown;
 }
 
-/** A loan as the server sends it; the investing area owns its full shape. */
-export type LoanRecordLike = Record<string, any>;
+/**
+ * A loan as the borrower's lists carry it: the investing area owns its full
+ * shape; these lists may also name the purpose (`willing`) or the product
+ * (`name`) at the top.
+ */
+export interface LoanRecordLike extends LoanRecord {
+  willing?: string;
+  name?: string;
+}
 
 /** The `data` of a loan just created. */
 export interface CreatedLoan {

@@ -1,3 +1,5 @@
+import type { ReplyEnvelope } from './loanTypes';
+
 /** The body of a room-creation request; the keys go out in this order. */
 export interface WaitingRoomConfig {
   /** Total capital the room may place, whole VND. */
@@ -68,3 +70,18 @@ export interface WaitingRoomStreamOptions {
   /** Every progress frame, whole. */
   onProgress?: (frame: WaitingRoomFrame) => void;
 }
+
+/** The paged form of a room list (`data.result`). */
+export interface WaitingRoomListPage {
+  result?: { rooms?: WaitingRoom[]; total?: number; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/**
+ * A lender's rooms as "waiting-room/lender" answers them: the list in `data`,
+ * the paged form under `data.result.rooms`, or a bare list.
+ */
+export type WaitingRoomListReply = ReplyEnvelope<WaitingRoom[] | WaitingRoomListPage> | WaitingRoom[];
+
+/** One room's reply (read, create, update): the room in `data`. */
+export type WaitingRoomReply = ReplyEnvelope<WaitingRoom>;

@@ -2,6 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { DocumentUploadReply } from '@/data/network/DocumentApi';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
 import { alertDialog } from '@/platform/alertDialog';
 import { documentPicker } from '@/platform/documentPicker';
@@ -145,7 +146,7 @@ function DocumentUploaderView({
         name: file?.fileName || current.name || `document-${Date.now()}.${getFileExtension(uri)}`,
       };
       const description = documentDescription || 'Document uploaded from mobile app';
-      let reply: any;
+      let reply: DocumentUploadReply;
       try {
         const work = loanId
           ? onUploadLoanDocument(loanId, uploadFile, documentName || 'Loan Document', description, docCode)
