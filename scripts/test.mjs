@@ -52,6 +52,12 @@ if (existsSync(jestJson)) {
 }
 if (jestStatus !== 0 && !existsSync(jestJson)) failed += 1;
 
+console.log('\n== Money actions under faults (npm run faults)');
+const faultsStatus = run('npx', ['jest', '-c', 'jest.faults.config.js', '--runInBand', '--ci'], { env });
+summary.push(`faults: ${faultsStatus === 0 ? 'every cell holds' : 'FAILED (see .test-results/money-faults.txt)'}`);
+if (faultsStatus === 0) passed += 1;
+else failed += 1;
+
 console.log('\n== Browser tests (Playwright, Chromium)');
 const chromium = ensureChromium();
 if (!chromium) {
@@ -86,4 +92,4 @@ if (!chromium) {
 console.log('\n== Summary');
 for (const line of summary) console.log(line);
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed === 0 && tscStatus === 0 && lintStatus === 0 && jestStatus === 0 ? 0 : 1);
+process.exit(failed === 0 && tscStatus === 0 && lintStatus === 0 && jestStatus === 0 && faultsStatus === 0 ? 0 : 1);

@@ -74,7 +74,7 @@ async function runningLoan(): Promise<string> {
   const LoanApi = req<typeof import('@/data/network/LoanApi')>('@/data/network/LoanApi');
   const page = await LoanApi.getMyFineractLoans(null, { pageSize: 20 });
   const loans = ((page.data as { loans?: Record<string, unknown>[] } | undefined)?.loans ?? []) as Record<string, unknown>[];
-  const running = loans.find((loan) => /active/i.test(String(loan.status ?? record(loan.status).value ?? '')));
+  const running = loans.find((loan) => /active/i.test(JSON.stringify([loan.status, loan.detailedStatus])));
   const id = running?.contractId ?? running?.id;
   if (id === undefined) throw new Error('the borrower has no running loan');
   return String(id);
@@ -189,8 +189,10 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     prepare: async () => ({ loanId: await openLoan() }),
     run: ({ loanId }) => useCase().onCreateInvest(String(loanId), 500000, 1),
     shown: (outcome) => {
-      const { failureText } = req<typeof import('@/presentation/borrowing/paymentLinkRules')>('@/presentation/borrowing/paymentLinkRules');
-      return failed(outcome) ? { success: false, text: failureText(outcome.error) } : { success: true, text: 'Đầu tư thành công' };
+      const { investRequestFailureText } = req<typeof import('@/presentation/borrowing/paymentLinkRules')>(
+        '@/presentation/borrowing/paymentLinkRules',
+      );
+      return failed(outcome) ? { success: false, text: investRequestFailureText(outcome.error) } : { success: true, text: 'Đầu tư thành công' };
     },
   },
   {
@@ -220,9 +222,9 @@ export const MONEY_ACTIONS: MoneyAction[] = [
       const result = record(await useCase().createWaitingRoomSSE(roomConfig(), await token()));
       const room = record(result.room);
       const loans = (room.loans ?? []) as Record<string, unknown>[];
-      const loan = loans.find((entry) => entry.contractId ?? entry.loanId);
+      const loan = loans.find((entry) => entry.loanID ?? entry.contractId);
       if (!room._id || !loan) throw new Error('the room matched no loan');
-      return { roomId: room._id, loanId: loan.contractId ?? loan.loanId };
+      return { roomId: room._id, loanId: loan.loanID ?? loan.contractId };
     },
     run: ({ loanId, roomId }) => useCase().onCreateInvestStream(String(loanId), 500000, 1, 'vnd', { waitingRoomId: String(roomId) }),
     shown: investShown,
