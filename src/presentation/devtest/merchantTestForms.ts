@@ -6,6 +6,7 @@ import type {
   MerchantRegistration,
   OrderQrRequest,
 } from '@/data/network/MerchantApi';
+import { isRetryableFailure } from '@/data/network/apiProblem';
 import { formatViDate, formatViNumber } from '@/utils/viFormat';
 import { leadingDecimal, toNumber } from '@/utils/decimalAmount';
 
@@ -110,9 +111,8 @@ export const OUTCOME_UNKNOWN =
 
 /** Whether a failure came without the server's answer (a lost connection, the time limit). */
 export function isOutcomeUnknown(error: unknown): boolean {
-  const record = error as { kind?: unknown; status?: unknown } | null | undefined;
-  if (record?.kind === 'timeout' || record?.kind === 'network') return true;
-  return typeof record?.status !== 'number' || record.status === 0;
+  const kind = (error as { kind?: unknown } | null | undefined)?.kind;
+  return kind === 'timeout' || kind === 'network' || isRetryableFailure(error);
 }
 
 /** The message of a failed call, else the page's general failure text; one without an answer says it may have gone through. */
