@@ -66,7 +66,13 @@ const FAULTS: Fault[] = [
     acts: true,
     unknown: false,
   },
-  { name: 'stream cut', applies: (action) => action.stream, spec: (action) => ({ ...route(action), cut: true }), acts: true, unknown: true },
+  {
+    name: 'stream cut',
+    applies: (action) => action.stream,
+    spec: (action) => ({ ...route(action), cut: true }),
+    acts: true,
+    unknown: true,
+  },
 ];
 
 /** A screen's words that send the user to look before trying again. */
@@ -143,17 +149,19 @@ const cells = MONEY_ACTIONS.flatMap((action) =>
 
 describe('money actions under faults', () => {
   it.each(cells)('%s — %s', async (_action, _fault, action, fault) => {
-    const cell = await runCell(action, fault).catch(
-      (error: unknown): Cell => ({
-        effects: -1,
-        shown: { success: false, text: `the cell did not run: ${error instanceof Error ? error.message : String(error)}` },
-        broken: 'did not run',
-        ms: 0,
-      }),
-    );
+    const cell = await runCell(action, fault).catch((error: unknown): Cell => ({
+      effects: -1,
+      shown: { success: false, text: `the cell did not run: ${error instanceof Error ? error.message : String(error)}` },
+      broken: 'did not run',
+      ms: 0,
+    }));
     if (!table.has(action.name)) table.set(action.name, new Map());
     table.get(action.name)!.set(fault.name, cell);
-    expect({ effects: cell.effects, shown: cell.shown, broken: cell.broken }).toEqual({ effects: cell.effects, shown: cell.shown, broken: null });
+    expect({ effects: cell.effects, shown: cell.shown, broken: cell.broken }).toEqual({
+      effects: cell.effects,
+      shown: cell.shown,
+      broken: null,
+    });
   });
 });
 

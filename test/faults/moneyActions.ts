@@ -56,7 +56,7 @@ async function token(): Promise<string | null> {
   return getUserToken();
 }
 
-function useCase() {
+function appUseCase() {
   return req<typeof import('@/domain/UseCase')>('@/domain/UseCase').UseCase;
 }
 
@@ -81,7 +81,7 @@ async function runningLoan(): Promise<string> {
 }
 
 async function ownUsdtAddress(): Promise<string> {
-  const { address } = await useCase().onGetUSDTBalance();
+  const { address } = await appUseCase().onGetUSDTBalance();
   if (typeof address !== 'string') throw new Error('no USDT wallet');
   return address;
 }
@@ -117,14 +117,18 @@ function usdtTransferShown(outcome: Outcome): Shown {
   const { moneyFailureText } = req<typeof import('@/presentation/crypto/moneyOutcome')>('@/presentation/crypto/moneyOutcome');
   if (failed(outcome)) return { success: false, text: moneyFailureText(outcome.error, 'Chuyển tiền thất bại') };
   const reply = record(outcome.value);
-  return reply.success ? { success: true, text: 'Chuyển tiền thành công' } : { success: false, text: String(reply.message ?? 'Chuyển tiền thất bại') };
+  return reply.success
+    ? { success: true, text: 'Chuyển tiền thành công' }
+    : { success: false, text: String(reply.message ?? 'Chuyển tiền thất bại') };
 }
 
 function tradeShown(outcome: Outcome): Shown {
   const { tradeFailureText } = req<typeof import('@/presentation/crypto/tradeOutcome')>('@/presentation/crypto/tradeOutcome');
   if (failed(outcome)) return { success: false, text: tradeFailureText(outcome.error) };
   const reply = record(outcome.value);
-  return reply.success ? { success: true, text: 'Giao dịch thành công' } : { success: false, text: String(reply.message ?? 'Giao dịch thất bại') };
+  return reply.success
+    ? { success: true, text: 'Giao dịch thành công' }
+    : { success: false, text: String(reply.message ?? 'Giao dịch thất bại') };
 }
 
 function bnplShown(unknownKey: 'payUnknown' | 'prepayUnknown', done: string) {
@@ -135,7 +139,9 @@ function bnplShown(unknownKey: 'payUnknown' | 'prepayUnknown', done: string) {
       const message = errorText(outcome.error);
       return { success: false, text: outcomeUnknown(outcome.error) ? lines(message, DETAIL_TEXTS[unknownKey]) : message };
     }
-    return record(outcome.value).success === true ? { success: true, text: done } : { success: false, text: replyText(outcome.value) ?? '' };
+    return record(outcome.value).success === true
+      ? { success: true, text: done }
+      : { success: false, text: replyText(outcome.value) ?? '' };
   };
 }
 
@@ -148,7 +154,7 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     stream: true,
     effect: 'loan_create',
     run: () =>
-      useCase().onCreateLoanAutoStream({
+      appUseCase().onCreateLoanAutoStream({
         capital: 30000000,
         periodMonth: 6,
         willing: 'Vay học phí',
@@ -162,7 +168,10 @@ export const MONEY_ACTIONS: MoneyAction[] = [
       const rules = req<typeof import('@/presentation/borrowing/paymentLinkRules')>('@/presentation/borrowing/paymentLinkRules');
       if (failed(outcome)) {
         const message = rules.failureText(outcome.error);
-        return { success: false, text: rules.UNKNOWN_OUTCOME_FAILURES.includes(message) ? rules.PAYMENT_LINK_TEXTS.unknownMessage : message };
+        return {
+          success: false,
+          text: rules.UNKNOWN_OUTCOME_FAILURES.includes(message) ? rules.PAYMENT_LINK_TEXTS.unknownMessage : message,
+        };
       }
       if (rules.isUnknownOutcome(outcome.value)) return { success: false, text: rules.PAYMENT_LINK_TEXTS.unknownMessage };
       return { success: true, text: rules.PAYMENT_LINK_TEXTS.success };
@@ -176,7 +185,7 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     stream: true,
     effect: 'investment',
     prepare: async () => ({ loanId: await openLoan() }),
-    run: ({ loanId }) => useCase().onCreateInvestStream(String(loanId), 500000, 1, 'vnd'),
+    run: ({ loanId }) => appUseCase().onCreateInvestStream(String(loanId), 500000, 1, 'vnd'),
     shown: investShown,
   },
   {
@@ -187,12 +196,14 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     stream: false,
     effect: 'investment',
     prepare: async () => ({ loanId: await openLoan() }),
-    run: ({ loanId }) => useCase().onCreateInvest(String(loanId), 500000, 1),
+    run: ({ loanId }) => appUseCase().onCreateInvest(String(loanId), 500000, 1),
     shown: (outcome) => {
       const { investRequestFailureText } = req<typeof import('@/presentation/borrowing/paymentLinkRules')>(
         '@/presentation/borrowing/paymentLinkRules',
       );
-      return failed(outcome) ? { success: false, text: investRequestFailureText(outcome.error) } : { success: true, text: 'Đầu tư thành công' };
+      return failed(outcome)
+        ? { success: false, text: investRequestFailureText(outcome.error) }
+        : { success: true, text: 'Đầu tư thành công' };
     },
   },
   {
@@ -202,7 +213,7 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     method: 'POST',
     stream: true,
     effect: 'room_create',
-    run: async () => useCase().createWaitingRoomSSE(roomConfig(), await token()),
+    run: async () => appUseCase().createWaitingRoomSSE(roomConfig(), await token()),
     shown: (outcome) => {
       const { ROOM_UNCONFIRMED, roomFailureText } = req<typeof import('@/presentation/rooms/CreateInvestmentRoomScreen')>(
         '@/presentation/rooms/CreateInvestmentRoomScreen',
@@ -219,14 +230,14 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     stream: true,
     effect: 'investment',
     prepare: async () => {
-      const result = record(await useCase().createWaitingRoomSSE(roomConfig(), await token()));
+      const result = record(await appUseCase().createWaitingRoomSSE(roomConfig(), await token()));
       const room = record(result.room);
       const loans = (room.loans ?? []) as Record<string, unknown>[];
       const loan = loans.find((entry) => entry.loanID ?? entry.contractId);
       if (!room._id || !loan) throw new Error('the room matched no loan');
       return { roomId: room._id, loanId: loan.loanID ?? loan.contractId };
     },
-    run: ({ loanId, roomId }) => useCase().onCreateInvestStream(String(loanId), 500000, 1, 'vnd', { waitingRoomId: String(roomId) }),
+    run: ({ loanId, roomId }) => appUseCase().onCreateInvestStream(String(loanId), 500000, 1, 'vnd', { waitingRoomId: String(roomId) }),
     shown: investShown,
   },
   {
@@ -237,7 +248,7 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     stream: true,
     effect: 'repayment',
     prepare: async () => ({ loanId: await runningLoan() }),
-    run: async ({ loanId }) => useCase().makeRepaymentSSE(String(loanId), 100000, vietnamToday(), await token()),
+    run: async ({ loanId }) => appUseCase().makeRepaymentSSE(String(loanId), 100000, vietnamToday(), await token()),
     shown: paymentShown('repay'),
   },
   {
@@ -248,7 +259,7 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     stream: true,
     effect: 'repayment',
     prepare: async () => ({ loanId: await runningLoan() }),
-    run: async ({ loanId }) => useCase().prepayLoanSSE(String(loanId), vietnamToday(), await token()),
+    run: async ({ loanId }) => appUseCase().prepayLoanSSE(String(loanId), vietnamToday(), await token()),
     shown: paymentShown('prepay'),
   },
   {
@@ -259,8 +270,10 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     stream: false,
     effect: 'withdraw',
     run: () => {
-      const { withdrawRequest } = req<typeof import('@/presentation/wallet/walletManagementModel')>('@/presentation/wallet/walletManagementModel');
-      return useCase().onRequestWalletWithdraw(
+      const { withdrawRequest } = req<typeof import('@/presentation/wallet/walletManagementModel')>(
+        '@/presentation/wallet/walletManagementModel',
+      );
+      return appUseCase().onRequestWalletWithdraw(
         withdrawRequest({ amount: 100000, accountName: 'TRAN THI BINH', bankAccount: '0123456789', bankName: 'Vietcombank' }),
       );
     },
@@ -280,7 +293,7 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     stream: false,
     effect: 'usdt_transfer',
     prepare: async (sandbox) => ({ to: await otherUsdtAddress(sandbox) }),
-    run: ({ to }) => useCase().onTransferUSDT(String(to), '5', 'USDT', 'trả tiền cà phê'),
+    run: ({ to }) => appUseCase().onTransferUSDT(String(to), '5', 'USDT', 'trả tiền cà phê'),
     shown: usdtTransferShown,
   },
   {
@@ -294,7 +307,7 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     run: ({ to }) => {
       const rules = req<typeof import('@/presentation/wallet/transferRules')>('@/presentation/wallet/transferRules');
       const gateway = rules.WITHDRAW_GATEWAYS.find((entry) => entry.id === rules.USDT_GATEWAY_ID)!;
-      return useCase().withdrawFunds(
+      return appUseCase().withdrawFunds(
         rules.gatewayRequest('withdraw', { gateway, amount: '5', bankAccount: '', bankName: '', accountName: '', usdtAddress: String(to) }),
       );
     },
@@ -303,7 +316,9 @@ export const MONEY_ACTIONS: MoneyAction[] = [
       const texts = rules.GATEWAY_TEXTS.withdraw;
       if (failed(outcome)) return { success: false, text: rules.failedCallText(texts.failed, outcome.error) };
       const reply = record(outcome.value);
-      return reply.success ? { success: true, text: 'Rút tiền thành công' } : { success: false, text: rules.replyMessage(reply, texts.refused) };
+      return reply.success
+        ? { success: true, text: 'Rút tiền thành công' }
+        : { success: false, text: rules.replyMessage(reply, texts.refused) };
     },
   },
   {
@@ -314,7 +329,7 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     stream: false,
     effect: 'usdt_buy',
     prepare: async () => ({ address: await ownUsdtAddress() }),
-    run: ({ address }) => useCase().onBuyUSDT(500000, String(address)),
+    run: ({ address }) => appUseCase().onBuyUSDT(500000, String(address)),
     shown: tradeShown,
   },
   {
@@ -325,7 +340,7 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     stream: false,
     effect: 'usdt_sell',
     prepare: async () => ({ address: await ownUsdtAddress() }),
-    run: ({ address }) => useCase().onSellUSDT(10, String(address)),
+    run: ({ address }) => appUseCase().onSellUSDT(10, String(address)),
     shown: tradeShown,
   },
   {
@@ -351,7 +366,7 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     stream: false,
     effect: 'usdt_transfer',
     prepare: async (sandbox) => ({ to: await otherUsdtAddress(sandbox) }),
-    run: ({ to }) => useCase().onTransferUSDT(String(to), 5, 'USDT', 'USDT Transfer'),
+    run: ({ to }) => appUseCase().onTransferUSDT(String(to), 5, 'USDT', 'USDT Transfer'),
     shown: usdtTransferShown,
   },
   {
@@ -367,7 +382,9 @@ export const MONEY_ACTIONS: MoneyAction[] = [
       const scan = record((await BnplApi.bnplScan(code, await token())).data);
       const options = (scan.installmentOptions ?? []) as { months: number; rate: number }[];
       const option = options.find((entry) => entry.months === 6) ?? options[0];
-      return { confirmation: { merchantOrderId: code.orderId, amount: code.amount, installments: option.months, interestRate: option.rate } };
+      return {
+        confirmation: { merchantOrderId: code.orderId, amount: code.amount, installments: option.months, interestRate: option.rate },
+      };
     },
     run: async ({ confirmation }) => {
       const { bnplConfirm } = req<typeof import('@/data/network/BnplApi')>('@/data/network/BnplApi');
@@ -425,7 +442,11 @@ export const MONEY_ACTIONS: MoneyAction[] = [
       const { refundRequestOf, emptyRefundForm } = req<typeof import('@/presentation/devtest/merchantTestForms')>(
         '@/presentation/devtest/merchantTestForms',
       );
-      return merchantRefund('2601', refundRequestOf({ ...emptyRefundForm(), loanId: '2601', transactionAmount: '3000000', reason: 'Khách trả hàng' }), await token());
+      return merchantRefund(
+        '2601',
+        refundRequestOf({ ...emptyRefundForm(), loanId: '2601', transactionAmount: '3000000', reason: 'Khách trả hàng' }),
+        await token(),
+      );
     },
     shown: (outcome) => {
       const { failureMessage } = req<typeof import('@/presentation/devtest/merchantTestForms')>('@/presentation/devtest/merchantTestForms');
@@ -442,6 +463,6 @@ export async function readShared(): Promise<void> {
 }
 
 async function otherUsdtAddress(_sandbox: SandboxHandle): Promise<string> {
-  if (!shared.borrowerUsdt) throw new Error('the borrower\'s USDT address was not read');
+  if (!shared.borrowerUsdt) throw new Error("the borrower's USDT address was not read");
   return shared.borrowerUsdt;
 }

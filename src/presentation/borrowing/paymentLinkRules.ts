@@ -289,7 +289,9 @@ export const INVEST_UNKNOWN_TEXT =
 /** The text of a failed single-request investment: one without the server's answer never says nothing happened. */
 export function investRequestFailureText(error: unknown): string {
   const message = failureText(error);
-  return isRetryableFailure(error) || (error as { kind?: unknown } | null)?.kind === 'timeout' ? `${message}\n${INVEST_UNKNOWN_TEXT}` : message;
+  return isRetryableFailure(error) || (error as { kind?: unknown } | null)?.kind === 'timeout'
+    ? `${message}\n${INVEST_UNKNOWN_TEXT}`
+    : message;
 }
 
 export function failureText(error: unknown): string {
