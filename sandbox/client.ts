@@ -44,8 +44,14 @@ export class SandboxControl {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     return (await this.call('GET', `requests${query ? `?${query}` : ''}`)).requests;
   }
-  async effects(kind?: string): Promise<any[]> {
-    return (await this.call('GET', `effects${kind ? `?kind=${encodeURIComponent(kind)}` : ''}`)).effects;
+  /** The money effects, of one kind and (`user`: a phone or an account id) of one account when given. */
+  async effects(kind?: string, user?: string): Promise<any[]> {
+    const query = new URLSearchParams({ ...(kind ? { kind } : {}), ...(user ? { user } : {}) }).toString();
+    return (await this.call('GET', `effects${query ? `?${query}` : ''}`)).effects;
+  }
+  /** The money effects counted per kind, then per account phone. */
+  async effectCounts(): Promise<Record<string, Record<string, number>>> {
+    return (await this.call('GET', 'effects/counts')).counts;
   }
   async realtime(): Promise<any[]> {
     return (await this.call('GET', 'realtime')).writes;

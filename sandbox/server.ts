@@ -167,6 +167,11 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
       if (socket) socket.end('HTTP/1.1 2', () => socket.destroy());
       return payload;
     }
+    if (fault.hangAfterEffect && !reply.getHeader('x-sandbox-stream')) {
+      await new Promise<void>((resolve) => ctx.hang(resolve));
+      request.raw.socket?.destroy();
+      return payload;
+    }
     if (fault.cut && typeof payload === 'string' && !reply.getHeader('x-sandbox-stream')) {
       const half = payload.slice(0, Math.max(1, Math.floor(payload.length / 2)));
       reply.raw.writeHead(reply.statusCode, { 'content-type': String(reply.getHeader('content-type') ?? 'application/json') });

@@ -40,8 +40,21 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   app.get('/__control/effects', async (request) => {
-    const { kind } = request.query as Record<string, string | undefined>;
-    return { effects: ctx.effects.filter((effect) => !kind || effect.kind === kind) };
+    const { kind, user } = request.query as Record<string, string | undefined>;
+    const account = user ? ctx.findAccount((candidate) => candidate.phone === user || candidate.id === user) : undefined;
+    const userId = account?.id ?? user;
+    return { effects: ctx.effects.filter((effect) => (!kind || effect.kind === kind) && (!userId || effect.user === userId)) };
+  });
+
+  /** The effects counted per kind and, within each, per account (the account's phone, else its id). */
+  app.get('/__control/effects/counts', async () => {
+    const counts: Record<string, Record<string, number>> = {};
+    for (const effect of ctx.effects) {
+      const owner = ctx.accountById(effect.user)?.phone ?? effect.user ?? 'none';
+      const perAccount = (counts[effect.kind] ??= {});
+      perAccount[owner] = (perAccount[owner] ?? 0) + 1;
+    }
+    return { counts };
   });
 
   app.get('/__control/realtime', async () => ({ writes: ctx.realtime }));

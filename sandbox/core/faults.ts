@@ -22,6 +22,12 @@ export interface FaultSpec {
   cut?: boolean;
   /** Run the route (its effect is applied), then drop the connection instead of answering. */
   resetAfterEffect?: boolean;
+  /**
+   * Run the route (its effect is applied), then never answer: the caller's
+   * time limit runs out with the money already moved. The connection closes
+   * when the sandbox resets or the faults are cleared.
+   */
+  hangAfterEffect?: boolean;
   /** A stream variant name the streamed routes understand (e.g. "error", "split"). */
   variant?: string;
   /**

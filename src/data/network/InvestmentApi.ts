@@ -2,7 +2,7 @@ import { handleApiStatus } from '@/data/network/apiStatus';
 import { pathSegment } from './pathSegment';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
-import { fetchWithAuth, fetchWithTimeout, plainRequest, type ApiResponse } from './httpClient';
+import { MONEY_CALL, fetchWithAuth, fetchWithTimeout, plainRequest, type ApiResponse } from './httpClient';
 import {
   LOAN_MATCH_DEFAULTS,
   MY_INVESTMENTS_DEFAULTS,
@@ -86,8 +86,8 @@ async function parsed<T>(reply: ApiResponse): Promise<T> {
   return passed.json() as Promise<T>;
 }
 
-async function plain<T>(path: string, method: string, token: Token, body?: unknown): Promise<T> {
-  const init: RequestInit = { method };
+async function plain<T>(path: string, method: string, token: Token, body?: unknown, limit: { timeoutMs?: number } = {}): Promise<T> {
+  const init: RequestInit & { timeoutMs?: number } = { method, ...limit };
   if (body !== undefined) init.body = JSON.stringify(body);
   return parsed<T>(await plainRequest(path, init, token));
 }
@@ -144,7 +144,8 @@ export function createInvest(
   otpSessionId: string | null = null,
 ): Promise<Reply<InvestmentPurchase>> {
   const body = buildCreateInvestBody(loanId, amount, notes, paymentMethod, waitingRoomId, otpSessionId);
-  return plain<Reply<InvestmentPurchase>>(endpointTable.LINK_INVEST_CREATE, 'POST', token, body);
+  // Sent once and within the money calls' time limit: a reply that never comes must end the wait.
+  return plain<Reply<InvestmentPurchase>>(endpointTable.LINK_INVEST_CREATE, 'POST', token, body, { timeoutMs: MONEY_CALL.timeoutMs });
 }
 
 /** The loans the lender holds that are running; `data.loan` and `data.invest` pair by position. */

@@ -61,6 +61,9 @@ export class ReplyRefusal extends Error {
 export function outcomeUnknown(error: unknown): boolean {
   if (error instanceof ReplyRefusal) return false;
   if ((error as { name?: unknown } | null | undefined)?.name === 'InvalidPathValue') return false;
+  // The client's own time limit (status 408 of its making) and a lost connection: no answer came.
+  const kind = (error as { kind?: unknown } | null | undefined)?.kind;
+  if (kind === 'timeout' || kind === 'network') return true;
   const status = (error as { status?: unknown } | null | undefined)?.status;
   return typeof status !== 'number' || status === 0;
 }

@@ -24,6 +24,7 @@ import {
   disbursementAccountOf,
   documentsOf,
   failureText,
+  investRequestFailureText,
   holderNameOf,
   isEkycRefusal,
   isRecord,
@@ -159,7 +160,7 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
 
   const onFailure = useCallback(
     (failure: unknown) => {
-      const message = failureText(failure);
+      const message = action === Action.CREATE_INVEST ? investRequestFailureText(failure) : failureText(failure);
       setLoading(false);
       setOverlay(false);
       if (action === Action.CREATE_LOAN && UNKNOWN_OUTCOME_FAILURES.includes(message)) {

@@ -1,4 +1,5 @@
 import type { DisbursementAccount, LoanCreateParams } from '@/data/network/LoanApi';
+import { isRetryableFailure } from '@/data/network/apiProblem';
 import { Action, ErrorMsg, Maximum, Minimum, RegularExp } from '@/utils/Constants';
 import { logError, logWarn } from '@/utils/logger';
 
@@ -280,6 +281,18 @@ export async function runLoanFollowUp(
 
 // ---------------------------------------------------------------------------
 // Failures
+
+/** Said after a single-request investment that got no answer: the notes may have been bought. */
+export const INVEST_UNKNOWN_TEXT =
+  'Không nhận được phản hồi từ máy chủ, khoản đầu tư có thể đã được ghi nhận. Vui lòng kiểm tra lịch sử đầu tư trước khi thử lại.';
+
+/** The text of a failed single-request investment: one without the server's answer never says nothing happened. */
+export function investRequestFailureText(error: unknown): string {
+  const message = failureText(error);
+  return isRetryableFailure(error) || (error as { kind?: unknown } | null)?.kind === 'timeout'
+    ? `${message}\n${INVEST_UNKNOWN_TEXT}`
+    : message;
+}
 
 export function failureText(error: unknown): string {
   if (isRecord(error) || error instanceof Error) {

@@ -6,6 +6,7 @@ import type {
   MerchantRegistration,
   OrderQrRequest,
 } from '@/data/network/MerchantApi';
+import { isRetryableFailure } from '@/data/network/apiProblem';
 import { formatViDate, formatViNumber } from '@/utils/viFormat';
 import { leadingDecimal, toNumber } from '@/utils/decimalAmount';
 
@@ -104,8 +105,19 @@ export function bookedAmountText(leadIn: string, reply: BookedAmountReply): stri
   return `${leadIn}${formatViNumber(amount)} VNĐ`;
 }
 
-/** The message of a failed call, else the page's general failure text. */
+/** Said after a money call that got no answer: the server may have booked it. */
+export const OUTCOME_UNKNOWN =
+  'Không nhận được phản hồi từ máy chủ, giao dịch có thể đã được ghi nhận. Vui lòng kiểm tra lịch sử giao dịch trước khi thử lại.';
+
+/** Whether a failure came without the server's answer (a lost connection, the time limit). */
+export function isOutcomeUnknown(error: unknown): boolean {
+  const kind = (error as { kind?: unknown } | null | undefined)?.kind;
+  return kind === 'timeout' || kind === 'network' || isRetryableFailure(error);
+}
+
+/** The message of a failed call, else the page's general failure text; one without an answer says it may have gone through. */
 export function failureMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'Có lỗi xảy ra';
+  const text = typeof message === 'string' && message !== '' ? message : 'Có lỗi xảy ra';
+  return isOutcomeUnknown(error) ? `${text}\n${OUTCOME_UNKNOWN}` : text;
 }

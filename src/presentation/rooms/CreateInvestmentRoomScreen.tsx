@@ -47,7 +47,8 @@ interface OverlayState {
 
 const HIDDEN_OVERLAY: OverlayState = { visible: false, step: 1, success: false, room: {} };
 
-function messageOf(error: unknown): string {
+/** What a failed save or creation tells the lender: the failure's own text, else the general one. */
+export function roomFailureText(error: unknown): string {
   const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message !== '' ? message : SAVE_FAILED;
 }
@@ -79,7 +80,7 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
         try {
           lenderId.current = await UseCase.fetchLenderId(token.current);
         } catch (error) {
-          logWarn('[CreateInvestmentRoomScreen] fetchLenderId failed', messageOf(error));
+          logWarn('[CreateInvestmentRoomScreen] fetchLenderId failed', roomFailureText(error));
         }
       }
       if (!token.current) token.current = await getUserToken();
@@ -89,7 +90,7 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
         const names = purposesFromProducts(reply?.products);
         if (!cancelled && names.length > 0) setChoices(names);
       } catch (error) {
-        logWarn('[CreateInvestmentRoomScreen] fetch P2P purposes failed', messageOf(error));
+        logWarn('[CreateInvestmentRoomScreen] fetch P2P purposes failed', roomFailureText(error));
       }
     })();
     return () => {
@@ -114,7 +115,7 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
         await UseCase.updateWaitingRoom(id, changes, token.current);
         showSuccess('Thành công', 'Đã cập nhật danh mục', () => navigation.goBack());
       } catch (error) {
-        showWarning('Lỗi', messageOf(error));
+        showWarning('Lỗi', roomFailureText(error));
       }
     },
     [form, navigation],
@@ -159,7 +160,7 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
       pacer.fail();
       setDisabled(false);
       setOverlay(HIDDEN_OVERLAY);
-      showWarning('Lỗi', messageOf(error));
+      showWarning('Lỗi', roomFailureText(error));
     }
   }, [form]);
 
