@@ -144,7 +144,11 @@ export const merchantPortalModule: RouteModule = {
         const status = decision === 'confirm' ? 'confirmed' : 'rejected';
         order.merchantConfirmation = { status, note, decidedAt: Date.now() };
         order.status = decision === 'confirm' ? 'merchant_confirmed' : 'rejected';
-        ctx.recordEffect('merchant_order_decision', { orderId: order._id, merchantCode: shop.merchantCode, decision: status, note }, account.id);
+        ctx.recordEffect(
+          'merchant_order_decision',
+          { orderId: order._id, merchantCode: shop.merchantCode, decision: status, note },
+          account.id,
+        );
         return ok(orderView(ctx, order), decision === 'confirm' ? 'Đã xác nhận đơn hàng' : 'Đã từ chối đơn hàng');
       });
     }
