@@ -156,13 +156,7 @@ describe('registration', () => {
     legalName: '',
   };
 
-  it.each([
-    ['+84912345678'],
-    ['091234567'],
-    ['09123456789'],
-    ['0912 345678'],
-    ['0912.345678'],
-  ])('refuses the shop phone %p', (phone) => {
+  it.each([['+84912345678'], ['091234567'], ['09123456789'], ['0912 345678'], ['0912.345678']])('refuses the shop phone %p', (phone) => {
     expect(validateRegistration({ ...filled, phone })).toEqual({
       title: 'Lỗi',
       message: 'Số điện thoại không hợp lệ (10 số, bắt đầu bằng 0)',
@@ -171,17 +165,35 @@ describe('registration', () => {
 
   it('passes a ten-digit phone with spaces around it and names the first blank required field', () => {
     expect(validateRegistration(filled)).toBeNull();
-    expect(validateRegistration({ ...filled, businessName: '   ' })).toEqual({ title: 'Thiếu thông tin', message: 'Vui lòng nhập: Tên cửa hàng' });
+    expect(validateRegistration({ ...filled, businessName: '   ' })).toEqual({
+      title: 'Thiếu thông tin',
+      message: 'Vui lòng nhập: Tên cửa hàng',
+    });
     expect(validateRegistration({ ...filled, address: '', representativeName: undefined })?.message).toBe('Vui lòng nhập: Địa chỉ');
     expect(validateRegistration({ ...filled, representativePhone: '+84 999' })).toBeNull();
   });
 
   it('sends filled fields trimmed in order, leaves blank ones out, documents only when picked', () => {
     const body = registrationBody(filled, []);
-    expect(body).toEqual({ businessName: 'Điện máy Sao Việt', phone: '0912345678', address: '12 Trần Hưng Đạo', representativeName: 'Nguyễn Văn A' });
+    expect(body).toEqual({
+      businessName: 'Điện máy Sao Việt',
+      phone: '0912345678',
+      address: '12 Trần Hưng Đạo',
+      representativeName: 'Nguyễn Văn A',
+    });
     expect(Object.keys(body)).toEqual(['businessName', 'phone', 'address', 'representativeName']);
-    const document: PickedDocument = { name: 'gpkd.pdf', type: 'GPKD', data: 'QUJD', mimeType: 'application/pdf', uri: 'file:///c/gpkd.pdf', isImage: false, fileSize: 3 };
-    expect(registrationBody(filled, [document]).verificationDocuments).toEqual([{ name: 'gpkd.pdf', type: 'GPKD', data: 'QUJD', mimeType: 'application/pdf' }]);
+    const document: PickedDocument = {
+      name: 'gpkd.pdf',
+      type: 'GPKD',
+      data: 'QUJD',
+      mimeType: 'application/pdf',
+      uri: 'file:///c/gpkd.pdf',
+      isImage: false,
+      fileSize: 3,
+    };
+    expect(registrationBody(filled, [document]).verificationDocuments).toEqual([
+      { name: 'gpkd.pdf', type: 'GPKD', data: 'QUJD', mimeType: 'application/pdf' },
+    ]);
   });
 
   it.each([
@@ -219,8 +231,16 @@ describe('registration', () => {
   });
 
   it('labels the status view; an unknown status takes the pending badge with the suspended sentence', () => {
-    expect(registrationStatusLook('rejected')).toMatchObject({ label: 'Bị từ chối', color: '#EF4444', sentence: 'Tài khoản merchant đã bị tạm ngưng.' });
-    expect(registrationStatusLook('weird')).toMatchObject({ label: 'Chờ duyệt', color: '#F59E0B', sentence: 'Tài khoản merchant đã bị tạm ngưng.' });
+    expect(registrationStatusLook('rejected')).toMatchObject({
+      label: 'Bị từ chối',
+      color: '#EF4444',
+      sentence: 'Tài khoản merchant đã bị tạm ngưng.',
+    });
+    expect(registrationStatusLook('weird')).toMatchObject({
+      label: 'Chờ duyệt',
+      color: '#F59E0B',
+      sentence: 'Tài khoản merchant đã bị tạm ngưng.',
+    });
     expect(registrationStatusLook('pending').sentence).toContain('chờ admin phê duyệt');
     expect(
       statusRows({ _id: 'm', businessName: 'A', email: '', address: { street: '1 Lê Lợi', city: 'Huế' }, representativeName: 'B' }),
