@@ -77,3 +77,30 @@ describe('merchant portal routes', () => {
     expect(pending.map((order: any) => order._id)).toContain(created.body.data._id);
   });
 });
+
+describe('merchant registration', () => {
+  it('keeps what the papers were, never their content, and refuses an empty one', async () => {
+    const user = await as(sandbox, PHONES.both);
+    const registration = {
+      businessName: 'Gia dụng Minh Tâm',
+      phone: '0912345678',
+      address: '12 Trần Hưng Đạo',
+      representativeName: 'Lê Minh Cường',
+    };
+    const empty = await user.post('merchants/register', {
+      ...registration,
+      verificationDocuments: [{ name: 'a.pdf', type: 'GPKD', data: '', mimeType: 'application/pdf' }],
+    });
+    expect(empty.status).toBe(400);
+    const created = await user.post('merchants/register', {
+      ...registration,
+      verificationDocuments: [{ name: 'a.pdf', type: 'GPKD', data: 'JVBERi0x', mimeType: 'application/pdf' }],
+    });
+    expect(created.status).toBe(200);
+    const { merchants } = await sandbox.state('merchants');
+    const mine = merchants.find((merchant: any) => merchant.businessName === 'Gia dụng Minh Tâm');
+    expect(mine).toMatchObject({ representativeName: 'Lê Minh Cường', status: 'pending' });
+    expect(mine.verificationDocuments).toEqual([{ name: 'a.pdf', type: 'GPKD', mimeType: 'application/pdf', bytes: 6 }]);
+    expect((await user.get('merchants/me')).body.data.merchant._id).toBe(mine._id);
+  });
+});
