@@ -107,7 +107,7 @@ test('a user without a shop registers one with a document, then finds it waiting
   expect((await signInThroughSession(page, USER)).ok).toBe(true);
   // No screen opens the registration: the test hook does.
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('MerchantRegister'));
-  await expect(page.getByText('Đăng ký Merchant')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Đăng ký Merchant' })).toBeVisible();
 
   await page.getByLabel('Tên cửa hàng (*)').fill('Gia dụng Minh Tâm');
   await page.getByLabel('Số điện thoại (*)').fill(' 0912345678 ');
@@ -137,7 +137,7 @@ test('a user without a shop registers one with a document, then finds it waiting
 
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('MerchantRegister'));
-  await expect(page.getByText('Trạng thái Merchant')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Trạng thái Merchant' })).toBeVisible();
   await expect(page.getByText('Chờ duyệt')).toBeVisible();
   await expect(page.getByLabel('Tên cửa hàng: Gia dụng Minh Tâm')).toBeVisible();
 });
