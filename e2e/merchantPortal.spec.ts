@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import { afterSplash, currentRoute, dialog, expect, pressDialogButton, rootRoute, signInForm, signInThroughSession, test } from './fixtures';
+import {
+  afterSplash,
+  currentRoute,
+  dialog,
+  expect,
+  pressDialogButton,
+  rootRoute,
+  signInForm,
+  signInThroughSession,
+  test,
+} from './fixtures';
 
 /**
  * The merchant portal against the sandbox, in a phone-sized browser: the
@@ -48,7 +58,9 @@ test('the merchant confirms a pending order with a note, sees it confirmed, chec
 
   await page.getByLabel('Ghi chú (tùy chọn)').fill('Giao hàng thứ Hai');
   await page.getByRole('button', { name: 'Xác nhận đơn hàng' }).click();
-  await expect(dialog(page, 'Xác nhận đơn hàng này?')).toContainText('Bạn xác nhận có đơn hàng này và sẽ giao hàng sau khi được giải ngân.');
+  await expect(dialog(page, 'Xác nhận đơn hàng này?')).toContainText(
+    'Bạn xác nhận có đơn hàng này và sẽ giao hàng sau khi được giải ngân.',
+  );
   await pressDialogButton(page, 'Đồng ý');
   await expect(page.getByText('Bạn đã xác nhận đơn này')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Từ chối' })).toHaveCount(0);
@@ -79,7 +91,12 @@ test('a decision the server fails shows nothing, keeps the note, records nothing
   app,
   sandbox,
 }) => {
-  await sandbox.fault({ method: 'POST', path: `loan/merchant/bnpl/orders/${PENDING_ORDER}/confirm`, status: 500, body: { message: 'Lỗi máy chủ' } });
+  await sandbox.fault({
+    method: 'POST',
+    path: `loan/merchant/bnpl/orders/${PENDING_ORDER}/confirm`,
+    status: 500,
+    body: { message: 'Lỗi máy chủ' },
+  });
   await app.open();
   await signInAsMerchant(page);
   await openPendingOrder(page);
@@ -119,7 +136,9 @@ test('a user without a shop registers one with a document, then finds it waiting
   await expect(dialog(page, 'Chọn tài liệu')).toContainText('Chọn GPKD từ:');
   const chooser = page.waitForEvent('filechooser');
   await pressDialogButton(page, 'Chọn tệp (PDF, Word...)');
-  await (await chooser).setFiles({ name: 'giay-phep.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 giấy phép kinh doanh') });
+  await (
+    await chooser
+  ).setFiles({ name: 'giay-phep.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 giấy phép kinh doanh') });
   await expect(page.getByText('giay-phep.pdf')).toBeVisible();
 
   await page.getByRole('button', { name: 'Gửi đăng ký Merchant' }).click();
