@@ -37,13 +37,8 @@ test.describe('every home navigator opens after sign-in, its area fetched on the
       // The sign-in road needs no area.
       expect(areas).toEqual([]);
       await signIn(page, phone);
-      // The merchant's navigator is still a stand-in; the other two show their tabs.
-      if (route === 'MerchantTabNavigator') {
-        await expect(page.getByTestId(`stub-${route}`)).toBeVisible();
-        await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeEnabled();
-      } else {
-        await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
-      }
+      // The merchant's tabs write their home "Trang Chủ".
+      await expect(page.getByRole('tab', { name: route === 'MerchantTabNavigator' ? 'Trang Chủ' : 'Trang chủ' })).toBeVisible();
       await expect.poll(() => rootRoute(page)).toBe(route);
       expect(areas).toEqual([area]);
     });

@@ -47,9 +47,9 @@ async function signOutBorrower(page: Page): Promise<void> {
 
 /** The params the home navigator's first screen was handed. */
 async function homeParams(page: Page, route: string): Promise<Record<string, unknown>> {
-  if (route === 'LenderTabNavigator' || route === 'BorrowerTabNavigator') {
+  if (route === 'LenderTabNavigator' || route === 'BorrowerTabNavigator' || route === 'MerchantTabNavigator') {
     // The tabs' own screens show what they like; the reset's params stay on the root route.
-    await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: route === 'MerchantTabNavigator' ? 'Trang Chủ' : 'Trang chủ' })).toBeVisible();
     await expect.poll(() => rootRoute(page)).toBe(route);
     return (await rootParams(page)) ?? {};
   }

@@ -125,6 +125,12 @@ interface BnplOrder {
   schedule: Instalment[];
   docs: { docType: string; fileName?: string; size: number; uploadedAt: number }[];
   reason?: string;
+  /** The shop's decision on an order placed with it; "pending" from the buyer's confirmation on. */
+  merchantConfirmation?: { status: 'pending' | 'confirmed' | 'rejected'; note?: string; decidedAt?: number };
+  /** Monthly service fee, percent of the amount; the merchant portal reads it before `interestRate`. */
+  serviceFeeRate?: number;
+  /** Pictures the shop sees on the order (the buyer's papers, the invoice). */
+  documents?: { docType: string; fileUrl?: string }[];
 }
 
 interface BnplState {
@@ -303,6 +309,7 @@ function seedBnpl(ctx: SandboxContext): BnplState {
       interestRate: 1.5,
       monthlyPayment: monthlyPaymentOf(8_490_000, 6, 1.5),
       status: 'disbursed',
+      merchantConfirmation: { status: 'confirmed', decidedAt: addMonths(today, -2).getTime() + 11 * 60 * 60 * 1000 },
       description: 'Điện thoại thông minh 256GB',
       createdAt: addMonths(today, -2).getTime() + 10 * 60 * 60 * 1000,
       schedule: running,
@@ -319,6 +326,7 @@ function seedBnpl(ctx: SandboxContext): BnplState {
       interestRate: 0,
       monthlyPayment: monthlyPaymentOf(2_990_000, 3, 0),
       status: 'disbursed',
+      merchantConfirmation: { status: 'confirmed', decidedAt: addMonths(today, -5).getTime() + 60 * 60 * 1000 },
       description: 'Máy lọc không khí',
       createdAt: addMonths(today, -5).getTime(),
       schedule: done,
@@ -340,7 +348,74 @@ function seedBnpl(ctx: SandboxContext): BnplState {
       docs: [{ docType: 'cccd_front', fileName: 'cccd_front.jpg', size: 348, uploadedAt: now - 3 * DAY }],
     },
   ];
+  orders.push(...shopPortalOrders(merchantInfo, today.getTime()));
   return { merchants, merchantOrders, orders, nextId: 4 };
+}
+
+/**
+ * Orders other buyers placed with "MCH-0001", as the shop's portal lists them:
+ * one waiting for the shop's decision (5.000.000 VND in 3 months at 1.5 % a
+ * month, with the buyer's papers), one the shop confirmed, one in a state the
+ * app does not know.
+ */
+function shopPortalOrders(merchantInfo: BnplOrder['merchantInfo'], today: number): BnplOrder[] {
+  // A path on the app server; the portal's order view makes it a whole address.
+  const picture = '/merchant-docs/bnpl-doc.png';
+  const base = { merchantId: 'MCH-0001', merchantInfo, schedule: [], docs: [] };
+  return [
+    {
+      ...base,
+      _id: 'bnpl-7a3c91e2f0a40101',
+      userId: 'user-regular_borrower',
+      merchantOrderId: 'ORD-260010',
+      amount: 5_000_000,
+      installments: 3,
+      interestRate: 1.5,
+      serviceFeeRate: 1.5,
+      monthlyPayment: monthlyPaymentOf(5_000_000, 3, 1.5),
+      status: 'pending',
+      purposeLabel: 'Mua đồ điện máy - điện tử',
+      description: 'Tivi 55 inch 4K',
+      createdAt: today - 2 * 60 * 60 * 1000,
+      merchantConfirmation: { status: 'pending' },
+      documents: [
+        { docType: 'cccd_front', fileUrl: picture },
+        { docType: 'cccd_back', fileUrl: picture },
+        { docType: 'invoice' },
+        { docType: 'warranty_card' },
+      ],
+    },
+    {
+      ...base,
+      _id: 'bnpl-7a3c91e2f0a40102',
+      userId: 'user-both',
+      merchantOrderId: 'ORD-260011',
+      amount: 3_600_000,
+      installments: 6,
+      interestRate: 1.5,
+      monthlyPayment: monthlyPaymentOf(3_600_000, 6, 1.5),
+      status: 'merchant_confirmed',
+      purposeLabel: 'Mua đồ điện máy - điện tử',
+      description: 'Lò vi sóng 25 lít',
+      createdAt: today - 3 * DAY,
+      merchantConfirmation: { status: 'confirmed', note: 'Giao trong tuần', decidedAt: today - 3 * DAY + 3600_000 },
+      documents: [{ docType: 'invoice', fileUrl: picture }],
+    },
+    {
+      ...base,
+      _id: 'bnpl-7a3c91e2f0a40103',
+      userId: 'user-both',
+      merchantOrderId: 'ORD-260012',
+      amount: 1_250_000,
+      installments: 3,
+      interestRate: 0,
+      monthlyPayment: monthlyPaymentOf(1_250_000, 3, 0),
+      status: 'on_hold',
+      purposeLabel: 'Mua đồ gia dụng',
+      description: 'Máy xay sinh tố',
+      createdAt: today - 6 * DAY,
+    },
+  ];
 }
 
 export const bnplModule: RouteModule<BnplState> = {
@@ -400,6 +475,8 @@ export const bnplModule: RouteModule<BnplState> = {
         interestRate: plan.rate,
         monthlyPayment: monthlyPaymentOf(merchantOrder.amount, plan.months, plan.rate),
         status: 'disbursed',
+        merchantConfirmation: { status: 'pending' },
+        serviceFeeRate: plan.rate,
         description: merchantOrder.description,
         createdAt: now,
         schedule: buildSchedule(merchantOrder.amount, plan.months, plan.rate, startOfDay(new Date(now))),

@@ -15,6 +15,7 @@ import { walletModule } from './wallet';
 import { authModule } from './auth';
 import { bnplModule } from './bnpl';
 import { merchantsModule } from './merchants';
+import { merchantPortalModule } from './merchantPortal';
 import { documentsModule } from './documents';
 import { ekycModule } from './ekyc';
 import { notificationsModule } from './notifications';
@@ -47,6 +48,7 @@ export const routeModules: RouteModule[] = [
   authModule,
   bnplModule,
   merchantsModule,
+  merchantPortalModule,
   documentsModule,
   ekycModule,
   notificationsModule,

@@ -44,6 +44,10 @@ export interface MerchantRecord {
   isActive: boolean;
   fineractWalletId?: number;
   representativeName?: string;
+  representativePhone?: string;
+  businessLicense?: string;
+  /** What a registration sent as papers: name, kind, type and size; the content is not kept. */
+  verificationDocuments?: { name: string; type: string; mimeType: string; bytes: number }[];
   mdrRate: number;
   minOrderAmount: number;
   maxOrderAmount: number;
@@ -295,6 +299,14 @@ export const merchantsModule: RouteModule<MerchantState> = {
       if (!businessName) throw new HttpFailure(400, 'Vui lòng nhập tên cửa hàng');
       if (!/^0\d{9,10}$/.test(phone)) throw new HttpFailure(400, 'Số điện thoại không hợp lệ');
       const address = fields.address && typeof fields.address === 'object' ? (fields.address as Address) : text(fields.address);
+      const papers = Array.isArray(fields.verificationDocuments) ? (fields.verificationDocuments as Record<string, unknown>[]) : [];
+      const verificationDocuments = papers.map((paper) => ({
+        name: text(paper.name),
+        type: text(paper.type),
+        mimeType: text(paper.mimeType),
+        bytes: Buffer.from(text(paper.data), 'base64').length,
+      }));
+      if (verificationDocuments.some((paper) => paper.bytes === 0)) throw new HttpFailure(400, 'Tài liệu xác minh trống');
       const n = slice.nextMerchant++;
       const merchant: MerchantRecord = {
         _id: `66a1f0c2b7e4d21a9c${String(n).padStart(6, '0')}`,
@@ -306,6 +318,10 @@ export const merchantsModule: RouteModule<MerchantState> = {
         email: text(fields.email),
         taxId: text(fields.taxId),
         address,
+        representativeName: text(fields.representativeName) || undefined,
+        representativePhone: text(fields.representativePhone) || undefined,
+        businessLicense: text(fields.businessLicense) || undefined,
+        ...(verificationDocuments.length ? { verificationDocuments } : {}),
         status: 'pending',
         isActive: false,
         mdrRate: 2.5,

@@ -21,3 +21,6 @@ export async function plainJsonCall<T = unknown>(
   const passed = (await handleApiStatus(reply)) as ApiResponse;
   return passed.json() as Promise<T>;
 }
+
+/** The send-once options of a decision or a new record, for callers that may not reach the HTTP client. */
+export { MONEY_CALL as SEND_ONCE, CREATE_CALL as CREATE_ONCE } from './httpClient';

@@ -3,12 +3,10 @@
  * Reached only through `import()` (see ./index.ts): replace a stand-in's line
  * with the real screen's export, under the same name.
  */
-export {
-  MerchantTabNavigator,
-  BusinessTabNavigator,
-  MerchantOrderDetail,
-  MerchantRegisterScreen,
-} from '@/presentation/stubs/merchant';
+export { MerchantTabNavigator } from '@/presentation/merchant/MerchantTabNavigator';
+export { BusinessTabNavigator } from '@/presentation/merchant/BusinessTabNavigator';
+export { MerchantOrderDetail } from '@/presentation/merchant/MerchantOrderDetail';
+export { MerchantRegisterScreen } from '@/presentation/merchant/MerchantRegisterScreen';
 export { BNPLScanScreen } from '@/presentation/bnpl/BNPLScanScreen';
 export { BNPLOrdersScreen } from '@/presentation/bnpl/BNPLOrdersScreen';
 export { BNPLDetailScreen } from '@/presentation/bnpl/BNPLDetailScreen';

@@ -1,0 +1,179 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
+import { Header } from '@/presentation/components/Header';
+import { useTheme } from '@/presentation/theme';
+import { logDebug } from '@/utils/logger';
+import { fetchStats } from './merchantPortalApi';
+import {
+  AMBER,
+  GREEN,
+  RED,
+  countText,
+  dashboardHeader,
+  formatMoney,
+  pendingBadge,
+  statsPayloadOf,
+  type StatsPayload,
+} from './merchantPortalRules';
+import { signOutOfPortal, type PortalNavigation } from './portalNavigation';
+import { useFocusLoad } from './useFocusLoad';
+
+type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
+
+export interface MerchantDashboardProps {
+  navigation: PortalNavigation;
+}
+
+/** The shop's home: its pay-later figures, quick actions and the sign-out; loaded on every visit. */
+export function MerchantDashboard({ navigation }: MerchantDashboardProps): React.JSX.Element {
+  const { colors } = useTheme();
+  const [payload, setPayload] = useState<StatsPayload | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  const load = useCallback(async () => {
+    try {
+      const reply = await fetchStats();
+      if (mounted.current) setPayload(statsPayloadOf(reply));
+    } catch (error) {
+      logDebug('[MerchantDashboard] Stats error:', error instanceof Error ? error.message : String(error));
+    } finally {
+      if (mounted.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  React.useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useFocusLoad(navigation, () => void load());
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void load();
+  };
+
+  const header = dashboardHeader(payload);
+  const stats = payload?.stats;
+  const badge = pendingBadge(payload);
+  const cards: { label: string; value: string; color: string }[] = stats
+    ? [
+        { label: 'Tổng đơn', value: countText(stats.totalOrders), color: colors.primary },
+        { label: 'Chờ xác nhận', value: countText(stats.pendingConfirm), color: AMBER },
+        { label: 'Đã xác nhận', value: countText(stats.confirmed), color: GREEN },
+        { label: 'Doanh thu', value: formatMoney(stats.totalRevenue), color: colors.primary },
+      ]
+    : [];
+  const actions: { label: string; icon: IoniconName; open: () => void; badge?: number | null }[] = [
+    { label: 'Đơn hàng', icon: 'receipt-outline', open: () => navigation.navigate('MerchantOrders') },
+    {
+      label: 'Chờ duyệt',
+      icon: 'time-outline',
+      open: () => navigation.navigate('MerchantOrders', { filter: 'pending_confirm' }),
+      badge: stats ? badge : null,
+    },
+    { label: 'Cài đặt', icon: 'settings-outline', open: () => navigation.navigate('MerchantProfile') },
+  ];
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Header
+        title={header.title}
+        subtitle={header.subtitle}
+        rightComponent={
+          <Pressable onPress={() => signOutOfPortal(navigation)} accessibilityRole="button" accessibilityLabel="Đăng xuất" hitSlop={12}>
+            <Ionicons name="log-out-outline" size={24} color={colors.text} />
+          </Pressable>
+        }
+      />
+      <CommonRefreshControl refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={styles.body}>
+        {loading ? (
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải" style={styles.loader} />
+        ) : (
+          <>
+            {cards.length > 0 ? (
+              <View style={styles.grid}>
+                {cards.map((card) => (
+                  <View
+                    key={card.label}
+                    style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}
+                    accessibilityLabel={`${card.label}: ${card.value}`}
+                  >
+                    <Text style={[styles.cardValue, { color: card.color }]}>{card.value}</Text>
+                    <Text style={[styles.cardLabel, { color: colors.textSecondary }]}>{card.label}</Text>
+                  </View>
+                ))}
+              </View>
+            ) : null}
+            <Text style={[styles.section, { color: colors.text }]}>Thao tác nhanh</Text>
+            <View style={styles.actions}>
+              {actions.map((action) => (
+                <Pressable
+                  key={action.label}
+                  onPress={action.open}
+                  accessibilityRole="button"
+                  accessibilityLabel={action.label}
+                  style={[styles.action, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}
+                >
+                  <View>
+                    <Ionicons name={action.icon} size={26} color={colors.primary} />
+                    {action.badge ? (
+                      <View style={styles.badge} testID="pending-badge">
+                        <Text style={styles.badgeText}>{action.badge}</Text>
+                      </View>
+                    ) : null}
+                  </View>
+                  <Text style={[styles.actionLabel, { color: colors.text }]}>{action.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </>
+        )}
+      </CommonRefreshControl>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16, paddingBottom: 96 },
+  loader: { marginTop: 48 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  card: { width: '48%', borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, marginBottom: 12 },
+  cardValue: { fontSize: 22, fontWeight: '700' },
+  cardLabel: { fontSize: 13, marginTop: 4 },
+  section: { fontSize: 16, fontWeight: '600', marginTop: 8, marginBottom: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+  action: {
+    flex: 1,
+    marginHorizontal: 4,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  actionLabel: { marginTop: 8, fontSize: 13, fontWeight: '500' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -12,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+});
+
+export default MerchantDashboard;

@@ -1,0 +1,160 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { MerchantRecord } from '@/data/network/merchantTypes';
+import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
+import { Header } from '@/presentation/components/Header';
+import { useTheme } from '@/presentation/theme';
+import { logDebug } from '@/utils/logger';
+import { fetchMyMerchant } from './merchantPortalApi';
+import { addressRows, limitText, mdrText, orNA, profileMerchantOf, shopStatusLook, tint } from './merchantPortalRules';
+import { signOutOfPortal, type PortalNavigation } from './portalNavigation';
+import { useFocusLoad } from './useFocusLoad';
+
+type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
+
+export interface MerchantProfileProps {
+  navigation: PortalNavigation;
+}
+
+/** The signed-in user's merchant record, read on every visit; it only shows the record. */
+export function MerchantProfile({ navigation }: MerchantProfileProps): React.JSX.Element {
+  const { colors } = useTheme();
+  const [merchant, setMerchant] = useState<MerchantRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    try {
+      const reply = await fetchMyMerchant();
+      if (mounted.current) setMerchant(profileMerchantOf(reply));
+    } catch (error) {
+      logDebug('[MerchantProfile] Error:', error instanceof Error ? error.message : String(error));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useFocusLoad(navigation, () => void load());
+
+  const body = () => {
+    if (loading) return <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải" style={styles.loader} />;
+    if (!merchant) {
+      return (
+        <View style={styles.empty}>
+          <Ionicons name="storefront-outline" size={56} color={colors.textLight} />
+          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>Chưa đăng ký merchant</Text>
+        </View>
+      );
+    }
+    const look = shopStatusLook(merchant.status);
+    const lookColor = look.color ?? colors.text;
+    const address = addressRows(merchant.address);
+    const card = [styles.section, { backgroundColor: colors.backgroundCard, borderColor: colors.border }];
+    return (
+      <>
+        <View style={styles.badgeRow}>
+          <View
+            style={[styles.badge, look.color ? { backgroundColor: tint(look.color) } : null]}
+            accessibilityLabel={`Trạng thái: ${look.label}`}
+          >
+            <Ionicons name={look.icon === 'tick' ? 'checkmark-circle' : 'time-outline'} size={18} color={lookColor} />
+            <Text style={[styles.badgeText, { color: lookColor }]}>{look.label}</Text>
+          </View>
+        </View>
+        <View style={card}>
+          <Text style={[styles.sectionTitle, { color: colors.text }]}>Thông tin cửa hàng</Text>
+          <InfoRow icon="storefront-outline" label="Tên" value={orNA(merchant.businessName)} />
+          <InfoRow icon="barcode-outline" label="Mã" value={orNA(merchant.merchantCode)} />
+          <InfoRow icon="call-outline" label="SĐT" value={orNA(merchant.phone)} />
+          <InfoRow icon="mail-outline" label="Email" value={orNA(merchant.email)} />
+        </View>
+        {address ? (
+          <View style={card}>
+            <Text style={[styles.sectionTitle, { color: colors.text }]}>Địa chỉ</Text>
+            <InfoRow icon="location-outline" label="Đường" value={address.street} />
+            <InfoRow icon="map-outline" label="Quận" value={address.district} />
+            <InfoRow icon="business-outline" label="Tỉnh/TP" value={address.province} />
+          </View>
+        ) : null}
+        <View style={card}>
+          <Text style={[styles.sectionTitle, { color: colors.text }]}>Cài đặt BNPL</Text>
+          <InfoRow icon="pricetag-outline" label="MDR" value={mdrText(merchant.mdrRate)} />
+          <InfoRow icon="arrow-down-circle-outline" label="Min" value={limitText(merchant.minOrderAmount)} />
+          <InfoRow icon="arrow-up-circle-outline" label="Max" value={limitText(merchant.maxOrderAmount)} />
+        </View>
+        <Pressable
+          onPress={() => signOutOfPortal(navigation)}
+          accessibilityRole="button"
+          accessibilityLabel="Đăng xuất"
+          style={[styles.signOut, { borderColor: '#EF4444' }]}
+        >
+          <Ionicons name="log-out-outline" size={20} color="#EF4444" />
+          <Text style={styles.signOutText}>Đăng xuất</Text>
+        </Pressable>
+      </>
+    );
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Header title="Hồ sơ cửa hàng" subtitle="Thông tin tài khoản" />
+      {/* Pulling starts a load; the refresh indicator is not held while it runs. */}
+      <CommonRefreshControl refreshing={false} onRefresh={() => void load()} contentContainerStyle={styles.body}>
+        {body()}
+      </CommonRefreshControl>
+    </View>
+  );
+}
+
+function InfoRow({ icon, label, value }: { icon: IoniconName; label: string; value: string }): React.JSX.Element {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row} accessibilityLabel={`${label}: ${value}`}>
+      <View style={styles.rowLeft}>
+        <Ionicons name={icon} size={18} color={colors.textSecondary} />
+        <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>{label}</Text>
+      </View>
+      <Text style={[styles.rowValue, { color: colors.text }]} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16, paddingBottom: 96 },
+  loader: { marginTop: 48 },
+  empty: { alignItems: 'center', marginTop: 64 },
+  emptyText: { marginTop: 12, fontSize: 15 },
+  badgeRow: { alignItems: 'center', marginBottom: 12 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  badgeText: { fontSize: 14, fontWeight: '600' },
+  section: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 14, marginBottom: 12 },
+  sectionTitle: { fontSize: 15, fontWeight: '700', marginBottom: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 7 },
+  rowLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowLabel: { fontSize: 14 },
+  rowValue: { fontSize: 14, fontWeight: '500', flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  signOut: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 12,
+    marginTop: 4,
+  },
+  signOutText: { color: '#EF4444', fontWeight: '700', fontSize: 15 },
+});
+
+export default MerchantProfile;

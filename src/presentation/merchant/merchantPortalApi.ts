@@ -1,0 +1,46 @@
+import { getUserToken } from '@/data/local/LocalService';
+import { getMyMerchant } from '@/data/network/MerchantApi';
+import { pathSegment } from '@/data/network/pathSegment';
+import { CREATE_ONCE, SEND_ONCE, plainJsonCall } from '@/data/network/plainJson';
+import { decisionPath, ordersPath, type Decision, type FilterKey } from './merchantPortalRules';
+
+/**
+ * The shop portal's own requests: plain JSON calls to the app server with the
+ * token read just before each one, the reply through the status check. A
+ * decision on an order and a registration are sent once, never again after a
+ * lost reply. Order ids travel as one path segment.
+ */
+
+export async function fetchStats(): Promise<unknown> {
+  return plainJsonCall('loan/merchant/bnpl/stats', 'GET', await getUserToken());
+}
+
+export async function fetchOrders(filter: FilterKey): Promise<unknown> {
+  return plainJsonCall(ordersPath(filter), 'GET', await getUserToken());
+}
+
+export async function fetchOrderDetail(orderId: string): Promise<unknown> {
+  return plainJsonCall(`loan/merchant/bnpl/orders/${pathSegment(orderId, 'orderId')}`, 'GET', await getUserToken());
+}
+
+/** Confirms or rejects an order with the shop's note ("" when none). */
+export async function decideOrder(orderId: string, decision: Decision, note: string): Promise<unknown> {
+  const path = decisionPath(pathSegment(orderId, 'orderId'), decision);
+  return plainJsonCall(path, 'POST', await getUserToken(), { note }, SEND_ONCE);
+}
+
+/** The signed-in user's merchant record ("merchants/me"). */
+export async function fetchMyMerchant(): Promise<unknown> {
+  return getMyMerchant(await getUserToken());
+}
+
+export async function fetchBusinessProfile(): Promise<unknown> {
+  return plainJsonCall('business-profiles/me', 'GET', await getUserToken());
+}
+
+/** The registration; the caller has read the token (none: the user must sign in again). */
+export async function submitRegistration(body: Record<string, unknown>, token: string): Promise<unknown> {
+  return plainJsonCall('merchants/register', 'POST', token, body, CREATE_ONCE);
+}
+
+export { getUserToken };
