@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCreditScoreQuery, useUserInfoQuery } from '@/data/queries/useQueries';
 import { confirmSignOut } from '@/presentation/auth/confirmSignOut';
 import { ErrorView } from '@/presentation/components/ErrorView';
-import FintechPullToRefresh from '@/presentation/components/FintechPullToRefresh';
+import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ProgressLoading } from '@/presentation/components/ProgressLoading';
@@ -73,7 +73,13 @@ function buildStyles(colors: Palette, isDarkMode: boolean, r: ResponsiveChooser,
       score: { fontSize: r(42, 52, 64), fontWeight: '800', color: colors.text, marginTop: 8 },
       scoreLine: { fontSize: r(12, 13, 15), color: colors.textSecondary },
       scoreSkeleton: { marginTop: 8 },
-      track: { height: 8, borderRadius: 4, backgroundColor: isDarkMode ? colors.border : colors.grayLightExtreme, marginTop: 16, overflow: 'hidden' },
+      track: {
+        height: 8,
+        borderRadius: 4,
+        backgroundColor: isDarkMode ? colors.border : colors.grayLightExtreme,
+        marginTop: 16,
+        overflow: 'hidden',
+      },
       fill: { height: 8, borderRadius: 4, backgroundColor: colors.primary },
       ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
       endText: { fontSize: 12, color: colors.textLight },

@@ -6,7 +6,7 @@ import * as InvestmentApi from '@/data/network/InvestmentApi';
 import { getUserInfo } from '@/data/network/UserApi';
 import * as WalletApi from '@/data/network/WalletApi';
 import { confirmSignOut } from '@/presentation/auth/confirmSignOut';
-import FintechPullToRefresh from '@/presentation/components/FintechPullToRefresh';
+import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ProgressLoading } from '@/presentation/components/ProgressLoading';
 import { useTheme } from '@/presentation/theme/ThemeContext';
@@ -22,7 +22,14 @@ import {
   type OverviewFigures,
 } from './lenderProfileRules';
 import { ProfileHeader, ProfileMenu, ProfileSkeleton } from './ProfileParts';
-import { PROFILE_NAME_FALLBACK, PROFILE_PLACEHOLDER_EMAIL, SIGN_OUT_MESSAGE, isBusinessProfile, profileMenuRows, type ProfileMenuRow } from './profileRules';
+import {
+  PROFILE_NAME_FALLBACK,
+  PROFILE_PLACEHOLDER_EMAIL,
+  SIGN_OUT_MESSAGE,
+  isBusinessProfile,
+  profileMenuRows,
+  type ProfileMenuRow,
+} from './profileRules';
 import { rootNavigationOf, type NestedNavigation } from './rootNavigation';
 
 interface Navigation extends NestedNavigation {
@@ -171,7 +178,10 @@ function OverviewCard({ figures, colors }: { figures: OverviewFigures; colors: R
   return (
     <Animated.View
       testID="investment-overview"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.borderLight, opacity: appear, transform: [{ translateY }] }]}
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: colors.borderLight, opacity: appear, transform: [{ translateY }] },
+      ]}
     >
       <View style={styles.cardTitleRow}>
         <Text role="heading" style={[styles.cardTitle, { color: colors.textSecondary }]}>
@@ -181,9 +191,11 @@ function OverviewCard({ figures, colors }: { figures: OverviewFigures; colors: R
       </View>
       <View style={styles.tiles}>
         {overviewTiles(figures).map((tile) => (
-          <View key={tile.label} style={styles.tile} testID={`overview-${tile.label}`} accessibilityLabel={`${tile.label}: ${tile.value} ${tile.unit}`}>
+          <View key={tile.label} style={styles.tile}>
             <Text style={[styles.tileLabel, { color: colors.textLight }]}>{tile.label}</Text>
-            <Text style={[styles.tileValue, { color: colors.text }]}>{`${tile.value} ${tile.unit}`}</Text>
+            <Text testID={`overview-${tile.label}`} style={[styles.tileValue, { color: colors.text }]}>
+              {`${tile.value} ${tile.unit}`}
+            </Text>
           </View>
         ))}
       </View>

@@ -41,7 +41,15 @@ export interface ProfileHeaderProps {
   nameSize?: number;
 }
 
-export function ProfileHeader({ name, email, badge, colors, isDarkMode, avatarSize = 100, nameSize = 22 }: ProfileHeaderProps): React.JSX.Element {
+export function ProfileHeader({
+  name,
+  email,
+  badge,
+  colors,
+  isDarkMode,
+  avatarSize = 100,
+  nameSize = 22,
+}: ProfileHeaderProps): React.JSX.Element {
   const look = badge ? BADGES[badge] : null;
   const badgeSize = Math.round(avatarSize * 0.32);
   const tint = look ? look.color || colors.primary : colors.primary;

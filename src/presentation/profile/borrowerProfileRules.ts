@@ -1,6 +1,14 @@
 import type { CreditScoreRecord } from '@/data/network/creditScoreTypes';
 import { creditScoreDisplay, scoreUpdateTime } from '@/utils/creditScore';
-import { PROFILE_NAME_FALLBACK, PROFILE_PLACEHOLDER_EMAIL, isBusinessProfile, nonEmptyText, recordOf, rolesOf, type Rec } from './profileRules';
+import {
+  PROFILE_NAME_FALLBACK,
+  PROFILE_PLACEHOLDER_EMAIL,
+  isBusinessProfile,
+  nonEmptyText,
+  recordOf,
+  rolesOf,
+  type Rec,
+} from './profileRules';
 
 /**
  * The borrower's profile tab: the user record and the score record read out
@@ -40,7 +48,9 @@ export function borrowerKycStatus(user: Rec | null): string {
   if (!user) return 'not_started';
   const subject = recordOf(user._keycloakUser) ?? user;
   const status =
-    nonEmptyText(recordOf(subject.kycMetadata)?.kycStatus) ?? nonEmptyText(subject.kycStatus) ?? (subject.kycVerified ? 'verified' : 'not_started');
+    nonEmptyText(recordOf(subject.kycMetadata)?.kycStatus) ??
+    nonEmptyText(subject.kycStatus) ??
+    (subject.kycVerified ? 'verified' : 'not_started');
   return status.toLowerCase();
 }
 

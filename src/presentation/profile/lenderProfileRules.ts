@@ -150,7 +150,11 @@ export interface OverviewSources {
  * from the waiting and then the funded list, a failed list ending the sum
  * with what it has. A failed statistics request leaves every figure at 0.
  */
-export async function loadOverviewFigures(token: string, sources: OverviewSources, onFailure?: (error: unknown) => void): Promise<OverviewFigures> {
+export async function loadOverviewFigures(
+  token: string,
+  sources: OverviewSources,
+  onFailure?: (error: unknown) => void,
+): Promise<OverviewFigures> {
   let stats: unknown;
   try {
     stats = await sources.getInvestmentStats(token);

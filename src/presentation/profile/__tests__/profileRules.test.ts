@@ -44,7 +44,14 @@ describe('profileMenuRows', () => {
   });
 
   it('gives a business user the business profile and no biometric test; the borrower has no support row', () => {
-    expect(labels(true, false)).toEqual(['Thông tin cá nhân', 'Hồ sơ Doanh nghiệp', 'Ví USDT', 'Ví điện tử liên kết', 'Cài đặt hệ thống', 'Đăng xuất']);
+    expect(labels(true, false)).toEqual([
+      'Thông tin cá nhân',
+      'Hồ sơ Doanh nghiệp',
+      'Ví USDT',
+      'Ví điện tử liên kết',
+      'Cài đặt hệ thống',
+      'Đăng xuất',
+    ]);
   });
 
   it('names the route of each row but the sign-out', () => {
