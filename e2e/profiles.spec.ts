@@ -88,7 +88,7 @@ test('"Đăng xuất" asks first, "Đồng ý" covers the tab with the loader wh
   await expect(page.getByTestId('progress-loading')).toBeVisible();
   await expect(signInForm(page).submit).toBeVisible();
   await expect.poll(() => currentRoute(page)).toBe('SignIn');
-  expect((await sandbox.state<any>('identity')).logouts).toHaveLength(1);
+  expect((await sandbox.state<{ logouts: unknown[] }>('identity')).logouts).toHaveLength(1);
 });
 
 test('a failed profile shows the server’s text in place of the tab; a tap once it is mended shows the profile', async ({
