@@ -82,8 +82,9 @@ test('a borrower signs in to the five tabs, the home screen holding the sign-in 
   await tab(page, 'Lịch sử').click();
   await expect(page.getByRole('heading', { name: 'Lịch sử vay' })).toBeVisible();
   await tab(page, 'Cá Nhân').click();
-  await expect(page.getByTestId('stub-ProfileScreen')).toBeVisible();
+  await expect(page.getByTestId('borrower-profile')).toBeVisible();
   await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await pressDialogButton(page, 'Đồng ý');
   await expect(signInForm(page).submit).toBeVisible();
   await expect.poll(() => currentRoute(page)).toBe('SignIn');
 });

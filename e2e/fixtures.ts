@@ -153,6 +153,16 @@ export async function putOffSecurityPromptIfShown(page: Page, waitMs = 3000): Pr
   await pressLaterUntilGone(page);
 }
 
+/**
+ * Signs out from a profile tab ("Cá Nhân" for borrowers, "Cá nhân" for
+ * lenders): its "Đăng xuất" row, then "Đồng ý" in the confirmation.
+ */
+export async function signOutFromProfileTab(page: Page, tabName: 'Cá Nhân' | 'Cá nhân'): Promise<void> {
+  await page.getByRole('tab', { name: tabName, exact: true }).click();
+  await page.getByRole('button', { name: 'Đăng xuất', exact: true }).click();
+  await pressDialogButton(page, 'Đồng ý');
+}
+
 /** Opens a route through the test hooks once the splash screen has given way. */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await afterSplash(page);

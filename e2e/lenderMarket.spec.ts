@@ -172,10 +172,11 @@ test('a lender whose eKYC is pending sees the lock over the first three tabs onl
   await expect(page.getByTestId('notification-centre')).toBeVisible();
   await expect.poll(() => lockInFront(page)).toBe(false);
   await tab(page, 'Cá nhân').click();
-  await expect(page.getByTestId('stub-Profile')).toBeVisible();
+  await expect(page.getByTestId('lender-profile')).toBeVisible();
   await expect.poll(() => lockInFront(page)).toBe(false);
   // the profile stays usable: its sign-out works
   await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await pressDialogButton(page, 'Đồng ý');
   await expect(signInForm(page).submit).toBeVisible();
 });
 

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, skipSecurityPrompt, dialog, currentRoute, openSignIn, rootParams, rootRoute, signInForm } from './fixtures';
+import {
+  test,
+  expect,
+  skipSecurityPrompt,
+  dialog,
+  currentRoute,
+  openSignIn,
+  rootParams,
+  rootRoute,
+  signInForm,
+  signOutFromProfileTab,
+} from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -41,8 +52,7 @@ async function signIn(page: Page, phone: string, password: string, remember = fa
 /** The borrower's sign-out sits on the profile screen of the "Cá Nhân" tab. */
 async function signOutBorrower(page: Page): Promise<void> {
   await skipSecurityPrompt(page);
-  await page.getByRole('tab', { name: 'Cá Nhân', exact: true }).click();
-  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await signOutFromProfileTab(page, 'Cá Nhân');
 }
 
 /** The params the home navigator's first screen was handed. */
@@ -299,8 +309,7 @@ test.describe('remembered accounts', () => {
     await homeParams(page, 'LenderTabNavigator');
     // the lender puts the dashboard's security prompt away and signs out from the profile tab
     await skipSecurityPrompt(page);
-    await page.getByRole('tab', { name: 'Cá nhân' }).click();
-    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await signOutFromProfileTab(page, 'Cá nhân');
     await expect(signInForm(page).submit).toBeVisible();
 
     // The remembered credentials are the borrower's: the lender's sign-in without the tick left them.

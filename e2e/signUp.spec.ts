@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, skipSecurityPrompt, dialog, pressDialogButton, currentRoute, openSignIn, rootRoute, signInForm } from './fixtures';
+import {
+  test,
+  expect,
+  skipSecurityPrompt,
+  dialog,
+  pressDialogButton,
+  currentRoute,
+  openSignIn,
+  rootRoute,
+  signInForm,
+  signOutFromProfileTab,
+} from './fixtures';
 
 /**
  * A new user signs up in two steps against the sandbox: phone, e-mail and
@@ -89,8 +100,7 @@ test('a new user signs up in two steps, lands on the lender navigator, and signs
 
   // the lender's dashboard asks for Smart OTP and the authenticator first
   await skipSecurityPrompt(page);
-  await page.getByRole('tab', { name: 'Cá nhân' }).click();
-  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await signOutFromProfileTab(page, 'Cá nhân');
   const form = signInForm(page);
   await expect(form.submit).toBeVisible();
   // sign-up does not remember the account

@@ -5,7 +5,9 @@
  */
 export { MyNotification } from '@/presentation/notification/MyNotification';
 export { NotificationPreferences } from '@/presentation/notification/NotificationPreferences';
-export { PersonalInformationDetail } from '@/presentation/stubs/notifications';
+export { PersonalInformationDetail } from '@/presentation/profile/PersonalInformationDetail';
+export { BorrowerProfile } from '@/presentation/profile/BorrowerProfile';
+export { LenderProfile } from '@/presentation/profile/LenderProfile';
 export { SupportScreen } from '@/presentation/support/SupportScreen';
 export { CreateTicketScreen } from '@/presentation/support/CreateTicketScreen';
 export { TicketDetailScreen } from '@/presentation/support/TicketDetailScreen';

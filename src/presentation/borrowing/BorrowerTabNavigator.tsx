@@ -8,7 +8,6 @@ import { useUnreadCountQuery } from '@/data/queries/useQueries';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { loadNotifications, loadServicing, loadWallet } from '@/presentation/areas';
 import { lazyScreen } from '@/presentation/navigation/lazyScreen';
-import { BorrowerProfile } from '@/presentation/stubs/borrowerTabScreens';
 import { HomeScreenV2 } from './HomeScreenV2';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { LoanComponent } from './LoanComponent';
@@ -19,6 +18,7 @@ const History = lazyScreen(loadServicing, 'History');
 const HistoryDetail = lazyScreen(loadServicing, 'HistoryDetail');
 const MyNotification = lazyScreen(loadNotifications, 'MyNotification');
 const VNDWalletScreen = lazyScreen(loadWallet, 'VNDWalletScreen');
+const BorrowerProfile = lazyScreen(loadNotifications, 'BorrowerProfile');
 
 type Params = Record<string, unknown>;
 

@@ -6,7 +6,6 @@ import { tabBadgeCount } from '@/data/network/notificationReplies';
 import { useUnreadCountQuery } from '@/data/queries/useQueries';
 import { KitIcon, type GlyphSet } from '@/presentation/components/KitIcon';
 import { KycGuardedScreen } from '@/presentation/security';
-import { LenderProfile } from '@/presentation/stubs/investing';
 import { loadInvesting, loadNotifications } from '@/presentation/areas';
 import { lazyScreen } from '@/presentation/navigation/lazyScreen';
 import type { Palette } from '@/presentation/theme/Color';
@@ -16,6 +15,8 @@ import { ManagementStackNavigator } from './ManagementStackNavigator';
 
 // The notification centre loads with its own area, the first time its tab opens.
 const MyNotification = lazyScreen(loadNotifications, 'MyNotification');
+// The profile tab lives with the notifications, support and settings screens.
+const LenderProfile = lazyScreen(loadNotifications, 'LenderProfile');
 // The room stack comes through this area's own entry (already loaded with these tabs).
 const InvestmentRoomNavigator = lazyScreen(loadInvesting, 'InvestmentRoomNavigator');
 

@@ -12,6 +12,11 @@ jest.mock('../HomeScreenV2', () => ({
   HomeScreenV2: jest.requireActual('@/presentation/stubs/StubScreen').createStubScreen('HomeScreen'),
 }));
 
+// The profile screen is its own area's; here a stand-in in its place.
+jest.mock('@/presentation/profile/BorrowerProfile', () => ({
+  BorrowerProfile: jest.requireActual('@/presentation/stubs/StubScreen').createStubScreen('ProfileScreen'),
+}));
+
 const mockUnread = { reply: undefined as unknown };
 jest.mock('@/data/queries/useQueries', () => {
   const { queryKeys } = jest.requireActual('@/data/queries/queryKeys');

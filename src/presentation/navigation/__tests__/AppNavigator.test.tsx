@@ -11,6 +11,10 @@ import { navigationRef, resetToSignIn } from '../navigationRef';
 import { DEVELOPER_ROUTE_NAMES, ROOT_ROUTES, initialRouteFor, registeredRoutes } from '../routes';
 import * as sentry from '@/utils/sentry';
 
+// The identity area's document preview ships its PDF renderer as app files only the web
+// build knows how to load.
+jest.mock('@/platform/pdfRenderer', () => ({ loadPdfRenderer: jest.fn(async () => ({ renderer: '', worker: '' })) }));
+
 const ROUTE_NAMES = [
   'Splash',
   'SignIn',
@@ -207,10 +211,10 @@ describe('AppNavigator', () => {
     // The splash screen resets the stack to "SignIn" after its pause; a route opened before
     // that whose area is still loading would be replaced.
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SignIn'), { timeout: 5000 });
-    navigate('PersonalInformationDetail', { userId: 'U-42' });
-    // The notifications area loads on its first route: a placeholder, then the screen. Its
+    navigate('BusinessProfileRegister', { userId: 'U-42' });
+    // The identity area loads on its first route: a placeholder, then the screen. Its
     // first require in Jest transforms the whole area, which can take more than a second.
-    expect(await screen.findByTestId('stub-PersonalInformationDetail-params', {}, { timeout: 10000 })).toHaveTextContent(
+    expect(await screen.findByTestId('stub-BusinessProfileRegister-params', {}, { timeout: 10000 })).toHaveTextContent(
       /"userId": "U-42"/,
     );
   });
@@ -230,8 +234,8 @@ describe('AppNavigator', () => {
   ])('takes the %s look’s background as the container background', async (look, background) => {
     await AsyncStorage.setItem(THEME_PREFERENCE_KEY, look);
     await renderNavigator();
-    navigate('PersonalInformationDetail');
-    await waitFor(() => expect(screen.getByTestId('stub-PersonalInformationDetail')).toHaveStyle({ backgroundColor: background }));
+    navigate('BusinessProfileRegister');
+    await waitFor(() => expect(screen.getByTestId('stub-BusinessProfileRegister')).toHaveStyle({ backgroundColor: background }));
     const container = screen.UNSAFE_getByType(NavigationContainer);
     expect(container.props.theme.colors.background).toBe(background);
     expect(container.props.theme.colors.primary).toBe(DefaultTheme.colors.primary);

@@ -1,0 +1,218 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getPhoneNumber, getUserToken } from '@/data/local/LocalService';
+import * as InvestmentApi from '@/data/network/InvestmentApi';
+import { getUserInfo } from '@/data/network/UserApi';
+import * as WalletApi from '@/data/network/WalletApi';
+import { confirmSignOut } from '@/presentation/auth/confirmSignOut';
+import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
+import { KitIcon } from '@/presentation/components/KitIcon';
+import { ProgressLoading } from '@/presentation/components/ProgressLoading';
+import { useTheme } from '@/presentation/theme/ThemeContext';
+import { logDebug, logWarn } from '@/utils/logger';
+import {
+  EMPTY_LENDER_PROFILE,
+  ZERO_FIGURES,
+  loadOverviewFigures,
+  overviewTiles,
+  profileChanges,
+  rolesFromToken,
+  type LenderProfileRecord,
+  type OverviewFigures,
+} from './lenderProfileRules';
+import { ProfileHeader, ProfileMenu, ProfileSkeleton } from './ProfileParts';
+import {
+  PROFILE_NAME_FALLBACK,
+  PROFILE_PLACEHOLDER_EMAIL,
+  SIGN_OUT_MESSAGE,
+  isBusinessProfile,
+  profileMenuRows,
+  type ProfileMenuRow,
+} from './profileRules';
+import { rootNavigationOf, type NestedNavigation } from './rootNavigation';
+
+interface Navigation extends NestedNavigation {
+  navigate(route: string, params?: Record<string, unknown>): void;
+  reset(state: { index: number; routes: { name: string }[] }): void;
+}
+
+export interface LenderProfileProps {
+  navigation: Navigation;
+}
+
+const TAG = '[LenderProfile]';
+/** Room under the content for the tab bar. */
+const TAB_BAR_SPACE = 110;
+const useNativeDriver = Platform.OS !== 'web';
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The wallet balance is asked beside the load; this tab does not show it. */
+async function fetchWalletData(): Promise<void> {
+  try {
+    const token = await getUserToken();
+    if (!token) return;
+    await WalletApi.getUserWalletBalance(token);
+  } catch (error) {
+    logWarn(TAG, 'wallet balance failed:', describe(error));
+  }
+}
+
+/**
+ * The lender's "Cá nhân" tab: who is signed in, the investment overview and
+ * the account menu. It loads when the tab is first created and again on each
+ * pull, never on coming back to it. Each step of the load stands alone: a
+ * step that fails leaves what the earlier ones filled in.
+ */
+export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Element {
+  const { colors, isDarkMode } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [profile, setProfile] = useState<LenderProfileRecord>(EMPTY_LENDER_PROFILE);
+  const [figures, setFigures] = useState<OverviewFigures>(ZERO_FIGURES);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const mounted = useRef(true);
+
+  // Each step merges into the latest record, so steps never undo each other.
+  const merge = useCallback((changes: Partial<LenderProfileRecord>) => {
+    if (mounted.current) setProfile((current) => ({ ...current, ...changes }));
+  }, []);
+
+  const loadProfileData = useCallback(async () => {
+    setRefreshing(true);
+    void fetchWalletData();
+    try {
+      const token = await getUserToken();
+      if (!token) return;
+
+      const tokenRoles = rolesFromToken(token);
+      if (tokenRoles) merge({ roles: tokenRoles });
+
+      try {
+        const phone = await getPhoneNumber();
+        if (phone) merge({ phone });
+      } catch (error) {
+        logDebug(TAG, 'phone unavailable:', describe(error));
+      }
+
+      try {
+        merge(profileChanges(await getUserInfo(token)));
+      } catch (error) {
+        logWarn(TAG, 'profile failed:', describe(error));
+      }
+
+      const next = await loadOverviewFigures(token, InvestmentApi, (error) => logWarn(TAG, 'overview failed:', describe(error)));
+      if (mounted.current) setFigures(next);
+    } catch (error) {
+      logWarn(TAG, 'load failed:', describe(error));
+    } finally {
+      if (mounted.current) {
+        setRefreshing(false);
+        setLoaded(true);
+      }
+    }
+  }, [merge]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadProfileData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadProfileData]);
+
+  const business = isBusinessProfile(profile.roles, profile.category);
+  const rows = profileMenuRows({ business, withSupport: true });
+
+  const onMenu = (row: ProfileMenuRow) => {
+    if (row.key === 'signOut') {
+      confirmSignOut(rootNavigationOf(navigation), { message: SIGN_OUT_MESSAGE, onBusyChange: setSigningOut });
+      return;
+    }
+    if (row.key === 'personal') {
+      navigation.navigate('PersonalInformationDetail', { data: profile });
+      return;
+    }
+    if (row.route) navigation.navigate(row.route);
+  };
+
+  if (!loaded) {
+    return (
+      <View testID="lender-profile-loading" style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+        <ProfileSkeleton blockHeight={140} menuRows={6} />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="lender-profile" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <FintechPullToRefresh
+        onRefresh={() => void loadProfileData()}
+        refreshing={refreshing}
+        topOffset={10}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: TAB_BAR_SPACE + insets.bottom }]}
+      >
+        <ProfileHeader
+          name={profile.name || PROFILE_NAME_FALLBACK}
+          email={profile.email || PROFILE_PLACEHOLDER_EMAIL}
+          badge={business ? 'business' : 'verified'}
+          colors={colors}
+          isDarkMode={isDarkMode}
+        />
+        <OverviewCard figures={figures} colors={colors} />
+        <ProfileMenu rows={rows} colors={colors} isDarkMode={isDarkMode} onPress={onMenu} />
+      </FintechPullToRefresh>
+      <ProgressLoading loading={signingOut} />
+    </View>
+  );
+}
+
+function OverviewCard({ figures, colors }: { figures: OverviewFigures; colors: ReturnType<typeof useTheme>['colors'] }): React.JSX.Element {
+  const appear = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(appear, { toValue: 1, delay: 100, duration: 600, useNativeDriver }).start();
+  }, [appear]);
+  const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  return (
+    <Animated.View
+      testID="investment-overview"
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: colors.borderLight, opacity: appear, transform: [{ translateY }] },
+      ]}
+    >
+      <View style={styles.cardTitleRow}>
+        <Text role="heading" style={[styles.cardTitle, { color: colors.textSecondary }]}>
+          TỔNG QUAN ĐẦU TƯ
+        </Text>
+        <KitIcon set="ionicons" name="shield-checkmark-outline" size={18} color={colors.primary} />
+      </View>
+      <View style={styles.tiles}>
+        {overviewTiles(figures).map((tile) => (
+          <View key={tile.label} style={styles.tile}>
+            <Text style={[styles.tileLabel, { color: colors.textLight }]}>{tile.label}</Text>
+            <Text testID={`overview-${tile.label}`} style={[styles.tileValue, { color: colors.text }]}>
+              {`${tile.value} ${tile.unit}`}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 20 },
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 16, marginBottom: 20 },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  cardTitle: { fontSize: 13, fontWeight: '700', letterSpacing: 1 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: { width: '48%', paddingVertical: 10 },
+  tileLabel: { fontSize: 12 },
+  tileValue: { marginTop: 4, fontSize: 17, fontWeight: '700' },
+});
+
+export default LenderProfile;

@@ -1,0 +1,165 @@
+import {
+  figuresFromStats,
+  loadOverviewFigures,
+  overviewAmount,
+  overviewTiles,
+  profileChanges,
+  rolesFromToken,
+  sumLoanList,
+  type OverviewFigures,
+} from '../lenderProfileRules';
+
+const base64url = (text: string) => Buffer.from(text, 'utf8').toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+const tokenWith = (payload: unknown) => `${base64url('{"alg":"RS256"}')}.${base64url(JSON.stringify(payload))}.signature`;
+
+const tileTexts = (figures: OverviewFigures | null) => overviewTiles(figures!).map((tile) => `${tile.value} ${tile.unit}`);
+
+describe('figuresFromStats', () => {
+  it.each([
+    [
+      'the financial form, profit from twelve months of income',
+      {
+        data: {
+          financial: { totalInvested: 10000000, expectedTotalProfit: 0, expectedMonthlyIncome: 1000000 },
+          health: { active: { count: 2 }, overdue: { count: 1 } },
+        },
+      },
+      ['10,000,000 đ', '2,000,000 đ', '3 deals', '1,000,000 đ'],
+    ],
+    ['the flat form', { data: { totalInvested: 5000000, totalInvestments: 4 } }, ['5,000,000 đ', '0 đ', '4 deals', '0 đ']],
+    [
+      'a profit below what was invested',
+      { data: { financial: { totalInvested: 15000000, expectedMonthlyIncome: 1000000 } } },
+      ['15,000,000 đ', '-3,000,000 đ', '0 deals', '1,000,000 đ'],
+    ],
+    [
+      'a profit of its own is kept',
+      { data: { financial: { totalInvested: 15000000, expectedTotalProfit: 450000, expectedMonthlyIncome: 1000000 } } },
+      ['15,000,000 đ', '450,000 đ', '0 deals', '1,000,000 đ'],
+    ],
+    [
+      'all four health groups count',
+      { data: { financial: {}, health: { active: { count: 1 }, waiting: { count: 2 }, completed: { count: 3 }, overdue: { count: 4 } } } },
+      ['0 đ', '0 đ', '10 deals', '0 đ'],
+    ],
+  ])('%s', (_name, reply, texts) => {
+    expect(tileTexts(figuresFromStats(reply))).toEqual(texts);
+  });
+
+  it('gives nothing for a reply without data, so the lists are summed', () => {
+    expect(figuresFromStats({ success: true })).toBeNull();
+    expect(figuresFromStats({ data: null })).toBeNull();
+    expect(figuresFromStats(undefined)).toBeNull();
+  });
+
+  it('rounds the derived profit half upwards', () => {
+    expect(figuresFromStats({ data: { totalInvested: 0.5, expectedMonthlyIncome: 0.125 } })!.expectedProfit).toBe(1);
+    expect(figuresFromStats({ data: { totalInvested: 2.5, expectedMonthlyIncome: 0.125 } })!.expectedProfit).toBe(-1);
+  });
+});
+
+describe('sumLoanList', () => {
+  it('counts loans with info and notes at their note price, 500,000 when none', () => {
+    const reply = {
+      data: {
+        loan: [
+          { info: { capital: 10000000 }, investedNotes: 3 },
+          { investedNotes: 5, baseUnitPrice: 1000000 },
+          { info: {}, investedNotes: 0, baseUnitPrice: 1000000 },
+          { info: {}, investedNotes: 2, baseUnitPrice: 1000000 },
+        ],
+      },
+    };
+    expect(sumLoanList(reply)).toEqual({ invested: 3500000, loans: 2 });
+    expect(sumLoanList({ data: {} })).toEqual({ invested: 0, loans: 0 });
+  });
+});
+
+describe('loadOverviewFigures', () => {
+  const waiting = { data: { loan: [{ info: {}, investedNotes: 3 }, { investedNotes: 4 }] } };
+  const funded = { data: { loan: [{ info: {}, investedNotes: 1, baseUnitPrice: 2000000 }] } };
+
+  function sources(stats: () => Promise<unknown>, lists: [() => Promise<unknown>, () => Promise<unknown>]) {
+    return {
+      getInvestmentStats: jest.fn(stats),
+      getLoanInvestedWaitingList: jest.fn(lists[0]),
+      getLoanInvestedSuccessList: jest.fn(lists[1]),
+    };
+  }
+
+  it('sums the waiting then the funded list when the statistics have no data', async () => {
+    const calls = sources(async () => ({ success: true }), [async () => waiting, async () => funded]);
+    const figures = await loadOverviewFigures('tok', calls);
+    expect(tileTexts(figures)).toEqual(['3,500,000 đ', '0 đ', '2 deals', '0 đ']);
+    expect(calls.getLoanInvestedWaitingList).toHaveBeenCalledWith('tok');
+    expect(calls.getLoanInvestedSuccessList).toHaveBeenCalledWith('tok');
+  });
+
+  it('keeps what the waiting list added when the funded list fails, and skips the funded list when the waiting list fails', async () => {
+    const failure = jest.fn();
+    const second = sources(async () => ({}), [async () => waiting, async () => Promise.reject(new Error('timeout'))]);
+    expect(tileTexts(await loadOverviewFigures('tok', second, failure))).toEqual(['1,500,000 đ', '0 đ', '1 deals', '0 đ']);
+    const first = sources(async () => ({}), [async () => Promise.reject(new Error('500')), async () => funded]);
+    expect(tileTexts(await loadOverviewFigures('tok', first, failure))).toEqual(['0 đ', '0 đ', '0 deals', '0 đ']);
+    expect(first.getLoanInvestedSuccessList).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves every figure at 0 and asks no list when the statistics fail', async () => {
+    const calls = sources(async () => Promise.reject(new Error('500')), [async () => waiting, async () => funded]);
+    expect(tileTexts(await loadOverviewFigures('tok', calls))).toEqual(['0 đ', '0 đ', '0 deals', '0 đ']);
+    expect(calls.getLoanInvestedWaitingList).not.toHaveBeenCalled();
+  });
+});
+
+describe('rolesFromToken', () => {
+  it('reads the realm roles of a three-part token, UTF-8 included', () => {
+    expect(rolesFromToken(tokenWith({ name: 'Vũ Thu Hà', realm_access: { roles: ['business-lender', 'lender'] } }))).toEqual([
+      'business-lender',
+      'lender',
+    ]);
+  });
+
+  it.each([
+    ['a two-part token', `${base64url('{}')}.${base64url(JSON.stringify({ realm_access: { roles: ['lender'] } }))}`],
+    ['an unreadable payload', 'aaa.%%%.ccc'],
+    ['a payload without roles', tokenWith({ sub: 'user-lender' })],
+    ['roles that are not a list', tokenWith({ realm_access: { roles: 'lender' } })],
+  ])('gives nothing for %s', (_name, token) => {
+    expect(rolesFromToken(token)).toBeNull();
+  });
+});
+
+describe('profileChanges', () => {
+  it('takes name, e-mail and ID from the payload, category and roles from the top of the reply first', () => {
+    const reply = {
+      category: 'business_lender',
+      _keycloakUser: { roles: ['business-lender'] },
+      data: { name: 'Vũ Thu Hà', email: 'ha@example.com', ssn: '001', phone: '0999', category: 'lender', roles: ['lender'] },
+    };
+    expect(profileChanges(reply)).toEqual({
+      name: 'Vũ Thu Hà',
+      email: 'ha@example.com',
+      ssn: '001',
+      category: 'business_lender',
+      roles: ['business-lender'],
+    });
+  });
+
+  it('leaves out what the reply lacks or gives empty', () => {
+    expect(profileChanges({ detail: { name: '', email: 'a@b.vn', roles: ['lender'] } })).toEqual({ email: 'a@b.vn', roles: ['lender'] });
+    expect(profileChanges(null)).toEqual({});
+  });
+});
+
+describe('overviewAmount', () => {
+  it.each([
+    [0, '0'],
+    [500000, '500,000'],
+    [1234567.5, '1,234,568'],
+    [-3000000, '-3,000,000'],
+    [-0.4, '0'],
+  ])('%p is written %p', (value, text) => {
+    expect(overviewAmount(value)).toBe(text);
+  });
+});

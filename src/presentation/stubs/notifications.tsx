@@ -1,3 +1,0 @@
-import { createStubScreen } from './StubScreen';
-
-export const PersonalInformationDetail = createStubScreen('PersonalInformationDetail');
