@@ -133,7 +133,8 @@ function problemOf(body: Record<string, unknown>): string | undefined {
     if (!document || typeof document !== 'object' || !textOf(document.requirementCode) || typeof document.data !== 'string') {
       return 'Tài liệu không hợp lệ';
     }
-    if (document.data === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(document.data)) return `Tài liệu "${String(document.name)}" không có nội dung`;
+    if (document.data === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(document.data))
+      return `Tài liệu "${String(document.name)}" không có nội dung`;
   }
   for (const requirement of BUSINESS_PROFILE_REQUIREMENTS) {
     if (requirement.required && !attached.some((document) => document.requirementCode === requirement.code)) {

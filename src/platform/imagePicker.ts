@@ -5,6 +5,14 @@ export interface LibraryPickOptions {
   aspect?: [number, number];
   quality: number;
   exif: boolean;
+  /** Also hand back the picture's bytes as Base64 text (`base64`). */
+  base64?: boolean;
+}
+
+export interface CameraShotOptions {
+  quality: number;
+  /** Also hand back the picture's bytes as Base64 text (`base64`). */
+  base64?: boolean;
 }
 
 export interface PickedAsset {
@@ -15,14 +23,16 @@ export interface PickedAsset {
   fileSize?: number | null;
   width?: number;
   height?: number;
+  /** The bytes without a data-URL prefix, when asked for. */
+  base64?: string | null;
 }
 
 export type LibraryPickResult = { canceled: true } | { canceled: false; assets: PickedAsset[] | null };
 
 /**
- * The photo library. On the web expo-image-picker opens the browser's file
- * chooser (a file input), reports permission as granted and skips cropping,
- * so one form serves both.
+ * The photo library and the system camera. On the web expo-image-picker opens
+ * the browser's file chooser (a file input, with `capture` for the camera),
+ * reports permission as granted and skips cropping, so one form serves both.
  */
 export const imagePicker = {
   async requestLibraryPermission(): Promise<boolean> {
@@ -34,11 +44,28 @@ export const imagePicker = {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
-      base64: false,
+      base64: options.base64 === true,
       allowsEditing: options.allowsEditing,
       aspect: options.aspect,
       quality: options.quality,
       exif: options.exif,
+    });
+    if (result.canceled) return { canceled: true };
+    return { canceled: false, assets: result.assets };
+  },
+
+  async requestCameraPermission(): Promise<boolean> {
+    const response = await ImagePicker.requestCameraPermissionsAsync();
+    return Boolean(response.granted);
+  },
+
+  /** One still from the system camera, without editing. */
+  async takeOnePicture(options: CameraShotOptions): Promise<LibraryPickResult> {
+    const result = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      quality: options.quality,
+      base64: options.base64 === true,
     });
     if (result.canceled) return { canceled: true };
     return { canceled: false, assets: result.assets };

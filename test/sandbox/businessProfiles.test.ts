@@ -91,7 +91,13 @@ describe('business-profile registration', () => {
     representativeName: 'Nguyễn Văn A',
     documents: [
       { requirementCode: 'BUSINESS_LICENSE', name: 'gcn.png', type: 'BUSINESS_LICENSE', data: PNG_BASE64, mimeType: 'image/png' },
-      { requirementCode: 'REPRESENTATIVE_ID', name: 'cccd.pdf', type: 'REPRESENTATIVE_ID', data: 'JVBERi0xLjQK', mimeType: 'application/pdf' },
+      {
+        requirementCode: 'REPRESENTATIVE_ID',
+        name: 'cccd.pdf',
+        type: 'REPRESENTATIVE_ID',
+        data: 'JVBERi0xLjQK',
+        mimeType: 'application/pdf',
+      },
     ],
   };
 
@@ -129,7 +135,11 @@ describe('business-profile registration', () => {
   it.each([
     ['a missing required field', { ...form, phone: ' ' }, 'Thiếu thông tin: Số điện thoại'],
     ['a missing required document', { ...form, documents: form.documents.slice(0, 1) }, 'Thiếu tài liệu: CCCD người đại diện'],
-    ['a document without content', { ...form, documents: [{ ...form.documents[0], data: '' }, form.documents[1]] }, 'Tài liệu "gcn.png" không có nội dung'],
+    [
+      'a document without content',
+      { ...form, documents: [{ ...form.documents[0], data: '' }, form.documents[1]] },
+      'Tài liệu "gcn.png" không có nội dung',
+    ],
   ])('refuses %s with 400', async (_case, body, message) => {
     await sandbox.patchBusinessProfile(PHONES.businessBorrower, { profile: null });
     const token = await signIn(sandbox, PHONES.businessBorrower);
