@@ -81,7 +81,12 @@ export function BusinessDocumentsSection({
                   >
                     {document ? (
                       document.isImage && document.uri ? (
-                        <Image source={{ uri: document.uri }} style={styles.thumbnail} accessibilityLabel={document.name} testID="document-thumbnail" />
+                        <Image
+                          source={{ uri: document.uri }}
+                          style={styles.thumbnail}
+                          accessibilityLabel={document.name}
+                          testID="document-thumbnail"
+                        />
                       ) : (
                         <View style={styles.tick} testID="document-tick">
                           <Ionicons name="checkmark" size={28} color="#FFFFFF" />

@@ -227,7 +227,10 @@ describe('the form', () => {
     press('Tài liệu xác minh');
     await attachPicture('Tải lên Giấy chứng nhận ĐKDN', 'first.png', 'Rmlyc3Q=');
     await attachPicture('Giấy chứng nhận ĐKDN: đã tải lên', 'second.png', 'U2Vjb25k');
-    pickFile.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cccd.pdf', name: 'cccd.pdf', mimeType: 'application/pdf' }] });
+    pickFile.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///cccd.pdf', name: 'cccd.pdf', mimeType: 'application/pdf' }],
+    });
     readBase64.mockResolvedValueOnce('JVBERi0=');
     press('Tải lên CCCD người đại diện');
     await chooseInAlert('📄  Chọn tệp PDF');
@@ -249,9 +252,27 @@ describe('the form', () => {
       phone: '0901234567',
       representativeName: 'Nguyễn Văn A',
       documents: [
-        { requirementCode: 'BUSINESS_LICENSE', name: 'Giấy chứng nhận ĐKDN', type: 'BUSINESS_LICENSE', data: 'Rmlyc3Q=', mimeType: 'image/png' },
-        { requirementCode: 'BUSINESS_LICENSE', name: 'Giấy chứng nhận ĐKDN', type: 'BUSINESS_LICENSE', data: 'U2Vjb25k', mimeType: 'image/png' },
-        { requirementCode: 'REPRESENTATIVE_ID', name: 'cccd.pdf', type: 'REPRESENTATIVE_ID', data: 'JVBERi0=', mimeType: 'application/pdf' },
+        {
+          requirementCode: 'BUSINESS_LICENSE',
+          name: 'Giấy chứng nhận ĐKDN',
+          type: 'BUSINESS_LICENSE',
+          data: 'Rmlyc3Q=',
+          mimeType: 'image/png',
+        },
+        {
+          requirementCode: 'BUSINESS_LICENSE',
+          name: 'Giấy chứng nhận ĐKDN',
+          type: 'BUSINESS_LICENSE',
+          data: 'U2Vjb25k',
+          mimeType: 'image/png',
+        },
+        {
+          requirementCode: 'REPRESENTATIVE_ID',
+          name: 'cccd.pdf',
+          type: 'REPRESENTATIVE_ID',
+          data: 'JVBERi0=',
+          mimeType: 'application/pdf',
+        },
       ],
     });
     await act(async () => finish({ data: { success: true } }));
@@ -276,7 +297,10 @@ describe('the form', () => {
     await open();
     press('Tôi sẽ nhập tay');
     press('Tài liệu xác minh');
-    pickFile.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///gone.pdf', name: 'gone.pdf', mimeType: 'application/pdf' }] });
+    pickFile.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///gone.pdf', name: 'gone.pdf', mimeType: 'application/pdf' }],
+    });
     readBase64.mockRejectedValueOnce(new Error('ENOENT'));
     press('Tải lên Giấy chứng nhận ĐKDN');
     await chooseInAlert('📄  Chọn tệp PDF');

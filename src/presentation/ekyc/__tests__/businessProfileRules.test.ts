@@ -132,7 +132,11 @@ describe('registrationBody', () => {
   });
 
   it('carries documents in attaching order with the five sent fields only', () => {
-    const body = registrationBody(REQUIRED, [doc('B', 'first.png'), doc('A', 'x.pdf', { mimeType: 'application/pdf', isImage: false }), doc('B', 'second.png')]);
+    const body = registrationBody(REQUIRED, [
+      doc('B', 'first.png'),
+      doc('A', 'x.pdf', { mimeType: 'application/pdf', isImage: false }),
+      doc('B', 'second.png'),
+    ]);
     expect(body.documents).toEqual([
       { requirementCode: 'B', name: 'first.png', type: 'B', data: 'QUJD', mimeType: 'image/png' },
       { requirementCode: 'A', name: 'x.pdf', type: 'A', data: 'QUJD', mimeType: 'application/pdf' },
