@@ -50,6 +50,22 @@ export const DEMO_LICENSE = {
   issuedBy: 'Phòng Đăng ký kinh doanh - Sở Kế hoạch và Đầu tư Hà Nội',
 };
 
+/** The reading as the registration form takes it (`data.result`), snake-case keys. */
+export const DEMO_LICENSE_RESULT = {
+  company_name_vn: DEMO_LICENSE.businessName,
+  company_name_short: 'THANH NGA TRADING CO., LTD',
+  company_name: 'THANH NGA TRADING SERVICES COMPANY LIMITED',
+  tax_code: DEMO_LICENSE.taxCode,
+  charter_capital: '2.000.000.000 đồng',
+  first_registration_date: DEMO_LICENSE.issueDate,
+  address: DEMO_LICENSE.address,
+  legal_rep_name: DEMO_LICENSE.legalRepresentative,
+  legal_rep_dob: '12/05/1996',
+  legal_rep_id: '001196004321',
+  legal_rep_id_date: '01/02/2022',
+  legal_rep_id_place: 'Cục Cảnh sát quản lý hành chính về trật tự xã hội',
+};
+
 interface Seen {
   part?: FormPart;
   meta?: FixtureMeta;
@@ -233,7 +249,10 @@ export const ekycModule: RouteModule = {
           .code(422)
           .send({ success: false, message: 'Không đọc được giấy phép kinh doanh. Vui lòng chụp lại toàn bộ trang giấy phép.' });
       }
-      return { success: true, message: 'OK', data: { ...DEMO_LICENSE, ...(seen.meta?.fields ?? {}), confidence: 0.92 } };
+      // A fixture's `fields.result` replaces keys of the form's reading.
+      const { result: resultFields, ...fields } = (seen.meta?.fields ?? {}) as { result?: Record<string, unknown> };
+      const result = { ...DEMO_LICENSE_RESULT, ...(resultFields ?? {}) };
+      return { success: true, message: 'OK', data: { ...DEMO_LICENSE, ...fields, confidence: 0.92, result } };
     });
   },
 };

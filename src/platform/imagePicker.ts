@@ -5,6 +5,8 @@ export interface LibraryPickOptions {
   aspect?: [number, number];
   quality: number;
   exif: boolean;
+  /** Also hand back the picture's bytes as Base64 text (`base64`). */
+  base64?: boolean;
 }
 
 export interface PickedAsset {
@@ -15,14 +17,19 @@ export interface PickedAsset {
   fileSize?: number | null;
   width?: number;
   height?: number;
+  /** The bytes without a data-URL prefix, when asked for. */
+  base64?: string | null;
 }
 
 export type LibraryPickResult = { canceled: true } | { canceled: false; assets: PickedAsset[] | null };
 
 export interface CameraShotOptions {
-  allowsEditing: boolean;
+  /** Crop before handing back; false when absent. */
+  allowsEditing?: boolean;
   aspect?: [number, number];
   quality: number;
+  /** Also hand back the picture's bytes as Base64 text (`base64`). */
+  base64?: boolean;
 }
 
 /**
@@ -41,7 +48,7 @@ export const imagePicker = {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
-      base64: false,
+      base64: options.base64 === true,
       allowsEditing: options.allowsEditing,
       aspect: options.aspect,
       quality: options.quality,
@@ -56,11 +63,12 @@ export const imagePicker = {
     return Boolean(response.granted);
   },
 
+  /** One still from the system camera. */
   async takeOnePicture(options: CameraShotOptions): Promise<LibraryPickResult> {
     const result = await ImagePicker.launchCameraAsync({
       mediaTypes: ['images'],
-      base64: false,
-      allowsEditing: options.allowsEditing,
+      base64: options.base64 === true,
+      allowsEditing: options.allowsEditing === true,
       aspect: options.aspect,
       quality: options.quality,
     });

@@ -80,3 +80,81 @@ describe('identify/user/me per KYC state', () => {
     expect(me).toMatchObject({ kycStatus: 'not_started', kycVerified: false, isBusiness: false, roles: ['borrower'] });
   });
 });
+
+describe('business-profile registration', () => {
+  const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const form = {
+    companyName: 'Công ty TNHH ABC',
+    taxId: '0312345678',
+    address: '123 Đường Số 9, Q5, TP.HCM',
+    phone: '0901234567',
+    representativeName: 'Nguyễn Văn A',
+    documents: [
+      { requirementCode: 'BUSINESS_LICENSE', name: 'gcn.png', type: 'BUSINESS_LICENSE', data: PNG_BASE64, mimeType: 'image/png' },
+      {
+        requirementCode: 'REPRESENTATIVE_ID',
+        name: 'cccd.pdf',
+        type: 'REPRESENTATIVE_ID',
+        data: 'JVBERi0xLjQK',
+        mimeType: 'application/pdf',
+      },
+    ],
+  };
+
+  it('lists two required documents and one optional', async () => {
+    const token = await signIn(sandbox, PHONES.businessBorrower);
+    const requirements = (await app('GET', 'business-profiles/requirements', token)).body.data.requirements;
+    expect(requirements.map((entry: any) => entry.required)).toEqual([true, true, false]);
+    expect(requirements[0]).toMatchObject({ code: 'BUSINESS_LICENSE', name: expect.any(String), _id: expect.any(String) });
+  });
+
+  it('files a pending profile from the fields, keeps the body, and refuses a second one with 409', async () => {
+    await sandbox.patchBusinessProfile(PHONES.businessBorrower, { profile: null });
+    const token = await signIn(sandbox, PHONES.businessBorrower);
+    const filed = await call(sandbox.urls.app, 'POST', 'business-profiles/register', { token, body: form });
+    expect(filed).toMatchObject({ status: 200, body: { success: true, data: { success: true } } });
+    const profile = (await app('GET', 'business-profiles/me', token)).body.data.profile;
+    expect(profile).toMatchObject({
+      _id: expect.any(String),
+      status: 'pending',
+      companyName: 'Công ty TNHH ABC',
+      taxId: '0312345678',
+      phone: '0901234567',
+      address: '123 Đường Số 9, Q5, TP.HCM',
+      representativeName: 'Nguyễn Văn A',
+    });
+    expect(profile.email).toBeUndefined();
+    const state = await sandbox.state('businessProfiles');
+    expect(state.registrations).toHaveLength(1);
+    expect(state.registrations[0].body.documents[0].data).toBe(PNG_BASE64);
+
+    const again = await call(sandbox.urls.app, 'POST', 'business-profiles/register', { token, body: form });
+    expect(again.status).toBe(409);
+  });
+
+  it.each([
+    ['a missing required field', { ...form, phone: ' ' }, 'Thiếu thông tin: Số điện thoại'],
+    ['a missing required document', { ...form, documents: form.documents.slice(0, 1) }, 'Thiếu tài liệu: CCCD người đại diện'],
+    [
+      'a document without content',
+      { ...form, documents: [{ ...form.documents[0], data: '' }, form.documents[1]] },
+      'Tài liệu "gcn.png" không có nội dung',
+    ],
+  ])('refuses %s with 400', async (_case, body, message) => {
+    await sandbox.patchBusinessProfile(PHONES.businessBorrower, { profile: null });
+    const token = await signIn(sandbox, PHONES.businessBorrower);
+    expect(await call(sandbox.urls.app, 'POST', 'business-profiles/register', { token, body })).toMatchObject({
+      status: 400,
+      body: { success: false, message },
+    });
+  });
+
+  it('a refusal set through the control route carries its reason under both names', async () => {
+    await sandbox.patchBusinessProfile(PHONES.businessBorrower, { status: 'rejected', rejectReason: 'Ảnh GCN bị mờ' });
+    const token = await signIn(sandbox, PHONES.businessBorrower);
+    expect((await app('GET', 'business-profiles/me', token)).body.data.profile).toMatchObject({
+      rejectReason: 'Ảnh GCN bị mờ',
+      rejectedReason: 'Ảnh GCN bị mờ',
+    });
+  });
+});

@@ -205,6 +205,12 @@ describe('eKYC routes', () => {
     ).toBe(400);
     const license = await ekyc('businessLicense', form([['image', named('business-license.png'), 'business_license.jpg']]));
     expect(license.body.data).toMatchObject({ taxCode: '0109123456', legalRepresentative: 'ĐỖ THANH NGA' });
+    expect(license.body.data.result).toMatchObject({
+      company_name_vn: 'CÔNG TY TNHH THƯƠNG MẠI DỊCH VỤ THANH NGA',
+      tax_code: '0109123456',
+      legal_rep_name: 'ĐỖ THANH NGA',
+      legal_rep_id: '001196004321',
+    });
     const unreadable = await ekyc('businessLicense', form([['image', named('cccd-front.png')]]));
     expect(unreadable.status).toBe(422);
     expect((await call(sandbox.urls.app, 'GET', 'identify/ekyc/health')).body.status).toBe('ok');

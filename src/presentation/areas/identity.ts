@@ -3,7 +3,7 @@
  * Reached only through `import()` (see ./index.ts): replace a stand-in's line
  * with the real screen's export, under the same name.
  */
-export { BusinessProfileRegisterScreen } from '@/presentation/stubs/identity';
+export { BusinessProfileRegisterScreen } from '@/presentation/ekyc/BusinessProfileRegisterScreen';
 export { DeclarationKYC } from '@/presentation/ekyc/DeclarationKYC';
 export { DeclarationInfo } from '@/presentation/ekyc/DeclarationInfo';
 export { DocumentManagement } from '@/presentation/ekyc/DocumentManagement';

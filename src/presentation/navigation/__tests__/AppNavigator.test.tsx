@@ -14,6 +14,13 @@ import * as sentry from '@/utils/sentry';
 // The identity area's document preview ships its PDF renderer as app files only the web
 // build knows how to load.
 jest.mock('@/platform/pdfRenderer', () => ({ loadPdfRenderer: jest.fn(async () => ({ renderer: '', worker: '' })) }));
+// Every screen is built now; one area screen is swapped for the plain screen that
+// shows its route name and params, so what the navigator hands a lazily loaded
+// screen can be read.
+jest.mock('@/presentation/areas/identity', () => ({
+  ...jest.requireActual('@/presentation/areas/identity'),
+  BusinessProfileRegisterScreen: jest.requireActual('@/presentation/stubs/StubScreen').createStubScreen('BusinessProfileRegister'),
+}));
 
 const ROUTE_NAMES = [
   'Splash',
@@ -206,7 +213,7 @@ describe('AppNavigator', () => {
     ]);
   });
 
-  it('shows a stand-in with the params it was opened with', async () => {
+  it('hands a lazily loaded screen the params it was opened with', async () => {
     await renderNavigator();
     // The splash screen resets the stack to "SignIn" after its pause; a route opened before
     // that whose area is still loading would be replaced.

@@ -1,0 +1,77 @@
+import { LINK_URL } from '@/data/network/apiConfig';
+import { send } from '@/data/network/transport';
+import { buildMultipartBody } from '@/platform/multipart';
+import { profileOfReply, readBusinessLicense, registerBusinessProfile, requirementsOfReply } from '../BusinessProfileApi';
+
+jest.mock('@/data/network/transport', () => ({ ...jest.requireActual('@/data/network/transport'), send: jest.fn() }));
+jest.mock('@/platform/multipart', () => ({ buildMultipartBody: jest.fn(async (fields: unknown) => ({ fields })) }));
+
+const sendMock = send as jest.Mock;
+const reply = (status: number, body: unknown) =>
+  ({
+    ok: status >= 200 && status < 300,
+    status,
+    url: '',
+    json: async () => body,
+    clone() {
+      return this;
+    },
+  }) as unknown as Response;
+
+beforeEach(() => sendMock.mockReset());
+
+describe('the licence reading', () => {
+  it.each([
+    ['with a token and a type', 'token-1', 'image/png', { Accept: 'application/json', 'x-auth': 'token-1' }, 'image/png'],
+    ['without a token or a type', null, undefined, { Accept: 'application/json' }, 'image/jpeg'],
+  ])('%s posts the one part "image" as license.jpg', async (_case, token, mimeType, headers, type) => {
+    sendMock.mockResolvedValueOnce(reply(422, { error: 'mờ' }));
+    const result = await readBusinessLicense('file:///gcn.jpg', mimeType, token);
+    expect(buildMultipartBody).toHaveBeenLastCalledWith([{ name: 'image', file: { uri: 'file:///gcn.jpg', name: 'license.jpg', type } }]);
+    const [url, init] = sendMock.mock.calls[0];
+    expect(url).toBe(`${LINK_URL}identify/ekyc/businessLicense`);
+    expect(init.headers).toEqual(headers);
+    expect(result).toEqual({ ok: false, status: 422, body: { error: 'mờ' } });
+  });
+});
+
+describe('the registration', () => {
+  it('posts the JSON body once with x-auth and hands back the reply', async () => {
+    sendMock.mockResolvedValueOnce(reply(200, { success: true }));
+    await expect(registerBusinessProfile('token-1', { companyName: 'ABC' })).resolves.toEqual({ success: true });
+    expect(sendMock).toHaveBeenCalledTimes(1);
+    const [url, init] = sendMock.mock.calls[0];
+    expect(url).toBe(`${LINK_URL}business-profiles/register`);
+    expect(init).toMatchObject({
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'x-auth': 'token-1' },
+      body: '{"companyName":"ABC"}',
+    });
+  });
+
+  it("a refusal fails with the server's text", async () => {
+    sendMock.mockResolvedValueOnce(reply(409, { success: false, message: 'Tài khoản đã có hồ sơ doanh nghiệp' }));
+    await expect(registerBusinessProfile('token-1', {})).rejects.toMatchObject({ message: 'Tài khoản đã có hồ sơ doanh nghiệp' });
+  });
+});
+
+describe('the opening replies', () => {
+  it.each([
+    [{ data: { profile: { _id: 'bp1', status: 'pending' } } }, { _id: 'bp1', status: 'pending' }],
+    [{ profile: { _id: 'bp2' } }, { _id: 'bp2' }],
+    [{ data: { profile: { status: 'approved' } } }, null],
+    [{ data: { profile: null } }, null],
+    [{ success: false, message: 'Unauthorized' }, null],
+  ])('profile of %p is %p', async (body, profile) => {
+    await expect(profileOfReply(reply(200, body))).resolves.toEqual(profile);
+  });
+
+  it.each([
+    [{ data: { requirements: [{ code: 'A' }] }, requirements: [{ code: 'B' }] }, [{ code: 'A' }]],
+    [{ requirements: [{ code: 'B' }] }, [{ code: 'B' }]],
+    [{ data: { requirements: 'none' } }, []],
+    [null, []],
+  ])('requirements of %p are %p', async (body, list) => {
+    await expect(requirementsOfReply(reply(200, body))).resolves.toEqual(list);
+  });
+});

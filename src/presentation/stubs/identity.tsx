@@ -1,3 +1,0 @@
-import { createStubScreen } from './StubScreen';
-
-export const BusinessProfileRegisterScreen = createStubScreen('BusinessProfileRegister');
