@@ -71,6 +71,7 @@ require('@/presentation/app/sessionEndings').installSessionEndings();
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = (props: Record<string, unknown>) => React.createElement(View, { testID: props.testID, accessibilityLabel: props.accessibilityLabel });
+  const WebView = (props: Record<string, unknown>) =>
+    React.createElement(View, { testID: props.testID, accessibilityLabel: props.accessibilityLabel });
   return { __esModule: true, WebView, default: WebView };
 });

@@ -43,7 +43,8 @@ function partnerShop(ctx: SandboxContext, merchantId: unknown): PartnerShop | un
   if (merchantId === undefined || merchantId === null || merchantId === '') return undefined;
   const shops = ctx.slice<{ merchants: PartnerShop[] }>('merchants').merchants;
   const shop = shops.find((candidate) => candidate._id === merchantId || candidate.merchantCode === merchantId);
-  if (!shop || shop.status !== 'active' || !shop.isActive) throw new HttpFailure(400, 'Cửa hàng đối tác không hợp lệ hoặc đã ngừng hoạt động');
+  if (!shop || shop.status !== 'active' || !shop.isActive)
+    throw new HttpFailure(400, 'Cửa hàng đối tác không hợp lệ hoặc đã ngừng hoạt động');
   return shop;
 }
 
@@ -243,9 +244,7 @@ function requireBorrower(account: Account) {
 
 function usedCredit(ctx: SandboxContext, account: Account): number {
   return state(ctx)
-    .orders.filter(
-      (order) => order.userId === account.id && [...RUNNING, 'under_review', 'approved'].includes(orderStatus(order)),
-    )
+    .orders.filter((order) => order.userId === account.id && [...RUNNING, 'under_review', 'approved'].includes(orderStatus(order)))
     .reduce((sum, order) => sum + order.schedule.filter((row) => !row.complete).reduce((left, row) => left + row.principal, 0), 0);
 }
 
@@ -611,7 +610,13 @@ export const bnplModule: RouteModule<BnplState> = {
       slice.orders.push(order);
       ctx.recordEffect(
         'bnpl_apply',
-        { orderId: order._id, purpose: order.purpose, amount: order.amount, installments: order.installments, merchantId: order.merchantId },
+        {
+          orderId: order._id,
+          purpose: order.purpose,
+          amount: order.amount,
+          installments: order.installments,
+          merchantId: order.merchantId,
+        },
         account.id,
       );
       return ok(

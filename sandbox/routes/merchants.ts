@@ -341,7 +341,9 @@ export const merchantsModule: RouteModule<MerchantState> = {
         .filter(
           (merchant) =>
             !search ||
-            [merchant.businessName, merchant.merchantCode, merchant.phone, addressText(merchant.address)].some((field) => folded(field).includes(search)),
+            [merchant.businessName, merchant.merchantCode, merchant.phone, addressText(merchant.address)].some((field) =>
+              folded(field).includes(search),
+            ),
         )
         .map(publicRecord);
       return ok({ merchants, total: merchants.length });

@@ -221,9 +221,7 @@ describe('AppNavigator', () => {
     navigate('BusinessProfileRegister', { userId: 'U-42' });
     // The identity area loads on its first route: a placeholder, then the screen. Its
     // first require in Jest transforms the whole area, which can take more than a second.
-    expect(await screen.findByTestId('stub-BusinessProfileRegister-params', {}, { timeout: 10000 })).toHaveTextContent(
-      /"userId": "U-42"/,
-    );
+    expect(await screen.findByTestId('stub-BusinessProfileRegister-params', {}, { timeout: 10000 })).toHaveTextContent(/"userId": "U-42"/);
   });
 
   it('resetToSignIn leaves "SignIn" as the only route', async () => {
