@@ -104,10 +104,11 @@ describe('MerchantDashboard', () => {
     Api.fetchStats.mockRejectedValueOnce(new Error('offline'));
     const navigation = fakeNavigation();
     render(<MerchantDashboard navigation={navigation} />);
-    expect(await screen.findByText('Cửa Hàng')).toBeTruthy();
+    // The header shows its fallbacks from the first draw; the actions come once the failed load has ended.
+    expect(await screen.findByRole('button', { name: 'Đơn hàng' }, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('Cửa Hàng')).toBeTruthy();
     expect(screen.getByText('Mã: ---')).toBeTruthy();
     expect(screen.queryByText('Tổng đơn')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Đơn hàng' })).toBeTruthy();
 
     Api.fetchStats.mockResolvedValue({ data: { stats: { pendingConfirm: 0 } } });
     navigation.emit('blur');
