@@ -9,12 +9,12 @@ jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests
 
 // The navigator is under test, not the home screen: a stand-in shows the params its stack hands it.
 jest.mock('../HomeScreenV2', () => ({
-  HomeScreenV2: jest.requireActual('@/presentation/stubs/StubScreen').createStubScreen('HomeScreen'),
+  HomeScreenV2: jest.requireActual('../../../../test/support/StubScreen').createStubScreen('HomeScreen'),
 }));
 
 // The profile screen is its own area's; here a stand-in in its place.
 jest.mock('@/presentation/profile/BorrowerProfile', () => ({
-  BorrowerProfile: jest.requireActual('@/presentation/stubs/StubScreen').createStubScreen('ProfileScreen'),
+  BorrowerProfile: jest.requireActual('../../../../test/support/StubScreen').createStubScreen('ProfileScreen'),
 }));
 
 const mockUnread = { reply: undefined as unknown };

@@ -10,20 +10,20 @@ jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests
 
 // The navigators are under test: stand-ins show the params each tab is handed.
 jest.mock('../MerchantDashboard', () => ({
-  MerchantDashboard: jest.requireActual('@/presentation/stubs/StubScreen').createStubScreen('MerchantDashboard'),
+  MerchantDashboard: jest.requireActual('../../../../test/support/StubScreen').createStubScreen('MerchantDashboard'),
 }));
 jest.mock('../BusinessDashboard', () => ({
-  BusinessDashboard: jest.requireActual('@/presentation/stubs/StubScreen').createStubScreen('BusinessDashboard'),
+  BusinessDashboard: jest.requireActual('../../../../test/support/StubScreen').createStubScreen('BusinessDashboard'),
 }));
 jest.mock('../MerchantOrders', () => ({
-  MerchantOrders: jest.requireActual('@/presentation/stubs/StubScreen').createStubScreen('MerchantOrders'),
+  MerchantOrders: jest.requireActual('../../../../test/support/StubScreen').createStubScreen('MerchantOrders'),
 }));
 jest.mock('../MerchantProfile', () => ({
-  MerchantProfile: jest.requireActual('@/presentation/stubs/StubScreen').createStubScreen('MerchantProfile'),
+  MerchantProfile: jest.requireActual('../../../../test/support/StubScreen').createStubScreen('MerchantProfile'),
 }));
 jest.mock('../portalTabs', () => ({
   ...jest.requireActual('../portalTabs'),
-  MyNotification: jest.requireActual('@/presentation/stubs/StubScreen').createStubScreen('MyNotification'),
+  MyNotification: jest.requireActual('../../../../test/support/StubScreen').createStubScreen('MyNotification'),
 }));
 
 const mockUnread = { reply: undefined as unknown };

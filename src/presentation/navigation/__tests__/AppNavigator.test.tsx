@@ -19,7 +19,7 @@ jest.mock('@/platform/pdfRenderer', () => ({ loadPdfRenderer: jest.fn(async () =
 // screen can be read.
 jest.mock('@/presentation/areas/identity', () => ({
   ...jest.requireActual('@/presentation/areas/identity'),
-  BusinessProfileRegisterScreen: jest.requireActual('@/presentation/stubs/StubScreen').createStubScreen('BusinessProfileRegister'),
+  BusinessProfileRegisterScreen: jest.requireActual('../../../../test/support/StubScreen').createStubScreen('BusinessProfileRegister'),
 }));
 
 const ROUTE_NAMES = [
