@@ -117,7 +117,12 @@ export function startSandboxProcess(ports: { app?: number; identity?: number; pr
               done();
             };
             if (child.exitCode !== null || child.signalCode !== null) return finish();
-            child.once('exit', finish);
+            // a sandbox that has not gone in five seconds is made to
+            const overdue = setTimeout(() => child.kill('SIGKILL'), 5000);
+            child.once('exit', () => {
+              clearTimeout(overdue);
+              finish();
+            });
             child.kill('SIGTERM');
           }),
       }) as SandboxHandle;

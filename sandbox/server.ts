@@ -66,7 +66,8 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 }
 
 async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boolean): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
+  // Closing ends every connection, a stream still open included, so a stop never waits on a client.
+  const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024, forceCloseConnections: true });
   await app.register(cors, {
     origin: true,
     credentials: true,
