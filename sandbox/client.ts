@@ -66,6 +66,10 @@ export class SandboxControl {
   patchBusinessProfile(phone: string, changes: Record<string, unknown>) {
     return this.call('PATCH', `business-profiles/${encodeURIComponent(phone)}`, changes);
   }
+  /** Puts whole VND into an account's wallet (the spending one unless named), as a deposit. */
+  depositVnd(phone: string, amount: number, wallet?: 'spending' | 'investment') {
+    return this.call('POST', `vnd-wallets/${encodeURIComponent(phone)}/deposit`, { amount, wallet });
+  }
   async state<T = any>(name: string): Promise<T> {
     return (await this.call('GET', `state/${encodeURIComponent(name)}`)).state;
   }

@@ -505,6 +505,17 @@ export const walletModule: RouteModule<WalletState> = {
   name: 'wallet',
   seed: seedWallet,
   register(app, ctx) {
+    /** Puts money into an account's VND wallet, as a deposit would: `{ amount, wallet? }`. */
+    app.post('/__control/vnd-wallets/:phone/deposit', async (request, reply) => {
+      const { phone } = request.params as { phone: string };
+      const account = ctx.findAccount((candidate) => candidate.phone === phone || candidate.id === phone);
+      const vnd = account && vndAccount(ctx, account.id);
+      const { amount, wallet } = (request.body ?? {}) as { amount?: unknown; wallet?: VndWalletKind };
+      if (!vnd || typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return reply.code(400).send({ ok: false });
+      const tx = postVnd(ledger(ctx), vnd, { wallet, amount, note: 'Nạp tiền', reason: 'control deposit', type: 'deposit' });
+      return { ok: true, balance: vndBalance(vnd, tx.wallet) };
+    });
+
     app.get('/wallet', async (request) => ok(dualWallets(ctx, ctx.requireUser(request))));
 
     app.get('/wallet/info', async (request) => {
