@@ -5,4 +5,5 @@ module.exports = {
   ...base,
   testMatch: ['<rootDir>/test/faults/**/*.faults.ts'],
   testTimeout: 60000,
+  maxWorkers: 4,
 };

@@ -1,8 +1,10 @@
 // `npm test`: type check, lint (ESLint and Prettier), unit and integration
-// tests (Jest), browser tests (Playwright). Prints each runner's summary and a closing total.
+// tests (Jest), browser tests (Playwright), the money-action fault matrix.
+// Prints each runner's summary and a closing total.
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, run, ensureDependencies, ensureChromium } from './ensure.mjs';
+import { runFaults } from './faults.mjs';
 
 ensureDependencies();
 const resultsDir = path.join(ROOT, '.test-results');
@@ -83,7 +85,14 @@ if (!chromium) {
   }
 }
 
+console.log('\n== Money actions under faults');
+// The browser walks of the matrix ran with the browser suite above.
+const faults = runFaults({ env, screensDone: true });
+summary.push(faults.line);
+passed += faults.holding;
+failed += faults.broken;
+
 console.log('\n== Summary');
 for (const line of summary) console.log(line);
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed === 0 && tscStatus === 0 && lintStatus === 0 && jestStatus === 0 ? 0 : 1);
+process.exit(failed === 0 && tscStatus === 0 && lintStatus === 0 && jestStatus === 0 && faults.ok ? 0 : 1);

@@ -21,7 +21,11 @@ export const SCREEN_CELLS_DIR = path.resolve(__dirname, '../../.test-results/mon
 
 export function recordScreenCell(cell: ScreenCell): void {
   mkdirSync(SCREEN_CELLS_DIR, { recursive: true });
-  const file = cell.action.normalize('NFD').replace(/[^\w]+/g, '-').replace(/^-|-$/g, '').toLowerCase();
+  const file = cell.action
+    .normalize('NFD')
+    .replace(/[^\w]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
   writeFileSync(path.join(SCREEN_CELLS_DIR, `${file}.json`), `${JSON.stringify(cell, null, 2)}\n`);
 }
 

@@ -1,4 +1,5 @@
 import type { SandboxHandle } from '../../sandbox/client';
+import type { FaultSpec } from '../../sandbox/core/faults';
 
 /**
  * Every money action a screen offers, as the fault matrix drives it: the
@@ -14,6 +15,8 @@ export interface Shown {
   /** The screen reports the action done. */
   success: boolean;
   text: string;
+  /** The success was confirmed by the app looking the outcome up after the reply was lost. */
+  checked?: boolean;
 }
 
 export interface MoneyAction {
@@ -29,6 +32,10 @@ export interface MoneyAction {
   prepare?: (sandbox: SandboxHandle) => Promise<Record<string, unknown>>;
   run: (input: Record<string, unknown>) => Promise<unknown>;
   shown: (outcome: Outcome) => Shown;
+  /** How the stream is cut after the effect, when not the plain end of the reply. */
+  cut?: Partial<FaultSpec>;
+  /** After a lost reply the app looks the outcome up, so it may truthfully report success. */
+  checksOutcome?: boolean;
 }
 
 const BORROWER = '0900000001';
@@ -153,6 +160,9 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     method: 'POST',
     stream: true,
     effect: 'loan_create',
+    // Ended cleanly right after the loan exists, before the stream has said so.
+    cut: { variant: 'no-done' },
+    checksOutcome: true,
     run: () =>
       appUseCase().onCreateLoanAutoStream({
         capital: 30000000,
@@ -174,7 +184,8 @@ export const MONEY_ACTIONS: MoneyAction[] = [
         };
       }
       if (rules.isUnknownOutcome(outcome.value)) return { success: false, text: rules.PAYMENT_LINK_TEXTS.unknownMessage };
-      return { success: true, text: rules.PAYMENT_LINK_TEXTS.success };
+      const checked = record(outcome.value)._recovered === true && Boolean(record(outcome.value).verifiedLoan);
+      return { success: true, text: rules.PAYMENT_LINK_TEXTS.success, checked };
     },
   },
   {
@@ -258,7 +269,11 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     method: 'POST',
     stream: true,
     effect: 'repayment',
-    prepare: async () => ({ loanId: await runningLoan() }),
+    prepare: async (sandbox) => {
+      // the seeded wallet holds less than a whole loan
+      await sandbox.depositVnd(BORROWER, 200000000);
+      return { loanId: await runningLoan() };
+    },
     run: async ({ loanId }) => appUseCase().prepayLoanSSE(String(loanId), vietnamToday(), await token()),
     shown: paymentShown('prepay'),
   },
@@ -308,7 +323,14 @@ export const MONEY_ACTIONS: MoneyAction[] = [
       const rules = req<typeof import('@/presentation/wallet/transferRules')>('@/presentation/wallet/transferRules');
       const gateway = rules.WITHDRAW_GATEWAYS.find((entry) => entry.id === rules.USDT_GATEWAY_ID)!;
       return appUseCase().withdrawFunds(
-        rules.gatewayRequest('withdraw', { gateway, amount: '5', bankAccount: '', bankName: '', accountName: '', usdtAddress: String(to) }),
+        rules.gatewayRequest('withdraw', {
+          gateway,
+          amount: '12',
+          bankAccount: '',
+          bankName: '',
+          accountName: '',
+          usdtAddress: String(to),
+        }),
       );
     },
     shown: (outcome) => {

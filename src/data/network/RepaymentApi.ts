@@ -1,5 +1,6 @@
 import { handleApiStatus, handleError } from '@/data/network/apiStatus';
-import { StreamTimeoutError, streamingFetch } from '@/platform/streamingFetch';
+import { StreamTimeoutError } from '@/platform/streamingFetch';
+import { streamWithSession } from './streams/sessionStream';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
 import { MONEY_CALL, fetchWithTimeout, plainRequest, type ApiResponse } from './httpClient';
@@ -82,7 +83,7 @@ export function buildPrepayBody(loanId: string, repaymentDate: string, otpSessio
 async function followStream(path: string, body: Record<string, unknown>, token: Token, onProgress?: ProgressListener): Promise<unknown> {
   const controller = new AbortController();
   try {
-    const response = await streamingFetch({
+    const response = await streamWithSession({
       url: `${LINK_URL}${path}`,
       method: 'POST',
       headers: { Accept: 'application/x-ndjson', 'Content-Type': 'application/json', 'x-auth': token ?? '' },

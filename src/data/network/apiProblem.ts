@@ -76,6 +76,16 @@ export function isRetryableFailure(error: unknown): boolean {
   return isTransportFailure(error) || (error as { code?: unknown } | null)?.code === 'NETWORK_ERROR';
 }
 
+/**
+ * Whether a call failed without the server's answer: the connection broke or
+ * the time ran out. A money call that failed so may still have been carried
+ * out, so its screen never says that nothing happened.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  const kind = (error as { kind?: unknown } | null | undefined)?.kind;
+  return kind === 'timeout' || kind === 'network' || isRetryableFailure(error);
+}
+
 export { isAbort, isTransportFailure };
 
 /** The first non-empty text among the given values. */

@@ -240,7 +240,16 @@ async function endExpiredSession(): Promise<void> {
  * acted on it), never as an ended session.
  */
 async function refreshAndReplay(attempt: Attempt): Promise<ApiResponse> {
-  const refresh = refreshSession(attempt.token);
+  return replayWithToken(attempt, await renewSessionAfter401(attempt.token));
+}
+
+/**
+ * The new access token after the server refused `sentToken` with a 401: one
+ * refresh shared by every call waiting on it. A failed refresh ends the
+ * session once for all of them and fails each with "Unauthorized".
+ */
+export async function renewSessionAfter401(sentToken: string | null): Promise<string> {
+  const refresh = refreshSession(sentToken);
   let token: string;
   try {
     token = await refresh;
@@ -256,7 +265,7 @@ async function refreshAndReplay(attempt: Attempt): Promise<ApiResponse> {
   } catch {
     // the auth store follows on its next write
   }
-  return replayWithToken(attempt, token);
+  return token;
 }
 
 // ---------------------------------------------------------------------------

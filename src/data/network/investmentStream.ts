@@ -1,6 +1,7 @@
 import { LINK_URL } from '@/data/network/apiConfig';
 import { readProgressStream, type ProgressListener } from '@/data/network/streams/progressStream';
-import { StreamTimeoutError, streamingFetch } from '@/platform/streamingFetch';
+import { StreamTimeoutError } from '@/platform/streamingFetch';
+import { streamWithSession } from './streams/sessionStream';
 
 export { STREAM_ENDED_WITHOUT_DONE, StreamRefusal, type ProgressEvent, type ProgressListener } from '@/data/network/streams/progressStream';
 
@@ -37,7 +38,7 @@ export function buildInvestmentStreamBody(
  * newline-delimited JSON. Completes with the "done" event's result; fails
  * with the stream's error text, "Stream ended without done", "HTTP <status>",
  * the transport's error, or the time-out text after 120000 ms. A money
- * action: never retried, no token refresh.
+ * action: never retried; a 401 is refreshed and sent again once (`streamWithSession`).
  */
 export async function createInvestmentSSE(
   loanId: string,
@@ -49,7 +50,7 @@ export async function createInvestmentSSE(
 ): Promise<unknown> {
   const controller = new AbortController();
   try {
-    const response = await streamingFetch({
+    const response = await streamWithSession({
       url: `${LINK_URL}${INVEST_STREAM_PATH}`,
       method: 'POST',
       headers: { Accept: 'application/x-ndjson', 'Content-Type': 'application/json', 'x-auth': token },

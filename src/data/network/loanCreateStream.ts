@@ -1,6 +1,7 @@
 import { LINK_URL } from '@/data/network/apiConfig';
 import { SseDataReader } from '@/data/network/streams/sseReader';
-import { StreamTimeoutError, streamingFetch, type StreamingResponse } from '@/platform/streamingFetch';
+import { StreamTimeoutError, type StreamingResponse } from '@/platform/streamingFetch';
+import { streamWithSession } from './streams/sessionStream';
 import { logError, logWarn } from '@/utils/logger';
 
 /** The loan application, as the borrowing screens build it from the loan draft. */
@@ -89,7 +90,7 @@ function resultOf(frame: LoanStreamFrame): LoanCreateResult {
  * Creates a borrower's loan and follows the server's stages. Every frame
  * reaches `onProgress` as it is read; the operation completes with the final
  * frame's `result` or fails with a plain error whose message is the frame's
- * or one of the texts above. A money action: never retried, no token refresh.
+ * or one of the texts above. A money action: never retried; a 401 is refreshed and sent again once.
  */
 export function createLoanAutoStream(
   params: LoanCreateParams,
@@ -167,7 +168,7 @@ export function createLoanAutoStream(
     const run = async () => {
       let response: StreamingResponse | undefined;
       try {
-        response = await streamingFetch({
+        response = await streamWithSession({
           url: `${LINK_URL}${LOAN_CREATE_STREAM_PATH}`,
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream', 'x-auth': token },

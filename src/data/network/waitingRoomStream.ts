@@ -1,7 +1,8 @@
 import { LINK_URL } from '@/data/network/apiConfig';
 import { NdjsonLineReader, parseNdjsonLine } from '@/data/network/streams/ndjsonReader';
 import { SseDataReader } from '@/data/network/streams/sseReader';
-import { StreamTimeoutError, streamingFetch, type StreamingResponse } from '@/platform/streamingFetch';
+import { StreamTimeoutError, type StreamingResponse } from '@/platform/streamingFetch';
+import { streamWithSession } from './streams/sessionStream';
 import { logError, logInfo, logWarn } from '@/utils/logger';
 import type { WaitingRoomConfig, WaitingRoomFrame, WaitingRoomResult, WaitingRoomStreamOptions } from './waitingRoomTypes';
 
@@ -28,7 +29,7 @@ function asFrame(value: unknown): WaitingRoomFrame | undefined {
  * `{ success: true }` when the reply ended with status 200 before one (a done
  * frame without its closing empty line is not read); fails with the error
  * frame's text, "Stream ended with status N", the connection text, or the
- * time-out text after 120000 ms. Sent once: never retried, no token refresh.
+ * time-out text after 120000 ms. Sent once: never retried; a 401 is refreshed and sent again once.
  */
 export function createWaitingRoomSSE(
   config: WaitingRoomConfig,
@@ -83,7 +84,7 @@ export function createWaitingRoomSSE(
     const run = async () => {
       let response: StreamingResponse;
       try {
-        response = await streamingFetch({
+        response = await streamWithSession({
           url: `${LINK_URL}${WAITING_ROOM_STREAM_PATH}`,
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream', 'x-auth': token ?? '' },
@@ -132,7 +133,7 @@ export async function createWaitingRoomStream(
   token: string | null | undefined,
   options: { onProgress?: WaitingRoomLineListener } = {},
 ): Promise<WaitingRoomFrame> {
-  const response = await streamingFetch({
+  const response = await streamWithSession({
     url: `${LINK_URL}${WAITING_ROOM_NDJSON_PATH}`,
     method: 'POST',
     headers: { Accept: 'application/x-ndjson', 'Content-Type': 'application/json', 'x-auth': token ?? '' },

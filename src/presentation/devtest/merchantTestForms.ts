@@ -6,7 +6,7 @@ import type {
   MerchantRegistration,
   OrderQrRequest,
 } from '@/data/network/MerchantApi';
-import { isRetryableFailure } from '@/data/network/apiProblem';
+import { isOutcomeUnknown } from '@/data/network/apiProblem';
 import { formatViDate, formatViNumber } from '@/utils/viFormat';
 import { leadingDecimal, toNumber } from '@/utils/decimalAmount';
 
@@ -109,11 +109,7 @@ export function bookedAmountText(leadIn: string, reply: BookedAmountReply): stri
 export const OUTCOME_UNKNOWN =
   'Không nhận được phản hồi từ máy chủ, giao dịch có thể đã được ghi nhận. Vui lòng kiểm tra lịch sử giao dịch trước khi thử lại.';
 
-/** Whether a failure came without the server's answer (a lost connection, the time limit). */
-export function isOutcomeUnknown(error: unknown): boolean {
-  const kind = (error as { kind?: unknown } | null | undefined)?.kind;
-  return kind === 'timeout' || kind === 'network' || isRetryableFailure(error);
-}
+export { isOutcomeUnknown };
 
 /** The message of a failed call, else the page's general failure text; one without an answer says it may have gone through. */
 export function failureMessage(error: unknown): string {

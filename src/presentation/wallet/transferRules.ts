@@ -1,5 +1,5 @@
 import type { GatewayRequest, WalletTransferRequest } from '@/data/network/walletTypes';
-import { isRetryableFailure } from '@/data/network/apiProblem';
+import { isOutcomeUnknown } from '@/data/network/apiProblem';
 import { NumberUtils } from '@/utils/NumberUtils';
 import { shortenAddress as cutAddress } from '@/utils/cryptoFormat';
 import {
@@ -111,7 +111,7 @@ export const OUTCOME_UNKNOWN_TEXT =
   'Không nhận được phản hồi từ máy chủ, giao dịch có thể đã được thực hiện. Vui lòng kiểm tra số dư và lịch sử giao dịch trước khi thử lại.';
 
 export function failedCallText(text: string, error: unknown): string {
-  return isRetryableFailure(error) ? `${text}\n${OUTCOME_UNKNOWN_TEXT}` : text;
+  return isOutcomeUnknown(error) ? `${text}\n${OUTCOME_UNKNOWN_TEXT}` : text;
 }
 
 /** The reply's own message when it has one, else the screen's text. */

@@ -1,4 +1,4 @@
-import { ApiError } from '@/data/network/apiProblem';
+import { ApiError, timeoutError, timeoutWithoutAbortError } from '@/data/network/apiProblem';
 import {
   DEPOSIT_GATEWAYS,
   OUTCOME_UNKNOWN_TEXT,
@@ -273,6 +273,16 @@ describe('a failed money call', () => {
     expect(failedCallText('Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại', refused)).toBe(
       'Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại',
     );
+  });
+
+  it.each([
+    ['its own time limit (408 of its making)', timeoutError(), true],
+    ['a time limit it cannot abort', timeoutWithoutAbortError(), true],
+    ['a reply of 408 from the server', new ApiError('reply', 'Request Timeout', { status: 408 }), false],
+    ['a refusal before anything was sent', new Error('Số tiền không hợp lệ'), false],
+  ])('after %s the user is told it may have gone through: %s', (_case, error, unknown) => {
+    const text = failedCallText('Có lỗi xảy ra khi rút tiền. Vui lòng thử lại', error);
+    expect(text.includes(OUTCOME_UNKNOWN_TEXT)).toBe(unknown);
   });
 });
 
