@@ -9,11 +9,10 @@ import { createInvestmentSSE, type ProgressEvent } from '@/data/network/investme
 // The browser form of the adapter over Node's real fetch and ReadableStream.
 jest.mock('@/platform/streamingFetch', () => jest.requireActual('@/platform/streamingFetch.web'));
 let mockLinkUrl = '';
-jest.mock('@/data/network/apiConfig', () => ({
-  get LINK_URL() {
-    return mockLinkUrl;
-  },
-}));
+jest.mock('@/data/network/apiConfig', () => {
+  const actual = jest.requireActual('@/data/network/apiConfig');
+  return Object.defineProperty({ ...actual }, 'LINK_URL', { get: () => mockLinkUrl, enumerable: true });
+});
 jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), logInfo: jest.fn(), logDebug: jest.fn() }));
 
 let sandbox: SandboxHandle;
