@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { SandboxHandle } from '../sandbox/client';
-import { afterSplash, expect, signInThroughSession } from './fixtures';
+import { afterSplash, expect, openRoute, signInThroughSession } from './fixtures';
 
 /** What the wallet journeys share: the accounts, the seeded addresses and the way in. */
 
@@ -18,5 +18,5 @@ export async function borrowerUsdtAddress(sandbox: SandboxHandle): Promise<strin
 export async function openAs(page: Page, phone: string, route: string): Promise<void> {
   await afterSplash(page);
   expect((await signInThroughSession(page, phone)).ok).toBe(true);
-  await page.evaluate((name) => (globalThis as any).__p2pTest.navigate(name), route);
+  await openRoute(page, route);
 }
