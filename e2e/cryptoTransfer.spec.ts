@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { currentRoute, dialog, expect, openRoute, openSignIn, pressDialogButton, signInForm, test, type AppDriver } from './fixtures';
-import type { SandboxHandle } from '../sandbox/client';
+import { LENDER, borrowerUsdtAddress as borrowerAddress } from './walletRoad';
 
 /**
  * Sending USDT with the biometric check, and the multi-coin wallet's sale and
@@ -9,8 +9,6 @@ import type { SandboxHandle } from '../sandbox/client';
  */
 
 test.use({ viewport: { width: 414, height: 860 } });
-
-const LENDER = '0900000002';
 
 async function signInAsLender(page: Page, app: AppDriver): Promise<void> {
   // A device with an enrolled fingerprint that the user passes.
@@ -23,14 +21,6 @@ async function signInAsLender(page: Page, app: AppDriver): Promise<void> {
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
   await expect.poll(() => currentRoute(page)).toBe('LenderTabNavigator');
-}
-
-/** The borrower's USDT wallet on TRON: another seeded user's address. */
-async function borrowerAddress(sandbox: SandboxHandle): Promise<string> {
-  const ledger = await sandbox.state<{ wallets: { userId: string; coin: string; type: string; address: string }[] }>('ledger');
-  const wallet = ledger.wallets.find((entry) => entry.userId === 'user-borrower' && entry.coin === 'USDT' && entry.type === 'system');
-  if (!wallet) throw new Error('the borrower has no USDT wallet in the seed');
-  return wallet.address;
 }
 
 async function openTransfer(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { afterSplash, dialog, expect, pressDialogButton, signInThroughSession, test } from './fixtures';
+import { dialog, expect, pressDialogButton, test } from './fixtures';
+import { LENDER, borrowerUsdtAddress as borrowerAddress, openAs } from './walletRoad';
 
 /**
  * Money out of and between the wallets, in a phone-sized browser against the
@@ -7,20 +8,7 @@ import { afterSplash, dialog, expect, pressDialogButton, signInThroughSession, t
  * the VND wallets from the dual wallet, and what the user is told when the
  * server refuses or its reply is lost.
  */
-const LENDER = '0900000002';
 const TRANSFER_FAILED = 'Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại';
-
-async function openAs(page: Page, phone: string, route: string): Promise<void> {
-  await afterSplash(page);
-  expect((await signInThroughSession(page, phone)).ok).toBe(true);
-  await page.evaluate((name) => (globalThis as any).__p2pTest.navigate(name), route);
-}
-
-async function borrowerAddress(sandbox: { state: (name: string) => Promise<any> }): Promise<string> {
-  const ledger = await sandbox.state('ledger');
-  const wallet = ledger.wallets.find((w: any) => w.userId === 'user-borrower' && w.coin === 'USDT' && w.type === 'system');
-  return wallet.address;
-}
 
 async function openTransferFromHub(page: Page): Promise<void> {
   await openAs(page, LENDER, 'Wallet');
