@@ -98,11 +98,9 @@ test('a 500 on the transfer shows the server text and keeps the form', async ({ 
   expect(await sandbox.effects('usdt_transfer')).toHaveLength(0);
 });
 
-// Chromium sends a POST again by itself when a reused keep-alive connection
-// is reset before any byte of the reply: the page makes one request, the
-// server gets two and transfers twice. The app cannot tell them apart; only a
-// key the server deduplicates on can. Kept as the check for that fix.
-test.fixme('a transfer whose connection drops after the effect is sent once and reported as possibly done', async ({
+// The reply has begun when the connection goes (the sandbox writes its first
+// bytes first): one request, one transfer, and the lender is told to check.
+test('a transfer whose connection drops after the effect is sent once and reported as possibly done', async ({
   page,
   app,
   sandbox,

@@ -166,12 +166,10 @@ test('a refused investment hides the overlay, says why and keeps step 4; a doubl
   expect(await sandbox.effects('investment')).toHaveLength(0);
 });
 
-// Chromium itself sends a POST again when a reused keep-alive connection is
-// reset before any byte of the reply, so the sandbox's "reset after effect"
-// can record two investments for one tap. That resend happens below the app
-// (which sends once and never retries a money call); until the browser case
-// can be told apart, this test stays parked.
-test.fixme('a connection reset after the purchase tells the lender the notes may have been bought', async ({ page, app, sandbox }) => {
+// The connection goes after the purchase, once the reply has begun (the
+// sandbox writes its first bytes first): one investment, and the lender is
+// told the notes may have been bought.
+test('a connection reset after the purchase tells the lender the notes may have been bought', async ({ page, app, sandbox }) => {
   await signInAsLender(page, app);
   await walkToConfirmation(page);
   await sandbox.fault({ path: 'invest/stream', resetAfterEffect: true });

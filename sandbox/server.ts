@@ -176,7 +176,9 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
     if (fault.cut && typeof payload === 'string' && !reply.getHeader('x-sandbox-stream')) {
       const half = payload.slice(0, Math.max(1, Math.floor(payload.length / 2)));
       reply.raw.writeHead(reply.statusCode, { 'content-type': String(reply.getHeader('content-type') ?? 'application/json') });
-      reply.raw.write(half);
+      // The status line and half the body reach the client before the
+      // connection goes: a reply that had begun is not resent by a browser.
+      await new Promise<void>((resolve) => reply.raw.write(half, () => resolve()));
       request.raw.socket?.destroy();
     }
     return payload;
