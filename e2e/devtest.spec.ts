@@ -1,14 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, afterSplash, currentRoute, dialog, openRoute, pressDialogButton, signInThroughSession } from './fixtures';
-
-const MERCHANT = { phone: '0900000006', id: 'user-merchant' };
-
-async function signInAsMerchantAtHub(page: Page): Promise<void> {
-  await afterSplash(page);
-  expect(await signInThroughSession(page, MERCHANT.phone)).toMatchObject({ ok: true });
-  await openRoute(page, 'TestHub');
-  await expect(page.getByText('Developer Test Center')).toBeVisible();
-}
+import { test, expect, currentRoute, dialog, pressDialogButton } from './fixtures';
+import { signInAsMerchantAtHub } from './merchantRoad';
 
 const CARDS: [string, string, string][] = [
   ['Progress Overlay', 'ProgressOverlayTest', 'Progress Overlay Test'],

@@ -1,5 +1,5 @@
 import type { DisbursementAccount, LoanCreateParams } from '@/data/network/LoanApi';
-import { isRetryableFailure } from '@/data/network/apiProblem';
+import { NETWORK_ERROR_TEXT, isRetryableFailure } from '@/data/network/apiProblem';
 import { Action, ErrorMsg, Maximum, Minimum, RegularExp } from '@/utils/Constants';
 import { logError, logWarn } from '@/utils/logger';
 
@@ -286,12 +286,15 @@ export async function runLoanFollowUp(
 export const INVEST_UNKNOWN_TEXT =
   'Không nhận được phản hồi từ máy chủ, khoản đầu tư có thể đã được ghi nhận. Vui lòng kiểm tra lịch sử đầu tư trước khi thử lại.';
 
-/** The text of a failed single-request investment: one without the server's answer never says nothing happened. */
+/**
+ * The text of a failed single-request investment: one without the server's
+ * answer never says nothing happened, and a lost connection is told in
+ * Vietnamese, not in the HTTP facility's own words.
+ */
 export function investRequestFailureText(error: unknown): string {
+  if (isRetryableFailure(error)) return `${NETWORK_ERROR_TEXT}\n${INVEST_UNKNOWN_TEXT}`;
   const message = failureText(error);
-  return isRetryableFailure(error) || (error as { kind?: unknown } | null)?.kind === 'timeout'
-    ? `${message}\n${INVEST_UNKNOWN_TEXT}`
-    : message;
+  return (error as { kind?: unknown } | null)?.kind === 'timeout' ? `${message}\n${INVEST_UNKNOWN_TEXT}` : message;
 }
 
 export function failureText(error: unknown): string {

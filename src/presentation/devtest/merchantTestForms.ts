@@ -6,7 +6,7 @@ import type {
   MerchantRegistration,
   OrderQrRequest,
 } from '@/data/network/MerchantApi';
-import { isOutcomeUnknown } from '@/data/network/apiProblem';
+import { NETWORK_ERROR_TEXT, isOutcomeUnknown, isRetryableFailure } from '@/data/network/apiProblem';
 import { formatViDate, formatViNumber } from '@/utils/viFormat';
 import { leadingDecimal, toNumber } from '@/utils/decimalAmount';
 
@@ -111,9 +111,13 @@ export const OUTCOME_UNKNOWN =
 
 export { isOutcomeUnknown };
 
-/** The message of a failed call, else the page's general failure text; one without an answer says it may have gone through. */
+/**
+ * The message of a failed call, else the page's general failure text; one
+ * without an answer says it may have gone through, a lost connection in
+ * Vietnamese rather than the HTTP facility's own words.
+ */
 export function failureMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
-  const text = typeof message === 'string' && message !== '' ? message : 'Có lỗi xảy ra';
+  const text = isRetryableFailure(error) ? NETWORK_ERROR_TEXT : typeof message === 'string' && message !== '' ? message : 'Có lỗi xảy ra';
   return isOutcomeUnknown(error) ? `${text}\n${OUTCOME_UNKNOWN}` : text;
 }

@@ -1,9 +1,13 @@
+import { NETWORK_ERROR_TEXT, networkError, replyError, timeoutError } from '@/data/network/apiProblem';
 import { buildLoanCreateBody } from '@/data/network/loanCreateStream';
+import { TransportFailure } from '@/data/network/transport';
 import { ErrorMsg } from '@/utils/Constants';
 import { banks, eWallets } from '@/utils/lendingUtils';
 import {
+  INVEST_UNKNOWN_TEXT,
   checkValidation,
   disbursementAccountOf,
+  investRequestFailureText,
   isUnknownOutcome,
   loanCreateParamsOf,
   pickUserPhone,
@@ -157,4 +161,19 @@ describe('runLoanFollowUp', () => {
 
 it('reads the settlement list as contract id, loan id, maturity date', () => {
   expect(settlementArgs(['contract-1', 'loan-1', '01-05-2027'])).toEqual(['loan-1', 'contract-1', '01-05-2027']);
+});
+
+describe('investRequestFailureText', () => {
+  it.each([
+    [
+      'a connection lost after the request went',
+      new TransportFailure(new TypeError('Failed to fetch')),
+      `${NETWORK_ERROR_TEXT}\n${INVEST_UNKNOWN_TEXT}`,
+    ],
+    ['no reply after the last attempt', networkError(new Error('socket hang up')), `${NETWORK_ERROR_TEXT}\n${INVEST_UNKNOWN_TEXT}`],
+    ['the time limit', timeoutError(), `Network request timed out\n${INVEST_UNKNOWN_TEXT}`],
+    ['a refusal the server wrote', replyError('Số dư không đủ', { status: 400 }), 'Số dư không đủ'],
+  ])('%s reads as it should', (_case, error, text) => {
+    expect(investRequestFailureText(error)).toBe(text);
+  });
 });

@@ -1,11 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as MerchantApi from '@/data/network/MerchantApi';
+import { NETWORK_ERROR_TEXT, networkError, replyError } from '@/data/network/apiProblem';
+import { TransportFailure } from '@/data/network/transport';
 import { InvalidPathValue } from '@/data/network/pathSegment';
 import { alertDialog } from '@/platform/alertDialog';
 import { logError } from '@/utils/logger';
 import { MerchantTestScreen } from '../MerchantTestScreen';
-import { bookedAmountText, leadingAmount, todayText } from '../merchantTestForms';
+import { OUTCOME_UNKNOWN, bookedAmountText, failureMessage, leadingAmount, todayText } from '../merchantTestForms';
 
 jest.mock('@expo/vector-icons', () => require('../../components/__tests__/helpers/vectorIconsMock'));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
@@ -72,6 +74,19 @@ describe('merchant test page rules', () => {
     [{ success: true }, null],
   ])('%j reads as %p', (reply, text) => {
     expect(bookedAmountText('Buy Down Fee thành công: ', reply)).toBe(text);
+  });
+
+  it.each([
+    [
+      'a connection lost after the request went',
+      new TransportFailure(new TypeError('Failed to fetch')),
+      `${NETWORK_ERROR_TEXT}\n${OUTCOME_UNKNOWN}`,
+    ],
+    ['no reply after the last attempt', networkError(new Error('socket hang up')), `${NETWORK_ERROR_TEXT}\n${OUTCOME_UNKNOWN}`],
+    ['a refusal the server wrote', replyError('Khoản vay không tồn tại', { status: 404 }), 'Khoản vay không tồn tại'],
+    ['a failure without a message', {}, 'Có lỗi xảy ra'],
+  ])('%s reads as it should', (_case, error, text) => {
+    expect(failureMessage(error)).toBe(text);
   });
 });
 

@@ -1,0 +1,52 @@
+import { afterSplash, currentRoute, dialog, expect, signInThroughSession, test } from '../fixtures';
+import { doubleTapThroughBackground, recordScreenCell } from './screenCell';
+import { CHECK_FIRST } from './shown';
+
+/**
+ * The single-request investment on the payout screen, the connection reset
+ * after the server bought the note: a double tap on "HOÀN THÀNH" and the app
+ * to the background and back while the call is out buy once, and the screen
+ * says the note may be bought and to check the history before trying again.
+ */
+const LENDER = '0900000002';
+
+test('an investment whose reply is lost: one note bought, no success, check the history first', async ({ page, app, sandbox }) => {
+  await app.open();
+  await afterSplash(page);
+  expect((await signInThroughSession(page, LENDER)).ok).toBe(true);
+  const loan = await page.evaluate(() => (globalThis as any).__p2pTest.investing.openLoan(1));
+  expect(loan?.contractId).toMatch(/^LOAN_/);
+  await sandbox.fault({ method: 'POST', path: 'invest/create', resetAfterEffect: true });
+  // No menu opens the payout screen for an investment: the test hook does, with what an invest screen would hand over.
+  await page.evaluate(
+    (contractId) =>
+      (globalThis as any).__p2pTest.navigate('PaymentLink', {
+        action: 'CREATE_INVEST',
+        contractId,
+        money: 500000,
+        data: { contractId, baseUnitPrice: 500000 },
+        item: { id: 'ruvelo', type: 'eWallet', name: 'Ví Ruvelo' },
+      }),
+    loan.contractId,
+  );
+  await expect.poll(() => currentRoute(page)).toBe('PaymentLink');
+  await expect(page.getByText('500,000đ', { exact: true })).toBeVisible();
+  await expect(page.getByText(`Đang dùng: ${LENDER}`)).toBeVisible();
+  await doubleTapThroughBackground(page, 'HOÀN THÀNH');
+
+  const alert = page.getByRole('alert');
+  await expect(alert).toBeVisible();
+  const shown = await alert.innerText();
+  expect(shown).toMatch(/khoản đầu tư có thể đã được ghi nhận/);
+  // A lost connection is told in Vietnamese, never in the HTTP facility's own words.
+  expect(shown).toMatch(/Không kết nối mạng hoặc máy chủ không phản hồi/);
+  expect(shown).not.toMatch(/Network request failed/);
+  expect(shown).toMatch(CHECK_FIRST);
+  const success = (await dialog(page, 'Thông báo').count()) > 0 || (await page.getByText('Bạn đã cam kết đầu tư thành công').count()) > 0;
+  expect(success).toBe(false);
+  expect(await currentRoute(page)).toBe('PaymentLink');
+  const effects = (await sandbox.effects('investment', LENDER)).length;
+  expect(effects).toBe(1);
+  expect(await sandbox.requests({ method: 'POST', path: 'invest/create' })).toHaveLength(1);
+  recordScreenCell({ action: 'Đầu tư (một lệnh)', fault: 'reset after', effects, success, shown });
+});
