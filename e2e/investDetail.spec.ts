@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, dialog, pressDialogButton, rootRoute, signInForm, openSignIn, putOffSecurityPromptIfShown } from './fixtures';
+import { lastButton as button, screenOf, walkToConfirmation } from './investRoad';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -30,39 +31,6 @@ async function bindSmartOtp(page: Page) {
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
   await putOffSecurityPromptIfShown(page);
   await expect(page.getByRole('tab', { name: 'Đầu tư', exact: true })).toBeVisible();
-}
-
-const screenOf = (page: Page) => page.getByTestId('invest-detail');
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
-
-/** From the market to step 4 with three notes. */
-async function walkToConfirmation(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Đầu tư', exact: true }).click();
-  const card = page.getByTestId('loan-item').first();
-  await expect(card).toBeVisible();
-  await card.getByRole('button', { name: 'Đầu tư ngay' }).click();
-
-  const detail = screenOf(page);
-  await expect(detail.getByText('Chi tiết khoản vay', { exact: true })).toBeVisible();
-  await expect(detail.getByTestId('loan-summary-basic')).toBeVisible();
-  await expect(detail.getByText('Thông tin khoản vay', { exact: true })).toBeVisible();
-  expect(await page.evaluate(() => (globalThis as any).__p2pTest.currentRoute())).toBe('InvestDetail');
-
-  await button(detail, 'Tiếp tục').click();
-  await expect(detail.getByTestId('invest-form-amount')).toHaveText('500,000₫');
-  await button(detail, 'Tăng số chứng chỉ').click();
-  await button(detail, 'Tăng số chứng chỉ').click();
-  await expect(detail.getByTestId('invest-form-notes')).toHaveText('3');
-  await expect(detail.getByTestId('invest-form-amount')).toHaveText('1,500,000₫');
-
-  await button(detail, 'Tiếp tục').click();
-  await expect(detail.getByTestId('loan-summary-full')).toBeVisible();
-  await expect(detail.getByText('Số tiền đầu tư (3 chứng chỉ):', { exact: true })).toBeVisible();
-  // The preview for three notes has come back once the plan shows.
-  await expect(detail.getByTestId('invest-schedule')).toBeVisible();
-  await button(detail, 'Đến bước xác nhận').click();
-  await expect(detail.getByText('Xác nhận khoản đầu tư', { exact: true })).toBeVisible();
-  await expect(detail.getByTestId('invest-confirm-amount')).toHaveText('1,500,000đ');
 }
 
 /** The six boxes of the code sheet, as one text. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, openRoute, openSignIn, pressDialogButton, signInForm } from './fixtures';
+import { test, expect, dialog, openSignIn, pressDialogButton, signInForm } from './fixtures';
+import { openCreation, pickPurpose } from './investRoad';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -15,19 +16,6 @@ async function signInAsLender(page: Page, app: { open(path?: string): Promise<vo
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
   await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
-}
-
-async function openCreation(page: Page) {
-  await openRoute(page, 'CreateInvestmentRoom');
-  await expect(page.getByText('Tạo danh mục đầu tư', { exact: true })).toBeVisible();
-}
-
-async function pickPurpose(page: Page, search: string, purpose: string) {
-  await page.getByRole('button', { name: 'Chọn mục đích vay' }).click();
-  await page.getByLabel('Tìm kiếm lĩnh vực').fill(search);
-  await page.getByRole('checkbox', { name: purpose, exact: true }).click();
-  await page.getByRole('button', { name: 'Hoàn tất' }).click();
-  await expect(page.getByText('Tất cả mục đích')).toHaveCount(0);
 }
 
 const roomsOf = async (sandbox: { state(name: string): Promise<any> }) =>

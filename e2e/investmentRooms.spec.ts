@@ -1,15 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import {
-  test,
-  expect,
-  dialog,
-  pressDialogButton,
-  signInForm,
-  openSignIn,
-  putOffSecurityPromptIfShown,
-  skipSecurityPrompt,
-} from './fixtures';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+import type { Page } from '@playwright/test';
+import { test, expect, dialog, pressDialogButton, putOffSecurityPromptIfShown } from './fixtures';
+import { lastButton, openRoomAt, openRoomTab, roomCards, roomDetail, roomList, signInAsLender } from './investRoad';
 
 /**
  * The room tab against the sandbox: the demo lender's three rooms newest
@@ -17,19 +8,6 @@ import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
  * with Smart OTP and the invested card on the way back; a failed list and
  * its retry.
  */
-
-const LENDER = '0900000002';
-
-async function signInAsLender(page: Page, app: { open(path?: string): Promise<void> }) {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill(LENDER);
-  await form.password.fill(DEMO_PASSWORD);
-  await form.submit.click();
-  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
-  // Neither Smart OTP nor the authenticator is set up yet: the dashboard offers both.
-  await skipSecurityPrompt(page);
-}
 
 async function bindSmartOtp(page: Page) {
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('SmartOTP'));
@@ -39,21 +17,6 @@ async function bindSmartOtp(page: Page) {
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
   // The authenticator is still missing, so the dashboard may ask again.
   await putOffSecurityPromptIfShown(page, 8000);
-}
-
-const roomList = (page: Page) => page.getByTestId('investment-room-list');
-const roomCards = (page: Page) => roomList(page).getByTestId('room-item');
-const roomDetail = (page: Page) => page.getByTestId('investment-room-detail');
-const lastButton = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true }).last();
-
-async function openRoomTab(page: Page) {
-  await page.getByRole('button', { name: 'Tạo lệnh', exact: true }).click();
-  await expect(roomList(page).getByText('Quản lý danh mục đầu tư', { exact: true })).toBeVisible();
-}
-
-async function openRoomAt(page: Page, index: number) {
-  await roomCards(page).nth(index).getByRole('button', { name: 'Xem chi tiết', exact: true }).click();
-  await expect(roomDetail(page).getByText('Chi tiết ghép', { exact: true })).toBeVisible();
 }
 
 async function boxes(page: Page): Promise<string> {

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { test, expect, dialog, pressDialogButton, currentRoute } from './fixtures';
-import { BORROWER, PDF, PNG, incomeField, signInBoundToSmartOtp, fillFormToConfirmation, confirmWithOtp, attach } from './loanRoad';
+import { fillBank, finish, holderField, numberField, reachGateway } from './loanRoad';
 
 /**
  * The end of the loan road on a phone bound to Smart OTP: the payout gateway,
@@ -9,50 +8,6 @@ import { BORROWER, PDF, PNG, incomeField, signInBoundToSmartOtp, fillFormToConfi
  * creation's failures: a refusal, a connection lost after the loan was made
  * and a second tap while the stream runs.
  */
-
-/** Signs the borrower in, binds this browser to Smart OTP and fills the form at 12 %/năm over 6 months; ends on the confirmation. */
-async function reachConfirmation(page: Page, app: { open(): Promise<void> }): Promise<void> {
-  await signInBoundToSmartOtp(page, app);
-
-  // The home screen may invite to set up the authenticator as well; that is put off whenever it shows.
-  const prompt = page.getByTestId('smart-otp-setup-card');
-  await page.addLocatorHandler(prompt, async () => {
-    // A press during the card's entrance can go unheard on a busy machine: press again until it is gone.
-    await expect(async () => {
-      if (await prompt.isVisible()) await prompt.getByRole('button', { name: 'Để sau', exact: true }).click({ timeout: 2000 });
-      await expect(prompt).toHaveCount(0, { timeout: 1500 });
-    }).toPass({ timeout: 15000 });
-  });
-  await fillFormToConfirmation(page);
-}
-
-/** From the confirmation through the OTP, the three documents and the assessment to the gateway. */
-async function reachGateway(page: Page, app: { open(): Promise<void> }, sandbox: any): Promise<void> {
-  await reachConfirmation(page, app);
-  const { totpSecret } = (await sandbox.state('otp')).devices[BORROWER.id][0];
-  await attach(page, 'CCCD_FRONT', { name: 'cccd-truoc.png', mimeType: 'image/png', buffer: PNG });
-  await attach(page, 'CCCD_BACK', { name: 'cccd-sau.png', mimeType: 'image/png', buffer: PNG });
-  await attach(page, 'SALARY_STATEMENT', { name: 'sao-ke-luong.pdf', mimeType: 'application/pdf', buffer: PDF });
-  await confirmWithOtp(page, totpSecret);
-  await expect.poll(() => currentRoute(page)).toBe('CreditScoring');
-  await expect(incomeField(page)).toHaveValue('18,000,000');
-  await page.getByRole('button', { name: 'Lưu & tiếp tục' }).click();
-  await expect.poll(() => currentRoute(page)).toBe('Gateway');
-  await expect(page.getByRole('heading', { name: 'Cổng thanh toán' })).toBeVisible();
-}
-
-const numberField = (page: Page) => page.getByLabel('Số tài khoản / Số thẻ', { exact: true });
-const holderField = (page: Page) => page.getByLabel('Họ tên chủ tài khoản', { exact: true });
-const finish = (page: Page) => page.getByRole('button', { name: 'HOÀN THÀNH', exact: true });
-
-async function fillBank(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Qorabank', exact: true }).click();
-  await expect.poll(() => currentRoute(page)).toBe('PaymentLink');
-  await expect(page.getByRole('heading', { name: 'Liên kết thanh toán' })).toBeVisible();
-  await numberField(page).fill('0123-4567-8901');
-  await expect(numberField(page)).toHaveValue('012345678901');
-  await holderField(page).fill('NGUYEN VAN AN');
-}
 
 test('a borrower picks Qorabank, gives the account and watches the loan being created', async ({ page, app, sandbox, consoleLines }) => {
   await sandbox.fault({ path: 'loan/create-auto-stream', variant: 'slow=300', times: -1 });

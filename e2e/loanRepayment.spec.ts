@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, dialog, pressDialogButton, signInForm, openSignIn, skipSecurityPrompt } from './fixtures';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+import type { Page } from '@playwright/test';
+import { test, expect, dialog, pressDialogButton } from './fixtures';
+import { button, detailOf, digitsOf, openRunningLoan, outstanding, runningCard, signInAsBorrower } from './repaymentRoad';
 
 /**
  * The borrower's loan detail against the sandbox: a repayment confirmed with
@@ -8,23 +8,8 @@ import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
  * the money moved, and an early settlement the wallet cannot cover.
  */
 
-const BORROWER = '0900000001';
-
-const detailOf = (page: Page) => page.getByTestId('history-detail');
-const button = (scope: Locator | Page, name: string) => scope.getByRole('button', { name, exact: true });
-
 /** Today's date in Vietnam (UTC+7), as the repayment is booked. */
 const vietnamToday = () => new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
-
-async function signIn(page: Page, app: { open(path?: string): Promise<void> }) {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill(BORROWER);
-  await form.password.fill(DEMO_PASSWORD);
-  await form.submit.click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await skipSecurityPrompt(page);
-}
 
 async function bindSmartOtp(page: Page) {
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('SmartOTP'));
@@ -35,40 +20,13 @@ async function bindSmartOtp(page: Page) {
   await expect(page.getByRole('tab', { name: 'Lịch sử', exact: true })).toBeVisible();
 }
 
-/** The first loan of the list that can be paid (its card has "Thanh toán"). */
-async function runningCard(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
-  const card = page
-    .getByTestId('history-loan-card')
-    .filter({ has: button(page, 'Thanh toán') })
-    .first();
-  await expect(card).toBeVisible();
-  return card;
-}
-
-const digitsOf = (text: string) => Number(text.replace(/\D/g, ''));
-
-async function outstanding(page: Page): Promise<number> {
-  const figure = detailOf(page).getByTestId('detail-outstanding');
-  await expect(figure).not.toHaveText('0 đ');
-  return digitsOf(await figure.innerText());
-}
-
-async function openRunningLoan(page: Page): Promise<number> {
-  const card = await runningCard(page);
-  await card.getByRole('button').first().click();
-  await expect(detailOf(page).getByText('Chi Tiết Khoản Vay', { exact: true })).toBeVisible();
-  await expect(detailOf(page).getByTestId('detail-loading')).toHaveCount(0);
-  return outstanding(page);
-}
-
 async function boxes(page: Page): Promise<string> {
   const digits = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`otp-box-${i}`).innerText()));
   return digits.map((digit) => digit.trim()).join('');
 }
 
 test("a bound borrower pays the next instalment with the phone's code; a double tap pays once", async ({ page, app, sandbox }) => {
-  await signIn(page, app);
+  await signInAsBorrower(page, app);
   await bindSmartOtp(page);
   const before = await openRunningLoan(page);
 
@@ -103,7 +61,7 @@ test("a bound borrower pays the next instalment with the phone's code; a double 
 });
 
 test('a stream cut after the money moved ends in "Lỗi" after 1500 ms and shows the lower debt', async ({ page, app, sandbox }) => {
-  await signIn(page, app);
+  await signInAsBorrower(page, app);
   const before = await openRunningLoan(page);
   await sandbox.fault({ path: 'loan/repay/stream', variant: 'drop' });
 
@@ -127,7 +85,7 @@ test('a stream cut after the money moved ends in "Lỗi" after 1500 ms and shows
 });
 
 test('an early settlement the wallet cannot cover says why and charges nothing', async ({ page, app, sandbox }) => {
-  await signIn(page, app);
+  await signInAsBorrower(page, app);
   const card = await runningCard(page);
   await button(card, 'Thanh toán').click();
 

@@ -1,5 +1,7 @@
 import type { CoreBankingTransaction, LoanRecordLike, RepaymentPeriod } from '@/data/network/loanTypes';
-import type { OutstandingSummary } from '@/data/network/RepaymentApi';
+import { REPAYMENT_STREAM_TIMED_OUT, type OutstandingSummary } from '@/data/network/RepaymentApi';
+import { StreamRefusal } from '@/data/network/streams/progressStream';
+import { TRANSACTION_LOCK_BUSY_TEXT } from '@/domain/transactionLock';
 import { getLoanStatusInfo, getTransactionTypeInfo, AWAITING_DISBURSAL_PRIORITY, type CoreLoanStatus } from '@/utils/LoanStatusUtils';
 import { NumberUtils } from '@/utils/NumberUtils';
 
@@ -84,6 +86,9 @@ export const DETAIL_TEXTS = {
   prepayNotReady: 'Dữ liệu tất toán chưa sẵn sàng hoặc khoản vay không ở trạng thái hoạt động.',
   quoteLoading: 'Đang tải thông tin tất toán...',
   payNow: 'Thanh toán ngay',
+  // The stream broke off without the server's answer: the money may have moved.
+  paymentUnknown:
+    'Không nhận được phản hồi từ máy chủ, khoản thanh toán có thể đã được thực hiện. Vui lòng kiểm tra lịch sử và lịch trả nợ của khoản vay trước khi thử lại.',
 } as const;
 
 const truthy = (...values: unknown[]): unknown => values.find((value) => Boolean(value));
@@ -332,9 +337,17 @@ export function repaymentDescription(amountText: string): string {
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-/** The text of a failed payment: what the server or the stream said, else the screen's own. */
+/**
+ * The text of a failed payment. The server's own "no" (an "error" event, a
+ * reply outside 2xx) shows what the server said, else the screen's own text;
+ * the lock and the time-out say what happened in their own words. Anything
+ * else (the connection broke, the stream ended without its outcome) may have
+ * taken the money, so the borrower is sent to the loan's history instead of
+ * being told the payment failed.
+ */
 export function paymentFailureText(error: unknown, fallback: string): string {
-  if (!error || typeof error !== 'object') return fallback;
+  if (error instanceof StreamRefusal) return nonEmpty(error.message) ? error.message : fallback;
+  if (!error || typeof error !== 'object') return DETAIL_TEXTS.paymentUnknown;
   const record = error as Record<string, unknown>;
   const response = record.response as Record<string, unknown> | undefined;
   if (response && typeof response === 'object') {
@@ -344,10 +357,10 @@ export function paymentFailureText(error: unknown, fallback: string): string {
       const said = [body.message, body.errMsg, inner?.message].find(nonEmpty);
       if (said) return said;
     }
-    if (nonEmpty(record.message)) return record.message;
+    return nonEmpty(record.message) ? record.message : fallback;
   }
-  const said = [record.message, record.msg].find(nonEmpty);
-  return said ?? fallback;
+  if (record.message === TRANSACTION_LOCK_BUSY_TEXT || record.message === REPAYMENT_STREAM_TIMED_OUT) return record.message;
+  return DETAIL_TEXTS.paymentUnknown;
 }
 
 export const REPAYMENT_STEPS = [

@@ -3,7 +3,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { getUserToken } from '@/data/local/LocalService';
 import type { WaitingRoom, WaitingRoomFrame, WaitingRoomResult } from '@/data/network/WaitingRoomApi';
-import { WAITING_ROOM_STREAM_TIMEOUT_MS } from '@/data/network/waitingRoomStream';
+import {
+  WAITING_ROOM_CONNECTION_FAILED,
+  WAITING_ROOM_ENDED_WITHOUT_DONE,
+  WAITING_ROOM_STREAM_TIMEOUT_MS,
+} from '@/data/network/waitingRoomStream';
 import { UseCase } from '@/domain/UseCase';
 import { showSuccess, showWarning } from '@/presentation/alert';
 import { AntResultModal } from '@/presentation/components/AntResultModal';
@@ -47,10 +51,18 @@ interface OverlayState {
 
 const HIDDEN_OVERLAY: OverlayState = { visible: false, step: 1, success: false, room: {} };
 
-/** What a failed save or creation tells the lender: the failure's own text, else the general one. */
+// The connection went after the room was posted: the server may hold it.
+const UNCONFIRMED_FAILURES: readonly string[] = [WAITING_ROOM_CONNECTION_FAILED, WAITING_ROOM_ENDED_WITHOUT_DONE];
+
+/**
+ * What a failed save or creation tells the lender: the failure's own text,
+ * else the general one; a creation whose answer never came sends the lender
+ * to the list, as the room may exist.
+ */
 export function roomFailureText(error: unknown): string {
   const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : SAVE_FAILED;
+  if (typeof message !== 'string' || message === '') return SAVE_FAILED;
+  return UNCONFIRMED_FAILURES.includes(message) ? ROOM_UNCONFIRMED : message;
 }
 
 function roomIdOf(room: WaitingRoom | null | undefined): string | undefined {
@@ -160,7 +172,8 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
       pacer.fail();
       setDisabled(false);
       setOverlay(HIDDEN_OVERLAY);
-      showWarning('Lỗi', roomFailureText(error));
+      const text = roomFailureText(error);
+      showWarning(text === ROOM_UNCONFIRMED ? 'Thông báo' : 'Lỗi', text);
     }
   }, [form]);
 

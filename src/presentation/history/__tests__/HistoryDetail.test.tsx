@@ -6,6 +6,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { alertDialog } from '@/platform/alertDialog';
 import { UseCase } from '@/domain/UseCase';
+import { StreamRefusal } from '@/data/network/streams/progressStream';
+import { DETAIL_TEXTS } from '../loanDetailModel';
 import { HistoryDetail } from '../HistoryScreens';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
@@ -183,7 +185,7 @@ it('paces five frames 300 ms apart, then the success; one stream for a double ta
 });
 
 it('a failed stream releases after 1500 ms with "Lỗi" and reloads once', async () => {
-  uc.makeRepaymentSSE.mockRejectedValue(new Error('Số dư ví VND không đủ để thanh toán'));
+  uc.makeRepaymentSSE.mockRejectedValue(new StreamRefusal('Số dư ví VND không đủ để thanh toán'));
   renderDetail();
   await openAmountSheet('500000');
   jest.useFakeTimers();
@@ -201,6 +203,22 @@ it('a failed stream releases after 1500 ms with "Lỗi" and reloads once', async
   });
   expect(screen.queryByTestId('overlay')).toBeNull();
   expect(alert).toHaveBeenCalledWith('Lỗi', 'Số dư ví VND không đủ để thanh toán');
+  await waitFor(() => expect(uc.getFineractLoanDetails).toHaveBeenCalledTimes(2));
+});
+
+it('a stream cut after it went out sends the borrower to the loan, not to a second try', async () => {
+  uc.makeRepaymentSSE.mockRejectedValue(new TypeError('terminated'));
+  renderDetail();
+  await openAmountSheet('500000');
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục' }));
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(1500);
+  });
+  expect(alert).toHaveBeenCalledWith('Lỗi', DETAIL_TEXTS.paymentUnknown);
   await waitFor(() => expect(uc.getFineractLoanDetails).toHaveBeenCalledTimes(2));
 });
 

@@ -1,4 +1,8 @@
+import { REPAYMENT_STREAM_TIMED_OUT } from '@/data/network/RepaymentApi';
+import { STREAM_ENDED_WITHOUT_DONE, StreamRefusal } from '@/data/network/streams/progressStream';
+import { TRANSACTION_LOCK_BUSY_TEXT } from '@/domain/transactionLock';
 import {
+  DETAIL_TEXTS,
   checkRepaymentAmount,
   detailsPayload,
   formatInputVND,
@@ -173,13 +177,29 @@ describe('texts', () => {
     expect(prepayConfirmText(10250000)).toBe('Tổng tất toán: 10,250,000 đ\n(Gốc + Lãi + Phí)');
   });
 
+  const unknown = DETAIL_TEXTS.paymentUnknown;
   it.each([
-    [new Error('Số dư ví VND không đủ để thanh toán'), 'Số dư ví VND không đủ để thanh toán'],
-    [new Error(''), 'fallback'],
-    [{ response: { data: { errMsg: 'server said' } }, message: 'm' }, 'server said'],
-    [{ msg: 'legacy' }, 'legacy'],
-    [null, 'fallback'],
-  ])('failure text of %p', (error, expected) => {
+    ['the server\'s "error" event', new StreamRefusal('Số dư ví VND không đủ để thanh toán'), 'Số dư ví VND không đủ để thanh toán'],
+    ['a refusal without text', new StreamRefusal(''), 'fallback'],
+    ['a reply outside 2xx', new StreamRefusal('HTTP 503'), 'HTTP 503'],
+    ['a refused request with a body', { response: { data: { errMsg: 'server said' } }, message: 'm' }, 'server said'],
+    ['a refused request without text', { response: { status: 500 } }, 'fallback'],
+    ['the pay lock', new Error(TRANSACTION_LOCK_BUSY_TEXT), TRANSACTION_LOCK_BUSY_TEXT],
+    ['the time-out', new Error(REPAYMENT_STREAM_TIMED_OUT), REPAYMENT_STREAM_TIMED_OUT],
+    ['a stream without its "done"', new Error(STREAM_ENDED_WITHOUT_DONE), unknown],
+    ['a cut connection (undici)', new TypeError('terminated'), unknown],
+    ['a cut connection (React Native)', new TypeError('Network request failed'), unknown],
+    ['a broken line of the stream', new SyntaxError('Unexpected token } in JSON'), unknown],
+    ['a plain error', new Error('Số dư ví VND không đủ để thanh toán'), unknown],
+    ['an error without text', new Error(''), unknown],
+    ['a legacy object', { msg: 'legacy' }, unknown],
+    ['nothing', null, unknown],
+  ])('failure text of %s', (_case, error, expected) => {
     expect(paymentFailureText(error, 'fallback')).toBe(expected);
+  });
+
+  it('the unknown outcome sends the borrower to the loan before a second try', () => {
+    expect(unknown).toMatch(/có thể đã được thực hiện/);
+    expect(unknown).toMatch(/kiểm tra/);
   });
 });

@@ -1,6 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { CreateInvestmentRoomScreen } from '../CreateInvestmentRoomScreen';
+import {
+  WAITING_ROOM_CONNECTION_FAILED,
+  WAITING_ROOM_ENDED_WITHOUT_DONE,
+  WAITING_ROOM_STATUS_PREFIX,
+  WAITING_ROOM_TIMED_OUT,
+} from '@/data/network/waitingRoomStream';
+import { CreateInvestmentRoomScreen, ROOM_UNCONFIRMED, roomFailureText } from '../CreateInvestmentRoomScreen';
 
 const mockUseCase = {
   fetchLenderId: jest.fn(),
@@ -40,6 +46,24 @@ async function choose(purpose: string) {
 }
 
 const start = () => fireEvent.press(screen.getByLabelText('Bắt đầu đầu tư'));
+
+describe('roomFailureText', () => {
+  it.each([
+    [
+      'the server\'s "error" frame',
+      new Error('Không tìm thấy khoản vay phù hợp với tiêu chí'),
+      'Không tìm thấy khoản vay phù hợp với tiêu chí',
+    ],
+    ['a reply outside 2xx', new Error(`${WAITING_ROOM_STATUS_PREFIX}503`), `${WAITING_ROOM_STATUS_PREFIX}503`],
+    ['the time-out', new Error(WAITING_ROOM_TIMED_OUT), WAITING_ROOM_TIMED_OUT],
+    ['the connection lost after the room went out', new Error(WAITING_ROOM_CONNECTION_FAILED), ROOM_UNCONFIRMED],
+    ['a stream without its "done"', new Error(WAITING_ROOM_ENDED_WITHOUT_DONE), ROOM_UNCONFIRMED],
+    ['an error without text', new Error(''), 'Lỗi lưu dữ liệu'],
+    ['nothing', null, 'Lỗi lưu dữ liệu'],
+  ])('%s', (_case, error, expected) => {
+    expect(roomFailureText(error)).toBe(expected);
+  });
+});
 
 describe('CreateInvestmentRoomScreen', () => {
   it('sends the defaults, the chosen purpose and lender "me" after a failed look-up, once for two taps', async () => {
@@ -88,6 +112,17 @@ describe('CreateInvestmentRoomScreen', () => {
     await act(async () => start());
     expect(mockShowWarning).toHaveBeenCalledWith('Lỗi', 'Không tìm thấy khoản vay phù hợp với tiêu chí');
     expect(screen.queryByText('Phòng đã sẵn sàng')).toBeNull();
+    expect(screen.getByLabelText('Lãi suất từ').props.value).toBe('14');
+    expect(screen.getByLabelText('Bắt đầu đầu tư')).not.toBeDisabled();
+  });
+
+  it('a connection lost during the creation sends the lender to the list and keeps the form', async () => {
+    mockUseCase.createWaitingRoomSSE.mockRejectedValue(new Error(WAITING_ROOM_CONNECTION_FAILED));
+    await renderScreen();
+    fireEvent.changeText(screen.getByLabelText('Lãi suất từ'), '14');
+    await choose('Vay mua xe');
+    await act(async () => start());
+    expect(mockShowWarning).toHaveBeenCalledWith('Thông báo', ROOM_UNCONFIRMED);
     expect(screen.getByLabelText('Lãi suất từ').props.value).toBe('14');
     expect(screen.getByLabelText('Bắt đầu đầu tư')).not.toBeDisabled();
   });
