@@ -100,11 +100,7 @@ test('a 500 on the transfer shows the server text and keeps the form', async ({ 
 
 // The reply has begun when the connection goes (the sandbox writes its first
 // bytes first): one request, one transfer, and the lender is told to check.
-test('a transfer whose connection drops after the effect is sent once and reported as possibly done', async ({
-  page,
-  app,
-  sandbox,
-}) => {
+test('a transfer whose connection drops after the effect is sent once and reported as possibly done', async ({ page, app, sandbox }) => {
   const to = await borrowerAddress(sandbox);
   await signInAsLender(page, app);
   await openTransfer(page);

@@ -114,7 +114,11 @@ export async function reachConfirmation(page: Page, app: { open(): Promise<void>
 }
 
 /** From the confirmation through the OTP, the three documents and the assessment to the gateway. */
-export async function reachGateway(page: Page, app: { open(): Promise<void> }, sandbox: { state(name: string): Promise<any> }): Promise<void> {
+export async function reachGateway(
+  page: Page,
+  app: { open(): Promise<void> },
+  sandbox: { state(name: string): Promise<any> },
+): Promise<void> {
   await reachConfirmation(page, app);
   const { totpSecret } = (await sandbox.state('otp')).devices[BORROWER.id][0];
   await attach(page, 'CCCD_FRONT', { name: 'cccd-truoc.png', mimeType: 'image/png', buffer: PNG });

@@ -32,12 +32,14 @@ const CHECK_FIRST = /kiểm tra/i;
 /** What a dialog says: its title and body, without its buttons. */
 async function textOf(shown: Locator): Promise<string> {
   const buttons = new Set((await shown.getByRole('button').allInnerTexts()).map((label) => label.trim()));
-  return (await shown.innerText())
-    .split('\n')
-    // The icon font's glyphs are not words.
-    .map((line) => line.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/gu, '').trim())
-    .filter((line) => line !== '' && !buttons.has(line))
-    .join('\n');
+  return (
+    (await shown.innerText())
+      .split('\n')
+      // The icon font's glyphs are not words.
+      .map((line) => line.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/gu, '').trim())
+      .filter((line) => line !== '' && !buttons.has(line))
+      .join('\n')
+  );
 }
 
 /** Waits for the one dialog titled `title` and gives what it says. */
