@@ -34,7 +34,7 @@ export function useFocusLoad(navigation: FocusNavigation, load: () => void): voi
 
 /**
  * A portal screen's one reply, fetched on every visit (`useFocusLoad`) and on a pull to refresh, then read
- * with `read`; a failure is logged after `failureLog` and leaves what was shown. Give module-level
+ * with `read` (`reload` fetches again without the refresh indicator); a failure is logged after `failureLog` and leaves what was shown. Give module-level
  * `fetch` and `read` (they are taken as stable).
  */
 export function usePortalLoad<T>(
@@ -76,5 +76,5 @@ export function usePortalLoad<T>(
     void load();
   };
 
-  return { data, loading, refreshing, refresh };
+  return { data, loading, refreshing, refresh, reload: load };
 }
