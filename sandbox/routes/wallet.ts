@@ -84,45 +84,69 @@ interface WalletState {
   nextId: number;
 }
 
-/** The gateways the app lists; "ruvelo" and "payos" are the older names still taken from older app builds. */
-export const WITHDRAW_GATEWAYS = [
+/** What a gateway charges and how long it takes, one way. */
+interface GatewayTerms {
+  fee: number;
+  processingTime: string;
+}
+
+interface GatewayEntry {
+  id: string;
+  name: string;
+  currency: string;
+  minAmount: number;
+  maxAmount: number;
+  /** Absent: the gateway takes no withdrawals. */
+  withdraw?: GatewayTerms;
+  deposit: GatewayTerms;
+}
+
+const INSTANT_FREE: GatewayTerms = { fee: 0, processingTime: 'Tức thì' };
+
+/** Every gateway once, with its terms each way. */
+const GATEWAYS: GatewayEntry[] = [
   {
     id: 'bank_transfer',
     name: 'Chuyển khoản ngân hàng',
     currency: 'VND',
-    fee: 0,
     minAmount: 50_000,
     maxAmount: 100_000_000,
-    processingTime: '1-3 ngày làm việc',
+    withdraw: { fee: 0, processingTime: '1-3 ngày làm việc' },
+    deposit: INSTANT_FREE,
   },
-  { id: 'RUVE', name: 'Ví Ruve', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
-  { id: 'zalopay', name: 'Ví ZaloPay', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
-  { id: 'usdt_tron', name: 'USDT (Tron Network)', currency: 'USDT', fee: 1, minAmount: 10, maxAmount: 10_000, processingTime: '5-10 phút' },
+  { id: 'RUVE', name: 'Ví Ruve', currency: 'VND', minAmount: 10_000, maxAmount: 50_000_000, withdraw: INSTANT_FREE, deposit: INSTANT_FREE },
+  {
+    id: 'zalopay',
+    name: 'Ví ZaloPay',
+    currency: 'VND',
+    minAmount: 10_000,
+    maxAmount: 50_000_000,
+    withdraw: INSTANT_FREE,
+    deposit: INSTANT_FREE,
+  },
+  {
+    id: 'usdt_tron',
+    name: 'USDT (Tron Network)',
+    currency: 'USDT',
+    minAmount: 10,
+    maxAmount: 10_000,
+    withdraw: { fee: 1, processingTime: '5-10 phút' },
+    deposit: { fee: 0, processingTime: '5-10 phút' },
+  },
+  { id: 'payos', name: 'PayOS (QR ngân hàng)', currency: 'VND', minAmount: 10_000, maxAmount: 500_000_000, deposit: INSTANT_FREE },
 ];
 
-export const DEPOSIT_GATEWAYS = [
-  {
-    id: 'bank_transfer',
-    name: 'Chuyển khoản ngân hàng',
-    currency: 'VND',
-    fee: 0,
-    minAmount: 50_000,
-    maxAmount: 100_000_000,
-    processingTime: 'Tức thì',
-  },
-  { id: 'RUVE', name: 'Ví Ruve', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
-  { id: 'zalopay', name: 'Ví ZaloPay', currency: 'VND', fee: 0, minAmount: 10_000, maxAmount: 50_000_000, processingTime: 'Tức thì' },
-  { id: 'usdt_tron', name: 'USDT (Tron Network)', currency: 'USDT', fee: 0, minAmount: 10, maxAmount: 10_000, processingTime: '5-10 phút' },
-  {
-    id: 'payos',
-    name: 'PayOS (QR ngân hàng)',
-    currency: 'VND',
-    fee: 0,
-    minAmount: 10_000,
-    maxAmount: 500_000_000,
-    processingTime: 'Tức thì',
-  },
-];
+function gatewaysFor(way: 'withdraw' | 'deposit') {
+  return GATEWAYS.flatMap(({ id, name, currency, minAmount, maxAmount, ...ways }) => {
+    const terms = ways[way];
+    return terms ? [{ id, name, currency, fee: terms.fee, minAmount, maxAmount, processingTime: terms.processingTime }] : [];
+  });
+}
+
+/** The gateways the app lists; "ruvelo" and "payos" are the older names still taken from older app builds. */
+export const WITHDRAW_GATEWAYS = gatewaysFor('withdraw');
+
+export const DEPOSIT_GATEWAYS = gatewaysFor('deposit');
 
 const GATEWAY_ALIASES: Record<string, string> = { ruvelo: 'RUVE' };
 

@@ -1,9 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
-import { clipboard } from '@/platform/clipboard';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { Color } from '@/presentation/theme/Color';
@@ -23,6 +22,7 @@ import {
   type BtcWalletRow,
 } from './btcWalletModel';
 import type { StackNavigation } from './navigationTypes';
+import { WalletDialog, WalletHeader, copyWalletAddress, walletChromeStyles } from './walletChrome';
 
 type Tab = 'balance' | 'transfer' | 'add';
 
@@ -116,10 +116,7 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
 
   formatVND = (value: unknown): string => writeVND(value);
 
-  copyToClipboard = async (text: string): Promise<void> => {
-    await clipboard.copyText(text);
-    alertDialog.alert('Thành công', 'Đã sao chép địa chỉ ví');
-  };
+  copyToClipboard = (text: string): Promise<void> => copyWalletAddress(text);
 
   selectWallet = (index: number): void => {
     this.setState({ selectedWalletIndex: index });
@@ -131,26 +128,14 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
 
   renderHeader(): React.JSX.Element {
     return (
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-          onPress={() => this.props.navigation.goBack()}
-          style={styles.round}
-        >
-          <KitIcon set="material-community" name="arrow-left" size={22} color={Color.text} />
-        </Pressable>
-        <Text style={styles.headerTitle} role="heading">
-          Ví BTC
-        </Text>
+      <WalletHeader title="Ví BTC" onBack={() => this.props.navigation.goBack()}>
         <View style={styles.headerActions}>
           <Pressable
             role="button"
             accessibilityRole="button"
             accessibilityLabel="Hướng dẫn"
             onPress={() => this.setState({ showHelpModal: true })}
-            style={styles.round}
+            style={walletChromeStyles.round}
           >
             <KitIcon set="material-community" name="help-circle-outline" size={22} color={Color.text} />
           </Pressable>
@@ -159,12 +144,12 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
             accessibilityRole="button"
             accessibilityLabel="Làm mới"
             onPress={() => void this.onRefresh()}
-            style={[styles.round, styles.spaced]}
+            style={[walletChromeStyles.round, styles.spaced]}
           >
             <KitIcon set="material-community" name="refresh" size={22} color={Color.text} />
           </Pressable>
         </View>
-      </View>
+      </WalletHeader>
     );
   }
 
@@ -396,19 +381,10 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
   }
 
   private renderOverlay(title: string, onClose: () => void, children: React.ReactNode): React.JSX.Element {
-    const { width, height } = Dimensions.get('window');
     return (
-      <View style={styles.overlay}>
-        <View style={[styles.overlayCard, { width: width * 0.9, maxHeight: height * 0.8 }]} role="dialog" aria-label={title}>
-          <View style={styles.rowBetween}>
-            <Text style={styles.overlayTitle}>{title}</Text>
-            <Pressable role="button" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onClose}>
-              <KitIcon set="material-community" name="close" size={24} color={Color.text} />
-            </Pressable>
-          </View>
-          {children}
-        </View>
-      </View>
+      <WalletDialog title={title} onClose={onClose}>
+        {children}
+      </WalletDialog>
     );
   }
 
@@ -497,24 +473,7 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.grayLightExtreme },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: Color.white,
-  },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: Color.text },
   headerActions: { flexDirection: 'row' },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Color.grayLightExtreme,
-  },
   spaced: { marginLeft: 8 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 32 },
@@ -575,18 +534,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   maxButton: { marginLeft: 8, backgroundColor: BTC_ACCENT, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
   submit: { flexDirection: 'row', justifyContent: 'center' },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  overlayCard: { backgroundColor: Color.white, borderRadius: 20, padding: 18 },
-  overlayTitle: { fontSize: 18, fontWeight: '700', color: Color.text },
   qrBox: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,13 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { UseCase } from '@/domain/UseCase';
-import { alertDialog } from '@/platform/alertDialog';
 import { Color } from '@/presentation/theme/Color';
 import { formatUSDT, shortestDecimal } from '@/utils/cryptoFormat';
 import { isPositive, toNumber } from '@/utils/decimalAmount';
 import { formatCurrency } from '@/utils/lendingUtils';
-import { logError } from '@/utils/logger';
 import {
   USDT_ESTIMATE_DECIMALS,
   buyDisabled,
@@ -24,7 +22,7 @@ import {
 import { INITIAL_TRADE_RATES, fetchBuyExchangeRate, tradeRatesOf, type TradeRates } from './exchangeRateLookup';
 import type { StackNavigation } from './navigationTypes';
 import {
-  LOAD_ERROR_TEXT,
+  QuickChips,
   RateCard,
   SubmitButton,
   SummaryRow,
@@ -35,7 +33,7 @@ import {
   tradeStyles as s,
   walletListOf,
 } from './tradeBlocks';
-import { tradeFailureText } from './tradeOutcome';
+import { useTradeLoad, useTradeSubmission } from './useTradeScreen';
 
 export interface BuyUSDTProps {
   navigation: StackNavigation;
@@ -53,80 +51,44 @@ export function BuyUSDT({ navigation }: BuyUSDTProps): React.JSX.Element {
   const [wallets, setWallets] = useState<WalletRecord[]>([]);
   const [selectedWallet, setSelectedWallet] = useState<WalletRecord | null>(null);
   const [vndBalance, setVndBalance] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isBuying, setIsBuying] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Taken synchronously on the press: two presses in one frame both see the old `isBuying`.
-  const buying = useRef(false);
+  const { isBusy: isBuying, submit } = useTradeSubmission(() => navigation.goBack());
 
-  const loadData = useCallback(async () => {
-    setIsLoading(true);
-    setError(null);
-    try {
-      const [reply, lookup, balance] = await Promise.all([
-        UseCase.onGetUSDTWallets(),
-        fetchBuyExchangeRate(),
-        UseCase.onGetUserWalletBalance(),
-      ]);
-      const list = walletListOf(reply);
-      setWallets(list);
-      setSelectedWallet(list[0] ?? null);
-      setRates(tradeRatesOf('buy', lookup));
-      setVndBalance(vndBalanceOf(balance));
-    } catch (failure) {
-      logError('Load data error:', failure);
-      setError(LOAD_ERROR_TEXT);
-    } finally {
-      setIsLoading(false);
-    }
+  const load = useCallback(async () => {
+    const [reply, lookup, balance] = await Promise.all([
+      UseCase.onGetUSDTWallets(),
+      fetchBuyExchangeRate(),
+      UseCase.onGetUserWalletBalance(),
+    ]);
+    const list = walletListOf(reply);
+    setWallets(list);
+    setSelectedWallet(list[0] ?? null);
+    setRates(tradeRatesOf('buy', lookup));
+    setVndBalance(vndBalanceOf(balance));
   }, []);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+  const { isLoading, error, loadData } = useTradeLoad(load);
 
   const { exchangeRate, marketRate, spreadPercent } = rates;
   const amountRead = readVndAmount(vndAmount);
   const hasAmount = amountRead !== null && isPositive(amountRead);
 
-  const handleBuy = async () => {
-    Keyboard.dismiss();
-    if (buying.current) return;
-    const refusal = validateBuy(vndAmount, selectedWallet, vndBalance);
-    if (refusal) {
-      alertDialog.alert('Lỗi', refusal);
-      return;
-    }
-    const wallet = selectedWallet as WalletRecord;
-    const typed = vndAmount;
-    const value = toNumber(readVndAmount(typed)!);
-    buying.current = true;
-    setIsBuying(true);
-    let bought = false;
-    try {
-      const reply = await UseCase.onBuyUSDT(value, wallet.address);
-      if (reply?.success === true) {
-        bought = true;
-        const received = reply?.data?.usdtAmount;
-        const usdt = received && Number(received) !== 0 ? received : estimatedUsdt(typed, exchangeRate);
-        alertDialog.alert(
-          'Thành công',
-          `Đã mua ${usdt} USDT\nTrừ: ${formatCurrency(value)}`,
-          [{ text: 'OK', onPress: () => navigation.goBack() }],
-          { cancelable: false },
-        );
-      } else {
-        alertDialog.alert('Lỗi', reply?.message || 'Giao dịch thất bại');
-      }
-    } catch (failure) {
-      logError('Buy error:', failure);
-      alertDialog.alert('Lỗi', tradeFailureText(failure));
-    } finally {
-      // After a purchase the screen is on its way out: no second purchase from it.
-      buying.current = bought;
-      setIsBuying(false);
-    }
-  };
+  const handleBuy = () =>
+    submit(
+      () => validateBuy(vndAmount, selectedWallet, vndBalance),
+      () => {
+        const wallet = selectedWallet as WalletRecord;
+        const typed = vndAmount;
+        const value = toNumber(readVndAmount(typed)!);
+        return {
+          send: () => UseCase.onBuyUSDT(value, wallet.address),
+          successText: (reply) => {
+            const received = reply?.data?.usdtAmount;
+            const usdt = received && Number(received) !== 0 ? received : estimatedUsdt(typed, exchangeRate);
+            return `Đã mua ${usdt} USDT\nTrừ: ${formatCurrency(value)}`;
+          },
+          failureLog: 'Buy error:',
+        };
+      },
+    );
 
   const renderBalanceCard = () => (
     <View style={s.card}>
@@ -135,30 +97,14 @@ export function BuyUSDT({ navigation }: BuyUSDTProps): React.JSX.Element {
     </View>
   );
 
-  const renderChips = () => {
-    const chips = buyQuickChips(vndBalance);
-    if (chips.length === 0) return null;
-    return (
-      <View style={s.chips}>
-        {chips.map((chip) => {
-          const active = isChipActive(vndAmount, chip.value);
-          return (
-            <Pressable
-              key={chip.label}
-              role="button"
-              accessibilityRole="button"
-              accessibilityLabel={chip.label}
-              accessibilityState={{ selected: active }}
-              onPress={() => setVndAmount(String(chip.value))}
-              style={[s.chip, active && { backgroundColor: GREEN, borderColor: GREEN }]}
-            >
-              <Text style={[s.chipText, active && s.chipTextActive]}>{chip.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    );
-  };
+  const renderChips = () => (
+    <QuickChips
+      chips={buyQuickChips(vndBalance)}
+      isActive={(chip) => isChipActive(vndAmount, chip.value)}
+      onPick={(chip) => setVndAmount(String(chip.value))}
+      accent={GREEN}
+    />
+  );
 
   const renderEstimate = () => {
     if (!hasAmount) return null;

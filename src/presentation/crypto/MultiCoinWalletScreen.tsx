@@ -1,12 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CryptoApi } from '@/data/network/CryptoApi';
 import type { CoinConfig, WalletRecord } from '@/data/network/walletTypes';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
-import { clipboard } from '@/platform/clipboard';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { confirmSensitiveTransaction } from '@/presentation/security';
@@ -51,6 +50,7 @@ import {
   type WalletResult,
 } from './multiCoinModel';
 import type { StackNavigation } from './navigationTypes';
+import { WalletDialog, WalletHeader, copyWalletAddress, walletChromeStyles } from './walletChrome';
 import { TRANSFER_CONFIRMATION, noteToSend, transferConfirmationMessage } from './transferUsdtModel';
 
 export interface MultiCoinWalletScreenProps {
@@ -304,10 +304,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     this.setState({ showReceiveModal: false, selectedCoin: null, selectedWallet: null });
   };
 
-  copyToClipboard = async (text: string): Promise<void> => {
-    await clipboard.copyText(text);
-    alertDialog.alert('Thành công', 'Đã sao chép địa chỉ ví');
-  };
+  copyToClipboard = (text: string): Promise<void> => copyWalletAddress(text);
 
   showSellModal = (coin: CoinConfig, wallet: WalletRecord | undefined): void => {
     this.setState({ showSellModal: true, selectedCoin: coin, selectedWallet: wallet ?? null, sellAmount: '' });
@@ -419,29 +416,17 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
 
   renderHeader(): React.JSX.Element {
     return (
-      <View style={styles.header}>
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-          onPress={() => this.props.navigation.goBack()}
-          style={styles.round}
-        >
-          <KitIcon set="material-community" name="arrow-left" size={22} color={Color.text} />
-        </Pressable>
-        <Text style={styles.headerTitle} role="heading">
-          Ví Crypto
-        </Text>
+      <WalletHeader title="Ví Crypto" onBack={() => this.props.navigation.goBack()}>
         <Pressable
           role="button"
           accessibilityRole="button"
           accessibilityLabel="Làm mới"
           onPress={() => void this.onRefresh()}
-          style={styles.round}
+          style={walletChromeStyles.round}
         >
           <KitIcon set="material-community" name="refresh" size={22} color={Color.text} />
         </Pressable>
-      </View>
+      </WalletHeader>
     );
   }
 
@@ -575,24 +560,10 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   }
 
   private renderDialog(title: string, onClose: () => void, body: React.ReactNode, scrolls: boolean): React.JSX.Element {
-    const { width, height } = Dimensions.get('window');
     return (
-      <View style={styles.overlay}>
-        <View
-          style={[styles.dialog, { width: width * 0.9, maxHeight: height * 0.8 }]}
-          role="dialog"
-          aria-label={title}
-          accessibilityViewIsModal
-        >
-          <View style={styles.dialogHeader}>
-            <Text style={styles.dialogTitle}>{title}</Text>
-            <Pressable role="button" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onClose}>
-              <KitIcon set="material-community" name="close" size={24} color={Color.text} />
-            </Pressable>
-          </View>
-          {scrolls ? <ScrollView keyboardShouldPersistTaps="handled">{body}</ScrollView> : body}
-        </View>
-      </View>
+      <WalletDialog title={title} onClose={onClose} modal scrolls={scrolls} headerGap={8}>
+        {body}
+      </WalletDialog>
     );
   }
 
@@ -815,23 +786,6 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.grayLightExtreme },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: Color.white,
-  },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: Color.text },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Color.grayLightExtreme,
-  },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 32 },
   totalCard: { borderRadius: 20, padding: 20 },
@@ -885,19 +839,6 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   row: { flexDirection: 'row' },
   submit: { marginTop: 18 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { backgroundColor: Color.white, borderRadius: 20, padding: 18 },
-  dialogHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  dialogTitle: { fontSize: 18, fontWeight: '700', color: Color.text },
   fromBox: { backgroundColor: Color.grayLightExtreme, borderRadius: 12, padding: 12, marginTop: 8 },
   label: { color: Color.textSecondary, fontWeight: '600', marginTop: 12, marginBottom: 6 },
   strong: { fontWeight: '700' },

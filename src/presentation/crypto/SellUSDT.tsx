@@ -1,18 +1,17 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { UseCase } from '@/domain/UseCase';
-import { alertDialog } from '@/platform/alertDialog';
 import { Color } from '@/presentation/theme/Color';
 import { formatUSDT } from '@/utils/cryptoFormat';
 import { isPositive, toFixed, toNumber } from '@/utils/decimalAmount';
 import { formatCurrency } from '@/utils/lendingUtils';
-import { logDebug, logError } from '@/utils/logger';
+import { logDebug } from '@/utils/logger';
 import { INITIAL_TRADE_RATES, fetchSellExchangeRate, tradeRatesOf, type TradeRates } from './exchangeRateLookup';
 import type { StackNavigation } from './navigationTypes';
 import { cleanSellAmount, estimatedVnd, readSellAmount, sellConfirmDisabled, sellQuickChips, spreadFeeVnd, validateSell } from './sellMath';
 import {
-  LOAD_ERROR_TEXT,
+  QuickChips,
   RateCard,
   SubmitButton,
   SummaryRow,
@@ -23,7 +22,7 @@ import {
   tradeStyles as s,
   walletListOf,
 } from './tradeBlocks';
-import { tradeFailureText } from './tradeOutcome';
+import { useTradeLoad, useTradeSubmission } from './useTradeScreen';
 
 export interface SellUSDTProps {
   navigation: StackNavigation;
@@ -35,75 +34,39 @@ export function SellUSDT({ navigation }: SellUSDTProps): React.JSX.Element {
   const [rates, setRates] = useState<TradeRates>(INITIAL_TRADE_RATES);
   const [wallets, setWallets] = useState<WalletRecord[]>([]);
   const [selectedWallet, setSelectedWallet] = useState<WalletRecord | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isSelling, setIsSelling] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Taken synchronously on the press: two presses in one frame both see the old `isSelling`.
-  const selling = useRef(false);
+  const { isBusy: isSelling, submit } = useTradeSubmission(() => navigation.goBack());
 
-  const loadData = useCallback(async () => {
-    setIsLoading(true);
-    setError(null);
-    try {
-      const [reply, lookup] = await Promise.all([UseCase.onGetUSDTWallets(), fetchSellExchangeRate()]);
-      const list = walletListOf(reply);
-      setWallets(list);
-      setSelectedWallet(list[0] ?? null);
-      setRates(tradeRatesOf('sell', lookup));
-      logDebug('Parsed wallets:', list.length);
-    } catch (failure) {
-      logError('Load data error:', failure);
-      setError(LOAD_ERROR_TEXT);
-    } finally {
-      setIsLoading(false);
-    }
+  const load = useCallback(async () => {
+    const [reply, lookup] = await Promise.all([UseCase.onGetUSDTWallets(), fetchSellExchangeRate()]);
+    const list = walletListOf(reply);
+    setWallets(list);
+    setSelectedWallet(list[0] ?? null);
+    setRates(tradeRatesOf('sell', lookup));
+    logDebug('Parsed wallets:', list.length);
   }, []);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+  const { isLoading, error, loadData } = useTradeLoad(load);
 
   const { exchangeRate, marketRate, spreadPercent } = rates;
   const amountRead = readSellAmount(amount);
   const hasAmount = amountRead !== null && isPositive(amountRead);
 
-  const handleSell = async () => {
-    Keyboard.dismiss();
-    if (selling.current) return;
-    const refusal = validateSell(amount, selectedWallet);
-    if (refusal) {
-      alertDialog.alert('Lỗi', refusal);
-      return;
-    }
-    const wallet = selectedWallet as WalletRecord;
-    const typed = amount;
-    const value = toNumber(readSellAmount(typed)!);
-    selling.current = true;
-    setIsSelling(true);
-    let sold = false;
-    try {
-      const reply = await UseCase.onSellUSDT(value, wallet.address);
-      if (reply?.success === true) {
-        sold = true;
-        const credited = Number(reply?.data?.vndAmount) || estimatedVnd(typed, exchangeRate);
-        alertDialog.alert(
-          'Thành công',
-          `Đã bán ${typed} USDT\nNhận được: ${formatCurrency(credited)}`,
-          [{ text: 'OK', onPress: () => navigation.goBack() }],
-          { cancelable: false },
-        );
-      } else {
-        alertDialog.alert('Lỗi', reply?.message || 'Giao dịch thất bại');
-      }
-    } catch (failure) {
-      logError('Sell error:', failure);
-      alertDialog.alert('Lỗi', tradeFailureText(failure));
-    } finally {
-      // After a sale the screen is on its way out: no second sale from it.
-      selling.current = sold;
-      setIsSelling(false);
-    }
-  };
+  const handleSell = () =>
+    submit(
+      () => validateSell(amount, selectedWallet),
+      () => {
+        const wallet = selectedWallet as WalletRecord;
+        const typed = amount;
+        const value = toNumber(readSellAmount(typed)!);
+        return {
+          send: () => UseCase.onSellUSDT(value, wallet.address),
+          successText: (reply) => {
+            const credited = Number(reply?.data?.vndAmount) || estimatedVnd(typed, exchangeRate);
+            return `Đã bán ${typed} USDT\nNhận được: ${formatCurrency(credited)}`;
+          },
+          failureLog: 'Sell error:',
+        };
+      },
+    );
 
   const renderAmountInput = () => (
     <View style={s.card}>
@@ -132,30 +95,14 @@ export function SellUSDT({ navigation }: SellUSDTProps): React.JSX.Element {
     </View>
   );
 
-  const renderQuickAmounts = () => {
-    const chips = selectedWallet ? sellQuickChips(selectedWallet.balance) : [];
-    if (chips.length === 0) return null;
-    return (
-      <View style={s.chips}>
-        {chips.map((chip) => {
-          const active = amount === chip.value;
-          return (
-            <Pressable
-              key={chip.label}
-              role="button"
-              accessibilityRole="button"
-              accessibilityLabel={chip.label}
-              accessibilityState={{ selected: active }}
-              onPress={() => setAmount(chip.value)}
-              style={[s.chip, active && { backgroundColor: Color.primary, borderColor: Color.primary }]}
-            >
-              <Text style={[s.chipText, active && s.chipTextActive]}>{chip.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    );
-  };
+  const renderQuickAmounts = () => (
+    <QuickChips
+      chips={selectedWallet ? sellQuickChips(selectedWallet.balance) : []}
+      isActive={(chip) => amount === chip.value}
+      onPick={(chip) => setAmount(chip.value)}
+      accent={Color.primary}
+    />
+  );
 
   const renderSummary = () => {
     if (!hasAmount || !amountRead) return null;

@@ -164,6 +164,42 @@ export function WalletSelector(props: WalletSelectorProps) {
   );
 }
 
+export interface QuickChip {
+  label: string;
+}
+
+export interface QuickChipsProps<C extends QuickChip> {
+  chips: readonly C[];
+  isActive: (chip: C) => boolean;
+  onPick: (chip: C) => void;
+  accent: string;
+}
+
+/** The quick amount chips; nothing when there are none. */
+export function QuickChips<C extends QuickChip>({ chips, isActive, onPick, accent }: QuickChipsProps<C>) {
+  if (chips.length === 0) return null;
+  return (
+    <View style={tradeStyles.chips}>
+      {chips.map((chip) => {
+        const active = isActive(chip);
+        return (
+          <Pressable
+            key={chip.label}
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel={chip.label}
+            accessibilityState={{ selected: active }}
+            onPress={() => onPick(chip)}
+            style={[tradeStyles.chip, active && { backgroundColor: accent, borderColor: accent }]}
+          >
+            <Text style={[tradeStyles.chipText, active && tradeStyles.chipTextActive]}>{chip.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 export interface SubmitButtonProps {
   label: string;
   icon: string;

@@ -1,10 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
 import { useTheme } from '@/presentation/theme';
-import { logDebug } from '@/utils/logger';
 import { fetchBusinessProfile } from './merchantPortalApi';
 import {
   BUSINESS_MENU,
@@ -16,7 +15,7 @@ import {
   type BusinessProfileView,
 } from './merchantPortalRules';
 import { rootOf, signOutOfPortal, type PortalNavigation } from './portalNavigation';
-import { useFocusLoad } from './useFocusLoad';
+import { usePortalLoad } from './useFocusLoad';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -27,33 +26,12 @@ export interface BusinessDashboardProps {
 /** The business home: the profile's name and code, fixed tiles, the management menu; loaded on every visit. */
 export function BusinessDashboard({ navigation }: BusinessDashboardProps): React.JSX.Element {
   const { colors } = useTheme();
-  const [profile, setProfile] = useState<BusinessProfileView | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchData = useCallback(async () => {
-    try {
-      const reply = await fetchBusinessProfile();
-      if (mounted.current) setProfile(businessProfileOf(reply));
-    } catch (error) {
-      logDebug('[BusinessDashboard] Fetch error:', error instanceof Error ? error.message : String(error));
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  useFocusLoad(navigation, () => void fetchData());
+  const {
+    data: profile,
+    loading,
+    refreshing,
+    refresh,
+  } = usePortalLoad<BusinessProfileView>(navigation, fetchBusinessProfile, businessProfileOf, '[BusinessDashboard] Fetch error:');
 
   const header = businessHeader(profile);
   return (
@@ -70,14 +48,7 @@ export function BusinessDashboard({ navigation }: BusinessDashboardProps): React
           </Pressable>
         }
       />
-      <CommonRefreshControl
-        refreshing={refreshing}
-        onRefresh={() => {
-          setRefreshing(true);
-          void fetchData();
-        }}
-        contentContainerStyle={styles.body}
-      >
+      <CommonRefreshControl refreshing={refreshing} onRefresh={refresh} contentContainerStyle={styles.body}>
         {loading ? (
           <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải" style={styles.loader} />
         ) : (

@@ -1,10 +1,9 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
 import { useTheme } from '@/presentation/theme';
-import { logDebug } from '@/utils/logger';
 import { fetchStats } from './merchantPortalApi';
 import {
   AMBER,
@@ -18,7 +17,7 @@ import {
   type StatsPayload,
 } from './merchantPortalRules';
 import { signOutOfPortal, type PortalNavigation } from './portalNavigation';
-import { useFocusLoad } from './useFocusLoad';
+import { usePortalLoad } from './useFocusLoad';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -29,37 +28,12 @@ export interface MerchantDashboardProps {
 /** The shop's home: its pay-later figures, quick actions and the sign-out; loaded on every visit. */
 export function MerchantDashboard({ navigation }: MerchantDashboardProps): React.JSX.Element {
   const { colors } = useTheme();
-  const [payload, setPayload] = useState<StatsPayload | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const reply = await fetchStats();
-      if (mounted.current) setPayload(statsPayloadOf(reply));
-    } catch (error) {
-      logDebug('[MerchantDashboard] Stats error:', error instanceof Error ? error.message : String(error));
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useFocusLoad(navigation, () => void load());
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void load();
-  };
+  const {
+    data: payload,
+    loading,
+    refreshing,
+    refresh: onRefresh,
+  } = usePortalLoad<StatsPayload>(navigation, fetchStats, statsPayloadOf, '[MerchantDashboard] Stats error:');
 
   const header = dashboardHeader(payload);
   const stats = payload?.stats;

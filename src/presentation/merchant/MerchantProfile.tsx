@@ -1,15 +1,14 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { MerchantRecord } from '@/data/network/merchantTypes';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
 import { useTheme } from '@/presentation/theme';
-import { logDebug } from '@/utils/logger';
 import { fetchMyMerchant } from './merchantPortalApi';
 import { addressRows, limitText, mdrText, orNA, profileMerchantOf, shopStatusLook, tint } from './merchantPortalRules';
 import { signOutOfPortal, type PortalNavigation } from './portalNavigation';
-import { useFocusLoad } from './useFocusLoad';
+import { usePortalLoad } from './useFocusLoad';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -20,29 +19,11 @@ export interface MerchantProfileProps {
 /** The signed-in user's merchant record, read on every visit; it only shows the record. */
 export function MerchantProfile({ navigation }: MerchantProfileProps): React.JSX.Element {
   const { colors } = useTheme();
-  const [merchant, setMerchant] = useState<MerchantRecord | null>(null);
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    try {
-      const reply = await fetchMyMerchant();
-      if (mounted.current) setMerchant(profileMerchantOf(reply));
-    } catch (error) {
-      logDebug('[MerchantProfile] Error:', error instanceof Error ? error.message : String(error));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
-  useFocusLoad(navigation, () => void load());
+  const {
+    data: merchant,
+    loading,
+    reload,
+  } = usePortalLoad<MerchantRecord>(navigation, fetchMyMerchant, profileMerchantOf, '[MerchantProfile] Error:');
 
   const body = () => {
     if (loading) return <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải" style={styles.loader} />;
@@ -107,7 +88,7 @@ export function MerchantProfile({ navigation }: MerchantProfileProps): React.JSX
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header title="Hồ sơ cửa hàng" subtitle="Thông tin tài khoản" />
       {/* Pulling starts a load; the refresh indicator is not held while it runs. */}
-      <CommonRefreshControl refreshing={false} onRefresh={() => void load()} contentContainerStyle={styles.body}>
+      <CommonRefreshControl refreshing={false} onRefresh={() => void reload()} contentContainerStyle={styles.body}>
         {body()}
       </CommonRefreshControl>
     </View>

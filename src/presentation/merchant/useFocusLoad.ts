@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { logDebug } from '@/utils/logger';
 
 export interface FocusNavigation {
   addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
@@ -29,4 +30,51 @@ export function useFocusLoad(navigation: FocusNavigation, load: () => void): voi
       offBlur();
     };
   }, [navigation]);
+}
+
+/**
+ * A portal screen's one reply, fetched on every visit (`useFocusLoad`) and on a pull to refresh, then read
+ * with `read` (`reload` fetches again without the refresh indicator); a failure is logged after `failureLog` and leaves what was shown. Give module-level
+ * `fetch` and `read` (they are taken as stable).
+ */
+export function usePortalLoad<T>(
+  navigation: FocusNavigation,
+  fetch: () => Promise<unknown>,
+  read: (reply: unknown) => T | null,
+  failureLog: string,
+) {
+  const [data, setData] = useState<T | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    try {
+      const reply = await fetch();
+      if (mounted.current) setData(read(reply));
+    } catch (error) {
+      logDebug(failureLog, error instanceof Error ? error.message : String(error));
+    } finally {
+      if (mounted.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [fetch, read, failureLog]);
+
+  useFocusLoad(navigation, () => void load());
+
+  const refresh = () => {
+    setRefreshing(true);
+    void load();
+  };
+
+  return { data, loading, refreshing, refresh, reload: load };
 }

@@ -1,4 +1,5 @@
 import * as LoanApi from '../LoanApi';
+import { installScriptedFetch, json, type ScriptedCall, type ScriptedReply } from '../../../../test/support/scriptedFetch';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -12,16 +13,9 @@ const BASE = 'http://localhost:3000/';
 const STORED = 'stored-token';
 const CALLER = 'caller-token';
 
-interface Call {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: any;
-}
-let calls: Call[];
-let replies: (() => Promise<Response> | Response)[];
+let calls: ScriptedCall<any>[];
+let replies: ScriptedReply[];
 
-const json = (status: number, body: unknown) => () => new Response(JSON.stringify(body), { status });
 const networkDown = () => () => Promise.reject(new TypeError('Network request failed'));
 
 function answerAll(body: unknown = { success: true, data: {} }) {
@@ -44,14 +38,10 @@ beforeEach(async () => {
   secure.set('oauth_access_token', STORED);
   calls = [];
   answerAll();
-  (global as { fetch: unknown }).fetch = jest.fn(async (url: string, init: any) => {
-    let body = init.body;
-    if (typeof body === 'string') body = JSON.parse(body);
-    calls.push({ url, method: init.method, headers: init.headers, body });
-    const next = replies.shift();
-    if (!next) throw new Error(`unexpected request ${url}`);
-    return next();
-  });
+  installScriptedFetch<any>(
+    (call) => calls.push(call),
+    () => replies.shift(),
+  );
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -2,6 +2,7 @@ import * as CreditScoreApi from '../CreditScoreApi';
 import * as NotificationApi from '../NotificationApi';
 import * as NotificationPreferencesApi from '../NotificationPreferencesApi';
 import * as NotificationReplies from '../notificationReplies';
+import { installScriptedFetch, json, type ScriptedCall, type ScriptedReply } from '../../../../test/support/scriptedFetch';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -9,31 +10,16 @@ jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jes
 const BASE = 'http://localhost:3000/';
 const CALLER = 'caller-token';
 
-interface Call {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-let calls: Call[];
-let replies: (() => Promise<Response> | Response)[];
-
-const json = (status: number, body: unknown) => () => new Response(JSON.stringify(body), { status });
+let calls: ScriptedCall[];
+let replies: ScriptedReply[];
 
 beforeEach(() => {
   calls = [];
   replies = [json(200, { success: true, data: {} })];
-  (global as { fetch: unknown }).fetch = jest.fn(async (url: string, init: any) => {
-    calls.push({
-      url,
-      method: init.method,
-      headers: init.headers,
-      body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
-    });
-    const next = replies.shift();
-    if (!next) throw new Error(`unexpected request ${url}`);
-    return next();
-  });
+  installScriptedFetch(
+    (call) => calls.push(call),
+    () => replies.shift(),
+  );
 });
 
 type Row = [string, () => Promise<unknown>, string, string, unknown];

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { alertDialog } from '@/platform/alertDialog';
+import { logError } from '@/utils/logger';
+import { LOAD_ERROR_TEXT } from './tradeBlocks';
+import { tradeFailureText } from './tradeOutcome';
+
+/**
+ * The load frame of the buy and sell screens: `load` fetches and applies what the screen shows (keep it
+ * stable, e.g. a `useCallback` with no dependencies); a failure shows the retry text.
+ */
+export function useTradeLoad(load: () => Promise<void>) {
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const loadData = useCallback(async () => {
+    setIsLoading(true);
+    setError(null);
+    try {
+      await load();
+    } catch (failure) {
+      logError('Load data error:', failure);
+      setError(LOAD_ERROR_TEXT);
+    } finally {
+      setIsLoading(false);
+    }
+  }, [load]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  return { isLoading, error, loadData };
+}
+
+interface TradeReply {
+  success?: boolean;
+  message?: string;
+}
+
+/** One buy or sell, made once its checks pass. */
+export interface TradeOrder<R extends TradeReply> {
+  send: () => Promise<R>;
+  /** The success dialog's text for a reply the server took. */
+  successText: (reply: R) => string;
+  /** What the log says before a thrown failure. */
+  failureLog: string;
+}
+
+/**
+ * One trade per press: `submit(refusalOf, orderOf)` shows the refusal when there is one, else sends the
+ * order and tells the outcome. After a success the screen goes back on "OK" and takes no second trade.
+ */
+export function useTradeSubmission(goBack: () => void) {
+  const [isBusy, setIsBusy] = useState(false);
+  // Taken synchronously on the press: two presses in one frame both see the old `isBusy`.
+  const taken = useRef(false);
+
+  const submit = async <R extends TradeReply>(refusalOf: () => string | null, orderOf: () => TradeOrder<R>) => {
+    Keyboard.dismiss();
+    if (taken.current) return;
+    const refusal = refusalOf();
+    if (refusal) {
+      alertDialog.alert('Lỗi', refusal);
+      return;
+    }
+    const order = orderOf();
+    taken.current = true;
+    setIsBusy(true);
+    let done = false;
+    try {
+      const reply = await order.send();
+      if (reply?.success === true) {
+        done = true;
+        alertDialog.alert('Thành công', order.successText(reply), [{ text: 'OK', onPress: () => goBack() }], {
+          cancelable: false,
+        });
+      } else {
+        alertDialog.alert('Lỗi', reply?.message || 'Giao dịch thất bại');
+      }
+    } catch (failure) {
+      logError(order.failureLog, failure);
+      alertDialog.alert('Lỗi', tradeFailureText(failure));
+    } finally {
+      // After a trade the screen is on its way out: no second trade from it.
+      taken.current = done;
+      setIsBusy(false);
+    }
+  };
+
+  return { isBusy, submit };
+}
