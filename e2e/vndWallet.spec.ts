@@ -1,24 +1,12 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import {
-  afterSplash,
-  currentRoute,
-  dialog,
-  expect,
-  openSignIn,
-  pressDialogButton,
-  signInForm,
-  signInThroughSession,
-  skipSecurityPrompt,
-  test,
-} from './fixtures';
+import { afterSplash, currentRoute, dialog, expect, pressDialogButton, signInThroughSession, test } from './fixtures';
+import { BORROWER, signInAsBorrower } from './repaymentRoad';
 
 /**
  * The VND wallet: the savings account and its pages of transactions, the
  * top-up through the hosted checkout and the withdraw request, in a
  * phone-sized browser against the sandbox.
  */
-const BORROWER = '0900000001';
 
 async function signInAndOpen(page: Page, route: string): Promise<void> {
   await afterSplash(page);
@@ -35,13 +23,7 @@ async function expectDialog(page: Page, title: string, message: string): Promise
 }
 
 test('a borrower opens the VND wallet from the home card and pages through its transactions', async ({ page, app, sandbox }) => {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill(BORROWER);
-  await form.password.fill(DEMO_PASSWORD);
-  await form.submit.click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await skipSecurityPrompt(page);
+  await signInAsBorrower(page, app);
   await page.getByRole('button', { name: 'Ví điện tử Norvale' }).click();
   await expect.poll(() => currentRoute(page)).toBe('VNDWallet');
 

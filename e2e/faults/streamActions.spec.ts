@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { SandboxHandle } from '../../sandbox/client';
 import { test, expect, dialog, pressDialogButton } from '../fixtures';
 import {
   LENDER,
@@ -56,6 +57,17 @@ async function confirmInvestmentThroughBackground(page: Page): Promise<void> {
   await doubleTapThroughBackground(page, 'Xác nhận');
 }
 
+/** After a lost investment reply: the lender is told it may have been recorded and to check; one investment. */
+async function lostInvestmentShown(page: Page, sandbox: SandboxHandle) {
+  const shown = await dialogText(page, 'Lỗi');
+  await expect(page.getByText('Đầu tư thành công', { exact: true })).toHaveCount(0);
+  expect(shown).toMatch(/có thể đã được ghi nhận/);
+  expect(shown).toMatch(CHECK_FIRST);
+  const effects = await sandbox.effects('investment', LENDER);
+  expect(effects).toHaveLength(1);
+  return { shown, effects };
+}
+
 test('Tạo khoản vay (luồng): a cut stream creates one loan, and the screen says only what it found', async ({ page, app, sandbox }) => {
   await reachGateway(page, app, sandbox);
   await fillBank(page);
@@ -80,13 +92,7 @@ test('Đầu tư (luồng): a cut stream buys once and sends the lender to the h
   await walkToConfirmation(page);
   await sandbox.fault(cutAfterEffect('invest/stream'));
   await confirmInvestmentThroughBackground(page);
-
-  const shown = await dialogText(page, 'Lỗi');
-  await expect(page.getByText('Đầu tư thành công', { exact: true })).toHaveCount(0);
-  expect(shown).toMatch(/có thể đã được ghi nhận/);
-  expect(shown).toMatch(CHECK_FIRST);
-  const effects = await sandbox.effects('investment', LENDER);
-  expect(effects).toHaveLength(1);
+  const { shown, effects } = await lostInvestmentShown(page, sandbox);
   expect(await sandbox.requests({ path: 'invest/stream', method: 'POST' })).toHaveLength(1);
   recordScreenCell({ action: 'Đầu tư (luồng)', fault: 'stream cut', effects: effects.length, success: false, shown });
 });
@@ -127,13 +133,7 @@ test("Đầu tư trong danh mục: a cut stream buys the room's notes once and s
   await expect(detail.getByText('Xác nhận khoản đầu tư', { exact: true })).toBeVisible();
   await sandbox.fault(cutAfterEffect('invest/stream'));
   await confirmInvestmentThroughBackground(page);
-
-  const shown = await dialogText(page, 'Lỗi');
-  await expect(page.getByText('Đầu tư thành công', { exact: true })).toHaveCount(0);
-  expect(shown).toMatch(/có thể đã được ghi nhận/);
-  expect(shown).toMatch(CHECK_FIRST);
-  const effects = await sandbox.effects('investment', LENDER);
-  expect(effects).toHaveLength(1);
+  const { shown, effects } = await lostInvestmentShown(page, sandbox);
   const sent = await sandbox.requests({ path: 'invest/stream', method: 'POST' });
   expect(sent).toHaveLength(1);
   expect(typeof sent[0].body.waitingRoomId).toBe('string');
