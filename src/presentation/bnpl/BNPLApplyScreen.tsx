@@ -21,6 +21,7 @@ import { useTheme } from '@/presentation/theme/ThemeContext';
 import type { Palette } from '@/presentation/theme/Color';
 import { logError, logWarn } from '@/utils/logger';
 import { ReplyRefusal, outcomeUnknown } from './bnplFormat';
+import { BnplErrorBox, BnplHeader, BnplSubmitButton } from './bnplChrome';
 import {
   APPLY_TEXTS,
   PRESETS,
@@ -157,15 +158,7 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={12}>
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          {APPLY_TEXTS.title}
-        </Text>
-        <View style={styles.headerSpacer} />
-      </View>
+      <BnplHeader title={APPLY_TEXTS.title} onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           style={styles.fill}
@@ -180,14 +173,7 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
             </View>
           </View>
 
-          {error ? (
-            <View style={styles.errorBox} accessibilityRole="alert">
-              <Ionicons name="alert-circle" size={20} color={colors.error} />
-              <Text style={styles.errorText} testID="bnpl-apply-error">
-                {error}
-              </Text>
-            </View>
-          ) : null}
+          {error ? <BnplErrorBox message={error} testID="bnpl-apply-error" style={styles.errorGap} /> : null}
 
           <Text style={styles.section}>{APPLY_TEXTS.purposeSection}</Text>
           <View style={styles.tiles} accessibilityRole="radiogroup">
@@ -331,23 +317,16 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
             accessibilityLabel="Ghi chú"
           />
 
-          <Pressable
-            style={[styles.submit, (!ready || sending) && styles.submitDisabled]}
+          <BnplSubmitButton
+            text={APPLY_TEXTS.submit}
+            label={APPLY_TEXTS.submitLabel}
             onPress={handleApply}
+            ready={ready}
+            busy={sending}
             disabled={!ready || sending}
-            accessibilityRole="button"
-            accessibilityLabel={APPLY_TEXTS.submitLabel}
-            accessibilityState={{ disabled: !ready || sending, busy: sending }}
-          >
-            {sending ? (
-              <ActivityIndicator color={colors.textOnPrimary} />
-            ) : (
-              <>
-                <Text style={[styles.submitText, !ready && styles.submitTextDisabled]}>{APPLY_TEXTS.submit}</Text>
-                <Ionicons name="arrow-forward" size={20} color={ready ? colors.textOnPrimary : colors.textLight} />
-              </>
-            )}
-          </Pressable>
+            icon={{ name: 'arrow-forward', size: 20, before: false }}
+            style={[styles.submitGap, (!ready || sending) && styles.submitDisabled]}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
 
@@ -419,18 +398,6 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
 function stylesFor(colors: Palette) {
   return StyleSheet.create({
     fill: { flex: 1 },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 16,
-      paddingBottom: 12,
-      backgroundColor: colors.backgroundCard,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.border,
-    },
-    headerTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
-    headerSpacer: { width: 24 },
     content: { padding: 16, gap: 8 },
     banner: {
       flexDirection: 'row',
@@ -442,18 +409,7 @@ function stylesFor(colors: Palette) {
     },
     bannerTitle: { fontSize: 16, fontWeight: '700', color: colors.textOnPrimary },
     bannerLine: { fontSize: 13, color: colors.textOnPrimary, marginTop: 2 },
-    errorBox: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      gap: 8,
-      padding: 12,
-      borderRadius: 10,
-      backgroundColor: 'rgba(220, 53, 69, 0.08)',
-      borderWidth: 1,
-      borderColor: colors.error,
-      marginTop: 8,
-    },
-    errorText: { flex: 1, color: colors.error, fontSize: 14 },
+    errorGap: { marginTop: 8 },
     section: { marginTop: 16, fontSize: 15, fontWeight: '700', color: colors.text },
     tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     tile: {
@@ -549,19 +505,8 @@ function stylesFor(colors: Palette) {
       color: colors.text,
       backgroundColor: colors.backgroundCard,
     },
-    submit: {
-      marginTop: 24,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      paddingVertical: 16,
-      borderRadius: 14,
-      backgroundColor: colors.primary,
-    },
+    submitGap: { marginTop: 24 },
     submitDisabled: { backgroundColor: colors.border, opacity: 0.7 },
-    submitText: { fontSize: 16, fontWeight: '700', color: colors.textOnPrimary },
-    submitTextDisabled: { color: colors.textLight },
     backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
     sheet: {
       maxHeight: '80%',

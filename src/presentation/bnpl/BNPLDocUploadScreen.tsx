@@ -9,6 +9,7 @@ import { useTheme } from '@/presentation/theme/ThemeContext';
 import type { Palette } from '@/presentation/theme/Color';
 import { logWarn } from '@/utils/logger';
 import { ReplyRefusal, outcomeUnknown } from './bnplFormat';
+import { BnplErrorBox, BnplHeader, BnplSubmitButton } from './bnplChrome';
 import {
   DOC_TEXTS,
   docIcon,
@@ -203,15 +204,7 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={12}>
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          {DOC_TEXTS.title}
-        </Text>
-        <View style={styles.headerSpacer} />
-      </View>
+      <BnplHeader title={DOC_TEXTS.title} onBack={() => navigation.goBack()} />
       <ScrollView style={styles.fill} contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
         <View style={styles.summary} testID="bnpl-doc-summary">
           <Text style={styles.summaryTitle}>{params.purposeLabel ?? ''}</Text>
@@ -231,14 +224,7 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
           ) : null}
         </View>
 
-        {error ? (
-          <View style={styles.errorBox} accessibilityRole="alert">
-            <Ionicons name="alert-circle" size={20} color={colors.error} />
-            <Text style={styles.errorText} testID="bnpl-doc-error">
-              {error}
-            </Text>
-          </View>
-        ) : null}
+        {error ? <BnplErrorBox message={error} testID="bnpl-doc-error" /> : null}
 
         <View style={styles.progressCard}>
           <View style={styles.summaryLine}>
@@ -270,23 +256,16 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
           </>
         ) : null}
 
-        <Pressable
-          style={[styles.submit, !progress.complete && styles.submitIncomplete]}
+        <BnplSubmitButton
+          text={DOC_TEXTS.submit}
+          label={DOC_TEXTS.submit}
           onPress={handleSubmit}
+          ready={progress.complete}
+          busy={submitting}
           disabled={!canSubmit}
-          accessibilityRole="button"
-          accessibilityLabel={DOC_TEXTS.submit}
-          accessibilityState={{ disabled: !canSubmit, busy: submitting }}
-        >
-          {submitting ? (
-            <ActivityIndicator color={colors.textOnPrimary} />
-          ) : (
-            <>
-              <Ionicons name="send" size={18} color={progress.complete ? colors.textOnPrimary : colors.textLight} />
-              <Text style={[styles.submitText, !progress.complete && styles.submitTextIncomplete]}>{DOC_TEXTS.submit}</Text>
-            </>
-          )}
-        </Pressable>
+          icon={{ name: 'send', size: 18, before: true }}
+          style={[styles.submitGap, !progress.complete && styles.submitIncomplete]}
+        />
       </ScrollView>
     </View>
   );
@@ -295,35 +274,12 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
 function stylesFor(colors: Palette) {
   return StyleSheet.create({
     fill: { flex: 1 },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 16,
-      paddingBottom: 12,
-      backgroundColor: colors.backgroundCard,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.border,
-    },
-    headerTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
-    headerSpacer: { width: 24 },
     content: { padding: 16, gap: 10 },
     summary: { padding: 16, borderRadius: 14, backgroundColor: colors.backgroundCard, borderWidth: 1, borderColor: colors.border, gap: 6 },
     summaryTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 4 },
     summaryLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     summaryKey: { fontSize: 14, color: colors.textLight },
     summaryValue: { fontSize: 14, fontWeight: '600', color: colors.text },
-    errorBox: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      gap: 8,
-      padding: 12,
-      borderRadius: 10,
-      backgroundColor: 'rgba(220, 53, 69, 0.08)',
-      borderWidth: 1,
-      borderColor: colors.error,
-    },
-    errorText: { flex: 1, color: colors.error, fontSize: 14 },
     progressCard: {
       padding: 14,
       borderRadius: 14,
@@ -360,18 +316,7 @@ function stylesFor(colors: Palette) {
     rowLabel: { fontSize: 15, fontWeight: '600', color: colors.text },
     rowStatus: { fontSize: 12, color: colors.textLight, marginTop: 2 },
     thumb: { width: 36, height: 36, borderRadius: 6 },
-    submit: {
-      marginTop: 16,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      paddingVertical: 16,
-      borderRadius: 14,
-      backgroundColor: colors.primary,
-    },
+    submitGap: { marginTop: 16 },
     submitIncomplete: { opacity: 0.5, backgroundColor: colors.grayLight },
-    submitText: { fontSize: 16, fontWeight: '700', color: colors.textOnPrimary },
-    submitTextIncomplete: { color: colors.textLight },
   });
 }
