@@ -6,13 +6,12 @@ import { ConfirmDialog } from '@/presentation/components/ConfirmDialog';
 import { Header } from '@/presentation/components/Header';
 import { ListItemCustom } from '@/presentation/components/ListItemCustom';
 import { Skeleton } from '@/presentation/components/Skeleton';
-import { TextCenter } from '@/presentation/components/TextCenter';
 import { commonStyles } from '@/presentation/components/commonStyles';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 import { ErrorMsg } from '@/utils/Constants';
-import { StringUtils } from '@/utils/StringUtils';
-import { BLANK, isRecord, settlementGatewayParams, settlementIdOf, settlementRowsOf } from './loanStatusRules';
+import { isRecord, settlementGatewayParams, settlementIdOf, settlementRowsOf } from './loanStatusRules';
+import { ContractCard, ContractCardSkeleton, RowsCardSkeleton, statusStyles } from './statusBlocks';
 
 type Params = Record<string, unknown> | undefined;
 type Props = NativeStackScreenProps<Record<string, Params>, string>;
@@ -67,34 +66,21 @@ export function Settlement({ navigation, route }: Props): React.JSX.Element {
   const settledId = settlementIdOf(instalment);
 
   return (
-    <View style={[commonStyles.full, styles.screen]} testID="settlement">
+    <View style={[commonStyles.full, statusStyles.screen]} testID="settlement">
       <Header title="Thanh Toán Kỳ Hạn" titleAlign="center" backgroundColor={Color.white} showBackButton={navigation.canGoBack()} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={statusStyles.body}>
         {loading ? (
           <View testID="settlement-loading">
-            <View style={[styles.card, styles.centred]}>
-              <Skeleton width="60%" height={14} style={styles.gap} />
-              <Skeleton width="80%" height={20} />
-            </View>
-            <View style={styles.card}>
-              {[0, 1, 2, 3].map((row) => (
-                <View key={row} style={styles.skeletonRow}>
-                  <Skeleton width="35%" height={14} />
-                  <Skeleton width="40%" height={14} />
-                </View>
-              ))}
-            </View>
+            <ContractCardSkeleton />
+            <RowsCardSkeleton rows={4} heading={false} />
             <View style={styles.buttonSpace}>
               <Skeleton height={56} />
             </View>
           </View>
         ) : (
           <>
-            <View style={[styles.card, styles.centred]} testID="settlement-contract">
-              <TextCenter text="Mã hợp đồng thanh toán kỳ hạn" style={styles.caption} />
-              <TextCenter text={settledId ? StringUtils.formatId(settledId) : BLANK} style={styles.contract} />
-            </View>
-            <View style={[styles.card, styles.amounts]} testID="settlement-amounts">
+            <ContractCard caption="Mã hợp đồng thanh toán kỳ hạn" id={settledId} testID="settlement-contract" />
+            <View style={[statusStyles.card, styles.amounts]} testID="settlement-amounts">
               <ListItemCustom
                 testID="settlement-row-maturity"
                 iconName="calendar-check-o"
@@ -157,24 +143,8 @@ export function Settlement({ navigation, route }: Props): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: Color.backgroundSection },
-  body: { paddingVertical: Size.spacing, flexGrow: 1 },
-  card: {
-    marginHorizontal: Size.spacing,
-    marginBottom: Size.spacing_md,
-    padding: Size.spacing,
-    borderRadius: Size.spacing_md,
-    borderWidth: 1,
-    borderColor: Color.grayLightExtreme,
-    backgroundColor: Color.white,
-  },
   amounts: { padding: 0, overflow: 'hidden' },
-  centred: { alignItems: 'center' },
-  gap: { marginBottom: Size.spacing_sm },
-  skeletonRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Size.spacing_sm },
   buttonSpace: { paddingHorizontal: Size.spacing },
-  caption: { color: Color.gray, fontSize: Size.font_sm },
-  contract: { color: Color.primary, fontSize: Size.font_lg, fontWeight: '600' },
   part: { paddingLeft: Size.spacing + Size.icon, backgroundColor: 'transparent' },
   error: { color: Color.red, textAlign: 'center', marginHorizontal: Size.spacing, marginBottom: Size.spacing_md },
   button: { marginHorizontal: Size.spacing, paddingVertical: Size.spacing },
