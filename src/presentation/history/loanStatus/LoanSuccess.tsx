@@ -1,17 +1,14 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { ButtonCustom } from '@/presentation/components/ButtonCustom';
-import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
-import { Header } from '@/presentation/components/Header';
 import { Skeleton } from '@/presentation/components/Skeleton';
 import { TimeLine } from '@/presentation/components/TimeLine';
-import { commonStyles } from '@/presentation/components/commonStyles';
 import { withTheme, type WithThemeProps } from '@/presentation/theme';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 import { combineSettlementTimelineBorrowerData, type ScheduleRow } from '@/utils/timelines';
 import { LoanCard } from './LoanCard';
+import { LoanCardSkeletonTop, LoanStatusFrame, statusStyles } from './statusBlocks';
 
 export interface LoanSuccessProps extends WithThemeProps {
   loan?: unknown;
@@ -38,90 +35,70 @@ function LoanSuccessView({
   onDetailPress,
   colors,
 }: LoanSuccessProps): React.JSX.Element {
-  const navigation = useContext(NavigationContext);
   const notDue = enablePay === -1;
   const payable = typeof enablePay === 'number' && enablePay > -1;
 
   return (
-    <View style={[commonStyles.full, { backgroundColor: colors.background }]} testID="loan-success">
-      <Header
-        title="Khoản Vay Thành Công"
-        titleAlign="center"
-        backgroundColor={colors.surface}
-        iconColor={colors.text}
-        titleStyle={{ color: colors.text }}
-        showBackButton={Boolean(navigation?.canGoBack())}
-      />
-      {loading ? (
-        <View testID="loan-success-loading" style={styles.body}>
+    <LoanStatusFrame
+      title="Khoản Vay Thành Công"
+      testID="loan-success"
+      background={colors.background}
+      headerBackground={colors.surface}
+      textColor={colors.text}
+      primaryColor={colors.primary}
+      loading={loading}
+      onRefresh={onRefresh}
+      placeholder={
+        <>
           <View style={[styles.placeholderCard, { backgroundColor: colors.surface }]}>
-            <View style={styles.placeholderTop}>
-              <Skeleton width={40} height={40} borderRadius={20} />
-              <View style={styles.placeholderLines}>
-                <Skeleton width="70%" height={20} style={styles.gap} />
-                <Skeleton width="80%" height={14} style={styles.gap} />
-                <Skeleton width="50%" height={14} />
-              </View>
-            </View>
-            <Skeleton width="60%" height={14} style={styles.gapTop} />
+            <LoanCardSkeletonTop />
+            <Skeleton width="60%" height={14} style={statusStyles.gapTop} />
           </View>
           {[0, 1, 2].map((row) => (
             <View key={row} style={styles.placeholderRow}>
               <Skeleton width={28} height={28} borderRadius={14} />
-              <View style={styles.placeholderLines}>
+              <View style={statusStyles.placeholderLines}>
                 <Skeleton height={16} />
               </View>
             </View>
           ))}
-        </View>
-      ) : (
-        <CommonRefreshControl
-          refreshing={Boolean(loading)}
-          onRefresh={onRefresh}
-          primaryColor={colors.primary}
-          contentContainerStyle={styles.body}
-        >
-          <LoanCard
-            loan={loan}
-            onPress={onDetailPress}
-            accent={colors.primary}
-            textColor={colors.text}
-            secondaryColor={colors.textSecondary}
-            backgroundColor={colors.surface}
-          >
-            <Text style={[styles.payState, { color: notDue ? colors.primary : Color.red }]} testID="loan-pay-state">
-              {notDue ? NOT_DUE_TEXT : DUE_TEXT}
-            </Text>
-          </LoanCard>
-          {payable ? (
-            <ButtonCustom
-              title="THANH TOÁN KỲ HẠN"
-              onPress={onPayFunc}
-              backgroundColor={colors.primary}
-              buttonActiveStyle={styles.button}
-              testID="loan-pay"
-            />
-          ) : null}
-          <TimeLine data={combineSettlementTimelineBorrowerData(settlement ?? undefined)} style={styles.timeline} />
-        </CommonRefreshControl>
-      )}
-    </View>
+        </>
+      }
+    >
+      <LoanCard
+        loan={loan}
+        onPress={onDetailPress}
+        accent={colors.primary}
+        textColor={colors.text}
+        secondaryColor={colors.textSecondary}
+        backgroundColor={colors.surface}
+      >
+        <Text style={[styles.payState, { color: notDue ? colors.primary : Color.red }]} testID="loan-pay-state">
+          {notDue ? NOT_DUE_TEXT : DUE_TEXT}
+        </Text>
+      </LoanCard>
+      {payable ? (
+        <ButtonCustom
+          title="THANH TOÁN KỲ HẠN"
+          onPress={onPayFunc}
+          backgroundColor={colors.primary}
+          buttonActiveStyle={styles.button}
+          testID="loan-pay"
+        />
+      ) : null}
+      <TimeLine data={combineSettlementTimelineBorrowerData(settlement ?? undefined)} style={styles.timeline} />
+    </LoanStatusFrame>
   );
 }
 
 export const LoanSuccess = withTheme<LoanSuccessProps>(LoanSuccessView);
 
 const styles = StyleSheet.create({
-  body: { paddingVertical: Size.spacing, flexGrow: 1 },
   payState: { marginTop: Size.spacing_sm, fontSize: Size.font_sm, fontWeight: '600' },
   button: { marginHorizontal: Size.spacing, marginBottom: Size.spacing, paddingVertical: Size.spacing },
   timeline: { marginTop: Size.spacing_sm },
   placeholderCard: { marginHorizontal: Size.spacing, marginBottom: Size.spacing, padding: Size.spacing, borderRadius: Size.spacing_md },
-  placeholderTop: { flexDirection: 'row' },
-  placeholderLines: { flex: 1, marginLeft: Size.spacing_md },
   placeholderRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: Size.spacing, marginBottom: Size.spacing },
-  gap: { marginBottom: Size.spacing_sm },
-  gapTop: { marginTop: Size.spacing_md },
 });
 
 export default LoanSuccess;
