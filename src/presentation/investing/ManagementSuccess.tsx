@@ -31,6 +31,7 @@ import {
   type PortfolioSortOrder,
   type SuccessInvestmentData,
 } from './portfolioList';
+import { messageOf, nearListEnd, nextPageOf, usePagingFlags } from './investmentPaging';
 
 interface PortfolioNavigation {
   navigate: (name: string, params?: { investmentData: SuccessInvestmentData }) => void;
@@ -44,11 +45,6 @@ export interface ManagementSuccessProps {
 
 /** How near the end of the list a scroll has to stop for the next page to load. */
 const END_REACHED_DISTANCE = 120;
-
-function messageOf(failure: unknown): string {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
 
 export interface PortfolioEmptyStateProps {
   loanStatus: string;
@@ -94,8 +90,6 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
   const loanStatus = route?.params?.loanStatus || 'success';
 
   const [successData, setSuccessData] = useState<PortfolioEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   /** A failure text; an empty result is no failure and shows the empty state. */
   const [error, setError] = useState('');
@@ -114,12 +108,7 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
 
-  const setFlags = (busy: boolean, more: boolean) => {
-    latest.current.loading = busy;
-    latest.current.loadingMore = more;
-    setLoading(busy);
-    setLoadingMore(more);
-  };
+  const { loading, loadingMore, setFlags } = usePagingFlags(latest);
 
   const onGetData = useCallback(
     async (isLoading: boolean = true, page?: number): Promise<void> => {
@@ -165,7 +154,7 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
         handleApiCatch(failure, navigationRef.current);
       }
     },
-    [loanStatus],
+    [loanStatus, setFlags],
   );
 
   useEffect(() => {
@@ -189,9 +178,8 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
   };
 
   const loadMore = () => {
-    const { loading: busy, loadingMore: busyMore, hasMore: more, page } = latest.current;
-    if (busy || busyMore || !more) return;
-    void onGetData(false, page + 1);
+    const next = nextPageOf(latest.current);
+    if (next !== null) void onGetData(false, next);
   };
 
   const onRefresh = async () => {
@@ -208,8 +196,7 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
   };
 
   const onScrollStop = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - END_REACHED_DISTANCE) loadMore();
+    if (nearListEnd(event, END_REACHED_DISTANCE)) loadMore();
   };
 
   if (error) {

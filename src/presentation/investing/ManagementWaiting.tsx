@@ -29,6 +29,7 @@ import {
   type SortOrder,
   type WaitingInvestmentRow,
 } from './waitingInvestments';
+import { messageOf, nearListEnd, nextPageOf, usePagingFlags } from './investmentPaging';
 
 export interface ManagementWaitingNavigation {
   navigate: (name: string, params?: object) => void;
@@ -43,11 +44,6 @@ export interface ManagementWaitingProps {
 // How close to the end of the list a finished scroll asks for the next page.
 const END_REACHED_PX = 80;
 
-function messageOf(failure: unknown): string {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
 /**
  * The lender's investments in loans still raising capital, ten a page, in
  * the order the lender picks; a card opens the investment's detail.
@@ -57,8 +53,6 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
   const loanStatus = route?.params?.loanStatus || WAITING_STATUS;
 
   const [data, setData] = useState<WaitingInvestmentRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState('');
   const [sortType, setSortType] = useState<string>('createdAt');
@@ -86,12 +80,7 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
     [],
   );
 
-  const setFlags = (isLoading: boolean, isLoadingMore: boolean) => {
-    latest.current.loading = isLoading;
-    latest.current.loadingMore = isLoadingMore;
-    setLoading(isLoading);
-    setLoadingMore(isLoadingMore);
-  };
+  const { loading, loadingMore, setFlags } = usePagingFlags(latest);
 
   const onGetData = useCallback(
     async (isLoading: boolean = true, pageArg?: number): Promise<void> => {
@@ -140,7 +129,7 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
         handleApiCatch(failure, navigationRef.current);
       }
     },
-    [loanStatus],
+    [loanStatus, setFlags],
   );
 
   useEffect(() => {
@@ -165,9 +154,8 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
   };
 
   const loadMore = () => {
-    const { loading: busy, loadingMore: busyMore, hasMore: more, page } = latest.current;
-    if (busy || busyMore || !more) return;
-    void onGetData(false, page + 1);
+    const next = nextPageOf(latest.current);
+    if (next !== null) void onGetData(false, next);
   };
 
   const onRefresh = async () => {
@@ -180,8 +168,7 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
   };
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - END_REACHED_PX) loadMore();
+    if (nearListEnd(event, END_REACHED_PX)) loadMore();
   };
 
   if (error) {
