@@ -186,54 +186,85 @@ export interface Gateway {
 export const USDT_GATEWAY_ID = 'usdt_tron';
 export const BANK_GATEWAY_ID = 'bank_transfer';
 
-const gateway = (
-  id: string,
-  name: string,
-  description: string,
-  icon: string,
-  color: Gateway['color'],
-  currency: FormCurrency,
-  minAmount: number,
-  maxAmount: number,
-  fee: number,
-  processingTime: string,
-): Gateway => Object.freeze({ id, name, description, icon, color, currency, minAmount, maxAmount, fee, processingTime });
+/** What a gateway offers one way: its line under the name, its fee and how long it takes. */
+interface GatewayTerms {
+  description: string;
+  fee: number;
+  processingTime: string;
+}
 
-export const WITHDRAW_GATEWAYS: readonly Gateway[] = Object.freeze([
-  gateway(
-    'bank_transfer',
-    'Chuyển khoản ngân hàng',
-    'Rút tiền về tài khoản ngân hàng',
-    'card',
-    'primary',
-    'VND',
-    50_000,
-    100_000_000,
-    0,
-    '1-3 ngày làm việc',
-  ),
-  gateway('RUVE', 'Ví Ruve', 'Rút tiền về ví Ruve', 'phone-portrait', 'pink', 'VND', 10_000, 50_000_000, 0, 'Tức thì'),
-  gateway('zalopay', 'Ví ZaloPay', 'Rút tiền về ví ZaloPay', 'logo-whatsapp', 'blue', 'VND', 10_000, 50_000_000, 0, 'Tức thì'),
-  gateway('usdt_tron', 'USDT (Tron Network)', 'Rút USDT về ví Tron', 'logo-bitcoin', 'orange', 'USDT', 10, 10_000, 1, '5-10 phút'),
-]);
+type GatewayChannel = Omit<Gateway, keyof GatewayTerms> & Record<GatewayKind, GatewayTerms>;
 
-export const DEPOSIT_GATEWAYS: readonly Gateway[] = Object.freeze([
-  gateway(
-    'bank_transfer',
-    'Chuyển khoản ngân hàng',
-    'Nạp tiền qua chuyển khoản ngân hàng',
-    'card',
-    'primary',
-    'VND',
-    50_000,
-    100_000_000,
-    0,
-    'Tức thì',
-  ),
-  gateway('RUVE', 'Ví Ruve', 'Nạp tiền qua ví Ruve', 'phone-portrait', 'pink', 'VND', 10_000, 50_000_000, 0, 'Tức thì'),
-  gateway('zalopay', 'Ví ZaloPay', 'Nạp tiền qua ví ZaloPay', 'logo-whatsapp', 'blue', 'VND', 10_000, 50_000_000, 0, 'Tức thì'),
-  gateway('usdt_tron', 'USDT (Tron Network)', 'Nạp USDT từ ví Tron', 'logo-bitcoin', 'orange', 'USDT', 10, 10_000, 0, '5-10 phút'),
-]);
+/** Every gateway once, with its terms each way, in the order the screens list them. */
+const GATEWAY_CHANNELS: readonly GatewayChannel[] = [
+  {
+    id: BANK_GATEWAY_ID,
+    name: 'Chuyển khoản ngân hàng',
+    icon: 'card',
+    color: 'primary',
+    currency: 'VND',
+    minAmount: 50_000,
+    maxAmount: 100_000_000,
+    withdraw: { description: 'Rút tiền về tài khoản ngân hàng', fee: 0, processingTime: '1-3 ngày làm việc' },
+    deposit: { description: 'Nạp tiền qua chuyển khoản ngân hàng', fee: 0, processingTime: 'Tức thì' },
+  },
+  {
+    id: 'RUVE',
+    name: 'Ví Ruve',
+    icon: 'phone-portrait',
+    color: 'pink',
+    currency: 'VND',
+    minAmount: 10_000,
+    maxAmount: 50_000_000,
+    withdraw: { description: 'Rút tiền về ví Ruve', fee: 0, processingTime: 'Tức thì' },
+    deposit: { description: 'Nạp tiền qua ví Ruve', fee: 0, processingTime: 'Tức thì' },
+  },
+  {
+    id: 'zalopay',
+    name: 'Ví ZaloPay',
+    icon: 'logo-whatsapp',
+    color: 'blue',
+    currency: 'VND',
+    minAmount: 10_000,
+    maxAmount: 50_000_000,
+    withdraw: { description: 'Rút tiền về ví ZaloPay', fee: 0, processingTime: 'Tức thì' },
+    deposit: { description: 'Nạp tiền qua ví ZaloPay', fee: 0, processingTime: 'Tức thì' },
+  },
+  {
+    id: USDT_GATEWAY_ID,
+    name: 'USDT (Tron Network)',
+    icon: 'logo-bitcoin',
+    color: 'orange',
+    currency: 'USDT',
+    minAmount: 10,
+    maxAmount: 10_000,
+    withdraw: { description: 'Rút USDT về ví Tron', fee: 1, processingTime: '5-10 phút' },
+    deposit: { description: 'Nạp USDT từ ví Tron', fee: 0, processingTime: '5-10 phút' },
+  },
+];
+
+function gatewaysFor(kind: GatewayKind): readonly Gateway[] {
+  return Object.freeze(
+    GATEWAY_CHANNELS.map(({ id, name, icon, color, currency, minAmount, maxAmount, [kind]: terms }) =>
+      Object.freeze({
+        id,
+        name,
+        description: terms.description,
+        icon,
+        color,
+        currency,
+        minAmount,
+        maxAmount,
+        fee: terms.fee,
+        processingTime: terms.processingTime,
+      }),
+    ),
+  );
+}
+
+export const WITHDRAW_GATEWAYS: readonly Gateway[] = gatewaysFor('withdraw');
+
+export const DEPOSIT_GATEWAYS: readonly Gateway[] = gatewaysFor('deposit');
 
 /** What differs between the two gateway screens. */
 export interface GatewayTexts {
