@@ -206,20 +206,40 @@ export function LoanItem({
   };
   const buttonLabel = figures.invested ? 'Đã đầu tư' : 'Đầu tư ngay';
   const cardLabel = `Khoản vay ${figures.purpose}`;
+  // The card and its button open the same screen; both layouts draw them alike.
+  const cardPress = {
+    role: 'button',
+    accessibilityRole: 'button',
+    accessibilityLabel: cardLabel,
+    accessibilityState: { disabled: cardDisabled },
+    disabled: cardDisabled,
+    onPress: navToDetail,
+    style: styles.loanItem,
+    testID: 'loan-item',
+  } as const;
+  const investPress = {
+    role: 'button',
+    accessibilityRole: 'button',
+    accessibilityLabel: buttonLabel,
+    accessibilityState: { disabled: buttonDisabled },
+    disabled: buttonDisabled,
+    onPress: navToDetail,
+    testID: 'loan-invest-button',
+  } as const;
+  const investIcon = (
+    <KitIcon
+      set="ionicons"
+      name={figures.invested ? 'checkmark-circle' : 'arrow-forward'}
+      size={14}
+      color="#FFFFFF"
+      style={{ marginLeft: 4 }}
+    />
+  );
   const fullLayout = fullWidthCard && Boolean(styles.cardHeaderRow && styles.cardStatsGrid && styles.cardActionRow);
 
   if (fullLayout) {
     return (
-      <Pressable
-        role="button"
-        accessibilityRole="button"
-        accessibilityLabel={cardLabel}
-        accessibilityState={{ disabled: cardDisabled }}
-        disabled={cardDisabled}
-        onPress={navToDetail}
-        style={styles.loanItem}
-        testID="loan-item"
-      >
+      <Pressable {...cardPress}>
         <View style={styles.cardHeaderRow}>
           <View style={styles.cardHeaderLeft}>
             <View style={[styles.cardIconBox, { backgroundColor: purposeStyle.bgColor }]} testID="loan-purpose-box">
@@ -285,29 +305,14 @@ export function LoanItem({
               </View>
             </View>
           </View>
-          <TouchableOpacity
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel={buttonLabel}
-            accessibilityState={{ disabled: buttonDisabled }}
-            disabled={buttonDisabled}
-            onPress={navToDetail}
-            style={styles.cardInvestButtonWrapper}
-            testID="loan-invest-button"
-          >
+          <TouchableOpacity {...investPress} style={styles.cardInvestButtonWrapper}>
             <Gradient
               colors={figures.invested ? GREY : ORANGE}
               horizontal
               containerStyle={[styles.cardInvestButton, { flexDirection: 'row', backgroundColor: 'transparent' }]}
             >
               <Text style={styles.cardInvestButtonText}>{buttonLabel}</Text>
-              <KitIcon
-                set="ionicons"
-                name={figures.invested ? 'checkmark-circle' : 'arrow-forward'}
-                size={14}
-                color="#FFFFFF"
-                style={{ marginLeft: 4 }}
-              />
+              {investIcon}
             </Gradient>
           </TouchableOpacity>
         </View>
@@ -318,16 +323,7 @@ export function LoanItem({
   const matchPercent = Math.round(Math.min((figures.matchedNotes / figures.totalNotes) * 100, 100));
   const restWeight = figures.totalNotes - figures.shownNotes;
   return (
-    <Pressable
-      role="button"
-      accessibilityRole="button"
-      accessibilityLabel={cardLabel}
-      accessibilityState={{ disabled: cardDisabled }}
-      disabled={cardDisabled}
-      onPress={navToDetail}
-      style={styles.loanItem}
-      testID="loan-item"
-    >
+    <Pressable {...cardPress}>
       <View style={styles.loanHeader}>
         <View style={styles.loanPurposeContainer}>
           <KitIcon
@@ -384,27 +380,15 @@ export function LoanItem({
       {navigation ? (
         <View style={styles.loanFooter}>
           <TouchableOpacity
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel={buttonLabel}
-            accessibilityState={{ disabled: buttonDisabled }}
-            disabled={buttonDisabled}
-            onPress={navToDetail}
+            {...investPress}
             style={[
               styles.loanInvestButton,
               { flexDirection: 'row', justifyContent: 'center' },
               figures.invested ? { backgroundColor: '#9E9E9E' } : null,
             ]}
-            testID="loan-invest-button"
           >
             <Text style={styles.loanInvestButtonText}>{buttonLabel}</Text>
-            <KitIcon
-              set="ionicons"
-              name={figures.invested ? 'checkmark-circle' : 'arrow-forward'}
-              size={14}
-              color="#FFFFFF"
-              style={{ marginLeft: 4 }}
-            />
+            {investIcon}
           </TouchableOpacity>
         </View>
       ) : null}
