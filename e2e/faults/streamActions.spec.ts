@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { SandboxHandle } from '../../sandbox/client';
 import { test, expect, dialog, pressDialogButton } from '../fixtures';
 import {
@@ -16,6 +16,7 @@ import {
 import { fillBank, reachGateway } from '../loanRoad';
 import { BORROWER, button, detailOf, openRunningLoan, runningCard, signInAsBorrower } from '../repaymentRoad';
 import { doubleTapThroughBackground, recordScreenCell } from './screenCell';
+import { CHECK_FIRST, dialogShown, textOf } from './shown';
 
 /**
  * Every streamed money action walked through its screen with the stream cut
@@ -28,28 +29,6 @@ import { doubleTapThroughBackground, recordScreenCell } from './screenCell';
 // The stages come slowly enough for the app to go to the background and back while the call is out.
 const cutAfterEffect = (path: string) => ({ method: 'POST', path, cut: true, variant: 'slow=150' });
 
-const CHECK_FIRST = /kiểm tra/i;
-
-/** What a dialog says: its title and body, without its buttons. */
-async function textOf(shown: Locator): Promise<string> {
-  const buttons = new Set((await shown.getByRole('button').allInnerTexts()).map((label) => label.trim()));
-  return (
-    (await shown.innerText())
-      .split('\n')
-      // The icon font's glyphs are not words.
-      .map((line) => line.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/gu, '').trim())
-      .filter((line) => line !== '' && !buttons.has(line))
-      .join('\n')
-  );
-}
-
-/** Waits for the one dialog titled `title` and gives what it says. */
-async function dialogText(page: Page, title: string): Promise<string> {
-  const shown = dialog(page, title);
-  await expect(shown).toHaveCount(1, { timeout: 20000 });
-  return textOf(shown);
-}
-
 /** The lender's confirmation of an unbound investment: its "Xác nhận" tapped twice, the app away and back. */
 async function confirmInvestmentThroughBackground(page: Page): Promise<void> {
   await lastButton(screenOf(page), 'Đầu tư ngay').click();
@@ -59,7 +38,7 @@ async function confirmInvestmentThroughBackground(page: Page): Promise<void> {
 
 /** After a lost investment reply: the lender is told it may have been recorded and to check; one investment. */
 async function lostInvestmentShown(page: Page, sandbox: SandboxHandle) {
-  const shown = await dialogText(page, 'Lỗi');
+  const shown = await dialogShown(page, 'Lỗi');
   await expect(page.getByText('Đầu tư thành công', { exact: true })).toHaveCount(0);
   expect(shown).toMatch(/có thể đã được ghi nhận/);
   expect(shown).toMatch(CHECK_FIRST);
@@ -104,7 +83,7 @@ test('Tạo danh mục đầu tư: a cut stream stores one room and sends the le
   await sandbox.fault(cutAfterEffect('waiting-room/stream'));
   await doubleTapThroughBackground(page, 'Bắt đầu đầu tư');
 
-  const shown = await dialogText(page, 'Thông báo');
+  const shown = await dialogShown(page, 'Thông báo');
   await expect(page.getByText('Phòng đã sẵn sàng')).toHaveCount(0);
   expect(shown).toContain('Chưa nhận được xác nhận tạo danh mục. Vui lòng kiểm tra danh sách danh mục trước khi tạo lại.');
   const effects = await sandbox.effects('room_create', LENDER);
@@ -149,7 +128,7 @@ test('Trả nợ kỳ (luồng): a cut stream pays once and sends the borrower t
   await sandbox.fault(cutAfterEffect('loan/repay/stream'));
   await doubleTapThroughBackground(page, 'Tiếp tục');
 
-  const shown = await dialogText(page, 'Lỗi');
+  const shown = await dialogShown(page, 'Lỗi');
   await expect(page.getByText('Thanh toán thành công', { exact: true })).toHaveCount(0);
   expect(shown).toMatch(/có thể đã được thực hiện/);
   expect(shown).toMatch(CHECK_FIRST);
@@ -170,7 +149,7 @@ test('Tất toán sớm (luồng): a cut stream settles once and sends the borro
   await sandbox.fault(cutAfterEffect('loan/prepay/stream'));
   await doubleTapThroughBackground(page, 'Tất toán ngay');
 
-  const shown = await dialogText(page, 'Lỗi tất toán');
+  const shown = await dialogShown(page, 'Lỗi tất toán');
   await expect(page.getByText('Thanh toán thành công', { exact: true })).toHaveCount(0);
   expect(shown).toMatch(/có thể đã được thực hiện/);
   expect(shown).toMatch(CHECK_FIRST);

@@ -3,6 +3,7 @@ import type { SandboxHandle } from '../../sandbox/client';
 import { dialog, expect, openRoute, pressDialogButton, test } from '../fixtures';
 import { LENDER, borrowerUsdtAddress, openAs } from '../walletRoad';
 import { doubleTapThroughBackground, recordScreenCell } from './screenCell';
+import { outcomeShown } from './shown';
 
 /**
  * Each money action of the wallets, walked on its screen by a lender whose
@@ -20,21 +21,6 @@ interface Walk {
   effect: string;
   /** From the opened screen up to the confirming tap, the tap included. */
   walk: (page: Page, sandbox: SandboxHandle) => Promise<void>;
-}
-
-/** The outcome the screen shows: the dialog's title and body as the user reads them. */
-async function outcomeShown(page: Page): Promise<{ title: string; shown: string }> {
-  const shown = dialog(page).last();
-  await expect(shown).toBeVisible({ timeout: 20_000 });
-  const text = (await shown.innerText()).trim();
-  const lines = text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter(Boolean);
-  // The buttons are the dialog's last lines; the title is its first.
-  const buttons = await shown.getByRole('button').allInnerTexts();
-  const body = lines.filter((line) => !buttons.map((button) => button.trim()).includes(line));
-  return { title: body[0] ?? '', shown: body.join('\n') };
 }
 
 const WALKS: Walk[] = [
