@@ -1,13 +1,11 @@
 import React from 'react';
 import { Pressable, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import Svg from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 import type { LoanRecord } from '@/data/network/investmentTypes';
 import { formatCurrency, getLoanProgress } from '@/utils/dataFormatting';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { Gradient } from './Gradient';
 import { KitIcon } from './KitIcon';
-import { RingArc, RingTrack } from './ProgressRingArc';
-import { RING_LENGTH } from './progressRing';
 import { createLoanItemStyles, type LoanItemStyles } from './loanItemStyles';
 import { resolvePurposeStyle } from './loanPurpose';
 
@@ -41,6 +39,8 @@ export interface InvestDetailParams {
 const ORANGE = ['#FF9800', '#F57C00'] as const;
 const GREY = ['#9CA3AF', '#6B7280'] as const;
 const RING_ARC = '#FF9800';
+const RING_RADIUS = 16;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
 function isRecord(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -147,8 +147,21 @@ function ProgressRing({ percent, trackColor, textColor }: { percent: number; tra
   return (
     <View style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 8 }} testID="loan-progress-ring">
       <Svg width={44} height={44} viewBox="0 0 44 44" style={{ position: 'absolute' }}>
-        <RingTrack color={trackColor} />
-        {percent > 0 ? <RingArc length={arc} color={RING_ARC} /> : null}
+        <Circle cx={22} cy={22} r={RING_RADIUS} stroke={trackColor} strokeWidth={3} fill="none" />
+        {percent > 0 ? (
+          <Circle
+            cx={22}
+            cy={22}
+            r={RING_RADIUS}
+            stroke={RING_ARC}
+            strokeWidth={3}
+            fill="none"
+            strokeLinecap="round"
+            strokeDasharray={`${arc} ${RING_LENGTH}`}
+            // From twelve o'clock, clockwise.
+            transform="rotate(-90 22 22)"
+          />
+        ) : null}
       </Svg>
       <Text style={{ fontSize: 10, fontWeight: 'bold', color: textColor }}>{`${percent}%`}</Text>
     </View>

@@ -1,12 +1,11 @@
 import React, { useMemo } from 'react';
 import { Pressable, Text, TouchableOpacity, View } from 'react-native';
-import Svg from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import { KitIcon } from '@/presentation/components/KitIcon';
-import { RingArc, RingTrack } from '@/presentation/components/ProgressRingArc';
 import { Color } from '@/presentation/theme/Color';
 import { useTheme } from '@/presentation/theme/ThemeContext';
-import { roomCardFigures, statusLook } from './roomCard';
+import { RING_LENGTH, RING_RADIUS, roomCardFigures, statusLook } from './roomCard';
 import { createInvestmentRoomItemStyles, resolvePurposeStyle } from './roomStyles';
 
 export interface RoomItemCardProps {
@@ -39,12 +38,27 @@ function RoomRing({
   textColor: string;
   style: object;
 }) {
+  const arc = (length: number, color: string, testID: string) => (
+    <Circle
+      testID={testID}
+      cx={22}
+      cy={22}
+      r={RING_RADIUS}
+      stroke={color}
+      strokeWidth={3}
+      fill="none"
+      strokeLinecap="round"
+      strokeDasharray={`${length} ${RING_LENGTH}`}
+      // From twelve o'clock, clockwise.
+      transform="rotate(-90 22 22)"
+    />
+  );
   return (
     <View style={style} testID="room-ring">
       <Svg width={44} height={44} viewBox="0 0 44 44" style={{ position: 'absolute' }}>
-        <RingTrack color={trackColor} testID="room-ring-track" />
-        {showMatched ? <RingArc length={matchedArc} color={matchedColor} testID="room-ring-matched" /> : null}
-        {showInvested ? <RingArc length={investedArc} color={INVESTED} testID="room-ring-invested" /> : null}
+        <Circle testID="room-ring-track" cx={22} cy={22} r={RING_RADIUS} stroke={trackColor} strokeWidth={3} fill="none" />
+        {showMatched ? arc(matchedArc, matchedColor, 'room-ring-matched') : null}
+        {showInvested ? arc(investedArc, INVESTED, 'room-ring-invested') : null}
       </Svg>
       <Text style={{ fontSize: 10, fontWeight: 'bold', color: textColor }} testID="room-ring-label">
         {label}

@@ -2,11 +2,11 @@ import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import { DateTime } from '@/utils/Constants';
 import { formatCurrency } from '@/utils/dataFormatting';
 import { readDate, writeDate } from '@/utils/dates';
-import { RING_LENGTH } from '@/presentation/components/progressRing';
 
 /** What a room card shows, worked out from the room record alone. */
 
-export { RING_LENGTH };
+export const RING_RADIUS = 16;
+export const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
 export const GENERAL_PURPOSE = 'Đầu tư chung';
 export const UNKNOWN_DATE = 'N/A';
