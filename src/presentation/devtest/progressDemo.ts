@@ -1,9 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LOAN_STEPS } from '@/presentation/borrowing/paymentLinkRules';
 import type { ProgressStep } from '@/presentation/components/progressOverlay';
 
-/** The demo's steps, the loan creation's eight stages: one per figure the overlay draws, so one run shows them all. */
-export const DEMO_STEPS: readonly ProgressStep[] = LOAN_STEPS;
+/** The demo's steps: one per figure the overlay draws, so one run shows them all. */
+export const DEMO_STEPS: readonly ProgressStep[] = Object.freeze([
+  { step: 1, title: 'Xác thực hồ sơ', icon: 'account-check-outline', description: 'Đang kiểm tra ví điện tử và tài khoản...' },
+  { step: 2, title: 'Kiểm tra lãi suất', icon: 'chart-bar', description: 'Đang lấy lãi suất từ sản phẩm vay...' },
+  { step: 3, title: 'Tính toán tài chính', icon: 'calculator-variant-outline', description: 'Đang tính lịch trả nợ và phí...' },
+  { step: 4, title: 'Tạo hợp đồng', icon: 'file-document-edit-outline', description: 'Đang ghi dữ liệu lên blockchain...' },
+  { step: 5, title: 'Ghép nối nhà đầu tư', icon: 'account-group-outline', description: 'Đang tìm kiếm nhà đầu tư phù hợp...' },
+  { step: 6, title: 'Lưu dữ liệu', icon: 'database-outline', description: 'Đang lưu hợp đồng vào hệ thống...' },
+  { step: 7, title: 'Core Banking', icon: 'bank-outline', description: 'Đang đồng bộ với hệ thống Fineract...' },
+  { step: 8, title: 'Hoàn tất', icon: 'check-circle-outline', description: 'Tạo khoản vay thành công!' },
+]);
 
 /** Passed to the overlay whatever the type; only the loan preset finds every field. */
 export const DEMO_DATA = Object.freeze({ capital: 50_000_000, periodMonth: 12, rate: 12.5, willing: 'Tiêu dùng cá nhân' });
