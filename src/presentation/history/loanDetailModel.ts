@@ -302,11 +302,27 @@ export function formatInputVND(text: string): string {
   return NumberUtils.addMoneySeparator(digits);
 }
 
-/** The amount sheet's checks: the error text, or null when the amount may be paid. */
+/** The total still owed when the summary states one; absent, null or not a number is unknown, not zero. */
+function knownTotal(summary: OutstandingSummary | undefined): number | undefined {
+  const total: unknown = summary?.totalOutstanding;
+  if (typeof total === 'number') return Number.isFinite(total) ? total : undefined;
+  if (typeof total === 'string' && total.trim() !== '') {
+    const value = Number(total);
+    return Number.isFinite(value) ? value : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The amount sheet's checks: the error text, or null when the amount may be
+ * paid. The limit holds only against a known total: a schedule or fallback
+ * reply without one must not refuse every amount as above "0".
+ */
 export function checkRepaymentAmount(amount: number, summary: OutstandingSummary | undefined): string | null {
   if (!Number.isFinite(amount) || !(amount > 0)) return DETAIL_TEXTS.invalidAmount;
-  if (summary && amount > numberOf(summary.totalOutstanding)) {
-    return `${DETAIL_TEXTS.overLimit}${formatMoney(summary.totalOutstanding)} đ`;
+  const total = knownTotal(summary);
+  if (total !== undefined && amount > total) {
+    return `${DETAIL_TEXTS.overLimit}${formatMoney(total)} đ`;
   }
   return null;
 }

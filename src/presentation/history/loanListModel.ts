@@ -225,7 +225,8 @@ export function formatMoney(value: unknown): string {
 export function formatDate(value: unknown): string {
   if (value === undefined || value === null || value === '') return 'N/A';
   if (typeof value !== 'string' && typeof value !== 'number') return 'N/A';
-  const day = dayjs(value);
+  // Some servers send the milliseconds as a text of digits; read as a date text it would be no day at all.
+  const day = dayjs(typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value);
   return day.isValid() ? day.format('D/M/YYYY') : 'N/A';
 }
 

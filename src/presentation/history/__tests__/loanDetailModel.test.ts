@@ -1,4 +1,4 @@
-import { REPAYMENT_STREAM_TIMED_OUT } from '@/data/network/RepaymentApi';
+import { REPAYMENT_STREAM_TIMED_OUT, type OutstandingSummary } from '@/data/network/RepaymentApi';
 import { STREAM_ENDED_WITHOUT_DONE, StreamRefusal } from '@/data/network/streams/progressStream';
 import { TRANSACTION_LOCK_BUSY_TEXT } from '@/domain/transactionLock';
 import {
@@ -146,13 +146,21 @@ describe('the history entries', () => {
 
 describe('the amount sheet checks', () => {
   const summary = { totalOutstanding: 1250000 };
+  const stating = (total: unknown) => ({ totalOutstanding: total }) as unknown as OutstandingSummary;
   it.each([
     [1250001, summary, 'Số tiền không được vượt quá số nợ còn lại: 1,250,000 đ'],
     [0, summary, 'Vui lòng nhập số tiền hợp lệ'],
     [NaN, summary, 'Vui lòng nhập số tiền hợp lệ'],
     [1250000, summary, null],
     [99999999, undefined, null],
-  ])('%p', (amount, known, expected) => {
+    [1250001, stating('1250000'), 'Số tiền không được vượt quá số nợ còn lại: 1,250,000 đ'],
+    [500000, { totalOutstanding: 0 }, 'Số tiền không được vượt quá số nợ còn lại: 0 đ'],
+    // A total the reply does not state is unknown, not 0: every amount may go.
+    [500000, {}, null],
+    [500000, stating(null), null],
+    [500000, { totalOutstanding: NaN }, null],
+    [500000, summaryFromSchedule({ totalPrincipalExpected: 1000000 }), null],
+  ])('%p against %p', (amount, known, expected) => {
     expect(checkRepaymentAmount(amount, known)).toBe(expected);
   });
 

@@ -1,6 +1,7 @@
 import {
   buildLoanQuery,
   defaultFilters,
+  formatDate,
   formatMoney,
   getActiveFilterCount,
   getStatusInfo,
@@ -116,5 +117,19 @@ describe('the reply', () => {
     ['2500000', '2,500,000'],
   ])('formatMoney(%p) is %p', (value, text) => {
     expect(formatMoney(value)).toBe(text);
+  });
+});
+
+describe('the creation date of a card', () => {
+  const fifthOfMarch = new Date(2026, 2, 5, 10, 30).getTime();
+  it.each([
+    ['milliseconds', fifthOfMarch, '5/3/2026'],
+    ['milliseconds as a text of digits', String(fifthOfMarch), '5/3/2026'],
+    ['a date text', '2026-03-05T10:30:00', '5/3/2026'],
+    ['nothing', undefined, 'N/A'],
+    ['an empty text', '', 'N/A'],
+    ['a text that is no date', 'hôm qua', 'N/A'],
+  ])('%s', (_name, value, expected) => {
+    expect(formatDate(value)).toBe(expected);
   });
 });
