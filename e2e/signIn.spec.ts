@@ -183,8 +183,8 @@ test.describe('the disabled account is refused', () => {
   test('as the identity server answers it (400 "Account disabled")', async ({ page, app }) => {
     await openSignIn(page, app);
     await signIn(page, '0900000008', DEMO_PASSWORD);
-    await expect(signInForm(page).error).toHaveText('Đăng nhập thất bại. Vui lòng thử lại.');
-    await expect(dialog(page, 'Đăng nhập thất bại')).toBeVisible();
+    await expect(signInForm(page).error).toHaveText('Tài khoản đã bị khóa hoặc vô hiệu hóa.');
+    await expect(dialog(page, 'Đăng nhập thất bại')).toContainText('Tài khoản đã bị khóa hoặc vô hiệu hóa.');
     expect(await currentRoute(page)).toBe('SignIn');
   });
 

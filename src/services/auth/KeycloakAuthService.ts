@@ -74,6 +74,16 @@ function replyMessage(failure: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
+/**
+ * The identity server refuses a disabled (or temporarily locked) account's
+ * password grant with 400 `invalid_grant` and a description that says so;
+ * some set-ups answer 403 instead.
+ */
+function isDisabledAccountGrant(status: unknown, body: any): boolean {
+  if (status !== 400) return false;
+  return /disabled/i.test(String(body?.error_description ?? ''));
+}
+
 function ownMessage(failure: unknown): string | undefined {
   const message = (failure as Failure)?.message;
   return typeof message === 'string' && message !== '' ? message : undefined;
@@ -354,7 +364,7 @@ export class KeycloakAuthService {
       text = CONNECTION_TEXT;
     } else if (status === 401) {
       text = 'Tên đăng nhập hoặc mật khẩu không đúng.';
-    } else if (status === 403) {
+    } else if (status === 403 || isDisabledAccountGrant(status, reply?.data)) {
       text = 'Tài khoản đã bị khóa hoặc vô hiệu hóa.';
     } else if (typeof status === 'number' && status >= 500) {
       text = 'Lỗi server. Vui lòng thử lại sau.';

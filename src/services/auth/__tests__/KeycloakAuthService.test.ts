@@ -210,7 +210,17 @@ describe('_mapError', () => {
       'Tên đăng nhập hoặc mật khẩu không đúng.',
     ],
     ['400 "INVALID"', replyFailure(400, { error_description: 'Code INVALID' }), 'Tên đăng nhập hoặc mật khẩu không đúng.'],
-    ['400 "Account disabled"', replyFailure(400, { error_description: 'Account disabled' }), 'Đăng nhập thất bại. Vui lòng thử lại.'],
+    [
+      '400 "Account disabled"',
+      replyFailure(400, { error: 'invalid_grant', error_description: 'Account disabled' }),
+      'Tài khoản đã bị khóa hoặc vô hiệu hóa.',
+    ],
+    [
+      '400 "Account is temporarily disabled"',
+      replyFailure(400, { error: 'invalid_grant', error_description: 'Account is temporarily disabled' }),
+      'Tài khoản đã bị khóa hoặc vô hiệu hóa.',
+    ],
+    ['401 "Account disabled"', replyFailure(401, { error_description: 'Account disabled' }), 'Tên đăng nhập hoặc mật khẩu không đúng.'],
     ['400 without a body', replyFailure(400, undefined), 'Đăng nhập thất bại. Vui lòng thử lại.'],
     ['404', replyFailure(404), 'Đăng nhập thất bại. Vui lòng thử lại.'],
     ['anything else', new Error('boom'), 'Đăng nhập thất bại. Vui lòng thử lại.'],
