@@ -79,7 +79,7 @@ function replyMessage(failure: unknown): string | undefined {
  * password grant with 400 `invalid_grant` and a description that says so;
  * some set-ups answer 403 instead.
  */
-function isDisabledAccountGrant(status: unknown, body: any): boolean {
+function isDisabledAccountGrant(status: unknown, body: { error_description?: unknown } | undefined): boolean {
   if (status !== 400) return false;
   return /disabled/i.test(String(body?.error_description ?? ''));
 }
