@@ -160,6 +160,22 @@ export function wholeAmount(text: unknown): number {
   return Number.isFinite(number) ? Math.trunc(number) : 0;
 }
 
+/**
+ * The VND the lender may invest now, in whole VND: "invest/my-balance" names
+ * it `availableBalance`; older servers sent `balance` (in `data`, else at the
+ * top). Rounded here, since grouping the digits of a fraction would multiply it.
+ */
+export function investableBalanceOf(reply: unknown): number {
+  const record = (reply ?? {}) as { data?: { availableBalance?: unknown; balance?: unknown } | null; balance?: unknown };
+  const data = record.data ?? {};
+  for (const candidate of [data.availableBalance, data.balance, record.balance]) {
+    if (candidate === null || candidate === undefined || candidate === '') continue;
+    const value = Number(candidate);
+    if (Number.isFinite(value)) return Math.round(value);
+  }
+  return 0;
+}
+
 export interface KycOfProfile {
   kycStatus: string;
   kycRejectReason: string | null;

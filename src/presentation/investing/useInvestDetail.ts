@@ -15,6 +15,7 @@ import {
   boundNotes,
   checklistOf,
   coreLoanIdOf,
+  investableBalanceOf,
   isInsideRoom,
   kycOfProfile,
   lenderDocumentsOf,
@@ -245,9 +246,8 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
 
   const loadVndBalance = useCallback(async (): Promise<void> => {
     try {
-      const reply: Reply<{ balance?: number }> = await getMyBalance();
-      const balance = Number(reply?.data?.balance ?? reply?.balance ?? 0);
-      if (mounted.current) setVndBalance(Number.isFinite(balance) ? balance : 0);
+      const reply = await getMyBalance();
+      if (mounted.current) setVndBalance(investableBalanceOf(reply));
     } catch (failure) {
       logWarn('[InvestDetail] balance failed', failure);
       if (mounted.current) setVndBalance(0);

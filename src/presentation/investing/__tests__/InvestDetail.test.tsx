@@ -188,6 +188,18 @@ describe('first show', () => {
   });
 });
 
+describe('the VND balance of the payment choice', () => {
+  it.each([
+    ['the investable balance the server sends', { data: { availableBalance: 7_500_000.4, spendingBalance: 120_000 } }, 'Số dư: 7,500,000₫'],
+    ["an older server's balance", { data: { balance: 9_000_000 } }, 'Số dư: 9,000,000₫'],
+  ])('shows %s', async (_name, reply, text) => {
+    (getMyBalance as jest.Mock).mockResolvedValue(reply);
+    await open();
+    press('Tiếp tục');
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
 describe('the note inputs', () => {
   it('holding plus from 1 with a maximum of 4 reaches 4 after 300 ms and asks the preview 500 ms later for 2,000,000', async () => {
     await open();

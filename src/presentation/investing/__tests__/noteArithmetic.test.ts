@@ -12,6 +12,7 @@ import {
   refreshedCounters,
   startingNotes,
   gatePasses,
+  investableBalanceOf,
 } from '../noteArithmetic';
 
 const loan = (extra: Record<string, unknown> = {}) => ({ contractId: 'LOAN_1', info: { capital: 10_000_000 }, ...extra });
@@ -139,5 +140,26 @@ describe('replies', () => {
     expect(lenderDocumentsOf({ success: true, documents: [{ id: 2 }] })).toEqual([{ id: 2 }]);
     expect(lenderDocumentsOf({ data: [{ id: 3 }] })).toEqual([{ id: 3 }]);
     expect(lenderDocumentsOf(null)).toEqual([]);
+  });
+});
+
+describe('the investable VND balance', () => {
+  it.each([
+    [
+      "the server's `availableBalance`",
+      { data: { availableBalance: 7_500_000, investmentBalance: 7_500_000, spendingBalance: 0 } },
+      7_500_000,
+    ],
+    ['`availableBalance` before an older `balance`', { data: { availableBalance: 2_000_000, balance: 9_000_000 } }, 2_000_000],
+    ['an available balance of 0 is a balance', { data: { availableBalance: 0, balance: 9_000_000 } }, 0],
+    ["an older server's `data.balance`", { data: { balance: 9_000_000 } }, 9_000_000],
+    ["an older server's top-level `balance`", { balance: 3_000_000 }, 3_000_000],
+    ['a fraction, rounded to whole VND', { data: { availableBalance: 1_234_567.6 } }, 1_234_568],
+    ['a text of digits', { data: { availableBalance: '4500000' } }, 4_500_000],
+    ['no balance at all', { data: {} }, 0],
+    ['no reply', undefined, 0],
+    ['a balance that is no number', { data: { availableBalance: 'n/a' } }, 0],
+  ])('%s', (_name, reply, expected) => {
+    expect(investableBalanceOf(reply)).toBe(expected);
   });
 });
