@@ -16,10 +16,12 @@ import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { Action, ErrorMsg, Minimum } from '@/utils/Constants';
 import { logError } from '@/utils/logger';
 import { NumberUtils } from '@/utils/NumberUtils';
+import { StringUtils } from '@/utils/StringUtils';
 import {
   LOAN_STEPS,
   PAYMENT_LINK_TEXTS as T,
   UNKNOWN_OUTCOME_FAILURES,
+  accountUnsavedText,
   checkValidation,
   disbursementAccountOf,
   documentsOf,
@@ -36,8 +38,10 @@ import {
   runLoanFollowUp,
   settlementArgs,
   successMessageOf,
+  typedAccountOf,
   type LoanDocumentLike,
   type PayoutChannel,
+  type TypedPayoutAccount,
 } from './paymentLinkRules';
 
 interface Navigation {
@@ -117,18 +121,20 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
     setItem(channel);
     setInterestRate(none(params.interestRate));
     setLoanDocuments(documentsOf(params, params.data));
+    // Saving an account again after a loan: the form starts from what was typed then.
+    const typed = typedAccountOf(params);
     readUser().then(
       ({ user, phone }) => {
         if (!live) return;
         setUserPhone(phone);
-        setEWalletAccount(channel?.type === 'eWallet' ? phone : '');
-        setUseCustomPhone(false);
-        setAccountNum('');
-        setAccountName(holderNameOf(user));
+        setEWalletAccount(typed ? typed.eWalletAccount : channel?.type === 'eWallet' ? phone : '');
+        setUseCustomPhone(typed?.useCustomPhone ?? false);
+        setAccountNum(typed?.accountNum ?? '');
+        setAccountName(typed ? typed.accountName : holderNameOf(user));
       },
       (failure) => {
         logError('payout form: reading the signed-in user failed', failure);
-        if (live) setAccountNum('');
+        if (live) setAccountNum(typed?.accountNum ?? '');
       },
     );
     return () => {
@@ -157,6 +163,46 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
       { cancelable: true },
     );
   }, [navigation]);
+
+  /**
+   * The loan exists but its payout account was refused or lost: say so, and
+   * lead to the form that saves the account alone for that loan (never a
+   * second creation), filled with what was typed.
+   */
+  const offerAccountRetry = useCallback(
+    (contractId: string, failure: unknown, typed: TypedPayoutAccount) => {
+      alertDialog.alert(
+        T.accountUnsavedTitle,
+        accountUnsavedText(failure),
+        [
+          {
+            text: T.accountRetry,
+            onPress: () => {
+              setOverlay(false);
+              navigation.reset({
+                index: 1,
+                routes: [
+                  { name: 'BorrowerTabNavigator' },
+                  {
+                    name: 'PaymentLink',
+                    params: {
+                      action: Action.SAVE_DISBURSEMENT_ACCOUNT,
+                      contractId,
+                      data: { contractId },
+                      item,
+                      payoutAccount: typed,
+                    },
+                  },
+                ],
+              });
+            },
+          },
+        ],
+        { cancelable: false },
+      );
+    },
+    [item, navigation],
+  );
 
   const onFailure = useCallback(
     (failure: unknown) => {
@@ -250,10 +296,13 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
     setStep(LOAN_STEPS.length);
     setSuccess(true);
     setLoading(false);
+    const typed: TypedPayoutAccount = { ...form, useCustomPhone };
     setTimeout(() => {
       void runLoanFollowUp(result, documents, account, {
         upload: (loanId, file, name, description, docCode) => UseCase.onUploadLoanDocument(loanId, file, name, description, docCode),
         saveAccount: (id, payout) => UseCase.onSaveDisbursementAccount(id, payout),
+      }).then((outcome) => {
+        if (outcome.account === 'failed') offerAccountRetry(outcome.contractId, outcome.failure, typed);
       });
     }, 0);
   };
@@ -466,7 +515,7 @@ export function paymentInfoRows(
   money: unknown,
   data: unknown,
 ): { title: string; rows: { label: string; value: string }[] } | null {
-  const id = (value: unknown) => (none(value) === undefined ? 'N/A' : String(value));
+  const id = (value: unknown) => (none(value) === undefined ? 'N/A' : StringUtils.formatId(String(value)));
   switch (action) {
     case Action.SETTLE_LOAN:
       return {

@@ -60,6 +60,16 @@ export const PAYMENT_LINK_TEXTS = Object.freeze({
   invested: 'Bạn đã cam kết đầu tư thành công',
   saved: 'Bạn đã lưu thông tin tài khoản giải ngân thành công',
   success: 'Thành công',
+  accountUnsavedTitle: 'Chưa lưu được tài khoản nhận tiền',
+  accountUnsavedMessage: (reason: string | null) =>
+    [
+      'Khoản vay của bạn đã được tạo, nhưng tài khoản nhận tiền chưa được lưu.',
+      reason,
+      'Vui lòng lưu lại tài khoản để nhận tiền giải ngân.',
+    ]
+      .filter(Boolean)
+      .join('\n'),
+  accountRetry: 'Lưu lại tài khoản',
 });
 
 /** The eight stages of a loan creation, as the progress overlay shows them. */
@@ -239,17 +249,21 @@ export interface FollowUpDeps {
   saveAccount: (contractId: string, account: DisbursementAccount) => Promise<unknown>;
 }
 
+/** How the payout account fared after a created loan; a failed save names the loan it was for. */
+export type FollowUpOutcome = { account: 'saved' | 'skipped' } | { account: 'failed'; contractId: string; failure: unknown };
+
 /**
  * After a created loan, in the background: the attached documents one after
  * the other (the first failure stops the rest), then the payout account.
- * Failures are logged only: the loan exists either way.
+ * A failed upload is logged only; a failed save is also given back, since
+ * without the account the loan cannot be paid out.
  */
 export async function runLoanFollowUp(
   result: unknown,
   documents: readonly LoanDocumentLike[],
   account: DisbursementAccount | null,
   deps: FollowUpDeps,
-): Promise<void> {
+): Promise<FollowUpOutcome> {
   const { fineractLoanId, contractId } = createdLoanIds(result);
   if (present(fineractLoanId) && documents.length > 0) {
     for (const entry of documents) {
@@ -271,12 +285,41 @@ export async function runLoanFollowUp(
   if (contractId && account && account.phone_number !== '') {
     try {
       await deps.saveAccount(contractId, account);
+      return { account: 'saved' };
     } catch (error) {
       logError('saving the payout account failed', error);
+      return { account: 'failed', contractId, failure: error };
     }
-  } else if (!contractId) {
-    logWarn('loan created without a contract id: the payout account is not saved');
   }
+  if (!contractId) logWarn('loan created without a contract id: the payout account is not saved');
+  return { account: 'skipped' };
+}
+
+/** The account the borrower typed, handed to the form that saves it again. */
+export interface TypedPayoutAccount {
+  eWalletAccount: string;
+  accountNum: string;
+  accountName: string;
+  useCustomPhone: boolean;
+}
+
+/** The typed account a route brings back (`payoutAccount`), or none. */
+export function typedAccountOf(params: Rec | null | undefined): TypedPayoutAccount | null {
+  const typed = params?.payoutAccount;
+  if (!isRecord(typed)) return null;
+  return {
+    eWalletAccount: text(typed.eWalletAccount),
+    accountNum: removeChar(text(typed.accountNum)),
+    accountName: text(typed.accountName),
+    useCustomPhone: typed.useCustomPhone === true,
+  };
+}
+
+/** The message of a failed save: the server's own words when it answered with any. */
+export function accountUnsavedText(failure: unknown): string {
+  const unanswered = isRetryableFailure(failure) || (failure as { kind?: unknown } | null)?.kind === 'timeout';
+  const said = unanswered ? ErrorMsg.COMMON : failureText(failure);
+  return PAYMENT_LINK_TEXTS.accountUnsavedMessage(said === ErrorMsg.COMMON ? null : said);
 }
 
 // ---------------------------------------------------------------------------

@@ -206,3 +206,107 @@ it('an e-wallet with no phone of the user refuses until another phone is typed',
     }),
   );
 });
+
+describe('a payout account the server does not save after the loan was made', () => {
+  const buttonsOf = (call: unknown[]) => (call[2] as { text: string; onPress?: () => void }[]) ?? [];
+
+  it('says the loan was made and the account not saved, and leads to saving the account alone', async () => {
+    useCase.onCreateLoanAutoStream.mockResolvedValue({ success: true, data: { contractId: 'c1', fineractLoanId: 77 } });
+    useCase.onSaveDisbursementAccount.mockRejectedValueOnce({ status: 400, message: 'Số tài khoản không hợp lệ' });
+    const navigation = await renderForm({ action: 'CREATE_LOAN', data: DRAFT, item: BANK, loanDocuments: [] });
+    await fillBankAndSubmit();
+    await screen.findAllByText('Tạo khoản vay thành công!');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [title, message, , options] = alert.mock.calls[0];
+    expect(title).toBe('Chưa lưu được tài khoản nhận tiền');
+    expect(message).toBe(
+      'Khoản vay của bạn đã được tạo, nhưng tài khoản nhận tiền chưa được lưu.\nSố tài khoản không hợp lệ\nVui lòng lưu lại tài khoản để nhận tiền giải ngân.',
+    );
+    expect(options).toEqual({ cancelable: false });
+    expect(buttonsOf(alert.mock.calls[0]).map((button) => button.text)).toEqual(['Lưu lại tài khoản']);
+
+    act(() => buttonsOf(alert.mock.calls[0])[0].onPress?.());
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 1,
+      routes: [
+        { name: 'BorrowerTabNavigator' },
+        {
+          name: 'PaymentLink',
+          params: {
+            action: 'SAVE_DISBURSEMENT_ACCOUNT',
+            contractId: 'c1',
+            data: { contractId: 'c1' },
+            item: BANK,
+            payoutAccount: { eWalletAccount: '', accountNum: '012345678901', accountName: 'NGUYEN VAN AN', useCustomPhone: false },
+          },
+        },
+      ],
+    });
+    expect(useCase.onCreateLoanAutoStream).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save that got no answer leaves out the transport words', async () => {
+    useCase.onCreateLoanAutoStream.mockResolvedValue({ success: true, data: { contractId: 'c1', fineractLoanId: 77 } });
+    useCase.onSaveDisbursementAccount.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await renderForm({ action: 'CREATE_LOAN', data: DRAFT, item: BANK, loanDocuments: [] });
+    await fillBankAndSubmit();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls[0][1]).toBe(
+      'Khoản vay của bạn đã được tạo, nhưng tài khoản nhận tiền chưa được lưu.\nVui lòng lưu lại tài khoản để nhận tiền giải ngân.',
+    );
+  });
+
+  it('a saved account says nothing more', async () => {
+    useCase.onCreateLoanAutoStream.mockResolvedValue({ success: true, data: { contractId: 'c1', fineractLoanId: 77 } });
+    await renderForm({ action: 'CREATE_LOAN', data: DRAFT, item: BANK, loanDocuments: [] });
+    await fillBankAndSubmit();
+    await waitFor(() => expect(useCase.onSaveDisbursementAccount).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('the form that saves it again starts from what was typed and sends the account alone', async () => {
+    const contractId = '6650f1a2b3c4d5e6f7a8b9c0d';
+    useCase.onSaveDisbursementAccount.mockResolvedValue({ success: true, data: { loanId: contractId } });
+    render(
+      <WithTheme value={lightTheme}>
+        <PaymentLink
+          route={{
+            params: {
+              action: 'SAVE_DISBURSEMENT_ACCOUNT',
+              contractId,
+              data: { contractId },
+              item: BANK,
+              payoutAccount: { eWalletAccount: '', accountNum: '012345678901', accountName: 'NGUYEN VAN AN', useCustomPhone: false },
+            },
+          }}
+          navigation={navigationMock()}
+        />
+      </WithTheme>,
+    );
+    await waitFor(() => expect(screen.getByLabelText('Số tài khoản / Số thẻ').props.value).toBe('012345678901'));
+    expect(screen.getByText('6650f-1a2b3-c4d5e-6f7a8-b9c0d')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'LƯU TÀI KHOẢN' }));
+    await waitFor(() =>
+      expect(useCase.onSaveDisbursementAccount).toHaveBeenCalledWith(contractId, {
+        account_type: 'bank_transfer',
+        phone_number: '012345678901',
+        account_name: 'NGUYEN VAN AN',
+        bank_name: 'Qorabank',
+        is_default_phone: true,
+      }),
+    );
+    expect(useCase.onCreateLoanAutoStream).not.toHaveBeenCalled();
+  });
+});
+
+it('the settlement card shows the contract id grouped', async () => {
+  await renderForm({
+    action: 'SETTLE_LOAN',
+    data: ['abcde12345fghij67890klmno', 'l', 'd'],
+    contractId: 'abcde12345fghij67890klmno',
+    money: 1,
+    item: BANK,
+  });
+  expect(screen.getByText('abcde-12345-fghij-67890-klmno')).toBeTruthy();
+});
