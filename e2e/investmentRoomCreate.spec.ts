@@ -41,7 +41,7 @@ test('a lender creates a room, follows the matching and enters the room tab', as
   expect((await roomsOf(sandbox)).length).toBe(before + 1);
   expect(await sandbox.effects('room_create')).toHaveLength(1);
   const [sent] = await sandbox.requests({ path: 'waiting-room/stream', method: 'POST' });
-  expect(sent.body).toMatchObject({ capital: 10000000, maxCapital: 50000000, purpose: ['Vay mua xe'], lenderId: 'user-lender' });
+  expect(sent.body).toMatchObject({ capital: 10000000, maxCapital: 10000000, purpose: ['Vay mua xe'], lenderId: 'user-lender' });
 });
 
 test('a refused matching shows the server text and keeps the fields as typed', async ({ page, app, sandbox }) => {
@@ -70,4 +70,55 @@ test('a reply that ends without its confirmation warns and never says the room i
   await expect(page.getByText('Phòng đã sẵn sàng')).toHaveCount(0);
   expect(await sandbox.effects('room_create')).toHaveLength(1);
   expect(await sandbox.requests({ path: 'waiting-room/stream', method: 'POST' })).toHaveLength(1);
+});
+
+test('criteria no loan can match are refused before anything is sent, and the fields keep what was typed', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await signInAsLender(page, app);
+  await openCreation(page);
+  await pickPurpose(page, 'XE', 'Vay mua xe');
+  const start = page.getByRole('button', { name: 'Bắt đầu đầu tư' });
+  const refusedWith = async (text: string) => {
+    await start.click();
+    await expect(dialog(page, 'Thông tin chưa hợp lệ')).toContainText(text);
+    await pressDialogButton(page, 'Đồng ý');
+  };
+
+  await page.getByLabel('Kỳ hạn từ').fill('24');
+  await page.getByLabel('Kỳ hạn đến').fill('3');
+  await refusedWith('Kỳ hạn "Từ" không được lớn hơn kỳ hạn "Đến".');
+  await expect(page.getByLabel('Kỳ hạn từ')).toHaveValue('24');
+  await page.getByLabel('Kỳ hạn từ').fill('3');
+  await page.getByLabel('Kỳ hạn đến').fill('24');
+
+  await page.getByLabel('Lãi suất từ').fill('20');
+  await page.getByLabel('Lãi suất đến').fill('5');
+  await refusedWith('Lãi suất "Từ" không được lớn hơn lãi suất "Đến".');
+  for (const typed of ['abc', '-5', '150']) {
+    await page.getByLabel('Lãi suất đến').fill(typed);
+    await refusedWith('Lãi suất phải là một số từ 0 đến 100 (%/năm).');
+  }
+  await page.getByLabel('Lãi suất đến').fill('25');
+
+  await page.getByLabel('Vốn tối đa / mỗi khoản vay').fill('50000000');
+  await refusedWith('Vốn tối đa mỗi khoản vay không được lớn hơn tổng số vốn đầu tư.');
+  await expect(page.getByLabel('Vốn tối đa / mỗi khoản vay')).toHaveValue('50,000,000');
+  expect(await sandbox.requests({ path: 'waiting-room/stream', method: 'POST' })).toHaveLength(0);
+
+  // Mended, the same form goes out once with what was typed.
+  await page.getByLabel('Tổng số vốn đầu tư').fill('80000000');
+  await start.click();
+  await expect(page.getByText('Phòng đã sẵn sàng')).toBeVisible({ timeout: 15000 });
+  const sent = await sandbox.requests({ path: 'waiting-room/stream', method: 'POST' });
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({
+    capital: 80000000,
+    maxCapital: 50000000,
+    interestRange: { min: 20, max: 25 },
+    periodRange: { min: 3, max: 24 },
+  });
+  expect(await sandbox.effects('room_create')).toHaveLength(1);
 });

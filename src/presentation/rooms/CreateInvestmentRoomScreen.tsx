@@ -23,6 +23,8 @@ import {
   initialRoomForm,
   isRoomFormComplete,
   matchingPurposes,
+  ROOM_FORM_INVALID_TITLE,
+  roomFormProblem,
   purposesFromProducts,
   togglePurpose,
   type RoomForm,
@@ -181,6 +183,11 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
     if (submitting.current) return;
     if (!isRoomFormComplete(form)) {
       showWarning('Thông tin chưa đầy đủ', 'Vui lòng nhập đầy đủ thông tin các trường bắt buộc.');
+      return;
+    }
+    const problem = roomFormProblem(form);
+    if (problem) {
+      showWarning(ROOM_FORM_INVALID_TITLE, problem);
       return;
     }
     submitting.current = true;

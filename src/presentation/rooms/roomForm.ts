@@ -14,7 +14,8 @@ export interface RoomForm {
 
 export const DEFAULT_ROOM_FORM: Readonly<RoomForm> = Object.freeze({
   capital: '10,000,000',
-  maxCapital: '50,000,000',
+  // No more per loan than the whole room holds, or the defaults could never be sent.
+  maxCapital: '10,000,000',
   interestMin: '12',
   interestMax: '18',
   periodMin: '3',
@@ -59,6 +60,34 @@ export function initialRoomForm(room?: WaitingRoom | null): RoomForm {
 export function isRoomFormComplete(form: RoomForm): boolean {
   const texts = [form.capital, form.maxCapital, form.interestMin, form.interestMax, form.periodMin, form.periodMax];
   return texts.every((text) => text.trim() !== '') && form.purpose.length > 0;
+}
+
+export const ROOM_FORM_INVALID_TITLE = 'Thông tin chưa hợp lệ';
+
+export const ROOM_FORM_PROBLEMS = Object.freeze({
+  rate: 'Lãi suất phải là một số từ 0 đến 100 (%/năm).',
+  rateOrder: 'Lãi suất "Từ" không được lớn hơn lãi suất "Đến".',
+  periodOrder: 'Kỳ hạn "Từ" không được lớn hơn kỳ hạn "Đến".',
+  capOverTotal: 'Vốn tối đa mỗi khoản vay không được lớn hơn tổng số vốn đầu tư.',
+});
+
+const isRate = (value: number | null): value is number => value !== null && value >= 0 && value <= 100;
+
+/**
+ * What makes a complete form one no loan can ever match, as the text to
+ * show; null when it may be sent. A rate is a percent a year from 0 to 100;
+ * a lower bound is at most its upper bound; one loan takes at most the total.
+ */
+export function roomFormProblem(form: RoomForm): string | null {
+  const rateMin = rangeNumber(form.interestMin);
+  const rateMax = rangeNumber(form.interestMax);
+  if (!isRate(rateMin) || !isRate(rateMax)) return ROOM_FORM_PROBLEMS.rate;
+  if (rateMin > rateMax) return ROOM_FORM_PROBLEMS.rateOrder;
+  const periodMin = rangeNumber(form.periodMin);
+  const periodMax = rangeNumber(form.periodMax);
+  if (periodMin !== null && periodMax !== null && periodMin > periodMax) return ROOM_FORM_PROBLEMS.periodOrder;
+  if (wholeVnd(form.maxCapital) > wholeVnd(form.capital)) return ROOM_FORM_PROBLEMS.capOverTotal;
+  return null;
 }
 
 /** A range text as a number; one that is not a number goes as null. */

@@ -71,14 +71,14 @@ describe('CreateInvestmentRoomScreen', () => {
     mockUseCase.createWaitingRoomSSE.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     await renderScreen();
     expect(screen.getByLabelText('Tổng số vốn đầu tư').props.value).toBe('10,000,000');
-    expect(screen.getByLabelText('Vốn tối đa / mỗi khoản vay').props.value).toBe('50,000,000');
+    expect(screen.getByLabelText('Vốn tối đa / mỗi khoản vay').props.value).toBe('10,000,000');
     await choose('Vay mua xe');
     start();
     start();
     expect(mockUseCase.createWaitingRoomSSE).toHaveBeenCalledTimes(1);
     const [config, token] = mockUseCase.createWaitingRoomSSE.mock.calls[0];
     expect(JSON.stringify(config)).toBe(
-      '{"capital":10000000,"maxCapital":50000000,"interestRange":{"min":12,"max":18},"periodRange":{"min":3,"max":12},"purpose":["Vay mua xe"],"lenderId":"me"}',
+      '{"capital":10000000,"maxCapital":10000000,"interestRange":{"min":12,"max":18},"periodRange":{"min":3,"max":12},"purpose":["Vay mua xe"],"lenderId":"me"}',
     );
     expect(token).toBe('token-1');
     await act(async () => finish({ type: 'done', room: { capital: 10000000 } }));
@@ -95,6 +95,22 @@ describe('CreateInvestmentRoomScreen', () => {
     start();
     expect(mockShowWarning).toHaveBeenCalledWith('Thông tin chưa đầy đủ', 'Vui lòng nhập đầy đủ thông tin các trường bắt buộc.');
     expect(mockUseCase.createWaitingRoomSSE).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Kỳ hạn từ', '24', 'Kỳ hạn "Từ" không được lớn hơn kỳ hạn "Đến".'],
+    ['Lãi suất từ', '20', 'Lãi suất "Từ" không được lớn hơn lãi suất "Đến".'],
+    ['Lãi suất đến', '150', 'Lãi suất phải là một số từ 0 đến 100 (%/năm).'],
+    ['Vốn tối đa / mỗi khoản vay', '50000000', 'Vốn tối đa mỗi khoản vay không được lớn hơn tổng số vốn đầu tư.'],
+  ])('"%s" set to %s is refused before anything is sent', async (label, value, message) => {
+    await renderScreen();
+    if (label === 'Lãi suất từ') fireEvent.changeText(screen.getByLabelText('Lãi suất đến'), '5');
+    fireEvent.changeText(screen.getByLabelText(label), value);
+    await choose('Vay mua xe');
+    start();
+    expect(mockShowWarning).toHaveBeenCalledWith('Thông tin chưa hợp lệ', message);
+    expect(mockUseCase.createWaitingRoomSSE).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Bắt đầu đầu tư' })).toBeEnabled();
   });
 
   it('a search that matches nothing says so', async () => {

@@ -5,6 +5,8 @@ import {
   isRoomFormComplete,
   matchingPurposes,
   purposesFromProducts,
+  ROOM_FORM_PROBLEMS,
+  roomFormProblem,
   togglePurpose,
 } from '../roomForm';
 
@@ -12,7 +14,7 @@ describe('the room form', () => {
   it('starts from the defaults and sends them as the room config', () => {
     const form = { ...initialRoomForm(null), purpose: ['Vay mua xe'] };
     expect(JSON.stringify(buildRoomConfig(form, null))).toBe(
-      '{"capital":10000000,"maxCapital":50000000,"interestRange":{"min":12,"max":18},"periodRange":{"min":3,"max":12},"purpose":["Vay mua xe"],"lenderId":"me"}',
+      '{"capital":10000000,"maxCapital":10000000,"interestRange":{"min":12,"max":18},"periodRange":{"min":3,"max":12},"purpose":["Vay mua xe"],"lenderId":"me"}',
     );
   });
 
@@ -24,6 +26,22 @@ describe('the room form', () => {
     ['a total of zero', { capital: '0', purpose: ['x'] }, true],
   ])('%s is complete: %s', (_name, changes, complete) => {
     expect(isRoomFormComplete({ ...DEFAULT_ROOM_FORM, ...changes } as never)).toBe(complete);
+  });
+
+  it.each<[string, Partial<typeof DEFAULT_ROOM_FORM>, string | null]>([
+    ['the defaults', {}, null],
+    ['equal bounds and a cap equal to the total', { interestMin: '15', interestMax: '15', periodMin: '6', periodMax: '6' }, null],
+    ['rates of 0 and 100', { interestMin: '0', interestMax: '100' }, null],
+    ['a decimal rate', { interestMin: '12.5' }, null],
+    ['a term from 24 to 3 months', { periodMin: '24', periodMax: '3' }, ROOM_FORM_PROBLEMS.periodOrder],
+    ['a rate from 20 up to 5', { interestMin: '20', interestMax: '5' }, ROOM_FORM_PROBLEMS.rateOrder],
+    ['a per-loan cap above the total', { capital: '10,000,000', maxCapital: '50,000,000' }, ROOM_FORM_PROBLEMS.capOverTotal],
+    ['a rate "abc"', { interestMin: 'abc' }, ROOM_FORM_PROBLEMS.rate],
+    ['a rate "-5"', { interestMin: '-5' }, ROOM_FORM_PROBLEMS.rate],
+    ['a rate "150"', { interestMax: '150' }, ROOM_FORM_PROBLEMS.rate],
+    ['a rate "12%"', { interestMax: '12%' }, ROOM_FORM_PROBLEMS.rate],
+  ])('%s: %p', (_name, changes, problem) => {
+    expect(roomFormProblem({ ...DEFAULT_ROOM_FORM, purpose: ['x'], ...changes })).toBe(problem);
   });
 
   it('a range text that is no number goes as null, a zero total as 0, and the found lender id is used', () => {
@@ -42,7 +60,7 @@ describe('the room form', () => {
       }),
     ).toEqual({
       capital: '25,000,000',
-      maxCapital: '50,000,000',
+      maxCapital: '10,000,000',
       interestMin: '10',
       interestMax: '20',
       periodMin: '6',
