@@ -121,3 +121,22 @@ test('a reply that fails keeps its text in the field', async ({ page, app, sandb
   await expect(page.getByLabel('Nhập tin nhắn', { exact: true })).toHaveValue('Cho tôi hỏi tiến độ.');
   expect(await sandbox.effects('support_ticket_message')).toHaveLength(0);
 });
+
+test('opened first of its area, the help centre still lists the ticket just filed on the return from the form', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await app.open();
+  await openForm(page);
+  await page.getByRole('radio', { name: 'Kỹ thuật' }).click();
+  await page.getByLabel('Tiêu đề', { exact: true }).fill('Không nhận được mã OTP');
+  await page.getByLabel('Nội dung chi tiết', { exact: true }).fill('Tin nhắn mã OTP không đến từ hôm qua.');
+  await page.getByRole('button', { name: 'Gửi yêu cầu', exact: true }).click();
+  await expect(dialog(page, 'Gửi thành công')).toBeVisible();
+  const created = (await sandbox.effects('support_ticket_create'))[0].detail;
+  await pressDialogButton(page, 'OK');
+  await expect.poll(() => currentRoute(page)).toBe('Support');
+  await expect(page.getByRole('button', { name: `Yêu cầu ${created.ticketId}: Không nhận được mã OTP` })).toBeVisible();
+  await expect(page.getByTestId('support-ticket-badge')).toHaveText('4');
+});

@@ -13,7 +13,7 @@ type Tab = 'tickets' | 'faqs';
 interface Navigation {
   navigate(route: string, params?: Record<string, unknown>): void;
   canGoBack(): boolean;
-  addListener(event: 'focus', listener: () => void): () => void;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 }
 
 export interface SupportScreenProps {
@@ -83,15 +83,23 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
 
   const latestLoad = useRef(load);
   latestLoad.current = load;
+  // A focus is a return only after the screen was left: the first focus may
+  // come before this screen exists (its area's code still loading) or after
+  // (the token's load covers it), so counting focuses would lose a return.
   useEffect(() => {
-    let firstFocus = true;
-    return navigation.addListener('focus', () => {
-      if (firstFocus) {
-        firstFocus = false;
-        return;
-      }
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
       void latestLoad.current(activeRef.current);
     });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [navigation]);
 
   const chooseTab = (tab: Tab) => {

@@ -39,15 +39,21 @@ beforeEach(() => {
 
 describe('SupportScreen', () => {
   function nav() {
-    const listeners: (() => void)[] = [];
+    const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+    const emit = (event: string) => act(() => listeners[event].forEach((listener) => listener()));
     return {
       navigate: jest.fn(),
       canGoBack: () => true,
-      addListener: jest.fn((_event: string, listener: () => void) => {
-        listeners.push(listener);
+      addListener: jest.fn((event: string, listener: () => void) => {
+        listeners[event].push(listener);
         return () => undefined;
       }),
-      focus: () => act(() => listeners.forEach((listener) => listener())),
+      focus: () => emit('focus'),
+      /** Another screen opens over this one, then closes again. */
+      leaveAndReturn: () => {
+        emit('blur');
+        emit('focus');
+      },
     };
   }
 
@@ -97,7 +103,7 @@ describe('SupportScreen', () => {
     expect(screen.queryByTestId('support-loading')).toBeNull();
   });
 
-  it('reloads the active tab on every focus after the first', async () => {
+  it('reloads the active tab on every return, not on the first focus', async () => {
     api.getTickets.mockResolvedValue({ data: { tickets: [] } });
     const navigation = nav();
     render(<SupportScreen navigation={navigation} />);
@@ -106,7 +112,24 @@ describe('SupportScreen', () => {
     await flush();
     expect(api.getTickets).toHaveBeenCalledTimes(1);
     api.getTickets.mockResolvedValue({ data: { tickets } });
-    navigation.focus();
+    navigation.leaveAndReturn();
+    await flush();
+    expect(api.getTickets).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Ba')).toBeTruthy();
+    navigation.leaveAndReturn();
+    await flush();
+    expect(api.getTickets).toHaveBeenCalledTimes(3);
+  });
+
+  it('reloads on the first return when its own first focus came before it was drawn', async () => {
+    // The area's code loads lazily: the navigator's first focus is over before this screen listens.
+    api.getTickets.mockResolvedValue({ data: { tickets: [] } });
+    const navigation = nav();
+    render(<SupportScreen navigation={navigation} />);
+    await flush();
+    expect(api.getTickets).toHaveBeenCalledTimes(1);
+    api.getTickets.mockResolvedValue({ data: { tickets } });
+    navigation.leaveAndReturn();
     await flush();
     expect(api.getTickets).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Ba')).toBeTruthy();
