@@ -7,7 +7,6 @@ import {
   decimalOrZero,
   divide,
   isPositive,
-  leadingDecimal,
   max,
   multiply,
   round,
@@ -26,9 +25,14 @@ export function cleanVndAmount(text: string): string {
   return text.replace(/\D/g, '');
 }
 
-/** The number the amount starts with ("007" reads 7); null when none can be read. */
+/**
+ * The whole VND the amount's leading digits form ("007" reads 7; "150.5",
+ * which the balance link may put, reads 150): money goes in whole VND, never
+ * a fraction. Null when it starts with no digit.
+ */
 export function readVndAmount(vndAmount: string): DecimalAmount | null {
-  return leadingDecimal(vndAmount);
+  const digits = /^\s*(\d+)/.exec(vndAmount ?? '');
+  return digits ? decimalOf(digits[1]) : null;
 }
 
 function usdtFor(vndAmount: string, rate: number): string {

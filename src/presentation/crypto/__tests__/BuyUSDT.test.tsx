@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { BuyUSDT } from '@/presentation/crypto/BuyUSDT';
-import { buyQuickChips, isChipActive, spreadUsdt } from '@/presentation/crypto/buyMath';
+import { buyQuickChips, isChipActive, readVndAmount, spreadUsdt } from '@/presentation/crypto/buyMath';
+import { toNumber } from '@/utils/decimalAmount';
 
 jest.mock('@/domain/UseCase', () => ({
   UseCase: { onGetUSDTWallets: jest.fn(), onGetExchangeRate: jest.fn(), onBuyUSDT: jest.fn(), onGetUserWalletBalance: jest.fn() },
@@ -100,6 +101,29 @@ describe('buying USDT', () => {
     expect(field().props.value).toBe('150');
     fireEvent.changeText(field(), '0075');
     expect(screen.getByRole('button', { name: '50%' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it.each([
+    ['510', 510],
+    ['007', 7],
+    ['150.5', 150],
+    ['1000.999', 1000],
+    ['', null],
+    ['.5', null],
+    ['abc', null],
+  ])('the amount %p reads as the whole VND %p', (typed, expected) => {
+    const read = readVndAmount(typed);
+    expect(read === null ? null : toNumber(read)).toBe(expected);
+  });
+
+  it('a balance of 150.5 put by "Khả dụng" buys for the whole 150 VND', async () => {
+    setUp({ balance: { data: { balance: 150.5 } } });
+    await ready();
+    fireEvent.press(screen.getByRole('link', { name: `Khả dụng ${vnd('151')}` }));
+    mocked.onBuyUSDT.mockResolvedValue({ success: true, data: { usdtAmount: 1.485148 } });
+    await act(async () => fireEvent.press(submit()));
+    expect(mocked.onBuyUSDT).toHaveBeenCalledWith(150, ADDRESS);
+    expect(alert.mock.calls[0][1]).toBe(`Đã mua 1.485148 USDT\nTrừ: ${vnd('150')}`);
   });
 
   it('sends the VND read and the receiving address once, and says what was bought', async () => {
