@@ -77,6 +77,8 @@ interface MultiCoinWalletState {
   isTransferring: boolean;
   isSelling: boolean;
   isCreatingWallet: boolean;
+  /** The coins whose wallet is being created: each blocks only its own "Tạo ví". */
+  creatingSymbols: string[];
 }
 
 const SELL_FAILED_TEXT = 'Không thể bán coin';
@@ -107,6 +109,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     isTransferring: false,
     isSelling: false,
     isCreatingWallet: false,
+    creatingSymbols: [],
   };
 
   isFetchingData = false;
@@ -115,7 +118,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   // Taken on the press, before anything awaits: one sale, transfer or creation per press.
   private selling = false;
   private transferring = false;
-  private creating = false;
+  private readonly creating = new Set<string>();
 
   componentDidMount(): void {
     this.mounted = true;
@@ -261,10 +264,14 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   // Actions
 
   handleCreateWallet = async (coin: CoinConfig): Promise<void> => {
-    if (this.creating) return;
-    this.creating = true;
     const symbol = coin.symbol;
-    this.update({ isCreatingWallet: true, selectedCoin: coin });
+    if (this.creating.has(symbol)) return;
+    this.creating.add(symbol);
+    this.update((state) => ({
+      isCreatingWallet: true,
+      selectedCoin: coin,
+      creatingSymbols: [...state.creatingSymbols.filter((item) => item !== symbol), symbol],
+    }));
     try {
       // A coin without networks asks without one: the body then has no "network".
       const reply = await CryptoApi.createCoinWallet(symbol, firstNetwork(coin) as string);
@@ -291,8 +298,16 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     } catch (error) {
       alertDialog.alert('Lỗi', (error as { message?: string } | null)?.message || 'Không thể tạo ví. Vui lòng thử lại.');
     } finally {
-      this.creating = false;
-      this.update({ isCreatingWallet: false, selectedCoin: null });
+      this.creating.delete(symbol);
+      // Another coin's creation may still run, or a dialog hold its own coin.
+      this.update((state) => {
+        const creatingSymbols = state.creatingSymbols.filter((item) => item !== symbol);
+        return {
+          creatingSymbols,
+          isCreatingWallet: creatingSymbols.length > 0,
+          selectedCoin: state.selectedCoin?.symbol === symbol ? null : state.selectedCoin,
+        };
+      });
     }
   };
 
@@ -481,7 +496,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   renderCoinDetails(coin: CoinConfig, entry: CoinEntry, colour: string): React.JSX.Element {
     const symbol = coin.symbol;
     if (entry.wallets.length === 0) {
-      const busy = this.state.isCreatingWallet && this.state.selectedCoin?.symbol === symbol;
+      const busy = this.state.creatingSymbols.includes(symbol);
       return (
         <View style={styles.details}>
           <Text style={styles.muted}>{`Chưa có ví ${symbol}`}</Text>

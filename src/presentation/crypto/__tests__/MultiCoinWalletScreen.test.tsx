@@ -174,6 +174,37 @@ describe('the multi-coin wallet', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Thành công', 'Đã tạo ví ETH thành công!'));
   });
 
+  it("a wallet being created blocks only its own coin's button", async () => {
+    const btc = deferred<unknown>();
+    const eth = deferred<unknown>();
+    api.createCoinWallet.mockImplementation((symbol: string) => (symbol === 'BTC' ? btc.promise : eth.promise));
+    setUp();
+    await ready();
+    fireEvent.press(screen.getByRole('button', { name: 'Bitcoin BTC' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
+    expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ethereum ETH' }));
+    expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeEnabled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
+    expect(api.createCoinWallet.mock.calls.map((call) => call[0])).toEqual(['BTC', 'ETH']);
+    expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeDisabled();
+
+    // Back on Bitcoin, its own creation still runs: a press there sends nothing more.
+    fireEvent.press(screen.getByRole('button', { name: 'Bitcoin BTC' }));
+    expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
+    expect(api.createCoinWallet).toHaveBeenCalledTimes(2);
+
+    await act(async () => btc.resolve({ success: false, error: 'Máy chủ bận' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Lỗi', 'Máy chủ bận'));
+    expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Ethereum ETH' }));
+    expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeDisabled();
+    await act(async () => eth.resolve({ success: false, error: 'Máy chủ bận' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeEnabled());
+  });
+
   async function openDialog(symbol: string, name: string, action: 'Bán' | 'Chuyển', balance = 10) {
     api.getCoinWallets.mockImplementation(async (coin: string) => ({
       success: true,
