@@ -146,3 +146,24 @@ test('a connection reset after the purchase tells the lender the notes may have 
   await expect(dialog(page, 'Lỗi').getByText(/có thể đã được ghi nhận/)).toBeVisible({ timeout: 15000 });
   expect(await sandbox.effects('investment')).toHaveLength(1);
 });
+
+test("the VND payment choice shows the lender's investable balance as the server sends it", async ({ page, app, sandbox }) => {
+  await sandbox.depositVnd(LENDER.phone, 2_500_000, 'investment');
+  await signInAsLender(page, app);
+  await page.getByRole('tab', { name: 'Đầu tư', exact: true }).click();
+  const card = page.getByTestId('loan-item').first();
+  await expect(card).toBeVisible();
+  const balanceReply = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/invest/my-balance'));
+  await card.getByRole('button', { name: 'Đầu tư ngay' }).click();
+  const { data } = await (await balanceReply).json();
+  // The server names the investable balance `availableBalance` and sends no `balance`.
+  expect(data.balance).toBeUndefined();
+  expect(data.availableBalance).toBeGreaterThanOrEqual(2_500_000);
+
+  const detail = screenOf(page);
+  await button(detail, 'Tiếp tục').click();
+  const vnd = detail.getByRole('radio', { name: 'Ví VND' });
+  await expect(vnd).toBeVisible();
+  await expect(detail.getByText(`Số dư: ${Math.round(data.availableBalance).toLocaleString('en-US')}₫`, { exact: true })).toBeVisible();
+  await expect(detail.getByText('Số dư: 0₫', { exact: true })).toHaveCount(0);
+});

@@ -104,3 +104,53 @@ test('a second tap while the loan is being created sends nothing', async ({ page
   expect(await sandbox.requests({ path: 'loan/create-auto-stream', method: 'POST' })).toHaveLength(1);
   expect(await sandbox.effects('loan_create')).toHaveLength(1);
 });
+
+test('a payout account the server refuses after the loan was made is told, and saved again without a second loan', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await sandbox.fault({
+    method: 'POST',
+    path: 'loan/update-disbursement-account',
+    status: 400,
+    body: { success: false, message: 'Số tài khoản không hợp lệ' },
+  });
+  await reachGateway(page, app, sandbox);
+  await fillBank(page);
+  await finish(page).click();
+  await expect(page.getByText('Tạo khoản vay thành công!').first()).toBeVisible({ timeout: 20000 });
+
+  const unsaved = dialog(page, 'Chưa lưu được tài khoản nhận tiền');
+  await expect(unsaved).toBeVisible({ timeout: 15000 });
+  await expect(unsaved).toContainText('Khoản vay của bạn đã được tạo, nhưng tài khoản nhận tiền chưa được lưu.');
+  await expect(unsaved).toContainText('Số tài khoản không hợp lệ');
+  const created = (await sandbox.effects('loan_create'))[0].detail;
+  expect(
+    (await sandbox.state<any>('loan')).loans.find((loan: any) => loan.contractId === created.contractId)?.disbursementAccount,
+  ).toBeFalsy();
+
+  await pressDialogButton(page, 'Lưu lại tài khoản');
+  // The form that saves the account alone, for this loan, with what was typed.
+  const save = page.getByRole('button', { name: 'LƯU TÀI KHOẢN', exact: true });
+  await expect(save).toBeVisible();
+  await expect(page.getByText('Thông tin giải ngân', { exact: true })).toBeVisible();
+  await expect(numberField(page)).toHaveValue('012345678901');
+  await expect(holderField(page)).toHaveValue('NGUYEN VAN AN');
+  await save.click();
+  await expect(dialog(page, 'Thông báo')).toContainText('Bạn đã lưu thông tin tài khoản giải ngân thành công');
+  await pressDialogButton(page, 'Đồng ý');
+  await expect(page.getByRole('tab', { name: 'Vay', exact: true })).toBeVisible();
+
+  expect(
+    (await sandbox.state<any>('loan')).loans.find((loan: any) => loan.contractId === created.contractId)?.disbursementAccount,
+  ).toMatchObject({
+    account_type: 'bank_transfer',
+    phone_number: '012345678901',
+    account_name: 'NGUYEN VAN AN',
+    bank_name: 'Qorabank',
+  });
+  expect(await sandbox.effects('loan_create')).toHaveLength(1);
+  expect(await sandbox.requests({ path: 'loan/create-auto-stream', method: 'POST' })).toHaveLength(1);
+  expect(await sandbox.requests({ path: 'loan/update-disbursement-account', method: 'POST' })).toHaveLength(2);
+});
