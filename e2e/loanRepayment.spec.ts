@@ -106,3 +106,41 @@ test('an early settlement the wallet cannot cover says why and charges nothing',
   expect(await sandbox.requests({ path: 'loan/prepay/stream', method: 'POST' })).toHaveLength(1);
   await expect(button(detailOf(page), 'Thanh toán ngay')).toBeEnabled();
 });
+
+test('a debt whose total the server does not state still takes an amount, and pays it once', async ({ page, app, sandbox }) => {
+  await signInAsBorrower(page, app);
+  // No core-banking details, and an outstanding reply without its total: the app knows no limit.
+  await sandbox.fault([
+    {
+      method: 'GET',
+      path: 'loan/*/fineract-details',
+      status: 200,
+      body: { success: false, message: 'Core banking unavailable' },
+      times: -1,
+    },
+    {
+      method: 'GET',
+      path: 'loan/*/outstanding',
+      status: 200,
+      body: { success: true, data: { principalOutstanding: 2_000_000, interestOutstanding: 50_000 } },
+      times: -1,
+    },
+  ]);
+  const card = await runningCard(page);
+  await card.getByRole('button').first().click();
+  const detail = detailOf(page);
+  await expect(detail.getByText('Chi Tiết Khoản Vay', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('detail-loading')).toHaveCount(0);
+  await expect(detail.getByTestId('detail-outstanding')).toHaveText('0 đ');
+
+  await button(detail, 'Thanh toán ngay').click();
+  const sheet = page.getByRole('dialog', { name: 'Nhập số tiền' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Số tiền thanh toán' }).fill('500000');
+  await button(sheet, 'Tiếp tục').click();
+  await expect(page.getByText(/vượt quá số nợ còn lại/)).toHaveCount(0);
+  await expect(page.getByText('Thanh toán thành công', { exact: true })).toBeVisible({ timeout: 15000 });
+  const effects = await sandbox.effects('repayment');
+  expect(effects).toHaveLength(1);
+  expect(effects[0].detail).toMatchObject({ amount: 500_000, prepay: false });
+});
