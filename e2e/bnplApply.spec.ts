@@ -173,7 +173,7 @@ test('a failed upload shows "Upload thất bại: …" and the row stays unuploa
   await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('1/3');
 });
 
-test('from an order waiting for documents, "Upload giấy tờ" opens the upload at 0/0; the server names what is missing', async ({
+test('from an order waiting for documents, "Upload giấy tờ" opens the upload with the papers the server asks for, and one uploads', async ({
   page,
   app,
   sandbox,
@@ -182,11 +182,12 @@ test('from an order waiting for documents, "Upload giấy tờ" opens the upload
   await openOrders(page);
   await page.getByRole('button', { name: 'Đơn Merchant, 15.000.000 VNĐ' }).click();
   await page.getByRole('button', { name: 'Upload giấy tờ' }).click();
-  await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('0/0');
-  await expect(page.getByTestId('bnpl-doc-summary').getByText('0 VNĐ')).toBeVisible();
-  await page.getByRole('button', { name: 'Gửi thẩm định' }).click();
-  await expect(page.getByTestId('bnpl-doc-error')).toHaveText(/^Còn thiếu giấy tờ: /);
-  await expect(page.getByRole('button', { name: 'Gửi thẩm định' })).toBeEnabled();
-  expect(await sandbox.requests({ path: 'loan/bnpl/bnpl-0003/submit' })).toHaveLength(1);
+  // The order's own papers and figures: four required papers of "Đóng học phí", 15 M over 12 months.
+  await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('0/4');
+  await expect(page.getByTestId('bnpl-doc-summary').getByText('15.000.000 VNĐ')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Gửi thẩm định' })).toBeDisabled();
+  await uploadFromLibrary(page, 'CCCD mặt trước', await jpegFixture(page));
+  await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('1/4');
+  expect(await sandbox.requests({ path: 'loan/bnpl/bnpl-0003/upload-doc' })).toHaveLength(1);
   expect(await sandbox.effects('bnpl_submit')).toHaveLength(0);
 });

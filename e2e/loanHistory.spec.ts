@@ -122,3 +122,27 @@ test('a list that fails to load shows the empty view and keeps the search text a
   await searchField(page).fill('');
   await expect.poll(() => listQueries(sandbox)).toContain('page=1&pageSize=10&status=active&sortBy=createdAt&sortOrder=desc');
 });
+
+test('loans never paid out owe nothing: the refused loan and the one raising money show no debt and no late instalment', async ({
+  page,
+  app,
+}) => {
+  await openLoanList(page, app, BORROWER);
+  await expect(cards(page)).toHaveCount(4);
+  for (const [search, badge] of [
+    ['xe', 'BỊ TỪ CHỐI'],
+    ['sửa', 'CHỜ ĐẦU TƯ'],
+  ]) {
+    await searchField(page).fill(search);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText(badge);
+    await cards(page).first().click();
+    await expect(page.getByTestId('detail-outstanding')).toHaveText('0 đ');
+    await expect(page.getByTestId('detail-status-badge')).toContainText(badge);
+    await expect(page.getByTestId('detail-status-badge')).not.toContainText('ĐÃ ĐÓNG');
+    await page.getByRole('tab', { name: 'Lịch trả' }).click();
+    await expect(page.getByText('Quá hạn', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Quay lại' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Lịch sử vay' })).toBeVisible();
+  }
+});

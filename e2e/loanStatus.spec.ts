@@ -42,7 +42,12 @@ async function runningLoan(page: Page): Promise<any> {
   return running;
 }
 
-const groupedId = (id: string) => [0, 5, 10, 15, 20].map((start) => id.slice(start, start + 5)).join('-');
+/** The first 25 characters: a kind prefix ("LOAN_") kept whole, the rest in groups of five; no empty group. */
+const groupedId = (id: string) => {
+  const text = id.slice(0, 25);
+  const prefix = /^[A-Za-z]+_/.exec(text)?.[0] ?? '';
+  return prefix + (text.slice(prefix.length).match(/.{1,5}/g) ?? []).join('-');
+};
 const money = (amount: number) => `${amount.toLocaleString('en-US')}đ`;
 
 test('a notification opens the running loan read-only: grouped contract id, "Đang trả" reached, the rows', async ({ page, app }) => {

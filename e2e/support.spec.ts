@@ -58,7 +58,7 @@ test('a user files a ticket from the settings hub, replies in its conversation a
   await expect(page.getByTestId('support-ticket-badge')).toHaveText('4');
   await row.click();
   await expect.poll(() => currentRoute(page)).toBe('TicketDetail');
-  await expect(page.getByText('Danh mục: technical |', { exact: false })).toBeVisible();
+  await expect(page.getByText('Danh mục: Kỹ thuật |', { exact: false })).toBeVisible();
 
   await page.getByLabel('Nhập tin nhắn', { exact: true }).fill('  Đã thử cài lại ứng dụng.  ');
   await page.getByRole('button', { name: 'Gửi tin nhắn' }).click();
@@ -112,7 +112,7 @@ test('a reply that fails keeps its text in the field', async ({ page, app, sandb
   await signedInAt(page, 'Support');
   await page.getByRole('button', { name: /Khoản vay đã duyệt nhưng chưa giải ngân/ }).click();
   await expect.poll(() => currentRoute(page)).toBe('TicketDetail');
-  await expect(page.getByText('Danh mục: loan |', { exact: false })).toBeVisible();
+  await expect(page.getByText('Danh mục: Khoản vay |', { exact: false })).toBeVisible();
   await sandbox.fault({ method: 'POST', path: 'support/tickets/*', status: 500 });
   await page.getByLabel('Nhập tin nhắn', { exact: true }).fill('Cho tôi hỏi tiến độ.');
   await page.getByRole('button', { name: 'Gửi tin nhắn' }).click();

@@ -172,6 +172,14 @@ export function isBorrowerAccount(account: Account): boolean {
 
 // ---- schedule state ---------------------------------------------------------
 
+/**
+ * Only money paid out is owed: before the disbursement (and for a loan that
+ * never gets one) the schedule is a plan, with nothing due, late or outstanding.
+ */
+export function isDisbursed(loan: Pick<Loan, 'disbursedAt'>): boolean {
+  return loan.disbursedAt !== undefined;
+}
+
 export function periodRemaining(
   period: LoanPeriod,
   today = new Date(),
@@ -191,6 +199,7 @@ export function periodPenalty(period: LoanPeriod, today = new Date()): number {
 /** "settled", "overdue", "due" (the next one to pay) or "undue". */
 export function periodStatus(loan: Loan, period: LoanPeriod, today = new Date()): 'settled' | 'overdue' | 'due' | 'undue' {
   if (period.complete) return 'settled';
+  if (!isDisbursed(loan)) return 'undue';
   if (daysBetween(fromYmd(period.dueDate), today) > 0) return 'overdue';
   const next = loan.schedule.find((candidate) => !candidate.complete);
   return next === period ? 'due' : 'undue';
@@ -207,7 +216,7 @@ export function refreshDetailedStatus(loan: Loan, today = new Date()): void {
 }
 
 export function outstanding(loan: Loan, today = new Date()) {
-  const open = loan.schedule.filter((period) => !period.complete).map((period) => periodRemaining(period, today));
+  const open = isDisbursed(loan) ? loan.schedule.filter((period) => !period.complete).map((period) => periodRemaining(period, today)) : [];
   return {
     principal: sum(open, (row) => row.principal),
     interest: sum(open, (row) => row.interest),
@@ -917,14 +926,16 @@ export function fineractDetails(loan: Loan, today = new Date()) {
   const disbursed = loan.disbursedAt ? toYmd(new Date(loan.disbursedAt)) : null;
   const totalPrincipalPaid = sum(loan.schedule, (period) => period.paidPrincipal);
   const totalInterestPaid = sum(loan.schedule, (period) => period.paidInterest);
-  const totalPenalty = sum(loan.schedule, (period) => periodPenalty(period, today));
-  const totalInterestCharged = sum(loan.schedule, (period) => period.interest);
-  const totalRepaymentExpected = loan.capital + totalInterestCharged + totalPenalty;
+  const totalPenalty = isDisbursed(loan) ? sum(loan.schedule, (period) => periodPenalty(period, today)) : 0;
+  const totalInterestCharged = isDisbursed(loan) ? sum(loan.schedule, (period) => period.interest) : 0;
+  const totalRepaymentExpected = isDisbursed(loan) ? loan.capital + totalInterestCharged + totalPenalty : 0;
   const totalRepayment = sum(
     loan.transactions.filter((tx) => tx.type === 'repayment'),
     (tx) => tx.amount,
   );
   const product = productById(loan.productId) ?? LOAN_PRODUCTS[0];
+  // Nothing was paid out: there is no schedule of debts yet, only the loan's terms.
+  const owed = isDisbursed(loan) ? loan.schedule : [];
   const periods = [
     {
       period: 0,
@@ -936,7 +947,7 @@ export function fineractDetails(loan: Loan, today = new Date()) {
       totalDueForPeriod: loan.feeAmount,
       complete: Boolean(loan.disbursedAt),
     },
-    ...loan.schedule.map((period, index) => {
+    ...owed.map((period, index) => {
       const balanceAfter = loan.capital - sum(loan.schedule.slice(0, index + 1), (row) => row.principal);
       const penalty = periodPenalty(period, today);
       return {
@@ -982,13 +993,14 @@ export function fineractDetails(loan: Loan, today = new Date()) {
         APPROVED: 'Approved',
         ACTIVE: 'Active',
         CLOSED_OBLIGATIONS_MET: 'Closed (obligations met)',
-        REJECTED: 'Rejected',
+        REJECTED: 'Bị từ chối',
       }[status],
       pendingApproval: status === 'SUBMITTED_AND_PENDING_APPROVAL',
       waitingForDisbursal: status === 'APPROVED',
       active: status === 'ACTIVE',
       closedObligationsMet: status === 'CLOSED_OBLIGATIONS_MET',
-      closed: status === 'CLOSED_OBLIGATIONS_MET' || status === 'REJECTED',
+      // A refused loan was never opened, so it is not "closed" either; its name is the one the phone shows.
+      closed: status === 'CLOSED_OBLIGATIONS_MET',
       overpaid: false,
     },
     currency: { code: 'VND', name: 'Việt Nam Đồng', decimalPlaces: 0, inMultiplesOf: product.inMultiplesOf, displaySymbol: 'đ' },
@@ -1029,8 +1041,8 @@ export function fineractDetails(loan: Loan, today = new Date()) {
     repaymentSchedule: {
       currency: { code: 'VND', decimalPlaces: 0 },
       loanTermInDays: daysBetween(disbursed ? fromYmd(disbursed) : new Date(loan.wishedDisbursementDate), maturityDateOf(loan)),
-      totalPrincipalDisbursed: loan.capital,
-      totalPrincipalExpected: loan.capital,
+      totalPrincipalDisbursed: isDisbursed(loan) ? loan.capital : 0,
+      totalPrincipalExpected: isDisbursed(loan) ? loan.capital : 0,
       totalPrincipalPaid,
       totalInterestCharged,
       totalFeeChargesCharged: loan.feeAmount,

@@ -17,7 +17,7 @@ export interface RoomLoan {
   isInvested: boolean;
 }
 
-export type RoomStatus = 'opening' | 'closed' | 'paused';
+export type RoomStatus = 'opening' | 'closed' | 'tạm dừng';
 
 export interface Room {
   _id: string;

@@ -213,8 +213,40 @@ function orderView(order: BnplOrder) {
     createdAt: new Date(order.createdAt).toISOString(),
     reason: order.reason,
     requiredDocs: purpose?.required.map((docType) => ({ docType, label: DOC_LABELS[docType] })),
+    optionalDocs: purpose?.optional.map((docType) => ({ docType, label: DOC_LABELS[docType] })),
     uploadedDocs: order.docs.map((doc) => doc.docType),
   };
+}
+
+/**
+ * The link a notification about an order carries: the detail's route and
+ * the order's own figures, as the orders list gives them; undefined for an
+ * order the sandbox does not hold.
+ */
+export function payLaterLink(ctx: SandboxContext, orderId: string): Record<string, unknown> | undefined {
+  const order = ctx.slice<BnplState | undefined>('bnpl')?.orders.find((candidate) => candidate._id === orderId);
+  if (!order) return undefined;
+  const view = orderView(order);
+  return {
+    deepLink: 'BNPLDetail',
+    deepLinkParams: {
+      orderId: view._id,
+      status: view.status,
+      amount: view.amount,
+      installments: view.installments,
+      paidInstallments: view.paidInstallments,
+      purposeLabel: view.purposeLabel,
+      merchantName: view.merchantInfo?.name,
+      createdAt: view.createdAt,
+    },
+    orderId: view._id,
+  };
+}
+
+/** The first unpaid instalment of an order, with its due date and amount. */
+export function nextPayLaterInstalment(ctx: SandboxContext, orderId: string): Instalment | undefined {
+  const order = ctx.slice<BnplState | undefined>('bnpl')?.orders.find((candidate) => candidate._id === orderId);
+  return order?.schedule.find((row) => !row.complete);
 }
 
 function instalmentView(row: Instalment) {
@@ -381,7 +413,8 @@ function shopPortalOrders(merchantInfo: BnplOrder['merchantInfo'], today: number
         { docType: 'cccd_front', fileUrl: picture },
         { docType: 'cccd_back', fileUrl: picture },
         { docType: 'invoice' },
-        { docType: 'warranty_card' },
+        // A paper the app has no label for: the server names it in Vietnamese.
+        { docType: 'Phiếu bảo hành' },
       ],
     },
     {
@@ -409,7 +442,7 @@ function shopPortalOrders(merchantInfo: BnplOrder['merchantInfo'], today: number
       installments: 3,
       interestRate: 0,
       monthlyPayment: monthlyPaymentOf(1_250_000, 3, 0),
-      status: 'on_hold',
+      status: 'Tạm giữ',
       purposeLabel: 'Mua đồ gia dụng',
       description: 'Máy xay sinh tố',
       createdAt: today - 6 * DAY,

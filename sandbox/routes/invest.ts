@@ -270,9 +270,12 @@ export const investModule: RouteModule<InvestState> = {
       const account = ctx.requireUser(request);
       const vnd = vndAccount(ctx, account.id);
       const { wallet } = systemWallet(ledger(ctx), account.id, 'USDT');
+      // Lenders invest from the investment wallet, so that is the balance offered, under both its names.
+      const investable = vndBalance(vnd, 'investment');
       return ok({
-        availableBalance: vndBalance(vnd, 'investment'),
-        investmentBalance: vndBalance(vnd, 'investment'),
+        availableBalance: investable,
+        balance: investable,
+        investmentBalance: investable,
         spendingBalance: vndBalance(vnd, 'spending'),
         usdtBalance: wallet ? chainBalance(ledger(ctx), wallet.address) : 0,
         currency: 'VND',

@@ -5,7 +5,7 @@ import { body, query, type Query } from '../core/request';
 import type { Account } from '../seed/accounts';
 import { seedLoans } from '../seed/loans';
 import { LOAN_PRODUCTS, productById, productView } from '../seed/products';
-import { daysBetween, formatSendDate, fromYmd, iso, parseSendDate } from '../lib/dates';
+import { daysBetween, formatDisplayDate, formatSendDate, fromYmd, iso, parseSendDate } from '../lib/dates';
 import { sum } from '../lib/money';
 import { defaultProbability, factorsOf, riskOf, scoreOf } from '../model/credit';
 import {
@@ -27,6 +27,7 @@ import {
   nextOpenPeriod,
   outstanding,
   payInstalment,
+  isDisbursed,
   periodRemaining,
   periodStatus,
   previewSchedule,
@@ -272,7 +273,7 @@ function ratePreview(params: LoanParams) {
     maturityDate: formatSendDate(maturity),
     schedulePreview: rows.map((row) => ({
       period: row.period,
-      dueDate: iso(fromYmd(row.dueDate)),
+      dueDate: formatDisplayDate(fromYmd(row.dueDate)),
       principal: row.principal,
       interest: row.interest,
       total: row.total,
@@ -526,7 +527,8 @@ export const loanModule: RouteModule = {
       const loan = findLoan(loanState(ctx), query(request).loanId);
       if (!loan || !canView(ctx, account, loan)) throw new HttpFailure(404, 'Không tìm thấy khoản vay');
       const today = new Date();
-      return ok(loan.schedule.map((period) => settlementRow(loan, period, today)));
+      // Instalments are owed only once the money was paid out.
+      return ok(isDisbursed(loan) ? loan.schedule.map((period) => settlementRow(loan, period, today)) : []);
     });
 
     app.post('/settle/loan', async (request) => {

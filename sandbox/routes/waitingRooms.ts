@@ -117,7 +117,8 @@ function seedRooms(ctx: SandboxContext): RoomState {
     maxCapital: 10_000_000,
     matchedCapital: 0,
     investedCapital: 0,
-    status: 'paused',
+    // A state the app has no word of its own for: the server sends its Vietnamese name.
+    status: 'tạm dừng',
     interestRange: { min: 0, max: 18 },
     periodRange: { min: 6, max: 24 },
     loans: [],

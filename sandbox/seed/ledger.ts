@@ -12,6 +12,8 @@ import {
 import { keyFingerprint, seededKey, tronAddressFromKey } from '../lib/chain';
 
 const DAY = 24 * 60 * 60 * 1000;
+/** How long ago the demo accounts' VND wallets were opened. */
+const ACCOUNT_AGE_DAYS = 1200;
 
 /**
  * Private keys of TRON wallets that exist on the stand-in chain but belong to
@@ -33,7 +35,8 @@ interface Holdings {
 const HOLDINGS: Record<string, Holdings> = {
   'user-borrower': {
     spending: [
-      [160, 2_000_000, 'Nạp tiền qua PayOS'],
+      // Before the instalments of the loan settled last year.
+      [420, 2_000_000, 'Nạp tiền qua PayOS'],
       [150, 1_500_000, 'Nạp tiền qua PayOS'],
       // Movements that cancel out: the balance stays what it was, the list runs past one page.
       [140, 500_000, 'Nạp tiền qua PayOS'],
@@ -46,7 +49,8 @@ const HOLDINGS: Record<string, Holdings> = {
       [70, -700_000, 'Rút tiền về tài khoản Qorabank'],
       [60, 300_000, 'Nạp tiền qua PayOS'],
       [50, -300_000, 'Rút tiền về tài khoản Qorabank'],
-      [20, 8_500_000, 'Nạp tiền qua PayOS'],
+      // Topped up before the running loan's first instalment, so no payment ever took more than the wallet held.
+      [125, 8_500_000, 'Nạp tiền qua PayOS'],
     ],
     usdt: 120.5,
   },
@@ -80,8 +84,8 @@ const HOLDINGS: Record<string, Holdings> = {
     usdt: 0,
   },
   'user-business_lender': {
-    spending: [[180, 50_000_000, 'Nạp tiền từ tài khoản doanh nghiệp']],
-    investment: [[175, 2_000_000_000, 'Chuyển vốn đầu tư từ tài khoản doanh nghiệp']],
+    spending: [[455, 50_000_000, 'Nạp tiền từ tài khoản doanh nghiệp']],
+    investment: [[450, 2_000_000_000, 'Chuyển vốn đầu tư từ tài khoản doanh nghiệp']],
     usdt: 15_000,
   },
   'user-merchant': {
@@ -108,7 +112,8 @@ export function seedLedger(ctx: SandboxContext, now = Date.now()): LedgerState {
   for (const account of ctx.accounts) {
     const holdings = HOLDINGS[account.id];
     if (!holdings) continue;
-    const vnd = openVndAccount(state, account, now - 420 * DAY);
+    // Opened before the oldest movement any seed books on it (the long-time borrower's first loan).
+    const vnd = openVndAccount(state, account, now - ACCOUNT_AGE_DAYS * DAY);
     for (const [daysAgo, amount, note, type] of holdings.spending) {
       const reason = type === 'feeDeduction' ? 'fee' : amount > 0 ? 'deposit' : 'withdraw';
       postVnd(state, vnd, { amount, note, reason, type, at: now - daysAgo * DAY });

@@ -1,6 +1,8 @@
 import type { SandboxContext } from '../core/context';
 import { addNotification, emptyNotificationState, type NotificationState, type PreferenceRecord } from '../model/notify';
-import { loanState } from '../model/loans';
+import { loanState, nextOpenPeriod, type Loan } from '../model/loans';
+import { formatDisplayDate } from '../lib/dates';
+import { nextPayLaterInstalment, payLaterLink } from '../routes/bnpl';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -15,6 +17,11 @@ export function seedNotifications(ctx: SandboxContext, now = Date.now()): Notifi
   const waiting = loanOf('user-borrower', 'waiting');
   const overdue = loanOf('user-both', 'success');
   const link = (contractId?: string) => (contractId ? { deepLink: 'LoanDetail', deepLinkParams: { contractId }, contractId } : undefined);
+  const money = (amount: number) => `${amount.toLocaleString('en-US')}đ`;
+  const dueOf = (loan?: Loan) => (loan ? nextOpenPeriod(loan) : undefined);
+  const runningDue = dueOf(running);
+  // The running pay-later order: its next instalment, and the link that opens it to be paid.
+  const payLater = nextPayLaterInstalment(ctx, 'bnpl-0001');
 
   const seeds: Record<string, Seed[]> = {
     'user-borrower': [
@@ -26,7 +33,7 @@ export function seedNotifications(ctx: SandboxContext, now = Date.now()): Notifi
         'Tài khoản của bạn đã được xác thực danh tính thành công.',
         { deepLink: 'Profile' },
       ],
-      [20 * 24, true, 'wallet', 'Nạp tiền thành công', 'Ví của bạn đã được cộng 8,500,000đ.', { deepLink: 'Wallet' }],
+      [125 * 24, true, 'wallet', 'Nạp tiền thành công', 'Ví của bạn đã được cộng 8,500,000đ.', { deepLink: 'Wallet' }],
       [
         26 * 24,
         true,
@@ -48,7 +55,7 @@ export function seedNotifications(ctx: SandboxContext, now = Date.now()): Notifi
         false,
         'repayment',
         'Sắp đến hạn thanh toán',
-        'Kỳ 4 khoản vay tiêu dùng cá nhân đến hạn sau 5 ngày. Vui lòng chuẩn bị 2,750,400đ.',
+        `Kỳ ${runningDue?.period ?? 4} khoản vay tiêu dùng cá nhân đến hạn sau 5 ngày. Vui lòng chuẩn bị ${money(runningDue?.total ?? 0)}.`,
         link(running?.contractId),
       ],
       [
@@ -57,8 +64,20 @@ export function seedNotifications(ctx: SandboxContext, now = Date.now()): Notifi
         'merchant',
         'Đơn trả góp đang chờ giấy tờ',
         'Hồ sơ trả góp học phí còn thiếu giấy tờ. Vui lòng bổ sung để được duyệt.',
-        { deepLink: 'BNPLDetail', deepLinkParams: { orderId: 'bnpl-0003', status: 'pending_docs' }, orderId: 'bnpl-0003' },
+        payLaterLink(ctx, 'bnpl-0003'),
       ],
+      ...(payLater
+        ? [
+            [
+              2,
+              false,
+              'repayment',
+              'Sắp đến hạn thanh toán trả góp',
+              `Kỳ ${payLater.period} đơn trả góp Điện thoại thông minh 256GB đến hạn ngày ${formatDisplayDate(new Date(payLater.dueDate))}. Vui lòng chuẩn bị ${money(payLater.totalDue)}.`,
+              payLaterLink(ctx, 'bnpl-0001'),
+            ] as Seed,
+          ]
+        : []),
       [1, false, 'system', 'Bảo trì hệ thống', 'Hệ thống sẽ bảo trì từ 00:00 đến 02:00 ngày Chủ nhật. Mong bạn thông cảm.'],
     ],
     'user-lender': [
@@ -175,7 +194,7 @@ const DAY_HOURS = 24;
  * more than one page of the notification centre, spread over several months.
  */
 function longHistory(contractId?: string): Seed[] {
-  const loan = contractId ? { contractId } : undefined;
+  const loan = contractId ? { deepLink: 'LoanDetail', deepLinkParams: { contractId }, contractId } : undefined;
   const list: Seed[] = [];
   for (let month = 6; month >= 1; month--) {
     const at = month * 30 * DAY_HOURS;

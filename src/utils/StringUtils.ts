@@ -3,16 +3,17 @@ export class StringUtils {
   private constructor() {}
 
   /**
-   * Five groups of five characters joined by "-", always four hyphens, so
-   * contract ids of any length line up the same way; characters past the
-   * 25th are dropped.
+   * The first 25 characters in groups of five joined by "-", so a contract
+   * id reads in chunks. A kind prefix such as "LOAN_" stays whole and joined
+   * to the digits after it, and a short id ends on its last character: no
+   * empty group, no trailing hyphen.
    */
   static formatId(id: string | null | undefined): string {
     if (id === null || id === undefined) return '';
-    const text = String(id);
-    const groups: string[] = [];
-    for (let start = 0; start < 25; start += 5) groups.push(text.slice(start, start + 5));
-    return groups.join('-');
+    const text = String(id).slice(0, 25);
+    const prefix = /^[A-Za-z]+_/.exec(text)?.[0] ?? '';
+    const groups = text.slice(prefix.length).match(/.{1,5}/g) ?? [];
+    return prefix + groups.join('-');
   }
 }
 

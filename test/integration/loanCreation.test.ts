@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SandboxHandle } from '../../sandbox/client';
 import { fixturePng } from '../../sandbox/fixtures/images';
+import { as } from '../sandbox/helpers';
 import { signInAs, startAppSandbox } from '../support/appSandbox';
 import type { LoanStreamFrame } from '@/data/network/LoanApi';
 
@@ -146,7 +147,7 @@ describe('a loan created through the streamed use case, over real HTTP', () => {
 });
 
 describe('the loan API against the sandbox', () => {
-  it('reads the new loan back: detail, core-banking schedule with [y, m, d] dates, payout account', async () => {
+  it('reads the new loan back: detail, nothing owed until paid out, then the schedule with [y, m, d] dates, payout account', async () => {
     const created = await loanUseCases.onCreateLoanAuto(20000000, 6, 'Vay học phí', daysAhead(5), null, null, 15, 3);
     const contractId = created.data!.contractId!;
     expect(await AsyncStorage.getItem('FLAG_DIALOG')).toBe('true');
@@ -155,8 +156,20 @@ describe('the loan API against the sandbox', () => {
     const detail = await loanUseCases.onGetLoanByID(contractId);
     expect(detail.data!.loan).toMatchObject({ contractId, capital: 20000000 });
 
-    const core = await LoanApi.getFineractLoanDetails(contractId, null);
-    const periods = ((core.data as any).repaymentSchedule.periods as any[]).filter((period) => period.period > 0);
+    const shown = async () => {
+      const core = (await LoanApi.getFineractLoanDetails(contractId, null)).data as any;
+      return { core, periods: (core.repaymentSchedule.periods as any[]).filter((period) => period.period > 0) };
+    };
+    // Raising money, the loan owes nothing: no instalment, no balance.
+    const before = await shown();
+    expect(before.periods).toEqual([]);
+    expect(before.core.summary.totalOutstanding).toBe(0);
+    // A lender buys every note, which pays the loan out.
+    const lender = await as(sandbox, '0900000002');
+    const bought = await lender.post('invest/create', { loanId: contractId, notes: 40, amount: 20000000, paymentMethod: 'vnd' });
+    expect(bought.status).toBe(200);
+    const { core, periods } = await shown();
+    expect(core.summary.totalOutstanding).toBeGreaterThan(20000000);
     expect(periods).toHaveLength(6);
     for (const period of periods) {
       expect(period.dueDate).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);

@@ -81,6 +81,10 @@ describe('investment routes', () => {
     expect(bought.status).toBe(200);
     expect(bought.body.data).toMatchObject({ loanId: loan.contractId, investmentInfo: { numNotes: 4, capital: 2000000 } });
     expect((await lender.get('invest/my-balance')).body.data.availableBalance).toBe(balance - 2000000);
+    // The same wallet's history shows the purchase, with the balance after it.
+    const [latest] = (await lender.get('wallet/investment/transactions')).body.data.transactions;
+    expect(latest).toMatchObject({ type: 'out', amount: 2000000, runningBalance: balance - 2000000 });
+    expect(latest.description).toContain(loan.contractId);
     const after = (await lender.get(`loan/details?id=${loan.contractId}`)).body.data.loan;
     expect(after.investedNotes).toBe(loan.investedNotes + 4);
     expect(after.isInvested).toBe(true);

@@ -37,7 +37,7 @@ describe('merchant portal routes', () => {
     expect(pending[0].documents[0].fileUrl).toMatch(/^http:\/\/.+\/merchant-docs\/bnpl-doc\.png$/);
     const all = (await merchant.get('loan/merchant/bnpl/orders')).body.data.orders;
     expect(all).toHaveLength(5);
-    const unknown = (await merchant.get('loan/merchant/bnpl/orders?status=on_hold')).body.data.orders;
+    const unknown = (await merchant.get(`loan/merchant/bnpl/orders?status=${encodeURIComponent('Tạm giữ')}`)).body.data.orders;
     expect(unknown).toHaveLength(1);
   });
 

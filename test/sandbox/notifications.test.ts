@@ -163,7 +163,17 @@ describe('notification preferences and test records', () => {
     const borrower = await as(sandbox, PHONES.borrower);
     const docs = (await borrower.get('notifications?page=1&limit=20')).body.data.docs;
     const payLater = docs.find((doc: any) => doc.title === 'Đơn trả góp đang chờ giấy tờ');
-    expect(payLater.metadata.deepLinkParams).toEqual({ orderId: 'bnpl-0003', status: 'pending_docs' });
+    // The link carries the order's own figures, as the orders list gives them.
+    const order = (await borrower.get('loan/bnpl/my-orders')).body.data.find((entry: any) => entry._id === 'bnpl-0003');
+    expect(payLater.metadata.deepLinkParams).toEqual({
+      orderId: 'bnpl-0003',
+      status: 'pending_docs',
+      amount: order.amount,
+      installments: order.installments,
+      paidInstallments: 0,
+      purposeLabel: order.purposeLabel,
+      createdAt: order.createdAt,
+    });
 
     const regular = await as(sandbox, '0900000010');
     const page = (await regular.get('notifications?page=1&limit=15')).body.data;

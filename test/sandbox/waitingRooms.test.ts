@@ -22,7 +22,7 @@ describe('the seeded rooms', () => {
   it('the demo lender has an open, a paused and a closed room, newest first', async () => {
     const lender = await as(sandbox, PHONES.lender);
     const rooms = (await lender.get(LIST)).body.data;
-    expect(rooms.map((room: any) => room.status)).toEqual(['opening', 'paused', 'closed']);
+    expect(rooms.map((room: any) => room.status)).toEqual(['opening', 'tạm dừng', 'closed']);
     const times = rooms.map((room: any) => Date.parse(room.createdAt));
     expect(new Set(times).size).toBe(3);
     expect(times).toEqual([...times].sort((a, b) => b - a));

@@ -3,7 +3,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUserToken } from '@/data/local/LocalService';
-import { bnplPrepay, bnplRepay, getBnplPrepayAmount, getBnplSchedule, type BnplInstallment, type BnplOrder } from '@/data/network/BnplApi';
+import {
+  bnplPrepay,
+  bnplRepay,
+  getBnplOrders,
+  getBnplPrepayAmount,
+  getBnplSchedule,
+  type BnplInstallment,
+  type BnplOrder,
+} from '@/data/network/BnplApi';
 import { alertDialog } from '@/platform/alertDialog';
 import { useTheme } from '@/presentation/theme';
 import { logWarn } from '@/utils/logger';
@@ -22,7 +30,7 @@ import {
   type DetailParams,
   type DetailStatusRow,
 } from './bnplDetailRules';
-import { progressOf } from './bnplOrderRules';
+import { detailParamsOf, ordersOf, progressOf } from './bnplOrderRules';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -51,8 +59,14 @@ const money = (value: unknown) => `${formatVndNumber(value)} VNĐ`;
 export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): React.JSX.Element {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const params: DetailParams = route?.params ?? {};
-  const { orderId, status } = params;
+  const linkParams: DetailParams = route?.params ?? {};
+  const { orderId } = linkParams;
+
+  // The order as the server holds it: a link (a notification) may carry only the id, or figures the server never had.
+  const [serverOrder, setServerOrder] = useState<BnplOrder | null>(null);
+  const [orderRead, setOrderRead] = useState(false);
+  const params: DetailParams = serverOrder ? { ...linkParams, ...detailParamsOf(serverOrder) } : linkParams;
+  const { status } = params;
   const repayment = isRepaymentPhase(status);
   const row = detailStatus(status);
 
@@ -95,9 +109,29 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
   }, [orderId]);
 
   useEffect(() => {
+    let live = true;
+    setOrderRead(false);
+    (async () => {
+      try {
+        const reply = await getBnplOrders();
+        const found = ordersOf(reply?.data).find((candidate) => candidate._id === orderId || candidate.orderId === orderId);
+        if (live && found) setServerOrder(found);
+      } catch (error) {
+        logWarn('Lỗi lấy đơn trả góp:', error);
+      } finally {
+        if (live) setOrderRead(true);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [orderId]);
+
+  useEffect(() => {
+    if (!orderRead) return;
     if (repayment) fetchSchedule();
     else setLoading(false);
-  }, [fetchSchedule, repayment]);
+  }, [fetchSchedule, orderRead, repayment]);
 
   const showPaying = () => setPayingPeriods([...paying.current]);
 
@@ -302,12 +336,31 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
         ) : (
           <>
             <StepIndicator row={row} />
-            <PendingInfo row={row} status={status} onUpload={() => navigation.navigate('BNPLDocUpload', { orderId })} />
+            <PendingInfo
+              row={row}
+              status={status}
+              onUpload={() => navigation.navigate('BNPLDocUpload', uploadParamsOf(orderId, serverOrder))}
+            />
           </>
         )}
       </ScrollView>
     </View>
   );
+}
+
+/** What the upload needs of the order: its figures and the papers the server asks for. */
+function uploadParamsOf(orderId: string | undefined, order: BnplOrder | null): Record<string, unknown> {
+  if (!order) return { orderId };
+  return {
+    orderId,
+    purpose: order.purpose,
+    purposeLabel: order.purposeLabel,
+    amount: order.amount,
+    installments: order.installments,
+    monthlyPayment: order.monthlyPayment,
+    requiredDocs: order.requiredDocs,
+    optionalDocs: order.optionalDocs,
+  };
 }
 
 function lines(first: string, second: string): string {

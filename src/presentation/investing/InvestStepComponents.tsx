@@ -26,6 +26,19 @@ export function checklistBadgeColors(status: unknown): { text: string; backgroun
   return BADGE.other;
 }
 
+/** The words a lender reads for a document's state; a state outside the table shows as sent. */
+const CHECKLIST_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  VERIFIED: 'Đã xác minh',
+  PENDING: 'Chờ duyệt',
+  REJECTED: 'Bị từ chối',
+  MISSING: 'Còn thiếu',
+});
+
+export function checklistStatusLabel(status: unknown): string {
+  if (typeof status !== 'string') return '';
+  return Object.prototype.hasOwnProperty.call(CHECKLIST_LABELS, status) ? CHECKLIST_LABELS[status] : status;
+}
+
 const grouped = (value: number) => NumberUtils.addMoneySeparator(value);
 
 export interface InvestChecklistProps {
@@ -64,10 +77,9 @@ export function InvestChecklist({
           <View key={String(item.id ?? index)} style={styles.checkRow}>
             <View style={{ flex: 1 }}>
               <Text style={[styles.body, { color: colors.text }]}>{item.docName || item.docCode}</Text>
-              <Text style={[styles.small, { color: colors.textSecondary }]}>{item.docCode}</Text>
             </View>
             <View style={[styles.badge, { backgroundColor: badge.background }]}>
-              <Text style={[styles.badgeText, { color: badge.text }]}>{item.status ?? ''}</Text>
+              <Text style={[styles.badgeText, { color: badge.text }]}>{checklistStatusLabel(item.status)}</Text>
             </View>
           </View>
         );

@@ -18,7 +18,7 @@ import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { logError } from '@/utils/logger';
-import { REPLY_MAX, conversationBadge, formatMessageTime, formatTicketDate, rowKey, statusLook } from './supportTables';
+import { REPLY_MAX, categoryLabel, conversationBadge, formatMessageTime, formatTicketDate, rowKey, statusLook } from './supportTables';
 
 export interface TicketDetailScreenProps {
   route?: { params?: { ticketId?: string } };
@@ -142,7 +142,7 @@ export function TicketDetailScreen({ route }: TicketDetailScreenProps): React.JS
       </View>
       <Text style={[styles.subject, { color: colors.text }]}>{ticket.subject}</Text>
       <Text style={[styles.meta, { color: colors.textSecondary }]}>
-        {`Danh mục: ${ticket.category ?? ''} | ${formatTicketDate(ticket.createdAt)}`}
+        {`Danh mục: ${categoryLabel(ticket.category)} | ${formatTicketDate(ticket.createdAt)}`}
       </Text>
       {closed ? null : (
         <Pressable

@@ -362,11 +362,13 @@ describe('sorter stability and purity', () => {
 
 describe('StringUtils.formatId', () => {
   it.each<[string, string]>([
-    ['LOAN_1234567890123', 'LOAN_-12345-67890-123-'],
+    ['LOAN_1234567890123', 'LOAN_12345-67890-123'],
+    ['INVEST_1786807822722', 'INVEST_17868-07822-722'],
+    ['ST2024000000000007', 'ST202-40000-00000-007'],
     ['ABCDEFGHIJKLMNOPQRSTUVWXY', 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY'],
     ['ABCDEFGHIJKLMNOPQRSTUVWXY12345', 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY'],
-    ['ABC', 'ABC----'],
-    ['', '----'],
+    ['ABC', 'ABC'],
+    ['', ''],
   ])('%j → %j', (id, expected) => {
     expect(StringUtils.formatId(id)).toBe(expected);
   });

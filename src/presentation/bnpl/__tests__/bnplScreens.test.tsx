@@ -199,6 +199,7 @@ describe('the orders list', () => {
 
 describe('the order detail', () => {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  beforeEach(() => Api.getBnplOrders.mockReset().mockResolvedValue({ success: true, data: [] }));
   const row = (period: number, complete = false) => ({
     period,
     dueDate: '2099-01-01T00:00:00.000Z',
@@ -215,12 +216,63 @@ describe('the order detail', () => {
     await screen.findByText('Lịch trả góp');
   }
 
-  it('opened with only an order id: approval phase, "Đơn đang được xử lý.", no request', async () => {
+  it('opened with an order id the server does not list: approval phase, "Đơn đang được xử lý.", no schedule read', async () => {
+    Api.getBnplOrders.mockResolvedValue({ success: true, data: [] });
     render(<BNPLDetailScreen navigation={navigation} route={{ params: { orderId: 'abcdef1234567890' } }} />);
     expect(await screen.findByText('Đơn đang được xử lý.')).toBeTruthy();
     expect(screen.getByText('Mã đơn: 34567890')).toBeTruthy();
     expect(screen.getByText('0 VNĐ')).toBeTruthy();
     expect(Api.getBnplSchedule).not.toHaveBeenCalled();
+  });
+
+  const WAITING_DOCS = {
+    _id: 'bnpl-0003',
+    status: 'pending_docs',
+    amount: 15000000,
+    installments: 12,
+    purpose: 'education',
+    purposeLabel: 'Đóng học phí',
+    monthlyPayment: 1550000,
+    requiredDocs: [{ docType: 'cccd_front', label: 'CCCD mặt trước' }],
+    optionalDocs: [{ docType: 'income_proof', label: 'Chứng minh thu nhập' }],
+  };
+
+  it('opened with only an order id: reads the order first and shows its figures, and the upload gets its papers', async () => {
+    Api.getBnplOrders.mockResolvedValue({ success: true, data: [WAITING_DOCS] });
+    render(<BNPLDetailScreen navigation={navigation} route={{ params: { orderId: 'bnpl-0003' } }} />);
+    expect(await screen.findByText('15.000.000 VNĐ')).toBeTruthy();
+    expect(screen.getByText('12 tháng')).toBeTruthy();
+    expect(screen.getByText('Bạn cần upload giấy tờ để tiếp tục quy trình thẩm định.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Upload giấy tờ' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'BNPLDocUpload',
+      expect.objectContaining({ orderId: 'bnpl-0003', amount: 15000000, installments: 12, requiredDocs: WAITING_DOCS.requiredDocs }),
+    );
+  });
+
+  it("a link's figures give way to the server's: the planted amount and status are not shown", async () => {
+    Api.getBnplOrders.mockResolvedValue({ success: true, data: [WAITING_DOCS] });
+    render(
+      <BNPLDetailScreen
+        navigation={navigation}
+        route={{ params: { orderId: 'bnpl-0003', status: 'disbursed', amount: 999000000, installments: 3 } }}
+      />,
+    );
+    expect(await screen.findByText('15.000.000 VNĐ')).toBeTruthy();
+    expect(screen.queryByText('999.000.000 VNĐ')).toBeNull();
+    expect(screen.getAllByText('Chờ giấy tờ').length).toBeGreaterThan(0);
+    expect(Api.getBnplSchedule).not.toHaveBeenCalled();
+  });
+
+  it('opened with only the id of a running order: its instalments, each payable', async () => {
+    Api.getBnplOrders.mockResolvedValue({
+      success: true,
+      data: [{ _id: 'bnpl-1', status: 'disbursed', amount: 3000000, installments: 3 }],
+    });
+    Api.getBnplSchedule.mockResolvedValue(SCHEDULE());
+    render(<BNPLDetailScreen navigation={navigation} route={{ params: { orderId: 'bnpl-1' } }} />);
+    expect(await screen.findByText('Lịch trả góp')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thanh toán kỳ 1' })).toBeTruthy();
   });
 
   it('two instalments paid at once each keep their button disabled until their own reply', async () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Color } from '@/presentation/theme';
-import { InvestChecklist, InvestConfirmation, InvestForm, checklistBadgeColors } from '../InvestStepComponents';
+import { InvestChecklist, InvestConfirmation, InvestForm, checklistBadgeColors, checklistStatusLabel } from '../InvestStepComponents';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 
@@ -68,10 +68,17 @@ describe('InvestConfirmation', () => {
 });
 
 describe('InvestChecklist', () => {
-  it('shows the docCode twice for an item without a name, and only the spinner while loading', () => {
-    const items = [{ id: 1, docCode: 'CCCD', status: 'verified' }];
+  it('names a document by its Vietnamese name, never its code; a nameless one by its code; only the spinner while loading', () => {
+    const items = [
+      { id: 1, docCode: 'CCCD', status: 'verified' },
+      { id: 2, docCode: 'CCCD_FRONT', docName: 'CCCD mặt trước', status: 'VERIFIED' },
+    ];
     const { rerender } = render(<InvestChecklist colors={colors} loanChecklist={items} />);
-    expect(screen.getAllByText('CCCD')).toHaveLength(2);
+    expect(screen.getAllByText('CCCD')).toHaveLength(1);
+    expect(screen.getByText('CCCD mặt trước')).toBeTruthy();
+    expect(screen.queryByText('CCCD_FRONT')).toBeNull();
+    expect(screen.getByText('Đã xác minh')).toBeTruthy();
+    expect(screen.queryByText('VERIFIED')).toBeNull();
     expect(screen.getByText('Hồ sơ theo yêu cầu')).toBeTruthy();
     rerender(<InvestChecklist colors={colors} loanChecklist={items} loadingLoanDocuments />);
     expect(screen.getByText('Đang tải hồ sơ & tài liệu...')).toBeTruthy();
@@ -85,5 +92,16 @@ describe('InvestChecklist', () => {
     [undefined, '#1967d2'],
   ])('a status %p is drawn in %p', (status, text) => {
     expect(checklistBadgeColors(status).text).toBe(text);
+  });
+
+  it.each([
+    ['VERIFIED', 'Đã xác minh'],
+    ['PENDING', 'Chờ duyệt'],
+    ['REJECTED', 'Bị từ chối'],
+    ['MISSING', 'Còn thiếu'],
+    ['verified', 'verified'],
+    [undefined, ''],
+  ])('the status %p reads %p', (status, label) => {
+    expect(checklistStatusLabel(status)).toBe(label);
   });
 });

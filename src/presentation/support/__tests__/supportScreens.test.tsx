@@ -266,12 +266,12 @@ describe('TicketDetailScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows the raw category, the bubbles with "Admin" for a nameless support message, and the close button for "resolved"', async () => {
+  it('shows the category\'s Vietnamese label, the bubbles with "Admin" for a nameless support message, and the close button for "resolved"', async () => {
     api.getTicketDetail.mockResolvedValue({ data: ticket });
     render(<TicketDetailScreen route={route} />);
     await flush();
     expect(api.getTicketDetail).toHaveBeenCalledWith('tok', 'tk1');
-    expect(screen.getByText(/^Danh mục: technical \|/)).toBeTruthy();
+    expect(screen.getByText(/^Danh mục: Kỹ thuật \|/)).toBeTruthy();
     expect(screen.getAllByTestId('message-mine')).toHaveLength(1);
     expect(screen.getAllByTestId('message-support')).toHaveLength(2);
     expect(screen.getByText('Admin')).toBeTruthy();

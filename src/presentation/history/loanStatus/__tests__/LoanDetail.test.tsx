@@ -8,10 +8,15 @@ import { Detail } from '../Detail';
 import { TransactionTimeline } from '../TransactionTimeline';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
+jest.mock('@/domain/UseCase', () => ({ UseCase: { onGetLoanDetail: jest.fn() } }));
+jest.mock('@/utils/logger', () => ({ logDebug: jest.fn(), logInfo: jest.fn(), logWarn: jest.fn(), logError: jest.fn() }));
+const { UseCase } = jest.requireMock('@/domain/UseCase') as { UseCase: { onGetLoanDetail: jest.Mock } };
 
 let frames: FrameRequestCallback[] = [];
 beforeEach(() => {
   frames = [];
+  // The server cannot be asked unless a test says otherwise: the link's own record shows.
+  UseCase.onGetLoanDetail.mockReset().mockRejectedValue(new Error('offline'));
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
     frames.push(callback);
     return frames.length;
@@ -32,7 +37,10 @@ function renderScreen(params?: object, canGoBack = false) {
   return { ...view, nav };
 }
 
-const nextFrame = () => act(() => frames.splice(0).forEach((callback) => callback(0)));
+const nextFrame = () =>
+  act(async () => {
+    frames.splice(0).forEach((callback) => callback(0));
+  });
 const rowValue = (key: string) => within(screen.getByTestId(`detail-row-${key}`));
 
 const RUNNING = {
@@ -57,8 +65,8 @@ it('shows the placeholder for one frame, then the grouped contract id, the timel
   await nextFrame();
 
   expect(screen.queryByTestId('loan-detail-loading')).toBeNull();
-  // 18 characters: groups of 5, 5, 5 and 3, and the empty fifth leaves the last hyphen.
-  expect(screen.getByText('HD202-4A000-00000-01X-')).toBeTruthy();
+  // 18 characters: groups of 5, 5, 5 and 3, no empty group after them.
+  expect(screen.getByText('HD202-4A000-00000-01X')).toBeTruthy();
   expect(screen.getByText('Tiến trình xử lý')).toBeTruthy();
   expect(screen.getByTestId('loan-timeline-fill')).toHaveStyle({ width: '100%' });
   expect(screen.getByLabelText('Đang trả: đã xong')).toBeTruthy();
@@ -80,10 +88,31 @@ it('with only a loan id: "BLANK" everywhere but the kind of interest, and no tim
   expect(rowValue('interestType').getByText('Dư nợ giảm dần')).toBeTruthy();
 });
 
+it('opened by a link with only the loan id: reads the loan from the server before drawing it', async () => {
+  let answer: (reply: unknown) => void = () => {};
+  UseCase.onGetLoanDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  renderScreen({ loanId: 'LOAN_1789793761699', contractId: 'LOAN_1789793761699' });
+  await nextFrame();
+  expect(UseCase.onGetLoanDetail).toHaveBeenCalledWith('LOAN_1789793761699');
+  expect(screen.getByTestId('loan-detail-loading')).toBeTruthy();
+  await act(async () => answer({ success: true, data: { loan: { ...RUNNING, contractId: 'LOAN_1789793761699' } } }));
+  expect(screen.getByText('LOAN_17897-93761-699')).toBeTruthy();
+  expect(rowValue('capital').getByText('20,000,000đ')).toBeTruthy();
+  expect(screen.queryByText('BLANK')).toBeNull();
+});
+
+it("the server's figures win over the ones a link carries", async () => {
+  UseCase.onGetLoanDetail.mockResolvedValue({ success: true, data: { loan: RUNNING } });
+  renderScreen({ loanId: RUNNING.contractId, data: { ...RUNNING, info: { ...RUNNING.info, capital: 999000000 } } });
+  await nextFrame();
+  expect(rowValue('capital').getByText('20,000,000đ')).toBeTruthy();
+  expect(screen.queryByText('999,000,000đ')).toBeNull();
+});
+
 it('takes `loan` and `loanContractId` when `data` and `contractId` are absent', async () => {
   renderScreen({ loanId: 'X', loanContractId: 'ABCDE12345', loan: { capital: 5000000 } });
   await nextFrame();
-  expect(screen.getByText('ABCDE-12345---')).toBeTruthy();
+  expect(screen.getByText('ABCDE-12345')).toBeTruthy();
   expect(rowValue('capital').getByText('5,000,000đ')).toBeTruthy();
 });
 

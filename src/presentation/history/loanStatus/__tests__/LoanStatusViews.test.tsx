@@ -51,7 +51,7 @@ describe('LoanSuccess', () => {
     ];
     themed(<LoanSuccess loan={LOAN} settlement={settlement} enablePay={0} onDetailPress={onDetailPress} />);
     expect(card().getByText('10,000,000đ')).toBeTruthy();
-    expect(card().getByText('Mã hợp đồng: HD202-4B000-00000-0002-')).toBeTruthy();
+    expect(card().getByText('Mã hợp đồng: HD202-4B000-00000-0002')).toBeTruthy();
     expect(card().getByText('Ngày tạo: 06/05/2024')).toBeTruthy();
     expect(screen.getByText('06/06/2024')).toBeTruthy();
     expect(screen.getByText('1,740,000đ')).toBeTruthy();

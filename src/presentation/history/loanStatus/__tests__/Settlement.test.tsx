@@ -44,7 +44,7 @@ beforeEach(() => alert.mockReset());
 
 it('shows the instalment: its grouped id, the maturity, the total and its parts', () => {
   renderScreen({ data: ROW, loanId: 'HD1' });
-  expect(screen.getByText('ST202-40000-00000-007-')).toBeTruthy();
+  expect(screen.getByText('ST202-40000-00000-007')).toBeTruthy();
   expect(row('maturity').getByText(/^\d\d\/09\/2024$/)).toBeTruthy();
   expect(row('total').getByText('1,750,000đ')).toHaveStyle({ color: Color.green, fontWeight: '600' });
   expect(row('principal').getByText('1,600,000đ')).toBeTruthy();

@@ -217,7 +217,7 @@ describe('loan status views', () => {
   it('writes the card lines, each "BLANK" as a whole when it has nothing', () => {
     expect(loanCardLines({ contractId: 'ABCDEFGHIJKLMNOPQR', info: { capital: 20000000, createdDate: '2024-05-06T03:00:00' } })).toEqual({
       amount: '20,000,000đ',
-      contract: 'Mã hợp đồng: ABCDE-FGHIJ-KLMNO-PQR-',
+      contract: 'Mã hợp đồng: ABCDE-FGHIJ-KLMNO-PQR',
       created: 'Ngày tạo: 06/05/2024',
     });
     expect(loanCardLines({ contractId: 'X', info: { capital: '20000000' } })).toMatchObject({ amount: BLANK, created: BLANK });
