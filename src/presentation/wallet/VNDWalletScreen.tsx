@@ -118,6 +118,7 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
       <StatusBar style="dark" />
       <Header
         title="Ví điện tử"
+        showBackButton
         rightComponent={
           <Pressable onPress={refresh} accessibilityRole="button" accessibilityLabel="Làm mới ví điện tử" hitSlop={10}>
             <KitIcon set="material" name="refresh" size={24} color={Color.text} />
