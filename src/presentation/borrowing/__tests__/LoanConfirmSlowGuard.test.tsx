@@ -87,7 +87,7 @@ it('taps repeated while the guard is not ready hand it over once', async () => {
 
   await act(async () => answerCheck());
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('CreditScoring'));
-  const stack = navigation.getRootState().routes.map((route) => route.name);
+  const stack = navigation.getRootState()?.routes.map((route) => route.name);
   expect(stack).toEqual(['LoanConfirm', 'CreditScoring']);
 });
 
