@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, currentRoute } from './fixtures';
 import { signInAsBorrower } from './repaymentRoad';
 import { signInAsLender } from './investRoad';
@@ -10,13 +10,20 @@ import { signInAsLender } from './investRoad';
  */
 
 interface Road {
-  /** The tab the walk starts on. */
+  /** The tab the walk starts on (the lender's centre tab is a button). */
   tab: string;
-  /** Buttons tapped on the way, before the one that opens the screen under test. */
+  /** Buttons or top tabs tapped on the way, before what opens the screen under test. */
   via?: string[];
-  /** The button that opens the screen under test. */
-  open: string;
+  /** What opens the screen under test: a button's label, or the first of a list's items. */
+  open: string | { item: (page: Page) => Locator; name: string };
+  /** Where "Quay lại" leads when that is not the screen the tap was made on. */
+  backTo?: string;
 }
+
+const openName = (road: Road) => (typeof road.open === 'string' ? road.open : road.open.name);
+const shown = (locator: Locator) => locator.locator('visible=true').first();
+const tapTarget = (page: Page, label: string) =>
+  shown(page.getByRole('button', { name: label, exact: true }).or(page.getByRole('tab', { name: label, exact: true })));
 
 const visibleBack = (page: Page) => page.getByRole('button', { name: 'Quay lại', exact: true }).locator('visible=true');
 
@@ -35,28 +42,31 @@ async function putOffInvitation(page: Page): Promise<void> {
 }
 
 async function walk(page: Page, road: Road, homeTab: string): Promise<void> {
-  await page.getByRole('tab', { name: road.tab, exact: true }).click();
+  await tapTarget(page, road.tab).click();
   if (road.tab === homeTab) await putOffInvitation(page);
-  for (const label of road.via ?? []) {
-    await page.getByRole('button', { name: label, exact: true }).locator('visible=true').first().click();
-  }
+  for (const label of road.via ?? []) await tapTarget(page, label).click();
   const from = await currentRoute(page);
-  await page.getByRole('button', { name: road.open, exact: true }).locator('visible=true').first().click();
-  await expect.poll(() => currentRoute(page), { message: `"${road.open}" opens a screen` }).not.toBe(from);
+  const opener =
+    typeof road.open === 'string' ? shown(page.getByRole('button', { name: road.open, exact: true })) : shown(road.open.item(page));
+  await opener.click();
+  await expect.poll(() => currentRoute(page), { message: `"${openName(road)}" opens a screen` }).not.toBe(from);
   const opened = await currentRoute(page);
 
   const back = visibleBack(page).first();
-  await expect(back, `${opened} (from "${road.open}") offers "Quay lại"`).toBeVisible();
+  await expect(back, `${opened} (from "${openName(road)}") offers "Quay lại"`).toBeVisible();
   await back.click();
-  await expect.poll(() => currentRoute(page), { message: `"Quay lại" on ${opened} leads back` }).toBe(from);
+  await expect.poll(() => currentRoute(page), { message: `"Quay lại" on ${opened} leads back` }).toBe(road.backTo ?? from);
   // And on back out of the screens passed on the way.
-  for (const label of road.via ?? []) {
+  for (const label of (road.via ?? []).filter((label) => !TOP_TABS.includes(label))) {
     const here = await currentRoute(page);
     await visibleBack(page).first().click();
     await expect.poll(() => currentRoute(page), { message: `"Quay lại" leaves the screen "${label}" opened` }).not.toBe(here);
   }
   if (road.tab === homeTab) await putOffInvitation(page);
 }
+
+/** Top tabs of a screen: passing them opens no screen to leave. */
+const TOP_TABS = ['Đang đầu tư'];
 
 const SETTINGS = [
   'Smart OTP',
@@ -75,18 +85,42 @@ const BORROWER_ROADS: Road[] = [
   { tab: 'Trang chủ', open: 'Xác thực KYC' },
   { tab: 'Trang chủ', open: 'Hỗ trợ' },
   { tab: 'Trang chủ', open: 'Cài đặt' },
+  { tab: 'Vay', open: 'Lịch sử vay vốn', backTo: 'HomeScreen' },
+  { tab: 'Lịch sử', open: { name: 'a loan of the list', item: (page) => page.getByTestId('history-loan-card').getByRole('button') } },
   { tab: 'Thông Báo', open: 'Cài đặt thông báo' },
   { tab: 'Cá Nhân', open: 'Điểm Tín Dụng' },
   { tab: 'Cá Nhân', open: 'Thông tin cá nhân' },
   { tab: 'Cá Nhân', open: 'Ví USDT' },
+  ...['Chuyển', 'Bán', 'Mua'].map((open) => ({ tab: 'Cá Nhân', via: ['Ví USDT'], open })),
   { tab: 'Cá Nhân', open: 'Ví điện tử liên kết' },
   { tab: 'Cá Nhân', open: 'Cài đặt hệ thống' },
   { tab: 'Cá Nhân', open: 'Kiểm tra Sinh trắc học' },
   ...SETTINGS.map((open) => ({ tab: 'Cá Nhân', via: ['Cài đặt hệ thống'], open })),
+  { tab: 'Cá Nhân', via: ['Cài đặt hệ thống', 'Trung tâm trợ giúp'], open: 'Tạo yêu cầu hỗ trợ' },
 ];
 
 const LENDER_ROADS: Road[] = [
   { tab: 'Trang chủ', open: 'Ví tiền' },
+  ...['Nạp tiền', 'Rút tiền', 'Chuyển tiền', 'Lịch sử'].map((open) => ({ tab: 'Trang chủ', via: ['Ví tiền'], open })),
+  {
+    tab: 'Trang chủ',
+    via: ['Đang đầu tư'],
+    open: { name: 'an investment of the list', item: (page) => page.getByTestId('item-loan-success') },
+  },
+  {
+    tab: 'Đầu tư',
+    open: { name: 'a loan of the market', item: (page) => page.getByTestId('loan-item').getByRole('button', { name: 'Đầu tư ngay' }) },
+    // The tab's name stands for the market until the tab's stack has drawn.
+    backTo: 'InvestMain',
+  },
+  { tab: 'Tạo lệnh', open: 'Tạo danh mục mới' },
+  {
+    tab: 'Tạo lệnh',
+    open: {
+      name: 'a room of the list',
+      item: (page) => page.getByTestId('room-item').getByRole('button', { name: 'Xem chi tiết', exact: true }),
+    },
+  },
   { tab: 'Thông báo', open: 'Cài đặt thông báo' },
   { tab: 'Cá nhân', open: 'Thông tin cá nhân' },
   { tab: 'Cá nhân', open: 'Ví USDT' },
@@ -95,13 +129,14 @@ const LENDER_ROADS: Road[] = [
   { tab: 'Cá nhân', open: 'Cài đặt hệ thống' },
   { tab: 'Cá nhân', open: 'Kiểm tra Sinh trắc học' },
   ...SETTINGS.map((open) => ({ tab: 'Cá nhân', via: ['Cài đặt hệ thống'], open })),
+  { tab: 'Cá nhân', via: ['Hỗ trợ'], open: 'Tạo yêu cầu hỗ trợ' },
 ];
 
 test('every screen a borrower opens by tapping offers "Quay lại" back to where it was opened', async ({ page, app }) => {
   test.setTimeout(120000);
   await signInAsBorrower(page, app);
   for (const road of BORROWER_ROADS) {
-    await test.step(`${road.tab} → ${[...(road.via ?? []), road.open].join(' → ')}`, () => walk(page, road, 'Trang chủ'));
+    await test.step(`${road.tab} → ${[...(road.via ?? []), openName(road)].join(' → ')}`, () => walk(page, road, 'Trang chủ'));
   }
 });
 
@@ -109,6 +144,6 @@ test('every screen a lender opens by tapping offers "Quay lại" back to where i
   test.setTimeout(120000);
   await signInAsLender(page, app);
   for (const road of LENDER_ROADS) {
-    await test.step(`${road.tab} → ${[...(road.via ?? []), road.open].join(' → ')}`, () => walk(page, road, 'Trang chủ'));
+    await test.step(`${road.tab} → ${[...(road.via ?? []), openName(road)].join(' → ')}`, () => walk(page, road, 'Trang chủ'));
   }
 });
