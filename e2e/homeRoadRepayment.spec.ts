@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { button, detailOf, digitsOf, outstanding, signInAsBorrower } from './repaymentRoad';
+import { button, detailOf, digitsOf, openLoanOf, payableCard, signInAsBorrower } from './repaymentRoad';
 
 /**
  * The loan detail reached from the home screen opens inside the Home tab, with
@@ -33,15 +33,8 @@ test('from the home screen through "Chi tiết các khoản vay" a borrower pays
   await signInAsBorrower(page, app);
   await page.getByRole('button', { name: 'Chi tiết các khoản vay', exact: true }).click();
 
-  const card = page
-    .getByTestId('history-loan-card')
-    .filter({ has: button(page, 'Thanh toán') })
-    .first();
-  await expect(card).toBeVisible();
-  await card.getByRole('button').first().click();
-  await expect(detailOf(page).getByText('Chi Tiết Khoản Vay', { exact: true })).toBeVisible();
-  await expect(detailOf(page).getByTestId('detail-loading')).toHaveCount(0);
-  const before = await outstanding(page);
+  const card = await payableCard(page);
+  const before = await openLoanOf(page, card);
   // The detail opened inside the Home tab: the tab bar is still there.
   await expect(page.getByTestId('borrower-tab-History')).toBeVisible();
 
