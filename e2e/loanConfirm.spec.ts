@@ -29,10 +29,7 @@ async function reachConfirmation(page: Page, app: { open(): Promise<void> }): Pr
   await fillFormToConfirmation(page);
 }
 
-// Parked: late in the Vietnamese evening (seen from 21:45 on 28 December, the
-// disbursement date then in the next year) "Xác nhận" no longer opens the
-// Smart OTP sheet; earlier the same day it passed. The cause is not found yet.
-test.fixme('a borrower confirms the loan, attaches the required documents after the OTP, gives income and years, and reaches the gateway', async ({
+test('a borrower confirms the loan, attaches the required documents after the OTP, gives income and years, and reaches the gateway', async ({
   page,
   app,
   sandbox,

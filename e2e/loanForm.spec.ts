@@ -91,7 +91,9 @@ test('a borrower fills the form, sees the preview at 12 %/năm and carries the s
   await pressDialogButton(page, 'Đã hiểu');
   await expect(dialog(page)).toHaveCount(0);
 
-  await typeRate(page, '12', { fromProductRate: true });
+  // The notice was read and the field kept: it says nothing more while the field is in use.
+  await typeRate(page, '12');
+  await expect(dialog(page)).toHaveCount(0);
   await setTerm(page, 6);
   const day = await pickDay(page, 5);
   await expect(page.getByTestId('loan-preview-payment')).toHaveText('1,725,000đ');
@@ -130,6 +132,34 @@ test('a borrower fills the form, sees the preview at 12 %/năm and carries the s
   });
   expect(data.schedulePreview).toHaveLength(6);
   expect(data._loanParams.maturityDate).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
+});
+
+test('after "Đã hiểu" the rate field keeps the focus, takes the typed rate, and the notice returns only once the field was left', async ({
+  page,
+  app,
+}) => {
+  await openLoanForm(page, app);
+
+  await rateField(page).click();
+  await expect(notice(page).getByText(PRODUCT_NOTICE)).toBeVisible();
+  await pressDialogButton(page, 'Đã hiểu');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(rateField(page)).toBeFocused();
+
+  await page.keyboard.press('End');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('12.5');
+  await expect(rateField(page)).toHaveValue('12.5');
+  await expect(dialog(page)).toHaveCount(0);
+
+  // Back to the product's rate, away from the field and into it again: the notice is back.
+  await rateField(page).fill('18');
+  await amountField(page).click();
+  await rateField(page).click();
+  await expect(notice(page).getByText(PRODUCT_NOTICE)).toBeVisible();
+  await pressDialogButton(page, 'Đã hiểu');
+  await expect(rateField(page)).toBeFocused();
 });
 
 test('a rate of 9.9 asks "Lưu ý lãi suất"; 20.1 opens the cap question and "Dùng lãi sản phẩm" puts back 18', async ({

@@ -19,15 +19,20 @@ export async function signInAsBorrower(page: Page, app: { open(path?: string): P
   await skipSecurityPrompt(page);
 }
 
-/** The first loan of the list that can be paid (its card has "Thanh toán"). */
-export async function runningCard(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+/** The first loan of the loan list on screen that can be paid (its card has "Thanh toán"). */
+export async function payableCard(page: Page): Promise<Locator> {
   const card = page
     .getByTestId('history-loan-card')
     .filter({ has: button(page, 'Thanh toán') })
     .first();
   await expect(card).toBeVisible();
   return card;
+}
+
+/** The first loan of the history tab's list that can be paid. */
+export async function runningCard(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+  return payableCard(page);
 }
 
 export const digitsOf = (text: string) => Number(text.replace(/\D/g, ''));
@@ -39,7 +44,11 @@ export async function outstanding(page: Page): Promise<number> {
 }
 
 export async function openRunningLoan(page: Page): Promise<number> {
-  const card = await runningCard(page);
+  return openLoanOf(page, await runningCard(page));
+}
+
+/** Opens the detail of the loan on this card and gives its debt. */
+export async function openLoanOf(page: Page, card: Locator): Promise<number> {
   await card.getByRole('button').first().click();
   await expect(detailOf(page).getByText('Chi Tiết Khoản Vay', { exact: true })).toBeVisible();
   await expect(detailOf(page).getByTestId('detail-loading')).toHaveCount(0);

@@ -8,6 +8,7 @@ import { useUnreadCountQuery } from '@/data/queries/useQueries';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { loadNotifications, loadServicing, loadWallet } from '@/presentation/areas';
 import { lazyScreen } from '@/presentation/navigation/lazyScreen';
+import { useTabStackScreenOptions } from '@/presentation/navigation/tabStackOptions';
 import { HomeScreenV2 } from './HomeScreenV2';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { LoanComponent } from './LoanComponent';
@@ -63,8 +64,9 @@ function useFirstParams(route: TabRouteProps['route']): Params {
 /** The Home tab's stack: the home screen, the loan history and detail, the VND wallet. */
 export function HomeStackScreen({ route }: TabRouteProps): React.JSX.Element {
   const initialParams = useFirstParams(route);
+  const screenOptions = useTabStackScreenOptions('HomeScreen');
   return (
-    <HomeStack.Navigator screenOptions={{ headerShown: false }}>
+    <HomeStack.Navigator screenOptions={screenOptions}>
       <HomeStack.Screen name="HomeScreen" component={HomeScreenV2} initialParams={initialParams} />
       <HomeStack.Screen name="History" component={History} />
       <HomeStack.Screen name="HistoryDetail" component={HistoryDetail} />
@@ -76,8 +78,9 @@ export function HomeStackScreen({ route }: TabRouteProps): React.JSX.Element {
 /** The Profile tab's stack: the borrower's profile and the VND wallet. */
 export function ProfileStackScreen({ route }: TabRouteProps): React.JSX.Element {
   const initialParams = useFirstParams(route);
+  const screenOptions = useTabStackScreenOptions('ProfileScreen');
   return (
-    <ProfileStack.Navigator screenOptions={{ headerShown: false }}>
+    <ProfileStack.Navigator screenOptions={screenOptions}>
       <ProfileStack.Screen name="ProfileScreen" component={BorrowerProfile} initialParams={initialParams} />
       <ProfileStack.Screen name="VNDWallet" component={VNDWalletScreen} />
     </ProfileStack.Navigator>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { getLoanProductDocs, type ProductDoc } from '@/data/network/LoanApi';
 import { alertDialog } from '@/platform/alertDialog';
@@ -188,22 +188,57 @@ export function LoanConfirm({ route, navigation }: LoanConfirmProps): React.JSX.
                       <Text style={[styles.protectedText, { color: colors.textSecondary }]}>{T.protectedHint}</Text>
                     </View>
                   ) : null}
-                  <ButtonCustom
-                    testID="loan-confirm-submit"
-                    title={T.confirm}
-                    backgroundColor={colors.primary}
-                    buttonActiveStyle={styles.submit}
-                    onPress={() => {
-                      // Until the guard knows whether the phone is bound, a press does nothing.
-                      if (isInitialized) trigger();
-                    }}
-                  />
+                  <ConfirmButton trigger={trigger} ready={isInitialized} colors={colors} />
                 </View>
               )}
             </OTPProtectedAction>
           </View>
         </>
       )}
+    </View>
+  );
+}
+
+/**
+ * "Xác nhận khoản vay". Until the guard knows whether this phone is bound to
+ * Smart OTP it cannot choose between the code sheet and a direct run, so a
+ * tap made meanwhile is kept, shown as busy, and handed to the guard once it
+ * is ready: one hand-over per tap, and further taps while one waits add none.
+ */
+export function ConfirmButton({ trigger, ready, colors }: { trigger: () => void; ready: boolean; colors: Palette }): React.JSX.Element {
+  const [waiting, setWaiting] = useState(false);
+  const waitingRef = useRef(false);
+
+  useEffect(() => {
+    if (!ready || !waitingRef.current) return;
+    waitingRef.current = false;
+    setWaiting(false);
+    trigger();
+  }, [ready, trigger]);
+
+  const press = () => {
+    if (waitingRef.current) return;
+    if (ready) {
+      trigger();
+      return;
+    }
+    waitingRef.current = true;
+    setWaiting(true);
+  };
+
+  return (
+    <View>
+      <ButtonCustom
+        testID="loan-confirm-submit"
+        title={T.confirm}
+        backgroundColor={colors.primary}
+        buttonActiveStyle={styles.submit}
+        disabled={waiting}
+        onPress={press}
+      />
+      {waiting ? (
+        <ActivityIndicator testID="loan-confirm-waiting" accessibilityLabel={T.guardPreparing} color="#FFFFFF" style={styles.waiting} />
+      ) : null}
     </View>
   );
 }
@@ -425,6 +460,7 @@ const styles = StyleSheet.create({
   protected: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginBottom: 4 },
   protectedText: { fontSize: 12 },
   submit: { paddingVertical: 14 },
+  waiting: { position: 'absolute', right: 24, top: 0, bottom: 0 },
 });
 
 export default LoanConfirm;

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { getLoanProductConfig, getLoanProductsP2P, type LoanProduct } from '@/data/network/LoanApi';
 import { UseCase } from '@/domain/UseCase';
@@ -63,6 +63,7 @@ export interface LoanCreateProps {
 
 const TABLET_SHORT_SIDE = 600;
 const FOOTER_SPACE = 110;
+const RATE_REFOCUS_DELAY_MS = 50;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -237,10 +238,30 @@ export function LoanCreate({ route, navigation }: LoanCreateProps): React.JSX.El
     setError('');
   };
 
+  // The notice takes the focus from the field while it is up. Once read, the
+  // field gets the focus back and the notice keeps quiet until the field is
+  // left; otherwise every tap on the field would only bring the notice back.
+  const rateInput = useRef<TextInput>(null);
+  const rateNotice = useRef<'idle' | 'shown' | 'read'>('idle');
+
   const onInterestRateFocus = () => {
+    if (rateNotice.current !== 'idle') return;
     const rate = current.current.productConfig?._originalRate;
     if (rate === undefined || !suggestsProductRate(rate, current.current.interestRate)) return;
-    alertDialog.alert(LOAN_FORM_TEXTS.lowRateTitle, productRateNotice(rate), [{ text: LOAN_FORM_TEXTS.understood }]);
+    rateNotice.current = 'shown';
+    const read = () => {
+      if (rateNotice.current !== 'shown') return;
+      rateNotice.current = 'read';
+      // After the dialog has closed and let go of the focus.
+      setTimeout(() => rateInput.current?.focus(), RATE_REFOCUS_DELAY_MS);
+    };
+    alertDialog.alert(LOAN_FORM_TEXTS.lowRateTitle, productRateNotice(rate), [{ text: LOAN_FORM_TEXTS.understood, onPress: read }], {
+      onDismiss: read,
+    });
+  };
+
+  const onInterestRateBlur = () => {
+    if (rateNotice.current === 'read') rateNotice.current = 'idle';
   };
 
   const showFailure = (failure: unknown) => {
@@ -353,6 +374,8 @@ export function LoanCreate({ route, navigation }: LoanCreateProps): React.JSX.El
               onMonthChanged={onMonthChanged}
               onInterestRateChanged={onInterestRateChanged}
               onInterestRateFocus={onInterestRateFocus}
+              onInterestRateBlur={onInterestRateBlur}
+              rateInputRef={rateInput}
               calcMonthlyPayment={calcMonthlyPayment}
               calcAverageMonthlyInterest={calcAverageMonthlyInterest}
             />

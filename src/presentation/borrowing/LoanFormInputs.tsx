@@ -216,6 +216,9 @@ export interface LoanDurationInputProps {
   onMonthChanged: (month: number) => void;
   onInterestRateChanged: (text: string) => void;
   onInterestRateFocus: () => void;
+  onInterestRateBlur?: () => void;
+  /** The rate field, for the form to give the focus back to it. */
+  rateInputRef?: React.Ref<TextInput>;
   calcMonthlyPayment: Preview;
   calcAverageMonthlyInterest: Preview;
 }
@@ -233,6 +236,8 @@ export function LoanDurationInput({
   onMonthChanged,
   onInterestRateChanged,
   onInterestRateFocus,
+  onInterestRateBlur,
+  rateInputRef,
   calcMonthlyPayment,
   calcAverageMonthlyInterest,
 }: LoanDurationInputProps): React.JSX.Element | null {
@@ -300,10 +305,12 @@ export function LoanDurationInput({
       <View style={[styles.rateField, { borderColor: colors.border, backgroundColor: colors.surfaceVariant }]}>
         <KitIcon set="material-community" name="percent" size={18} color={colors.primary} />
         <TextInput
+          ref={rateInputRef}
           accessibilityLabel="Lãi suất mong muốn (%/năm)"
           value={interestRate}
           onChangeText={onInterestRateChanged}
           onFocus={onInterestRateFocus}
+          onBlur={onInterestRateBlur}
           placeholder="Vi du: 12"
           placeholderTextColor={colors.textLight}
           keyboardType="decimal-pad"

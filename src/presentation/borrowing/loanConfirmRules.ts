@@ -45,6 +45,7 @@ export const LOAN_CONFIRM_TEXTS = {
   protectedHint: 'Giao dịch được bảo vệ bởi Smart OTP',
   confirm: 'Xác nhận khoản vay',
   otpTitle: 'Xác thực tạo khoản vay',
+  guardPreparing: 'Đang chuẩn bị xác thực Smart OTP',
   missingTitle: 'Thiếu hồ sơ bắt buộc',
   agree: 'Đồng ý',
 } as const;

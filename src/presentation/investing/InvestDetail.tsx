@@ -1,8 +1,7 @@
-import React, { useCallback, useContext, useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { MaterialIcons } from '@expo/vector-icons';
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { alertDialog } from '@/platform/alertDialog';
 import { AntResultModal } from '@/presentation/components/AntResultModal';
@@ -112,8 +111,6 @@ function StepBar({
 
 function InvestDetailView({ navigation, route, colors, isDarkMode }: InvestDetailProps): React.JSX.Element {
   const model = useInvestDetail(route?.params);
-  // Inside the lender's tabs the floating tab bar covers the bottom of the screen.
-  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const { state, figures, loanData, ops, insideRoom } = model;
   const themed = colors as Colors;
   const amount = wholeAmount(state.investAmount);
@@ -373,7 +370,7 @@ function InvestDetailView({ navigation, route, colors, isDarkMode }: InvestDetai
         )}
       </ScrollView>
       {completed || soldOut ? null : (
-        <View style={[styles.bottom, { backgroundColor: colors.surface, paddingBottom: 20 + tabBarHeight }]}>{renderStepControls()}</View>
+        <View style={[styles.bottom, { backgroundColor: colors.surface, paddingBottom: 20 }]}>{renderStepControls()}</View>
       )}
       <AntResultModal
         visible={state.showResultModal}

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Header } from '@/presentation/components/Header';
+import { useTabStackScreenOptions } from '@/presentation/navigation/tabStackOptions';
 import { ManagementDetailSuccess } from '@/presentation/investing/ManagementDetailSuccess';
 import { ManagementSuccess } from '@/presentation/investing/ManagementSuccess';
 import { useTheme } from '@/presentation/theme/ThemeContext';
@@ -87,8 +88,9 @@ export function Management(): React.JSX.Element {
 
 /** The stack of the "Management" tab: the portfolio home and the two investment details. */
 export function ManagementStackNavigator(): React.JSX.Element {
+  const screenOptions = useTabStackScreenOptions('ManagementTabs');
   return (
-    <Stack.Navigator initialRouteName="ManagementTabs" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="ManagementTabs" screenOptions={screenOptions}>
       <Stack.Screen name="ManagementTabs" component={Management} />
       <Stack.Screen
         name="ManagementDetailSuccess"

@@ -1,5 +1,4 @@
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -83,8 +82,6 @@ export interface VNDWalletScreenProps {
 
 export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  // Inside the borrower tabs the tab bar floats over the screen's lower edge.
-  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const balanceQuery = useWalletBalanceQuery();
   const transactionsQuery = useWalletTransactionsQuery();
   const [refreshing, setRefreshing] = useState(false);
@@ -118,6 +115,7 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
       <StatusBar style="dark" />
       <Header
         title="Ví điện tử"
+        showBackButton
         rightComponent={
           <Pressable onPress={refresh} accessibilityRole="button" accessibilityLabel="Làm mới ví điện tử" hitSlop={10}>
             <KitIcon set="material" name="refresh" size={24} color={Color.text} />
@@ -127,11 +125,7 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
       {showSkeleton ? (
         <WalletSkeleton pulse={pulse} />
       ) : (
-        <CommonRefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          contentContainerStyle={[styles.content, { paddingBottom: 32 + tabBarHeight }]}
-        >
+        <CommonRefreshControl refreshing={refreshing} onRefresh={refresh} contentContainerStyle={styles.content}>
           <View style={styles.balanceCard}>
             <View style={styles.balanceLabelRow}>
               <KitIcon set="material" name="account-balance-wallet" size={18} color="#FFFFFF" />

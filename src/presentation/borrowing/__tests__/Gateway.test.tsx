@@ -1,5 +1,6 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { banks, eWallets } from '@/utils/lendingUtils';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { Gateway } from '../Gateway';
 
@@ -43,4 +44,14 @@ it.each([
   expect(navigation.navigate).not.toHaveBeenCalled();
   fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
   expect(navigation.goBack).toHaveBeenCalled();
+});
+
+it('every payout tile writes the name of its bank or e-wallet, not only its logo', () => {
+  show({ action: 'CREATE_LOAN' });
+  const tiles = screen.getAllByTestId('item-payment');
+  expect(tiles).toHaveLength(eWallets.length + banks.length);
+  for (const entry of [...eWallets, ...banks]) {
+    const tile = screen.getByRole('button', { name: entry.name });
+    expect(within(tile).getByText(entry.name)).toBeTruthy();
+  }
 });

@@ -280,11 +280,31 @@ describe('the rate field', () => {
     expect(lastAlert()).toEqual([
       'Lưu ý lãi suất',
       'Hệ thống đang đề xuất với mức lãi suất 18%/năm, nếu bạn thay đổi thì sẽ giảm tỷ lệ được đầu tư.',
-      [{ text: 'Đã hiểu' }],
+      [{ text: 'Đã hiểu', onPress: expect.any(Function) }],
+      { onDismiss: expect.any(Function) },
     ]);
+    await act(async () => pressAlertButton('Đã hiểu'));
+    fireEvent(rateField(), 'blur');
     alert.mockClear();
     fireEvent.changeText(rateField(), '12');
     fireEvent(rateField(), 'focus');
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('after "Đã hiểu" the field is focused again without the notice, which comes back only once the field was left', async () => {
+    await renderForm({ productId: 1, willing: PERSONAL.name });
+    fireEvent(rateField(), 'focus');
+    // The dialog takes the focus while it is up.
+    fireEvent(rateField(), 'blur');
+    expect(alert).toHaveBeenCalledTimes(1);
+    await act(async () => pressAlertButton('Đã hiểu'));
+    fireEvent(rateField(), 'focus');
+    fireEvent.changeText(rateField(), '18');
+    expect(alert).toHaveBeenCalledTimes(1);
+
+    fireEvent(rateField(), 'blur');
+    fireEvent(rateField(), 'focus');
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(lastAlert()[0]).toBe('Lưu ý lãi suất');
   });
 });

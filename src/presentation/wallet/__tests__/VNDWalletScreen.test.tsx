@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
+import { NavigationContext } from '@react-navigation/native';
 import { VNDWalletScreen } from '../VNDWalletScreen';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
@@ -90,4 +91,19 @@ it('the skeleton shows while the balance has no data and its first fetch runs', 
   );
   expect(screen.getByTestId('vnd-wallet-skeleton')).toBeTruthy();
   expect(screen.queryByText('SỐ DƯ KHẢ DỤNG')).toBeNull();
+});
+
+it('offers the back arrow "Quay lại", which goes back in the stack', () => {
+  const goBack = jest.fn();
+  queries.useWalletBalanceQuery.mockReturnValue(query({ balance: 1, hasSavingsAccount: true }));
+  queries.useWalletTransactionsQuery.mockReturnValue(query({ transactions: [] }));
+  render(
+    <NavigationContext.Provider value={{ canGoBack: () => true, goBack } as any}>
+      <WithTheme value={lightTheme}>
+        <VNDWalletScreen />
+      </WithTheme>
+    </NavigationContext.Provider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+  expect(goBack).toHaveBeenCalledTimes(1);
 });
