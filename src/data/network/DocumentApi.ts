@@ -1,3 +1,4 @@
+import { fileStore, type DownloadedFile } from '@/platform/fileStore';
 import { buildMultipartBody, type FormField } from '@/platform/multipart';
 import { pathSegment } from './pathSegment';
 import { handleApiStatus } from '@/data/network/apiStatus';
@@ -12,7 +13,7 @@ import type {
   LenderDocumentsReply,
   UploadFile,
 } from './documentTypes';
-import { send } from './transport';
+import { sameOriginRedirects, send } from './transport';
 
 export type {
   ChecklistItem,
@@ -139,6 +140,20 @@ export async function getLoanChecklist(loanId: string | number, token: Token): P
  */
 export function clientDocumentDownloadAddress(clientId: string | number, documentId: string | number): string {
   return `${LINK_URL}${endpointTable.LINK_DOCUMENT_DOWNLOAD_CLIENT}${segment(clientId)}/document/${segment(documentId)}`;
+}
+
+/**
+ * Downloads a client document straight into the file at `target`, the token
+ * in `x-auth` and no redirect out of the app server's origin. The status is
+ * handed up with the file, whatever it is.
+ */
+export function downloadClientDocumentToFile(
+  clientId: string | number,
+  documentId: string | number,
+  target: string,
+  token: Token,
+): Promise<DownloadedFile> {
+  return fileStore.download(clientDocumentDownloadAddress(clientId, documentId), target, { 'x-auth': token ?? '' }, sameOriginRedirects);
 }
 
 /** The file's bytes. A status outside 200-299 fails with "Download failed: " and the status; the body is not read. */

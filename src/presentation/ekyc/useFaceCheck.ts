@@ -2,11 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { getUserInfo, getUserToken, saveUserInfo } from '@/data/local/LocalService';
 import { checkFaceBurst } from '@/data/network/kycFaceCheck';
 import { livenessResultOf } from '@/data/network/kycReplies';
-import { isStoredKycImageAddress } from '@/data/network/kycCardReading';
+import { isStoredKycImageAddress, storedPictureCopy } from '@/data/network/kycCardReading';
 import type { KycSubmission } from '@/data/network/UserApi';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
-import { localCopyOf } from '@/platform/authorizedImage';
 import { logError, logWarn } from '@/utils/logger';
 import {
   frontProblemOf,
@@ -50,7 +49,7 @@ async function packageOf(data: KycData): Promise<KycSubmission> {
   const token = await getUserToken();
   if (!token) throw new Error('No access token for the stored card pictures');
   for (const field of stored) {
-    submission[field] = await localCopyOf(data[field] as string, token, CARD_FILE_NAMES[field]);
+    submission[field] = await storedPictureCopy(data[field] as string, token, CARD_FILE_NAMES[field]);
   }
   return submission;
 }

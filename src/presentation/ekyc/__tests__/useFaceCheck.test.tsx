@@ -317,8 +317,8 @@ describe('the submission', () => {
     const view = wizard({ ...READY, frontImage: front, backImage: back });
     await act(() => view.result.current.face.handleSubmitKYC());
     expect(copyOf.mock.calls).toEqual([
-      [front, 'token-7', 'front_cccd.jpg'],
-      [back, 'token-7', 'back_cccd.jpg'],
+      [front, 'token-7', 'front_cccd.jpg', expect.any(Function)],
+      [back, 'token-7', 'back_cccd.jpg', expect.any(Function)],
     ]);
     expect(saveKyc).toHaveBeenCalledWith({ ...READY, frontImage: 'blob:local/front_cccd.jpg', backImage: 'blob:local/back_cccd.jpg' });
     // The wizard keeps the bare addresses.
