@@ -121,6 +121,10 @@ const calls: [string, Call][] = [
   ['the licence reading', () => require('@/data/network/BusinessProfileApi').readBusinessLicense(picture, 'image/jpeg', TOKEN)],
   ['the business-profile look-ups', () => require('@/data/network/BusinessProfileApi').fetchBusinessProfileStart(TOKEN)],
   [
+    'the business-profile gate look-up (a bearer token)',
+    () => require('@/data/network/businessProfileLookup').fetchBusinessProfileRecord(TOKEN, 5000),
+  ],
+  [
     'the business-profile registration',
     () => require('@/data/network/BusinessProfileApi').registerBusinessProfile(TOKEN, { companyName: SECRET_BODY }),
   ],
@@ -170,6 +174,13 @@ describe('a request that carries the token, redirected to another origin', () =>
   it.each(calls)('%s is refused with the clear message; the other origin sees nothing', async (_name, call) => {
     await expect(call()).rejects.toThrow(refusal);
     expect(appServer.seen.length).toBeGreaterThan(0);
+    expect(foreign.seen).toEqual([]);
+  });
+
+  it('the wallet device registration (a bearer token) never reaches the other origin', async () => {
+    const { P2PService } = require('@/services/p2p/P2PService');
+    expect(await P2PService.registerDeviceToken('push-token', '0900000001', TOKEN)).toBe(false);
+    expect(appServer.seen).toHaveLength(1);
     expect(foreign.seen).toEqual([]);
   });
 

@@ -153,12 +153,12 @@ export const sameOriginRedirects: RequestPolicy = async <I extends PolicyInit, R
   }
 };
 
-/** Whether a request's headers carry the session's token. */
+/** Whether a request's headers carry the session's token (in `x-auth`, or as a bearer token). */
 export function carriesToken(headers: HeadersInit | Record<string, string> | undefined | null): boolean {
   if (!headers) return false;
-  if (typeof Headers !== 'undefined' && headers instanceof Headers) return headers.has('x-auth');
+  if (typeof Headers !== 'undefined' && headers instanceof Headers) return headers.has('x-auth') || headers.has('authorization');
   const names = Array.isArray(headers) ? headers.map(([name]) => name) : Object.keys(headers);
-  return names.some((name) => name.toLowerCase() === 'x-auth');
+  return names.some((name) => ['x-auth', 'authorization'].includes(name.toLowerCase()));
 }
 
 /**
