@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { getUserInfo, getUserToken, saveUserInfo } from '@/data/local/LocalService';
 import { checkFaceBurst } from '@/data/network/kycFaceCheck';
 import { livenessResultOf } from '@/data/network/kycReplies';
-import { isStoredKycImageAddress, storedPictureCopy } from '@/data/network/kycCardReading';
+import { isStoredKycImageAddress, releaseStoredPictureCopy, storedPictureCopy } from '@/data/network/kycCardReading';
 import type { KycSubmission } from '@/data/network/UserApi';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
@@ -52,6 +52,14 @@ async function packageOf(data: KycData): Promise<KycSubmission> {
     submission[field] = await storedPictureCopy(data[field] as string, token, CARD_FILE_NAMES[field]);
   }
   return submission;
+}
+
+/** Lets the local copies `packageOf` made go once the package is sent. */
+function releaseCopies(data: KycData, submission: KycSubmission): void {
+  for (const field of Object.keys(CARD_FILE_NAMES) as (keyof typeof CARD_FILE_NAMES)[]) {
+    const copy = submission[field];
+    if (typeof copy === 'string' && copy !== data[field]) void releaseStoredPictureCopy(copy).catch(() => undefined);
+  }
 }
 
 /**
@@ -105,7 +113,8 @@ export function useFaceCheck(store: KycDataStore, navigation: Navigator) {
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      const reply = await UseCase.onSaveKYC(await packageOf(data));
+      const submission = await packageOf(data);
+      const reply = await UseCase.onSaveKYC(submission).finally(() => releaseCopies(data, submission));
       if (reply?.success === true) {
         const status = submittedStatusOf(reply);
         try {
