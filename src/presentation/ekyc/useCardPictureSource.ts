@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ImageURISource } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { isStoredKycImageAddress, releaseStoredPictureCopy, storedPictureCopy } from '@/data/network/kycCardReading';
@@ -14,11 +14,15 @@ let copies = 0;
  * The source a card draws. A stored card picture is drawn from a local copy
  * fetched with the token in `x-auth` (an image view sends no headers, and an
  * address must never carry the token); the copy is let go when the view
- * draws another picture or closes.
+ * draws another picture or closes. `onUnavailable` hears of a stored
+ * picture that could not be fetched.
  */
-export function useCardPictureSource(uri: string | null | undefined): ImageURISource | null {
+export function useCardPictureSource(uri: string | null | undefined, onUnavailable?: () => void): ImageURISource | null {
   const stored = isStoredKycImageAddress(uri);
   const [copy, setCopy] = useState<{ uri: string; source: ImageURISource } | null>(null);
+  // The caller's latest handler, told when a stored picture cannot be fetched.
+  const unavailable = useRef(onUnavailable);
+  unavailable.current = onUnavailable;
 
   useEffect(() => {
     if (!stored || !uri) return undefined;
@@ -33,6 +37,7 @@ export function useCardPictureSource(uri: string | null | undefined): ImageURISo
         made = await storedPictureCopy(uri, token, fileName);
       } catch (error) {
         logWarn('[KYCUploadCard] the stored picture could not be fetched', error instanceof Error ? error.message : String(error));
+        if (live) unavailable.current?.();
         return;
       }
       if (live) setCopy({ uri, source: { uri: made } });

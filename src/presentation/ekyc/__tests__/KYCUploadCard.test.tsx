@@ -40,6 +40,14 @@ it('draws a stored picture from a copy fetched with the token in the header, "Đ
   expect(releaseLocalCopy).toHaveBeenCalledWith(copy);
 });
 
+it('a stored picture that cannot be fetched stops saying it is loading', async () => {
+  localCopyOf.mockRejectedValueOnce(new Error('Không tải được ảnh đã lưu (404)'));
+  renderCard(storedKycImageAddress(3009, 4018));
+  expect(screen.getByText('Đang tải ảnh...')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('Đang tải ảnh...')).toBeNull());
+  expect(drawn()).toBeUndefined();
+});
+
 it.each([
   ['another server', 'https://cdn.example.com/card.jpg', { uri: 'https://cdn.example.com/card.jpg', cache: 'force-cache' }],
   ['a local file', 'file:///cache/card.jpg', { uri: 'file:///cache/card.jpg' }],
