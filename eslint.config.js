@@ -35,6 +35,31 @@ const REQUEST_INTERNALS_IMPORT = '^(@/data/network/|(\\.\\.?/)+([\\w.-]+/)*data/
 const REQUEST_INTERNALS_MESSAGE =
   'Screens reach the server through `UseCase`, the API clients and the query hooks, never the HTTP client or the transport.';
 
+/**
+ * One door for the network: only the transport and the platform adapters
+ * that must call the platform's own `fetch` (each under the transport's
+ * redirect policy when it carries the token) reach `fetch`.
+ */
+const FETCH_DOORS = [
+  'src/data/network/transport.ts',
+  'src/platform/streamingFetch.ts',
+  'src/platform/streamingFetch.web.ts',
+  'src/platform/fileStore.ts',
+  'src/platform/fileStore.web.ts',
+  'src/platform/authorizedImage.ts',
+  'src/platform/authorizedImage.web.ts',
+  // a local file's bytes, and the realtime database's own REST road: no token
+  'src/platform/multipart.web.ts',
+  'src/platform/realtimeDatabase.ts',
+];
+const FETCH_MESSAGE =
+  'Requests go through `data/network/transport` (time limit, same-origin redirect policy); a platform adapter that needs `fetch` takes the policy as an argument.';
+const FETCH_GLOBAL = { name: 'fetch', message: FETCH_MESSAGE };
+const FETCH_MODULES = [{ name: 'expo/fetch', message: FETCH_MESSAGE }];
+const FETCH_MEMBERS = [
+  { selector: "MemberExpression[object.name=/^(globalThis|window|global|self)$/][property.name='fetch']", message: FETCH_MESSAGE },
+];
+
 /** `require(...)` and `import(...)` of a module, which `no-restricted-imports` does not see. */
 function restrictedLoads(pattern, message) {
   // a selector's regular expression ends at its first slash
@@ -81,17 +106,39 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'warn' },
   },
   {
+    files: ['src/**', 'App.tsx', 'index.ts'],
+    rules: {
+      'no-restricted-globals': ['error', FETCH_GLOBAL],
+      'no-restricted-imports': ['error', { paths: FETCH_MODULES }],
+      'no-restricted-syntax': ['error', ...FETCH_MEMBERS],
+    },
+  },
+  {
     files: LOWER_LAYERS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: PRESENTATION_IMPORT, message: PRESENTATION_MESSAGE }] }],
-      'no-restricted-syntax': ['error', ...restrictedLoads(PRESENTATION_IMPORT, PRESENTATION_MESSAGE)],
+      'no-restricted-imports': [
+        'error',
+        { paths: FETCH_MODULES, patterns: [{ regex: PRESENTATION_IMPORT, message: PRESENTATION_MESSAGE }] },
+      ],
+      'no-restricted-syntax': ['error', ...FETCH_MEMBERS, ...restrictedLoads(PRESENTATION_IMPORT, PRESENTATION_MESSAGE)],
     },
   },
   {
     files: ['src/presentation/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: REQUEST_INTERNALS_IMPORT, message: REQUEST_INTERNALS_MESSAGE }] }],
-      'no-restricted-syntax': ['error', ...restrictedLoads(REQUEST_INTERNALS_IMPORT, REQUEST_INTERNALS_MESSAGE)],
+      'no-restricted-imports': [
+        'error',
+        { paths: FETCH_MODULES, patterns: [{ regex: REQUEST_INTERNALS_IMPORT, message: REQUEST_INTERNALS_MESSAGE }] },
+      ],
+      'no-restricted-syntax': ['error', ...FETCH_MEMBERS, ...restrictedLoads(REQUEST_INTERNALS_IMPORT, REQUEST_INTERNALS_MESSAGE)],
+    },
+  },
+  {
+    files: FETCH_DOORS,
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-imports': ['error', { patterns: [{ regex: PRESENTATION_IMPORT, message: PRESENTATION_MESSAGE }] }],
+      'no-restricted-syntax': ['error', ...restrictedLoads(PRESENTATION_IMPORT, PRESENTATION_MESSAGE)],
     },
   },
   {
@@ -105,6 +152,7 @@ module.exports = defineConfig([
       'no-console': 'off',
       'no-restricted-imports': 'off',
       'no-restricted-syntax': 'off',
+      'no-restricted-globals': 'off',
       // Jest's module mocks come before the imports and load modules afresh with `require`.
       'import/first': 'off',
       'import/namespace': 'off',

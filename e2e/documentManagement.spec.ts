@@ -99,6 +99,30 @@ test('the borrower lists, uploads, previews, saves and deletes documents', async
   expect(await sandbox.requests({ path: 'documents/client/1001/document/5004', method: 'DELETE' })).toHaveLength(1);
 });
 
+test('an upload refused with a 401 once the token has run out is sent again with its file after the refresh', async ({ page, sandbox }) => {
+  await openDocuments(page);
+  await sandbox.fault({
+    method: 'POST',
+    path: 'documents/upload/client/1001',
+    status: 401,
+    body: { success: false, message: 'Unauthorized', data: null },
+  });
+  await page.getByTestId('document-uploader-zone').click();
+  const chooser = page.waitForEvent('filechooser');
+  await pressDialogButton(page, 'Chọn file');
+  await (await chooser).setFiles({ name: 'giay-to-moi.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByRole('button', { name: 'Tải lên' }).click();
+  await expect(dialog(page, 'Thành công')).toBeVisible();
+  await expect(page.getByText('Body is not valid JSON')).toHaveCount(0);
+  await pressDialogButton(page, 'OK');
+
+  const attempts = await sandbox.requests({ path: 'documents/upload/client/1001', method: 'POST' });
+  expect(attempts.map((attempt: any) => attempt.status)).toEqual([401, 200]);
+  expect(attempts[1].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  const stored = (await sandbox.state<any>('documents')).documents.filter((doc: any) => doc.fileName === 'giay-to-moi.png');
+  expect(stored).toHaveLength(1);
+});
+
 test('a document whose file is gone says so when saved and when previewed', async ({ page }) => {
   await openDocuments(page);
   await page.evaluate((treeUri) => (globalThis as any).__p2pFolders.configure({ granted: true, treeUri }), DOCS_FOLDER);

@@ -121,11 +121,13 @@ test('a user whose package waits for approval sees "Hồ sơ đang chờ duyệt
   await expect.poll(() => currentRoute(page)).not.toBe('KYCUpdate');
 });
 
-test("a rejected user's stored pictures load, and no log, crash report or stored record holds the token", async ({
+test("a rejected user's stored pictures load from local copies, and no address, page, log, crash report or stored record holds the token", async ({
   page,
   sandbox,
   consoleLines,
 }) => {
+  const requestAddresses: string[] = [];
+  page.on('request', (request) => requestAddresses.push(request.url()));
   await sandbox.patchAccount(UNVERIFIED, {
     kycStatus: 'rejected',
     profile: {
@@ -144,21 +146,18 @@ test("a rejected user's stored pictures load, and no log, crash report or stored
   await expect(page.getByText('Ảnh CCCD bị lóa, vui lòng chụp lại')).toBeVisible();
   await expect(page.getByText('Thông tin mặt trước')).toBeVisible();
 
-  const loaded = (documentId: number) =>
-    page.evaluate(
-      (id) =>
-        Array.from(document.querySelectorAll('img')).some(
-          (img) => img.src.includes(`/identify/kyc-images/3009/${id}`) && img.complete && img.naturalWidth === 320,
-        ),
-      documentId,
+  // Drawn from a copy fetched with the token in its header: a blob: address, never the server's.
+  const loaded = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('img')).some((img) => img.src.startsWith('blob:') && img.complete && img.naturalWidth === 320),
     );
-  await expect.poll(() => loaded(4018)).toBe(true);
+  await expect.poll(() => loaded()).toBe(true);
   await expect(page.getByText('Đang tải ảnh...')).toBeHidden();
 
   // The back is stored too, so its step can be opened from the bar.
   await page.getByRole('button', { name: 'Bước 2: Sau' }).click();
   await expect(page.getByText('Thông tin mặt sau')).toBeVisible();
-  await expect.poll(() => loaded(4019)).toBe(true);
+  await expect.poll(() => loaded()).toBe(true);
 
   const pictures = (await sandbox.requests({ method: 'GET' })).filter((request: any) => request.path.startsWith('identify/kyc-images/'));
   expect(pictures.map((request: any) => [request.path, request.status])).toEqual(
@@ -176,4 +175,14 @@ test("a rejected user's stored pictures load, and no log, crash report or stored
     requestRecords: JSON.stringify(await sandbox.requests()),
   };
   for (const [where, text] of Object.entries(leaks)) expect({ where, leaked: text.includes('token=') }).toEqual({ where, leaked: false });
+
+  // No token anywhere a page keeps addresses: the document (styles included), resource timing, request lines.
+  const jwt = /eyJ[\w-]+\.[\w-]+\.[\w-]+/;
+  const seen = {
+    dom: await page.evaluate(() => document.documentElement.outerHTML),
+    resourceTiming: (await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))).join('\n'),
+    requests: requestAddresses.join('\n'),
+  };
+  expect(seen.requests).toContain('/identify/kyc-images/3009/4018');
+  for (const [where, text] of Object.entries(seen)) expect({ where, token: jwt.exec(text)?.[0] ?? null }).toEqual({ where, token: null });
 });

@@ -38,8 +38,8 @@ function redactHeaders(headers: Record<string, unknown>): Record<string, unknown
 }
 
 /**
- * A token in the query (the stored ID pictures take one there) is kept out of
- * the record the way a header's is: the address loses the parameter, the
+ * A token in the query (refused, since addresses end up in logs) is kept out
+ * of the record the way a header's is: the address loses the parameter, the
  * query keeps a shortened value.
  */
 function redactUrl(url: string): string {
@@ -139,6 +139,12 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
   if (name === 'app') {
     app.addHook('preHandler', async (request, reply) => {
       if (request.url.startsWith('/__control') || request.method === 'OPTIONS') return;
+      // A token travels in a header only: an address is written to logs.
+      if ((request.query as Record<string, unknown> | undefined)?.token !== undefined) {
+        return reply
+          .code(400)
+          .send({ success: false, message: 'Không nhận token trong địa chỉ; hãy gửi token trong header x-auth', data: null });
+      }
       const token = tokenOf(request);
       if (!token) return;
       try {

@@ -57,18 +57,6 @@ interface ProfileState {
   profileUpdates: ProfileUpdateRecord[];
 }
 
-async function accountOfQueryToken(ctx: SandboxContext, request: FastifyRequest): Promise<Account | undefined> {
-  const token = (request.query as Record<string, unknown>).token;
-  if (typeof token !== 'string' || token === '') return undefined;
-  try {
-    const claims = await ctx.signer.verify(token);
-    const account = ctx.accountById(String(claims.sub));
-    return account?.enabled ? account : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The profile's KYC texts: the account's own state, with "not_started" for a user who never began. */
 function kycText(account: Account): string {
   return account.kycStatus === 'not_submitted' ? 'not_started' : account.kycStatus;
@@ -401,11 +389,11 @@ export const profileModule: RouteModule<ProfileState> = {
     app.post('/identify/user/kyc', async (request) => saveKyc(ctx, ctx.requireUser(request), request));
     app.post('/identify/kyc', async (request) => saveKyc(ctx, ctx.requireUser(request), request));
 
-    // A stored ID picture. The server takes the token in the query (an image
-    // view sends no headers), or in `x-auth` like any request; only the
-    // account's own pictures are served.
+    // A stored ID picture, with the token in `x-auth` like any request (a
+    // token in the query is refused for every route); only the account's own
+    // pictures are served.
     app.get('/identify/kyc-images/:identifierId/:documentId', async (request, reply) => {
-      const account = request.account ?? (await accountOfQueryToken(ctx, request));
+      const account = request.account;
       if (!account) throw new HttpFailure(401, 'Unauthorized');
       const { identifierId, documentId } = request.params as { identifierId: string; documentId: string };
       const ids = (profileOf(account).kycMetadata as { fineractIdentifiers?: any }).fineractIdentifiers;

@@ -1,23 +1,24 @@
-import type { ImageURISource } from 'react-native';
+import type { RequestPolicy } from './requestPolicy';
 
 /**
  * Pictures the app server keeps behind the access token, in the browser. The
- * caller hands over the address the server takes (the token in its query,
- * for an image view that sends no headers) and must not keep it: these
- * functions never log or store it.
+ * token travels only in `x-auth`: a picture is fetched into a local copy (a
+ * `blob:` URL) under the network layer's redirect policy, which an image view
+ * draws and a multipart part sends; the copy is revoked once unused.
  */
 
-/** An image source for a view; the browser's own cache serves repeats. */
-export function authorizedImageSource(requestAddress: string): ImageURISource {
-  return { uri: requestAddress, cache: 'force-cache' };
-}
-
-/** A local copy (a blob: URL) of a stored picture, fetched with the token in `x-auth`. */
-export async function localCopyOf(address: string, token: string, _fileName: string): Promise<string> {
-  const response = await globalThis.fetch(address, { headers: { 'x-auth': token } });
+/** A local copy (a blob: URL) of a stored picture; fails unless the server gave it. */
+export async function localCopyOf(address: string, token: string, _fileName: string, policy: RequestPolicy): Promise<string> {
+  const init: RequestInit = { method: 'GET', headers: { 'x-auth': token }, credentials: 'omit' };
+  const response = await policy((url, request: RequestInit) => globalThis.fetch(url, request), address, init);
   if (!response.ok) throw new Error(`Không tải được ảnh đã lưu (${response.status})`);
   return URL.createObjectURL(await response.blob());
 }
 
-export const authorizedImage = { authorizedImageSource, localCopyOf };
+/** Lets a local copy go once nothing draws or sends it. */
+export async function releaseLocalCopy(uri: string): Promise<void> {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}
+
+export const authorizedImage = { localCopyOf, releaseLocalCopy };
 export default authorizedImage;

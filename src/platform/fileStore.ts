@@ -1,4 +1,7 @@
+import { fetch as expoFetch } from 'expo/fetch';
+import { File } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
+import type { RequestPolicy } from './requestPolicy';
 
 /**
  * The app's own files: the private document folder, the cache, downloads
@@ -28,10 +31,24 @@ export function fileIn(folder: AppFolder, name: string): string {
   return `${folderAddress(folder)}${name}`;
 }
 
-/** GET `url` with exactly these headers, the body written into `target`. */
-export async function download(url: string, target: string, headers: Record<string, string>): Promise<DownloadedFile> {
-  const result = await FileSystem.downloadAsync(url, target, { headers });
-  return { status: result.status, uri: result.uri };
+/**
+ * GET `url` with exactly these headers under the network layer's redirect
+ * policy, the body written into `target`. The platform's own download task
+ * follows redirects by itself (the headers with them), so the request goes
+ * through `expo/fetch`, which can be told not to.
+ */
+export async function download(
+  url: string,
+  target: string,
+  headers: Record<string, string>,
+  policy: RequestPolicy,
+): Promise<DownloadedFile> {
+  const response = await policy((address, init) => expoFetch(address, init), url, { method: 'GET', headers });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const file = new File(target);
+  if (file.exists) file.delete();
+  file.write(bytes);
+  return { status: response.status, uri: file.uri };
 }
 
 export function readBase64(uri: string): Promise<string> {

@@ -1,4 +1,5 @@
 import type { AppFolder, DownloadedFile } from './fileStore';
+import type { RequestPolicy } from './requestPolicy';
 
 /**
  * The app's own files in the browser: each file is a Blob held in memory
@@ -50,8 +51,15 @@ export function fileIn(folder: AppFolder, name: string): string {
   return `app-files:/${folder}/${name}`;
 }
 
-export async function download(url: string, target: string, headers: Record<string, string>): Promise<DownloadedFile> {
-  const response = await globalThis.fetch(url, { method: 'GET', headers, credentials: 'omit' });
+/** GET `url` with exactly these headers under the network layer's redirect policy, the body kept under `target`. */
+export async function download(
+  url: string,
+  target: string,
+  headers: Record<string, string>,
+  policy: RequestPolicy,
+): Promise<DownloadedFile> {
+  const init: RequestInit = { method: 'GET', headers, credentials: 'omit' };
+  const response = await policy((address, request: RequestInit) => globalThis.fetch(address, request), url, init);
   const blob = await response.blob();
   return { status: response.status, uri: put(addressOf(target), blob) };
 }

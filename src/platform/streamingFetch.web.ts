@@ -2,6 +2,7 @@ import { createStreamingFetch, type Transport } from './streamingFetchCore';
 
 export {
   StreamAbortedError,
+  StreamPolicyMissingError,
   StreamTimeoutError,
   type StreamingFetch,
   type StreamingRequest,

@@ -4,6 +4,7 @@
  * body together) and abortable. Each form only supplies its `fetch`.
  */
 
+import type { RequestPolicy } from './requestPolicy';
 import { startDeadline } from './timeLimit';
 
 export interface StreamingRequest {
@@ -15,6 +16,19 @@ export interface StreamingRequest {
   timeoutMs?: number;
   /** Aborting it ends the request; pending and later reads fail with `StreamAbortedError`. */
   signal?: AbortSignal;
+  /**
+   * The network layer's redirect policy; a request that carries the token in
+   * `x-auth` is not sent without one.
+   */
+  policy?: RequestPolicy;
+}
+
+/** A request with the token and no redirect policy: refused before anything is sent. */
+export class StreamPolicyMissingError extends Error {
+  constructor() {
+    super('A streamed request that carries the token needs the redirect policy');
+    this.name = 'StreamPolicyMissingError';
+  }
 }
 
 export interface StreamingResponse {
@@ -55,13 +69,16 @@ interface BodyReaderLike {
 
 export interface TransportResponse {
   status: number;
+  type?: string;
+  url?: string;
+  headers?: { get(name: string): string | null } | null;
   body?: { getReader(): BodyReaderLike } | null;
   text(): Promise<string>;
 }
 
 export type Transport = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
+  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal; redirect?: RequestRedirect },
 ) => Promise<TransportResponse>;
 
 export type StreamingFetch = (request: StreamingRequest) => Promise<StreamingResponse>;
@@ -69,6 +86,8 @@ export type StreamingFetch = (request: StreamingRequest) => Promise<StreamingRes
 export function createStreamingFetch(transport: Transport): StreamingFetch {
   return async function streamingFetch(request) {
     if (request.signal?.aborted) throw new StreamAbortedError();
+    const carriesToken = Object.keys(request.headers).some((name) => name.toLowerCase() === 'x-auth');
+    if (carriesToken && !request.policy) throw new StreamPolicyMissingError();
 
     let ended: Error | undefined;
     let finished = false;
@@ -116,14 +135,8 @@ export function createStreamingFetch(transport: Transport): StreamingFetch {
       }
     };
 
-    const response = await guard(
-      transport(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal,
-      }),
-    );
+    const init = { method: request.method, headers: request.headers, body: request.body, signal };
+    const response = await guard(request.policy ? request.policy(transport, request.url, init) : transport(request.url, init));
 
     bodyReader = response.body && typeof response.body.getReader === 'function' ? response.body.getReader() : undefined;
     const decoder = new TextDecoder('utf-8');

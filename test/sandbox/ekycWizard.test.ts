@@ -27,32 +27,38 @@ async function picture(path: string, init: RequestInit = {}): Promise<Response> 
 }
 
 describe('stored card pictures', () => {
-  it('serve the account its own card sides with the token in the query or in x-auth', async () => {
+  it('serve the account its own card sides with the token in x-auth', async () => {
     const token = await signIn(sandbox, PHONES.borrower);
     const ids = (await call(sandbox.urls.app, 'GET', 'identify/user/me', { token })).body.data.kycMetadata.fineractIdentifiers;
     expect(ids).toEqual({ identifierId: 3001, front: { documentId: 4002 }, back: { documentId: 4003 } });
 
-    const byQuery = await picture(`${FRONT}?token=${encodeURIComponent(token)}`);
-    expect(byQuery.status).toBe(200);
-    expect(byQuery.headers.get('content-type')).toBe('image/png');
-    expect(imageSize(Buffer.from(await byQuery.arrayBuffer()))).toEqual({ width: 320, height: 200 });
+    const front = await picture(FRONT, { headers: { 'x-auth': token } });
+    expect(front.status).toBe(200);
+    expect(front.headers.get('content-type')).toBe('image/png');
+    expect(imageSize(Buffer.from(await front.arrayBuffer()))).toEqual({ width: 320, height: 200 });
     expect((await picture(BACK, { headers: { 'x-auth': token } })).status).toBe(200);
   });
 
+  it('refuses a valid token in the query, on the pictures and on any other route', async () => {
+    const token = await signIn(sandbox, PHONES.borrower);
+    expect((await picture(`${FRONT}?token=${encodeURIComponent(token)}`)).status).toBe(400);
+    expect((await picture(`identify/user/me?token=${encodeURIComponent(token)}`)).status).toBe(400);
+  });
+
   it.each([
-    ['no token', FRONT, 401],
-    ['a forged token', `${FRONT}?token=not-a-jwt`, 401],
-  ])('%s is refused', async (_name, path, status) => {
-    expect((await picture(path)).status).toBe(status);
+    ['no token', FRONT, {}, 401],
+    ['a forged token', FRONT, { headers: { 'x-auth': 'not-a-jwt' } }, 401],
+  ])('%s is refused', async (_name, path, init, status) => {
+    expect((await picture(path, init)).status).toBe(status);
   });
 
   it("refuses another account's pictures and unknown documents", async () => {
     const token = await signIn(sandbox, PHONES.lender);
-    expect((await picture(`${FRONT}?token=${encodeURIComponent(token)}`)).status).toBe(404);
-    expect((await picture(`identify/kyc-images/3002/9999?token=${encodeURIComponent(token)}`)).status).toBe(404);
+    expect((await picture(FRONT, { headers: { 'x-auth': token } })).status).toBe(404);
+    expect((await picture('identify/kyc-images/3002/9999', { headers: { 'x-auth': token } })).status).toBe(404);
   });
 
-  it('keeps the query token out of the request records', async () => {
+  it('keeps a query token out of the request records', async () => {
     const token = await signIn(sandbox, PHONES.borrower);
     await picture(`${FRONT}?token=${encodeURIComponent(token)}&size=large`);
     const [record] = await sandbox.requests({ path: FRONT });

@@ -1,5 +1,6 @@
 import { buildMultipartBody } from '@/platform/multipart';
-import { CREATE_CALL } from './httpClient';
+import { readableJson } from './apiProblem';
+import { UPLOAD_CALL } from './httpClient';
 import { apiCall, getJson, postCreate, postMoney } from './loanRequest';
 import { pathSegment } from './pathSegment';
 import type { ReplyEnvelope } from './loanTypes';
@@ -134,14 +135,22 @@ export function bnplApply(application: BnplApplication, _token?: Token): Reply {
   return postCreate('loan/bnpl/apply', application);
 }
 
-/** Two parts, in order: "docType", then "file" (a JPEG picture named after the kind and the time when no name is given). */
+/**
+ * Two parts, in order: "docType", then "file" (a JPEG picture named after the
+ * kind and the time when no name is given). Sent once, under the upload limit;
+ * a reply that is not JSON fails with the common Vietnamese text.
+ */
 export async function bnplUploadDoc(orderId: unknown, doc: BnplDoc, _token?: Token): Reply {
   const name = doc.fileName ? doc.fileName : `${doc.docType}_${Date.now()}.jpg`;
   const body = await buildMultipartBody([
     { name: 'docType', value: doc.docType },
     { name: 'file', file: { uri: doc.fileUrl, name, type: 'image/jpeg' } },
   ]);
-  return apiCall(orderPath(orderId, 'upload-doc'), { ...CREATE_CALL, method: 'POST', headers: { Accept: 'application/json' }, body });
+  return apiCall(
+    orderPath(orderId, 'upload-doc'),
+    { ...UPLOAD_CALL, method: 'POST', headers: { Accept: 'application/json' }, body },
+    readableJson,
+  );
 }
 
 /** Submits the order for appraisal: sent once, since a lost reply may mean the server already took it. */

@@ -1,6 +1,8 @@
+import { fileStore, type DownloadedFile } from '@/platform/fileStore';
 import { buildMultipartBody, type FormField } from '@/platform/multipart';
 import { pathSegment } from './pathSegment';
 import { handleApiStatus } from '@/data/network/apiStatus';
+import { readableJson } from './apiProblem';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
 import { plainRequest, type ApiResponse } from './httpClient';
@@ -12,7 +14,7 @@ import type {
   LenderDocumentsReply,
   UploadFile,
 } from './documentTypes';
-import { send } from './transport';
+import { sameOriginRedirects, send } from './transport';
 
 export type {
   ChecklistItem,
@@ -26,6 +28,7 @@ export type {
   UploadFile,
 } from './documentTypes';
 export { readChecklist, readDocumentList } from './documentReplies';
+export { UPLOAD_TIMEOUT_MS } from './httpClient';
 
 /**
  * The app server's document store, which files documents at the
@@ -51,10 +54,15 @@ async function jsonCall<T>(path: string, method: string, token: Token): Promise<
   return parsed<T>(await plainRequest(path, { method }, token));
 }
 
-/** Uploads leave the content type to the platform, which adds the multipart boundary. */
+/**
+ * Uploads leave the content type to the platform, which adds the multipart
+ * boundary (the replay after a refresh sends the same form). A reply that is
+ * not JSON fails with the common Vietnamese text.
+ */
 async function formCall(path: string, token: Token, fields: FormField[]): Promise<DocumentUploadReply> {
   const body = await buildMultipartBody(fields);
-  return parsed<DocumentUploadReply>(await plainRequest(path, { method: 'POST', headers: { Accept: 'application/json' }, body }, token));
+  const reply = await plainRequest(path, { method: 'POST', headers: { Accept: 'application/json' }, body }, token);
+  return readableJson<DocumentUploadReply>((await handleApiStatus(reply)) as ApiResponse);
 }
 
 // Ids come from replies and screens; encoded, one can never reach another path.
@@ -139,6 +147,20 @@ export async function getLoanChecklist(loanId: string | number, token: Token): P
  */
 export function clientDocumentDownloadAddress(clientId: string | number, documentId: string | number): string {
   return `${LINK_URL}${endpointTable.LINK_DOCUMENT_DOWNLOAD_CLIENT}${segment(clientId)}/document/${segment(documentId)}`;
+}
+
+/**
+ * Downloads a client document straight into the file at `target`, the token
+ * in `x-auth` and no redirect out of the app server's origin. The status is
+ * handed up with the file, whatever it is.
+ */
+export function downloadClientDocumentToFile(
+  clientId: string | number,
+  documentId: string | number,
+  target: string,
+  token: Token,
+): Promise<DownloadedFile> {
+  return fileStore.download(clientDocumentDownloadAddress(clientId, documentId), target, { 'x-auth': token ?? '' }, sameOriginRedirects);
 }
 
 /** The file's bytes. A status outside 200-299 fails with "Download failed: " and the status; the body is not read. */

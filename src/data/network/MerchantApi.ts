@@ -1,4 +1,4 @@
-import { MONEY_CALL, CREATE_CALL } from './httpClient';
+import { MONEY_CALL, CREATE_CALL, UPLOAD_CALL } from './httpClient';
 import type { ReplyEnvelope } from './loanTypes';
 import type {
   ActiveMerchantsReply,
@@ -49,8 +49,9 @@ type Token = string | null | undefined;
 const merchantPath = (merchantId: unknown, rest = '') => `merchants/${pathSegment(merchantId, 'merchantId')}${rest}`;
 const loanPath = (loanId: unknown, rest: string) => `loan/${pathSegment(loanId, 'loanId')}/${rest}`;
 
+/** Carries the verification documents whole: under the upload limit. */
 export function registerMerchant(registration: MerchantRegistration, token: Token): Promise<ReplyEnvelope> {
-  return plainJsonCall('merchants/register', 'POST', token, registration, CREATE_CALL);
+  return plainJsonCall('merchants/register', 'POST', token, registration, UPLOAD_CALL);
 }
 
 /** The token first, the search text second: "merchants/active", with "?search=" only for a non-empty text. */

@@ -1,3 +1,4 @@
+import { ErrorMsg } from '@/utils/Constants';
 import { isAbort, isTransportFailure } from './transport';
 
 /**
@@ -92,4 +93,20 @@ export { isAbort, isTransportFailure };
 export function firstText(...values: unknown[]): string | undefined {
   for (const value of values) if (typeof value === 'string' && value !== '') return value;
   return undefined;
+}
+
+/** What the user reads when a reply's body cannot be read as JSON: never the parser's English. */
+export const UNREADABLE_REPLY_TEXT = ErrorMsg.COMMON;
+
+/** A reply's JSON body; one that is not JSON fails with `UNREADABLE_REPLY_TEXT`. */
+export async function readableJson<T = unknown>(reply: { json(): Promise<unknown> }): Promise<T> {
+  try {
+    return (await reply.json()) as T;
+  } catch (error) {
+    // by name too: a reply made in another realm throws that realm's SyntaxError
+    if (error instanceof SyntaxError || (error as { name?: unknown } | null)?.name === 'SyntaxError') {
+      throw replyError(UNREADABLE_REPLY_TEXT, reply as { status?: number });
+    }
+    throw error;
+  }
 }

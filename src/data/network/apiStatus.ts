@@ -77,7 +77,9 @@ async function replay(reply: ReplyLike, token: string): Promise<ReplyLike> {
   setHeader(headers, 'Accept', 'application/json');
   setHeader(headers, 'x-auth', token);
   const withBody = method !== 'GET' && method !== 'HEAD';
-  if (withBody && !hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
+  // A multipart body takes the platform's content type with its boundary, on the replay too.
+  const multipart = typeof FormData !== 'undefined' && meta?.body instanceof FormData;
+  if (withBody && !multipart && !hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
   const init: RequestInit = { method, headers };
   if (meta?.credentials) init.credentials = meta.credentials;
   if (meta?.mode) init.mode = meta.mode;

@@ -62,6 +62,17 @@ export const MONEY_CALL = Object.freeze({ retryOnNetworkFailure: false, timeoutM
 /** A call that creates a record (an application, an order, a document, an account): sent once, like a money call. */
 export const CREATE_CALL = MONEY_CALL;
 
+/**
+ * The limit of a call that carries a file (a document, a registration with
+ * its documents): a few megabytes take longer than the default limit on an
+ * ordinary uplink, and longer than any 10 MB upload on a working one is
+ * still a bound.
+ */
+export const UPLOAD_TIMEOUT_MS = 120000;
+
+/** A call that uploads files to create a record: sent once, under the upload limit. */
+export const UPLOAD_CALL = Object.freeze({ retryOnNetworkFailure: false, timeoutMs: UPLOAD_TIMEOUT_MS } as const);
+
 /** What the reply-status handling needs to send a request again. */
 export interface RequestMeta {
   method: string;

@@ -1,9 +1,11 @@
+import { localCopyOf, releaseLocalCopy } from '@/platform/authorizedImage';
 import { buildMultipartBody } from '@/platform/multipart';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
 import { KYC_TIME_LIMITS_MS } from './KYCApi';
 import { kycRequest } from './kycRequest';
-import { pathSegment, queryValue } from './pathSegment';
+import { pathSegment } from './pathSegment';
+import { sameOriginRedirects } from './transport';
 
 /**
  * The eKYC wizard's own readings of the identity card and its stored card
@@ -59,10 +61,16 @@ export function isStoredKycImageAddress(address: unknown): address is string {
 }
 
 /**
- * The stored picture's address as the server takes it, with the token in the
- * query. Made only where the picture is drawn or fetched, never kept, logged
- * or stored.
+ * A local copy of a stored card picture (a `blob:` URL in the browser, a
+ * cache file on the phone), fetched with the token in `x-auth` and no
+ * redirect out of the app server's origin: what an image view draws and a
+ * form part sends, so the token never sits in an address.
  */
-export function storedKycImageRequestAddress(address: string, token: string): string {
-  return `${address}${address.includes('?') ? '&' : '?'}token=${queryValue(token)}`;
+export function storedPictureCopy(address: string, token: string, fileName: string): Promise<string> {
+  return localCopyOf(address, token, fileName, sameOriginRedirects);
+}
+
+/** Lets a copy made by `storedPictureCopy` go. */
+export function releaseStoredPictureCopy(uri: string): Promise<void> {
+  return releaseLocalCopy(uri);
 }

@@ -1,9 +1,10 @@
-import { withTimeLimit } from './transport';
+import { sendAsIs, withTimeLimit } from './transport';
 
 /**
- * The eKYC client's own request: no token, no retry, its own time limit.
- * Kept apart from the client so the client offers only its calls to the API
- * facade.
+ * The eKYC client's own request: no retry, its own time limit. Kept apart
+ * from the client so the client offers only its calls to the API facade. The
+ * card readings send it with the token, which then follows no redirect out of
+ * the app server's origin.
  */
 
 export const KYC_DEFAULT_TIMEOUT_MS = 30000;
@@ -19,6 +20,6 @@ export function kycTimeoutText(timeoutMs: number): string {
  */
 export function kycRequest(url: string, options: RequestInit = {}, timeoutMs: number = KYC_DEFAULT_TIMEOUT_MS): Promise<Response> {
   return withTimeLimit({ timeoutMs, onTimeout: () => new Error(kycTimeoutText(timeoutMs)) }, (signal) =>
-    fetch(url, { ...options, signal }),
+    sendAsIs(url, { ...options, signal }),
   );
 }

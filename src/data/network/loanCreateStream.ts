@@ -2,6 +2,7 @@ import { LINK_URL } from '@/data/network/apiConfig';
 import { SseDataReader } from '@/data/network/streams/sseReader';
 import { StreamTimeoutError, type StreamingResponse } from '@/platform/streamingFetch';
 import { streamWithSession } from './streams/sessionStream';
+import { RedirectRefused } from './transport';
 import { logError, logWarn } from '@/utils/logger';
 
 /** The loan application, as the borrowing screens build it from the loan draft. */
@@ -181,6 +182,7 @@ export function createLoanAutoStream(
         }
       } catch (error) {
         if (error instanceof StreamTimeoutError) fail(LOAN_STREAM_TIMED_OUT);
+        else if (error instanceof RedirectRefused) fail(error.message);
         else fail(LOAN_STREAM_CONNECTION_FAILED);
         return;
       }

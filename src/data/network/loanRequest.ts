@@ -8,10 +8,14 @@ import { CREATE_CALL, MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOpt
  * then the parsed JSON reply. Every failure on the way — the client's, the
  * status check's, an unreadable body — reaches the caller unchanged.
  */
-export async function apiCall<T = unknown>(path: string, options: FetchOptions = {}): Promise<T> {
+export async function apiCall<T = unknown>(
+  path: string,
+  options: FetchOptions = {},
+  read: (reply: ApiResponse) => Promise<unknown> = (reply) => reply.json(),
+): Promise<T> {
   const reply = await fetchWithAuth(path, options);
   const passed = (await handleApiStatus(reply)) as ApiResponse;
-  return passed.json() as Promise<T>;
+  return read(passed) as Promise<T>;
 }
 
 /** A GET through the helper. */

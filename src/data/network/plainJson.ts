@@ -23,4 +23,4 @@ export async function plainJsonCall<T = unknown>(
 }
 
 /** The send-once options of a decision or a new record, for callers that may not reach the HTTP client. */
-export { MONEY_CALL as SEND_ONCE, CREATE_CALL as CREATE_ONCE } from './httpClient';
+export { MONEY_CALL as SEND_ONCE, CREATE_CALL as CREATE_ONCE, UPLOAD_CALL as UPLOAD_ONCE } from './httpClient';

@@ -5,6 +5,7 @@
  * with `AbortedRequest`. Replies of any status are returned, never thrown.
  */
 
+import type { PolicyInit, PolicyReply, RequestPolicy } from '@/platform/requestPolicy';
 import { withTimeLimit } from '@/platform/timeLimit';
 
 export class TransportFailure extends Error {
@@ -82,8 +83,9 @@ export class RedirectRefused extends Error {
 
 export interface SendPolicy {
   /**
-   * Redirects are followed only within the request's own origin (for a
-   * request that carries the token); any other fails with `RedirectRefused`.
+   * Redirects are followed only within the request's own origin; any other
+   * fails with `RedirectRefused`. A request that carries the token in `x-auth`
+   * always goes this way, whether it asks or not.
    */
   sameOriginRedirectsOnly?: boolean;
 }
@@ -97,7 +99,7 @@ function fetchOnce(url: string, init: RequestInit): Promise<Response> {
   });
 }
 
-function isRedirect(response: Response): boolean {
+function isRedirect(response: PolicyReply): boolean {
   return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400 && response.status !== 304);
 }
 
@@ -109,14 +111,25 @@ function originOf(url: string): string | null {
   }
 }
 
-/** Follows redirects by hand, never out of the first address's origin. */
-async function sendWithinOrigin(url: string, init: RequestInit): Promise<Response> {
+/**
+ * The redirect policy of every request that carries the token: the platform
+ * is told not to follow redirects itself (`redirect: 'manual'`), and they are
+ * followed here, never out of the first address's origin. A browser hides
+ * where a redirect leads, so there every redirect is refused. A platform that
+ * follows redirects anyway shows where the reply came from, and a reply from
+ * another origin is refused too (its request has left by then). The platform
+ * adapters that call their own `fetch` take this as their argument.
+ */
+export const sameOriginRedirects: RequestPolicy = async <I extends PolicyInit, R extends PolicyReply>(
+  fetchOne: (url: string, init: I) => Promise<R>,
+  url: string,
+  init: I,
+): Promise<R> => {
   const origin = originOf(url);
   let address = url;
-  let request: RequestInit = { ...init, redirect: 'manual' };
+  let request: I = { ...init, redirect: 'manual' };
   for (let hop = 0; ; hop += 1) {
-    const response = await fetchOnce(address, request);
-    // A platform that follows redirects itself shows where the reply came from.
+    const response = await fetchOne(address, request);
     if (!isRedirect(response)) {
       if (response.url && originOf(response.url) !== null && originOf(response.url) !== origin) {
         throw new RedirectRefused(response.status, response.url);
@@ -138,17 +151,36 @@ async function sendWithinOrigin(url: string, init: RequestInit): Promise<Respons
     }
     address = next;
   }
+};
+
+/** Whether a request's headers carry the session's token (in `x-auth`, or as a bearer token). */
+export function carriesToken(headers: HeadersInit | Record<string, string> | undefined | null): boolean {
+  if (!headers) return false;
+  if (typeof Headers !== 'undefined' && headers instanceof Headers) return headers.has('x-auth') || headers.has('authorization');
+  const names = Array.isArray(headers) ? headers.map(([name]) => name) : Object.keys(headers);
+  return names.some((name) => ['x-auth', 'authorization'].includes(name.toLowerCase()));
+}
+
+/**
+ * The platform's `fetch` under the same redirect policy, its failures passed
+ * on as the platform gives them: for the callers whose failures are part of
+ * what they hand up.
+ */
+export function sendAsIs(url: string, init: RequestInit = {}): Promise<Response> {
+  const platformFetch = (address: string, request: RequestInit) => fetch(address, request);
+  return carriesToken(init.headers) ? sameOriginRedirects(platformFetch, url, init) : platformFetch(url, init);
 }
 
 /** Sends one request; the reply is returned whatever its status. */
 export async function send(url: string, init: RequestInit = {}, policy: SendPolicy = {}): Promise<Response> {
-  if (policy.sameOriginRedirectsOnly) return sendWithinOrigin(url, init);
+  if (policy.sameOriginRedirectsOnly || carriesToken(init.headers)) return sameOriginRedirects(fetchOnce, url, init);
   return fetchOnce(url, init);
 }
 
 // The one time-limit and abort path lives beside the platform adapters, so
 // the streaming adapter bounds its requests with it too.
 export { withTimeLimit, type TimeLimit } from '@/platform/timeLimit';
+export type { RequestPolicy } from '@/platform/requestPolicy';
 
 /** Sends one request bounded by its own time limit (none when the limit is not positive). */
 export async function sendWithTimeout(url: string, init: RequestInit, timeoutMs: number, policy: SendPolicy = {}): Promise<Response> {

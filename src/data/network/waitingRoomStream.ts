@@ -3,6 +3,7 @@ import { NdjsonLineReader, parseNdjsonLine } from '@/data/network/streams/ndjson
 import { SseDataReader } from '@/data/network/streams/sseReader';
 import { StreamTimeoutError, type StreamingResponse } from '@/platform/streamingFetch';
 import { streamWithSession } from './streams/sessionStream';
+import { RedirectRefused } from './transport';
 import { logError, logInfo, logWarn } from '@/utils/logger';
 import type { WaitingRoomConfig, WaitingRoomFrame, WaitingRoomResult, WaitingRoomStreamOptions } from './waitingRoomTypes';
 
@@ -100,6 +101,8 @@ export function createWaitingRoomSSE(
         if (error instanceof StreamTimeoutError) {
           logWarn(`${TAG} matching stream timed out`);
           fail(WAITING_ROOM_TIMED_OUT);
+        } else if (error instanceof RedirectRefused) {
+          fail(error.message);
         } else {
           logError(`${TAG} matching stream failed`, error);
           fail(WAITING_ROOM_CONNECTION_FAILED);

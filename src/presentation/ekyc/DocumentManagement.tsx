@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, FlatList, StyleSheet, Text, View } from 'r
 import { StatusBar } from 'expo-status-bar';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { getFineractClientId, getUserInfo, getUserToken } from '@/data/local/LocalService';
-import { clientDocumentDownloadAddress, type DocumentRecord } from '@/data/network/DocumentApi';
+import { downloadClientDocumentToFile, type DocumentRecord } from '@/data/network/DocumentApi';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { fileStore } from '@/platform/fileStore';
@@ -279,9 +279,8 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
   /** Downloads into a file of its own, moved onto the document's local copy only when the server gave the file. */
   private async downloadLocalCopy(clientId: ClientId, document: DocumentRecord, defaultName: string): Promise<string | null> {
     const token = await getUserToken();
-    const address = clientDocumentDownloadAddress(clientId, document.id as ClientId);
     const temporary = fileStore.fileIn('cache', `download_${Date.now()}_${safeFileName(defaultName)}`);
-    const result = await fileStore.download(address, temporary, { 'x-auth': token ?? '' });
+    const result = await downloadClientDocumentToFile(clientId, document.id as ClientId, temporary, token);
     if (result.status !== 200) {
       await fileStore.remove(result.uri).catch(() => undefined);
       if (result.status === 500) return null;
@@ -381,10 +380,9 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     this.setState({ previewVisible: true, previewDoc: document, previewUri: null, previewBase64: null, previewLoading: true });
     try {
       const userToken = await getUserToken();
-      const address = clientDocumentDownloadAddress(this.state.clientId as ClientId, document.id);
       const extension = previewExtension(document);
       const target = fileStore.fileIn('cache', `preview_${Date.now()}.${extension}`);
-      const result = await fileStore.download(address, target, { 'x-auth': userToken ?? '' });
+      const result = await downloadClientDocumentToFile(this.state.clientId as ClientId, document.id, target, userToken);
       if (!current()) return;
       if (result.status === 500) {
         this.setState({ previewLoading: false });

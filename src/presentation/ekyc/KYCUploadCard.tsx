@@ -18,8 +18,8 @@ export const CARD_RATIO = 1.58;
 /** A card-shaped picture slot: the chosen picture, or a prompt with framing corners. */
 export function KYCUploadCard({ uri, loading, onPress, accessibilityLabel }: KYCUploadCardProps): React.JSX.Element {
   const { colors } = useTheme();
-  const source = useCardPictureSource(uri);
   const [remoteLoading, setRemoteLoading] = useState(isRemoteAddress(uri));
+  const source = useCardPictureSource(uri, () => setRemoteLoading(false));
 
   useEffect(() => {
     setRemoteLoading(isRemoteAddress(uri));

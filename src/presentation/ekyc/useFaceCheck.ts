@@ -2,11 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { getUserInfo, getUserToken, saveUserInfo } from '@/data/local/LocalService';
 import { checkFaceBurst } from '@/data/network/kycFaceCheck';
 import { livenessResultOf } from '@/data/network/kycReplies';
-import { isStoredKycImageAddress } from '@/data/network/kycCardReading';
+import { isStoredKycImageAddress, releaseStoredPictureCopy, storedPictureCopy } from '@/data/network/kycCardReading';
 import type { KycSubmission } from '@/data/network/UserApi';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
-import { localCopyOf } from '@/platform/authorizedImage';
 import { logError, logWarn } from '@/utils/logger';
 import {
   frontProblemOf,
@@ -50,9 +49,17 @@ async function packageOf(data: KycData): Promise<KycSubmission> {
   const token = await getUserToken();
   if (!token) throw new Error('No access token for the stored card pictures');
   for (const field of stored) {
-    submission[field] = await localCopyOf(data[field] as string, token, CARD_FILE_NAMES[field]);
+    submission[field] = await storedPictureCopy(data[field] as string, token, CARD_FILE_NAMES[field]);
   }
   return submission;
+}
+
+/** Lets the local copies `packageOf` made go once the package is sent. */
+function releaseCopies(data: KycData, submission: KycSubmission): void {
+  for (const field of Object.keys(CARD_FILE_NAMES) as (keyof typeof CARD_FILE_NAMES)[]) {
+    const copy = submission[field];
+    if (typeof copy === 'string' && copy !== data[field]) void releaseStoredPictureCopy(copy).catch(() => undefined);
+  }
 }
 
 /**
@@ -106,7 +113,8 @@ export function useFaceCheck(store: KycDataStore, navigation: Navigator) {
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      const reply = await UseCase.onSaveKYC(await packageOf(data));
+      const submission = await packageOf(data);
+      const reply = await UseCase.onSaveKYC(submission).finally(() => releaseCopies(data, submission));
       if (reply?.success === true) {
         const status = submittedStatusOf(reply);
         try {

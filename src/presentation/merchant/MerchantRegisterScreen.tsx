@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
+import { isOutcomeUnknown } from '@/data/network/apiProblem';
 import type { MerchantRecord } from '@/data/network/merchantTypes';
 import { alertDialog } from '@/platform/alertDialog';
 import { documentPicker } from '@/platform/documentPicker';
@@ -40,6 +41,10 @@ export interface MerchantRegisterScreenProps {
   navigation: { goBack: () => void };
 }
 
+/** A registration whose reply was lost: the server may hold it. */
+export const REGISTRATION_OUTCOME_UNKNOWN =
+  'Chưa nhận được phản hồi: đăng ký có thể đã được gửi. Ứng dụng đang kiểm tra lại trạng thái; vui lòng kiểm tra trước khi gửi lại.';
+
 /**
  * Applying to sell on pay-later terms. Opening checks for an existing
  * merchant record and shows its status instead of the form; a successful
@@ -56,20 +61,23 @@ export function MerchantRegisterScreen({ navigation }: MerchantRegisterScreenPro
   const mounted = useRef(true);
   const sending = useRef(false);
 
+  /** Whether the user already has a merchant record; one found replaces the form with its status. */
+  const checkExisting = async () => {
+    try {
+      const token = await getUserToken();
+      if (!token) return;
+      const merchant = existingMerchantOf(await fetchMyMerchant());
+      if (merchant && mounted.current) setExisting(merchant);
+    } catch (error) {
+      logDebug(TAG, 'check failed:', error instanceof Error ? error.message : String(error));
+    }
+  };
+
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      try {
-        const token = await getUserToken();
-        if (!token) return;
-        const merchant = existingMerchantOf(await fetchMyMerchant());
-        if (merchant && mounted.current) setExisting(merchant);
-      } catch (error) {
-        logDebug(TAG, 'check failed:', error instanceof Error ? error.message : String(error));
-      } finally {
-        if (mounted.current) setChecking(false);
-      }
-    })();
+    void checkExisting().finally(() => {
+      if (mounted.current) setChecking(false);
+    });
     return () => {
       mounted.current = false;
     };
@@ -179,6 +187,12 @@ export function MerchantRegisterScreen({ navigation }: MerchantRegisterScreenPro
         alertDialog.alert('Lỗi', replyMessage(reply) ?? 'Đăng ký thất bại, vui lòng thử lại');
       }
     } catch (error) {
+      if (isOutcomeUnknown(error)) {
+        // The server may have filed it: look before the user sends it again.
+        alertDialog.alert('Lỗi', REGISTRATION_OUTCOME_UNKNOWN);
+        await checkExisting();
+        return;
+      }
       const message = error instanceof Error && error.message ? error.message : 'Không thể kết nối server';
       alertDialog.alert('Lỗi', message);
     } finally {

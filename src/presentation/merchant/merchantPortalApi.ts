@@ -1,7 +1,7 @@
 import { getUserToken } from '@/data/local/LocalService';
 import { getMyMerchant } from '@/data/network/MerchantApi';
 import { pathSegment } from '@/data/network/pathSegment';
-import { CREATE_ONCE, SEND_ONCE, plainJsonCall } from '@/data/network/plainJson';
+import { SEND_ONCE, UPLOAD_ONCE, plainJsonCall } from '@/data/network/plainJson';
 import { decisionPath, ordersPath, type Decision, type FilterKey } from './merchantPortalRules';
 
 /**
@@ -38,9 +38,12 @@ export async function fetchBusinessProfile(): Promise<unknown> {
   return plainJsonCall('business-profiles/me', 'GET', await getUserToken());
 }
 
-/** The registration; the caller has read the token (none: the user must sign in again). */
+/**
+ * The registration; the caller has read the token (none: the user must sign
+ * in again). It carries the documents whole, so it runs under the upload limit.
+ */
 export async function submitRegistration(body: Record<string, unknown>, token: string): Promise<unknown> {
-  return plainJsonCall('merchants/register', 'POST', token, body, CREATE_ONCE);
+  return plainJsonCall('merchants/register', 'POST', token, body, UPLOAD_ONCE);
 }
 
 export { getUserToken };

@@ -5,6 +5,7 @@ import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import * as OTPAuth from 'otpauth';
 import { LINK_URL } from '@/data/network/apiConfig';
 import { pathSegment } from '@/data/network/pathSegment';
+import { sendAsIs } from '@/data/network/transport';
 import { readDeviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
 import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 import { logDebug, logError, logWarn } from '@/utils/logger';
@@ -61,7 +62,7 @@ export interface SmartOTPServiceDeps {
 
 const defaultDeps: SmartOTPServiceDeps = {
   store: secureStore,
-  fetch: (input, init) => fetch(input, init),
+  fetch: (input, init) => sendAsIs(input, init),
   baseUrl: () => LINK_URL,
   deviceInfo: readDeviceInfo,
   now: () => Date.now(),

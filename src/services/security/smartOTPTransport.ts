@@ -1,4 +1,4 @@
-import { withTimeLimit } from '@/data/network/transport';
+import { RedirectRefused, sameOriginRedirects, withTimeLimit } from '@/data/network/transport';
 import { SmartOTPError } from './smartOTPTypes';
 
 export const SMART_OTP_TIMEOUT_MS = 10000;
@@ -51,14 +51,16 @@ export async function smartOTPRequest(fetchImpl: FetchLike, request: SmartOTPReq
   return withTimeLimit({ timeoutMs: request.timeoutMs ?? SMART_OTP_TIMEOUT_MS, onTimeout: timeout }, async (signal) => {
     let response: Response;
     try {
-      response = await fetchImpl(request.url, {
+      // The token never follows a redirect to another origin, whichever fetch is given.
+      response = await sameOriginRedirects(fetchImpl, request.url, {
         method: request.method,
         headers,
         body: request.body === undefined ? undefined : JSON.stringify(request.body),
         signal,
-      });
+      } as RequestInit);
     } catch (cause) {
       if (signal?.aborted) throw timeout();
+      if (cause instanceof RedirectRefused) throw new SmartOTPError(cause.message, { kind: 'network', status: 0, code: cause.code, cause });
       throw new SmartOTPError(NETWORK_MESSAGE, { kind: 'network', status: 0, code: 'NETWORK_ERROR', cause });
     }
     let body: unknown;

@@ -1,6 +1,6 @@
 import type { FormField } from '@/platform/multipart';
 import { hang, installFetchRecorder, json, text } from '../../../../test/support/fetchRecorder';
-import { isStoredKycImageAddress, readCardSide, storedKycImageAddress, storedKycImageRequestAddress } from '../kycCardReading';
+import { isStoredKycImageAddress, readCardSide, storedKycImageAddress } from '../kycCardReading';
 
 const mockForms: FormField[][] = [];
 jest.mock('@/platform/multipart', () => ({
@@ -63,11 +63,10 @@ describe('readCardSide', () => {
 });
 
 describe('stored card pictures', () => {
-  it('keeps the token out of the address it keeps and adds it only for the request', () => {
+  it('is an address without a token', () => {
     const address = storedKycImageAddress(3009, 4018);
     expect(address).toBe('http://localhost:3000/identify/kyc-images/3009/4018');
     expect(isStoredKycImageAddress(address)).toBe(true);
-    expect(storedKycImageRequestAddress(address, 'a b&c')).toBe(`${address}?token=a%20b%26c`);
   });
 
   it.each(['https://elsewhere.example/identify/kyc-images/1/2', 'file:///identify/kyc-images/1/2', 42, undefined])(

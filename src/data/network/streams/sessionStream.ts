@@ -1,5 +1,6 @@
 import { streamingFetch, type StreamingRequest, type StreamingResponse } from '@/platform/streamingFetch';
 import { renewSessionAfter401 } from '../httpClient';
+import { sameOriginRedirects } from '../transport';
 
 /** A reply already read whole, handed on as the stream reply it was. */
 function replayedReply(status: number, body: string): StreamingResponse {
@@ -30,8 +31,10 @@ function replayedReply(status: number, body: string): StreamingResponse {
  * as it came. Any other reply, a lost connection or a time-out is the
  * caller's outcome as it is.
  */
-export async function streamWithSession(request: StreamingRequest): Promise<StreamingResponse> {
+export async function streamWithSession(given: StreamingRequest): Promise<StreamingResponse> {
   const started = Date.now();
+  // The token never follows a redirect to another origin.
+  const request: StreamingRequest = { ...given, policy: sameOriginRedirects };
   const response = await streamingFetch(request);
   if (response.status !== 401) return response;
   const refusal = await response.text().catch(() => '');

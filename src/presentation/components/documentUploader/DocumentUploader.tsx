@@ -2,7 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { DocumentUploadReply } from '@/data/network/DocumentApi';
+import { UPLOAD_TIMEOUT_MS, type DocumentUploadReply } from '@/data/network/DocumentApi';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
 import { alertDialog } from '@/platform/alertDialog';
 import { documentPicker } from '@/platform/documentPicker';
@@ -55,8 +55,7 @@ export interface DocumentUploaderProps {
   containerStyle?: StyleProp<ViewStyle>;
 }
 
-/** Longer than any 10 MB upload on a working phone connection takes. */
-export const UPLOAD_TIMEOUT_MS = 120000;
+export { UPLOAD_TIMEOUT_MS };
 export const UPLOAD_TIMEOUT_MESSAGE = 'Tải lên quá thời gian chờ. Vui lòng kiểm tra kết nối mạng và thử lại.';
 export const FILE_TOO_LARGE_TITLE = 'File quá lớn';
 export const FILE_TOO_LARGE_MESSAGE = 'Dung lượng tối đa là 10MB. Vui lòng chọn file nhỏ hơn.';

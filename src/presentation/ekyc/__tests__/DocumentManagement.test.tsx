@@ -222,6 +222,7 @@ describe('saving a copy', () => {
       'http://localhost:3000/documents/download/client/1001/document/11',
       expect.stringMatching(/^file:\/\/\/cache\/download_\d+_H_p___ng_vay\.pdf$/),
       { 'x-auth': 'token-1' },
+      expect.any(Function),
     );
     expect(move).toHaveBeenCalledWith('file:///cache/download', 'file:///documents/doc_11_H_p___ng_vay.pdf');
     fireEvent.changeText(field, '  hop-dong-da-ky.pdf  ');
@@ -343,6 +344,7 @@ describe('the preview', () => {
       'http://localhost:3000/documents/download/client/1001/document/12',
       expect.stringMatching(/^file:\/\/\/cache\/preview_\d+\.png$/),
       { 'x-auth': 'token-1' },
+      expect.any(Function),
     );
     expect(readBase64).not.toHaveBeenCalled();
   });

@@ -18,7 +18,7 @@ jest.mock('@/data/local/LocalService', () => ({
 }));
 jest.mock('@/domain/UseCase', () => ({ UseCase: { onSaveKYC: jest.fn() } }));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
-jest.mock('@/platform/authorizedImage', () => ({ localCopyOf: jest.fn() }));
+jest.mock('@/platform/authorizedImage', () => ({ localCopyOf: jest.fn(), releaseLocalCopy: jest.fn(async () => undefined) }));
 const mockForms: FormField[][] = [];
 jest.mock('@/platform/multipart', () => ({
   buildMultipartBody: jest.fn(async (fields: FormField[]) => {
@@ -317,10 +317,15 @@ describe('the submission', () => {
     const view = wizard({ ...READY, frontImage: front, backImage: back });
     await act(() => view.result.current.face.handleSubmitKYC());
     expect(copyOf.mock.calls).toEqual([
-      [front, 'token-7', 'front_cccd.jpg'],
-      [back, 'token-7', 'back_cccd.jpg'],
+      [front, 'token-7', 'front_cccd.jpg', expect.any(Function)],
+      [back, 'token-7', 'back_cccd.jpg', expect.any(Function)],
     ]);
     expect(saveKyc).toHaveBeenCalledWith({ ...READY, frontImage: 'blob:local/front_cccd.jpg', backImage: 'blob:local/back_cccd.jpg' });
+    // The copies go once the package is sent.
+    expect(jest.requireMock('@/platform/authorizedImage').releaseLocalCopy.mock.calls).toEqual([
+      ['blob:local/front_cccd.jpg'],
+      ['blob:local/back_cccd.jpg'],
+    ]);
     // The wizard keeps the bare addresses.
     expect(view.result.current.store.get().frontImage).toBe(front);
   });

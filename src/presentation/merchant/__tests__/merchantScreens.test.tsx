@@ -5,7 +5,7 @@ import { MerchantOrders } from '../MerchantOrders';
 import { MerchantOrderDetail } from '../MerchantOrderDetail';
 import { MerchantProfile } from '../MerchantProfile';
 import { BusinessDashboard } from '../BusinessDashboard';
-import { MerchantRegisterScreen } from '../MerchantRegisterScreen';
+import { MerchantRegisterScreen, REGISTRATION_OUTCOME_UNKNOWN } from '../MerchantRegisterScreen';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('../merchantPortalApi', () => ({
@@ -460,6 +460,23 @@ describe('MerchantRegisterScreen', () => {
     expect(screen.getByText('image/jpeg')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Xóa tài liệu CMND/CCCD' }));
     expect(screen.queryByTestId('merchant-register-document')).toBeNull();
+  });
+
+  it.each([
+    ['the time limit passed', Object.assign(new Error('Network request timed out'), { kind: 'timeout' })],
+    ['the connection was lost', Object.assign(new Error('Không kết nối mạng hoặc máy chủ không phản hồi'), { kind: 'network' })],
+  ])('a registration whose reply was lost (%s) may have gone through: it says so and looks again', async (_name, lost) => {
+    await openForm();
+    fill(REQUIRED);
+    Api.submitRegistration.mockRejectedValue(lost);
+    Api.fetchMyMerchant.mockResolvedValue({ data: { _id: 'm1', status: 'pending', businessName: 'Điện máy Sao Việt' } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gửi đăng ký Merchant' })));
+    expect(alertDialog.alert).toHaveBeenLastCalledWith('Lỗi', REGISTRATION_OUTCOME_UNKNOWN);
+    expect(Api.fetchMyMerchant).toHaveBeenCalledTimes(2);
+    // The server holds it: its status replaces the form, so it is not sent twice.
+    expect(await screen.findByLabelText('Tên cửa hàng: Điện máy Sao Việt')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Gửi đăng ký Merchant' })).toBeNull();
+    expect(Api.submitRegistration).toHaveBeenCalledTimes(1);
   });
 
   it('a refused registration keeps the form and shows the reply', async () => {
