@@ -228,9 +228,25 @@ async function replayWithToken(attempt: Attempt, token: string): Promise<ApiResp
   return response;
 }
 
+/**
+ * A session that has ended holds no tokens: the token set goes from memory
+ * and from any sealed copy before the alert is shown, so nothing waits for
+ * the user's tap. The remembered accounts stay, as at sign-out.
+ */
 async function endExpiredSession(): Promise<void> {
+  await TokenStorageService.clearTokensForLogout();
+  forgetSessionInMemory();
   await clearUserData();
   sessionEnded('expired', { via: 'client' });
+}
+
+/** The auth store's copy of the token and user, for a session that has ended. */
+export function forgetSessionInMemory(): void {
+  try {
+    useAuthStore.getState().clearAuth();
+  } catch {
+    // a store that cannot be written holds nothing new either
+  }
 }
 
 /**

@@ -201,15 +201,16 @@ export class KeycloakAuthService {
 
   /**
    * Refreshes and stores the new set; any failure ends the session on the
-   * phone (the identity session is logged out, the token set cleared). The
-   * app reaches it through `refreshSession`, never directly.
+   * phone: the token set is cleared at once, and the identity session is
+   * logged out in the background. The app reaches it through
+   * `refreshSession`, never directly.
    */
   static async refreshAccessToken(): Promise<string> {
     try {
       return await KeycloakAuthService.renewStoredSession();
     } catch (error) {
       logWarn(`${TAG} refresh failed:`, describe(error));
-      await KeycloakAuthService.logout();
+      await KeycloakAuthService.endSession();
       throw new Error(SESSION_EXPIRED_TEXT);
     }
   }

@@ -266,6 +266,7 @@ describe('refresh on 401', () => {
 
   it('a failed refresh shows one "Phiên hết hạn" alert and fails every waiting call with 401', async () => {
     await signedIn();
+    useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
     jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       throw new Error('invalid_grant');
@@ -283,7 +284,9 @@ describe('refresh on 401', () => {
     expect(message).toBe('Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.');
     expect(buttons.map((b: any) => b.text)).toEqual(['Đi đến màn đăng nhập']);
     expect(secure.has('P2P_USER_INFO')).toBe(false);
-    expect(secure.get('oauth_access_token')).toBe('token-1');
+    // The ended session holds no tokens before the alert is tapped.
+    for (const key of TokenStorageService.TOKEN_SET_KEYS) expect(secure.has(key)).toBe(false);
+    expect(useAuthStore.getState().token).toBeNull();
     expect(resetToSignIn).not.toHaveBeenCalled();
     buttons[0].onPress();
     expect(resetToSignIn).toHaveBeenCalledTimes(1);
