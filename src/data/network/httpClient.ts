@@ -1,7 +1,7 @@
 import { getUserToken, clearUserData } from '@/data/local/LocalService';
 import { sessionEnded } from '@/services/auth/sessionEvents';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
-import { forgetLastSessionRefresh, refreshSession, sessionRefreshState } from '@/services/auth/sessionRefresh';
+import { forgetLastSessionRefresh, refreshSession, sessionRefreshState, tokenBeforeExpiry } from '@/services/auth/sessionRefresh';
 import { useAuthStore } from '@/store/useAuthStore';
 import { logError } from '@/utils/logger';
 import { trackApiCall } from '@/utils/sentry';
@@ -276,12 +276,27 @@ export async function renewSessionAfter401(sentToken: string | null): Promise<st
     }
     throw unauthorizedError();
   }
+  keepInAuthStore(token);
+  return token;
+}
+
+function keepInAuthStore(token: string): void {
   try {
     useAuthStore.getState().setToken(token);
   } catch {
     // the auth store follows on its next write
   }
-  return token;
+}
+
+/**
+ * The token a request to the app server carries: `token` itself, or, when
+ * it is about to expire, the renewed one (the one shared refresh), so the
+ * call is not first refused with 401. The 401 road stays for the rest.
+ */
+export async function tokenForRequest(token: string | null): Promise<string | null> {
+  const sent = await tokenBeforeExpiry(token);
+  if (sent && sent !== token) keepInAuthStore(sent);
+  return sent;
 }
 
 // ---------------------------------------------------------------------------
@@ -301,7 +316,7 @@ export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}
     if (attempt > 0) await wait(backoffDelay(attempt - 1));
     try {
       // The token is read for every attempt, and it never leaves for another origin.
-      const token = ownServer ? await getUserToken().catch(() => null) : null;
+      const token = ownServer ? await tokenForRequest(await getUserToken().catch(() => null)) : null;
       const headers = buildHeaders(fetchOptions.headers, fetchOptions.body, token);
       // The token never follows a redirect to another origin.
       const response = (await send(url, { ...fetchOptions, headers }, token ? TOKEN_POLICY : {})) as ApiResponse;
@@ -358,7 +373,8 @@ export async function plainRequest(endpoint: string, options: FetchOptions = {},
   const method = (init.method || 'GET').toUpperCase();
   const url = resolveAddress(endpoint);
   const headers = buildHeaders(init.headers, init.body, null);
-  if (token && isAppServerAddress(url)) setHeader(headers, 'x-auth', token);
+  const sent = token && isAppServerAddress(url) ? await tokenForRequest(token) : null;
+  if (sent) setHeader(headers, 'x-auth', sent);
   const policy = hasHeader(headers, 'x-auth') ? TOKEN_POLICY : {};
   const response = (await sendWithTimeout(url, { ...init, method, headers }, timeoutMs, policy)) as ApiResponse;
   attachRequestMeta(response, metaOf(method, headers, options));

@@ -293,6 +293,12 @@ export class KeycloakAuthService {
     }
   }
 
+  /** When the token says it expires, in ms since the epoch; null for a token without a readable `exp`. */
+  static expiryOf(accessToken: string | null | undefined): number | null {
+    const exp = Number(payloadOf(String(accessToken ?? ''))?.exp);
+    return Number.isFinite(exp) && exp > 0 ? exp * 1000 : null;
+  }
+
   static async isTokenExpired(): Promise<boolean> {
     return TokenStorageService.isTokenExpired();
   }

@@ -1,5 +1,5 @@
 import { streamingFetch, type StreamingRequest, type StreamingResponse } from '@/platform/streamingFetch';
-import { renewSessionAfter401 } from '../httpClient';
+import { renewSessionAfter401, tokenForRequest } from '../httpClient';
 
 /** A reply already read whole, handed on as the stream reply it was. */
 function replayedReply(status: number, body: string): StreamingResponse {
@@ -22,7 +22,8 @@ function replayedReply(status: number, body: string): StreamingResponse {
 }
 
 /**
- * A streamed request with the session's token in `x-auth`. A 401 comes from
+ * A streamed request with the session's token in `x-auth`, renewed first
+ * when it is about to expire. A 401 comes from
  * the server's sign-in check before it does anything with the request, so
  * such a reply is the one case sent again: after one shared refresh, the same
  * request once more with the new token, within what is left of its time
@@ -30,8 +31,10 @@ function replayedReply(status: number, body: string): StreamingResponse {
  * as it came. Any other reply, a lost connection or a time-out is the
  * caller's outcome as it is.
  */
-export async function streamWithSession(request: StreamingRequest): Promise<StreamingResponse> {
+export async function streamWithSession(given: StreamingRequest): Promise<StreamingResponse> {
   const started = Date.now();
+  const renewed = given.headers['x-auth'] ? await tokenForRequest(given.headers['x-auth']) : null;
+  const request = renewed ? { ...given, headers: { ...given.headers, 'x-auth': renewed } } : given;
   const response = await streamingFetch(request);
   if (response.status !== 401) return response;
   const refusal = await response.text().catch(() => '');
