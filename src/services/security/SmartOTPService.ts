@@ -10,6 +10,7 @@ import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 import { logDebug, logError, logWarn } from '@/utils/logger';
 import { smartOTPRequest, type FetchLike } from './smartOTPTransport';
 import {
+  SMART_OTP_KEYS,
   SmartOTPError,
   type DeviceBinding,
   type DeviceEntry,
@@ -19,15 +20,6 @@ import {
 } from './smartOTPTypes';
 
 export * from './smartOTPTypes';
-
-/** Secure-store key names; all but `DEVICE_ID` are followed by "_" and the user id. */
-export const SMART_OTP_KEYS = {
-  DEVICE_ID: 'smart_otp_device_id',
-  DEVICE_BINDING: 'smart_otp_device_binding',
-  TOTP_SECRET: 'smart_otp_totp_secret',
-  PRIVATE_KEY: 'smart_otp_private_key',
-  PUBLIC_KEY: 'smart_otp_public_key',
-} as const;
 
 /**
  * Only `step` is read. Codes are always HMAC-SHA-1 whatever `algorithm`
