@@ -3,9 +3,11 @@ import { Keyboard } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { alertDialog } from '@/platform/alertDialog';
 import { BlockchainLoading } from '@/presentation/components/BlockchainLoading';
+import { rootNavigate } from '@/presentation/navigation/navigationRef';
 import { SmartOTPService } from '@/services/security/SmartOTPService';
 import { smartOTPSession } from '@/services/security/smartOTPSession';
 import { OTPVerifyModal, type OTPVerifyResult } from './OTPVerifyModal';
+import { SmartOTPSetupModal } from './SmartOTPSetupModal';
 import { logDebug, logError, logWarn } from '@/utils/logger';
 
 const TAG = '[OTPProtectedAction]';
@@ -55,10 +57,16 @@ export interface OTPProtectedActionProps {
 /**
  * Where the guard stands. Only 'idle' takes a trigger: a money action is
  * sent once per confirmation, so nothing new starts while a check, a
- * confirmation, the code sheet, the wait after a valid code or a run is
- * under way.
+ * confirmation, the activation prompt, the code sheet, the wait after a
+ * valid code or a run is under way.
  */
-type Phase = 'idle' | 'checking' | 'confirming' | 'verifying' | 'scheduled' | 'running';
+type Phase = 'idle' | 'checking' | 'confirming' | 'prompting' | 'verifying' | 'scheduled' | 'running';
+
+/** Whether the server's Smart OTP status says the account has a bound device. */
+function accountHasBoundDevice(status: unknown): boolean {
+  if (!isRecord(status)) return false;
+  return status.enabled === true || Number(status.deviceCount) > 0;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -95,6 +103,7 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
   const [isInitialized, setIsInitialized] = useState(false);
   const [step, setStep] = useState(1);
   const [pendingExtra, setPendingExtraState] = useState<Record<string, unknown> | null>(null);
+  const [activationPrompt, setActivationPrompt] = useState(false);
 
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -102,6 +111,8 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
   const initializedRef = useRef(false);
   const otpEnabledRef = useRef(false);
   const checkFailedRef = useRef(false);
+  /** No binding on this phone while the account has a bound device: the second factor must be set up here first. */
+  const activationNeededRef = useRef(false);
   const isLoadingRef = useRef(false);
   const pendingRef = useRef<Record<string, unknown> | null>(null);
   const stepRef = useRef(1);
@@ -150,24 +161,33 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
     stopStepTimer();
   }, [setIsLoading, stopStepTimer]);
 
-  /** Whether this phone holds a Smart OTP binding for the signed-in user; false when the check itself failed. */
+  /**
+   * Whether this phone holds a Smart OTP binding for the signed-in user, and
+   * when it holds none, whether the server knows a bound device of the
+   * account (a phone that lost its binding is no reason to skip the second
+   * factor). False when either check itself failed.
+   */
   const checkBinding = useCallback(async (): Promise<boolean> => {
     try {
       const current = await smartOTPSession.current();
       let enabled = false;
+      let activationNeeded = false;
       if (current.accessToken && current.userId) {
         setAccessToken(current.accessToken);
         setUserId(current.userId);
         enabled = await SmartOTPService.isDeviceRegistered(current.userId);
+        if (!enabled) activationNeeded = accountHasBoundDevice(await SmartOTPService.getSmartOTPStatus(current.accessToken));
       }
       otpEnabledRef.current = enabled;
       setIsOTPEnabled(enabled);
+      activationNeededRef.current = activationNeeded;
       checkFailedRef.current = false;
       return true;
     } catch (error) {
       logError(`${TAG} Error checking Smart OTP:`, (error as Error)?.message ?? error, { report: false });
       otpEnabledRef.current = false;
       setIsOTPEnabled(false);
+      activationNeededRef.current = false;
       checkFailedRef.current = true;
       return false;
     }
@@ -246,6 +266,13 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
 
   const decide = useCallback(() => {
     const current = propsRef.current;
+    if (activationNeededRef.current && !current.skipOTP) {
+      // Nothing runs until this phone is bound: the prompt leads to the Smart OTP screen.
+      Keyboard.dismiss();
+      phaseRef.current = 'prompting';
+      setActivationPrompt(true);
+      return;
+    }
     if (otpEnabledRef.current && !current.skipOTP) {
       Keyboard.dismiss();
       phaseRef.current = 'verifying';
@@ -285,11 +312,12 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
         return;
       }
       if (isRecord(extra) && !isPressEvent(extra)) setPendingExtra(extra);
-      if (!checkFailedRef.current) {
+      if (!checkFailedRef.current && !activationNeededRef.current) {
         decide();
         return;
       }
-      // The binding is unknown: never run a money action without OTP on a guess.
+      // The binding is unknown, or was missing and may have been set up
+      // since: never run a money action without OTP on a guess.
       phaseRef.current = 'checking';
       void checkBinding().then((known) => {
         phaseRef.current = 'idle';
@@ -315,6 +343,16 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
     [executeAction],
   );
 
+  const closeActivationPrompt = useCallback(() => {
+    setActivationPrompt(false);
+    if (phaseRef.current === 'prompting') phaseRef.current = 'idle';
+  }, []);
+
+  const openSmartOTPSetup = useCallback(() => {
+    closeActivationPrompt();
+    rootNavigate('SmartOTP');
+  }, [closeActivationPrompt]);
+
   const handleOTPCancel = useCallback(() => {
     logDebug(`${TAG} handleOTPCancel`);
     setModalVisible(false);
@@ -338,6 +376,7 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
         onSuccess={handleOTPSuccess}
         onCancel={handleOTPCancel}
       />
+      <SmartOTPSetupModal visible={activationPrompt} onClose={closeActivationPrompt} onSetup={openSmartOTPSetup} />
       {showLoading ? (
         <BlockchainLoading
           loading={isLoading}
