@@ -4,6 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import * as OTPAuth from 'otpauth';
 import { LINK_URL } from '@/data/network/apiConfig';
+import { tokenForRequest } from '@/data/network/httpClient';
 import { pathSegment } from '@/data/network/pathSegment';
 import { readDeviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
 import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
@@ -49,6 +50,8 @@ export interface SmartOTPServiceDeps {
   now: () => number;
   /** A new P-256 private scalar from a secure random source. */
   newSecretKey: () => Uint8Array;
+  /** The token to send for the caller's: renewed first when it is about to expire. */
+  sessionToken: (token: string) => Promise<string>;
 }
 
 const defaultDeps: SmartOTPServiceDeps = {
@@ -58,6 +61,7 @@ const defaultDeps: SmartOTPServiceDeps = {
   deviceInfo: readDeviceInfo,
   now: () => Date.now(),
   newSecretKey: () => p256.utils.randomSecretKey(),
+  sessionToken: async (token) => (await tokenForRequest(token)) ?? token,
 };
 
 function isNonEmptyText(value: unknown): value is string {
@@ -105,8 +109,10 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
     return deps.baseUrl().replace(/\/$/, '');
   }
 
-  function call(method: 'GET' | 'POST' | 'DELETE', path: string, token: string, body?: unknown) {
-    return smartOTPRequest(deps.fetch, { method, url: `${getApiUrl()}${path}`, token, body });
+  async function call(method: 'GET' | 'POST' | 'DELETE', path: string, token: string, body?: unknown) {
+    // A holder keeps the token it read when it opened; one held past its lifetime is renewed, not refused.
+    const sent = await deps.sessionToken(token);
+    return smartOTPRequest(deps.fetch, { method, url: `${getApiUrl()}${path}`, token: sent, body });
   }
 
   function unixSeconds(): number {
