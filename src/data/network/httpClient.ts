@@ -175,6 +175,7 @@ async function endSessionForDisabledAccount(body: { message?: unknown } | null):
   await clearUserData();
   // A restart must not restore a session the server refused: the token set goes too (the phone number stays).
   await TokenStorageService.clearTokens();
+  forgetSessionInMemory();
   const message = typeof body?.message === 'string' && body.message !== '' ? body.message : undefined;
   sessionEnded('disabled', { via: 'client', message });
   throw accountDisabledError();

@@ -392,9 +392,12 @@ describe('a disabled account', () => {
     [{ code: 'ACCOUNT_DISABLED' }, 'Tài khoản của bạn đã bị vô hiệu hóa bởi quản trị viên.'],
   ])('403 %p shows "Tài khoản bị vô hiệu hóa" and fails with 403', async (body, message) => {
     await signedIn();
+    useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
     script.push(status(403, body));
     const { error } = await settle(fetchWithAuth('loan/me'));
     expect(error).toMatchObject({ message: 'Account Disabled', status: 403 });
+    expect(secure.has('oauth_access_token')).toBe(false);
+    expect(useAuthStore.getState().token).toBeNull();
     expect(alertMock).toHaveBeenCalledTimes(1);
     const [title, text, buttons] = alertMock.mock.calls[0];
     expect([title, text, buttons.map((b: any) => b.text)]).toEqual(['Tài khoản bị vô hiệu hóa', message, ['Đóng']]);
