@@ -113,6 +113,8 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
   const checkFailedRef = useRef(false);
   /** No binding on this phone while the account has a bound device: the second factor must be set up here first. */
   const activationNeededRef = useRef(false);
+  /** The start's check while it still waits for the server. */
+  const startCheckRef = useRef<Promise<boolean> | null>(null);
   const isLoadingRef = useRef(false);
   const pendingRef = useRef<Record<string, unknown> | null>(null);
   const stepRef = useRef(1);
@@ -165,9 +167,10 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
    * Whether this phone holds a Smart OTP binding for the signed-in user, and
    * when it holds none, whether the server knows a bound device of the
    * account (a phone that lost its binding is no reason to skip the second
-   * factor). False when either check itself failed.
+   * factor). False when either check itself failed. `onLocalAnswer` runs
+   * once the phone's own answer is known, before the server is asked.
    */
-  const checkBinding = useCallback(async (): Promise<boolean> => {
+  const checkBinding = useCallback(async (onLocalAnswer?: () => void): Promise<boolean> => {
     try {
       const current = await smartOTPSession.current();
       let enabled = false;
@@ -176,10 +179,13 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
         setAccessToken(current.accessToken);
         setUserId(current.userId);
         enabled = await SmartOTPService.isDeviceRegistered(current.userId);
-        if (!enabled) activationNeeded = accountHasBoundDevice(await SmartOTPService.getSmartOTPStatus(current.accessToken));
       }
       otpEnabledRef.current = enabled;
       setIsOTPEnabled(enabled);
+      onLocalAnswer?.();
+      if (!enabled && current.accessToken && current.userId) {
+        activationNeeded = accountHasBoundDevice(await SmartOTPService.getSmartOTPStatus(current.accessToken));
+      }
       activationNeededRef.current = activationNeeded;
       checkFailedRef.current = false;
       return true;
@@ -193,12 +199,20 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
     }
   }, []);
 
+  // The guard is ready once the phone has answered; a trigger that comes
+  // while the server's answer is still on its way waits for it.
   useEffect(() => {
     let gone = false;
-    void checkBinding().finally(() => {
-      if (gone) return;
+    const ready = () => {
+      if (gone || initializedRef.current) return;
       initializedRef.current = true;
       setIsInitialized(true);
+    };
+    const run = checkBinding(ready);
+    startCheckRef.current = run;
+    void run.finally(() => {
+      if (startCheckRef.current === run) startCheckRef.current = null;
+      ready();
     });
     return () => {
       gone = true;
@@ -312,14 +326,16 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
         return;
       }
       if (isRecord(extra) && !isPressEvent(extra)) setPendingExtra(extra);
-      if (!checkFailedRef.current && !activationNeededRef.current) {
+      const starting = startCheckRef.current;
+      if (!starting && !checkFailedRef.current && !activationNeededRef.current) {
         decide();
         return;
       }
-      // The binding is unknown, or was missing and may have been set up
-      // since: never run a money action without OTP on a guess.
+      // The binding is unknown, the server has not answered yet, or the
+      // binding was missing and may have been set up since: never run a
+      // money action without OTP on a guess.
       phaseRef.current = 'checking';
-      void checkBinding().then((known) => {
+      void (starting ?? checkBinding()).then((known) => {
         phaseRef.current = 'idle';
         if (!known) {
           alertDialog.alert(OTP_GUARD_TEXTS.errorTitle, OTP_GUARD_TEXTS.checkFailed);

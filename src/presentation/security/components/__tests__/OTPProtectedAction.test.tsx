@@ -500,6 +500,30 @@ describe('a phone without a binding while the account has a bound device', () =>
     expect(onExecute).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['bound elsewhere: the prompt, nothing runs', true],
+    ['bound nowhere: the action runs once', false],
+  ])('is ready before the server answers; a trigger meanwhile waits for the answer (%s)', async (_case, boundOnServer) => {
+    server = otpServer({ boundOnServer });
+    server.holdStatus();
+    (globalThis as any).fetch = server.fetch;
+    signIn();
+    const onExecute = jest.fn(async () => undefined);
+    render(<Guarded onExecute={onExecute} />);
+    await settle();
+    expect(stateText()).toContain('ready plain');
+    press('Đầu tư ngay');
+    press('Đầu tư ngay');
+    await settle();
+    expect(onExecute).not.toHaveBeenCalled();
+    expect(promptShown()).toBe(false);
+
+    server.releaseStatus();
+    await settle();
+    expect(promptShown()).toBe(boundOnServer);
+    expect(onExecute).toHaveBeenCalledTimes(boundOnServer ? 0 : 1);
+  });
+
   it('skipOTP still runs the action at once', async () => {
     const onExecute = await renderUnbound({ skipOTP: true });
     press('Đầu tư ngay');

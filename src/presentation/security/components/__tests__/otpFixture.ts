@@ -63,6 +63,8 @@ export function otpServer(options: { devices?: string[]; verify?: VerifyScript[]
   let sessions = 0;
   let releaseDevices: (() => void) | null = null;
   let holdDevices = false;
+  let releaseStatus: (() => void) | null = null;
+  let holdStatus = false;
 
   const devicesReply = (): Reply => ({
     status: 200,
@@ -96,6 +98,7 @@ export function otpServer(options: { devices?: string[]; verify?: VerifyScript[]
     }
     if (method === 'POST' && path === '/otp/verify') return verify(body);
     if (method === 'GET' && path === '/otp/status') {
+      if (holdStatus) await new Promise<void>((resolve) => (releaseStatus = resolve));
       if (options.boundOnServer === 'fail') return { status: 503, body: { success: false, message: 'Máy chủ bận' } };
       const deviceCount = options.boundOnServer ? 1 : 0;
       return { status: 200, body: { success: true, data: { enabled: deviceCount > 0, deviceCount, maxDevices: 10 } } };
@@ -123,6 +126,14 @@ export function otpServer(options: { devices?: string[]; verify?: VerifyScript[]
     releaseDeviceList() {
       holdDevices = false;
       releaseDevices?.();
+    },
+    /** Holds the server's Smart OTP status until `releaseStatus` is called. */
+    holdStatus() {
+      holdStatus = true;
+    },
+    releaseStatus() {
+      holdStatus = false;
+      releaseStatus?.();
     },
   };
 }
