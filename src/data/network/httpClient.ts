@@ -241,7 +241,7 @@ async function endExpiredSession(): Promise<void> {
   sessionEnded('expired', { via: 'client' });
 }
 
-/** The auth store's copy of the token and user, for a session that has ended. */
+/** Empties the auth store's copy of the token and user: the session has ended. */
 export function forgetSessionInMemory(): void {
   try {
     useAuthStore.getState().clearAuth();
