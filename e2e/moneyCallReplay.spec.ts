@@ -1,27 +1,26 @@
 import { afterSplash, expect, signInThroughUseCases, test } from './fixtures';
 
 /**
- * A money call whose token has expired: the app server answers 401, the app
+ * A money call whose token the app server refuses: it answers 401, the app
  * renews the session and sends the call once more, and that reply is lost
  * after the server acted. The borrower is told the call's own failure, not
  * that the session ended, and stays signed in.
  */
 
-test('a loan creation whose replay after the token expired loses its reply fails with its own error, still signed in', async ({
+test('a loan creation whose replay after a refused token loses its reply fails with its own error, still signed in', async ({
   page,
   app,
   sandbox,
 }) => {
-  // Access tokens that expire a second after sign-in, for this test only.
-  await sandbox.identity({ accessTokenTtlSeconds: 1 });
   await app.open();
   await afterSplash(page);
   expect(await signInThroughUseCases(page, '0900000001')).toMatchObject({ ok: true, category: 'borrower' });
-  await sandbox.identity({ accessTokenTtlSeconds: 300 });
-  await page.waitForTimeout(1500);
 
-  // The first send meets the expired token; the replay is carried out, then its connection drops.
-  await sandbox.fault({ method: 'POST', path: 'loan/create', resetAfterEffect: true, skip: 1 });
+  // A token still inside its lifetime is renewed on the phone only when the server refuses it
+  // (an expiring one is renewed before it is sent): the first send is refused, the replay is
+  // carried out, then its connection drops.
+  await sandbox.fault({ method: 'POST', path: 'loan/create', status: 401, body: { success: false, message: 'Unauthorized' } });
+  await sandbox.fault({ method: 'POST', path: 'loan/create', resetAfterEffect: true });
   const outcome = await page.evaluate(() => (globalThis as any).__p2pTest.loans.createOnce());
 
   expect(outcome).toMatchObject({ ok: false, message: 'Không kết nối mạng hoặc máy chủ không phản hồi', status: 0, code: 'NETWORK_ERROR' });

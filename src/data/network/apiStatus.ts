@@ -1,6 +1,6 @@
 import { getUserToken, saveUserToken } from '@/data/local/LocalService';
 import { firstText, replyError, type ApiError } from './apiProblem';
-import { attachRequestMeta, hasHeader, isAppServerAddress, setHeader, type RequestMeta } from './httpClient';
+import { attachRequestMeta, forgetSessionInMemory, hasHeader, isAppServerAddress, setHeader, type RequestMeta } from './httpClient';
 import { send } from './transport';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { sessionEnded, type NavigationLike } from '@/services/auth/sessionEvents';
@@ -49,8 +49,15 @@ export const apiStatusGuard = {
 
 /** `sentToken`: the token the 401 request carried, when known. */
 async function refreshOnce(sentToken?: string | null): Promise<string> {
-  // A failed refresh on this road also logs out at the identity server.
-  const token = await refreshSession(sentToken, () => KeycloakAuthService.refreshAccessToken());
+  // A failed refresh on this road also logs out at the identity server,
+  // which clears the stored set; the copy in memory goes with it.
+  let token: string;
+  try {
+    token = await refreshSession(sentToken, () => KeycloakAuthService.refreshAccessToken());
+  } catch (error) {
+    forgetSessionInMemory();
+    throw error;
+  }
   // The refresh has stored the whole set already; writing the token again
   // here would replace the server's expiry with a default day.
   if ((await getUserToken()) !== token) await saveUserToken(token);

@@ -1,7 +1,7 @@
 import { getUserToken, clearUserData } from '@/data/local/LocalService';
 import { sessionEnded } from '@/services/auth/sessionEvents';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
-import { forgetLastSessionRefresh, refreshSession, sessionRefreshState } from '@/services/auth/sessionRefresh';
+import { forgetLastSessionRefresh, refreshSession, sessionRefreshState, tokenBeforeExpiry } from '@/services/auth/sessionRefresh';
 import { useAuthStore } from '@/store/useAuthStore';
 import { logError } from '@/utils/logger';
 import { trackApiCall } from '@/utils/sentry';
@@ -186,6 +186,7 @@ async function endSessionForDisabledAccount(body: { message?: unknown } | null):
   await clearUserData();
   // A restart must not restore a session the server refused: the token set goes too (the phone number stays).
   await TokenStorageService.clearTokens();
+  forgetSessionInMemory();
   const message = typeof body?.message === 'string' && body.message !== '' ? body.message : undefined;
   sessionEnded('disabled', { via: 'client', message });
   throw accountDisabledError();
@@ -239,9 +240,25 @@ async function replayWithToken(attempt: Attempt, token: string): Promise<ApiResp
   return response;
 }
 
+/**
+ * A session that has ended holds no tokens: the token set goes from memory
+ * and from any sealed copy before the alert is shown, so nothing waits for
+ * the user's tap. The remembered accounts stay, as at sign-out.
+ */
 async function endExpiredSession(): Promise<void> {
+  await TokenStorageService.clearTokensForLogout();
+  forgetSessionInMemory();
   await clearUserData();
   sessionEnded('expired', { via: 'client' });
+}
+
+/** Empties the auth store's copy of the token and user: the session has ended. */
+export function forgetSessionInMemory(): void {
+  try {
+    useAuthStore.getState().clearAuth();
+  } catch {
+    // a store that cannot be written holds nothing new either
+  }
 }
 
 /**
@@ -271,12 +288,27 @@ export async function renewSessionAfter401(sentToken: string | null): Promise<st
     }
     throw unauthorizedError();
   }
+  keepInAuthStore(token);
+  return token;
+}
+
+function keepInAuthStore(token: string): void {
   try {
     useAuthStore.getState().setToken(token);
   } catch {
     // the auth store follows on its next write
   }
-  return token;
+}
+
+/**
+ * The token a request to the app server carries: `token` itself, or, when
+ * it is about to expire, the renewed one (the one shared refresh), so the
+ * call is not first refused with 401. The 401 road stays for the rest.
+ */
+export async function tokenForRequest(token: string | null): Promise<string | null> {
+  const sent = await tokenBeforeExpiry(token);
+  if (sent && sent !== token) keepInAuthStore(sent);
+  return sent;
 }
 
 // ---------------------------------------------------------------------------
@@ -296,7 +328,7 @@ export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}
     if (attempt > 0) await wait(backoffDelay(attempt - 1));
     try {
       // The token is read for every attempt, and it never leaves for another origin.
-      const token = ownServer ? await getUserToken().catch(() => null) : null;
+      const token = ownServer ? await tokenForRequest(await getUserToken().catch(() => null)) : null;
       const headers = buildHeaders(fetchOptions.headers, fetchOptions.body, token);
       // The token never follows a redirect to another origin.
       const response = (await send(url, { ...fetchOptions, headers }, token ? TOKEN_POLICY : {})) as ApiResponse;
@@ -353,7 +385,8 @@ export async function plainRequest(endpoint: string, options: FetchOptions = {},
   const method = (init.method || 'GET').toUpperCase();
   const url = resolveAddress(endpoint);
   const headers = buildHeaders(init.headers, init.body, null);
-  if (token && isAppServerAddress(url)) setHeader(headers, 'x-auth', token);
+  const sent = token && isAppServerAddress(url) ? await tokenForRequest(token) : null;
+  if (sent) setHeader(headers, 'x-auth', sent);
   const policy = hasHeader(headers, 'x-auth') ? TOKEN_POLICY : {};
   const response = (await sendWithTimeout(url, { ...init, method, headers }, timeoutMs, policy)) as ApiResponse;
   attachRequestMeta(response, metaOf(method, headers, options));

@@ -211,15 +211,16 @@ export class KeycloakAuthService {
 
   /**
    * Refreshes and stores the new set; any failure ends the session on the
-   * phone (the identity session is logged out, the token set cleared). The
-   * app reaches it through `refreshSession`, never directly.
+   * phone: the token set is cleared at once, and the identity session is
+   * logged out in the background. The app reaches it through
+   * `refreshSession`, never directly.
    */
   static async refreshAccessToken(): Promise<string> {
     try {
       return await KeycloakAuthService.renewStoredSession();
     } catch (error) {
       logWarn(`${TAG} refresh failed:`, describe(error));
-      await KeycloakAuthService.logout();
+      await KeycloakAuthService.endSession();
       throw new Error(SESSION_EXPIRED_TEXT);
     }
   }
@@ -300,6 +301,12 @@ export class KeycloakAuthService {
     } catch {
       return false;
     }
+  }
+
+  /** When the token says it expires, in ms since the epoch; null for a token without a readable `exp`. */
+  static expiryOf(accessToken: string | null | undefined): number | null {
+    const exp = Number(payloadOf(String(accessToken ?? ''))?.exp);
+    return Number.isFinite(exp) && exp > 0 ? exp * 1000 : null;
   }
 
   static async isTokenExpired(): Promise<boolean> {

@@ -128,6 +128,17 @@ export class TokenStorageService {
     }
   }
 
+  /** The stored token's expiry, in ms since the epoch; null when none is stored or it cannot be read. */
+  static async getExpiresAt(): Promise<number | null> {
+    try {
+      const expiresAt = parseInt((await secureStore.getItem(TokenStorageService.KEYS.TOKEN_EXPIRES_AT)) ?? '', 10);
+      return Number.isFinite(expiresAt) ? expiresAt : null;
+    } catch (error) {
+      logFailure('getExpiresAt', error);
+      return null;
+    }
+  }
+
   static async isTokenExpired(): Promise<boolean> {
     try {
       const stored = await secureStore.getItem(TokenStorageService.KEYS.TOKEN_EXPIRES_AT);

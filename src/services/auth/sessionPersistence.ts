@@ -1,5 +1,7 @@
 import { FINERACT_CLIENT_ID_KEY, USER_INFO_KEY } from '@/data/local/LocalService';
-import { secureStore, type DurabilityRule } from '@/platform/secureStore';
+import { secureStore, type DurabilityRule, type EntryReader } from '@/platform/secureStore';
+import { smartOTPUserIdOf } from '@/services/security/smartOTPSession';
+import { smartOTPBindingKeys } from '@/services/security/smartOTPTypes';
 import { TokenStorageService } from './TokenStorageService';
 
 /**
@@ -15,6 +17,11 @@ import { TokenStorageService } from './TokenStorageService';
  *   it at the identity server. A second person signing in on the same
  *   browser without the tick is not kept, even while the first one's tick
  *   stays on.
+ * - The Smart OTP device binding of that kept session's user (installation
+ *   id, binding, secret, key pair) is kept with it, so a reload does not ask
+ *   to activate the phone again and bind one more device on the server. It
+ *   goes with the session: after sign-out, or without remember-me, it lives
+ *   in the tab's memory only.
  * - The access token and the remembered password are never kept: a reload
  *   always goes through the identity server, and a password never leaves
  *   the tab's memory.
@@ -29,9 +36,27 @@ export const sessionDurabilityRule: DurabilityRule = (read) => {
   const kept: string[] = [];
   if (read(K.REMEMBER_ME) === 'true') kept.push(...ACCOUNT_KEYS);
   const keptFor = read(KEEP_SESSION_KEY);
-  if (keptFor && keptFor === read(K.USERNAME) && read(K.REFRESH_TOKEN)) kept.push(...SESSION_KEYS);
+  if (keptFor && keptFor === read(K.USERNAME) && read(K.REFRESH_TOKEN)) {
+    kept.push(...SESSION_KEYS);
+    const userId = sessionUserId(read);
+    if (userId) kept.push(...smartOTPBindingKeys(userId));
+  }
   return kept;
 };
+
+function parsed(text: string | undefined): Record<string, unknown> | null {
+  try {
+    const value = text ? JSON.parse(text) : null;
+    return value && typeof value === 'object' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The id that names the session user's Smart OTP entries, as the Smart OTP holders read it. */
+function sessionUserId(read: EntryReader): string | null {
+  return smartOTPUserIdOf(parsed(read(USER_INFO_KEY))) ?? smartOTPUserIdOf(parsed(read(K.USER_DATA)));
+}
 
 /** Installed once at start, before any screen reads the store. */
 export function installSessionPersistence(): Promise<void> {

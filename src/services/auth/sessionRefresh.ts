@@ -75,3 +75,34 @@ export function sessionRefreshState(): { isRefreshing: boolean; waiting: number 
 export function forgetLastSessionRefresh(): void {
   state.last = null;
 }
+
+/** A token this close to its expiry is renewed before it is sent. */
+export const RENEW_BEFORE_EXPIRY_MS = 30000;
+
+/** Whether the token expires within the margin: its own `exp`, else the stored expiry when it is the stored token. */
+async function expiresSoon(token: string, isStored: boolean): Promise<boolean> {
+  const expiresAt = KeycloakAuthService.expiryOf(token) ?? (isStored ? await TokenStorageService.getExpiresAt() : null);
+  return expiresAt !== null && expiresAt - Date.now() <= RENEW_BEFORE_EXPIRY_MS;
+}
+
+/**
+ * The token to send in place of `token`. While it has more than the margin
+ * to live, or its expiry cannot be known, it is `token` itself. Near or past
+ * its expiry it is the stored token when that one is newer and still good,
+ * else the new token of the one shared refresh, so a call made after the
+ * token's lifetime is not first refused. When that refresh fails, `token`
+ * goes as it is and the server's 401 takes the usual road (which shares the
+ * failed refresh rather than starting another).
+ */
+export async function tokenBeforeExpiry(token: string | null): Promise<string | null> {
+  if (!token) return token;
+  const stored = await TokenStorageService.getAccessToken().catch(() => null);
+  if (!(await expiresSoon(token, token === stored))) return token;
+  if (stored && stored !== token && !(await expiresSoon(stored, true))) return stored;
+  if (!(await TokenStorageService.getRefreshToken())) return token;
+  try {
+    return await refreshSession(token);
+  } catch {
+    return token;
+  }
+}

@@ -4,6 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import * as OTPAuth from 'otpauth';
 import { LINK_URL } from '@/data/network/apiConfig';
+import { tokenForRequest } from '@/data/network/httpClient';
 import { pathSegment } from '@/data/network/pathSegment';
 import { sendAsIs } from '@/data/network/transport';
 import { readDeviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
@@ -11,6 +12,7 @@ import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 import { logDebug, logError, logWarn } from '@/utils/logger';
 import { smartOTPRequest, type FetchLike } from './smartOTPTransport';
 import {
+  SMART_OTP_KEYS,
   SmartOTPError,
   type DeviceBinding,
   type DeviceEntry,
@@ -20,15 +22,6 @@ import {
 } from './smartOTPTypes';
 
 export * from './smartOTPTypes';
-
-/** Secure-store key names; all but `DEVICE_ID` are followed by "_" and the user id. */
-export const SMART_OTP_KEYS = {
-  DEVICE_ID: 'smart_otp_device_id',
-  DEVICE_BINDING: 'smart_otp_device_binding',
-  TOTP_SECRET: 'smart_otp_totp_secret',
-  PRIVATE_KEY: 'smart_otp_private_key',
-  PUBLIC_KEY: 'smart_otp_public_key',
-} as const;
 
 /**
  * Only `step` is read. Codes are always HMAC-SHA-1 whatever `algorithm`
@@ -58,6 +51,8 @@ export interface SmartOTPServiceDeps {
   now: () => number;
   /** A new P-256 private scalar from a secure random source. */
   newSecretKey: () => Uint8Array;
+  /** The token to send for the caller's: renewed first when it is about to expire. */
+  sessionToken: (token: string) => Promise<string>;
 }
 
 const defaultDeps: SmartOTPServiceDeps = {
@@ -67,6 +62,7 @@ const defaultDeps: SmartOTPServiceDeps = {
   deviceInfo: readDeviceInfo,
   now: () => Date.now(),
   newSecretKey: () => p256.utils.randomSecretKey(),
+  sessionToken: async (token) => (await tokenForRequest(token)) ?? token,
 };
 
 function isNonEmptyText(value: unknown): value is string {
@@ -114,8 +110,10 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
     return deps.baseUrl().replace(/\/$/, '');
   }
 
-  function call(method: 'GET' | 'POST' | 'DELETE', path: string, token: string, body?: unknown) {
-    return smartOTPRequest(deps.fetch, { method, url: `${getApiUrl()}${path}`, token, body });
+  async function call(method: 'GET' | 'POST' | 'DELETE', path: string, token: string, body?: unknown) {
+    // A holder keeps the token it read when it opened; one held past its lifetime is renewed, not refused.
+    const sent = await deps.sessionToken(token);
+    return smartOTPRequest(deps.fetch, { method, url: `${getApiUrl()}${path}`, token: sent, body });
   }
 
   function unixSeconds(): number {

@@ -1,5 +1,20 @@
 /** The Smart OTP records shared by the service, its hook and the screens. */
 
+/** Secure-store key names; all but `DEVICE_ID` are followed by "_" and the user id. */
+export const SMART_OTP_KEYS = {
+  DEVICE_ID: 'smart_otp_device_id',
+  DEVICE_BINDING: 'smart_otp_device_binding',
+  TOTP_SECRET: 'smart_otp_totp_secret',
+  PRIVATE_KEY: 'smart_otp_private_key',
+  PUBLIC_KEY: 'smart_otp_public_key',
+} as const;
+
+/** Every secure-store entry of one user's device binding: the installation id, the binding, its secret and key pair. */
+export function smartOTPBindingKeys(userId: string): string[] {
+  const { DEVICE_ID, ...perUser } = SMART_OTP_KEYS;
+  return [DEVICE_ID, ...Object.values(perUser).map((name) => `${name}_${userId}`)];
+}
+
 export type SmartOTPActionType =
   'LOAN_CREATE' | 'INVESTMENT' | 'REPAYMENT' | 'OTHER' | 'TRANSFER' | 'WITHDRAWAL' | 'PASSWORD_CHANGE' | 'PREPAY';
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { alertDialog } from '@/platform/alertDialog';
 import { plainRequest } from '@/data/network/httpClient';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
 import { apiStatusGuard, handleApiCatch, handleApiStatus, handleError } from '../apiStatus';
 
@@ -201,6 +202,16 @@ describe('handleApiStatus', () => {
       expect(errors.map((e) => e.status)).toEqual([401, 401]);
       expect(sent).toHaveLength(0);
       expect(apiStatusGuard._isRefreshing).toBe(false);
+    });
+
+    it('a refused refresh leaves no token stored or in memory, before any dialog is answered', async () => {
+      await TokenStorageService.saveTokens('token-1', 'refresh-1', 300, { username: 'u' });
+      useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
+      answers.push(() => reply(400, '{"error":"invalid_grant"}', { url: 'http://localhost:9000/token' }));
+      const error = await handleApiStatus(reply(401, '')).catch((e) => e);
+      expect(error.status).toBe(401);
+      for (const key of TokenStorageService.TOKEN_SET_KEYS) expect(secure.has(key)).toBe(false);
+      expect(useAuthStore.getState().token).toBeNull();
     });
 
     it('keeps the expiry the identity client stored with the new set', async () => {

@@ -266,6 +266,7 @@ describe('refresh on 401', () => {
 
   it('a failed refresh shows one "Phiên hết hạn" alert and fails every waiting call with 401', async () => {
     await signedIn();
+    useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
     jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       throw new Error('invalid_grant');
@@ -283,7 +284,9 @@ describe('refresh on 401', () => {
     expect(message).toBe('Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.');
     expect(buttons.map((b: any) => b.text)).toEqual(['Đi đến màn đăng nhập']);
     expect(secure.has('P2P_USER_INFO')).toBe(false);
-    expect(secure.get('oauth_access_token')).toBe('token-1');
+    // The ended session holds no tokens before the alert is tapped.
+    for (const key of TokenStorageService.TOKEN_SET_KEYS) expect(secure.has(key)).toBe(false);
+    expect(useAuthStore.getState().token).toBeNull();
     expect(resetToSignIn).not.toHaveBeenCalled();
     buttons[0].onPress();
     expect(resetToSignIn).toHaveBeenCalledTimes(1);
@@ -389,9 +392,12 @@ describe('a disabled account', () => {
     [{ code: 'ACCOUNT_DISABLED' }, 'Tài khoản của bạn đã bị vô hiệu hóa bởi quản trị viên.'],
   ])('403 %p shows "Tài khoản bị vô hiệu hóa" and fails with 403', async (body, message) => {
     await signedIn();
+    useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
     script.push(status(403, body));
     const { error } = await settle(fetchWithAuth('loan/me'));
     expect(error).toMatchObject({ message: 'Account Disabled', status: 403 });
+    expect(secure.has('oauth_access_token')).toBe(false);
+    expect(useAuthStore.getState().token).toBeNull();
     expect(alertMock).toHaveBeenCalledTimes(1);
     const [title, text, buttons] = alertMock.mock.calls[0];
     expect([title, text, buttons.map((b: any) => b.text)]).toEqual(['Tài khoản bị vô hiệu hóa', message, ['Đóng']]);
@@ -491,5 +497,94 @@ describe('headers and addresses', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].init).not.toHaveProperty('timeoutMs');
     expect(calls[0].init).not.toHaveProperty('retryOnNetworkFailure');
+  });
+});
+
+describe('renewal before expiry', () => {
+  /** An unsigned token whose `exp` is `inSeconds` from now. */
+  const jwt = (name: string, inSeconds: number) => {
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    return `${part({ alg: 'none' })}.${part({ sub: 'user-1', name, exp: Math.floor(Date.now() / 1000) + inSeconds })}.sig`;
+  };
+  const renewedTo = (accessToken: string) =>
+    jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { accessToken, refreshToken: 'refresh-2', expiresIn: 300 };
+    });
+  let replies: number[];
+  const reply = (code: number) => () => {
+    replies.push(code);
+    return new Response('{}', { status: code });
+  };
+  beforeEach(() => {
+    replies = [];
+  });
+
+  it.each([
+    ['within the last 30 s of its stored lifetime', 275],
+    ['after its stored lifetime', 301],
+    ['long after it', 3600],
+  ])('calls made %s share one refresh first, and none is answered 401', async (_when, elapsedSeconds) => {
+    await signedIn();
+    jest.setSystemTime(Date.now() + elapsedSeconds * 1000);
+    const exchange = renewedTo('token-2');
+    script.push(reply(200), reply(200), reply(200));
+    const outcomes = await Promise.all([
+      settle(fetchWithAuth('loan/me')),
+      settle(fetchWithAuth('wallet')),
+      settle(plainRequest('user/info', {}, 'token-1')),
+    ]);
+    expect(outcomes.map((outcome) => outcome.value?.status)).toEqual([200, 200, 200]);
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(calls.map((call) => call.init.headers['x-auth'])).toEqual(['token-2', 'token-2', 'token-2']);
+    expect(replies).not.toContain(401);
+    expect(useAuthStore.getState().token).toBe('token-2');
+  });
+
+  it('reads the expiry from the token itself when the stored one says more', async () => {
+    const nearlyGone = jwt('a', 20);
+    // a stored expiry of a whole day, as an older write of the token left it
+    await TokenStorageService.saveTokens(nearlyGone, 'refresh-1', 86400, { username: 'u' });
+    const exchange = renewedTo('token-2');
+    script.push(reply(200));
+    await settle(fetchWithAuth('loan/me'));
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(calls[0].init.headers['x-auth']).toBe('token-2');
+  });
+
+  it.each([
+    ['a token with more than 30 s left', () => jwt('a', 45), 300],
+    ['a token whose expiry cannot be known', () => 'opaque', null],
+  ])('%s goes as it is, with no refresh', async (_case, token, storedLifetime) => {
+    const sent = token();
+    await TokenStorageService.saveTokens(sent, 'refresh-1', 300, { username: 'u' });
+    if (storedLifetime === null) secure.delete('token_expires_at');
+    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken');
+    script.push(reply(200));
+    await settle(fetchWithAuth('loan/me'));
+    expect(exchange).not.toHaveBeenCalled();
+    expect(calls[0].init.headers['x-auth']).toBe(sent);
+  });
+
+  it('a caller holding a replaced token sends the newer stored one, with no refresh', async () => {
+    await signedIn('token-3', 'refresh-3');
+    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken');
+    script.push(reply(200));
+    await settle(plainRequest('user/info', {}, jwt('old', -10)));
+    expect(exchange).not.toHaveBeenCalled();
+    expect(calls[0].init.headers['x-auth']).toBe('token-3');
+  });
+
+  it('when the refresh before expiry fails, the call goes with its token and its 401 ends the session with no second exchange', async () => {
+    await signedIn();
+    jest.setSystemTime(Date.now() + 301 * 1000);
+    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(new Error('invalid_grant'));
+    script.push(reply(401));
+    const { error } = await settle(fetchWithAuth('loan/me'));
+    expect(error).toMatchObject({ status: 401 });
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(calls.map((call) => call.init.headers['x-auth'])).toEqual(['token-1']);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(secure.has('oauth_access_token')).toBe(false);
   });
 });

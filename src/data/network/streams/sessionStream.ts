@@ -1,5 +1,5 @@
 import { streamingFetch, type StreamingRequest, type StreamingResponse } from '@/platform/streamingFetch';
-import { renewSessionAfter401 } from '../httpClient';
+import { renewSessionAfter401, tokenForRequest } from '../httpClient';
 import { sameOriginRedirects } from '../transport';
 
 /** A reply already read whole, handed on as the stream reply it was. */
@@ -23,7 +23,8 @@ function replayedReply(status: number, body: string): StreamingResponse {
 }
 
 /**
- * A streamed request with the session's token in `x-auth`. A 401 comes from
+ * A streamed request with the session's token in `x-auth`, renewed first
+ * when it is about to expire. A 401 comes from
  * the server's sign-in check before it does anything with the request, so
  * such a reply is the one case sent again: after one shared refresh, the same
  * request once more with the new token, within what is left of its time
@@ -33,8 +34,13 @@ function replayedReply(status: number, body: string): StreamingResponse {
  */
 export async function streamWithSession(given: StreamingRequest): Promise<StreamingResponse> {
   const started = Date.now();
+  const renewed = given.headers['x-auth'] ? await tokenForRequest(given.headers['x-auth']) : null;
   // The token never follows a redirect to another origin.
-  const request: StreamingRequest = { ...given, policy: sameOriginRedirects };
+  const request: StreamingRequest = {
+    ...given,
+    headers: renewed ? { ...given.headers, 'x-auth': renewed } : given.headers,
+    policy: sameOriginRedirects,
+  };
   const response = await streamingFetch(request);
   if (response.status !== 401) return response;
   const refusal = await response.text().catch(() => '');

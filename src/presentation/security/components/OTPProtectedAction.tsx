@@ -3,9 +3,11 @@ import { Keyboard } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { alertDialog } from '@/platform/alertDialog';
 import { BlockchainLoading } from '@/presentation/components/BlockchainLoading';
+import { rootNavigate } from '@/presentation/navigation/navigationRef';
 import { SmartOTPService } from '@/services/security/SmartOTPService';
 import { smartOTPSession } from '@/services/security/smartOTPSession';
 import { OTPVerifyModal, type OTPVerifyResult } from './OTPVerifyModal';
+import { SmartOTPSetupModal } from './SmartOTPSetupModal';
 import { logDebug, logError, logWarn } from '@/utils/logger';
 
 const TAG = '[OTPProtectedAction]';
@@ -55,10 +57,16 @@ export interface OTPProtectedActionProps {
 /**
  * Where the guard stands. Only 'idle' takes a trigger: a money action is
  * sent once per confirmation, so nothing new starts while a check, a
- * confirmation, the code sheet, the wait after a valid code or a run is
- * under way.
+ * confirmation, the activation prompt, the code sheet, the wait after a
+ * valid code or a run is under way.
  */
-type Phase = 'idle' | 'checking' | 'confirming' | 'verifying' | 'scheduled' | 'running';
+type Phase = 'idle' | 'checking' | 'confirming' | 'prompting' | 'verifying' | 'scheduled' | 'running';
+
+/** Whether the server's Smart OTP status says the account has a bound device. */
+function accountHasBoundDevice(status: unknown): boolean {
+  if (!isRecord(status)) return false;
+  return status.enabled === true || Number(status.deviceCount) > 0;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -95,6 +103,7 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
   const [isInitialized, setIsInitialized] = useState(false);
   const [step, setStep] = useState(1);
   const [pendingExtra, setPendingExtraState] = useState<Record<string, unknown> | null>(null);
+  const [activationPrompt, setActivationPrompt] = useState(false);
 
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -102,6 +111,10 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
   const initializedRef = useRef(false);
   const otpEnabledRef = useRef(false);
   const checkFailedRef = useRef(false);
+  /** No binding on this phone while the account has a bound device: the second factor must be set up here first. */
+  const activationNeededRef = useRef(false);
+  /** The start's check while it still waits for the server. */
+  const startCheckRef = useRef<Promise<boolean> | null>(null);
   const isLoadingRef = useRef(false);
   const pendingRef = useRef<Record<string, unknown> | null>(null);
   const stepRef = useRef(1);
@@ -150,11 +163,18 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
     stopStepTimer();
   }, [setIsLoading, stopStepTimer]);
 
-  /** Whether this phone holds a Smart OTP binding for the signed-in user; false when the check itself failed. */
-  const checkBinding = useCallback(async (): Promise<boolean> => {
+  /**
+   * Whether this phone holds a Smart OTP binding for the signed-in user, and
+   * when it holds none, whether the server knows a bound device of the
+   * account (a phone that lost its binding is no reason to skip the second
+   * factor). False when either check itself failed. `onLocalAnswer` runs
+   * once the phone's own answer is known, before the server is asked.
+   */
+  const checkBinding = useCallback(async (onLocalAnswer?: () => void): Promise<boolean> => {
     try {
       const current = await smartOTPSession.current();
       let enabled = false;
+      let activationNeeded = false;
       if (current.accessToken && current.userId) {
         setAccessToken(current.accessToken);
         setUserId(current.userId);
@@ -162,23 +182,37 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
       }
       otpEnabledRef.current = enabled;
       setIsOTPEnabled(enabled);
+      onLocalAnswer?.();
+      if (!enabled && current.accessToken && current.userId) {
+        activationNeeded = accountHasBoundDevice(await SmartOTPService.getSmartOTPStatus(current.accessToken));
+      }
+      activationNeededRef.current = activationNeeded;
       checkFailedRef.current = false;
       return true;
     } catch (error) {
       logError(`${TAG} Error checking Smart OTP:`, (error as Error)?.message ?? error, { report: false });
       otpEnabledRef.current = false;
       setIsOTPEnabled(false);
+      activationNeededRef.current = false;
       checkFailedRef.current = true;
       return false;
     }
   }, []);
 
+  // The guard is ready once the phone has answered; a trigger that comes
+  // while the server's answer is still on its way waits for it.
   useEffect(() => {
     let gone = false;
-    void checkBinding().finally(() => {
-      if (gone) return;
+    const ready = () => {
+      if (gone || initializedRef.current) return;
       initializedRef.current = true;
       setIsInitialized(true);
+    };
+    const run = checkBinding(ready);
+    startCheckRef.current = run;
+    void run.finally(() => {
+      if (startCheckRef.current === run) startCheckRef.current = null;
+      ready();
     });
     return () => {
       gone = true;
@@ -246,6 +280,13 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
 
   const decide = useCallback(() => {
     const current = propsRef.current;
+    if (activationNeededRef.current && !current.skipOTP) {
+      // Nothing runs until this phone is bound: the prompt leads to the Smart OTP screen.
+      Keyboard.dismiss();
+      phaseRef.current = 'prompting';
+      setActivationPrompt(true);
+      return;
+    }
     if (otpEnabledRef.current && !current.skipOTP) {
       Keyboard.dismiss();
       phaseRef.current = 'verifying';
@@ -285,13 +326,16 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
         return;
       }
       if (isRecord(extra) && !isPressEvent(extra)) setPendingExtra(extra);
-      if (!checkFailedRef.current) {
+      const starting = startCheckRef.current;
+      if (!starting && !checkFailedRef.current && !activationNeededRef.current) {
         decide();
         return;
       }
-      // The binding is unknown: never run a money action without OTP on a guess.
+      // The binding is unknown, the server has not answered yet, or the
+      // binding was missing and may have been set up since: never run a
+      // money action without OTP on a guess.
       phaseRef.current = 'checking';
-      void checkBinding().then((known) => {
+      void (starting ?? checkBinding()).then((known) => {
         phaseRef.current = 'idle';
         if (!known) {
           alertDialog.alert(OTP_GUARD_TEXTS.errorTitle, OTP_GUARD_TEXTS.checkFailed);
@@ -314,6 +358,16 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
     },
     [executeAction],
   );
+
+  const closeActivationPrompt = useCallback(() => {
+    setActivationPrompt(false);
+    if (phaseRef.current === 'prompting') phaseRef.current = 'idle';
+  }, []);
+
+  const openSmartOTPSetup = useCallback(() => {
+    closeActivationPrompt();
+    rootNavigate('SmartOTP');
+  }, [closeActivationPrompt]);
 
   const handleOTPCancel = useCallback(() => {
     logDebug(`${TAG} handleOTPCancel`);
@@ -338,6 +392,7 @@ export function OTPProtectedAction(props: OTPProtectedActionProps): React.JSX.El
         onSuccess={handleOTPSuccess}
         onCancel={handleOTPCancel}
       />
+      <SmartOTPSetupModal visible={activationPrompt} onClose={closeActivationPrompt} onSetup={openSmartOTPSetup} />
       {showLoading ? (
         <BlockchainLoading
           loading={isLoading}

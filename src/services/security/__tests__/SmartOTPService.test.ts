@@ -1,4 +1,7 @@
 import { createHash, createPublicKey, verify } from 'node:crypto';
+import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { forgetLastSessionRefresh } from '@/services/auth/sessionRefresh';
+import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { createSmartOTPService, SMART_OTP_KEYS, SmartOTPError } from '../SmartOTPService';
 import { makeService, memoryStore, PHONE, RFC_SECRET, scriptedServer } from './fakes';
 
@@ -407,5 +410,25 @@ describe('transport failures', () => {
     const done = service.getRegisteredDevices('tok').catch((e: SmartOTPError) => e);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(await done).toMatchObject({ status: 408, kind: 'timeout', message: 'Network request timed out' });
+  });
+});
+
+describe('the token a Smart OTP request carries', () => {
+  it('is renewed through the shared refresh when it is about to expire, and sent as it is otherwise', async () => {
+    forgetLastSessionRefresh();
+    const exchange = jest
+      .spyOn(KeycloakAuthService, 'refreshToken')
+      .mockResolvedValue({ accessToken: 'token-2', refreshToken: 'refresh-2', expiresIn: 300 });
+    const { service, server } = makeService();
+
+    // the token a holder read when it opened, now ten seconds from its end
+    await TokenStorageService.saveTokens('token-1', 'refresh-1', 10, { username: 'u' });
+    await service.getSmartOTPStatus('token-1');
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(server.sent[0].headers['x-auth']).toBe('token-2');
+
+    await service.getSmartOTPStatus('token-2');
+    expect(exchange).toHaveBeenCalledTimes(1);
+    expect(server.sent[1].headers['x-auth']).toBe('token-2');
   });
 });

@@ -1,10 +1,13 @@
 import type { StreamingRequest, StreamingResponse } from '@/platform/streamingFetch';
 
 jest.mock('@/platform/streamingFetch', () => ({ streamingFetch: jest.fn() }));
-jest.mock('../../httpClient', () => ({ renewSessionAfter401: jest.fn() }));
+jest.mock('../../httpClient', () => ({ renewSessionAfter401: jest.fn(), tokenForRequest: jest.fn() }));
 
 const { streamingFetch } = require('@/platform/streamingFetch') as { streamingFetch: jest.Mock };
-const { renewSessionAfter401 } = require('../../httpClient') as { renewSessionAfter401: jest.Mock };
+const { renewSessionAfter401, tokenForRequest } = require('../../httpClient') as {
+  renewSessionAfter401: jest.Mock;
+  tokenForRequest: jest.Mock;
+};
 const { streamWithSession } = require('../sessionStream') as typeof import('../sessionStream');
 
 function reply(status: number, body = ''): StreamingResponse {
@@ -37,6 +40,7 @@ const request: StreamingRequest = {
 beforeEach(() => {
   streamingFetch.mockReset();
   renewSessionAfter401.mockReset();
+  tokenForRequest.mockReset().mockImplementation(async (token: string | null) => token);
 });
 
 describe('streamWithSession', () => {
@@ -90,5 +94,15 @@ describe('streamWithSession', () => {
     renewSessionAfter401.mockResolvedValue('new-token');
     await streamWithSession({ ...request, headers: { 'x-auth': '' } });
     expect(renewSessionAfter401).toHaveBeenCalledWith(null);
+  });
+
+  it('a token about to expire is renewed before the first send, so no 401 comes back', async () => {
+    const first = reply(200, '{"type":"done"}\n');
+    streamingFetch.mockResolvedValueOnce(first);
+    tokenForRequest.mockResolvedValue('renewed-token');
+    await expect(streamWithSession(request)).resolves.toBe(first);
+    expect(tokenForRequest).toHaveBeenCalledWith('old-token');
+    expect((streamingFetch.mock.calls[0][0] as StreamingRequest).headers['x-auth']).toBe('renewed-token');
+    expect(renewSessionAfter401).not.toHaveBeenCalled();
   });
 });

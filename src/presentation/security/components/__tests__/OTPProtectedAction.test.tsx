@@ -10,6 +10,9 @@ import { bindPhone, codeAt, locked, otpServer, secure, signIn, STEP_START, wrong
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/utils/logger', () => ({ logError: jest.fn(), logWarn: jest.fn(), logDebug: jest.fn() }));
+jest.mock('@/presentation/navigation/navigationRef', () => ({ rootNavigate: jest.fn() }));
+
+const { rootNavigate } = require('@/presentation/navigation/navigationRef') as { rootNavigate: jest.Mock };
 
 const alerts = alertDialog.alert as jest.Mock;
 type Server = ReturnType<typeof otpServer>;
@@ -418,5 +421,114 @@ describe('the binding check', () => {
     await settle();
     expect(modalShown()).toBe(true);
     expect(onExecute).not.toHaveBeenCalled();
+  });
+});
+
+describe('a phone without a binding while the account has a bound device', () => {
+  async function renderUnbound(props: Partial<OTPProtectedActionProps> = {}) {
+    server = otpServer({ boundOnServer: true });
+    (globalThis as any).fetch = server.fetch;
+    signIn();
+    const onExecute = jest.fn(async () => undefined);
+    render(<Guarded onExecute={onExecute} {...props} />);
+    await settle();
+    return onExecute;
+  }
+  const promptShown = () => screen.queryByText('Thiết lập Smart OTP') !== null;
+
+  it.each([
+    ['with no confirmation', {}],
+    ['with the plain confirmation', { showConfirmIfNoOTP: true }],
+  ])('asks to activate Smart OTP on this phone and runs nothing (%s)', async (_case, props) => {
+    const onExecute = await renderUnbound(props);
+    expect(stateText()).toContain('ready plain');
+    press('Đầu tư ngay');
+    await settle();
+    expect(promptShown()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Cài đặt Smart OTP' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cài đặt Google Authenticator' })).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(modalShown()).toBe(false);
+
+    press('Cài đặt Smart OTP');
+    await settle();
+    expect(rootNavigate).toHaveBeenCalledWith('SmartOTP');
+    expect(promptShown()).toBe(false);
+    await advance(2000);
+    expect(onExecute).not.toHaveBeenCalled();
+    expect(server.of('POST', '/otp/request')).toHaveLength(0);
+  });
+
+  it('"Để sau" closes the prompt and runs nothing; a second trigger asks again', async () => {
+    const onExecute = await renderUnbound();
+    press('Đầu tư ngay');
+    await settle();
+    press('Để sau');
+    await settle();
+    expect(promptShown()).toBe(false);
+    press('Đầu tư ngay');
+    await settle();
+    expect(promptShown()).toBe(true);
+    expect(onExecute).not.toHaveBeenCalled();
+  });
+
+  it('once the phone has been activated meanwhile, the next trigger opens the code sheet', async () => {
+    const onExecute = await renderUnbound();
+    press('Đầu tư ngay');
+    await settle();
+    press('Cài đặt Smart OTP');
+    await settle();
+    // the Smart OTP screen bound the phone
+    bindPhone();
+    press('Đầu tư ngay');
+    await settle();
+    expect(promptShown()).toBe(false);
+    expect(modalShown()).toBe(true);
+    expect(onExecute).not.toHaveBeenCalled();
+  });
+
+  it('when the server status cannot be read, runs nothing and says the check failed', async () => {
+    server = otpServer({ boundOnServer: 'fail' });
+    (globalThis as any).fetch = server.fetch;
+    signIn();
+    const onExecute = jest.fn(async () => undefined);
+    render(<Guarded onExecute={onExecute} />);
+    await settle();
+    press('Đầu tư ngay');
+    await settle();
+    expect(alerts).toHaveBeenCalledWith('Lỗi', 'Không thể kiểm tra Smart OTP trên thiết bị. Vui lòng thử lại.');
+    expect(onExecute).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['bound elsewhere: the prompt, nothing runs', true],
+    ['bound nowhere: the action runs once', false],
+  ])('is ready before the server answers; a trigger meanwhile waits for the answer (%s)', async (_case, boundOnServer) => {
+    server = otpServer({ boundOnServer });
+    server.holdStatus();
+    (globalThis as any).fetch = server.fetch;
+    signIn();
+    const onExecute = jest.fn(async () => undefined);
+    render(<Guarded onExecute={onExecute} />);
+    await settle();
+    expect(stateText()).toContain('ready plain');
+    press('Đầu tư ngay');
+    press('Đầu tư ngay');
+    await settle();
+    expect(onExecute).not.toHaveBeenCalled();
+    expect(promptShown()).toBe(false);
+
+    server.releaseStatus();
+    await settle();
+    expect(promptShown()).toBe(boundOnServer);
+    expect(onExecute).toHaveBeenCalledTimes(boundOnServer ? 0 : 1);
+  });
+
+  it('skipOTP still runs the action at once', async () => {
+    const onExecute = await renderUnbound({ skipOTP: true });
+    press('Đầu tư ngay');
+    await settle();
+    expect(promptShown()).toBe(false);
+    expect(onExecute).toHaveBeenCalledWith({ contractId: 'C-1', amount: 1_000_000 });
   });
 });

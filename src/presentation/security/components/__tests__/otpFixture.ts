@@ -52,12 +52,19 @@ type Reply = { status: number; body: unknown };
 /** A scripted answer to the next verification, in place of the real check. */
 export type VerifyScript = Reply | 'check';
 
-export function otpServer(options: { devices?: string[]; verify?: VerifyScript[] } = {}) {
+/**
+ * `boundOnServer`: whether the server's Smart OTP status reports a bound
+ * device of the account (false unless told, so a phone without a binding
+ * runs its actions without OTP); 'fail' answers the status with 503.
+ */
+export function otpServer(options: { devices?: string[]; verify?: VerifyScript[]; boundOnServer?: boolean | 'fail' } = {}) {
   const sent: Sent[] = [];
   const verifyScript = [...(options.verify ?? [])];
   let sessions = 0;
   let releaseDevices: (() => void) | null = null;
   let holdDevices = false;
+  let releaseStatus: (() => void) | null = null;
+  let holdStatus = false;
 
   const devicesReply = (): Reply => ({
     status: 200,
@@ -90,6 +97,12 @@ export function otpServer(options: { devices?: string[]; verify?: VerifyScript[]
       return { status: 200, body: { success: true, data: { sessionId: `sess-${sessions}`, actionType: body.actionType } } };
     }
     if (method === 'POST' && path === '/otp/verify') return verify(body);
+    if (method === 'GET' && path === '/otp/status') {
+      if (holdStatus) await new Promise<void>((resolve) => (releaseStatus = resolve));
+      if (options.boundOnServer === 'fail') return { status: 503, body: { success: false, message: 'Máy chủ bận' } };
+      const deviceCount = options.boundOnServer ? 1 : 0;
+      return { status: 200, body: { success: true, data: { enabled: deviceCount > 0, deviceCount, maxDevices: 10 } } };
+    }
     return { status: 404, body: { message: 'not found' } };
   };
 
@@ -113,6 +126,14 @@ export function otpServer(options: { devices?: string[]; verify?: VerifyScript[]
     releaseDeviceList() {
       holdDevices = false;
       releaseDevices?.();
+    },
+    /** Holds the server's Smart OTP status until `releaseStatus` is called. */
+    holdStatus() {
+      holdStatus = true;
+    },
+    releaseStatus() {
+      holdStatus = false;
+      releaseStatus?.();
     },
   };
 }

@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * The names of the entries the page keeps sealed across a reload, opened
+ * with the page's own vault key as the app opens them at start; empty when
+ * nothing is kept.
+ */
+export function sealedEntryNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const open = indexedDB.open('p2p-secure-vault', 1);
+      // the same shape the app gives the database when it makes it
+      open.onupgradeneeded = () => open.result.createObjectStore('vault');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => resolve(null);
+    });
+    if (!db) return [];
+    const read = (name: string) =>
+      new Promise<any>((resolve) => {
+        const get = db.transaction('vault').objectStore('vault').get(name);
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => resolve(undefined);
+      });
+    const [key, sealed] = [await read('key'), await read('entries')];
+    db.close();
+    if (!key || !sealed) return [];
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return Object.keys(JSON.parse(new TextDecoder().decode(plain))).sort();
+  });
+}

@@ -1,0 +1,56 @@
+import { alertDialog } from '@/platform/alertDialog';
+import { secureStore } from '@/platform/secureStore';
+import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { installSessionPersistence, keepSessionAcrossRestarts } from '@/services/auth/sessionPersistence';
+import { TokenStorageService } from '@/services/auth/TokenStorageService';
+import { useAuthStore } from '@/store/useAuthStore';
+import { fetchWithAuth, forgetLastRefresh } from '../httpClient';
+
+// The browser's store: entries in memory, the durable ones sealed in a vault
+// that this test reads back as the page's next load would.
+jest.mock('@/platform/secureStore', () => {
+  const { createWebSecureStore } = jest.requireActual('@/platform/secureStore.web');
+  const sealed: { current: Record<string, string> } = { current: {} };
+  const store = createWebSecureStore({
+    load: async () => ({ ...sealed.current }),
+    save: async (entries: Record<string, string>) => {
+      sealed.current = { ...entries };
+    },
+  });
+  return { secureStore: store, default: store, __sealed: sealed };
+});
+jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
+jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
+
+const sealed: { current: Record<string, string> } = require('@/platform/secureStore').__sealed;
+const alertMock = alertDialog.alert as jest.Mock;
+
+beforeEach(() => {
+  forgetLastRefresh();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+it('a refused refresh empties the token store and the sealed copy before the alert is tapped', async () => {
+  await installSessionPersistence();
+  await TokenStorageService.setRememberMe(true);
+  await keepSessionAcrossRestarts('0900000001');
+  await TokenStorageService.saveTokens('token-1', 'refresh-1', 300, { username: '0900000001', sub: 'user-1' });
+  await secureStore.setItem('P2P_USER_INFO', JSON.stringify({ sub: 'user-1' }));
+  useAuthStore.setState({ token: 'token-1', user: { sub: 'user-1' } });
+  expect(sealed.current.refresh_token).toBe('refresh-1');
+
+  (global as { fetch: unknown }).fetch = jest.fn(async () => new Response('{}', { status: 401 }));
+  jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(new Error('invalid_grant'));
+
+  await expect(fetchWithAuth('loan/me')).rejects.toMatchObject({ status: 401 });
+
+  expect(alertMock).toHaveBeenCalledTimes(1);
+  for (const key of TokenStorageService.TOKEN_SET_KEYS) {
+    await expect(secureStore.getItem(key)).resolves.toBeNull();
+    expect(sealed.current).not.toHaveProperty(key);
+  }
+  expect(useAuthStore.getState().token).toBeNull();
+  // The remembered account stays for the sign-in screen.
+  expect(sealed.current.remember_me).toBe('true');
+});
