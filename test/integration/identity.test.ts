@@ -137,7 +137,7 @@ describe('a session at the identity server, over real HTTP', () => {
   it.each([
     ['a wrong password', async () => {}, '0900000001', 'wrong-password', 'Tên đăng nhập hoặc mật khẩu không đúng.'],
     ['an unknown user', async () => {}, '0999999999', DEMO_PASSWORD, 'Tên đăng nhập hoặc mật khẩu không đúng.'],
-    ['a disabled account (400, the real default)', async () => {}, '0900000008', DEMO_PASSWORD, 'Đăng nhập thất bại. Vui lòng thử lại.'],
+    ['a disabled account (400, the real default)', async () => {}, '0900000008', DEMO_PASSWORD, 'Tài khoản đã bị khóa hoặc vô hiệu hóa.'],
     [
       'a disabled account answered with 403',
       () => sandbox.identity({ disabledAccountStatus: 403 }),

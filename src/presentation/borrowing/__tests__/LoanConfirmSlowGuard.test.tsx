@@ -17,7 +17,9 @@ jest.mock('@/data/local/LocalService', () => ({ getUserToken: jest.fn() }));
 jest.mock('@/data/network/LoanApi', () => ({ getLoanProductDocs: jest.fn() }));
 jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), logInfo: jest.fn(), logDebug: jest.fn() }));
 jest.mock('@/services/security/smartOTPSession', () => ({ smartOTPSession: { current: jest.fn() } }));
-jest.mock('@/services/security/SmartOTPService', () => ({ SmartOTPService: { isDeviceRegistered: jest.fn() } }));
+jest.mock('@/services/security/SmartOTPService', () => ({
+  SmartOTPService: { isDeviceRegistered: jest.fn(), getSmartOTPStatus: jest.fn() },
+}));
 
 const DRAFT = {
   capital: 10000000,
@@ -44,6 +46,8 @@ beforeEach(() => {
   (getUserToken as jest.Mock).mockResolvedValue('token-1');
   (getLoanProductDocs as jest.Mock).mockResolvedValue({ docs: [] });
   (SmartOTPService.isDeviceRegistered as jest.Mock).mockResolvedValue(false);
+  // The account has no bound device anywhere, so an unbound phone runs the action at once.
+  (SmartOTPService.getSmartOTPStatus as jest.Mock).mockResolvedValue({ enabled: false, deviceCount: 0 });
   (smartOTPSession.current as jest.Mock).mockImplementation(
     () =>
       new Promise((resolve) => {
