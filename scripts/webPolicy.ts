@@ -63,7 +63,8 @@ function realtimeDatabaseSources(address: string | undefined): string[] {
 
 /** Where the app connects: its servers as the app resolves them (src/data/network/envConfig.ts), defaults included. */
 export function connectedOrigins(values: Values): string[] {
-  const production = text(values.envName) === 'production';
+  // As the app reads it (src/data/network/envConfig.ts): the exact name.
+  const production = values.envName === 'production';
   const identity =
     values.keycloakBaseUrl === undefined || values.keycloakBaseUrl === null ? DEFAULT_KEYCLOAK_BASE_URL : String(values.keycloakBaseUrl);
   const sources = [

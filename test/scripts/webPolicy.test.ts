@@ -107,6 +107,8 @@ describe('the web page policy', () => {
       for (const script of scripts) expect(allowed).toContain(scriptHash(script));
       expect(scripts.join('')).not.toContain(document);
     }
+    // The page shown while the renderer is still being read runs nothing the policy would refuse.
+    expect(buildPdfPage('JVBERi0xLjQK', { renderer: '', worker: '' })).not.toContain('<script');
   });
 });
 

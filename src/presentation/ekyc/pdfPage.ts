@@ -154,6 +154,11 @@ export function pdfPageScripts(renderer: PdfRendererSources): { renderer: string
 export function buildPdfPage(base64: string, renderer: PdfRendererSources, nonce: string = randomNonce()): string {
   const data = BASE64.test(base64) ? base64 : '';
   const scripts = pdfPageScripts(renderer);
+  // Until the renderer is read the page only waits: it runs nothing.
+  const drawing = renderer.renderer
+    ? `<script type="module" nonce="${nonce}">${scripts.renderer}</script>
+<script type="module" nonce="${nonce}">${scripts.drawing}</script>`
+    : '';
   const policy = [
     "default-src 'none'",
     `script-src 'nonce-${nonce}'`,
@@ -181,8 +186,7 @@ canvas { display: block; width: 100%; height: auto; background: #ffffff; }
 <body data-document="${data}">
 <div id="message">${PDF_PAGE_WAITING_TEXT}</div>
 <div id="pages"></div>
-<script type="module" nonce="${nonce}">${scripts.renderer}</script>
-<script type="module" nonce="${nonce}">${scripts.drawing}</script>
+${drawing}
 </body>
 </html>`;
 }
