@@ -205,11 +205,14 @@ export function appInlineScripts(projectRoot: string): string[] {
  * whichever command starts it, carries the policy. The development server
  * (`expo start`) gets the page without it: its hot reload evaluates code.
  */
-export function writeWebPageTemplate(projectRoot: string, { exporting }: { exporting: boolean }): string {
+export function writeWebPageTemplate(
+  projectRoot: string,
+  { exporting, env = process.env }: { exporting: boolean; env?: Record<string, string | undefined> },
+): string {
   const policy = exporting
     ? contentSecurityPolicy({
-        values: buildExtra(),
-        testBuild: process.env.EXPO_PUBLIC_E2E === '1',
+        values: buildExtra(env),
+        testBuild: env.EXPO_PUBLIC_E2E === '1',
         inlineScripts: appInlineScripts(projectRoot),
       })
     : undefined;

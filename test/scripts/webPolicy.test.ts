@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildPdfPage } from '@/presentation/ekyc/pdfPage';
 import {
@@ -8,6 +9,7 @@ import {
   scriptHash,
   securityHeaders,
   webPageTemplate,
+  writeWebPageTemplate,
 } from '../../scripts/webPolicy';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -125,6 +127,36 @@ describe('the exported page', () => {
   it('a page without a policy states none', () => {
     expect(policyOfPage(webPageTemplate(undefined))).toBeUndefined();
     expect(policyOfPage('<html><head><meta charset="utf-8"></head></html>')).toBeUndefined();
+  });
+});
+
+describe('the page template Metro writes before a build', () => {
+  let project: string;
+  beforeEach(() => {
+    project = mkdtempSync(path.join(tmpdir(), 'web-page-'));
+    writeFileSync(path.join(project, 'package.json'), '{}');
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
+  });
+  afterEach(() => {
+    rmSync(project, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a production export', { P2P_ENV_NAME: 'production', P2P_API_URL: 'https://api.p2p.example.vn/' }, true, false],
+    ['a browser-test export', { EXPO_PUBLIC_E2E: '1' }, true, true],
+    ['the development server', {}, false, false],
+  ])('%s', (_name, env, exporting, loopback) => {
+    const page = readFileSync(writeWebPageTemplate(project, { exporting, env }), 'utf8');
+    const policy = policyOfPage(page);
+    expect(page).toContain('<meta name="referrer" content="no-referrer" />');
+    if (!exporting) {
+      expect(policy).toBeUndefined();
+      return;
+    }
+    const connect = directives(policy!)['connect-src'];
+    expect(connect.includes('http://127.0.0.1:*')).toBe(loopback);
+    if ('P2P_API_URL' in env) expect(connect).toContain(env.P2P_API_URL.replace(/\/$/, ''));
+    expect(directives(policy!)['script-src']).toHaveLength(2 + 3);
   });
 });
 
