@@ -7,13 +7,15 @@ import type { ExpoConfig, ConfigContext } from 'expo/config';
  */
 const env = process.env;
 
-function optional(name: string): string | undefined {
-  const value = env[name];
+type BuildEnv = Record<string, string | undefined>;
+
+function optional(values: BuildEnv, name: string): string | undefined {
+  const value = values[name];
   return value === undefined ? undefined : value;
 }
 
-function optionalJson(name: string): unknown {
-  const raw = env[name];
+function optionalJson(values: BuildEnv, name: string): unknown {
+  const raw = values[name];
   if (raw === undefined || raw.trim() === '') return undefined;
   try {
     return JSON.parse(raw);
@@ -23,8 +25,8 @@ function optionalJson(name: string): unknown {
 }
 
 // The PIN hash's salt parts: changing them makes every stored PIN unverifiable.
-function pinSaltPart(name: string, form: RegExp, description: string): string | undefined {
-  const value = env[name];
+function pinSaltPart(values: BuildEnv, name: string, form: RegExp, description: string): string | undefined {
+  const value = values[name];
   if (value === undefined || value === '') return undefined;
   if (!form.test(value)) throw new Error(`${name} must be ${description}`);
   return value;
@@ -56,6 +58,51 @@ export function updatesConfig(values: Record<string, string | undefined> = env):
   };
 }
 
+/**
+ * The `extra` block the app reads at load. The developer values (the
+ * sign-in screen's demo accounts and their password, the fixed OTP code, the
+ * developer start route, the realtime recorder) are left out of a
+ * production build altogether: the app would ignore them there, but
+ * whatever is in `extra` ships inside the page and the app package.
+ */
+export function buildExtra(values: BuildEnv = env): Record<string, unknown> {
+  const extra: Record<string, unknown> = {
+    apiUrl: optional(values, 'P2P_API_URL'),
+    keycloakBaseUrl: optional(values, 'P2P_KEYCLOAK_BASE_URL'),
+    keycloakRealm: optional(values, 'P2P_KEYCLOAK_REALM'),
+    keycloakClientId: optional(values, 'P2P_KEYCLOAK_CLIENT_ID'),
+    keycloakClientSecret: optional(values, 'P2P_KEYCLOAK_CLIENT_SECRET'),
+    tenantId: optional(values, 'P2P_TENANT_ID'),
+    apiTimeout: optional(values, 'P2P_API_TIMEOUT'),
+    matchUrl: optional(values, 'P2P_MATCH_URL'),
+    priceApiUrl: optional(values, 'P2P_PRICE_API_URL'),
+    btcFaucetBlockstreamUrl: optional(values, 'P2P_BTC_FAUCET_BLOCKSTREAM_URL'),
+    btcFaucetMempoolUrl: optional(values, 'P2P_BTC_FAUCET_MEMPOOL_URL'),
+    envName: optional(values, 'P2P_ENV_NAME'),
+    sentryDsn: optional(values, 'P2P_SENTRY_DSN'),
+    firebaseApiKey: optional(values, 'P2P_FIREBASE_API_KEY'),
+    firebaseAuthDomain: optional(values, 'P2P_FIREBASE_AUTH_DOMAIN'),
+    firebaseDatabaseUrl: optional(values, 'P2P_FIREBASE_DATABASE_URL'),
+    firebaseProjectId: optional(values, 'P2P_FIREBASE_PROJECT_ID'),
+    firebaseStorageBucket: optional(values, 'P2P_FIREBASE_STORAGE_BUCKET'),
+    firebaseMessagingSenderId: optional(values, 'P2P_FIREBASE_MESSAGING_SENDER_ID'),
+    firebaseAppId: optional(values, 'P2P_FIREBASE_APP_ID'),
+    declarationPlaceholderEmail: optional(values, 'P2P_DECLARATION_PLACEHOLDER_EMAIL'),
+    legalTermsUrl: optional(values, 'P2P_LEGAL_TERMS_URL'),
+    legalPrivacyUrl: optional(values, 'P2P_LEGAL_PRIVACY_URL'),
+    pinSaltPrefix: pinSaltPart(values, 'P2P_PIN_SALT_PREFIX', /^[A-Za-z0-9_]{11}_$/, '12 letters, digits or underscores ending with "_"'),
+    pinSaltSuffix: pinSaltPart(values, 'P2P_PIN_SALT_SUFFIX', /^_[A-Z]{6}$/, '"_" followed by six capital letters'),
+  };
+  if (values.P2P_ENV_NAME === 'production') return extra;
+  return {
+    ...extra,
+    devDemoAccounts: optionalJson(values, 'P2P_DEV_DEMO_ACCOUNTS'),
+    devOtpCode: optional(values, 'P2P_DEV_OTP_CODE'),
+    devInitialRoute: optional(values, 'P2P_DEV_INITIAL_ROUTE'),
+    realtimeRecorderUrl: optional(values, 'P2P_REALTIME_RECORDER_URL'),
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'P2P Lending',
@@ -65,7 +112,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   scheme: 'p2plending',
   platforms: ['ios', 'android', 'web'],
-  web: { bundler: 'metro', output: 'single' },
+  // The page declares Vietnamese, so the browser's own controls (the date field) read day first.
+  web: { bundler: 'metro', output: 'single', lang: 'vi' },
   ios: { bundleIdentifier: 'vn.p2plending.app', supportsTablet: true },
   android: { package: 'vn.p2plending.app' },
   plugins: [
@@ -74,35 +122,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   runtimeVersion: { policy: 'appVersion' },
   updates: updatesConfig(),
-  extra: {
-    apiUrl: optional('P2P_API_URL'),
-    keycloakBaseUrl: optional('P2P_KEYCLOAK_BASE_URL'),
-    keycloakRealm: optional('P2P_KEYCLOAK_REALM'),
-    keycloakClientId: optional('P2P_KEYCLOAK_CLIENT_ID'),
-    keycloakClientSecret: optional('P2P_KEYCLOAK_CLIENT_SECRET'),
-    tenantId: optional('P2P_TENANT_ID'),
-    apiTimeout: optional('P2P_API_TIMEOUT'),
-    matchUrl: optional('P2P_MATCH_URL'),
-    priceApiUrl: optional('P2P_PRICE_API_URL'),
-    btcFaucetBlockstreamUrl: optional('P2P_BTC_FAUCET_BLOCKSTREAM_URL'),
-    btcFaucetMempoolUrl: optional('P2P_BTC_FAUCET_MEMPOOL_URL'),
-    envName: optional('P2P_ENV_NAME'),
-    devDemoAccounts: optionalJson('P2P_DEV_DEMO_ACCOUNTS'),
-    devOtpCode: optional('P2P_DEV_OTP_CODE'),
-    devInitialRoute: optional('P2P_DEV_INITIAL_ROUTE'),
-    sentryDsn: optional('P2P_SENTRY_DSN'),
-    firebaseApiKey: optional('P2P_FIREBASE_API_KEY'),
-    firebaseAuthDomain: optional('P2P_FIREBASE_AUTH_DOMAIN'),
-    firebaseDatabaseUrl: optional('P2P_FIREBASE_DATABASE_URL'),
-    firebaseProjectId: optional('P2P_FIREBASE_PROJECT_ID'),
-    firebaseStorageBucket: optional('P2P_FIREBASE_STORAGE_BUCKET'),
-    firebaseMessagingSenderId: optional('P2P_FIREBASE_MESSAGING_SENDER_ID'),
-    firebaseAppId: optional('P2P_FIREBASE_APP_ID'),
-    realtimeRecorderUrl: optional('P2P_REALTIME_RECORDER_URL'),
-    declarationPlaceholderEmail: optional('P2P_DECLARATION_PLACEHOLDER_EMAIL'),
-    legalTermsUrl: optional('P2P_LEGAL_TERMS_URL'),
-    legalPrivacyUrl: optional('P2P_LEGAL_PRIVACY_URL'),
-    pinSaltPrefix: pinSaltPart('P2P_PIN_SALT_PREFIX', /^[A-Za-z0-9_]{11}_$/, '12 letters, digits or underscores ending with "_"'),
-    pinSaltSuffix: pinSaltPart('P2P_PIN_SALT_SUFFIX', /^_[A-Z]{6}$/, '"_" followed by six capital letters'),
-  },
+  extra: buildExtra(),
 });

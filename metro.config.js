@@ -18,4 +18,11 @@ config.resolver.assetExts.push('wasm');
 pdfRendererFiles.preparePdfRendererFiles();
 config.resolver.assetExts.push(pdfRendererFiles.EXTENSION);
 
+// The page template (public/index.html), written from the build values for
+// this build: an export states its Content-Security-Policy in the page
+// itself (scripts/webPolicy.ts), whichever command runs it.
+require('tsx/cjs/api')
+  .require('./scripts/webPolicy.ts', __filename)
+  .writeWebPageTemplate(__dirname, { exporting: process.argv.includes('export') });
+
 module.exports = withDeferredSharedChunk(config);

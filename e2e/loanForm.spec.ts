@@ -225,3 +225,36 @@ test('"loan/rate" failing with 500 shows its message and keeps every entry; a re
   await expect.poll(() => currentRoute(page)).toBe('KYCUpdate');
   expect(await sandbox.requests({ path: 'loan/rate', method: 'POST' })).toHaveLength(2);
 });
+
+test('the disbursement date field speaks Vietnamese: the page says "vi", the day reads first, the calendar icon is drawn', async ({
+  page,
+  app,
+}) => {
+  await openLoanForm(page, app);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+
+  // The calendar glyph is the icon set's, drawn with its loaded font, no emoji left for a font to miss.
+  const field = page.getByRole('button', { name: 'Chọn ngày giải ngân' });
+  const icon = field.getByTestId('date-field-calendar-icon');
+  await expect(icon).toBeVisible();
+  await expect(field).not.toContainText('📅');
+  const drawn = await icon.evaluate(async (element) => {
+    const family = getComputedStyle(element).fontFamily;
+    await document.fonts.ready;
+    const box = element.getBoundingClientRect();
+    return { family, loaded: document.fonts.check(`18px ${family}`), width: box.width, glyph: element.textContent ?? '' };
+  });
+  expect(drawn.family.toLowerCase()).toContain('ionicons');
+  expect(drawn.loaded).toBe(true);
+  expect(drawn.width).toBeGreaterThan(10);
+  // A code point of the icon font's private area.
+  expect(drawn.glyph.codePointAt(0)).toBeGreaterThanOrEqual(0xe000);
+
+  await field.click();
+  const calendar = page.getByRole('dialog', { name: 'Chọn ngày' });
+  const day = calendar.getByLabel('Ngày', { exact: true });
+  expect(await day.evaluate((input) => input.closest('[lang]')?.getAttribute('lang'))).toBe('vi');
+  await calendar.getByRole('button', { name: 'Hủy', exact: true }).click();
+  // The field shows the picked day as "DD/MM/YYYY".
+  await pickDay(page, 3);
+});

@@ -1,12 +1,16 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
+import { policyOfPage, securityHeaders } from './webPolicy';
 
 /**
  * The server behind `scripts/serve-web.ts`: the exported web build with a fallback to index.html for app routes.
  * Only files inside the folder it was given are ever served: an address that
  * leads out of it (`/../`, also percent-escaped) gets 404, and one that cannot
- * be decoded gets 400.
+ * be decoded gets 400. Every reply carries the security headers: the
+ * Content-Security-Policy the page states (scripts/webPolicy.ts), with what
+ * only a header can say (no other site may frame the app), no type sniffing
+ * and no referrer.
  */
 
 const types: Record<string, string> = {
@@ -40,18 +44,31 @@ export function resolveWebPath(root: string, requestUrl: string): string | null 
   return file;
 }
 
+/** The headers of every reply, from the page's own policy; read for each reply, so a new build is served as it says. */
+function headersOf(index: string): Record<string, string> {
+  let page: string | undefined;
+  try {
+    page = readFileSync(index, 'utf8');
+  } catch {
+    page = undefined;
+  }
+  return securityHeaders(page === undefined ? undefined : policyOfPage(page));
+}
+
 export function createWebServer(folder: string): Server {
   const root = path.resolve(folder);
   const index = path.join(root, 'index.html');
   return createServer((request, response) => {
+    const security = headersOf(index);
     const file = resolveWebPath(root, request.url ?? '/');
     if (file === undefined || file === null) {
-      response.writeHead(file === undefined ? 400 : 404, { 'content-type': 'text/plain; charset=utf-8' });
+      response.writeHead(file === undefined ? 400 : 404, { ...security, 'content-type': 'text/plain; charset=utf-8' });
       response.end(file === undefined ? 'Bad request' : 'Not found');
       return;
     }
     const served = isFile(file) ? file : index;
     response.writeHead(200, {
+      ...security,
       'content-type': types[path.extname(served)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     });

@@ -38,17 +38,17 @@ export function trackScreenLoad(routeName: string, loadTime: number): void {
   });
 }
 
+/**
+ * The report's user is the account's subject id alone: the username is the
+ * phone number, and neither it nor the e-mail leaves the device with a
+ * crash report. A record without a subject leaves the report without a user.
+ */
 export async function setSentryUser(user: UserRecord): Promise<void> {
   safely(() => {
     const client = getCrashReporter();
     const record = user ?? {};
-    const roles = record.realm_roles;
-    client?.setUser?.({
-      id: record.sub || record.username || '',
-      username: record.username || '',
-      email: record.email || '',
-      segment: Array.isArray(roles) ? roles.join(',') : '',
-    });
+    const id = typeof record.sub === 'string' && record.sub !== '' ? record.sub : undefined;
+    client?.setUser?.(id ? { id } : null);
     client?.setTag?.('user.role', record.role || 'unknown');
     client?.setTag?.('user.kyc_status', record.kyc_status || 'unknown');
   });

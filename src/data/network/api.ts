@@ -5,16 +5,14 @@
  */
 
 import { readBuildValues } from '@/platform/buildConfig';
+import { DEFAULT_KEYCLOAK_BASE_URL, DEFAULT_LINK_URL, DEFAULT_PRICE_API_URL } from './serverDefaults';
+
+export { DEFAULT_KEYCLOAK_BASE_URL, DEFAULT_LINK_URL, DEFAULT_PRICE_API_URL };
 
 function deploymentDsn(): string | undefined {
   const dsn = readBuildValues().sentryDsn;
   return typeof dsn === 'string' && dsn.trim() !== '' ? dsn.trim() : undefined;
 }
-
-export const DEFAULT_LINK_URL = 'http://localhost:3000/';
-export const DEFAULT_KEYCLOAK_BASE_URL = 'http://localhost:9000';
-/** The public crypto price service (simple-price queries under "api/v3/"). */
-export const DEFAULT_PRICE_API_URL = 'https://api.coingecko.com/';
 
 export const endpointTable = {
   LINK_URL: DEFAULT_LINK_URL,

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { DatePickerDialog } from '@/platform/datePicker';
@@ -76,7 +77,9 @@ export function DatePickerCustom({
         onPress={() => setOpen(true)}
         style={[styles.field, open && styles.fieldOpen, disabled && styles.fieldDisabled, customStyles?.dateInput]}
       >
-        {hideCalendarIcon ? null : <Text style={styles.glyph}>📅</Text>}
+        {hideCalendarIcon ? null : (
+          <Ionicons testID="date-field-calendar-icon" name="calendar-outline" size={18} color={Color.primary} style={styles.glyph} />
+        )}
         {shown !== null ? (
           <Text numberOfLines={1} style={[styles.value, customStyles?.dateText]}>
             {shown}
@@ -117,7 +120,7 @@ const styles = StyleSheet.create({
   },
   fieldOpen: { borderWidth: 1.5, borderColor: Color.primary, elevation: 2 },
   fieldDisabled: { backgroundColor: Color.grayLightExtreme, borderColor: Color.borderLight, opacity: 0.7 },
-  glyph: { fontSize: 18, marginRight: 8 },
+  glyph: { marginRight: 8 },
   value: { flex: 1, fontSize: 16, fontWeight: '500', color: Color.text },
   placeholder: { flex: 1, fontSize: 16, color: Color.textDisabled },
 });

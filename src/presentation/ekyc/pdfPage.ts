@@ -7,6 +7,11 @@ import type { PdfRendererSources } from '@/platform/pdfRenderer';
  * Content-Security-Policy lets only those scripts run (by a nonce made for
  * this page), the worker start from the page's own text, and nothing be
  * fetched from anywhere.
+ *
+ * In the browser the page is the app's own iframe document and so also runs
+ * under the app's policy, which allows no inline script but these, by their
+ * hashes (scripts/webPolicy.ts): every script text is therefore the same for
+ * every document; the document and the nonce are read from the page.
  */
 
 export const PDF_PAGE_WAITING_TEXT = 'Đang hiển thị PDF...';
@@ -35,13 +40,19 @@ function randomNonce(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** Ends the worker's code when it runs inside the page, so the page knows it is there. */
+const WORKER_IN_PAGE_END = '\nglobalThis.dispatchEvent(new globalThis.Event("pdfworkerready"));';
+
 /** The drawing itself: pages one after another, each as wide as the window. */
-function drawingScript(base64: string, worker: string, nonce: string): string {
+function drawingScript(worker: string): string {
   return `
 const message = document.getElementById('message');
 const pages = document.getElementById('pages');
 const WORKER_SOURCE = ${scriptString(worker)};
-const DATA = ${scriptString(base64)};
+const DATA = document.body.getAttribute('data-document') || '';
+// Browsers hide a nonce attribute once the script runs, but keep the property.
+const NONCE_HOLDER = document.querySelector('script[nonce]');
+const NONCE = NONCE_HOLDER.nonce || NONCE_HOLDER.getAttribute('nonce');
 function bytesOf(text) {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
@@ -54,8 +65,8 @@ function workerInPage() {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
     script.type = 'module';
-    script.setAttribute('nonce', ${scriptString(nonce)});
-    script.textContent = WORKER_SOURCE + '\\nglobalThis.dispatchEvent(new globalThis.Event("pdfworkerready"));';
+    script.setAttribute('nonce', NONCE);
+    script.textContent = WORKER_SOURCE + ${scriptString(WORKER_IN_PAGE_END)};
     window.addEventListener('pdfworkerready', () => resolve(), { once: true });
     script.onerror = reject;
     document.head.appendChild(script);
@@ -124,11 +135,30 @@ draw();
 }
 
 /**
+ * The texts of every script the page runs, exactly as the browser reads them:
+ * the renderer, the drawing, and the worker's code when it has to run in the
+ * page. They depend on the renderer alone, never on the document.
+ */
+export function pdfPageScripts(renderer: PdfRendererSources): { renderer: string; drawing: string; workerInPage: string } {
+  return {
+    renderer: inlineScript(renderer.renderer),
+    drawing: inlineScript(drawingScript(renderer.worker)),
+    workerInPage: renderer.worker + WORKER_IN_PAGE_END,
+  };
+}
+
+/**
  * The whole page for one document. `base64` must be Base64 text (anything
  * else gives a page that shows the error line).
  */
 export function buildPdfPage(base64: string, renderer: PdfRendererSources, nonce: string = randomNonce()): string {
   const data = BASE64.test(base64) ? base64 : '';
+  const scripts = pdfPageScripts(renderer);
+  // Until the renderer is read the page only waits: it runs nothing.
+  const drawing = renderer.renderer
+    ? `<script type="module" nonce="${nonce}">${scripts.renderer}</script>
+<script type="module" nonce="${nonce}">${scripts.drawing}</script>`
+    : '';
   const policy = [
     "default-src 'none'",
     `script-src 'nonce-${nonce}'`,
@@ -153,11 +183,10 @@ html, body { margin: 0; padding: 0; background: #1a1a1a; }
 canvas { display: block; width: 100%; height: auto; background: #ffffff; }
 </style>
 </head>
-<body>
+<body data-document="${data}">
 <div id="message">${PDF_PAGE_WAITING_TEXT}</div>
 <div id="pages"></div>
-<script type="module" nonce="${nonce}">${inlineScript(renderer.renderer)}</script>
-<script type="module" nonce="${nonce}">${inlineScript(drawingScript(data, renderer.worker, nonce))}</script>
+${drawing}
 </body>
 </html>`;
 }

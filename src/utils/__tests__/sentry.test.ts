@@ -74,16 +74,22 @@ it('screen breadcrumb sets the last_screen tag', () => {
 });
 
 describe('user context', () => {
-  it('takes a stored claims record: subject as id, empty segment, unknown tags', async () => {
-    await setSentryUser({ sub: 'u-1', email: 'a@b.vn', username: '0900000001', roles: ['borrower'] });
-    expect(client.setUser).toHaveBeenCalledWith({ id: 'u-1', username: '0900000001', email: 'a@b.vn', segment: '' });
-    expect(client.setTag).toHaveBeenCalledWith('user.role', 'unknown');
-    expect(client.setTag).toHaveBeenCalledWith('user.kyc_status', 'unknown');
+  it.each([
+    ['a stored claims record', { sub: 'u-1', email: 'a@b.vn', username: '0900000001', roles: ['borrower'] }, { id: 'u-1' }],
+    ['a record with realm roles', { sub: 'u-2', username: '0900000002', realm_roles: ['a', 'b'] }, { id: 'u-2' }],
+    ['a record without a subject', { username: '0900000003', email: 'c@d.vn' }, null],
+  ])('%s gives the subject id alone as the user, never the phone or the e-mail', async (_name, record, expected) => {
+    await setSentryUser(record);
+    expect(client.setUser).toHaveBeenCalledTimes(1);
+    expect(client.setUser).toHaveBeenCalledWith(expected);
+    expect(JSON.stringify(client.setUser.mock.calls)).not.toMatch(/090000000|@/);
   });
 
-  it('falls back to the username and joins realm roles', async () => {
-    await setSentryUser({ username: 'x', realm_roles: ['a', 'b'], role: 'lender', kyc_status: 'verified' });
-    expect(client.setUser).toHaveBeenCalledWith({ id: 'x', username: 'x', email: '', segment: 'a,b' });
+  it('tags the role and the verification status, "unknown" when the record has none', async () => {
+    await setSentryUser({ sub: 'u-1' });
+    expect(client.setTag).toHaveBeenCalledWith('user.role', 'unknown');
+    expect(client.setTag).toHaveBeenCalledWith('user.kyc_status', 'unknown');
+    await setSentryUser({ sub: 'u-1', role: 'lender', kyc_status: 'verified' });
     expect(client.setTag).toHaveBeenCalledWith('user.role', 'lender');
     expect(client.setTag).toHaveBeenCalledWith('user.kyc_status', 'verified');
   });
@@ -101,7 +107,7 @@ describe('user context', () => {
     });
     expect(client.setUser).not.toHaveBeenCalled();
     await setSentryUserFromStorage(async () => ({ sub: 's' }));
-    expect(client.setUser).toHaveBeenCalledWith(expect.objectContaining({ id: 's' }));
+    expect(client.setUser).toHaveBeenCalledWith({ id: 's' });
   });
 });
 

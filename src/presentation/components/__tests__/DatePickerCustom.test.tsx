@@ -148,12 +148,13 @@ describe('DatePickerCustom shows', () => {
     expect(ymd(lastOpening().value)).toEqual([2024, 3, 5]);
   });
 
-  it('the label above the field, and the calendar glyph unless hidden', () => {
+  it('the label above the field, and the calendar icon of the icon set (no emoji) unless hidden', () => {
     const view = render(<DatePickerCustom label="Ngày giải ngân" />);
     expect(screen.getByText('Ngày giải ngân')).toBeTruthy();
-    expect(screen.getByText('📅')).toBeTruthy();
-    view.rerender(<DatePickerCustom label="Ngày giải ngân" hideCalendarIcon />);
+    expect(screen.getByTestId('date-field-calendar-icon')).toBeTruthy();
     expect(screen.queryByText('📅')).toBeNull();
+    view.rerender(<DatePickerCustom label="Ngày giải ngân" hideCalendarIcon />);
+    expect(screen.queryByTestId('date-field-calendar-icon')).toBeNull();
   });
 
   it('a primary border while the calendar is open', () => {
