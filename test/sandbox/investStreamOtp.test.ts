@@ -53,12 +53,12 @@ function phoneService() {
   });
 }
 
-/** A verified session of the user for the action. */
-async function verifiedSession(phoneNumber: string, userId: string, actionType: string): Promise<string> {
+/** A verified session of the user for the action, confirming 2 notes of the loan for 1,000,000đ. */
+async function verifiedSession(phoneNumber: string, userId: string, actionType: string, contractId: string): Promise<string> {
   const token = await signIn(sandbox, phoneNumber);
   const service = phoneService();
   await service.registerDevice(token, userId);
-  const session = await service.requestOTPSession(actionType, { amount: 1_000_000 }, token);
+  const session = await service.requestOTPSession(actionType, { contractId, amount: 1_000_000, notes: 2, paymentMethod: 'vnd' }, token);
   const verified = await service.verifyOTP(session.sessionId, await service.generateTOTP(userId), actionType, token, userId);
   expect(verified).toMatchObject({ success: true });
   return session.sessionId;
@@ -88,9 +88,9 @@ async function stream(token: string, body: Record<string, unknown>): Promise<Rec
 
 describe('the streamed investment and the Smart OTP session', () => {
   it('takes a verified session once: the second use ends in an error line and buys nothing more', async () => {
-    const sessionId = await verifiedSession(PHONES.lender, 'user-lender', 'INVESTMENT');
     const token = await signIn(sandbox, PHONES.lender);
     const loanId = await openLoanId(token);
+    const sessionId = await verifiedSession(PHONES.lender, 'user-lender', 'INVESTMENT', loanId);
     const body = { loanId, amount: 1_000_000, notes: 2, paymentMethod: 'vnd', waitingRoomId: null, otpSessionId: sessionId };
 
     const first = await stream(token, body);
@@ -99,7 +99,7 @@ describe('the streamed investment and the Smart OTP session', () => {
     expect((await sandbox.state<any>('otp')).sessions[sessionId].status).toBe('consumed');
 
     const second = await stream(token, body);
-    expect(second).toEqual([{ type: 'error', step: 1, message: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' }]);
+    expect(second).toEqual([{ type: 'error', step: 1, message: 'Phiên xác thực Smart OTP đã được sử dụng', code: 'OTP_SESSION_USED' }]);
     expect(await sandbox.effects('investment')).toHaveLength(1);
   });
 
@@ -107,10 +107,11 @@ describe('the streamed investment and the Smart OTP session', () => {
     ['another user', PHONES.both, 'user-both', 'INVESTMENT'],
     ['another action', PHONES.lender, 'user-lender', 'LOAN_CREATE'],
   ])('refuses the session of %s before any effect', async (_name, ownerPhone, ownerId, actionType) => {
-    const sessionId = await verifiedSession(ownerPhone, ownerId, actionType);
     const token = await signIn(sandbox, PHONES.lender);
+    const loanId = await openLoanId(token);
+    const sessionId = await verifiedSession(ownerPhone, ownerId, actionType, loanId);
     const lines = await stream(token, {
-      loanId: await openLoanId(token),
+      loanId,
       amount: 1_000_000,
       notes: 2,
       paymentMethod: 'vnd',
