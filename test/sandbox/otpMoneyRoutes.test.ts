@@ -455,6 +455,20 @@ describe('a user with a bound Smart OTP device', () => {
     expect((await sandbox.state('otp')).sessions[sessionId].status).toBe('verified');
   });
 
+  it.each(['investment (stream)', 'repayment (stream)', 'VND withdrawal'])(
+    '%s sent twice at once with one session moves the money once',
+    async (name) => {
+      const route = ROUTES.find((entry) => entry.name === name)!;
+      const { token, ready, phone } = await signedIn(route);
+      await phone.bind();
+      const sessionId = await phone.verified(route.actionType, route.confirmed(ready));
+      const outcomes = await Promise.all([send(route, token, ready, sessionId), send(route, token, ready, sessionId)]);
+      expect(outcomes.filter((outcome) => outcome.accepted)).toHaveLength(1);
+      expect(outcomes.find((outcome) => !outcome.accepted)).toMatchObject({ code: 'OTP_SESSION_USED' });
+      expect(await sandbox.effects(route.effect)).toHaveLength(1);
+    },
+  );
+
   it('gives the session back when the route itself refuses the request before the effect', async () => {
     const route = ROUTES.find((entry) => entry.name === 'VND withdrawal')!;
     const { token, ready, phone } = await signedIn(route);
