@@ -268,7 +268,10 @@ export const otpModule: RouteModule<OtpState> = {
       if (index < 0) throw new HttpFailure(404, 'Không tìm thấy thiết bị');
       devices.splice(index, 1);
       for (const session of Object.values(slice.sessions)) {
-        if (session.userId === account.id && session.deviceId === id && session.status === 'pending') session.status = 'revoked';
+        // A session verified on the removed device but not used yet goes with it.
+        if (session.userId === account.id && session.deviceId === id && (session.status === 'pending' || session.status === 'verified')) {
+          session.status = 'revoked';
+        }
       }
       return ok({ deviceId: id }, 'Đã xóa thiết bị');
     });

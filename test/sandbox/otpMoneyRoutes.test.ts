@@ -346,6 +346,12 @@ function phoneOf(token: string, userId: string) {
       expect(result).toMatchObject({ success: true });
       return sessionId;
     },
+    /** Removes this phone from the account, as the Smart OTP screen does. */
+    async revoke(): Promise<void> {
+      const [device] = (await sandbox.state('otp')).devices[userId];
+      const reply = await call(sandbox.urls.app, 'DELETE', `otp/revoke-device/${device.deviceId}`, { token });
+      expect(reply.status).toBe(200);
+    },
   };
 }
 
@@ -404,6 +410,15 @@ const REFUSALS: [string, (route: MoneyRoute, phone: Phone, ready: Rec) => Promis
     'a session verified for another action',
     (route, phone, ready) => phone.verified(route.actionType === 'OTHER' ? 'TRANSFER' : 'OTHER', route.confirmed(ready)),
     'OTP_ACTION_MISMATCH',
+  ],
+  [
+    'a session verified on a phone removed since',
+    async (route, phone, ready) => {
+      const sessionId = await phone.verified(route.actionType, route.confirmed(ready));
+      await phone.revoke();
+      return sessionId;
+    },
+    'OTP_SESSION_UNVERIFIED',
   ],
   [
     'a session verified for another loan, amount, notes or recipient',
