@@ -3,8 +3,7 @@
  */
 import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
 import { PHONES, signIn } from './helpers';
-import { createSmartOTPService } from '@/services/security/SmartOTPService';
-import type { DeviceInfo } from '@/platform/deviceInfo';
+import { phoneOf } from './otpPhone';
 
 jest.mock('@/utils/logger', () => ({ logError: jest.fn(), logWarn: jest.fn(), logDebug: jest.fn(), logInfo: jest.fn() }));
 
@@ -28,40 +27,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const phone: DeviceInfo = {
-  deviceName: 'Pixel của Bình',
-  modelName: 'Pixel 8',
-  brand: 'google',
-  osName: 'Android',
-  osVersion: '15',
-  applicationId: 'vn.p2plending.app',
-  appVersion: '1.0.0',
-  buildNumber: '7',
-};
-
-function phoneService() {
-  const map = new Map<string, string>();
-  return createSmartOTPService({
-    store: {
-      getItem: async (key: string) => map.get(key) ?? null,
-      setItem: async (key: string, value: string) => void map.set(key, value),
-      deleteItem: async (key: string) => void map.delete(key),
-    },
-    baseUrl: () => `${sandbox.urls.app}/`,
-    fetch: (input, init) => fetch(input, init),
-    deviceInfo: () => phone,
-  });
-}
-
 /** A verified session of the user for the action, confirming 2 notes of the loan for 1,000,000đ. */
 async function verifiedSession(phoneNumber: string, userId: string, actionType: string, contractId: string): Promise<string> {
-  const token = await signIn(sandbox, phoneNumber);
-  const service = phoneService();
-  await service.registerDevice(token, userId);
-  const session = await service.requestOTPSession(actionType, { contractId, amount: 1_000_000, notes: 2, paymentMethod: 'vnd' }, token);
-  const verified = await service.verifyOTP(session.sessionId, await service.generateTOTP(userId), actionType, token, userId);
-  expect(verified).toMatchObject({ success: true });
-  return session.sessionId;
+  const phone = phoneOf(sandbox, await signIn(sandbox, phoneNumber), userId);
+  await phone.bind();
+  return phone.verified(actionType, { contractId, amount: 1_000_000, notes: 2, paymentMethod: 'vnd' });
 }
 
 async function openLoanId(token: string): Promise<string> {
