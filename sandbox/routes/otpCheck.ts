@@ -4,17 +4,19 @@ import type { OtpSessionRecord, OtpState } from './otp';
 
 /**
  * The second factor of the money routes. Once a user has bound a device to
- * Smart OTP, every money request must name (`otpSessionId`) a session of that
- * user that was verified for the same action type and whose action data
- * names the same things the request moves (the loan or contract, the amount
- * or notes, the recipient), and that was not used before. Using it is part of
- * the effect: a refusal before the effect gives the session back, so the app
- * can send the same confirmed request again.
+ * Smart OTP, a money request the app confirms with the code must name
+ * (`otpSessionId`) a session of that user that was verified for the same
+ * action type and whose action data names the same things the request moves
+ * (the loan or contract, the amount or notes, the recipient), and that was
+ * not used before. Using it is part of the effect: a refusal before the
+ * effect gives the session back, so the app can send the same confirmed
+ * request again.
  *
- * A user without a bound device passes without a session, as the app offers
- * the guard only on a bound phone; a session such a user names is still
- * checked, because a named session is a claim the server must not take on
- * trust.
+ * The routes whose screens ask no code (`whenSent`) demand no session, but a
+ * session such a request names is checked all the same, and so is one named
+ * by a user without a bound device (who passes without one, as the app
+ * offers the guard only on a bound phone): a named session is a claim the
+ * server must not take on trust.
  */
 
 export interface OtpDemand {
@@ -23,6 +25,8 @@ export interface OtpDemand {
   fields: Record<string, unknown>;
   /** Compared only when the session's action data holds the key. */
   optional?: Record<string, unknown>;
+  /** The app asks no code for this action: a bound user passes without a session, and one that is sent is checked. */
+  whenSent?: true;
 }
 
 export const OTP_REFUSALS = {
@@ -86,7 +90,7 @@ function dataMatches(session: OtpSessionRecord, demand: OtpDemand): boolean {
 
 /** Why the session may not carry this request, or null when it may. */
 function refusalFor(ctx: SandboxContext, userId: string, sessionId: unknown, demand: OtpDemand): OtpRefusal | null {
-  if (!named(sessionId)) return bound(ctx, userId) ? 'required' : null;
+  if (!named(sessionId)) return bound(ctx, userId) && !demand.whenSent ? 'required' : null;
   const session = otpState(ctx)?.sessions[sessionId];
   if (!session || session.userId !== userId) return 'unknown';
   if (session.status === 'consumed') return 'used';
@@ -158,7 +162,11 @@ const present = (value: unknown) => value !== undefined && value !== null && val
  * confirmation the loan's `capital`, `periodMonth`, `willing` and
  * `disbursementDate`; the investment its `contractId`, `amount`, `notes`,
  * `paymentMethod` and `waitingRoomId`; the repayment its `contractId` and
- * `amount`; the early settlement its `contractId`.
+ * `amount`; the early settlement its `contractId`; the VND withdrawal its
+ * `amount` and `bankAccount`; the gateway withdrawal its `amount`, `gateway`
+ * and `usdtAddress` or `bankAccount`; the USDT transfer its `toAddress` and
+ * `amount`. The trades, rooms, pay-later payments and merchant refunds are
+ * confirmed without a code in the app (`whenSent`).
  */
 export const OTP_DEMANDS = {
   loanCreate: (body: Body): OtpDemand => ({
@@ -174,6 +182,7 @@ export const OTP_DEMANDS = {
   roomCreate: (body: Body): OtpDemand => ({
     actionType: 'ROOM_CREATE',
     fields: { capital: body.capital, maxCapital: body.maxCapital },
+    whenSent: true,
   }),
   repayment: (body: Body): OtpDemand => ({ actionType: 'REPAYMENT', fields: { contractId: body.loanId, amount: body.amount } }),
   prepayment: (body: Body): OtpDemand => ({ actionType: 'PREPAY', fields: { contractId: body.loanId } }),
@@ -191,17 +200,31 @@ export const OTP_DEMANDS = {
     },
   }),
   usdtTransfer: (body: Body): OtpDemand => ({ actionType: 'TRANSFER', fields: { toAddress: body.toAddress, amount: body.amountUSDT } }),
-  usdtBuy: (body: Body): OtpDemand => ({ actionType: 'USDT_BUY', fields: { vndAmount: body.vndAmount, toAddress: body.toAddress } }),
-  usdtSell: (body: Body): OtpDemand => ({ actionType: 'USDT_SELL', fields: { amount: body.amount, fromAddress: body.fromAddress } }),
-  cryptoSale: (body: Body): OtpDemand => ({ actionType: 'CRYPTO_SELL', fields: { coin: body.coin, amount: body.amount } }),
+  usdtBuy: (body: Body): OtpDemand => ({
+    actionType: 'USDT_BUY',
+    fields: { vndAmount: body.vndAmount, toAddress: body.toAddress },
+    whenSent: true,
+  }),
+  usdtSell: (body: Body): OtpDemand => ({
+    actionType: 'USDT_SELL',
+    fields: { amount: body.amount, fromAddress: body.fromAddress },
+    whenSent: true,
+  }),
+  cryptoSale: (body: Body): OtpDemand => ({ actionType: 'CRYPTO_SELL', fields: { coin: body.coin, amount: body.amount }, whenSent: true }),
   bnplConfirm: (body: Body): OtpDemand => ({
     actionType: 'BNPL_CONFIRM',
     fields: { merchantOrderId: body.merchantOrderId, amount: body.amount, installments: body.installments },
+    whenSent: true,
   }),
-  bnplRepayment: (orderId: string, body: Body): OtpDemand => ({ actionType: 'BNPL_REPAY', fields: { orderId, amount: body.amount } }),
-  bnplPrepayment: (orderId: string): OtpDemand => ({ actionType: 'BNPL_PREPAY', fields: { orderId } }),
+  bnplRepayment: (orderId: string, body: Body): OtpDemand => ({
+    actionType: 'BNPL_REPAY',
+    fields: { orderId, amount: body.amount },
+    whenSent: true,
+  }),
+  bnplPrepayment: (orderId: string): OtpDemand => ({ actionType: 'BNPL_PREPAY', fields: { orderId }, whenSent: true }),
   merchantRefund: (loanId: string, body: Body): OtpDemand => ({
     actionType: 'MERCHANT_REFUND',
     fields: { loanId, amount: body.transactionAmount },
+    whenSent: true,
   }),
 } as const;

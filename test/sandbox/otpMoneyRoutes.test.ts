@@ -8,9 +8,11 @@ import { phoneOf as phoneOfUser } from './otpPhone';
 jest.mock('@/utils/logger', () => ({ logError: jest.fn(), logWarn: jest.fn(), logDebug: jest.fn(), logInfo: jest.fn() }));
 
 /**
- * Every money route is a strict server for Smart OTP: once the user has bound
- * a device, it takes only a verified, unused session whose action type and
- * data match the request, uses it up, and moves nothing otherwise.
+ * The money routes are a strict server for Smart OTP: once the user has bound
+ * a device, the routes the app guards with the code take only a verified,
+ * unused session whose action type and data match the request, use it up,
+ * and move nothing otherwise. The routes confirmed without a code demand no
+ * session, but check one that is sent just as strictly.
  */
 
 let sandbox: SandboxHandle;
@@ -36,6 +38,8 @@ interface MoneyRoute {
   stream?: 'sse' | 'ndjson';
   /** The first request closes what it pays, so the second is refused for that. */
   closes?: true;
+  /** The app confirms this action without a code: no session is demanded, one that is sent is checked. */
+  whenSent?: true;
   /** What the route needs first, read from the sandbox as the signed-in user. */
   prepare?: (client: Client) => Promise<Rec>;
   path: (ready: Rec) => string;
@@ -137,6 +141,7 @@ const ROUTES: MoneyRoute[] = [
   },
   {
     name: 'investment room',
+    whenSent: true,
     phone: PHONES.lender,
     userId: 'user-lender',
     effect: 'room_create',
@@ -215,6 +220,7 @@ const ROUTES: MoneyRoute[] = [
   },
   {
     name: 'USDT purchase',
+    whenSent: true,
     phone: PHONES.lender,
     userId: 'user-lender',
     effect: 'usdt_buy',
@@ -227,6 +233,7 @@ const ROUTES: MoneyRoute[] = [
   },
   {
     name: 'USDT sale',
+    whenSent: true,
     phone: PHONES.lender,
     userId: 'user-lender',
     effect: 'usdt_sell',
@@ -239,6 +246,7 @@ const ROUTES: MoneyRoute[] = [
   },
   {
     name: 'coin sale',
+    whenSent: true,
     phone: PHONES.lender,
     userId: 'user-lender',
     effect: 'crypto_sell',
@@ -250,6 +258,7 @@ const ROUTES: MoneyRoute[] = [
   },
   {
     name: 'pay-later confirmation',
+    whenSent: true,
     phone: PHONES.borrower,
     userId: 'user-borrower',
     effect: 'bnpl_confirm',
@@ -266,6 +275,7 @@ const ROUTES: MoneyRoute[] = [
   },
   {
     name: 'pay-later instalment',
+    whenSent: true,
     phone: PHONES.borrower,
     userId: 'user-borrower',
     effect: 'bnpl_repay',
@@ -284,6 +294,7 @@ const ROUTES: MoneyRoute[] = [
   },
   {
     name: 'pay-later settlement',
+    whenSent: true,
     phone: PHONES.borrower,
     userId: 'user-borrower',
     effect: 'bnpl_prepay',
@@ -295,6 +306,7 @@ const ROUTES: MoneyRoute[] = [
   },
   {
     name: 'merchant refund',
+    whenSent: true,
     phone: PHONES.merchant,
     userId: 'user-merchant',
     effect: 'merchant_refund',
@@ -353,9 +365,10 @@ async function signedIn(route: MoneyRoute) {
 const phoneOf = (token: string, userId: string) => phoneOfUser(sandbox, token, userId);
 type Phone = ReturnType<typeof phoneOf>;
 
-/** Each way a request can fail the second factor: the session it names, and the refusal's code. */
-const REFUSALS: [string, (route: MoneyRoute, phone: Phone, ready: Rec) => Promise<string | undefined>, string][] = [
-  ['no session', async () => undefined, 'OTP_REQUIRED'],
+type Session = (route: MoneyRoute, phone: Phone, ready: Rec) => Promise<string | undefined>;
+
+/** Each way a request names a bad session: the session, and the refusal's code. */
+const REFUSALS: [string, Session, string][] = [
   ['a made-up session', async () => '3f0c2a9e-0000-4000-8000-000000000000', 'OTP_SESSION_INVALID'],
   ['a session never verified', (route, phone, ready) => phone.open(route.actionType, route.confirmed(ready)), 'OTP_SESSION_UNVERIFIED'],
   [
@@ -379,7 +392,14 @@ const REFUSALS: [string, (route: MoneyRoute, phone: Phone, ready: Rec) => Promis
   ],
 ];
 
-const CASES = ROUTES.flatMap((route) => REFUSALS.map(([what, session, code]) => [route.name, what, route, session, code] as const));
+const DEMANDED = ROUTES.filter((route) => !route.whenSent);
+const UNDEMANDED = ROUTES.filter((route) => route.whenSent);
+
+const noSession: Session = async () => undefined;
+const CASES = [
+  ...DEMANDED.map((route) => [route.name, 'no session', route, noSession, 'OTP_REQUIRED'] as const),
+  ...ROUTES.flatMap((route) => REFUSALS.map(([what, session, code]) => [route.name, what, route, session, code] as const)),
+];
 
 describe('a user with a bound Smart OTP device', () => {
   it.each(CASES)('%s with %s is refused and moves nothing', async (_name, _what, route, session, code) => {
@@ -408,6 +428,27 @@ describe('a user with a bound Smart OTP device', () => {
       expect(await sandbox.effects(route.effect)).toHaveLength(1);
     },
   );
+
+  it.each(UNDEMANDED.map((route) => [route.name, route] as const))(
+    '%s, confirmed in the app without a code, passes without a session',
+    async (_name, route) => {
+      const { token, ready, phone } = await signedIn(route);
+      await phone.bind();
+      expect(await send(route, token, ready, undefined)).toMatchObject({ accepted: true, status: 200 });
+      expect(await sandbox.effects(route.effect)).toHaveLength(1);
+    },
+  );
+
+  it.each(['USDT purchase', 'pay-later settlement'])("%s refuses another user's verified session", async (name) => {
+    const route = ROUTES.find((entry) => entry.name === name)!;
+    const { token, ready, phone } = await signedIn(route);
+    await phone.bind();
+    const other = phoneOf(await signIn(sandbox, PHONES.both), 'user-both');
+    await other.bind();
+    const sessionId = await other.verified(route.actionType, route.confirmed(ready));
+    expect(await send(route, token, ready, sessionId)).toMatchObject({ accepted: false, status: 403, code: 'OTP_SESSION_INVALID' });
+    expect(await sandbox.effects(route.effect)).toHaveLength(0);
+  });
 
   it("refuses another user's verified session", async () => {
     const route = ROUTES.find((entry) => entry.name === 'investment (one request)')!;
