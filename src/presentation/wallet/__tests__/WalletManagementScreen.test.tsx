@@ -1,5 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  VERIFIED_SESSION,
+  confirmCode,
+  onBoundPhone,
+  onUnboundPhone,
+  sheetFor,
+} from '@/presentation/security/components/__tests__/boundPhone';
 import { WalletManagement } from '../WalletManagementScreen';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
@@ -202,5 +209,45 @@ describe('withdraw', () => {
     await fillWithdraw();
     fireEvent.press(screen.getByRole('button', { name: 'Yêu cầu rút tiền' }));
     expect(lastAlert()).toMatchObject({ title: 'Lỗi', message: 'Số dư ví VND không đủ' });
+  });
+});
+
+describe('the withdrawal behind Smart OTP', () => {
+  const REQUEST = { amount: 60000, accountName: 'An', bankAccount: '0123456789', bankName: 'Qorabank', description: 'Rút tiền ví VND' };
+
+  it('on a bound phone asks for the code first, confirming amount and account, and sends the verified session', async () => {
+    const server = onBoundPhone();
+    await renderScreen();
+    await fillWithdraw({ 'Số tài khoản': ' 0123456789 ' });
+    fireEvent.press(screen.getByRole('button', { name: 'Yêu cầu rút tiền' }));
+    expect(await sheetFor(server, 'WITHDRAWAL')).toEqual({ amount: 60000, bankAccount: '0123456789' });
+    expect(screen.getByText('Xác nhận Rút tiền')).toBeTruthy();
+    expect(UseCase.onRequestWalletWithdraw).not.toHaveBeenCalled();
+
+    await confirmCode();
+    await waitFor(() => expect(UseCase.onRequestWalletWithdraw).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(UseCase.onRequestWalletWithdraw).toHaveBeenCalledWith({ ...REQUEST, otpSessionId: VERIFIED_SESSION });
+    await waitFor(() => expect(lastAlert().title).toBe('Yêu cầu rút tiền thành công'));
+  });
+
+  it('on a phone without a binding sends at once, without a session, once for a double tap', async () => {
+    onUnboundPhone();
+    let answer: (value: unknown) => void = () => undefined;
+    UseCase.onRequestWalletWithdraw.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderScreen();
+    await fillWithdraw();
+    const [pressable] = screen.UNSAFE_root.findAll(
+      (node) => node.props.accessibilityLabel === 'Yêu cầu rút tiền' && typeof node.props.onPress === 'function',
+    );
+    const { onPress } = pressable.props as { onPress: () => void };
+    act(() => {
+      onPress();
+      onPress();
+    });
+    expect(UseCase.onRequestWalletWithdraw).toHaveBeenCalledTimes(1);
+    expect(UseCase.onRequestWalletWithdraw).toHaveBeenCalledWith(REQUEST);
+    expect(screen.queryByTestId('otp-verify-modal')).toBeNull();
+    await act(async () => answer({ success: true }));
+    expect(lastAlert().title).toBe('Yêu cầu rút tiền thành công');
   });
 });
