@@ -317,7 +317,9 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
       {textField('Tên chủ tài khoản', accountName, setAccountName, 'Trần Thị B')}
       {textField('Số tài khoản', bankAccount, setBankAccount, '1234567890', true)}
       {textField('Tên ngân hàng', bankName, setBankName, 'Vietcombank, Techcombank, ...')}
-      {actionButton('Yêu cầu rút tiền', WITHDRAW_ORANGE, isWithdrawing || guard.isLoading, () => handleWithdraw(guard.trigger))}
+      {actionButton('Yêu cầu rút tiền', WITHDRAW_ORANGE, isWithdrawing || guard.isLoading || !guard.isInitialized, () =>
+        handleWithdraw(guard.trigger),
+      )}
     </View>
   );
 
