@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import {
   VERIFIED_SESSION,
   confirmCode,
+  forgetPhone,
   onBoundPhone,
   onUnboundPhone,
   sheetFor,
@@ -213,6 +214,8 @@ describe('withdraw', () => {
 });
 
 describe('the withdrawal behind Smart OTP', () => {
+  afterEach(forgetPhone);
+
   const REQUEST = { amount: 60000, accountName: 'An', bankAccount: '0123456789', bankName: 'Qorabank', description: 'Rút tiền ví VND' };
 
   it('on a bound phone asks for the code first, confirming amount and account, and sends the verified session', async () => {

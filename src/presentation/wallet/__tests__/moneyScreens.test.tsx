@@ -10,6 +10,7 @@ import { OUTCOME_UNKNOWN_TEXT } from '../transferRules';
 import {
   VERIFIED_SESSION,
   confirmCode,
+  forgetPhone,
   onBoundPhone,
   onUnboundPhone,
   sheetFor,
@@ -413,6 +414,8 @@ describe('TransferBetweenWallets', () => {
 });
 
 describe('Smart OTP on the transfer and the gateway withdrawal', () => {
+  afterEach(forgetPhone);
+
   interface Guarded {
     name: string;
     actionType: string;

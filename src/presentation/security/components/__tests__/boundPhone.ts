@@ -22,6 +22,11 @@ export function onBoundPhone(): ReturnType<typeof otpServer> {
   return server;
 }
 
+/** Nobody signed in, nothing bound: for the tests that follow. */
+export function forgetPhone(): void {
+  secure.clear();
+}
+
 export function onUnboundPhone(): void {
   secure.clear();
   signIn();
