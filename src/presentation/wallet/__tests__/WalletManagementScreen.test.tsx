@@ -34,6 +34,18 @@ function lastAlert() {
   return { title, message, press: (text: string) => act(() => buttons.find((b: { text: string }) => b.text === text)?.onPress?.()) };
 }
 
+/** The press handler itself, twice in one batch: the button has had no chance to re-render as disabled. */
+function pressTwiceInOneBatch(label: string) {
+  const [pressable] = screen.UNSAFE_root.findAll(
+    (node) => node.props.accessibilityLabel === label && typeof node.props.onPress === 'function',
+  );
+  const { onPress } = pressable.props as { onPress: () => void };
+  act(() => {
+    onPress();
+    onPress();
+  });
+}
+
 async function renderScreen(production = false) {
   const view = render(<WalletManagement navigation={navigation} production={production} />);
   await screen.findByText('1,000,000đ');
@@ -122,15 +134,7 @@ describe('deposit', () => {
     await renderScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Nạp tiền' }));
     fireEvent.changeText(screen.getByLabelText('Số tiền nạp'), '100000');
-    // The press handler itself, twice in one batch: the button has had no chance to re-render as disabled.
-    const [pressable] = screen.UNSAFE_root.findAll(
-      (node) => node.props.accessibilityLabel === 'Tạo link nạp tiền' && typeof node.props.onPress === 'function',
-    );
-    const { onPress } = pressable.props as { onPress: () => void };
-    act(() => {
-      onPress();
-      onPress();
-    });
+    pressTwiceInOneBatch('Tạo link nạp tiền');
     expect(UseCase.onCreateWalletDepositLink).toHaveBeenCalledTimes(1);
     await act(async () => answer({ data: {} }));
     expect(lastAlert()).toMatchObject({ title: 'Lỗi', message: 'Không thể tạo link thanh toán' });
@@ -239,14 +243,7 @@ describe('the withdrawal behind Smart OTP', () => {
     UseCase.onRequestWalletWithdraw.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderScreen();
     await fillWithdraw();
-    const [pressable] = screen.UNSAFE_root.findAll(
-      (node) => node.props.accessibilityLabel === 'Yêu cầu rút tiền' && typeof node.props.onPress === 'function',
-    );
-    const { onPress } = pressable.props as { onPress: () => void };
-    act(() => {
-      onPress();
-      onPress();
-    });
+    pressTwiceInOneBatch('Yêu cầu rút tiền');
     expect(UseCase.onRequestWalletWithdraw).toHaveBeenCalledTimes(1);
     expect(UseCase.onRequestWalletWithdraw).toHaveBeenCalledWith(REQUEST);
     expect(screen.queryByTestId('otp-verify-modal')).toBeNull();
