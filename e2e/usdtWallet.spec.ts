@@ -143,7 +143,7 @@ test('a bound lender sells USDT as before: the sale asks no code and the sandbox
   await signInAsLender(page, app);
   await bindSmartOtpThenOpen(page, 'USDTWallet');
   await expect(page.getByText('Tất cả coin và số dư')).toBeVisible();
-  expect((await sandbox.state<any>('otp')).devices['user-lender']).toHaveLength(1);
+  expect((await sandbox.state<{ devices: Record<string, unknown[]> }>('otp')).devices['user-lender']).toHaveLength(1);
   await startSaleOfHalf(page);
   await page.getByRole('button', { name: 'Xác nhận bán USDT' }).click();
   await expect(dialog(page, 'Thành công')).toContainText('Đã bán');

@@ -173,6 +173,6 @@ test("a bound borrower withdraws with the phone's code: one withdrawal, carrying
   expect(sent[0].status).toBe(200);
   expect(sent[0].body).toMatchObject({ amount: 60000, bankAccount: '0123456789', otpSessionId: expect.any(String) });
   expect(await sandbox.effects('withdraw')).toHaveLength(1);
-  const session = (await sandbox.state<any>('otp')).sessions[sent[0].body.otpSessionId];
+  const session = (await sandbox.state<{ sessions: Record<string, unknown> }>('otp')).sessions[sent[0].body.otpSessionId];
   expect(session).toMatchObject({ actionType: 'WITHDRAWAL', status: 'consumed', actionData: { amount: 60000, bankAccount: '0123456789' } });
 });
