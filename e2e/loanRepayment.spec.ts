@@ -144,3 +144,31 @@ test('a debt whose total the server does not state still takes an amount, and pa
   expect(effects).toHaveLength(1);
   expect(effects[0].detail).toMatchObject({ amount: 500_000, prepay: false });
 });
+
+test("a bound borrower settles early with the phone's code, and the settlement carries the verified session", async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await sandbox.depositVnd('0900000001', 200_000_000);
+  await signInAsBorrower(page, app);
+  await bindSmartOtp(page);
+  const card = await runningCard(page);
+  await button(card, 'Thanh toán').click();
+  await button(page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' }), 'Tất toán khoản vay').click();
+  await expect(dialog(page, 'Tất toán sớm')).toBeVisible();
+  await pressDialogButton(page, 'Tất toán ngay');
+
+  await expect(page.getByText(/^Quý khách thực hiện tất toán khoản vay số tiền [\d,]+ đ\./)).toBeVisible();
+  await expect.poll(() => boxes(page)).toMatch(/^\d{6}$/);
+  expect(await sandbox.requests({ path: 'loan/prepay/stream', method: 'POST' })).toHaveLength(0);
+  await button(page, 'Xác nhận').click();
+
+  await expect(button(page, 'Xem lịch sử')).toBeVisible({ timeout: 15000 });
+  const effects = await sandbox.effects('repayment');
+  expect(effects).toHaveLength(1);
+  expect(effects[0].detail).toMatchObject({ prepay: true, closed: true });
+  const [request] = await sandbox.requests({ path: 'loan/prepay/stream', method: 'POST' });
+  const session = (await sandbox.state('otp')).sessions[request.body.otpSessionId];
+  expect(session).toMatchObject({ actionType: 'PREPAY', status: 'consumed', actionData: { contractId: request.body.loanId } });
+});

@@ -13,6 +13,7 @@ import {
   test,
   type AppDriver,
 } from './fixtures';
+import { bindSmartOtpThenOpen } from './smartOtpRoad';
 
 /**
  * The USDT wallet of a lender in the browser: the flip card, importing a
@@ -131,5 +132,24 @@ test('a double click on the sale sends one', async ({ page, app, sandbox }) => {
   await page.getByRole('button', { name: 'Xác nhận bán USDT' }).dblclick();
   await expect(dialog(page, 'Thành công')).toContainText('Đã bán');
   expect(await sandbox.requests({ path: 'usdt/sell' })).toHaveLength(1);
+  expect(await sandbox.effects('usdt_sell')).toHaveLength(1);
+});
+
+test('a bound lender sells USDT as before: the sale asks no code and the sandbox demands no session for it', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await signInAsLender(page, app);
+  await bindSmartOtpThenOpen(page, 'USDTWallet');
+  await expect(page.getByText('Tất cả coin và số dư')).toBeVisible();
+  expect((await sandbox.state<{ devices: Record<string, unknown[]> }>('otp')).devices['user-lender']).toHaveLength(1);
+  await startSaleOfHalf(page);
+  await page.getByRole('button', { name: 'Xác nhận bán USDT' }).click();
+  await expect(dialog(page, 'Thành công')).toContainText('Đã bán');
+  await expect(page.getByTestId('otp-verify-modal')).toHaveCount(0);
+  const [sale] = await sandbox.requests({ path: 'usdt/sell' });
+  expect(sale.status).toBe(200);
+  expect(sale.body.otpSessionId).toBeUndefined();
   expect(await sandbox.effects('usdt_sell')).toHaveLength(1);
 });

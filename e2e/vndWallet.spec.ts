@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { afterSplash, currentRoute, dialog, expect, pressDialogButton, signInThroughSession, test } from './fixtures';
 import { BORROWER, signInAsBorrower } from './repaymentRoad';
+import { bindSmartOtpThenOpen, otpBoxes } from './smartOtpRoad';
 
 /**
  * The VND wallet: the savings account and its pages of transactions, the
@@ -134,4 +135,44 @@ test('a 200 reply refusing the withdrawal shows its message and keeps every fiel
   await pressDialogButton(page, 'OK');
   for (const [label, value] of fields) await expect(page.getByLabel(label, { exact: true })).toHaveValue(value);
   expect(await sandbox.requests({ method: 'POST', path: 'user/wallet/withdraw' })).toHaveLength(1);
+});
+
+test("a bound borrower withdraws with the phone's code: one withdrawal, carrying its WITHDRAWAL session, used up", async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  // Through the sign-in screen, which keeps the user record the binding is filed under.
+  await signInAsBorrower(page, app);
+  await bindSmartOtpThenOpen(page, 'WalletManagement');
+  const balance = page.getByTestId('wallet-management-balance');
+  await expect(balance).toHaveText(/[1-9][\d,]*đ$/);
+  const before = digitsOf(await balance.textContent());
+
+  await page.getByRole('tab', { name: 'Rút tiền' }).click();
+  await page.getByLabel('Số tiền rút', { exact: true }).fill('60000');
+  await page.getByLabel('Tên chủ tài khoản', { exact: true }).fill('Nguyễn Văn An');
+  await page.getByLabel('Số tài khoản', { exact: true }).fill('0123456789');
+  await page.getByLabel('Tên ngân hàng', { exact: true }).fill('Qorabank');
+  await page.getByRole('button', { name: 'Yêu cầu rút tiền' }).click();
+
+  await expect(page.getByText('Xác nhận Rút tiền')).toBeVisible();
+  await expect.poll(() => otpBoxes(page)).toMatch(/^\d{6}$/);
+  expect(await sandbox.requests({ method: 'POST', path: 'user/wallet/withdraw' })).toHaveLength(0);
+  await page.getByTestId('otp-confirm').click();
+
+  await expectDialog(
+    page,
+    'Yêu cầu rút tiền thành công',
+    'Yêu cầu rút 60,000đ đã được gửi. Tiền sẽ được chuyển vào tài khoản trong 1-3 ngày làm việc.',
+  );
+  await pressDialogButton(page, 'OK');
+  await expect(balance).toHaveText(`${(before - 60000).toLocaleString('en-US')}đ`);
+  const sent = await sandbox.requests({ method: 'POST', path: 'user/wallet/withdraw' });
+  expect(sent).toHaveLength(1);
+  expect(sent[0].status).toBe(200);
+  expect(sent[0].body).toMatchObject({ amount: 60000, bankAccount: '0123456789', otpSessionId: expect.any(String) });
+  expect(await sandbox.effects('withdraw')).toHaveLength(1);
+  const session = (await sandbox.state<{ sessions: Record<string, unknown> }>('otp')).sessions[sent[0].body.otpSessionId];
+  expect(session).toMatchObject({ actionType: 'WITHDRAWAL', status: 'consumed', actionData: { amount: 60000, bankAccount: '0123456789' } });
 });

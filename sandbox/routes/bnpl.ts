@@ -9,6 +9,7 @@ import { readVnd } from '../lib/money';
 import { ledger, postVnd, requireVndAccount } from '../model/ledger';
 import { isBorrowerAccount } from '../model/loans';
 import { notify } from '../model/notify';
+import { OTP_DEMANDS, withOtp } from './otpCheck';
 
 /**
  * Buy now, pay later: a borrower scans a merchant's order code and picks an
@@ -479,57 +480,59 @@ export const bnplModule: RouteModule<BnplState> = {
 
     app.post('/loan/bnpl/confirm', async (request) => {
       const account = ctx.requireUser(request);
-      requireBorrower(account);
-      const { merchantOrderId, amount, installments, interestRate } = body(request);
-      const slice = state(ctx);
-      const merchantOrder = slice.merchantOrders.find((candidate) => candidate.orderId === merchantOrderId);
-      if (!merchantOrder) throw new HttpFailure(404, 'Không tìm thấy đơn hàng');
-      if (merchantOrder.usedBy) throw new HttpFailure(409, 'Đơn hàng này đã được thanh toán trả góp');
-      if (readVnd(amount) !== merchantOrder.amount) throw new HttpFailure(400, 'Số tiền không khớp với đơn hàng');
-      const plan = BNPL_PLANS.find((candidate) => candidate.months === Number(installments));
-      if (!plan || Number(interestRate) !== plan.rate) throw new HttpFailure(400, 'Kỳ hạn trả góp không hợp lệ');
-      const available = creditLimitOf(account) - usedCredit(ctx, account);
-      if (merchantOrder.amount > available) {
-        throw new HttpFailure(400, `Số tiền vượt hạn mức còn lại (${Math.max(0, available).toLocaleString('en-US')}đ)`, {
-          code: 'CREDIT_LIMIT',
-        });
-      }
-      const merchant = slice.merchants.find((candidate) => candidate.merchantId === merchantOrder.merchantId)!;
-      const now = Date.now();
-      const order: BnplOrder = {
-        _id: `bnpl-${String(slice.nextId++).padStart(4, '0')}`,
-        userId: account.id,
-        merchantOrderId: merchantOrder.orderId,
-        merchantId: merchant.merchantId,
-        merchantInfo: { name: merchant.name, phone: merchant.phone, address: merchant.address },
-        amount: merchantOrder.amount,
-        installments: plan.months,
-        interestRate: plan.rate,
-        monthlyPayment: monthlyPaymentOf(merchantOrder.amount, plan.months, plan.rate),
-        status: 'disbursed',
-        merchantConfirmation: { status: 'pending' },
-        serviceFeeRate: plan.rate,
-        description: merchantOrder.description,
-        createdAt: now,
-        schedule: buildSchedule(merchantOrder.amount, plan.months, plan.rate, startOfDay(new Date(now))),
-        docs: [],
-      };
-      merchantOrder.usedBy = account.id;
-      slice.orders.push(order);
-      ctx.recordEffect(
-        'bnpl_confirm',
-        { orderId: order._id, merchantOrderId: order.merchantOrderId, amount: order.amount, installments: order.installments },
-        account.id,
-      );
-      if (merchant.userId) {
-        notify(ctx, merchant.userId, {
-          type: 'merchant',
-          title: 'Đơn hàng trả góp mới',
-          message: `Khách hàng đã xác nhận trả góp đơn ${merchantOrder.orderId} (${merchantOrder.amount.toLocaleString('en-US')}đ).`,
-          metadata: { deepLink: 'MerchantOrders', merchantOrderId: merchantOrder.orderId },
-        });
-      }
-      return ok(orderView(order), 'Xác nhận trả góp thành công');
+      return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.bnplConfirm(body(request)), () => {
+        requireBorrower(account);
+        const { merchantOrderId, amount, installments, interestRate } = body(request);
+        const slice = state(ctx);
+        const merchantOrder = slice.merchantOrders.find((candidate) => candidate.orderId === merchantOrderId);
+        if (!merchantOrder) throw new HttpFailure(404, 'Không tìm thấy đơn hàng');
+        if (merchantOrder.usedBy) throw new HttpFailure(409, 'Đơn hàng này đã được thanh toán trả góp');
+        if (readVnd(amount) !== merchantOrder.amount) throw new HttpFailure(400, 'Số tiền không khớp với đơn hàng');
+        const plan = BNPL_PLANS.find((candidate) => candidate.months === Number(installments));
+        if (!plan || Number(interestRate) !== plan.rate) throw new HttpFailure(400, 'Kỳ hạn trả góp không hợp lệ');
+        const available = creditLimitOf(account) - usedCredit(ctx, account);
+        if (merchantOrder.amount > available) {
+          throw new HttpFailure(400, `Số tiền vượt hạn mức còn lại (${Math.max(0, available).toLocaleString('en-US')}đ)`, {
+            code: 'CREDIT_LIMIT',
+          });
+        }
+        const merchant = slice.merchants.find((candidate) => candidate.merchantId === merchantOrder.merchantId)!;
+        const now = Date.now();
+        const order: BnplOrder = {
+          _id: `bnpl-${String(slice.nextId++).padStart(4, '0')}`,
+          userId: account.id,
+          merchantOrderId: merchantOrder.orderId,
+          merchantId: merchant.merchantId,
+          merchantInfo: { name: merchant.name, phone: merchant.phone, address: merchant.address },
+          amount: merchantOrder.amount,
+          installments: plan.months,
+          interestRate: plan.rate,
+          monthlyPayment: monthlyPaymentOf(merchantOrder.amount, plan.months, plan.rate),
+          status: 'disbursed',
+          merchantConfirmation: { status: 'pending' },
+          serviceFeeRate: plan.rate,
+          description: merchantOrder.description,
+          createdAt: now,
+          schedule: buildSchedule(merchantOrder.amount, plan.months, plan.rate, startOfDay(new Date(now))),
+          docs: [],
+        };
+        merchantOrder.usedBy = account.id;
+        slice.orders.push(order);
+        ctx.recordEffect(
+          'bnpl_confirm',
+          { orderId: order._id, merchantOrderId: order.merchantOrderId, amount: order.amount, installments: order.installments },
+          account.id,
+        );
+        if (merchant.userId) {
+          notify(ctx, merchant.userId, {
+            type: 'merchant',
+            title: 'Đơn hàng trả góp mới',
+            message: `Khách hàng đã xác nhận trả góp đơn ${merchantOrder.orderId} (${merchantOrder.amount.toLocaleString('en-US')}đ).`,
+            metadata: { deepLink: 'MerchantOrders', merchantOrderId: merchantOrder.orderId },
+          });
+        }
+        return ok(orderView(order), 'Xác nhận trả góp thành công');
+      });
     });
 
     app.get('/loan/bnpl/my-orders', async (request) => {
@@ -556,25 +559,36 @@ export const bnplModule: RouteModule<BnplState> = {
 
     app.post('/loan/bnpl/:orderId/repay', async (request) => {
       const account = ctx.requireUser(request);
-      const order = ownOrder(ctx, account, (request.params as { orderId: string }).orderId);
-      const status = orderStatus(order);
-      if (!RUNNING.includes(status)) throw new HttpFailure(400, 'Đơn trả góp không ở trạng thái thanh toán');
-      const next = order.schedule.find((row) => !row.complete)!;
-      const amount = readVnd(body(request).amount);
-      if (amount !== next.totalDue) {
-        throw new HttpFailure(400, `Số tiền thanh toán phải bằng số tiền kỳ ${next.period} (${next.totalDue.toLocaleString('en-US')}đ)`);
-      }
-      const vnd = requireVndAccount(ctx, account);
-      postVnd(ledger(ctx), vnd, {
-        amount: -amount,
-        note: `Thanh toán kỳ ${next.period} đơn trả góp ${order._id}`,
-        reason: 'bnpl_repay',
-        ref: order._id,
-      });
-      next.complete = true;
-      next.paidAt = Date.now();
-      ctx.recordEffect('bnpl_repay', { orderId: order._id, period: next.period, amount }, account.id);
-      return { success: true, message: `Thanh toán kỳ ${next.period} thành công`, data: orderView(order) };
+      return withOtp(
+        ctx,
+        account.id,
+        body(request).otpSessionId,
+        OTP_DEMANDS.bnplRepayment((request.params as { orderId: string }).orderId, body(request)),
+        () => {
+          const order = ownOrder(ctx, account, (request.params as { orderId: string }).orderId);
+          const status = orderStatus(order);
+          if (!RUNNING.includes(status)) throw new HttpFailure(400, 'Đơn trả góp không ở trạng thái thanh toán');
+          const next = order.schedule.find((row) => !row.complete)!;
+          const amount = readVnd(body(request).amount);
+          if (amount !== next.totalDue) {
+            throw new HttpFailure(
+              400,
+              `Số tiền thanh toán phải bằng số tiền kỳ ${next.period} (${next.totalDue.toLocaleString('en-US')}đ)`,
+            );
+          }
+          const vnd = requireVndAccount(ctx, account);
+          postVnd(ledger(ctx), vnd, {
+            amount: -amount,
+            note: `Thanh toán kỳ ${next.period} đơn trả góp ${order._id}`,
+            reason: 'bnpl_repay',
+            ref: order._id,
+          });
+          next.complete = true;
+          next.paidAt = Date.now();
+          ctx.recordEffect('bnpl_repay', { orderId: order._id, period: next.period, amount }, account.id);
+          return { success: true, message: `Thanh toán kỳ ${next.period} thành công`, data: orderView(order) };
+        },
+      );
     });
 
     app.get('/loan/bnpl/:orderId/prepay-amount', async (request) => {
@@ -586,23 +600,31 @@ export const bnplModule: RouteModule<BnplState> = {
 
     app.post('/loan/bnpl/:orderId/prepay', async (request) => {
       const account = ctx.requireUser(request);
-      const order = ownOrder(ctx, account, (request.params as { orderId: string }).orderId);
-      if (!RUNNING.includes(orderStatus(order))) throw new HttpFailure(400, 'Đơn trả góp không còn dư nợ');
-      const quote = prepayQuote(order);
-      const vnd = requireVndAccount(ctx, account);
-      postVnd(ledger(ctx), vnd, {
-        amount: -quote.totalAmount,
-        note: `Tất toán sớm đơn trả góp ${order._id}`,
-        reason: 'bnpl_prepay',
-        ref: order._id,
-      });
-      const now = Date.now();
-      for (const row of order.schedule) {
-        if (!row.complete) Object.assign(row, { complete: true, paidAt: now });
-      }
-      order.status = 'completed';
-      ctx.recordEffect('bnpl_prepay', { orderId: order._id, amount: quote.totalAmount }, account.id);
-      return { success: true, message: 'Tất toán đơn trả góp thành công', data: orderView(order) };
+      return withOtp(
+        ctx,
+        account.id,
+        body(request).otpSessionId,
+        OTP_DEMANDS.bnplPrepayment((request.params as { orderId: string }).orderId),
+        () => {
+          const order = ownOrder(ctx, account, (request.params as { orderId: string }).orderId);
+          if (!RUNNING.includes(orderStatus(order))) throw new HttpFailure(400, 'Đơn trả góp không còn dư nợ');
+          const quote = prepayQuote(order);
+          const vnd = requireVndAccount(ctx, account);
+          postVnd(ledger(ctx), vnd, {
+            amount: -quote.totalAmount,
+            note: `Tất toán sớm đơn trả góp ${order._id}`,
+            reason: 'bnpl_prepay',
+            ref: order._id,
+          });
+          const now = Date.now();
+          for (const row of order.schedule) {
+            if (!row.complete) Object.assign(row, { complete: true, paidAt: now });
+          }
+          order.status = 'completed';
+          ctx.recordEffect('bnpl_prepay', { orderId: order._id, amount: quote.totalAmount }, account.id);
+          return { success: true, message: 'Tất toán đơn trả góp thành công', data: orderView(order) };
+        },
+      );
     });
 
     app.post('/loan/bnpl/apply', async (request) => {

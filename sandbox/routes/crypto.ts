@@ -18,6 +18,7 @@ import {
   walletView,
   walletsOf,
 } from '../model/ledger';
+import { OTP_DEMANDS, withOtp } from './otpCheck';
 
 /**
  * The multi-coin wallets: supported coins, the user's wallets per coin and
@@ -159,56 +160,58 @@ export const cryptoModule: RouteModule = {
 
     app.post('/crypto/convert-execute', async (request) => {
       const account = ctx.requireUser(request);
-      const { coin, amount, network } = body(request);
-      const info = requireCoin(String(coin ?? ''));
-      const chosen = requireNetwork(info, network === null || network === undefined ? undefined : String(network));
-      const value = readAmount(amount);
-      if (value === undefined) throw new HttpFailure(400, 'Số lượng không hợp lệ', { error: 'Invalid amount' });
-      if (value < info.minAmount) {
-        throw new HttpFailure(400, `Số lượng bán tối thiểu là ${info.minAmount} ${info.symbol}`, { error: 'Amount below minimum' });
-      }
-      if (value > info.maxAmount) {
-        throw new HttpFailure(400, `Số lượng bán tối đa là ${info.maxAmount} ${info.symbol}`, { error: 'Amount above maximum' });
-      }
-      const book = ledger(ctx);
-      const { wallet } = systemWallet(book, account.id, info.symbol, { network: chosen });
-      if (!wallet) throw new HttpFailure(400, `Bạn chưa có ví ${info.symbol}`, { error: 'Wallet not found' });
-      const vnd = requireVndAccount(ctx, account);
-      const rate = rateOf(info.symbol).sellRate;
-      const grossVND = Math.floor(value * rate);
-      const feeVND = Math.round((grossVND * CONVERSION_FEE_PERCENT) / 100);
-      const netVND = grossVND - feeVND;
-      const platform =
-        info.symbol === 'USDT' ? seededAddress('USDT', PLATFORM_USDT_ADDRESS_LABEL) : seededAddress(info.symbol, 'platform:hot-wallet');
-      let transfer;
-      try {
-        transfer = sendOnChain(book, wallet, platform, value, `Bán ${info.symbol} lấy VND`);
-      } catch (error) {
-        if (error instanceof HttpFailure) throw new HttpFailure(400, error.message, { error: 'Insufficient balance' });
-        throw error;
-      }
-      postVnd(book, vnd, {
-        amount: netVND,
-        note: `Bán ${roundTo(value, info.decimals)} ${info.symbol}`,
-        reason: 'crypto_sell',
-        ref: transfer.txID,
+      return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.cryptoSale(body(request)), () => {
+        const { coin, amount, network } = body(request);
+        const info = requireCoin(String(coin ?? ''));
+        const chosen = requireNetwork(info, network === null || network === undefined ? undefined : String(network));
+        const value = readAmount(amount);
+        if (value === undefined) throw new HttpFailure(400, 'Số lượng không hợp lệ', { error: 'Invalid amount' });
+        if (value < info.minAmount) {
+          throw new HttpFailure(400, `Số lượng bán tối thiểu là ${info.minAmount} ${info.symbol}`, { error: 'Amount below minimum' });
+        }
+        if (value > info.maxAmount) {
+          throw new HttpFailure(400, `Số lượng bán tối đa là ${info.maxAmount} ${info.symbol}`, { error: 'Amount above maximum' });
+        }
+        const book = ledger(ctx);
+        const { wallet } = systemWallet(book, account.id, info.symbol, { network: chosen });
+        if (!wallet) throw new HttpFailure(400, `Bạn chưa có ví ${info.symbol}`, { error: 'Wallet not found' });
+        const vnd = requireVndAccount(ctx, account);
+        const rate = rateOf(info.symbol).sellRate;
+        const grossVND = Math.floor(value * rate);
+        const feeVND = Math.round((grossVND * CONVERSION_FEE_PERCENT) / 100);
+        const netVND = grossVND - feeVND;
+        const platform =
+          info.symbol === 'USDT' ? seededAddress('USDT', PLATFORM_USDT_ADDRESS_LABEL) : seededAddress(info.symbol, 'platform:hot-wallet');
+        let transfer;
+        try {
+          transfer = sendOnChain(book, wallet, platform, value, `Bán ${info.symbol} lấy VND`);
+        } catch (error) {
+          if (error instanceof HttpFailure) throw new HttpFailure(400, error.message, { error: 'Insufficient balance' });
+          throw error;
+        }
+        postVnd(book, vnd, {
+          amount: netVND,
+          note: `Bán ${roundTo(value, info.decimals)} ${info.symbol}`,
+          reason: 'crypto_sell',
+          ref: transfer.txID,
+        });
+        ctx.recordEffect('crypto_sell', { coin: info.symbol, amount: value, netVND, txID: transfer.txID }, account.id);
+        return {
+          success: true,
+          message: `Bán ${info.symbol} thành công`,
+          conversion: {
+            coin: info.symbol,
+            network: chosen,
+            amount: value,
+            rate,
+            grossVND,
+            feeVND,
+            feePercent: CONVERSION_FEE_PERCENT,
+            netVND,
+            txId: transfer.txID,
+          },
+        };
       });
-      ctx.recordEffect('crypto_sell', { coin: info.symbol, amount: value, netVND, txID: transfer.txID }, account.id);
-      return {
-        success: true,
-        message: `Bán ${info.symbol} thành công`,
-        conversion: {
-          coin: info.symbol,
-          network: chosen,
-          amount: value,
-          rate,
-          grossVND,
-          feeVND,
-          feePercent: CONVERSION_FEE_PERCENT,
-          netVND,
-          txId: transfer.txID,
-        },
-      };
     });
   },
 };

@@ -20,6 +20,7 @@ import {
   type Loan,
 } from '../model/loans';
 import { flatSummary, investmentFigures, investmentsOfLender, portfolioStats } from '../model/portfolio';
+import { OTP_DEMANDS, withOtp } from './otpCheck';
 
 export { applyInvestment } from '../model/loans';
 
@@ -225,7 +226,10 @@ export const investModule: RouteModule<InvestState> = {
 
     app.post('/invest/create', async (request) => {
       const account = ctx.requireUser(request);
-      const { investment, loan } = applyInvestment(ctx, account, body(request));
+      const params = body(request);
+      const { investment, loan } = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.investment(params), () =>
+        applyInvestment(ctx, account, params),
+      );
       return ok(investmentData(ctx, loan, investment, account.id), 'Đầu tư thành công');
     });
 

@@ -41,6 +41,7 @@ import {
 } from '../model/loans';
 import { notify } from '../model/notify';
 import { outstandingSummary, prepayQuote, refusalOf } from '../model/repayment';
+import { OTP_DEMANDS, withOtp } from './otpCheck';
 
 export { createLoanRecord } from '../model/loans';
 
@@ -416,12 +417,18 @@ export const loanModule: RouteModule = {
     // "loan/create" carries a maturity date, "loan/create-auto" a disbursement date; both file the same loan.
     app.post('/loan/create', async (request) => {
       const account = ctx.requireUser(request);
-      const loan = createLoanRecord(ctx, account, body(request), { source: 'create' });
+      const params = body(request);
+      const loan = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.loanCreate(params), () =>
+        createLoanRecord(ctx, account, params, { source: 'create' }),
+      );
       return creationReply(ctx, loan, account);
     });
     app.post('/loan/create-auto', async (request) => {
       const account = ctx.requireUser(request);
-      const loan = createLoanRecord(ctx, account, body(request), { source: 'create-auto' });
+      const params = body(request);
+      const loan = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.loanCreate(params), () =>
+        createLoanRecord(ctx, account, params, { source: 'create-auto' }),
+      );
       return creationReply(ctx, loan, account);
     });
 

@@ -3,6 +3,7 @@ import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
 import { body, query } from '../core/request';
 import type { Account } from '../seed/accounts';
+import { OTP_DEMANDS, withOtp } from './otpCheck';
 
 /**
  * Merchants: registration and lookup, the active-merchant search, order QR
@@ -480,17 +481,25 @@ export const merchantsModule: RouteModule<MerchantState> = {
 
     app.post('/loan/:loanId/merchant-refund', async (request) => {
       const account = ctx.requireUser(request);
-      const { loanId } = request.params as { loanId: string };
-      const { merchant, loan } = merchantLoan(account, loanId);
-      const fields = body(request);
-      if (!text(fields.transactionDate).trim()) throw new HttpFailure(400, 'Vui lòng nhập ngày giao dịch');
-      const amount = amountOf(fields.transactionAmount);
-      if (booked(loan.loanId, 'merchant_refund') + amount > loan.amount)
-        throw new HttpFailure(400, 'Số tiền hoàn vượt quá giá trị khoản vay');
-      const tx = book(merchant, loan, 'merchant_refund', fields, amount);
-      return ok(
-        { amount, loanId: loan.loanId, transactionId: tx.transactionId, transactionDate: tx.transactionDate },
-        'Hoàn tiền thành công',
+      return withOtp(
+        ctx,
+        account.id,
+        body(request).otpSessionId,
+        OTP_DEMANDS.merchantRefund((request.params as { loanId: string }).loanId, body(request)),
+        () => {
+          const { loanId } = request.params as { loanId: string };
+          const { merchant, loan } = merchantLoan(account, loanId);
+          const fields = body(request);
+          if (!text(fields.transactionDate).trim()) throw new HttpFailure(400, 'Vui lòng nhập ngày giao dịch');
+          const amount = amountOf(fields.transactionAmount);
+          if (booked(loan.loanId, 'merchant_refund') + amount > loan.amount)
+            throw new HttpFailure(400, 'Số tiền hoàn vượt quá giá trị khoản vay');
+          const tx = book(merchant, loan, 'merchant_refund', fields, amount);
+          return ok(
+            { amount, loanId: loan.loanId, transactionId: tx.transactionId, transactionDate: tx.transactionDate },
+            'Hoàn tiền thành công',
+          );
+        },
       );
     });
 

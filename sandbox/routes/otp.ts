@@ -208,28 +208,6 @@ function ownSession(ctx: SandboxContext, userId: string, sessionId: unknown): Ot
   return session;
 }
 
-/**
- * For the money routes: takes a session that was verified for this user and
- * action, once. Answers false for any other session.
- */
-export function consumeVerifiedOtpSession(ctx: SandboxContext, userId: string, sessionId: unknown, actionType: string): boolean {
-  const session = typeof sessionId === 'string' ? state(ctx)?.sessions[sessionId] : undefined;
-  if (!session || session.userId !== userId || session.actionType !== actionType || session.status !== 'verified') return false;
-  session.status = 'consumed';
-  return true;
-}
-
-/** Whether a session was verified for this user and action and is still unused; takes nothing. */
-export function isVerifiedOtpSession(ctx: SandboxContext, userId: string, sessionId: unknown, actionType: string): boolean {
-  const session = typeof sessionId === 'string' ? state(ctx)?.sessions[sessionId] : undefined;
-  return Boolean(session && session.userId === userId && session.actionType === actionType && session.status === 'verified');
-}
-
-/** Whether the user has bound a device to Smart OTP, so that money actions need a verified session. */
-export function hasBoundOtpDevice(ctx: SandboxContext, userId: string): boolean {
-  return (state(ctx)?.devices[userId]?.length ?? 0) > 0;
-}
-
 export const otpModule: RouteModule<OtpState> = {
   name: 'otp',
   seed: () => ({ devices: {}, sessions: {}, failures: {} }),
@@ -290,7 +268,10 @@ export const otpModule: RouteModule<OtpState> = {
       if (index < 0) throw new HttpFailure(404, 'Không tìm thấy thiết bị');
       devices.splice(index, 1);
       for (const session of Object.values(slice.sessions)) {
-        if (session.userId === account.id && session.deviceId === id && session.status === 'pending') session.status = 'revoked';
+        // A session verified on the removed device but not used yet goes with it.
+        if (session.userId === account.id && session.deviceId === id && (session.status === 'pending' || session.status === 'verified')) {
+          session.status = 'revoked';
+        }
       }
       return ok({ deviceId: id }, 'Đã xóa thiết bị');
     });

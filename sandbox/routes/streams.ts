@@ -16,7 +16,7 @@ import {
 } from '../model/repayment';
 import { applyInvestment, investmentData } from './invest';
 import { createLoanRecord, loanCreationData } from './loan';
-import { consumeVerifiedOtpSession, hasBoundOtpDevice, isVerifiedOtpSession } from './otp';
+import { OTP_DEMANDS, OtpRefused, checkOtp, type OtpDemand, type OtpPass } from './otpCheck';
 
 /**
  * The streamed replies: loan creation as server-sent events
@@ -54,16 +54,16 @@ import { consumeVerifiedOtpSession, hasBoundOtpDevice, isVerifiedOtpSession } fr
  * closes the loan. Both record one "repayment" effect (`prepay` true for the
  * settlement). They end in an "error" line, before any money moves, for an
  * unknown or closed loan, an amount above what is owed, a VND wallet that is
- * short, and (repayment) a borrower with a Smart OTP device but no verified
- * "REPAYMENT" session in `otpSessionId`, which the payment uses up.
- * A loan creation naming an `otpSessionId` needs a Smart OTP session of the
- * borrower verified for "LOAN_CREATE" and not used before (else a failure
- * frame before any effect); filing the loan uses it up, and the "loan_create"
- * effect carries it.
- * An investment naming an `otpSessionId` needs a Smart OTP session of the
- * lender verified for "INVESTMENT" and not used before; any other ends in an
- * "error" line before any effect. The "done" line's `data` carries the
- * bought notes as `notes` and `investNotes`.
+ * short.
+ * Each stream is a money route behind Smart OTP (./otpCheck.ts): a user with
+ * a bound device names in `otpSessionId` a verified, unused session whose
+ * action type and data match the request ("LOAN_CREATE", "INVESTMENT",
+ * "REPAYMENT", "PREPAY"). A refusal is the stream's own failure frame (its
+ * `code` says which), written at the first stage before any effect, and
+ * again at the effect for a session another request used meanwhile; the
+ * effect uses the session up, and the "loan_create" effect carries it.
+ * The "done" line's `data` carries the bought notes as `notes` and
+ * `investNotes`.
  * A non-200 answer is the fault's `status` (and `body`), as for every route.
  * The investment-room matching (./waitingRooms.ts) writes through the same
  * frame writer and variants.
@@ -213,7 +213,7 @@ async function streamLoanCreation(
   // The server's own checks of the application, told as a failure frame of the stage that made them.
   const refused = async (step: number, error: unknown) => {
     if (!(error instanceof HttpFailure)) throw error;
-    await writer.write(sse({ step, error: true, message: error.message }), { last: true });
+    await writer.write(sse({ step, error: true, message: error.message, ...codeOf(error) }), { last: true });
     writer.end();
   };
   try {
@@ -221,12 +221,13 @@ async function streamLoanCreation(
   } catch (error) {
     return refused(1, error);
   }
-  // A Smart OTP session the app names must be this borrower's, verified for a loan and unused; filing the loan uses it up.
   const otpSessionId = body.otpSessionId;
-  const namesOtp = otpSessionId !== undefined && otpSessionId !== null;
-  if (namesOtp && !isVerifiedOtpSession(ctx, account.id, otpSessionId, 'LOAN_CREATE')) {
-    await writer.write(sse({ step: 1, error: true, message: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' }), { last: true });
-    return writer.end();
+  const namesOtp = typeof otpSessionId === 'string' && otpSessionId !== '';
+  let otp: OtpPass;
+  try {
+    otp = checkOtp(ctx, account.id, otpSessionId, OTP_DEMANDS.loanCreate(body));
+  } catch (error) {
+    return refused(1, error);
   }
   let loan: Loan | undefined;
   for (let index = 0; index < LOAN_STAGES.length; index += 1) {
@@ -238,12 +239,10 @@ async function streamLoanCreation(
     if (step === LOAN_EFFECT_STEP) {
       // The loan routes own the record: "loan/me" lists it at once, as after a real creation.
       try {
-        if (namesOtp && !consumeVerifiedOtpSession(ctx, account.id, otpSessionId, 'LOAN_CREATE')) {
-          await writer.write(sse({ step, error: true, message: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' }), { last: true });
-          return writer.end();
-        }
-        loan = createLoanRecord(ctx, account, body, { source: 'stream', otpSessionId: namesOtp ? String(otpSessionId) : undefined });
+        otp.take();
+        loan = createLoanRecord(ctx, account, body, { source: 'stream', otpSessionId: namesOtp ? otpSessionId : undefined });
       } catch (error) {
+        if (!(error instanceof OtpRefused)) otp.giveBack();
         return refused(step, error);
       }
     }
@@ -295,15 +294,11 @@ async function streamInvestment(
     await writer.write(line({ type: 'error', message: 'Thông tin đầu tư không hợp lệ' }, true), { last: true });
     return writer.end();
   }
-  // A Smart OTP session the app names must be this lender's, verified for an investment and unused.
-  if (body.otpSessionId !== undefined && body.otpSessionId !== null) {
-    if (!consumeVerifiedOtpSession(ctx, account.id, body.otpSessionId, 'INVESTMENT')) {
-      await writer.write(line({ type: 'error', step: 1, message: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' }, true), {
-        last: true,
-      });
-      return writer.end();
-    }
-  }
+  const otp = await passOrTell(ctx, account, body, OTP_DEMANDS.investment(body), async (refusal) => {
+    await writer.write(line({ type: 'error', step: 1, ...refusal }, true), { last: true });
+    writer.end();
+  });
+  if (!otp) return;
   let bought: { investment: Investment; loan: Loan } | undefined;
   for (let index = 0; index < INVEST_STAGES.length; index += 1) {
     const step = index + 1;
@@ -314,10 +309,12 @@ async function streamInvestment(
     if (step === INVEST_EFFECT_STEP) {
       // The investment routes own the purchase: the notes, the lender's money and the one effect.
       try {
+        otp.take();
         bought = applyInvestment(ctx, account, body);
       } catch (error) {
         if (!(error instanceof HttpFailure)) throw error;
-        await writer.write(line({ type: 'error', step, message: error.message }, true), { last: true });
+        if (!(error instanceof OtpRefused)) otp.giveBack();
+        await writer.write(line({ type: 'error', step, message: error.message, ...codeOf(error) }, true), { last: true });
         return writer.end();
       }
     }
@@ -346,6 +343,27 @@ async function streamInvestment(
   writer.end();
 }
 
+function codeOf(error: HttpFailure): { code?: unknown } {
+  return error.extra.code ? { code: error.extra.code } : {};
+}
+
+/** The stream's Smart OTP check: the pass, or null once the refusal has been told through `tell`. */
+async function passOrTell(
+  ctx: SandboxContext,
+  account: Account,
+  body: Record<string, unknown>,
+  demand: OtpDemand,
+  tell: (refusal: { message: string; code?: unknown }) => Promise<void>,
+): Promise<OtpPass | null> {
+  try {
+    return checkOtp(ctx, account.id, body.otpSessionId, demand);
+  } catch (error) {
+    if (!(error instanceof OtpRefused)) throw error;
+    await tell({ message: error.message, code: error.extra.code });
+    return null;
+  }
+}
+
 const REPAYMENT_STAGES: { step: string; message: string }[] = [
   { step: 'VALIDATING', message: 'Đang kiểm tra khoản vay' },
   { step: 'CHECKING_BALANCE', message: 'Đang kiểm tra số dư ví' },
@@ -370,8 +388,8 @@ async function streamRepayment(
     const prefix = variant.split && count++ % 2 === 1 ? 'data: ' : '';
     return `${prefix}${JSON.stringify(event)}${last && variant.split ? '' : '\n'}`;
   };
-  const fail = async (step: string, message: string) => {
-    await writer.write(line({ type: 'error', step, message }, true), { last: true });
+  const fail = async (step: string, message: string, code?: unknown) => {
+    await writer.write(line({ type: 'error', step, message, ...(code ? { code } : {}) }, true), { last: true });
     writer.end();
   };
 
@@ -391,10 +409,10 @@ async function streamRepayment(
     const owed = outstanding(loan).total;
     if (value > owed) return fail('VALIDATING', `Số tiền thanh toán vượt quá dư nợ còn lại (${owed.toLocaleString('en-US')}đ)`);
     amount = value;
-    if (hasBoundOtpDevice(ctx, account.id) && !consumeVerifiedOtpSession(ctx, account.id, body.otpSessionId, 'REPAYMENT')) {
-      return fail('VALIDATING', 'Phiên xác thực Smart OTP không hợp lệ hoặc đã hết hạn');
-    }
   }
+  const demand = prepay ? OTP_DEMANDS.prepayment(body) : OTP_DEMANDS.repayment(body);
+  const otp = await passOrTell(ctx, account, body, demand, (refusal) => fail('VALIDATING', refusal.message, refusal.code));
+  if (!otp) return;
 
   let receipt: Record<string, unknown> | undefined;
   for (let index = 0; index < REPAYMENT_STAGES.length; index += 1) {
@@ -405,6 +423,12 @@ async function streamRepayment(
       if (!walletCovers(ctx, account, amount)) return fail(stage.step, SHORT_WALLET);
     }
     if (step === REPAYMENT_EFFECT_STEP) {
+      try {
+        otp.take();
+      } catch (error) {
+        if (!(error instanceof OtpRefused)) throw error;
+        return fail(stage.step, error.message, error.extra.code);
+      }
       const outcome = prepay ? settleEarly(ctx, account, loan, paidDate) : repayAmount(ctx, account, loan, amount, paidDate);
       ctx.recordEffect(
         'repayment',

@@ -23,6 +23,7 @@ import {
   type CryptoWallet,
 } from '../model/ledger';
 import { notify } from '../model/notify';
+import { OTP_DEMANDS, withOtp } from './otpCheck';
 
 /**
  * USDT on TRON: the user's custodial ("system") wallet, wallets imported by
@@ -205,8 +206,11 @@ export const usdtModule: RouteModule = {
     app.post('/usdt/transfer', async (request) => {
       redactKeys(request, ['fromPrivateKey']);
       const account = ctx.requireUser(request);
-      const { fromPrivateKey, toAddress, amountUSDT, note, network } = body(request);
-      const transfer = transferUsdt(ctx, account, { fromPrivateKey, toAddress, amount: amountUSDT, note, network });
+      const params = body(request);
+      const { fromPrivateKey, toAddress, amountUSDT, note, network } = params;
+      const transfer = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.usdtTransfer(params), () =>
+        transferUsdt(ctx, account, { fromPrivateKey, toAddress, amount: amountUSDT, note, network }),
+      );
       const data = { ...transferView(transfer), network: 'tron' };
       return { ...ok(data, 'Chuyển USDT thành công'), txID: transfer.txID };
     });
@@ -284,44 +288,48 @@ export const usdtModule: RouteModule = {
 
     app.post('/usdt/sell', async (request) => {
       const account = ctx.requireUser(request);
-      const { amount, fromAddress } = body(request);
-      const usdt = readAmount(amount);
-      if (usdt === undefined) throw new HttpFailure(400, 'Số lượng USDT không hợp lệ');
-      if (usdt < 1) throw new HttpFailure(400, 'Số lượng bán tối thiểu là 1 USDT');
-      const wallet = ownWallet(ctx, account, fromAddress);
-      const vnd = requireVndAccount(ctx, account);
-      const book = ledger(ctx);
-      const { sellRate } = usdtRates();
-      const vndAmount = Math.floor(usdt * sellRate);
-      const transfer = sendOnChain(book, wallet, seededAddress('USDT', PLATFORM_USDT_ADDRESS_LABEL), usdt, 'Bán USDT lấy VND');
-      postVnd(book, vnd, { amount: vndAmount, note: `Bán ${roundTo(usdt, 6)} USDT`, reason: 'usdt_sell', ref: transfer.txID });
-      ctx.recordEffect('usdt_sell', { txID: transfer.txID, usdtAmount: usdt, vndAmount, rate: sellRate }, account.id);
-      return ok({ vndAmount, usdtAmount: usdt, rate: sellRate, txID: transfer.txID }, 'Bán USDT thành công');
+      return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.usdtSell(body(request)), () => {
+        const { amount, fromAddress } = body(request);
+        const usdt = readAmount(amount);
+        if (usdt === undefined) throw new HttpFailure(400, 'Số lượng USDT không hợp lệ');
+        if (usdt < 1) throw new HttpFailure(400, 'Số lượng bán tối thiểu là 1 USDT');
+        const wallet = ownWallet(ctx, account, fromAddress);
+        const vnd = requireVndAccount(ctx, account);
+        const book = ledger(ctx);
+        const { sellRate } = usdtRates();
+        const vndAmount = Math.floor(usdt * sellRate);
+        const transfer = sendOnChain(book, wallet, seededAddress('USDT', PLATFORM_USDT_ADDRESS_LABEL), usdt, 'Bán USDT lấy VND');
+        postVnd(book, vnd, { amount: vndAmount, note: `Bán ${roundTo(usdt, 6)} USDT`, reason: 'usdt_sell', ref: transfer.txID });
+        ctx.recordEffect('usdt_sell', { txID: transfer.txID, usdtAmount: usdt, vndAmount, rate: sellRate }, account.id);
+        return ok({ vndAmount, usdtAmount: usdt, rate: sellRate, txID: transfer.txID }, 'Bán USDT thành công');
+      });
     });
 
     app.post('/usdt/buy', async (request) => {
       const account = ctx.requireUser(request);
-      const { vndAmount, toAddress } = body(request);
-      const vndValue = readVnd(vndAmount);
-      if (vndValue === undefined) throw new HttpFailure(400, 'Số tiền VND không hợp lệ');
-      if (vndValue < MIN_BUY_VND) throw new HttpFailure(400, `Số tiền mua tối thiểu là ${MIN_BUY_VND.toLocaleString('en-US')}đ`);
-      const wallet = ownWallet(ctx, account, toAddress);
-      const vnd = requireVndAccount(ctx, account);
-      const book = ledger(ctx);
-      const { buyRate } = usdtRates();
-      const usdtAmount = roundTo(vndValue / buyRate, 6);
-      postVnd(book, vnd, { amount: -vndValue, note: `Mua ${usdtAmount} USDT`, reason: 'usdt_buy' });
-      const transfer = recordChainTransfer(book, {
-        coin: 'USDT',
-        network: 'tron',
-        from: seededAddress('USDT', PLATFORM_USDT_ADDRESS_LABEL),
-        to: wallet.address,
-        amount: usdtAmount,
-        fee: 0,
-        note: 'Mua USDT bằng VND',
+      return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.usdtBuy(body(request)), () => {
+        const { vndAmount, toAddress } = body(request);
+        const vndValue = readVnd(vndAmount);
+        if (vndValue === undefined) throw new HttpFailure(400, 'Số tiền VND không hợp lệ');
+        if (vndValue < MIN_BUY_VND) throw new HttpFailure(400, `Số tiền mua tối thiểu là ${MIN_BUY_VND.toLocaleString('en-US')}đ`);
+        const wallet = ownWallet(ctx, account, toAddress);
+        const vnd = requireVndAccount(ctx, account);
+        const book = ledger(ctx);
+        const { buyRate } = usdtRates();
+        const usdtAmount = roundTo(vndValue / buyRate, 6);
+        postVnd(book, vnd, { amount: -vndValue, note: `Mua ${usdtAmount} USDT`, reason: 'usdt_buy' });
+        const transfer = recordChainTransfer(book, {
+          coin: 'USDT',
+          network: 'tron',
+          from: seededAddress('USDT', PLATFORM_USDT_ADDRESS_LABEL),
+          to: wallet.address,
+          amount: usdtAmount,
+          fee: 0,
+          note: 'Mua USDT bằng VND',
+        });
+        ctx.recordEffect('usdt_buy', { txID: transfer.txID, usdtAmount, vndAmount: vndValue, rate: buyRate }, account.id);
+        return ok({ usdtAmount, vndAmount: vndValue, rate: buyRate, txID: transfer.txID }, 'Mua USDT thành công');
       });
-      ctx.recordEffect('usdt_buy', { txID: transfer.txID, usdtAmount, vndAmount: vndValue, rate: buyRate }, account.id);
-      return ok({ usdtAmount, vndAmount: vndValue, rate: buyRate, txID: transfer.txID }, 'Mua USDT thành công');
     });
 
     app.get('/usdt/rate', async (request) => {

@@ -6,6 +6,7 @@ import type { Account } from '../seed/accounts';
 import { iso } from '../lib/dates';
 import { NOTE_PRICE, investedNotes, loanState, type Loan } from '../model/loans';
 import { ROOMS_SLICE, roomState, type Room, type RoomLoan, type RoomState } from '../model/rooms';
+import { OTP_DEMANDS, OtpRefused, checkOtp, type OtpPass } from './otpCheck';
 import { runStream, type FrameWriter, type Variant } from './streams';
 
 /**
@@ -34,6 +35,9 @@ import { runStream, type FrameWriter, type Variant } from './streams';
  *   split        frames written in two pieces, plus a comment, a "data:{…}"
  *                line without the blank and a broken JSON line, all to be skipped
  *   slow         600 ms between frames ("slow=1500" for another pace)
+ *
+ * A lender with a bound Smart OTP device names a verified "ROOM_CREATE"
+ * session (`otpSessionId`) whose `capital` and `maxCapital` are the room's.
  *
  * An investment that names one of the lender's rooms (`waitingRoomId` of
  * "invest/create" and "invest/stream") takes the notes the room holds, marks
@@ -245,6 +249,15 @@ async function streamMatching(
     await writer.write(sse({ type: 'error', message: request }), { last: true });
     return writer.end();
   }
+  // A room holds the lender's money for the loans it matches: a money action behind Smart OTP (./otpCheck.ts).
+  let otp: OtpPass;
+  try {
+    otp = checkOtp(ctx, account.id, input.otpSessionId, OTP_DEMANDS.roomCreate(input));
+  } catch (error) {
+    if (!(error instanceof OtpRefused)) throw error;
+    await writer.write(sse({ type: 'error', message: error.message, code: error.extra.code }), { last: true });
+    return writer.end();
+  }
   let stored: ReturnType<typeof storeRoom> | undefined;
   for (let index = 0; index < STEPS.length; index += 1) {
     const step = index + 1;
@@ -254,7 +267,16 @@ async function streamMatching(
       });
       return writer.end();
     }
-    if (step === STORE_STEP) stored = storeRoom(ctx, account, request);
+    if (step === STORE_STEP) {
+      try {
+        otp.take();
+      } catch (error) {
+        if (!(error instanceof OtpRefused)) throw error;
+        await writer.write(sse({ type: 'error', message: error.message, code: error.extra.code }), { last: true });
+        return writer.end();
+      }
+      stored = storeRoom(ctx, account, request);
+    }
     await writer.write(sse({ type: 'progress', stepKey: STEPS[index].key, message: STEPS[index].message }));
     if (variant.split && step === 2) {
       // Lines a reader must pass over: a comment, "data:" without its blank, broken JSON.

@@ -22,6 +22,7 @@ import {
 } from '../model/ledger';
 import { notify } from '../model/notify';
 import { createDepositLink, requestWithdraw } from './user';
+import { OTP_DEMANDS, withOtp } from './otpCheck';
 
 /**
  * The wallet service: the overview of every wallet, moves between the
@@ -576,7 +577,13 @@ export const walletModule: RouteModule<WalletState> = {
 
     app.post('/wallet/gateway/deposit', async (request) => gatewayDeposit(ctx, ctx.requireUser(request), body(request)));
     app.post('/wallet/deposit', async (request) => gatewayDeposit(ctx, ctx.requireUser(request), body(request)));
-    app.post('/wallet/gateway/withdraw', async (request) => gatewayWithdraw(ctx, ctx.requireUser(request), body(request)));
+    app.post('/wallet/gateway/withdraw', async (request) => {
+      const account = ctx.requireUser(request);
+      const params = body(request);
+      return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.gatewayWithdrawal(params), () =>
+        gatewayWithdraw(ctx, account, params),
+      );
+    });
     app.post('/wallet/withdraw', async (request) => gatewayWithdraw(ctx, ctx.requireUser(request), body(request)));
 
     app.get('/wallet/transaction-status/:transactionId', async (request) => {

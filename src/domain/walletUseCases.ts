@@ -1,5 +1,5 @@
 import { fetchUsdtVndRate } from '@/data/network/priceService';
-import type { GatewayRequest, UsdtWalletOptions, WalletTransferRequest } from '@/data/network/walletTypes';
+import type { GatewayRequest, OtpSessionOption, UsdtWalletOptions, WalletTransferRequest } from '@/data/network/walletTypes';
 import type { NetworkService } from './networkService';
 import { UseCaseContext } from './UseCaseContext';
 
@@ -43,9 +43,15 @@ export async function onCreateWallet() {
   return networkService.createUSDTWallet('tron', await token());
 }
 
-/** From the user's system wallet: no private key and no currency are ever sent. */
-export async function onTransferUSDT(toAddress: string, amount: number | string, currency?: string | null, note?: string | null) {
-  return networkService.transferFunds(undefined, toAddress, amount, currency, note, await token());
+/** From the user's system wallet: no private key and no currency are ever sent; the Smart OTP session only when given. */
+export async function onTransferUSDT(
+  toAddress: string,
+  amount: number | string,
+  currency?: string | null,
+  note?: string | null,
+  options?: OtpSessionOption,
+) {
+  return networkService.transferFunds(undefined, toAddress, amount, currency, note, await token(), options);
 }
 
 export async function onGetTransactionHistory(limit?: unknown, page?: unknown) {

@@ -3,8 +3,7 @@
  */
 import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
 import { PHONES, signIn } from './helpers';
-import { createSmartOTPService } from '@/services/security/SmartOTPService';
-import type { DeviceInfo } from '@/platform/deviceInfo';
+import { phoneOf } from './otpPhone';
 
 jest.mock('@/utils/logger', () => ({ logError: jest.fn(), logWarn: jest.fn(), logDebug: jest.fn(), logInfo: jest.fn() }));
 
@@ -28,40 +27,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const phone: DeviceInfo = {
-  deviceName: 'Pixel của Bình',
-  modelName: 'Pixel 8',
-  brand: 'google',
-  osName: 'Android',
-  osVersion: '15',
-  applicationId: 'vn.p2plending.app',
-  appVersion: '1.0.0',
-  buildNumber: '7',
-};
-
-function phoneService() {
-  const map = new Map<string, string>();
-  return createSmartOTPService({
-    store: {
-      getItem: async (key: string) => map.get(key) ?? null,
-      setItem: async (key: string, value: string) => void map.set(key, value),
-      deleteItem: async (key: string) => void map.delete(key),
-    },
-    baseUrl: () => `${sandbox.urls.app}/`,
-    fetch: (input, init) => fetch(input, init),
-    deviceInfo: () => phone,
-  });
-}
-
-/** A verified session of the user for the action. */
-async function verifiedSession(phoneNumber: string, userId: string, actionType: string): Promise<string> {
-  const token = await signIn(sandbox, phoneNumber);
-  const service = phoneService();
-  await service.registerDevice(token, userId);
-  const session = await service.requestOTPSession(actionType, { amount: 1_000_000 }, token);
-  const verified = await service.verifyOTP(session.sessionId, await service.generateTOTP(userId), actionType, token, userId);
-  expect(verified).toMatchObject({ success: true });
-  return session.sessionId;
+/** A verified session of the user for the action, confirming 2 notes of the loan for 1,000,000đ. */
+async function verifiedSession(phoneNumber: string, userId: string, actionType: string, contractId: string): Promise<string> {
+  const phone = phoneOf(sandbox, await signIn(sandbox, phoneNumber), userId);
+  await phone.bind();
+  return phone.verified(actionType, { contractId, amount: 1_000_000, notes: 2, paymentMethod: 'vnd' });
 }
 
 async function openLoanId(token: string): Promise<string> {
@@ -88,9 +58,9 @@ async function stream(token: string, body: Record<string, unknown>): Promise<Rec
 
 describe('the streamed investment and the Smart OTP session', () => {
   it('takes a verified session once: the second use ends in an error line and buys nothing more', async () => {
-    const sessionId = await verifiedSession(PHONES.lender, 'user-lender', 'INVESTMENT');
     const token = await signIn(sandbox, PHONES.lender);
     const loanId = await openLoanId(token);
+    const sessionId = await verifiedSession(PHONES.lender, 'user-lender', 'INVESTMENT', loanId);
     const body = { loanId, amount: 1_000_000, notes: 2, paymentMethod: 'vnd', waitingRoomId: null, otpSessionId: sessionId };
 
     const first = await stream(token, body);
@@ -99,7 +69,7 @@ describe('the streamed investment and the Smart OTP session', () => {
     expect((await sandbox.state<any>('otp')).sessions[sessionId].status).toBe('consumed');
 
     const second = await stream(token, body);
-    expect(second).toEqual([{ type: 'error', step: 1, message: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' }]);
+    expect(second).toEqual([{ type: 'error', step: 1, message: 'Phiên xác thực Smart OTP đã được sử dụng', code: 'OTP_SESSION_USED' }]);
     expect(await sandbox.effects('investment')).toHaveLength(1);
   });
 
@@ -107,10 +77,11 @@ describe('the streamed investment and the Smart OTP session', () => {
     ['another user', PHONES.both, 'user-both', 'INVESTMENT'],
     ['another action', PHONES.lender, 'user-lender', 'LOAN_CREATE'],
   ])('refuses the session of %s before any effect', async (_name, ownerPhone, ownerId, actionType) => {
-    const sessionId = await verifiedSession(ownerPhone, ownerId, actionType);
     const token = await signIn(sandbox, PHONES.lender);
+    const loanId = await openLoanId(token);
+    const sessionId = await verifiedSession(ownerPhone, ownerId, actionType, loanId);
     const lines = await stream(token, {
-      loanId: await openLoanId(token),
+      loanId,
       amount: 1_000_000,
       notes: 2,
       paymentMethod: 'vnd',

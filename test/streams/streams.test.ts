@@ -149,7 +149,7 @@ describe('streamed loan creation over HTTP', () => {
       return;
     }
     expect(request.body.otpSessionId).toBe('otp-unknown');
-    expect(outcome).toEqual({ error: 'Phiên xác thực OTP không hợp lệ hoặc đã được sử dụng' });
+    expect(outcome).toEqual({ error: 'Phiên xác thực Smart OTP không hợp lệ' });
     expect(frames).toEqual([]);
     expect(await sandbox.effects('loan_create')).toHaveLength(0);
   });

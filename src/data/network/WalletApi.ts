@@ -3,10 +3,10 @@ import { api, endpointTable } from './api';
 import { CREATE_CALL, MONEY_CALL, fetchWithAuth, type ApiResponse, type FetchOptions } from './httpClient';
 import { pathSegment, queryValue } from './pathSegment';
 import type { ReplyEnvelope } from './loanTypes';
-import type { DualWallets, GatewayRequest, UsdtTransfersReply, WalletTransferRequest } from './walletTypes';
+import type { DualWallets, GatewayRequest, OtpSessionOption, UsdtTransfersReply, WalletTransferRequest } from './walletTypes';
 import { logDebug } from '@/utils/logger';
 
-export type { DualWallets, GatewayRequest, UsdtTransfer, WalletLinkStatus, WalletTransferRequest } from './walletTypes';
+export type { DualWallets, GatewayRequest, OtpSessionOption, UsdtTransfer, WalletLinkStatus, WalletTransferRequest } from './walletTypes';
 
 /**
  * The server's wallet services: on-chain USDT transfers and their history,
@@ -54,7 +54,8 @@ function asText(error: unknown): string {
 /**
  * Sends USDT from the user's system wallet (or the wallet of `fromPrivateKey`,
  * which the app never gives). The network is always TRON whatever the coin.
- * A success whose body is not JSON completes with {raw: text}.
+ * A success whose body is not JSON completes with {raw: text}. The Smart OTP
+ * session goes along only when one is given.
  */
 export async function transferFunds(
   fromPrivateKey: string | null | undefined,
@@ -63,6 +64,7 @@ export async function transferFunds(
   _coin: string | null | undefined,
   note: string | null | undefined,
   token: Token,
+  options: OtpSessionOption = {},
 ): Promise<ReplyEnvelope> {
   try {
     const body: Json = {};
@@ -73,6 +75,7 @@ export async function transferFunds(
       network: 'tron',
       note: typeof note === 'string' ? note.trim() : '',
     });
+    if (typeof options.otpSessionId === 'string' && options.otpSessionId !== '') body.otpSessionId = options.otpSessionId;
     const response = await fetchWithAuth(
       endpointTable.LINK_USDT_TRANSFER,
       withToken(token, { ...MONEY_CALL, method: 'POST', body: JSON.stringify(body) }),

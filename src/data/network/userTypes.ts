@@ -125,5 +125,7 @@ export interface WithdrawRequest {
   bankName: string;
   accountName: string;
   description?: string;
+  /** The Smart OTP session that confirmed the withdrawal; only when there is one. */
+  otpSessionId?: string;
   [key: string]: unknown;
 }

@@ -131,7 +131,14 @@ export interface GatewayRequest {
   accountName?: string;
   /** A USDT withdrawal's TRON address, trimmed. */
   usdtAddress?: string;
+  /** The Smart OTP session that confirmed the withdrawal; only when there is one. */
+  otpSessionId?: string;
   [field: string]: unknown;
+}
+
+/** What a money call may add to its request: the Smart OTP session that confirmed it. */
+export interface OtpSessionOption {
+  otpSessionId?: string | null;
 }
 
 /** A move between the user's own VND wallets. */

@@ -9,6 +9,12 @@ import { alertDialog } from '@/platform/alertDialog';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { confirmSensitiveTransaction } from '@/presentation/security';
+import {
+  OTPProtectedAction,
+  type OTPPayload,
+  type OTPProtectedActionRenderArgs,
+} from '@/presentation/security/components/OTPProtectedAction';
+import { verifiedSessionOf } from '@/presentation/security/otpSession';
 import { Color } from '@/presentation/theme/Color';
 import { shortenAddress, shortestDecimal } from '@/utils/cryptoFormat';
 import { toNumber } from '@/utils/decimalAmount';
@@ -119,6 +125,10 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   private selling = false;
   private transferring = false;
   private readonly creating = new Set<string>();
+  // From the Smart OTP guard's go to the transfer's outcome.
+  private sending = false;
+  // The confirmed transfer, sent once the guard lets it through.
+  private pendingTransfer: { to: string; amount: number; note: string } | null = null;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -374,8 +384,9 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     }
   };
 
-  handleTransfer = async (): Promise<void> => {
-    if (this.transferring) return;
+  /** The checks and the confirmation, then the Smart OTP guard, which on a phone without a binding sends at once. */
+  handleTransfer = async (trigger: OTPProtectedActionRenderArgs['trigger']): Promise<void> => {
+    if (this.transferring || this.sending) return;
     this.transferring = true;
     try {
       const { selectedCoin, selectedWallet, transferAmount, transferRecipient, transferNote } = this.state;
@@ -395,29 +406,37 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
         ...TRANSFER_CONFIRMATION,
         message: transferConfirmationMessage(amount, selectedWallet?.address ?? '', transferRecipient, transferNote),
       });
-      if (!confirmed) return;
-      this.update({ isTransferring: true });
-      try {
-        const reply = await UseCase.onTransferUSDT(
-          transferRecipient.trim(),
-          toNumber(amount),
-          'USDT',
-          noteToSend(transferNote, `${symbol} Transfer`),
-        );
-        if (reply?.success) {
-          alertDialog.alert('Thành công', 'Chuyển tiền thành công!');
-          this.hideTransferModal();
-          void this.loadWallets(this.state.supportedCoins);
-        } else {
-          alertDialog.alert('Lỗi', reply?.message || 'Không thể chuyển tiền');
-        }
-      } catch (error) {
-        alertDialog.alert('Lỗi', isOutcomeUnknown(error) ? moneyFailureText(error, TRANSFER_FAILED_TEXT) : TRANSFER_FAILED_TEXT);
-      } finally {
-        this.update({ isTransferring: false });
-      }
+      if (!confirmed || this.sending) return;
+      const to = transferRecipient.trim();
+      this.pendingTransfer = { to, amount: toNumber(amount), note: noteToSend(transferNote, `${symbol} Transfer`) };
+      // What the code confirms: where the coins go and how many.
+      trigger({ toAddress: to, amount: this.pendingTransfer.amount });
     } finally {
       this.transferring = false;
+    }
+  };
+
+  sendTransfer = async (payload: OTPPayload): Promise<void> => {
+    const pending = this.pendingTransfer;
+    if (!pending || this.sending) return;
+    this.sending = true;
+    this.update({ isTransferring: true });
+    try {
+      const reply = await UseCase.onTransferUSDT(pending.to, pending.amount, 'USDT', pending.note, {
+        otpSessionId: verifiedSessionOf(payload),
+      });
+      if (reply?.success) {
+        alertDialog.alert('Thành công', 'Chuyển tiền thành công!');
+        this.hideTransferModal();
+        void this.loadWallets(this.state.supportedCoins);
+      } else {
+        alertDialog.alert('Lỗi', reply?.message || 'Không thể chuyển tiền');
+      }
+    } catch (error) {
+      alertDialog.alert('Lỗi', isOutcomeUnknown(error) ? moneyFailureText(error, TRANSFER_FAILED_TEXT) : TRANSFER_FAILED_TEXT);
+    } finally {
+      this.sending = false;
+      this.update({ isTransferring: false });
     }
   };
 
@@ -741,24 +760,31 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
           maxLength={TRANSFER_NOTE_MAX_LENGTH}
           style={styles.field}
         />
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel={`Chuyển ${symbol}`}
-          accessibilityState={{ disabled: isTransferring, busy: isTransferring }}
-          disabled={isTransferring}
-          onPress={() => void this.handleTransfer()}
-          style={[styles.filled, styles.submit, styles.row, { backgroundColor: isTransferring ? Color.grayLight : colour }]}
-        >
-          {isTransferring ? (
-            <ActivityIndicator size="small" color={Color.white} />
-          ) : (
-            <>
-              <KitIcon set="material-community" name="send" size={18} color={Color.white} />
-              <Text style={[styles.filledText, styles.spaced]}>{`Chuyển ${symbol}`}</Text>
-            </>
-          )}
-        </Pressable>
+        <OTPProtectedAction actionType="TRANSFER" onExecute={this.sendTransfer} showLoading={false}>
+          {({ trigger, isLoading, isInitialized }) => {
+            const held = isTransferring || isLoading || !isInitialized;
+            return (
+              <Pressable
+                role="button"
+                accessibilityRole="button"
+                accessibilityLabel={`Chuyển ${symbol}`}
+                accessibilityState={{ disabled: held, busy: isTransferring || isLoading }}
+                disabled={held}
+                onPress={() => void this.handleTransfer(trigger)}
+                style={[styles.filled, styles.submit, styles.row, { backgroundColor: held ? Color.grayLight : colour }]}
+              >
+                {isTransferring ? (
+                  <ActivityIndicator size="small" color={Color.white} />
+                ) : (
+                  <>
+                    <KitIcon set="material-community" name="send" size={18} color={Color.white} />
+                    <Text style={[styles.filledText, styles.spaced]}>{`Chuyển ${symbol}`}</Text>
+                  </>
+                )}
+              </Pressable>
+            );
+          }}
+        </OTPProtectedAction>
       </>,
       true,
     );

@@ -6,9 +6,15 @@ import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { confirmSensitiveTransaction } from '@/presentation/security';
+import {
+  OTPProtectedAction,
+  type OTPPayload,
+  type OTPProtectedActionRenderArgs,
+} from '@/presentation/security/components/OTPProtectedAction';
+import { verifiedSessionOf } from '@/presentation/security/otpSession';
 import { Color } from '@/presentation/theme/Color';
 import { formatUSDT, shortenAddress } from '@/utils/cryptoFormat';
-import { isPositive, toNumber } from '@/utils/decimalAmount';
+import { isPositive, toNumber, type DecimalAmount } from '@/utils/decimalAmount';
 import { logError } from '@/utils/logger';
 import { moneyFailureText } from './moneyOutcome';
 import type { StackNavigation } from './navigationTypes';
@@ -48,9 +54,13 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
   const [values, setValues] = useState<TransferFormValues>(EMPTY_TRANSFER_FORM);
   const [errors, setErrors] = useState<TransferErrors>({});
   const [submitted, setSubmitted] = useState(false);
-  // Held from the press to the outcome: a second press while the confirmation
-  // or the request is under way is refused before anything awaits.
+  // Held from the press to the hand-over to the Smart OTP guard, and from the
+  // guard's go to the outcome: a second press while the confirmation or the
+  // request is under way is refused before anything awaits.
   const transferring = useRef(false);
+  const sending = useRef(false);
+  // The confirmed transfer, sent once the guard lets it through.
+  const pendingTransfer = useRef<{ to: string; amount: DecimalAmount; note: string } | null>(null);
 
   useEffect(() => {
     if (rows.length > 0 && !selectedWallet) setSelectedWallet(rows[0]);
@@ -71,7 +81,8 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
     setErrors((current) => ({ ...current, transferAmount: fieldError }));
   };
 
-  const onValidTransfer = async (form: TransferFormValues) => {
+  /** The balance check and the confirmation; true when the transfer was handed to the Smart OTP guard. */
+  const onValidTransfer = async (form: TransferFormValues, trigger: OTPProtectedActionRenderArgs['trigger']) => {
     Keyboard.dismiss();
     const wallet = selectedWallet;
     const amount = transferAmountOf(form.transferAmount);
@@ -85,14 +96,28 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
       ...TRANSFER_CONFIRMATION,
       message: transferConfirmationMessage(amount, wallet.address, form.recipientAddress, form.transferNote),
     });
-    if (!confirmed) return;
+    if (!confirmed || sending.current) return;
+    const to = form.recipientAddress.trim();
+    pendingTransfer.current = { to, amount, note: noteToSend(form.transferNote) };
+    // What the code confirms: where the USDT goes and how much. On a phone without a binding this sends at once.
+    trigger({ toAddress: to, amount: toNumber(amount) });
+  };
+
+  const sendTransfer = async (payload: OTPPayload) => {
+    const pending = pendingTransfer.current;
+    if (!pending || sending.current) return;
+    sending.current = true;
     setBusy(true);
+    let sent = false;
     try {
-      const reply = await UseCase.onTransferUSDT(form.recipientAddress.trim(), toNumber(amount), 'USDT', noteToSend(form.transferNote));
+      const reply = await UseCase.onTransferUSDT(pending.to, toNumber(pending.amount), 'USDT', pending.note, {
+        otpSessionId: verifiedSessionOf(payload),
+      });
       if (reply?.success === true) {
+        sent = true;
         alertDialog.alert(
           'Thành công',
-          `Đã chuyển ${amountText(amount)} USDT`,
+          `Đã chuyển ${amountText(pending.amount)} USDT`,
           [
             {
               text: 'OK',
@@ -104,7 +129,7 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
           ],
           { cancelable: false },
         );
-        return true;
+        return;
       }
       alertDialog.alert('Lỗi', reply?.message || TRANSFER_FAILED_TEXT);
     } catch (error) {
@@ -112,23 +137,22 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
       alertDialog.alert('Lỗi', moneyFailureText(error, TRANSFER_FAILED_TEXT));
     } finally {
       setBusy(false);
+      // After a transfer the screen is on its way out: no second one from it.
+      sending.current = sent;
     }
-    return false;
   };
 
-  const onSubmit = async () => {
-    if (transferring.current) return;
+  const onSubmit = async (trigger: OTPProtectedActionRenderArgs['trigger']) => {
+    if (transferring.current || sending.current) return;
     transferring.current = true;
-    let sent = false;
     try {
       setSubmitted(true);
       const found = validateTransferForm(values);
       setErrors(found);
       if (Object.keys(found).length > 0) return;
-      sent = (await onValidTransfer(values)) === true;
+      await onValidTransfer(values, trigger);
     } finally {
-      // After a transfer the screen is on its way out: no second one from it.
-      transferring.current = sent;
+      transferring.current = false;
     }
   };
 
@@ -276,41 +300,50 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
     );
   };
 
-  if (coinsQuery.isLoading) {
+  const content = ({ trigger, isLoading, isInitialized }: OTPProtectedActionRenderArgs) => {
+    if (coinsQuery.isLoading) {
+      return (
+        <View style={ts.screen}>
+          {renderHeader()}
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={Color.primary} />
+            <Text style={styles.muted}>Đang tải...</Text>
+          </View>
+        </View>
+      );
+    }
+
     return (
       <View style={ts.screen}>
         {renderHeader()}
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" color={Color.primary} />
-          <Text style={styles.muted}>Đang tải...</Text>
-        </View>
+        <ScrollView contentContainerStyle={ts.scroll} keyboardShouldPersistTaps="handled">
+          <LinearGradient colors={[Color.primary, Color.primaryDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+            <KitIcon set="material-community" name="send" size={28} color={Color.white} />
+            <View style={styles.bannerText}>
+              <Text style={styles.bannerTitle}>Chuyển USDT an toàn</Text>
+              <Text style={styles.bannerBody}>Kiểm tra kỹ địa chỉ ví nhận trước khi xác nhận giao dịch.</Text>
+            </View>
+          </LinearGradient>
+          {renderWalletSelector()}
+          {renderTransferForm()}
+        </ScrollView>
+        <SubmitButton
+          label="Xác nhận chuyển USDT"
+          icon="send"
+          busy={busy}
+          disabled={transferSubmitDisabled(values.transferAmount, !!selectedWallet, busy || isLoading || !isInitialized)}
+          colour={Color.primary}
+          onPress={() => void onSubmit(trigger)}
+        />
       </View>
     );
-  }
+  };
 
+  // Mounted with the screen, so the binding is known before the first press.
   return (
-    <View style={ts.screen}>
-      {renderHeader()}
-      <ScrollView contentContainerStyle={ts.scroll} keyboardShouldPersistTaps="handled">
-        <LinearGradient colors={[Color.primary, Color.primaryDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
-          <KitIcon set="material-community" name="send" size={28} color={Color.white} />
-          <View style={styles.bannerText}>
-            <Text style={styles.bannerTitle}>Chuyển USDT an toàn</Text>
-            <Text style={styles.bannerBody}>Kiểm tra kỹ địa chỉ ví nhận trước khi xác nhận giao dịch.</Text>
-          </View>
-        </LinearGradient>
-        {renderWalletSelector()}
-        {renderTransferForm()}
-      </ScrollView>
-      <SubmitButton
-        label="Xác nhận chuyển USDT"
-        icon="send"
-        busy={busy}
-        disabled={transferSubmitDisabled(values.transferAmount, !!selectedWallet, busy)}
-        colour={Color.primary}
-        onPress={() => void onSubmit()}
-      />
-    </View>
+    <OTPProtectedAction actionType="TRANSFER" onExecute={sendTransfer} showLoading={false}>
+      {content}
+    </OTPProtectedAction>
   );
 }
 

@@ -34,6 +34,7 @@ import {
   paidPercent,
   paymentFailureText,
   prepayConfirmText,
+  prepaymentDescription,
   repaymentDescription,
   scheduleRows,
   statusBadge,
@@ -116,6 +117,7 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
   const handingOver = useRef(false);
   // This screen's own guard: a confirmation here reaches only this screen's loan.
   const triggerRepaymentOTP = useRef<((extra?: unknown) => void) | null>(null);
+  const triggerPrepaymentOTP = useRef<((extra?: unknown) => void) | null>(null);
   const pacer = useRef<RepaymentPacer<Frame, Frame> | null>(null);
   const latest = useRef({ view, summary, quote, details });
   latest.current = { view, summary, quote, details };
@@ -338,7 +340,15 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
     }
     alertDialog.alert(DETAIL_TEXTS.prepayTitle, prepayConfirmText(quote.prepayAmount), [
       { text: 'Hủy', style: 'cancel' },
-      { text: 'Tất toán ngay', style: 'destructive', onPress: () => void processPrepayment() },
+      // On a bound phone the settlement also asks for the Smart OTP code; the server takes it only with one.
+      {
+        text: 'Tất toán ngay',
+        style: 'destructive',
+        onPress: () =>
+          setTimeout(() => {
+            if (mounted.current) triggerPrepaymentOTP.current?.();
+          }, HAND_OVER_MS),
+      },
     ]);
   };
 
@@ -580,6 +590,19 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
       >
         {({ trigger }) => {
           triggerRepaymentOTP.current = trigger;
+          return null;
+        }}
+      </OTPProtectedAction>
+
+      <OTPProtectedAction
+        actionType="PREPAY"
+        actionData={{ contractId }}
+        onExecute={processPrepayment}
+        description={prepaymentDescription(formatMoney(quote?.prepayAmount))}
+        showLoading={false}
+      >
+        {({ trigger }) => {
+          triggerPrepaymentOTP.current = trigger;
           return null;
         }}
       </OTPProtectedAction>

@@ -347,6 +347,10 @@ export function prepayConfirmText(prepayAmount: unknown): string {
   return `Tổng tất toán: ${formatMoney(prepayAmount)} đ\n(Gốc + Lãi + Phí)`;
 }
 
+export function prepaymentDescription(amountText: string): string {
+  return `Quý khách thực hiện tất toán khoản vay số tiền ${amountText} đ. Vui lòng nhập mã Smart OTP để xác nhận.`;
+}
+
 export function repaymentDescription(amountText: string): string {
   return `Quý khách thực hiện thanh toán số tiền ${amountText} đ. Vui lòng nhập mã Smart OTP để xác nhận.`;
 }

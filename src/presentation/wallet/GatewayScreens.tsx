@@ -6,6 +6,12 @@ import { alertDialog } from '@/platform/alertDialog';
 import { ButtonCustom } from '@/presentation/components/ButtonCustom';
 import { FormInputWithLabel } from '@/presentation/components/FormInputWithLabel';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import {
+  OTPProtectedAction,
+  type OTPPayload,
+  type OTPProtectedActionRenderArgs,
+} from '@/presentation/security/components/OTPProtectedAction';
+import { withVerifiedSession } from '@/presentation/security/otpSession';
 import { confirmSensitiveTransaction } from '@/presentation/security/services/confirmSensitiveTransaction';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
@@ -21,6 +27,7 @@ import {
   failedCallText,
   formatBalance,
   gatewayConfirmation,
+  gatewayOtpData,
   gatewayRequest,
   gatewaySuccessText,
   replyMessage,
@@ -64,8 +71,12 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
   const [bankName, setBankName] = useState('');
   const [accountName, setAccountName] = useState('');
   const [usdtAddress, setUsdtAddress] = useState('');
-  // Held from the tap to the outcome: a second tap before the button redraws sends nothing.
+  // Held from the tap to the hand-over to the Smart OTP guard, and while the request is out:
+  // a second tap before the button redraws sends nothing.
   const busy = useRef(false);
+  const sending = useRef(false);
+  // The confirmed form of a withdrawal, sent once the guard lets it through.
+  const pendingWithdrawal = useRef<FilledForm | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -81,7 +92,9 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
     setAmount('');
   };
 
-  const perform = async (form: FilledForm) => {
+  const perform = async (form: FilledForm, payload?: OTPPayload) => {
+    if (sending.current) return;
+    sending.current = true;
     setLoading(true);
     try {
       const token = await getUserToken();
@@ -89,7 +102,7 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
         alertDialog.alert('Lỗi', 'Vui lòng đăng nhập lại');
         return;
       }
-      const request = gatewayRequest(kind, form);
+      const request = withVerifiedSession(gatewayRequest(kind, form), payload);
       const reply = withdraw ? await UseCase.withdrawFunds(request) : await UseCase.depositFunds(request);
       if (reply?.success === true) {
         alertDialog.alert(
@@ -105,12 +118,19 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
       logError(texts.logText, error);
       alertDialog.alert('Lỗi', failedCallText(texts.failed, error));
     } finally {
+      sending.current = false;
       if (mounted.current) setLoading(false);
     }
   };
 
-  const execute = async () => {
-    if (busy.current) return;
+  const sendWithdrawal = async (payload: OTPPayload) => {
+    const form = pendingWithdrawal.current;
+    if (form) await perform(form, payload);
+  };
+
+  /** A deposit is sent after the confirmation; a withdrawal goes through the Smart OTP guard, which on a phone without a binding sends at once. */
+  const execute = async (guard?: OTPProtectedActionRenderArgs) => {
+    if (busy.current || sending.current) return;
     busy.current = true;
     try {
       const form: GatewayForm = { gateway: selectedGateway, amount, bankAccount, bankName, accountName, usdtAddress, walletData };
@@ -126,8 +146,13 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
         category: texts.category,
         biometricPrompt: texts.biometricPrompt,
       });
-      if (!confirmed) return;
-      await perform(filled);
+      if (!confirmed || sending.current) return;
+      if (!guard) {
+        await perform(filled);
+        return;
+      }
+      pendingWithdrawal.current = filled;
+      guard.trigger(gatewayOtpData(gatewayRequest(kind, filled)));
     } finally {
       busy.current = false;
     }
@@ -163,7 +188,7 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
   const balanceCurrency: FormCurrency = selectedGateway?.id === USDT_GATEWAY_ID ? 'USDT' : 'VND';
   const balance = formatBalance(balanceCurrency === 'USDT' ? walletData?.usdtBalance : walletData?.vndBalance, balanceCurrency);
 
-  return (
+  const frame = (guard?: OTPProtectedActionRenderArgs) => (
     <MoneyFormFrame title={texts.title} onBack={() => navigation.goBack()} testID={`${kind}-screen`}>
       {withdraw ? <BalanceCard balance={balance} /> : null}
       <Text style={moneyFormStyles.sectionTitle}>{texts.sectionTitle}</Text>
@@ -220,14 +245,22 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
           ) : null}
           <ButtonCustom
             title={texts.button}
-            onPress={() => void execute()}
-            disabled={loading}
+            onPress={() => void execute(guard)}
+            disabled={loading || (guard !== undefined && (guard.isLoading || !guard.isInitialized))}
             buttonActiveStyle={moneyFormStyles.submit}
             testID={`${kind}-submit`}
           />
         </>
       ) : null}
     </MoneyFormFrame>
+  );
+
+  if (!withdraw) return frame();
+  // Mounted with the screen, so the binding is known before the first tap.
+  return (
+    <OTPProtectedAction actionType="WITHDRAWAL" onExecute={sendWithdrawal} showLoading={false}>
+      {frame}
+    </OTPProtectedAction>
   );
 }
 

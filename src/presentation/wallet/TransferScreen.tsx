@@ -6,6 +6,12 @@ import { alertDialog } from '@/platform/alertDialog';
 import { ButtonCustom } from '@/presentation/components/ButtonCustom';
 import { FormInputWithLabel } from '@/presentation/components/FormInputWithLabel';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import {
+  OTPProtectedAction,
+  type OTPPayload,
+  type OTPProtectedActionRenderArgs,
+} from '@/presentation/security/components/OTPProtectedAction';
+import { verifiedSessionOf } from '@/presentation/security/otpSession';
 import { confirmSensitiveTransaction } from '@/presentation/security/services/confirmSensitiveTransaction';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
@@ -51,8 +57,12 @@ export function TransferScreen({ navigation, route }: TransferProps): React.JSX.
   const [recipientAddress, setRecipientAddress] = useState('');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
-  // Held from the tap to the outcome: a second tap before the button redraws sends nothing.
+  // Held from the tap to the hand-over to the Smart OTP guard, and while the transfer is out:
+  // a second tap before the button redraws sends nothing.
   const busy = useRef(false);
+  const sending = useRef(false);
+  // The confirmed form, sent once the guard lets the transfer through.
+  const pendingTransfer = useRef<TransferForm | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -67,7 +77,10 @@ export function TransferScreen({ navigation, route }: TransferProps): React.JSX.
     setAmount('');
   };
 
-  const performTransfer = async (form: TransferForm) => {
+  const performTransfer = async (payload: OTPPayload) => {
+    const form = pendingTransfer.current;
+    if (!form || sending.current) return;
+    sending.current = true;
     setLoading(true);
     try {
       const token = await getUserToken();
@@ -77,7 +90,9 @@ export function TransferScreen({ navigation, route }: TransferProps): React.JSX.
       }
       if (form.currency !== 'USDT') return;
       const value = toNumber(readAmount(form.amount)!);
-      const reply = await UseCase.onTransferUSDT(form.recipientAddress, value, 'USDT', form.note);
+      const reply = await UseCase.onTransferUSDT(form.recipientAddress, value, 'USDT', form.note, {
+        otpSessionId: verifiedSessionOf(payload),
+      });
       if (reply?.success === true) {
         alertDialog.alert('Thành công', transferSuccessText(form), [{ text: 'OK', onPress: () => navigation.goBack() }], {
           cancelable: false,
@@ -89,12 +104,14 @@ export function TransferScreen({ navigation, route }: TransferProps): React.JSX.
       logError('Transfer error', error);
       alertDialog.alert('Lỗi', failedCallText(TRANSFER_FAILED, error));
     } finally {
+      sending.current = false;
       if (mounted.current) setLoading(false);
     }
   };
 
-  const executeTransfer = async () => {
-    if (busy.current) return;
+  /** The checks and the confirmation, then the Smart OTP guard, which on a phone without a binding sends at once. */
+  const executeTransfer = async (trigger: OTPProtectedActionRenderArgs['trigger']) => {
+    if (busy.current || sending.current) return;
     busy.current = true;
     try {
       const form: TransferForm = { currency, recipientAddress, amount, note, walletData };
@@ -109,8 +126,10 @@ export function TransferScreen({ navigation, route }: TransferProps): React.JSX.
         category: 'transfer',
         biometricPrompt: 'Xác thực chuyển tiền',
       });
-      if (!confirmed) return;
-      await performTransfer(form);
+      if (!confirmed || sending.current) return;
+      pendingTransfer.current = form;
+      // What the code confirms: where the USDT goes and how much.
+      trigger({ toAddress: form.recipientAddress, amount: toNumber(readAmount(form.amount)!) });
     } finally {
       busy.current = false;
     }
@@ -119,7 +138,7 @@ export function TransferScreen({ navigation, route }: TransferProps): React.JSX.
   const usdt = currency === 'USDT';
   const balance = formatBalance(usdt ? walletData?.usdtBalance : walletData?.vndBalance, currency);
 
-  return (
+  const frame = ({ trigger, isLoading, isInitialized }: OTPProtectedActionRenderArgs) => (
     <MoneyFormFrame title="Chuyển tiền" onBack={() => navigation.goBack()} testID="transfer-screen">
       <View style={styles.modes} accessibilityRole="radiogroup" accessibilityLabel="Loại tiền">
         {MODES.map(({ code, icon, available }) => {
@@ -168,12 +187,19 @@ export function TransferScreen({ navigation, route }: TransferProps): React.JSX.
       />
       <ButtonCustom
         title="Chuyển tiền"
-        onPress={() => void executeTransfer()}
-        disabled={loading}
+        onPress={() => void executeTransfer(trigger)}
+        disabled={loading || isLoading || !isInitialized}
         buttonActiveStyle={moneyFormStyles.submit}
         testID="transfer-submit"
       />
     </MoneyFormFrame>
+  );
+
+  // Mounted with the screen, so the binding is known before the first tap.
+  return (
+    <OTPProtectedAction actionType="TRANSFER" onExecute={performTransfer} showLoading={false}>
+      {frame}
+    </OTPProtectedAction>
   );
 }
 

@@ -6,6 +6,12 @@ import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { openInExternalApp } from '@/platform/externalApp';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import {
+  OTPProtectedAction,
+  type OTPPayload,
+  type OTPProtectedActionRenderArgs,
+} from '@/presentation/security/components/OTPProtectedAction';
+import { withVerifiedSession } from '@/presentation/security/otpSession';
 import { Color } from '@/presentation/theme/Color';
 import { logWarn } from '@/utils/logger';
 import {
@@ -58,6 +64,8 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
   // the button re-renders as disabled finds it held and sends nothing.
   const depositHeld = useRef(false);
   const withdrawHeld = useRef(false);
+  // The request handed to the Smart OTP guard at the tap, sent once it lets the withdrawal through.
+  const pendingWithdraw = useRef<ReturnType<typeof withdrawRequest> | null>(null);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const loadWalletBalance = useCallback(async () => {
@@ -132,7 +140,8 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
     ]);
   }, [depositAmount, openCheckout]);
 
-  const handleWithdraw = useCallback(async () => {
+  /** The tap: the form's checks, then the Smart OTP guard, which on a phone without a binding sends at once. */
+  const handleWithdraw = (trigger: (extra?: unknown) => void) => {
     if (withdrawHeld.current) return;
     const form = { amount: amountOf(withdrawAmount), accountName, bankAccount, bankName };
     const refusal = withdrawRefusal(form, vndBalance);
@@ -140,41 +149,52 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
       alertDialog.alert(WALLET_TEXTS.error, refusal);
       return;
     }
-    withdrawHeld.current = true;
-    setIsWithdrawing(true);
     const request = withdrawRequest(form);
-    try {
-      const reply = await UseCase.onRequestWalletWithdraw(request);
-      const outcome = judgeWithdrawReply(reply);
-      if (outcome.kind === 'refused') {
-        alertDialog.alert(WALLET_TEXTS.error, outcome.message);
-      } else if (outcome.kind === 'accepted') {
-        alertDialog.alert(
-          WALLET_TEXTS.withdrawDoneTitle,
-          `Yêu cầu rút ${grouped(request.amount)}đ đã được gửi. Tiền sẽ được chuyển vào tài khoản trong 1-3 ngày làm việc.`,
-          [
-            {
-              text: 'OK',
-              onPress: () => {
-                if (!mounted.current) return;
-                setWithdrawAmount('');
-                setAccountName('');
-                setBankAccount('');
-                setBankName('');
-                setActiveTab('balance');
-                loadWalletBalance();
+    pendingWithdraw.current = request;
+    // What the code confirms: the amount and the account it goes to.
+    trigger({ amount: request.amount, bankAccount: request.bankAccount });
+  };
+
+  const sendWithdraw = useCallback(
+    async (payload: OTPPayload) => {
+      const request = pendingWithdraw.current;
+      if (withdrawHeld.current || !request) return;
+      withdrawHeld.current = true;
+      setIsWithdrawing(true);
+      try {
+        const reply = await UseCase.onRequestWalletWithdraw(withVerifiedSession(request, payload));
+        const outcome = judgeWithdrawReply(reply);
+        if (outcome.kind === 'refused') {
+          alertDialog.alert(WALLET_TEXTS.error, outcome.message);
+        } else if (outcome.kind === 'accepted') {
+          alertDialog.alert(
+            WALLET_TEXTS.withdrawDoneTitle,
+            `Yêu cầu rút ${grouped(request.amount)}đ đã được gửi. Tiền sẽ được chuyển vào tài khoản trong 1-3 ngày làm việc.`,
+            [
+              {
+                text: 'OK',
+                onPress: () => {
+                  if (!mounted.current) return;
+                  setWithdrawAmount('');
+                  setAccountName('');
+                  setBankAccount('');
+                  setBankName('');
+                  setActiveTab('balance');
+                  loadWalletBalance();
+                },
               },
-            },
-          ],
-        );
+            ],
+          );
+        }
+      } catch (error) {
+        alertDialog.alert(WALLET_TEXTS.error, withdrawFailureText(error));
+      } finally {
+        withdrawHeld.current = false;
+        if (mounted.current) setIsWithdrawing(false);
       }
-    } catch (error) {
-      alertDialog.alert(WALLET_TEXTS.error, withdrawFailureText(error));
-    } finally {
-      withdrawHeld.current = false;
-      if (mounted.current) setIsWithdrawing(false);
-    }
-  }, [withdrawAmount, accountName, bankAccount, bankName, vndBalance, loadWalletBalance]);
+    },
+    [loadWalletBalance],
+  );
 
   const renderHeader = () => (
     <View style={styles.header}>
@@ -288,7 +308,7 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
     </View>
   );
 
-  const renderWithdrawForm = () => (
+  const renderWithdrawForm = (guard: OTPProtectedActionRenderArgs) => (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>Rút tiền từ Ví VND</Text>
       <Text style={styles.cardSubtitle}>Chuyển tiền về tài khoản ngân hàng của bạn</Text>
@@ -297,13 +317,15 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
       {textField('Tên chủ tài khoản', accountName, setAccountName, 'Trần Thị B')}
       {textField('Số tài khoản', bankAccount, setBankAccount, '1234567890', true)}
       {textField('Tên ngân hàng', bankName, setBankName, 'Vietcombank, Techcombank, ...')}
-      {actionButton('Yêu cầu rút tiền', WITHDRAW_ORANGE, isWithdrawing, handleWithdraw)}
+      {actionButton('Yêu cầu rút tiền', WITHDRAW_ORANGE, isWithdrawing || guard.isLoading || !guard.isInitialized, () =>
+        handleWithdraw(guard.trigger),
+      )}
     </View>
   );
 
-  const renderContent = () => {
+  const renderContent = (guard: OTPProtectedActionRenderArgs) => {
     if (activeTab === 'deposit') return renderDepositForm();
-    if (activeTab === 'withdraw') return renderWithdrawForm();
+    if (activeTab === 'withdraw') return renderWithdrawForm(guard);
     return (
       <View style={styles.card}>
         <View style={styles.helpTitleRow}>
@@ -323,7 +345,10 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
         {renderHeader()}
         {renderBalanceCard()}
         {renderTabButtons()}
-        {renderContent()}
+        {/* Mounted with the screen, so the binding is known before the first tap on the withdrawal. */}
+        <OTPProtectedAction actionType="WITHDRAWAL" onExecute={sendWithdraw} showLoading={false}>
+          {renderContent}
+        </OTPProtectedAction>
       </ScrollView>
     </SafeAreaView>
   );

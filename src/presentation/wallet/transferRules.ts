@@ -378,6 +378,14 @@ export function gatewayRequest(kind: GatewayKind, form: GatewayForm & { gateway:
   return request;
 }
 
+/** What the Smart OTP code of a withdrawal confirms: the amount, the channel and where the money goes. */
+export function gatewayOtpData(request: GatewayRequest): Record<string, unknown> {
+  const data: Record<string, unknown> = { amount: request.amount, gateway: request.gateway };
+  if (request.usdtAddress !== undefined) data.usdtAddress = request.usdtAddress;
+  if (request.bankAccount !== undefined) data.bankAccount = request.bankAccount;
+  return data;
+}
+
 export function gatewaySuccessText(kind: GatewayKind, chosen: Gateway, reply: unknown): string {
   const data = (reply as { data?: { transactionId?: unknown } } | null | undefined)?.data;
   const id = data?.transactionId;

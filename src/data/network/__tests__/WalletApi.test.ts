@@ -50,6 +50,22 @@ const rows: Row[] = [
     '',
     { toAddress: TRON, amountUSDT: 3, network: 'tron', note: '' },
   ],
+  [
+    'transferFunds confirmed with Smart OTP',
+    () => WalletApi.transferFunds(undefined, TRON, 5, 'USDT', 'cà phê', TOKEN, { otpSessionId: 'otp-7' }),
+    'POST',
+    'usdt/transfer',
+    '',
+    { toAddress: TRON, amountUSDT: 5, network: 'tron', note: 'cà phê', otpSessionId: 'otp-7' },
+  ],
+  [
+    'transferFunds with an empty session',
+    () => WalletApi.transferFunds(undefined, TRON, 5, 'USDT', '', TOKEN, { otpSessionId: '' }),
+    'POST',
+    'usdt/transfer',
+    '',
+    { toAddress: TRON, amountUSDT: 5, network: 'tron', note: '' },
+  ],
   ['withdrawFunds', () => WalletApi.withdrawFunds(withdraw, TOKEN), 'POST', 'wallet/gateway/withdraw', '', withdraw],
   ['depositFunds', () => WalletApi.depositFunds(deposit, TOKEN), 'POST', 'wallet/gateway/deposit', '', deposit],
   [

@@ -5,6 +5,14 @@ import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { MultiCoinWalletScreen } from '@/presentation/crypto/MultiCoinWalletScreen';
 import { confirmSensitiveTransaction } from '@/presentation/security';
+import {
+  VERIFIED_SESSION,
+  confirmCode,
+  forgetPhone,
+  onBoundPhone,
+  onUnboundPhone,
+  sheetFor,
+} from '@/presentation/security/components/__tests__/boundPhone';
 
 jest.mock('@/data/network/CryptoApi', () => ({
   CryptoApi: {
@@ -55,6 +63,7 @@ beforeEach(() => {
   useCase.onGetExchangeRate.mockResolvedValue({ success: false });
   useCase.onGetWallets.mockResolvedValue({ success: false });
 });
+afterEach(forgetPhone);
 
 describe('the multi-coin wallet', () => {
   it('falls back to BTC, USDT, ETH and BNB when the coin list fails', async () => {
@@ -215,6 +224,8 @@ describe('the multi-coin wallet', () => {
     fireEvent.press(screen.getByRole('button', { name: `${name} ${symbol}` }));
     if (action === 'Bán') fireEvent.press(screen.getByRole('button', { name: 'Bán' }));
     else fireEvent.press(screen.getByRole('button', { name: `Chuyển ${symbol} từ Ví chính` }));
+    // The transfer's OTP guard opens with the dialog and looks up the binding.
+    await act(async () => undefined);
   }
 
   it('refuses 0.5 USDT on the built-in list with its minimum, and keeps "1,5" as 1.5', async () => {
@@ -259,8 +270,42 @@ describe('the multi-coin wallet', () => {
     );
     expect(useCase.onTransferUSDT).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(send));
-    expect(useCase.onTransferUSDT).toHaveBeenCalledWith(TO, 2, 'USDT', 'USDT Transfer');
+    expect(useCase.onTransferUSDT).toHaveBeenCalledWith(TO, 2, 'USDT', 'USDT Transfer', { otpSessionId: undefined });
     expect(alert).toHaveBeenCalledWith('Thành công', 'Chuyển tiền thành công!');
+  });
+
+  it.each([
+    ['a bound phone', true],
+    ['a phone without a binding', false],
+  ])('on %s the transfer goes through the "TRANSFER" guard after the confirmation', async (_phone, bound) => {
+    const server = bound ? onBoundPhone() : (onUnboundPhone(), undefined);
+    confirm.mockResolvedValue(true);
+    let answer: (value: unknown) => void = () => undefined;
+    useCase.onTransferUSDT.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openDialog('USDT', 'Tether USD', 'Chuyển');
+    fireEvent.changeText(screen.getByLabelText('Địa chỉ ví nhận'), ` ${TO} `);
+    fireEvent.changeText(screen.getByLabelText('Số lượng USDT'), '2');
+    const send = screen.getByRole('button', { name: 'Chuyển USDT' });
+    await waitFor(() => expect(send).toBeEnabled());
+    await act(async () => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    expect(confirm).toHaveBeenCalledTimes(1);
+    if (server) {
+      expect(await sheetFor(server, 'TRANSFER')).toEqual({ toAddress: TO, amount: 2 });
+      expect(useCase.onTransferUSDT).not.toHaveBeenCalled();
+      await confirmCode();
+    } else {
+      expect(screen.queryByTestId('otp-verify-modal')).toBeNull();
+    }
+    await waitFor(() => expect(useCase.onTransferUSDT).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(useCase.onTransferUSDT).toHaveBeenCalledWith(TO, 2, 'USDT', 'USDT Transfer', {
+      otpSessionId: bound ? VERIFIED_SESSION : undefined,
+    });
+    await act(async () => answer({ success: true }));
+    expect(alert).toHaveBeenCalledWith('Thành công', 'Chuyển tiền thành công!');
+    expect(useCase.onTransferUSDT).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a mistyped TRON address before any confirmation', async () => {

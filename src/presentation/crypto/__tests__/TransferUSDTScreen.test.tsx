@@ -7,6 +7,14 @@ import { alertDialog } from '@/platform/alertDialog';
 import { biometrics } from '@/platform/biometrics';
 import { TransferUSDTScreen } from '@/presentation/crypto/TransferUSDTScreen';
 import { logError } from '@/utils/logger';
+import {
+  VERIFIED_SESSION,
+  confirmCode,
+  forgetPhone,
+  onBoundPhone,
+  onUnboundPhone,
+  sheetFor,
+} from '@/presentation/security/components/__tests__/boundPhone';
 
 jest.mock('@/data/queries/useQueries', () => ({ useCoinBalancesQuery: jest.fn() }));
 jest.mock('@/domain/UseCase', () => ({ UseCase: { onTransferUSDT: jest.fn() } }));
@@ -21,7 +29,8 @@ const transfer = UseCase.onTransferUSDT as jest.Mock;
 const FROM = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 const TO = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 
-function setUp(balance: unknown = 7) {
+/** Drawn, and the screen's OTP guard has looked up the binding (none: nobody is signed in). */
+async function setUp(balance: unknown = 7) {
   const refetch = jest.fn(async () => undefined);
   const wallets = balance === null ? [] : [{ address: FROM, balance, type: 'system' }];
   (useCoinBalancesQuery as jest.Mock).mockReturnValue({
@@ -31,6 +40,7 @@ function setUp(balance: unknown = 7) {
   });
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   render(<TransferUSDTScreen navigation={navigation} />);
+  await act(async () => undefined);
   return { navigation, refetch };
 }
 
@@ -66,8 +76,8 @@ describe('the USDT transfer screen', () => {
     [12.5, ['25% · 3.13', '50% · 6.25', '75% · 9.38', 'MAX · 12.50']],
     [0.021, ['25% · 0.01', '75% · 0.02']],
     [0.004, []],
-  ])('offers the chips of a balance of %s', (balance, chips) => {
-    setUp(balance);
+  ])('offers the chips of a balance of %s', async (balance, chips) => {
+    await setUp(balance);
     for (const chip of chips) expect(screen.getByText(chip)).toBeTruthy();
     expect(screen.queryByText(/^MAX/) !== null).toBe(chips.some((chip) => chip.startsWith('MAX')));
     if (chips.length === 0) expect(screen.queryByRole('button', { name: '25%' })).toBeNull();
@@ -78,7 +88,7 @@ describe('the USDT transfer screen', () => {
     ['T'.repeat(33), 'Địa chỉ TRON (TRC20) thường dài ít nhất 34 ký tự'],
     [`${TO.slice(0, 20)}${TO[20] === 'a' ? 'b' : 'a'}${TO.slice(21)}`, 'Địa chỉ TRON (TRC20) không hợp lệ'],
   ])('refuses the address %j under its field, before any confirmation', async (address, message) => {
-    setUp();
+    await setUp();
     fill(address, '1');
     await act(async () => fireEvent.press(submit()));
     expect(screen.getByText(message)).toBeTruthy();
@@ -86,14 +96,14 @@ describe('the USDT transfer screen', () => {
     expect(transfer).not.toHaveBeenCalled();
   });
 
-  it('drops a typed comma: "1,5" stays 15', () => {
-    setUp();
+  it('drops a typed comma: "1,5" stays 15', async () => {
+    await setUp();
     fireEvent.changeText(screen.getByLabelText('Số lượng USDT'), '1,5');
     expect(screen.getByLabelText('Số lượng USDT').props.value).toBe('15');
   });
 
   it('refuses 8 on a balance of 7 without a confirmation', async () => {
-    setUp(7);
+    await setUp(7);
     fill(TO, '8');
     await act(async () => fireEvent.press(submit()));
     expect(alert).toHaveBeenCalledWith('Lỗi', 'Số dư không đủ. Hiện có: 7.00 USDT');
@@ -103,7 +113,7 @@ describe('the USDT transfer screen', () => {
 
   it('sends 0.001 with the default note after "Xác nhận" alone on a device without biometrics', async () => {
     transfer.mockResolvedValue({ success: true, message: 'ok' });
-    const { navigation, refetch } = setUp(7);
+    const { navigation, refetch } = await setUp(7);
     fill(`  ${TO} `, '0.001', '   ');
     expect(screen.getAllByText('0.001 USDT')).toHaveLength(2);
     await act(async () => fireEvent.press(submit()));
@@ -111,7 +121,7 @@ describe('the USDT transfer screen', () => {
     // The recipient is named as typed; it is sent trimmed.
     expect(message).toBe(`Số USDT: 0.001\nTừ ví: ${FROM.slice(0, 8)}...${FROM.slice(-6)}\nĐến:   TR7NHq...jLj6t \nGhi chú:    `);
     await press(buttons, 'Xác nhận');
-    await waitFor(() => expect(transfer).toHaveBeenCalledWith(TO, 0.001, 'USDT', 'USDT Transfer'));
+    await waitFor(() => expect(transfer).toHaveBeenCalledWith(TO, 0.001, 'USDT', 'USDT Transfer', { otpSessionId: undefined }));
     expect(biometrics.authenticate).not.toHaveBeenCalled();
     const success = alert.mock.calls.find((call) => call[0] === 'Thành công')!;
     expect(success[1]).toBe('Đã chuyển 0.001 USDT');
@@ -121,7 +131,7 @@ describe('the USDT transfer screen', () => {
   });
 
   it('"Hủy" sends nothing and keeps the form', async () => {
-    setUp(7);
+    await setUp(7);
     fill(TO, '5');
     await act(async () => fireEvent.press(submit()));
     const [, , buttons] = await confirmation();
@@ -134,7 +144,7 @@ describe('the USDT transfer screen', () => {
     (biometrics.hasHardware as jest.Mock).mockResolvedValue(true);
     (biometrics.isEnrolled as jest.Mock).mockResolvedValue(true);
     (biometrics.authenticate as jest.Mock).mockResolvedValue({ success: false });
-    setUp(7);
+    await setUp(7);
     fill(TO, '5');
     await act(async () => fireEvent.press(submit()));
     const [, , buttons] = await confirmation();
@@ -145,7 +155,7 @@ describe('the USDT transfer screen', () => {
   });
 
   it('takes one press while the confirmation is open', async () => {
-    setUp(7);
+    await setUp(7);
     fill(TO, '5');
     await act(async () => {
       fireEvent.press(submit());
@@ -160,7 +170,7 @@ describe('the USDT transfer screen', () => {
     ['a lost reply', networkError(new TypeError('Failed to fetch')), 'giao dịch có thể đã được thực hiện'],
   ])('after %s says so and keeps the form', async (_name, failure, text) => {
     transfer.mockRejectedValue(failure);
-    setUp(7);
+    await setUp(7);
     fill(TO, '5');
     await act(async () => fireEvent.press(submit()));
     const [, , buttons] = await confirmation();
@@ -172,7 +182,7 @@ describe('the USDT transfer screen', () => {
 
   it('shows the server message of a reply without success', async () => {
     transfer.mockResolvedValue({ success: false });
-    setUp(7);
+    await setUp(7);
     fill(TO, '5');
     await act(async () => fireEvent.press(submit()));
     const [, , buttons] = await confirmation();
@@ -180,11 +190,52 @@ describe('the USDT transfer screen', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Lỗi', 'Không thể thực hiện giao dịch'));
   });
 
-  it('without USDT wallets offers the wallet screen and keeps the button disabled', () => {
-    const { navigation } = setUp(null);
+  it('without USDT wallets offers the wallet screen and keeps the button disabled', async () => {
+    const { navigation } = await setUp(null);
     fireEvent.press(screen.getByRole('button', { name: 'Mở ví USDT' }));
     expect(navigation.navigate).toHaveBeenCalledWith('USDTWallet');
     fill(TO, '5');
     expect(submit().props.accessibilityState.disabled).toBe(true);
+  });
+});
+
+describe('the USDT transfer behind Smart OTP', () => {
+  afterEach(forgetPhone);
+
+  it('on a bound phone asks for the code after the confirmation, confirming address and amount, and sends the verified session', async () => {
+    const server = onBoundPhone();
+    transfer.mockResolvedValue({ success: true });
+    await setUp(7);
+    fill(` ${TO} `, '5', 'cà phê');
+    await waitFor(() => expect(submit()).toBeEnabled());
+    await act(async () => fireEvent.press(submit()));
+    const [, , buttons] = await confirmation();
+    await press(buttons, 'Xác nhận');
+    expect(await sheetFor(server, 'TRANSFER')).toEqual({ toAddress: TO, amount: 5 });
+    expect(screen.getByText('Xác nhận Chuyển tiền')).toBeTruthy();
+    expect(transfer).not.toHaveBeenCalled();
+
+    await confirmCode();
+    await waitFor(() => expect(transfer).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(transfer).toHaveBeenCalledWith(TO, 5, 'USDT', 'cà phê', { otpSessionId: VERIFIED_SESSION });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Thành công', 'Đã chuyển 5.00 USDT', expect.any(Array), expect.any(Object)));
+  });
+
+  it('on a phone without a binding sends at once after the confirmation, once, without a session', async () => {
+    onUnboundPhone();
+    transfer.mockReturnValue(new Promise(() => undefined));
+    await setUp(7);
+    fill(TO, '5');
+    await act(async () => fireEvent.press(submit()));
+    const [, , buttons] = await confirmation();
+    await act(async () => {
+      buttons.find((button: { text: string }) => button.text === 'Xác nhận')!.onPress!();
+      buttons.find((button: { text: string }) => button.text === 'Xác nhận')!.onPress!();
+    });
+    await waitFor(() => expect(transfer).toHaveBeenCalledTimes(1));
+    expect(transfer).toHaveBeenCalledWith(TO, 5, 'USDT', 'USDT Transfer', { otpSessionId: undefined });
+    expect(screen.queryByTestId('otp-verify-modal')).toBeNull();
+    await act(async () => fireEvent.press(submit()));
+    expect(transfer).toHaveBeenCalledTimes(1);
   });
 });

@@ -22,18 +22,26 @@ jest.mock('@/presentation/components/progressOverlay', () => {
   };
 });
 // The guard of a phone without a Smart OTP binding: the action runs at once with the action data.
+// With `guard.verifiedSession` set it stands for a bound phone whose code was verified.
+const guard: { verifiedSession?: string; actionData: Record<string, object> } = { actionData: {} };
 jest.mock('@/presentation/security/components/OTPProtectedAction', () => ({
   OTPProtectedAction: ({
     children,
     onExecute,
+    actionType,
     actionData,
   }: {
     children: (args: object) => React.ReactNode;
     onExecute: (payload: object) => unknown;
+    actionType: string;
     actionData: object;
   }) =>
     children({
-      trigger: (extra: object) => void onExecute({ ...actionData, ...extra }),
+      trigger: (extra: object) => {
+        guard.actionData[actionType] = actionData;
+        const otp = guard.verifiedSession ? { otpSessionId: guard.verifiedSession, _otpVerified: true } : {};
+        void onExecute({ ...actionData, ...extra, ...otp });
+      },
       isLoading: false,
       isOTPEnabled: false,
       isInitialized: true,
@@ -96,6 +104,8 @@ function renderDetail(params: object = { loan: LOAN }) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  guard.verifiedSession = undefined;
+  guard.actionData = {};
   uc.getFineractLoanDetails.mockResolvedValue(DETAILS);
   uc.getPrepayAmount.mockResolvedValue({ success: true, data: { prepayAmount: 10250000 } });
   uc.getOutstandingBalance.mockResolvedValue({ success: true, data: { totalOutstanding: 1250000 } });
@@ -227,6 +237,26 @@ it('asks a confirmation before an early settlement from the method sheet', async
   fireEvent.press(await screen.findByRole('button', { name: 'Tất toán khoản vay' }));
   expect(alert).toHaveBeenCalledWith('Tất toán sớm', 'Tổng tất toán: 10,250,000 đ\n(Gốc + Lãi + Phí)', expect.any(Array));
   expect(uc.prepayLoanSSE).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['a bound phone', 'otp-prepay-1'],
+  ['a phone without Smart OTP', undefined],
+])('on %s the early settlement goes through the "PREPAY" guard and carries its verified session', async (_phone, session) => {
+  guard.verifiedSession = session;
+  uc.prepayLoanSSE.mockResolvedValue({ success: true });
+  renderDetail({ loan: LOAN, autoOpenRepay: true });
+  fireEvent.press(await screen.findByRole('button', { name: 'Tất toán khoản vay' }));
+  const [, , buttons] = alert.mock.calls.find(([title]) => title === 'Tất toán sớm')!;
+  jest.useFakeTimers();
+  act(() => (buttons as { text: string; onPress: () => void }[]).find((entry) => entry.text === 'Tất toán ngay')!.onPress());
+  expect(uc.prepayLoanSSE).not.toHaveBeenCalled();
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  expect(guard.actionData.PREPAY).toEqual({ contractId: 'HD9' });
+  expect(uc.prepayLoanSSE).toHaveBeenCalledTimes(1);
+  expect(uc.prepayLoanSSE).toHaveBeenCalledWith('HD9', expect.any(String), 'token-1', expect.objectContaining({ otpSessionId: session }));
 });
 
 it('a pull while a load runs starts no second load', async () => {

@@ -1,5 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  VERIFIED_SESSION,
+  confirmCode,
+  forgetPhone,
+  onBoundPhone,
+  onUnboundPhone,
+  sheetFor,
+} from '@/presentation/security/components/__tests__/boundPhone';
 import { WalletManagement } from '../WalletManagementScreen';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
@@ -24,6 +32,18 @@ function lastAlert() {
   const calls = alertDialog.alert.mock.calls;
   const [title, message, buttons = []] = calls[calls.length - 1];
   return { title, message, press: (text: string) => act(() => buttons.find((b: { text: string }) => b.text === text)?.onPress?.()) };
+}
+
+/** The press handler itself, twice in one batch: the button has had no chance to re-render as disabled. */
+function pressTwiceInOneBatch(label: string) {
+  const [pressable] = screen.UNSAFE_root.findAll(
+    (node) => node.props.accessibilityLabel === label && typeof node.props.onPress === 'function',
+  );
+  const { onPress } = pressable.props as { onPress: () => void };
+  act(() => {
+    onPress();
+    onPress();
+  });
 }
 
 async function renderScreen(production = false) {
@@ -114,15 +134,7 @@ describe('deposit', () => {
     await renderScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Nạp tiền' }));
     fireEvent.changeText(screen.getByLabelText('Số tiền nạp'), '100000');
-    // The press handler itself, twice in one batch: the button has had no chance to re-render as disabled.
-    const [pressable] = screen.UNSAFE_root.findAll(
-      (node) => node.props.accessibilityLabel === 'Tạo link nạp tiền' && typeof node.props.onPress === 'function',
-    );
-    const { onPress } = pressable.props as { onPress: () => void };
-    act(() => {
-      onPress();
-      onPress();
-    });
+    pressTwiceInOneBatch('Tạo link nạp tiền');
     expect(UseCase.onCreateWalletDepositLink).toHaveBeenCalledTimes(1);
     await act(async () => answer({ data: {} }));
     expect(lastAlert()).toMatchObject({ title: 'Lỗi', message: 'Không thể tạo link thanh toán' });
@@ -202,5 +214,40 @@ describe('withdraw', () => {
     await fillWithdraw();
     fireEvent.press(screen.getByRole('button', { name: 'Yêu cầu rút tiền' }));
     expect(lastAlert()).toMatchObject({ title: 'Lỗi', message: 'Số dư ví VND không đủ' });
+  });
+});
+
+describe('the withdrawal behind Smart OTP', () => {
+  afterEach(forgetPhone);
+
+  const REQUEST = { amount: 60000, accountName: 'An', bankAccount: '0123456789', bankName: 'Qorabank', description: 'Rút tiền ví VND' };
+
+  it('on a bound phone asks for the code first, confirming amount and account, and sends the verified session', async () => {
+    const server = onBoundPhone();
+    await renderScreen();
+    await fillWithdraw({ 'Số tài khoản': ' 0123456789 ' });
+    fireEvent.press(screen.getByRole('button', { name: 'Yêu cầu rút tiền' }));
+    expect(await sheetFor(server, 'WITHDRAWAL')).toEqual({ amount: 60000, bankAccount: '0123456789' });
+    expect(screen.getByText('Xác nhận Rút tiền')).toBeTruthy();
+    expect(UseCase.onRequestWalletWithdraw).not.toHaveBeenCalled();
+
+    await confirmCode();
+    await waitFor(() => expect(UseCase.onRequestWalletWithdraw).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(UseCase.onRequestWalletWithdraw).toHaveBeenCalledWith({ ...REQUEST, otpSessionId: VERIFIED_SESSION });
+    await waitFor(() => expect(lastAlert().title).toBe('Yêu cầu rút tiền thành công'));
+  });
+
+  it('on a phone without a binding sends at once, without a session, once for a double tap', async () => {
+    onUnboundPhone();
+    let answer: (value: unknown) => void = () => undefined;
+    UseCase.onRequestWalletWithdraw.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderScreen();
+    await fillWithdraw();
+    pressTwiceInOneBatch('Yêu cầu rút tiền');
+    expect(UseCase.onRequestWalletWithdraw).toHaveBeenCalledTimes(1);
+    expect(UseCase.onRequestWalletWithdraw).toHaveBeenCalledWith(REQUEST);
+    expect(screen.queryByTestId('otp-verify-modal')).toBeNull();
+    await act(async () => answer({ success: true }));
+    expect(lastAlert().title).toBe('Yêu cầu rút tiền thành công');
   });
 });

@@ -7,6 +7,15 @@ import { DualWalletScreen } from '../DualWalletScreen';
 import { TransferBetweenWalletsScreen } from '../TransferBetweenWalletsScreen';
 import { TransferScreen } from '../TransferScreen';
 import { OUTCOME_UNKNOWN_TEXT } from '../transferRules';
+import {
+  VERIFIED_SESSION,
+  confirmCode,
+  forgetPhone,
+  onBoundPhone,
+  onUnboundPhone,
+  sheetFor,
+} from '@/presentation/security/components/__tests__/boundPhone';
+import { USER_ID } from '@/presentation/security/components/__tests__/otpFixture';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/domain/UseCase', () => ({
@@ -18,7 +27,11 @@ jest.mock('@/domain/UseCase', () => ({
     onTransferBetweenWallets: jest.fn(),
   },
 }));
-jest.mock('@/data/local/LocalService', () => ({ getUserToken: jest.fn(async () => 'token-1') }));
+// The OTP guard reads the signed-in user too; none here, so no Smart OTP binding.
+jest.mock('@/data/local/LocalService', () => ({
+  getUserToken: jest.fn(async () => 'token-1'),
+  getUserInfo: jest.fn(async () => null),
+}));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/security/services/confirmSensitiveTransaction', () => ({
   confirmSensitiveTransaction: jest.fn(async () => true),
@@ -29,7 +42,7 @@ jest.mock('@/utils/logger', () => {
 });
 
 const { UseCase } = jest.requireMock('@/domain/UseCase');
-const { getUserToken } = jest.requireMock('@/data/local/LocalService');
+const { getUserToken, getUserInfo } = jest.requireMock('@/data/local/LocalService');
 const { alertDialog } = jest.requireMock('@/platform/alertDialog');
 const { confirmSensitiveTransaction } = jest.requireMock('@/presentation/security/services/confirmSensitiveTransaction');
 const logger = jest.requireMock('@/utils/logger');
@@ -46,6 +59,13 @@ function show(element: React.ReactElement) {
   return render(<WithTheme value={lightTheme}>{element}</WithTheme>);
 }
 
+/** Drawn, and the screen's OTP guard has looked up the binding. */
+async function showGuarded(element: React.ReactElement) {
+  const view = show(element);
+  await act(async () => undefined);
+  return view;
+}
+
 function lastAlert() {
   const calls = alertDialog.alert.mock.calls;
   const [title, message, buttons = []] = calls[calls.length - 1];
@@ -57,6 +77,7 @@ const field = (label: string) => screen.getByLabelText(label);
 beforeEach(() => {
   jest.clearAllMocks();
   getUserToken.mockResolvedValue('token-1');
+  getUserInfo.mockResolvedValue(null);
   confirmSensitiveTransaction.mockResolvedValue(true);
 });
 
@@ -70,7 +91,7 @@ describe('Transfer', () => {
   it('confirms, sends the value once, reports it and goes back on "OK"', async () => {
     const navigation = makeNavigation();
     UseCase.onTransferUSDT.mockResolvedValue({ success: true, message: 'Chuyển USDT thành công' });
-    show(<TransferScreen navigation={navigation} route={{ params: { walletData } }} />);
+    await showGuarded(<TransferScreen navigation={navigation} route={{ params: { walletData } }} />);
     expect(screen.getByText('100.00 USDT')).toBeTruthy();
     fill('12.5', ' trà sữa ');
     fireEvent.press(screen.getByRole('button', { name: 'Chuyển tiền' }));
@@ -82,7 +103,7 @@ describe('Transfer', () => {
       category: 'transfer',
       biometricPrompt: 'Xác thực chuyển tiền',
     });
-    expect(UseCase.onTransferUSDT).toHaveBeenCalledWith(ADDRESS, 12.5, 'USDT', ' trà sữa ');
+    expect(UseCase.onTransferUSDT).toHaveBeenCalledWith(ADDRESS, 12.5, 'USDT', ' trà sữa ', { otpSessionId: undefined });
     await waitFor(() => expect(lastAlert().title).toBe('Thành công'));
     expect(lastAlert().message).toBe('Đã chuyển 12.50 USDT thành công');
     lastAlert().press('OK');
@@ -92,7 +113,7 @@ describe('Transfer', () => {
   it('a second tap while the first is under way sends nothing', async () => {
     let answer: (value: unknown) => void = () => {};
     UseCase.onTransferUSDT.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    show(<TransferScreen navigation={makeNavigation()} />);
+    await showGuarded(<TransferScreen navigation={makeNavigation()} />);
     fill();
     const button = screen.getByRole('button', { name: 'Chuyển tiền' });
     fireEvent.press(button);
@@ -105,7 +126,7 @@ describe('Transfer', () => {
   });
 
   it('refuses a mistyped address before anything is asked or sent', async () => {
-    show(<TransferScreen navigation={makeNavigation()} />);
+    await showGuarded(<TransferScreen navigation={makeNavigation()} />);
     fireEvent.changeText(field('Địa chỉ ví USDT'), `${ADDRESS.slice(0, 33)}8`);
     fireEvent.changeText(field('Số tiền'), '5');
     fireEvent.press(screen.getByRole('button', { name: 'Chuyển tiền' }));
@@ -125,7 +146,7 @@ describe('Transfer', () => {
     ['a refusal without a message', () => Promise.resolve({ success: false }), 'Chuyển tiền thất bại'],
   ])('%s: tells the user and keeps the form as typed', async (_case, outcome, text) => {
     UseCase.onTransferUSDT.mockImplementation(outcome);
-    show(<TransferScreen navigation={makeNavigation()} />);
+    await showGuarded(<TransferScreen navigation={makeNavigation()} />);
     fill('12.5');
     fireEvent.press(screen.getByRole('button', { name: 'Chuyển tiền' }));
     await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledWith('Lỗi', text));
@@ -136,7 +157,7 @@ describe('Transfer', () => {
 
   it('logs a failed call with its own text', async () => {
     UseCase.onTransferUSDT.mockRejectedValue(lostReply());
-    show(<TransferScreen navigation={makeNavigation()} />);
+    await showGuarded(<TransferScreen navigation={makeNavigation()} />);
     fill();
     fireEvent.press(screen.getByRole('button', { name: 'Chuyển tiền' }));
     await waitFor(() => expect(logger.logError).toHaveBeenCalledWith('Transfer error', expect.any(ApiError)));
@@ -144,18 +165,20 @@ describe('Transfer', () => {
 
   it('sends nothing without a stored token, nor after a cancelled confirmation', async () => {
     getUserToken.mockResolvedValue(null);
-    show(<TransferScreen navigation={makeNavigation()} />);
+    await showGuarded(<TransferScreen navigation={makeNavigation()} />);
     fill();
     fireEvent.press(screen.getByRole('button', { name: 'Chuyển tiền' }));
     await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledWith('Lỗi', 'Vui lòng đăng nhập lại'));
     confirmSensitiveTransaction.mockResolvedValue(false);
+    // The guard keeps the button busy a moment after each run.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Chuyển tiền' })).toBeEnabled());
     fireEvent.press(screen.getByRole('button', { name: 'Chuyển tiền' }));
     await waitFor(() => expect(confirmSensitiveTransaction).toHaveBeenCalledTimes(2));
     expect(UseCase.onTransferUSDT).not.toHaveBeenCalled();
   });
 
-  it('draws the VND mode but cannot be switched to it', () => {
-    show(<TransferScreen navigation={makeNavigation()} />);
+  it('draws the VND mode but cannot be switched to it', async () => {
+    await showGuarded(<TransferScreen navigation={makeNavigation()} />);
     const vnd = screen.getByRole('radio', { name: 'VND' });
     expect(vnd.props.accessibilityState).toMatchObject({ disabled: true, selected: false });
     fireEvent.press(vnd);
@@ -168,7 +191,7 @@ describe('Withdraw and Deposit', () => {
   it('withdraws to a bank: trimmed fields, the transaction id in the alert', async () => {
     UseCase.withdrawFunds.mockResolvedValue({ success: true, data: { transactionId: 'WD123' } });
     const navigation = makeNavigation();
-    show(<WithdrawScreen navigation={navigation} route={{ params: { walletData } }} />);
+    await showGuarded(<WithdrawScreen navigation={navigation} route={{ params: { walletData } }} />);
     expect(screen.getByText('2,000,000 VND')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Rút tiền' })).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Chuyển khoản ngân hàng' }));
@@ -201,7 +224,7 @@ describe('Withdraw and Deposit', () => {
 
   it('a new gateway clears the amount and keeps the bank fields; the USDT one shows the USDT balance and asks an address', async () => {
     UseCase.withdrawFunds.mockResolvedValue({ success: true, data: { transactionId: 'WD9' } });
-    show(<WithdrawScreen navigation={makeNavigation()} route={{ params: { walletData } }} />);
+    await showGuarded(<WithdrawScreen navigation={makeNavigation()} route={{ params: { walletData } }} />);
     fireEvent.press(screen.getByRole('radio', { name: 'Chuyển khoản ngân hàng' }));
     fireEvent.changeText(field('Số tiền'), '60000');
     fireEvent.changeText(field('Tên ngân hàng'), 'Qorabank');
@@ -224,7 +247,7 @@ describe('Withdraw and Deposit', () => {
   });
 
   it('withdraws nothing past the limits or the balance', async () => {
-    show(<WithdrawScreen navigation={makeNavigation()} route={{ params: { walletData } }} />);
+    await showGuarded(<WithdrawScreen navigation={makeNavigation()} route={{ params: { walletData } }} />);
     fireEvent.press(screen.getByRole('radio', { name: 'Ví Ruve' }));
     fireEvent.changeText(field('Số tiền'), '2000001');
     fireEvent.press(screen.getByRole('button', { name: 'Rút tiền' }));
@@ -237,7 +260,7 @@ describe('Withdraw and Deposit', () => {
 
   it('deposits through ZaloPay with its information card, amount and currency only', async () => {
     UseCase.depositFunds.mockResolvedValue({ success: true, data: { transactionId: 'DP7' } });
-    show(<DepositScreen navigation={makeNavigation()} route={{ params: { walletData } }} />);
+    await showGuarded(<DepositScreen navigation={makeNavigation()} route={{ params: { walletData } }} />);
     expect(screen.getByText('Nạp tiền')).toBeTruthy();
     expect(screen.queryByTestId('money-form-balance')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Ví ZaloPay' }));
@@ -255,7 +278,7 @@ describe('Withdraw and Deposit', () => {
 
   it('a deposit whose reply is lost says it may have gone through', async () => {
     UseCase.depositFunds.mockRejectedValue(lostReply());
-    show(<DepositScreen navigation={makeNavigation()} />);
+    await showGuarded(<DepositScreen navigation={makeNavigation()} />);
     fireEvent.press(screen.getByRole('radio', { name: 'Ví Ruve' }));
     fireEvent.changeText(field('Số tiền'), '20000');
     fireEvent.press(screen.getByRole('button', { name: 'Nạp tiền' }));
@@ -388,4 +411,120 @@ describe('TransferBetweenWallets', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Xác nhận chuyển tiền' }));
     await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledWith('Lỗi', `Không thể kết nối đến server\n${OUTCOME_UNKNOWN_TEXT}`));
   });
+});
+
+describe('Smart OTP on the transfer and the gateway withdrawal', () => {
+  afterEach(forgetPhone);
+
+  interface Guarded {
+    name: string;
+    actionType: string;
+    open: () => Promise<unknown>;
+    fill: () => void;
+    submit: string;
+    call: jest.Mock;
+    /** What the code confirms. */
+    confirmed: Record<string, unknown>;
+    /** The call as the screen makes it, with the session it got or none. */
+    sent: (otpSessionId: string | undefined) => unknown[];
+  }
+
+  const GUARDED: Guarded[] = [
+    {
+      name: 'the USDT transfer',
+      actionType: 'TRANSFER',
+      open: () => showGuarded(<TransferScreen navigation={makeNavigation()} route={{ params: { walletData } }} />),
+      fill: () => {
+        fireEvent.changeText(field('Địa chỉ ví USDT'), ADDRESS);
+        fireEvent.changeText(field('Số tiền'), '12.5');
+      },
+      submit: 'Chuyển tiền',
+      call: UseCase.onTransferUSDT,
+      confirmed: { toAddress: ADDRESS, amount: 12.5 },
+      sent: (otpSessionId) => [ADDRESS, 12.5, 'USDT', '', { otpSessionId }],
+    },
+    {
+      name: 'the USDT withdrawal',
+      actionType: 'WITHDRAWAL',
+      open: () => showGuarded(<WithdrawScreen navigation={makeNavigation()} route={{ params: { walletData } }} />),
+      fill: () => {
+        fireEvent.press(screen.getByRole('radio', { name: 'USDT (Tron Network)' }));
+        fireEvent.changeText(field('Số tiền'), '10.5');
+        fireEvent.changeText(field('Địa chỉ ví USDT'), ` ${ADDRESS}`);
+      },
+      submit: 'Rút tiền',
+      call: UseCase.withdrawFunds,
+      confirmed: { gateway: 'usdt_tron', amount: 10.5, usdtAddress: ADDRESS },
+      sent: (otpSessionId) => [
+        { gateway: 'usdt_tron', amount: 10.5, currency: 'USDT', usdtAddress: ADDRESS, ...(otpSessionId ? { otpSessionId } : {}) },
+      ],
+    },
+    {
+      name: 'the bank withdrawal',
+      actionType: 'WITHDRAWAL',
+      open: () => showGuarded(<WithdrawScreen navigation={makeNavigation()} route={{ params: { walletData } }} />),
+      fill: () => {
+        fireEvent.press(screen.getByRole('radio', { name: 'Chuyển khoản ngân hàng' }));
+        fireEvent.changeText(field('Số tiền'), '60000');
+        fireEvent.changeText(field('Số tài khoản ngân hàng'), ' 0123456789 ');
+        fireEvent.changeText(field('Tên ngân hàng'), 'Qorabank');
+        fireEvent.changeText(field('Tên chủ tài khoản'), 'An');
+      },
+      submit: 'Rút tiền',
+      call: UseCase.withdrawFunds,
+      confirmed: { gateway: 'bank_transfer', amount: 60000, bankAccount: '0123456789' },
+      sent: (otpSessionId) => [
+        {
+          gateway: 'bank_transfer',
+          amount: 60000,
+          currency: 'VND',
+          bankAccount: '0123456789',
+          bankName: 'Qorabank',
+          accountName: 'An',
+          ...(otpSessionId ? { otpSessionId } : {}),
+        },
+      ],
+    },
+  ];
+
+  it.each(GUARDED.map((entry) => [entry.name, entry] as const))(
+    'on a bound phone %s asks for the code after the confirmation and sends the verified session',
+    async (_name, entry) => {
+      const server = onBoundPhone();
+      getUserInfo.mockResolvedValue({ sub: USER_ID });
+      entry.call.mockResolvedValue({ success: true, data: { transactionId: 'WD1' } });
+      await entry.open();
+      entry.fill();
+      fireEvent.press(screen.getByRole('button', { name: entry.submit }));
+      expect(await sheetFor(server, entry.actionType)).toEqual(entry.confirmed);
+      expect(confirmSensitiveTransaction).toHaveBeenCalledTimes(1);
+      expect(entry.call).not.toHaveBeenCalled();
+
+      await confirmCode();
+      await waitFor(() => expect(entry.call).toHaveBeenCalledTimes(1), { timeout: 3000 });
+      expect(entry.call.mock.calls[0]).toEqual(entry.sent(VERIFIED_SESSION));
+      await waitFor(() => expect(lastAlert().title).toBe('Thành công'));
+    },
+  );
+
+  it.each(GUARDED.map((entry) => [entry.name, entry] as const))(
+    'on a phone without a binding %s is sent at once after the confirmation, without a session, once for a double tap',
+    async (_name, entry) => {
+      onUnboundPhone();
+      let answer: (value: unknown) => void = () => undefined;
+      entry.call.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await entry.open();
+      entry.fill();
+      const button = screen.getByRole('button', { name: entry.submit });
+      fireEvent.press(button);
+      fireEvent.press(button);
+      await waitFor(() => expect(entry.call).toHaveBeenCalledTimes(1));
+      expect(entry.call.mock.calls[0]).toEqual(entry.sent(undefined));
+      expect(screen.queryByTestId('otp-verify-modal')).toBeNull();
+      fireEvent.press(button);
+      await act(async () => answer({ success: true, data: { transactionId: 'WD1' } }));
+      expect(entry.call).toHaveBeenCalledTimes(1);
+      expect(confirmSensitiveTransaction).toHaveBeenCalledTimes(1);
+    },
+  );
 });
