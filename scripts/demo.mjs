@@ -1,6 +1,7 @@
 // `npm run demo`: build the web app and serve it beside the sandbox.
 import { spawn, spawnSync } from 'node:child_process';
 import { ROOT, run, ensureDependencies } from './ensure.mjs';
+import { ownMetroCache } from './metroCache.mjs';
 
 ensureDependencies();
 const env = {
@@ -17,7 +18,10 @@ if (!env.P2P_DEV_DEMO_ACCOUNTS) {
   if (quickFill.status === 0) env.P2P_DEV_DEMO_ACCOUNTS = quickFill.stdout.trim();
 }
 console.log('Building the web app…');
-if (run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { env }) !== 0) process.exit(1);
+// Metro's cache is the demo's own, emptied when the build values change.
+const build = ownMetroCache('demo', env);
+const exportArgs = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...(build.clear ? ['--clear'] : [])];
+if (run('npx', exportArgs, { env: build.env }) !== 0) process.exit(1);
 
 const port = process.env.DEMO_PORT ?? '8081';
 const processes = [

@@ -8,9 +8,10 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ROOT, run, ensureDependencies, ensureChromium } from './ensure.mjs';
+import { run, ensureDependencies, ensureChromium, RESULTS_DIR } from './ensure.mjs';
+import { ownMetroCache } from './metroCache.mjs';
 
-const RESULTS = path.join(ROOT, '.test-results');
+const RESULTS = RESULTS_DIR;
 const CASES_DIR = path.join(RESULTS, 'money-faults');
 const SCREENS_DIR = path.join(RESULTS, 'money-faults-screens');
 const SCREEN = 'on screen';
@@ -103,7 +104,7 @@ export function runFaults({ env = { ...process.env, EXPO_OFFLINE: '1' }, screens
     if (!browser) screensStatus = 1;
     else {
       const build = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'], {
-        env: { ...env, EXPO_PUBLIC_E2E: '1' },
+        env: ownMetroCache('test', { ...env, EXPO_PUBLIC_E2E: '1' }).env,
       });
       screensStatus =
         build !== 0
