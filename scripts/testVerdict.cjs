@@ -110,13 +110,19 @@ function judgeLint({ eslintStatus, eslint, prettierStatus }) {
   };
 }
 
-/** The slowest suites of a Jest `--json` report, slowest first: [seconds, path relative to root]. */
+/** The slowest suites of a Jest `--json` report (its timings per suite), slowest first: [seconds, path relative to root]. */
 function slowestSuites(report, root, count = 10) {
   const suites = (report && report.testResults) || [];
   return suites
     .map((suite) => {
+      // The --json report gives each suite's start and end; a raw test result has them as perfStats.
       const stats = suite.perfStats ?? {};
-      const ms = typeof stats.runtime === 'number' ? stats.runtime : (stats.end ?? 0) - (stats.start ?? 0);
+      const ms =
+        typeof suite.startTime === 'number' && typeof suite.endTime === 'number'
+          ? suite.endTime - suite.startTime
+          : typeof stats.runtime === 'number'
+            ? stats.runtime
+            : (stats.end ?? 0) - (stats.start ?? 0);
       const name = root && suite.name.startsWith(root) ? suite.name.slice(root.length).replace(/^[/\\]/, '') : suite.name;
       return [Math.round(ms / 100) / 10, name];
     })

@@ -108,9 +108,10 @@ describe('the closing verdict', () => {
   });
 });
 
-it('lists the slowest suites from the perfStats, slowest first', () => {
-  const suite = (name: string, start: number, end: number) => ({ name: `${ROOT}/${name}`, perfStats: { start, end } });
-  const report = { testResults: [suite('a.test.ts', 0, 1200), suite('b.test.ts', 0, 35000), suite('c.test.ts', 100, 5100)] };
+it("lists the slowest suites from the report's timings, slowest first", () => {
+  const suite = (name: string, startTime: number, endTime: number) => ({ name: `${ROOT}/${name}`, startTime, endTime });
+  const raw = { name: `${ROOT}/c.test.ts`, perfStats: { start: 100, end: 5100 } };
+  const report = { testResults: [suite('a.test.ts', 0, 1200), suite('b.test.ts', 0, 35000), raw] };
   expect(verdict.slowestSuites(report, ROOT, 2)).toEqual([
     [35, 'b.test.ts'],
     [5, 'c.test.ts'],
@@ -143,7 +144,16 @@ describe('npm test with stand-in runners', () => {
       report: { stats: { expected: 3, unexpected: 0, flaky: 0, skipped: 0 } },
       screens: [{ action: 'A', fault: 'reset after', effects: 1, success: false, shown: 'Vui lòng kiểm tra lại' }],
     },
-    faults: { slice: { total: 1, faults: ['none'], rows: [{ action: 'A', order: 0, checksOutcome: false, cells: { none: cell } }] } },
+    faults: {
+      slice: {
+        total: 1,
+        faults: ['none'],
+        rows: [
+          { action: 'A', order: 0, checksOutcome: false, cells: { none: cell } },
+          { action: 'self-check', order: 1, selfCheck: true, cells: { none: { ...cell, effects: 2, broken: '2 effects', planted: true } } },
+        ],
+      },
+    },
   };
 
   function npmTest(plan: object) {
@@ -158,7 +168,7 @@ describe('npm test with stand-in runners', () => {
         TEST_RESULTS_DIR: results,
         METRO_CACHE_ROOT: path.join(base, 'metro'),
         CHROMIUM_PATH: '/bin/true',
-      },
+      } as NodeJS.ProcessEnv,
     });
   }
 
@@ -171,10 +181,10 @@ describe('npm test with stand-in runners', () => {
         'lint: clean; 0 errors, 2 warnings',
         'jest: 7 passed, 0 failed, 0 skipped (2 suites, 0 failed)',
         'playwright: 3 passed, 0 failed, 0 skipped',
-        'faults: 2 cells hold, 0 broken',
+        'faults: 3 cells hold, 0 broken',
       ]),
     );
-    expect(lines.at(-1)).toBe('14 passed, 0 failed, 0 skipped');
+    expect(lines.at(-1)).toBe('15 passed, 0 failed, 0 skipped');
     expect(run.status).toBe(0);
   });
 
