@@ -81,6 +81,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'warn' },
   },
   {
+    // The app's own code reads what it does not know as \`unknown\` and narrows it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     files: LOWER_LAYERS,
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: PRESENTATION_IMPORT, message: PRESENTATION_MESSAGE }] }],
