@@ -4,13 +4,19 @@ import { ROOT, run, ensureDependencies } from './ensure.mjs';
 import { ownMetroCache } from './metroCache.mjs';
 
 ensureDependencies();
+// The stand-ins' ports (moved with SANDBOX_*_PORT), which the build points at unless told otherwise.
+const appPort = process.env.SANDBOX_APP_PORT ?? '3000';
+const identityPort = process.env.SANDBOX_IDENTITY_PORT ?? '9000';
+const pricePort = process.env.SANDBOX_PRICE_PORT ?? '3100';
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
+  P2P_API_URL: process.env.P2P_API_URL ?? `http://localhost:${appPort}/`,
+  P2P_KEYCLOAK_BASE_URL: process.env.P2P_KEYCLOAK_BASE_URL ?? `http://localhost:${identityPort}`,
   // The sandbox records the realtime-database markers (GET /__control/realtime).
-  P2P_REALTIME_RECORDER_URL: process.env.P2P_REALTIME_RECORDER_URL ?? 'http://localhost:3000/__realtime',
+  P2P_REALTIME_RECORDER_URL: process.env.P2P_REALTIME_RECORDER_URL ?? `http://localhost:${appPort}/__realtime`,
   // Crypto prices come from the sandbox's price stand-in, not the public service.
-  P2P_PRICE_API_URL: process.env.P2P_PRICE_API_URL ?? 'http://localhost:3100/',
+  P2P_PRICE_API_URL: process.env.P2P_PRICE_API_URL ?? `http://localhost:${pricePort}/`,
 };
 // The demo build offers the seeded accounts as the sign-in screen's quick-fill buttons.
 if (!env.P2P_DEV_DEMO_ACCOUNTS) {
