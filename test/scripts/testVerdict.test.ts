@@ -168,7 +168,8 @@ describe('npm test with stand-in runners', () => {
         TEST_RESULTS_DIR: results,
         METRO_CACHE_ROOT: path.join(base, 'metro'),
         CHROMIUM_PATH: '/bin/true',
-      } as NodeJS.ProcessEnv,
+        NODE_ENV: 'test',
+      },
     });
   }
 

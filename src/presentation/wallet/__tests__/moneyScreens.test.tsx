@@ -7,6 +7,9 @@ import { DualWalletScreen } from '../DualWalletScreen';
 import { TransferBetweenWalletsScreen } from '../TransferBetweenWalletsScreen';
 import { TransferScreen } from '../TransferScreen';
 import { OUTCOME_UNKNOWN_TEXT } from '../transferRules';
+import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
+
+loadReactNativeUpFront();
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/domain/UseCase', () => ({
