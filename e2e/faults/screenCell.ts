@@ -18,7 +18,10 @@ export interface ScreenCell {
   shown: string;
 }
 
-export const SCREEN_CELLS_DIR = path.resolve(__dirname, '../../.test-results/money-faults-screens');
+export const SCREEN_CELLS_DIR = path.join(
+  process.env.TEST_RESULTS_DIR ?? path.resolve(__dirname, '../../.test-results'),
+  'money-faults-screens',
+);
 
 export function recordScreenCell(cell: ScreenCell): void {
   mkdirSync(SCREEN_CELLS_DIR, { recursive: true });

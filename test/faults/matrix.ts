@@ -169,7 +169,8 @@ export function describeMatrix(slice: string, names: string[], { selfCheck = fal
 
   afterAll(async () => {
     await sandbox?.stop();
-    const dir = path.resolve(__dirname, '../../.test-results/money-faults');
+    // where `npm test` reads the reports (TEST_RESULTS_DIR when it points elsewhere)
+    const dir = path.join(process.env.TEST_RESULTS_DIR ?? path.resolve(__dirname, '../../.test-results'), 'money-faults');
     mkdirSync(dir, { recursive: true });
     const out = actions.map((action) => ({
       action: action.name,
