@@ -24,7 +24,7 @@ const build = ownMetroCache(${JSON.stringify(road)}, ${JSON.stringify(env)});
 console.log(JSON.stringify({ clear: build.clear, tmpdir: build.env.TMPDIR }));`;
   const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
     encoding: 'utf8',
-    env: { PATH: process.env.PATH, METRO_CACHE_ROOT: root },
+    env: { PATH: process.env.PATH, METRO_CACHE_ROOT: root, NODE_ENV: 'test' },
   });
   if (run.status !== 0) throw new Error(run.stderr);
   return JSON.parse(run.stdout);
