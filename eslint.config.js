@@ -114,6 +114,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's own code reads what it does not know as `unknown` and narrows it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     files: LOWER_LAYERS,
     rules: {
       'no-restricted-imports': [

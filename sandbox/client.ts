@@ -40,7 +40,7 @@ export class SandboxControl {
   clearFaults() {
     return this.call('DELETE', 'faults');
   }
-  async requests(filter: { path?: string; method?: string; server?: string } = {}): Promise<any[]> {
+  async requests(filter: { path?: string; method?: string; server?: string; since?: string } = {}): Promise<any[]> {
     const query = new URLSearchParams(filter as Record<string, string>).toString();
     return (await this.call('GET', `requests${query ? `?${query}` : ''}`)).requests;
   }

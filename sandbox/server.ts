@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { createSigner } from './core/jwt';
-import { SandboxContext, type IdentitySettings, type RouteModule } from './core/context';
+import { handledRequest, SandboxContext, type IdentitySettings, type RecordedRequest, type RouteModule } from './core/context';
 import { HttpFailure } from './core/envelope';
 import type { ServerName } from './core/faults';
 import { controlRoutes } from './core/control';
@@ -109,6 +109,9 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
     };
     request.recorded = recorded;
     ctx.requests.push(recorded);
+    reply.raw.once('close', () => {
+      (recorded as RecordedRequest).endedAt = Date.now();
+    });
     if (verbose) console.log(`[sandbox:${name}] ${request.method} ${redactUrl(request.url)}`);
 
     const fault = ctx.faults.take(name, request.method, request.url);
@@ -162,6 +165,12 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
       }
     });
   }
+
+  // The handler runs with its request at hand, for the effects it records.
+  app.addHook('preHandler', (request, _reply, done) => {
+    if (request.recorded) handledRequest.run(request.recorded, done);
+    else done();
+  });
 
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.fault;

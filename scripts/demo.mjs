@@ -1,15 +1,22 @@
 // `npm run demo`: build the web app and serve it beside the sandbox.
 import { spawn, spawnSync } from 'node:child_process';
 import { ROOT, run, ensureDependencies } from './ensure.mjs';
+import { ownMetroCache } from './metroCache.mjs';
 
 ensureDependencies();
+// The stand-ins' ports (moved with SANDBOX_*_PORT), which the build points at unless told otherwise.
+const appPort = process.env.SANDBOX_APP_PORT ?? '3000';
+const identityPort = process.env.SANDBOX_IDENTITY_PORT ?? '9000';
+const pricePort = process.env.SANDBOX_PRICE_PORT ?? '3100';
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
+  P2P_API_URL: process.env.P2P_API_URL ?? `http://localhost:${appPort}/`,
+  P2P_KEYCLOAK_BASE_URL: process.env.P2P_KEYCLOAK_BASE_URL ?? `http://localhost:${identityPort}`,
   // The sandbox records the realtime-database markers (GET /__control/realtime).
-  P2P_REALTIME_RECORDER_URL: process.env.P2P_REALTIME_RECORDER_URL ?? 'http://localhost:3000/__realtime',
+  P2P_REALTIME_RECORDER_URL: process.env.P2P_REALTIME_RECORDER_URL ?? `http://localhost:${appPort}/__realtime`,
   // Crypto prices come from the sandbox's price stand-in, not the public service.
-  P2P_PRICE_API_URL: process.env.P2P_PRICE_API_URL ?? 'http://localhost:3100/',
+  P2P_PRICE_API_URL: process.env.P2P_PRICE_API_URL ?? `http://localhost:${pricePort}/`,
 };
 // The demo build offers the seeded accounts as the sign-in screen's quick-fill buttons.
 if (!env.P2P_DEV_DEMO_ACCOUNTS) {
@@ -17,7 +24,10 @@ if (!env.P2P_DEV_DEMO_ACCOUNTS) {
   if (quickFill.status === 0) env.P2P_DEV_DEMO_ACCOUNTS = quickFill.stdout.trim();
 }
 console.log('Building the web app…');
-if (run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { env }) !== 0) process.exit(1);
+// Metro's cache is the demo's own, emptied when the build values change.
+const build = ownMetroCache('demo', env);
+const exportArgs = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...(build.clear ? ['--clear'] : [])];
+if (run('npx', exportArgs, { env: build.env }) !== 0) process.exit(1);
 
 const port = process.env.DEMO_PORT ?? '8081';
 const processes = [

@@ -8,12 +8,14 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ROOT, run, ensureDependencies, ensureChromium } from './ensure.mjs';
+import { run, ensureDependencies, ensureChromium, RESULTS_DIR } from './ensure.mjs';
+import { ownMetroCache } from './metroCache.mjs';
 
-const RESULTS = path.join(ROOT, '.test-results');
+const RESULTS = RESULTS_DIR;
 const CASES_DIR = path.join(RESULTS, 'money-faults');
 const SCREENS_DIR = path.join(RESULTS, 'money-faults-screens');
 const SCREEN = 'on screen';
+const SELF_CHECK_NAME = 'Tự kiểm tra: gửi lại sau 1,5 giây';
 const CHECK_FIRST = /kiểm tra/i;
 
 function readJsonFiles(dir) {
@@ -39,13 +41,15 @@ const pad = (text, width) => text + ' '.repeat(Math.max(0, width - [...text].len
 /** The table, the broken cells and the counts, from what the two runners wrote. */
 export function renderMatrix() {
   const slices = readJsonFiles(CASES_DIR);
+  const broken = [];
+  const messages = [];
+  let holding = 0;
   const screens = new Map(readJsonFiles(SCREENS_DIR).map((cell) => [cell.action, cell]));
   const faults = slices[0]?.faults ?? [];
   const total = slices[0]?.total ?? 0;
   const rows = slices.flatMap((slice) => slice.rows).sort((a, b) => a.order - b.order);
-  const broken = [];
-  const messages = [];
-  let holding = 0;
+  const selfChecks = rows.filter((row) => row.selfCheck);
+  if (slices.length > 0 && selfChecks.length === 0) broken.push("the matrix's self-check did not run");
   for (let order = 0; order < total; order += 1) {
     if (!rows.some((row) => row.order === order)) broken.push(`action #${order + 1}: in no slice of the matrix`);
   }
@@ -55,6 +59,8 @@ export function renderMatrix() {
   const out = [
     'Money actions under faults: effects the sandbox recorded, then what the user was shown',
     '(✓ success, ✗ failure, ? told to check before trying again; ! the cell breaks the rule; — the fault does not apply).',
+    'Each cell is counted once its action is quiet (no request of it open, none for 3 s after the outcome), from the effects of its own requests.',
+    `"${SELF_CHECK_NAME}": the matrix's self-check, a planted resend 1.5 s after a lost reply; it must break ("broken as planted"), and so it counts as holding.`,
     `"${SCREEN}": the browser walk of the screen with a reset (plain calls) or a cut stream after the effect, a double tap on the confirming button and a trip to the background during the call.`,
     '',
     [pad('action', rowWidth), ...names.map((name) => pad(name, cellWidth))].join(' | '),
@@ -69,11 +75,23 @@ export function renderMatrix() {
         return pad('!not run', cellWidth);
       }
       const mark = cell.shown.success ? '✓' : CHECK_FIRST.test(cell.shown.text) ? '?' : '✗';
+      if (row.selfCheck) {
+        if (cell.planted) holding += 1;
+        else broken.push(`${row.action} / ${name}: ${cell.broken}`);
+        return pad(
+          `${cell.planted ? '' : '!'}${cell.effects} ${mark} broken as planted`.replace(/^(!.*) broken as planted$/, '$1 not caught'),
+          cellWidth,
+        );
+      }
       if (cell.broken) broken.push(`${row.action} / ${name}: ${cell.broken} — "${oneLine(cell.shown.text, 120)}"`);
       else holding += 1;
       if (name !== 'none') messages.push(`  ${row.action} / ${name}: ${oneLine(cell.shown.text, 160)}`);
       return pad(`${cell.broken ? '!' : ''}${cell.effects} ${mark} ${cell.ms}ms`, cellWidth);
     });
+    if (row.selfCheck) {
+      out.push([pad(row.action, rowWidth), ...parts, pad('—', cellWidth)].join(' | '));
+      continue;
+    }
     const screen = screens.get(row.action);
     const screenBroken = judgeScreen(screen, row.checksOutcome);
     if (screenBroken) broken.push(`${row.action} / ${SCREEN}: ${screenBroken}${screen ? ` — "${oneLine(screen.shown, 120)}"` : ''}`);
@@ -85,7 +103,8 @@ export function renderMatrix() {
     out.push([pad(row.action, rowWidth), ...parts, pad(screenMark, cellWidth)].join(' | '));
   }
   out.push('', 'Messages shown:', ...messages, '');
-  out.push(broken.length === 0 ? `Every cell holds (${holding}).` : `${broken.length} cell(s) broken:\n  ${broken.join('\n  ')}`);
+  const planted = selfChecks.length > 0 ? ", the self-check's among them, broken as planted" : '';
+  out.push(broken.length === 0 ? `Every cell holds (${holding}${planted}).` : `${broken.length} cell(s) broken:\n  ${broken.join('\n  ')}`);
   return { text: out.join('\n'), holding, broken: broken.length, ran: slices.length > 0 };
 }
 
@@ -103,7 +122,7 @@ export function runFaults({ env = { ...process.env, EXPO_OFFLINE: '1' }, screens
     if (!browser) screensStatus = 1;
     else {
       const build = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'], {
-        env: { ...env, EXPO_PUBLIC_E2E: '1' },
+        env: ownMetroCache('test', { ...env, EXPO_PUBLIC_E2E: '1' }).env,
       });
       screensStatus =
         build !== 0

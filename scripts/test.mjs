@@ -1,98 +1,103 @@
 // `npm test`: type check, lint (ESLint and Prettier), unit and integration
 // tests (Jest), browser tests (Playwright), the money-action fault matrix.
-// Prints each runner's summary and a closing total.
+// Prints each runner's line and a closing total. Every runner counts: one
+// that exits non-zero, leaves no report or runs no test fails the whole run
+// (the rules are in scripts/testVerdict.cjs).
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { ROOT, run, ensureDependencies, ensureChromium } from './ensure.mjs';
+import { ROOT, run, ensureDependencies, ensureChromium, RESULTS_DIR } from './ensure.mjs';
 import { runFaults } from './faults.mjs';
+import { ownMetroCache } from './metroCache.mjs';
+import verdicts from './testVerdict.cjs';
+
+const { judgeRunner, judgeCheck, judgeLint, jestCounts, playwrightCounts, eslintCounts, slowestSuites, closingVerdict } = verdicts;
 
 ensureDependencies();
-const resultsDir = path.join(ROOT, '.test-results');
-rmSync(resultsDir, { recursive: true, force: true });
-mkdirSync(resultsDir, { recursive: true });
+rmSync(RESULTS_DIR, { recursive: true, force: true });
+mkdirSync(RESULTS_DIR, { recursive: true });
 
-const summary = [];
-let passed = 0;
-let failed = 0;
-let skipped = 0;
+const results = [];
 const env = { ...process.env, EXPO_OFFLINE: '1' };
 
+function readJson(file) {
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
 console.log('\n== Type check (tsc --noEmit)');
-const tscStatus = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], { env });
-summary.push(`typecheck: ${tscStatus === 0 ? 'clean' : 'FAILED'}`);
-if (tscStatus === 0) passed += 1;
-else failed += 1;
+results.push(judgeCheck({ name: 'typecheck', status: run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], { env }) }));
 
 console.log('\n== Lint (ESLint, Prettier)');
-// Both halves run, so one failure does not hide the other.
-const lintFailures = [
-  ['ESLint', run('npm', ['run', '--silent', 'lint:code'], { env })],
-  ['Prettier', run('npm', ['run', '--silent', 'lint:format'], { env })],
-]
-  .filter(([, status]) => status !== 0)
-  .map(([name]) => name);
-const lintStatus = lintFailures.length === 0 ? 0 : 1;
-summary.push(`lint: ${lintStatus === 0 ? 'clean' : `FAILED (${lintFailures.join(', ')})`}`);
-if (lintStatus === 0) passed += 1;
-else failed += 1;
+// Both halves run, so one failure does not hide the other. ESLint writes its
+// findings as JSON: the errors are printed, the warnings counted.
+const eslintJson = path.join(RESULTS_DIR, 'eslint.json');
+const eslintStatus = run('npx', ['eslint', '.', '--format', 'json', '--output-file', eslintJson], { env });
+const eslint = eslintCounts(readJson(eslintJson));
+for (const file of readJson(eslintJson) ?? []) {
+  for (const message of file.messages ?? []) {
+    if (message.severity === 2)
+      console.log(`${path.relative(ROOT, file.filePath)}:${message.line}:${message.column} ${message.message} (${message.ruleId})`);
+  }
+}
+if (eslint) console.log(`ESLint: ${eslint.errors} errors, ${eslint.warnings} warnings (the warnings: npx eslint .)`);
+const prettierStatus = run('npm', ['run', '--silent', 'lint:format'], { env });
+results.push(judgeLint({ eslintStatus, eslint, prettierStatus }));
 
 console.log('\n== Unit and integration tests (Jest)');
-const jestJson = path.join(resultsDir, 'jest.json');
+const jestJson = path.join(RESULTS_DIR, 'jest.json');
 const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`], { env });
-if (existsSync(jestJson)) {
-  const report = JSON.parse(readFileSync(jestJson, 'utf8'));
-  passed += report.numPassedTests;
-  failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
-  skipped += report.numPendingTests + (report.numTodoTests ?? 0);
-  summary.push(
-    `jest: ${report.numPassedTests} passed, ${report.numFailedTests} failed, ${report.numPendingTests} skipped ` +
-      `(${report.numTotalTestSuites} suites, ${report.numFailedTestSuites} failed)`,
-  );
-} else {
-  failed += 1;
-  summary.push('jest: FAILED to run');
+const jestReport = readJson(jestJson);
+const jestVerdict = judgeRunner({
+  name: 'jest',
+  status: jestStatus,
+  counts: jestCounts(jestReport),
+  detail: jestReport ? `(${jestReport.numTotalTestSuites} suites, ${jestReport.numFailedTestSuites} failed)` : '',
+});
+results.push(jestVerdict);
+const slowest = slowestSuites(jestReport, ROOT);
+function printSlowest() {
+  if (slowest.length === 0) return;
+  console.log('\nThe slowest Jest suites:');
+  for (const [seconds, name] of slowest) console.log(`  ${seconds.toFixed(1).padStart(6)} s  ${name}`);
 }
-if (jestStatus !== 0 && !existsSync(jestJson)) failed += 1;
+printSlowest();
 
 console.log('\n== Browser tests (Playwright, Chromium)');
 const chromium = ensureChromium();
 if (!chromium) {
-  failed += 1;
-  summary.push('playwright: NOT RUN (Chromium missing)');
+  results.push(judgeRunner({ name: 'playwright', status: null, counts: null, detail: '(Chromium missing)' }));
 } else {
-  const buildStatus = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'], {
-    env: { ...env, EXPO_PUBLIC_E2E: '1' },
-  });
+  const build = ownMetroCache('test', { ...env, EXPO_PUBLIC_E2E: '1' });
+  const buildStatus = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'], { env: build.env });
   if (buildStatus !== 0) {
-    failed += 1;
-    summary.push('playwright: NOT RUN (web build failed)');
+    results.push(judgeRunner({ name: 'playwright', status: null, counts: null, detail: '(the web build failed)' }));
   } else {
-    const pwJson = path.join(resultsDir, 'playwright.json');
-    run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    const pwJson = path.join(RESULTS_DIR, 'playwright.json');
+    const pwStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {
       env: { ...env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson },
     });
-    if (existsSync(pwJson)) {
-      const stats = JSON.parse(readFileSync(pwJson, 'utf8')).stats;
-      const pwFailed = stats.unexpected + (stats.flaky ?? 0);
-      passed += stats.expected;
-      failed += pwFailed;
-      skipped += stats.skipped;
-      summary.push(`playwright: ${stats.expected} passed, ${pwFailed} failed, ${stats.skipped} skipped`);
-    } else {
-      failed += 1;
-      summary.push('playwright: FAILED to run');
-    }
+    results.push(judgeRunner({ name: 'playwright', status: pwStatus, counts: playwrightCounts(readJson(pwJson)) }));
   }
 }
 
 console.log('\n== Money actions under faults');
 // The browser walks of the matrix ran with the browser suite above.
 const faults = runFaults({ env, screensDone: true });
-summary.push(faults.line);
-passed += faults.holding;
-failed += faults.broken;
+results.push({
+  name: 'faults',
+  ok: faults.ok && faults.holding > 0,
+  line: faults.line,
+  passed: faults.holding,
+  failed: faults.ok ? faults.broken : Math.max(1, faults.broken),
+  skipped: 0,
+});
 
 console.log('\n== Summary');
-for (const line of summary) console.log(line);
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed === 0 && tscStatus === 0 && lintStatus === 0 && jestStatus === 0 && faults.ok ? 0 : 1);
+printSlowest();
+const closing = closingVerdict(results);
+for (const line of closing.lines) console.log(line);
+process.exit(closing.status);

@@ -6,7 +6,12 @@ import 'react-native-get-random-values';
 import { Buffer } from 'buffer';
 import { setRandomFallback } from 'bcryptjs';
 
-const scope = globalThis as any;
+/** The globals this file checks for and fills in, where the platform lacks them. */
+const scope = globalThis as unknown as {
+  Buffer?: unknown;
+  process?: { env?: Record<string, string | undefined> };
+  crypto: { getRandomValues(bytes: Uint8Array): Uint8Array; randomBytes?: unknown };
+};
 
 // getRandomValues fills at most 65536 bytes per call.
 const MAX_RANDOM_CHUNK = 65536;
@@ -33,7 +38,7 @@ if (!scope.process.env) scope.process.env = {};
 if (!scope.process.env.NODE_ENV) scope.process.env.NODE_ENV = 'production';
 
 // 4. Node-style randomBytes for libraries that expect it.
-if (typeof scope.crypto === 'undefined') scope.crypto = {};
+if (typeof scope.crypto === 'undefined') scope.crypto = {} as typeof scope.crypto;
 if (typeof scope.crypto.randomBytes !== 'function') {
   try {
     scope.crypto.randomBytes = (size: number, callback?: (error: Error | null, bytes: Buffer) => void) => {

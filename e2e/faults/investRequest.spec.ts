@@ -1,5 +1,5 @@
 import { afterSplash, currentRoute, dialog, expect, signInThroughSession, test } from '../fixtures';
-import { doubleTapThroughBackground, recordScreenCell } from './screenCell';
+import { doubleTapThroughBackground, recordScreenCell, settledEffects } from './screenCell';
 import { CHECK_FIRST } from './shown';
 
 /**
@@ -45,7 +45,7 @@ test('an investment whose reply is lost: one note bought, no success, check the 
   const success = (await dialog(page, 'Thông báo').count()) > 0 || (await page.getByText('Bạn đã cam kết đầu tư thành công').count()) > 0;
   expect(success).toBe(false);
   expect(await currentRoute(page)).toBe('PaymentLink');
-  const effects = (await sandbox.effects('investment', LENDER)).length;
+  const effects = (await settledEffects(sandbox, 'investment', LENDER, 'invest/create')).length;
   expect(effects).toBe(1);
   expect(await sandbox.requests({ method: 'POST', path: 'invest/create' })).toHaveLength(1);
   recordScreenCell({ action: 'Đầu tư (một lệnh)', fault: 'reset after', effects, success, shown });

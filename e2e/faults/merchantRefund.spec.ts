@@ -1,6 +1,6 @@
 import { dialog, expect, pressDialogButton, test } from '../fixtures';
 import { MERCHANT, openMerchantPage, signInAsMerchantAtHub } from '../merchantRoad';
-import { doubleTapThroughBackground, recordScreenCell } from './screenCell';
+import { doubleTapThroughBackground, recordScreenCell, settledEffects } from './screenCell';
 import { CHECK_FIRST, dialogShown } from './shown';
 
 /**
@@ -29,7 +29,7 @@ test('a refund whose reply is lost: one refund, no success, check the history fi
   expect(success).toBe(false);
   await pressDialogButton(page, 'OK');
   await expect(page.getByLabel('Số tiền hoàn', { exact: true })).toHaveValue('3000000');
-  const effects = (await sandbox.effects('merchant_refund', MERCHANT.phone)).length;
+  const effects = (await settledEffects(sandbox, 'merchant_refund', MERCHANT.phone, 'loan/2601/merchant-refund')).length;
   expect(effects).toBe(1);
   expect(await sandbox.requests({ method: 'POST', path: 'loan/2601/merchant-refund' })).toHaveLength(1);
   recordScreenCell({ action: 'Hoàn tiền của cửa hàng', fault: 'reset after', effects, success, shown });

@@ -1,6 +1,6 @@
 import { currentRoute, dialog, expect, pressDialogButton, test } from '../fixtures';
 import { BORROWER, openOrders, openSeededOrder, scanAndChoose } from '../bnplRoad';
-import { doubleTapThroughBackground, recordScreenCell } from './screenCell';
+import { doubleTapThroughBackground, recordScreenCell, settledEffects } from './screenCell';
 import { CHECK_FIRST, dialogShown } from './shown';
 
 /**
@@ -25,7 +25,7 @@ test('a purchase confirmation whose reply is lost: one purchase, no success, che
   const success = (await page.getByText('Đơn hàng thành công!').count()) > 0;
   expect(success).toBe(false);
   expect(await currentRoute(page)).toBe('BNPLScan');
-  const effects = (await sandbox.effects('bnpl_confirm', BORROWER)).length;
+  const effects = (await settledEffects(sandbox, 'bnpl_confirm', BORROWER, 'loan/bnpl/confirm')).length;
   expect(effects).toBe(1);
   expect(await sandbox.requests({ method: 'POST', path: 'loan/bnpl/confirm' })).toHaveLength(1);
   recordScreenCell({ action: 'Xác nhận mua trả sau', fault: 'reset after', effects, success, shown });
@@ -52,7 +52,7 @@ test('a repayment whose reply is lost after it was taken says so; the reloaded r
   await pressDialogButton(page, 'OK');
   await expect(third.getByText('Đã trả')).toBeVisible();
   await expect(third.getByRole('button', { name: 'Thanh toán kỳ 3' })).toHaveCount(0);
-  const effects = (await sandbox.effects('bnpl_repay', BORROWER)).length;
+  const effects = (await settledEffects(sandbox, 'bnpl_repay', BORROWER, 'loan/bnpl/bnpl-0001/repay')).length;
   expect(effects).toBe(1);
   expect(await sandbox.requests({ method: 'POST', path: 'loan/bnpl/bnpl-0001/repay' })).toHaveLength(1);
   recordScreenCell({ action: 'Trả kỳ trả góp', fault: 'reset after', effects, success, shown });
@@ -72,7 +72,7 @@ test('an early settlement whose reply is lost: one settlement, no success, check
   const success = (await dialog(page, 'Thành công').count()) > 0;
   expect(success).toBe(false);
   await pressDialogButton(page, 'OK');
-  const effects = (await sandbox.effects('bnpl_prepay', BORROWER)).length;
+  const effects = (await settledEffects(sandbox, 'bnpl_prepay', BORROWER, 'loan/bnpl/bnpl-0001/prepay')).length;
   expect(effects).toBe(1);
   expect(await sandbox.requests({ method: 'POST', path: 'loan/bnpl/bnpl-0001/prepay' })).toHaveLength(1);
   recordScreenCell({ action: 'Tất toán trả sau', fault: 'reset after', effects, success, shown });

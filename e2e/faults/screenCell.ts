@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import type { SandboxControl } from '../../sandbox/client';
 
 /**
  * What a browser walk of one money action saw, for the fault matrix's screen
@@ -17,7 +18,10 @@ export interface ScreenCell {
   shown: string;
 }
 
-export const SCREEN_CELLS_DIR = path.resolve(__dirname, '../../.test-results/money-faults-screens');
+export const SCREEN_CELLS_DIR = path.join(
+  process.env.TEST_RESULTS_DIR ?? path.resolve(__dirname, '../../.test-results'),
+  'money-faults-screens',
+);
 
 export function recordScreenCell(cell: ScreenCell): void {
   mkdirSync(SCREEN_CELLS_DIR, { recursive: true });
@@ -44,4 +48,34 @@ export async function doubleTapThroughBackground(page: Page, name: string, role:
     await new Promise((resolve) => setTimeout(resolve, 300));
     hook.emit('active');
   });
+}
+
+/** How long the action must stay quiet, after its last request on the route ended, before its cell is counted. */
+const SETTLE_MS = 3000;
+const SETTLE_LIMIT_MS = 30000;
+
+/**
+ * The effects of kind `kind` for the account that the requests to the
+ * action's route (`path`) recorded, read once the action is quiet: none of
+ * those requests still open, and none new for the settle time. A screen that
+ * sends again a moment after a lost reply is caught here.
+ */
+export async function settledEffects(
+  sandbox: SandboxControl,
+  kind: string,
+  phone: string,
+  path: string,
+): Promise<{ detail: Record<string, unknown>; request?: number }[]> {
+  const from = Date.now();
+  for (;;) {
+    const own: { seq: number; at: number; endedAt?: number }[] = await sandbox.requests({ path });
+    const open = own.some((request) => request.endedAt === undefined);
+    const lastMoved = Math.max(from, ...own.map((request) => request.endedAt ?? request.at));
+    if (!open && Date.now() - lastMoved >= SETTLE_MS) {
+      const seqs = new Set(own.map((request) => request.seq));
+      return (await sandbox.effects(kind, phone)).filter((effect: { request?: number }) => seqs.has(effect.request ?? -1));
+    }
+    if (Date.now() - from > SETTLE_LIMIT_MS) throw new Error(`${path} still had requests open ${SETTLE_LIMIT_MS / 1000} s on`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }

@@ -15,7 +15,7 @@ import {
 } from '../investRoad';
 import { fillBank, reachGateway } from '../loanRoad';
 import { BORROWER, button, detailOf, openRunningLoan, runningCard, signInAsBorrower } from '../repaymentRoad';
-import { doubleTapThroughBackground, recordScreenCell } from './screenCell';
+import { doubleTapThroughBackground, recordScreenCell, settledEffects } from './screenCell';
 import { CHECK_FIRST, dialogShown, textOf } from './shown';
 
 /**
@@ -42,7 +42,7 @@ async function lostInvestmentShown(page: Page, sandbox: SandboxHandle) {
   await expect(page.getByText('Đầu tư thành công', { exact: true })).toHaveCount(0);
   expect(shown).toMatch(/có thể đã được ghi nhận/);
   expect(shown).toMatch(CHECK_FIRST);
-  const effects = await sandbox.effects('investment', LENDER);
+  const effects = await settledEffects(sandbox, 'investment', LENDER, 'invest/stream');
   expect(effects).toHaveLength(1);
   return { shown, effects };
 }
@@ -57,7 +57,7 @@ test('Tạo khoản vay (luồng): a cut stream creates one loan, and the screen
   const created = page.getByText('Tạo khoản vay thành công!').first();
   const unconfirmed = dialog(page, 'Chưa xác nhận được khoản vay');
   await expect(created.or(unconfirmed)).toBeVisible({ timeout: 20000 });
-  const effects = await sandbox.effects('loan_create', BORROWER);
+  const effects = await settledEffects(sandbox, 'loan_create', BORROWER, 'loan/create-auto-stream');
   expect(effects).toHaveLength(1);
   const success = await created.isVisible();
   const shown = success ? 'Tạo khoản vay thành công!' : await textOf(unconfirmed);
@@ -86,7 +86,7 @@ test('Tạo danh mục đầu tư: a cut stream stores one room and sends the le
   const shown = await dialogShown(page, 'Thông báo');
   await expect(page.getByText('Phòng đã sẵn sàng')).toHaveCount(0);
   expect(shown).toContain('Chưa nhận được xác nhận tạo danh mục. Vui lòng kiểm tra danh sách danh mục trước khi tạo lại.');
-  const effects = await sandbox.effects('room_create', LENDER);
+  const effects = await settledEffects(sandbox, 'room_create', LENDER, 'waiting-room/stream');
   expect(effects).toHaveLength(1);
   expect(await sandbox.requests({ path: 'waiting-room/stream', method: 'POST' })).toHaveLength(1);
   await pressDialogButton(page, 'Đồng ý');
@@ -132,7 +132,7 @@ test('Trả nợ kỳ (luồng): a cut stream pays once and sends the borrower t
   await expect(page.getByText('Thanh toán thành công', { exact: true })).toHaveCount(0);
   expect(shown).toMatch(/có thể đã được thực hiện/);
   expect(shown).toMatch(CHECK_FIRST);
-  const effects = await sandbox.effects('repayment', BORROWER);
+  const effects = await settledEffects(sandbox, 'repayment', BORROWER, 'loan/repay/stream');
   expect(effects).toHaveLength(1);
   expect(await sandbox.requests({ path: 'loan/repay/stream', method: 'POST' })).toHaveLength(1);
   recordScreenCell({ action: 'Trả nợ kỳ (luồng)', fault: 'stream cut', effects: effects.length, success: false, shown });
@@ -153,7 +153,7 @@ test('Tất toán sớm (luồng): a cut stream settles once and sends the borro
   await expect(page.getByText('Thanh toán thành công', { exact: true })).toHaveCount(0);
   expect(shown).toMatch(/có thể đã được thực hiện/);
   expect(shown).toMatch(CHECK_FIRST);
-  const effects = await sandbox.effects('repayment', BORROWER);
+  const effects = await settledEffects(sandbox, 'repayment', BORROWER, 'loan/prepay/stream');
   expect(effects).toHaveLength(1);
   expect(effects[0].detail).toMatchObject({ prepay: true });
   expect(await sandbox.requests({ path: 'loan/prepay/stream', method: 'POST' })).toHaveLength(1);

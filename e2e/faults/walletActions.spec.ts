@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { SandboxHandle } from '../../sandbox/client';
 import { dialog, expect, openRoute, pressDialogButton, test } from '../fixtures';
 import { LENDER, borrowerUsdtAddress, openAs } from '../walletRoad';
-import { doubleTapThroughBackground, recordScreenCell } from './screenCell';
+import { doubleTapThroughBackground, recordScreenCell, settledEffects } from './screenCell';
 import { outcomeShown } from './shown';
 
 /**
@@ -158,7 +158,7 @@ for (const { action, route, effect, walk } of WALKS) {
     await walk(page, sandbox);
 
     const { title, shown } = await outcomeShown(page);
-    const effects = (await sandbox.effects(effect, LENDER)).length;
+    const effects = (await settledEffects(sandbox, effect, LENDER, route)).length;
     const success = /thành công/i.test(title);
     recordScreenCell({ action, fault: 'reset after', effects, success, shown });
 

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JWTPayload } from 'jose';
 import { FaultBook, type ActiveFault } from './faults';
@@ -16,6 +17,8 @@ export interface RecordedRequest {
   body: unknown;
   status?: number;
   at: number;
+  /** When the exchange was over: the reply sent, or the connection gone. */
+  endedAt?: number;
   user?: string;
 }
 
@@ -25,7 +28,12 @@ export interface MoneyEffect {
   user?: string;
   at: number;
   detail: Record<string, unknown>;
+  /** The `seq` of the request whose handling recorded it. */
+  request?: number;
 }
+
+/** The request being handled, so an effect knows which request made it. */
+export const handledRequest = new AsyncLocalStorage<RecordedRequest>();
 
 /** A slice of in-memory state that a route module owns and the reset re-seeds. */
 export interface RouteModule<S = unknown> {
@@ -108,7 +116,7 @@ export class SandboxContext {
   }
 
   recordEffect(kind: string, detail: Record<string, unknown>, user?: string): MoneyEffect {
-    const effect = { seq: this.nextSeq(), kind, user, at: Date.now(), detail };
+    const effect = { seq: this.nextSeq(), kind, user, at: Date.now(), detail, request: handledRequest.getStore()?.seq };
     this.effects.push(effect);
     return effect;
   }

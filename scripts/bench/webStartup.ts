@@ -96,7 +96,10 @@ function exportWeb(projectDir: string, outputDir: string, extraEnv: Record<strin
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     ...extraEnv,
+    // Metro's cache of its own under the project (each export here clears it anyway).
+    TMPDIR: path.join(ROOT, '.tmp', 'metro', 'bench'),
   };
+  mkdirSync(env.TMPDIR!, { recursive: true });
   delete env.EXPO_PUBLIC_E2E;
   const result = spawnSync(
     process.execPath,

@@ -5,6 +5,12 @@ import { ENV_NAME } from '@/data/network/apiConfig';
  * The crash-reporting client as the rest of the app uses it. Every member is
  * optional so that the report functions can stay silent when one is missing.
  */
+/** The part of a crash report's scope that the app fills in. */
+export interface CrashReportScope {
+  setTag(key: string, value: string): void;
+  setExtra(key: string, value: unknown): void;
+}
+
 export interface CrashReporterClient {
   addBreadcrumb?: (crumb: {
     category?: string;
@@ -17,7 +23,7 @@ export interface CrashReporterClient {
   captureException?: (error: unknown, hint?: { extra?: Record<string, unknown> }) => unknown;
   captureMessage?: (message: string, hint?: { level?: string; extra?: Record<string, unknown> } | string) => unknown;
   startInactiveSpan?: (options: { name: string; op?: string; parentSpan?: unknown }) => unknown;
-  withScope?: (callback: (scope: any) => void) => void;
+  withScope?: (callback: (scope: CrashReportScope) => void) => void;
 }
 
 type QueuedCall = (client: CrashReporterClient) => void;

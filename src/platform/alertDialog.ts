@@ -17,7 +17,7 @@ export interface PromptOptions {
 /** System alert dialogs. Prompts use the in-app host on every platform. */
 export const alertDialog = {
   alert(title: string, message?: string, buttons?: DialogButton[], options?: AlertDialogOptions): void {
-    Alert.alert(title, message, buttons as any, options);
+    Alert.alert(title, message, buttons, options);
   },
   prompt(title: string, message: string | undefined, buttons: DialogButton[], options: PromptOptions = {}): void {
     dialogQueue.push({ kind: 'prompt', title, message, buttons, ...options });

@@ -1,2 +1,4 @@
+import type { AppStateStatus } from 'react-native';
+
 /** Native builds have a real app switcher; there is nothing to hook. */
-export function installAppStateTestHook(_emit: (state: any) => void, _current: () => string): void {}
+export function installAppStateTestHook(_emit: (state: AppStateStatus) => void, _current: () => string): void {}

@@ -27,7 +27,7 @@ function configure(next: Partial<ScriptedBiometrics>): void {
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   const preset = (globalThis as { __P2P_BIOMETRICS__?: Partial<ScriptedBiometrics> }).__P2P_BIOMETRICS__;
   if (preset && typeof preset === 'object') configure(preset);
-  (globalThis as any).__p2pBiometrics = {
+  (globalThis as { __p2pBiometrics?: unknown }).__p2pBiometrics = {
     configure,
     /** The prompt texts shown so far, oldest first. */
     prompts: () => prompts.slice(),

@@ -1,3 +1,4 @@
+import { testHookBag } from './testHookBag';
 /**
  * A browser cannot tell whether an app took a custom-scheme link ("otpauth"
  * and the like), and most desktops have none, so such a link counts as not
@@ -8,7 +9,7 @@
 const asked: string[] = [];
 
 if (process.env.EXPO_PUBLIC_E2E === '1') {
-  const hooks = ((globalThis as any).__p2pTest ??= {});
+  const hooks = testHookBag();
   hooks.externalLinks = () => [...asked];
 }
 

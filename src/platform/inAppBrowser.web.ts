@@ -1,3 +1,4 @@
+import { testHookBag } from './testHookBag';
 /**
  * A browser has no in-app browser: the page opens in a new tab. Only web
  * addresses are handed over. Browser-test builds keep every address asked
@@ -6,7 +7,7 @@
 const asked: string[] = [];
 
 if (process.env.EXPO_PUBLIC_E2E === '1') {
-  const hooks = ((globalThis as any).__p2pTest ??= {});
+  const hooks = testHookBag();
   hooks.inAppBrowserLinks = () => [...asked];
 }
 

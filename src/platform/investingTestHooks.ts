@@ -28,9 +28,9 @@ export function investingTestHooks() {
       const { onCreateInvestStream } = await import('@/domain/investmentUseCases');
       const steps: unknown[] = [];
       try {
-        const result: any = await onCreateInvestStream(loanId, amount, notes, paymentMethod, {
+        const result = (await onCreateInvestStream(loanId, amount, notes, paymentMethod, {
           onProgress: (event) => steps.push(event.step),
-        });
+        })) as { contractId?: unknown; loanId?: unknown; notes?: unknown } | undefined;
         return { ok: true as const, steps, contractId: result?.contractId, loanId: result?.loanId, notes: result?.notes };
       } catch (error) {
         return { ...failure(error), steps };

@@ -37,7 +37,7 @@ const listeners = new Set<(text: string) => void>();
 
 if (isScripted) {
   if (preset?.permission) script.permission = preset.permission;
-  (globalThis as any).__p2pQrCamera = {
+  (globalThis as { __p2pQrCamera?: unknown }).__p2pQrCamera = {
     configure(next: { permission?: ScriptedPermission }) {
       if (next.permission) script.permission = next.permission;
     },

@@ -1,3 +1,4 @@
+import { testHookBag } from './testHookBag';
 /**
  * The browser's form of the share sheet: the file is handed over as a
  * download (a link with the file's name, pressed once). Browser-test builds
@@ -13,7 +14,7 @@ interface SharedFile {
 const shared: SharedFile[] = [];
 
 if (process.env.EXPO_PUBLIC_E2E === '1') {
-  const hooks = ((globalThis as any).__p2pTest ??= {});
+  const hooks = testHookBag();
   hooks.sharedFiles = () => shared.map((file) => ({ ...file }));
 }
 

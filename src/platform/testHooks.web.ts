@@ -3,6 +3,7 @@ import { installLoanTestHook } from '@/domain/loanTestHook';
 import { installWalletTestHook } from '@/domain/walletTestHook';
 import { alertDialog } from './alertDialog';
 import { investingTestHooks } from './investingTestHooks';
+import { testHookBag } from './testHookBag';
 
 /** Everything handed to the crash reporter, as plain text, so a test can look for leaked secrets. */
 const crashReports: string[] = [];
@@ -17,10 +18,10 @@ function safeText(value: unknown): string {
 
 function recordingCrashReporter(inner: CrashReporterClient | undefined): CrashReporterClient {
   const record =
-    (kind: string, forward?: (...args: any[]) => unknown) =>
-    (...args: any[]) => {
+    (kind: string, forward?: (...args: never[]) => unknown) =>
+    (...args: unknown[]) => {
       crashReports.push(`${kind} ${args.map(safeText).join(' ')}`);
-      return forward?.(...args);
+      return (forward as ((...args: unknown[]) => unknown) | undefined)?.(...args);
     };
   return {
     ...inner,
@@ -46,8 +47,7 @@ export interface TestHookParts {
 export function installTestHooks(parts: TestHookParts): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   setCrashReporter(recordingCrashReporter(getCrashReporter()));
-  (globalThis as any).__p2pTest = {
-    ...((globalThis as any).__p2pTest ?? {}),
+  Object.assign(testHookBag(), {
     crashReports: () => crashReports.slice(),
     alert: (title: string, message?: string, buttonTexts: string[] = ['OK']) =>
       new Promise<string>((resolve) =>
@@ -181,7 +181,7 @@ export function installTestHooks(parts: TestHookParts): void {
         );
       },
     },
-  };
+  });
   installLoanTestHook();
   installWalletTestHook();
 }

@@ -6,7 +6,7 @@ import { TokenStorageService } from '@/services/auth/TokenStorageService';
  * The in-memory record of the signed-in session that screens watch. It is
  * never persisted: the secure store holds the lasting copy.
  */
-export type AuthUser = Record<string, any>;
+export type AuthUser = Record<string, unknown>;
 
 export interface AuthState {
   token: string | null;

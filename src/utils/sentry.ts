@@ -5,7 +5,7 @@ import { getCrashReporter } from '@/config/sentry';
  * operation or a throwing client leaves the call without effect.
  */
 
-type UserRecord = Record<string, any> | null | undefined;
+type UserRecord = Record<string, unknown> | null | undefined;
 
 function safely(action: () => void): void {
   try {
@@ -49,8 +49,8 @@ export async function setSentryUser(user: UserRecord): Promise<void> {
     const record = user ?? {};
     const id = typeof record.sub === 'string' && record.sub !== '' ? record.sub : undefined;
     client?.setUser?.(id ? { id } : null);
-    client?.setTag?.('user.role', record.role || 'unknown');
-    client?.setTag?.('user.kyc_status', record.kyc_status || 'unknown');
+    client?.setTag?.('user.role', String(record.role || 'unknown'));
+    client?.setTag?.('user.kyc_status', String(record.kyc_status || 'unknown'));
   });
 }
 

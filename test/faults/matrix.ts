@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FaultSpec } from '../../sandbox/core/faults';
@@ -16,10 +17,26 @@ import { MONEY_ACTIONS, readShared, type MoneyAction, type Outcome, type Shown }
  * itself; a refusal before the effect moves nothing. Each suite runs a slice
  * of the rows against a sandbox of its own and writes them to
  * .test-results/money-faults/<slice>.json; `npm run faults` prints the table.
+ *
+ * A cell is counted once the action is quiet: none of its requests still
+ * open, and no new one for a settle time after the outcome and after the
+ * last one ended, so a use case that sends again a moment after a lost reply
+ * is caught in its own cell. Every request the action makes (a timer it set
+ * included) carries the cell's name, and only the effects those requests
+ * recorded count for the cell.
  */
 
 /** The HTTP client's time limit here: short, so the time-out cells are quick. */
 const API_TIMEOUT_MS = 1500;
+
+/** How long an action must stay quiet, after its outcome and its last request, before its cell is counted. */
+export const SETTLE_MS = 3000;
+/** An action still sending after this long breaks its cell. */
+const SETTLE_LIMIT_MS = 30000;
+const CELL_HEADER = 'x-fault-cell';
+
+/** The cell whose action made the call; async work (a timer, a promise) keeps the cell it was started in. */
+const cellOfCall = new AsyncLocalStorage<string>();
 
 export type FaultName = 'none' | '5xx before' | 'reset after' | 'time-out after' | '401 midway' | 'stream cut';
 
@@ -78,7 +95,27 @@ export interface Cell {
   shown: Shown;
   broken: string | null;
   ms: number;
+  /** The self-check's cell, which must break as planted. */
+  planted?: boolean;
 }
+
+/**
+ * The matrix's own check: an action that sends again 1.5 s after a lost
+ * reply. A matrix that counts before the app is quiet, or charges the resend
+ * to the next cell, sees one effect and lets it pass; this cell must break.
+ */
+export const SELF_CHECK: MoneyAction = {
+  ...MONEY_ACTIONS.find((action) => action.name === 'Rút tiền ví VND')!,
+  name: 'Tự kiểm tra: gửi lại sau 1,5 giây',
+  run: (input) => {
+    const withdraw = MONEY_ACTIONS.find((action) => action.name === 'Rút tiền ví VND')!;
+    return withdraw.run(input).catch((error: unknown) => {
+      setTimeout(() => void withdraw.run(input).catch(() => {}), 1500);
+      throw error;
+    });
+  },
+};
+const SELF_CHECK_FAULTS: FaultName[] = ['reset after'];
 
 /** Which rule a cell breaks, or null. */
 export function judge(fault: Fault, effects: number, shown: Shown): string | null {
@@ -101,18 +138,30 @@ jest.mock('@/platform/streamingFetch', () => jest.requireActual('@/platform/stre
 jest.mock('@/platform/multipart', () => jest.requireActual('@/platform/multipart.web'));
 
 /** Runs the matrix rows of the named actions against a sandbox of this suite's own. */
-export function describeMatrix(slice: string, names: string[]): void {
+export function describeMatrix(slice: string, names: string[], { selfCheck = false } = {}): void {
   const actions = names.map((name) => {
     const action = MONEY_ACTIONS.find((entry) => entry.name === name);
     if (!action) throw new Error(`no money action named ${name}`);
     return action;
   });
+  if (selfCheck) actions.push(SELF_CHECK);
+  const applies = (action: MoneyAction, fault: Fault) =>
+    action === SELF_CHECK ? SELF_CHECK_FAULTS.includes(fault.name) : fault.applies(action);
   const rows = new Map<string, Map<FaultName, Cell>>();
+  let cellCount = 0;
   let sandbox: SandboxHandle;
   const secure: Map<string, string> = require('expo-secure-store').__store;
 
   beforeAll(async () => {
     sandbox = await startAppSandbox({ apiTimeout: API_TIMEOUT_MS });
+    const untagged = globalThis.fetch;
+    globalThis.fetch = ((input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+      const cell = cellOfCall.getStore();
+      if (!cell) return untagged(input, init);
+      const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+      headers.set(CELL_HEADER, cell);
+      return untagged(input, { ...init, headers });
+    }) as typeof fetch;
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) jest.spyOn(console, level).mockImplementation(() => {});
     await signInAs('0900000001');
     await readShared();
@@ -120,14 +169,16 @@ export function describeMatrix(slice: string, names: string[]): void {
 
   afterAll(async () => {
     await sandbox?.stop();
-    const dir = path.resolve(__dirname, '../../.test-results/money-faults');
+    // where `npm test` reads the reports (TEST_RESULTS_DIR when it points elsewhere)
+    const dir = path.join(process.env.TEST_RESULTS_DIR ?? path.resolve(__dirname, '../../.test-results'), 'money-faults');
     mkdirSync(dir, { recursive: true });
     const out = actions.map((action) => ({
       action: action.name,
-      order: MONEY_ACTIONS.indexOf(action),
+      order: action === SELF_CHECK ? MONEY_ACTIONS.length : MONEY_ACTIONS.indexOf(action),
       checksOutcome: action.checksOutcome === true,
+      ...(action === SELF_CHECK ? { selfCheck: true } : {}),
       cells: Object.fromEntries(
-        FAULTS.map((fault) => [fault.name, fault.applies(action) ? (rows.get(action.name)?.get(fault.name) ?? 'not run') : null]),
+        FAULTS.map((fault) => [fault.name, applies(action, fault) ? (rows.get(action.name)?.get(fault.name) ?? 'not run') : null]),
       ),
     }));
     writeFileSync(
@@ -136,29 +187,56 @@ export function describeMatrix(slice: string, names: string[]): void {
     );
   });
 
+  /** This cell's requests to the sandbox, once the action is quiet. */
+  async function settled(cell: string, since: number, outcomeAt: number): Promise<{ seq: number }[]> {
+    for (;;) {
+      const own = (await sandbox.requests({ since: String(since) })).filter(
+        (request: { headers: Record<string, unknown> }) => request.headers[CELL_HEADER] === cell,
+      );
+      const open = own.some((request: { endedAt?: number }) => request.endedAt === undefined);
+      const lastMoved = Math.max(outcomeAt, ...own.map((request: { at: number; endedAt?: number }) => request.endedAt ?? request.at));
+      if (!open && Date.now() - lastMoved >= SETTLE_MS) return own;
+      if (Date.now() - outcomeAt > SETTLE_LIMIT_MS) throw new Error(`still sending ${SETTLE_LIMIT_MS / 1000} s after the outcome`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+
   async function runCell(action: MoneyAction, fault: Fault): Promise<Cell> {
     const started = Date.now();
+    // header values are plain ASCII
+    cellCount += 1;
+    const cell = `${slice}-${cellCount}`;
     await sandbox.reset();
     secure.clear();
     await AsyncStorage.clear();
     await signInAs(action.phone);
     const input = action.prepare ? await action.prepare(sandbox) : {};
-    const before = (await sandbox.effects(action.effect, action.phone)).length;
+    const since = Math.max(0, ...(await sandbox.requests()).map((request: { seq: number }) => request.seq));
     const spec = fault.spec(action);
     if (spec) await sandbox.fault(spec);
-    const outcome: Outcome = await action.run(input).then(
-      (value) => ({ value }),
-      (error: unknown) => ({ error }),
+    const outcome: Outcome = await cellOfCall.run(cell, () =>
+      action.run(input).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      ),
     );
+    const outcomeAt = Date.now();
     // A call whose reply never came is over for the app; the held connection is let go.
     await sandbox.clearFaults();
-    const effects = (await sandbox.effects(action.effect, action.phone)).length - before;
     const shown = await action.shown(outcome);
-    return { effects, shown, broken: judge(fault, effects, shown), ms: Date.now() - started };
+    const own = new Set((await settled(cell, since, outcomeAt)).map((request) => request.seq));
+    const effects = (await sandbox.effects(action.effect, action.phone)).filter((effect: { request?: number }) =>
+      own.has(effect.request ?? -1),
+    ).length;
+    const broken = judge(fault, effects, shown);
+    if (action === SELF_CHECK) {
+      return { effects, shown, broken: broken ?? 'the planted resend was not caught', ms: Date.now() - started, planted: broken !== null };
+    }
+    return { effects, shown, broken, ms: Date.now() - started };
   }
 
   const cells = actions.flatMap((action) =>
-    FAULTS.filter((fault) => fault.applies(action)).map((fault) => [action.name, fault.name, action, fault] as const),
+    FAULTS.filter((fault) => applies(action, fault)).map((fault) => [action.name, fault.name, action, fault] as const),
   );
 
   describe(`money actions under faults: ${slice}`, () => {
@@ -171,6 +249,15 @@ export function describeMatrix(slice: string, names: string[]): void {
       }));
       if (!rows.has(action.name)) rows.set(action.name, new Map());
       rows.get(action.name)!.set(fault.name, cell);
+      if (action === SELF_CHECK) {
+        // broken as planted: two effects for one tap
+        expect({ planted: cell.planted, effects: cell.effects, broken: cell.broken }).toEqual({
+          planted: true,
+          effects: 2,
+          broken: '2 effects',
+        });
+        return;
+      }
       expect({ effects: cell.effects, shown: cell.shown, broken: cell.broken }).toEqual({
         effects: cell.effects,
         shown: cell.shown,

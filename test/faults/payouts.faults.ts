@@ -3,4 +3,5 @@
  */
 import { describeMatrix } from './matrix';
 
-describeMatrix('payouts', ['Đầu tư (một lệnh)', 'Rút tiền ví VND', 'Chuyển USDT', 'Rút USDT']);
+// This slice also runs the matrix's self-check, a planted resend that must break its cell.
+describeMatrix('payouts', ['Đầu tư (một lệnh)', 'Rút tiền ví VND', 'Chuyển USDT', 'Rút USDT'], { selfCheck: true });

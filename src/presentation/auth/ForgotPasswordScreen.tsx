@@ -14,6 +14,7 @@ import {
   fadeIn,
 } from './accountScreen';
 import { logDebug } from '@/utils/logger';
+import { fieldsOf } from '@/utils/fields';
 
 const FADE_IN_MS = 500;
 
@@ -98,7 +99,7 @@ export class ForgotPasswordScreen extends React.Component<ForgotPasswordProps, F
       this.props.navigation.navigate('ResetPassword', {
         username: identifier,
         message: T.RESET_MESSAGE,
-        is2FAEnabled: reply?.data?.is2FAEnabled === true,
+        is2FAEnabled: fieldsOf(fieldsOf(reply).data).is2FAEnabled === true,
       });
     } catch (failure) {
       logDebug('[ForgotPassword] Error:', failureText(failure));

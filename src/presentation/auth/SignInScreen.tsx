@@ -24,6 +24,7 @@ import {
 import { configuredDemoAccounts, type DemoAccount } from './demoAccounts';
 import { resetToRoute, signedInHomeOf } from './homeRoute';
 import { logWarn } from '@/utils/logger';
+import { fieldsOf } from '@/utils/fields';
 
 const TAG = '[SignIn]';
 export const SIGN_IN_ALERT_DELAY_MS = 100;
@@ -252,9 +253,9 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
     });
   }
 
-  private routeUser(accessToken: string, user: Record<string, any>): void {
+  private routeUser(accessToken: string, user: Record<string, unknown>): void {
     const detail = user?.detail;
-    if (!user?.category || !detail || typeof detail !== 'object' || detail.declared === undefined) {
+    if (!user?.category || !detail || typeof detail !== 'object' || fieldsOf(detail).declared === undefined) {
       this.setState({ error: ErrorMsg.COMMON });
       return;
     }

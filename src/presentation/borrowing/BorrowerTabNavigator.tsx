@@ -11,6 +11,7 @@ import { lazyScreen } from '@/presentation/navigation/lazyScreen';
 import { useTabStackScreenOptions } from '@/presentation/navigation/tabStackOptions';
 import { HomeScreenV2 } from './HomeScreenV2';
 import { useTheme } from '@/presentation/theme/ThemeContext';
+import { asScreen, type RegisteredScreen } from '@/presentation/navigation/screenComponent';
 import { LoanComponent } from './LoanComponent';
 import { unreadBadgeCount, unreadBadgeText } from './unreadBadge';
 
@@ -104,7 +105,7 @@ function TabIcon({ name, focused, color }: { name: string; focused: boolean; col
   );
 }
 
-const SCREENS: Record<(typeof BORROWER_TABS)[number]['name'], React.ComponentType<any>> = {
+const SCREENS: Record<(typeof BORROWER_TABS)[number]['name'], RegisteredScreen> = {
   Home: HomeStackScreen,
   Loan: LoanComponent,
   History,
@@ -161,7 +162,7 @@ export function BorrowerTabNavigator({ route }: TabRouteProps): React.JSX.Elemen
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={SCREENS[tab.name]}
+          component={asScreen(SCREENS[tab.name])}
           initialParams={params}
           options={{
             title: tab.title,

@@ -29,6 +29,7 @@ import { MAIN_FEATURES, featureDestination, type HomeFeature } from './homeFeatu
 import { formatMoney, homeAccess, homeFigures, homeUnreadCount, initialsOf, userRecordOf } from './homeRules';
 import { businessStatusOf, smartOtpUserIdOf } from './loanGate';
 import { unreadBadgeText } from './unreadBadge';
+import { fieldsOf } from '@/utils/fields';
 
 type Navigate = { navigate: (name: string, params?: object) => void };
 
@@ -98,7 +99,7 @@ export function HomeScreenV2(): React.JSX.Element {
 
   const user = useMemo(() => userRecordOf(userQuery.data), [userQuery.data]);
   const access = useMemo(() => homeAccess(user, businessProfileStatus), [user, businessProfileStatus]);
-  const authenticatorEnabled = Boolean(user?.google2fa?.enabled);
+  const authenticatorEnabled = Boolean(fieldsOf(user?.google2fa).enabled);
   const figures = homeFigures(summaryQuery.data, walletQuery.data);
   const unreadText = unreadBadgeText(homeUnreadCount(unreadQuery.data));
   const userId = user?._id;
@@ -345,7 +346,7 @@ export function HomeScreenV2(): React.JSX.Element {
     </View>
   );
 
-  const kycRejectReason = user?.kycMetadata?.kycRejectReason;
+  const kycRejectReason = fieldsOf(user?.kycMetadata).kycRejectReason;
   const rejectReason = access.isBusiness
     ? businessRejectReason
     : kycRejectReason === undefined || kycRejectReason === null

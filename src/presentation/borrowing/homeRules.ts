@@ -1,5 +1,6 @@
 import NumberUtils from '@/utils/NumberUtils';
 import { hasBusinessRole, isBusiness, mapRolesToCategory } from '@/utils/roleMapping';
+import { fieldsOf } from '@/utils/fields';
 
 /**
  * What the borrower's home screen makes of its replies: the KYC status and
@@ -7,7 +8,7 @@ import { hasBusinessRole, isBusiness, mapRolesToCategory } from '@/utils/roleMap
  * avatar's initials, the bell's count and the money texts.
  */
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
@@ -31,7 +32,7 @@ export function subjectOf(user: Rec | null): Rec | null {
 export function homeKycStatus(user: Rec | null): string {
   const subject = subjectOf(user);
   if (!subject) return 'not_started';
-  const status = [subject.kycMetadata?.kycStatus, subject.kycStatus].find(filled);
+  const status = [fieldsOf(subject.kycMetadata).kycStatus, subject.kycStatus].find(filled);
   if (status !== undefined) return String(status).toLowerCase();
   return subject.kycVerified ? 'verified' : 'not_started';
 }
@@ -39,7 +40,7 @@ export function homeKycStatus(user: Rec | null): string {
 export function isBusinessUser(user: Rec | null): boolean {
   if (!user) return false;
   if (user.isBusiness === true) return true;
-  const roles = user.roles ?? user._keycloakUser?.roles;
+  const roles = user.roles ?? fieldsOf(user._keycloakUser).roles;
   if (!Array.isArray(roles)) return false;
   return isBusiness(mapRolesToCategory(roles)) || hasBusinessRole(roles);
 }

@@ -1,8 +1,9 @@
 import type { LoanProduct } from '@/data/network/LoanApi';
 import { hasBusinessRole, isBusiness, mapRolesToCategory } from '@/utils/roleMapping';
 import { productName } from './productStyles';
+import { fieldsOf } from '@/utils/fields';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
@@ -30,11 +31,11 @@ export interface LoanGate {
 export function deriveLoanGate(profile: Rec | null | undefined, businessProfileStatus: string): LoanGate {
   if (!profile) return { kycStatus: 'verified', isBusiness: false, rejectReason: null, gateOpen: true };
   const identity: Rec = isRecord(profile._keycloakUser) ? profile._keycloakUser : profile;
-  const status = [identity.kycMetadata?.kycStatus, identity.kycStatus].find(given);
+  const status = [fieldsOf(identity.kycMetadata).kycStatus, identity.kycStatus].find(given);
   const kycStatus = status === undefined ? 'not_started' : String(status).toLowerCase();
-  const roles = profile.roles ?? profile._keycloakUser?.roles ?? [];
+  const roles = profile.roles ?? fieldsOf(profile._keycloakUser).roles ?? [];
   const business = profile.isBusiness === true || isBusiness(mapRolesToCategory(roles)) || hasBusinessRole(roles);
-  const reason = [identity.kycMetadata?.kycRejectReason, identity.kycRejectReason].find(given);
+  const reason = [fieldsOf(identity.kycMetadata).kycRejectReason, identity.kycRejectReason].find(given);
   const gateOpen = business ? businessProfileStatus === 'approved' || businessProfileStatus === 'active' : kycStatus === 'verified';
   return { kycStatus, isBusiness: business, rejectReason: reason === undefined ? null : String(reason), gateOpen };
 }

@@ -34,7 +34,7 @@ export class ErrorBoundary extends React.Component<Props, State> {
     logError('[ErrorBoundary] Ứng dụng gặp lỗi nghiêm trọng:', error);
     try {
       const client = getCrashReporter();
-      client?.withScope?.((scope: any) => {
+      client?.withScope?.((scope) => {
         scope.setTag('error_boundary', 'global');
         scope.setExtra('componentStack', componentStack);
         client.captureException?.(error);

@@ -5,14 +5,17 @@ import { Feather, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons, 
 /** The icon fonts the kit draws from, addressed by glyph name. */
 export type GlyphSet = 'font-awesome' | 'material' | 'material-community' | 'simple-line-icon' | 'ionicons' | 'feather';
 
-const SETS: Record<GlyphSet, React.ComponentType<any>> = {
+/** A glyph set as the kit draws it; each set's own type takes only its glyph names, which the kit passes through as text. */
+type Glyphs = React.ComponentType<Omit<KitIconProps, 'set'>>;
+
+const SETS = {
   'font-awesome': FontAwesome,
   material: MaterialIcons,
   'material-community': MaterialCommunityIcons,
   'simple-line-icon': SimpleLineIcons,
   ionicons: Ionicons,
   feather: Feather,
-};
+} as unknown as Record<GlyphSet, Glyphs>;
 
 /**
  * The usual reading of an `iconType` property: the three named sets, and

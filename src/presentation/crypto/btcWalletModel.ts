@@ -3,6 +3,7 @@ import { readBuildValues } from '@/platform/buildConfig';
 import { decimalOf, decimalOrZero, isZero, multiply, round, sum, toNumber } from '@/utils/decimalAmount';
 import { formatCryptoAmount } from '@/utils/cryptoFormat';
 import { formatCurrency } from '@/utils/lendingUtils';
+import { fieldsOf } from '@/utils/fields';
 
 /** The BTC screen's rules: its wallet rows, the rate it takes, its formats and the faucet settings. */
 
@@ -42,9 +43,10 @@ export function btcTotalOf(rows: readonly BtcWalletRow[]): number {
 }
 
 /** The reply's `rate`, else its `marketRate`, when not 0; null to keep the rate in use. */
-export function btcRateOf(reply: any): number | null {
-  if (reply?.success !== true) return null;
-  for (const candidate of [reply.rate, reply.marketRate]) {
+export function btcRateOf(reply: unknown): number | null {
+  const fields = fieldsOf(reply);
+  if (fields.success !== true) return null;
+  for (const candidate of [fields.rate, fields.marketRate]) {
     const value = decimalOf(candidate);
     if (value && !isZero(value)) return toNumber(value);
   }

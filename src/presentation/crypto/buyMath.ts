@@ -1,5 +1,6 @@
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { formatCurrency } from '@/utils/lendingUtils';
+import { fieldsOf } from '@/utils/fields';
 import {
   ZERO,
   compare,
@@ -93,8 +94,9 @@ export function isChipActive(vndAmount: string, value: number): boolean {
 }
 
 /** The VND balance of "user/wallet-balance": `balance`, else `data.balance`, else 0. */
-export function vndBalanceOf(reply: any): number {
-  const value = Number(reply?.balance || reply?.data?.balance || 0);
+export function vndBalanceOf(reply: unknown): number {
+  const fields = fieldsOf(reply);
+  const value = Number(fields.balance || fieldsOf(fields.data).balance || 0);
   return Number.isFinite(value) ? value : 0;
 }
 

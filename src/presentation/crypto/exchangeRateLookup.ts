@@ -3,6 +3,7 @@ import { FALLBACK_USDT_VND_RATE } from '@/data/network/walletTypes';
 import { UseCase } from '@/domain/UseCase';
 import { decimalOf, multiply, round, toNumber } from '@/utils/decimalAmount';
 import { logWarn } from '@/utils/logger';
+import { fieldsOf } from '@/utils/fields';
 
 /**
  * The rate a USDT trade is priced at, per side: the app server's first; when
@@ -29,7 +30,7 @@ const SIDES = {
 
 export interface RateSources {
   /** "usdt/rate": the parsed reply whatever its `success`; fails on an error status or no connection. */
-  serverRate(): Promise<any>;
+  serverRate(): Promise<unknown>;
   /** The public simple-price reply, `{tether: {vnd}}`; fails on no answer within its limit. */
   publicPrice(): Promise<unknown>;
 }
@@ -69,7 +70,7 @@ function publicRate<S extends TradeSide>(side: S, reply: unknown): SideRate<S> |
 }
 
 export async function fetchExchangeRate<S extends TradeSide>(side: S, sources: RateSources = rateSources): Promise<SideRate<S>> {
-  let reply: any;
+  let reply: unknown;
   try {
     reply = await sources.serverRate();
   } catch (error) {
@@ -77,10 +78,11 @@ export async function fetchExchangeRate<S extends TradeSide>(side: S, sources: R
     logWarn('Exchange rate fetch error:', error);
     return defaultRate(side);
   }
-  if (reply?.success === true) {
-    const rate = given(reply[SIDES[side].field]) ?? given(reply.rate);
-    const marketRate = given(reply.marketRate) ?? given(reply.rate);
-    return result(side, rate, marketRate, given(reply.spreadPercent) ?? DEFAULT_SPREAD_PERCENT);
+  const fields = fieldsOf(reply);
+  if (fields.success === true) {
+    const rate = given(fields[SIDES[side].field]) ?? given(fields.rate);
+    const marketRate = given(fields.marketRate) ?? given(fields.rate);
+    return result(side, rate, marketRate, given(fields.spreadPercent) ?? DEFAULT_SPREAD_PERCENT);
   }
   try {
     const fromPublic = publicRate(side, await sources.publicPrice());

@@ -16,6 +16,7 @@ import {
 } from '@/utils/decimalAmount';
 import { formatCryptoAmount, shortestDecimal } from '@/utils/cryptoFormat';
 import { formatCurrency } from '@/utils/lendingUtils';
+import { fieldsOf } from '@/utils/fields';
 import { isValidTronAddress } from '@/utils/tronAddress';
 
 /** The multi-coin screen's rules: coins, wallets, rates, their merges and totals, the dialogs' tests. */
@@ -47,35 +48,38 @@ export function fallbackCoins(): CoinConfig[] {
 }
 
 /** A coin of the supported-coins reply as the screen keeps it. */
-export function coinConfigOf(raw: any): CoinConfig {
+export function coinConfigOf(raw: unknown): CoinConfig {
+  const fields = fieldsOf(raw);
   const coin: CoinConfig = {
-    symbol: String(raw?.symbol ?? ''),
-    name: raw?.name,
-    networks: Array.isArray(raw?.networks) ? raw.networks.map(String) : [],
+    symbol: String(fields.symbol ?? ''),
+    name: fields.name as string | undefined,
+    networks: Array.isArray(fields.networks) ? fields.networks.map(String) : [],
   };
-  if (raw?.minAmount !== undefined && raw?.minAmount !== null) coin.minAmount = raw.minAmount;
-  if (raw?.maxAmount !== undefined && raw?.maxAmount !== null) coin.maxAmount = raw.maxAmount;
+  if (fields.minAmount !== undefined && fields.minAmount !== null) coin.minAmount = fields.minAmount as number;
+  if (fields.maxAmount !== undefined && fields.maxAmount !== null) coin.maxAmount = fields.maxAmount as number;
   return coin;
 }
 
 /** The supported coins of a reply; null when the reply has no `success` or no `coins` list. */
-export function supportedCoinsOf(reply: any): CoinConfig[] | null {
-  if (!reply?.success || !Array.isArray(reply.coins)) return null;
-  return reply.coins.map(coinConfigOf);
+export function supportedCoinsOf(reply: unknown): CoinConfig[] | null {
+  const fields = fieldsOf(reply);
+  if (!fields.success || !Array.isArray(fields.coins)) return null;
+  return fields.coins.map(coinConfigOf);
 }
 
 export const firstNetwork = (coin: CoinConfig): string | undefined => coin.networks?.[0];
 
 /** A wallet of the per-coin reply, with the defaults for what it lacks. */
-export function normaliseWallet(wallet: any, index: number, coin: CoinConfig): WalletRecord {
+export function normaliseWallet(wallet: unknown, index: number, coin: CoinConfig): WalletRecord {
+  const fields = fieldsOf(wallet);
   return {
-    ...wallet,
-    address: wallet?.address,
-    balance: wallet?.balance ?? 0,
-    network: wallet?.network ?? firstNetwork(coin),
-    type: wallet?.type ?? (index === 0 ? 'system' : 'external'),
-    name: wallet?.name ?? `Ví ${index + 1}`,
-    isActive: wallet?.isActive !== false,
+    ...fields,
+    address: fields.address as string,
+    balance: (fields.balance as number | undefined) ?? 0,
+    network: (fields.network as string | undefined) ?? firstNetwork(coin),
+    type: (fields.type as string | undefined) ?? (index === 0 ? 'system' : 'external'),
+    name: (fields.name as string | undefined) ?? `Ví ${index + 1}`,
+    isActive: fields.isActive !== false,
   };
 }
 
@@ -90,10 +94,15 @@ export function walletsBalance(wallets: readonly WalletRecord[]): number {
  * records of this coin (USDT when a record names none) on one of its networks.
  * Null when the reply has no `success` or no `data`.
  */
-export function fallbackWalletsOf(reply: any, coin: CoinConfig): WalletRecord[] | null {
-  if (!reply?.success || !reply.data) return null;
-  const data = reply.data;
-  const list = Array.isArray(data.cryptoWallets) ? data.cryptoWallets : Array.isArray(data.usdtWallets) ? data.usdtWallets : [];
+export function fallbackWalletsOf(reply: unknown, coin: CoinConfig): WalletRecord[] | null {
+  const fields = fieldsOf(reply);
+  if (!fields.success || !fields.data) return null;
+  const data = fieldsOf(fields.data);
+  const list: WalletRecord[] = Array.isArray(data.cryptoWallets)
+    ? data.cryptoWallets
+    : Array.isArray(data.usdtWallets)
+      ? data.usdtWallets
+      : [];
   const symbol = String(coin.symbol ?? '').toUpperCase();
   const networks = coin.networks ?? [];
   return list.filter(
@@ -148,18 +157,20 @@ export function rateValue(value: unknown): number {
 }
 
 /** The batch reply's rates, every symbol it names; empty without `success` or `rates`. */
-export function batchRatesOf(reply: any): Record<string, number> {
-  if (!reply?.success || !reply.rates || typeof reply.rates !== 'object') return {};
+export function batchRatesOf(reply: unknown): Record<string, number> {
+  const fields = fieldsOf(reply);
+  if (!fields.success || !fields.rates || typeof fields.rates !== 'object') return {};
   const rates: Record<string, number> = {};
-  for (const [symbol, value] of Object.entries(reply.rates)) rates[symbol] = rateValue(value);
+  for (const [symbol, value] of Object.entries(fields.rates)) rates[symbol] = rateValue(value);
   return rates;
 }
 
 /** One coin's rate reply: `rate`, else `marketRate`, else 0; null (keep the rate) without `success`. */
-export function singleRateOf(reply: any): number | null {
-  if (!reply?.success) return null;
-  if (reply.rate) return rateValue(reply.rate);
-  if (reply.marketRate) return rateValue(reply.marketRate);
+export function singleRateOf(reply: unknown): number | null {
+  const fields = fieldsOf(reply);
+  if (!fields.success) return null;
+  if (fields.rate) return rateValue(fields.rate);
+  if (fields.marketRate) return rateValue(fields.marketRate);
   return 0;
 }
 
@@ -274,13 +285,14 @@ export function transferRefusal(
 }
 
 /** A created wallet's record: what the reply gives, with the coin's defaults. */
-export function createdWalletOf(wallet: any, coin: CoinConfig): WalletRecord {
+export function createdWalletOf(wallet: unknown, coin: CoinConfig): WalletRecord {
+  const fields = fieldsOf(wallet);
   return {
-    address: wallet?.address,
+    address: fields.address as string,
     balance: 0,
-    network: wallet?.network || firstNetwork(coin),
-    type: wallet?.type || 'system',
-    name: wallet?.name || `${coin.symbol} Wallet`,
+    network: (fields.network as string | undefined) || firstNetwork(coin),
+    type: (fields.type as string | undefined) || 'system',
+    name: (fields.name as string | undefined) || `${coin.symbol} Wallet`,
     isActive: true,
   };
 }
@@ -294,7 +306,7 @@ export function withCreatedWallet(coinData: CoinData, symbol: string, wallet: Wa
 }
 
 /** The VND the sale reports: `conversion.netVND` when present and not 0, else the word "VND". */
-export function receivedText(reply: any): string {
-  const net = decimalOf(reply?.conversion?.netVND);
+export function receivedText(reply: unknown): string {
+  const net = decimalOf(fieldsOf(fieldsOf(reply).conversion).netVND);
   return net && !isZero(net) ? formatVND(toNumber(net)) : 'VND';
 }

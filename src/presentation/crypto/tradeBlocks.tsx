@@ -5,6 +5,7 @@ import type { WalletRecord } from '@/data/network/walletTypes';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { Color } from '@/presentation/theme/Color';
 import { decimalOrZero, toFixed } from '@/utils/decimalAmount';
+import { fieldsOf } from '@/utils/fields';
 import { shortenAddress } from '@/utils/cryptoFormat';
 import { formatCurrency } from '@/utils/lendingUtils';
 
@@ -13,12 +14,14 @@ import { formatCurrency } from '@/utils/lendingUtils';
 export const LOAD_ERROR_TEXT = 'Không thể tải dữ liệu. Vui lòng thử lại.';
 
 /** The wallet list of a "usdt/wallets" reply: `wallets`, `data.wallets`, or the system then the external ones. */
-export function walletListOf(reply: any): WalletRecord[] {
-  if (Array.isArray(reply?.wallets)) return reply.wallets;
-  if (Array.isArray(reply?.data?.wallets)) return reply.data.wallets;
-  if (Array.isArray(reply?.data?.usdtWallets)) {
-    const external = Array.isArray(reply.data.externalWallets) ? reply.data.externalWallets : [];
-    return [...reply.data.usdtWallets, ...external];
+export function walletListOf(reply: unknown): WalletRecord[] {
+  const fields = fieldsOf(reply);
+  const data = fieldsOf(fields.data);
+  if (Array.isArray(fields.wallets)) return fields.wallets;
+  if (Array.isArray(data.wallets)) return data.wallets;
+  if (Array.isArray(data.usdtWallets)) {
+    const external = Array.isArray(data.externalWallets) ? data.externalWallets : [];
+    return [...data.usdtWallets, ...external];
   }
   return [];
 }

@@ -14,7 +14,7 @@ export const TEXTS = Object.freeze({
   unreadablePicture: 'Không đọc được ảnh đã chọn. Vui lòng chọn lại.',
 });
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 function isRecord(value: unknown): value is AnyRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -43,7 +43,7 @@ export function statusBannerOf(status: string): StatusBanner {
   return { title: 'Chưa xác minh', role: 'textSecondary' };
 }
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 function isRecord(value: unknown): value is AnyRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -103,12 +103,12 @@ export function rebuildFromProfile(profile: AnyRecord, current: KycData): { kycD
     frontImage: imageOf(identifiers.front),
     backImage: imageOf(identifiers.back),
     frontOCRData: {
-      fullName: profile.name,
-      idNumber: profile.ssn,
-      dob: profile.birth,
-      gender: profile.sex,
-      address: profile.address,
-      birthplace: metadata.placeOfBirth,
+      fullName: profile.name as string | undefined,
+      idNumber: profile.ssn as string | undefined,
+      dob: profile.birth as string | undefined,
+      gender: profile.sex as string | undefined,
+      address: profile.address as string | undefined,
+      birthplace: metadata.placeOfBirth as string | undefined,
     },
     backOCRData: {
       success: true,

@@ -1,6 +1,7 @@
 import type { LoanRecord } from '@/data/network/investmentTypes';
 import { NumberUtils } from '@/utils/NumberUtils';
 import { getLoanProgress } from '@/utils/dataFormatting';
+import { fieldsOf } from '@/utils/fields';
 
 /**
  * The note ("chứng chỉ") figures of the invest screen. Every amount is a
@@ -184,21 +185,26 @@ export interface KycOfProfile {
 
 /** The gate's values of the signed-in user's profile (the reply's `data`, else the reply). */
 export function kycOfProfile(reply: unknown): KycOfProfile {
-  const record = reply as Record<string, any> | null | undefined;
-  const profile = record && typeof record === 'object' ? (record.data ?? record) : null;
-  if (!profile || typeof profile !== 'object') return { kycStatus: 'unverified', kycRejectReason: null, isBusinessUser: false };
-  const metaStatus = profile.kycMetadata?.kycStatus;
+  const record = reply as Record<string, unknown> | null | undefined;
+  const found = record && typeof record === 'object' ? (record.data ?? record) : null;
+  if (!found || typeof found !== 'object') return { kycStatus: 'unverified', kycRejectReason: null, isBusinessUser: false };
+  const profile = fieldsOf(found);
+  const metaStatus = fieldsOf(profile.kycMetadata).kycStatus;
   let kycStatus = 'unverified';
   if (typeof metaStatus === 'string' && metaStatus !== '') kycStatus = metaStatus.toLowerCase();
   else if (typeof profile.kycStatus === 'string' && profile.kycStatus !== '') kycStatus = profile.kycStatus.toLowerCase();
-  else if (profile.detail?.declared === true) kycStatus = 'verified';
+  else if (fieldsOf(profile.detail).declared === true) kycStatus = 'verified';
   const category = typeof profile.category === 'string' ? profile.category.toLowerCase() : '';
   const roles: unknown[] = Array.isArray(profile.roles) ? profile.roles : [];
   const isBusinessUser =
     profile.isBusiness === true ||
     category.includes('business') ||
     roles.some((role) => typeof role === 'string' && role.toLowerCase().includes('business'));
-  return { kycStatus, kycRejectReason: profile.kycMetadata?.kycRejectReason ?? null, isBusinessUser };
+  return {
+    kycStatus,
+    kycRejectReason: (fieldsOf(profile.kycMetadata).kycRejectReason as string | null | undefined) ?? null,
+    isBusinessUser,
+  };
 }
 
 /** A business user acts once its business profile is approved or active; anyone else once verified. */
@@ -214,19 +220,19 @@ export function coreLoanIdOf(loan: LoanRecord): string | number | undefined {
 }
 
 /** The lender-visible documents of a reply: itself, `documents`, `data.documents`, `data`, the first list. */
-export function lenderDocumentsOf(reply: unknown): Record<string, any>[] {
+export function lenderDocumentsOf(reply: unknown): Record<string, unknown>[] {
   if (Array.isArray(reply)) return reply;
-  const record = reply as Record<string, any> | null | undefined;
+  const record = reply as Record<string, unknown> | null | undefined;
   if (!record || typeof record !== 'object') return [];
-  for (const candidate of [record.documents, record.data?.documents, record.data]) {
+  for (const candidate of [record.documents, fieldsOf(record.data).documents, record.data]) {
     if (Array.isArray(candidate)) return candidate;
   }
   return [];
 }
 
 /** The checklist of a reply: its `data`, else `result`, else itself; only a list counts. */
-export function checklistOf(reply: unknown): Record<string, any>[] {
-  const record = reply as Record<string, any> | null | undefined;
+export function checklistOf(reply: unknown): Record<string, unknown>[] {
+  const record = reply as Record<string, unknown> | null | undefined;
   const list = record && typeof record === 'object' && !Array.isArray(record) ? (record.data ?? record.result ?? record) : record;
   return Array.isArray(list) ? list : [];
 }
@@ -256,7 +262,12 @@ export interface PreviewMerge {
 const halfUp = (value: number) => Math.round(value) + 0;
 
 /** The return preview's reply merged into the investment record, for `amount` VND. */
-export function mergeSchedulePreview(invest: InvestRecord | null, data: Record<string, any>, amount: number, price: number): PreviewMerge {
+export function mergeSchedulePreview(
+  invest: InvestRecord | null,
+  data: Record<string, unknown>,
+  amount: number,
+  price: number,
+): PreviewMerge {
   const rows: ScheduleLike[] = Array.isArray(data.schedule) ? data.schedule : Array.isArray(data.lenderSchedule) ? data.lenderSchedule : [];
   const summary = (data.summary ?? {}) as Record<string, unknown>;
   const periods = positive(summary.periodCount) ?? 1;

@@ -9,6 +9,7 @@ import { getDevInitialRoute, getEnvConfig } from '@/data/network/envConfig';
 import { initialRouteFor, registeredRoutes } from './routes';
 import { createRouteTracker } from './routeTracking';
 import { installNavigationTestHook, recordRouteForTests, rootRouteName } from './navigationTestHook';
+import { asScreen } from './screenComponent';
 
 const Stack = createNativeStackNavigator();
 const FALLBACK_BACKGROUND = '#F5F7FA';
@@ -88,12 +89,12 @@ export function AppNavigator({
           <Stack.Screen
             key={route.name}
             name={route.name}
-            component={route.component}
+            component={asScreen(route.component)}
             options={route.modal ? { presentation: 'modal' } : undefined}
           />
         ))}
         {BROWSER_TEST_ROUTES.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.component} />
+          <Stack.Screen key={route.name} name={route.name} component={asScreen(route.component)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,9 +1,9 @@
-import type React from 'react';
+import type { RegisteredScreen } from './screenComponent';
 import * as S from './screens';
 
 export interface RootRoute {
   name: string;
-  component: React.ComponentType<any>;
+  component: RegisteredScreen;
   /** Presented as a modal instead of a full-screen card. */
   modal?: boolean;
 }

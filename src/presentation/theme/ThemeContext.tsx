@@ -124,9 +124,9 @@ export interface WithThemeProps {
 }
 
 /** For class screens, which cannot call hooks. */
-export function withTheme<P extends WithThemeProps, R = unknown>(
-  Component: React.ComponentType<P>,
-): React.ForwardRefExoticComponent<React.PropsWithoutRef<Omit<P, keyof WithThemeProps>> & React.RefAttributes<R>> {
+type Themed<P, R> = React.ForwardRefExoticComponent<React.PropsWithoutRef<Omit<P, keyof WithThemeProps>> & React.RefAttributes<R>>;
+
+export function withTheme<P extends WithThemeProps, R = unknown>(Component: React.ComponentType<P>): Themed<P, R> {
   const Themed = React.forwardRef<R, Omit<P, keyof WithThemeProps>>((props, ref) => {
     const theme = useTheme();
     const all = {
@@ -137,11 +137,11 @@ export function withTheme<P extends WithThemeProps, R = unknown>(
       toggleTheme: theme.toggleTheme,
       ref,
     } as unknown as P & { ref: React.Ref<R> };
-    return React.createElement(Component as React.ComponentType<any>, all);
+    return React.createElement(Component as React.ComponentType<P & { ref: React.Ref<R> }>, all);
   });
   const inner = Component.displayName || Component.name || 'Component';
   Themed.displayName = `withTheme(${inner})`;
-  return Themed as any;
+  return Themed as unknown as Themed<P, R>;
 }
 
 export default ThemeContext;

@@ -2,6 +2,7 @@ import type { DualWallets } from '@/data/network/walletTypes';
 import { NumberUtils } from '@/utils/NumberUtils';
 import { add, multiply, readDecimal, toFixed, toNumber, toWhole, ZERO, type DecimalAmount } from '@/utils/decimalAmount';
 import { hasBusinessRole, isBusiness, mapRolesToCategory } from '@/utils/roleMapping';
+import { fieldsOf } from '@/utils/fields';
 
 /** What the wallet hub shows and hands to the transfer and withdraw screens as `walletData`. */
 export interface WalletData {
@@ -45,7 +46,7 @@ export const RECENT_ITEMS_SHOWN = 5;
 export const ADDRESS_HISTORY_LIMIT = 10;
 export const WALLET_LOAD_FAILED = 'Không thể tải thông tin ví';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
 
 /** A number the server sent as a number or a numeric text; 0 when it is neither. */
@@ -180,10 +181,10 @@ export function deriveWalletGate(reply: unknown): WalletGate | null {
   if (!isRecord(payload)) return null;
   const identity: Rec = isRecord(payload._keycloakUser) ? payload._keycloakUser : payload;
   let kycStatus = 'unverified';
-  if (present(identity.kycMetadata?.kycStatus)) kycStatus = String(identity.kycMetadata.kycStatus).toLowerCase();
+  if (present(fieldsOf(identity.kycMetadata).kycStatus)) kycStatus = String(fieldsOf(identity.kycMetadata).kycStatus).toLowerCase();
   else if (present(identity.kycStatus)) kycStatus = String(identity.kycStatus).toLowerCase();
-  else if (identity.detail?.declared) kycStatus = 'verified';
-  const reason = identity.kycMetadata?.kycRejectReason;
+  else if (fieldsOf(identity.detail).declared) kycStatus = 'verified';
+  const reason = fieldsOf(identity.kycMetadata).kycRejectReason;
   const roles = identity.roles ?? payload.roles ?? [];
   return {
     kycStatus,

@@ -5,6 +5,7 @@ import { base64ToBytes, latin1ToText, utf8ToText } from './base64';
 import { TokenStorageService } from './TokenStorageService';
 import type { TokenClaims } from './types';
 import { logWarn } from '@/utils/logger';
+import { fieldsOf } from '@/utils/fields';
 
 export type { TokenClaims } from './types';
 
@@ -51,7 +52,7 @@ interface TokenReply {
 type Failure =
   | {
       message?: unknown;
-      response?: { status?: number; data?: any };
+      response?: { status?: number; data?: unknown };
     }
   | null
   | undefined;
@@ -65,12 +66,12 @@ function present(...values: unknown[]): unknown {
   return values.find((value) => value !== undefined && value !== null && value !== '');
 }
 
-function replyOf(failure: unknown): { status?: number; data?: any } | undefined {
+function replyOf(failure: unknown): { status?: number; data?: unknown } | undefined {
   return (failure as Failure)?.response ?? undefined;
 }
 
 function replyMessage(failure: unknown): string | undefined {
-  const message = replyOf(failure)?.data?.message;
+  const message = fieldsOf(replyOf(failure)?.data).message;
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
@@ -79,9 +80,9 @@ function replyMessage(failure: unknown): string | undefined {
  * password grant with 400 `invalid_grant` and a description that says so;
  * some set-ups answer 403 instead.
  */
-function isDisabledAccountGrant(status: unknown, body: { error_description?: unknown } | undefined): boolean {
+function isDisabledAccountGrant(status: unknown, body: unknown): boolean {
   if (status !== 400) return false;
-  return /disabled/i.test(String(body?.error_description ?? ''));
+  return /disabled/i.test(String(fieldsOf(body).error_description ?? ''));
 }
 
 function ownMessage(failure: unknown): string | undefined {
@@ -144,7 +145,7 @@ function tokenReplyOf(body: unknown): TokenReply & { access_token: string } {
   return reply as TokenReply & { access_token: string };
 }
 
-function payloadOf(token: string): Record<string, any> | null {
+function payloadOf(token: string): Record<string, unknown> | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   try {
@@ -319,7 +320,7 @@ export class KeycloakAuthService {
       logWarn(`${TAG} Invalid token format`);
       return {};
     }
-    let payload: Record<string, any>;
+    let payload: Record<string, unknown>;
     try {
       payload = JSON.parse(KeycloakAuthService._base64Decode(parts[1]));
       if (!payload || typeof payload !== 'object') return {};
@@ -337,10 +338,12 @@ export class KeycloakAuthService {
     const sub = present(payload.sub, payload.user_id, payload.id, payload.preferred_username) as string | undefined;
     const givenAndFamily = `${payload.given_name ?? ''} ${payload.family_name ?? ''}`.trim();
     const roles: string[] = [];
-    if (Array.isArray(payload.realm_access?.roles)) roles.push(...payload.realm_access.roles);
+    const realmRoles = fieldsOf(payload.realm_access).roles;
+    if (Array.isArray(realmRoles)) roles.push(...realmRoles);
     if (payload.resource_access && typeof payload.resource_access === 'object') {
-      for (const entry of Object.values(payload.resource_access as Record<string, any>)) {
-        if (Array.isArray(entry?.roles)) roles.push(...entry.roles);
+      for (const entry of Object.values(payload.resource_access as Record<string, unknown>)) {
+        const entryRoles = fieldsOf(entry).roles;
+        if (Array.isArray(entryRoles)) roles.push(...entryRoles);
       }
     }
     return {
@@ -350,7 +353,7 @@ export class KeycloakAuthService {
       preferred_username: (present(payload.preferred_username, payload.username) as string | undefined) ?? sub,
       fineractClientId: (present(payload.fineractClientId, payload.client_id, payload.azp) as string | number | undefined) ?? sub,
       roles,
-      realm_access: payload.realm_access,
+      realm_access: payload.realm_access as { roles?: string[]; [key: string]: unknown } | undefined,
     };
   }
 
@@ -377,7 +380,7 @@ export class KeycloakAuthService {
       text = 'Lỗi server. Vui lòng thử lại sau.';
     } else if (
       status === 400 &&
-      String(reply?.data?.error_description ?? '')
+      String(fieldsOf(reply?.data).error_description ?? '')
         .toLowerCase()
         .includes('invalid')
     ) {
@@ -388,7 +391,7 @@ export class KeycloakAuthService {
     return Object.assign(new Error(text), { originalError: failure });
   }
 
-  static async checkPasswordResetRequest(username: string): Promise<any> {
+  static async checkPasswordResetRequest(username: string): Promise<unknown> {
     try {
       return await postJson('/auth/forgot-password/check', { username });
     } catch (error) {
@@ -399,7 +402,7 @@ export class KeycloakAuthService {
   }
 
   /** The server sends the reset code. */
-  static async resetPasswordRequest(username: string): Promise<any> {
+  static async resetPasswordRequest(username: string): Promise<unknown> {
     try {
       return await postJson('/auth/forgot-password', { username });
     } catch (error) {
@@ -408,7 +411,7 @@ export class KeycloakAuthService {
     }
   }
 
-  static async resetPasswordConfirm(username: string, code: string, password: string): Promise<any> {
+  static async resetPasswordConfirm(username: string, code: string, password: string): Promise<unknown> {
     try {
       return await postJson('/auth/reset-password', { username, code, password });
     } catch (error) {

@@ -4,6 +4,7 @@ import { keycloakConfig } from '@/data/network/keycloakConfig';
 import { readBody, sendWithTimeout } from '@/data/network/transport';
 import { pathSegment } from '@/data/network/pathSegment';
 import { logDebug, logWarn } from '@/utils/logger';
+import { fieldsOf } from '@/utils/fields';
 
 /**
  * The e-wallet link client: the device's notification token, the link
@@ -34,7 +35,13 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function call(url: string, method: string, accessToken: string | null | undefined, timeoutMs: number, body?: unknown): Promise<any> {
+async function call(
+  url: string,
+  method: string,
+  accessToken: string | null | undefined,
+  timeoutMs: number,
+  body?: unknown,
+): Promise<unknown> {
   const init: RequestInit = {
     method,
     headers: { Authorization: `Bearer ${accessToken ?? ''}`, 'Content-Type': 'application/json' },
@@ -71,7 +78,7 @@ export class P2PService {
       const url = `${withoutTrailingSlash(apiConfig.LINK_URL)}/wallet/pending-requests/${pathSegment(clientId, 'clientId')}`;
       const reply = await call(url, 'GET', accessToken, SHORT_TIMEOUT_MS);
       // The requests carry their confirmation tokens: only their number goes to the console.
-      logDebug(`${TAG} Pending requests:`, { success: reply?.success, count: reply?.count });
+      logDebug(`${TAG} Pending requests:`, { success: fieldsOf(reply).success, count: fieldsOf(reply).count });
       return reply as PendingRequests;
     } catch (error) {
       logWarn(`${TAG} Get pending requests failed:`, messageOf(error));

@@ -8,6 +8,9 @@ import { UseCase } from '@/domain/UseCase';
 import { showError } from '@/presentation/alert';
 import { getDevDemoAccounts } from '@/data/network/envConfig';
 import { SignIn } from '../SignInScreen';
+import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
+
+loadReactNativeUpFront();
 
 jest.mock('@/domain/UseCase', () => ({ UseCase: { onKeycloakSignIn: jest.fn() } }));
 jest.mock('@/presentation/alert', () => ({ showError: jest.fn() }));

@@ -9,6 +9,7 @@ import { alertDialog } from '@/platform/alertDialog';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
 import { SmartOTPService } from '@/services/security/SmartOTPService';
 import { LoanComponent } from '../LoanComponent';
+import { untilGone } from '../../../../test/support/untilGone';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
@@ -133,7 +134,7 @@ describe('the access gate', () => {
     expect(await screen.findByText('Hoàn tất hồ sơ doanh nghiệp')).toBeTruthy();
     await waitFor(() => expect(fetchBusinessProfile).toHaveBeenCalledWith('token-1', expect.any(Number)));
     await act(async () => answer({ data: { profile: { status: 'approved' } } }));
-    await waitFor(() => expect(screen.queryByTestId('kyc-overlay')).toBeNull());
+    await untilGone(() => screen.queryByTestId('kyc-overlay'));
   });
 
   it('a failed business look-up asks for a business profile', async () => {

@@ -8,6 +8,7 @@ import { getUserToken } from '@/data/local/LocalService';
 import { getLoanProductDocs } from '@/data/network/LoanApi';
 import { alertDialog } from '@/platform/alertDialog';
 import { LoanConfirm } from '../LoanConfirm';
+import { untilGone } from '../../../../test/support/untilGone';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
@@ -111,7 +112,7 @@ async function renderConfirm(params: object = { data: DRAFT }) {
   );
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate('LoanConfirm', params));
-  await waitFor(() => expect(screen.queryByTestId('loan-confirm-skeleton')).toBeNull());
+  await untilGone(() => screen.queryByTestId('loan-confirm-skeleton'));
 }
 
 const confirm = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Xác nhận khoản vay' })));

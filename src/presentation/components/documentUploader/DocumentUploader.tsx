@@ -246,7 +246,13 @@ function DocumentUploaderView({
     ? { backgroundColor: 'rgba(255, 255, 255, 0.05)', borderColor: 'rgba(255, 255, 255, 0.25)' }
     : { backgroundColor: 'rgba(0, 0, 0, 0.02)', borderColor: 'rgba(0, 0, 0, 0.2)' };
   const typeColor = getFileIconColor(selection.type);
-  const typeIcon = (size: number) => <MaterialCommunityIcons name={getFileIconName(selection.type) as any} size={size} color={typeColor} />;
+  const typeIcon = (size: number) => (
+    <MaterialCommunityIcons
+      name={getFileIconName(selection.type) as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+      size={size}
+      color={typeColor}
+    />
+  );
 
   const placeholder = compact ? (
     <View style={styles.centre}>

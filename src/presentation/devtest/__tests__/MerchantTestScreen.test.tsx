@@ -8,6 +8,10 @@ import { alertDialog } from '@/platform/alertDialog';
 import { logError } from '@/utils/logger';
 import { MerchantTestScreen } from '../MerchantTestScreen';
 import { OUTCOME_UNKNOWN, bookedAmountText, failureMessage, leadingAmount, todayText } from '../merchantTestForms';
+import { untilGone } from '../../../../test/support/untilGone';
+import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
+
+loadReactNativeUpFront();
 
 jest.mock('@expo/vector-icons', () => require('../../components/__tests__/helpers/vectorIconsMock'));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
@@ -39,7 +43,7 @@ beforeEach(() => {
 
 async function renderPage() {
   render(<MerchantTestScreen />);
-  await waitFor(() => expect(screen.queryByTestId('merchant-busy')).toBeNull(), { timeout: 5000 });
+  await untilGone(() => screen.queryByTestId('merchant-busy'), { timeout: 5000 });
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -47,7 +51,7 @@ const press = async (name: string) => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
-  await waitFor(() => expect(screen.queryByTestId('merchant-busy')).toBeNull(), { timeout: 5000 });
+  await untilGone(() => screen.queryByTestId('merchant-busy'), { timeout: 5000 });
 };
 
 describe('merchant test page rules', () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { fetchBusinessProfileStart, readBusinessLicense, registerBusinessProfile } from '@/data/network/BusinessProfileApi';
 import { alertDialog } from '@/platform/alertDialog';
@@ -8,6 +8,10 @@ import { fileStore } from '@/platform/fileStore';
 import { imagePicker } from '@/platform/imagePicker';
 import { ThemeProvider } from '@/presentation/theme/ThemeContext';
 import { BusinessProfileRegisterScreen } from '../BusinessProfileRegisterScreen';
+import { untilGone } from '../../../../test/support/untilGone';
+import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
+
+loadReactNativeUpFront();
 
 jest.mock('@/utils/logger', () => ({ logDebug: jest.fn(), logInfo: jest.fn(), logWarn: jest.fn(), logError: jest.fn() }));
 jest.mock('@/data/local/LocalService', () => ({ getUserToken: jest.fn() }));
@@ -58,7 +62,7 @@ async function open() {
       <BusinessProfileRegisterScreen navigation={navigation} />
     </ThemeProvider>,
   );
-  await waitFor(() => expect(screen.queryByText('Đang kiểm tra hồ sơ...')).toBeNull(), { timeout: 10000 });
+  await untilGone(() => screen.queryByText('Đang kiểm tra hồ sơ...'), { timeout: 10000 });
 }
 
 function press(label: string) {

@@ -4,6 +4,7 @@ import { alertDialog } from '@/platform/alertDialog';
 import { openAppSettings } from '@/platform/appSettings';
 import { stillCamera } from '@/platform/stillCamera';
 import { CameraCapture } from '../CameraCapture';
+import { untilGone } from '../../../../test/support/untilGone';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/platform/appSettings', () => ({ openAppSettings: jest.fn(async () => true) }));
@@ -50,7 +51,7 @@ describe('CameraCapture', () => {
   ])('a permission already %s asks nothing', async (state, shown) => {
     permission.mockResolvedValue(state);
     render(<CameraCapture />);
-    await waitFor(() => expect(screen.queryByText('Đang yêu cầu quyền camera…')).toBeNull());
+    await untilGone(() => screen.queryByText('Đang yêu cầu quyền camera…'));
     expect(request).not.toHaveBeenCalled();
     expect(Boolean(screen.queryByTestId('fake-camera'))).toBe(shown);
   });

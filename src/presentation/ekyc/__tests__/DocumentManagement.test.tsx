@@ -10,6 +10,9 @@ import { folderSaver } from '@/platform/folderSaver';
 import { shareFile } from '@/platform/shareFile';
 import { ThemeProvider } from '@/presentation/theme/ThemeContext';
 import { DocumentManagement, PREVIEW_TO_SAVE_MS } from '../DocumentManagement';
+import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
+
+loadReactNativeUpFront();
 
 jest.mock('@/utils/logger', () => ({ logDebug: jest.fn(), logInfo: jest.fn(), logWarn: jest.fn(), logError: jest.fn() }));
 jest.mock('@/data/local/LocalService', () => ({

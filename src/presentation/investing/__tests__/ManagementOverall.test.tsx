@@ -9,6 +9,7 @@ import { networkService } from '@/domain/networkService';
 import { SmartOTPService } from '@/services/security/SmartOTPService';
 import { logError } from '@/utils/logger';
 import { ManagementOverall } from '../ManagementOverall';
+import { untilGone } from '../../../../test/support/untilGone';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/data/local/LocalService', () => ({ getUserInfo: jest.fn(), getUserToken: jest.fn() }));
@@ -174,7 +175,7 @@ describe('the security prompt', () => {
     expect(bound).toHaveBeenCalledWith('kc-1');
     expect(screen.queryByRole('button', { name: 'Cài đặt Smart OTP' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Để sau' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Để sau' })).toBeNull());
+    await untilGone(() => screen.queryByRole('button', { name: 'Để sau' }));
 
     // Another screen, then back: the dashboard loads and asks again.
     fireEvent.press(screen.getByRole('button', { name: 'Ví tiền' }));
@@ -190,7 +191,7 @@ describe('the security prompt', () => {
     // a screen opened from elsewhere (a notification) above the dashboard
     await act(async () => navigation.navigate('Wallet'));
     expect(await screen.findByText('screen:Wallet')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Để sau' })).toBeNull());
+    await untilGone(() => screen.queryByRole('button', { name: 'Để sau' }));
     fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
     expect(await screen.findByRole('button', { name: 'Để sau' })).toBeTruthy();
   });

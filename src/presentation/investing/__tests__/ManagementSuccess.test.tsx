@@ -4,6 +4,7 @@ import { getUserToken } from '@/data/local/LocalService';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { getMyInvestmentsDB } from '@/data/network/InvestmentApi';
 import { ManagementSuccess, PortfolioEmptyState } from '../ManagementSuccess';
+import { untilGone } from '../../../../test/support/untilGone';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/data/local/LocalService', () => ({ getUserToken: jest.fn() }));
@@ -168,7 +169,7 @@ it('"Xem thêm" appends the next page; a pull-to-refresh afterwards shows the fi
 
   list.mockResolvedValueOnce(reply([item(1), item(2)], { total: 3, pages: 2, hasMore: true }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'pull' })));
-  await waitFor(() => expect(screen.queryByText('INV_3')).toBeNull());
+  await untilGone(() => screen.queryByText('INV_3'));
   expect(screen.getAllByTestId('item-loan-success')).toHaveLength(2);
   expect(list).toHaveBeenLastCalledWith('token-1', 'success', 1, 10, 'createdAt', 'desc');
 });

@@ -6,6 +6,9 @@ import { MerchantOrderDetail } from '../MerchantOrderDetail';
 import { MerchantProfile } from '../MerchantProfile';
 import { BusinessDashboard } from '../BusinessDashboard';
 import { MerchantRegisterScreen, REGISTRATION_OUTCOME_UNKNOWN } from '../MerchantRegisterScreen';
+import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
+
+loadReactNativeUpFront();
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('../merchantPortalApi', () => ({

@@ -11,6 +11,9 @@ import { useAuthStore } from '@/store/useAuthStore';
 import { logWarn } from '@/utils/logger';
 import { installRecordingFetch, type RecordedRequest } from '../../../../test/support/recordingFetch';
 import { MyNotification } from '../MyNotification';
+import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
+
+loadReactNativeUpFront();
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));

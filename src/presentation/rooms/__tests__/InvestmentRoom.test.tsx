@@ -3,6 +3,10 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import { InvestmentRoom } from '../InvestmentRoom';
 import { loanIdsOf, newestFirst, roomKey, roomsOf } from '../roomList';
+import { untilGone } from '../../../../test/support/untilGone';
+import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
+
+loadReactNativeUpFront();
 
 // On a busy machine the first screens take seconds to draw.
 configure({ asyncUtilTimeout: 15000 });
@@ -42,7 +46,7 @@ const titles = () => screen.queryAllByTestId('room-title').map((node) => node.pr
 
 async function renderList() {
   render(<InvestmentRoom navigation={navigation} />);
-  await waitFor(() => expect(screen.queryByTestId('room-skeletons')).toBeNull(), { timeout: 15000 });
+  await untilGone(() => screen.queryByTestId('room-skeletons'), { timeout: 15000 });
 }
 
 describe('reading the reply', () => {

@@ -3,6 +3,10 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import { InvestmentRoomDetail } from '../InvestmentRoomDetail';
 import { cardKey, distinctIds, findMatchEntry, loadRoomLoans, overlayMatch } from '../roomDetail';
+import { untilGone } from '../../../../test/support/untilGone';
+import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
+
+loadReactNativeUpFront();
 
 // On a busy machine the first screens take seconds to draw.
 configure({ asyncUtilTimeout: 15000 });
@@ -139,7 +143,7 @@ describe('the room detail rules', () => {
 
 async function renderDetail(params: { room?: WaitingRoom; loanIDs?: string[] } = { room: ROOM, loanIDs: ['A', 'A', 'B'] }) {
   render(<InvestmentRoomDetail navigation={navigation} route={{ params }} />);
-  await waitFor(() => expect(screen.queryByTestId('room-detail-loading')).toBeNull(), { timeout: 15000 });
+  await untilGone(() => screen.queryByTestId('room-detail-loading'), { timeout: 15000 });
 }
 
 describe('InvestmentRoomDetail', () => {

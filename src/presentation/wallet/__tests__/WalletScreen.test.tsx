@@ -6,6 +6,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { QRScanner } from '@/presentation/components/qrScanner';
 import { WalletScreen } from '../WalletScreen';
+import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
+
+loadReactNativeUpFront();
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/domain/UseCase', () => ({

@@ -16,6 +16,9 @@ import {
   sheetFor,
 } from '@/presentation/security/components/__tests__/boundPhone';
 import { USER_ID } from '@/presentation/security/components/__tests__/otpFixture';
+import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
+
+loadReactNativeUpFront();
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/domain/UseCase', () => ({

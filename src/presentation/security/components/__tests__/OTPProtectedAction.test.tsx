@@ -7,6 +7,9 @@ import { SmartOTPService } from '@/services/security/SmartOTPService';
 import { smartOTPSession } from '@/services/security/smartOTPSession';
 import { OTPProtectedAction, type OTPProtectedActionProps } from '../OTPProtectedAction';
 import { bindPhone, codeAt, locked, otpServer, secure, signIn, STEP_START, wrongCode } from './otpFixture';
+import { loadReactNativeUpFront } from '../../../../../test/support/reactNativeUpFront';
+
+loadReactNativeUpFront();
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/utils/logger', () => ({ logError: jest.fn(), logWarn: jest.fn(), logDebug: jest.fn() }));

@@ -8,6 +8,7 @@ import { WithTheme, darkTheme, lightTheme } from '@/presentation/components/__te
 import { KycGuardedScreen } from '../KycGuardedScreen';
 import { KycOverlay } from '../KycOverlay';
 import type { KycLookupDeps } from '@/domain/kycStatusLookup';
+import { untilGone } from '../../../../../test/support/untilGone';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 
@@ -148,7 +149,7 @@ describe('KycGuardedScreen', () => {
     act(() => navigation.goBack());
     await waitFor(() => expect(services.getUserInfo).toHaveBeenCalledTimes(2));
     expect(screen.queryByTestId('kyc-guard-loading')).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('kyc-overlay')).toBeNull());
+    await untilGone(() => screen.queryByTestId('kyc-overlay'));
     expect(screen.getByText('child presses 0')).toBeTruthy();
   });
 
@@ -184,7 +185,7 @@ describe('KycGuardedScreen', () => {
     slow = false;
     fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     await waitFor(() => expect(services.getUserInfo).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(screen.queryByTestId('kyc-unavailable')).toBeNull());
+    await untilGone(() => screen.queryByTestId('kyc-unavailable'));
     expect(screen.queryByTestId('kyc-overlay')).toBeNull();
   });
 
