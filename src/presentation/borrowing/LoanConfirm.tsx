@@ -180,7 +180,7 @@ export function LoanConfirm({ route, navigation }: LoanConfirmProps): React.JSX.
               title={T.otpTitle}
               description={otpDescription(data ?? {})}
             >
-              {({ trigger, isOTPEnabled, isInitialized }) => (
+              {({ trigger, isOTPEnabled, isInitialized, isLoading }) => (
                 <View>
                   {isOTPEnabled ? (
                     <View style={styles.protected} testID="loan-confirm-otp-hint">
@@ -188,7 +188,7 @@ export function LoanConfirm({ route, navigation }: LoanConfirmProps): React.JSX.
                       <Text style={[styles.protectedText, { color: colors.textSecondary }]}>{T.protectedHint}</Text>
                     </View>
                   ) : null}
-                  <ConfirmButton trigger={trigger} ready={isInitialized} colors={colors} />
+                  <ConfirmButton trigger={trigger} ready={isInitialized} busy={isLoading} colors={colors} />
                 </View>
               )}
             </OTPProtectedAction>
@@ -204,8 +204,21 @@ export function LoanConfirm({ route, navigation }: LoanConfirmProps): React.JSX.
  * Smart OTP it cannot choose between the code sheet and a direct run, so a
  * tap made meanwhile is kept, shown as busy, and handed to the guard once it
  * is ready: one hand-over per tap, and further taps while one waits add none.
+ * While the guard still winds down a run (its minimum loading time after the
+ * documents alert, say) it would refuse a tap without a word, so the button
+ * is shown disabled until the guard takes taps again.
  */
-export function ConfirmButton({ trigger, ready, colors }: { trigger: () => void; ready: boolean; colors: Palette }): React.JSX.Element {
+export function ConfirmButton({
+  trigger,
+  ready,
+  busy = false,
+  colors,
+}: {
+  trigger: () => void;
+  ready: boolean;
+  busy?: boolean;
+  colors: Palette;
+}): React.JSX.Element {
   const [waiting, setWaiting] = useState(false);
   const waitingRef = useRef(false);
 
@@ -233,7 +246,7 @@ export function ConfirmButton({ trigger, ready, colors }: { trigger: () => void;
         title={T.confirm}
         backgroundColor={colors.primary}
         buttonActiveStyle={styles.submit}
-        disabled={waiting}
+        disabled={waiting || busy}
         onPress={press}
       />
       {waiting ? (

@@ -102,3 +102,23 @@ it('once the guard is ready a tap goes on at once, without the busy mark', async
   expect(screen.queryByLabelText('Đang chuẩn bị xác thực Smart OTP')).toBeNull();
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('CreditScoring'));
 });
+
+it('after a run that stays on the screen the button is disabled until the guard takes taps again, and the next tap is not lost', async () => {
+  const { alertDialog } = require('@/platform/alertDialog');
+  (getLoanProductDocs as jest.Mock).mockResolvedValue({
+    docs: [{ id: 101, docCode: 'CCCD_FRONT', docName: 'CCCD mặt trước', isRequired: true }],
+  });
+  await showConfirmation();
+  await act(async () => answerCheck());
+
+  fireEvent.press(confirmButton());
+  await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledTimes(1));
+  expect(alertDialog.alert).toHaveBeenLastCalledWith('Thiếu hồ sơ bắt buộc', expect.any(String), [{ text: 'Đồng ý' }]);
+  // The guard keeps its loader for its minimum time: a tap now would be refused, so the button says so.
+  expect(confirmButton()).toBeDisabled();
+
+  await waitFor(() => expect(confirmButton()).toBeEnabled(), { timeout: 3000 });
+  fireEvent.press(confirmButton());
+  await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledTimes(2));
+  expect(navigation.getCurrentRoute()?.name).toBe('LoanConfirm');
+});
