@@ -192,8 +192,11 @@ function chromiumPath(): string {
 
 /** Milliseconds since navigation start at the first animation frame where `ready` holds. */
 function timeUntil(page: Page, ready: () => boolean): Promise<number> {
+  // A function, not a text: the page's policy refuses to evaluate a text as
+  // script, while a function is handed to the page through the debugger.
+  const predicate = new Function(`return (${ready.toString()})() ? performance.now() : false;`) as () => number | false;
   return page
-    .waitForFunction(`(${ready.toString()})() ? performance.now() : false`, undefined, {
+    .waitForFunction(predicate, undefined, {
       polling: 'raf',
       timeout: START_TIMEOUT_MS,
     })

@@ -1,4 +1,3 @@
-import { testHookBag } from './testHookBag';
 /**
  * A browser cannot tell whether an app took a custom-scheme link ("otpauth"
  * and the like), and most desktops have none, so such a link counts as not
@@ -9,7 +8,8 @@ import { testHookBag } from './testHookBag';
 const asked: string[] = [];
 
 if (process.env.EXPO_PUBLIC_E2E === '1') {
-  const hooks = testHookBag();
+  // Written out here, inside the test-build branch, so a production bundle holds no trace of the hooks.
+  const hooks = ((globalThis as { __p2pTest?: Record<string, unknown> }).__p2pTest ??= {});
   hooks.externalLinks = () => [...asked];
 }
 

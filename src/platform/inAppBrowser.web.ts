@@ -1,4 +1,3 @@
-import { testHookBag } from './testHookBag';
 /**
  * A browser has no in-app browser: the page opens in a new tab. Only web
  * addresses are handed over. Browser-test builds keep every address asked
@@ -7,7 +6,8 @@ import { testHookBag } from './testHookBag';
 const asked: string[] = [];
 
 if (process.env.EXPO_PUBLIC_E2E === '1') {
-  const hooks = testHookBag();
+  // Written out here, inside the test-build branch, so a production bundle holds no trace of the hooks.
+  const hooks = ((globalThis as { __p2pTest?: Record<string, unknown> }).__p2pTest ??= {});
   hooks.inAppBrowserLinks = () => [...asked];
 }
 

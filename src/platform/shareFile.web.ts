@@ -1,4 +1,3 @@
-import { testHookBag } from './testHookBag';
 /**
  * The browser's form of the share sheet: the file is handed over as a
  * download (a link with the file's name, pressed once). Browser-test builds
@@ -14,7 +13,8 @@ interface SharedFile {
 const shared: SharedFile[] = [];
 
 if (process.env.EXPO_PUBLIC_E2E === '1') {
-  const hooks = testHookBag();
+  // Written out here, inside the test-build branch, so a production bundle holds no trace of the hooks.
+  const hooks = ((globalThis as { __p2pTest?: Record<string, unknown> }).__p2pTest ??= {});
   hooks.sharedFiles = () => shared.map((file) => ({ ...file }));
 }
 

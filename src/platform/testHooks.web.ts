@@ -3,7 +3,6 @@ import { installLoanTestHook } from '@/domain/loanTestHook';
 import { installWalletTestHook } from '@/domain/walletTestHook';
 import { alertDialog } from './alertDialog';
 import { investingTestHooks } from './investingTestHooks';
-import { testHookBag } from './testHookBag';
 
 /** Everything handed to the crash reporter, as plain text, so a test can look for leaked secrets. */
 const crashReports: string[] = [];
@@ -47,7 +46,7 @@ export interface TestHookParts {
 export function installTestHooks(parts: TestHookParts): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   setCrashReporter(recordingCrashReporter(getCrashReporter()));
-  Object.assign(testHookBag(), {
+  Object.assign(((globalThis as { __p2pTest?: Record<string, unknown> }).__p2pTest ??= {}), {
     crashReports: () => crashReports.slice(),
     alert: (title: string, message?: string, buttonTexts: string[] = ['OK']) =>
       new Promise<string>((resolve) =>

@@ -1,5 +1,4 @@
 import { navigationRef, rootNavigate } from './navigationRef';
-import { testHookBag } from '@/platform/testHookBag';
 
 /**
  * Browser-test builds (EXPO_PUBLIC_E2E=1) let a test open a route by name,
@@ -10,7 +9,7 @@ let routeLog: string[] = [];
 
 export function installNavigationTestHook(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
-  const hooks = testHookBag();
+  const hooks = ((globalThis as { __p2pTest?: Record<string, unknown> }).__p2pTest ??= {});
   hooks.navigate = (name: string, params?: object) => rootNavigate(name, params);
   hooks.goBack = () => (navigationRef.isReady() && navigationRef.canGoBack() ? (navigationRef.goBack(), true) : false);
   hooks.currentRoute = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
