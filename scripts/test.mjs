@@ -1,5 +1,6 @@
-// `npm test`: type check, lint (ESLint and Prettier), unit and integration
-// tests (Jest), browser tests (Playwright), the money-action fault matrix.
+// `npm test`: type check, lint (ESLint and Prettier), the phone bundles
+// (Android and iOS exports), unit and integration tests (Jest), browser
+// tests (Playwright), the money-action fault matrix.
 // Prints each runner's line and a closing total. Every runner counts: one
 // that exits non-zero, leaves no report or runs no test fails the whole run
 // (the rules are in scripts/testVerdict.cjs).
@@ -8,6 +9,7 @@ import path from 'node:path';
 import { ROOT, run, ensureDependencies, ensureChromium, RESULTS_DIR } from './ensure.mjs';
 import { runFaults } from './faults.mjs';
 import { ownMetroCache } from './metroCache.mjs';
+import { exportPhoneBundles, judgePhoneBundles } from './phoneBundles.mjs';
 import verdicts from './testVerdict.cjs';
 
 const { judgeRunner, judgeCheck, judgeLint, jestCounts, playwrightCounts, eslintCounts, slowestSuites, closingVerdict } = verdicts;
@@ -46,6 +48,13 @@ for (const file of readJson(eslintJson) ?? []) {
 if (eslint) console.log(`ESLint: ${eslint.errors} errors, ${eslint.warnings} warnings (the warnings: npx eslint .)`);
 const prettierStatus = run('npm', ['run', '--silent', 'lint:format'], { env });
 results.push(judgeLint({ eslintStatus, eslint, prettierStatus }));
+
+console.log('\n== Phone bundles (expo export -p android -p ios)');
+// An import that exists only for the web, or a module without its native
+// form, fails here: no web test sees either.
+const phone = judgePhoneBundles(exportPhoneBundles({ env }));
+console.log(phone.line);
+results.push(phone);
 
 console.log('\n== Unit and integration tests (Jest)');
 const jestJson = path.join(RESULTS_DIR, 'jest.json');

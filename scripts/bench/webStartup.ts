@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
 import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
+import { phoneBundleSizes } from '../phoneBundles.mjs';
 import type { BenchReport, BenchSection } from './types';
 
 /**
@@ -83,11 +84,11 @@ function writeBlankProject(dir: string): void {
 }
 
 /**
- * `expo export -p web` of one project, with the plain production environment
- * and the tree shaking the app's Metro configuration switches on, so that
- * the blank page is built the same way.
+ * `expo export -p <platform>` of one project, with the plain production
+ * environment and the tree shaking the app's Metro configuration switches
+ * on, so that the blank page is built the same way.
  */
-function exportWeb(projectDir: string, outputDir: string, extraEnv: Record<string, string> = {}): void {
+function exportFor(platform: 'web' | 'android', projectDir: string, outputDir: string, extraEnv: Record<string, string> = {}): void {
   rmSync(outputDir, { recursive: true, force: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -103,7 +104,7 @@ function exportWeb(projectDir: string, outputDir: string, extraEnv: Record<strin
   delete env.EXPO_PUBLIC_E2E;
   const result = spawnSync(
     process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
+    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', platform, '--output-dir', outputDir, '--clear'],
     { cwd: projectDir, env, encoding: 'utf8' },
   );
   if (result.status !== 0) {
@@ -298,25 +299,27 @@ const ms = (value: number) => `${Math.round(value).toString().padStart(5)} ms`;
 
 export const webStartupSection: BenchSection = {
   name: 'web-startup',
-  title: `Web build: JavaScript shipped and cold start to an interactive sign-in screen (median of ${RUNS} runs)`,
+  title: `Web build: JavaScript shipped (the Android bundle beside it) and cold start to an interactive sign-in screen (median of ${RUNS} runs)`,
   async run(): Promise<BenchReport> {
     const lines: string[] = [];
     const checks: BenchReport['checks'] = [];
     const blankDir = path.join(WORK, 'blank');
     const appDist = path.join(WORK, 'app-dist');
     const blankDist = path.join(WORK, 'blank-dist');
+    const androidDist = path.join(WORK, 'android-dist');
 
     writeBlankProject(blankDir);
     // The app is built against a sandbox, so that its sign-in reaches a server.
     const sandbox: SandboxHandle = await startSandboxProcess();
     try {
-      lines.push('Exporting both builds (expo export -p web, production, tree shaking)…');
-      exportWeb(ROOT, appDist, {
+      lines.push('Exporting both builds (expo export -p web, production, tree shaking), and the app for Android…');
+      exportFor('web', ROOT, appDist, {
         P2P_API_URL: `${sandbox.urls.app}/`,
         P2P_KEYCLOAK_BASE_URL: sandbox.urls.identity,
         P2P_PRICE_API_URL: sandbox.urls.price,
       });
-      exportWeb(blankDir, blankDist);
+      exportFor('web', blankDir, blankDist);
+      exportFor('android', ROOT, androidDist);
       await measure(sandbox);
     } finally {
       await sandbox.stop();
@@ -333,6 +336,12 @@ export const webStartupSection: BenchSection = {
       lines.push(`  app, whole build            ${kb(app.raw)}   ${kb(app.gzip)}   ${app.files}`);
       lines.push(`  blank Expo page, initial    ${kb(blankInitial.raw)}   ${kb(blankInitial.gzip)}   ${blankInitial.files}`);
       lines.push(`  blank Expo page, whole      ${kb(blank.raw)}   ${kb(blank.gzip)}   ${blank.files}`);
+      // The phone's bundle is Hermes bytecode, one file, loaded whole at start-up.
+      const [android] = phoneBundleSizes(androidDist, ['android']);
+      const androidBytes = android.file && android.bytes > 0 ? readFileSync(android.file) : Buffer.alloc(0);
+      lines.push(
+        `  app, Android (Hermes)       ${kb(androidBytes.length)}   ${kb(gzipSync(androidBytes).length)}   ${android.bytes > 0 ? 1 : 0}`,
+      );
       const initialRatio = appInitial.gzip / blankInitial.gzip;
       lines.push(`  app initial ÷ blank (gzip)  ${initialRatio.toFixed(2)}×`);
       checks.push({
@@ -345,6 +354,19 @@ export const webStartupSection: BenchSection = {
         name: 'no browser-test hook in the production bundle',
         passed: leaked.length === 0,
         detail: leaked.length ? `found ${leaked.join(', ')}` : `none of ${TEST_ONLY_MARKERS.join(', ')}`,
+      });
+      // Hermes keeps identifiers and texts as plain strings in its bytecode.
+      const androidText = androidBytes.toString('latin1');
+      const leakedOnPhone = TEST_ONLY_MARKERS.filter((marker) => androidText.includes(marker));
+      checks.push({
+        name: 'an Android bundle, with no browser-test hook in it',
+        passed: androidBytes.length > 0 && leakedOnPhone.length === 0,
+        detail:
+          androidBytes.length === 0
+            ? 'the export left no Android bundle'
+            : leakedOnPhone.length
+              ? `found ${leakedOnPhone.join(', ')}`
+              : `${(androidBytes.length / 1024 / 1024).toFixed(1)} MB, none of the hooks`,
       });
       const cdnMentions = app.text.split(CDN_MARKER).length - 1;
       const wasm = filesOf(appDist, '.wasm').map((file) => path.relative(appDist, file));

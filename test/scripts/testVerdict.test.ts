@@ -180,13 +180,25 @@ describe('npm test with stand-in runners', () => {
       expect.arrayContaining([
         'typecheck: clean',
         'lint: clean; 0 errors, 2 warnings',
+        'phone bundles: built (android 3.0 MB, ios 3.0 MB of Hermes bytecode)',
         'jest: 7 passed, 0 failed, 0 skipped (2 suites, 0 failed)',
         'playwright: 3 passed, 0 failed, 0 skipped',
         'faults: 3 cells hold, 0 broken',
       ]),
     );
-    expect(lines.at(-1)).toBe('15 passed, 0 failed, 0 skipped');
+    expect(lines.at(-1)).toBe('17 passed, 0 failed, 0 skipped');
     expect(run.status).toBe(0);
+  });
+
+  it.each([
+    ['the export fails (a module with no phone form)', { status: 1 }, 'phone bundles: FAILED (expo export exited with status 1)'],
+    ['the export exits 0 but leaves no iOS bundle', { built: ['android'] }, 'phone bundles: FAILED (no bundle for ios)'],
+    ['the export leaves empty bundles', { bytes: 0 }, 'phone bundles: FAILED (no bundle for android, ios)'],
+  ])('fails when %s, though every other runner passes', (_case, phone, line) => {
+    const run = npmTest({ ...healthy, phone });
+    expect(run.stdout).toContain(line);
+    expect(run.stdout.trim().split('\n').at(-1)).toMatch(/^\d+ passed, [1-9]\d* failed/);
+    expect(run.status).toBe(1);
   });
 
   it('fails when the browser runner could not start, though its report counts nothing failed', () => {
