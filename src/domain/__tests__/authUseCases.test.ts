@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { secureStore } from '@/platform/secureStore';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
 import {
@@ -14,6 +15,7 @@ import { UseCaseContext } from '../UseCaseContext';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
+jest.mock('@/services/security/installationRevocation', () => ({ revokeThisInstallation: jest.fn(async () => {}) }));
 
 const secure: Map<string, string> = require('expo-secure-store').__store;
 
@@ -299,6 +301,25 @@ describe('sign-out', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(clearCache).toHaveBeenCalled();
     expect(useAuthStore.getState().token).toBeNull();
+  });
+
+  it('revokes this installation’s Smart OTP device while the session still holds, and seals what stays under a new key', async () => {
+    const { revokeThisInstallation } = jest.requireMock('@/services/security/installationRevocation');
+    const order: string[] = [];
+    revokeThisInstallation.mockImplementation(async () => {
+      order.push(secure.has('oauth_access_token') ? 'revoke with the session' : 'revoke too late');
+    });
+    const renew = jest.spyOn(secureStore, 'renewSealing').mockImplementation(async () => {
+      order.push(secure.has('refresh_token') ? 'renew too early' : 'renew the seal');
+    });
+    await TokenStorageService.saveTokens(token(), 'refresh-1', 300, {});
+    routes['/protocol/openid-connect/logout'] = () => {
+      order.push('identity logout');
+      return new Response('', { status: 204 });
+    };
+    await onKeycloakSignOut();
+    expect(order).toEqual(['revoke with the session', 'identity logout', 'renew the seal']);
+    expect(renew).toHaveBeenCalledTimes(1);
   });
 
   it('clears nothing when the server sign-out fails', async () => {
