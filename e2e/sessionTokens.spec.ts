@@ -78,3 +78,78 @@ test('after a refused refresh no token is held or sealed before the alert is ans
   ]);
   await expect(dialog(page)).toHaveCount(0);
 });
+
+test('a remembered session the identity server refuses at start-up is forgotten: the next reload asks nothing again', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill('0900000001');
+  await form.password.fill(DEMO_PASSWORD);
+  await form.rememberMe.setChecked(true);
+  await form.submit.click();
+  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
+  await expect.poll(() => sealedEntryNames(page)).toContain('refresh_token');
+
+  await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
+  await page.reload();
+  await expect(signInForm(page).submit).toBeVisible();
+  await expect.poll(() => sealedEntryNames(page)).not.toContain('refresh_token');
+  const sealed = await sealedEntryNames(page);
+  for (const name of ['user_data', 'username', 'P2P_USER_INFO', 'fineractClientId', 'P2P_KEEP_SESSION']) expect(sealed).not.toContain(name);
+  // the remembered account stays for the sign-in screen
+  expect(sealed).toContain('remembered_accounts');
+  await expect(signInForm(page).phone).toHaveValue('0900000001');
+
+  // Another start finds nothing to try.
+  await page.reload();
+  await expect(page.getByTestId('splash-status')).toHaveText('Chuyển đến đăng nhập...');
+  await expect(signInForm(page).submit).toBeVisible();
+  expect(await grants(sandbox)).toEqual([
+    ['password', 200],
+    ['refresh_token', 400],
+  ]);
+});
+
+/** Every value the page keeps in localStorage and sessionStorage, as text. */
+const clearStorage = (page: Page) => page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
+
+test('without remember-me the browser’s clear storage holds no phone number, token or e-wallet link, and nothing of the user after sign-out', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  // the lender has an e-wallet link waiting, with its confirmation token
+  await form.phone.fill('0900000002');
+  await form.password.fill(DEMO_PASSWORD);
+  await form.rememberMe.setChecked(false);
+  await form.submit.click();
+  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (globalThis as any).__p2pTest.useCases.pendingLinks())).not.toBeNull();
+  const links: any[] = await page.evaluate(() => (globalThis as any).__p2pTest.useCases.pendingLinks());
+
+  const stored = await clearStorage(page);
+  // no token of any kind: a JWT reads "eyJ…" in its first two parts
+  expect(stored).not.toMatch(/eyJ[\w-]+\.eyJ/);
+  for (const secret of ['0900000002', ...links.map((link) => link.confirmationToken), ...links.map((link) => link.requestId)]) {
+    expect(typeof secret === 'string' && secret.length > 0).toBe(true);
+    expect(stored).not.toContain(secret);
+  }
+  expect(stored).not.toContain('pendingP2PLinks');
+  expect(stored).not.toContain('PHONE_NUMBER');
+  expect(await sealedEntryNames(page)).toEqual([]);
+
+  await page.getByRole('tab', { name: 'Cá nhân', exact: true }).click();
+  await page.getByRole('button', { name: 'Đăng xuất', exact: true }).click();
+  await page.getByRole('button', { name: 'Đồng ý', exact: true }).click();
+  await expect(signInForm(page).submit).toBeVisible();
+  const [local, session] = JSON.parse(await clearStorage(page));
+  // at most the theme, which is the device's, not the user's
+  expect(Object.keys(local).filter((key) => key !== '@p2p_theme_preference')).toEqual([]);
+  expect(Object.keys(session)).toEqual([]);
+  expect((await sandbox.state<any>('identity')).logouts).toHaveLength(1);
+});

@@ -239,6 +239,21 @@ describe('onKeycloakSignIn', () => {
     expect(await AsyncStorage.getItem('pendingP2PLinks')).toBeNull();
   });
 
+  it('keeps waiting e-wallet links, with their confirmation token, in the secure store only', async () => {
+    routes['/protocol/openid-connect/token'] = tokenReply(signedInToken());
+    routes['identify/user/me'] = json(200, { success: true, data: { category: 'borrower' } });
+    const requests = [{ requestId: 'LNK-1', confirmationToken: 'ctok-secret-1' }];
+    routes['wallet/pending-requests/'] = json(200, { success: true, count: 1, requests });
+    await onKeycloakSignIn('0900000001', 'secret');
+    await _lastPendingLinkCheck();
+    expect(JSON.parse(secure.get('pendingP2PLinks')!)).toEqual(requests);
+    const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify(plain)).not.toContain('ctok-secret-1');
+
+    await _clearLocalSession('[test]');
+    expect(secure.has('pendingP2PLinks')).toBe(false);
+  });
+
   it('keeps the typed or profile phone in the stored record while the result carries the token name', async () => {
     routes['/protocol/openid-connect/token'] = tokenReply(signedInToken({ preferred_username: 'user-name-in-token' }));
     routes['identify/user/me'] = json(200, { success: true, data: { phone: '0900000001', category: 'borrower' } });
