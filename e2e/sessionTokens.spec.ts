@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, dialog, openSignIn, signInForm, signInThroughSession, afterSplash } from './fixtures';
+import {
+  test,
+  expect,
+  dialog,
+  openSignIn,
+  signInForm,
+  signInThroughSession,
+  afterSplash,
+  putOffSecurityPromptIfShown,
+  signOutFromProfileTab,
+} from './fixtures';
 import { sealedEntryNames } from './vaultContents';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
@@ -143,9 +153,8 @@ test('without remember-me the browser’s clear storage holds no phone number, t
   expect(stored).not.toContain('PHONE_NUMBER');
   expect(await sealedEntryNames(page)).toEqual([]);
 
-  await page.getByRole('tab', { name: 'Cá nhân', exact: true }).click();
-  await page.getByRole('button', { name: 'Đăng xuất', exact: true }).click();
-  await page.getByRole('button', { name: 'Đồng ý', exact: true }).click();
+  await putOffSecurityPromptIfShown(page);
+  await signOutFromProfileTab(page, 'Cá nhân');
   await expect(signInForm(page).submit).toBeVisible();
   const [local, session] = JSON.parse(await clearStorage(page));
   // at most the theme, which is the device's, not the user's
