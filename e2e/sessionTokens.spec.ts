@@ -162,3 +162,23 @@ test('without remember-me the browser’s clear storage holds no phone number, t
   expect(Object.keys(session)).toEqual([]);
   expect((await sandbox.state<any>('identity')).logouts).toHaveLength(1);
 });
+
+test('an ended session is told once: calls that fail after the refused refresh add no second alert', async ({ page, app, sandbox }) => {
+  await app.open();
+  await afterSplash(page);
+  expect(await signInThroughSession(page, '0900000001')).toMatchObject({ ok: true });
+
+  await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
+  await sandbox.fault({ method: 'GET', path: 'probe/protected', status: 401, times: -1 });
+  const first = await Promise.all([1, 2].map(() => fetchThroughApp(page, 'probe/protected')));
+  await expect(dialog(page, 'Phiên hết hạn')).toBeVisible();
+  // screens still mounted go on calling after the session ended
+  const later = await Promise.all([1, 2, 3].map(() => fetchThroughApp(page, 'probe/protected')));
+  for (const outcome of [...first, ...later]) expect(outcome).toMatchObject({ error: { status: 401 } });
+  await page.waitForTimeout(500);
+  await expect(dialog(page)).toHaveCount(1);
+  expect(await grants(sandbox)).toEqual([
+    ['password', 200],
+    ['refresh_token', 400],
+  ]);
+});

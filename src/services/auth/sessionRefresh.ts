@@ -43,8 +43,11 @@ const state = {
 
 /** The identity server's own refusal of the refresh token (400 `invalid_grant`, 401). */
 export function isRefusedRefresh(error: unknown): boolean {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-  return status === 400 || status === 401;
+  const failure = error as { response?: { status?: unknown }; cause?: unknown } | null;
+  const status = failure?.response?.status;
+  if (status === 400 || status === 401) return true;
+  // a road's own form of the exchange keeps the identity server's reply as its cause
+  return failure?.cause !== undefined && failure.cause !== error && isRefusedRefresh(failure.cause);
 }
 
 /** A refresh that got no answer from the identity server: the session may well be good. */
