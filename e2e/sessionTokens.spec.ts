@@ -8,6 +8,7 @@ import {
   signInThroughSession,
   afterSplash,
   putOffSecurityPromptIfShown,
+  pressDialogButton,
   signOutFromProfileTab,
 } from './fixtures';
 import { sealedEntryNames } from './vaultContents';
@@ -139,13 +140,19 @@ test('without remember-me the browser’s clear storage holds no phone number, t
   await form.rememberMe.setChecked(false);
   await form.submit.click();
   await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => (globalThis as any).__p2pTest.useCases.pendingLinks())).not.toBeNull();
-  const links: any[] = await page.evaluate(() => (globalThis as any).__p2pTest.useCases.pendingLinks());
+  const link = (await sandbox.state<any>('wallet')).links.find((entry: any) => entry.requestId === 'LNK-0002');
+  // the sign-in's background check has fetched it
+  await expect
+    .poll(async () =>
+      (await sandbox.requests({ method: 'GET' })).some((entry) => String(entry.path).startsWith('wallet/pending-requests/')),
+    )
+    .toBe(true);
+  await page.waitForTimeout(500);
 
   const stored = await clearStorage(page);
   // no token of any kind: a JWT reads "eyJ…" in its first two parts
   expect(stored).not.toMatch(/eyJ[\w-]+\.eyJ/);
-  for (const secret of ['0900000002', ...links.map((link) => link.confirmationToken), ...links.map((link) => link.requestId)]) {
+  for (const secret of ['0900000002', link.confirmationToken, link.requestId]) {
     expect(typeof secret === 'string' && secret.length > 0).toBe(true);
     expect(stored).not.toContain(secret);
   }
@@ -175,8 +182,11 @@ test('an ended session is told once: calls that fail after the refused refresh a
   // screens still mounted go on calling after the session ended
   const later = await Promise.all([1, 2, 3].map(() => fetchThroughApp(page, 'probe/protected')));
   for (const outcome of [...first, ...later]) expect(outcome).toMatchObject({ error: { status: 401 } });
-  await page.waitForTimeout(500);
-  await expect(dialog(page)).toHaveCount(1);
+  await pressDialogButton(page, 'Đi đến màn đăng nhập');
+  await expect(signInForm(page).submit).toBeVisible();
+  // no alert waits behind the first one
+  await page.waitForTimeout(1000);
+  await expect(dialog(page)).toHaveCount(0);
   expect(await grants(sandbox)).toEqual([
     ['password', 200],
     ['refresh_token', 400],
