@@ -84,10 +84,12 @@ export function createWebPlainStore(session: SessionEntries, device: DeviceStora
       for (const key of keys) if (!isDeviceKey(key) && current.delete(key)) removed = true;
       if (removed) await save();
     },
-    /** Forgets every record of the user; the device's own records stay. */
+    /** Forgets every record of the user, wherever it was written; the device's own records stay. */
     async clear(): Promise<void> {
       (await records()).clear();
       await save();
+      const leftBehind = (await device.getAllKeys()).filter((key) => !isDeviceKey(key));
+      if (leftBehind.length > 0) await device.multiRemove(leftBehind);
     },
     async getAllKeys(): Promise<readonly string[]> {
       const onDevice = (await device.getAllKeys()).filter(isDeviceKey);

@@ -52,8 +52,11 @@ describe('the plain store in the browser', () => {
     const store = createWebPlainStore(session, device, [THEME]);
     await store.setItem('PHONE_NUMBER', '0900000001');
     await store.setItem(THEME, 'dark');
+    // written past the store, after its first use
+    device.items.set('PHONE_NUMBER', '0900000001');
     await store.clear();
     expect(await store.getItem('PHONE_NUMBER')).toBeNull();
+    expect([...device.items.keys()]).toEqual([THEME]);
     expect(session.entries.has(PLAIN_RECORDS_KEY)).toBe(false);
     expect(await store.getItem(THEME)).toBe('dark');
   });
