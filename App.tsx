@@ -20,6 +20,7 @@ import { AppNavigator } from '@/presentation/navigation/AppNavigator';
 import { useForegroundFocus } from '@/presentation/app/useForegroundFocus';
 import { onSessionExpired } from '@/presentation/app/onSessionExpired';
 import { installSessionEndings } from '@/presentation/app/sessionEndings';
+import { endSessionForSpentPin } from '@/presentation/app/pinSpent';
 import { PinCodeScreen, PrivacyOverlay, useAppLock, useSessionTimeout } from '@/presentation/app/security';
 
 export const APP_LOCK_GRACE_MS = 30000;
@@ -56,7 +57,7 @@ export default function App(): React.JSX.Element {
       <GestureRoot key="locked" style={styles.fill}>
         <SafeAreaProvider>
           <ThemeProvider>
-            <PinCodeScreen mode="verify" onSuccess={unlock} />
+            <PinCodeScreen mode="verify" onSuccess={unlock} onPinSpent={() => void endSessionForSpentPin(unlock)} />
           </ThemeProvider>
         </SafeAreaProvider>
         <AlertDialogHost />

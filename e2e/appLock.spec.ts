@@ -85,3 +85,42 @@ test('with biometric unlock on, the prompt opens by itself and its success opens
   // on a busy machine the pause can be over before the route is first read.
   await expect.poll(() => currentRoute(page)).toMatch(/^(Splash|SignIn)$/);
 });
+
+test('a PIN spent by its third lockout in a row opens nothing: the session ends and the password sign-in opens', async ({ page, app }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // two lockouts in a row already behind it, and a remembered session on the device
+  await seedSecureStore(page, {
+    ...storedPin('2580'),
+    P2P_PIN_ATTEMPTS: '10',
+    oauth_access_token: 'access-of-the-kept-session',
+    refresh_token: 'refresh-of-the-kept-session',
+    username: '0900000001',
+    user_data: JSON.stringify({ username: '0900000001', sub: 'user-borrower' }),
+    P2P_USER_INFO: JSON.stringify({ sub: 'user-borrower', phone: '0900000001' }),
+  });
+  await app.open();
+  await expect(page.getByText('Nhập mã PIN', { exact: true })).toBeVisible();
+
+  for (const [pin, left] of [
+    ['1111', 4],
+    ['2222', 3],
+    ['3333', 2],
+    ['4444', 1],
+  ] as const) {
+    await typePin(page, pin);
+    await expect(page.getByText(`PIN không đúng (còn ${left} lần)`)).toBeVisible();
+  }
+  await typePin(page, '5555');
+
+  await expect(page.getByText('Bạn đã nhập sai mã PIN quá nhiều lần. Vui lòng đăng nhập lại bằng mật khẩu.')).toBeVisible();
+  await page.getByRole('button', { name: 'Đồng ý', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Đăng nhập', exact: true })).toBeVisible();
+  expect(await currentRoute(page)).toBe('SignIn');
+  const held = await page.evaluate(() => (globalThis as any).__p2pTest.session.remembered());
+  expect(held.hasToken).toBe(false);
+
+  // the spent PIN is gone: coming back from the background locks nothing
+  await emitAppState(page, 'background');
+  await emitAppState(page, 'active');
+  await expect(page.getByTestId('pin-code-screen')).toHaveCount(0);
+});

@@ -10,7 +10,7 @@ import {
   signOutFromProfileTab,
 } from './fixtures';
 import { lastButton as button, screenOf, walkToConfirmation } from './investRoad';
-import { sealedEntryNames } from './vaultContents';
+import { copyOpensWithCurrentKey, keepCopyOfSealedEntries, sealedEntryNames } from './vaultContents';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -94,12 +94,23 @@ test('with remember-me the binding outlives a reload, so nothing offers "Kích h
   expect((await sandbox.state<any>('otp')).devices[LENDER.id]).toHaveLength(1);
   expect(await sandbox.requests({ path: '/otp/register-device', method: 'POST' })).toHaveLength(1);
 
+  // what a copy of the browser profile's files taken now would hold
+  await keepCopyOfSealedEntries(page);
+  expect(await copyOpensWithCurrentKey(page)).toBe(true);
+
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('LenderTabNavigator'));
   await putOffSecurityPromptIfShown(page);
   await signOutFromProfileTab(page, 'Cá nhân');
   await expect(signInForm(page).submit).toBeVisible();
   await expect.poll(async () => (await sealedEntryNames(page)).filter((name) => name.startsWith('smart_otp_'))).toEqual([]);
   expect(await sandbox.effects('investment')).toHaveLength(0);
+  // The device is revoked at the server, so the copied keys sign nothing; the copy opens with no key the vault holds.
+  expect((await sandbox.state<any>('otp')).devices[LENDER.id] ?? []).toHaveLength(0);
+  const revoked = (await sandbox.requests({ method: 'DELETE' })).filter((entry) => String(entry.path).includes('otp/revoke-device/'));
+  expect(revoked.map((entry) => entry.status)).toEqual([200]);
+  expect(await copyOpensWithCurrentKey(page)).toBe(false);
+  // the remembered account is still offered, sealed under the new key
+  expect(await sealedEntryNames(page)).toContain('remembered_accounts');
 });
 
 test('a browser that lost its binding while the account has a bound device is asked to activate Smart OTP, and nothing is invested', async ({

@@ -19,8 +19,8 @@ test('a lender signs in, keeps the pending e-wallet link, restores the session w
   const signedIn = await signInThroughUseCases(page, '0900000002');
   expect(signedIn).toEqual({ ok: true, category: 'lender', phone: '0900000002', hasToken: true });
 
-  const pending = await page.evaluate(() => (globalThis as any).__p2pTest.useCases.plainValue('pendingP2PLinks'));
-  expect(JSON.parse(pending)).toEqual([expect.objectContaining({ requestId: 'LNK-0002' })]);
+  const pending = await page.evaluate(() => (globalThis as any).__p2pTest.useCases.pendingLinks());
+  expect(pending).toEqual([expect.objectContaining({ requestId: 'LNK-0002' })]);
   expect(await page.evaluate(() => (globalThis as any).__p2pTest.useCases.plainValue('PHONE_NUMBER'))).toBe('0900000002');
 
   const before = (await sandbox.requests()).length;

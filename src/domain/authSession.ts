@@ -13,7 +13,7 @@ import { logWarn } from '@/utils/logger';
  */
 
 export const NO_CATEGORY_TEXT = 'Tài khoản chưa được phân quyền. Vui lòng liên hệ admin để được cấp quyền (borrower/lender).';
-export const PENDING_P2P_LINKS_KEY = 'pendingP2PLinks';
+export { PENDING_P2P_LINKS_KEY } from '@/data/local/LocalService';
 export const PHONE_NUMBER_KEY = 'PHONE_NUMBER';
 /** The identity client's own id, which some tokens carry where a core-banking client id belongs. */
 const IDENTITY_CLIENT_ID = 'community-app';
@@ -59,7 +59,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * Clears what the previous session left on the phone: the plain store, the
- * core-banking client id, the query cache and the auth store. The token set
+ * waiting e-wallet links, the core-banking client id, the query cache and
+ * the auth store. The token set
  * and the stored user record stay. When the plain store cannot be cleared the
  * rest is skipped, and the caller goes on.
  */
@@ -69,6 +70,11 @@ export async function _clearLocalSession(tag: string): Promise<void> {
   } catch (error) {
     logWarn(`${tag} could not clear the local session:`, messageOf(error));
     return;
+  }
+  try {
+    await UseCaseContext.localService.clearPendingLinks();
+  } catch {
+    // the next sign-in's check overwrites them
   }
   try {
     await UseCaseContext.localService.clearFineractClientId();
@@ -151,7 +157,7 @@ export function _startPendingLinkCheck(clientId: unknown, accessToken: string, t
       if (!readsAsClientId(clientId)) return;
       const reply = await P2PService.getPendingRequests(String(clientId).trim(), accessToken);
       if (reply?.success === true && Number(reply.count) > 0) {
-        await UseCaseContext.plainStore.setItem(PENDING_P2P_LINKS_KEY, JSON.stringify(reply.requests));
+        await UseCaseContext.localService.savePendingLinks(reply.requests);
       }
     } catch (error) {
       logWarn(`${tag} pending e-wallet link check failed:`, messageOf(error));

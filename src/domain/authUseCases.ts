@@ -2,6 +2,8 @@ import type { SignUpProfile } from '@/data/network/AuthApi';
 import { KeycloakAuthService, NO_ACCESS_TOKEN_IN_REPLY } from '@/services/auth/KeycloakAuthService';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { refreshSession } from '@/services/auth/sessionRefresh';
+import { secureStore } from '@/platform/secureStore';
+import { revokeThisInstallation } from '@/services/security/installationRevocation';
 import {
   NO_CATEGORY_TEXT,
   PHONE_NUMBER_KEY,
@@ -120,10 +122,22 @@ export async function onAutoLogin(accessToken: string | null | undefined): Promi
   }
 }
 
-/** Ends the identity session and clears the local one; remembered accounts and credentials stay. */
+/**
+ * Ends the identity session and clears the local one; remembered accounts
+ * and credentials stay. Where a device binding cannot outlive its session
+ * safely (the browser), this installation's Smart OTP device is revoked
+ * first, while the session's token still counts, and what stays sealed is
+ * sealed anew under a new key.
+ */
 export async function onKeycloakSignOut(): Promise<true> {
+  await revokeThisInstallation();
   await KeycloakAuthService.logout();
   await _clearLocalSession('[onKeycloakSignOut]');
+  try {
+    await secureStore.renewSealing();
+  } catch {
+    // the next session's first write seals under whatever key there is
+  }
   return true;
 }
 

@@ -10,6 +10,7 @@ export interface SecureStoreAdapter {
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
   setDurability?(rule: DurabilityRule | null): Promise<void>;
+  renewSealing?(): Promise<void>;
 }
 
 /** Keychain / keystore backed store for secrets. */
@@ -25,6 +26,15 @@ export const secureStore = {
   },
   /** The keychain keeps every entry across restarts already; the rule matters only in the browser. */
   async setDurability(_rule: DurabilityRule | null): Promise<void> {},
+  /** The keychain seals each entry itself; nothing to renew. */
+  async renewSealing(): Promise<void> {},
 } satisfies SecureStoreAdapter;
+
+/**
+ * Whether a Smart OTP device binding outlives its session in a form someone
+ * could lift: the keychain's entries stay on the phone, inside the app's own
+ * keychain, so a binding may serve the next sign-in.
+ */
+export const DEVICE_BINDING_ENDS_WITH_SESSION = false;
 
 export default secureStore;

@@ -65,6 +65,19 @@ export function createWebSecureStore(vault: SecureVault, initial: Record<string,
       memory.delete(key);
       if (rule) await sync();
     },
+    /**
+     * Seals what is kept under a new key and deletes the old one: at the end
+     * of a session, so nothing sealed during it opens again.
+     */
+    async renewSealing(): Promise<void> {
+      await hydrate();
+      writes = writes.then(async () => {
+        const next = wanted();
+        await vault.renewKey(next);
+        lastKept = JSON.stringify(next);
+      });
+      await writes;
+    },
     /** Sets the rule that picks the entries to keep across a reload; null keeps none. */
     async setDurability(next: DurabilityRule | null): Promise<void> {
       await hydrate();
@@ -87,4 +100,12 @@ function browserTestSeed(): Record<string, string> {
 export const secureStore = createWebSecureStore(createSecureVault(indexedDbBackend()), browserTestSeed());
 
 export type SecureStoreAdapter = ReturnType<typeof createWebSecureStore>;
+
+/**
+ * A browser profile's files can be copied and read while the user is away,
+ * and the storage engine keeps deleted records for a while: the Smart OTP
+ * device of a web session is revoked at the server when the session ends, so
+ * a copy of its keys can never sign anything.
+ */
+export const DEVICE_BINDING_ENDS_WITH_SESSION = true;
 export default secureStore;

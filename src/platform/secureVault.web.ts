@@ -20,6 +20,13 @@ export interface SecureVault {
   load(): Promise<Record<string, string>>;
   /** Replaces the kept entries; an empty record removes the copy and its key. */
   save(entries: Record<string, string>): Promise<void>;
+  /**
+   * Deletes the key and seals `entries` under a new one (none for an empty
+   * record). The browser writes the key's bytes into the profile's files,
+   * where deleted records linger; a new key leaves every earlier copy sealed
+   * under a key the page no longer holds, however long such files are kept.
+   */
+  renewKey(entries: Record<string, string>): Promise<void>;
 }
 
 interface SealedEntries {
@@ -98,7 +105,7 @@ export function createSecureVault(
   random: (bytes: Uint8Array) => Uint8Array = (bytes) => globalThis.crypto.getRandomValues(bytes),
 ): SecureVault {
   if (!backend || !subtle) {
-    return { load: async () => ({}), save: async () => {} };
+    return { load: async () => ({}), save: async () => {}, renewKey: async () => {} };
   }
 
   const encoder = new TextEncoder();
@@ -117,7 +124,7 @@ export function createSecureVault(
     return key;
   }
 
-  return {
+  const vault: SecureVault = {
     async load() {
       try {
         const [key, sealed] = [await storedKey(), await backend.read('entries')];
@@ -148,5 +155,15 @@ export function createSecureVault(
         logWarn('[secureVault] the entries could not be kept; they stay in memory only');
       }
     },
+    async renewKey(entries) {
+      try {
+        await backend.remove(['entries', 'key']);
+      } catch {
+        logWarn('[secureVault] the old key could not be deleted');
+        return;
+      }
+      if (Object.keys(entries).length > 0) await vault.save(entries);
+    },
   };
+  return vault;
 }

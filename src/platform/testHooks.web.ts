@@ -121,6 +121,11 @@ export function installTestHooks(parts: TestHookParts): void {
         const { plainStore } = await import('@/platform/plainStore');
         return plainStore.getItem(key);
       },
+      /** The waiting e-wallet links as the sign-in kept them. */
+      async pendingLinks() {
+        const { getPendingLinks } = await import('@/data/local/LocalService');
+        return getPendingLinks();
+      },
       /** The stored signed-in user record as text, for leak checks. */
       async storedUserRecord() {
         const { getUserInfo } = await import('@/data/local/LocalService');

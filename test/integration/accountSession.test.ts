@@ -114,10 +114,11 @@ describe('sign-in against the sandbox', () => {
     expect(JSON.parse(secure.get('P2P_USER_INFO')!).category).toBe('borrower');
   });
 
-  it('keeps the pending e-wallet link requests of the signed-in client under "pendingP2PLinks"', async () => {
+  it('keeps the pending e-wallet link requests of the signed-in client under "pendingP2PLinks", in the secure store', async () => {
     await useCases.onKeycloakSignIn('0900000002', DEMO_PASSWORD);
     await session._lastPendingLinkCheck();
-    const stored = JSON.parse((await AsyncStorage.getItem('pendingP2PLinks'))!);
+    expect(await AsyncStorage.getItem('pendingP2PLinks')).toBeNull();
+    const stored = JSON.parse(secure.get('pendingP2PLinks')!);
     expect(stored).toEqual([expect.objectContaining({ requestId: 'LNK-0002', clientId: 1002, phone: '0900000002' })]);
     const [check] = await sandbox.requests({ path: 'wallet/pending-requests/1002' });
     expect(check).toMatchObject({ status: 200, user: 'user-lender' });

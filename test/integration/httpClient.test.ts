@@ -46,7 +46,9 @@ beforeEach(async () => {
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => reported.push(args.map(textOf).join(' ')));
   }
-  await KeycloakAuthService.login('0900000001', DEMO_PASSWORD);
+  const { accessToken, userData } = await KeycloakAuthService.login('0900000001', DEMO_PASSWORD);
+  // as the sign-in screen does: a new session, which may end and be told once
+  require('@/store/useAuthStore').useAuthStore.getState().setAuth(accessToken, userData);
   noteSecrets();
 });
 afterEach(() => {

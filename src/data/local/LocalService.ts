@@ -15,6 +15,8 @@ export const WALLET_BALANCE_KEY = 'P2P_WALLET_BALANCE';
 export const TRANSACTION_CACHE_KEY = 'P2P_TRANSACTION_CACHE';
 
 export const FINERACT_CLIENT_ID_KEY = 'fineractClientId';
+/** The e-wallet link requests waiting at sign-in: each carries its confirmation token, so they are secure. */
+export const PENDING_P2P_LINKS_KEY = 'pendingP2PLinks';
 const PHONE_NUMBER_KEY = 'PHONE_NUMBER';
 const FLAG_DIALOG_KEY = 'FLAG_DIALOG';
 const USER_PREFERENCES_KEY = 'P2P_USER_PREFERENCES';
@@ -184,10 +186,26 @@ export async function clearFineractClientId(): Promise<void> {
   }
 }
 
+export async function savePendingLinks(requests: unknown): Promise<void> {
+  await secureStore.setItem(PENDING_P2P_LINKS_KEY, JSON.stringify(requests));
+}
+
+export async function getPendingLinks(): Promise<unknown[] | null> {
+  const parsed = parseJson(await secureStore.getItem(PENDING_P2P_LINKS_KEY));
+  return Array.isArray(parsed) ? parsed : null;
+}
+
+export async function clearPendingLinks(): Promise<void> {
+  await secureStore.deleteItem(PENDING_P2P_LINKS_KEY);
+  // an older build kept them in the plain store
+  await plainStore.removeItem(PENDING_P2P_LINKS_KEY);
+}
+
 /** Clears the user's own data; the token set, the phone number and the dialog flag stay. */
 export async function clearUserData(): Promise<boolean> {
   try {
     await secureStore.deleteItem(USER_INFO_KEY);
+    await clearPendingLinks();
     await clearFineractClientId();
     await plainStore.multiRemove([USER_TOKEN_KEY, USER_INFO_KEY, WALLET_BALANCE_KEY, TRANSACTION_CACHE_KEY]);
     return true;
@@ -312,6 +330,9 @@ const LocalService = {
   getFineractClientId,
   clearFineractClientId,
   clearUserData,
+  savePendingLinks,
+  getPendingLinks,
+  clearPendingLinks,
   saveWalletBalance,
   getWalletBalance,
   getWalletBalanceWithTimestamp,

@@ -1,7 +1,14 @@
 import { getUserToken, clearUserData } from '@/data/local/LocalService';
 import { sessionEnded } from '@/services/auth/sessionEvents';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
-import { forgetLastSessionRefresh, refreshSession, sessionRefreshState, tokenBeforeExpiry } from '@/services/auth/sessionRefresh';
+import { forgetEndedSession } from '@/services/auth/endedSession';
+import {
+  forgetLastSessionRefresh,
+  isUnreachedRefresh,
+  refreshSession,
+  sessionRefreshState,
+  tokenBeforeExpiry,
+} from '@/services/auth/sessionRefresh';
 import { useAuthStore } from '@/store/useAuthStore';
 import { logError } from '@/utils/logger';
 import { trackApiCall } from '@/utils/sentry';
@@ -246,9 +253,7 @@ async function replayWithToken(attempt: Attempt, token: string): Promise<ApiResp
  * the user's tap. The remembered accounts stay, as at sign-out.
  */
 async function endExpiredSession(): Promise<void> {
-  await TokenStorageService.clearTokensForLogout();
-  forgetSessionInMemory();
-  await clearUserData();
+  await forgetEndedSession();
   sessionEnded('expired', { via: 'client' });
 }
 
@@ -273,15 +278,18 @@ async function refreshAndReplay(attempt: Attempt): Promise<ApiResponse> {
 
 /**
  * The new access token after the server refused `sentToken` with a 401: one
- * refresh shared by every call waiting on it. A failed refresh ends the
- * session once for all of them and fails each with "Unauthorized".
+ * refresh shared by every call waiting on it. A refresh that never reached
+ * the identity server keeps the session and fails each call as unreached;
+ * any other failure ends the session once for all of them and fails each
+ * with "Unauthorized".
  */
 export async function renewSessionAfter401(sentToken: string | null): Promise<string> {
   const refresh = refreshSession(sentToken);
   let token: string;
   try {
     token = await refresh;
-  } catch {
+  } catch (error) {
+    if (isUnreachedRefresh(error)) throw networkError(error);
     if (!reportedFailures.has(refresh)) {
       reportedFailures.add(refresh);
       await endExpiredSession();

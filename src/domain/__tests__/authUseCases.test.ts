@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { secureStore } from '@/platform/secureStore';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
 import {
@@ -14,6 +15,7 @@ import { UseCaseContext } from '../UseCaseContext';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
+jest.mock('@/services/security/installationRevocation', () => ({ revokeThisInstallation: jest.fn(async () => {}) }));
 
 const secure: Map<string, string> = require('expo-secure-store').__store;
 
@@ -237,6 +239,21 @@ describe('onKeycloakSignIn', () => {
     expect(await AsyncStorage.getItem('pendingP2PLinks')).toBeNull();
   });
 
+  it('keeps waiting e-wallet links, with their confirmation token, in the secure store only', async () => {
+    routes['/protocol/openid-connect/token'] = tokenReply(signedInToken());
+    routes['identify/user/me'] = json(200, { success: true, data: { category: 'borrower' } });
+    const requests = [{ requestId: 'LNK-1', confirmationToken: 'ctok-secret-1' }];
+    routes['wallet/pending-requests/'] = json(200, { success: true, count: 1, requests });
+    await onKeycloakSignIn('0900000001', 'secret');
+    await _lastPendingLinkCheck();
+    expect(JSON.parse(secure.get('pendingP2PLinks')!)).toEqual(requests);
+    const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify(plain)).not.toContain('ctok-secret-1');
+
+    await _clearLocalSession('[test]');
+    expect(secure.has('pendingP2PLinks')).toBe(false);
+  });
+
   it('keeps the typed or profile phone in the stored record while the result carries the token name', async () => {
     routes['/protocol/openid-connect/token'] = tokenReply(signedInToken({ preferred_username: 'user-name-in-token' }));
     routes['identify/user/me'] = json(200, { success: true, data: { phone: '0900000001', category: 'borrower' } });
@@ -299,6 +316,25 @@ describe('sign-out', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(clearCache).toHaveBeenCalled();
     expect(useAuthStore.getState().token).toBeNull();
+  });
+
+  it('revokes this installation’s Smart OTP device while the session still holds, and seals what stays under a new key', async () => {
+    const { revokeThisInstallation } = jest.requireMock('@/services/security/installationRevocation');
+    const order: string[] = [];
+    revokeThisInstallation.mockImplementation(async () => {
+      order.push(secure.has('oauth_access_token') ? 'revoke with the session' : 'revoke too late');
+    });
+    const renew = jest.spyOn(secureStore, 'renewSealing').mockImplementation(async () => {
+      order.push(secure.has('refresh_token') ? 'renew too early' : 'renew the seal');
+    });
+    await TokenStorageService.saveTokens(token(), 'refresh-1', 300, {});
+    routes['/protocol/openid-connect/logout'] = () => {
+      order.push('identity logout');
+      return new Response('', { status: 204 });
+    };
+    await onKeycloakSignOut();
+    expect(order).toEqual(['revoke with the session', 'identity logout', 'renew the seal']);
+    expect(renew).toHaveBeenCalledTimes(1);
   });
 
   it('clears nothing when the server sign-out fails', async () => {

@@ -86,9 +86,9 @@ describe('the sealed copy', () => {
 describe('the web secure store across a reload', () => {
   /** A "reload": a new store over the same IndexedDB, with nothing in memory. */
   function reloadable() {
-    const { backend, raw } = memoryBackend();
+    const { backend, raw, records } = memoryBackend();
     const open = () => createWebSecureStore(createSecureVault(backend, subtle, random));
-    return { open, raw };
+    return { open, raw, records };
   }
 
   it('keeps nothing without a rule', async () => {
@@ -125,5 +125,37 @@ describe('the web secure store across a reload', () => {
     await first.setDurability(() => ['refresh_token']);
     await Promise.all(['r1', 'r2', 'r3'].map((token) => first.setItem('refresh_token', token)));
     expect(await open().getItem('refresh_token')).toBe('r3');
+  });
+
+  it('renewing the seal drops the key: what an old key sealed never opens again, and what stays is sealed anew', async () => {
+    const { open, records } = reloadable();
+    const first = open();
+    await first.setDurability((read) => (read('refresh_token') ? ['remember_me', 'refresh_token'] : ['remember_me']));
+    await first.setItem('remember_me', 'true');
+    await first.setItem('refresh_token', SECRET);
+    // what a copy of the browser profile's files would hold from the session
+    const oldKey = records.get('key') as CryptoKey;
+    const oldSealed = records.get('entries') as { iv: Uint8Array; data: ArrayBuffer };
+
+    await first.deleteItem('refresh_token');
+    await first.renewSealing();
+
+    expect(records.get('key')).not.toBe(oldKey);
+    await expect(
+      subtle.decrypt({ name: 'AES-GCM', iv: oldSealed.iv as BufferSource }, records.get('key') as CryptoKey, oldSealed.data),
+    ).rejects.toThrow();
+    const next = open();
+    expect(await next.getItem('remember_me')).toBe('true');
+    expect(await next.getItem('refresh_token')).toBeNull();
+  });
+
+  it('renewing the seal with nothing kept leaves no key behind', async () => {
+    const { open, records } = reloadable();
+    const first = open();
+    await first.setDurability(() => ['refresh_token']);
+    await first.setItem('refresh_token', SECRET);
+    await first.deleteItem('refresh_token');
+    await first.renewSealing();
+    expect([...records.keys()]).toEqual([]);
   });
 });

@@ -3,7 +3,9 @@ import type { SessionEnded } from '@/services/auth/sessionEvents';
 /**
  * The root component's answer to a session that ended: the alert the ending
  * calls for, then "SignIn". Each kind of ending shows one alert at a time, so
- * a burst of failed calls gives one.
+ * a burst of failed calls gives one. An expired session is told once: calls
+ * that fail after it ended (screens still mounted, a late reply) add no
+ * alert until a new session begins.
  *
  * The modules it draws and navigates with are read when an ending comes, not
  * when it is installed, so it can be installed before the app's tree exists.
@@ -19,7 +21,21 @@ const resetToSignIn = () =>
 
 export const DISABLED_ACCOUNT_TEXT = 'Tài khoản của bạn đã bị vô hiệu hóa bởi quản trị viên.';
 
+/** The next session (a sign-in, a restore) may end and be told again. */
+function rearmExpiredOnNextSession(): void {
+  /* eslint-disable-next-line @typescript-eslint/no-require-imports */
+  const { useAuthStore } = require('@/store/useAuthStore') as typeof import('@/store/useAuthStore');
+  const stop = useAuthStore.subscribe((state, previous) => {
+    if (!state.token || previous.token) return;
+    open.expired = false;
+    stop();
+  });
+}
+
 function showExpired(): void {
+  if (open.expired) return;
+  open.expired = true;
+  rearmExpiredOnNextSession();
   alertDialog().alert('Phiên hết hạn', 'Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.', [
     { text: 'Đi đến màn đăng nhập', onPress: () => resetToSignIn() },
   ]);

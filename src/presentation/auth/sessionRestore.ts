@@ -30,7 +30,9 @@ async function signInAgain(accessToken: string): Promise<RestoreOutcome | null> 
 
 /**
  * Renews the session with the stored refresh token, through the app's one
- * refresh (which stores the new set); reports failure as null, never throws.
+ * refresh (which stores the new set, and forgets the session when the
+ * identity server refuses it, so the next start tries nothing again);
+ * reports failure as null, never throws.
  */
 async function refreshPath(report: StatusReporter): Promise<RestoreOutcome | null> {
   try {

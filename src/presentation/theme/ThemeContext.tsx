@@ -1,12 +1,13 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Appearance } from 'react-native';
 import { plainStore } from '@/platform/plainStore';
+import { THEME_PREFERENCE_KEY } from '@/platform/plainStoreKeys';
 import { Color, type Palette } from './Color';
 import { DarkColor, DarkSize } from './DarkColor';
 import type { SizeScale } from './Size';
 import { logDebug } from '@/utils/logger';
 
-export const THEME_PREFERENCE_KEY = '@p2p_theme_preference';
+export { THEME_PREFERENCE_KEY };
 
 export type ThemeName = 'dark' | 'light';
 

@@ -222,7 +222,8 @@ export class KeycloakAuthService {
     } catch (error) {
       logWarn(`${TAG} refresh failed:`, describe(error));
       await KeycloakAuthService.endSession();
-      throw new Error(SESSION_EXPIRED_TEXT);
+      // The cause says whether the identity server itself refused the session.
+      throw Object.assign(new Error(SESSION_EXPIRED_TEXT), { cause: error });
     }
   }
 

@@ -1,4 +1,5 @@
-import { FINERACT_CLIENT_ID_KEY, USER_INFO_KEY } from '@/data/local/LocalService';
+import { FINERACT_CLIENT_ID_KEY, PENDING_P2P_LINKS_KEY, USER_INFO_KEY } from '@/data/local/LocalService';
+import { PLAIN_RECORDS_KEY } from '@/platform/plainStoreKeys';
 import { secureStore, type DurabilityRule, type EntryReader } from '@/platform/secureStore';
 import { smartOTPUserIdOf } from '@/services/security/smartOTPSession';
 import { smartOTPBindingKeys } from '@/services/security/smartOTPTypes';
@@ -11,7 +12,8 @@ import { TokenStorageService } from './TokenStorageService';
  *
  * - With remember-me on, the remembered accounts and the flag are kept, so
  *   the sign-in screen offers them after a reload.
- * - The session itself (refresh token, claims, user record, client id) is
+ * - The session itself (refresh token, claims, user record, client id, the
+ *   waiting e-wallet links, the plain store's records of the user) is
  *   kept only for the account that ticked remember-me at its own sign-in,
  *   and only while it holds a refresh token: the splash screen then renews
  *   it at the identity server. A second person signing in on the same
@@ -30,7 +32,16 @@ export const KEEP_SESSION_KEY = 'P2P_KEEP_SESSION';
 
 const K = TokenStorageService.KEYS;
 const ACCOUNT_KEYS = [K.REMEMBER_ME, K.REMEMBERED_ACCOUNTS] as const;
-const SESSION_KEYS = [K.REFRESH_TOKEN, K.USERNAME, K.USER_DATA, USER_INFO_KEY, FINERACT_CLIENT_ID_KEY, KEEP_SESSION_KEY] as const;
+const SESSION_KEYS = [
+  K.REFRESH_TOKEN,
+  K.USERNAME,
+  K.USER_DATA,
+  USER_INFO_KEY,
+  FINERACT_CLIENT_ID_KEY,
+  PENDING_P2P_LINKS_KEY,
+  PLAIN_RECORDS_KEY,
+  KEEP_SESSION_KEY,
+] as const;
 
 export const sessionDurabilityRule: DurabilityRule = (read) => {
   const kept: string[] = [];

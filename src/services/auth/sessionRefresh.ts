@@ -1,3 +1,5 @@
+import { isAbort, isTimeout, isTransportFailure } from '@/data/network/transport';
+import { forgetEndedSession } from './endedSession';
 import { KeycloakAuthService } from './KeycloakAuthService';
 import { TokenStorageService } from './TokenStorageService';
 
@@ -13,10 +15,14 @@ import { TokenStorageService } from './TokenStorageService';
  * replaced by the last exchange (its reply came back after the exchange
  * settled), gets that exchange's outcome instead of starting another.
  *
- * The exchange renews and stores the token set. How a failure ends the
- * session is the caller's business: a road that must also log out at the
- * identity server on failure passes that form of the exchange, which then
- * serves every caller that joins it.
+ * The exchange renews and stores the token set. When the identity server
+ * refuses the refresh token, the session is over on every road: it is
+ * forgotten here, once, before any caller hears of the failure, so neither a
+ * reload nor a later call tries the refused token again. An exchange that
+ * never reached the server ends nothing, and is not handed to later callers:
+ * the next one tries again. How a failure is shown is the caller's business;
+ * a road that must also log out at the identity server on failure passes
+ * that form of the exchange, which then serves every caller that joins it.
  */
 
 export type SessionExchange = () => Promise<string>;
@@ -25,6 +31,8 @@ interface Settled {
   /** The access token stored when the exchange began: the one it replaced. */
   replaced: string | null;
   run: Promise<string>;
+  /** It failed without reaching the identity server. */
+  unreached?: boolean;
 }
 
 const state = {
@@ -32,6 +40,20 @@ const state = {
   joined: 0,
   last: null as Settled | null,
 };
+
+/** The identity server's own refusal of the refresh token (400 `invalid_grant`, 401). */
+export function isRefusedRefresh(error: unknown): boolean {
+  const failure = error as { response?: { status?: unknown }; cause?: unknown } | null;
+  const status = failure?.response?.status;
+  if (status === 400 || status === 401) return true;
+  // a road's own form of the exchange keeps the identity server's reply as its cause
+  return failure?.cause !== undefined && failure.cause !== error && isRefusedRefresh(failure.cause);
+}
+
+/** A refresh that got no answer from the identity server: the session may well be good. */
+export function isUnreachedRefresh(error: unknown): boolean {
+  return isTransportFailure(error) || isTimeout(error) || isAbort(error);
+}
 
 const renewStoredSession: SessionExchange = () => KeycloakAuthService.renewStoredSession();
 
@@ -51,7 +73,13 @@ export function refreshSession(sentToken?: string | null, exchange: SessionExcha
   const run = (async () => {
     const stored = await TokenStorageService.getAccessToken().catch(() => null);
     if (stored) settled.replaced = stored;
-    return exchange();
+    try {
+      return await exchange();
+    } catch (error) {
+      if (isRefusedRefresh(error)) await forgetEndedSession();
+      else if (isUnreachedRefresh(error)) settled.unreached = true;
+      throw error;
+    }
   })();
   settled.run = run;
   state.running = run;
@@ -60,7 +88,7 @@ export function refreshSession(sentToken?: string | null, exchange: SessionExcha
     if (state.running !== run) return;
     state.running = null;
     state.joined = 0;
-    state.last = settled;
+    state.last = settled.unreached ? null : settled;
   };
   run.then(done, done);
   return run;

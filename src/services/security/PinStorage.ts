@@ -17,6 +17,8 @@ export const MIN_PIN_LENGTH = 4;
 export const MAX_PIN_LENGTH = 6;
 export const MAX_PIN_ATTEMPTS = 5;
 export const PIN_LOCKOUT_MS = 120_000;
+/** Lockouts in a row after which the PIN is spent: only the password signs in again. */
+export const MAX_PIN_LOCKOUTS = 3;
 
 export interface PinVerificationResult {
   success: boolean;
@@ -24,6 +26,11 @@ export interface PinVerificationResult {
   attemptsLeft: number;
   /** End of the lockout in milliseconds since the epoch, while verification is locked. */
   lockedUntil: number | null;
+  /**
+   * Too many lockouts in a row: the PIN is removed and unlocks nothing any
+   * more; the session ends and the user signs in with the password.
+   */
+  spent?: true;
 }
 
 const K = PinStorageKeys;
@@ -56,11 +63,9 @@ async function verifyOnce(pin: string): Promise<PinVerificationResult> {
     if (lockedUntil !== null && Date.now() < lockedUntil) {
       return { success: false, attemptsLeft: 0, lockedUntil };
     }
-    if (storedLockout !== null) {
-      // The lockout is over (or unreadable): counting starts again from zero.
-      await secureStore.deleteItem(K.PIN_LOCKED_UNTIL);
-      await secureStore.deleteItem(K.PIN_ATTEMPTS);
-    }
+    // The lockout is over (or unreadable). The failures stay counted: a wait
+    // never buys new tries, so the PIN cannot be worn down lockout by lockout.
+    if (storedLockout !== null) await secureStore.deleteItem(K.PIN_LOCKED_UNTIL);
 
     const storedHash = await secureStore.getItem(K.PIN_HASH);
     if (!storedHash) return notVerified();
@@ -79,8 +84,13 @@ async function verifyOnce(pin: string): Promise<PinVerificationResult> {
       return { success: true, attemptsLeft: MAX_PIN_ATTEMPTS, lockedUntil: null };
     }
 
-    const attemptsLeft = Math.max(0, MAX_PIN_ATTEMPTS - failures);
-    if (attemptsLeft > 0) return { success: false, attemptsLeft, lockedUntil: null };
+    const inRound = failures % MAX_PIN_ATTEMPTS;
+    if (inRound !== 0) return { success: false, attemptsLeft: MAX_PIN_ATTEMPTS - inRound, lockedUntil: null };
+    if (failures / MAX_PIN_ATTEMPTS >= MAX_PIN_LOCKOUTS) {
+      await PinStorage.removePin();
+      logDebug('[PinStorage] PIN spent after', failures, 'failures');
+      return { success: false, attemptsLeft: 0, lockedUntil: null, spent: true };
+    }
 
     const lockoutEnd = Date.now() + PIN_LOCKOUT_MS;
     await secureStore.setItem(K.PIN_LOCKED_UNTIL, String(lockoutEnd));

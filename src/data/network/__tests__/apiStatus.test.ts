@@ -214,6 +214,16 @@ describe('handleApiStatus', () => {
       expect(useAuthStore.getState().token).toBeNull();
     });
 
+    it('a refused refresh on this road forgets the user record and the plain records as every road does', async () => {
+      await TokenStorageService.saveTokens('token-1', 'refresh-1', 300, { username: 'u' });
+      secure.set('P2P_USER_INFO', JSON.stringify({ id: 'user-1' }));
+      await AsyncStorage.setItem('PHONE_NUMBER', '0900000001');
+      answers.push(() => reply(400, '{"error":"invalid_grant"}', { url: 'http://localhost:9000/token' }));
+      await handleApiStatus(reply(401, '')).catch((e) => e);
+      expect(secure.has('P2P_USER_INFO')).toBe(false);
+      expect(await AsyncStorage.getItem('PHONE_NUMBER')).toBeNull();
+    });
+
     it('keeps the expiry the identity client stored with the new set', async () => {
       jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockImplementation(async () => {
         secure.set('oauth_access_token', 'token-2');

@@ -1,7 +1,7 @@
 import { setCrashReporter } from '@/config/sentry';
 import { alertDialog } from '@/platform/alertDialog';
 import { resetToSignIn } from '@/presentation/navigation/navigationRef';
-import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { HttpReplyError, KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
 import {
@@ -51,6 +51,8 @@ const hang = () => (call: Call) =>
 async function signedIn(access = 'token-1', refresh = 'refresh-1') {
   await TokenStorageService.saveTokens(access, refresh, 300, { username: 'u', sub: 'user-1' });
   secure.set('P2P_USER_INFO', JSON.stringify({ id: 'user-1' }));
+  // as a sign-in does: a new session, which may end and be told
+  useAuthStore.getState().setAuth(access, { id: 'user-1' });
 }
 
 async function settle<T>(promise: Promise<T>, ms = 20000): Promise<{ value?: T; error?: any }> {
@@ -353,6 +355,42 @@ describe('refresh on 401', () => {
     expect(value!.status).toBe(200);
     expect(exchange).toHaveBeenLastCalledWith('refresh-3');
     expect(calls.slice(-2).map((call) => call.init.headers['x-auth'])).toEqual(['token-3', 'token-4']);
+  });
+
+  it('a refresh that fails for want of network keeps the session: the calls fail as unreached, with no alert', async () => {
+    await signedIn();
+    useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
+    jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(new TypeError('Network request failed'));
+    script.push(status(401), status(401));
+    const outcomes = await Promise.all([settle(fetchWithAuth('loan/me')), settle(fetchWithAuth('wallet'))]);
+    for (const { error } of outcomes) expect(error).toMatchObject({ status: 0 });
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(secure.get('refresh_token')).toBe('refresh-1');
+    expect(secure.has('P2P_USER_INFO')).toBe(true);
+    expect(useAuthStore.getState().token).toBe('token-1');
+  });
+
+  it('an ended session is told once: calls failing after the refused refresh settled add no alert, a new sign-in re-arms it', async () => {
+    await signedIn();
+    useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
+    const refusal = () => new HttpReplyError(400, { error: 'invalid_grant' });
+    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      throw refusal();
+    });
+    script.push(status(401), status(401));
+    await Promise.all([settle(fetchWithAuth('loan/me')), settle(fetchWithAuth('wallet'))]);
+    // screens still mounted keep calling after the session ended
+    script.push(status(401), status(401));
+    const late = await Promise.all([settle(fetchWithAuth('notifications')), settle(fetchWithAuth('loan/me'))]);
+    for (const { error } of late) expect(error).toMatchObject({ status: 401 });
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(exchange).toHaveBeenCalledTimes(1);
+
+    await signedIn('token-3', 'refresh-3');
+    script.push(status(401));
+    await settle(fetchWithAuth('loan/me'));
+    expect(alertMock).toHaveBeenCalledTimes(2);
   });
 
   it('a 401 with no stored refresh token ends the session', async () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { secureStore } from '@/platform/secureStore';
-import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { HttpReplyError, KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
 import { UseCase } from '@/domain/UseCase';
@@ -124,13 +124,33 @@ describe('the session restore', () => {
     expect(expiresAt).toBeLessThan(before + 86400 * 1000 + 5000);
   });
 
-  it('a renewal that the identity server refuses ends with "Chuyển đến đăng nhập..." and leaves the tokens', async () => {
+  it.each([
+    ['400 invalid_grant', () => new HttpReplyError(400, { error: 'invalid_grant', error_description: 'Token is not active' })],
+    ['401', () => new HttpReplyError(401, { error: 'unauthorized_client' })],
+  ])('a renewal the identity server refuses (%s) goes to "SignIn" and forgets the session everywhere', async (_case, refusal) => {
     await storeSession({ refresh: 'refresh-1' });
-    refresh.mockRejectedValue(new Error('Request failed with status code 400'));
+    await secureStore.setItem('P2P_USER_INFO', JSON.stringify({ id: 'user-1' }));
+    await secureStore.setItem('fineractClientId', '42');
+    useAuthStore.getState().setAuth(null, { id: 'user-1' });
+    refresh.mockRejectedValue(refusal());
+    const { statuses, outcome } = await statusesOf();
+    expect(statuses).toEqual([SplashStatus.SIGNING_IN_AGAIN, SplashStatus.TO_SIGN_IN]);
+    expect(outcome).toEqual({ kind: 'signIn', delayMs: 500 });
+    for (const key of [K.REFRESH_TOKEN, K.USER_DATA, K.USERNAME, 'P2P_USER_INFO', 'fineractClientId']) {
+      expect(await secureStore.getItem(key)).toBeNull();
+    }
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+
+  it('a renewal that fails for want of network goes to "SignIn" and keeps the session for the next start', async () => {
+    await storeSession({ refresh: 'refresh-1' });
+    await secureStore.setItem('P2P_USER_INFO', JSON.stringify({ id: 'user-1' }));
+    refresh.mockRejectedValue(new TypeError('Network request failed'));
     const { statuses, outcome } = await statusesOf();
     expect(statuses).toEqual([SplashStatus.SIGNING_IN_AGAIN, SplashStatus.TO_SIGN_IN]);
     expect(outcome).toEqual({ kind: 'signIn', delayMs: 500 });
     expect(await TokenStorageService.getRefreshToken()).toBe('refresh-1');
+    expect(await secureStore.getItem('P2P_USER_INFO')).not.toBeNull();
   });
 
   it('a renewal reply without an access token is a failure', async () => {

@@ -15,6 +15,8 @@ export interface PinCodeScreenProps {
   mode?: PinCodeMode;
   onSuccess?: () => void;
   onCancel?: () => void;
+  /** The PIN was spent (too many lockouts in a row): the session must end. */
+  onPinSpent?: () => void;
 }
 
 export const PIN_CODE_LENGTH = 4;
@@ -50,7 +52,7 @@ const KEY_ROWS: Key[][] = [
  * "setup" takes a new four-digit PIN twice and stores it. Counting and
  * lockout belong to PinStorage; the screen only shows what it reports.
  */
-export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel }: PinCodeScreenProps): React.JSX.Element {
+export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel, onPinSpent }: PinCodeScreenProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const [digits, setDigitsState] = useState('');
   const [step, setStepState] = useState<SetupStep>('enter');
@@ -69,6 +71,8 @@ export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel }: PinCodeS
   const mounted = useRef(true);
   const onSuccessRef = useRef(onSuccess);
   onSuccessRef.current = onSuccess;
+  const onPinSpentRef = useRef(onPinSpent);
+  onPinSpentRef.current = onPinSpent;
 
   const dotScales = useMemo(() => Array.from({ length: PIN_CODE_LENGTH }, () => new Animated.Value(0)), []);
   const shake = useRef(new Animated.Value(0)).current;
@@ -170,6 +174,10 @@ export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel }: PinCodeS
       }
       errorFeedback();
       clearDigits();
+      if (result.spent) {
+        onPinSpentRef.current?.();
+        return;
+      }
       if (result.lockedUntil !== null && result.lockedUntil !== undefined) {
         setCountdown(0);
         setLockedUntil(result.lockedUntil);

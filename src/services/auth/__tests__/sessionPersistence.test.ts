@@ -1,7 +1,16 @@
 import { sessionDurabilityRule, KEEP_SESSION_KEY } from '../sessionPersistence';
 
 const ACCOUNTS = ['remember_me', 'remembered_accounts'];
-const SESSION = ['refresh_token', 'username', 'user_data', 'P2P_USER_INFO', 'fineractClientId', KEEP_SESSION_KEY];
+const SESSION = [
+  'refresh_token',
+  'username',
+  'user_data',
+  'P2P_USER_INFO',
+  'fineractClientId',
+  'pendingP2PLinks',
+  'P2P_PLAIN_RECORDS',
+  KEEP_SESSION_KEY,
+];
 
 function reader(entries: Record<string, string>) {
   return (key: string) => entries[key];

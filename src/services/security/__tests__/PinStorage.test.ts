@@ -1,7 +1,7 @@
 import { pbkdf2Sync } from 'node:crypto';
 import * as SecureStore from 'expo-secure-store';
 import { logError } from '@/utils/logger';
-import { PinStorage, PinStorageKeys as K, PIN_LOCKOUT_MS } from '../PinStorage';
+import { PinStorage, PinStorageKeys as K, PIN_LOCKOUT_MS, type PinVerificationResult } from '../PinStorage';
 import { DEFAULT_PIN_SALT_PREFIX, DEFAULT_PIN_SALT_SUFFIX, PIN_KDF_ITERATIONS } from '../pinHashSettings';
 
 jest.mock('@/utils/logger', () => ({ logError: jest.fn(), logDebug: jest.fn(), logWarn: jest.fn() }));
@@ -91,6 +91,38 @@ describe('counting and lockout', () => {
     await verifySequence(['0000', '0000', '0000']);
     expect((await PinStorage.verifyPin('1234')).success).toBe(true);
     expect((await PinStorage.verifyPin('0000')).attemptsLeft).toBe(4);
+  });
+
+  /** Five wrong PINs, then the wait until their lockout is over. */
+  async function wrongRound(): Promise<PinVerificationResult[]> {
+    const results = await verifySequence(['0000', '0000', '0000', '0000', '0000']);
+    now += PIN_LOCKOUT_MS + 5;
+    return results;
+  }
+
+  it('the end of a lockout does not restore the tries: after the third lockout in a row the PIN is spent', async () => {
+    await PinStorage.setPin('1234');
+    const first = await wrongRound();
+    expect(first.at(-1)!.lockedUntil).not.toBeNull();
+    const second = await wrongRound();
+    expect(second.map((r) => r.attemptsLeft)).toEqual([4, 3, 2, 1, 0]);
+    expect(second.at(-1)!.lockedUntil).not.toBeNull();
+    const third = await verifySequence(['0000', '0000', '0000', '0000', '0000']);
+    expect(third.at(-1)).toEqual({ success: false, attemptsLeft: 0, lockedUntil: null, spent: true });
+    // it unlocks nothing any more, not even with the right PIN after any wait
+    now += 24 * 3600 * 1000;
+    expect((await PinStorage.verifyPin('1234')).success).toBe(false);
+    expect(await PinStorage.isPinSet()).toBe(false);
+  });
+
+  it('a right PIN between lockouts starts the count of lockouts again', async () => {
+    await PinStorage.setPin('1234');
+    await wrongRound();
+    await wrongRound();
+    expect((await PinStorage.verifyPin('1234')).success).toBe(true);
+    const results = await verifySequence(['0000', '0000', '0000', '0000', '0000']);
+    expect(results.at(-1)!.lockedUntil).not.toBeNull();
+    expect(results.at(-1)!.spent).toBeUndefined();
   });
 
   it('counts nothing when no PIN is stored', async () => {

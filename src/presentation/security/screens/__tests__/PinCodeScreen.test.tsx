@@ -209,6 +209,22 @@ describe('mode "verify"', () => {
   });
 });
 
+describe('a spent PIN', () => {
+  it('after the third lockout in a row hands over to the password sign-in, not to the keypad', async () => {
+    const onSuccess = jest.fn();
+    const onPinSpent = jest.fn();
+    render(<PinCodeScreen mode="verify" onSuccess={onSuccess} onPinSpent={onPinSpent} />);
+    await flush();
+    for (let round = 0; round < 3; round += 1) {
+      for (let i = 0; i < 5; i += 1) await typeDigits('0000');
+      if (round < 2) await advance(120000 + 1000);
+    }
+    expect(onPinSpent).toHaveBeenCalledTimes(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(await PinStorage.isPinSet()).toBe(false);
+  });
+});
+
 describe('mode "setup"', () => {
   it('brings back the first step with the mismatch text after two different entries', async () => {
     render(<PinCodeScreen mode="setup" />);

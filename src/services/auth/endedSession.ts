@@ -1,0 +1,44 @@
+import { clearUserData, deleteAll } from '@/data/local/LocalService';
+import { secureStore } from '@/platform/secureStore';
+import { useAuthStore } from '@/store/useAuthStore';
+import { clearSentryUser } from '@/utils/sentry';
+import { logWarn } from '@/utils/logger';
+import { TokenStorageService } from './TokenStorageService';
+
+// Read when a session ends: the Smart OTP client reaches the HTTP client, which reaches this module.
+function revokeInstallation(): Promise<void> {
+  /* eslint-disable-next-line @typescript-eslint/no-require-imports */
+  const { revokeThisInstallation } =
+    require('@/services/security/installationRevocation') as typeof import('@/services/security/installationRevocation');
+  return revokeThisInstallation();
+}
+
+/**
+ * Forgets a session that is over (the identity server refused it, or the
+ * app ended it): the token set, from memory and from any sealed copy; the
+ * user record and the core-banking client id; the plain store's records of
+ * the user; the auth store. The remembered accounts stay, as at sign-out.
+ * As at sign-out, this installation's Smart OTP device is revoked where its
+ * binding cannot outlive the session safely (with the token still stored,
+ * when the server still takes it), and what stays sealed is sealed anew
+ * under a new key. Each step runs whatever became of the one before; never
+ * fails.
+ */
+export async function forgetEndedSession(): Promise<void> {
+  const steps: [string, () => Promise<unknown> | unknown][] = [
+    ['Smart OTP device', () => revokeInstallation()],
+    ['token set', () => TokenStorageService.clearTokensForLogout()],
+    ['user record', () => clearUserData()],
+    ['plain store', () => deleteAll()],
+    ['auth store', () => useAuthStore.getState().clearAuth()],
+    ['crash reporter user', () => clearSentryUser()],
+    ['sealing key', () => secureStore.renewSealing()],
+  ];
+  for (const [what, step] of steps) {
+    try {
+      await step();
+    } catch (error) {
+      logWarn(`[endedSession] the ${what} could not be cleared:`, error instanceof Error ? error.message : String(error));
+    }
+  }
+}
