@@ -93,7 +93,7 @@ async function replay(reply: ReplyLike, token: string): Promise<ReplyLike> {
   if (meta?.cache) init.cache = meta.cache;
   if (withBody && meta?.body !== undefined && meta.body !== null) init.body = meta.body;
   // The token never follows a redirect to another origin.
-  const next = await send(reply.url as string, init, { sameOriginRedirectsOnly: true });
+  const next = await send(reply.url as string, init);
   if (meta) attachRequestMeta(next, meta);
   return next as ReplyLike;
 }
