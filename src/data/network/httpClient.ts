@@ -16,7 +16,7 @@ import {
   timeoutWithoutAbortError,
   unauthorizedError,
 } from './apiProblem';
-import { send, sendWithTimeout, withTimeLimit } from './transport';
+import { GatewayReplyLost, isGatewayLoss, send, sendWithTimeout, withTimeLimit } from './transport';
 
 /**
  * The authenticated client of the app server: the stored token on every
@@ -331,6 +331,8 @@ export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}
       const response = (await send(url, { ...fetchOptions, headers })) as ApiResponse;
       attachRequestMeta(response, metaOf(method, headers, fetchOptions));
       trackApiCall(method, url, response.status, Date.now() - started);
+      // A call sent only once may have been carried out behind a gateway that lost its reply.
+      if (!retryOnNetworkFailure && ownServer && isGatewayLoss(response.status)) throw networkError(new GatewayReplyLost(response.status));
 
       if (!last && shouldRetry(method, response)) continue;
       if (ownServer && response.status === 403) {
@@ -385,6 +387,8 @@ export async function plainRequest(endpoint: string, options: FetchOptions = {},
   const sent = token && isAppServerAddress(url) ? await tokenForRequest(token) : null;
   if (sent) setHeader(headers, 'x-auth', sent);
   const response = (await sendWithTimeout(url, { ...init, method, headers }, timeoutMs)) as ApiResponse;
+  // A money call's gateway page is a lost reply, as a dropped connection is.
+  if (options.retryOnNetworkFailure === false && isGatewayLoss(response.status)) throw new GatewayReplyLost(response.status);
   attachRequestMeta(response, metaOf(method, headers, options));
   return response;
 }

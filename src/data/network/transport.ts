@@ -17,6 +17,25 @@ export class TransportFailure extends Error {
   }
 }
 
+/**
+ * A gateway's answer (502, 504) in place of the server's reply to a call
+ * that moves money or creates a record: the server may have acted before
+ * the gateway gave up on it, so the call is reported as a lost reply, never
+ * as a refusal that invites a second try.
+ */
+export class GatewayReplyLost extends TransportFailure {
+  // Not `status`: a failure with a status reads as the server's own refusal.
+  constructor(readonly gatewayStatus: number) {
+    super({ gatewayStatus });
+    this.name = 'GatewayReplyLost';
+  }
+}
+
+/** The statuses with which a gateway says it lost the server's reply. */
+export function isGatewayLoss(status: number | undefined): boolean {
+  return status === 502 || status === 504;
+}
+
 export class AbortedRequest extends Error {
   readonly kind = 'aborted' as const;
   constructor(readonly cause: unknown) {
