@@ -65,6 +65,28 @@ export function tokenOf(request: FastifyRequest): string | undefined {
   return token || undefined;
 }
 
+const GATEWAY_TITLES: Record<number, string> = { 502: 'Bad Gateway', 504: 'Gateway Time-out' };
+
+/**
+ * A proxy's own error page in place of the route's reply, once the route has
+ * run to its end (a streamed reply is read through first, so its effect is
+ * applied): the server acted, the caller gets nginx's HTML.
+ */
+async function gatewayPage(reply: FastifyReply, status: number, payload: unknown): Promise<string> {
+  if (payload && typeof (payload as NodeJS.ReadableStream).on === 'function') {
+    const stream = payload as NodeJS.ReadableStream;
+    await new Promise<void>((resolve) => {
+      stream.on('data', () => undefined);
+      stream.once('end', () => resolve());
+      stream.once('close', () => resolve());
+      stream.once('error', () => resolve());
+    });
+  }
+  const title = `${status} ${GATEWAY_TITLES[status] ?? 'Bad Gateway'}`;
+  reply.code(status).removeHeader('x-sandbox-stream').removeHeader('cache-control').header('content-type', 'text/html');
+  return `<html>\r\n<head><title>${title}</title></head>\r\n<body>\r\n<center><h1>${title}</h1></center>\r\n<hr><center>nginx/1.24.0</center>\r\n</body>\r\n</html>\r\n`;
+}
+
 async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boolean): Promise<FastifyInstance> {
   // Closing ends every connection, a stream still open included, so a stop never waits on a client.
   const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024, forceCloseConnections: true });
@@ -175,6 +197,7 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.fault;
     if (!fault || fault.status || fault.redirectTo) return payload;
+    if (fault.gatewayPageAfterEffect) return gatewayPage(reply, fault.gatewayPageAfterEffect, payload);
     if (fault.resetAfterEffect) {
       // The first bytes of a status line, then the connection goes: a browser
       // resends a request whose reused connection closed before any byte came

@@ -55,7 +55,7 @@ export function renderMatrix() {
   }
   const names = [...faults, SCREEN];
   const rowWidth = Math.max(6, ...rows.map((row) => [...row.action].length));
-  const cellWidth = 16;
+  const cellWidth = Math.max(16, ...names.map((name) => [...name].length));
   const out = [
     'Money actions under faults: effects the sandbox recorded, then what the user was shown',
     '(✓ success, ✗ failure, ? told to check before trying again; ! the cell breaks the rule; — the fault does not apply).',

@@ -50,3 +50,38 @@ test('an investment whose reply is lost: one note bought, no success, check the 
   expect(await sandbox.requests({ method: 'POST', path: 'invest/create' })).toHaveLength(1);
   recordScreenCell({ action: 'Đầu tư (một lệnh)', fault: 'reset after', effects, success, shown });
 });
+
+test("an investment answered by a gateway's 504 page after the server bought: one note, no success, no page shown, check first", async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await app.open();
+  await afterSplash(page);
+  expect((await signInThroughSession(page, LENDER)).ok).toBe(true);
+  const loan = await page.evaluate(() => (globalThis as any).__p2pTest.investing.openLoan(1));
+  await sandbox.fault({ method: 'POST', path: 'invest/create', gatewayPageAfterEffect: 504 });
+  await page.evaluate(
+    (contractId) =>
+      (globalThis as any).__p2pTest.navigate('PaymentLink', {
+        action: 'CREATE_INVEST',
+        contractId,
+        money: 500000,
+        data: { contractId, baseUnitPrice: 500000 },
+        item: { id: 'ruvelo', type: 'eWallet', name: 'Ví Ruvelo' },
+      }),
+    loan.contractId,
+  );
+  await expect.poll(() => currentRoute(page)).toBe('PaymentLink');
+  await doubleTapThroughBackground(page, 'HOÀN THÀNH');
+
+  const alert = page.getByRole('alert');
+  await expect(alert).toBeVisible();
+  const shown = await alert.innerText();
+  expect(shown).toMatch(/khoản đầu tư có thể đã được ghi nhận/);
+  expect(shown).toMatch(CHECK_FIRST);
+  expect(shown).not.toMatch(/<|nginx|Gateway/i);
+  expect(await page.getByText('Bạn đã cam kết đầu tư thành công').count()).toBe(0);
+  expect((await settledEffects(sandbox, 'investment', LENDER, 'invest/create')).length).toBe(1);
+  expect(await sandbox.requests({ method: 'POST', path: 'invest/create' })).toHaveLength(1);
+});

@@ -159,3 +159,21 @@ test('Tất toán sớm (luồng): a cut stream settles once and sends the borro
   expect(await sandbox.requests({ path: 'loan/prepay/stream', method: 'POST' })).toHaveLength(1);
   recordScreenCell({ action: 'Tất toán sớm (luồng)', fault: 'stream cut', effects: effects.length, success: false, shown });
 });
+
+test("Trả nợ kỳ (luồng): a gateway's 502 page after the stream paid is a lost reply, never the page", async ({ page, app, sandbox }) => {
+  await signInAsBorrower(page, app);
+  await openRunningLoan(page);
+  await button(detailOf(page), 'Thanh toán ngay').click();
+  const sheet = page.getByRole('dialog', { name: 'Nhập số tiền' });
+  await button(sheet, 'Kỳ tiếp theo').click();
+  await sandbox.fault({ method: 'POST', path: 'loan/repay/stream', gatewayPageAfterEffect: 502, variant: 'slow=150' });
+  await doubleTapThroughBackground(page, 'Tiếp tục');
+
+  const shown = await dialogShown(page, 'Lỗi');
+  await expect(page.getByText('Thanh toán thành công', { exact: true })).toHaveCount(0);
+  expect(shown).toMatch(/có thể đã được thực hiện/);
+  expect(shown).toMatch(CHECK_FIRST);
+  expect(shown).not.toMatch(/<|nginx|Gateway|status 502/i);
+  expect(await settledEffects(sandbox, 'repayment', BORROWER, 'loan/repay/stream')).toHaveLength(1);
+  expect(await sandbox.requests({ path: 'loan/repay/stream', method: 'POST' })).toHaveLength(1);
+});

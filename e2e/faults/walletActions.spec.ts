@@ -147,26 +147,35 @@ async function openMultiCoinUsdt(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: /^Chuyển USDT từ / }).first()).toBeVisible();
 }
 
+// The reset is the screen column's cell; the gateway's page after the effect must read the same way.
+const FAULTS = [
+  { name: 'a reset', record: true, spec: { resetAfterEffect: true } },
+  { name: "a gateway's 504 page", record: false, spec: { gatewayPageAfterEffect: 504 } },
+];
+
 for (const { action, route, effect, walk } of WALKS) {
-  test(`${action}: a reset after the server acted, a double tap and a trip to the background send once and ask the user to check`, async ({
-    page,
-    app,
-    sandbox,
-  }) => {
-    await app.open();
-    await sandbox.fault({ method: 'POST', path: route, resetAfterEffect: true });
-    await walk(page, sandbox);
+  for (const fault of FAULTS) {
+    test(`${action}: ${fault.name} after the server acted, a double tap and a trip to the background send once and ask the user to check`, async ({
+      page,
+      app,
+      sandbox,
+    }) => {
+      await app.open();
+      await sandbox.fault({ method: 'POST', path: route, ...fault.spec });
+      await walk(page, sandbox);
 
-    const { title, shown } = await outcomeShown(page);
-    const effects = (await settledEffects(sandbox, effect, LENDER, route)).length;
-    const success = /thành công/i.test(title);
-    recordScreenCell({ action, fault: 'reset after', effects, success, shown });
+      const { title, shown } = await outcomeShown(page);
+      const effects = (await settledEffects(sandbox, effect, LENDER, route)).length;
+      const success = /thành công/i.test(title);
+      if (fault.record) recordScreenCell({ action, fault: 'reset after', effects, success, shown });
 
-    expect(title).toBe('Lỗi');
-    expect(success).toBe(false);
-    expect(shown).toContain('kiểm tra');
-    expect(effects).toBe(1);
-    expect(await sandbox.requests({ method: 'POST', path: route })).toHaveLength(1);
-    await pressDialogButton(page, 'OK');
-  });
+      expect(title).toBe('Lỗi');
+      expect(success).toBe(false);
+      expect(shown).toContain('kiểm tra');
+      expect(shown).not.toMatch(/<|nginx|Gateway/i);
+      expect(effects).toBe(1);
+      expect(await sandbox.requests({ method: 'POST', path: route })).toHaveLength(1);
+      await pressDialogButton(page, 'OK');
+    });
+  }
 }

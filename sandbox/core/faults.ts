@@ -28,6 +28,12 @@ export interface FaultSpec {
    * when the sandbox resets or the faults are cleared.
    */
   hangAfterEffect?: boolean;
+  /**
+   * Run the route (its effect is applied, a stream to its end), then answer
+   * with this status (502 or 504) and a proxy's HTML error page instead of
+   * the route's reply: a gateway that lost the server's answer.
+   */
+  gatewayPageAfterEffect?: number;
   /** A stream variant name the streamed routes understand (e.g. "error", "split"). */
   variant?: string;
   /**

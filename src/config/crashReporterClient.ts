@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 import type { CrashReporterClient } from './sentry';
+import { reportScrubbing } from './reportScrubbing';
 
 export interface CrashReporterSettings {
   dsn: string;
@@ -18,6 +19,9 @@ export function startCrashReporterClient({ dsn, environment }: CrashReporterSett
     environment,
     // Request bodies and headers can carry passwords and tokens.
     sendDefaultPii: false,
+    // Addresses lose their query values, texts their phone numbers, e-mail addresses and tokens.
+    beforeBreadcrumb: reportScrubbing.beforeBreadcrumb,
+    beforeSend: reportScrubbing.beforeSend,
   });
   return Sentry as unknown as CrashReporterClient;
 }

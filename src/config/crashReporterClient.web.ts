@@ -17,6 +17,7 @@ import {
   withScope,
 } from '@sentry/browser';
 import type { CrashReporterClient } from './sentry';
+import { reportScrubbing } from './reportScrubbing';
 import type { CrashReporterSettings } from './crashReporterClient';
 
 /**
@@ -31,6 +32,9 @@ export function startCrashReporterClient({ dsn, environment }: CrashReporterSett
     environment,
     // Request bodies and headers can carry passwords and tokens.
     sendDefaultPii: false,
+    // Addresses lose their query values, texts their phone numbers, e-mail addresses and tokens.
+    beforeBreadcrumb: reportScrubbing.beforeBreadcrumb,
+    beforeSend: reportScrubbing.beforeSend,
     defaultIntegrations: false,
     integrations: [
       inboundFiltersIntegration(),

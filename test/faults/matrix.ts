@@ -38,7 +38,7 @@ const CELL_HEADER = 'x-fault-cell';
 /** The cell whose action made the call; async work (a timer, a promise) keeps the cell it was started in. */
 const cellOfCall = new AsyncLocalStorage<string>();
 
-export type FaultName = 'none' | '5xx before' | 'reset after' | 'time-out after' | '401 midway' | 'stream cut';
+export type FaultName = 'none' | '5xx before' | 'reset after' | 'time-out after' | '401 midway' | 'stream cut' | 'gateway page after';
 
 interface Fault {
   name: FaultName;
@@ -82,6 +82,14 @@ export const FAULTS: Fault[] = [
     name: 'stream cut',
     applies: (action) => action.stream,
     spec: (action) => ({ ...route(action), ...(action.cut ?? { cut: true }) }),
+    acts: true,
+    unknown: true,
+  },
+  {
+    // The server acted, and the proxy in front of it answers with its own HTML page (a 504 for a plain call, a 502 for a stream).
+    name: 'gateway page after',
+    applies: () => true,
+    spec: (action) => ({ ...route(action), gatewayPageAfterEffect: action.stream ? 502 : 504 }),
     acts: true,
     unknown: true,
   },

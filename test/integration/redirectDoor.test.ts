@@ -5,9 +5,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /**
- * Every request that carries the token, answered by the app server with a
- * 307 to a listener of another origin: each is refused with the transport's
- * message, and the other listener never sees the token or the body.
+ * Every request to a configured server (app, identity, eKYC), answered with
+ * a 307 to a listener of another origin: each is refused, and the other
+ * listener never sees the token, the password, the refresh token or the
+ * pictures the request carried.
  */
 
 jest.mock('@/platform/buildConfig', () => ({
@@ -15,9 +16,11 @@ jest.mock('@/platform/buildConfig', () => ({
 }));
 // The phone's streaming and download adapters call `expo/fetch`; over real HTTP, Node's fetch stands in (it honours `redirect`).
 jest.mock('expo/fetch', () => ({ fetch: (...args: [string, RequestInit]) => globalThis.fetch(...args) }));
+// Null while a test stands for someone with no session yet (sign-up, password reset).
+let mockStoredToken: string | null = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1c2VyLWJvcnJvd2VyIn0.c2lnbmF0dXJl';
 jest.mock('@/data/local/LocalService', () => ({
   ...jest.requireActual('@/data/local/LocalService'),
-  getUserToken: jest.fn(async () => 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1c2VyLWJvcnJvd2VyIn0.c2lnbmF0dXJl'),
+  getUserToken: jest.fn(async () => mockStoredToken),
 }));
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1c2VyLWJvcnJvd2VyIn0.c2lnbmF0dXJl';
@@ -74,7 +77,7 @@ let refusal = '';
 beforeAll(async () => {
   foreignOrigin = await foreign.start();
   appOrigin = await appServer.start();
-  (globalThis as any).__TEST_BUILD_VALUES__ = { apiUrl: `${appOrigin}/` };
+  (globalThis as any).__TEST_BUILD_VALUES__ = { apiUrl: `${appOrigin}/`, keycloakBaseUrl: appOrigin };
   transport = require('@/data/network/transport');
   refusal = new transport.RedirectRefused(307, null).message;
 });
@@ -82,6 +85,7 @@ afterAll(async () => {
   await Promise.all([foreign.stop(), appServer.stop()]);
 });
 beforeEach(() => {
+  mockStoredToken = TOKEN;
   foreign.seen.length = 0;
   appServer.seen.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -190,5 +194,61 @@ describe('a request that carries the token, redirected to another origin', () =>
       streamingFetch({ url: `${appOrigin}/x`, method: 'POST', headers: { 'x-auth': TOKEN }, body: SECRET_BODY }),
     ).rejects.toBeInstanceOf(StreamPolicyMissingError);
     expect(appServer.seen).toEqual([]);
+  });
+});
+
+const PASSWORD = 'Mật-khẩu-bí-mật-1';
+const REFRESH_TOKEN = 'refresh-token-bí-mật';
+const cardPicture = () => new Blob([SECRET_BODY], { type: 'image/jpeg' });
+const keycloak = () => require('@/services/auth/KeycloakAuthService').KeycloakAuthService;
+const authApi = () => require('@/data/network/AuthApi');
+
+// Calls whose secret is in the body, not in a header; `signedOut` when no session token is stored yet.
+const SIGNED_IN = { signedOut: false };
+const bodyCalls: [string, Call, { signedOut: boolean }][] = [
+  ['the password grant (sign-in)', () => keycloak().login('0987654321', PASSWORD), { signedOut: true }],
+  ['the refresh grant', () => keycloak().refreshToken(REFRESH_TOKEN), SIGNED_IN],
+  [
+    'the identity logout',
+    async () => {
+      jest.spyOn(require('@/services/auth/TokenStorageService').TokenStorageService, 'getRefreshToken').mockResolvedValue(REFRESH_TOKEN);
+      return keycloak().logout();
+    },
+    SIGNED_IN,
+  ],
+  ['the password-reset check', () => keycloak().checkPasswordResetRequest('0987654321'), { signedOut: true }],
+  ['the password-reset code request', () => keycloak().resetPasswordRequest('0987654321'), { signedOut: true }],
+  ['the password-reset confirmation', () => keycloak().resetPasswordConfirm('0987654321', '123456', PASSWORD), { signedOut: true }],
+  ["the app server's password-reset check", () => authApi().checkForgotPassword('0987654321'), { signedOut: true }],
+  ['the sign-up', () => authApi().signUp('0987654321', 'an@example.vn'), { signedOut: true }],
+  [
+    'the sign-up confirmation (the password)',
+    () => authApi().verifyAccount('borrower', '123456', PASSWORD, '0987654321', { email: 'an@example.vn' }),
+    { signedOut: true },
+  ],
+  ['the sign-up phone check', () => authApi().checkPhoneAvailability('0987654321'), { signedOut: true }],
+  ['the password sign-in on the app server', () => authApi().signIn(PASSWORD, '0987654321'), { signedOut: true }],
+  ['the eKYC front upload', () => require('@/data/network/KYCApi').processKYCFrontID(cardPicture()), SIGNED_IN],
+  ['the eKYC back upload', () => require('@/data/network/KYCApi').processKYCBackID(cardPicture()), SIGNED_IN],
+  ['the eKYC face check', () => require('@/data/network/KYCApi').processFullKYC([cardPicture(), cardPicture()], cardPicture()), SIGNED_IN],
+  ['the eKYC licence reading', () => require('@/data/network/KYCApi').processKYCBusinessLicense(cardPicture()), SIGNED_IN],
+  [
+    'the full card reading (both sides)',
+    () => require('@/domain/identityUseCases').onProcessOCRFull('file:///cache/front.jpg', 'file:///cache/back.jpg'),
+    SIGNED_IN,
+  ],
+];
+
+describe('a request with a secret in its body, redirected to another origin', () => {
+  it.each(bodyCalls)('%s never reaches the other origin', async (_name, call, given) => {
+    if (given.signedOut) mockStoredToken = null;
+    await call().catch(() => undefined);
+    expect(appServer.seen.length).toBeGreaterThan(0);
+    expect(foreign.seen).toEqual([]);
+  });
+
+  it('the sign-in tells the user it was stopped, not that the password was wrong', async () => {
+    mockStoredToken = null;
+    await expect(keycloak().login('0987654321', PASSWORD)).rejects.toThrow(refusal);
   });
 });

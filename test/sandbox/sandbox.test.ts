@@ -80,6 +80,15 @@ describe('sandbox', () => {
     await expect(fetch(`${sandbox.urls.app}/identify/user/me`)).rejects.toThrow();
   });
 
+  it('answers with a gateway HTML page once the route has run (the money routes apply their effect first)', async () => {
+    await sandbox.fault({ server: 'identity', path: 'realms/*', gatewayPageAfterEffect: 504 });
+    const reply = await passwordGrant('0900000001', DEMO_PASSWORD);
+    expect(reply.status).toBe(504);
+    expect(reply.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await reply.text()).toMatch(/<title>504 Gateway Time-out<\/title>[\s\S]*nginx/);
+    expect((await passwordGrant('0900000001', DEMO_PASSWORD)).status).toBe(200);
+  });
+
   it('faults the identity server too', async () => {
     await sandbox.fault({ server: 'identity', path: 'realms/*', status: 502, times: -1 });
     expect((await passwordGrant('0900000001', DEMO_PASSWORD)).status).toBe(502);

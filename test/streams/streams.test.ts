@@ -259,7 +259,8 @@ describe('streamed investment over HTTP', () => {
     ['a close without done', { variant: 'no-done' }, 'Stream ended without done', 3, 0],
     ['a reply cut before its done line', { cut: true }, 'Stream ended without done', 5, 1],
     ['a 500 with an empty body', { variant: '500-empty' }, 'HTTP 500', 0, 0],
-    ['a non-200 answer with a body', { status: 502, body: 'Bad gateway' }, 'Bad gateway', 0, 0],
+    // (a 502 or 504 is a gateway's: a lost reply, which the fault matrix walks)
+    ['a non-200 answer with a body', { status: 503, body: 'Hệ thống bảo trì' }, 'Hệ thống bảo trì', 0, 0],
   ])('ends on %s', async (_name, fault, error, progressCount, effects) => {
     await sandbox.fault({ path: 'invest/stream', ...fault });
     const { outcome, events } = await invest(await tokenOf('0900000002'));

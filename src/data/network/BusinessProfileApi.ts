@@ -118,7 +118,7 @@ export async function registerBusinessProfile(token: string, registration: Busin
     headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'x-auth': token },
     body: JSON.stringify(registration),
   };
-  const reply = await send(url, { method: meta.method, headers: meta.headers, body: meta.body }, { sameOriginRedirectsOnly: true });
+  const reply = await send(url, { method: meta.method, headers: meta.headers, body: meta.body });
   attachRequestMeta(reply, meta);
   const passed = await handleApiStatus(reply);
   if (!passed) throw new Error('Không thể kết nối server');

@@ -86,8 +86,14 @@ async function parsed<T>(reply: ApiResponse): Promise<T> {
   return passed.json() as Promise<T>;
 }
 
-async function plain<T>(path: string, method: string, token: Token, body?: unknown, limit: { timeoutMs?: number } = {}): Promise<T> {
-  const init: RequestInit & { timeoutMs?: number } = { method, ...limit };
+async function plain<T>(
+  path: string,
+  method: string,
+  token: Token,
+  body?: unknown,
+  limit: { timeoutMs?: number; retryOnNetworkFailure?: boolean } = {},
+): Promise<T> {
+  const init: RequestInit & { timeoutMs?: number; retryOnNetworkFailure?: boolean } = { method, ...limit };
   if (body !== undefined) init.body = JSON.stringify(body);
   return parsed<T>(await plainRequest(path, init, token));
 }
@@ -144,8 +150,8 @@ export function createInvest(
   otpSessionId: string | null = null,
 ): Promise<Reply<InvestmentPurchase>> {
   const body = buildCreateInvestBody(loanId, amount, notes, paymentMethod, waitingRoomId, otpSessionId);
-  // Sent once and within the money calls' time limit: a reply that never comes must end the wait.
-  return plain<Reply<InvestmentPurchase>>(endpointTable.LINK_INVEST_CREATE, 'POST', token, body, { timeoutMs: MONEY_CALL.timeoutMs });
+  // A money call: sent once, within its time limit, and a reply that never comes (or a gateway's page) is a lost one.
+  return plain<Reply<InvestmentPurchase>>(endpointTable.LINK_INVEST_CREATE, 'POST', token, body, MONEY_CALL);
 }
 
 /** The loans the lender holds that are running; `data.loan` and `data.invest` pair by position. */

@@ -3,6 +3,7 @@ import type { ReplyEnvelope } from './loanTypes';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
 import { kycRequest } from './kycRequest';
+import { isWebPage, statusClassText } from './apiProblem';
 import type { KycImage, KycImageFile, KycOcrReply, KycProcessReply } from './kycTypes';
 
 export type { KycImage, KycImageFile, KycLivenessResult, KycOcrReply, KycOcrResult } from './kycTypes';
@@ -79,7 +80,9 @@ async function readingReply(response: Response): Promise<KycOcrReply> {
 /** The parsed reply of a success; otherwise "API Error <status>: <body>". */
 async function successReply<T = ReplyEnvelope>(response: Response): Promise<T> {
   if (response.ok) return response.json() as Promise<T>;
-  const text = await response.text().catch(() => '');
+  const read = await response.text().catch(() => '');
+  // A proxy's error page is no text of the service's.
+  const text = isWebPage(read) ? statusClassText(response.status) : read;
   throw Object.assign(new Error(`API Error ${response.status}: ${text}`), { status: response.status });
 }
 

@@ -95,6 +95,24 @@ export function firstText(...values: unknown[]): string | undefined {
   return undefined;
 }
 
+/** A 5xx that brought no words of the server's own. */
+export const SERVER_TROUBLE_TEXT = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
+
+/**
+ * What the user reads for a failed reply with no text of the server's own
+ * (an empty body, a body that cannot be read, a proxy's HTML page): the
+ * words for its status class, never the protocol's English phrase.
+ */
+export function statusClassText(status: number | undefined): string {
+  return typeof status === 'number' && status >= 500 ? SERVER_TROUBLE_TEXT : ErrorMsg.COMMON;
+}
+
+/** A body that is a web page (a proxy's or a web server's error page), not the server's words. */
+export function isWebPage(text: string, contentType?: string | null): boolean {
+  if (/\btext\/html\b/i.test(contentType ?? '')) return true;
+  return /^\s*</.test(text);
+}
+
 /** What the user reads when a reply's body cannot be read as JSON: never the parser's English. */
 export const UNREADABLE_REPLY_TEXT = ErrorMsg.COMMON;
 

@@ -1,5 +1,5 @@
 import { getUserToken, saveUserToken } from '@/data/local/LocalService';
-import { firstText, replyError, type ApiError } from './apiProblem';
+import { firstText, isWebPage, replyError, statusClassText, type ApiError } from './apiProblem';
 import { attachRequestMeta, forgetSessionInMemory, hasHeader, isAppServerAddress, setHeader, type RequestMeta } from './httpClient';
 import { send } from './transport';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
@@ -22,6 +22,7 @@ export interface ReplyLike {
   status?: number;
   statusText?: string;
   url?: string;
+  headers?: { get(name: string): string | null } | null;
   clone?: () => ReplyLike;
   json?: () => Promise<unknown>;
   text?: () => Promise<string>;
@@ -93,7 +94,7 @@ async function replay(reply: ReplyLike, token: string): Promise<ReplyLike> {
   if (meta?.cache) init.cache = meta.cache;
   if (withBody && meta?.body !== undefined && meta.body !== null) init.body = meta.body;
   // The token never follows a redirect to another origin.
-  const next = await send(reply.url as string, init, { sameOriginRedirectsOnly: true });
+  const next = await send(reply.url as string, init);
   if (meta) attachRequestMeta(next, meta);
   return next as ReplyLike;
 }
@@ -115,14 +116,25 @@ function textOfBody(body: unknown): string | undefined {
   return firstText(message, msg, errMsg);
 }
 
+function contentTypeOf(reply: ReplyLike): string | null {
+  try {
+    return reply.headers?.get?.('content-type') ?? null;
+  } catch {
+    return null;
+  }
+}
+
 async function errorFromReply(reply: ReplyLike): Promise<ApiError> {
   const statusText = firstText(reply.statusText);
+  const classText = statusClassText(reply.status);
+  // With nothing to read, a 4xx keeps its status text ("Unauthorized" is what a 401 says); a 5xx gets its class's words.
+  const emptyText = (reply.status ?? 0) >= 500 ? classText : (statusText ?? classText);
   try {
     const copy = copyOf(reply);
     if (!copy.json) throw new Error('no JSON reader');
     const body = await copy.json();
     const text = firstText(textOfBody(body), statusText);
-    return replyError(text ?? 'Request failed', reply, text ?? '');
+    return replyError(text ?? emptyText, reply, text ?? '');
   } catch {
     // not JSON: read it as text
   }
@@ -130,18 +142,18 @@ async function errorFromReply(reply: ReplyLike): Promise<ApiError> {
     const copy = copyOf(reply);
     if (!copy.text) throw new Error('no text reader');
     const raw = await copy.text();
+    // An empty body or a proxy's page carries no words of the server's: the status class speaks.
+    if (raw.trim() === '') return replyError(emptyText, reply, '');
+    if (isWebPage(raw, contentTypeOf(reply))) return replyError(classText, reply, '');
     let found = raw;
-    if (raw !== '') {
-      try {
-        found = textOfBody(JSON.parse(raw)) ?? raw;
-      } catch {
-        found = raw;
-      }
+    try {
+      found = textOfBody(JSON.parse(raw)) ?? raw;
+    } catch {
+      found = raw;
     }
-    const message = firstText(found, statusText) ?? 'Request failed';
-    return replyError(message, reply, found);
+    return replyError(found, reply, found);
   } catch {
-    return replyError(statusText ?? 'Request failed', reply);
+    return replyError(emptyText, reply);
   }
 }
 
@@ -224,20 +236,20 @@ export async function handleError(error: unknown): Promise<never> {
     const copy = copyOf(response);
     if (!copy.text) throw new Error('no text reader');
     const raw = await copy.text();
-    let msg = raw === '' ? COMMON_FAILURE_TEXT : raw;
-    if (raw !== '') {
-      try {
-        const parsed = JSON.parse(raw);
-        const parsedMessage = parsed && typeof parsed === 'object' ? parsed.message : undefined;
-        msg = parsedMessage !== undefined && parsedMessage !== null ? String(parsedMessage) : raw;
-      } catch {
-        msg = raw;
-      }
+    if (raw.trim() === '' || isWebPage(raw, contentTypeOf(response)))
+      throw { status, msg: statusClassText(status) } satisfies StatusMessage;
+    let msg = raw;
+    try {
+      const parsed = JSON.parse(raw);
+      const parsedMessage = parsed && typeof parsed === 'object' ? parsed.message : undefined;
+      msg = parsedMessage !== undefined && parsedMessage !== null ? String(parsedMessage) : raw;
+    } catch {
+      msg = raw;
     }
     throw { status, msg } satisfies StatusMessage;
   } catch (thrown) {
     if (isStatusMessage(thrown)) throw thrown;
-    throw { status, msg: COMMON_FAILURE_TEXT } satisfies StatusMessage;
+    throw { status, msg: statusClassText(status) } satisfies StatusMessage;
   }
 }
 

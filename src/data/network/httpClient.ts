@@ -23,7 +23,7 @@ import {
   timeoutWithoutAbortError,
   unauthorizedError,
 } from './apiProblem';
-import { send, sendWithTimeout, withTimeLimit } from './transport';
+import { GatewayReplyLost, isGatewayLoss, send, sendWithTimeout, withTimeLimit } from './transport';
 
 /**
  * The authenticated client of the app server: the stored token on every
@@ -41,9 +41,6 @@ export const RETRY_POLICY = Object.freeze({
 });
 
 export const DEFAULT_TIMEOUT_MS = 15000;
-
-/** How a request that carries the token is sent: redirects stay within its origin. */
-const TOKEN_POLICY = Object.freeze({ sameOriginRedirectsOnly: true });
 
 export interface FetchOptions extends RequestInit {
   /**
@@ -241,7 +238,7 @@ interface Attempt {
 async function replayWithToken(attempt: Attempt, token: string): Promise<ApiResponse> {
   const headers = { ...attempt.headers };
   setHeader(headers, 'x-auth', token);
-  const response = (await send(attempt.url, { ...attempt.options, method: attempt.method, headers }, TOKEN_POLICY)) as ApiResponse;
+  const response = (await send(attempt.url, { ...attempt.options, method: attempt.method, headers })) as ApiResponse;
   attachRequestMeta(response, metaOf(attempt.method, headers, attempt.options));
   trackApiCall(attempt.method, attempt.url, response.status, Date.now() - attempt.started);
   return response;
@@ -338,10 +335,12 @@ export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}
       // The token is read for every attempt, and it never leaves for another origin.
       const token = ownServer ? await tokenForRequest(await getUserToken().catch(() => null)) : null;
       const headers = buildHeaders(fetchOptions.headers, fetchOptions.body, token);
-      // The token never follows a redirect to another origin.
-      const response = (await send(url, { ...fetchOptions, headers }, token ? TOKEN_POLICY : {})) as ApiResponse;
+      // Neither the token nor the body follows a redirect to another origin.
+      const response = (await send(url, { ...fetchOptions, headers })) as ApiResponse;
       attachRequestMeta(response, metaOf(method, headers, fetchOptions));
       trackApiCall(method, url, response.status, Date.now() - started);
+      // A call sent only once may have been carried out behind a gateway that lost its reply.
+      if (!retryOnNetworkFailure && ownServer && isGatewayLoss(response.status)) throw networkError(new GatewayReplyLost(response.status));
 
       if (!last && shouldRetry(method, response)) continue;
       if (ownServer && response.status === 403) {
@@ -395,8 +394,9 @@ export async function plainRequest(endpoint: string, options: FetchOptions = {},
   const headers = buildHeaders(init.headers, init.body, null);
   const sent = token && isAppServerAddress(url) ? await tokenForRequest(token) : null;
   if (sent) setHeader(headers, 'x-auth', sent);
-  const policy = hasHeader(headers, 'x-auth') ? TOKEN_POLICY : {};
-  const response = (await sendWithTimeout(url, { ...init, method, headers }, timeoutMs, policy)) as ApiResponse;
+  const response = (await sendWithTimeout(url, { ...init, method, headers }, timeoutMs)) as ApiResponse;
+  // A money call's gateway page is a lost reply, as a dropped connection is.
+  if (options.retryOnNetworkFailure === false && isGatewayLoss(response.status)) throw new GatewayReplyLost(response.status);
   attachRequestMeta(response, metaOf(method, headers, options));
   return response;
 }

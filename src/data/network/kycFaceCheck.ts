@@ -37,10 +37,6 @@ export async function checkFaceBurst(frontUri: string, portraitUris: readonly st
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers['x-auth'] = token;
   // The token never follows a redirect to another origin.
-  const response = await send(
-    `${LINK_URL}${endpointTable.LINK_KYC_PROCESS}`,
-    { method: 'POST', headers, body },
-    { sameOriginRedirectsOnly: true },
-  );
+  const response = await send(`${LINK_URL}${endpointTable.LINK_KYC_PROCESS}`, { method: 'POST', headers, body });
   return response.json();
 }

@@ -17,6 +17,25 @@ export class TransportFailure extends Error {
   }
 }
 
+/**
+ * A gateway's answer (502, 504) in place of the server's reply to a call
+ * that moves money or creates a record: the server may have acted before
+ * the gateway gave up on it, so the call is reported as a lost reply, never
+ * as a refusal that invites a second try.
+ */
+export class GatewayReplyLost extends TransportFailure {
+  // Not `status`: a failure with a status reads as the server's own refusal.
+  constructor(readonly gatewayStatus: number) {
+    super({ gatewayStatus });
+    this.name = 'GatewayReplyLost';
+  }
+}
+
+/** The statuses with which a gateway says it lost the server's reply. */
+export function isGatewayLoss(status: number | undefined): boolean {
+  return status === 502 || status === 504;
+}
+
 export class AbortedRequest extends Error {
   readonly kind = 'aborted' as const;
   constructor(readonly cause: unknown) {
@@ -66,8 +85,9 @@ export function isTimeout(error: unknown): boolean {
 
 /**
  * A redirect the request would have to follow to another origin (or to an
- * address it cannot read): refused, since the request carries the session's
- * token in a header that a redirect would take along.
+ * address it cannot read): refused, since a redirect takes along what the
+ * request carries: the session's token, a password or refresh token in a
+ * form, personal pictures.
  */
 export class RedirectRefused extends Error {
   readonly kind = 'redirect' as const;
@@ -79,15 +99,6 @@ export class RedirectRefused extends Error {
     super('Máy chủ chuyển yêu cầu sang một địa chỉ khác. Yêu cầu đã được dừng để bảo vệ phiên đăng nhập.');
     this.name = 'RedirectRefused';
   }
-}
-
-export interface SendPolicy {
-  /**
-   * Redirects are followed only within the request's own origin; any other
-   * fails with `RedirectRefused`. A request that carries the token in `x-auth`
-   * always goes this way, whether it asks or not.
-   */
-  sameOriginRedirectsOnly?: boolean;
 }
 
 const MAX_REDIRECTS = 5;
@@ -112,7 +123,8 @@ function originOf(url: string): string | null {
 }
 
 /**
- * The redirect policy of every request that carries the token: the platform
+ * The redirect policy of every request to a configured server, whatever it
+ * carries: the platform
  * is told not to follow redirects itself (`redirect: 'manual'`), and they are
  * followed here, never out of the first address's origin. A browser hides
  * where a redirect leads, so there every redirect is refused. A platform that
@@ -153,28 +165,22 @@ export const sameOriginRedirects: RequestPolicy = async <I extends PolicyInit, R
   }
 };
 
-/** Whether a request's headers carry the session's token (in `x-auth`, or as a bearer token). */
-export function carriesToken(headers: HeadersInit | Record<string, string> | undefined | null): boolean {
-  if (!headers) return false;
-  if (typeof Headers !== 'undefined' && headers instanceof Headers) return headers.has('x-auth') || headers.has('authorization');
-  const names = Array.isArray(headers) ? headers.map(([name]) => name) : Object.keys(headers);
-  return names.some((name) => ['x-auth', 'authorization'].includes(name.toLowerCase()));
-}
-
 /**
  * The platform's `fetch` under the same redirect policy, its failures passed
  * on as the platform gives them: for the callers whose failures are part of
  * what they hand up.
  */
 export function sendAsIs(url: string, init: RequestInit = {}): Promise<Response> {
-  const platformFetch = (address: string, request: RequestInit) => fetch(address, request);
-  return carriesToken(init.headers) ? sameOriginRedirects(platformFetch, url, init) : platformFetch(url, init);
+  return sameOriginRedirects((address: string, request: RequestInit) => fetch(address, request), url, init);
 }
 
-/** Sends one request; the reply is returned whatever its status. */
-export async function send(url: string, init: RequestInit = {}, policy: SendPolicy = {}): Promise<Response> {
-  if (policy.sameOriginRedirectsOnly || carriesToken(init.headers)) return sameOriginRedirects(fetchOnce, url, init);
-  return fetchOnce(url, init);
+/**
+ * Sends one request; the reply is returned whatever its status. Every
+ * request goes under the redirect policy: what a request carries is not
+ * only in its headers (a form's password, a refresh token, a picture).
+ */
+export async function send(url: string, init: RequestInit = {}): Promise<Response> {
+  return sameOriginRedirects(fetchOnce, url, init);
 }
 
 // The one time-limit and abort path lives beside the platform adapters, so
@@ -183,9 +189,9 @@ export { withTimeLimit, type TimeLimit } from '@/platform/timeLimit';
 export type { RequestPolicy } from '@/platform/requestPolicy';
 
 /** Sends one request bounded by its own time limit (none when the limit is not positive). */
-export async function sendWithTimeout(url: string, init: RequestInit, timeoutMs: number, policy: SendPolicy = {}): Promise<Response> {
-  if (!(timeoutMs > 0)) return send(url, init, policy);
-  return withTimeLimit({ timeoutMs, onTimeout: () => new RequestTimeout(timeoutMs) }, (signal) => send(url, { ...init, signal }, policy));
+export async function sendWithTimeout(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  if (!(timeoutMs > 0)) return send(url, init);
+  return withTimeLimit({ timeoutMs, onTimeout: () => new RequestTimeout(timeoutMs) }, (signal) => send(url, { ...init, signal }));
 }
 
 /** Reads a reply body as JSON, else as text; undefined when it cannot be read. */

@@ -4,6 +4,7 @@ import { SseDataReader } from '@/data/network/streams/sseReader';
 import { StreamTimeoutError, type StreamingResponse } from '@/platform/streamingFetch';
 import { streamWithSession } from './streams/sessionStream';
 import { RedirectRefused } from './transport';
+import { isWebPage, statusClassText } from './apiProblem';
 import { logError, logInfo, logWarn } from '@/utils/logger';
 import type { WaitingRoomConfig, WaitingRoomFrame, WaitingRoomResult, WaitingRoomStreamOptions } from './waitingRoomTypes';
 
@@ -144,6 +145,8 @@ export async function createWaitingRoomStream(
   });
   if (!response.ok) {
     const text = await response.text();
+    // A proxy's error page is no text of the server's.
+    if (isWebPage(text)) throw new Error(statusClassText(response.status));
     throw new Error(text !== '' ? text : `HTTP ${response.status}`);
   }
   const progress = (frame: WaitingRoomFrame) => {

@@ -1,5 +1,5 @@
 import { keycloakConfig } from '@/data/network/keycloakConfig';
-import { isTimeout, isTransportFailure, readBody, sendWithTimeout } from '@/data/network/transport';
+import { isTimeout, isTransportFailure, readBody, RedirectRefused, sendWithTimeout } from '@/data/network/transport';
 import { clearSentryUser, setSentryUser } from '@/utils/sentry';
 import { base64ToBytes, latin1ToText, utf8ToText } from './base64';
 import { TokenStorageService } from './TokenStorageService';
@@ -369,7 +369,10 @@ export class KeycloakAuthService {
     const reply = replyOf(failure);
     const status = reply?.status;
     let text: string;
-    if (isTimeout(failure) || (ownMessage(failure) ?? '').includes('timeout')) {
+    if (failure instanceof RedirectRefused) {
+      // Stopped before the password left; saying it was wrong would mislead.
+      text = failure.message;
+    } else if (isTimeout(failure) || (ownMessage(failure) ?? '').includes('timeout')) {
       text = 'Kết nối quá chậm. Vui lòng thử lại.';
     } else if (isTransportFailure(failure)) {
       text = CONNECTION_TEXT;

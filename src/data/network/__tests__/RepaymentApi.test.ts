@@ -147,7 +147,7 @@ describe('the two streams', () => {
       { error: 'Stream ended without done' },
       [progress1],
     ],
-    ['an empty 502', 502, [], { error: 'HTTP 502' }, []],
+    ['an empty 500', 500, [], { error: 'HTTP 500' }, []],
     [
       'a 400 with a JSON body fails with that text',
       400,

@@ -142,7 +142,7 @@ describe('every failure is the plain record {status, msg}', () => {
       jsonReply(503, { success: false }, 'Service Unavailable'),
       { status: 503, msg: 'Service Unavailable' },
     ],
-    ['a plain-text failure', jsonReply(502, 'upstream down'), { status: 502, msg: 'upstream down' }],
+    ['a plain-text failure', jsonReply(500, 'upstream down'), { status: 500, msg: 'upstream down' }],
     ['a success that is not JSON', jsonReply(200, '<html>ok</html>'), { status: null, msg: COMMON }],
     ['no reply at all', networkDown, { status: null, msg: COMMON }],
   ])('%s', async (_name, answer, record) => {

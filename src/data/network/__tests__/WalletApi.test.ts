@@ -285,10 +285,11 @@ describe('transferFunds', () => {
   });
 
   it('a failed plain-text reply fails with the status text', async () => {
-    net.answer(jsonReply(502, 'Bad gateway page', 'Bad Gateway'));
+    // (a 502 or 504 on a transfer is a lost reply, not a refusal)
+    net.answer(jsonReply(500, 'Internal error page', 'Internal Server Error'));
     await expect(WalletApi.transferFunds(undefined, TRON, 1, 'USDT', '', TOKEN)).rejects.toMatchObject({
-      status: 502,
-      message: 'Bad Gateway',
+      status: 500,
+      message: 'Internal Server Error',
     });
   });
 });

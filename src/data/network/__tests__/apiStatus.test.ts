@@ -13,11 +13,17 @@ const secure: Map<string, string> = require('expo-secure-store').__store;
 const alertMock = alertDialog.alert as jest.Mock;
 const APP = 'http://localhost:3000/';
 
-function reply(status: number, body: string, { url = `${APP}loan/me`, statusText = '' } = {}) {
-  const response = new Response(status === 204 ? null : body, { status, statusText });
+function reply(status: number, body: string, { url = `${APP}loan/me`, statusText = '', type = '' } = {}) {
+  const response = new Response(status === 204 ? null : body, { status, statusText, headers: type ? { 'content-type': type } : {} });
   Object.defineProperty(response, 'url', { value: url });
   return response;
 }
+
+/** A proxy's own error page, as nginx writes it. */
+const gatewayPage = (status: number, title: string) =>
+  `<html>\r\n<head><title>${status} ${title}</title></head>\r\n<body>\r\n<center><h1>${status} ${title}</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n`;
+const SERVER_TROUBLE = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
+const COMMON_TEXT = 'Có lỗi đã xảy ra\nVui lòng thử lại';
 
 let sent: { url: string; init: any }[];
 let answers: (() => Response)[];
@@ -57,8 +63,13 @@ describe('handleApiStatus', () => {
       'Unprocessable',
     ],
     ['a plain text body', reply(400, 'Sai định dạng'), 'Sai định dạng', 'Sai định dạng'],
-    ['an empty body', reply(502, '', { statusText: 'Bad Gateway' }), 'Bad Gateway', ''],
-    ['nothing at all', reply(500, ''), 'Request failed', ''],
+    // no server text: the status class's own words, never the protocol's English or a proxy's page
+    ['an empty body', reply(502, '', { statusText: 'Bad Gateway' }), SERVER_TROUBLE, ''],
+    ['nothing at all', reply(500, ''), SERVER_TROUBLE, ''],
+    ['a proxy page (502)', reply(502, gatewayPage(502, 'Bad Gateway'), { type: 'text/html' }), SERVER_TROUBLE, ''],
+    ['a proxy page (504)', reply(504, gatewayPage(504, 'Gateway Time-out'), { type: 'text/html' }), SERVER_TROUBLE, ''],
+    ['a proxy page without its type', reply(502, gatewayPage(502, 'Bad Gateway'), { statusText: 'Bad Gateway' }), SERVER_TROUBLE, ''],
+    ['a proxy page (404)', reply(404, gatewayPage(404, 'Not Found'), { type: 'text/html' }), COMMON_TEXT, ''],
   ])('a failed reply with %s fails with its text', async (_name, response, message, serverMessage) => {
     const error = await handleApiStatus(response).catch((e) => e);
     expect(error).toBeInstanceOf(Error);
@@ -70,10 +81,10 @@ describe('handleApiStatus', () => {
     await expect(response.text()).resolves.toBeDefined();
   });
 
-  it('a reply of the caller’s own making whose body cannot be read gives the status text and no serverMessage', async () => {
+  it('a reply of the caller’s own making whose body cannot be read gives its status class’s text and no serverMessage', async () => {
     const record = { ok: false, status: 503, statusText: 'Service Unavailable', url: '' };
     const error = await handleApiStatus(record).catch((e) => e);
-    expect(error).toMatchObject({ message: 'Service Unavailable', status: 503 });
+    expect(error).toMatchObject({ message: SERVER_TROUBLE, status: 503 });
     expect(error).not.toHaveProperty('serverMessage');
   });
 
@@ -277,8 +288,15 @@ describe('handleError', () => {
     ['status text', withResponse(reply(404, '{}', { statusText: 'Not Found' })), { status: 404, msg: 'Not Found' }],
     ['JSON without any text', withResponse(reply(500, '{"errMsg":""}')), { status: 500, msg: COMMON }],
     ['a text body', withResponse(reply(502, 'Bad gateway')), { status: 502, msg: 'Bad gateway' }],
-    ['an empty body', withResponse(reply(502, '')), { status: 502, msg: COMMON }],
-    ['an unreadable body', withResponse({ status: 503, statusText: 'x' }), { status: 503, msg: COMMON }],
+    ['an empty body', withResponse(reply(502, '')), { status: 502, msg: SERVER_TROUBLE }],
+    [
+      'a proxy page',
+      withResponse(reply(502, gatewayPage(502, 'Bad Gateway'), { type: 'text/html' })),
+      { status: 502, msg: SERVER_TROUBLE },
+    ],
+    ['a proxy page (504, no type)', withResponse(reply(504, gatewayPage(504, 'Gateway Time-out'))), { status: 504, msg: SERVER_TROUBLE }],
+    ['an unreadable body', withResponse({ status: 503, statusText: 'x' }), { status: 503, msg: SERVER_TROUBLE }],
+    ['an unreadable body (4xx)', withResponse({ status: 400, statusText: 'x' }), { status: 400, msg: COMMON }],
   ])('%s fails with %p', async (_name, error, record) => {
     await expect(handleError(error)).rejects.toEqual(record);
   });

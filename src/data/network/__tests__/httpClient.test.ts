@@ -626,3 +626,42 @@ describe('renewal before expiry', () => {
     expect(secure.has('oauth_access_token')).toBe(false);
   });
 });
+
+describe("a gateway's page in place of the server's reply", () => {
+  const page = (code: number) => () =>
+    new Response('<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>', {
+      status: code,
+      headers: { 'content-type': 'text/html' },
+    });
+
+  it.each([502, 504])('%s on a money call is a lost reply, sent once', async (code) => {
+    await signedIn();
+    script.push(page(code));
+    const { error } = await settle(fetchWithAuth('user/wallet/withdraw', { ...MONEY_CALL, method: 'POST', body: '{}' }));
+    expect(error).toMatchObject({ status: 0, code: 'NETWORK_ERROR' });
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([502, 504])('%s on a plain money request is a lost reply', async (code) => {
+    await signedIn();
+    script.push(page(code));
+    const { error } = await settle(plainRequest('invest/create', { ...MONEY_CALL, method: 'POST', body: '{}' }, 'token-1'));
+    expect(error).toMatchObject({ message: 'Network request failed' });
+    expect(error).not.toHaveProperty('status');
+  });
+
+  it('a read answered so is still a reply, retried as any 502', async () => {
+    await signedIn();
+    script.push(page(502), status(200));
+    const { value } = await settle(fetchWithAuth('loan/me'));
+    expect(value!.status).toBe(200);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a POST that is no money call keeps its reply', async () => {
+    await signedIn();
+    script.push(page(502));
+    const { value } = await settle(fetchWithAuth('user/settings', { method: 'POST', body: '{}' }));
+    expect(value!.status).toBe(502);
+  });
+});

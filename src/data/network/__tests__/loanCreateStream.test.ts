@@ -185,11 +185,11 @@ describe('createLoanAutoStream endings', () => {
       [],
     ],
     [
-      'a 502 after a frame at 100 percent fails with the status',
-      502,
+      'a 500 after a frame at 100 percent fails with the status',
+      500,
       [frame({ percent: 100 })],
       'end',
-      failed('Stream ended with status 502'),
+      failed('Stream ended with status 500'),
       [{ percent: 100 }],
     ],
     [

@@ -215,7 +215,7 @@ describe('the newline-delimited form', () => {
     ['a leftover that is not JSON fails', 200, ['{"type":"progress"}\n{bro'], {}, failed('Stream ended without done')],
     ['an error line fails with its message', 200, ['{"type":"error","message":"Hỏng"}\n'], {}, failed('Hỏng')],
     ['a refusal fails with its text', 400, ['Bad request'], {}, failed('Bad request')],
-    ['a refusal without text fails with the status', 502, [], {}, failed('HTTP 502')],
+    ['a refusal without text fails with the status', 500, [], {}, failed('HTTP 500')],
     [
       'a whole reply keeps the last done line',
       200,

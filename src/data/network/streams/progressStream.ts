@@ -1,6 +1,7 @@
 import type { StreamingResponse } from '@/platform/streamingFetch';
 import { ErrorMsg } from '@/utils/Constants';
 import { logError } from '@/utils/logger';
+import { isWebPage, statusClassText } from '../apiProblem';
 import { NdjsonLineReader, parseNdjsonLine } from './ndjsonReader';
 
 /** One event of a newline-delimited progress stream. */
@@ -81,6 +82,8 @@ export async function readProgressStream(
 ): Promise<unknown> {
   if (!response.ok) {
     const body = await response.text();
+    // A proxy's error page is no text of the server's.
+    if (isWebPage(body)) throw new StreamRefusal(statusClassText(response.status));
     throw new StreamRefusal(body !== '' ? body : `HTTP ${response.status}`);
   }
   if (!response.incremental) return readWholeProgressText(await response.text(), onProgress);

@@ -1,6 +1,6 @@
 import { streamingFetch, type StreamingRequest, type StreamingResponse } from '@/platform/streamingFetch';
 import { renewSessionAfter401, tokenForRequest } from '../httpClient';
-import { sameOriginRedirects } from '../transport';
+import { GatewayReplyLost, isGatewayLoss, sameOriginRedirects } from '../transport';
 
 /** A reply already read whole, handed on as the stream reply it was. */
 function replayedReply(status: number, body: string): StreamingResponse {
@@ -41,7 +41,7 @@ export async function streamWithSession(given: StreamingRequest): Promise<Stream
     headers: renewed ? { ...given.headers, 'x-auth': renewed } : given.headers,
     policy: sameOriginRedirects,
   };
-  const response = await streamingFetch(request);
+  const response = lostAtGateway(await streamingFetch(request));
   if (response.status !== 401) return response;
   const refusal = await response.text().catch(() => '');
   const sent = request.headers['x-auth'];
@@ -52,5 +52,14 @@ export async function streamWithSession(given: StreamingRequest): Promise<Stream
     return replayedReply(response.status, refusal);
   }
   const timeoutMs = request.timeoutMs === undefined ? undefined : Math.max(1, request.timeoutMs - (Date.now() - started));
-  return streamingFetch({ ...request, headers: { ...request.headers, 'x-auth': token }, timeoutMs });
+  return lostAtGateway(await streamingFetch({ ...request, headers: { ...request.headers, 'x-auth': token }, timeoutMs }));
+}
+
+/**
+ * Every stream moves money or creates a record: a gateway's page in place
+ * of the stream means the server may have acted, as a dropped connection does.
+ */
+function lostAtGateway(response: StreamingResponse): StreamingResponse {
+  if (isGatewayLoss(response.status)) throw new GatewayReplyLost(response.status);
+  return response;
 }
