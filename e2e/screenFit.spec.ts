@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { test, expect, currentRoute, rootRoute, signInForm } from './fixtures';
+import { PRODUCT, rateField, signInBoundToSmartOtp } from './loanRoad';
 import { signInAsBorrower } from './repaymentRoad';
 import { signInAsLender } from './investRoad';
 import { BORROWER_ROADS, LENDER_ROADS, openName, putOffInvitation, tapTarget, walk, type Road } from './tapRoads';
@@ -148,6 +149,15 @@ for (const phone of PHONES) {
       test.setTimeout(240000);
       await signInAsBorrower(page, app);
       await sweep(page, ['Trang chủ', 'Vay', 'Lịch sử', 'Thông Báo', 'Cá Nhân'], BORROWER_ROADS, 'Trang chủ');
+    });
+
+    test("the borrower's loan form fits the screen", async ({ page, app }) => {
+      // The form opens only for a phone bound to Smart OTP.
+      await signInBoundToSmartOtp(page, app);
+      await tapTarget(page, 'Vay').click();
+      await page.getByRole('button', { name: PRODUCT, exact: true }).click();
+      await expect(rateField(page)).toBeVisible();
+      await expectFits(page, `Vay → ${PRODUCT} (${await currentRoute(page)})`);
     });
 
     test('every screen a lender opens by tapping fits the screen', async ({ page, app }) => {
