@@ -14,8 +14,7 @@ const TAG = '[useSmartOTP]';
  * A registration the server answered as done but without the device's id or
  * secret: its reply's own text says success, so it is never the reason shown.
  */
-export const REGISTRATION_INCOMPLETE_TEXT =
-  'Máy chủ chưa gửi đủ thông tin thiết bị nên chưa kích hoạt được Smart OTP. Vui lòng thử lại.';
+export const REGISTRATION_INCOMPLETE_TEXT = 'Máy chủ chưa gửi đủ thông tin thiết bị nên chưa kích hoạt được Smart OTP. Vui lòng thử lại.';
 const TICK_MS = 1000;
 
 export type RegisterDeviceResult =
