@@ -145,3 +145,26 @@ test('the multi-coin wallet creates the ETH wallet a failed request left out and
   expect(sales).toHaveLength(1);
   expect(sales[0].detail).toMatchObject({ coin: 'BTC', amount: 0.0125 });
 });
+
+test('a wallet creation whose connection drops after the server made it is sent once, told as possibly done, and the list shows the wallet', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await signInAsLender(page, app);
+  await sandbox.fault({ method: 'GET', path: 'crypto/ETH/wallets', status: 400, body: { success: false, error: 'Bad request' }, times: 2 });
+  await openRoute(page, 'USDTWallet');
+  await page.getByRole('link', { name: 'Chi tiết' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');
+  await page.getByRole('button', { name: 'Ethereum ETH' }).click();
+  await expect(page.getByText('Chưa có ví ETH')).toBeVisible();
+
+  await sandbox.fault({ method: 'POST', path: 'crypto/ETH/create-wallet', resetAfterEffect: true });
+  await page.getByRole('button', { name: 'Tạo ví' }).click();
+  await expect(dialog(page, 'Thông báo')).toContainText('Chưa nhận được phản hồi: ví ETH có thể đã được tạo.');
+  await expect(dialog(page, 'Lỗi')).toHaveCount(0);
+  await pressDialogButton(page, 'OK');
+  // The list read again holds the wallet the server made.
+  await expect(page.getByRole('button', { name: /^Nạp ETH vào / })).toBeVisible();
+  expect(await sandbox.requests({ path: 'crypto/ETH/create-wallet', method: 'POST' })).toHaveLength(1);
+});

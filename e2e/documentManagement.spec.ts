@@ -123,6 +123,39 @@ test('an upload refused with a 401 once the token has run out is sent again with
   expect(stored).toHaveLength(1);
 });
 
+test('an upload past its time limit is cut, told as possibly received, and the reloaded list shows the file the server kept', async ({
+  page,
+  sandbox,
+}) => {
+  // A limit of seconds instead of minutes, so the test reaches it.
+  await page.addInitScript(() => {
+    const g = globalThis as any;
+    g.__P2P_BUILD_OVERRIDES__ = { ...g.__P2P_BUILD_OVERRIDES__, uploadTimeoutMs: 3000 };
+  });
+  await page.reload();
+  await openDocuments(page);
+  await expect(page.getByRole('button', { name: 'Tài liệu người vay', exact: true })).toHaveCount(0);
+  // The server files the document, then holds its reply.
+  await sandbox.fault({ method: 'POST', path: 'documents/upload/client/1001', hangAfterEffect: true });
+  await page.getByTestId('document-uploader-zone').click();
+  const chooser = page.waitForEvent('filechooser');
+  await pressDialogButton(page, 'Chọn file');
+  await (await chooser).setFiles({ name: 'giay-to-cham.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByRole('button', { name: 'Tải lên' }).click();
+  await expect(page.getByText('Đang tải lên...')).toBeVisible();
+
+  const notice = dialog(page, 'Thông báo');
+  await expect(notice).toContainText('Tải lên quá thời gian chờ, tài liệu có thể đã đến máy chủ.', { timeout: 10000 });
+  await expect(notice).toContainText('Danh sách tài liệu đang được tải lại, vui lòng kiểm tra trước khi gửi lại.');
+  await expect(dialog(page, 'Lỗi')).toHaveCount(0);
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByRole('button', { name: 'Tài liệu người vay', exact: true })).toBeVisible();
+  expect(await sandbox.requests({ path: 'documents/upload/client/1001', method: 'POST' })).toHaveLength(1);
+  const lists = await sandbox.requests({ path: 'documents/client/1001', method: 'GET' });
+  expect(lists.length).toBeGreaterThanOrEqual(2);
+  await sandbox.clearFaults();
+});
+
 test('a document whose file is gone says so when saved and when previewed', async ({ page }) => {
   await openDocuments(page);
   await page.evaluate((treeUri) => (globalThis as any).__p2pFolders.configure({ granted: true, treeUri }), DOCS_FOLDER);

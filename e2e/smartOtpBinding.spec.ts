@@ -149,3 +149,33 @@ test('a browser that lost its binding while the account has a bound device is as
   expect(await sandbox.requests({ path: 'invest/stream', method: 'POST' })).toHaveLength(0);
   expect(await sandbox.requests({ path: '/otp/request', method: 'POST' })).toHaveLength(0);
 });
+
+test('a registration answered without the device id is a failed activation: no success, nothing bound, and the next tap binds the phone', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await openSignIn(page, app);
+  await signInAsLender(page, false);
+  await putOffPrompt(page, true);
+  await sandbox.fault({
+    method: 'POST',
+    path: '/otp/register-device',
+    status: 200,
+    body: { success: true, message: 'Đăng ký thiết bị thành công', data: { totpSecret: 'JBSWY3DPEHPK3PXP' } },
+    times: 1,
+  });
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('SmartOTP'));
+  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
+  await expect(dialog(page, 'Lỗi')).toContainText('Máy chủ chưa gửi đủ thông tin thiết bị nên chưa kích hoạt được Smart OTP.');
+  await expect(dialog(page, 'Thành công')).toHaveCount(0);
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByTestId('otp-code')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Kích hoạt ngay' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
+  await expect(dialog(page, 'Thành công')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByTestId('otp-code')).toBeVisible();
+  expect(await sandbox.requests({ path: '/otp/register-device', method: 'POST' })).toHaveLength(2);
+});

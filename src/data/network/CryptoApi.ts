@@ -1,7 +1,7 @@
 import { handleApiStatus } from '@/data/network/apiStatus';
 import type { ReplyEnvelope } from './loanTypes';
 import { endpointTable } from './api';
-import { MONEY_CALL, fetchWithTimeout, type ApiResponse, type FetchOptions } from './httpClient';
+import { CREATE_CALL, MONEY_CALL, fetchWithTimeout, type ApiResponse, type FetchOptions } from './httpClient';
 import { pathSegment, queryValue } from './pathSegment';
 import { logError } from '@/utils/logger';
 
@@ -11,7 +11,8 @@ export type { CoinConfig } from './walletTypes';
  * The server's multi-coin services: supported coins, the user's wallets per
  * coin and network, address balances, VND rates and selling a coin for VND.
  * Through the HTTP client with the stored token and a time limit per call;
- * the sale is a money call, never sent again after a lost reply.
+ * the sale is a money call and the wallet creation a create call, neither
+ * sent again after a lost reply.
  */
 
 export const CRYPTO_TIMEOUT_MS = 10000;
@@ -64,7 +65,9 @@ export function getCoinBalance(coin: string, address: string, network?: string |
 }
 
 export function createCoinWallet(coin: string, network: string): Promise<ReplyEnvelope> {
+  // A lost reply may mean the wallet exists: sent again, it could make another.
   return call(`creating ${coin} wallet`, () => coinPath(coin, 'create-wallet'), {
+    ...CREATE_CALL,
     method: 'POST',
     body: JSON.stringify({ network }),
   });

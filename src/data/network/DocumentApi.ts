@@ -5,7 +5,8 @@ import { handleApiStatus } from '@/data/network/apiStatus';
 import { readableJson } from './apiProblem';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
-import { plainRequest, type ApiResponse } from './httpClient';
+import { readBuildValues } from '@/platform/buildConfig';
+import { UPLOAD_TIMEOUT_MS, plainRequest, type ApiResponse } from './httpClient';
 import type {
   ChecklistReply,
   DocumentDeleteReply,
@@ -14,7 +15,7 @@ import type {
   LenderDocumentsReply,
   UploadFile,
 } from './documentTypes';
-import { sameOriginRedirects, send } from './transport';
+import { RequestTimeout, isTimeout, isTransportFailure, sameOriginRedirects, send, withTimeLimit } from './transport';
 
 export type {
   ChecklistItem,
@@ -54,15 +55,40 @@ async function jsonCall<T>(path: string, method: string, token: Token): Promise<
   return parsed<T>(await plainRequest(path, { method }, token));
 }
 
+/** The upload limit; a browser-test build may shorten it so a test reaches it in seconds. */
+function uploadLimitMs(): number {
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    const shortened = Number(readBuildValues().uploadTimeoutMs);
+    if (shortened > 0) return shortened;
+  }
+  return UPLOAD_TIMEOUT_MS;
+}
+
+/**
+ * Whether a failed upload may still have reached the server: no reply came
+ * (the limit cut the request, or the connection dropped). Sending the file
+ * again could file it twice, so the caller reads the list first.
+ */
+export function uploadOutcomeUnknown(error: unknown): boolean {
+  const kind = (error as { kind?: unknown } | null | undefined)?.kind;
+  return kind === 'timeout' || kind === 'network' || kind === 'transport' || isTimeout(error) || isTransportFailure(error);
+}
+
 /**
  * Uploads leave the content type to the platform, which adds the multipart
- * boundary (the replay after a refresh sends the same form). A reply that is
- * not JSON fails with the common Vietnamese text.
+ * boundary (the replay after a refresh sends the same form). The limit
+ * aborts the request itself, the replay included, so an upload the user was
+ * told has failed cannot still land after a retry. Never sent again after a
+ * lost reply. A reply that is not JSON fails with the common Vietnamese text.
  */
 async function formCall(path: string, token: Token, fields: FormField[]): Promise<DocumentUploadReply> {
-  const body = await buildMultipartBody(fields);
-  const reply = await plainRequest(path, { method: 'POST', headers: { Accept: 'application/json' }, body }, token);
-  return readableJson<DocumentUploadReply>((await handleApiStatus(reply)) as ApiResponse);
+  const limit = uploadLimitMs();
+  return withTimeLimit({ timeoutMs: limit, onTimeout: () => new RequestTimeout(limit) }, async (signal) => {
+    const body = await buildMultipartBody(fields);
+    const init = { method: 'POST', headers: { Accept: 'application/json' }, body, signal, retryOnNetworkFailure: false };
+    const reply = await plainRequest(path, init, token);
+    return readableJson<DocumentUploadReply>((await handleApiStatus(reply)) as ApiResponse);
+  });
 }
 
 // Ids come from replies and screens; encoded, one can never reach another path.

@@ -92,6 +92,7 @@ async function replay(reply: ReplyLike, token: string): Promise<ReplyLike> {
   if (meta?.credentials) init.credentials = meta.credentials;
   if (meta?.mode) init.mode = meta.mode;
   if (meta?.cache) init.cache = meta.cache;
+  if (meta?.signal) init.signal = meta.signal;
   if (withBody && meta?.body !== undefined && meta.body !== null) init.body = meta.body;
   // The token never follows a redirect to another origin.
   const next = await send(reply.url as string, init);

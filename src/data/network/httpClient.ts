@@ -85,6 +85,8 @@ export interface RequestMeta {
   credentials?: RequestCredentials;
   mode?: RequestMode;
   cache?: RequestCache;
+  /** The caller's signal: a replay after a refresh stops with the request it repeats. */
+  signal?: AbortSignal | null;
 }
 
 export type ApiResponse = Response & { _requestMeta?: RequestMeta };
@@ -153,6 +155,7 @@ export function metaOf(method: string, headers: Record<string, string>, options:
     credentials: options.credentials,
     mode: options.mode,
     cache: options.cache,
+    signal: options.signal,
   };
 }
 

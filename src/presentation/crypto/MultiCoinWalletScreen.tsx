@@ -20,7 +20,7 @@ import { shortenAddress, shortestDecimal } from '@/utils/cryptoFormat';
 import { toNumber } from '@/utils/decimalAmount';
 import { logWarn } from '@/utils/logger';
 import { coinLook } from './coinPresentation';
-import { isOutcomeUnknown, moneyFailureText } from './moneyOutcome';
+import { isOutcomeUnknown, moneyFailureText, walletMaybeCreatedText } from './moneyOutcome';
 import {
   CREATE_RELOAD_DELAY_MS,
   MULTI_COIN_LOAD_SPACING_MS,
@@ -306,7 +306,13 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
         }
       }
     } catch (error) {
-      alertDialog.alert('Lỗi', (error as { message?: string } | null)?.message || 'Không thể tạo ví. Vui lòng thử lại.');
+      if (isOutcomeUnknown(error)) {
+        alertDialog.alert('Thông báo', walletMaybeCreatedText(symbol));
+        await this.loadWallets(this.state.supportedCoins);
+        this.update({ expandedCoin: symbol });
+      } else {
+        alertDialog.alert('Lỗi', (error as { message?: string } | null)?.message || 'Không thể tạo ví. Vui lòng thử lại.');
+      }
     } finally {
       this.creating.delete(symbol);
       // Another coin's creation may still run, or a dialog hold its own coin.

@@ -17,3 +17,8 @@ export function moneyFailureText(error: unknown, fallback: string = TRADE_FAILED
   const message = (error as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' && message !== '' ? message : fallback;
 }
+
+/** A wallet creation that got no reply: the server may have made the wallet, so the list is read again. */
+export function walletMaybeCreatedText(symbol: string): string {
+  return `Chưa nhận được phản hồi: ví ${symbol} có thể đã được tạo. Danh sách ví đang được tải lại, vui lòng kiểm tra trước khi tạo lại.`;
+}

@@ -250,7 +250,8 @@ export const tradeStyles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 22, fontWeight: '700', color: Color.text, paddingVertical: 10 },
+  // A text box's own width (the web's input size) must not push the unit badge past the card.
+  input: { flex: 1, minWidth: 0, fontSize: 22, fontWeight: '700', color: Color.text, paddingVertical: 10 },
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { color: Color.white, fontWeight: '700' },
   divider: { height: 1, backgroundColor: Color.divider, marginVertical: 12 },

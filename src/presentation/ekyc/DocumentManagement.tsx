@@ -210,7 +210,8 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     }
   };
 
-  handleUploadSuccess = (data: unknown): void => {
+  /** After an upload, and after one that got no reply (the file may be there): the list is read again. */
+  handleUploadSuccess = (data?: unknown): void => {
     logDebug('Document uploaded:', data);
     if (this.state.clientId !== null) void this.loadDocuments(this.state.clientId);
   };
@@ -495,6 +496,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
             autoUpload={false}
             compact={false}
             onUploadSuccess={this.handleUploadSuccess}
+            onUploadOutcomeUnknown={this.handleUploadSuccess}
           />
         </View>
         {this.state.documents.length > 0 ? (

@@ -26,12 +26,21 @@ export function useUnreadBadge(): number | undefined {
   return count > 0 ? count : undefined;
 }
 
+/**
+ * The room a tab takes inside the bar's padding: its 28 px icon row, its
+ * label's line and the item's own padding. The bar's height is this room
+ * plus its padding, so the label is never squeezed below its line.
+ */
+const TAB_ROOM = 56;
+const BAR_TOP_PADDING = 6;
+
 export function barOptions(
   colors: { surface?: string; border?: string },
   active: string,
   inactive: string,
   bottomInset: number,
 ): BottomTabNavigationOptions {
+  const paddingBottom = Math.max(bottomInset, 6);
   return {
     headerShown: false,
     tabBarActiveTintColor: active,
@@ -41,9 +50,9 @@ export function barOptions(
       backgroundColor: colors.surface || '#FFFFFF',
       borderTopColor: colors.border,
       borderTopWidth: StyleSheet.hairlineWidth,
-      height: 60 + bottomInset,
-      paddingBottom: Math.max(bottomInset, 6),
-      paddingTop: 6,
+      height: TAB_ROOM + BAR_TOP_PADDING + paddingBottom,
+      paddingBottom,
+      paddingTop: BAR_TOP_PADDING,
     },
   };
 }

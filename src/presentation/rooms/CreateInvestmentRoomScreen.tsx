@@ -432,7 +432,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: Color.text },
+  // A text box's own width (the web's input size) must not hold it wider than its half of the row.
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: 16, color: Color.text },
   suffix: { color: Color.textSecondary, fontSize: 14, marginLeft: 8 },
   purposeBox: { borderWidth: 1, borderColor: Color.border, borderRadius: 12, padding: 12, minHeight: 48, justifyContent: 'center' },
   placeholder: { color: Color.textLight },

@@ -32,6 +32,8 @@ export const TOTP_CONFIG = { digits: 6, step: 30, algorithm: 'SHA256' } as const
 export const DEVICE_LIMIT_MESSAGE = 'Đã đạt giới hạn thiết bị. Vui lòng xóa thiết bị cũ trước.';
 export const NO_PRIVATE_KEY_MESSAGE = 'Private key not found. Please register device first.';
 export const NO_TOTP_SECRET_MESSAGE = 'TOTP secret not found. Please register device first.';
+/** A registration the server answered without the device's id or secret. */
+export const REGISTRATION_INCOMPLETE_MESSAGE = 'Failed to register device';
 const NO_TOTP_GENERATOR_MESSAGE = 'Không thể tạo mã Smart OTP trên thiết bị này. Vui lòng cài đặt lại ứng dụng.';
 
 const TAG = '[SmartOTPService]';
@@ -294,11 +296,12 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
       }
 
       const data = asRecord(asRecord(body)?.data);
-      // Without a secret the phone could never make a code: nothing is kept.
-      if (!data || !isNonEmptyText(data.totpSecret)) {
-        throw new SmartOTPError('Failed to register device', { kind: 'http', data: body });
+      // Without a secret the phone could never make a code, and without the
+      // server's device id no code could ever be asked for: nothing is kept.
+      if (!data || !isNonEmptyText(data.totpSecret) || !isNonEmptyText(data.deviceId)) {
+        throw new SmartOTPError(REGISTRATION_INCOMPLETE_MESSAGE, { kind: 'http', data: body });
       }
-      const serverDeviceId = data.deviceId as string;
+      const serverDeviceId = data.deviceId;
 
       await storeKeyPair(userId, pair);
       await store.setItem(getUserKey(SMART_OTP_KEYS.TOTP_SECRET, userId), data.totpSecret);

@@ -166,18 +166,22 @@ describe('crypto failures', () => {
     await expect(outcome).resolves.toEqual({ success: true, conversion: { netVND: 1 } });
   });
 
-  it('a sale whose reply is lost is not sent again; a read is', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a sale', () => CryptoApi.sellCoin('BTC', 0.001)],
+    ['a wallet creation', () => CryptoApi.createCoinWallet('ETH', 'ethereum')],
+  ])('%s whose reply is lost is not sent again; a read is', async (_name, send) => {
     jest.useFakeTimers();
     net.answer(networkDown);
-    const sale = CryptoApi.sellCoin('BTC', 0.001).catch((e) => e);
+    const sent = send().catch((e) => e);
     await jest.advanceTimersByTimeAsync(20000);
-    expect(await sale).toMatchObject({ status: 0, code: 'NETWORK_ERROR' });
+    expect(await sent).toMatchObject({ status: 0, code: 'NETWORK_ERROR' });
     expect(net.requests).toHaveLength(1);
+    const first = net.requests[0].path;
 
     net.answer(networkDown);
     const read = CryptoApi.getSupportedCoins();
     await jest.advanceTimersByTimeAsync(3000);
     await expect(read).resolves.toEqual({ success: true });
-    expect(net.requests.map((r) => r.path)).toEqual(['crypto/convert-execute', 'crypto/supported-coins', 'crypto/supported-coins']);
+    expect(net.requests.map((r) => r.path)).toEqual([first, 'crypto/supported-coins', 'crypto/supported-coins']);
   });
 });

@@ -1,5 +1,5 @@
 import type { FormField } from '@/platform/multipart';
-import { installFetchRecorder, json, networkDown, text } from '../../../../test/support/fetchRecorder';
+import { hang, installFetchRecorder, json, networkDown, text } from '../../../../test/support/fetchRecorder';
 import * as DocumentApi from '../DocumentApi';
 import { readChecklist, readDocumentList } from '../documentReplies';
 
@@ -97,6 +97,43 @@ describe('uploads', () => {
     await expect(DocumentApi.uploadClientDocument(1001, { uri: 'file:///a.gif' }, '', '', 'caller')).rejects.toEqual(
       expect.objectContaining({ message: 'Định dạng tệp không được hỗ trợ', status: 415 }),
     );
+  });
+});
+
+describe('an upload past its time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a client document', () => DocumentApi.uploadClientDocument(1001, { uri: 'file:///cache/a.pdf' }, 'A', '', 'caller')],
+    ['a loan document', () => DocumentApi.uploadLoanDocument(2002, { uri: 'file:///cache/b.pdf' }, 'B', '', 'caller', 'CMND')],
+  ])('%s: the request itself is aborted at the limit, never sent again, and fails as a time-out', async (_name, upload) => {
+    jest.useFakeTimers();
+    net.answer(hang);
+    const outcome = upload().catch((error) => error);
+    await jest.advanceTimersByTimeAsync(DocumentApi.UPLOAD_TIMEOUT_MS - 1);
+    expect(net.requests[0].signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(net.requests[0].signal?.aborted).toBe(true);
+    expect(await outcome).toMatchObject({ kind: 'timeout' });
+    expect(DocumentApi.uploadOutcomeUnknown(await outcome)).toBe(true);
+    await jest.advanceTimersByTimeAsync(DocumentApi.UPLOAD_TIMEOUT_MS);
+    expect(net.requests).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the time limit', { kind: 'timeout' }, true],
+    ['a dropped connection', { kind: 'network' }, true],
+    ['a refusal with a status', { status: 415, message: 'Định dạng tệp không được hỗ trợ' }, false],
+    ['a file that was never sent', new Error(DocumentApi.NO_FILE_TEXT), false],
+  ])('after %s the server may have the file: %p', (_name, failure, unknown) => {
+    expect(DocumentApi.uploadOutcomeUnknown(failure)).toBe(unknown);
+  });
+
+  it('a dropped connection is not sent again', async () => {
+    net.answer(networkDown, json(200, UPLOADED));
+    const failure = await DocumentApi.uploadClientDocument(1001, { uri: 'file:///a.pdf' }, '', '', 'caller').catch((error) => error);
+    expect(DocumentApi.uploadOutcomeUnknown(failure)).toBe(true);
+    expect(net.requests).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { UPLOAD_TIMEOUT_MS, type DocumentUploadReply } from '@/data/network/DocumentApi';
+import { UPLOAD_TIMEOUT_MS, uploadOutcomeUnknown, type DocumentUploadReply } from '@/data/network/DocumentApi';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
 import { alertDialog } from '@/platform/alertDialog';
 import { documentPicker } from '@/platform/documentPicker';
@@ -50,13 +50,21 @@ export interface DocumentUploaderProps {
   onImageSelected?: (asset: PickedAsset) => void;
   onUploadSuccess?: (data: unknown) => void;
   onUploadError?: (error: unknown) => void;
+  /**
+   * An upload got no reply (cut at its limit, or the connection dropped):
+   * the file may be on the server, so the parent reads its list again.
+   */
+  onUploadOutcomeUnknown?: () => void;
   compact?: boolean;
   showUploadButton?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
 }
 
 export { UPLOAD_TIMEOUT_MS };
-export const UPLOAD_TIMEOUT_MESSAGE = 'Tải lên quá thời gian chờ. Vui lòng kiểm tra kết nối mạng và thử lại.';
+export const UPLOAD_TIMEOUT_MESSAGE = 'Tải lên quá thời gian chờ, tài liệu có thể đã đến máy chủ.';
+export const UPLOAD_NO_REPLY_MESSAGE = 'Mất kết nối khi đang tải lên, tài liệu có thể đã đến máy chủ.';
+export const LIST_RELOADED_TEXT = 'Danh sách tài liệu đang được tải lại, vui lòng kiểm tra trước khi gửi lại.';
+export const CHECK_LIST_TEXT = 'Vui lòng kiểm tra danh sách tài liệu trước khi gửi lại.';
 export const FILE_TOO_LARGE_TITLE = 'File quá lớn';
 export const FILE_TOO_LARGE_MESSAGE = 'Dung lượng tối đa là 10MB. Vui lòng chọn file nhỏ hơn.';
 
@@ -72,22 +80,6 @@ const EMPTY: Selection = { uri: '', name: '', type: '' };
 
 const alert = (title: string, message: string) => alertDialog.alert(title, message, [{ text: 'OK' }]);
 
-function withinTimeLimit<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(UPLOAD_TIMEOUT_MESSAGE)), timeoutMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 function DocumentUploaderView({
   clientId,
   loanId,
@@ -100,6 +92,7 @@ function DocumentUploaderView({
   onImageSelected,
   onUploadSuccess,
   onUploadError,
+  onUploadOutcomeUnknown,
   compact = false,
   showUploadButton = true,
   containerStyle,
@@ -150,13 +143,20 @@ function DocumentUploaderView({
         const work = loanId
           ? onUploadLoanDocument(loanId, uploadFile, documentName || 'Loan Document', description, docCode)
           : onUploadClientDocument(clientId as string | number, uploadFile, documentName || 'Client Document', description);
-        reply = await withinTimeLimit(work, UPLOAD_TIMEOUT_MS);
+        // The request carries its own limit: past it, the upload is aborted, not left running.
+        reply = await work;
         if (reply?.success !== true) throw new Error(reply?.message || 'Upload failed');
       } catch (error) {
         busy.current = false;
         setUploading(false);
-        const message = error instanceof Error && error.message ? error.message : '';
-        alert('Lỗi', message || 'Không thể upload tài liệu. Vui lòng thử lại.');
+        if (uploadOutcomeUnknown(error)) {
+          const cause = (error as { kind?: unknown } | null)?.kind === 'timeout' ? UPLOAD_TIMEOUT_MESSAGE : UPLOAD_NO_REPLY_MESSAGE;
+          alert('Thông báo', `${cause} ${onUploadOutcomeUnknown ? LIST_RELOADED_TEXT : CHECK_LIST_TEXT}`);
+          onUploadOutcomeUnknown?.();
+        } else {
+          const message = error instanceof Error && error.message ? error.message : '';
+          alert('Lỗi', message || 'Không thể upload tài liệu. Vui lòng thử lại.');
+        }
         onUploadError?.(error);
         return;
       }
@@ -171,7 +171,7 @@ function DocumentUploaderView({
       }
       alert('Thành công', 'Tài liệu đã được upload thành công');
     },
-    [clientId, docCode, documentDescription, documentName, loanId, onUploadError, onUploadSuccess],
+    [clientId, docCode, documentDescription, documentName, loanId, onUploadError, onUploadOutcomeUnknown, onUploadSuccess],
   );
 
   const pickImage = useCallback(async () => {

@@ -173,6 +173,43 @@ describe('the multi-coin wallet', () => {
     await waitFor(() => expect(api.getCoinWallets.mock.calls.length).toBe(before + 4));
   });
 
+  it.each([
+    ['the connection broke', { kind: 'network', status: 0, message: 'Không thể kết nối tới máy chủ' }],
+    ['the time ran out', { kind: 'timeout', status: 408, message: 'Network request timed out' }],
+  ])(
+    'a creation whose reply is lost (%s) may have made the wallet: the user is told so and the list is read again',
+    async (_name, failure) => {
+      api.getCoinWallets.mockResolvedValue({ success: true, wallets: [] });
+      api.createCoinWallet.mockRejectedValue(Object.assign(new Error(failure.message), failure));
+      setUp();
+      await ready();
+      fireEvent.press(screen.getByRole('button', { name: 'Bitcoin BTC' }));
+      const before = api.getCoinWallets.mock.calls.length;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(
+          'Thông báo',
+          'Chưa nhận được phản hồi: ví BTC có thể đã được tạo. Danh sách ví đang được tải lại, vui lòng kiểm tra trước khi tạo lại.',
+        ),
+      );
+      expect(alert).not.toHaveBeenCalledWith('Lỗi', expect.anything());
+      await waitFor(() => expect(api.getCoinWallets.mock.calls.length).toBe(before + 4));
+      expect(api.createCoinWallet).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a creation the server refused says why and reads nothing again', async () => {
+    api.getCoinWallets.mockResolvedValue({ success: true, wallets: [] });
+    api.createCoinWallet.mockRejectedValue(Object.assign(new Error('Coin BTC tạm ngưng'), { kind: 'server', status: 503 }));
+    setUp();
+    await ready();
+    fireEvent.press(screen.getByRole('button', { name: 'Bitcoin BTC' }));
+    const before = api.getCoinWallets.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Lỗi', 'Coin BTC tạm ngưng'));
+    expect(api.getCoinWallets.mock.calls.length).toBe(before);
+  });
+
   it('adds a created wallet at once, opens its coin and reloads 300 ms later', async () => {
     api.createCoinWallet.mockResolvedValue({ success: true, wallet: { address: '0xabc' } });
     setUp();

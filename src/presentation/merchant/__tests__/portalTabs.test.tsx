@@ -87,3 +87,15 @@ it('the business tabs open on the dashboard and reuse the orders and profile und
   act(() => navigation.navigate('BusinessTabNavigator', { screen: 'Notification' }));
   expect(JSON.parse(String((await screen.findByTestId('stub-MyNotification-params')).props.children))).toMatchObject({ type: 'business' });
 });
+
+describe("the portals' tab bar", () => {
+  const { barOptions } = jest.requireActual('../portalTabs') as typeof import('../portalTabs');
+  // A tab's 28 px icon row, its 11 px label's line and the item's own 5 px above and below.
+  const ITEM_HEIGHT = 28 + 15 + 10;
+
+  it.each([0, 20, 34])('leaves every tab room for its icon and whole label above a bottom inset of %i px', (inset) => {
+    const bar = barOptions({}, '#000', '#999', inset).tabBarStyle as { height: number; paddingTop: number; paddingBottom: number };
+    expect(bar.paddingBottom).toBeGreaterThanOrEqual(inset);
+    expect(bar.height - bar.paddingTop - bar.paddingBottom).toBeGreaterThanOrEqual(ITEM_HEIGHT);
+  });
+});

@@ -1,8 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logError } from '@/utils/logger';
-import { SmartOTPService, type DeviceEntry, type OtpSession, type SmartOTPServiceApi } from '@/services/security/SmartOTPService';
+import {
+  REGISTRATION_INCOMPLETE_MESSAGE,
+  SmartOTPService,
+  type DeviceEntry,
+  type OtpSession,
+  type SmartOTPServiceApi,
+} from '@/services/security/SmartOTPService';
 
 const TAG = '[useSmartOTP]';
+
+/**
+ * A registration the server answered as done but without the device's id or
+ * secret: its reply's own text says success, so it is never the reason shown.
+ */
+export const REGISTRATION_INCOMPLETE_TEXT = 'Máy chủ chưa gửi đủ thông tin thiết bị nên chưa kích hoạt được Smart OTP. Vui lòng thử lại.';
 const TICK_MS = 1000;
 
 export type RegisterDeviceResult =
@@ -211,7 +223,8 @@ export function useSmartOTP(
         return { success: false, code: 'DEVICE_LIMIT_REACHED', message, devices: list };
       }
       logError(`${TAG} Register error:`, registerError, { report: false });
-      const message = smartOTPErrorText(registerError);
+      const incomplete = (registerError as Error | null)?.message === REGISTRATION_INCOMPLETE_MESSAGE;
+      const message = incomplete ? REGISTRATION_INCOMPLETE_TEXT : smartOTPErrorText(registerError);
       setError(message);
       return { success: false, message };
     } finally {

@@ -178,6 +178,19 @@ describe('registration', () => {
     expect(error.code).toBeUndefined();
   });
 
+  it.each([
+    ['no device id', { totpSecret: RFC_SECRET }],
+    ['an empty device id', { deviceId: '', totpSecret: RFC_SECRET }],
+    ['a device id that is not text', { deviceId: { id: 1 }, totpSecret: RFC_SECRET }],
+    ['no secret', { deviceId: 'srv-device-1' }],
+    ['an empty secret', { deviceId: 'srv-device-1', totpSecret: '' }],
+  ])('fails a success reply with %s and keeps nothing', async (_case, data) => {
+    const { service, store } = makeService({ fetch: scriptedServer({ body: { success: true, data } }).fetch });
+    await expect(service.registerDevice('tok', USER)).rejects.toThrow('Failed to register device');
+    expect([...store.map.keys()]).toEqual([SMART_OTP_KEYS.DEVICE_ID]);
+    await expect(service.isDeviceRegistered(USER)).resolves.toBe(false);
+  });
+
   it('fails a reply without data and keeps nothing', async () => {
     const { service, store } = makeService({ fetch: scriptedServer({ body: { success: true } }).fetch });
     await expect(service.registerDevice('tok', USER)).rejects.toThrow('Failed to register device');
@@ -223,6 +236,7 @@ describe('registration', () => {
     ['the device limit', [{ status: 409 }]],
     ['two lost connections', ['network-error', 'network-error']],
     ['a reply without data', [{ body: {} }]],
+    ['a reply without a device id', [{ body: { success: true, data: { totpSecret: RFC_SECRET } } }]],
   ])('a failed re-registration (%s) leaves the existing binding and its keys as they were', async (_case, replies) => {
     const server = scriptedServer(registered(), ...replies);
     const { service, store } = makeService({ fetch: server.fetch });

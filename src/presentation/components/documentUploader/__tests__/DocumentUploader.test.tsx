@@ -4,7 +4,14 @@ import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentU
 import { alertDialog } from '@/platform/alertDialog';
 import { documentPicker } from '@/platform/documentPicker';
 import { imagePicker } from '@/platform/imagePicker';
-import { DocumentUploader, UPLOAD_TIMEOUT_MESSAGE, UPLOAD_TIMEOUT_MS, type DocumentUploaderProps } from '../DocumentUploader';
+import {
+  CHECK_LIST_TEXT,
+  DocumentUploader,
+  LIST_RELOADED_TEXT,
+  UPLOAD_NO_REPLY_MESSAGE,
+  UPLOAD_TIMEOUT_MESSAGE,
+  type DocumentUploaderProps,
+} from '../DocumentUploader';
 
 jest.mock('@expo/vector-icons', () => require('../../__tests__/helpers/iconMock').iconMock);
 jest.mock('@/domain/documentUseCases', () => ({ onUploadLoanDocument: jest.fn(), onUploadClientDocument: jest.fn() }));
@@ -346,25 +353,46 @@ describe('uploading', () => {
     expect(screen.queryByText('Đang tải lên...')).toBeNull();
   });
 
-  it('an upload that never ends fails after its time limit and the zone is usable again', async () => {
-    jest.useFakeTimers();
-    const onUploadError = jest.fn();
-    loanUpload.mockReturnValue(new Promise(() => {}));
-    show({ loanId: 55, onUploadError });
+  it.each([
+    ['cut at its time limit', { kind: 'timeout', message: 'Kết nối quá chậm. Vui lòng thử lại.' }, UPLOAD_TIMEOUT_MESSAGE],
+    ['left without a reply', { kind: 'transport', message: 'Network request failed' }, UPLOAD_NO_REPLY_MESSAGE],
+  ])(
+    'an upload %s may have been received: the user is told to check, the list is reloaded, nothing is sent again',
+    async (_name, failure, text) => {
+      const onUploadError = jest.fn();
+      const onUploadOutcomeUnknown = jest.fn();
+      clientUpload.mockRejectedValue(Object.assign(new Error(failure.message), failure));
+      show({ clientId: 3, onUploadError, onUploadOutcomeUnknown });
+      pickDoc.mockResolvedValue({ canceled: false, assets: [pdf] });
+      await choose('Chọn file');
+      await act(async () => fireEvent.press(screen.getByText('Tải lên')));
+      expect(alerts()).toEqual([['Thông báo', `${text} ${LIST_RELOADED_TEXT}`]]);
+      expect(onUploadOutcomeUnknown).toHaveBeenCalledTimes(1);
+      expect(onUploadError).toHaveBeenCalledTimes(1);
+      expect(clientUpload).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Đang tải lên...')).toBeNull();
+      expect(screen.getByText('Tải lên')).toBeTruthy();
+    },
+  );
+
+  it('without a list to reload, a cut upload asks the user to look at the documents before sending again', async () => {
+    clientUpload.mockRejectedValue(Object.assign(new Error('x'), { kind: 'timeout' }));
+    show({ clientId: 3 });
     pickDoc.mockResolvedValue({ canceled: false, assets: [pdf] });
     await choose('Chọn file');
-    fireEvent.press(screen.getByText('Tải lên'));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
-    });
-    expect(screen.getByText('Đang tải lên...')).toBeTruthy();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
-    expect(alert).toHaveBeenLastCalledWith('Lỗi', UPLOAD_TIMEOUT_MESSAGE, expect.any(Array));
-    expect(onUploadError).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Đang tải lên...')).toBeNull();
-    expect(screen.getByText('Tải lên')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Tải lên')));
+    expect(alerts()).toEqual([['Thông báo', `${UPLOAD_TIMEOUT_MESSAGE} ${CHECK_LIST_TEXT}`]]);
+  });
+
+  it('a refused upload says why and reloads nothing', async () => {
+    const onUploadOutcomeUnknown = jest.fn();
+    clientUpload.mockRejectedValue(Object.assign(new Error('Định dạng tệp không được hỗ trợ'), { status: 415 }));
+    show({ clientId: 3, onUploadOutcomeUnknown });
+    pickDoc.mockResolvedValue({ canceled: false, assets: [pdf] });
+    await choose('Chọn file');
+    await act(async () => fireEvent.press(screen.getByText('Tải lên')));
+    expect(alerts()).toEqual([['Lỗi', 'Định dạng tệp không được hỗ trợ']]);
+    expect(onUploadOutcomeUnknown).not.toHaveBeenCalled();
   });
 
   it('a success callback that throws still reports the upload as done', async () => {

@@ -277,6 +277,31 @@ describe('registration', () => {
     expect(result.current).toMatchObject({ deviceLimitReached: false, error: null });
   });
 
+  it.each([
+    ['without a device id', { totpSecret: RFC_SECRET }],
+    ['without a secret', { deviceId: THIS_PHONE }],
+    ['without data', undefined],
+  ])('a success reply %s fails the activation with a Vietnamese text and binds nothing', async (_case, data) => {
+    const { service, store } = setUp(
+      {
+        'POST /otp/register-device': { body: { success: true, message: 'Đăng ký thiết bị thành công', data } },
+        'GET /otp/devices': listing(),
+      },
+      { bound: false },
+    );
+    const { result } = renderHook(() => useSmartOTP(TOKEN, USER, service));
+    await settle();
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.registerDevice();
+    });
+    const message = 'Máy chủ chưa gửi đủ thông tin thiết bị nên chưa kích hoạt được Smart OTP. Vui lòng thử lại.';
+    expect(outcome).toEqual({ success: false, message });
+    expect(result.current).toMatchObject({ isRegistered: false, isLoading: false, error: message });
+    expect(store.map.has(key('DEVICE_BINDING'))).toBe(false);
+    expect(store.map.has(key('PRIVATE_KEY'))).toBe(false);
+  });
+
   it('another failure gives the reply errMsg before its message', async () => {
     const { service } = setUp(
       { 'POST /otp/register-device': { status: 400, body: { message: 'Bad Request', errMsg: 'Khóa công khai không hợp lệ' } } },
