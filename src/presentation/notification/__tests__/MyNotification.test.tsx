@@ -26,7 +26,11 @@ jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), lo
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<any>();
 
-const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600 * 1000).toISOString();
+// Stamps that fall in today's and yesterday's sections whatever the hour the
+// suite runs at (an hour ago is yesterday just after midnight).
+const startOfToday = () => new Date(new Date().setHours(0, 0, 0, 0)).getTime();
+const earlierToday = (share: number) => new Date(startOfToday() + (Date.now() - startOfToday()) * share).toISOString();
+const middayYesterday = () => new Date(startOfToday() - 12 * 3600 * 1000).toISOString();
 
 interface Server {
   items: Record<string, unknown>[];
@@ -98,7 +102,7 @@ const PAY_LATER = {
   title: 'Đơn trả góp đang chờ giấy tờ',
   message: 'Hồ sơ còn thiếu giấy tờ.',
   readStatus: false,
-  createdAt: hoursAgo(1),
+  createdAt: earlierToday(0.75),
   metadata: { deepLink: 'BNPLDetail', deepLinkParams: { orderId: 'bnpl-0003', status: 'pending_docs' } },
 };
 const INVESTED = {
@@ -107,10 +111,17 @@ const INVESTED = {
   title: 'Có nhà đầu tư mới',
   message: 'Khoản vay được đầu tư thêm.',
   readStatus: true,
-  createdAt: hoursAgo(30),
+  createdAt: middayYesterday(),
   metadata: { contractId: 'C1' },
 };
-const SYSTEM = { _id: 'n3', type: 'system', title: 'Bảo trì hệ thống', message: 'Từ 00:00.', readStatus: false, createdAt: hoursAgo(2) };
+const SYSTEM = {
+  _id: 'n3',
+  type: 'system',
+  title: 'Bảo trì hệ thống',
+  message: 'Từ 00:00.',
+  readStatus: false,
+  createdAt: earlierToday(0.5),
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
