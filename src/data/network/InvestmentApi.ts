@@ -1,4 +1,5 @@
 import { handleApiStatus } from '@/data/network/apiStatus';
+import { afterMoneyAction } from '@/data/queries/moneyMoves';
 import { pathSegment } from './pathSegment';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
@@ -145,7 +146,10 @@ export function createInvest(
 ): Promise<Reply<InvestmentPurchase>> {
   const body = buildCreateInvestBody(loanId, amount, notes, paymentMethod, waitingRoomId, otpSessionId);
   // Sent once and within the money calls' time limit: a reply that never comes must end the wait.
-  return plain<Reply<InvestmentPurchase>>(endpointTable.LINK_INVEST_CREATE, 'POST', token, body, { timeoutMs: MONEY_CALL.timeoutMs });
+  return afterMoneyAction(
+    'investment',
+    plain<Reply<InvestmentPurchase>>(endpointTable.LINK_INVEST_CREATE, 'POST', token, body, { timeoutMs: MONEY_CALL.timeoutMs }),
+  );
 }
 
 /** The loans the lender holds that are running; `data.loan` and `data.invest` pair by position. */

@@ -50,6 +50,7 @@ import { ReceiveDialog, SellDialog, TransferDialog } from './multiCoinDialogs';
 import { CoinCard, MultiCoinTotalCard, type CoinCardActions } from './multiCoinSections';
 import { multiCoinStyles as styles } from './multiCoinStyles';
 import { TRANSFER_CONFIRMATION, noteToSend, transferConfirmationMessage } from './transferUsdtModel';
+import { onMoneyMoved } from '@/data/queries/moneyMoves';
 
 export interface MultiCoinWalletScreenProps {
   navigation: StackNavigation;
@@ -121,13 +122,20 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   // The confirmed transfer, sent once the guard lets it through.
   private pendingTransfer: { to: string; amount: number; note: string } | null = null;
 
+  private stopHearingMoney: (() => void) | null = null;
+
   componentDidMount(): void {
     this.mounted = true;
     void this.loadData();
+    // A sale, purchase or transfer on any screen changes the balances this screen holds.
+    this.stopHearingMoney = onMoneyMoved((figures) => {
+      if (figures.has('coins')) void this.loadWallets();
+    });
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopHearingMoney?.();
   }
 
   /** Results that land after the screen has closed change nothing. */
