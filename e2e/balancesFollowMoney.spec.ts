@@ -2,10 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import type { SandboxHandle } from '../sandbox/client';
 import { chainBalance, vndBalance, type LedgerState } from '../sandbox/model/ledger';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+import { formatCoinBalance } from '../src/utils/cryptoFormat';
 import { currentRoute, dialog, expect, openRoute, openSignIn, pressDialogButton, signInForm, test, type AppDriver } from './fixtures';
 import { button, detailOf, digitsOf, openRunningLoan, runningCard, signInAsBorrower } from './repaymentRoad';
-import { SEEDED_ORDER_CARD } from './bnplRoad';
-import { LENDER } from './walletRoad';
+import { LENDER, borrowerUsdtAddress, openAs } from './walletRoad';
 
 /**
  * After a money action the server accepted, every balance on the way back
@@ -154,14 +154,28 @@ test('after selling USDT, "TỔNG SỐ DƯ" is the server\'s', async ({ page, ap
   await expect.poll(async () => usdtFigure(await usdtTotal(page).innerText())).toBe(after);
 });
 
-test('after a pay-later instalment, Home shows the balance the server holds', async ({ page, app, sandbox }) => {
+/**
+ * The running pay-later order opened from its instalment reminder in
+ * "Thông Báo", so going back lands on that tab, not on Home.
+ */
+async function openSeededOrderFromReminder(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Thông Báo', exact: true }).click();
+  await page.getByTestId('notification-centre').getByRole('button', { name: 'Sắp đến hạn thanh toán trả góp' }).first().click();
+  await page.getByRole('dialog', { name: 'Chi tiết tin nhắn' }).getByRole('button', { name: 'Xem chi tiết', exact: true }).click();
+  await expect.poll(() => currentRoute(page)).toBe('BNPLDetail');
+  await expect(page.getByText('Lịch trả góp', { exact: true })).toBeVisible();
+}
+
+const backToTheTabs = async (page: Page) => {
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  await expect(page.getByRole('tab', { name: 'Thông Báo', exact: true })).toBeVisible();
+};
+
+test('after a pay-later instalment, "Ví điện tử" and Home show the balance the server holds', async ({ page, app, sandbox }) => {
   await signInAsBorrower(page, app);
   await seeVndFiguresBefore(page, sandbox, BORROWER_ID);
 
-  // No menu leads to the pay-later orders: the test hook opens them.
-  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('BNPLOrders'));
-  await page.getByRole('button', { name: SEEDED_ORDER_CARD }).click();
-  await expect(page.getByText('Lịch trả góp')).toBeVisible();
+  await openSeededOrderFromReminder(page);
   await page
     .getByRole('button', { name: /^Thanh toán kỳ \d+$/ })
     .first()
@@ -171,12 +185,121 @@ test('after a pay-later instalment, Home shows the balance the server holds', as
   await pressDialogButton(page, 'OK');
   expect(await sandbox.effects('bnpl_repay')).toHaveLength(1);
 
+  await backToTheTabs(page);
+  await expectVndFiguresOnTheWayBack(page, sandbox, BORROWER_ID);
+});
+
+const hubVnd = (page: Page) => page.getByTestId('wallet-total-vnd');
+const hubUsdt = (page: Page) => page.getByTestId('wallet-total-usdt');
+
+async function systemUsdt(sandbox: SandboxHandle, userId: string): Promise<number> {
+  const state = await sandbox.state<LedgerState>('ledger');
+  const system = state.wallets.find((wallet) => wallet.userId === userId && wallet.coin === 'USDT' && wallet.type === 'system')!;
+  return chainBalance(state, system.address, 'USDT');
+}
+
+async function openHub(page: Page, sandbox: SandboxHandle): Promise<void> {
+  await openAs(page, LENDER, 'Wallet');
+  await expect(page.getByText('Ví của tôi')).toBeVisible();
+  await expect.poll(async () => digitsOf(await hubVnd(page).innerText())).toBe(await serverVnd(sandbox, LENDER_ID));
+}
+
+test('after a withdrawal to the bank, the wallet hub under it shows the VND balance the server holds', async ({ page, app, sandbox }) => {
+  await app.open();
+  await openHub(page, sandbox);
+  await page.getByRole('button', { name: 'Rút tiền', exact: true }).first().click();
+  await page.getByRole('radio', { name: 'Chuyển khoản ngân hàng' }).click();
+  await page.getByLabel('Số tiền').fill('500000');
+  await page.getByLabel('Số tài khoản ngân hàng').fill('0123456789');
+  await page.getByLabel('Tên ngân hàng').fill('Qorabank');
+  await page.getByLabel('Tên chủ tài khoản').fill('Tran Thi Lan');
+  await page.getByRole('button', { name: 'Rút tiền', exact: true }).click();
+  await pressDialogButton(page, 'Xác nhận');
+  await expect(dialog(page, 'Thành công')).toContainText('Yêu cầu rút tiền đã được gửi thành công!');
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByText('Ví của tôi')).toBeVisible();
+  expect(await sandbox.effects('withdraw')).toHaveLength(1);
+
+  await expect.poll(async () => digitsOf(await hubVnd(page).innerText())).toBe(await serverVnd(sandbox, LENDER_ID));
+});
+
+test("after a USDT transfer from the hub, its USDT figure is the server's", async ({ page, app, sandbox }) => {
+  const address = await borrowerUsdtAddress(sandbox);
+  await app.open();
+  await openHub(page, sandbox);
+  await page.getByRole('button', { name: 'Chuyển tiền', exact: true }).click();
+  await page.getByLabel('Địa chỉ ví USDT').fill(address);
+  await page.getByLabel('Số tiền').fill('12.5');
+  await page.getByRole('button', { name: 'Chuyển tiền', exact: true }).click();
+  await pressDialogButton(page, 'Xác nhận');
+  await expect(dialog(page, 'Thành công').getByText('Đã chuyển 12.50 USDT thành công', { exact: true })).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByText('Ví của tôi')).toBeVisible();
+  expect(await sandbox.effects('usdt_transfer')).toHaveLength(1);
+
+  const after = await systemUsdt(sandbox, LENDER_ID);
+  await expect.poll(async () => usdtFigure(await hubUsdt(page).innerText())).toBe(Math.round(after * 100) / 100);
+});
+
+test('after selling BTC in the multi-coin wallet, "Ví USDT" under it lists the BTC the server holds', async ({ page, app, sandbox }) => {
+  await signInAsLender(page, app);
+  await openUsdtWallet(page, sandbox);
+  await page.getByRole('link', { name: 'Chi tiết' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');
+  await page.getByRole('button', { name: 'Bitcoin BTC' }).click();
+  await page.getByRole('button', { name: 'Bán', exact: true }).last().click();
+  const sale = page.getByRole('dialog', { name: 'Bán BTC' });
+  await sale.getByLabel('Số lượng bán').fill('0.005');
+  await sale.getByRole('button', { name: 'Bán BTC' }).click();
+  await expect(dialog(page, 'Thành công')).toContainText('Đã bán 0.005 BTC');
+  await pressDialogButton(page, 'OK');
+  expect(await sandbox.effects('crypto_sell')).toHaveLength(1);
+
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
-  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
-  await expect.poll(() => currentRoute(page)).toBe('HomeScreen');
-  await expect.poll(async () => digitsOf(await homeBalance(page).innerText())).toBe(await serverVnd(sandbox, BORROWER_ID));
-  await page.getByRole('button', { name: 'Ví điện tử Norvale' }).click();
-  await expect
-    .poll(async () => digitsOf(await page.getByTestId('vnd-available-balance').innerText()))
-    .toBe(await serverVnd(sandbox, BORROWER_ID));
+  await expect.poll(() => currentRoute(page)).toBe('USDTWallet');
+  const state = await sandbox.state<LedgerState>('ledger');
+  const btc = state.wallets
+    .filter((wallet) => wallet.userId === LENDER_ID && wallet.coin === 'BTC')
+    .reduce((total, wallet) => total + chainBalance(state, wallet.address, 'BTC'), 0);
+  await expect(page.getByText(formatCoinBalance(btc, 'BTC')).first()).toBeVisible();
+});
+
+test('after settling a pay-later order early, "Ví điện tử" and Home show the balance the server holds', async ({ page, app, sandbox }) => {
+  await signInAsBorrower(page, app);
+  await seeVndFiguresBefore(page, sandbox, BORROWER_ID);
+
+  await openSeededOrderFromReminder(page);
+  await page.getByRole('button', { name: 'Tất toán sớm' }).click();
+  await pressDialogButton(page, 'Tất toán');
+  await expect(dialog(page, 'Thành công').getByText('Tất toán thành công!')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  expect(await sandbox.effects('bnpl_prepay')).toHaveLength(1);
+
+  // The settled order's screen closes itself: the tabs are under it.
+  await expect.poll(() => currentRoute(page)).toBe('Notification');
+  await expectVndFiguresOnTheWayBack(page, sandbox, BORROWER_ID);
+});
+
+test("after moving the investment wallet to spending, the dual wallet under it shows the server's VND", async ({ page, app, sandbox }) => {
+  const summaryVnd = async () =>
+    digitsOf(
+      await page
+        .getByTestId('dual-wallet-summary')
+        .getByText(/^VND: /)
+        .innerText(),
+    );
+  await app.open();
+  await openAs(page, LENDER, 'DualWallet');
+  await expect(page.getByText('Tài sản của bạn')).toBeVisible();
+  await expect.poll(summaryVnd).toBe(await serverVnd(sandbox, LENDER_ID));
+
+  await page.getByRole('button', { name: 'Chuyển tiền giữa ví' }).click();
+  await page.getByRole('button', { name: 'Tất cả' }).click();
+  await page.getByRole('button', { name: 'Xác nhận chuyển tiền' }).click();
+  await expect(dialog(page, 'Thành công').getByText('Chuyển tiền thành công!', { exact: true })).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByText('Tài sản của bạn')).toBeVisible();
+  expect(await sandbox.effects('transfer')).toHaveLength(1);
+
+  await expect.poll(summaryVnd).toBe(await serverVnd(sandbox, LENDER_ID));
 });

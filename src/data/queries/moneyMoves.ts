@@ -39,7 +39,8 @@ export const MONEY_ACTION_FIGURES: Readonly<Record<MoneyAction, readonly MoneyFi
   usdtTransfer: ['coins'],
   walletTransfer: ['vndWallet'],
   withdrawal: ['vndWallet'],
-  investment: ['vndWallet'],
+  // Paid from the VND wallet or in USDT.
+  investment: ['vndWallet', 'coins'],
 };
 
 /** The cached queries behind each figure; each key reaches every query whose key begins with it. */

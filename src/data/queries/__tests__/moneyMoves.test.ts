@@ -40,7 +40,7 @@ describe('what each money action makes stale', () => {
     ['usdtTransfer', ['coinBalances']],
     ['walletTransfer', VND],
     ['withdrawal', VND],
-    ['investment', VND],
+    ['investment', [...VND, 'coinBalances']],
   ])('%s: %j, and never the credit score or the rate', (action, expected) => {
     seedCache();
     moneyMoved(action);
