@@ -81,6 +81,8 @@ test('apply at a shop found by search, upload every required document, submit: t
   await expect(summary.getByText('Mua điện thoại')).toBeVisible();
   await expect(summary.getByText('5.000.000 VNĐ')).toBeVisible();
   await expect(summary.getByText('6 tháng')).toBeVisible();
+  // The monthly figure the application showed, rounded the same way.
+  await expect(summary.getByText('908.333 VNĐ')).toBeVisible();
   await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('0/3');
   await expect(page.getByRole('button', { name: 'Gửi thẩm định' })).toBeDisabled();
 

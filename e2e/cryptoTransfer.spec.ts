@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { currentRoute, dialog, expect, openRoute, openSignIn, pressDialogButton, signInForm, test, type AppDriver } from './fixtures';
+import { COINS } from '../sandbox/model/ledger';
 import { LENDER, borrowerUsdtAddress as borrowerAddress } from './walletRoad';
 
 /**
@@ -144,6 +145,22 @@ test('the multi-coin wallet creates the ETH wallet a failed request left out and
   const sales = await sandbox.effects('crypto_sell');
   expect(sales).toHaveLength(1);
   expect(sales[0].detail).toMatchObject({ coin: 'BTC', amount: 0.0125 });
+});
+
+test('the ETH sale estimates the typed amount at the coin rate the server gives', async ({ page, app }) => {
+  const rate = COINS.find((coin) => coin.symbol === 'ETH')!.rateVnd;
+  await signInAsLender(page, app);
+  await openRoute(page, 'USDTWallet');
+  await page.getByRole('link', { name: 'Chi tiết' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');
+  await page.getByRole('button', { name: 'Ethereum ETH' }).click();
+  await page.getByRole('button', { name: 'Bán', exact: true }).last().click();
+  const sale = page.getByRole('dialog', { name: 'Bán ETH' });
+  for (const amount of ['0.02', '0.05']) {
+    await sale.getByLabel('Số lượng bán').fill(amount);
+    const estimate = (Number(amount) * rate).toLocaleString('de-DE');
+    await expect(sale.getByText(/^Tạm tính:/)).toHaveText(`Tạm tính: ≈ ${estimate}\u00a0₫`);
+  }
 });
 
 test('a wallet creation whose connection drops after the server made it is sent once, told as possibly done, and the list shows the wallet', async ({

@@ -159,6 +159,18 @@ function monthlyPaymentOf(amount: number, months: number, rate: number): number 
   return Math.ceil((amount / months + (amount * rate) / 100) / 1000) * 1000;
 }
 
+/** The flat monthly rate of an application, in percent of the whole amount, as the application screen quotes it. */
+function applicationRate(months: number): number {
+  if (months === 3) return 1.2;
+  if (months === 6) return 1.5;
+  return 1.6;
+}
+
+/** An application's monthly figure, rounded as the application screen rounds its estimate: A ÷ n down, interest half up. */
+function applicationMonthlyPayment(amount: number, months: number, rate: number): number {
+  return Math.floor(amount / months) + Math.round((amount * rate) / 100);
+}
+
 function buildSchedule(amount: number, months: number, rate: number, start: Date): Instalment[] {
   const principal = Math.floor(amount / months / 1000) * 1000;
   const interest = Math.round((amount * rate) / 100);
@@ -639,7 +651,7 @@ export const bnplModule: RouteModule<BnplState> = {
       const shop = partnerShop(ctx, merchantId);
       const months = Number(installments);
       if (!APPLY_TERMS.includes(months)) throw new HttpFailure(400, 'Kỳ hạn trả góp không hợp lệ');
-      const rate = months <= 3 ? 0 : months <= 6 ? 1.5 : months <= 12 ? 2 : 2.2;
+      const rate = applicationRate(months);
       const slice = state(ctx);
       const order: BnplOrder = {
         _id: `bnpl-${String(slice.nextId++).padStart(4, '0')}`,
@@ -653,7 +665,7 @@ export const bnplModule: RouteModule<BnplState> = {
         amount: value,
         installments: months,
         interestRate: rate,
-        monthlyPayment: monthlyPaymentOf(value, months, rate),
+        monthlyPayment: applicationMonthlyPayment(value, months, rate),
         status: 'pending_docs',
         purpose: purpose as string,
         purposeLabel: kind.label,

@@ -4,6 +4,7 @@
 import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
 import { fixturePng } from '../../sandbox/fixtures/images';
 import { PHONES, as } from './helpers';
+import { estimateOf } from '../../src/presentation/bnpl/bnplApplyRules';
 
 let sandbox: SandboxHandle;
 
@@ -70,6 +71,25 @@ describe('pay-later routes', () => {
     expect((await borrower.get('user/wallet-balance')).body.data.balance).toBe(before - quote.totalAmount);
     expect((await borrower.post('loan/bnpl/bnpl-0001/prepay')).status).toBe(400);
     expect(await sandbox.effects('bnpl_prepay')).toHaveLength(1);
+  });
+
+  it.each([
+    [5_000_000, 6, 908_333],
+    [500_000, 12, 49_666],
+    [4_590_000, 3, 1_585_080],
+  ])('an application of %d over %d months is due %d a month, as the phone estimates it', async (amount, installments, monthly) => {
+    const borrower = await as(sandbox, PHONES.borrower);
+    const reply = await borrower.post('loan/bnpl/apply', {
+      purpose: 'phone',
+      amount,
+      installments,
+      merchantId: 'MCH-0001',
+      merchantName: 'Điện máy Anh Khoa',
+      merchantPhone: '0900000006',
+      description: '',
+    });
+    expect(reply.body.data.monthlyPayment).toBe(monthly);
+    expect(monthly).toBe(estimateOf(amount, installments).monthly);
   });
 
   it('applies, takes the documents and refuses a submission that lacks one', async () => {

@@ -4,6 +4,7 @@ import { UPLOAD_CALL } from './httpClient';
 import { apiCall, getJson, postCreate, postMoney } from './loanRequest';
 import { pathSegment } from './pathSegment';
 import type { ReplyEnvelope } from './loanTypes';
+import { afterMoneyAction } from '@/data/queries/moneyMoves';
 
 /**
  * The pay-later calls of the loan area: a merchant's order code scanned and
@@ -120,11 +121,11 @@ export async function getBnplSchedule(
 }
 
 export async function bnplRepay(orderId: unknown, amount: number, _token?: Token): Reply {
-  return postMoney(orderPath(orderId, 'repay'), { amount });
+  return afterMoneyAction('bnplInstalment', postMoney(orderPath(orderId, 'repay'), { amount }));
 }
 
 export async function bnplPrepay(orderId: unknown, _token?: Token): Reply {
-  return postMoney(orderPath(orderId, 'prepay'));
+  return afterMoneyAction('bnplSettlement', postMoney(orderPath(orderId, 'prepay')));
 }
 
 export async function getBnplPrepayAmount(orderId: unknown, _token?: Token): Reply<{ totalAmount?: number }> {

@@ -4,6 +4,7 @@ import { endpointTable } from './api';
 import { CREATE_CALL, MONEY_CALL, fetchWithTimeout, type ApiResponse, type FetchOptions } from './httpClient';
 import { pathSegment, queryValue } from './pathSegment';
 import { logError } from '@/utils/logger';
+import { afterMoneyAction } from '@/data/queries/moneyMoves';
 
 export type { CoinConfig } from './walletTypes';
 
@@ -92,15 +93,18 @@ export interface CoinSaleReply extends ReplyEnvelope {
 }
 
 export function sellCoin(coin: string, amount: number | string, network: string | null = null): Promise<CoinSaleReply> {
-  return call(
-    `selling ${coin}`,
-    () => 'crypto/convert-execute',
-    {
-      ...MONEY_CALL,
-      method: 'POST',
-      body: JSON.stringify({ coin, amount: Number(amount), network: network ?? null }),
-    },
-    CRYPTO_SALE_TIMEOUT_MS,
+  return afterMoneyAction(
+    'coinSale',
+    call(
+      `selling ${coin}`,
+      () => 'crypto/convert-execute',
+      {
+        ...MONEY_CALL,
+        method: 'POST',
+        body: JSON.stringify({ coin, amount: Number(amount), network: network ?? null }),
+      },
+      CRYPTO_SALE_TIMEOUT_MS,
+    ),
   );
 }
 

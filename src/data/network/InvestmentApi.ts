@@ -1,4 +1,5 @@
 import { handleApiStatus } from '@/data/network/apiStatus';
+import { afterMoneyAction } from '@/data/queries/moneyMoves';
 import { pathSegment } from './pathSegment';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
@@ -151,7 +152,10 @@ export function createInvest(
 ): Promise<Reply<InvestmentPurchase>> {
   const body = buildCreateInvestBody(loanId, amount, notes, paymentMethod, waitingRoomId, otpSessionId);
   // A money call: sent once, within its time limit, and a reply that never comes (or a gateway's page) is a lost one.
-  return plain<Reply<InvestmentPurchase>>(endpointTable.LINK_INVEST_CREATE, 'POST', token, body, MONEY_CALL);
+  return afterMoneyAction(
+    'investment',
+    plain<Reply<InvestmentPurchase>>(endpointTable.LINK_INVEST_CREATE, 'POST', token, body, MONEY_CALL),
+  );
 }
 
 /** The loans the lender holds that are running; `data.loan` and `data.invest` pair by position. */

@@ -76,6 +76,7 @@ export {
   getBnplPrepayAmount,
   getBnplSchedule,
 } from './BnplApi';
+import { afterMoneyAction } from '@/data/queries/moneyMoves';
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -233,7 +234,7 @@ export async function disburseLoan(id: unknown, _token?: Token): Reply {
 // Payments and settlement
 
 export function settleLoan(loanId: unknown, settledId: unknown, _token?: Token): Reply {
-  return postMoney(endpointTable.LINK_LOAN_SETTLE, { settledId, loanId });
+  return afterMoneyAction('repayment', postMoney(endpointTable.LINK_LOAN_SETTLE, { settledId, loanId }));
 }
 
 /** The token comes first here. */
@@ -246,7 +247,7 @@ export function getDuePayments(_token?: Token): Reply {
 }
 
 export function partialLoanPayment(_token: Token, { settledId, amount, realpaidDate }: PartialPayment): Reply {
-  return postMoney(endpointTable.LINK_LOAN_PARTIAL_PAYMENT, { settledId, amount, realpaidDate });
+  return afterMoneyAction('repayment', postMoney(endpointTable.LINK_LOAN_PARTIAL_PAYMENT, { settledId, amount, realpaidDate }));
 }
 
 export function calculateEarlyRepayment(_token: Token, { loanId, discountRate }: EarlyRepaymentRequest): Reply {

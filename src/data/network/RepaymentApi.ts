@@ -7,6 +7,7 @@ import { MONEY_CALL, fetchWithTimeout, plainRequest, type ApiResponse } from './
 import type { ReplyEnvelope, RepaymentPeriod } from './loanTypes';
 import { fillPath } from './pathSegment';
 import { readProgressStream, type ProgressListener } from './streams/progressStream';
+import { afterMoneyAction } from '@/data/queries/moneyMoves';
 
 export type { ProgressEvent, ProgressListener } from './streams/progressStream';
 export type { RepaymentPeriod } from './loanTypes';
@@ -115,17 +116,18 @@ export function makeRepaymentSSE(
   token: Token,
   options: RepaymentStreamOptions = {},
 ): Promise<unknown> {
-  return followStream(
-    REPAY_STREAM_PATH,
-    buildRepaymentBody(loanId, amount, repaymentDate, options.otpSessionId),
-    token,
-    options.onProgress,
+  return afterMoneyAction(
+    'repayment',
+    followStream(REPAY_STREAM_PATH, buildRepaymentBody(loanId, amount, repaymentDate, options.otpSessionId), token, options.onProgress),
   );
 }
 
 /** Settles a loan early at the server's quote; completes and fails as `makeRepaymentSSE`. */
 export function prepayLoanSSE(loanId: string, repaymentDate: string, token: Token, options: RepaymentStreamOptions = {}): Promise<unknown> {
-  return followStream(PREPAY_STREAM_PATH, buildPrepayBody(loanId, repaymentDate, options.otpSessionId), token, options.onProgress);
+  return afterMoneyAction(
+    'earlySettlement',
+    followStream(PREPAY_STREAM_PATH, buildPrepayBody(loanId, repaymentDate, options.otpSessionId), token, options.onProgress),
+  );
 }
 
 /** A read with the caller's token; the loan id is always exactly one path segment. */
@@ -184,11 +186,17 @@ export function makeRepayment(
   token: Token,
   otpSessionId?: string | null,
 ): Promise<ReplyEnvelope> {
-  return postPayment(endpointTable.LINK_LOAN_REPAY, buildRepaymentBody(loanId, amount, repaymentDate, otpSessionId), token);
+  return afterMoneyAction(
+    'repayment',
+    postPayment(endpointTable.LINK_LOAN_REPAY, buildRepaymentBody(loanId, amount, repaymentDate, otpSessionId), token),
+  );
 }
 
 export function prepayLoan(loanId: string, repaymentDate: string, token: Token, otpSessionId?: string | null): Promise<ReplyEnvelope> {
-  return postPayment(endpointTable.LINK_LOAN_PREPAY, buildPrepayBody(loanId, repaymentDate, otpSessionId), token);
+  return afterMoneyAction(
+    'earlySettlement',
+    postPayment(endpointTable.LINK_LOAN_PREPAY, buildPrepayBody(loanId, repaymentDate, otpSessionId), token),
+  );
 }
 
 const RepaymentApi = {

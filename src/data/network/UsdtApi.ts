@@ -27,6 +27,7 @@ export type {
   UsdtWalletsReply,
   WalletRecord,
 } from './walletTypes';
+import { afterMoneyAction } from '@/data/queries/moneyMoves';
 
 /**
  * The server's USDT services on TRON. Plain requests: the caller's token in
@@ -140,11 +141,11 @@ export function getWalletHistory(address: string, limit: number = 10, token?: To
 }
 
 export function sellUSDT(amount: number, fromAddress: string, token: Token): Promise<ReplyEnvelope<UsdtTrade>> {
-  return post<ReplyEnvelope<UsdtTrade>>('usdt/sell', { amount, fromAddress }, token, MONEY_CALL);
+  return afterMoneyAction('usdtSale', post<ReplyEnvelope<UsdtTrade>>('usdt/sell', { amount, fromAddress }, token, MONEY_CALL));
 }
 
 export function buyUSDT(vndAmount: number, toAddress: string, token: Token): Promise<ReplyEnvelope<UsdtTrade>> {
-  return post<ReplyEnvelope<UsdtTrade>>('usdt/buy', { vndAmount, toAddress }, token, MONEY_CALL);
+  return afterMoneyAction('usdtPurchase', post<ReplyEnvelope<UsdtTrade>>('usdt/buy', { vndAmount, toAddress }, token, MONEY_CALL));
 }
 
 export function getExchangeRate(token: Token): Promise<ExchangeRate> {

@@ -16,6 +16,7 @@ import type {
   WithdrawRequest,
 } from './userTypes';
 import { logDebug } from '@/utils/logger';
+import { afterMoneyAction } from '@/data/queries/moneyMoves';
 
 export type { KycSubmission, PictureRef, SavingsStatement, UserProfile, DepositLink, VndBalance, WithdrawRequest } from './userTypes';
 
@@ -91,7 +92,7 @@ export function createWalletDepositLink(
 
 /** Moves money out of the wallet: sent once, never again after a lost reply. */
 export function requestWalletWithdraw(request: WithdrawRequest, token: string | null | undefined): Promise<ReplyEnvelope> {
-  return jsonCall('user/wallet/withdraw', 'POST', token, request, MONEY_CALL);
+  return afterMoneyAction('withdrawal', jsonCall('user/wallet/withdraw', 'POST', token, request, MONEY_CALL));
 }
 
 function text(value: unknown): string {

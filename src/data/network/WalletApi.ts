@@ -5,6 +5,7 @@ import { pathSegment, queryValue } from './pathSegment';
 import type { ReplyEnvelope } from './loanTypes';
 import type { DualWallets, GatewayRequest, OtpSessionOption, UsdtTransfersReply, WalletTransferRequest } from './walletTypes';
 import { logDebug } from '@/utils/logger';
+import { afterMoneyAction } from '@/data/queries/moneyMoves';
 
 export type { DualWallets, GatewayRequest, OtpSessionOption, UsdtTransfer, WalletLinkStatus, WalletTransferRequest } from './walletTypes';
 
@@ -57,7 +58,11 @@ function asText(error: unknown): string {
  * A success whose body is not JSON completes with {raw: text}. The Smart OTP
  * session goes along only when one is given.
  */
-export async function transferFunds(
+export function transferFunds(...args: Parameters<typeof sendFunds>): Promise<ReplyEnvelope> {
+  return afterMoneyAction('usdtTransfer', sendFunds(...args));
+}
+
+async function sendFunds(
   fromPrivateKey: string | null | undefined,
   toAddress: string,
   amount: number | string,
@@ -103,7 +108,10 @@ export async function transferFunds(
 }
 
 export async function withdrawFunds(request: GatewayRequest, token: Token): Promise<ReplyEnvelope> {
-  return moneyCall(() => api.LINK_WALLET_WITHDRAW, request, token);
+  return afterMoneyAction(
+    'withdrawal',
+    moneyCall(() => api.LINK_WALLET_WITHDRAW, request, token),
+  );
 }
 
 export async function depositFunds(request: GatewayRequest, token: Token): Promise<ReplyEnvelope> {
@@ -146,7 +154,10 @@ export async function getDualWallets(token: Token): Promise<DualWallets> {
 }
 
 export async function transferBetweenWallets(request: WalletTransferRequest, token: Token): Promise<ReplyEnvelope> {
-  return moneyCall(() => 'wallet/transfer', request, token);
+  return afterMoneyAction(
+    'walletTransfer',
+    moneyCall(() => 'wallet/transfer', request, token),
+  );
 }
 
 export async function depositToWallet(request: unknown, token: Token): Promise<ReplyEnvelope> {
@@ -154,7 +165,10 @@ export async function depositToWallet(request: unknown, token: Token): Promise<R
 }
 
 export async function withdrawFromWallet(request: unknown, token: Token): Promise<ReplyEnvelope> {
-  return moneyCall(() => 'wallet/withdraw', request, token);
+  return afterMoneyAction(
+    'withdrawal',
+    moneyCall(() => 'wallet/withdraw', request, token),
+  );
 }
 
 export async function getWalletTransactions(walletId: string, page: unknown, limit: unknown, token: Token): Promise<ReplyEnvelope> {
@@ -195,7 +209,10 @@ export async function createWalletDepositLink(amount: number, description: strin
 }
 
 export async function requestWalletWithdraw(request: unknown, token: Token): Promise<ReplyEnvelope> {
-  return moneyCall(() => 'wallet/withdraw-request', request, token);
+  return afterMoneyAction(
+    'withdrawal',
+    moneyCall(() => 'wallet/withdraw-request', request, token),
+  );
 }
 
 export async function getUserWalletBalance(token: Token): Promise<ReplyEnvelope> {
@@ -228,9 +245,15 @@ export async function getWalletBalance(firstId: string, secondId: string, token:
 // Transfers to the outside
 
 export async function transferExternal(request: unknown, token: Token): Promise<ReplyEnvelope> {
-  return moneyCall(() => 'wallet/transfer/external', request, token);
+  return afterMoneyAction(
+    'walletTransfer',
+    moneyCall(() => 'wallet/transfer/external', request, token),
+  );
 }
 
 export async function bulkTransfer(request: unknown, token: Token): Promise<ReplyEnvelope> {
-  return moneyCall(() => 'wallet/transfers/bulk', request, token);
+  return afterMoneyAction(
+    'walletTransfer',
+    moneyCall(() => 'wallet/transfers/bulk', request, token),
+  );
 }

@@ -2,6 +2,7 @@ import { LINK_URL } from '@/data/network/apiConfig';
 import { readProgressStream, type ProgressListener } from '@/data/network/streams/progressStream';
 import { StreamTimeoutError } from '@/platform/streamingFetch';
 import { streamWithSession } from './streams/sessionStream';
+import { afterMoneyAction } from '@/data/queries/moneyMoves';
 
 export { STREAM_ENDED_WITHOUT_DONE, StreamRefusal, type ProgressEvent, type ProgressListener } from '@/data/network/streams/progressStream';
 
@@ -40,7 +41,11 @@ export function buildInvestmentStreamBody(
  * the transport's error, or the time-out text after 120000 ms. A money
  * action: never retried; a 401 is refreshed and sent again once (`streamWithSession`).
  */
-export async function createInvestmentSSE(
+export function createInvestmentSSE(...args: Parameters<typeof followInvestmentStream>): Promise<unknown> {
+  return afterMoneyAction('investment', followInvestmentStream(...args));
+}
+
+async function followInvestmentStream(
   loanId: string,
   amount: number,
   notes: number,

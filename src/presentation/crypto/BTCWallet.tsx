@@ -23,6 +23,7 @@ import {
 } from './btcWalletModel';
 import type { StackNavigation } from './navigationTypes';
 import { WalletDialog, WalletHeader, copyWalletAddress, walletChromeStyles } from './walletChrome';
+import { onMoneyMoved } from '@/data/queries/moneyMoves';
 
 type Tab = 'balance' | 'transfer' | 'add';
 
@@ -67,15 +68,21 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
   };
 
   private mounted = false;
+  private stopHearingMoney: (() => void) | null = null;
 
   componentDidMount(): void {
     this.mounted = true;
     void this.loadBTCWallets();
     void this.fetchExchangeRate();
+    // A sale or transfer elsewhere changes the balances this screen holds.
+    this.stopHearingMoney = onMoneyMoved((figures) => {
+      if (figures.has('coins')) void this.loadBTCWallets();
+    });
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopHearingMoney?.();
   }
 
   private update(change: Partial<BTCWalletState>): void {

@@ -1,6 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CryptoApi } from '@/data/network/CryptoApi';
 import type { CoinConfig, WalletRecord } from '@/data/network/walletTypes';
@@ -9,25 +8,17 @@ import { alertDialog } from '@/platform/alertDialog';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { confirmSensitiveTransaction } from '@/presentation/security';
-import {
-  OTPProtectedAction,
-  type OTPPayload,
-  type OTPProtectedActionRenderArgs,
-} from '@/presentation/security/components/OTPProtectedAction';
+import type { OTPPayload, OTPProtectedActionRenderArgs } from '@/presentation/security/components/OTPProtectedAction';
 import { verifiedSessionOf } from '@/presentation/security/otpSession';
 import { Color } from '@/presentation/theme/Color';
-import { shortenAddress, shortestDecimal } from '@/utils/cryptoFormat';
 import { toNumber } from '@/utils/decimalAmount';
 import { logWarn } from '@/utils/logger';
-import { coinLook } from './coinPresentation';
 import { isOutcomeUnknown, moneyFailureText, walletMaybeCreatedText } from './moneyOutcome';
 import {
   CREATE_RELOAD_DELAY_MS,
   MULTI_COIN_LOAD_SPACING_MS,
   MULTI_COIN_REQUEST_LIMIT_MS,
-  amountDecimals,
   batchRatesOf,
-  cleanDialogAmount,
   createdWalletOf,
   dialogAmountOf,
   entryOf,
@@ -41,13 +32,11 @@ import {
   mergeWallets,
   normaliseWallet,
   receivedText,
-  saleEstimateVnd,
   sellRefusal,
   singleRateOf,
   supportedCoinsOf,
   totalValueOf,
   transferRefusal,
-  valueVnd,
   walletsBalance,
   withCreatedWallet,
   withTimeout as raceTimer,
@@ -56,8 +45,12 @@ import {
   type WalletResult,
 } from './multiCoinModel';
 import type { StackNavigation } from './navigationTypes';
-import { WalletDialog, WalletHeader, copyWalletAddress, walletChromeStyles } from './walletChrome';
+import { WalletHeader, copyWalletAddress, walletChromeStyles } from './walletChrome';
+import { ReceiveDialog, SellDialog, TransferDialog } from './multiCoinDialogs';
+import { CoinCard, MultiCoinTotalCard, type CoinCardActions } from './multiCoinSections';
+import { multiCoinStyles as styles } from './multiCoinStyles';
 import { TRANSFER_CONFIRMATION, noteToSend, transferConfirmationMessage } from './transferUsdtModel';
+import { onMoneyMoved } from '@/data/queries/moneyMoves';
 
 export interface MultiCoinWalletScreenProps {
   navigation: StackNavigation;
@@ -89,7 +82,6 @@ interface MultiCoinWalletState {
 
 const SELL_FAILED_TEXT = 'Không thể bán coin';
 const TRANSFER_FAILED_TEXT = 'Không thể thực hiện giao dịch';
-const TRANSFER_NOTE_MAX_LENGTH = 100;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -130,13 +122,20 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   // The confirmed transfer, sent once the guard lets it through.
   private pendingTransfer: { to: string; amount: number; note: string } | null = null;
 
+  private stopHearingMoney: (() => void) | null = null;
+
   componentDidMount(): void {
     this.mounted = true;
     void this.loadData();
+    // A sale, purchase or transfer on any screen changes the balances this screen holds.
+    this.stopHearingMoney = onMoneyMoved((figures) => {
+      if (figures.has('coins')) void this.loadWallets();
+    });
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopHearingMoney?.();
   }
 
   /** Results that land after the screen has closed change nothing. */
@@ -471,217 +470,41 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   }
 
   renderTotalBalanceCard(): React.JSX.Element {
-    return (
-      <LinearGradient colors={[Color.primary, Color.primaryDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.totalCard}>
-        <View style={styles.totalIcon}>
-          <KitIcon set="material-community" name="wallet" size={26} color={Color.white} />
-        </View>
-        <Text style={styles.totalLabel}>Tổng tài sản</Text>
-        <Text style={styles.totalValue} accessibilityLabel="Tổng tài sản">
-          {this.formatVND(this.state.totalValueVND)}
-        </Text>
-        <Text style={styles.totalNote}>Giá trị tất cả coin quy đổi VND</Text>
-      </LinearGradient>
-    );
+    return <MultiCoinTotalCard totalValueVND={this.state.totalValueVND} />;
   }
+
+  private readonly coinCardActions: CoinCardActions = {
+    onToggle: (symbol) => this.toggleCoin(symbol),
+    onCreateWallet: (coin) => void this.handleCreateWallet(coin),
+    onReceive: (coin, wallet) => this.showReceiveModal(coin, wallet),
+    onTransfer: (coin, wallet) => this.showTransferModal(coin, wallet),
+    onSell: (coin, wallet) => this.showSellModal(coin, wallet),
+    onBuy: (coin) => this.handleBuy(coin),
+  };
 
   renderCoinItem(coin: CoinConfig): React.JSX.Element {
-    const entry = entryOf(this.state.coinData, coin.symbol);
-    const look = coinLook(coin.symbol);
-    const open = this.state.expandedCoin === coin.symbol;
-    const name = coin.name ?? coin.symbol;
     return (
-      <View key={coin.symbol} style={styles.coinCard}>
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel={`${name} ${coin.symbol}`}
-          accessibilityState={{ expanded: open }}
-          onPress={() => this.toggleCoin(coin.symbol)}
-          style={styles.coinHeader}
-        >
-          <View style={[styles.coinIcon, { backgroundColor: `${look.colour}15` }]}>
-            <KitIcon set={look.set} name={look.icon} size={22} color={look.colour} />
-          </View>
-          <View style={styles.grow}>
-            <Text style={styles.coinName}>{name}</Text>
-            <Text style={styles.muted}>{coin.symbol}</Text>
-          </View>
-          <View style={styles.coinRight}>
-            <Text style={styles.coinBalance}>{this.formatAmount(entry.balance, amountDecimals(coin.symbol))}</Text>
-            <Text style={styles.muted}>{`≈ ${this.formatVND(valueVnd(entry.balance, entry.rate))}`}</Text>
-          </View>
-          <KitIcon set="material-community" name={open ? 'chevron-up' : 'chevron-down'} size={22} color={Color.textLight} />
-        </Pressable>
-        {open ? this.renderCoinDetails(coin, entry, look.colour) : null}
-      </View>
-    );
-  }
-
-  renderCoinDetails(coin: CoinConfig, entry: CoinEntry, colour: string): React.JSX.Element {
-    const symbol = coin.symbol;
-    if (entry.wallets.length === 0) {
-      const busy = this.state.creatingSymbols.includes(symbol);
-      return (
-        <View style={styles.details}>
-          <Text style={styles.muted}>{`Chưa có ví ${symbol}`}</Text>
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel="Tạo ví"
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={() => void this.handleCreateWallet(coin)}
-            style={[styles.filled, { backgroundColor: colour }, busy && styles.dimmed]}
-          >
-            {busy ? <ActivityIndicator size="small" color={Color.white} /> : <Text style={styles.filledText}>Tạo ví</Text>}
-          </Pressable>
-        </View>
-      );
-    }
-    return (
-      <View style={styles.details}>
-        {entry.wallets.map((wallet, index) => {
-          const name = wallet.name || `Ví ${index + 1}`;
-          return (
-            <View key={`${wallet.address}-${index}`} style={styles.walletRow}>
-              <View style={styles.grow}>
-                <Text style={styles.walletName}>{name}</Text>
-                <Text style={styles.muted} numberOfLines={1}>
-                  {shortenAddress(wallet.address, 12, 8)}
-                </Text>
-                <Text style={styles.walletBalance}>{`${this.formatAmount(wallet.balance, amountDecimals(symbol))} ${symbol}`}</Text>
-              </View>
-              <Pressable
-                role="button"
-                accessibilityRole="button"
-                accessibilityLabel={`Nạp ${symbol} vào ${name}`}
-                onPress={() => this.showReceiveModal(coin, wallet)}
-                style={styles.circle}
-              >
-                <KitIcon set="material-community" name="download" size={18} color={colour} />
-              </Pressable>
-              <Pressable
-                role="button"
-                accessibilityRole="button"
-                accessibilityLabel={`Chuyển ${symbol} từ ${name}`}
-                onPress={() => this.showTransferModal(coin, wallet)}
-                style={styles.circle}
-              >
-                <KitIcon set="material-community" name="send" size={18} color={colour} />
-              </Pressable>
-            </View>
-          );
-        })}
-        <View style={styles.detailActions}>
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel="Bán"
-            onPress={() => this.showSellModal(coin, entry.wallets[0])}
-            style={[styles.outline, styles.grow]}
-          >
-            <KitIcon set="material-community" name="swap-horizontal" size={18} color={Color.success} />
-            <Text style={[styles.outlineText, { color: Color.success }]}>Bán</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel="Mua"
-            onPress={() => this.handleBuy(coin)}
-            style={[styles.outline, styles.grow, styles.spaced]}
-          >
-            <KitIcon set="material-community" name="cart" size={18} color={Color.green} />
-            <Text style={[styles.outlineText, { color: Color.green }]}>Mua</Text>
-          </Pressable>
-        </View>
-      </View>
-    );
-  }
-
-  private renderDialog(title: string, onClose: () => void, body: React.ReactNode, scrolls: boolean): React.JSX.Element {
-    return (
-      <WalletDialog title={title} onClose={onClose} modal scrolls={scrolls} headerGap={8}>
-        {body}
-      </WalletDialog>
-    );
-  }
-
-  private fromBox(lines: [string, string], colour: string): React.JSX.Element {
-    return (
-      <View style={styles.fromBox}>
-        <Text style={styles.label}>Từ ví</Text>
-        <Text style={styles.walletName}>{lines[0]}</Text>
-        <Text style={styles.muted}>
-          {'Số dư: '}
-          <Text style={[styles.strong, { color: colour }]}>{lines[1]}</Text>
-        </Text>
-      </View>
+      <CoinCard
+        key={coin.symbol}
+        coin={coin}
+        entry={entryOf(this.state.coinData, coin.symbol)}
+        open={this.state.expandedCoin === coin.symbol}
+        creating={this.state.creatingSymbols.includes(coin.symbol)}
+        {...this.coinCardActions}
+      />
     );
   }
 
   renderReceiveModal(): React.JSX.Element | null {
     const { showReceiveModal, selectedCoin, selectedWallet } = this.state;
     if (!showReceiveModal || !selectedCoin || !selectedWallet) return null;
-    const symbol = selectedCoin.symbol;
-    const colour = coinLook(symbol).colour;
-    return this.renderDialog(
-      `Nạp ${symbol}`,
-      this.hideReceiveModal,
-      <>
-        <View style={styles.qrBox}>
-          <KitIcon set="material-community" name="qrcode" size={120} color={colour} />
-          <Text style={styles.muted}>QR Code</Text>
-        </View>
-        <View style={styles.fromBox}>
-          <Text style={styles.label}>{`Địa chỉ ví ${symbol}`}</Text>
-          <Text selectable style={styles.fullAddress}>
-            {selectedWallet.address}
-          </Text>
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel="Sao chép địa chỉ"
-            onPress={() => void this.copyToClipboard(selectedWallet.address)}
-            style={[styles.filled, styles.row, { backgroundColor: colour }]}
-          >
-            <KitIcon set="material-community" name="content-copy" size={18} color={Color.white} />
-            <Text style={[styles.filledText, styles.spaced]}>Sao chép địa chỉ</Text>
-          </Pressable>
-        </View>
-        <View style={styles.hint}>
-          <KitIcon set="material-community" name="information-outline" size={18} color={Color.textSecondary} />
-          <Text style={[styles.hintText, styles.spaced]}>{`Chỉ gửi ${symbol} đến địa chỉ này. Gửi coin khác có thể bị mất.`}</Text>
-        </View>
-      </>,
-      false,
-    );
-  }
-
-  private amountField(label: string, value: string, onChange: (text: string) => void, onMax: () => void, colour: string, unit?: string) {
     return (
-      <View style={styles.amountRow}>
-        <TextInput
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={(text) => onChange(cleanDialogAmount(text))}
-          placeholder="0.00"
-          placeholderTextColor={Color.grayLight}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          style={[styles.field, styles.grow]}
-        />
-        {unit ? <Text style={[styles.unit, styles.spaced]}>{unit}</Text> : null}
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel="MAX"
-          onPress={onMax}
-          style={[styles.maxButton, { backgroundColor: colour }]}
-        >
-          <Text style={styles.filledText}>MAX</Text>
-        </Pressable>
-      </View>
+      <ReceiveDialog
+        symbol={selectedCoin.symbol}
+        wallet={selectedWallet}
+        onClose={this.hideReceiveModal}
+        onCopy={(address) => void this.copyToClipboard(address)}
+      />
     );
   }
 
@@ -689,110 +512,40 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     const { showSellModal, selectedCoin, selectedWallet, sellAmount, isSelling, coinData } = this.state;
     if (!showSellModal || !selectedCoin || !selectedWallet) return null;
     const symbol = selectedCoin.symbol;
-    const colour = coinLook(symbol).colour;
-    const coin = this.getCoinConfig(symbol) as CoinConfig;
-    const walletLine = `${selectedWallet.name || 'Ví chính'}${selectedWallet.address ? ` • ...${selectedWallet.address.slice(-4)}` : ''}`;
-    return this.renderDialog(
-      `Bán ${symbol}`,
-      this.hideSellModal,
-      <>
-        {this.fromBox([walletLine, `${this.formatAmount(selectedWallet.balance, amountDecimals(symbol))} ${symbol}`], colour)}
-        <Text style={styles.label}>Số lượng bán</Text>
-        {this.amountField(
-          'Số lượng bán',
-          sellAmount,
-          (text) => this.setState({ sellAmount: text }),
-          () => this.setState({ sellAmount: maxAmountText(selectedWallet) }),
-          colour,
-          symbol,
-        )}
-        <Text style={styles.estimate}>{`Tạm tính: ≈ ${this.formatVND(saleEstimateVnd(sellAmount, entryOf(coinData, symbol).rate))}`}</Text>
-        {coin.minAmount ? <Text style={styles.muted}>{`Tối thiểu: ${shortestDecimal(coin.minAmount)} ${symbol}`}</Text> : null}
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel={`Bán ${symbol}`}
-          accessibilityState={{ disabled: isSelling, busy: isSelling }}
-          disabled={isSelling}
-          onPress={() => void this.handleSell()}
-          style={[styles.filled, styles.submit, { backgroundColor: colour }, isSelling && styles.dimmed]}
-        >
-          {isSelling ? <ActivityIndicator size="small" color={Color.white} /> : <Text style={styles.filledText}>{`Bán ${symbol}`}</Text>}
-        </Pressable>
-      </>,
-      true,
+    return (
+      <SellDialog
+        coin={{ ...(this.getCoinConfig(symbol) as CoinConfig), symbol }}
+        wallet={selectedWallet}
+        amount={sellAmount}
+        rate={entryOf(coinData, symbol).rate}
+        busy={isSelling}
+        onAmount={(text) => this.setState({ sellAmount: text })}
+        onMax={() => this.setState({ sellAmount: maxAmountText(selectedWallet) })}
+        onSell={() => void this.handleSell()}
+        onClose={this.hideSellModal}
+      />
     );
   }
 
   renderTransferModal(): React.JSX.Element | null {
     const { showTransferModal, selectedCoin, selectedWallet, transferAmount, transferRecipient, transferNote, isTransferring } = this.state;
     if (!showTransferModal || !selectedCoin || !selectedWallet) return null;
-    const symbol = selectedCoin.symbol;
-    const colour = coinLook(symbol).colour;
-    return this.renderDialog(
-      `Chuyển ${symbol}`,
-      this.hideTransferModal,
-      <>
-        {this.fromBox(
-          [shortenAddress(selectedWallet.address, 16, 8), `${this.formatAmount(selectedWallet.balance, amountDecimals(symbol))} ${symbol}`],
-          colour,
-        )}
-        <Text style={styles.label}>Địa chỉ ví nhận</Text>
-        <TextInput
-          accessibilityLabel="Địa chỉ ví nhận"
-          value={transferRecipient}
-          onChangeText={(text) => this.setState({ transferRecipient: text })}
-          placeholder={`Nhập địa chỉ ${symbol}`}
-          placeholderTextColor={Color.grayLight}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.field}
-        />
-        <Text style={styles.label}>{`Số lượng ${symbol}`}</Text>
-        {this.amountField(
-          `Số lượng ${symbol}`,
-          transferAmount,
-          (text) => this.setState({ transferAmount: text }),
-          () => this.setState({ transferAmount: maxAmountText(selectedWallet) }),
-          colour,
-        )}
-        <Text style={styles.label}>Ghi chú (tùy chọn)</Text>
-        <TextInput
-          accessibilityLabel="Ghi chú (tùy chọn)"
-          value={transferNote}
-          onChangeText={(text) => this.setState({ transferNote: text })}
-          placeholder="Nhập ghi chú giao dịch"
-          placeholderTextColor={Color.grayLight}
-          maxLength={TRANSFER_NOTE_MAX_LENGTH}
-          style={styles.field}
-        />
-        <OTPProtectedAction actionType="TRANSFER" onExecute={this.sendTransfer} showLoading={false}>
-          {({ trigger, isLoading, isInitialized }) => {
-            const held = isTransferring || isLoading || !isInitialized;
-            return (
-              <Pressable
-                role="button"
-                accessibilityRole="button"
-                accessibilityLabel={`Chuyển ${symbol}`}
-                accessibilityState={{ disabled: held, busy: isTransferring || isLoading }}
-                disabled={held}
-                onPress={() => void this.handleTransfer(trigger)}
-                style={[styles.filled, styles.submit, styles.row, { backgroundColor: held ? Color.grayLight : colour }]}
-              >
-                {isTransferring ? (
-                  <ActivityIndicator size="small" color={Color.white} />
-                ) : (
-                  <>
-                    <KitIcon set="material-community" name="send" size={18} color={Color.white} />
-                    <Text style={[styles.filledText, styles.spaced]}>{`Chuyển ${symbol}`}</Text>
-                  </>
-                )}
-              </Pressable>
-            );
-          }}
-        </OTPProtectedAction>
-      </>,
-      true,
+    return (
+      <TransferDialog
+        symbol={selectedCoin.symbol}
+        wallet={selectedWallet}
+        recipient={transferRecipient}
+        amount={transferAmount}
+        note={transferNote}
+        busy={isTransferring}
+        onRecipient={(text) => this.setState({ transferRecipient: text })}
+        onAmount={(text) => this.setState({ transferAmount: text })}
+        onMax={() => this.setState({ transferAmount: maxAmountText(selectedWallet) })}
+        onNote={(text) => this.setState({ transferNote: text })}
+        onTransfer={(trigger) => void this.handleTransfer(trigger)}
+        onExecute={this.sendTransfer}
+        onClose={this.hideTransferModal}
+      />
     );
   }
 
@@ -830,81 +583,5 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     );
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Color.grayLightExtreme },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { padding: 16, paddingBottom: 32 },
-  totalCard: { borderRadius: 20, padding: 20 },
-  totalIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  totalLabel: { color: Color.white, marginTop: 12, opacity: 0.9 },
-  totalValue: { color: Color.white, fontSize: 28, fontWeight: '800', marginTop: 4 },
-  totalNote: { color: Color.white, marginTop: 6, fontSize: 12, opacity: 0.85 },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: Color.text, marginTop: 20, marginBottom: 10 },
-  coinCard: { backgroundColor: Color.white, borderRadius: 16, marginBottom: 10, overflow: 'hidden' },
-  coinHeader: { flexDirection: 'row', alignItems: 'center', padding: 14 },
-  coinIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  grow: { flex: 1 },
-  coinName: { fontWeight: '700', color: Color.text, fontSize: 15 },
-  coinRight: { alignItems: 'flex-end', marginRight: 8 },
-  coinBalance: { fontWeight: '700', color: Color.text },
-  muted: { color: Color.textLight, marginTop: 2 },
-  details: { borderTopWidth: 1, borderTopColor: Color.borderLight, padding: 14 },
-  walletRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  walletName: { fontWeight: '600', color: Color.text },
-  walletBalance: { color: Color.textSecondary, marginTop: 2 },
-  circle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: Color.grayLightExtreme,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 8,
-  },
-  detailActions: { flexDirection: 'row', marginTop: 10 },
-  outline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: Color.border,
-    borderRadius: 12,
-    paddingVertical: 10,
-  },
-  outlineText: { fontWeight: '700', marginLeft: 6 },
-  spaced: { marginLeft: 8 },
-  filled: { marginTop: 12, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
-  filledText: { color: Color.white, fontWeight: '700' },
-  dimmed: { opacity: 0.6 },
-  row: { flexDirection: 'row' },
-  submit: { marginTop: 18 },
-  fromBox: { backgroundColor: Color.grayLightExtreme, borderRadius: 12, padding: 12, marginTop: 8 },
-  label: { color: Color.textSecondary, fontWeight: '600', marginTop: 12, marginBottom: 6 },
-  strong: { fontWeight: '700' },
-  field: { borderWidth: 1, borderColor: Color.border, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, color: Color.text },
-  amountRow: { flexDirection: 'row', alignItems: 'center' },
-  unit: { fontWeight: '700', color: Color.textSecondary },
-  maxButton: { marginLeft: 8, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
-  estimate: { marginTop: 10, color: Color.text, fontWeight: '600' },
-  qrBox: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: Color.grayLightExtreme,
-  },
-  fullAddress: { fontFamily: 'monospace', textAlign: 'center', color: Color.text, marginTop: 4 },
-  hint: { flexDirection: 'row', alignItems: 'center', marginTop: 12, padding: 10, borderRadius: 10, backgroundColor: `${Color.warning}22` },
-  hintText: { flex: 1, color: Color.textSecondary, fontSize: 12 },
-});
 
 export default MultiCoinWalletScreen;

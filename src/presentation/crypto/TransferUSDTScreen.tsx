@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCoinBalancesQuery } from '@/data/queries/useQueries';
@@ -49,7 +49,12 @@ export interface TransferUSDTScreenProps {
 export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): React.JSX.Element {
   const coinsQuery = useCoinBalancesQuery();
   const rows = useMemo(() => transferWalletRows(coinsQuery.data), [coinsQuery.data]);
-  const [selectedWallet, setSelectedWallet] = useState<TransferWalletRow | null>(null);
+  // The chosen wallet is held by its address: its balance is always the one of the latest list.
+  const [selectedAddress, setSelectedAddress] = useState<string | null>(null);
+  const selectedWallet: TransferWalletRow | null = useMemo(
+    () => rows.find((row) => row.address === selectedAddress) ?? rows[0] ?? null,
+    [rows, selectedAddress],
+  );
   const [busy, setBusy] = useState(false);
   const [values, setValues] = useState<TransferFormValues>(EMPTY_TRANSFER_FORM);
   const [errors, setErrors] = useState<TransferErrors>({});
@@ -61,10 +66,6 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
   const sending = useRef(false);
   // The confirmed transfer, sent once the guard lets it through.
   const pendingTransfer = useRef<{ to: string; amount: DecimalAmount; note: string } | null>(null);
-
-  useEffect(() => {
-    if (rows.length > 0 && !selectedWallet) setSelectedWallet(rows[0]);
-  }, [rows, selectedWallet]);
 
   const setField = (field: TransferField, text: string) => {
     const next = { ...values, [field]: text };
@@ -191,7 +192,7 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
               accessibilityRole="radio"
               accessibilityLabel={`${label} ${address}`}
               accessibilityState={{ checked: chosen, selected: chosen }}
-              onPress={() => setSelectedWallet(row)}
+              onPress={() => setSelectedAddress(row.address)}
               style={[styles.walletCard, chosen && styles.walletChosen]}
             >
               <KitIcon set="material-community" name="wallet" size={24} color={chosen ? Color.primary : Color.grayLight} />

@@ -206,7 +206,11 @@ export function formatVND(value: unknown): string {
 
 /** balance × rate in whole VND, exactly. */
 export function valueVnd(balance: unknown, rate: unknown): number {
-  return toNumber(round(multiply(decimalOrZero(balance), decimalOrZero(rate)), 0));
+  return wholeVnd(decimalOrZero(balance), rate);
+}
+
+function wholeVnd(amount: DecimalAmount, rate: unknown): number {
+  return toNumber(round(multiply(amount, decimalOrZero(rate)), 0));
 }
 
 /** What an amount field keeps of a change: the first "," becomes a point. */
@@ -234,7 +238,8 @@ export function maxAmountText(wallet: WalletRecord | null | undefined): string {
 
 /** The estimate under the sale's field: the number the text starts with × the coin's rate. */
 export function saleEstimateVnd(text: string, rate: number): number {
-  return valueVnd(leadingDecimal(text) ?? ZERO, rate);
+  // The text is read once, as an exact decimal; `valueVnd` would read that record again as a value and find none.
+  return wholeVnd(leadingDecimal(text) ?? ZERO, rate);
 }
 
 export const INVALID_AMOUNT_TEXT = 'Vui lòng nhập số tiền hợp lệ';

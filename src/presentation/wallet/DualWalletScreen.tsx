@@ -11,6 +11,7 @@ import { Size } from '@/presentation/theme/Size';
 import { formatCurrency, formatDate } from '@/utils/lendingUtils';
 import type { MoneyNavigation } from './moneyFormParts';
 import { formatUsdtGrouped, type BalancesParam } from './transferRules';
+import { useMoneyMoved } from '@/data/queries/useMoneyMoved';
 
 export interface DualWalletProps {
   navigation: MoneyNavigation;
@@ -84,6 +85,7 @@ export function DualWalletScreen({ navigation }: DualWalletProps): React.JSX.Ele
   useEffect(() => {
     void loadWallets();
   }, [loadWallets]);
+  useMoneyMoved(['vndWallet', 'coins'], loadWallets);
 
   const onRefresh = useCallback(async () => {
     setIsRefreshing(true);

@@ -30,6 +30,7 @@ import {
   withdrawRefusal,
   withdrawRequest,
 } from './walletManagementModel';
+import { useMoneyMoved } from '@/data/queries/useMoneyMoved';
 
 type Tab = 'balance' | 'deposit' | 'withdraw';
 
@@ -90,6 +91,7 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
       if (reloadTimer.current) clearTimeout(reloadTimer.current);
     };
   }, [loadWalletBalance]);
+  useMoneyMoved(['vndWallet'], loadWalletBalance);
 
   const openCheckout = useCallback(
     (url: unknown) => {

@@ -47,6 +47,7 @@ import {
   type WalletData,
   type WalletEntry,
 } from './walletHubModel';
+import { useMoneyMoved } from '@/data/queries/useMoneyMoved';
 
 /** The routes the hub opens, with their params. */
 export const WALLET_ROUTES = {
@@ -179,6 +180,7 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
       if (mounted.current) setRefreshing(false);
     }
   }, [scheduleFirstSelection]);
+  useMoneyMoved(['vndWallet', 'coins'], fetchWalletData);
 
   const fetchVNDPrice = useCallback(async () => {
     let rate = FALLBACK_USDT_VND_RATE;

@@ -72,6 +72,28 @@ beforeEach(() => {
 });
 
 describe('the USDT transfer screen', () => {
+  it('shows the balance and offers the MAX of the latest wallet list, not of the list it first drew', async () => {
+    await setUp(86.25);
+    expect(screen.getByText('Số dư: 86.25 USDT')).toBeTruthy();
+    (useCoinBalancesQuery as jest.Mock).mockReturnValue({
+      data: [
+        {
+          symbol: 'USDT',
+          name: 'Tether USD',
+          totalBalance: 0,
+          walletCount: 1,
+          wallets: [{ address: FROM, balance: 158.4, type: 'system' }],
+        },
+      ],
+      isLoading: false,
+      refetch: jest.fn(),
+    });
+    screen.rerender(<TransferUSDTScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />);
+    expect(screen.getByText('Số dư: 158.40 USDT')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'MAX' }));
+    expect(screen.getByLabelText('Số lượng USDT').props.value).toBe('158.40');
+  });
+
   it.each([
     [12.5, ['25% · 3.13', '50% · 6.25', '75% · 9.38', 'MAX · 12.50']],
     [0.021, ['25% · 0.01', '75% · 0.02']],

@@ -15,6 +15,7 @@ import {
   mergeRates,
   mergeWallets,
   receivedText,
+  saleEstimateVnd,
   sellRefusal,
   singleRateOf,
   totalValueOf,
@@ -208,6 +209,18 @@ describe('multi-coin merges', () => {
       { X: 10, Y: 10 },
     );
     expect(totalValueOf(data)).toBe(3);
+  });
+
+  it.each([
+    ['0.02', 95_400_000, 1_908_000],
+    ['0.05', 95_400_000, 4_770_000],
+    ['0.0125abc', 2_650_000_000, 33_125_000],
+    ['1.5', 26_150, 39_225],
+    ['', 95_400_000, 0],
+    ['.', 95_400_000, 0],
+    ['0.05', 0, 0],
+  ])('the sale of "%s" at %d ₫ is estimated at %d ₫', (text, rate, expected) => {
+    expect(saleEstimateVnd(text, rate)).toBe(expected);
   });
 
   it('reads the batch rates, every symbol of them, empty values as 0', () => {

@@ -1,0 +1,157 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { CoinConfig, WalletRecord } from '@/data/network/walletTypes';
+import { KitIcon } from '@/presentation/components/KitIcon';
+import { Color } from '@/presentation/theme/Color';
+import { shortenAddress } from '@/utils/cryptoFormat';
+import { coinLook } from './coinPresentation';
+import { amountDecimals, formatAmount, formatVND, valueVnd, type CoinEntry } from './multiCoinModel';
+import { multiCoinStyles as styles } from './multiCoinStyles';
+
+/** The card above the coin list: every coin's worth in VND, added. */
+export function MultiCoinTotalCard({ totalValueVND }: { totalValueVND: number }): React.JSX.Element {
+  return (
+    <LinearGradient colors={[Color.primary, Color.primaryDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.totalCard}>
+      <View style={styles.totalIcon}>
+        <KitIcon set="material-community" name="wallet" size={26} color={Color.white} />
+      </View>
+      <Text style={styles.totalLabel}>Tổng tài sản</Text>
+      <Text style={styles.totalValue} accessibilityLabel="Tổng tài sản">
+        {formatVND(totalValueVND)}
+      </Text>
+      <Text style={styles.totalNote}>Giá trị tất cả coin quy đổi VND</Text>
+    </LinearGradient>
+  );
+}
+
+/** What a coin card starts; the screen owns each action. */
+export interface CoinCardActions {
+  onToggle(symbol: string): void;
+  onCreateWallet(coin: CoinConfig): void;
+  onReceive(coin: CoinConfig, wallet: WalletRecord): void;
+  onTransfer(coin: CoinConfig, wallet: WalletRecord): void;
+  onSell(coin: CoinConfig, wallet: WalletRecord | undefined): void;
+  onBuy(coin: CoinConfig): void;
+}
+
+export interface CoinCardProps extends CoinCardActions {
+  coin: CoinConfig;
+  entry: CoinEntry;
+  open: boolean;
+  /** Its wallet is being created: "Tạo ví" waits. */
+  creating: boolean;
+}
+
+/** One coin: its balance and worth, and when open its wallets and actions. */
+export function CoinCard(props: CoinCardProps): React.JSX.Element {
+  const { coin, entry, open, onToggle } = props;
+  const look = coinLook(coin.symbol);
+  const name = coin.name ?? coin.symbol;
+  return (
+    <View style={styles.coinCard}>
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        accessibilityLabel={`${name} ${coin.symbol}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => onToggle(coin.symbol)}
+        style={styles.coinHeader}
+      >
+        <View style={[styles.coinIcon, { backgroundColor: `${look.colour}15` }]}>
+          <KitIcon set={look.set} name={look.icon} size={22} color={look.colour} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.coinName}>{name}</Text>
+          <Text style={styles.muted}>{coin.symbol}</Text>
+        </View>
+        <View style={styles.coinRight}>
+          <Text style={styles.coinBalance}>{formatAmount(entry.balance, amountDecimals(coin.symbol))}</Text>
+          <Text style={styles.muted}>{`≈ ${formatVND(valueVnd(entry.balance, entry.rate))}`}</Text>
+        </View>
+        <KitIcon set="material-community" name={open ? 'chevron-up' : 'chevron-down'} size={22} color={Color.textLight} />
+      </Pressable>
+      {open ? <CoinDetails {...props} colour={look.colour} /> : null}
+    </View>
+  );
+}
+
+function CoinDetails({ coin, entry, creating, colour, ...actions }: CoinCardProps & { colour: string }): React.JSX.Element {
+  const symbol = coin.symbol;
+  if (entry.wallets.length === 0) {
+    return (
+      <View style={styles.details}>
+        <Text style={styles.muted}>{`Chưa có ví ${symbol}`}</Text>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel="Tạo ví"
+          accessibilityState={{ disabled: creating, busy: creating }}
+          disabled={creating}
+          onPress={() => actions.onCreateWallet(coin)}
+          style={[styles.filled, { backgroundColor: colour }, creating && styles.dimmed]}
+        >
+          {creating ? <ActivityIndicator size="small" color={Color.white} /> : <Text style={styles.filledText}>Tạo ví</Text>}
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.details}>
+      {entry.wallets.map((wallet, index) => {
+        const name = wallet.name || `Ví ${index + 1}`;
+        return (
+          <View key={`${wallet.address}-${index}`} style={styles.walletRow}>
+            <View style={styles.grow}>
+              <Text style={styles.walletName}>{name}</Text>
+              <Text style={styles.muted} numberOfLines={1}>
+                {shortenAddress(wallet.address, 12, 8)}
+              </Text>
+              <Text style={styles.walletBalance}>{`${formatAmount(wallet.balance, amountDecimals(symbol))} ${symbol}`}</Text>
+            </View>
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel={`Nạp ${symbol} vào ${name}`}
+              onPress={() => actions.onReceive(coin, wallet)}
+              style={styles.circle}
+            >
+              <KitIcon set="material-community" name="download" size={18} color={colour} />
+            </Pressable>
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel={`Chuyển ${symbol} từ ${name}`}
+              onPress={() => actions.onTransfer(coin, wallet)}
+              style={styles.circle}
+            >
+              <KitIcon set="material-community" name="send" size={18} color={colour} />
+            </Pressable>
+          </View>
+        );
+      })}
+      <View style={styles.detailActions}>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel="Bán"
+          onPress={() => actions.onSell(coin, entry.wallets[0])}
+          style={[styles.outline, styles.grow]}
+        >
+          <KitIcon set="material-community" name="swap-horizontal" size={18} color={Color.success} />
+          <Text style={[styles.outlineText, { color: Color.success }]}>Bán</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel="Mua"
+          onPress={() => actions.onBuy(coin)}
+          style={[styles.outline, styles.grow, styles.spaced]}
+        >
+          <KitIcon set="material-community" name="cart" size={18} color={Color.green} />
+          <Text style={[styles.outlineText, { color: Color.green }]}>Mua</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
