@@ -31,7 +31,14 @@ export function AlertDialogHost(): React.JSX.Element | null {
   return (
     <Modal visible transparent animationType="none" onRequestClose={dismiss}>
       <View style={styles.backdrop} testID="alert-dialog-host">
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityLabel="Đóng"
+          // The focus goes to the dialog's own buttons, never to the backdrop behind them.
+          focusable={false}
+          importantForAccessibility="no"
+        />
         <View style={styles.card} role="alertdialog" aria-label={current.title} aria-modal>
           <Text style={styles.title} testID="alert-dialog-title">
             {current.title}
