@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, currentRoute, dialog, openSignIn, signInForm, skipSecurityPrompt } from './fixtures';
+import { test, expect, currentRoute, dialog, openSignIn, pressDialogButton, signInForm, skipSecurityPrompt } from './fixtures';
 import { button, detailOf, runningCard } from './repaymentRoad';
+import { signInBoundToSmartOtp } from './loanRoad';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -88,21 +89,38 @@ test('on the "Vay" tab the keyboard never lands on the tab left behind', async (
   expect(names).not.toContain('Ví điện tử');
 });
 
+test("the lender's tab left behind takes no focus either", async ({ page, app }) => {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill('0900000002');
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
+  await skipSecurityPrompt(page);
+  const profile = page.getByRole('tab', { name: 'Cá nhân', exact: true });
+  await profile.click();
+  await expect(profile).toHaveAttribute('aria-selected', 'true');
+  await walkFocus(page, 30);
+});
+
 test('the loan term slider takes the focus, carries its value and moves with the arrow keys', async ({ page, app }) => {
-  await signIn(page, app);
+  await signInBoundToSmartOtp(page, app);
   await page.getByRole('tab', { name: 'Vay', exact: true }).click();
   await page.getByRole('button', { name: 'Vay tiêu dùng cá nhân', exact: true }).click();
   const slider = page.getByRole('slider', { name: 'Kỳ hạn vay' });
   await expect(slider).toBeVisible();
-  await tabTo(page, slider, 60);
+  // Tab stops on it (the rate field before it warns as it takes the focus, so the walk starts here).
+  await expect(slider).toHaveAttribute('tabindex', '0');
+  await slider.focus();
   const start = Number(await slider.getAttribute('aria-valuenow'));
   expect(start).toBeGreaterThan(0);
   await page.keyboard.press('ArrowRight');
   await expect(slider).toHaveAttribute('aria-valuenow', String(start + 1));
   await expect(page.getByTestId('loan-term-value')).toHaveText(`${start + 1} tháng`);
+  await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowLeft');
-  await page.keyboard.press('ArrowLeft');
-  await expect(page.getByTestId('loan-term-value')).toHaveText(`${start - 1} tháng`);
+  await expect(slider).toHaveAttribute('aria-valuetext', `${start + 1} tháng`);
+  await expect(page.getByTestId('loan-term-value')).toHaveText(`${start + 1} tháng`);
 
   // The next stop is the disbursement date, drawn above the sticky "Tiếp tục" bar.
   const date = page.getByRole('button', { name: 'Chọn ngày giải ngân' });
@@ -145,6 +163,8 @@ test('the repayment sheets take the focus, keep it and give it back', async ({ p
   await payNow.focus();
   await page.keyboard.press('Enter');
   await expect(amount).toBeVisible();
+  // The dimmed detail beneath takes neither focus nor press while the sheet is up.
+  expect(await payNow.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
   await page.keyboard.press('Escape');
   await expect(amount).toHaveCount(0);
   await expect.poll(() => payNow.evaluate((element) => element === document.activeElement)).toBe(true);
@@ -167,4 +187,31 @@ test('an alert takes the focus on its own button, keeps it, and gives it back to
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
   await expect.poll(() => submit.evaluate((element) => element === document.activeElement)).toBe(true);
+});
+
+test('the Smart OTP sheet gives the focus back to the control that started the payment', async ({ page, app }) => {
+  await signIn(page, app);
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('SmartOTP'));
+  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
+  await pressDialogButton(page, 'OK');
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  const card = await runningCard(page);
+  await card.getByRole('button').first().click();
+  const payNow = button(detailOf(page), 'Thanh toán ngay');
+  await expect(detailOf(page).getByTestId('detail-loading')).toHaveCount(0);
+  await payNow.focus();
+  await page.keyboard.press('Enter');
+  const amount = page.getByRole('dialog', { name: 'Nhập số tiền' });
+  await expect(amount).toBeVisible();
+  await amount.getByRole('button', { name: 'Tiếp tục', exact: true }).focus();
+  await page.keyboard.press('Enter');
+
+  const otp = page.getByText('Xác thực OTP', { exact: true });
+  await expect(otp).toBeVisible();
+  const cancel = button(page, 'Hủy');
+  await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+  await cancel.focus();
+  await page.keyboard.press('Enter');
+  await expect(otp).toHaveCount(0);
+  await expect.poll(() => payNow.evaluate((element) => element === document.activeElement)).toBe(true);
 });

@@ -22,7 +22,7 @@ export function keyActivates({ key, role, tagName, hasHref, disabled }: KeyTarge
   const tag = tagName.toLowerCase();
   if (tag === 'button' || tag === 'input' || tag === 'textarea' || tag === 'select') return false;
   const space = key === ' ' || key === 'Spacebar';
-  if (role === 'link' || tag === 'a') return !hasHref && (space || key === 'Enter');
+  if (role === 'link' || (tag === 'a' && role === null)) return !hasHref && (space || key === 'Enter');
   return space && role !== null && SPACE_ROLES.has(role);
 }
 

@@ -15,6 +15,7 @@ describe('keys that press a drawn control in the browser', () => {
     ['Space on a radio', target({ role: 'radio' }), true],
     ['Space on a switch', target({ role: 'switch' }), true],
     ['Space on a tab', target({ role: 'tab' }), true],
+    ['Space on a tab drawn as a link with an address', target({ role: 'tab', tagName: 'A', hasHref: true }), true],
     ['Enter on a link without an address', target({ key: 'Enter', role: 'link', tagName: 'A' }), true],
     ['Space on a link without an address', target({ role: 'link', tagName: 'A' }), true],
     // react-native-web presses these itself: a second press would act twice.

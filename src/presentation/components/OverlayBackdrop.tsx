@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { holdFocus } from '@/platform/focusLayer';
+import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
 
 export interface OverlayBackdropProps extends ViewProps {
   visible?: boolean;
@@ -70,7 +71,7 @@ export function OverlayBackdrop({
           testID="overlay-backdrop-dismiss"
           accessibilityLabel="Đóng"
           // The keyboard dismisses with Escape or the layer's own buttons; a stop on the whole backdrop is noise.
-          focusable={false}
+          {...BACKDROP_PRESS_PROPS}
           style={StyleSheet.absoluteFill}
           onPress={onPress}
         />
