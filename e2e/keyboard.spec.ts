@@ -154,6 +154,24 @@ test('the repayment sheets take the focus, keep it and give it back', async ({ p
     await page.keyboard.press('Tab');
     expect(await holdsFocus(amount)).toBe(true);
   }
+  // An alert raised from the sheet has the keyboard until it closes, then the sheet has it back.
+  await amount.getByRole('textbox', { name: 'Số tiền thanh toán' }).fill('');
+  const next = amount.getByRole('button', { name: 'Tiếp tục', exact: true });
+  await next.focus();
+  await page.keyboard.press('Enter');
+  const alert = dialog(page);
+  await expect(alert).toBeVisible();
+  await expect.poll(() => holdsFocus(alert)).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await holdsFocus(alert)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(amount).toBeVisible();
+  await alert.getByRole('button').first().focus();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  await expect(amount).toBeVisible();
+  await expect.poll(() => next.evaluate((element) => element === document.activeElement)).toBe(true);
+
   await amount.getByRole('button', { name: 'Hủy', exact: true }).focus();
   await page.keyboard.press('Enter');
   await expect(amount).toHaveCount(0);

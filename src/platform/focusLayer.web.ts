@@ -53,9 +53,16 @@ function topLayer(): HeldLayer | undefined {
   return layers[layers.length - 1];
 }
 
+/** Whether a dialog opened above the layer (an alert, a modal) has the keyboard: its keys are not the layer's. */
+function heldAbove(layer: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body || layer.contains(active)) return false;
+  return active.closest('[aria-modal="true"]') !== null;
+}
+
 function onKeyDown(event: KeyboardEvent): void {
   const top = topLayer();
-  if (!top) return;
+  if (!top || heldAbove(top.element)) return;
   if (event.key === 'Escape' && top.options.onEscape) {
     event.preventDefault();
     top.options.onEscape();
