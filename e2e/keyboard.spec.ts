@@ -81,6 +81,25 @@ test('the sign-in links answer Enter and Space, and the remember box ticks with 
   await expect.poll(() => currentRoute(page)).toBe('SignUp');
 });
 
+test("a room's purpose ticks with Space", async ({ page, app }) => {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill('0900000002');
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('CreateInvestmentRoom'));
+  await page.getByRole('button', { name: 'Chọn mục đích vay' }).click();
+  await page.getByLabel('Tìm kiếm lĩnh vực').fill('XE');
+  const purpose = page.getByRole('checkbox', { name: 'Vay mua xe', exact: true });
+  await purpose.focus();
+  await page.keyboard.press('Space');
+  await page.getByRole('button', { name: 'Hoàn tất' }).click();
+  // The purpose ticked with the keyboard is the room's: the catch-all is gone.
+  await expect(page.getByText('Tất cả mục đích')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Bỏ Vay mua xe' })).toBeVisible();
+});
+
 test('on the "Vay" tab the keyboard never lands on the tab left behind', async ({ page, app }) => {
   await signIn(page, app);
   await page.getByRole('tab', { name: 'Vay', exact: true }).click();
