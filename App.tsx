@@ -6,6 +6,7 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { installTestHooks } from '@/platform/testHooks';
+import { installKeyboardActivation } from '@/platform/keyboardActivation';
 import { connectRealtimeDatabase } from '@/data/network/realtimeMarkers';
 import { queryClient } from '@/data/queries/queryClient';
 import { installSessionPersistence } from '@/services/auth/sessionPersistence';
@@ -27,6 +28,8 @@ export const APP_LOCK_GRACE_MS = 30000;
 export const SESSION_TIMEOUT_MS = 300000;
 
 installTestHooks({ confirm: ConfirmDialog });
+// In the browser, Space and Enter press the drawn controls as they would real ones.
+installKeyboardActivation();
 // The alerts and the way to "SignIn" when the session ends, whoever noticed it.
 installSessionEndings();
 // Opened once, when the app's code first loads; the markers write through it.

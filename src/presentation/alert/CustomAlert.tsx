@@ -11,6 +11,7 @@ import {
   type AlertType,
 } from './alertService';
 import { installAlertTestHook } from './alertTestHook';
+import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
 
 installAlertTestHook();
 
@@ -121,9 +122,6 @@ export function CustomAlertComponent(): React.JSX.Element | null {
   return (
     <Modal transparent visible animationType="none" onRequestClose={onCancel} testID="custom-alert-modal">
       <View style={styles.layer}>
-        <Animated.View style={[styles.backdrop, { opacity }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} testID="custom-alert-backdrop" />
-        </Animated.View>
         <Animated.View
           role="alertdialog"
           aria-label={shown.title || undefined}
@@ -160,6 +158,16 @@ export function CustomAlertComponent(): React.JSX.Element | null {
             </Pressable>
           </View>
         </Animated.View>
+        {/* After the card, so that the modal's focus goes to the card's buttons first; never a tab stop. */}
+        <Animated.View style={[styles.backdrop, { opacity }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onBackdropPress}
+            testID="custom-alert-backdrop"
+            {...BACKDROP_PRESS_PROPS}
+            importantForAccessibility="no"
+          />
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -179,6 +187,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   card: {
+    zIndex: 1,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingTop: 28,

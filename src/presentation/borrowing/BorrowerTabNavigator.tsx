@@ -14,6 +14,7 @@ import { useTheme } from '@/presentation/theme/ThemeContext';
 import { asScreen, type RegisteredScreen } from '@/presentation/navigation/screenComponent';
 import { LoanComponent } from './LoanComponent';
 import { unreadBadgeCount, unreadBadgeText } from './unreadBadge';
+import { unfocusedScreenHidden } from '@/presentation/navigation/unfocusedScreenHidden';
 
 // Screens of other areas load with their area, the first time their tab or route opens.
 const History = lazyScreen(loadServicing, 'History');
@@ -138,6 +139,7 @@ export function BorrowerTabNavigator({ route }: TabRouteProps): React.JSX.Elemen
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={unfocusedScreenHidden}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: true,

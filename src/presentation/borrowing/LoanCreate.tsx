@@ -1,5 +1,16 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { getLoanProductConfig, getLoanProductsP2P, type LoanProduct } from '@/data/network/LoanApi';
 import { UseCase } from '@/domain/UseCase';
@@ -63,6 +74,14 @@ export interface LoanCreateProps {
 
 const TABLET_SHORT_SIDE = 600;
 const FOOTER_SPACE = 110;
+/**
+ * In the browser a control the keyboard focuses is scrolled into view above
+ * the sticky "Tiếp tục" bar, not under it.
+ */
+const FOOTER_SCROLL_ROOM = Platform.select<ViewStyle | undefined>({
+  web: { scrollPaddingBottom: FOOTER_SPACE } as ViewStyle,
+  default: undefined,
+});
 const RATE_REFOCUS_DELAY_MS = 50;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -358,6 +377,7 @@ export function LoanCreate({ route, navigation }: LoanCreateProps): React.JSX.El
         <>
           <ScrollView
             keyboardShouldPersistTaps="handled"
+            style={FOOTER_SCROLL_ROOM}
             contentContainerStyle={[styles.content, column, { paddingBottom: FOOTER_SPACE, gap: tablet ? 8 : 0 }]}
           >
             <LoanAmountInput money={money} loading={loading} isDarkMode={isDarkMode} colors={colors} onMoneyChanged={onMoneyChanged} />

@@ -327,6 +327,7 @@ export function LoanDurationInput({
       </View>
       <ProgressSlide
         accessibilityLabel="Kỳ hạn vay"
+        accessibilityValueText={`${term} tháng`}
         value={Math.min(max, Math.max(min, term))}
         minimumValue={min}
         maximumValue={max}

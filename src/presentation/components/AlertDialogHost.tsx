@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { dialogQueue, type DialogRequest } from '@/platform/dialogQueue';
 import { releaseFocusForDialog } from '@/platform/dialogFocus';
 import { Color } from '@/presentation/theme/Color';
+import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
 
 /**
  * Shows the first queued dialog over the whole app. On the web it carries
@@ -31,7 +32,6 @@ export function AlertDialogHost(): React.JSX.Element | null {
   return (
     <Modal visible transparent animationType="none" onRequestClose={dismiss}>
       <View style={styles.backdrop} testID="alert-dialog-host">
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="backdrop" />
         <View style={styles.card} role="alertdialog" aria-label={current.title} aria-modal>
           <Text style={styles.title} testID="alert-dialog-title">
             {current.title}
@@ -81,6 +81,14 @@ export function AlertDialogHost(): React.JSX.Element | null {
             ))}
           </View>
         </View>
+        {/* After the card, so that the modal's focus goes to the card's own controls first; never a tab stop. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityLabel="Đóng"
+          {...BACKDROP_PRESS_PROPS}
+          importantForAccessibility="no"
+        />
       </View>
     </Modal>
   );
@@ -100,6 +108,7 @@ const styles = StyleSheet.create({
     elevation: 10000,
   },
   card: {
+    zIndex: 1,
     width: '84%',
     maxWidth: 360,
     backgroundColor: Color.white,

@@ -1,5 +1,7 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { holdFocus } from '@/platform/focusLayer';
+import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
 
 export interface OverlayBackdropProps extends ViewProps {
   visible?: boolean;
@@ -11,6 +13,12 @@ export interface OverlayBackdropProps extends ViewProps {
   position?: 'center' | 'flex-end' | 'flex-start' | string;
   dismissable?: boolean;
   onPress?: () => void;
+  /**
+   * The layer holds the focus while shown (the screen beneath is out of
+   * reach, Escape dismisses) and gives it back when it goes; by default a
+   * layer the user can dismiss does.
+   */
+  modal?: boolean;
   children?: React.ReactNode;
 }
 
@@ -32,22 +40,41 @@ export function OverlayBackdrop({
   position = 'center',
   dismissable = true,
   onPress,
+  modal,
   children,
   style,
   ...layerProps
 }: OverlayBackdropProps): React.JSX.Element | null {
+  const layer = useRef<View>(null);
+  const dismiss = useRef(onPress);
+  dismiss.current = dismissable ? onPress : undefined;
+  const holds = visible && (modal ?? (dismissable && onPress != null));
+  useEffect(() => {
+    if (!holds) return undefined;
+    return holdFocus(layer.current, { onEscape: () => dismiss.current?.() });
+  }, [holds]);
+
   if (!visible) return null;
   const dark = variant === 'dark';
   const alpha = typeof opacity === 'number' && Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : dark ? 0.5 : 0.7;
   const tint = dark ? `rgba(0, 0, 0, ${alpha})` : `rgba(255, 255, 255, ${alpha})`;
   return (
     <View
+      ref={layer}
       testID="overlay-backdrop"
+      accessibilityViewIsModal={holds}
       {...layerProps}
       style={[styles.layer, { backgroundColor: tint, justifyContent: backdropPosition(position) }, style]}
     >
       {dismissable && onPress ? (
-        <Pressable testID="overlay-backdrop-dismiss" accessibilityLabel="Đóng" style={StyleSheet.absoluteFill} onPress={onPress} />
+        <Pressable
+          testID="overlay-backdrop-dismiss"
+          accessibilityLabel="Đóng"
+          // The keyboard dismisses with Escape or the layer's own buttons; a stop on the whole backdrop is noise.
+          {...BACKDROP_PRESS_PROPS}
+          style={StyleSheet.absoluteFill}
+          onPress={onPress}
+        />
       ) : null}
       {children}
     </View>

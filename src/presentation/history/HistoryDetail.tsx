@@ -614,7 +614,7 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
         onPress={() => setAmountSheetOpen(false)}
         style={styles.layer}
       >
-        <View style={[styles.sheet, { backgroundColor: colors.surface }]} role="dialog" aria-label="Nhập số tiền">
+        <View style={[styles.sheet, { backgroundColor: colors.surface }]} role="dialog" aria-label="Nhập số tiền" aria-modal>
           <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading">
             Nhập số tiền
           </Text>
@@ -665,7 +665,7 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
         onPress={() => setMethodSheetOpen(false)}
         style={styles.layer}
       >
-        <View style={[styles.sheet, { backgroundColor: colors.surface }]} role="dialog" aria-label="Chọn phương thức thanh toán">
+        <View style={[styles.sheet, { backgroundColor: colors.surface }]} role="dialog" aria-label="Chọn phương thức thanh toán" aria-modal>
           <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading">
             Chọn phương thức thanh toán
           </Text>

@@ -12,6 +12,7 @@ import type { Palette } from '@/presentation/theme/Color';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { InvestStackNavigator } from './InvestStackNavigator';
 import { ManagementStackNavigator } from './ManagementStackNavigator';
+import { unfocusedScreenHidden } from '@/presentation/navigation/unfocusedScreenHidden';
 
 // The notification centre loads with its own area, the first time its tab opens.
 const MyNotification = lazyScreen(loadNotifications, 'MyNotification');
@@ -109,6 +110,7 @@ export function LenderTabNavigator(): React.JSX.Element {
   return (
     <Tab.Navigator
       initialRouteName="Management"
+      screenLayout={unfocusedScreenHidden}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: true,

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { MyNotification, barOptions, tabIcon, tabOptions, useUnreadBadge } from './portalTabs';
+import { unfocusedScreenHidden } from '@/presentation/navigation/unfocusedScreenHidden';
 
 const Tab = createBottomTabNavigator();
 
@@ -44,6 +45,7 @@ export function PortalTabNavigator(props: PortalTabNavigatorProps): React.JSX.El
   return (
     <Tab.Navigator
       initialRouteName={home.name}
+      screenLayout={unfocusedScreenHidden}
       screenOptions={barOptions(colors, activeTint ?? colors.primary, inactiveTint, insets.bottom)}
     >
       {screen(home)}

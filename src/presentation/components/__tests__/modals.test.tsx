@@ -6,8 +6,17 @@ import { AntResultModal, RESULT_PRESETS, resultPreset } from '../AntResultModal'
 import { StatusModal } from '../StatusModal';
 import { OverlayBackdrop } from '../OverlayBackdrop';
 import { ProgressLoading } from '../ProgressLoading';
+import { AlertDialogHost } from '../AlertDialogHost';
+import { dialogQueue } from '@/platform/dialogQueue';
 
 jest.mock('@expo/vector-icons', () => require('./helpers/iconMock').iconMock);
+
+const mockRelease = jest.fn();
+jest.mock('@/platform/focusLayer', () => ({
+  holdFocus: jest.fn(() => mockRelease),
+  setInert: jest.fn(),
+}));
+const { holdFocus } = jest.requireMock('@/platform/focusLayer') as { holdFocus: jest.Mock };
 
 const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as any) ?? {};
 
@@ -241,6 +250,40 @@ describe('OverlayBackdrop', () => {
     expect(screen.queryByTestId('overlay-backdrop')).toBeNull();
   });
 
+  it('a sheet the user can dismiss holds the focus while shown, closes on Escape and lets go when hidden', () => {
+    holdFocus.mockClear();
+    mockRelease.mockClear();
+    const onPress = jest.fn();
+    const view = render(
+      <OverlayBackdrop visible onPress={onPress}>
+        <Text>Nhập số tiền</Text>
+      </OverlayBackdrop>,
+    );
+    const layer = screen.getByTestId('overlay-backdrop');
+    expect(layer.props.accessibilityViewIsModal).toBe(true);
+    // The keyboard goes to the sheet's own controls, never to the backdrop behind them.
+    expect(screen.getByTestId('overlay-backdrop-dismiss').props.focusable).toBe(false);
+    expect(holdFocus).toHaveBeenCalledTimes(1);
+    holdFocus.mock.calls[0][1].onEscape();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(mockRelease).not.toHaveBeenCalled();
+    view.rerender(
+      <OverlayBackdrop visible={false} onPress={onPress}>
+        <Text>Nhập số tiền</Text>
+      </OverlayBackdrop>,
+    );
+    expect(mockRelease).toHaveBeenCalledTimes(1);
+  });
+
+  it('a layer that only blocks (a loading veil) leaves the focus alone unless it is made modal', () => {
+    holdFocus.mockClear();
+    const view = render(<OverlayBackdrop visible dismissable={false} />);
+    expect(screen.getByTestId('overlay-backdrop').props.accessibilityViewIsModal).toBe(false);
+    expect(holdFocus).not.toHaveBeenCalled();
+    view.rerender(<OverlayBackdrop visible dismissable={false} modal />);
+    expect(holdFocus).toHaveBeenCalledTimes(1);
+  });
+
   it('passes other props to the layer', () => {
     render(<OverlayBackdrop visible testID="busy-layer" pointerEvents="box-only" />);
     expect(screen.getByTestId('busy-layer').props.pointerEvents).toBe('box-only');
@@ -259,5 +302,20 @@ describe('ProgressLoading', () => {
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     view.rerender(<ProgressLoading loading />);
     expect(screen.getByTestId('progress-loading')).toBeTruthy();
+  });
+});
+
+describe('AlertDialogHost', () => {
+  afterEach(() => act(() => dialogQueue.clear()));
+
+  it('offers its own buttons to the keyboard and the screen reader, never the backdrop behind them', () => {
+    render(<AlertDialogHost />);
+    act(() => {
+      dialogQueue.push({ kind: 'alert', title: 'Đăng nhập thất bại', buttons: [{ text: 'OK' }], cancelable: true });
+    });
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+    expect(screen.queryByLabelText(/backdrop/i, { includeHiddenElements: true })).toBeNull();
+    const backdrop = screen.getByLabelText('Đóng', { includeHiddenElements: true });
+    expect(backdrop.props).toMatchObject({ focusable: false, importantForAccessibility: 'no' });
   });
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ProgressSlide } from '../ProgressSlide';
+import { ProgressSlide, keyStep } from '../ProgressSlide';
 
 describe('ProgressSlide', () => {
   const slider = () => screen.getByTestId('progress-slide');
@@ -45,6 +45,60 @@ describe('ProgressSlide', () => {
     expect(slider().props.disabled).toBe(true);
     fireEvent(slider(), 'RNCSliderValueChange', { nativeEvent: { value: 5 } });
     expect(onValueChange).not.toHaveBeenCalled();
+  });
+
+  it('is an adjustable control that carries its range and its value as read aloud', () => {
+    render(<ProgressSlide accessibilityLabel="Kỳ hạn vay" accessibilityValueText="6 tháng" value={6} minimumValue={3} maximumValue={18} />);
+    const control = slider();
+    expect(control.props).toMatchObject({
+      accessibilityRole: 'adjustable',
+      accessibilityLabel: 'Kỳ hạn vay',
+      focusable: true,
+      'aria-valuemin': 3,
+      'aria-valuemax': 18,
+      'aria-valuenow': 6,
+      'aria-valuetext': '6 tháng',
+    });
+    expect(control.props.accessibilityActions.map((action: { name: string }) => action.name)).toEqual(['increment', 'decrement']);
+  });
+
+  it.each([
+    ['increment', 6, 7],
+    ['decrement', 6, 5],
+    ['increment', 18, null],
+    ['decrement', 3, null],
+  ])("the screen reader's %s from %p asks for %p (null: it stays at its end)", (action, from, to) => {
+    const onValueChange = jest.fn();
+    render(<ProgressSlide value={from} minimumValue={3} maximumValue={18} onValueChange={onValueChange} />);
+    fireEvent(slider(), 'RNCSliderAccessibilityAction', { nativeEvent: { actionName: action } });
+    if (to === null) expect(onValueChange).not.toHaveBeenCalled();
+    else expect(onValueChange).toHaveBeenCalledWith(to);
+  });
+
+  it('moves with the arrow keys, and a disabled one neither moves nor takes the focus', () => {
+    const onValueChange = jest.fn();
+    const { rerender } = render(<ProgressSlide value={6} minimumValue={3} maximumValue={18} onValueChange={onValueChange} />);
+    fireEvent(slider(), 'keyDown', { key: 'ArrowRight', preventDefault: jest.fn() });
+    expect(onValueChange).toHaveBeenLastCalledWith(7);
+    rerender(<ProgressSlide disabled value={6} minimumValue={3} maximumValue={18} onValueChange={onValueChange} />);
+    fireEvent(slider(), 'keyDown', { key: 'ArrowLeft' });
+    expect(onValueChange).toHaveBeenCalledTimes(1);
+    expect(slider().props.focusable).toBe(false);
+  });
+
+  it.each([
+    ['ArrowRight', 6, 7],
+    ['ArrowUp', 6, 7],
+    ['ArrowLeft', 6, 5],
+    ['ArrowDown', 6, 5],
+    ['ArrowRight', 18, 18],
+    ['ArrowLeft', 3, 3],
+    ['Home', 6, 3],
+    ['End', 6, 18],
+    ['Tab', 6, null],
+    ['a', 6, null],
+  ])("the key %s at %p gives %p on a 3 to 18 range (null: not the slider's key)", (key, value, expected) => {
+    expect(keyStep(key, value, 3, 18)).toBe(expected);
   });
 
   it('with hideDescription has no caption row', () => {

@@ -1,0 +1,13 @@
+import { Platform } from 'react-native';
+
+/**
+ * What a tap-to-dismiss backdrop's `Pressable` takes so that the focus never
+ * lands on it: no tab stop, and in the browser no `tabindex` at all, because a
+ * modal's focus trap moves the focus to any element that can take it, first
+ * or last, even one the Tab key skips. The dialog's own buttons (and Escape)
+ * dismiss it from the keyboard.
+ */
+export const BACKDROP_PRESS_PROPS: object = Platform.select<object>({
+  web: { tabIndex: null },
+  default: { focusable: false },
+});
