@@ -146,3 +146,27 @@ test('loans never paid out owe nothing: the refused loan and the one raising mon
     await expect(page.getByRole('heading', { name: 'Lịch sử vay' })).toBeVisible();
   }
 });
+
+test('the refused loan shows its amount, term and rate, and no instalment, payout date or total, on its card and its detail', async ({
+  page,
+  app,
+}) => {
+  await openLoanList(page, app, BORROWER);
+  await searchField(page).fill('xe');
+  await expect(cards(page)).toHaveCount(1);
+  const card = cards(page).first();
+  await expect(card).toContainText('BỊ TỪ CHỐI');
+  await expect(card).toContainText('50,000,000');
+  await expect(card).toContainText('24 tháng');
+  await expect(card).not.toContainText('Gốc & Lãi');
+
+  await card.click();
+  const detail = page.getByTestId('history-detail');
+  await expect(detail.getByText('Kỳ hạn', { exact: true })).toBeVisible();
+  await expect(detail.getByText('24 tháng', { exact: true })).toBeVisible();
+  await expect(detail.getByText(/^\d+(\.\d+)?%\/năm/)).toBeVisible();
+  await expect(detail.getByLabel('GỐC VAY: 50,000,000 đ')).toBeVisible();
+  for (const label of ['Kỳ tiếp theo', 'Ngày giải ngân', 'Tổng phải trả'])
+    await expect(detail.getByText(label, { exact: true })).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: 'Thanh toán ngay' })).toHaveCount(0);
+});

@@ -10,6 +10,7 @@ import {
   formatDate,
   formatMoney,
   getInterestTypeName,
+  neverPaidOut,
   nextInstalment,
   paidPercent,
   scheduleRows,
@@ -41,6 +42,9 @@ export function LoanInfoTab({ colors, view, details, summary, schedule, history,
   const expected = expectedTotal(details, schedule, view);
   const percent = paidPercent(paidTotal, expected);
   const cardStyle = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
+  // Refused or cancelled before any payout: its terms stand, but there is no instalment, payout date or total to pay.
+  const refused = neverPaidOut(details, view);
+  const rateText = `${view.rate}%/năm (${getInterestTypeName(details?.interestType?.value)})`;
   return (
     <View>
       <Gradient colors={[colors.primary, '#FF8C42']} horizontal containerStyle={styles.hero}>
@@ -75,14 +79,21 @@ export function LoanInfoTab({ colors, view, details, summary, schedule, history,
             <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text.toUpperCase()}</Text>
           </View>
         </View>
-        {[
-          ['Mục đích vay', view.purpose],
-          ['Kỳ tiếp theo', `${formatMoney(nextInstalment(periods, view))} đ`],
-          ['Ngày giải ngân', disbursementDateText(history, details, view)],
-          ['Lãi suất', `${view.rate}%/năm (${getInterestTypeName(details?.interestType?.value)})`],
-          ['Kỳ hạn', `${view.months} tháng`],
-          ['Tổng phải trả', `${formatMoney(expected)} đ`],
-        ].map(([label, value]) => (
+        {(refused
+          ? [
+              ['Mục đích vay', view.purpose],
+              ['Lãi suất', rateText],
+              ['Kỳ hạn', `${view.months} tháng`],
+            ]
+          : [
+              ['Mục đích vay', view.purpose],
+              ['Kỳ tiếp theo', `${formatMoney(nextInstalment(periods, view))} đ`],
+              ['Ngày giải ngân', disbursementDateText(history, details, view)],
+              ['Lãi suất', rateText],
+              ['Kỳ hạn', `${view.months} tháng`],
+              ['Tổng phải trả', `${formatMoney(expected)} đ`],
+            ]
+        ).map(([label, value]) => (
           <View key={label} style={[styles.row, { borderColor: colors.divider }]}>
             <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>{label}</Text>
             <Text style={[styles.rowValue, { color: label === 'Lãi suất' ? colors.primary : colors.text }]}>{value}</Text>

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { saveUserToken } from '@/data/local/LocalService';
 import { installRecordingFetch, jsonReply, type Answer } from '../../../../test/support/recordingFetch';
@@ -235,5 +235,24 @@ describe('the filter sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Áp dụng' }));
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(listRequests()[1].query.status).toBe('rejected');
+  });
+});
+
+describe('a loan never paid out', () => {
+  it.each([
+    ['refused', { status: 'fail', detailedStatus: 'rejected' }],
+    ['refused in core banking', { fineractStatus: 'REJECTED' }],
+    ['cancelled', { status: 'withdrawn' }],
+  ])('a %s loan shows its amount, term and rate and no monthly instalment', async (_kind, fields) => {
+    net = installRecordingFetch(
+      page([{ contractId: 'HD7', willing: 'Vay mua xe', capital: 50000000, periodMonth: 24, rate: 21, monthlyPay: 4108000, ...fields }]),
+    );
+    renderList();
+    const card = await screen.findByTestId('history-loan-card');
+    expect(within(card).getByText('50,000,000')).toBeTruthy();
+    expect(within(card).getByText('24 tháng')).toBeTruthy();
+    expect(within(card).getByText('21% / năm')).toBeTruthy();
+    expect(within(card).queryByText(/Gốc & Lãi/)).toBeNull();
+    expect(within(card).queryByText('4,108,000')).toBeNull();
   });
 });
