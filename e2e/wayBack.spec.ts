@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, currentRoute } from './fixtures';
 import { signInAsBorrower } from './repaymentRoad';
 import { signInAsLender } from './investRoad';
+import { reachGateway } from './loanRoad';
 
 /**
  * Every screen a signed-in borrower or lender reaches by tapping from the
@@ -145,5 +146,39 @@ test('every screen a lender opens by tapping offers "Quay lại" back to where i
   await signInAsLender(page, app);
   for (const road of LENDER_ROADS) {
     await test.step(`${road.tab} → ${[...(road.via ?? []), openName(road)].join(' → ')}`, () => walk(page, road, 'Trang chủ'));
+  }
+});
+
+test('the payout form opened from each payout channel offers "Quay lại" back to the channels, whose tiles show their logos', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  test.setTimeout(120000);
+  await reachGateway(page, app, sandbox);
+  const tiles = page.getByTestId('item-payment');
+  await expect(tiles.first()).toBeVisible();
+  // Each tile draws its channel's picture: a loaded image, not an empty box.
+  await expect
+    .poll(() =>
+      tiles.evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const image = node.querySelector('img');
+          return Boolean(image && image.complete && image.naturalWidth > 0);
+        }),
+      ),
+    )
+    .toEqual(Array(await tiles.count()).fill(true));
+
+  for (const channel of ['Ví Ruvelo', 'Qorabank']) {
+    await test.step(`Gateway → ${channel} → Quay lại`, async () => {
+      await page.getByRole('button', { name: channel, exact: true }).click();
+      await expect.poll(() => currentRoute(page)).toBe('PaymentLink');
+      await expect(page.getByRole('heading', { name: 'Liên kết thanh toán' })).toBeVisible();
+      const back = visibleBack(page).first();
+      await expect(back, `PaymentLink (from "${channel}") offers "Quay lại"`).toBeVisible();
+      await back.click();
+      await expect.poll(() => currentRoute(page)).toBe('Gateway');
+    });
   }
 });
