@@ -111,16 +111,37 @@ describe('the first page', () => {
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
   });
 
-  it('a failed load empties the list and keeps the count and the pager', async () => {
+  it('a failed load shows that it failed, never an empty list, keeps the count and the pager, and tries again on a tap', async () => {
     net = installRecordingFetch(page(LOANS, { totalPages: 2, totalCount: 12 }));
     renderList();
     await screen.findByText('CHỜ ĐẦU TƯ');
     net.answer(jsonReply(404, { success: false, message: 'Không tìm thấy' }));
     fireEvent.press(screen.getByRole('button', { name: 'Trang sau' }));
-    expect(await screen.findByText('Không có dữ liệu')).toBeTruthy();
+    expect(await screen.findByText('Không tải được danh sách khoản vay')).toBeTruthy();
+    expect(screen.queryByText('Không có dữ liệu')).toBeNull();
+    expect(screen.queryByText('Bạn chưa có khoản vay nào được ghi lại.')).toBeNull();
     expect(listRequests().map((request) => request.query.page)).toEqual(['1', '2']);
     expect(screen.getByText('12 khoản vay')).toBeTruthy();
     expect(screen.getByTestId('pagination')).toBeTruthy();
+
+    net.answer(page(LOANS, { totalPages: 2, totalCount: 12 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByText('CHỜ ĐẦU TƯ')).toBeTruthy();
+    expect(listRequests().map((request) => request.query.page)).toEqual(['1', '2', '2']);
+  });
+
+  it.each([
+    ['the session has ended', jsonReply(401, { success: false, message: 'Unauthorized' })],
+    ['the server fails', jsonReply(500, { success: false, message: 'Internal Server Error' })],
+  ])('a first load that fails because %s tells no count and offers no first loan', async (_case, answer) => {
+    net = installRecordingFetch(answer);
+    renderList();
+    // The HTTP client tries a failed read again before it gives up.
+    expect(await screen.findByText('Không tải được danh sách khoản vay', {}, { timeout: 15000 })).toBeTruthy();
+    expect(screen.queryByText('0 khoản vay')).toBeNull();
+    expect(screen.queryByText('Bạn chưa có khoản vay nào được ghi lại.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tạo khoản vay mới' })).toBeNull();
+    expect(screen.queryByText(/Unauthorized|Internal Server Error/)).toBeNull();
   });
 });
 
