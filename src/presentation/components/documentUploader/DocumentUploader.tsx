@@ -2,6 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ApiError } from '@/data/network/apiProblem';
 import { UPLOAD_TIMEOUT_MS, type DocumentUploadReply } from '@/data/network/DocumentApi';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
 import { alertDialog } from '@/platform/alertDialog';
@@ -69,6 +70,22 @@ interface Selection {
 }
 
 const EMPTY: Selection = { uri: '', name: '', type: '' };
+
+const UPLOAD_FAILED_TEXT = 'Không thể upload tài liệu. Vui lòng thử lại.';
+
+/**
+ * What the failure alert says, or null when it must say nothing: once the
+ * session has ended its own dialog speaks, alone. The server's text is shown
+ * as given; the HTTP client's own words (English) never reach the screen.
+ */
+export function uploadFailureText(error: unknown): string | null {
+  if (error instanceof ApiError) {
+    if (error.kind === 'unauthorized' || error.kind === 'accountDisabled') return null;
+    if (error.kind === 'reply') return error.serverMessage || UPLOAD_FAILED_TEXT;
+    return error.kind === 'network' ? error.message : UPLOAD_FAILED_TEXT;
+  }
+  return error instanceof Error && error.message ? error.message : UPLOAD_FAILED_TEXT;
+}
 
 const alert = (title: string, message: string) => alertDialog.alert(title, message, [{ text: 'OK' }]);
 
@@ -151,12 +168,12 @@ function DocumentUploaderView({
           ? onUploadLoanDocument(loanId, uploadFile, documentName || 'Loan Document', description, docCode)
           : onUploadClientDocument(clientId as string | number, uploadFile, documentName || 'Client Document', description);
         reply = await withinTimeLimit(work, UPLOAD_TIMEOUT_MS);
-        if (reply?.success !== true) throw new Error(reply?.message || 'Upload failed');
+        if (reply?.success !== true) throw new Error(reply?.message || UPLOAD_FAILED_TEXT);
       } catch (error) {
         busy.current = false;
         setUploading(false);
-        const message = error instanceof Error && error.message ? error.message : '';
-        alert('Lỗi', message || 'Không thể upload tài liệu. Vui lòng thử lại.');
+        const message = uploadFailureText(error);
+        if (message !== null) alert('Lỗi', message);
         onUploadError?.(error);
         return;
       }

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { accountDisabledError, replyError, timeoutError, unauthorizedError } from '@/data/network/apiProblem';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
 import { alertDialog } from '@/platform/alertDialog';
 import { documentPicker } from '@/platform/documentPicker';
@@ -291,7 +292,22 @@ describe('uploading', () => {
       () => loanUpload.mockResolvedValue({ success: false, message: 'Khoản vay không tồn tại' }),
       'Khoản vay không tồn tại',
     ],
-    ['a refusing reply without one', () => loanUpload.mockResolvedValue({ success: false }), 'Upload failed'],
+    [
+      'a refusing reply without one',
+      () => loanUpload.mockResolvedValue({ success: false }),
+      'Không thể upload tài liệu. Vui lòng thử lại.',
+    ],
+    [
+      'a failure status with the server’s text',
+      () => loanUpload.mockRejectedValue(replyError('API Error 413', { status: 413 }, 'Tệp vượt quá dung lượng cho phép')),
+      'Tệp vượt quá dung lượng cho phép',
+    ],
+    [
+      'a failure status without a text',
+      () => loanUpload.mockRejectedValue(replyError('API Error 500', { status: 500 })),
+      'Không thể upload tài liệu. Vui lòng thử lại.',
+    ],
+    ['the time limit of the client', () => loanUpload.mockRejectedValue(timeoutError()), 'Không thể upload tài liệu. Vui lòng thử lại.'],
     ['a server error', () => loanUpload.mockRejectedValue(Object.assign(new Error('Không đủ quyền'), { status: 403 })), 'Không đủ quyền'],
     ['an error without a message', () => loanUpload.mockRejectedValue(new Error('')), 'Không thể upload tài liệu. Vui lòng thử lại.'],
   ])('%s: the "Lỗi" alert first, then onUploadError; the choice stays for another try', async (_case, arrange, message) => {
@@ -307,6 +323,21 @@ describe('uploading', () => {
     expect(order).toEqual(['alert:Lỗi', 'callback']);
     expect(onUploadError).toHaveBeenCalledWith(expect.any(Error));
     expect(screen.getByText('hop-dong.pdf')).toBeTruthy();
+    expect(screen.getByText('Tải lên')).toBeTruthy();
+  });
+
+  it.each([
+    ['the session has ended', unauthorizedError()],
+    ['the account is disabled', accountDisabledError()],
+  ])('when %s the session dialog speaks alone: no "Lỗi", no server word; onUploadError still hears of it', async (_case, failure) => {
+    const onUploadError = jest.fn();
+    show({ loanId: 55, onUploadError });
+    pickDoc.mockResolvedValue({ canceled: false, assets: [pdf] });
+    await choose('Chọn file');
+    loanUpload.mockRejectedValue(failure);
+    await act(async () => fireEvent.press(screen.getByText('Tải lên')));
+    expect(alerts()).toEqual([]);
+    expect(onUploadError).toHaveBeenCalledWith(failure);
     expect(screen.getByText('Tải lên')).toBeTruthy();
   });
 
