@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View, typ
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ApiError } from '@/data/network/apiProblem';
+import { handleApiCatch } from '@/data/network/apiStatus';
 import { UPLOAD_TIMEOUT_MS, type DocumentUploadReply } from '@/data/network/DocumentApi';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
 import { alertDialog } from '@/platform/alertDialog';
@@ -79,12 +80,18 @@ const UPLOAD_FAILED_TEXT = 'Không thể upload tài liệu. Vui lòng thử l�
  * as given; the HTTP client's own words (English) never reach the screen.
  */
 export function uploadFailureText(error: unknown): string | null {
+  if (isSessionRefusal(error)) return null;
   if (error instanceof ApiError) {
-    if (error.kind === 'unauthorized' || error.kind === 'accountDisabled') return null;
     if (error.kind === 'reply') return error.serverMessage || UPLOAD_FAILED_TEXT;
     return error.kind === 'network' ? error.message : UPLOAD_FAILED_TEXT;
   }
   return error instanceof Error && error.message ? error.message : UPLOAD_FAILED_TEXT;
+}
+
+/** The session has ended (or the account is shut): the upload's own alert gives way to the session's. */
+function isSessionRefusal(error: unknown): boolean {
+  if (error instanceof ApiError && (error.kind === 'unauthorized' || error.kind === 'accountDisabled')) return true;
+  return (error as { status?: unknown } | null)?.status === 401;
 }
 
 const alert = (title: string, message: string) => alertDialog.alert(title, message, [{ text: 'OK' }]);
@@ -174,6 +181,8 @@ function DocumentUploaderView({
         setUploading(false);
         const message = uploadFailureText(error);
         if (message !== null) alert('Lỗi', message);
+        // A refused reply whose refresh failed: nobody has announced the session's end yet.
+        else if (!(error instanceof ApiError && error.kind !== 'reply')) handleApiCatch(error);
         onUploadError?.(error);
         return;
       }

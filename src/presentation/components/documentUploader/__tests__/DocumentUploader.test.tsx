@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { accountDisabledError, replyError, timeoutError, unauthorizedError } from '@/data/network/apiProblem';
+import { handleApiCatch } from '@/data/network/apiStatus';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
 import { alertDialog } from '@/platform/alertDialog';
 import { documentPicker } from '@/platform/documentPicker';
@@ -9,6 +10,7 @@ import { DocumentUploader, UPLOAD_TIMEOUT_MESSAGE, UPLOAD_TIMEOUT_MS, type Docum
 
 jest.mock('@expo/vector-icons', () => require('../../__tests__/helpers/iconMock').iconMock);
 jest.mock('@/domain/documentUseCases', () => ({ onUploadLoanDocument: jest.fn(), onUploadClientDocument: jest.fn() }));
+jest.mock('@/data/network/apiStatus', () => ({ handleApiCatch: jest.fn() }));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/platform/imagePicker', () => ({
   imagePicker: { requestLibraryPermission: jest.fn(), pickOnePicture: jest.fn() },
@@ -329,6 +331,7 @@ describe('uploading', () => {
   it.each([
     ['the session has ended', unauthorizedError()],
     ['the account is disabled', accountDisabledError()],
+    ['the refusal outlived the refresh', replyError('Unauthorized', { status: 401 }, 'Unauthorized')],
   ])('when %s the session dialog speaks alone: no "Lỗi", no server word; onUploadError still hears of it', async (_case, failure) => {
     const onUploadError = jest.fn();
     show({ loanId: 55, onUploadError });
@@ -338,6 +341,8 @@ describe('uploading', () => {
     await act(async () => fireEvent.press(screen.getByText('Tải lên')));
     expect(alerts()).toEqual([]);
     expect(onUploadError).toHaveBeenCalledWith(failure);
+    // Only the refusal no one has announced yet is handed on for the session's dialog.
+    expect(handleApiCatch).toHaveBeenCalledTimes(failure.kind === 'reply' ? 1 : 0);
     expect(screen.getByText('Tải lên')).toBeTruthy();
   });
 
