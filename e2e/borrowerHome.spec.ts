@@ -158,3 +158,27 @@ test('with "credit-score/" failing, "Chạm để tải lại" after the fault c
   await expect(page.getByTestId('credit-score-value')).toHaveText(/^\d{3}$/);
   await expect(retry).toHaveCount(0);
 });
+
+test('an approved business whose profile look-up fails is told the check failed, never to register, and "Thử lại" opens the home', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await sandbox.fault({
+    method: 'GET',
+    path: 'business-profiles/me',
+    status: 500,
+    body: { success: false, message: 'Internal Server Error' },
+    times: -1,
+  });
+  await signIn(page, app, '0900000004');
+  const overlay = page.getByTestId('kyc-overlay');
+  await expect(overlay.getByText('Chưa kiểm tra được hồ sơ doanh nghiệp')).toBeVisible({ timeout: 20000 });
+  await expect(page.getByText('Hoàn tất hồ sơ doanh nghiệp')).toHaveCount(0);
+  await expect(page.getByText('Đăng ký hồ sơ', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Internal Server Error')).toHaveCount(0);
+
+  await sandbox.clearFaults();
+  await overlay.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(page.getByTestId('kyc-overlay')).toHaveCount(0);
+});

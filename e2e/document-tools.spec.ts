@@ -110,3 +110,22 @@ test('the scanner hands back one code per arming, "Thử lại" arms it again, a
   await page.getByRole('button', { name: 'Cấp quyền' }).click();
   await expect(page.getByText('Quét mã QR')).toBeVisible();
 });
+
+test('an upload refused because the session has ended shows the session dialog alone, never "Lỗi – Unauthorized"', async ({
+  page,
+  sandbox,
+}) => {
+  await chooseDocument(page, { name: 'hop-dong.pdf', mimeType: 'application/pdf', buffer: PDF });
+  // The server has ended every session: the upload is refused and the token cannot be renewed.
+  await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
+  await sandbox.fault({
+    method: 'POST',
+    path: 'documents/upload/client/1001',
+    status: 401,
+    body: { success: false, message: 'Unauthorized' },
+  });
+  await page.getByRole('button', { name: 'Tải lên' }).click();
+  await expect(page.getByText(/^(Phiên hết hạn|Hết phiên đăng nhập)$/).first()).toBeVisible({ timeout: 20000 });
+  await expect(page.getByText('Unauthorized')).toHaveCount(0);
+  await expect(dialog(page, 'Lỗi')).toHaveCount(0);
+});

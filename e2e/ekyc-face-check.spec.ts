@@ -134,3 +134,27 @@ test('a failed submission says "Có lỗi xảy ra khi gửi hồ sơ" and keeps
   expect(await sandbox.requests({ path: 'identify/user/kyc' })).toHaveLength(2);
   expect((await sandbox.state<any>('profile')).kycPackages).toHaveLength(1);
 });
+
+test('after an approved eKYC the payout form offers the name on the card as the account holder', async ({ page, sandbox }) => {
+  // As a sign-up leaves the account: the form sends no name of its own.
+  await sandbox.patchAccount('0900000009', { firstName: 'User', lastName: 'Name', profile: { declared: false } });
+  await reachFaceStep(page, { storingUser: true });
+  const before = JSON.parse(await page.evaluate(() => (globalThis as any).__p2pTest.useCases.storedUserRecord()));
+  expect(before.name).toBe('Name User');
+  await matchFace(page);
+  await next(page, 'Kiểm tra thông tin');
+  await page.getByRole('button', { name: 'Gửi hồ sơ', exact: true }).click();
+  await expect(dialog(page, 'Thành công')).toContainText('Hồ sơ KYC đã được tự động xác minh thành công!');
+  await pressDialogButton(page, 'Đóng');
+  await expect.poll(() => currentRoute(page)).not.toBe('KYCUpdate');
+
+  await page.evaluate(() =>
+    (globalThis as any).__p2pTest.navigate('PaymentLink', {
+      action: 'SAVE_DISBURSEMENT_ACCOUNT',
+      contractId: 'LOAN_1',
+      item: { id: 'qorabank', type: 'bank', name: 'Qorabank' },
+    }),
+  );
+  await expect(page.getByRole('heading', { name: 'Liên kết thanh toán' })).toBeVisible();
+  await expect(page.getByLabel('Họ tên chủ tài khoản', { exact: true })).toHaveValue('ĐỖ THANH NGA');
+});

@@ -43,7 +43,8 @@ test('a lender opens the open room, invests its notes with Smart OTP and finds t
   await expect(roomCards(page).nth(0).getByText('Đang mở', { exact: true })).toBeVisible();
   await expect(roomCards(page).nth(1).getByText('TẠM DỪNG', { exact: true })).toBeVisible();
   await expect(roomCards(page).nth(2).getByText('Đã đóng', { exact: true })).toBeVisible();
-  await expect(roomCards(page).nth(1).getByTestId('room-interest')).toHaveText('N/A% - 18%');
+  // The paused room has no lowest rate: its card names the highest alone.
+  await expect(roomCards(page).nth(1).getByTestId('room-interest')).toHaveText('Đến 18%');
   const openCard = roomCards(page).nth(0);
   await expect(openCard.getByTestId('room-ring')).toBeVisible();
   const percent = `${Math.round((open.matchedCapital / open.capital) * 100)}%`;

@@ -123,3 +123,22 @@ test('a failing stats request keeps the last figures and says nothing', async ({
   await expect(page.getByText('Thống kê tạm ngưng')).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+test("each funding card shows how far its loan is raised, the other lenders' notes included", async ({ page, app, sandbox }) => {
+  await signInAsLender(page, app);
+  await closePrompt(page);
+  await tab(page, 'Huy động').click();
+  await expect(waitingCards(page).first()).toBeVisible();
+  const reply = await page.evaluate(() =>
+    (globalThis as any).__p2pTest.http.fetch('invest/my-investments?loanStatus=waiting&page=1&limit=10&sortBy=createdAt&sortOrder=desc'),
+  );
+  const rows: any[] = reply.body.data.investments;
+  // The loan's own count, as its marketplace card gives it.
+  const raised = (row: any) => Math.max(row.loanContractData.investedNotes, row.loanContractData.nodeMatch ?? 0);
+  const shared = rows.find((row) => raised(row) > row.investmentInfo.numNotes);
+  expect(shared).toBeTruthy();
+  const counts = await waitingCards(page).allInnerTexts();
+  expect(counts.join('\n')).toContain(`${raised(shared)}/${shared.loanContractData.totalNotes} chứng chỉ`);
+  for (const row of rows) expect(counts.join('\n')).toContain(`${raised(row)}/${row.loanContractData.totalNotes} chứng chỉ`);
+  expect(await sandbox.requests({ path: 'invest/my-investments', method: 'GET' })).not.toHaveLength(0);
+});

@@ -86,7 +86,11 @@ test('a borrower with two pages of loans turns to the second page', async ({ pag
   await expect.poll(() => listQueries(sandbox)).toContain('page=2&pageSize=10&sortBy=createdAt&sortOrder=desc');
 });
 
-test('a list that fails to load shows the empty view and keeps the search text and the filters', async ({ page, app, sandbox }) => {
+test('a list that fails to load says so with a way to try again, never an empty list, and keeps the search text and the filters', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await openLoanList(page, app, BORROWER);
   await expect(cards(page)).toHaveCount(4);
   await sandbox.fault({
@@ -99,7 +103,9 @@ test('a list that fails to load shows the empty view and keeps the search text a
 
   await searchField(page).fill('HD');
   // The HTTP client tries a failed read again before it gives up.
-  await expect(page.getByText('Không có dữ liệu')).toBeVisible({ timeout: 20000 });
+  await expect(page.getByText('Không tải được danh sách khoản vay')).toBeVisible({ timeout: 20000 });
+  await expect(page.getByText('Không có dữ liệu')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Thử lại' })).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   await expect(searchField(page)).toHaveValue('HD');
   await expect(page.getByText('4 khoản vay')).toBeVisible();
@@ -109,7 +115,8 @@ test('a list that fails to load shows the empty view and keeps the search text a
   await sheet.getByRole('radio', { name: 'Đang hoạt động' }).click();
   await sheet.getByRole('button', { name: 'Áp dụng' }).click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByText('Thử thay đổi bộ lọc để tìm kiếm')).toBeVisible({ timeout: 20000 });
+  await expect(page.getByText('Không tải được danh sách khoản vay')).toBeVisible({ timeout: 20000 });
+  await expect(page.getByText('Thử thay đổi bộ lọc để tìm kiếm')).toHaveCount(0);
   await expect(page.getByTestId('history-filter-badge')).toHaveText('1');
   await expect(searchField(page)).toHaveValue('HD');
   await page.getByRole('button', { name: 'Bộ lọc, 1 đang áp dụng' }).click();
@@ -145,4 +152,56 @@ test('loans never paid out owe nothing: the refused loan and the one raising mon
     await page.getByRole('button', { name: 'Quay lại' }).first().click();
     await expect(page.getByRole('heading', { name: 'Lịch sử vay' })).toBeVisible();
   }
+});
+
+test('the refused loan shows its amount, term and rate, and no instalment, payout date or total, on its card and its detail', async ({
+  page,
+  app,
+}) => {
+  await openLoanList(page, app, BORROWER);
+  await searchField(page).fill('xe');
+  await expect(cards(page)).toHaveCount(1);
+  const card = cards(page).first();
+  await expect(card).toContainText('BỊ TỪ CHỐI');
+  await expect(card).toContainText('50,000,000');
+  await expect(card).toContainText('24 tháng');
+  await expect(card).not.toContainText('Gốc & Lãi');
+
+  await card.click();
+  const detail = page.getByTestId('history-detail');
+  await expect(detail.getByText('Kỳ hạn', { exact: true })).toBeVisible();
+  await expect(detail.getByText('24 tháng', { exact: true })).toBeVisible();
+  await expect(detail.getByText(/^\d+(\.\d+)?%\/năm/)).toBeVisible();
+  await expect(detail.getByLabel('GỐC VAY: 50,000,000 đ')).toBeVisible();
+  for (const label of ['Kỳ tiếp theo', 'Ngày giải ngân', 'Tổng phải trả'])
+    await expect(detail.getByText(label, { exact: true })).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: 'Thanh toán ngay' })).toHaveCount(0);
+});
+
+test('a list read refused because the session has ended shows the session dialog alone, never "0 khoản vay"', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill(BORROWER);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect(tab(page, 'Lịch sử')).toBeVisible();
+  await putOffSecurityPromptIfShown(page);
+  // The server has ended every session: the token no longer opens the list and cannot be renewed.
+  await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
+  await sandbox.fault({
+    method: 'GET',
+    path: 'loan/fineract/me',
+    status: 401,
+    body: { success: false, message: 'Unauthorized' },
+    times: -1,
+  });
+  await tab(page, 'Lịch sử').click();
+  await expect(page.getByText('Phiên hết hạn').first()).toBeVisible({ timeout: 20000 });
+  await expect(page.getByText('0 khoản vay')).toHaveCount(0);
+  await expect(page.getByText('Bạn chưa có khoản vay nào được ghi lại.')).toHaveCount(0);
+  await expect(page.getByText('Unauthorized')).toHaveCount(0);
 });

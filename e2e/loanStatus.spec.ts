@@ -73,7 +73,8 @@ test('a notification opens the running loan read-only: grouped contract id, "Đa
   const row = (key: string) => screen.getByTestId(`detail-row-${key}`);
   await expect(row('capital')).toContainText('30,000,000đ');
   await expect(row('period')).toContainText('12 tháng');
-  await expect(row('status')).toContainText(loan.info.status);
+  await expect(row('status')).toContainText('Đang trả nợ');
+  await expect(row('status')).not.toContainText(loan.info.status);
   await expect(row('purpose')).toContainText(loan.info.willing);
   await expect(row('rate')).toContainText(`${Number(loan.info.rate).toFixed(1)}%/năm`);
   await expect(row('interestType')).toContainText(loan.info.interestType);

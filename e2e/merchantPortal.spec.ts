@@ -80,6 +80,9 @@ test('the merchant confirms a pending order with a note, sees it confirmed, chec
   await page.getByRole('tab', { name: 'Cửa Hàng' }).click();
   await expect(page.getByText('Hoạt động')).toBeVisible();
   await expect(page.getByLabel('MDR: 2.5%')).toBeVisible();
+  // The shop's address is one text: it is shown whole, with no part written as a placeholder.
+  await expect(page.getByLabel('Đường: 142 Cách Mạng Tháng Tám, Quận 3, TP. Hồ Chí Minh')).toBeVisible();
+  await expect(page.getByText('N/A')).toHaveCount(0);
   await page.getByRole('button', { name: 'Đăng xuất' }).last().click();
   await expect(dialog(page, 'Xác nhận đăng xuất')).toContainText('Bạn có chắc chắn muốn đăng xuất?');
   await pressDialogButton(page, 'Đồng ý');

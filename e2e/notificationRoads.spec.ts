@@ -118,5 +118,36 @@ test('the overdue-loan notification of a user with both roles opens the loan wit
   const fields = page.getByTestId('loan-detail-fields');
   await expect(fields.getByText('15,000,000đ')).toBeVisible();
   await expect(page.getByText('BLANK')).toHaveCount(0);
+  await expect(page.getByTestId('detail-row-status')).toContainText('Quá hạn');
+  await expect(page.getByTestId('detail-row-status')).not.toContainText('success');
   expect((await sandbox.requests({ path: 'loan/details', method: 'GET' })).length).toBeGreaterThan(0);
+});
+
+test('a settled loan opened from its notification reads "Đã tất toán" with every step of its timeline done', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  const { loans } = await sandbox.state('loan');
+  const settled = loans.find((loan: any) => loan.borrowerId === 'user-borrower' && loan.status === 'clean');
+  expect(settled).toBeTruthy();
+  const planted = await fetch(`${sandbox.urls.app}/__control/notifications`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phone: '0900000001',
+      type: 'loan',
+      title: 'Khoản vay đã tất toán',
+      message: 'Bạn đã trả hết khoản vay.',
+      metadata: { deepLink: 'LoanDetail', deepLinkParams: { contractId: settled.contractId }, contractId: settled.contractId },
+    }),
+  });
+  expect(planted.ok).toBe(true);
+  await signIn(page, app, '0900000001');
+  await follow(page, 'Khoản vay đã tất toán');
+  await expect.poll(() => currentRoute(page)).toBe('LoanDetail');
+  const screen = page.getByTestId('loan-detail');
+  await expect(screen.getByTestId('detail-row-status')).toContainText('Đã tất toán');
+  await expect(screen.getByTestId('detail-row-status')).not.toContainText('clean');
+  for (const step of ['Đăng ký', 'Thẩm định', 'Giải ngân', 'Đang trả']) await expect(screen.getByLabel(`${step}: đã xong`)).toBeVisible();
 });

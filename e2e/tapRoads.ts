@@ -23,7 +23,7 @@ const shown = (locator: Locator) => locator.locator('visible=true').first();
 export const tapTarget = (page: Page, label: string) =>
   shown(page.getByRole('button', { name: label, exact: true }).or(page.getByRole('tab', { name: label, exact: true })));
 
-const visibleBack = (page: Page) => page.getByRole('button', { name: 'Quay lại', exact: true }).locator('visible=true');
+export const visibleBack = (page: Page) => page.getByRole('button', { name: 'Quay lại', exact: true }).locator('visible=true');
 
 /** The home screens may show their security invitation again after each visit; it is put off when it comes. */
 export async function putOffInvitation(page: Page): Promise<void> {

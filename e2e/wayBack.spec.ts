@@ -1,7 +1,8 @@
-import { test } from './fixtures';
+import { currentRoute, expect, test } from './fixtures';
 import { signInAsBorrower } from './repaymentRoad';
 import { signInAsLender } from './investRoad';
-import { BORROWER_ROADS, LENDER_ROADS, openName, walk } from './tapRoads';
+import { BORROWER_ROADS, LENDER_ROADS, openName, visibleBack, walk } from './tapRoads';
+import { reachGateway } from './loanRoad';
 
 /**
  * Every screen a signed-in borrower or lender reaches by tapping from the
@@ -22,5 +23,39 @@ test('every screen a lender opens by tapping offers "Quay lại" back to where i
   await signInAsLender(page, app);
   for (const road of LENDER_ROADS) {
     await test.step(`${road.tab} → ${[...(road.via ?? []), openName(road)].join(' → ')}`, () => walk(page, road, 'Trang chủ'));
+  }
+});
+
+test('the payout form opened from each payout channel offers "Quay lại" back to the channels, whose tiles show their logos', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  test.setTimeout(120000);
+  await reachGateway(page, app, sandbox);
+  const tiles = page.getByTestId('item-payment');
+  await expect(tiles.first()).toBeVisible();
+  // Each tile draws its channel's picture: a loaded image, not an empty box.
+  await expect
+    .poll(() =>
+      tiles.evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const image = node.querySelector('img');
+          return Boolean(image && image.complete && image.naturalWidth > 0);
+        }),
+      ),
+    )
+    .toEqual(Array(await tiles.count()).fill(true));
+
+  for (const channel of ['Ví Ruvelo', 'Qorabank']) {
+    await test.step(`Gateway → ${channel} → Quay lại`, async () => {
+      await page.getByRole('button', { name: channel, exact: true }).click();
+      await expect.poll(() => currentRoute(page)).toBe('PaymentLink');
+      await expect(page.getByRole('heading', { name: 'Liên kết thanh toán' })).toBeVisible();
+      const back = visibleBack(page).first();
+      await expect(back, `PaymentLink (from "${channel}") offers "Quay lại"`).toBeVisible();
+      await back.click();
+      await expect.poll(() => currentRoute(page)).toBe('Gateway');
+    });
   }
 });

@@ -2,22 +2,10 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { ROOT, run, ensureDependencies } from './ensure.mjs';
 import { ownMetroCache } from './metroCache.mjs';
+import { DEMO_LOOPBACK_HOST, demoBuildEnv } from './demoBuildValues.mjs';
 
 ensureDependencies();
-// The stand-ins' ports (moved with SANDBOX_*_PORT), which the build points at unless told otherwise.
-const appPort = process.env.SANDBOX_APP_PORT ?? '3000';
-const identityPort = process.env.SANDBOX_IDENTITY_PORT ?? '9000';
-const pricePort = process.env.SANDBOX_PRICE_PORT ?? '3100';
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  P2P_API_URL: process.env.P2P_API_URL ?? `http://localhost:${appPort}/`,
-  P2P_KEYCLOAK_BASE_URL: process.env.P2P_KEYCLOAK_BASE_URL ?? `http://localhost:${identityPort}`,
-  // The sandbox records the realtime-database markers (GET /__control/realtime).
-  P2P_REALTIME_RECORDER_URL: process.env.P2P_REALTIME_RECORDER_URL ?? `http://localhost:${appPort}/__realtime`,
-  // Crypto prices come from the sandbox's price stand-in, not the public service.
-  P2P_PRICE_API_URL: process.env.P2P_PRICE_API_URL ?? `http://localhost:${pricePort}/`,
-};
+const env = demoBuildEnv(process.env);
 // The demo build offers the seeded accounts as the sign-in screen's quick-fill buttons.
 if (!env.P2P_DEV_DEMO_ACCOUNTS) {
   const quickFill = spawnSync(process.execPath, ['--import', 'tsx', 'sandbox/seed/quickFill.ts'], { cwd: ROOT, encoding: 'utf8' });
@@ -32,7 +20,7 @@ if (run('npx', exportArgs, { env: build.env }) !== 0) process.exit(1);
 const port = process.env.DEMO_PORT ?? '8081';
 const processes = [
   ['sandbox', ['--import', 'tsx', 'sandbox/main.ts']],
-  ['web server', ['--import', 'tsx', 'scripts/serve-web.ts', '--dir', 'dist', '--port', port, '--host', '127.0.0.1']],
+  ['web server', ['--import', 'tsx', 'scripts/serve-web.ts', '--dir', 'dist', '--port', port, '--host', DEMO_LOOPBACK_HOST]],
 ];
 let stopping = false;
 const children = processes.map(([name, args]) => {
@@ -44,7 +32,7 @@ const children = processes.map(([name, args]) => {
   });
   return child;
 });
-console.log(`\nOpen http://localhost:${port} — stop with Ctrl+C.\n`);
+console.log(`\nOpen http://${DEMO_LOOPBACK_HOST}:${port} — stop with Ctrl+C.\n`);
 
 function stop(status, reason) {
   if (stopping) return;

@@ -316,7 +316,16 @@ async function judgeKyc(ctx: SandboxContext, account: Account, parts: FormPart[]
   account.kycStatus = verified ? 'verified' : 'pending';
   profile.declared = true;
   delete profile.kycRejectReason;
-  if (verified) openVndAccount(ledger(ctx), account);
+  if (verified) {
+    // The verified card names the account from now on, as the real server's record does: the family name
+    // first, the rest the given name, so every record built from the account (loans lenders see) carries it.
+    const verifiedName = text(front.fullName)?.trim().split(/\s+/);
+    if (verifiedName && verifiedName.length > 1) {
+      account.lastName = verifiedName[0];
+      account.firstName = verifiedName.slice(1).join(' ');
+    }
+    openVndAccount(ledger(ctx), account);
+  }
   return ok(
     { kycStatus: verified ? 'VERIFIED' : 'PENDING', submittedAt },
     verified ? 'Xác thực danh tính thành công' : 'Hồ sơ xác thực đã được gửi và đang chờ duyệt',

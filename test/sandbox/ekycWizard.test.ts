@@ -160,6 +160,36 @@ describe('face check and package records', () => {
   });
 });
 
+describe('the verified name', () => {
+  const png = (meta: FixtureMeta) => new Blob([new Uint8Array(fixturePng(meta))], { type: 'image/jpeg' });
+  async function sendPackage(token: string, live: boolean) {
+    const form = new FormData();
+    form.append('frontImage', png({ kind: 'cccd_front' }), 'front_cccd.jpg');
+    form.append('backImage', png({ kind: 'cccd_back' }), 'back_cccd.jpg');
+    form.append('frontOCRData', JSON.stringify({ idNumber: '001196004321', fullName: 'ĐỖ THANH NGA' }));
+    form.append('faceMatchingResult', 'true');
+    form.append('livenessResult', JSON.stringify({ face_matching: true, liveness: live }));
+    return call(sandbox.urls.app, 'POST', 'identify/user/kyc', { form, token });
+  }
+
+  it('an approved package names the account as the card does, which every record built from the account then carries', async () => {
+    // As a sign-up leaves it: the form sends no name of its own.
+    await sandbox.patchAccount(PHONES.unverified, { firstName: 'User', lastName: 'Name' });
+    const token = await signIn(sandbox, PHONES.unverified);
+    expect((await sendPackage(token, true)).body.data.kycStatus).toBe('VERIFIED');
+    const me = await call(sandbox.urls.app, 'GET', 'identify/user/me', { token });
+    expect(me.body.data).toMatchObject({ fullName: 'ĐỖ THANH NGA', lastName: 'ĐỖ', firstName: 'THANH NGA' });
+  });
+
+  it('a package left pending keeps the account’s own name', async () => {
+    await sandbox.patchAccount(PHONES.unverified, { firstName: 'User', lastName: 'Name' });
+    const token = await signIn(sandbox, PHONES.unverified);
+    expect((await sendPackage(token, false)).body.data.kycStatus).toBe('PENDING');
+    const me = await call(sandbox.urls.app, 'GET', 'identify/user/me', { token });
+    expect(me.body.data).toMatchObject({ lastName: 'Name', firstName: 'User' });
+  });
+});
+
 describe('imageSize', () => {
   it('reads a JPEG frame header', () => {
     // SOI, an APP0 segment, then SOF0 with height 1009 and width 1600.

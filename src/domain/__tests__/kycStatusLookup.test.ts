@@ -178,7 +178,14 @@ describe('fetchBusinessProfileRecord', () => {
     jest.useRealTimers();
   });
 
-  it('sends the token as a bearer token and nothing else, and reads the body whatever the status', async () => {
+  it.each([401, 403, 500, 503])('a reply with status %d is a failed check, never a profile-less answer', async (status) => {
+    global.fetch = jest.fn(
+      async () => new Response(JSON.stringify({ success: false, message: 'Unauthorized' }), { status }),
+    ) as unknown as typeof fetch;
+    await expect(fetchBusinessProfileRecord('abc', 5000)).rejects.toMatchObject({ name: 'BusinessProfileCheckFailed', status });
+  });
+
+  it('sends the token as a bearer token and nothing else, and reads the body of a success or a 404', async () => {
     const fetchMock = jest.fn(async () => new Response(JSON.stringify({ success: false, data: { profile: null } }), { status: 404 }));
     global.fetch = fetchMock as unknown as typeof fetch;
     await expect(fetchBusinessProfileRecord('abc', 5000)).resolves.toEqual({ success: false, data: { profile: null } });

@@ -20,6 +20,7 @@ import { useResponsive } from '@/presentation/components/useResponsive';
 import { SmartOTPSetupModal } from '@/presentation/security/components/SmartOTPSetupModal';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
 import { KycOverlay } from '@/presentation/security/gates/KycOverlay';
+import { BUSINESS_PROFILE_CHECKING, BUSINESS_PROFILE_CHECK_FAILED } from '@/presentation/security/gates/kycCards';
 import { SmartOTPService } from '@/services/security/SmartOTPService';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import type { Palette } from '@/presentation/theme';
@@ -90,7 +91,7 @@ export function HomeScreenV2(): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
   const [promptVisible, setPromptVisible] = useState(false);
   const [otpRegistered, setOtpRegistered] = useState(true);
-  const [businessProfileStatus, setBusinessProfileStatus] = useState('none');
+  const [businessProfileStatus, setBusinessProfileStatus] = useState<string>(BUSINESS_PROFILE_CHECKING);
   const [businessRejectReason, setBusinessRejectReason] = useState<string | undefined>(undefined);
   const progress = useSharedValue(0);
   const lookupSeq = useRef(0);
@@ -120,31 +121,33 @@ export function HomeScreenV2(): React.JSX.Element {
     }, [userId]),
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!business) return;
-      const seq = ++lookupSeq.current;
-      void (async () => {
-        let status: string;
-        let reason: string | undefined;
-        try {
-          const token = await getUserToken();
-          if (!token) return;
-          const body = await fetchBusinessProfileRecord(token, LOOKUP_TIMEOUT_MS);
-          status = businessStatusOf(body);
-          const found = body?.data?.profile?.rejectReason;
-          reason = found === undefined || found === null ? undefined : String(found);
-        } catch (error) {
-          logWarn('[HomeScreenV2] Fetch business profile error:', messageOf(error));
-          status = 'none';
-        }
-        // An older look-up that answers late never overwrites a newer one.
-        if (seq !== lookupSeq.current) return;
-        setBusinessProfileStatus(status);
-        setBusinessRejectReason(reason);
-      })();
-    }, [business]),
-  );
+  const lookUpBusinessProfile = useCallback(() => {
+    if (!business) return;
+    const seq = ++lookupSeq.current;
+    void (async () => {
+      let status: string;
+      let reason: string | undefined;
+      try {
+        const token = await getUserToken();
+        // Without a token nothing was checked: the gate stays shut and says so.
+        if (!token) throw new Error('no token');
+        const body = await fetchBusinessProfileRecord(token, LOOKUP_TIMEOUT_MS);
+        status = businessStatusOf(body);
+        const found = body?.data?.profile?.rejectReason;
+        reason = found === undefined || found === null ? undefined : String(found);
+      } catch (error) {
+        logWarn('[HomeScreenV2] Fetch business profile error:', messageOf(error));
+        // A failed look-up is not a missing profile: never ask an approved business to register.
+        status = BUSINESS_PROFILE_CHECK_FAILED;
+      }
+      // An older look-up that answers late never overwrites a newer one.
+      if (seq !== lookupSeq.current) return;
+      setBusinessProfileStatus(status);
+      setBusinessRejectReason(reason);
+    })();
+  }, [business]);
+
+  useFocusEffect(lookUpBusinessProfile);
 
   useFocusEffect(
     useCallback(() => {
@@ -380,6 +383,7 @@ export function HomeScreenV2(): React.JSX.Element {
             isBusiness={access.isBusiness}
             businessProfileStatus={businessProfileStatus}
             rejectReason={rejectReason}
+            onRetry={lookUpBusinessProfile}
           />
         </View>
       )}

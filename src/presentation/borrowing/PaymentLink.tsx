@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { getPhoneNumber, getUserInfo } from '@/data/local/LocalService';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
@@ -11,8 +10,6 @@ import { ConfirmDialog } from '@/presentation/components/ConfirmDialog';
 import { ProgressOverlay } from '@/presentation/components/progressOverlay/ProgressOverlay';
 import { Color } from '@/presentation/theme/Color';
 import { useTheme } from '@/presentation/theme/ThemeContext';
-import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
-import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { Action, ErrorMsg, Minimum } from '@/utils/Constants';
 import { logError } from '@/utils/logger';
 import { NumberUtils } from '@/utils/NumberUtils';
@@ -33,7 +30,6 @@ import {
   isUnknownOutcome,
   loanCreateParamsOf,
   loanSummaryOf,
-  pickUserPhone,
   removeChar,
   runLoanFollowUp,
   settlementArgs,
@@ -43,6 +39,7 @@ import {
   type PayoutChannel,
   type TypedPayoutAccount,
 } from './paymentLinkRules';
+import { readUser } from './payoutUser';
 
 interface Navigation {
   navigate: (name: string, params?: object) => void;
@@ -60,25 +57,6 @@ export interface PaymentLinkProps {
 type Rec = Record<string, unknown>;
 
 const none = (value: unknown) => (value === undefined || value === null || value === '' ? undefined : value);
-
-/** The signed-in user's record and phone, read from what sign-in stored. */
-async function readUser(): Promise<{ user: Rec | null; phone: string }> {
-  const user = await getUserInfo<Rec>();
-  const storedPhone = await getPhoneNumber();
-  let claims: Rec | null = null;
-  let accessClaims: Rec | null = null;
-  try {
-    claims = ((await TokenStorageService.getUserData()) as Rec | null) ?? null;
-  } catch {
-    claims = null;
-  }
-  try {
-    accessClaims = KeycloakAuthService._decodeToken(await TokenStorageService.getAccessToken()) as Rec;
-  } catch {
-    accessClaims = null;
-  }
-  return { user, phone: pickUserPhone({ user, storedPhone, claims, accessClaims }) };
-}
 
 const moneyText = (money: unknown) => (Number.isInteger(money) ? `${NumberUtils.addMoneySeparator(money as number)}đ` : '0 ₫');
 
@@ -366,6 +344,17 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
     <View style={{ flex: 1, backgroundColor: colors.background }}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LinearGradient colors={[Color.primary, Color.primaryDark]} style={styles.band}>
+          {/* Back to the payout channels; not while the form's request is out. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Quay lại"
+            accessibilityState={{ disabled: loading }}
+            disabled={loading}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <Ionicons name="arrow-back" size={22} color={Color.white} />
+          </Pressable>
           <View style={styles.logos}>
             <View style={styles.logoBox}>
               {item?.img ? (
@@ -543,6 +532,15 @@ export function paymentInfoRows(
 const styles = StyleSheet.create({
   content: { paddingBottom: 48 },
   band: { paddingTop: 48, paddingHorizontal: 20, paddingBottom: 24, alignItems: 'center' },
+  back: {
+    alignSelf: 'flex-start',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logos: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 16 },
   logoBox: {
     width: 64,

@@ -67,6 +67,18 @@ function releaseCopies(data: KycData, submission: KycSubmission): void {
  * with the wizard's verifier in its params, and the submission of the
  * package.
  */
+/** The user record as the server holds it now; nothing when it cannot be read (the stored one then stays). */
+async function freshUserRecord(): Promise<Record<string, unknown> | undefined> {
+  try {
+    const reply: unknown = await UseCase.onGetUserInfo();
+    const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined;
+    return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined;
+  } catch (error) {
+    logWarn('[KYCUpdate] reading the user record after the package failed', messageOf(error));
+    return undefined;
+  }
+}
+
 export function useFaceCheck(store: KycDataStore, navigation: Navigator) {
   const { get, update } = store;
   const [submitting, setSubmitting] = useState(false);
@@ -119,7 +131,10 @@ export function useFaceCheck(store: KycDataStore, navigation: Navigator) {
         const status = submittedStatusOf(reply);
         try {
           const user = await getUserInfo();
-          if (user) await saveUserInfo(withKycStatus(user, status));
+          // The server now holds the card's verified name: the stored record takes it, so the forms that
+          // read it (the payout account's holder) offer that name rather than the one given at sign-up.
+          const fresh = user ? await freshUserRecord() : undefined;
+          if (user) await saveUserInfo(withKycStatus({ ...(user as Record<string, unknown>), ...fresh }, status));
         } catch (error) {
           // The stored record keeps its old status; the next profile load corrects it.
           logWarn('[KYCUpdate] storing the new KYC status failed', messageOf(error));

@@ -64,6 +64,9 @@ function HistoryScreen({ route, isDarkMode }: HistoryProps): React.JSX.Element {
   const [currentPage, setCurrentPage] = useState(1);
   const [totalPages, setTotalPages] = useState(1);
   const [totalCount, setTotalCount] = useState(0);
+  // A load that failed is shown as such, never as an empty list; the count stays the last one read.
+  const [failed, setFailed] = useState(false);
+  const [counted, setCounted] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // What the next load sends, read when it starts.
@@ -72,18 +75,27 @@ function HistoryScreen({ route, isDarkMode }: HistoryProps): React.JSX.Element {
   const pageRef = useRef(1);
   const totalPagesRef = useRef(1);
   const latestLoad = useRef(0);
+  // The page the latest load asked for: "Thử lại" asks for it again.
+  const askedPage = useRef(1);
 
   const loadPage = useCallback(async (page: number): Promise<void> => {
     const id = ++latestLoad.current;
+    askedPage.current = page;
     const isLatest = () => id === latestLoad.current;
     setLoading(true);
     try {
       const token = await getUserToken();
-      if (!token) return;
+      if (!token) {
+        setFailed(true);
+        return;
+      }
       const reply = await UseCase.getMyFineractLoans(token, buildLoanQuery(page, appliedRef.current, searchRef.current));
       if (!isLatest()) return;
       const payload = readLoanPage(reply);
-      if (!payload) return;
+      if (!payload) {
+        setFailed(true);
+        return;
+      }
       const next = pageFrom(payload, page);
       pageRef.current = next.currentPage;
       totalPagesRef.current = next.totalPages;
@@ -91,10 +103,13 @@ function HistoryScreen({ route, isDarkMode }: HistoryProps): React.JSX.Element {
       setCurrentPage(next.currentPage);
       setTotalPages(next.totalPages);
       setTotalCount(next.totalCount);
+      setCounted(true);
+      setFailed(false);
     } catch (error) {
       if (!isLatest()) return;
       logError('[History] Error:', error);
       setLoans([]);
+      setFailed(true);
     } finally {
       if (isLatest()) setLoading(false);
     }
@@ -179,6 +194,23 @@ function HistoryScreen({ route, isDarkMode }: HistoryProps): React.JSX.Element {
 
   const activeFilters = getActiveFilterCount(appliedFilters);
 
+  const renderFailed = () => (
+    <View style={styles.empty} testID="history-failed" accessibilityRole="alert">
+      <KitIcon set="ionicons" name="cloud-offline-outline" size={56} color={tone.muted} />
+      <Text style={[styles.emptyTitle, { color: tone.text }]}>Không tải được danh sách khoản vay</Text>
+      <Text style={[styles.emptyText, { color: tone.muted }]}>Vui lòng kiểm tra kết nối và thử lại.</Text>
+      <Pressable
+        onPress={() => void loadPage(askedPage.current)}
+        role="button"
+        accessibilityRole="button"
+        accessibilityLabel="Thử lại"
+        style={styles.createButton}
+      >
+        <Text style={styles.createText}>Thử lại</Text>
+      </Pressable>
+    </View>
+  );
+
   const renderEmpty = () => (
     <View style={styles.empty} testID="history-empty">
       <KitIcon set="ionicons" name="document-text-outline" size={56} color={tone.muted} />
@@ -204,7 +236,7 @@ function HistoryScreen({ route, isDarkMode }: HistoryProps): React.JSX.Element {
 
   return (
     <View style={[styles.screen, { backgroundColor: isDarkMode ? '#0F172A' : '#F8FAFC' }]} testID="history-screen">
-      <Header title="Lịch sử vay" subtitle={`${totalCount} khoản vay`} showBackButton />
+      <Header title="Lịch sử vay" subtitle={counted ? `${totalCount} khoản vay` : undefined} showBackButton />
       <View style={styles.searchRow}>
         <View style={[styles.searchBox, { backgroundColor: tone.surface, borderColor: tone.divider }]}>
           <KitIcon set="ionicons" name="search-outline" size={18} color={tone.muted} />
@@ -237,18 +269,20 @@ function HistoryScreen({ route, isDarkMode }: HistoryProps): React.JSX.Element {
       <FintechPullToRefresh refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={styles.list}>
         {loading
           ? SKELETON_CARDS.map((key) => <SkeletonCard key={key} tone={tone} />)
-          : loans.length > 0
-            ? loans.map((loan, index) => (
-                <LoanHistoryCard
-                  key={String(loan.contractId ?? loan.id ?? index)}
-                  loan={loan}
-                  position={index}
-                  tone={tone}
-                  onOpen={openDetail}
-                  onPay={openPayment}
-                />
-              ))
-            : renderEmpty()}
+          : failed
+            ? renderFailed()
+            : loans.length > 0
+              ? loans.map((loan, index) => (
+                  <LoanHistoryCard
+                    key={String(loan.contractId ?? loan.id ?? index)}
+                    loan={loan}
+                    position={index}
+                    tone={tone}
+                    onOpen={openDetail}
+                    onPay={openPayment}
+                  />
+                ))
+              : renderEmpty()}
         <Pagination currentPage={currentPage} totalPages={totalPages} loading={loading} onPageChange={onPageChange} />
       </FintechPullToRefresh>
       <LoanFilterSheet

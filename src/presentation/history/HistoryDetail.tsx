@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { getUserToken } from '@/data/local/LocalService';
 import type { LoanRecordLike } from '@/data/network/loanTypes';
@@ -8,7 +7,6 @@ import type { OutstandingSummary, PrepayQuote } from '@/data/network/RepaymentAp
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
-import { Gradient } from '@/presentation/components/Gradient';
 import { Header } from '@/presentation/components/Header';
 import { OverlayBackdrop } from '@/presentation/components/OverlayBackdrop';
 import { ProgressOverlay } from '@/presentation/components/progressOverlay';
@@ -21,23 +19,15 @@ import {
   amountOfText,
   checkRepaymentAmount,
   detailsPayload,
-  disbursementDateText,
-  expectedTotal,
-  formatDate,
-  formatInputVND,
   formatMoney,
-  getInterestTypeName,
   historyEntriesOf,
   isRepayable as repayableOf,
   loanViewOf,
   nextInstalment,
-  paidPercent,
   paymentFailureText,
   prepayConfirmText,
   prepaymentDescription,
   repaymentDescription,
-  scheduleRows,
-  statusBadge,
   stepPosition,
   summaryFromSchedule,
   vietnamDate,
@@ -46,6 +36,8 @@ import {
   type LoanHistoryEntry,
   type LoanSchedule,
 } from './loanDetailModel';
+import { RepayAmountSheet, RepayMethodSheet } from './loanDetailSheets';
+import { LoanHistoryTab, LoanInfoTab, LoanScheduleTab } from './loanDetailTabs';
 import { createRepaymentPacer, type RepaymentPacer } from './repaymentPacer';
 
 export interface HistoryDetailParams {
@@ -78,9 +70,6 @@ const TABS: { key: LoanDetailTab; label: string }[] = [
   { key: 'schedule', label: 'Lịch trả' },
   { key: 'history', label: 'Lịch sử' },
 ];
-
-const GREEN = '#10B981';
-const RED = '#EF4444';
 
 type PaymentKind = 'repay' | 'prepay';
 type Frame = Record<string, unknown>;
@@ -370,172 +359,6 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
     root?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'BorrowerTabNavigator' }] }));
   };
 
-  // -- drawing ----------------------------------------------------------------
-
-  const neutral = { text: colors.textSecondary, background: colors.backgroundSection };
-  const badge = statusBadge(details, view, neutral);
-  const periods = schedule?.periods;
-  const expected = expectedTotal(details, schedule, view);
-  const percent = paidPercent(paidTotal, expected);
-  const cardStyle = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
-
-  const infoTab = (
-    <View>
-      <Gradient colors={[colors.primary, '#FF8C42']} horizontal containerStyle={styles.hero}>
-        <Text style={styles.heroLabel}>DƯ NỢ CÒN LẠI</Text>
-        <Text style={styles.heroAmount} testID="detail-outstanding">{`${formatMoney(summary?.totalOutstanding)} đ`}</Text>
-        {percent > 0 ? (
-          <View style={styles.progressBlock}>
-            <View style={styles.progressTrack}>
-              <View style={[styles.progressFill, { width: `${percent}%` }]} />
-            </View>
-            <Text style={styles.heroSmall}>{`Đã trả ${percent}%`}</Text>
-          </View>
-        ) : null}
-        <View style={styles.heroRow}>
-          {[
-            ['GỐC VAY', view.capital],
-            ['LÃI PHÁT SINH', summary?.interestOutstanding],
-            ['ĐÃ TRẢ', paidTotal],
-          ].map(([label, value]) => (
-            <View key={label as string} style={styles.heroFigure} accessibilityLabel={`${label}: ${formatMoney(value)} đ`}>
-              <Text style={styles.heroSmall}>{label as string}</Text>
-              <Text style={styles.heroValue}>{`${formatMoney(value)} đ`}</Text>
-            </View>
-          ))}
-        </View>
-      </Gradient>
-      <View style={cardStyle}>
-        <View style={styles.cardHead}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>Thông tin khoản vay</Text>
-          <View style={[styles.badge, { backgroundColor: badge.bgColor }]} testID="detail-status-badge">
-            <View style={[styles.dot, { backgroundColor: badge.color }]} />
-            <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text.toUpperCase()}</Text>
-          </View>
-        </View>
-        {[
-          ['Mục đích vay', view.purpose],
-          ['Kỳ tiếp theo', `${formatMoney(nextInstalment(periods, view))} đ`],
-          ['Ngày giải ngân', disbursementDateText(history, details, view)],
-          ['Lãi suất', `${view.rate}%/năm (${getInterestTypeName(details?.interestType?.value)})`],
-          ['Kỳ hạn', `${view.months} tháng`],
-          ['Tổng phải trả', `${formatMoney(expected)} đ`],
-        ].map(([label, value]) => (
-          <View key={label} style={[styles.row, { borderColor: colors.divider }]}>
-            <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>{label}</Text>
-            <Text style={[styles.rowValue, { color: label === 'Lãi suất' ? colors.primary : colors.text }]}>{value}</Text>
-          </View>
-        ))}
-      </View>
-    </View>
-  );
-
-  const rows = scheduleRows(periods);
-  const scheduleTab =
-    rows.length === 0 ? (
-      <View style={styles.empty}>
-        <Ionicons name="calendar-outline" size={48} color={colors.textSecondary} />
-        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>Chưa có lịch trả nợ</Text>
-      </View>
-    ) : (
-      <View>
-        {rows.map((row, index) => {
-          const circle =
-            row.state === 'complete'
-              ? GREEN
-              : row.state === 'next'
-                ? colors.primary
-                : row.state === 'overdue'
-                  ? RED
-                  : colors.backgroundSection;
-          const tint = row.state === 'next' ? colors.primaryTransparent : row.state === 'overdue' ? '#FEE2E2' : colors.surface;
-          const badgeText =
-            row.state === 'complete' ? 'Đã trả' : row.state === 'overdue' ? 'Quá hạn' : row.state === 'next' ? 'Sắp tới' : null;
-          const amountColor = row.state === 'complete' ? GREEN : row.state === 'overdue' ? RED : colors.text;
-          return (
-            <View key={row.period.period} style={styles.periodRow} testID="detail-period">
-              <View style={styles.periodRail}>
-                <View style={[styles.circle, { backgroundColor: circle }]}>
-                  {row.state === 'complete' ? (
-                    <Ionicons name="checkmark" size={14} color="#FFFFFF" />
-                  ) : (
-                    <Text style={{ color: row.state === 'upcoming' ? colors.text : '#FFFFFF', fontWeight: '700' }}>
-                      {row.period.period}
-                    </Text>
-                  )}
-                </View>
-                {index < rows.length - 1 ? (
-                  <View style={[styles.rail, { backgroundColor: row.state === 'complete' ? GREEN : colors.divider }]} />
-                ) : null}
-              </View>
-              <View style={[styles.periodCard, { backgroundColor: tint, borderColor: colors.border }]}>
-                <View style={styles.cardHead}>
-                  <Text style={[styles.cardTitle, { color: colors.text }]}>{`Kỳ ${row.period.period}`}</Text>
-                  {badgeText ? (
-                    <Text style={[styles.periodBadge, { color: amountColor === colors.text ? colors.primary : amountColor }]}>
-                      {badgeText}
-                    </Text>
-                  ) : null}
-                </View>
-                <Text style={{ color: colors.textSecondary }}>{formatDate(row.period.dueDate)}</Text>
-                <Text style={[styles.periodAmount, { color: amountColor }]}>{`${formatMoney(row.total)} đ`}</Text>
-                <Text
-                  style={{ color: colors.textSecondary }}
-                >{`Gốc: ${formatMoney(row.principal)} • Lãi: ${formatMoney(row.interest)}`}</Text>
-              </View>
-            </View>
-          );
-        })}
-      </View>
-    );
-
-  const historyTab =
-    history.length === 0 ? (
-      <View style={styles.empty}>
-        <Ionicons name="receipt-outline" size={48} color={colors.textSecondary} />
-        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>Chưa có giao dịch nào</Text>
-      </View>
-    ) : (
-      <View>
-        {history.map((entry, index) => (
-          <View key={`${String(entry.id)}-${index}`} style={[cardStyle, styles.historyCard]} testID="detail-history-entry">
-            <View style={[styles.historyIcon, { backgroundColor: `${entry.typeColor}22` }]}>
-              <Ionicons name={entry.typeIcon as keyof typeof Ionicons.glyphMap} size={20} color={entry.typeColor} />
-            </View>
-            <View style={styles.flex}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>{entry.type}</Text>
-              <Text style={{ color: colors.textSecondary }}>{entry.date}</Text>
-              {entry.isRepayment && entry.principalPortion > 0 ? (
-                <Text
-                  style={{ color: colors.textSecondary }}
-                >{`Gốc ${formatMoney(entry.principalPortion)} • Lãi ${formatMoney(entry.interestPortion)}`}</Text>
-              ) : null}
-            </View>
-            <Text style={[styles.historyAmount, { color: entry.isDisbursement ? GREEN : colors.text }]}>
-              {`${entry.isDisbursement ? '+' : '-'}${formatMoney(entry.amount)} đ`}
-            </Text>
-          </View>
-        ))}
-      </View>
-    );
-
-  const sheetButton = (label: string, onPress: () => void, primary = false, disabled = false, spinner = false) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: spinner }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.sheetButton, primary ? { backgroundColor: colors.primary } : { borderColor: colors.border, borderWidth: 1 }]}
-    >
-      {spinner ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
-      ) : (
-        <Text style={[styles.sheetButtonText, { color: primary ? '#FFFFFF' : colors.text }]}>{label}</Text>
-      )}
-    </Pressable>
-  );
-
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="history-detail">
       <Header
@@ -562,7 +385,21 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
         })}
       </View>
       <CommonRefreshControl refreshing={refreshing} onRefresh={onRefresh} primaryColor={colors.primary} contentContainerStyle={styles.body}>
-        {tab === 'info' ? infoTab : tab === 'schedule' ? scheduleTab : historyTab}
+        {tab === 'info' ? (
+          <LoanInfoTab
+            colors={colors}
+            view={view}
+            details={details}
+            summary={summary}
+            schedule={schedule}
+            history={history}
+            paidTotal={paidTotal}
+          />
+        ) : tab === 'schedule' ? (
+          <LoanScheduleTab colors={colors} schedule={schedule} />
+        ) : (
+          <LoanHistoryTab colors={colors} history={history} />
+        )}
       </CommonRefreshControl>
 
       {repayable ? (
@@ -607,105 +444,30 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
         }}
       </OTPProtectedAction>
 
-      <OverlayBackdrop
+      <RepayAmountSheet
+        colors={colors}
         visible={amountSheetOpen}
-        variant="dark"
-        position="flex-end"
-        onPress={() => setAmountSheetOpen(false)}
-        style={styles.layer}
-      >
-        <View style={[styles.sheet, { backgroundColor: colors.surface }]} role="dialog" aria-label="Nhập số tiền" aria-modal>
-          <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading">
-            Nhập số tiền
-          </Text>
-          <Text style={{ color: colors.textSecondary }}>Bạn muốn thanh toán bao nhiêu cho khoản vay này?</Text>
-          <View style={[styles.amountField, { borderColor: colors.border }]}>
-            <TextInput
-              accessibilityLabel="Số tiền thanh toán"
-              value={amountText}
-              onChangeText={(text) => setAmountText(formatInputVND(text))}
-              keyboardType="numeric"
-              inputMode="numeric"
-              autoFocus
-              placeholder="0"
-              placeholderTextColor={colors.textSecondary}
-              style={[styles.amountInput, { color: colors.text }]}
-            />
-            <Text style={[styles.vnd, { color: colors.primary }]}>VND</Text>
-          </View>
-          <View style={styles.chips}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Kỳ tiếp theo"
-              onPress={() => setAmountText(formatMoney(nextInstalment(periods, view)))}
-              style={[styles.chip, { borderColor: colors.primary }]}
-            >
-              <Text style={{ color: colors.primary }}>Kỳ tiếp theo</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Tất toán"
-              onPress={() => setAmountText(formatMoney(summary?.totalOutstanding ?? 0))}
-              style={[styles.chip, { borderColor: colors.primary }]}
-            >
-              <Text style={{ color: colors.primary }}>Tất toán</Text>
-            </Pressable>
-          </View>
-          <View style={styles.sheetButtons}>
-            {sheetButton('Hủy', () => setAmountSheetOpen(false))}
-            {sheetButton('Tiếp tục', confirmAmount, true, busy, busy)}
-          </View>
-        </View>
-      </OverlayBackdrop>
+        amountText={amountText}
+        busy={busy}
+        nextInstalment={nextInstalment(schedule?.periods, view)}
+        totalOutstanding={summary?.totalOutstanding}
+        onChangeAmount={setAmountText}
+        onClose={() => setAmountSheetOpen(false)}
+        onConfirm={confirmAmount}
+      />
 
-      <OverlayBackdrop
+      <RepayMethodSheet
+        colors={colors}
         visible={methodSheetOpen}
-        variant="dark"
-        position="flex-end"
-        onPress={() => setMethodSheetOpen(false)}
-        style={styles.layer}
-      >
-        <View style={[styles.sheet, { backgroundColor: colors.surface }]} role="dialog" aria-label="Chọn phương thức thanh toán" aria-modal>
-          <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading">
-            Chọn phương thức thanh toán
-          </Text>
-          <Text style={{ color: colors.textSecondary }}>
-            {'Tổng dư nợ hiện tại: '}
-            <Text style={{ fontWeight: '700', color: colors.text }}>{`${formatMoney(summary?.totalOutstanding)} đ`}</Text>
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Trả theo kỳ hạn"
-            onPress={() => {
-              setMethodSheetOpen(false);
-              handleRepayment();
-            }}
-            style={[styles.option, { borderColor: colors.border }]}
-          >
-            <Ionicons name="calendar-outline" size={22} color={colors.primary} />
-            <View style={styles.flex}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>Trả theo kỳ hạn</Text>
-              <Text style={{ color: colors.textSecondary }}>Thanh toán gốc và lãi của kỳ hiện tại</Text>
-            </View>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Tất toán khoản vay"
-            onPress={chooseSettlement}
-            style={[styles.option, { borderColor: colors.border }]}
-          >
-            <Ionicons name="flash-outline" size={22} color={colors.primary} />
-            <View style={styles.flex}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>Tất toán khoản vay</Text>
-              <Text
-                style={{ color: colors.textSecondary }}
-              >{`Thanh toán toàn bộ: ${formatMoney(quote?.prepayAmount ?? summary?.totalOutstanding)} đ`}</Text>
-            </View>
-          </Pressable>
-          {sheetButton('Hủy giao dịch', () => setMethodSheetOpen(false))}
-        </View>
-      </OverlayBackdrop>
-
+        totalOutstanding={summary?.totalOutstanding}
+        prepayAmount={quote?.prepayAmount}
+        onClose={() => setMethodSheetOpen(false)}
+        onInstalment={() => {
+          setMethodSheetOpen(false);
+          handleRepayment();
+        }}
+        onSettlement={chooseSettlement}
+      />
       <OverlayBackdrop visible={loading} variant="light" position="center" dismissable={false} style={styles.layer} testID="detail-loading">
         <ActivityIndicator size="large" color={colors.primary} />
       </OverlayBackdrop>
@@ -734,57 +496,14 @@ export default HistoryDetail;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  flex: { flex: 1 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 20 },
   tabs: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   pill: { flex: 1, paddingVertical: 8, borderRadius: 20, alignItems: 'center' },
   pillText: { fontWeight: '600' },
   body: { padding: 16, paddingBottom: 120 },
-  hero: { borderRadius: 20, padding: 20, marginBottom: 16 },
-  heroLabel: { color: '#FFFFFF', opacity: 0.9, fontSize: 13, fontWeight: '600' },
-  heroAmount: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', marginVertical: 8 },
-  heroSmall: { color: '#FFFFFF', fontSize: 11, opacity: 0.9 },
-  heroValue: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', marginTop: 2 },
-  heroRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  heroFigure: { flex: 1 },
-  progressBlock: { marginBottom: 4 },
-  progressTrack: { height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden', marginBottom: 4 },
-  progressFill: { height: '100%', backgroundColor: '#FFFFFF' },
-  card: { borderRadius: 16, padding: 16, borderWidth: StyleSheet.hairlineWidth, marginBottom: 12 },
-  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  cardTitle: { fontSize: 15, fontWeight: '700' },
-  badge: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
-  badgeText: { fontSize: 11, fontWeight: '700' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
-  rowLabel: { fontSize: 14 },
-  rowValue: { fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right', marginLeft: 12 },
-  empty: { alignItems: 'center', paddingVertical: 48 },
-  emptyText: { marginTop: 12, fontSize: 14 },
-  periodRow: { flexDirection: 'row' },
-  periodRail: { width: 36, alignItems: 'center' },
-  circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  rail: { width: 2, flex: 1, marginVertical: 2 },
-  periodCard: { flex: 1, borderRadius: 14, padding: 12, borderWidth: StyleSheet.hairlineWidth, marginBottom: 12, marginLeft: 8 },
-  periodBadge: { fontSize: 12, fontWeight: '700' },
-  periodAmount: { fontSize: 16, fontWeight: '700', marginVertical: 4 },
-  historyCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  historyIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  historyAmount: { fontWeight: '700' },
   floating: { position: 'absolute', left: 16, right: 16, bottom: 24 },
   payButton: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', borderRadius: 28, paddingVertical: 14 },
   payText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   spinner: { marginRight: 8 },
   dimmed: { opacity: 0.6 },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, gap: 12, width: '100%' },
-  sheetTitle: { fontSize: 18, fontWeight: '700' },
-  amountField: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
-  amountInput: { flex: 1, fontSize: 22, fontWeight: '700', paddingVertical: 10 },
-  vnd: { fontWeight: '700' },
-  chips: { flexDirection: 'row', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  sheetButtons: { flexDirection: 'row', gap: 12 },
-  sheetButton: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
-  sheetButtonText: { fontWeight: '700' },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, padding: 12 },
 });

@@ -9,6 +9,7 @@ import {
   formatDate,
   formatMoney,
   getStatusInfo,
+  isNeverPaidOut,
   loanTitle,
   purposeStyleIndex,
   shownAsGiven,
@@ -74,11 +75,16 @@ export function LoanHistoryCard({ loan, position, tone, onOpen, onPay }: LoanHis
       <View style={[styles.divider, { backgroundColor: tone.divider }]} />
       {/* The line itself opens the detail too; only the pay button inside it does something else. */}
       <Pressable onPress={open} accessible={false} style={styles.footer}>
-        <Text style={[styles.monthly, { color: tone.muted }]}>
-          {'Gốc & Lãi: '}
-          <Text style={[styles.monthlyValue, { color: tone.text }]}>{formatMoney(loan.monthlyPay)}</Text>
-          {' đ / tháng'}
-        </Text>
+        {/* A loan never paid out has no instalment to name. */}
+        {isNeverPaidOut(loan) ? (
+          <View style={styles.flex} />
+        ) : (
+          <Text style={[styles.monthly, { color: tone.muted }]}>
+            {'Gốc & Lãi: '}
+            <Text style={[styles.monthlyValue, { color: tone.text }]}>{formatMoney(loan.monthlyPay)}</Text>
+            {' đ / tháng'}
+          </Text>
+        )}
         {canPay(loan) ? (
           <Pressable
             onPress={() => onPay(loan)}
@@ -121,6 +127,7 @@ export function SkeletonCard({ tone }: { tone: CardTone }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  flex: { flex: 1 },
   card: {
     borderRadius: 20,
     padding: 16,

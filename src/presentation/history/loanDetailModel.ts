@@ -4,6 +4,7 @@ import { StreamRefusal } from '@/data/network/streams/progressStream';
 import { TRANSACTION_LOCK_BUSY_TEXT } from '@/domain/transactionLock';
 import { getLoanStatusInfo, getTransactionTypeInfo, AWAITING_DISBURSAL_PRIORITY, type CoreLoanStatus } from '@/utils/LoanStatusUtils';
 import { NumberUtils } from '@/utils/NumberUtils';
+import { isNeverPaidOut } from './loanListModel';
 
 /**
  * The rules of the borrower's loan detail: the loan view read from the list's
@@ -214,6 +215,11 @@ export function isRepayable(details: FineractLoanDetail | undefined, view: LoanV
   return view.status === 'success' && (view.fineractStatus === 'ACTIVE' || details?.fineractStatus === 'ACTIVE');
 }
 
+/** Refused or cancelled before any payout: the detail shows the loan's terms and no figure of a debt. */
+export function neverPaidOut(details: FineractLoanDetail | undefined, view: LoanView): boolean {
+  return isNeverPaidOut({ ...view, fineractStatus: details?.fineractStatus ?? view.fineractStatus }, details?.status?.code);
+}
+
 export function periodAmounts(period: RepaymentPeriod): { principal: number; interest: number; total: number } {
   const principal = numberOf(truthy(period.principalDue, period.principalOriginalDue, period.principal) ?? 0);
   const interest = numberOf(truthy(period.interestDue, period.interestOriginalDue, period.interest) ?? 0);
@@ -255,13 +261,15 @@ export function statusBadge(details: FineractLoanDetail | undefined, view: LoanV
   }
   const { status, detailedStatus } = view;
   if (status === 'clean') return { text: 'ĐÃ TẤT TOÁN', color: '#10B981', bgColor: '#DCFCE7' };
-  if (detailedStatus === 'investing' || (status === 'waiting' && detailedStatus && detailedStatus !== 'disbursing')) {
+  if (detailedStatus === 'investing' || (status === 'waiting' && detailedStatus !== 'disbursing')) {
     return { text: 'CHỜ ĐẦU TƯ', color: '#3B82F6', bgColor: '#DBEAFE' };
   }
-  if (detailedStatus === 'disbursing') return { text: 'CHỜ GIẢI NGÂN', color: '#CA8A04', bgColor: '#FEF9C3' };
+  if (detailedStatus === 'disbursing' || status === 'SOLD_OUT') return { text: 'CHỜ GIẢI NGÂN', color: '#CA8A04', bgColor: '#FEF9C3' };
+  if (detailedStatus === 'overdue') return { text: 'QUÁ HẠN', color: '#EF4444', bgColor: '#FEE2E2' };
   if (status === 'success') return { text: 'ĐANG HOẠT ĐỘNG', color: '#3B82F6', bgColor: '#DBEAFE' };
   if (status === 'fail') return { text: 'THẤT BẠI', color: '#EF4444', bgColor: '#FEE2E2' };
-  return { text: 'N/A', color: neutral.text, bgColor: neutral.background };
+  if (status === 'withdrawn') return { text: 'ĐÃ HỦY / TỪ CHỐI', color: '#EF4444', bgColor: '#FEE2E2' };
+  return { text: 'ĐANG XỬ LÝ', color: neutral.text, bgColor: neutral.background };
 }
 
 export type PeriodState = 'complete' | 'next' | 'overdue' | 'upcoming';

@@ -173,6 +173,23 @@ export function getStatusInfo(loan: LoanRecordLike): StatusLabel {
   return { label: text !== '' ? text : 'N/A', color: '#64748B' };
 }
 
+const REFUSED_CODES: ReadonlySet<string> = new Set(['fail', 'withdrawn', 'rejected', 'REJECTED', 'WITHDRAWN', 'WITHDRAWN_BY_CLIENT']);
+
+/**
+ * A loan refused or cancelled before any payout: it has terms but no
+ * instalments, payout date or total to pay. Read from the list's status,
+ * its finer stage, the core-banking status name and (on the detail) the
+ * core-banking status record.
+ */
+export function isNeverPaidOut(
+  loan: { status?: unknown; detailedStatus?: unknown; fineractStatus?: unknown },
+  coreStatusCode?: unknown,
+): boolean {
+  const codes = [loan.status, loan.detailedStatus, loan.fineractStatus];
+  if (codes.some((code) => typeof code === 'string' && REFUSED_CODES.has(code))) return true;
+  return typeof coreStatusCode === 'string' && /rejected|withdrawn/i.test(coreStatusCode);
+}
+
 /** Loans being repaid carry the pay button. */
 export function canPay(loan: LoanRecordLike): boolean {
   return loan.status === 'success' || loan.detailedStatus === 'active' || loan.detailedStatus === 'overdue';

@@ -1,4 +1,5 @@
 import type { InvestmentRecord, LoanRecord } from '@/data/network/investmentTypes';
+import { getLoanProgress } from '@/utils/dataFormatting';
 
 /**
  * The lender's investments in loans still raising capital: the rows the list
@@ -132,6 +133,11 @@ export function cardDataOf(row: WaitingInvestmentRow): InvestmentCardData {
   const ownNotes = Number(firstGiven(0, row.investedNotes)) || 0;
   // The notes raised so far: the others' (matched in rooms) and the lender's own.
   const othersNotes = Number(firstGiven(0, contract.nodeMatch, contract.matchedNodes)) || 0;
+  // A contract that counts the loan's bought notes says how far the loan is raised, as the marketplace
+  // shows it; the lender's own notes alone would understate it.
+  const loanCount =
+    typeof contract.investedNotes === 'number' ? getLoanProgress(contract.investedNotes, othersNotes).totalClaimed : undefined;
+  const raisedNotes = loanCount === undefined ? othersNotes + ownNotes : Math.max(loanCount, ownNotes);
   return {
     loan: {
       contractId: String(firstGiven('unknown', contract.contractId, row.contractId)),
@@ -143,7 +149,7 @@ export function cardDataOf(row: WaitingInvestmentRow): InvestmentCardData {
         willing: String(firstGiven('', contractInfo.willing, info.willing)),
       },
       totalNotes: Number(firstGiven(0, contract.totalNotes, row.totalNotes)) || 0,
-      matchedNodes: othersNotes + ownNotes,
+      matchedNodes: raisedNotes,
       investedNotes: ownNotes,
       baseUnitPrice: Number(firstGiven(NOTE_PRICE, contract.baseUnitPrice, row.baseUnitPrice)) || NOTE_PRICE,
       txId: firstGiven<string | null>(null, contract.txId, row.txId),

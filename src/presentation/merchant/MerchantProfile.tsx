@@ -6,11 +6,17 @@ import { CommonRefreshControl } from '@/presentation/components/CommonRefreshCon
 import { Header } from '@/presentation/components/Header';
 import { useTheme } from '@/presentation/theme';
 import { fetchMyMerchant } from './merchantPortalApi';
-import { addressRows, limitText, mdrText, orNA, profileMerchantOf, shopStatusLook, tint } from './merchantPortalRules';
+import { addressRows, type AddressRow, limitText, mdrText, orNA, profileMerchantOf, shopStatusLook, tint } from './merchantPortalRules';
 import { signOutOfPortal, type PortalNavigation } from './portalNavigation';
 import { usePortalLoad } from './useFocusLoad';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
+
+const ADDRESS_ICONS: Record<AddressRow['key'], IoniconName> = {
+  street: 'location-outline',
+  district: 'map-outline',
+  province: 'business-outline',
+};
 
 export interface MerchantProfileProps {
   navigation: PortalNavigation;
@@ -57,12 +63,12 @@ export function MerchantProfile({ navigation }: MerchantProfileProps): React.JSX
           <InfoRow icon="call-outline" label="SĐT" value={orNA(merchant.phone)} />
           <InfoRow icon="mail-outline" label="Email" value={orNA(merchant.email)} />
         </View>
-        {address ? (
+        {address && address.length > 0 ? (
           <View style={card}>
             <Text style={[styles.sectionTitle, { color: colors.text }]}>Địa chỉ</Text>
-            <InfoRow icon="location-outline" label="Đường" value={address.street} />
-            <InfoRow icon="map-outline" label="Quận" value={address.district} />
-            <InfoRow icon="business-outline" label="Tỉnh/TP" value={address.province} />
+            {address.map((row) => (
+              <InfoRow key={row.key} icon={ADDRESS_ICONS[row.key]} label={row.label} value={row.value} />
+            ))}
           </View>
         ) : null}
         <View style={card}>

@@ -252,11 +252,31 @@ export function orNA(value: unknown): string {
 }
 
 /** The rows of the address section; a one-line text address stands under "Đường". */
-export function addressRows(address: MerchantAddress | null | undefined): { street: string; district: string; province: string } | null {
+export interface AddressRow {
+  key: 'street' | 'district' | 'province';
+  label: string;
+  value: string;
+}
+
+const partOf = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+
+/**
+ * The shop's address, one row per part it has: a part the record lacks is left
+ * out rather than written as a placeholder; an address given as one text is
+ * shown whole under "Đường". The province falls back to the city.
+ */
+export function addressRows(address: MerchantAddress | null | undefined): AddressRow[] | null {
   if (address === undefined || address === null) return null;
-  if (typeof address === 'string') return { street: orNA(address), district: 'N/A', province: 'N/A' };
-  if (!isRecord(address)) return null;
-  return { street: orNA(address.street), district: orNA(address.district), province: orNA(address.province) };
+  if (typeof address !== 'string' && !isRecord(address)) return null;
+  const parts: [AddressRow['key'], string, string | undefined][] =
+    typeof address === 'string'
+      ? [['street', 'Đường', partOf(address)]]
+      : [
+          ['street', 'Đường', partOf(address.street)],
+          ['district', 'Quận', partOf(address.district)],
+          ['province', 'Tỉnh/TP', partOf(address.province) ?? partOf(address.city)],
+        ];
+  return parts.flatMap(([key, label, value]) => (value === undefined ? [] : [{ key, label, value }]));
 }
 
 /** "3%" when the rate is absent or 0, else the number written plainly ("2.5%"). */

@@ -5,7 +5,7 @@ import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { Color } from '@/presentation/theme/Color';
 import { useTheme } from '@/presentation/theme/ThemeContext';
-import { RING_LENGTH, RING_RADIUS, roomCardFigures, statusLook } from './roomCard';
+import { NO_RANGE, RING_LENGTH, RING_RADIUS, roomCardFigures, statusLook } from './roomCard';
 import { createInvestmentRoomItemStyles, resolvePurposeStyle } from './roomStyles';
 
 export interface RoomItemCardProps {
@@ -130,7 +130,7 @@ export function RoomItemCard({ item, onPress }: RoomItemCardProps): React.JSX.El
           <Text style={styles.cardStatLabel}>Kỳ hạn</Text>
           <Text style={styles.cardStatValue} testID="room-period">
             {figures.period}
-            <Text style={{ fontSize: 10, color: colors.primary }}> th</Text>
+            {figures.period === NO_RANGE ? null : <Text style={{ fontSize: 10, color: colors.primary }}> th</Text>}
           </Text>
         </View>
       </View>

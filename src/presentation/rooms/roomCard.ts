@@ -33,17 +33,30 @@ export function percentLabel(percent: number): string {
   return `${Math.floor(percent + 0.5)}%`;
 }
 
-/** A range bound as written on the card: "N/A" when missing or 0. */
-function bound(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? String(value) : 'N/A';
+/** A range bound the room names: a number other than 0 (0 is what the server sends for "no bound"). */
+function bound(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
 }
 
+/** The range as the card writes it; a missing bound is left out, never written as a placeholder. */
+function rangeText(range: { min?: unknown; max?: unknown } | undefined, unit: string): string {
+  const min = bound(range?.min);
+  const max = bound(range?.max);
+  if (min !== undefined && max !== undefined) return `${min}${unit} - ${max}${unit}`;
+  if (max !== undefined) return `Đến ${max}${unit}`;
+  if (min !== undefined) return `Từ ${min}${unit}`;
+  return NO_RANGE;
+}
+
+/** What a range with neither bound shows. */
+export const NO_RANGE = '—';
+
 export function interestText(range: WaitingRoom['interestRange']): string {
-  return `${bound(range?.min)}% - ${bound(range?.max)}%`;
+  return rangeText(range, '%');
 }
 
 export function periodText(range: WaitingRoom['periodRange']): string {
-  return `${bound(range?.min)} - ${bound(range?.max)}`;
+  return rangeText(range, '');
 }
 
 /** "DD/MM/YYYY", or "N/A" for a missing or unreadable time. */

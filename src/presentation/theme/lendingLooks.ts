@@ -5,9 +5,10 @@ import { provideTimelineLooks } from '@/utils/timelines';
 
 /**
  * The lending helpers name what a row or a channel is (a kind); this is where
- * the kinds get their colours and pictures. Installed as soon as this module
- * loads: the app's root imports it first, and the timeline imports it too, so
- * the looks are in before any row is built.
+ * the kinds get their colours and pictures. The app's root calls
+ * `installLendingLooks` as it loads (an import made for its effect alone does
+ * not survive the production export's tree shaking); the module also installs
+ * them when it loads, for the tests and the timeline, which import it.
  */
 export function installLendingLooks(): void {
   provideTimelineLooks({

@@ -319,18 +319,31 @@ describe('the access overlay', () => {
     mockQueries.user = { detail: { _id: 'u1', isBusiness: true, kycStatus: 'pending' } };
     renderHome();
     await advance(0);
-    expect(screen.getByText('Hoàn tất hồ sơ doanh nghiệp')).toBeTruthy();
+    // Locked while the look-up runs, and never told to register before the server has answered.
+    expect(screen.getByText('Đang kiểm tra hồ sơ doanh nghiệp')).toBeTruthy();
+    expect(screen.queryByText('Hoàn tất hồ sơ doanh nghiệp')).toBeNull();
     await act(async () => answer.resolve());
     await advance(0);
+    expect(screen.queryByText('Đang kiểm tra hồ sơ doanh nghiệp')).toBeNull();
     expect(screen.queryByText('Hoàn tất hồ sơ doanh nghiệp')).toBeNull();
     expect(fetchBusinessProfile).toHaveBeenCalledWith('token-1', expect.any(Number));
   });
 
-  it('a failed business look-up asks for a business profile', async () => {
-    fetchBusinessProfile.mockRejectedValue(new SyntaxError('Unexpected token <'));
+  it.each([
+    ['an answer that is not JSON', new SyntaxError('Unexpected token <')],
+    ['a refused read (the session has ended)', new Error('Unauthorized')],
+  ])('a business look-up that fails with %s keeps the lock, says the check failed and looks up again on a tap', async (_case, failure) => {
+    fetchBusinessProfile.mockRejectedValueOnce(failure).mockResolvedValueOnce({ data: { profile: { status: 'approved' } } });
     mockQueries.user = { detail: { _id: 'u1', roles: ['business-borrower'] } };
     renderHome();
     await advance(0);
-    expect(screen.getByText('Hoàn tất hồ sơ doanh nghiệp')).toBeTruthy();
+    expect(screen.getByText('Chưa kiểm tra được hồ sơ doanh nghiệp')).toBeTruthy();
+    expect(screen.queryByText('Hoàn tất hồ sơ doanh nghiệp')).toBeNull();
+    expect(screen.queryByText('Đăng ký hồ sơ')).toBeNull();
+    expect(screen.queryByText(/Unauthorized|Unexpected token/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await advance(0);
+    expect(screen.queryByText('Chưa kiểm tra được hồ sơ doanh nghiệp')).toBeNull();
+    expect(fetchBusinessProfile).toHaveBeenCalledTimes(2);
   });
 });

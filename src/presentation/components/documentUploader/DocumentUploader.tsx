@@ -2,6 +2,8 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ApiError } from '@/data/network/apiProblem';
+import { handleApiCatch } from '@/data/network/apiStatus';
 import { UPLOAD_TIMEOUT_MS, uploadOutcomeUnknown, type DocumentUploadReply } from '@/data/network/DocumentApi';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
 import { alertDialog } from '@/platform/alertDialog';
@@ -78,6 +80,28 @@ interface Selection {
 
 const EMPTY: Selection = { uri: '', name: '', type: '' };
 
+const UPLOAD_FAILED_TEXT = 'Không thể upload tài liệu. Vui lòng thử lại.';
+
+/**
+ * What the failure alert says, or null when it must say nothing: once the
+ * session has ended its own dialog speaks, alone. The server's text is shown
+ * as given; the HTTP client's own words (English) never reach the screen.
+ */
+export function uploadFailureText(error: unknown): string | null {
+  if (isSessionRefusal(error)) return null;
+  if (error instanceof ApiError) {
+    if (error.kind === 'reply') return error.serverMessage || UPLOAD_FAILED_TEXT;
+    return error.kind === 'network' ? error.message : UPLOAD_FAILED_TEXT;
+  }
+  return error instanceof Error && error.message ? error.message : UPLOAD_FAILED_TEXT;
+}
+
+/** The session has ended (or the account is shut): the upload's own alert gives way to the session's. */
+function isSessionRefusal(error: unknown): boolean {
+  if (error instanceof ApiError && (error.kind === 'unauthorized' || error.kind === 'accountDisabled')) return true;
+  return (error as { status?: unknown } | null)?.status === 401;
+}
+
 const alert = (title: string, message: string) => alertDialog.alert(title, message, [{ text: 'OK' }]);
 
 function DocumentUploaderView({
@@ -145,7 +169,7 @@ function DocumentUploaderView({
           : onUploadClientDocument(clientId as string | number, uploadFile, documentName || 'Client Document', description);
         // The request carries its own limit: past it, the upload is aborted, not left running.
         reply = await work;
-        if (reply?.success !== true) throw new Error(reply?.message || 'Upload failed');
+        if (reply?.success !== true) throw new Error(reply?.message || UPLOAD_FAILED_TEXT);
       } catch (error) {
         busy.current = false;
         setUploading(false);
@@ -154,8 +178,10 @@ function DocumentUploaderView({
           alert('Thông báo', `${cause} ${onUploadOutcomeUnknown ? LIST_RELOADED_TEXT : CHECK_LIST_TEXT}`);
           onUploadOutcomeUnknown?.();
         } else {
-          const message = error instanceof Error && error.message ? error.message : '';
-          alert('Lỗi', message || 'Không thể upload tài liệu. Vui lòng thử lại.');
+          const message = uploadFailureText(error);
+          if (message !== null) alert('Lỗi', message);
+          // A refused reply whose refresh failed: nobody has announced the session's end yet.
+          else if (!(error instanceof ApiError && error.kind !== 'reply')) handleApiCatch(error);
         }
         onUploadError?.(error);
         return;

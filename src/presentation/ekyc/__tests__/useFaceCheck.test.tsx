@@ -16,7 +16,7 @@ jest.mock('@/data/local/LocalService', () => ({
   getUserInfo: jest.fn(),
   saveUserInfo: jest.fn(async () => true),
 }));
-jest.mock('@/domain/UseCase', () => ({ UseCase: { onSaveKYC: jest.fn() } }));
+jest.mock('@/domain/UseCase', () => ({ UseCase: { onSaveKYC: jest.fn(), onGetUserInfo: jest.fn(async () => undefined) } }));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/platform/authorizedImage', () => ({ localCopyOf: jest.fn(), releaseLocalCopy: jest.fn(async () => undefined) }));
 const mockForms: FormField[][] = [];
@@ -243,6 +243,20 @@ describe('the submission', () => {
       expect(view.result.current.face.submitting).toBe(false);
     },
   );
+
+  it('an accepted package stores the record the server now holds, so the forms offer the verified name', async () => {
+    saveKyc.mockResolvedValue({ success: true, data: { kycStatus: 'VERIFIED' } });
+    storedUser.mockResolvedValue({ id: 'user-new', name: 'Name User', fullName: 'Name User', token: 'kept' });
+    (UseCase.onGetUserInfo as jest.Mock).mockResolvedValueOnce({
+      success: true,
+      data: { id: 'user-new', name: 'ĐỖ THANH NGA', fullName: 'ĐỖ THANH NGA', kycStatus: 'verified' },
+    });
+    const view = wizard(READY);
+    await act(() => view.result.current.face.handleSubmitKYC());
+    expect(storeUser).toHaveBeenCalledTimes(1);
+    expect(storeUser.mock.calls[0][0]).toMatchObject({ id: 'user-new', name: 'ĐỖ THANH NGA', fullName: 'ĐỖ THANH NGA', token: 'kept' });
+    expect(storeUser.mock.calls[0][0]).toMatchObject({ kycStatus: 'VERIFIED' });
+  });
 
   it('without a stored user record it stores nothing and still says so', async () => {
     saveKyc.mockResolvedValue({ success: true, data: { kycStatus: 'PENDING' } });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { saveUserToken } from '@/data/local/LocalService';
 import { installRecordingFetch, jsonReply, type Answer } from '../../../../test/support/recordingFetch';
@@ -111,16 +111,37 @@ describe('the first page', () => {
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
   });
 
-  it('a failed load empties the list and keeps the count and the pager', async () => {
+  it('a failed load shows that it failed, never an empty list, keeps the count and the pager, and tries again on a tap', async () => {
     net = installRecordingFetch(page(LOANS, { totalPages: 2, totalCount: 12 }));
     renderList();
     await screen.findByText('CHỜ ĐẦU TƯ');
     net.answer(jsonReply(404, { success: false, message: 'Không tìm thấy' }));
     fireEvent.press(screen.getByRole('button', { name: 'Trang sau' }));
-    expect(await screen.findByText('Không có dữ liệu')).toBeTruthy();
+    expect(await screen.findByText('Không tải được danh sách khoản vay')).toBeTruthy();
+    expect(screen.queryByText('Không có dữ liệu')).toBeNull();
+    expect(screen.queryByText('Bạn chưa có khoản vay nào được ghi lại.')).toBeNull();
     expect(listRequests().map((request) => request.query.page)).toEqual(['1', '2']);
     expect(screen.getByText('12 khoản vay')).toBeTruthy();
     expect(screen.getByTestId('pagination')).toBeTruthy();
+
+    net.answer(page(LOANS, { totalPages: 2, totalCount: 12 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByText('CHỜ ĐẦU TƯ')).toBeTruthy();
+    expect(listRequests().map((request) => request.query.page)).toEqual(['1', '2', '2']);
+  });
+
+  it.each([
+    ['the session has ended', jsonReply(401, { success: false, message: 'Unauthorized' })],
+    ['the server fails', jsonReply(500, { success: false, message: 'Internal Server Error' })],
+  ])('a first load that fails because %s tells no count and offers no first loan', async (_case, answer) => {
+    net = installRecordingFetch(answer);
+    renderList();
+    // The HTTP client tries a failed read again before it gives up.
+    expect(await screen.findByText('Không tải được danh sách khoản vay', {}, { timeout: 15000 })).toBeTruthy();
+    expect(screen.queryByText('0 khoản vay')).toBeNull();
+    expect(screen.queryByText('Bạn chưa có khoản vay nào được ghi lại.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tạo khoản vay mới' })).toBeNull();
+    expect(screen.queryByText(/Unauthorized|Internal Server Error/)).toBeNull();
   });
 });
 
@@ -235,5 +256,24 @@ describe('the filter sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Áp dụng' }));
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     expect(listRequests()[1].query.status).toBe('rejected');
+  });
+});
+
+describe('a loan never paid out', () => {
+  it.each([
+    ['refused', { status: 'fail', detailedStatus: 'rejected' }],
+    ['refused in core banking', { fineractStatus: 'REJECTED' }],
+    ['cancelled', { status: 'withdrawn' }],
+  ])('a %s loan shows its amount, term and rate and no monthly instalment', async (_kind, fields) => {
+    net = installRecordingFetch(
+      page([{ contractId: 'HD7', willing: 'Vay mua xe', capital: 50000000, periodMonth: 24, rate: 21, monthlyPay: 4108000, ...fields }]),
+    );
+    renderList();
+    const card = await screen.findByTestId('history-loan-card');
+    expect(within(card).getByText('50,000,000')).toBeTruthy();
+    expect(within(card).getByText('24 tháng')).toBeTruthy();
+    expect(within(card).getByText('21% / năm')).toBeTruthy();
+    expect(within(card).queryByText(/Gốc & Lãi/)).toBeNull();
+    expect(within(card).queryByText('4,108,000')).toBeNull();
   });
 });

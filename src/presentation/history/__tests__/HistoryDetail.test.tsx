@@ -291,3 +291,54 @@ it('a loan another screen is paying is not paid again', async () => {
   release?.();
   await held;
 });
+
+describe('a loan never paid out', () => {
+  // As the server sends a refused loan: no schedule of debts, only the terms, and its planned figures on the record.
+  const REFUSED_DETAILS = {
+    success: true,
+    data: {
+      status: { id: 500, code: 'loanStatusType.rejected', value: 'Bị từ chối', active: false },
+      fineractStatus: 'REJECTED',
+      timeline: { expectedDisbursementDate: [2026, 9, 4] },
+      repaymentSchedule: {
+        totalRepayment: 0,
+        totalRepaymentExpected: 0,
+        periods: [{ period: 0, dueDate: [2026, 9, 4], principalDisbursed: 50000000 }],
+      },
+      transactions: [],
+    },
+  };
+
+  it.each([
+    ['refused', { status: 'fail', detailedStatus: 'rejected' }],
+    ['cancelled', { status: 'withdrawn' }],
+  ])('a %s loan shows its amount, term and rate, and no instalment, payout date or total', async (_kind, fields) => {
+    uc.getFineractLoanDetails.mockResolvedValue(REFUSED_DETAILS);
+    renderDetail({
+      loan: { contractId: 'HD7', capital: 50000000, periodMonth: 24, rate: 21, monthlyPay: 4108000, entirelyPay: 73950000, ...fields },
+    });
+    expect(await screen.findByText('24 tháng')).toBeTruthy();
+    expect(screen.getByLabelText('GỐC VAY: 50,000,000 đ')).toBeTruthy();
+    expect(screen.getByText(/^21%\/năm/)).toBeTruthy();
+    for (const label of ['Kỳ tiếp theo', 'Ngày giải ngân', 'Tổng phải trả']) expect(screen.queryByText(label)).toBeNull();
+    expect(screen.queryByText('4,108,000 đ')).toBeNull();
+    expect(screen.queryByText('73,950,000 đ')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Thanh toán ngay' })).toBeNull();
+  });
+});
+
+describe('the status badge without core-banking details', () => {
+  it.each([
+    [{ status: 'clean' }, 'ĐÃ TẤT TOÁN'],
+    [{ status: 'success', detailedStatus: 'overdue' }, 'QUÁ HẠN'],
+    [{ status: 'success' }, 'ĐANG HOẠT ĐỘNG'],
+    [{ status: 'waiting' }, 'CHỜ ĐẦU TƯ'],
+    [{ status: 'fail' }, 'THẤT BẠI'],
+    [{ status: 'withdrawn' }, 'ĐÃ HỦY / TỪ CHỐI'],
+    [{ status: 'SOLD_OUT' }, 'CHỜ GIẢI NGÂN'],
+  ])('%j reads %s', async (fields, text) => {
+    uc.getFineractLoanDetails.mockResolvedValue({ success: false });
+    renderDetail({ loan: { contractId: 'HD8', ...fields } });
+    await waitFor(() => expect(screen.getByTestId('detail-status-badge')).toHaveTextContent(text));
+  });
+});

@@ -88,7 +88,7 @@ describe('the status badge', () => {
     [{ detailedStatus: 'disbursing' }, 'CHỜ GIẢI NGÂN'],
     [{ status: 'success' }, 'ĐANG HOẠT ĐỘNG'],
     [{ status: 'fail' }, 'THẤT BẠI'],
-    [{ status: 'other' }, 'N/A'],
+    [{ status: 'other' }, 'ĐANG XỬ LÝ'],
   ])('without details %p reads %p', (loan, text) => {
     expect(statusBadge(undefined, loanViewOf(loan), NEUTRAL).text).toBe(text);
   });

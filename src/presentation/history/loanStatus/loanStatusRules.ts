@@ -68,6 +68,38 @@ export const DEFAULT_INTEREST_TYPE = 'Dư nợ giảm dần';
 
 export type DetailTone = 'plain' | 'refused' | 'interestType';
 
+/** The server's loan codes in words; a code missing here would otherwise reach the screen as it came. */
+const RECORD_STATUS_TEXTS: Readonly<Record<string, string>> = Object.freeze({
+  waiting: 'Đang huy động vốn',
+  SOLD_OUT: 'Đã đủ vốn',
+  success: 'Đang trả nợ',
+  clean: 'Đã tất toán',
+  fail: 'Bị từ chối',
+  [WITHDRAWN_STATUS]: WITHDRAWN_TEXT,
+});
+
+/** The finer stage the server keeps beside the status; it names what the status alone leaves open. */
+const DETAILED_STATUS_TEXTS: Readonly<Record<string, string>> = Object.freeze({
+  pending: 'Chờ duyệt',
+  investing: 'Đang huy động vốn',
+  disbursing: 'Chờ giải ngân',
+  active: 'Đang trả nợ',
+  overdue: 'Quá hạn',
+  closed: 'Đã tất toán',
+  rejected: 'Bị từ chối',
+});
+
+const REFUSED_STATUSES: ReadonlySet<string> = new Set([WITHDRAWN_STATUS, 'fail']);
+
+const ownText = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
+  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+
+/** The status row's words: the finer stage when the server names one, else the status's, else the text as given. */
+function statusRowText(status: string, detailedStatus: string): string {
+  if (status === WITHDRAWN_STATUS) return WITHDRAWN_TEXT;
+  return ownText(DETAILED_STATUS_TEXTS, detailedStatus) ?? ownText(RECORD_STATUS_TEXTS, status) ?? (status || PENDING_STATUS_TEXT);
+}
+
 export interface DetailRow {
   key: string;
   label: string;
@@ -89,6 +121,8 @@ export function detailCards(record: unknown): DetailRow[][] {
   const period = field('periodMonth');
   const paidOut = sendDateText(field('disbursementDate')) ?? isoDateText(field('createdDate'));
   const status = textOf(field('status'));
+  // The finer stage sits beside `info` on the server's records.
+  const detailedStatus = textOf(field('detailedStatus')) || (isRecord(record) ? textOf(record.detailedStatus) : '');
   const maturity = sendDateText(field('maturityDate'));
   const purpose = textOf(field('willing'));
   const rate = field('rate');
@@ -108,13 +142,7 @@ export function detailCards(record: unknown): DetailRow[][] {
       row('capital', 'Số tiền vay', 'money', positive(capital) ? moneyText(capital) : BLANK),
       row('period', 'Thời gian', 'clock-o', positive(period) ? `${textOf(period)} tháng` : BLANK),
       row('disbursement', 'Ngày giải ngân', 'calendar-check-o', paidOut ?? BLANK),
-      row(
-        'status',
-        'Trạng thái',
-        'info-circle',
-        status === WITHDRAWN_STATUS ? WITHDRAWN_TEXT : status || PENDING_STATUS_TEXT,
-        status === WITHDRAWN_STATUS ? 'refused' : 'plain',
-      ),
+      row('status', 'Trạng thái', 'info-circle', statusRowText(status, detailedStatus), REFUSED_STATUSES.has(status) ? 'refused' : 'plain'),
       row('maturity', 'Ngày đáo hạn', 'calendar', maturity ?? BLANK),
       row('purpose', 'Mục đích vay', 'bullseye', purpose || BLANK),
     ],
@@ -151,7 +179,7 @@ const STEP_RULES: readonly [readonly string[], number][] = [
   [['waiting', 'pending', 'chờ', 'submit'], 0],
   [['review', 'approve', 'assess'], 1],
   [['disburs', 'giải'], 2],
-  [['active', 'repay', 'success', 'close', 'complete', 'đang'], 3],
+  [['active', 'repay', 'success', 'close', 'complete', 'đang', 'clean'], 3],
 ];
 
 /** Where a status text puts the loan: -1 refused, 0 to 3 the steps; an unknown or empty text counts as under review. */

@@ -74,6 +74,16 @@ describe('the card data', () => {
     });
   });
 
+  it.each([
+    ['every lender’s notes bought directly', { investedNotes: 14, nodeMatch: 0 }, 14],
+    ['notes matched in rooms beyond those bought', { investedNotes: 3, nodeMatch: 12 }, 12],
+    ['a contract that counts fewer than the lender’s own', { investedNotes: 2, nodeMatch: 0 }, 10],
+  ])('the raised notes are the loan’s own count when the contract carries one: %s', (_case, counts, raised) => {
+    const row = waitingRowOf({ ...full, loanContractData: { ...full.loanContractData, ...counts } });
+    expect(cardDataOf(row).loan.matchedNodes).toBe(raised);
+    expect(cardDataOf(row).loan.investedNotes).toBe(10);
+  });
+
   it('matchedNodes falls back from nodeMatch to matchedNodes', () => {
     const row = waitingRowOf({ ...full, loanContractData: { ...full.loanContractData, nodeMatch: 0, matchedNodes: 7 } });
     expect(cardDataOf(row).loan.matchedNodes).toBe(17);

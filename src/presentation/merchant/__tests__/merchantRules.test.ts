@@ -137,9 +137,31 @@ describe('shop profile', () => {
     expect(shopStatusLook('frozen')).toEqual({ label: 'frozen', color: null, icon: 'clock' });
   });
 
-  it('shows an address record by its parts and a text under "Đường"', () => {
-    expect(addressRows({ street: '1 Lê Lợi', province: 'Huế' })).toEqual({ street: '1 Lê Lợi', district: 'N/A', province: 'Huế' });
-    expect(addressRows('142 Cách Mạng Tháng Tám')).toEqual({ street: '142 Cách Mạng Tháng Tám', district: 'N/A', province: 'N/A' });
+  it.each([
+    [
+      { street: '1 Lê Lợi', province: 'Huế' },
+      [
+        ['Đường', '1 Lê Lợi'],
+        ['Tỉnh/TP', 'Huế'],
+      ],
+    ],
+    [
+      { street: '25 Láng Hạ', district: 'Đống Đa', city: 'Hà Nội' },
+      [
+        ['Đường', '25 Láng Hạ'],
+        ['Quận', 'Đống Đa'],
+        ['Tỉnh/TP', 'Hà Nội'],
+      ],
+    ],
+    [{ district: ' ', province: 'Huế', city: 'Hà Nội' }, [['Tỉnh/TP', 'Huế']]],
+    ['142 Cách Mạng Tháng Tám, Quận 3', [['Đường', '142 Cách Mạng Tháng Tám, Quận 3']]],
+    ['  ', []],
+    [{}, []],
+  ])('the address %j shows only the parts it has: %j', (address, rows) => {
+    expect(addressRows(address)?.map((row) => [row.label, row.value])).toEqual(rows);
+  });
+
+  it('shows no address without one, and a merchant record as given', () => {
     expect(addressRows(undefined)).toBeNull();
     expect(profileMerchantOf({ data: { merchant: null } })).toBeNull();
     expect(profileMerchantOf({ merchant: { _id: 'm' } })).toEqual({ _id: 'm' });

@@ -305,7 +305,8 @@ describe('MerchantProfile', () => {
     render(<MerchantProfile navigation={navigation} />);
     expect(await screen.findByText('Hoạt động')).toBeTruthy();
     expect(screen.getByLabelText('Đường: 142 CMT8')).toBeTruthy();
-    expect(screen.getByLabelText('Quận: N/A')).toBeTruthy();
+    expect(screen.queryByText('Quận')).toBeNull();
+    expect(screen.queryByText('Tỉnh/TP')).toBeNull();
     expect(screen.getByLabelText('Email: N/A')).toBeTruthy();
     expect(screen.getByLabelText('MDR: 2.5%')).toBeTruthy();
     expect(screen.getByLabelText('Min: 500.000 VND')).toBeTruthy();

@@ -5,7 +5,7 @@ import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import { WithTheme, darkTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { Color } from '@/presentation/theme/Color';
 import { RoomItemCard } from '../RoomItemCard';
-import { RING_LENGTH, createdText, percentLabel, roomCardFigures, roomTitle, statusLook } from '../roomCard';
+import { RING_LENGTH, createdText, interestText, percentLabel, periodText, roomCardFigures, roomTitle, statusLook } from '../roomCard';
 import { createInvestmentRoomItemStyles, listContainerStyles, resolvePurposeStyle } from '../roomStyles';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
@@ -167,8 +167,8 @@ describe('RoomItemCard', () => {
         item={room({ interestRange: { min: 0, max: 18 }, periodRange: {}, status: 'paused', loans: undefined, createdAt: undefined })}
       />,
     );
-    expect(screen.getByTestId('room-interest')).toHaveTextContent('N/A% - 18%');
-    expect(screen.getByTestId('room-period')).toHaveTextContent('N/A - N/A th');
+    expect(screen.getByTestId('room-interest')).toHaveTextContent('Đến 18%');
+    expect(screen.getByTestId('room-period')).toHaveTextContent(/^—$/);
     expect(screen.getByText('PAUSED')).toBeTruthy();
     expect(screen.getByTestId('room-loan-count')).toHaveTextContent('Số khoản vay đã ghép: 0');
     expect(screen.getByTestId('room-created')).toHaveTextContent('Tạo lúc: N/A');
@@ -201,5 +201,21 @@ describe('RoomItemCard', () => {
     );
     expect(screen.getByTestId('room-ring-matched').props.stroke).toEqual({ type: 0, payload: processColor('rgba(255, 152, 0, 0.25)') });
     expect(screen.getByText('Đang mở')).toHaveStyle({ color: '#4ADE80' });
+  });
+});
+
+describe('a range with a bound missing leaves that bound out', () => {
+  it.each([
+    [{ min: 12, max: 18 }, '12% - 18%', '12 - 18'],
+    [{ min: 0, max: 18 }, 'Đến 18%', 'Đến 18'],
+    [{ max: 18 }, 'Đến 18%', 'Đến 18'],
+    [{ min: 12 }, 'Từ 12%', 'Từ 12'],
+    [{ min: 12, max: 0 }, 'Từ 12%', 'Từ 12'],
+    [{}, '—', '—'],
+    [undefined, '—', '—'],
+  ])('%j reads %j as a rate and %j as a term', (range, interest, period) => {
+    expect(interestText(range)).toBe(interest);
+    expect(periodText(range)).toBe(period);
+    expect(interestText(range)).not.toContain('N/A');
   });
 });

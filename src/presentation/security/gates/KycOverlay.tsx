@@ -4,7 +4,10 @@ import { withTheme, type WithThemeProps } from '@/presentation/theme';
 import { kycCardFor, type KycGateValues } from './kycCards';
 import { KycLockLayer } from './KycLockLayer';
 
-export type KycOverlayProps = KycGateValues;
+export type KycOverlayProps = KycGateValues & {
+  /** Looks the status up again, for the cards that say a look-up has not answered. */
+  onRetry?: () => void;
+};
 
 type NavigateOnly = { navigate: (route: string) => void };
 
@@ -13,6 +16,7 @@ function KycOverlayView({
   rejectReason,
   isBusiness = false,
   businessProfileStatus,
+  onRetry,
   isDarkMode,
 }: KycOverlayProps & WithThemeProps): React.JSX.Element | null {
   const navigation = useNavigation() as unknown as NavigateOnly;
@@ -28,7 +32,7 @@ function KycOverlayView({
       buttonText={card.buttonText}
       footnote={card.footnote}
       isDarkMode={isDarkMode}
-      onPress={() => navigation.navigate(card.route)}
+      onPress={() => (card.retry && onRetry ? onRetry() : navigation.navigate(card.route))}
     />
   );
 }

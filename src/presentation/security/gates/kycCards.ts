@@ -7,6 +7,10 @@
 
 export const KYC_UPDATE_ROUTE = 'KYCUpdate';
 export const BUSINESS_PROFILE_REGISTER_ROUTE = 'BusinessProfileRegister';
+/** The business-profile look-up has not answered yet: the gate stays shut and says so. */
+export const BUSINESS_PROFILE_CHECKING = 'checking';
+/** The business-profile look-up failed: the gate stays shut, says the check failed and offers to try again. */
+export const BUSINESS_PROFILE_CHECK_FAILED = 'check_failed';
 
 export interface KycGateValues {
   /** Personal KYC status: "verified", "pending", "rejected"; anything else is not verified yet. */
@@ -26,6 +30,8 @@ export interface KycCard {
   buttonText: string;
   route: typeof KYC_UPDATE_ROUTE | typeof BUSINESS_PROFILE_REGISTER_ROUTE;
   footnote?: string;
+  /** The button looks the status up again (where the screen offers it) instead of opening the route. */
+  retry?: boolean;
 }
 
 const AMBER = '#EAB308';
@@ -92,6 +98,27 @@ function businessCard(status: string | null | undefined, rejectReason: string | 
         buttonText: 'Xem hồ sơ',
         route,
         footnote: 'Hệ thống sẽ tự động mở khóa sau khi hồ sơ được duyệt.',
+      };
+    case BUSINESS_PROFILE_CHECKING:
+      return {
+        title: 'Đang kiểm tra hồ sơ doanh nghiệp',
+        message: 'Hệ thống đang kiểm tra trạng thái hồ sơ doanh nghiệp của bạn. Vui lòng chờ trong giây lát.',
+        icon: 'time',
+        color: AMBER,
+        buttonText: 'Thử lại',
+        route,
+        retry: true,
+      };
+    case BUSINESS_PROFILE_CHECK_FAILED:
+      return {
+        title: 'Chưa kiểm tra được hồ sơ doanh nghiệp',
+        message:
+          'Không thể kiểm tra trạng thái hồ sơ doanh nghiệp lúc này. Các tính năng vay và đầu tư tạm khóa cho đến khi kiểm tra xong.',
+        icon: 'cloud-offline',
+        color: AMBER,
+        buttonText: 'Thử lại',
+        route,
+        retry: true,
       };
     case 'rejected':
       return {

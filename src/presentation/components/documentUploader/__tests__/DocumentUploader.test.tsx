@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { accountDisabledError, replyError, timeoutError, unauthorizedError } from '@/data/network/apiProblem';
+import { handleApiCatch } from '@/data/network/apiStatus';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
 import { alertDialog } from '@/platform/alertDialog';
 import { documentPicker } from '@/platform/documentPicker';
@@ -15,6 +17,7 @@ import {
 
 jest.mock('@expo/vector-icons', () => require('../../__tests__/helpers/iconMock').iconMock);
 jest.mock('@/domain/documentUseCases', () => ({ onUploadLoanDocument: jest.fn(), onUploadClientDocument: jest.fn() }));
+jest.mock('@/data/network/apiStatus', () => ({ handleApiCatch: jest.fn() }));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/platform/imagePicker', () => ({
   imagePicker: { requestLibraryPermission: jest.fn(), pickOnePicture: jest.fn() },
@@ -298,7 +301,22 @@ describe('uploading', () => {
       () => loanUpload.mockResolvedValue({ success: false, message: 'Khoản vay không tồn tại' }),
       'Khoản vay không tồn tại',
     ],
-    ['a refusing reply without one', () => loanUpload.mockResolvedValue({ success: false }), 'Upload failed'],
+    [
+      'a refusing reply without one',
+      () => loanUpload.mockResolvedValue({ success: false }),
+      'Không thể upload tài liệu. Vui lòng thử lại.',
+    ],
+    [
+      'a failure status with the server’s text',
+      () => loanUpload.mockRejectedValue(replyError('API Error 413', { status: 413 }, 'Tệp vượt quá dung lượng cho phép')),
+      'Tệp vượt quá dung lượng cho phép',
+    ],
+    [
+      'a failure status without a text',
+      () => loanUpload.mockRejectedValue(replyError('API Error 500', { status: 500 })),
+      'Không thể upload tài liệu. Vui lòng thử lại.',
+    ],
+    ['the time limit of the client', () => loanUpload.mockRejectedValue(timeoutError()), 'Không thể upload tài liệu. Vui lòng thử lại.'],
     ['a server error', () => loanUpload.mockRejectedValue(Object.assign(new Error('Không đủ quyền'), { status: 403 })), 'Không đủ quyền'],
     ['an error without a message', () => loanUpload.mockRejectedValue(new Error('')), 'Không thể upload tài liệu. Vui lòng thử lại.'],
   ])('%s: the "Lỗi" alert first, then onUploadError; the choice stays for another try', async (_case, arrange, message) => {
@@ -314,6 +332,24 @@ describe('uploading', () => {
     expect(order).toEqual(['alert:Lỗi', 'callback']);
     expect(onUploadError).toHaveBeenCalledWith(expect.any(Error));
     expect(screen.getByText('hop-dong.pdf')).toBeTruthy();
+    expect(screen.getByText('Tải lên')).toBeTruthy();
+  });
+
+  it.each([
+    ['the session has ended', unauthorizedError()],
+    ['the account is disabled', accountDisabledError()],
+    ['the refusal outlived the refresh', replyError('Unauthorized', { status: 401 }, 'Unauthorized')],
+  ])('when %s the session dialog speaks alone: no "Lỗi", no server word; onUploadError still hears of it', async (_case, failure) => {
+    const onUploadError = jest.fn();
+    show({ loanId: 55, onUploadError });
+    pickDoc.mockResolvedValue({ canceled: false, assets: [pdf] });
+    await choose('Chọn file');
+    loanUpload.mockRejectedValue(failure);
+    await act(async () => fireEvent.press(screen.getByText('Tải lên')));
+    expect(alerts()).toEqual([]);
+    expect(onUploadError).toHaveBeenCalledWith(failure);
+    // Only the refusal no one has announced yet is handed on for the session's dialog.
+    expect(handleApiCatch).toHaveBeenCalledTimes(failure.kind === 'reply' ? 1 : 0);
     expect(screen.getByText('Tải lên')).toBeTruthy();
   });
 

@@ -1,5 +1,6 @@
 import {
   BLANK,
+  PENDING_STATUS_TEXT,
   detailCards,
   investedSumOf,
   loanCardLines,
@@ -10,6 +11,7 @@ import {
   timelineStatusOf,
   waitingBarOf,
 } from '../loanStatusRules';
+import type { DetailedStatus, MarketStatus } from '../../../../../sandbox/model/loans';
 
 describe('statusToStepIndex', () => {
   it.each([
@@ -222,5 +224,45 @@ describe('loan status views', () => {
     });
     expect(loanCardLines({ contractId: 'X', info: { capital: '20000000' } })).toMatchObject({ amount: BLANK, created: BLANK });
     expect(loanCardLines(undefined)).toEqual({ amount: BLANK, contract: BLANK, created: BLANK });
+  });
+});
+
+describe('every loan status the server sends', () => {
+  // Keyed by the server's own codes, so a status added there fails to compile here until it has its row.
+  const MARKET: Record<MarketStatus | 'SOLD_OUT' | 'withdrawn', { label: string; step: number }> = {
+    waiting: { label: 'Đang huy động vốn', step: 0 },
+    SOLD_OUT: { label: 'Đã đủ vốn', step: 1 },
+    success: { label: 'Đang trả nợ', step: 3 },
+    clean: { label: 'Đã tất toán', step: 3 },
+    fail: { label: 'Bị từ chối', step: -1 },
+    withdrawn: { label: 'Đã hủy / Từ chối', step: -1 },
+  };
+  const DETAILED: Record<DetailedStatus, MarketStatus> = {
+    pending: 'waiting',
+    investing: 'waiting',
+    disbursing: 'waiting',
+    active: 'success',
+    overdue: 'success',
+    closed: 'clean',
+    rejected: 'fail',
+  };
+
+  it.each(Object.entries(MARKET))('"%s" reads %j on the status row and puts the loan at its step', (status, { label, step }) => {
+    for (const record of [{ status }, { info: { status } }]) {
+      expect(valueOf(record, 'status').value).toBe(label);
+      expect(statusToStepIndex(timelineStatusOf(record))).toBe(step);
+    }
+    expect(valueOf({ status }, 'status').tone).toBe(step < 0 ? 'refused' : 'plain');
+  });
+
+  it.each(Object.entries(DETAILED))('a loan the server has as "%s" never shows a code on its row', (detailedStatus, status) => {
+    const value = valueOf({ detailedStatus, info: { status } }, 'status').value;
+    expect(value).not.toMatch(/^[a-zA-Z_]+$/);
+    expect(value).not.toBe(PENDING_STATUS_TEXT);
+  });
+
+  it('an overdue running loan says so', () => {
+    expect(valueOf({ detailedStatus: 'overdue', info: { status: 'success' } }, 'status').value).toBe('Quá hạn');
+    expect(statusToStepIndex(timelineStatusOf({ detailedStatus: 'overdue', info: { status: 'success' } }))).toBe(3);
   });
 });
