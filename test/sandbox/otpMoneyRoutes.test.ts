@@ -791,8 +791,8 @@ describe('a proof of the phone', () => {
 });
 
 describe('sign-out', () => {
-  it.each([
-    ['a logout at the identity server', async (refresh: string) => expect(await logout(refresh)).toBe(204)],
+  it.each<[string, (refresh: string) => Promise<void>]>([
+    ['a logout at the identity server', async (refresh) => expect(await logout(refresh)).toBe(204)],
     [
       "the end of all the user's sessions",
       async () => {
@@ -804,7 +804,7 @@ describe('sign-out', () => {
     const { token, refresh } = await signInSession(PHONES.lender);
     const client = appClient(sandbox, token);
     expect((await client.get('identify/user/me')).status).toBe(200);
-    await end(refresh, token);
+    await end(refresh);
     expect((await client.get('identify/user/me')).status).toBe(401);
     expect((await client.post('user/wallet/withdraw', WITHDRAWAL)).status).toBe(401);
     expect(await sandbox.effects('withdraw')).toHaveLength(0);

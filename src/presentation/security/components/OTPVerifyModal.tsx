@@ -21,6 +21,7 @@ export const ACTION_LABELS: Readonly<Record<string, string>> = Object.freeze({
   PASSWORD_CHANGE: 'Đổi mật khẩu',
   REPAYMENT: 'Trả nợ',
   PREPAY: 'Tất toán',
+  PAYOUT_ACCOUNT: 'Đổi tài khoản nhận tiền',
 });
 
 export const OTP_TEXTS = {
