@@ -180,7 +180,7 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
    * second creation), filled with what was typed.
    */
   const offerAccountRetry = useCallback(
-    (contractId: string, failure: unknown, typed: TypedPayoutAccount) => {
+    (contractId: string, failure: unknown, typed: TypedPayoutAccount, confirmedWith: string | undefined) => {
       alertDialog.alert(
         T.accountUnsavedTitle,
         accountUnsavedText(failure),
@@ -201,6 +201,8 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
                       data: { contractId },
                       item,
                       payoutAccount: typed,
+                      // The loan's first account is still saved under the code that confirmed the application.
+                      ...(confirmedWith ? { confirmedWith } : {}),
                     },
                   },
                 ],
@@ -314,7 +316,7 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
         // The first payout account goes under the code that confirmed the application.
         saveAccount: (id, payout) => UseCase.onSaveDisbursementAccount(id, payout, ...sessionArg(creation.otpSessionId)),
       }).then((outcome) => {
-        if (outcome.account === 'failed') offerAccountRetry(outcome.contractId, outcome.failure, typed);
+        if (outcome.account === 'failed') offerAccountRetry(outcome.contractId, outcome.failure, typed, creation.otpSessionId ?? undefined);
       });
     }, 0);
   };
@@ -356,7 +358,12 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
   };
 
   /** A settlement and a change of the payout account go through the Smart OTP guard, which on a phone without a binding sends at once. */
-  const guarded = guardedActionOf(action, data, item, { eWalletAccount, accountNum, accountName });
+  /** The application's session a loan's first payout account is saved under, when this form saves it again after a failure. */
+  const firstAccountSession =
+    action === Action.SAVE_DISBURSEMENT_ACCOUNT && typeof params?.confirmedWith === 'string' && params.confirmedWith !== ''
+      ? params.confirmedWith
+      : undefined;
+  const guarded = firstAccountSession ? null : guardedActionOf(action, data, item, { eWalletAccount, accountNum, accountName });
 
   const onSubmit = (trigger?: OTPProtectedActionRenderArgs['trigger']) => {
     if (busy.current || loading) return;
@@ -371,7 +378,7 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
       trigger(guarded.actionData);
       return;
     }
-    void send();
+    void send(firstAccountSession);
   };
 
   const onGuardPassed = async (payload: OTPPayload) => {

@@ -245,6 +245,7 @@ describe('a payout account the server does not save after the loan was made', ()
             data: { contractId: 'c1' },
             item: BANK,
             payoutAccount: { eWalletAccount: '', accountNum: '012345678901', accountName: 'NGUYEN VAN AN', useCustomPhone: false },
+            confirmedWith: 'otp-1',
           },
         },
       ],

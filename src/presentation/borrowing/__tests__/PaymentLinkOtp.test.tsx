@@ -38,7 +38,17 @@ const ACCOUNT = {
  * instalment and a change of the loan's payout account, ask the Smart OTP
  * code on a bound phone, confirming what they send.
  */
-const ROADS = [
+interface Road {
+  name: string;
+  params: Record<string, unknown>;
+  button: string;
+  actionType: string;
+  confirmed: Record<string, unknown>;
+  call: () => jest.Mock;
+  sent: (session?: string) => unknown[];
+}
+
+const ROADS: Road[] = [
   {
     name: 'the settlement of an instalment',
     params: { action: 'SETTLE_LOAN', data: ['contract-1', 'loan-1', '01-05-2027'], contractId: 'contract-1', money: 1500000, item: BANK },
@@ -73,7 +83,7 @@ async function fillAndSubmit(button: string) {
   fireEvent.press(screen.getByRole('button', { name: button }));
 }
 
-let road = ROADS[0];
+let road: Road = ROADS[0];
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -102,6 +112,20 @@ describe.each(ROADS)('$name', (current) => {
     await fillAndSubmit(road.button);
     await waitFor(() => expect(road.call()).toHaveBeenCalledTimes(1));
     expect(road.call()).toHaveBeenCalledWith(...road.sent());
+    expect(screen.queryByTestId('otp-verify-modal')).toBeNull();
+  });
+});
+
+describe("a new loan's first payout account saved again after a failure", () => {
+  beforeEach(() => {
+    road = { ...ROADS[1], params: { ...ROADS[1].params, confirmedWith: 'sess-loan' } };
+  });
+
+  it("goes under the application's code, without asking another", async () => {
+    onBoundPhone();
+    await fillAndSubmit(road.button);
+    await waitFor(() => expect(UseCase.onSaveDisbursementAccount).toHaveBeenCalledTimes(1));
+    expect(UseCase.onSaveDisbursementAccount).toHaveBeenCalledWith('c1', ACCOUNT, 'sess-loan');
     expect(screen.queryByTestId('otp-verify-modal')).toBeNull();
   });
 });
