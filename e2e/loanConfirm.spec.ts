@@ -35,6 +35,8 @@ test('a borrower confirms the loan, attaches the required documents after the OT
   sandbox,
   consoleLines,
 }) => {
+  // The second try's code may wait for the next time step.
+  test.slow();
   await reachConfirmation(page, app);
 
   await expect(page.getByTestId('loan-confirm-amount')).toHaveText('10,000,000đ');

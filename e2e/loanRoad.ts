@@ -79,11 +79,12 @@ export async function confirmWithOtp(page: Page, secret: string): Promise<void> 
   await expect(
     page.getByText('Quý khách đang thực hiện vay 10,000,000đ trong 6 tháng. Vui lòng nhập mã Smart OTP để xác thực giao dịch.'),
   ).toBeVisible();
-  await expect.poll(() => boxes(page)).toMatch(/^\d{6}$/);
+  // A code verifies one session: a second try within the same time step waits for the next code.
+  await expect.poll(() => boxes(page), { timeout: 35_000 }).toMatch(/^\d{6}$/);
   const now = Math.floor(Date.now() / 1000);
   expect([totpAt(secret, now - 30), totpAt(secret, now), totpAt(secret, now + 30)]).toContain(await boxes(page));
   const verify = page.getByRole('button', { name: 'Xác nhận', exact: true });
-  await expect(verify).toBeEnabled();
+  await expect(verify).toBeEnabled({ timeout: 35_000 });
   await verify.click();
   await expect(page.getByText('Xác thực tạo khoản vay')).toHaveCount(0);
 }

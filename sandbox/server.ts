@@ -8,6 +8,8 @@ import { HttpFailure } from './core/envelope';
 import type { ServerName } from './core/faults';
 import { controlRoutes } from './core/control';
 import { routeModules } from './routes';
+import { guardMoneyRoute } from './routes/otpCheck';
+import type { IdentityState } from './routes/identity';
 
 export interface SandboxOptions {
   host?: string;
@@ -162,6 +164,11 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
   });
 
   if (name === 'app') {
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) {
+        if (method !== 'HEAD') ctx.routes.push({ method, url: route.url, money: route.config?.money ?? null });
+      }
+    });
     app.addHook('preHandler', async (request, reply) => {
       if (request.url.startsWith('/__control') || request.method === 'OPTIONS') return;
       // A token travels in a header only: an address is written to logs.
@@ -176,6 +183,10 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
         const claims = await ctx.signer.verify(token);
         const account = ctx.accountById(String(claims.sub));
         if (!account) throw new Error('unknown subject');
+        // A session that was logged out, or ended with all of the user's sessions, takes its access tokens with it.
+        if (typeof claims.sid === 'string' && ctx.slice<IdentityState>('identity')?.sessions[claims.sid]?.active === false) {
+          throw new Error('session ended');
+        }
         request.claims = claims;
         request.account = account;
         if (request.recorded) (request.recorded as { user?: string }).user = account.id;
@@ -185,6 +196,14 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
       } catch {
         return reply.code(401).send({ success: false, message: 'Unauthorized', data: null });
       }
+    });
+  }
+
+  if (name === 'app') {
+    // A route that moves money is refused here, before its handler, when the session it needs is missing or no good.
+    app.addHook('preHandler', async (request) => {
+      const money = request.routeOptions.config?.money;
+      if (money && request.account) guardMoneyRoute(ctx, request.account.id, request.body, money);
     });
   }
 

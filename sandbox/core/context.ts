@@ -5,6 +5,7 @@ import { FaultBook, type ActiveFault } from './faults';
 import type { TokenSigner } from './jwt';
 import { HttpFailure } from './envelope';
 import { seedAccounts, type Account } from '../seed/accounts';
+import type { RouteEntry } from './moneyRoute';
 
 export interface RecordedRequest {
   seq: number;
@@ -76,6 +77,8 @@ export class SandboxContext {
   /** Slices of the route modules, by module name. */
   slices = new Map<string, unknown>();
   urls: Record<string, string> = {};
+  /** Every route of the app server with what it declared about money, as registered. */
+  routes: RouteEntry[] = [];
   private seq = 0;
   private hangs = new Set<() => void>();
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context';
 import type { FaultSpec } from './faults';
+import { endSessionsOf } from '../routes/identity';
 
 /**
  * The control interface tests use to script faults and read what happened.
@@ -81,6 +82,18 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   /** Revokes every refresh token, as an administrator ending all sessions would. */
   app.post('/__control/identity/revoke-all', async () => {
     ctx.refreshTokens.clear();
+    return { ok: true };
+  });
+
+  /** The app server's routes, each with what it declared about money. */
+  app.get('/__control/routes', async () => ({ routes: ctx.routes }));
+
+  /** Ends every session of one account, as an administrator revoking them does: `POST /__control/identity/end-sessions/:phone`. */
+  app.post('/__control/identity/end-sessions/:phone', async (request, reply) => {
+    const { phone } = request.params as { phone: string };
+    const account = ctx.findAccount((candidate) => candidate.phone === phone || candidate.id === phone);
+    if (!account) return reply.code(404).send({ ok: false });
+    endSessionsOf(ctx, account.id);
     return { ok: true };
   });
 

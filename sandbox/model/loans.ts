@@ -93,6 +93,12 @@ export interface Loan {
   schedule: LoanPeriod[];
   transactions: LoanTx[];
   disbursementAccount?: Record<string, unknown>;
+  /**
+   * The Smart OTP session the application was confirmed with. The same road
+   * saves the loan's first payout account under it, once; any later change
+   * of the account is confirmed with a code of its own.
+   */
+  confirmedWith?: string;
   creditAssessment?: Record<string, unknown> | null;
   txId: string;
   source: string;
@@ -437,6 +443,7 @@ export function createLoanRecord(ctx: SandboxContext, account: Account, params: 
     source: options.source,
     detailedStatus: 'investing',
   });
+  if (options.otpSessionId) loan.confirmedWith = options.otpSessionId;
   ctx.recordEffect(
     'loan_create',
     {

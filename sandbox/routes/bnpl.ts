@@ -1,4 +1,5 @@
 import type { RouteModule, SandboxContext } from '../core/context';
+import { movesMoney } from '../core/moneyRoute';
 import { HttpFailure, ok } from '../core/envelope';
 import { body } from '../core/request';
 import type { Account } from '../seed/accounts';
@@ -490,7 +491,7 @@ export const bnplModule: RouteModule<BnplState> = {
       });
     });
 
-    app.post('/loan/bnpl/confirm', async (request) => {
+    app.post('/loan/bnpl/confirm', { config: movesMoney('BNPL_CONFIRM', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
       return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.bnplConfirm(body(request)), () => {
         requireBorrower(account);
@@ -569,7 +570,7 @@ export const bnplModule: RouteModule<BnplState> = {
       });
     });
 
-    app.post('/loan/bnpl/:orderId/repay', async (request) => {
+    app.post('/loan/bnpl/:orderId/repay', { config: movesMoney('BNPL_REPAY', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
       return withOtp(
         ctx,
@@ -610,7 +611,7 @@ export const bnplModule: RouteModule<BnplState> = {
       return ok(prepayQuote(order));
     });
 
-    app.post('/loan/bnpl/:orderId/prepay', async (request) => {
+    app.post('/loan/bnpl/:orderId/prepay', { config: movesMoney('BNPL_PREPAY', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
       return withOtp(
         ctx,

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../core/context';
+import { movesMoney } from '../core/moneyRoute';
 import { HttpFailure } from '../core/envelope';
 import { body, type Query } from '../core/request';
 import { isBitcoinAddress, isEvmAddress, isTronAddress } from '../lib/chain';
@@ -158,7 +159,7 @@ export const cryptoModule: RouteModule = {
       };
     });
 
-    app.post('/crypto/convert-execute', async (request) => {
+    app.post('/crypto/convert-execute', { config: movesMoney('CRYPTO_SELL', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
       return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.cryptoSale(body(request)), () => {
         const { coin, amount, network } = body(request);

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { movesMoney } from '../core/moneyRoute';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
 import { body, query, type Query } from '../core/request';
@@ -224,7 +225,7 @@ export const investModule: RouteModule<InvestState> = {
       return { ...ok({ loanOptions: options }, 'Đã lưu bộ lọc'), loanOptions: options };
     });
 
-    app.post('/invest/create', async (request) => {
+    app.post('/invest/create', { config: movesMoney('INVESTMENT') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
       const { investment, loan } = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.investment(params), () =>

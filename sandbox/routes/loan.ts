@@ -41,7 +41,8 @@ import {
 } from '../model/loans';
 import { notify } from '../model/notify';
 import { outstandingSummary, prepayQuote, refusalOf } from '../model/repayment';
-import { OTP_DEMANDS, withOtp } from './otpCheck';
+import { OTP_DEMANDS, secondFactorOn, sessionNamed, withOtp } from './otpCheck';
+import { movesMoney } from '../core/moneyRoute';
 
 export { createLoanRecord } from '../model/loans';
 
@@ -415,19 +416,19 @@ export const loanModule: RouteModule = {
     });
 
     // "loan/create" carries a maturity date, "loan/create-auto" a disbursement date; both file the same loan.
-    app.post('/loan/create', async (request) => {
+    app.post('/loan/create', { config: movesMoney('LOAN_CREATE') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
       const loan = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.loanCreate(params), () =>
-        createLoanRecord(ctx, account, params, { source: 'create' }),
+        createLoanRecord(ctx, account, params, { source: 'create', otpSessionId: sessionNamed(params.otpSessionId) }),
       );
       return creationReply(ctx, loan, account);
     });
-    app.post('/loan/create-auto', async (request) => {
+    app.post('/loan/create-auto', { config: movesMoney('LOAN_CREATE') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
       const loan = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.loanCreate(params), () =>
-        createLoanRecord(ctx, account, params, { source: 'create-auto' }),
+        createLoanRecord(ctx, account, params, { source: 'create-auto', otpSessionId: sessionNamed(params.otpSessionId) }),
       );
       return creationReply(ctx, loan, account);
     });
@@ -538,15 +539,18 @@ export const loanModule: RouteModule = {
       return ok(isDisbursed(loan) ? loan.schedule.map((period) => settlementRow(loan, period, today)) : []);
     });
 
-    app.post('/settle/loan', async (request) => {
+    app.post('/settle/loan', { config: movesMoney('REPAYMENT') }, async (request) => {
       const account = ctx.requireUser(request);
-      const { settledId, loanId } = body(request);
+      const params = body(request);
+      const { settledId, loanId } = params;
       const found = findPeriod(loanState(ctx), settledId);
       if (!found) throw new HttpFailure(404, 'Không tìm thấy kỳ thanh toán');
       if (loanId !== undefined && loanId !== null && loanId !== '' && findLoan(loanState(ctx), loanId) !== found.loan) {
         throw new HttpFailure(400, 'Kỳ thanh toán không thuộc khoản vay này');
       }
-      const result = payInstalment(ctx, account, found.loan, found.period, 'full');
+      const result = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.settlement(params), () =>
+        payInstalment(ctx, account, found.loan, found.period, 'full'),
+      );
       ctx.recordEffect(
         'settlement',
         { loanId: found.loan.contractId, settledId: found.period.settledId, period: found.period.period, amount: result.paid.total },
@@ -564,9 +568,10 @@ export const loanModule: RouteModule = {
       );
     });
 
-    app.post('/loan/partial-payment', async (request) => {
+    app.post('/loan/partial-payment', { config: movesMoney('REPAYMENT') }, async (request) => {
       const account = ctx.requireUser(request);
-      const { settledId, amount, realpaidDate } = body(request);
+      const params = body(request);
+      const { settledId, amount, realpaidDate } = params;
       const found = findPeriod(loanState(ctx), settledId);
       if (!found) throw new HttpFailure(404, 'Không tìm thấy kỳ thanh toán');
       const value = typeof amount === 'string' ? Number(amount) : amount;
@@ -578,7 +583,9 @@ export const loanModule: RouteModule = {
           parseSendDate(realpaidDate) ?? (Number.isNaN(Date.parse(String(realpaidDate))) ? undefined : new Date(String(realpaidDate)));
         if (!paidDate) throw new HttpFailure(400, 'Ngày thanh toán không hợp lệ');
       }
-      const result = payInstalment(ctx, account, found.loan, found.period, value, { paidDate });
+      const result = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.partialPayment(params), () =>
+        payInstalment(ctx, account, found.loan, found.period, value, { paidDate }),
+      );
       ctx.recordEffect(
         'repayment',
         {
@@ -606,12 +613,25 @@ export const loanModule: RouteModule = {
       return ok(earlyRepaymentQuote(loan, rate));
     });
 
-    app.post('/loan/update-disbursement-account', async (request) => {
+    // Where a loan pays out: the first account rides on the code that confirmed the application; a change asks its own.
+    app.post('/loan/update-disbursement-account', { config: movesMoney('PAYOUT_ACCOUNT', { checksItself: true }) }, async (request) => {
       const account = ctx.requireUser(request);
-      const { loanId, disbursementAccount } = body(request);
+      const params = body(request);
+      const { loanId, disbursementAccount } = params;
       const loan = requireOwnLoan(loanState(ctx), account, loanId);
-      loan.disbursementAccount = validateDisbursementAccount(disbursementAccount);
-      return ok({ loanId: loan.contractId, disbursementAccount: loan.disbursementAccount }, 'Cập nhật tài khoản nhận tiền thành công');
+      const save = () => {
+        const checked = validateDisbursementAccount(disbursementAccount);
+        loan.disbursementAccount = checked;
+        ctx.recordEffect(
+          'payout_account',
+          { loanId: loan.contractId, accountType: checked.account_type, number: checked.phone_number },
+          account.id,
+        );
+        return ok({ loanId: loan.contractId, disbursementAccount: checked }, 'Cập nhật tài khoản nhận tiền thành công');
+      };
+      const first = !loan.disbursementAccount && loan.confirmedWith !== undefined && params.otpSessionId === loan.confirmedWith;
+      if (first && secondFactorOn(ctx, account.id)) return save();
+      return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.payoutAccount(params), save);
     });
 
     app.get('/loan/:contractId/fineract-details', async (request) => {

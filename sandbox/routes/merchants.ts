@@ -1,4 +1,5 @@
 import { create as createQr } from 'qrcode';
+import { movesMoney } from '../core/moneyRoute';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
 import { body, query } from '../core/request';
@@ -450,36 +451,42 @@ export const merchantsModule: RouteModule<MerchantState> = {
       return ok({ qrCodes, total: qrCodes.length });
     });
 
-    app.post('/loan/:loanId/buy-down-fee', async (request) => {
+    app.post('/loan/:loanId/buy-down-fee', { config: movesMoney('BUY_DOWN_FEE', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
-      const { loanId } = request.params as { loanId: string };
-      const { merchant, loan } = merchantLoan(account, loanId);
-      const fields = body(request);
-      if (!text(fields.transactionDate).trim()) throw new HttpFailure(400, 'Vui lòng nhập ngày giao dịch');
-      const amount = amountOf(fields.transactionAmount);
-      if (booked(loan.loanId, 'buy_down_fee') + amount > loan.amount) throw new HttpFailure(400, 'Phí hỗ trợ vượt quá giá trị khoản vay');
-      const tx = book(merchant, loan, 'buy_down_fee', fields, amount);
-      return ok(
-        { amount, loanId: loan.loanId, transactionId: tx.transactionId, transactionDate: tx.transactionDate },
-        'Buy down fee thành công',
-      );
+      const loanRef = (request.params as { loanId: string }).loanId;
+      return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.buyDownFee(loanRef, body(request)), () => {
+        const { loanId } = request.params as { loanId: string };
+        const { merchant, loan } = merchantLoan(account, loanId);
+        const fields = body(request);
+        if (!text(fields.transactionDate).trim()) throw new HttpFailure(400, 'Vui lòng nhập ngày giao dịch');
+        const amount = amountOf(fields.transactionAmount);
+        if (booked(loan.loanId, 'buy_down_fee') + amount > loan.amount) throw new HttpFailure(400, 'Phí hỗ trợ vượt quá giá trị khoản vay');
+        const tx = book(merchant, loan, 'buy_down_fee', fields, amount);
+        return ok(
+          { amount, loanId: loan.loanId, transactionId: tx.transactionId, transactionDate: tx.transactionDate },
+          'Buy down fee thành công',
+        );
+      });
     });
 
-    app.post('/loan/:loanId/buy-down-fee-adjustment', async (request) => {
+    app.post('/loan/:loanId/buy-down-fee-adjustment', { config: movesMoney('BUY_DOWN_FEE', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
-      const { loanId } = request.params as { loanId: string };
-      const { merchant, loan } = merchantLoan(account, loanId);
-      const fields = body(request);
-      if (!text(fields.transactionDate).trim()) throw new HttpFailure(400, 'Vui lòng nhập ngày giao dịch');
-      const amount = amountOf(fields.transactionAmount);
-      if (amount > booked(loan.loanId, 'buy_down_fee') - booked(loan.loanId, 'buy_down_fee_adjustment')) {
-        throw new HttpFailure(400, 'Số tiền điều chỉnh vượt quá phí đã trả');
-      }
-      const tx = book(merchant, loan, 'buy_down_fee_adjustment', fields, amount);
-      return ok({ amount, loanId: loan.loanId, transactionId: tx.transactionId }, 'Điều chỉnh buy down fee thành công');
+      const loanRef = (request.params as { loanId: string }).loanId;
+      return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.buyDownFee(loanRef, body(request)), () => {
+        const { loanId } = request.params as { loanId: string };
+        const { merchant, loan } = merchantLoan(account, loanId);
+        const fields = body(request);
+        if (!text(fields.transactionDate).trim()) throw new HttpFailure(400, 'Vui lòng nhập ngày giao dịch');
+        const amount = amountOf(fields.transactionAmount);
+        if (amount > booked(loan.loanId, 'buy_down_fee') - booked(loan.loanId, 'buy_down_fee_adjustment')) {
+          throw new HttpFailure(400, 'Số tiền điều chỉnh vượt quá phí đã trả');
+        }
+        const tx = book(merchant, loan, 'buy_down_fee_adjustment', fields, amount);
+        return ok({ amount, loanId: loan.loanId, transactionId: tx.transactionId }, 'Điều chỉnh buy down fee thành công');
+      });
     });
 
-    app.post('/loan/:loanId/merchant-refund', async (request) => {
+    app.post('/loan/:loanId/merchant-refund', { config: movesMoney('MERCHANT_REFUND', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
       return withOtp(
         ctx,

@@ -53,6 +53,10 @@ export interface OtpSessionRecord {
 
 export interface OtpState {
   devices: Record<string, OtpDevice[]>;
+  /** Users who once bound a device: the second factor stays on for them when the devices are gone. */
+  enabledUsers: Record<string, true>;
+  /** The last time step whose code each device used (by device id): a code verifies one session only. */
+  usedSteps: Record<string, number>;
   sessions: Record<string, OtpSessionRecord>;
   failures: Record<string, { count: number; lockedUntil: number | null }>;
 }
@@ -107,9 +111,10 @@ export function totpAt(secretBase32: string, unixSeconds: number): string {
   return hotp(secretBase32, Math.floor(unixSeconds / OTP_RULES.step));
 }
 
-function totpMatches(secretBase32: string, code: string, unixSeconds: number): boolean {
+/** The time step whose code this is (one step either side of now), or null. */
+function totpStep(secretBase32: string, code: string, unixSeconds: number): number | null {
   const step = Math.floor(unixSeconds / OTP_RULES.step);
-  return [step - 1, step, step + 1].some((counter) => counter >= 0 && hotp(secretBase32, counter) === code);
+  return [step - 1, step, step + 1].find((counter) => counter >= 0 && hotp(secretBase32, counter) === code) ?? null;
 }
 
 /** The uncompressed SEC 1 point "04" + X + Y as a verifying key, or null when it is not one. */
@@ -198,7 +203,8 @@ function wrongTry(ctx: SandboxContext, userId: string, session: OtpSessionRecord
 }
 
 function expireIfDue(session: OtpSessionRecord): void {
-  if (session.status === 'pending' && Date.parse(session.expiresAt) <= Date.now()) session.status = 'expired';
+  const due = Date.parse(session.expiresAt) <= Date.now();
+  if (due && (session.status === 'pending' || session.status === 'verified')) session.status = 'expired';
 }
 
 function ownSession(ctx: SandboxContext, userId: string, sessionId: unknown): OtpSessionRecord {
@@ -210,7 +216,7 @@ function ownSession(ctx: SandboxContext, userId: string, sessionId: unknown): Ot
 
 export const otpModule: RouteModule<OtpState> = {
   name: 'otp',
-  seed: () => ({ devices: {}, sessions: {}, failures: {} }),
+  seed: () => ({ devices: {}, enabledUsers: {}, usedSteps: {}, sessions: {}, failures: {} }),
   register(app, ctx) {
     app.post('/otp/register-device', async (request) => {
       const account = requireOtpUser(ctx, request);
@@ -247,6 +253,7 @@ export const otpModule: RouteModule<OtpState> = {
       // Binding the same installation again replaces its key and secret.
       if (existing) devices.splice(devices.indexOf(existing), 1, device);
       else devices.push(device);
+      slice.enabledUsers[account.id] = true;
       return ok(
         { deviceId, totpSecret: device.totpSecret, deviceName: device.deviceName, registeredAt: now },
         'Đăng ký thiết bị thành công',
@@ -333,9 +340,14 @@ export const otpModule: RouteModule<OtpState> = {
       if (!signatureMatches(device.publicKey, `${otp}:${timestamp}:${actionType}`, signature)) {
         wrongTry(ctx, account.id, session, 'Chữ ký thiết bị không hợp lệ');
       }
-      if (!/^\d{6}$/.test(otp) || !totpMatches(device.totpSecret, otp, nowSeconds)) {
-        wrongTry(ctx, account.id, session, 'Mã OTP không đúng');
+      const step = /^\d{6}$/.test(otp) ? totpStep(device.totpSecret, otp, nowSeconds) : null;
+      if (step === null) wrongTry(ctx, account.id, session, 'Mã OTP không đúng');
+      // A code that verified a session once, or an older one, never verifies another: a captured proof cannot be replayed.
+      const usedSteps = state(ctx).usedSteps;
+      if (usedSteps[deviceId] !== undefined && step <= usedSteps[deviceId]) {
+        throw new HttpFailure(400, 'Mã OTP này đã được sử dụng. Vui lòng đợi mã mới và thử lại.', { code: 'OTP_CODE_USED' });
       }
+      usedSteps[deviceId] = step;
       failuresOf(ctx, account.id).count = 0;
       const verifiedAt = new Date().toISOString();
       session.status = 'verified';
@@ -354,6 +366,14 @@ export const otpModule: RouteModule<OtpState> = {
       );
     });
 
+    /** Moves a session's expiry into the past, as if its time had run out: `POST /__control/otp/sessions/:id/expire`. */
+    app.post('/__control/otp/sessions/:id/expire', async (request, reply) => {
+      const session = state(ctx).sessions[(request.params as { id: string }).id];
+      if (!session) return reply.code(404).send({ ok: false });
+      session.expiresAt = new Date(Date.now() - 1000).toISOString();
+      return { ok: true };
+    });
+
     app.get('/otp/session/:id', async (request) => {
       const account = requireOtpUser(ctx, request);
       const { id } = request.params as { id: string };
@@ -366,7 +386,8 @@ export const otpModule: RouteModule<OtpState> = {
       const failures = failuresOf(ctx, account.id);
       const locked = failures.lockedUntil !== null && failures.lockedUntil > Date.now();
       return ok({
-        enabled: devices.length > 0,
+        // On once a device was bound, also with none left: this phone is then asked to activate.
+        enabled: devices.length > 0 || state(ctx).enabledUsers[account.id] === true,
         deviceCount: devices.length,
         maxDevices: OTP_RULES.maxDevices,
         locked,

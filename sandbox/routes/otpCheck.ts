@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../core/context';
 import { HttpFailure } from '../core/envelope';
+import type { MoneyRoute } from '../core/moneyRoute';
 import type { OtpSessionRecord, OtpState } from './otp';
 
 /**
@@ -27,12 +28,15 @@ export interface OtpDemand {
   optional?: Record<string, unknown>;
   /** The app asks no code for this action: a bound user passes without a session, and one that is sent is checked. */
   whenSent?: true;
+  /** A further check of the session's action data, for what a plain comparison of keys cannot say. */
+  match?: (data: Record<string, unknown>) => boolean;
 }
 
 export const OTP_REFUSALS = {
   required: { code: 'OTP_REQUIRED', message: 'Giao dịch này cần được xác thực bằng Smart OTP. Vui lòng xác thực và thử lại.' },
   unknown: { code: 'OTP_SESSION_INVALID', message: 'Phiên xác thực Smart OTP không hợp lệ' },
   unverified: { code: 'OTP_SESSION_UNVERIFIED', message: 'Phiên xác thực Smart OTP chưa được xác thực hoặc đã hết hạn' },
+  expired: { code: 'OTP_SESSION_EXPIRED', message: 'Phiên xác thực Smart OTP đã hết hạn. Vui lòng xác thực lại.' },
   used: { code: 'OTP_SESSION_USED', message: 'Phiên xác thực Smart OTP đã được sử dụng' },
   otherAction: { code: 'OTP_ACTION_MISMATCH', message: 'Phiên xác thực Smart OTP không dành cho loại giao dịch này' },
   otherData: { code: 'OTP_DATA_MISMATCH', message: 'Thông tin giao dịch không khớp với nội dung đã xác thực bằng Smart OTP' },
@@ -53,12 +57,23 @@ function otpState(ctx: SandboxContext): OtpState | undefined {
   return ctx.slice<OtpState>('otp');
 }
 
-function bound(ctx: SandboxContext, userId: string): boolean {
-  return (otpState(ctx)?.devices[userId]?.length ?? 0) > 0;
+/**
+ * Whether the user's money routes demand a session: once Smart OTP was
+ * enabled it stays on, also after the last device was removed, since a
+ * stolen session could otherwise remove the devices and then move money.
+ */
+export function secondFactorOn(ctx: SandboxContext, userId: string): boolean {
+  const slice = otpState(ctx);
+  return (slice?.devices[userId]?.length ?? 0) > 0 || slice?.enabledUsers?.[userId] === true;
 }
 
 function named(sessionId: unknown): sessionId is string {
   return typeof sessionId === 'string' && sessionId !== '';
+}
+
+/** The session a request names, when it names one. */
+export function sessionNamed(sessionId: unknown): string | undefined {
+  return named(sessionId) ? sessionId : undefined;
 }
 
 const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
@@ -85,19 +100,38 @@ function dataMatches(session: OtpSessionRecord, demand: OtpDemand): boolean {
   for (const [key, value] of Object.entries(demand.optional ?? {})) {
     if (key in data && !sameValue(data[key], value)) return false;
   }
-  return true;
+  return demand.match ? demand.match(data) : true;
+}
+
+function expired(session: OtpSessionRecord): boolean {
+  return Date.parse(session.expiresAt) <= Date.now();
 }
 
 /** Why the session may not carry this request, or null when it may. */
 function refusalFor(ctx: SandboxContext, userId: string, sessionId: unknown, demand: OtpDemand): OtpRefusal | null {
-  if (!named(sessionId)) return bound(ctx, userId) && !demand.whenSent ? 'required' : null;
+  if (!named(sessionId)) return secondFactorOn(ctx, userId) && !demand.whenSent ? 'required' : null;
   const session = otpState(ctx)?.sessions[sessionId];
   if (!session || session.userId !== userId) return 'unknown';
   if (session.status === 'consumed') return 'used';
   if (session.status !== 'verified') return 'unverified';
+  // A verified session is good until its own expiry, as a pending one is.
+  if (expired(session)) return 'expired';
   if (session.actionType !== demand.actionType) return 'otherAction';
   if (!dataMatches(session, demand)) return 'otherData';
   return null;
+}
+
+/**
+ * The guard in front of every route that declared it moves money: a bound
+ * user's request must name a session of that user, verified for the route's
+ * action and not used or expired. What the session confirmed is compared by
+ * the route itself, which alone knows its request.
+ */
+export function guardMoneyRoute(ctx: SandboxContext, userId: string, requestBody: unknown, money: MoneyRoute): void {
+  if (money.checksItself) return;
+  const sessionId = requestBody && typeof requestBody === 'object' ? (requestBody as Record<string, unknown>).otpSessionId : undefined;
+  const refused = refusalFor(ctx, userId, sessionId, { actionType: money.actionType, fields: {}, whenSent: money.whenSent });
+  if (refused) throw new OtpRefused(refused);
 }
 
 /** A request the second factor let through; `take` uses its session up, `giveBack` returns it after a refusal before the effect. */
@@ -154,6 +188,39 @@ export function withOtp<T>(ctx: SandboxContext, userId: string, sessionId: unkno
 
 type Body = Record<string, unknown>;
 
+const digitsOf = (value: unknown) => String(value ?? '').replace(/\s+/g, '');
+const nameOf = (value: unknown) =>
+  String(value ?? '')
+    .trim()
+    .replace(/\s+/g, ' ')
+    .toUpperCase();
+
+/** A transfer to a bank names its whole recipient: the bank, the account number and the holder. */
+function sameRecipient(confirmed: Body, sent: Body): boolean {
+  const account = (record: Body) => digitsOf(record.bankAccount ?? record.accountNumber);
+  return (
+    account(confirmed) !== '' &&
+    account(confirmed) === account(sent) &&
+    nameOf(confirmed.bankName) !== '' &&
+    nameOf(confirmed.bankName) === nameOf(sent.bankName) &&
+    nameOf(confirmed.accountName) !== '' &&
+    nameOf(confirmed.accountName) === nameOf(sent.accountName)
+  );
+}
+
+/** The payout account as confirmed and as sent: its kind, number, holder and bank. */
+function samePayoutAccount(confirmed: unknown, sent: unknown): boolean {
+  if (!confirmed || typeof confirmed !== 'object' || !sent || typeof sent !== 'object') return false;
+  const a = confirmed as Body;
+  const b = sent as Body;
+  return (
+    String(a.account_type ?? '') === String(b.account_type ?? '') &&
+    digitsOf(a.phone_number) === digitsOf(b.phone_number) &&
+    nameOf(a.account_name) === nameOf(b.account_name) &&
+    nameOf(a.bank_name) === nameOf(b.bank_name)
+  );
+}
+
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
@@ -163,9 +230,13 @@ const present = (value: unknown) => value !== undefined && value !== null && val
  * `disbursementDate`; the investment its `contractId`, `amount`, `notes`,
  * `paymentMethod` and `waitingRoomId`; the repayment its `contractId` and
  * `amount`; the early settlement its `contractId`; the VND withdrawal its
- * `amount` and `bankAccount`; the gateway withdrawal its `amount`, `gateway`
- * and `usdtAddress` or `bankAccount`; the USDT transfer its `toAddress` and
- * `amount`. The trades, rooms, pay-later payments and merchant refunds are
+ * `amount`, `bankAccount`, `bankName` and `accountName`; the gateway
+ * withdrawal its `amount`, `gateway` and `usdtAddress`, or the bank's three
+ * fields; a transfer to a bank its amount and the bank's three fields (a
+ * bulk transfer each order's, as `transfers`); a partial payment its
+ * `settledId` and `amount`, a settlement its `settledId` and `contractId`;
+ * the payout account its `contractId` and `disbursementAccount`; the USDT
+ * transfer its `toAddress` and `amount`. The trades, rooms, pay-later payments and merchant refunds are
  * confirmed without a code in the app (`whenSent`).
  */
 export const OTP_DEMANDS = {
@@ -188,7 +259,41 @@ export const OTP_DEMANDS = {
   prepayment: (body: Body): OtpDemand => ({ actionType: 'PREPAY', fields: { contractId: body.loanId } }),
   vndWithdrawal: (body: Body): OtpDemand => ({
     actionType: 'WITHDRAWAL',
-    fields: { amount: body.amount, bankAccount: String(body.bankAccount ?? '').replace(/\s+/g, '') },
+    fields: { amount: body.amount },
+    match: (data) => sameRecipient(data, body),
+  }),
+  bankTransfer: (body: Body): OtpDemand => ({
+    actionType: 'TRANSFER',
+    fields: { amount: body.amount },
+    match: (data) => sameRecipient(data, body),
+  }),
+  bulkTransfer: (body: Body): OtpDemand => ({
+    actionType: 'TRANSFER',
+    fields: {},
+    match: (data) => {
+      const confirmed = data.transfers;
+      const sent = body.transfers;
+      if (!Array.isArray(confirmed) || !Array.isArray(sent) || confirmed.length !== sent.length) return false;
+      return sent.every((order, index) => {
+        const mine = (confirmed[index] ?? {}) as Body;
+        const theirs = (order ?? {}) as Body;
+        return sameValue(mine.amount, theirs.amount) && sameRecipient(mine, theirs);
+      });
+    },
+  }),
+  partialPayment: (body: Body): OtpDemand => ({
+    actionType: 'REPAYMENT',
+    fields: { settledId: body.settledId, amount: body.amount },
+  }),
+  settlement: (body: Body): OtpDemand => ({
+    actionType: 'REPAYMENT',
+    fields: { settledId: body.settledId },
+    optional: { contractId: body.loanId },
+  }),
+  payoutAccount: (body: Body): OtpDemand => ({
+    actionType: 'PAYOUT_ACCOUNT',
+    fields: { contractId: body.loanId },
+    match: (data) => samePayoutAccount(data.disbursementAccount, body.disbursementAccount),
   }),
   gatewayWithdrawal: (body: Body): OtpDemand => ({
     actionType: 'WITHDRAWAL',
@@ -198,6 +303,8 @@ export const OTP_DEMANDS = {
       ...(present(body.usdtAddress) ? { usdtAddress: body.usdtAddress } : {}),
       ...(present(body.bankAccount) ? { bankAccount: String(body.bankAccount).replace(/\s+/g, '') } : {}),
     },
+    // A payout to a bank binds its whole recipient, not the account number alone.
+    match: (data) => !present(body.bankAccount) || sameRecipient(data, body),
   }),
   usdtTransfer: (body: Body): OtpDemand => ({ actionType: 'TRANSFER', fields: { toAddress: body.toAddress, amount: body.amountUSDT } }),
   usdtBuy: (body: Body): OtpDemand => ({
@@ -224,6 +331,11 @@ export const OTP_DEMANDS = {
   bnplPrepayment: (orderId: string): OtpDemand => ({ actionType: 'BNPL_PREPAY', fields: { orderId }, whenSent: true }),
   merchantRefund: (loanId: string, body: Body): OtpDemand => ({
     actionType: 'MERCHANT_REFUND',
+    fields: { loanId, amount: body.transactionAmount },
+    whenSent: true,
+  }),
+  buyDownFee: (loanId: string, body: Body): OtpDemand => ({
+    actionType: 'BUY_DOWN_FEE',
     fields: { loanId, amount: body.transactionAmount },
     whenSent: true,
   }),

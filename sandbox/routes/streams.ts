@@ -1,4 +1,5 @@
 import { PassThrough } from 'node:stream';
+import { movesMoney } from '../core/moneyRoute';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import type { Account } from '../seed/accounts';
@@ -485,7 +486,7 @@ export function runStream(
 export const streamsModule: RouteModule = {
   name: NAME,
   register(app, ctx) {
-    app.post('/loan/create-auto-stream', async (request, reply) => {
+    app.post('/loan/create-auto-stream', { config: movesMoney('LOAN_CREATE', { checksItself: true }) }, async (request, reply) => {
       const account = ctx.requireUser(request);
       const body = (request.body ?? {}) as Record<string, unknown>;
       return runStream(request, reply, 'text/event-stream; charset=utf-8', (variant, writer) =>
@@ -497,7 +498,7 @@ export const streamsModule: RouteModule = {
       ['/loan/repay/stream', false],
       ['/loan/prepay/stream', true],
     ] as const) {
-      app.post(path, async (request, reply) => {
+      app.post(path, { config: movesMoney(prepay ? 'PREPAY' : 'REPAYMENT', { checksItself: true }) }, async (request, reply) => {
         const account = ctx.requireUser(request);
         const body = (request.body ?? {}) as Record<string, unknown>;
         return runStream(request, reply, 'application/x-ndjson; charset=utf-8', (variant, writer) =>
@@ -506,7 +507,7 @@ export const streamsModule: RouteModule = {
       });
     }
 
-    app.post('/invest/stream', async (request, reply) => {
+    app.post('/invest/stream', { config: movesMoney('INVESTMENT', { checksItself: true }) }, async (request, reply) => {
       const account = ctx.requireUser(request);
       const body = (request.body ?? {}) as Record<string, unknown>;
       return runStream(request, reply, 'application/x-ndjson; charset=utf-8', (variant, writer) =>

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { movesMoney } from '../core/moneyRoute';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
 import { body, type Query } from '../core/request';
@@ -203,7 +204,7 @@ export const usdtModule: RouteModule = {
       return { success: true, message: 'OK', transactions: all.slice(offset, offset + limit).map(trc20View), total: all.length };
     });
 
-    app.post('/usdt/transfer', async (request) => {
+    app.post('/usdt/transfer', { config: movesMoney('TRANSFER') }, async (request) => {
       redactKeys(request, ['fromPrivateKey']);
       const account = ctx.requireUser(request);
       const params = body(request);
@@ -286,7 +287,7 @@ export const usdtModule: RouteModule = {
       return { ...ok({ transactions }), transactions };
     });
 
-    app.post('/usdt/sell', async (request) => {
+    app.post('/usdt/sell', { config: movesMoney('USDT_SELL', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
       return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.usdtSell(body(request)), () => {
         const { amount, fromAddress } = body(request);
@@ -305,7 +306,7 @@ export const usdtModule: RouteModule = {
       });
     });
 
-    app.post('/usdt/buy', async (request) => {
+    app.post('/usdt/buy', { config: movesMoney('USDT_BUY', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
       return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.usdtBuy(body(request)), () => {
         const { vndAmount, toAddress } = body(request);

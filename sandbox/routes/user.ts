@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { movesMoney } from '../core/moneyRoute';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
 import { body } from '../core/request';
@@ -207,7 +208,7 @@ export const userModule: RouteModule<UserWalletState> = {
       return ok(createDepositLink(ctx, account, amount, description), 'Tạo liên kết thanh toán thành công');
     });
 
-    app.post('/user/wallet/withdraw', async (request) => {
+    app.post('/user/wallet/withdraw', { config: movesMoney('WITHDRAWAL') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
       return ok(

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { movesMoney } from '../core/moneyRoute';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
 import { body } from '../core/request';
@@ -322,16 +323,20 @@ export const waitingRoomsModule: RouteModule<RoomState> = {
       return ok({ _id: account.id });
     });
 
-    app.post('/waiting-room/stream', async (request, reply) => {
-      const account = ctx.requireUser(request);
-      const input = (request.body ?? {}) as Record<string, unknown>;
-      const bareError = String(request.fault?.variant ?? '')
-        .split(/[,+\s]+/)
-        .includes('error-bare');
-      return runStream(request, reply, 'text/event-stream; charset=utf-8', (variant, writer) =>
-        streamMatching(ctx, account, input, variant, bareError, writer),
-      );
-    });
+    app.post(
+      '/waiting-room/stream',
+      { config: movesMoney('ROOM_CREATE', { whenSent: true, checksItself: true }) },
+      async (request, reply) => {
+        const account = ctx.requireUser(request);
+        const input = (request.body ?? {}) as Record<string, unknown>;
+        const bareError = String(request.fault?.variant ?? '')
+          .split(/[,+\s]+/)
+          .includes('error-bare');
+        return runStream(request, reply, 'text/event-stream; charset=utf-8', (variant, writer) =>
+          streamMatching(ctx, account, input, variant, bareError, writer),
+        );
+      },
+    );
 
     app.get('/waiting-room/lender/:lenderId', async (request) => {
       const account = ctx.requireUser(request);

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { movesMoney } from '../core/moneyRoute';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
 import { body } from '../core/request';
@@ -577,14 +578,21 @@ export const walletModule: RouteModule<WalletState> = {
 
     app.post('/wallet/gateway/deposit', async (request) => gatewayDeposit(ctx, ctx.requireUser(request), body(request)));
     app.post('/wallet/deposit', async (request) => gatewayDeposit(ctx, ctx.requireUser(request), body(request)));
-    app.post('/wallet/gateway/withdraw', async (request) => {
+    app.post('/wallet/gateway/withdraw', { config: movesMoney('WITHDRAWAL') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
       return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.gatewayWithdrawal(params), () =>
         gatewayWithdraw(ctx, account, params),
       );
     });
-    app.post('/wallet/withdraw', async (request) => gatewayWithdraw(ctx, ctx.requireUser(request), body(request)));
+    // The same gateway withdrawal under its second name, behind the same guard.
+    app.post('/wallet/withdraw', { config: movesMoney('WITHDRAWAL') }, async (request) => {
+      const account = ctx.requireUser(request);
+      const params = body(request);
+      return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.gatewayWithdrawal(params), () =>
+        gatewayWithdraw(ctx, account, params),
+      );
+    });
 
     app.get('/wallet/transaction-status/:transactionId', async (request) => {
       const account = ctx.requireUser(request);
@@ -631,14 +639,21 @@ export const walletModule: RouteModule<WalletState> = {
       };
     });
 
-    app.post('/wallet/transfer/external', async (request) => {
+    app.post('/wallet/transfer/external', { config: movesMoney('TRANSFER') }, async (request) => {
       const account = ctx.requireUser(request);
-      return ok(sendToBank(ctx, account, readBankTransfer(body(request))), 'Lệnh chuyển tiền đã được tiếp nhận');
+      const params = body(request);
+      return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.bankTransfer(params), () =>
+        ok(sendToBank(ctx, account, readBankTransfer(params)), 'Lệnh chuyển tiền đã được tiếp nhận'),
+      );
     });
 
-    app.post('/wallet/transfers/bulk', async (request) => {
+    app.post('/wallet/transfers/bulk', { config: movesMoney('TRANSFER') }, async (request) => {
       const account = ctx.requireUser(request);
-      const list = body(request).transfers;
+      const params = body(request);
+      return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.bulkTransfer(params), () => bulkTransfer(account, params));
+    });
+    const bulkTransfer = (account: Account, params: Record<string, unknown>) => {
+      const list = params.transfers;
       if (!Array.isArray(list) || list.length === 0) throw new HttpFailure(400, 'Danh sách chuyển tiền trống');
       if (list.length > 50) throw new HttpFailure(400, 'Tối đa 50 lệnh chuyển mỗi lần');
       // Every order is checked, and the total must be covered, before any money moves.
@@ -656,7 +671,7 @@ export const walletModule: RouteModule<WalletState> = {
       const batchId = newTxId(ctx, 'BT');
       const results = transfers.map((transfer) => sendToBank(ctx, account, transfer, batchId));
       return ok({ batchId, count: results.length, total, results }, `Đã tiếp nhận ${results.length} lệnh chuyển tiền`);
-    });
+    };
 
     app.get('/wallet/:walletId/transactions', async (request) => {
       const account = ctx.requireUser(request);
@@ -708,9 +723,12 @@ export const walletModule: RouteModule<WalletState> = {
       const { amount, description } = body(request);
       return ok(createDepositLink(ctx, account, amount, description, 'wallet'), 'Tạo liên kết thanh toán thành công');
     });
-    app.post('/wallet/withdraw-request', async (request) => {
+    app.post('/wallet/withdraw-request', { config: movesMoney('WITHDRAWAL') }, async (request) => {
       const account = ctx.requireUser(request);
-      return ok(requestWithdraw(ctx, account, body(request)), 'Yêu cầu rút tiền đã được tiếp nhận');
+      const params = body(request);
+      return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.vndWithdrawal(params), () =>
+        ok(requestWithdraw(ctx, account, params), 'Yêu cầu rút tiền đã được tiếp nhận'),
+      );
     });
 
     // ---- the e-wallet link ------------------------------------------------------------

@@ -288,16 +288,16 @@ export async function onCalculateEarlyRepayment(loanId: string, discountRate = 0
  * Settles one instalment. `dateKey` is the instalment's maturity date,
  * "DD-MM-YYYY", under which the settlement marker is written.
  */
-export async function onSettleLoan(loanId: string, settledId: string, dateKey: string): Promise<Reply> {
-  const reply = await networkService.settleLoan(loanId, settledId, await token());
+export async function onSettleLoan(loanId: string, settledId: string, dateKey: string, otpSessionId?: string): Promise<Reply> {
+  const reply = await networkService.settleLoan(loanId, settledId, await token(), otpSessionId);
   await raiseDialogFlag('onSettleLoan');
   void firebaseSyncWithTimeout(() => networkService.settleLoanFB(loanId, dateKey), 'onSettleLoan');
   return reply;
 }
 
-/** The new loan's payout account, saved under its contract id. */
-export async function onSaveDisbursementAccount(loanId: string, account: DisbursementAccount): Promise<Reply> {
-  return networkService.updateDisbursementAccount(loanId, account, await token());
+/** The new loan's payout account, saved under its contract id, with the Smart OTP session that confirmed it. */
+export async function onSaveDisbursementAccount(loanId: string, account: DisbursementAccount, otpSessionId?: string): Promise<Reply> {
+  return networkService.updateDisbursementAccount(loanId, account, await token(), otpSessionId);
 }
 
 /** Read without a token. */

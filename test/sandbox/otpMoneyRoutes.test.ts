@@ -2,6 +2,7 @@
  * @jest-environment ./test/env/realNetwork.js
  */
 import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
+import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
 import { appClient, call, PHONES, signIn } from './helpers';
 import { phoneOf as phoneOfUser } from './otpPhone';
 
@@ -10,9 +11,11 @@ jest.mock('@/utils/logger', () => ({ logError: jest.fn(), logWarn: jest.fn(), lo
 /**
  * The money routes are a strict server for Smart OTP: once the user has bound
  * a device, the routes the app guards with the code take only a verified,
- * unused session whose action type and data match the request, use it up,
- * and move nothing otherwise. The routes confirmed without a code demand no
- * session, but check one that is sent just as strictly.
+ * unused, unexpired session whose action type and data match the request,
+ * use it up, and move nothing otherwise. The routes confirmed without a code
+ * demand no session, but check one that is sent just as strictly. Every
+ * route of the server says whether it moves money, and no route that does
+ * goes without the guard.
  */
 
 let sandbox: SandboxHandle;
@@ -38,6 +41,8 @@ interface MoneyRoute {
   stream?: 'sse' | 'ndjson';
   /** The first request closes what it pays, so the second is refused for that. */
   closes?: true;
+  /** Effects one accepted request records (a bulk transfer one per order). */
+  effects?: number;
   /** The app confirms this action without a code: no session is demanded, one that is sent is checked. */
   whenSent?: true;
   /** What the route needs first, read from the sandbox as the signed-in user. */
@@ -81,6 +86,20 @@ const ROOM = {
   lenderId: 'me',
 };
 const WITHDRAWAL = { amount: 100_000, bankAccount: '0123456789', bankName: 'Vietcombank', accountName: 'TRAN THI BINH' };
+const TO_BANK = { amount: 2_000_000, bankAccount: '0123456789', bankName: 'Vietcombank', accountName: 'TRAN THI BINH' };
+const BULK = [
+  { amount: 3_000_000, bankAccount: '0123456789', bankName: 'Vietcombank', accountName: 'TRAN THI BINH' },
+  { amount: 3_000_000, bankAccount: '1029384756', bankName: 'Techcombank', accountName: 'LE VAN CUONG' },
+];
+const PAYOUT = { account_type: 'bank_transfer', phone_number: '0123456789', account_name: 'NGUYEN VAN AN', bank_name: 'Vietcombank' };
+
+/** The first instalments of the borrower's running loan still to be paid. */
+async function openInstalments(client: Client): Promise<{ loanId: string; settledId: string; nextId: string }> {
+  const loanId = await runningLoan(client);
+  const rows = (await client.get(`settle?loanId=${loanId}`)).body.data as { settledId: string; info: { remainingAmount: number } }[];
+  const open = rows.filter((row) => row.info.remainingAmount > 0);
+  return { loanId, settledId: open[0].settledId, nextId: open[1].settledId };
+}
 const ORDER = { merchantId: 'MCH-0001', orderId: 'ORD-260002', amount: 4_590_000, description: 'Máy giặt cửa trên 9 kg' };
 
 const investing = {
@@ -130,6 +149,17 @@ const ROUTES: MoneyRoute[] = [
     actionType: 'LOAN_CREATE',
     confirmed: ({ disbursementDate }) => ({ ...LOAN, disbursementDate }),
     otherwise: ({ disbursementDate }) => ({ ...LOAN, periodMonth: 12, disbursementDate }),
+  },
+  {
+    name: 'loan creation (with its maturity date)',
+    phone: PHONES.borrower,
+    userId: 'user-borrower',
+    effect: 'loan_create',
+    path: () => 'loan/create',
+    body: () => ({ ...LOAN, productId: 3 }),
+    actionType: 'LOAN_CREATE',
+    confirmed: () => LOAN,
+    otherwise: () => ({ ...LOAN, willing: 'Vay mua xe' }),
   },
   { ...investing, name: 'investment (stream)', stream: 'ndjson', path: () => 'invest/stream' },
   {
@@ -190,8 +220,85 @@ const ROUTES: MoneyRoute[] = [
     path: () => 'user/wallet/withdraw',
     body: () => WITHDRAWAL,
     actionType: 'WITHDRAWAL',
-    confirmed: () => ({ amount: WITHDRAWAL.amount, bankAccount: WITHDRAWAL.bankAccount }),
-    otherwise: () => ({ amount: WITHDRAWAL.amount, bankAccount: '9876543210' }),
+    confirmed: () => WITHDRAWAL,
+    otherwise: () => ({ ...WITHDRAWAL, bankAccount: '9876543210' }),
+  },
+  {
+    name: 'VND withdrawal request',
+    phone: PHONES.lender,
+    userId: 'user-lender',
+    effect: 'withdraw',
+    path: () => 'wallet/withdraw-request',
+    body: () => WITHDRAWAL,
+    actionType: 'WITHDRAWAL',
+    confirmed: () => WITHDRAWAL,
+    otherwise: () => ({ ...WITHDRAWAL, amount: 1_000_000 }),
+  },
+  {
+    name: 'transfer to a bank',
+    phone: PHONES.lender,
+    userId: 'user-lender',
+    effect: 'transfer',
+    path: () => 'wallet/transfer/external',
+    body: () => ({ ...TO_BANK, description: 'Trả tiền nhà' }),
+    actionType: 'TRANSFER',
+    confirmed: () => TO_BANK,
+    otherwise: () => ({ ...TO_BANK, accountName: 'KE GIAN' }),
+  },
+  {
+    name: 'bulk transfer to banks',
+    phone: PHONES.lender,
+    userId: 'user-lender',
+    effect: 'transfer',
+    effects: 2,
+    path: () => 'wallet/transfers/bulk',
+    body: () => ({ transfers: BULK }),
+    actionType: 'TRANSFER',
+    confirmed: () => ({ transfers: BULK }),
+    // The second order confirmed for another account.
+    otherwise: () => ({ transfers: [BULK[0], { ...BULK[1], bankAccount: '5566778899' }] }),
+  },
+  {
+    name: 'partial payment',
+    phone: PHONES.borrower,
+    userId: 'user-borrower',
+    effect: 'repayment',
+    prepare: async (client) => {
+      await sandbox.depositVnd(PHONES.borrower, 50_000_000);
+      return openInstalments(client);
+    },
+    path: () => 'loan/partial-payment',
+    body: ({ settledId }) => ({ settledId, amount: 100_000 }),
+    actionType: 'REPAYMENT',
+    confirmed: ({ settledId }) => ({ settledId, amount: 100_000 }),
+    otherwise: ({ settledId }) => ({ settledId, amount: 10_000 }),
+  },
+  {
+    name: 'instalment settlement',
+    phone: PHONES.borrower,
+    userId: 'user-borrower',
+    effect: 'settlement',
+    prepare: async (client) => {
+      await sandbox.depositVnd(PHONES.borrower, 50_000_000);
+      return openInstalments(client);
+    },
+    path: () => 'settle/loan',
+    body: ({ settledId, loanId }) => ({ settledId, loanId }),
+    actionType: 'REPAYMENT',
+    confirmed: ({ settledId, loanId }) => ({ settledId, contractId: loanId }),
+    otherwise: ({ nextId, loanId }) => ({ settledId: nextId, contractId: loanId }),
+  },
+  {
+    name: 'payout account change',
+    phone: PHONES.borrower,
+    userId: 'user-borrower',
+    effect: 'payout_account',
+    prepare: async (client) => ({ loanId: await runningLoan(client) }),
+    path: () => 'loan/update-disbursement-account',
+    body: ({ loanId }) => ({ loanId, disbursementAccount: PAYOUT }),
+    actionType: 'PAYOUT_ACCOUNT',
+    confirmed: ({ loanId }) => ({ contractId: loanId, disbursementAccount: PAYOUT }),
+    otherwise: ({ loanId }) => ({ contractId: loanId, disbursementAccount: { ...PAYOUT, phone_number: '9988776655' } }),
   },
   {
     name: 'USDT withdrawal',
@@ -204,6 +311,18 @@ const ROUTES: MoneyRoute[] = [
     actionType: 'WITHDRAWAL',
     confirmed: ({ to }) => ({ gateway: 'usdt_tron', amount: 12, usdtAddress: to }),
     otherwise: ({ to }) => ({ gateway: 'usdt_tron', amount: 120, usdtAddress: to }),
+  },
+  {
+    name: 'USDT withdrawal (second path)',
+    phone: PHONES.lender,
+    userId: 'user-lender',
+    effect: 'withdraw',
+    prepare: async () => ({ to: await usdtAddress(PHONES.borrower) }),
+    path: () => 'wallet/withdraw',
+    body: ({ to }) => ({ gateway: 'usdt_tron', amount: 20, currency: 'USDT', usdtAddress: to }),
+    actionType: 'WITHDRAWAL',
+    confirmed: ({ to }) => ({ gateway: 'usdt_tron', amount: 20, usdtAddress: to }),
+    otherwise: ({ to }) => ({ gateway: 'usdt_tron', amount: 2, usdtAddress: to }),
   },
   {
     name: 'USDT transfer',
@@ -356,29 +475,58 @@ async function send(route: MoneyRoute, token: string, ready: Rec, otpSessionId: 
   };
 }
 
+const TOKEN_URL = () => `${sandbox.urls.identity}/realms/fineract/protocol/openid-connect`;
+
+/** Signs in as the app does, keeping the refresh token that ends the session. */
+async function signInSession(phone: string): Promise<{ token: string; refresh: string }> {
+  const response = await fetch(`${TOKEN_URL()}/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', client_id: 'community-app', username: phone, password: DEMO_PASSWORD }).toString(),
+  });
+  const tokens = await response.json();
+  return { token: tokens.access_token, refresh: tokens.refresh_token };
+}
+
+async function logout(refresh: string): Promise<number> {
+  const response = await fetch(`${TOKEN_URL()}/logout`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ client_id: 'community-app', refresh_token: refresh }).toString(),
+  });
+  return response.status;
+}
+
 async function signedIn(route: MoneyRoute) {
-  const token = await signIn(sandbox, route.phone);
+  const { token, refresh } = await signInSession(route.phone);
   const ready = (await route.prepare?.(appClient(sandbox, token))) ?? {};
-  return { token, ready, phone: phoneOf(token, route.userId) };
+  return { token, refresh, ready, phone: phoneOf(token, route.userId) };
 }
 
 const phoneOf = (token: string, userId: string) => phoneOfUser(sandbox, token, userId);
 type Phone = ReturnType<typeof phoneOf>;
 
-type Session = (route: MoneyRoute, phone: Phone, ready: Rec) => Promise<string | undefined>;
+interface Attempt {
+  route: MoneyRoute;
+  phone: Phone;
+  ready: Rec;
+  /** Logs the signed-in session out at the identity server. */
+  signOut: () => Promise<void>;
+}
+type Session = (attempt: Attempt) => Promise<string | undefined>;
 
 /** Each way a request names a bad session: the session, and the refusal's code. */
-const REFUSALS: [string, Session, string][] = [
+const REFUSALS: [string, Session, string | number][] = [
   ['a made-up session', async () => '3f0c2a9e-0000-4000-8000-000000000000', 'OTP_SESSION_INVALID'],
-  ['a session never verified', (route, phone, ready) => phone.open(route.actionType, route.confirmed(ready)), 'OTP_SESSION_UNVERIFIED'],
+  ['a session never verified', ({ route, phone, ready }) => phone.open(route.actionType, route.confirmed(ready)), 'OTP_SESSION_UNVERIFIED'],
   [
     'a session verified for another action',
-    (route, phone, ready) => phone.verified(route.actionType === 'OTHER' ? 'TRANSFER' : 'OTHER', route.confirmed(ready)),
+    ({ route, phone, ready }) => phone.verified(route.actionType === 'OTHER' ? 'TRANSFER' : 'OTHER', route.confirmed(ready)),
     'OTP_ACTION_MISMATCH',
   ],
   [
     'a session verified on a phone removed since',
-    async (route, phone, ready) => {
+    async ({ route, phone, ready }) => {
       const sessionId = await phone.verified(route.actionType, route.confirmed(ready));
       await phone.revoke();
       return sessionId;
@@ -387,8 +535,47 @@ const REFUSALS: [string, Session, string][] = [
   ],
   [
     'a session verified for another loan, amount, notes or recipient',
-    (route, phone, ready) => phone.verified(route.actionType, route.otherwise(ready)),
+    ({ route, phone, ready }) => phone.verified(route.actionType, route.otherwise(ready)),
     'OTP_DATA_MISMATCH',
+  ],
+  [
+    'a verified session past its expiry',
+    async ({ route, phone, ready }) => {
+      const sessionId = await phone.verified(route.actionType, route.confirmed(ready));
+      await fetch(`${sandbox.urls.app}/__control/otp/sessions/${sessionId}/expire`, { method: 'POST' });
+      return sessionId;
+    },
+    'OTP_SESSION_EXPIRED',
+  ],
+  [
+    'a session verified with a proof used before',
+    async ({ route, phone, ready }) => {
+      await phone.verified(route.actionType, { ...route.confirmed(ready), note: 'first' });
+      const captured = phone.lastProof();
+      const second = await phone.open(route.actionType, route.confirmed(ready));
+      const replayed = await phone.replay(captured, second);
+      expect(replayed.status).toBe(400);
+      return second;
+    },
+    'OTP_SESSION_UNVERIFIED',
+  ],
+  [
+    "another user's verified session",
+    async ({ route, ready }) => {
+      const other = phoneOf(await signIn(sandbox, PHONES.both), 'user-both');
+      await other.bind();
+      return other.verified(route.actionType, route.confirmed(ready));
+    },
+    'OTP_SESSION_INVALID',
+  ],
+  [
+    'the matching session, sent after sign-out',
+    async ({ route, phone, ready, signOut }) => {
+      const sessionId = await phone.verified(route.actionType, route.confirmed(ready));
+      await signOut();
+      return sessionId;
+    },
+    401,
   ],
 ];
 
@@ -403,12 +590,17 @@ const CASES = [
 
 describe('a user with a bound Smart OTP device', () => {
   it.each(CASES)('%s with %s is refused and moves nothing', async (_name, _what, route, session, code) => {
-    const { token, ready, phone } = await signedIn(route);
+    const { token, refresh, ready, phone } = await signedIn(route);
     await phone.bind();
-    const outcome = await send(route, token, ready, await session(route, phone, ready));
-    expect(outcome).toMatchObject({ accepted: false, code });
-    expect(outcome.message).toMatch(/Smart OTP/);
-    if (!route.stream) expect(outcome.status).toBe(403);
+    const signOut = async () => expect(await logout(refresh)).toBe(204);
+    const outcome = await send(route, token, ready, await session({ route, phone, ready, signOut }));
+    if (typeof code === 'number') {
+      expect(outcome).toMatchObject({ accepted: false, status: code });
+    } else {
+      expect(outcome).toMatchObject({ accepted: false, code });
+      expect(outcome.message).toMatch(/Smart OTP/);
+      if (!route.stream) expect(outcome.status).toBe(403);
+    }
     expect(await sandbox.effects(route.effect)).toHaveLength(0);
   });
 
@@ -420,12 +612,12 @@ describe('a user with a bound Smart OTP device', () => {
       const sessionId = await phone.verified(route.actionType, route.confirmed(ready));
       expect(await send(route, token, ready, sessionId)).toMatchObject({ accepted: true, status: 200 });
       expect((await sandbox.state('otp')).sessions[sessionId].status).toBe('consumed');
-      expect(await sandbox.effects(route.effect)).toHaveLength(1);
+      expect(await sandbox.effects(route.effect)).toHaveLength(route.effects ?? 1);
 
       const again = await send(route, token, ready, sessionId);
       // A settled loan refuses the second settlement by itself, before its session is looked at.
       expect(again).toMatchObject({ accepted: false, code: route.closes ? undefined : 'OTP_SESSION_USED' });
-      expect(await sandbox.effects(route.effect)).toHaveLength(1);
+      expect(await sandbox.effects(route.effect)).toHaveLength(route.effects ?? 1);
     },
   );
 
@@ -435,7 +627,7 @@ describe('a user with a bound Smart OTP device', () => {
       const { token, ready, phone } = await signedIn(route);
       await phone.bind();
       expect(await send(route, token, ready, undefined)).toMatchObject({ accepted: true, status: 200 });
-      expect(await sandbox.effects(route.effect)).toHaveLength(1);
+      expect(await sandbox.effects(route.effect)).toHaveLength(route.effects ?? 1);
     },
   );
 
@@ -497,6 +689,266 @@ describe('a user without a bound device', () => {
   it.each(ROUTES.map((route) => [route.name, route] as const))('%s passes without a session, as before', async (_name, route) => {
     const { token, ready } = await signedIn(route);
     expect(await send(route, token, ready, undefined)).toMatchObject({ accepted: true, status: 200 });
-    expect(await sandbox.effects(route.effect)).toHaveLength(1);
+    expect(await sandbox.effects(route.effect)).toHaveLength(route.effects ?? 1);
+  });
+});
+
+describe('a user who removed every device', () => {
+  it.each(DEMANDED.map((route) => [route.name, route] as const))(
+    '%s still demands a session, and the account still says Smart OTP is on',
+    async (_name, route) => {
+      const { token, ready, phone } = await signedIn(route);
+      await phone.bind();
+      await phone.revoke();
+      const status = await appClient(sandbox, token).get('otp/status');
+      expect(status.body.data).toMatchObject({ enabled: true, deviceCount: 0 });
+      expect(await send(route, token, ready, undefined)).toMatchObject({ accepted: false, code: 'OTP_REQUIRED' });
+      expect(await sandbox.effects(route.effect)).toHaveLength(0);
+    },
+  );
+});
+
+describe("a VND withdrawal's session", () => {
+  const route = () => ROUTES.find((entry) => entry.name === 'VND withdrawal')!;
+  it.each([
+    ['the bank', { bankName: 'ACB' }],
+    ['the holder', { accountName: 'KE GIAN' }],
+    ['the account number', { bankAccount: '9876543210' }],
+    ['the amount', { amount: 9_000_000 }],
+  ])('confirmed for one recipient is refused when %s differs', async (_what, change) => {
+    const { token, ready, phone } = await signedIn(route());
+    await phone.bind();
+    const sessionId = await phone.verified('WITHDRAWAL', WITHDRAWAL);
+    const outcome = await send({ ...route(), body: () => ({ ...WITHDRAWAL, ...change }) }, token, ready, sessionId);
+    expect(outcome).toMatchObject({ accepted: false, status: 403, code: 'OTP_DATA_MISMATCH' });
+    expect(await sandbox.effects('withdraw')).toHaveLength(0);
+  });
+
+  it('is refused when it confirmed the amount and account number alone', async () => {
+    const { token, ready, phone } = await signedIn(route());
+    await phone.bind();
+    const sessionId = await phone.verified('WITHDRAWAL', { amount: WITHDRAWAL.amount, bankAccount: WITHDRAWAL.bankAccount });
+    expect(await send(route(), token, ready, sessionId)).toMatchObject({ accepted: false, code: 'OTP_DATA_MISMATCH' });
+    expect(await sandbox.effects('withdraw')).toHaveLength(0);
+  });
+});
+
+describe("a new loan's first payout account", () => {
+  const confirmed = { capital: LOAN.capital, periodMonth: LOAN.periodMonth, willing: LOAN.willing };
+
+  async function createdLoan() {
+    const { token } = await signInSession(PHONES.borrower);
+    const phone = phoneOf(token, 'user-borrower');
+    await phone.bind();
+    const disbursementDate = daysAhead(10);
+    const sessionId = await phone.verified('LOAN_CREATE', { ...confirmed, disbursementDate });
+    const created = await appClient(sandbox, token).post('loan/create-auto', {
+      ...LOAN,
+      disbursementDate,
+      productId: 3,
+      otpSessionId: sessionId,
+    });
+    expect(created.status).toBe(200);
+    return { token, sessionId, loanId: created.body.data.contractId as string };
+  }
+
+  it('is saved under the code that confirmed the application, once', async () => {
+    const { token, sessionId, loanId } = await createdLoan();
+    const client = appClient(sandbox, token);
+    const save = (disbursementAccount: Rec) =>
+      client.post('loan/update-disbursement-account', { loanId, disbursementAccount, otpSessionId: sessionId });
+    expect((await save(PAYOUT)).status).toBe(200);
+    // The account is set: changing it takes a code of its own.
+    expect((await save({ ...PAYOUT, phone_number: '9988776655' })).body).toMatchObject({ code: 'OTP_SESSION_USED' });
+    expect(await sandbox.effects('payout_account')).toHaveLength(1);
+  });
+
+  it("is not saved under another loan's application", async () => {
+    const { token, sessionId } = await createdLoan();
+    const other = await runningLoan(appClient(sandbox, token));
+    const reply = await appClient(sandbox, token).post('loan/update-disbursement-account', {
+      loanId: other,
+      disbursementAccount: PAYOUT,
+      otpSessionId: sessionId,
+    });
+    expect(reply).toMatchObject({ status: 403, body: { code: 'OTP_SESSION_USED' } });
+    expect(await sandbox.effects('payout_account')).toHaveLength(0);
+  });
+});
+
+describe('a proof of the phone', () => {
+  it('verifies one session only', async () => {
+    const token = await signIn(sandbox, PHONES.lender);
+    const phone = phoneOf(token, 'user-lender');
+    await phone.bind();
+    await phone.verified('WITHDRAWAL', WITHDRAWAL);
+    const captured = phone.lastProof();
+    const second = await phone.open('WITHDRAWAL', { ...WITHDRAWAL, bankAccount: '9876543210', amount: 9_000_000 });
+    const replayed = await phone.replay(captured, second);
+    expect(replayed).toMatchObject({ status: 400, body: { code: 'OTP_CODE_USED' } });
+    expect((await sandbox.state('otp')).sessions[second].status).toBe('pending');
+  });
+});
+
+describe('sign-out', () => {
+  it.each<[string, (refresh: string) => Promise<void>]>([
+    ['a logout at the identity server', async (refresh) => expect(await logout(refresh)).toBe(204)],
+    [
+      "the end of all the user's sessions",
+      async () => {
+        const ended = await fetch(`${sandbox.urls.app}/__control/identity/end-sessions/${PHONES.lender}`, { method: 'POST' });
+        expect(ended.status).toBe(200);
+      },
+    ],
+  ])('after %s, the session tokens are refused everywhere', async (_what, end) => {
+    const { token, refresh } = await signInSession(PHONES.lender);
+    const client = appClient(sandbox, token);
+    expect((await client.get('identify/user/me')).status).toBe(200);
+    await end(refresh);
+    expect((await client.get('identify/user/me')).status).toBe(401);
+    expect((await client.post('user/wallet/withdraw', WITHDRAWAL)).status).toBe(401);
+    expect(await sandbox.effects('withdraw')).toHaveLength(0);
+    const refreshed = await fetch(`${TOKEN_URL()}/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'refresh_token', client_id: 'community-app', refresh_token: refresh }).toString(),
+    });
+    expect(refreshed.status).toBe(400);
+    // Another session of the same user, opened later, still works.
+    expect((await appClient(sandbox, await signIn(sandbox, PHONES.lender)).get('identify/user/me')).status).toBe(200);
+  });
+});
+
+/**
+ * Every route of the server that changes state says whether it moves money.
+ * These move none: they read, describe, sign in, bind, upload, move money
+ * between a user's own wallets or into them, or act for an administrator.
+ */
+const MOVES_NO_MONEY = new Set([
+  'POST /loan/bnpl/scan',
+  'POST /loan/bnpl/apply',
+  'POST /loan/bnpl/:orderId/upload-doc',
+  'POST /loan/bnpl/:orderId/submit',
+  'POST /loan/rate',
+  'POST /loan/approve/:id',
+  'POST /loan/reject/:id',
+  'POST /loan/disburse/:id',
+  'POST /loan/calculate-early-repayment',
+  'POST /loan/:loanRef/assess-credit-score',
+  'POST /loan/assess-credit-score',
+  'POST /business-profiles/register',
+  'POST /support/tickets',
+  'POST /support/tickets/:id/messages',
+  'POST /support/tickets/:id/close',
+  'POST /support/faqs/:id/helpful',
+  'PATCH /user/loan-options',
+  'POST /invest/schedule-preview',
+  'POST /loan/merchant/bnpl/orders/:orderId/reject',
+  'POST /loan/merchant/bnpl/orders/:orderId/confirm',
+  'POST /credit-score/calculate',
+  'POST /aiscore/simulate',
+  'POST /identify/user/credit-assessment',
+  'POST /identify/ekyc/frontID',
+  'POST /identify/ekyc/backID',
+  'POST /identify/ekyc/detection',
+  'POST /identify/ekyc/process',
+  'POST /identify/ekyc/businessLicense',
+  'POST /auth/forgot-password/check',
+  'POST /auth/forgot-password',
+  'POST /auth/reset-password',
+  'POST /otp/register-device',
+  'DELETE /otp/revoke-device/:id',
+  'POST /otp/request',
+  'POST /otp/verify',
+  'POST /auth/signin',
+  'DELETE /auth/signout',
+  'POST /auth/signup',
+  'POST /auth/confirm',
+  'POST /auth/ga-enable',
+  'POST /auth/verify-password',
+  'POST /auth/change-password',
+  'POST /usdt/create-wallet',
+  'POST /usdt/check-transaction',
+  'POST /usdt/import-wallet',
+  'POST /documents/upload/client/:clientId',
+  'POST /documents/upload/loan/:loanId',
+  'DELETE /documents/client/:clientId/document/:documentId',
+  'PATCH /identify/user/me',
+  'PATCH /identify/user/fineract',
+  'POST /identify/user',
+  'POST /identify/user/kyc',
+  'POST /identify/kyc',
+  'POST /crypto/:coin/create-wallet',
+  'PUT /waiting-room/:id',
+  'POST /user/wallet/deposit/create-link',
+  'POST /checkout/:orderCode/pay',
+  'POST /checkout/:orderCode/cancel',
+  'POST /merchants/register',
+  'POST /merchants/:merchantId/qr/generate',
+  'POST /notifications/read-all',
+  'POST /notifications/register-token',
+  'PUT /notifications/preferences',
+  'PUT /notifications/preferences/:type',
+  'POST /notifications/:id/read',
+  'POST /probe/protected',
+  'PUT /probe/protected',
+  'PATCH /probe/protected',
+  'DELETE /probe/protected',
+  'POST /probe/transfer',
+  'POST /wallet/create',
+  'POST /wallet/gateway/deposit',
+  'POST /wallet/deposit',
+  'POST /wallet/transfer',
+  'POST /wallet/deposit-link',
+  'POST /wallet/request-link',
+  'POST /wallet/confirm-link',
+  'POST /wallet/delete-linked-application',
+  'POST /wallet/register-device-token',
+]);
+
+interface RouteEntry {
+  method: string;
+  url: string;
+  money: { actionType: string; whenSent?: true; checksItself?: true } | null;
+}
+
+describe("the server's route table", () => {
+  let routes: RouteEntry[];
+  beforeAll(async () => {
+    routes = (await (await fetch(`${sandbox.urls.app}/__control/routes`)).json()).routes;
+  });
+  const changing = () => routes.filter((route) => !['GET', 'OPTIONS'].includes(route.method) && !route.url.startsWith('/__'));
+
+  it('declares for every route that changes state whether it moves money', () => {
+    const undeclared = changing()
+      .filter((route) => !route.money && !MOVES_NO_MONEY.has(`${route.method} ${route.url}`))
+      .map((route) => `${route.method} ${route.url}`);
+    expect(undeclared).toEqual([]);
+    // A route said to move no money that does declare it is a list out of date.
+    expect(changing().filter((route) => route.money && MOVES_NO_MONEY.has(`${route.method} ${route.url}`))).toEqual([]);
+  });
+
+  it('puts every route in the tables above that moves money', () => {
+    const tabled = new Set(ROUTES.map((route) => `/${route.path({ loanId: 'X', settledId: 'X' })}`));
+    const money = changing().filter((route) => route.money && !route.money.whenSent);
+    expect(money.length).toBeGreaterThan(0);
+    const untabled = money.filter(
+      (route) => ![...tabled].some((path) => new RegExp(`^${route.url.replace(/:[^/]+/g, '[^/]+')}$`).test(path)),
+    );
+    expect(untabled.map((route) => route.url)).toEqual([]);
+  });
+
+  // A route that checks the session itself is held to it by the tables above; the others by the server's guard, whatever they are sent.
+  it('refuses, for a user with a bound device, every guarded route that is named no session, before it reads the request', async () => {
+    const token = await signIn(sandbox, PHONES.both);
+    await phoneOf(token, 'user-both').bind();
+    const guarded = changing().filter((entry) => entry.money && !entry.money.whenSent && !entry.money.checksItself);
+    expect(guarded.length).toBeGreaterThan(10);
+    for (const route of guarded) {
+      const path = route.url.replace(/:[^/]+/g, 'X').replace(/^\//, '');
+      const reply = await call(sandbox.urls.app, route.method, path, { token, body: {} });
+      expect([route.url, reply.status, reply.body?.code]).toEqual([route.url, 403, 'OTP_REQUIRED']);
+    }
+    expect(await sandbox.effects()).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ type Rec = Record<string, unknown>;
 /** A phone of the user: binds itself, opens sessions and verifies them with its own code and signature. */
 export function phoneOf(sandbox: SandboxHandle, token: string, userId: string) {
   const map = new Map<string, string>();
+  /** The last proof this phone sent to verify a session: its code, time and signature. */
+  let lastProof: Rec | undefined;
   const service = createSmartOTPService({
     store: {
       getItem: async (key: string) => map.get(key) ?? null,
@@ -15,7 +17,10 @@ export function phoneOf(sandbox: SandboxHandle, token: string, userId: string) {
       deleteItem: async (key: string) => void map.delete(key),
     },
     baseUrl: () => `${sandbox.urls.app}/`,
-    fetch: (input, init) => fetch(input, init),
+    fetch: (input, init) => {
+      if (String(input).endsWith('/otp/verify') && typeof init?.body === 'string') lastProof = JSON.parse(init.body) as Rec;
+      return fetch(input, init);
+    },
     deviceInfo: () => ({
       deviceName: 'Pixel',
       modelName: 'Pixel 8',
@@ -44,6 +49,10 @@ export function phoneOf(sandbox: SandboxHandle, token: string, userId: string) {
       expect(result).toMatchObject({ success: true });
       return sessionId;
     },
+    /** The proof the phone sent last, as one who captured it would hold it. */
+    lastProof: (): Rec => ({ ...lastProof }),
+    /** Sends a captured proof again, to verify another session. */
+    replay: (proof: Rec, sessionId: string) => call(sandbox.urls.app, 'POST', 'otp/verify', { token, body: { ...proof, sessionId } }),
     /** Removes this phone from the account, as the Smart OTP screen does. */
     async revoke(): Promise<void> {
       const [device] = (await sandbox.state('otp')).devices[userId];

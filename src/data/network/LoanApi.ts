@@ -233,8 +233,13 @@ export async function disburseLoan(id: unknown, _token?: Token): Reply {
 // ---------------------------------------------------------------------------
 // Payments and settlement
 
-export function settleLoan(loanId: unknown, settledId: unknown, _token?: Token): Reply {
-  return afterMoneyAction('repayment', postMoney(endpointTable.LINK_LOAN_SETTLE, { settledId, loanId }));
+/** The request with the Smart OTP session that confirmed it, when there is one. */
+function confirmedBy<T extends object>(body: T, otpSessionId: string | null | undefined): T & { otpSessionId?: string } {
+  return typeof otpSessionId === 'string' && otpSessionId !== '' ? { ...body, otpSessionId } : body;
+}
+
+export function settleLoan(loanId: unknown, settledId: unknown, _token?: Token, otpSessionId?: string | null): Reply {
+  return afterMoneyAction('repayment', postMoney(endpointTable.LINK_LOAN_SETTLE, confirmedBy({ settledId, loanId }, otpSessionId)));
 }
 
 /** The token comes first here. */
@@ -246,16 +251,25 @@ export function getDuePayments(_token?: Token): Reply {
   return getJson(endpointTable.LINK_LOAN_DUE_PAYMENTS);
 }
 
-export function partialLoanPayment(_token: Token, { settledId, amount, realpaidDate }: PartialPayment): Reply {
-  return afterMoneyAction('repayment', postMoney(endpointTable.LINK_LOAN_PARTIAL_PAYMENT, { settledId, amount, realpaidDate }));
+export function partialLoanPayment(_token: Token, { settledId, amount, realpaidDate, otpSessionId }: PartialPayment): Reply {
+  return afterMoneyAction(
+    'repayment',
+    postMoney(endpointTable.LINK_LOAN_PARTIAL_PAYMENT, confirmedBy({ settledId, amount, realpaidDate }, otpSessionId)),
+  );
 }
 
 export function calculateEarlyRepayment(_token: Token, { loanId, discountRate }: EarlyRepaymentRequest): Reply {
   return postJson(endpointTable.LINK_LOAN_EARLY_REPAYMENT, { loanId, discountRate });
 }
 
-export function updateDisbursementAccount(loanId: unknown, disbursementAccount: DisbursementAccount, _token?: Token): Reply {
-  return postJson(endpointTable.LINK_LOAN_UPDATE_DISBURSEMENT, { loanId, disbursementAccount });
+/** Where the loan pays out; on a bound phone confirmed by the loan's own application or by a code of its own. */
+export function updateDisbursementAccount(
+  loanId: unknown,
+  disbursementAccount: DisbursementAccount,
+  _token?: Token,
+  otpSessionId?: string | null,
+): Reply {
+  return postJson(endpointTable.LINK_LOAN_UPDATE_DISBURSEMENT, confirmedBy({ loanId, disbursementAccount }, otpSessionId));
 }
 
 // ---------------------------------------------------------------------------

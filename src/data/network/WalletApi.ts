@@ -35,6 +35,13 @@ const getCall = <T = ReplyEnvelope>(path: () => string, token: Token) => call<T>
 const postCall = (path: () => string, body: unknown, token: Token) => call(path, token, { method: 'POST', body: JSON.stringify(body) });
 const moneyCall = (path: () => string, body: unknown, token: Token) =>
   call(path, token, { ...MONEY_CALL, method: 'POST', body: JSON.stringify(body) });
+/** The request as it is sent: with the Smart OTP session that confirmed it, when there is one. */
+function withSession(request: unknown, options: OtpSessionOption): unknown {
+  const sessionId = options.otpSessionId;
+  if (typeof sessionId !== 'string' || sessionId === '') return request;
+  return { ...(request && typeof request === 'object' ? request : {}), otpSessionId: sessionId };
+}
+
 /** Creates a record (a wallet, a link request): sent once. */
 const createCall = (path: () => string, body: unknown, token: Token) =>
   call(path, token, { ...CREATE_CALL, method: 'POST', body: JSON.stringify(body) });
@@ -164,10 +171,10 @@ export async function depositToWallet(request: unknown, token: Token): Promise<R
   return moneyCall(() => 'wallet/deposit', request, token);
 }
 
-export async function withdrawFromWallet(request: unknown, token: Token): Promise<ReplyEnvelope> {
+export async function withdrawFromWallet(request: unknown, token: Token, options: OtpSessionOption = {}): Promise<ReplyEnvelope> {
   return afterMoneyAction(
     'withdrawal',
-    moneyCall(() => 'wallet/withdraw', request, token),
+    moneyCall(() => 'wallet/withdraw', withSession(request, options), token),
   );
 }
 
@@ -208,10 +215,10 @@ export async function createWalletDepositLink(amount: number, description: strin
   return moneyCall(() => 'wallet/deposit-link', { amount, description }, token);
 }
 
-export async function requestWalletWithdraw(request: unknown, token: Token): Promise<ReplyEnvelope> {
+export async function requestWalletWithdraw(request: unknown, token: Token, options: OtpSessionOption = {}): Promise<ReplyEnvelope> {
   return afterMoneyAction(
     'withdrawal',
-    moneyCall(() => 'wallet/withdraw-request', request, token),
+    moneyCall(() => 'wallet/withdraw-request', withSession(request, options), token),
   );
 }
 
@@ -244,16 +251,16 @@ export async function getWalletBalance(firstId: string, secondId: string, token:
 // ---------------------------------------------------------------------------
 // Transfers to the outside
 
-export async function transferExternal(request: unknown, token: Token): Promise<ReplyEnvelope> {
+export async function transferExternal(request: unknown, token: Token, options: OtpSessionOption = {}): Promise<ReplyEnvelope> {
   return afterMoneyAction(
     'walletTransfer',
-    moneyCall(() => 'wallet/transfer/external', request, token),
+    moneyCall(() => 'wallet/transfer/external', withSession(request, options), token),
   );
 }
 
-export async function bulkTransfer(request: unknown, token: Token): Promise<ReplyEnvelope> {
+export async function bulkTransfer(request: unknown, token: Token, options: OtpSessionOption = {}): Promise<ReplyEnvelope> {
   return afterMoneyAction(
     'walletTransfer',
-    moneyCall(() => 'wallet/transfers/bulk', request, token),
+    moneyCall(() => 'wallet/transfers/bulk', withSession(request, options), token),
   );
 }

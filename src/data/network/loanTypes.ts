@@ -218,6 +218,8 @@ export interface PartialPayment {
   settledId: string;
   amount: number;
   realpaidDate?: string;
+  /** The Smart OTP session that confirmed the payment, on a bound phone. */
+  otpSessionId?: string;
 }
 
 export interface EarlyRepaymentRequest {

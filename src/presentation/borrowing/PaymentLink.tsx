@@ -8,6 +8,12 @@ import { alertDialog } from '@/platform/alertDialog';
 import { BlockchainLoading } from '@/presentation/components/BlockchainLoading';
 import { ConfirmDialog } from '@/presentation/components/ConfirmDialog';
 import { ProgressOverlay } from '@/presentation/components/progressOverlay/ProgressOverlay';
+import {
+  OTPProtectedAction,
+  type OTPPayload,
+  type OTPProtectedActionRenderArgs,
+} from '@/presentation/security/components/OTPProtectedAction';
+import { verifiedSessionOf } from '@/presentation/security/otpSession';
 import { Color } from '@/presentation/theme/Color';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { Action, ErrorMsg, Minimum } from '@/utils/Constants';
@@ -32,6 +38,7 @@ import {
   loanSummaryOf,
   removeChar,
   runLoanFollowUp,
+  guardedActionOf,
   settlementArgs,
   successMessageOf,
   typedAccountOf,
@@ -57,6 +64,9 @@ export interface PaymentLinkProps {
 type Rec = Record<string, unknown>;
 
 const none = (value: unknown) => (value === undefined || value === null || value === '' ? undefined : value);
+
+/** The verified session as the last argument of a call, or no argument on a phone without a binding. */
+const sessionArg = (otpSessionId: string | null | undefined): [] | [string] => (otpSessionId ? [otpSessionId] : []);
 
 const moneyText = (money: unknown) => (Number.isInteger(money) ? `${NumberUtils.addMoneySeparator(money as number)}đ` : '0 ₫');
 
@@ -148,7 +158,7 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
    * second creation), filled with what was typed.
    */
   const offerAccountRetry = useCallback(
-    (contractId: string, failure: unknown, typed: TypedPayoutAccount) => {
+    (contractId: string, failure: unknown, typed: TypedPayoutAccount, confirmedWith: string | undefined) => {
       alertDialog.alert(
         T.accountUnsavedTitle,
         accountUnsavedText(failure),
@@ -169,6 +179,8 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
                       data: { contractId },
                       item,
                       payoutAccount: typed,
+                      // The loan's first account is still saved under the code that confirmed the application.
+                      ...(confirmedWith ? { confirmedWith } : {}),
                     },
                   },
                 ],
@@ -261,7 +273,8 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
     }
     const documents = loanDocuments.length > 0 ? loanDocuments : documentsOf({}, draft);
     const account = disbursementAccountOf(item, form, !useCustomPhone);
-    const result = await UseCase.onCreateLoanAutoStream(loanCreateParamsOf(draft, interestRate), (frame) => {
+    const creation = loanCreateParamsOf(draft, interestRate);
+    const result = await UseCase.onCreateLoanAutoStream(creation, (frame) => {
       if (typeof frame.step === 'number') setStep(frame.step);
     });
     if (isUnknownOutcome(result)) {
@@ -278,14 +291,15 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
     setTimeout(() => {
       void runLoanFollowUp(result, documents, account, {
         upload: (loanId, file, name, description, docCode) => UseCase.onUploadLoanDocument(loanId, file, name, description, docCode),
-        saveAccount: (id, payout) => UseCase.onSaveDisbursementAccount(id, payout),
+        // The first payout account goes under the code that confirmed the application.
+        saveAccount: (id, payout) => UseCase.onSaveDisbursementAccount(id, payout, ...sessionArg(creation.otpSessionId)),
       }).then((outcome) => {
-        if (outcome.account === 'failed') offerAccountRetry(outcome.contractId, outcome.failure, typed);
+        if (outcome.account === 'failed') offerAccountRetry(outcome.contractId, outcome.failure, typed, creation.otpSessionId ?? undefined);
       });
     }, 0);
   };
 
-  const handlePostData = async () => {
+  const handlePostData = async (otpSessionId?: string) => {
     const form = { eWalletAccount, accountNum, accountName };
     setLoading(true);
     try {
@@ -302,10 +316,10 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
         result = await UseCase.onCreateInvest(String(loan.contractId ?? ''), amount, Math.floor(amount / price));
       } else if (action === Action.SETTLE_LOAN) {
         const [loanId, settledId, dateKey] = settlementArgs(data);
-        result = await UseCase.onSettleLoan(loanId, settledId, dateKey);
+        result = await UseCase.onSettleLoan(loanId, settledId, dateKey, ...sessionArg(otpSessionId));
       } else {
         const id = isRecord(data) ? String(data.contractId ?? '') : '';
-        result = await UseCase.onSaveDisbursementAccount(id, disbursementAccountOf(item, form, true));
+        result = await UseCase.onSaveDisbursementAccount(id, disbursementAccountOf(item, form, true), ...sessionArg(otpSessionId));
       }
       setLoading(false);
       handleSuccess(result);
@@ -314,7 +328,22 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
     }
   };
 
-  const onSubmit = () => {
+  const send = (otpSessionId?: string) => {
+    busy.current = true;
+    return handlePostData(otpSessionId).finally(() => {
+      busy.current = false;
+    });
+  };
+
+  /** A settlement and a change of the payout account go through the Smart OTP guard, which on a phone without a binding sends at once. */
+  /** The application's session a loan's first payout account is saved under, when this form saves it again after a failure. */
+  const firstAccountSession =
+    action === Action.SAVE_DISBURSEMENT_ACCOUNT && typeof params?.confirmedWith === 'string' && params.confirmedWith !== ''
+      ? params.confirmedWith
+      : undefined;
+  const guarded = firstAccountSession ? null : guardedActionOf(action, data, item, { eWalletAccount, accountNum, accountName });
+
+  const onSubmit = (trigger?: OTPProtectedActionRenderArgs['trigger']) => {
     if (busy.current || loading) return;
     Keyboard.dismiss();
     const problem = checkValidation({ action, data, item, eWalletAccount, accountNum, accountName });
@@ -323,10 +352,16 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
       return;
     }
     setError('');
-    busy.current = true;
-    void handlePostData().finally(() => {
-      busy.current = false;
-    });
+    if (trigger && guarded) {
+      trigger(guarded.actionData);
+      return;
+    }
+    void send(firstAccountSession);
+  };
+
+  const onGuardPassed = async (payload: OTPPayload) => {
+    if (busy.current) return;
+    await send(verifiedSessionOf(payload));
   };
 
   const toggleCustomPhone = () => {
@@ -340,6 +375,22 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
   const draft = isRecord(data) ? data : {};
   const infoRows = paymentInfoRows(action, contractId, money, data);
 
+  const submitButton = (press: () => void, guardBusy: boolean) => {
+    const disabled = loading || guardBusy;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action === Action.SAVE_DISBURSEMENT_ACCOUNT ? T.submitSave : T.submit}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={press}
+        style={[styles.submit, disabled && styles.submitDisabled]}
+      >
+        <Text style={styles.submitText}>{action === Action.SAVE_DISBURSEMENT_ACCOUNT ? T.submitSave : T.submit}</Text>
+        <Ionicons name="arrow-forward" size={20} color={Color.white} />
+      </Pressable>
+    );
+  };
   return (
     <View style={{ flex: 1, backgroundColor: colors.background }}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -466,17 +517,13 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
           </Text>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={action === Action.SAVE_DISBURSEMENT_ACCOUNT ? T.submitSave : T.submit}
-          accessibilityState={{ disabled: loading }}
-          disabled={loading}
-          onPress={onSubmit}
-          style={[styles.submit, loading && styles.submitDisabled]}
-        >
-          <Text style={styles.submitText}>{action === Action.SAVE_DISBURSEMENT_ACCOUNT ? T.submitSave : T.submit}</Text>
-          <Ionicons name="arrow-forward" size={20} color={Color.white} />
-        </Pressable>
+        {guarded ? (
+          <OTPProtectedAction actionType={guarded.actionType} showLoading={false} onExecute={onGuardPassed}>
+            {({ trigger, isLoading }) => submitButton(() => onSubmit(trigger), isLoading)}
+          </OTPProtectedAction>
+        ) : (
+          submitButton(() => onSubmit(), false)
+        )}
       </ScrollView>
 
       {action === Action.CREATE_LOAN ? (

@@ -2,6 +2,7 @@ import type { DisbursementAccount, LoanCreateParams } from '@/data/network/LoanA
 import { NETWORK_ERROR_TEXT, isRetryableFailure } from '@/data/network/apiProblem';
 import { Action, ErrorMsg, Maximum, Minimum, RegularExp } from '@/utils/Constants';
 import { logError, logWarn } from '@/utils/logger';
+import type { SmartOTPActionType } from '@/services/security/smartOTPTypes';
 
 /**
  * The payout form's rules: where the screen's values come from, the checks
@@ -360,6 +361,28 @@ export function isEkycRefusal(error: unknown, message: string): boolean {
 export function settlementArgs(data: unknown): [string, string, string] {
   const list = Array.isArray(data) ? data : [];
   return [text(list[1]), text(list[0]), text(list[2])];
+}
+
+/**
+ * The Smart OTP action of a form that sends money somewhere, and what its
+ * code confirms: an instalment's settlement names the instalment and its
+ * loan, a payout account the loan and the whole account. Null for the rest.
+ */
+export function guardedActionOf(
+  action: string | null | undefined,
+  data: unknown,
+  item: PayoutChannel | null | undefined,
+  form: { eWalletAccount: string; accountNum: string; accountName: string },
+): { actionType: SmartOTPActionType; actionData: Record<string, unknown> } | null {
+  if (action === Action.SETTLE_LOAN) {
+    const [loanId, settledId] = settlementArgs(data);
+    return { actionType: 'REPAYMENT', actionData: { settledId, contractId: loanId } };
+  }
+  if (action === Action.SAVE_DISBURSEMENT_ACCOUNT) {
+    const contractId = isRecord(data) ? String(data.contractId ?? '') : '';
+    return { actionType: 'PAYOUT_ACCOUNT', actionData: { contractId, disbursementAccount: disbursementAccountOf(item, form, true) } };
+  }
+  return null;
 }
 
 export function successMessageOf(action: string | null | undefined): string {

@@ -153,8 +153,8 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
     }
     const request = withdrawRequest(form);
     pendingWithdraw.current = request;
-    // What the code confirms: the amount and the account it goes to.
-    trigger({ amount: request.amount, bankAccount: request.bankAccount });
+    // What the code confirms: the amount and the whole recipient (bank, account number and holder).
+    trigger({ amount: request.amount, bankAccount: request.bankAccount, bankName: request.bankName, accountName: request.accountName });
   };
 
   const sendWithdraw = useCallback(

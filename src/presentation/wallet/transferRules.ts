@@ -382,7 +382,10 @@ export function gatewayRequest(kind: GatewayKind, form: GatewayForm & { gateway:
 export function gatewayOtpData(request: GatewayRequest): Record<string, unknown> {
   const data: Record<string, unknown> = { amount: request.amount, gateway: request.gateway };
   if (request.usdtAddress !== undefined) data.usdtAddress = request.usdtAddress;
+  // A payout to a bank confirms its whole recipient.
   if (request.bankAccount !== undefined) data.bankAccount = request.bankAccount;
+  if (request.bankName !== undefined) data.bankName = request.bankName;
+  if (request.accountName !== undefined) data.accountName = request.accountName;
   return data;
 }
 

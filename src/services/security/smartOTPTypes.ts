@@ -16,7 +16,7 @@ export function smartOTPBindingKeys(userId: string): string[] {
 }
 
 export type SmartOTPActionType =
-  'LOAN_CREATE' | 'INVESTMENT' | 'REPAYMENT' | 'OTHER' | 'TRANSFER' | 'WITHDRAWAL' | 'PASSWORD_CHANGE' | 'PREPAY';
+  'LOAN_CREATE' | 'INVESTMENT' | 'REPAYMENT' | 'OTHER' | 'TRANSFER' | 'WITHDRAWAL' | 'PASSWORD_CHANGE' | 'PREPAY' | 'PAYOUT_ACCOUNT';
 
 /** Sent at registration; values the device does not report go as null. */
 export interface DeviceFingerprint {

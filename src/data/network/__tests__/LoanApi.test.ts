@@ -164,6 +164,27 @@ const requests: Row[] = [
     'settle/loan',
     { settledId: 'LOAN_1_P2', loanId: 'LOAN_1' },
   ],
+  [
+    'settleLoan with its verified session',
+    () => LoanApi.settleLoan('LOAN_1', 'LOAN_1_P2', CALLER, 'sess-1'),
+    'POST',
+    'settle/loan',
+    { settledId: 'LOAN_1_P2', loanId: 'LOAN_1', otpSessionId: 'sess-1' },
+  ],
+  [
+    'partialLoanPayment with its verified session',
+    () => LoanApi.partialLoanPayment(CALLER, { settledId: 'LOAN_1_P2', amount: 500000, otpSessionId: 'sess-1' }),
+    'POST',
+    'loan/partial-payment',
+    { settledId: 'LOAN_1_P2', amount: 500000, otpSessionId: 'sess-1' },
+  ],
+  [
+    'updateDisbursementAccount with its verified session',
+    () => LoanApi.updateDisbursementAccount('LOAN_1', account, CALLER, 'sess-1'),
+    'POST',
+    'loan/update-disbursement-account',
+    { loanId: 'LOAN_1', disbursementAccount: account, otpSessionId: 'sess-1' },
+  ],
   ['getSettlement takes the token first', () => LoanApi.getSettlement(CALLER, 'LOAN_1'), 'GET', 'settle?loanId=LOAN_1', undefined],
   ['getDuePayments', () => LoanApi.getDuePayments(CALLER), 'GET', 'loan/due-payments', undefined],
   [

@@ -208,6 +208,41 @@ const rows: Row[] = [
   ],
   ['transferExternal', () => WalletApi.transferExternal({ amount: 1 }, TOKEN), 'POST', 'wallet/transfer/external', '', { amount: 1 }],
   ['bulkTransfer', () => WalletApi.bulkTransfer({ transfers: [] }, TOKEN), 'POST', 'wallet/transfers/bulk', '', { transfers: [] }],
+  // A money call sends the Smart OTP session that confirmed it.
+  ...(
+    [
+      [
+        'withdrawFromWallet',
+        'wallet/withdraw',
+        (options: { otpSessionId: string }) => WalletApi.withdrawFromWallet(withdraw, TOKEN, options),
+      ],
+      [
+        'requestWalletWithdraw',
+        'wallet/withdraw-request',
+        (options: { otpSessionId: string }) => WalletApi.requestWalletWithdraw(withdraw, TOKEN, options),
+      ],
+      [
+        'transferExternal',
+        'wallet/transfer/external',
+        (options: { otpSessionId: string }) => WalletApi.transferExternal(withdraw, TOKEN, options),
+      ],
+      [
+        'bulkTransfer',
+        'wallet/transfers/bulk',
+        (options: { otpSessionId: string }) => WalletApi.bulkTransfer({ transfers: [withdraw] }, TOKEN, options),
+      ],
+    ] as const
+  ).map(
+    ([name, path, invoke]) =>
+      [
+        `${name} with its verified session`,
+        () => invoke({ otpSessionId: 'sess-1' }),
+        'POST',
+        path,
+        '',
+        { ...(name === 'bulkTransfer' ? { transfers: [withdraw] } : withdraw), otpSessionId: 'sess-1' },
+      ] as Row,
+  ),
 ];
 
 describe('the wallet client sends', () => {

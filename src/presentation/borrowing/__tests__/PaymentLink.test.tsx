@@ -12,6 +12,8 @@ jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), lo
 jest.mock('@/data/local/LocalService', () => ({
   getUserInfo: jest.fn(async () => ({ name: 'NGUYEN VAN AN', phone: '0900000001' })),
   getPhoneNumber: jest.fn(async () => null),
+  // Nobody's session for the Smart OTP guard: the phone has no binding.
+  getUserToken: jest.fn(async () => null),
 }));
 jest.mock('@/services/auth/TokenStorageService', () => ({
   TokenStorageService: { getUserData: jest.fn(async () => null), getAccessToken: jest.fn(async () => null) },
@@ -103,13 +105,18 @@ it('moves the overlay with the frames, then shows success and files the document
     [77, 'A'],
     [77, 'B'],
   ]);
-  expect(useCase.onSaveDisbursementAccount).toHaveBeenCalledWith('c1', {
-    account_type: 'bank_transfer',
-    phone_number: '012345678901',
-    account_name: 'NGUYEN VAN AN',
-    bank_name: 'Qorabank',
-    is_default_phone: true,
-  });
+  // The first payout account goes under the code that confirmed the application.
+  expect(useCase.onSaveDisbursementAccount).toHaveBeenCalledWith(
+    'c1',
+    {
+      account_type: 'bank_transfer',
+      phone_number: '012345678901',
+      account_name: 'NGUYEN VAN AN',
+      bank_name: 'Qorabank',
+      is_default_phone: true,
+    },
+    'otp-1',
+  );
 });
 
 it('a recovered stream without the loan found is told as unconfirmed: no success, nothing filed', async () => {
@@ -199,11 +206,11 @@ it('an e-wallet with no phone of the user refuses until another phone is typed',
   fireEvent.press(screen.getByRole('button', { name: 'HOÀN THÀNH' }));
   await screen.findAllByText('Tạo khoản vay thành công!');
   await waitFor(() =>
-    expect(useCase.onSaveDisbursementAccount).toHaveBeenCalledWith('c1', {
-      account_type: 'mobile_wallet',
-      phone_number: '0911111111',
-      is_default_phone: false,
-    }),
+    expect(useCase.onSaveDisbursementAccount).toHaveBeenCalledWith(
+      'c1',
+      { account_type: 'mobile_wallet', phone_number: '0911111111', is_default_phone: false },
+      'otp-1',
+    ),
   );
 });
 
@@ -238,6 +245,7 @@ describe('a payout account the server does not save after the loan was made', ()
             data: { contractId: 'c1' },
             item: BANK,
             payoutAccount: { eWalletAccount: '', accountNum: '012345678901', accountName: 'NGUYEN VAN AN', useCustomPhone: false },
+            confirmedWith: 'otp-1',
           },
         },
       ],

@@ -21,6 +21,7 @@ export const ACTION_LABELS: Readonly<Record<string, string>> = Object.freeze({
   PASSWORD_CHANGE: 'Đổi mật khẩu',
   REPAYMENT: 'Trả nợ',
   PREPAY: 'Tất toán',
+  PAYOUT_ACCOUNT: 'Đổi tài khoản nhận tiền',
 });
 
 export const OTP_TEXTS = {
@@ -31,6 +32,7 @@ export const OTP_TEXTS = {
   noSession: 'Session không tồn tại. Đang thử lại...',
   verificationFailed: 'Verification failed',
   lockedTitle: 'Tài khoản bị khóa',
+  waitNextCode: 'Mã vừa dùng chỉ xác thực được một lần. Vui lòng đợi mã mới.',
 } as const;
 
 /** "Xác nhận " and the action's label, or the type's own text when it has none. */
@@ -92,6 +94,8 @@ export function OTPVerifyModal({
   // The hook sets its error in the same update that ends a failed request; it is copied once it arrives.
   const [takeHookError, setTakeHookError] = useState(false);
   const lastFilledRef = useRef<string | null>(null);
+  // The server takes a code once: one it accepted is not offered again, the sheet waits for the next.
+  const usedCodeRef = useRef<string | null>(null);
   const busyRef = useRef(false);
   const openingRef = useRef(0);
   const timerValue = useSharedValue(1);
@@ -139,8 +143,13 @@ export function OTPVerifyModal({
 
   // Auto-fill: the phone's code goes into the boxes, again whenever it changes or the boxes were emptied.
   const allEmpty = digits.every((digit) => digit === '');
+  const waitingForNextCode = otp !== '' && otp === usedCodeRef.current;
   useEffect(() => {
     if (!visible || !isRegistered || !otp) return;
+    if (otp === usedCodeRef.current) {
+      if (!allEmpty) setDigits(emptyDigits());
+      return;
+    }
     if (allEmpty || otp !== lastFilledRef.current) {
       setDigits(otp.slice(0, OTP_LENGTH).split(''));
       lastFilledRef.current = otp;
@@ -176,6 +185,7 @@ export function OTPVerifyModal({
       const type = latest.current.actionType;
       const result = await verifyOTP(session.sessionId, code, type);
       if (result.valid) {
+        usedCodeRef.current = code;
         latest.current.onSuccess({ ...(latest.current.actionData ?? {}), sessionId: session.sessionId });
         return;
       }
@@ -242,6 +252,7 @@ export function OTPVerifyModal({
               </View>
             ) : null}
             {failedCount > 0 ? <Text style={styles.attempts}>{attemptsLine(failedCount)}</Text> : null}
+            {waitingForNextCode && visible ? <Text style={styles.attempts}>{OTP_TEXTS.waitNextCode}</Text> : null}
 
             <View style={styles.buttons}>
               <Pressable

@@ -222,12 +222,17 @@ describe('the withdrawal behind Smart OTP', () => {
 
   const REQUEST = { amount: 60000, accountName: 'An', bankAccount: '0123456789', bankName: 'Qorabank', description: 'Rút tiền ví VND' };
 
-  it('on a bound phone asks for the code first, confirming amount and account, and sends the verified session', async () => {
+  it('on a bound phone asks for the code first, confirming the amount and the whole recipient, and sends the verified session', async () => {
     const server = onBoundPhone();
     await renderScreen();
     await fillWithdraw({ 'Số tài khoản': ' 0123456789 ' });
     fireEvent.press(screen.getByRole('button', { name: 'Yêu cầu rút tiền' }));
-    expect(await sheetFor(server, 'WITHDRAWAL')).toEqual({ amount: 60000, bankAccount: '0123456789' });
+    expect(await sheetFor(server, 'WITHDRAWAL')).toEqual({
+      amount: 60000,
+      bankAccount: '0123456789',
+      bankName: 'Qorabank',
+      accountName: 'An',
+    });
     expect(screen.getByText('Xác nhận Rút tiền')).toBeTruthy();
     expect(UseCase.onRequestWalletWithdraw).not.toHaveBeenCalled();
 

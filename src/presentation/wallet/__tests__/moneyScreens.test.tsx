@@ -475,7 +475,8 @@ describe('Smart OTP on the transfer and the gateway withdrawal', () => {
       },
       submit: 'Rút tiền',
       call: UseCase.withdrawFunds,
-      confirmed: { gateway: 'bank_transfer', amount: 60000, bankAccount: '0123456789' },
+      // The code confirms the whole recipient: bank, account number and holder.
+      confirmed: { gateway: 'bank_transfer', amount: 60000, bankAccount: '0123456789', bankName: 'Qorabank', accountName: 'An' },
       sent: (otpSessionId) => [
         {
           gateway: 'bank_transfer',

@@ -11,6 +11,7 @@ import {
   formatFormAmount,
   formatUsdtGrouped,
   gatewayConfirmation,
+  gatewayOtpData,
   gatewayRequest,
   gatewaySuccessText,
   quickAmounts,
@@ -247,6 +248,22 @@ describe('the gateway forms', () => {
       gateway: 'zalopay',
       amount: 60000,
       currency: 'VND',
+    });
+  });
+
+  it('has the code confirm a bank payout with its whole recipient, a USDT payout with its address', () => {
+    const typed = form({ amount: '60000', bankAccount: '0123456789', bankName: 'Qorabank', accountName: 'An', usdtAddress: ADDRESS });
+    expect(gatewayOtpData(gatewayRequest('withdraw', { ...typed, gateway: bank }))).toEqual({
+      amount: 60000,
+      gateway: 'bank_transfer',
+      bankAccount: '0123456789',
+      bankName: 'Qorabank',
+      accountName: 'An',
+    });
+    expect(gatewayOtpData(gatewayRequest('withdraw', { ...typed, amount: '12', gateway: usdtOut }))).toEqual({
+      amount: 12,
+      gateway: 'usdt_tron',
+      usdtAddress: ADDRESS,
     });
   });
 

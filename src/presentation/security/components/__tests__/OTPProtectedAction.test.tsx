@@ -428,8 +428,8 @@ describe('the binding check', () => {
 });
 
 describe('a phone without a binding while the account has a bound device', () => {
-  async function renderUnbound(props: Partial<OTPProtectedActionProps> = {}) {
-    server = otpServer({ boundOnServer: true });
+  async function renderUnbound(props: Partial<OTPProtectedActionProps> = {}, boundOnServer: true | 'emptied' = true) {
+    server = otpServer({ boundOnServer });
     (globalThis as any).fetch = server.fetch;
     signIn();
     const onExecute = jest.fn(async () => undefined);
@@ -438,6 +438,16 @@ describe('a phone without a binding while the account has a bound device', () =>
     return onExecute;
   }
   const promptShown = () => screen.queryByText('Thiết lập Smart OTP') !== null;
+
+  it('asks to activate this phone also when Smart OTP stays on with every device removed', async () => {
+    const onExecute = await renderUnbound({}, 'emptied');
+    press('Đầu tư ngay');
+    await settle();
+    expect(promptShown()).toBe(true);
+    expect(modalShown()).toBe(false);
+    await advance(2000);
+    expect(onExecute).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['with no confirmation', {}],

@@ -105,6 +105,23 @@ describe('the sheet', () => {
     expect(onSuccess).toHaveBeenCalledWith({ contractId: 'C-3', sessionId: 'sess-1' });
   });
 
+  it('opened again within the step of a code it had accepted, waits for the next code instead of offering it again', async () => {
+    const { rerender } = await openSheet();
+    const used = boxes();
+    press('Xác nhận');
+    await advance(0);
+    rerender(<Sheet visible={false} />);
+    rerender(<Sheet visible />);
+    await advance(0);
+    expect(boxes()).toBe('······');
+    expect(screen.getByText('Mã vừa dùng chỉ xác thực được một lần. Vui lòng đợi mã mới.')).toBeTruthy();
+    expect(screen.getByTestId('otp-confirm').props.accessibilityState.disabled).toBe(true);
+    await advance(10_000);
+    expect(boxes()).not.toBe(used);
+    expect(boxes()).toBe(codeAt(Date.now()));
+    expect(screen.queryByText('Mã vừa dùng chỉ xác thực được một lần. Vui lòng đợi mã mới.')).toBeNull();
+  });
+
   it('replaces the digits when the code rolls over, and sends what the boxes hold', async () => {
     await openSheet();
     const first = codeAt(Date.now());

@@ -57,7 +57,7 @@ export type VerifyScript = Reply | 'check';
  * device of the account (false unless told, so a phone without a binding
  * runs its actions without OTP); 'fail' answers the status with 503.
  */
-export function otpServer(options: { devices?: string[]; verify?: VerifyScript[]; boundOnServer?: boolean | 'fail' } = {}) {
+export function otpServer(options: { devices?: string[]; verify?: VerifyScript[]; boundOnServer?: boolean | 'fail' | 'emptied' } = {}) {
   const sent: Sent[] = [];
   const verifyScript = [...(options.verify ?? [])];
   let sessions = 0;
@@ -100,8 +100,10 @@ export function otpServer(options: { devices?: string[]; verify?: VerifyScript[]
     if (method === 'GET' && path === '/otp/status') {
       if (holdStatus) await new Promise<void>((resolve) => (releaseStatus = resolve));
       if (options.boundOnServer === 'fail') return { status: 503, body: { success: false, message: 'Máy chủ bận' } };
-      const deviceCount = options.boundOnServer ? 1 : 0;
-      return { status: 200, body: { success: true, data: { enabled: deviceCount > 0, deviceCount, maxDevices: 10 } } };
+      // 'emptied': Smart OTP was enabled and every device removed since; the server keeps it on.
+      const deviceCount = options.boundOnServer === true ? 1 : 0;
+      const enabled = deviceCount > 0 || options.boundOnServer === 'emptied';
+      return { status: 200, body: { success: true, data: { enabled, deviceCount, maxDevices: 10 } } };
     }
     return { status: 404, body: { message: 'not found' } };
   };
