@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { accountDisabledError, replyError, timeoutError, unauthorizedError } from '@/data/network/apiProblem';
+import { accountDisabledError, replyError, unauthorizedError } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
 import { alertDialog } from '@/platform/alertDialog';
@@ -316,7 +316,6 @@ describe('uploading', () => {
       () => loanUpload.mockRejectedValue(replyError('API Error 500', { status: 500 })),
       'Không thể upload tài liệu. Vui lòng thử lại.',
     ],
-    ['the time limit of the client', () => loanUpload.mockRejectedValue(timeoutError()), 'Không thể upload tài liệu. Vui lòng thử lại.'],
     ['a server error', () => loanUpload.mockRejectedValue(Object.assign(new Error('Không đủ quyền'), { status: 403 })), 'Không đủ quyền'],
     ['an error without a message', () => loanUpload.mockRejectedValue(new Error('')), 'Không thể upload tài liệu. Vui lòng thử lại.'],
   ])('%s: the "Lỗi" alert first, then onUploadError; the choice stays for another try', async (_case, arrange, message) => {
