@@ -177,3 +177,28 @@ test("Trả nợ kỳ (luồng): a gateway's 502 page after the stream paid is a
   expect(await settledEffects(sandbox, 'repayment', BORROWER, 'loan/repay/stream')).toHaveLength(1);
   expect(await sandbox.requests({ path: 'loan/repay/stream', method: 'POST' })).toHaveLength(1);
 });
+
+test("Đầu tư (luồng): a 503 refusal before the stream began shows the server's words, and nothing is bought", async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await signInAsLender(page, app);
+  await walkToConfirmation(page);
+  await sandbox.fault({
+    method: 'POST',
+    path: 'invest/stream',
+    status: 503,
+    body: { success: false, message: 'Hệ thống đang bảo trì', data: null },
+  });
+  await lastButton(screenOf(page), 'Đầu tư ngay').click();
+  await expect(dialog(page, 'Xác nhận đầu tư')).toHaveCount(1);
+  await pressDialogButton(page, 'Xác nhận');
+
+  const shown = await dialogShown(page, 'Lỗi');
+  expect(shown).toContain('Hệ thống đang bảo trì');
+  expect(shown).not.toMatch(/[{}]|Stream ended|HTTP \d|success/);
+  await expect(page.getByText('Đầu tư thành công', { exact: true })).toHaveCount(0);
+  expect(await settledEffects(sandbox, 'investment', LENDER, 'invest/stream')).toHaveLength(0);
+  expect(await sandbox.requests({ path: 'invest/stream', method: 'POST' })).toHaveLength(1);
+});

@@ -58,7 +58,7 @@ export const FAULTS: Fault[] = [
   {
     name: '5xx before',
     applies: () => true,
-    spec: (action) => ({ ...route(action), status: 503, body: { success: false, message: 'Hệ thống đang bảo trì', data: null } }),
+    spec: (action) => ({ ...route(action), status: 503, body: { success: false, message: REFUSAL_WORDS, data: null } }),
     acts: false,
     unknown: false,
   },
@@ -95,6 +95,11 @@ export const FAULTS: Fault[] = [
   },
 ];
 
+/** The words of the server's refusal before the effect. */
+const REFUSAL_WORDS = 'Hệ thống đang bảo trì';
+/** A reply's raw form or a protocol's English where the user should read words. */
+const RAW_REPLY = /[{}]|Stream ended|HTTP \d|API Error|Request failed/;
+
 /** A screen's words that send the user to look before trying again. */
 export const CHECK_FIRST = /kiểm tra/i;
 
@@ -126,7 +131,7 @@ export const SELF_CHECK: MoneyAction = {
 const SELF_CHECK_FAULTS: FaultName[] = ['reset after'];
 
 /** Which rule a cell breaks, or null. */
-export function judge(fault: Fault, effects: number, shown: Shown): string | null {
+export function judge(fault: Fault, effects: number, shown: Shown, action?: MoneyAction): string | null {
   if (effects > 1) return `${effects} effects`;
   if (fault.acts && effects !== 1) return `${effects} effects where the server acted`;
   if (!fault.acts && effects !== 0) return 'an effect for a refused call';
@@ -138,6 +143,9 @@ export function judge(fault: Fault, effects: number, shown: Shown): string | nul
   if (fault.acts && !shown.success) return 'failure shown for a call that went through';
   if (!fault.acts && shown.success) return 'success shown for a refused call';
   if (!fault.acts && shown.text.trim() === '') return 'no message for a refused call';
+  if (!fault.acts && RAW_REPLY.test(shown.text)) return 'the reply itself shown, not its words';
+  // A stream's refusal comes only as the reply's body: the screen reads the server's words from it.
+  if (fault.name === '5xx before' && action?.stream && !shown.text.includes(REFUSAL_WORDS)) return "the server's words are not shown";
   return null;
 }
 
@@ -236,7 +244,7 @@ export function describeMatrix(slice: string, names: string[], { selfCheck = fal
     const effects = (await sandbox.effects(action.effect, action.phone)).filter((effect: { request?: number }) =>
       own.has(effect.request ?? -1),
     ).length;
-    const broken = judge(fault, effects, shown);
+    const broken = judge(fault, effects, shown, action);
     if (action === SELF_CHECK) {
       return { effects, shown, broken: broken ?? 'the planted resend was not caught', ms: Date.now() - started, planted: broken !== null };
     }

@@ -5,6 +5,7 @@ import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
 import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
 import { createLoanAutoStream, type LoanStreamFrame } from '@/data/network/loanCreateStream';
 import { createInvestmentSSE, type ProgressEvent } from '@/data/network/investmentStream';
+import { SERVER_TROUBLE_TEXT } from '@/data/network/apiProblem';
 
 // The browser form of the adapter over Node's real fetch and ReadableStream.
 jest.mock('@/platform/streamingFetch', () => jest.requireActual('@/platform/streamingFetch.web'));
@@ -123,7 +124,13 @@ describe('streamed loan creation over HTTP', () => {
     ['a close after the stage at 60 %', { variant: 'no-done' }, { value: { success: true, _recovered: true } }, [1, 2, 3, 4, 5], 1],
     ['a reply cut before its final frame', { cut: true }, { value: { success: true } }, [...allSteps, 8], 1],
     ['a dropped connection', { variant: 'drop' }, { error: 'Loi ket noi khi tao khoan vay' }, [1, 2, 3, 4, 5], 1],
-    ['a non-200 answer', { status: 503 }, { error: 'Stream ended with status 503' }, [], 0],
+    [
+      'a refusal before the effect, in words of its own',
+      { status: 503, body: { success: false, message: 'Hệ thống đang bảo trì', data: null } },
+      { error: 'Hệ thống đang bảo trì' },
+      [],
+      0,
+    ],
   ])('ends on %s', async (_name, fault, expected, steps, effects) => {
     await sandbox.fault({ path: 'loan/create-auto-stream', ...fault });
     const { outcome, frames } = await createLoan(await tokenOf('0900000001'));
@@ -181,7 +188,8 @@ describe('streamed loan creation over HTTP', () => {
 
   it('refuses a request without a valid token, before any effect', async () => {
     const { outcome } = await createLoan('not-a-token');
-    expect(outcome).toEqual({ error: 'Stream ended with status 401' });
+    // the refusal's own words, as the server gave them; the session's end is told by the sign-in road
+    expect(outcome).toEqual({ error: 'Unauthorized' });
     expect(await sandbox.effects()).toHaveLength(0);
   });
 
@@ -258,9 +266,16 @@ describe('streamed investment over HTTP', () => {
     ['an error line', { variant: 'error' }, 'Số dư không đủ để đầu tư', 2, 0],
     ['a close without done', { variant: 'no-done' }, 'Stream ended without done', 3, 0],
     ['a reply cut before its done line', { cut: true }, 'Stream ended without done', 5, 1],
-    ['a 500 with an empty body', { variant: '500-empty' }, 'HTTP 500', 0, 0],
+    ['a 500 with an empty body', { variant: '500-empty' }, SERVER_TROUBLE_TEXT, 0, 0],
     // (a 502 or 504 is a gateway's: a lost reply, which the fault matrix walks)
-    ['a non-200 answer with a body', { status: 503, body: 'Hệ thống bảo trì' }, 'Hệ thống bảo trì', 0, 0],
+    [
+      'a refusal in words of its own',
+      { status: 503, body: { success: false, message: 'Hệ thống bảo trì', data: null } },
+      'Hệ thống bảo trì',
+      0,
+      0,
+    ],
+    ["a refusal in the framework's English", { status: 503, body: 'Service Unavailable' }, SERVER_TROUBLE_TEXT, 0, 0],
   ])('ends on %s', async (_name, fault, error, progressCount, effects) => {
     await sandbox.fault({ path: 'invest/stream', ...fault });
     const { outcome, events } = await invest(await tokenOf('0900000002'));

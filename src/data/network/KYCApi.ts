@@ -3,7 +3,7 @@ import type { ReplyEnvelope } from './loanTypes';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
 import { kycRequest } from './kycRequest';
-import { isWebPage, statusClassText } from './apiProblem';
+import { failedReplyText } from './apiProblem';
 import type { KycImage, KycImageFile, KycOcrReply, KycProcessReply } from './kycTypes';
 
 export type { KycImage, KycImageFile, KycLivenessResult, KycOcrReply, KycOcrResult } from './kycTypes';
@@ -77,13 +77,11 @@ async function readingReply(response: Response): Promise<KycOcrReply> {
   return reply as KycOcrReply;
 }
 
-/** The parsed reply of a success; otherwise "API Error <status>: <body>". */
+/** The parsed reply of a success; otherwise fails with the service's words, or its status class's text, and the status. */
 async function successReply<T = ReplyEnvelope>(response: Response): Promise<T> {
   if (response.ok) return response.json() as Promise<T>;
   const read = await response.text().catch(() => '');
-  // A proxy's error page is no text of the service's.
-  const text = isWebPage(read) ? statusClassText(response.status) : read;
-  throw Object.assign(new Error(`API Error ${response.status}: ${text}`), { status: response.status });
+  throw Object.assign(new Error(failedReplyText(response.status, read)), { status: response.status });
 }
 
 /** Reads the card's front; the reading is the reply's `result` (`result.success` false on a refusal). */

@@ -106,8 +106,8 @@ async function followStream(path: string, body: Record<string, unknown>, token: 
 /**
  * Repays `amount` (whole VND) of a loan, dated `repaymentDate` ("YYYY-MM-DD").
  * Completes with the "done" event's `data` (else the event); fails with the
- * stream's error text, the reply body or "HTTP <status>", "Stream ended
- * without done", the transport's error, or the time-out text.
+ * stream's error text, the server's words (or its status class's text) for a
+ * refusal, "Stream ended without done", the transport's error, or the time-out text.
  */
 export function makeRepaymentSSE(
   loanId: string,

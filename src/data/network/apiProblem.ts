@@ -107,6 +107,24 @@ export function statusClassText(status: number | undefined): string {
   return typeof status === 'number' && status >= 500 ? SERVER_TROUBLE_TEXT : ErrorMsg.COMMON;
 }
 
+/**
+ * What the user reads for a failed reply, from its body: the server's own
+ * words (`message`, `msg` or `errMsg` of its JSON), else the words of its
+ * status class. Never the body itself: a JSON envelope, a proxy's page or
+ * a framework's English phrase is no text for a screen.
+ */
+export function failedReplyText(status: number | undefined, body: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return statusClassText(status);
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return statusClassText(status);
+  const { message, msg, errMsg } = parsed as Record<string, unknown>;
+  return firstText(message, msg, errMsg) ?? statusClassText(status);
+}
+
 /** A body that is a web page (a proxy's or a web server's error page), not the server's words. */
 export function isWebPage(text: string, contentType?: string | null): boolean {
   if (/\btext\/html\b/i.test(contentType ?? '')) return true;

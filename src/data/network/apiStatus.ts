@@ -126,15 +126,13 @@ function contentTypeOf(reply: ReplyLike): string | null {
 }
 
 async function errorFromReply(reply: ReplyLike): Promise<ApiError> {
-  const statusText = firstText(reply.statusText);
-  const classText = statusClassText(reply.status);
-  // With nothing to read, a 4xx keeps its status text ("Unauthorized" is what a 401 says); a 5xx gets its class's words.
-  const emptyText = (reply.status ?? 0) >= 500 ? classText : (statusText ?? classText);
+  // With no words of the server's the status class speaks: the status line's phrase ("Not Found") is the protocol's English.
+  const emptyText = statusClassText(reply.status);
   try {
     const copy = copyOf(reply);
     if (!copy.json) throw new Error('no JSON reader');
     const body = await copy.json();
-    const text = firstText(textOfBody(body), statusText);
+    const text = textOfBody(body);
     return replyError(text ?? emptyText, reply, text ?? '');
   } catch {
     // not JSON: read it as text
@@ -145,7 +143,7 @@ async function errorFromReply(reply: ReplyLike): Promise<ApiError> {
     const raw = await copy.text();
     // An empty body or a proxy's page carries no words of the server's: the status class speaks.
     if (raw.trim() === '') return replyError(emptyText, reply, '');
-    if (isWebPage(raw, contentTypeOf(reply))) return replyError(classText, reply, '');
+    if (isWebPage(raw, contentTypeOf(reply))) return replyError(emptyText, reply, '');
     let found = raw;
     try {
       found = textOfBody(JSON.parse(raw)) ?? raw;
@@ -225,10 +223,7 @@ export async function handleError(error: unknown): Promise<never> {
     const copy = copyOf(response);
     if (!copy.json) throw new Error('no JSON reader');
     const body = (await copy.json()) as { errMsg?: unknown; message?: unknown; msg?: unknown } | null;
-    const msg =
-      (body && typeof body === 'object' ? firstText(body.errMsg, body.message, body.msg) : undefined) ??
-      firstText(response.statusText) ??
-      COMMON_FAILURE_TEXT;
+    const msg = (body && typeof body === 'object' ? firstText(body.errMsg, body.message, body.msg) : undefined) ?? statusClassText(status);
     throw { status, msg } satisfies StatusMessage;
   } catch (thrown) {
     if (isStatusMessage(thrown)) throw thrown;

@@ -37,8 +37,8 @@ export function buildInvestmentStreamBody(
 /**
  * Buys `notes` notes of a loan and follows the server's stages as
  * newline-delimited JSON. Completes with the "done" event's result; fails
- * with the stream's error text, "Stream ended without done", "HTTP <status>",
- * the transport's error, or the time-out text after 120000 ms. A money
+ * with the stream's error text, "Stream ended without done", the server's
+ * words (or its status class's text) for a refusal, the transport's error, or the time-out text after 120000 ms. A money
  * action: never retried; a 401 is refreshed and sent again once (`streamWithSession`).
  */
 export function createInvestmentSSE(...args: Parameters<typeof followInvestmentStream>): Promise<unknown> {

@@ -3,6 +3,7 @@ import { SseDataReader } from '@/data/network/streams/sseReader';
 import { StreamTimeoutError, type StreamingResponse } from '@/platform/streamingFetch';
 import { streamWithSession } from './streams/sessionStream';
 import { RedirectRefused } from './transport';
+import { failedReplyText } from './apiProblem';
 import { logError, logWarn } from '@/utils/logger';
 
 /** The loan application, as the borrowing screens build it from the loan draft. */
@@ -50,7 +51,6 @@ export const LOAN_STREAM_TIMEOUT_MS = 120000;
 export const LOAN_STREAM_FAILED = 'Loi tao khoan vay';
 export const LOAN_STREAM_CONNECTION_FAILED = 'Loi ket noi khi tao khoan vay';
 export const LOAN_STREAM_TIMED_OUT = 'Het thoi gian tao khoan vay';
-export const LOAN_STREAM_STATUS_PREFIX = 'Stream ended with status ';
 
 function readDecimal(value: unknown): number | undefined {
   const number = typeof value === 'number' ? value : parseFloat(String(value));
@@ -91,7 +91,8 @@ function resultOf(frame: LoanStreamFrame): LoanCreateResult {
  * Creates a borrower's loan and follows the server's stages. Every frame
  * reaches `onProgress` as it is read; the operation completes with the final
  * frame's `result` or fails with a plain error whose message is the frame's
- * or one of the texts above. A money action: never retried; a 401 is refreshed and sent again once.
+ * or one of the texts above, or for a refusal the server's words (or its
+ * status class's text). A money action: never retried; a 401 is refreshed and sent again once.
  */
 export function createLoanAutoStream(
   params: LoanCreateParams,
@@ -142,7 +143,7 @@ export function createLoanAutoStream(
       return true;
     };
 
-    const endOfRequest = (status: number) => {
+    const endOfRequest = (status: number, refusal: string) => {
       if (settled) return;
       const rest = reader.finish().map(asFrame);
       const decisive = rest.find((frame) => frame && (frame.done || frame.error));
@@ -163,11 +164,13 @@ export function createLoanAutoStream(
         complete({ success: true, _recovered: true });
         return;
       }
-      fail(`${LOAN_STREAM_STATUS_PREFIX}${status}`);
+      fail(failedReplyText(status, refusal));
     };
 
     const run = async () => {
       let response: StreamingResponse | undefined;
+      // A refusal's body, for the server's words when it sends no failure frame.
+      let refusal = '';
       try {
         response = await streamWithSession({
           url: `${LINK_URL}${LOAN_CREATE_STREAM_PATH}`,
@@ -178,6 +181,7 @@ export function createLoanAutoStream(
           signal: controller.signal,
         });
         for (let chunk = await response.read(); chunk !== null; chunk = await response.read()) {
+          if (!response.ok) refusal += chunk;
           if (!handle(reader.push(chunk))) return;
         }
       } catch (error) {
@@ -186,7 +190,7 @@ export function createLoanAutoStream(
         else fail(LOAN_STREAM_CONNECTION_FAILED);
         return;
       }
-      endOfRequest(response.status);
+      endOfRequest(response.status, refusal);
     };
 
     run().catch((error) => {

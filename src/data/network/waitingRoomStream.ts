@@ -4,7 +4,7 @@ import { SseDataReader } from '@/data/network/streams/sseReader';
 import { StreamTimeoutError, type StreamingResponse } from '@/platform/streamingFetch';
 import { streamWithSession } from './streams/sessionStream';
 import { RedirectRefused } from './transport';
-import { isWebPage, statusClassText } from './apiProblem';
+import { failedReplyText } from './apiProblem';
 import { logError, logInfo, logWarn } from '@/utils/logger';
 import type { WaitingRoomConfig, WaitingRoomFrame, WaitingRoomResult, WaitingRoomStreamOptions } from './waitingRoomTypes';
 
@@ -15,7 +15,6 @@ export const WAITING_ROOM_NDJSON_PATH = 'waiting-room';
 export const WAITING_ROOM_STREAM_TIMEOUT_MS = 120000;
 export const WAITING_ROOM_MATCH_FAILED = 'Lỗi ghép phòng';
 export const WAITING_ROOM_CONNECTION_FAILED = 'Lỗi kết nối khi tạo phòng chờ';
-export const WAITING_ROOM_STATUS_PREFIX = 'Stream ended with status ';
 // The room may exist on the server by then: the text sends the lender to the
 // list, not to a second creation.
 export const WAITING_ROOM_TIMED_OUT = 'Hết thời gian chờ tạo danh mục. Vui lòng kiểm tra danh sách danh mục trước khi tạo lại.';
@@ -30,7 +29,8 @@ function asFrame(value: unknown): WaitingRoomFrame | undefined {
  * Completes with the "done" frame (`room`, `matchResults`), or with
  * `{ success: true }` when the reply ended with status 200 before one (a done
  * frame without its closing empty line is not read); fails with the error
- * frame's text, "Stream ended with status N", the connection text, or the
+ * frame's text, the server's words for a reply outside 2xx (or its status
+ * class's text), the connection text, or the
  * time-out text after 120000 ms. Sent once: never retried; a 401 is refreshed and sent again once.
  */
 export function createWaitingRoomSSE(
@@ -85,6 +85,8 @@ export function createWaitingRoomSSE(
 
     const run = async () => {
       let response: StreamingResponse;
+      // A refusal's body, for the server's words when it sends no "error" frame.
+      let refusal = '';
       try {
         response = await streamWithSession({
           url: `${LINK_URL}${WAITING_ROOM_STREAM_PATH}`,
@@ -95,6 +97,7 @@ export function createWaitingRoomSSE(
           signal: controller.signal,
         });
         for (let chunk = await response.read(); chunk !== null; chunk = await response.read()) {
+          if (!response.ok) refusal += chunk;
           if (!handle(reader.push(chunk))) return;
         }
       } catch (error) {
@@ -114,7 +117,7 @@ export function createWaitingRoomSSE(
       if (response.status === 200) {
         logInfo(`${TAG} matching stream ended without a done frame`);
         complete({ success: true });
-      } else fail(`${WAITING_ROOM_STATUS_PREFIX}${response.status}`);
+      } else fail(failedReplyText(response.status, refusal));
     };
 
     run().catch((error) => {
@@ -130,7 +133,8 @@ export type WaitingRoomLineListener = (message: unknown, step: unknown) => void;
  * The newline-delimited form of the room creation: posts to "waiting-room"
  * and reads one JSON object per line. No time limit and no abort; completes
  * with the first "done" line, fails with the first "error" line's message,
- * the reply's text (or "HTTP N") outside 2xx, or "Stream ended without done".
+ * the server's words (or its status class's text) outside 2xx, or "Stream
+ * ended without done".
  */
 export async function createWaitingRoomStream(
   config: WaitingRoomConfig,
@@ -144,10 +148,7 @@ export async function createWaitingRoomStream(
     body: JSON.stringify(config),
   });
   if (!response.ok) {
-    const text = await response.text();
-    // A proxy's error page is no text of the server's.
-    if (isWebPage(text)) throw new Error(statusClassText(response.status));
-    throw new Error(text !== '' ? text : `HTTP ${response.status}`);
+    throw new Error(failedReplyText(response.status, await response.text()));
   }
   const progress = (frame: WaitingRoomFrame) => {
     try {

@@ -92,6 +92,8 @@ function messageOf(error: unknown): string | undefined {
   return undefined;
 }
 
+const DOWNLOAD_FAILED_TEXT = 'Không thể tải xuống';
+
 /** A failure the save flow reports as it stands. */
 class SaveFailure extends Error {}
 
@@ -285,7 +287,9 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     if (result.status !== 200) {
       await fileStore.remove(result.uri).catch(() => undefined);
       if (result.status === 500) return null;
-      throw new SaveFailure(`HTTP ${result.status}`);
+      // The status is for the log, not for the toast.
+      logWarn('[DL] download refused with status', result.status);
+      throw new SaveFailure(DOWNLOAD_FAILED_TEXT);
     }
     return fileStore.move(result.uri, fileStore.fileIn('documents', localCopyName(document.id as ClientId, defaultName)));
   }
@@ -348,7 +352,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
       this.showToast(`Đã lưu vào: ${dirName}`, 'success');
     } catch (error) {
       logError('Download error:', messageOf(error) ?? String(error), { report: false });
-      this.showToast(messageOf(error) ?? 'Không thể tải xuống', 'error');
+      this.showToast(messageOf(error) ?? DOWNLOAD_FAILED_TEXT, 'error');
     } finally {
       this.saving = false;
       if (this.mounted) this.setState({ downloadingId: null });

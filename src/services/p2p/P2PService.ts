@@ -1,5 +1,5 @@
 import { apiConfig } from '@/data/network/apiConfig';
-import { firstText, replyError } from '@/data/network/apiProblem';
+import { firstText, replyError, statusClassText } from '@/data/network/apiProblem';
 import { keycloakConfig } from '@/data/network/keycloakConfig';
 import { readBody, sendWithTimeout } from '@/data/network/transport';
 import { pathSegment } from '@/data/network/pathSegment';
@@ -52,7 +52,7 @@ async function call(
   if (!response.ok) {
     const record = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
     const serverMessage = firstText(record.message, record.msg, record.errMsg);
-    throw replyError(serverMessage ?? `Request failed with status ${response.status}`, response, serverMessage);
+    throw replyError(serverMessage ?? statusClassText(response.status), response, serverMessage);
   }
   if (typeof parsed === 'string') throw new Error('Reply is not JSON');
   return parsed;

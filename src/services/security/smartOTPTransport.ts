@@ -1,3 +1,4 @@
+import { statusClassText } from '@/data/network/apiProblem';
 import { RedirectRefused, sameOriginRedirects, withTimeLimit } from '@/data/network/transport';
 import { SmartOTPError } from './smartOTPTypes';
 
@@ -72,7 +73,7 @@ export async function smartOTPRequest(fetchImpl: FetchLike, request: SmartOTPReq
       else throw new SmartOTPError(NETWORK_MESSAGE, { kind: 'network', status: 0, code: 'NETWORK_ERROR', cause });
     }
     if (!response.ok) {
-      throw new SmartOTPError(replyMessage(body) ?? `Request failed with status ${response.status}`, {
+      throw new SmartOTPError(replyMessage(body) ?? statusClassText(response.status), {
         kind: 'http',
         status: response.status,
         data: body,

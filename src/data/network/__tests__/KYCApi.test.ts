@@ -2,6 +2,8 @@ import type { FormField } from '@/platform/multipart';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { hang, installFetchRecorder, json, networkDown, text } from '../../../../test/support/fetchRecorder';
 import * as KYCApi from '../KYCApi';
+import { SERVER_TROUBLE_TEXT } from '../apiProblem';
+import { ErrorMsg } from '@/utils/Constants';
 import { livenessResultOf, ocrResultOf } from '../kycReplies';
 
 const mockForms: FormField[][] = [];
@@ -182,13 +184,32 @@ describe('replies', () => {
     await expect(KYCApi.processKYCFrontID(card())).rejects.toThrow(KYCApi.KYC_READING_INVALID_TEXT);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  const calls: [string, () => Promise<unknown>][] = [
     ['processKYCBusinessLicense', () => KYCApi.processKYCBusinessLicense(card())],
     ['processFullKYC', () => KYCApi.processFullKYC([card()], card())],
     ['detectKYCOrientation', () => KYCApi.detectKYCOrientation(card(), 'up')],
-  ])('%s: a 500 with a body text fails with "API Error 500: " and that text', async (_name, call) => {
-    net.answer(text(500, 'Internal error'));
-    await expect(call()).rejects.toThrow('API Error 500: Internal error');
+  ];
+  const failures: [string, number, (status: number) => ReturnType<typeof text>, string][] = [
+    [
+      'an envelope with its words',
+      422,
+      (status) => json(status, { success: false, message: 'Ảnh khuôn mặt quá mờ' }),
+      'Ảnh khuôn mặt quá mờ',
+    ],
+    ['an envelope with errMsg', 400, (status) => json(status, { errMsg: 'Thiếu ảnh mặt trước' }), 'Thiếu ảnh mặt trước'],
+    ['a 500 in English', 500, (status) => text(status, 'Internal error'), SERVER_TROUBLE_TEXT],
+    ['a 400 envelope without words', 400, (status) => json(status, { success: false }), ErrorMsg.COMMON],
+    ['an empty 503', 503, (status) => text(status, ''), SERVER_TROUBLE_TEXT],
+  ];
+  it.each(
+    calls.flatMap(([name, call]) => failures.map(([shape, status, answer, shown]) => [name, shape, call, status, answer, shown] as const)),
+  )('%s: %s fails with the words a screen shows', async (_name, _shape, call, status, answer, shown) => {
+    net.answer(answer(status));
+    const error = await call().then(
+      () => null,
+      (failure: unknown) => failure as Error & { status?: number },
+    );
+    expect({ message: error?.message, status: error?.status }).toEqual({ message: shown, status });
   });
 
   it('a success hands up the parsed reply', async () => {

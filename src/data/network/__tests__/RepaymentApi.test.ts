@@ -1,6 +1,7 @@
 import { bytesSplitAt, createScriptedTransport, flushMicrotasks, type ScriptedCall } from '../../../../test/support/scriptedTransport';
 import { installRecordingFetch, jsonReply, networkDown } from '../../../../test/support/recordingFetch';
 import { LINK_URL } from '@/data/network/apiConfig';
+import { SERVER_TROUBLE_TEXT } from '@/data/network/apiProblem';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { apiStatusGuard } from '@/data/network/apiStatus';
 import RepaymentService, * as RepaymentApi from '../RepaymentApi';
@@ -147,12 +148,12 @@ describe('the two streams', () => {
       { error: 'Stream ended without done' },
       [progress1],
     ],
-    ['an empty 500', 500, [], { error: 'HTTP 500' }, []],
+    ['an empty 500', 500, [], { error: SERVER_TROUBLE_TEXT }, []],
     [
-      'a 400 with a JSON body fails with that text',
+      'a 400 with a JSON body fails with its message',
       400,
       ['{"success":false,"message":"Số tiền không hợp lệ"}'],
-      { error: '{"success":false,"message":"Số tiền không hợp lệ"}' },
+      { error: 'Số tiền không hợp lệ' },
       [],
     ],
   ])('%s', async (_name, status, chunks, expected, events) => {

@@ -3,6 +3,7 @@ import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { installRecordingFetch, jsonReply, networkDown, type Answer } from '../../../../test/support/recordingFetch';
 import { apiStatusGuard } from '@/data/network/apiStatus';
 import * as UsdtApi from '../UsdtApi';
+import { SERVER_TROUBLE_TEXT } from '../apiProblem';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -138,9 +139,9 @@ describe('every failure is the plain record {status, msg}', () => {
     ],
     ['errMsg before message', jsonReply(409, { errMsg: 'Ví đã tồn tại', message: 'Conflict' }), { status: 409, msg: 'Ví đã tồn tại' }],
     [
-      'no text in the body: the status text',
+      "no text in the body: the status class, not the status line's English",
       jsonReply(503, { success: false }, 'Service Unavailable'),
-      { status: 503, msg: 'Service Unavailable' },
+      { status: 503, msg: SERVER_TROUBLE_TEXT },
     ],
     ['a plain-text failure', jsonReply(500, 'upstream down'), { status: 500, msg: 'upstream down' }],
     ['a success that is not JSON', jsonReply(200, '<html>ok</html>'), { status: null, msg: COMMON }],

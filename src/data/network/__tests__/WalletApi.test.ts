@@ -2,6 +2,7 @@ import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { installRecordingFetch, jsonReply, networkDown } from '../../../../test/support/recordingFetch';
 import { api } from '../api';
 import * as WalletApi from '../WalletApi';
+import { SERVER_TROUBLE_TEXT } from '../apiProblem';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -319,12 +320,12 @@ describe('transferFunds', () => {
     expect(console.log).toHaveBeenCalledWith('[transferFunds] error:', expect.stringContaining('Số dư USDT không đủ'));
   });
 
-  it('a failed plain-text reply fails with the status text', async () => {
+  it("a failed plain-text reply fails with the server-trouble text, not the status line's English", async () => {
     // (a 502 or 504 on a transfer is a lost reply, not a refusal)
     net.answer(jsonReply(500, 'Internal error page', 'Internal Server Error'));
     await expect(WalletApi.transferFunds(undefined, TRON, 1, 'USDT', '', TOKEN)).rejects.toMatchObject({
       status: 500,
-      message: 'Internal Server Error',
+      message: SERVER_TROUBLE_TEXT,
     });
   });
 });

@@ -56,12 +56,8 @@ describe('handleApiStatus', () => {
     ['a JSON message', reply(500, '{"message":"Máy chủ bận"}'), 'Máy chủ bận', 'Máy chủ bận'],
     ['msg before errMsg', reply(400, '{"msg":"Thiếu","errMsg":"x"}'), 'Thiếu', 'Thiếu'],
     ['errMsg', reply(409, '{"errMsg":"Trùng"}'), 'Trùng', 'Trùng'],
-    [
-      'an empty message, then the status text',
-      reply(422, '{"message":""}', { statusText: 'Unprocessable' }),
-      'Unprocessable',
-      'Unprocessable',
-    ],
+    ['an empty message and an English status text', reply(422, '{"message":""}', { statusText: 'Unprocessable Entity' }), COMMON_TEXT, ''],
+    ['an empty 403 and its status text', reply(403, '', { statusText: 'Forbidden' }), COMMON_TEXT, ''],
     ['a plain text body', reply(400, 'Sai định dạng'), 'Sai định dạng', 'Sai định dạng'],
     // no server text: the status class's own words, never the protocol's English or a proxy's page
     ['an empty body', reply(502, '', { statusText: 'Bad Gateway' }), SERVER_TROUBLE, ''],
@@ -250,7 +246,8 @@ describe('handleApiStatus', () => {
       const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
       const error = await handleApiStatus({ ok: false, status: 401, statusText: 'Unauthorized' }).catch((e) => e);
       expect(refresh).toHaveBeenCalledTimes(1);
-      expect(error).toMatchObject({ message: 'Unauthorized', status: 401 });
+      // the status line's English phrase is no text for a screen
+      expect(error).toMatchObject({ message: COMMON_TEXT, status: 401 });
       expect(sent).toHaveLength(0);
     });
 
@@ -285,8 +282,12 @@ describe('handleError', () => {
     ['errMsg before message', withResponse(reply(400, '{"errMsg":"E","message":"M","msg":"m"}')), { status: 400, msg: 'E' }],
     ['message before msg', withResponse(reply(400, '{"message":"M","msg":"m"}')), { status: 400, msg: 'M' }],
     ['msg', withResponse(reply(400, '{"msg":"m"}')), { status: 400, msg: 'm' }],
-    ['status text', withResponse(reply(404, '{}', { statusText: 'Not Found' })), { status: 404, msg: 'Not Found' }],
-    ['JSON without any text', withResponse(reply(500, '{"errMsg":""}')), { status: 500, msg: COMMON }],
+    ['an English status text', withResponse(reply(404, '{}', { statusText: 'Not Found' })), { status: 404, msg: COMMON }],
+    [
+      'JSON without any text (5xx)',
+      withResponse(reply(500, '{"errMsg":""}', { statusText: 'Internal Server Error' })),
+      { status: 500, msg: SERVER_TROUBLE },
+    ],
     ['a text body', withResponse(reply(502, 'Bad gateway')), { status: 502, msg: 'Bad gateway' }],
     ['an empty body', withResponse(reply(502, '')), { status: 502, msg: SERVER_TROUBLE }],
     [

@@ -1,5 +1,7 @@
 import { bytesSplitAt, createScriptedTransport, flushMicrotasks, type ScriptedCall } from '../../../../test/support/scriptedTransport';
 import { LINK_URL } from '@/data/network/apiConfig';
+import { SERVER_TROUBLE_TEXT } from '@/data/network/apiProblem';
+import { ErrorMsg } from '@/utils/Constants';
 import { createInvestmentSSE, INVEST_STREAM_TIMED_OUT, type InvestmentStreamOptions, type ProgressEvent } from '../investmentStream';
 import { readWholeProgressText } from '../streams/progressStream';
 
@@ -137,15 +139,22 @@ describe('createInvestmentSSE endings', () => {
       { value: DONE_DATA },
       [],
     ],
-    ['a 500 with a short text fails with exactly that text', 500, ['Internal Server Error'], { error: 'Internal Server Error' }, []],
-    ['a 500 with an empty body', 500, [], { error: 'HTTP 500' }, []],
     [
-      'a 401 with a JSON body fails with the body text',
-      401,
-      ['{"success":false,"message":"Unauthorized"}'],
-      { error: '{"success":false,"message":"Unauthorized"}' },
+      "a 500 with a framework's English text fails with the server-trouble text",
+      500,
+      ['Internal Server Error'],
+      { error: SERVER_TROUBLE_TEXT },
       [],
     ],
+    ['a 500 with an empty body fails with the server-trouble text', 500, [], { error: SERVER_TROUBLE_TEXT }, []],
+    [
+      'a 503 envelope fails with its message, as given',
+      503,
+      ['{"success":false,"message":"Hệ thống đang bảo trì","data":null}'],
+      { error: 'Hệ thống đang bảo trì' },
+      [],
+    ],
+    ['a 400 envelope without words fails with the common text', 400, ['{"success":false,"data":null}'], { error: ErrorMsg.COMMON }, []],
   ])('%s', async (_name, status, chunks, expected, events) => {
     const started = await start();
     const body = started.call.respond(status);

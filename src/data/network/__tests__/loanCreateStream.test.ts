@@ -1,5 +1,7 @@
 import { bytesSplitAt, createScriptedTransport, flushMicrotasks, type ScriptedCall } from '../../../../test/support/scriptedTransport';
 import { LINK_URL } from '@/data/network/apiConfig';
+import { SERVER_TROUBLE_TEXT } from '@/data/network/apiProblem';
+import { ErrorMsg } from '@/utils/Constants';
 import {
   buildLoanCreateBody,
   createLoanAutoStream,
@@ -177,19 +179,20 @@ describe('createLoanAutoStream endings', () => {
     ],
     ['an empty reply with status 200 is recovered', 200, [], 'end', ok({ success: true, _recovered: true }), []],
     [
-      'a 401 with a JSON body fails with the status only',
-      401,
-      ['{"success":false,"message":"Unauthorized"}'],
+      'a 503 envelope fails with its message, as given',
+      503,
+      ['{"success":false,"message":"Hệ thống đang bảo trì","data":null}'],
       'end',
-      failed('Stream ended with status 401'),
+      failed('Hệ thống đang bảo trì'),
       [],
     ],
+    ['a 400 envelope without words fails with the common text', 400, ['{"success":false}'], 'end', failed(ErrorMsg.COMMON), []],
     [
-      'a 500 after a frame at 100 percent fails with the status',
+      'a 500 after a frame at 100 percent fails with the server-trouble text',
       500,
       [frame({ percent: 100 })],
       'end',
-      failed('Stream ended with status 500'),
+      failed(SERVER_TROUBLE_TEXT),
       [{ percent: 100 }],
     ],
     [

@@ -1,5 +1,7 @@
 import { bytesSplitAt, createScriptedTransport, flushMicrotasks, type ScriptedCall } from '../../../../test/support/scriptedTransport';
 import { LINK_URL } from '@/data/network/apiConfig';
+import { SERVER_TROUBLE_TEXT } from '@/data/network/apiProblem';
+import { ErrorMsg } from '@/utils/Constants';
 import {
   createWaitingRoomSSE,
   createWaitingRoomStream,
@@ -74,11 +76,19 @@ describe('createWaitingRoomSSE endings', () => {
     ],
     ['an error frame without a message', 200, [frame({ type: 'error' })], 'end', failed('Lỗi ghép phòng'), []],
     [
-      'a refusal ends with its status',
-      401,
-      ['{"success":false,"message":"Unauthorized"}'],
+      'a refusal fails with its message, as given',
+      503,
+      ['{"success":false,"message":"Hệ thống đang bảo trì","data":null}'],
       'end',
-      failed('Stream ended with status 401'),
+      failed('Hệ thống đang bảo trì'),
+      [],
+    ],
+    [
+      'a refusal that is no envelope fails with the server-trouble text',
+      500,
+      ['Internal Server Error'],
+      'end',
+      failed(SERVER_TROUBLE_TEXT),
       [],
     ],
     [
@@ -214,8 +224,9 @@ describe('the newline-delimited form', () => {
     ['a leftover done line completes', 200, ['{"type":"done","room":{}}'], {}, ok({ type: 'done', room: {} })],
     ['a leftover that is not JSON fails', 200, ['{"type":"progress"}\n{bro'], {}, failed('Stream ended without done')],
     ['an error line fails with its message', 200, ['{"type":"error","message":"Hỏng"}\n'], {}, failed('Hỏng')],
-    ['a refusal fails with its text', 400, ['Bad request'], {}, failed('Bad request')],
-    ['a refusal without text fails with the status', 500, [], {}, failed('HTTP 500')],
+    ['a refusal fails with its message', 503, ['{"success":false,"message":"Hệ thống đang bảo trì"}'], {}, failed('Hệ thống đang bảo trì')],
+    ['a refusal in English fails with the common text', 400, ['Bad request'], {}, failed(ErrorMsg.COMMON)],
+    ['a refusal without text fails with the server-trouble text', 500, [], {}, failed(SERVER_TROUBLE_TEXT)],
     [
       'a whole reply keeps the last done line',
       200,

@@ -1,7 +1,7 @@
 import type { StreamingResponse } from '@/platform/streamingFetch';
 import { ErrorMsg } from '@/utils/Constants';
 import { logError } from '@/utils/logger';
-import { isWebPage, statusClassText } from '../apiProblem';
+import { failedReplyText } from '../apiProblem';
 import { NdjsonLineReader, parseNdjsonLine } from './ndjsonReader';
 
 /** One event of a newline-delimited progress stream. */
@@ -70,8 +70,8 @@ function report(onProgress: ProgressListener | undefined, event: ProgressEvent):
 /**
  * Reads a progress stream to its outcome: completes with the "done" event's
  * `data` (or the event itself when it has none), fails with an "error"
- * event's message, with the body text (or "HTTP <status>") of a reply outside
- * 200-299, or with "Stream ended without done". Transport errors pass
+ * event's message, with the server's words (or its status class's text) for
+ * a reply outside 200-299, or with "Stream ended without done". Transport errors pass
  * through unchanged. "progress" events reach `onProgress` the moment their
  * line is complete. The caller ends the request once this settles.
  */
@@ -81,10 +81,8 @@ export async function readProgressStream(
   options: ProgressStreamOptions = {},
 ): Promise<unknown> {
   if (!response.ok) {
-    const body = await response.text();
-    // A proxy's error page is no text of the server's.
-    if (isWebPage(body)) throw new StreamRefusal(statusClassText(response.status));
-    throw new StreamRefusal(body !== '' ? body : `HTTP ${response.status}`);
+    // The server said no before the stream began: nothing was carried out.
+    throw new StreamRefusal(failedReplyText(response.status, await response.text()));
   }
   if (!response.incremental) return readWholeProgressText(await response.text(), onProgress);
 

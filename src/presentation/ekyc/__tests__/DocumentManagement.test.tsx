@@ -276,7 +276,7 @@ describe('saving a copy', () => {
 
   it.each([
     [500, 'File không còn tồn tại trên máy chủ'],
-    [403, 'HTTP 403'],
+    [403, 'Không thể tải xuống'],
   ])('status %p ends with %p before any dialog, the error page never becoming the local copy', async (status, text) => {
     download.mockResolvedValue({ status, uri: 'file:///cache/download' });
     await startSave();

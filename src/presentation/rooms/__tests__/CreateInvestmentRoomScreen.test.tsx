@@ -1,12 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import {
-  WAITING_ROOM_CONNECTION_FAILED,
-  WAITING_ROOM_ENDED_WITHOUT_DONE,
-  WAITING_ROOM_STATUS_PREFIX,
-  WAITING_ROOM_TIMED_OUT,
-} from '@/data/network/waitingRoomStream';
+import { WAITING_ROOM_CONNECTION_FAILED, WAITING_ROOM_ENDED_WITHOUT_DONE, WAITING_ROOM_TIMED_OUT } from '@/data/network/waitingRoomStream';
 import { CreateInvestmentRoomScreen, ROOM_UNCONFIRMED, roomFailureText } from '../CreateInvestmentRoomScreen';
+import { SERVER_TROUBLE_TEXT } from '@/data/network/apiProblem';
 
 const mockUseCase = {
   fetchLenderId: jest.fn(),
@@ -54,7 +50,7 @@ describe('roomFailureText', () => {
       new Error('Không tìm thấy khoản vay phù hợp với tiêu chí'),
       'Không tìm thấy khoản vay phù hợp với tiêu chí',
     ],
-    ['a reply outside 2xx', new Error(`${WAITING_ROOM_STATUS_PREFIX}503`), `${WAITING_ROOM_STATUS_PREFIX}503`],
+    ['a reply outside 2xx without words', new Error(SERVER_TROUBLE_TEXT), SERVER_TROUBLE_TEXT],
     ['the time-out', new Error(WAITING_ROOM_TIMED_OUT), WAITING_ROOM_TIMED_OUT],
     ['the connection lost after the room went out', new Error(WAITING_ROOM_CONNECTION_FAILED), ROOM_UNCONFIRMED],
     ['a stream without its "done"', new Error(WAITING_ROOM_ENDED_WITHOUT_DONE), ROOM_UNCONFIRMED],

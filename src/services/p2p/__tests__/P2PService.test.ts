@@ -1,6 +1,8 @@
 import { apiConfig } from '@/data/network/apiConfig';
 import { keycloakConfig } from '@/data/network/keycloakConfig';
 import { P2PService } from '../P2PService';
+import { SERVER_TROUBLE_TEXT } from '@/data/network/apiProblem';
+import { ErrorMsg } from '@/utils/Constants';
 
 let sent: { url: string; init: RequestInit }[];
 let reply: (init: RequestInit) => Promise<Response> | Response;
@@ -82,6 +84,15 @@ describe('P2PService', () => {
       status: 400,
       message: 'Mã xác nhận liên kết không hợp lệ hoặc đã hết hạn',
     });
+  });
+
+  it.each([
+    ['a proxy page', 502, () => new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502 }), SERVER_TROUBLE_TEXT],
+    ['an envelope without words', 400, json(400, { success: false }), ErrorMsg.COMMON],
+    ['an empty 503', 503, () => new Response('', { status: 503 }), SERVER_TROUBLE_TEXT],
+  ])('a link confirmation refused with %s fails with the words a screen shows', async (_shape, status, answer, shown) => {
+    reply = answer;
+    await expect(P2PService.confirmLinking('token-1', 'a')).rejects.toMatchObject({ status, message: shown });
   });
 
   it('never retries', async () => {
