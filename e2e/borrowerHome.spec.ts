@@ -126,6 +126,18 @@ test('with "loan/borrower/summary" failing the debt cards say so and offer "Th�
   await expect(page.getByText('Chưa tải được dư nợ')).toHaveCount(0);
 });
 
+test('with "user/wallet-balance" failing the wallet card says it could not be read, never that no wallet is linked', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await sandbox.fault({ path: 'user/wallet-balance', method: 'GET', status: 500, times: -1 });
+  await signIn(page, app, BORROWER);
+  await skipSecurityPrompt(page);
+  await expect(page.getByTestId('home-wallet-state')).toHaveText('Chưa tải được thông tin ví');
+  await expect(page.getByText('Chưa liên kết ví')).toHaveCount(0);
+});
+
 test('"CreditScoreDetail" shows the sandbox’s score and grade', async ({ page, app }) => {
   await signIn(page, app, BORROWER);
   await skipSecurityPrompt(page);

@@ -45,6 +45,7 @@ export const HOME_TEXTS = {
   walletActive: 'Hoạt động',
   walletStarting: 'Đang khởi tạo...',
   walletMissing: 'Chưa liên kết ví',
+  walletFailed: 'Chưa tải được thông tin ví',
   summaryFailed: 'Chưa tải được dư nợ',
   retry: 'Thử lại',
   next: 'Kỳ tới',
@@ -108,6 +109,7 @@ export function HomeScreenV2(): React.JSX.Element {
   const figures = homeFigures(summaryQuery.data, walletQuery.data);
   // A failed read with no figures of before is told as such: zero would read as "no debt".
   const summaryFailed = summaryQuery.isError && summaryQuery.data === undefined;
+  const walletFailed = walletQuery.isError && walletQuery.data === undefined;
   const summaryRefetch = summaryQuery.refetch;
   const retrySummary = useCallback(() => void summaryRefetch(), [summaryRefetch]);
   const unreadText = unreadBadgeText(homeUnreadCount(unreadQuery.data));
@@ -305,7 +307,7 @@ export function HomeScreenV2(): React.JSX.Element {
             </View>
           ) : (
             <Text style={styles.walletState} testID="home-wallet-state">
-              {figures.hasWallet ? HOME_TEXTS.walletStarting : HOME_TEXTS.walletMissing}
+              {walletFailed ? HOME_TEXTS.walletFailed : figures.hasWallet ? HOME_TEXTS.walletStarting : HOME_TEXTS.walletMissing}
             </Text>
           )}
         </View>

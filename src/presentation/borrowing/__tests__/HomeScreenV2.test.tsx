@@ -42,6 +42,7 @@ const mockQueries = {
   wallet: undefined as unknown,
   summary: undefined as unknown,
   summaryFailed: false,
+  walletFailed: false,
   unread: undefined as unknown,
   loading: false,
   refetch: jest.fn(async () => ({})),
@@ -52,7 +53,7 @@ jest.mock('@/data/queries/useQueries', () => {
   return {
     queryKeys,
     useUserInfoQuery: () => result(mockQueries.user),
-    useWalletBalanceQuery: () => result(mockQueries.wallet),
+    useWalletBalanceQuery: () => result(mockQueries.wallet, mockQueries.walletFailed),
     useBorrowerSummaryQuery: () => result(mockQueries.summary, mockQueries.summaryFailed),
     useUnreadCountQuery: () => result(mockQueries.unread),
     useRefreshOnFocus: jest.fn(),
@@ -116,6 +117,7 @@ beforeEach(() => {
   mockQueries.user = { detail: { _id: 'u1', kycStatus: 'verified', firstName: 'An', lastName: 'Nguyễn' } };
   mockQueries.wallet = { data: { balance: 480000, hasWallet: true, hasSavingsAccount: true } };
   mockQueries.summaryFailed = false;
+  mockQueries.walletFailed = false;
   mockQueries.summary = { data: { totalOutstanding: 12500000, totalOverdue: 0, nextPayment: { amount: 1100000 } } };
   mockQueries.unread = { data: { unreadCount: 3 } };
   mockQueries.loading = false;
@@ -153,6 +155,15 @@ describe('the cards', () => {
     await advance(0);
     expect(screen.getByTestId('home-wallet-state').props.children).toBe(text);
     expect(screen.queryByTestId('home-wallet-balance')).toBeNull();
+  });
+
+  it('a failed wallet read with no balance of before says so, never "Chưa liên kết ví"', async () => {
+    mockQueries.wallet = undefined;
+    mockQueries.walletFailed = true;
+    renderHome();
+    await advance(0);
+    expect(screen.getByTestId('home-wallet-state').props.children).toBe('Chưa tải được thông tin ví');
+    expect(screen.queryByText('Chưa liên kết ví')).toBeNull();
   });
 
   it('a failed summary read with no figures of before says so with "Thử lại", never 0; the unread badge stays away', async () => {
