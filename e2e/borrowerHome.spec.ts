@@ -97,25 +97,45 @@ test('a borrower whose eKYC is pending sees "Đang chờ phê duyệt" over the 
   await expect.poll(() => currentRoute(page)).toBe('Loan');
 });
 
-test('with "loan/borrower/summary" failing the amounts read 0 without a message; a pull after the fault clears shows them', async ({
+test('with "loan/borrower/summary" failing the debt cards say so and offer "Thử lại", never 0 đ; "Thử lại" after the fault clears shows the figures', async ({
   page,
   app,
   sandbox,
 }) => {
-  await sandbox.fault({ path: 'loan/borrower/summary', method: 'GET', status: 400 });
+  await sandbox.fault({ path: 'loan/borrower/summary', method: 'GET', status: 400, times: -1 });
   await signIn(page, app, BORROWER);
   await skipSecurityPrompt(page);
-  await expect(page.getByTestId('home-outstanding')).toHaveText('đ0');
-  await expect(page.getByTestId('home-next-amount')).toHaveText('0đ');
-  await expect(page.getByTestId('home-overdue-amount')).toHaveText('0đ');
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByText('Chưa tải được dư nợ')).toBeVisible();
+  await expect(page.getByTestId('home-outstanding')).toHaveCount(0);
+  await expect(page.getByTestId('home-next-amount')).toHaveText('—');
+  await expect(page.getByTestId('home-overdue-amount')).toHaveText('—');
+  await expect(page.getByText('đ0', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('0đ', { exact: true })).toHaveCount(0);
+
+  // A pull while the server still fails keeps the error state.
+  await pullDown(page, 260);
+  await expect(page.getByText('Chưa tải được dư nợ')).toBeVisible();
 
   await sandbox.clearFaults();
   const summaryReply = replyOf(page, 'loan/borrower/summary');
-  await pullDown(page, 260);
+  await page.getByRole('button', { name: 'Thử lại' }).click();
   const summary = (await (await summaryReply).json()).data;
   await expect(page.getByTestId('home-outstanding')).toHaveText(`đ${money(summary.totalOutstanding)}`);
+  await expect(page.getByTestId('home-next-amount')).toHaveText(`${money(summary.nextPayment?.amount)}đ`);
   expect(summary.totalOutstanding).toBeGreaterThan(0);
+  await expect(page.getByText('Chưa tải được dư nợ')).toHaveCount(0);
+});
+
+test('with "user/wallet-balance" failing the wallet card says it could not be read, never that no wallet is linked', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await sandbox.fault({ path: 'user/wallet-balance', method: 'GET', status: 500, times: -1 });
+  await signIn(page, app, BORROWER);
+  await skipSecurityPrompt(page);
+  await expect(page.getByTestId('home-wallet-state')).toHaveText('Chưa tải được thông tin ví');
+  await expect(page.getByText('Chưa liên kết ví')).toHaveCount(0);
 });
 
 test('"CreditScoreDetail" shows the sandbox’s score and grade', async ({ page, app }) => {
@@ -181,4 +201,26 @@ test('an approved business whose profile look-up fails is told the check failed,
   await sandbox.clearFaults();
   await overlay.getByRole('button', { name: 'Thử lại' }).click();
   await expect(page.getByTestId('kyc-overlay')).toHaveCount(0);
+});
+
+test('an approved business whose profile look-up fails finds the loan tab locked as a failed check, and "Thử lại" there opens it', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await sandbox.fault({ method: 'GET', path: 'business-profiles/me', status: 500, times: -1 });
+  await signIn(page, app, '0900000004');
+  await tab(page, 'Vay').click();
+  await expect.poll(() => currentRoute(page)).toBe('Loan');
+  // Home keeps its own card beneath; only the loan tab's counts here.
+  const loanTab = page.getByTestId('loan-tab');
+  const overlay = loanTab.getByTestId('kyc-overlay');
+  await expect(overlay.getByText('Chưa kiểm tra được hồ sơ doanh nghiệp')).toBeVisible({ timeout: 20000 });
+  await expect(loanTab.getByText('Hoàn tất hồ sơ doanh nghiệp')).toHaveCount(0);
+  await expect(loanTab.getByText('Đăng ký hồ sơ', { exact: true })).toHaveCount(0);
+
+  await sandbox.clearFaults();
+  await overlay.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(loanTab.getByTestId('kyc-overlay')).toHaveCount(0);
+  await expect(loanTab.getByTestId('loan-product-grid')).toBeVisible();
 });

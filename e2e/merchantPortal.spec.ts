@@ -89,6 +89,23 @@ test('the merchant confirms a pending order with a note, sees it confirmed, chec
   await expect.poll(() => currentRoute(page)).toBe('SignIn');
 });
 
+test('a shop whose record has no e-mail or phone shows neither row, and no placeholder for them', async ({ page, app, sandbox }) => {
+  const patched = await fetch(`${sandbox.urls.app}/__control/merchants/${MERCHANT}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: null, phone: '' }),
+  });
+  expect(patched.ok).toBe(true);
+  await app.open();
+  await signInAsMerchant(page);
+  await page.getByRole('tab', { name: 'Cửa Hàng' }).click();
+  await expect(page.getByLabel('Tên: Điện máy Anh Khoa')).toBeVisible();
+  await expect(page.getByLabel('MDR: 2.5%')).toBeVisible();
+  await expect(page.getByLabel(/^Email:/)).toHaveCount(0);
+  await expect(page.getByLabel(/^SĐT:/)).toHaveCount(0);
+  await expect(page.getByText('N/A')).toHaveCount(0);
+});
+
 test('a decision the server fails shows nothing, keeps the note, records nothing; the next "Đồng ý" confirms', async ({
   page,
   app,

@@ -1,4 +1,5 @@
 import type { BnplInstallment, BnplOrder } from '@/data/network/BnplApi';
+import { NO_VALUE } from './bnplFormat';
 
 /**
  * How the order detail reads its order. The status table and its steps are
@@ -69,9 +70,9 @@ export function pendingText(status: unknown): string {
   return own(PENDING_TEXTS, status) ? PENDING_TEXTS[status] : 'Đơn đang được xử lý.';
 }
 
-/** "Mã đơn: " and the last eight characters in capitals; "N/A" without an id. */
+/** "Mã đơn: " and the last eight characters in capitals; a dash without an id. */
 export function orderCode(orderId: unknown): string {
-  if (typeof orderId !== 'string' || orderId === '') return 'N/A';
+  if (typeof orderId !== 'string' || orderId === '') return NO_VALUE;
   return orderId.slice(-8).toUpperCase();
 }
 

@@ -23,11 +23,14 @@ export function formatVndNumber(value: unknown): string {
   return number === null ? '--' : formatViNumber(number);
 }
 
-/** Day first, two-digit day and month ("05/03/2026"); "N/A" for an absent or unreadable value. */
+/** Stands where the server gave no value. */
+export const NO_VALUE = '—';
+
+/** Day first, two-digit day and month ("05/03/2026"); a dash for an absent or unreadable value. */
 export function formatOrderDate(value: unknown): string {
-  if (value === undefined || value === null || value === '') return 'N/A';
+  if (value === undefined || value === null || value === '') return NO_VALUE;
   const date = typeof value === 'number' || typeof value === 'string' ? new Date(value) : value instanceof Date ? value : null;
-  if (!date || Number.isNaN(date.getTime())) return 'N/A';
+  if (!date || Number.isNaN(date.getTime())) return NO_VALUE;
   return formatViDate(date);
 }
 

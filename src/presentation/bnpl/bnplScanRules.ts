@@ -1,7 +1,7 @@
 import type { BnplConfirmation, BnplScannedCode } from '@/data/network/BnplApi';
 import type { ScanResult } from '@/presentation/components/qrScanner';
 import { decimalOf, isZero, multiply, toFixed } from '@/utils/decimalAmount';
-import { formatVndNumber } from './bnplFormat';
+import { NO_VALUE, formatVndNumber } from './bnplFormat';
 
 /**
  * The merchant's order code and what the scan screen makes of it. Anyone can
@@ -93,8 +93,8 @@ export function scannedOrderOf(code: BnplScannedCode, data: BnplScanData | null 
   const name = data?.merchant?.name;
   const score = data?.creditScore;
   return {
-    merchantName: nonEmptyText(name) ? name : 'N/A',
-    creditScore: typeof score === 'number' && score !== 0 ? String(score) : typeof score === 'string' && score ? score : 'N/A',
+    merchantName: nonEmptyText(name) ? name : NO_VALUE,
+    creditScore: typeof score === 'number' && score !== 0 ? String(score) : typeof score === 'string' && score ? score : NO_VALUE,
     maxAmount: data?.maxAmount ?? 0,
     amount: code.amount,
     description: code.description ? code.description : SCAN_TEXTS.defaultDescription,

@@ -1,4 +1,4 @@
-import { amountNumber, formatVndNumber } from './bnplFormat';
+import { NO_VALUE, amountNumber, formatVndNumber } from './bnplFormat';
 
 /** The confirmed order as the success page reads it. */
 export interface ConfirmedOrder {
@@ -37,7 +37,7 @@ export function successSummary(order: ConfirmedOrder | null | undefined): Succes
   const code = source.merchantOrderId;
   const installments = typeof source.installments === 'number' ? source.installments : 0;
   return {
-    orderCode: typeof code === 'string' && code !== '' ? code : 'N/A',
+    orderCode: typeof code === 'string' && code !== '' ? code : NO_VALUE,
     total: successMoney(source.amount),
     term: `${installments} tháng`,
     monthly: successMoney(monthlyFigure(source.amount, source.installments)),

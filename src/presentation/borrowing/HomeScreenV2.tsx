@@ -45,6 +45,9 @@ export const HOME_TEXTS = {
   walletActive: 'Hoạt động',
   walletStarting: 'Đang khởi tạo...',
   walletMissing: 'Chưa liên kết ví',
+  walletFailed: 'Chưa tải được thông tin ví',
+  summaryFailed: 'Chưa tải được dư nợ',
+  retry: 'Thử lại',
   next: 'Kỳ tới',
   overdue: 'Trễ hạn',
   utilities: 'Tiện ích',
@@ -57,6 +60,8 @@ const ENTRANCE_SPRING = { damping: 20, stiffness: 80 };
 const REFRESH_KEYS = [queryKeys.userInfo, queryKeys.walletBalance, queryKeys.borrowerSummary];
 const LOOKUP_TIMEOUT_MS = apiConfig.API_TIMEOUT > 0 ? apiConfig.API_TIMEOUT : 10000;
 const SPINNER = '#FF9A56';
+/** Stands where a figure could not be read. */
+const NO_FIGURE = '—';
 const RED = '#EF4444';
 const AMBER = '#D97706';
 const CONTENT_MAX_WIDTH = 900;
@@ -102,6 +107,11 @@ export function HomeScreenV2(): React.JSX.Element {
   const access = useMemo(() => homeAccess(user, businessProfileStatus), [user, businessProfileStatus]);
   const authenticatorEnabled = Boolean(fieldsOf(user?.google2fa).enabled);
   const figures = homeFigures(summaryQuery.data, walletQuery.data);
+  // A failed read with no figures of before is told as such: zero would read as "no debt".
+  const summaryFailed = summaryQuery.isError && summaryQuery.data === undefined;
+  const walletFailed = walletQuery.isError && walletQuery.data === undefined;
+  const summaryRefetch = summaryQuery.refetch;
+  const retrySummary = useCallback(() => void summaryRefetch(), [summaryRefetch]);
   const unreadText = unreadBadgeText(homeUnreadCount(unreadQuery.data));
   const userId = user?._id;
   const business = access.isBusiness;
@@ -245,9 +255,25 @@ export function HomeScreenV2(): React.JSX.Element {
             <Text style={styles.heroTagText}>VND</Text>
           </View>
         </View>
-        <Text style={styles.heroAmount} numberOfLines={1} adjustsFontSizeToFit testID="home-outstanding">
-          {`đ${formatMoney(figures.outstanding)}`}
-        </Text>
+        {summaryFailed ? (
+          <View style={styles.heroFailed} testID="home-summary-failed">
+            <Text style={styles.heroFailedText}>{HOME_TEXTS.summaryFailed}</Text>
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel={HOME_TEXTS.retry}
+              onPress={retrySummary}
+              style={styles.heroRetry}
+            >
+              <KitIcon set="ionicons" name="refresh" size={16} color="#FFFFFF" />
+              <Text style={styles.heroButtonText}>{HOME_TEXTS.retry}</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <Text style={styles.heroAmount} numberOfLines={1} adjustsFontSizeToFit testID="home-outstanding">
+            {`đ${formatMoney(figures.outstanding)}`}
+          </Text>
+        )}
         <Pressable
           role="button"
           accessibilityRole="button"
@@ -281,7 +307,7 @@ export function HomeScreenV2(): React.JSX.Element {
             </View>
           ) : (
             <Text style={styles.walletState} testID="home-wallet-state">
-              {figures.hasWallet ? HOME_TEXTS.walletStarting : HOME_TEXTS.walletMissing}
+              {walletFailed ? HOME_TEXTS.walletFailed : figures.hasWallet ? HOME_TEXTS.walletStarting : HOME_TEXTS.walletMissing}
             </Text>
           )}
         </View>
@@ -295,7 +321,9 @@ export function HomeScreenV2(): React.JSX.Element {
       <View style={styles.bentoCard} testID="home-next-card">
         <KitIcon set="ionicons" name="calendar-outline" size={20} color={AMBER} />
         <Text style={styles.bentoLabel}>{HOME_TEXTS.next}</Text>
-        <Text style={styles.bentoAmount} testID="home-next-amount">{`${formatMoney(figures.nextPayment)}đ`}</Text>
+        <Text style={styles.bentoAmount} testID="home-next-amount">
+          {summaryFailed ? NO_FIGURE : `${formatMoney(figures.nextPayment)}đ`}
+        </Text>
       </View>
       <Pressable
         role="button"
@@ -310,7 +338,7 @@ export function HomeScreenV2(): React.JSX.Element {
         <KitIcon set="ionicons" name="alert-circle" size={20} color={overdue ? RED : colors.textSecondary} />
         <Text style={styles.bentoLabel}>{HOME_TEXTS.overdue}</Text>
         <Text style={[styles.bentoAmount, overdue ? { color: RED } : null]} testID="home-overdue-amount">
-          {`${formatMoney(figures.overdue)}đ`}
+          {summaryFailed ? NO_FIGURE : `${formatMoney(figures.overdue)}đ`}
         </Text>
       </Pressable>
     </EntraceWrapper>
@@ -471,6 +499,17 @@ function buildStyles(colors: Palette, isDarkMode: boolean, bottomInset: number, 
       paddingVertical: 8,
     },
     heroButtonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600', marginRight: 6 },
+    heroFailed: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, marginTop: 10 },
+    heroFailedText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700', flexShrink: 1 },
+    heroRetry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      backgroundColor: 'rgba(255,255,255,0.18)',
+      borderRadius: 14,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+    },
     walletCard: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -13,6 +13,7 @@ import { KitIcon } from '@/presentation/components/KitIcon';
 import { useResponsive } from '@/presentation/components/useResponsive';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
 import { KycOverlay } from '@/presentation/security/gates/KycOverlay';
+import { BUSINESS_PROFILE_CHECKING, BUSINESS_PROFILE_CHECK_FAILED } from '@/presentation/security/gates/kycCards';
 import { SmartOTPService } from '@/services/security/SmartOTPService';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { logWarn } from '@/utils/logger';
@@ -54,7 +55,7 @@ export function LoanComponent(): React.JSX.Element {
   const productsQuery = useLoanProductsP2PQuery();
   const [refreshing, setRefreshing] = useState(false);
   const [otpReady, setOtpReady] = useState(true);
-  const [businessProfileStatus, setBusinessProfileStatus] = useState('none');
+  const [businessProfileStatus, setBusinessProfileStatus] = useState<string>(BUSINESS_PROFILE_CHECKING);
   const progress = useSharedValue(0);
   const lookupSeq = useRef(0);
 
@@ -81,25 +82,31 @@ export function LoanComponent(): React.JSX.Element {
     }, [profileId]),
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!gate.isBusiness) return;
-      const seq = ++lookupSeq.current;
-      void (async () => {
-        let status: string;
-        try {
-          const token = await getUserToken();
-          if (!token) return;
-          status = businessStatusOf(await fetchBusinessProfileRecord(token, LOOKUP_TIMEOUT_MS));
-        } catch (error) {
-          logWarn('[Loan] Fetch business profile error:', messageOf(error));
-          status = 'none';
-        }
-        // An older look-up that answers late never overwrites a newer one.
-        if (seq === lookupSeq.current) setBusinessProfileStatus(status);
-      })();
-    }, [gate.isBusiness]),
-  );
+  const lookUpBusinessProfile = useCallback(() => {
+    if (!gate.isBusiness) return;
+    const seq = ++lookupSeq.current;
+    void (async () => {
+      let status: string;
+      try {
+        const token = await getUserToken();
+        if (!token) return;
+        status = businessStatusOf(await fetchBusinessProfileRecord(token, LOOKUP_TIMEOUT_MS));
+      } catch (error) {
+        // A failed look-up says nothing about the profile: the lock stays, telling that the check failed.
+        logWarn('[Loan] Fetch business profile error:', messageOf(error));
+        status = BUSINESS_PROFILE_CHECK_FAILED;
+      }
+      // An older look-up that answers late never overwrites a newer one.
+      if (seq === lookupSeq.current) setBusinessProfileStatus(status);
+    })();
+  }, [gate.isBusiness]);
+
+  useFocusEffect(lookUpBusinessProfile);
+
+  const retryBusinessProfile = useCallback(() => {
+    setBusinessProfileStatus(BUSINESS_PROFILE_CHECKING);
+    lookUpBusinessProfile();
+  }, [lookUpBusinessProfile]);
 
   const entranceReady = !firstLoad && products.length > 0;
   useFocusEffect(
@@ -200,6 +207,7 @@ export function LoanComponent(): React.JSX.Element {
             rejectReason={gate.rejectReason ?? undefined}
             isBusiness={gate.isBusiness}
             businessProfileStatus={businessProfileStatus}
+            onRetry={retryBusinessProfile}
           />
         </View>
       )}

@@ -551,7 +551,7 @@ export function paymentInfoRows(
   money: unknown,
   data: unknown,
 ): { title: string; rows: { label: string; value: string }[] } | null {
-  const id = (value: unknown) => (none(value) === undefined ? 'N/A' : StringUtils.formatId(String(value)));
+  const id = (value: unknown) => (none(value) === undefined ? '—' : StringUtils.formatId(String(value)));
   switch (action) {
     case Action.SETTLE_LOAN:
       return {

@@ -141,7 +141,7 @@ export function OCRProcessor({ frontImageUri, backImageUri, onOCRComplete }: OCR
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row}>
             <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value}>{value || 'N/A'}</Text>
+            <Text style={styles.value}>{value || '—'}</Text>
           </View>
         ))}
       </View>

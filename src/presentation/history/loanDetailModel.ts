@@ -128,6 +128,8 @@ export function formatMoney(value: unknown): string {
   return whole < 0 ? `-${grouped}` : grouped;
 }
 
+/** Stands in a row for a day the server did not give. */
+const NO_DAY = '—';
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
 function isDateTriple(value: unknown): value is [number, number, number] {
@@ -135,10 +137,10 @@ function isDateTriple(value: unknown): value is [number, number, number] {
 }
 
 export function formatDate(value: unknown): string {
-  if (value === undefined || value === null || value === '') return 'N/A';
+  if (value === undefined || value === null || value === '') return NO_DAY;
   if (isDateTriple(value)) return `${pad2(value[2])}/${pad2(value[1])}/${value[0]}`;
   const date = new Date(value as string | number);
-  if (Number.isNaN(date.getTime())) return 'N/A';
+  if (Number.isNaN(date.getTime())) return NO_DAY;
   return date.toLocaleDateString('vi-VN');
 }
 

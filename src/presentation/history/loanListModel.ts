@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { CoreBankingLoanPage, CoreBankingLoanQuery, LoanRecordLike } from '@/data/network/LoanApi';
 import { getLoanStatusInfo, type CoreLoanStatus } from '@/utils/LoanStatusUtils';
+import { PENDING_STATUS_TEXT } from './loanStatus/loanStatusRules';
 import { NumberUtils } from '@/utils/NumberUtils';
 
 /** The rules of the borrower's loan list: filters, the request, the card's labels and styles. */
@@ -10,6 +11,8 @@ export const PAGE_SIZE = 10;
 export const SEARCH_WAIT_MS = 500;
 /** A shorter search text than this (other than none) loads nothing by itself. */
 export const MIN_SEARCH_LENGTH = 2;
+/** Stands on a card for a day the server did not give. */
+const NO_DAY = '—';
 
 export interface LoanListFilters {
   status?: string;
@@ -169,8 +172,8 @@ export function getStatusInfo(loan: LoanRecordLike): StatusLabel {
   }
   const legacy = own(LEGACY_STATUS, loan.status);
   if (legacy) return { ...legacy };
-  const text = typeof loan.status === 'string' ? loan.status : loan.status === undefined || loan.status === null ? '' : String(loan.status);
-  return { label: text !== '' ? text : 'N/A', color: '#64748B' };
+  // A missing or unknown code is never written as the server's word: the loan reads as being handled.
+  return { label: PENDING_STATUS_TEXT, color: '#64748B' };
 }
 
 const REFUSED_CODES: ReadonlySet<string> = new Set(['fail', 'withdrawn', 'rejected', 'REJECTED', 'WITHDRAWN', 'WITHDRAWN_BY_CLIENT']);
@@ -238,13 +241,13 @@ export function formatMoney(value: unknown): string {
   return NumberUtils.addMoneySeparator(Math.round(number));
 }
 
-/** The day of a timestamp as "vi-VN" writes it ("5/3/2026"), in the phone's time zone; "N/A" without one. */
+/** The day of a timestamp as "vi-VN" writes it ("5/3/2026"), in the phone's time zone; a dash without one. */
 export function formatDate(value: unknown): string {
-  if (value === undefined || value === null || value === '') return 'N/A';
-  if (typeof value !== 'string' && typeof value !== 'number') return 'N/A';
+  if (value === undefined || value === null || value === '') return NO_DAY;
+  if (typeof value !== 'string' && typeof value !== 'number') return NO_DAY;
   // Some servers send the milliseconds as a text of digits; read as a date text it would be no day at all.
   const day = dayjs(typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value);
-  return day.isValid() ? day.format('D/M/YYYY') : 'N/A';
+  return day.isValid() ? day.format('D/M/YYYY') : NO_DAY;
 }
 
 /** Text of a value the server gives as it is ("" when absent). */

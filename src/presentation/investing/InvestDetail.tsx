@@ -384,6 +384,7 @@ function InvestDetailView({ navigation, route, colors, isDarkMode }: InvestDetai
           rejectReason={state.kycRejectReason ?? undefined}
           isBusiness={state.isBusinessUser}
           businessProfileStatus={state.businessProfileStatus}
+          onRetry={ops.retryBusinessProfile}
         />
       )}
       <ProgressOverlay

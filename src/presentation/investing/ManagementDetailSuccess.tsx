@@ -274,8 +274,8 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
     const { colors } = this.props;
     const pair = this.state.investmentData;
     const rows = [
-      { label: 'Mã hợp đồng vay:', value: String(pair.loan?.contractId || 'N/A') },
-      { label: 'Mã đầu tư:', value: String(pair.invest?.contractId || 'N/A') },
+      { label: 'Mã hợp đồng vay:', value: String(pair.loan?.contractId || '—') },
+      { label: 'Mã đầu tư:', value: String(pair.invest?.contractId || '—') },
     ];
     return this.card(
       'Thông tin hợp đồng',

@@ -9,6 +9,8 @@ import { StreamRefusal } from '@/data/network/streams/progressStream';
 import { UseCase } from '@/domain/UseCase';
 import { TRANSACTION_LOCK_BUSY_TEXT } from '@/domain/transactionLock';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
+import { businessProfileStatusOf } from '@/presentation/wallet/walletHubModel';
+import { BUSINESS_PROFILE_CHECKING, BUSINESS_PROFILE_CHECK_FAILED } from '@/presentation/security/gates/kycCards';
 import { logWarn } from '@/utils/logger';
 import {
   amountText,
@@ -127,7 +129,7 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
   const [kycStatus, setKycStatus] = useState('unverified');
   const [kycRejectReason, setKycRejectReason] = useState<string | null>(null);
   const [isBusinessUser, setIsBusinessUser] = useState(false);
-  const [businessProfileStatus, setBusinessProfileStatus] = useState('none');
+  const [businessProfileStatus, setBusinessProfileStatus] = useState<string>(BUSINESS_PROFILE_CHECKING);
   const [showProgress, setShowProgress] = useState(false);
   const [currentProgressStep, setCurrentProgressStep] = useState(1);
   const [progressData, setProgressData] = useState<Record<string, unknown>>({});
@@ -203,14 +205,19 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
     try {
       const token = await getUserToken();
       if (!token) return;
-      const record = await fetchBusinessProfileRecord(token, BUSINESS_PROFILE_TIMEOUT_MS);
-      const profile = record?.data?.profile;
-      if (profile && mounted.current)
-        setBusinessProfileStatus(typeof profile.status === 'string' && profile.status ? profile.status : 'pending');
+      const status = businessProfileStatusOf(await fetchBusinessProfileRecord(token, BUSINESS_PROFILE_TIMEOUT_MS));
+      if (mounted.current) setBusinessProfileStatus(status);
     } catch (failure) {
+      // A failed look-up says nothing about the profile: the lock stays, telling that the check failed.
       logWarn('[InvestDetail] business profile look-up failed', failure);
+      if (mounted.current) setBusinessProfileStatus(BUSINESS_PROFILE_CHECK_FAILED);
     }
   }, []);
+
+  const retryBusinessProfile = useCallback(() => {
+    setBusinessProfileStatus(BUSINESS_PROFILE_CHECKING);
+    void fetchBusinessProfileStatus();
+  }, [fetchBusinessProfileStatus]);
 
   const fetchLoanChecklist = useCallback(async (): Promise<void> => {
     const id = coreLoanIdOf(loanRef.current);
@@ -583,6 +590,7 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
       refreshLoanData,
       fetchRoundingConfig,
       fetchBusinessProfileStatus,
+      retryBusinessProfile,
       fetchLoanChecklist,
       fetchLoanDocumentsForLender,
       loadVndBalance,

@@ -141,7 +141,7 @@ export function summaryOf(pair: DetailPair): DetailSummary {
   return { amount: Math.round(amount), notePrice, notes, rate, expectedInterest: Math.round(expectedInterest) };
 }
 
-export const NO_DATE = 'N/A';
+export const NO_DATE = '—';
 
 /** The day/month/year form of the Vietnamese locale ("5/3/2024"), written in the phone's time zone. */
 const DAY_PATTERN = 'D/M/YYYY';
@@ -151,7 +151,7 @@ function dayText(value: unknown): string | null {
   return date ? writeDate(date, DAY_PATTERN) : null;
 }
 
-/** The creation time a contract id carries ("LOAN_" or "INVEST_" and milliseconds), as a day; "N/A" otherwise. */
+/** The creation time a contract id carries ("LOAN_" or "INVEST_" and milliseconds), as a day; a dash otherwise. */
 export function dayFromContractId(id: unknown, prefix: 'LOAN_' | 'INVEST_'): string {
   if (typeof id !== 'string' || !id.includes(prefix)) return NO_DATE;
   const stamp = Number.parseInt(id.split('_')[1] ?? '', 10);

@@ -156,12 +156,12 @@ function OrderBody({ order, buyer, note, onNote, busy, onConfirm, onReject }: Or
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <View style={card}>
         <Text style={[styles.sectionTitle, { color: colors.text }]}>Người mua</Text>
-        <Text style={[styles.value, { color: colors.text }]}>{buyer?.fullName || 'N/A'}</Text>
-        <Text style={[styles.small, { color: colors.textSecondary }]}>{buyer?.phone || 'N/A'}</Text>
+        <Text style={[styles.value, { color: colors.text }]}>{buyer?.fullName || '—'}</Text>
+        {buyer?.phone ? <Text style={[styles.small, { color: colors.textSecondary }]}>{buyer.phone}</Text> : null}
       </View>
       <View style={card}>
         <Text style={[styles.sectionTitle, { color: colors.text }]}>Chi tiết đơn</Text>
-        <Row label="Mục đích" value={order.purposeLabel || 'N/A'} />
+        {order.purposeLabel ? <Row label="Mục đích" value={order.purposeLabel} /> : null}
         <Row label="Số tiền" value={`${formatMoney(order.amount)} VND`} color={colors.primary} bold />
         <Row label="Kỳ hạn" value={`${order.installments ?? 0} tháng`} />
         <Row label="Trả/tháng" value={`${formatMoney(figures.monthly)} VND`} />

@@ -153,7 +153,7 @@ function OrderCard({ order, onPress }: { order: ShopOrder; onPress: () => void }
   const { colors } = useTheme();
   const look = orderStatusLook(order.status);
   const decision = decisionOf(order);
-  const buyer = order.borrower?.fullName || 'N/A';
+  const buyer = order.borrower?.fullName || '—';
   const amount = `${formatMoney(order.amount)} VND`;
   return (
     <Pressable

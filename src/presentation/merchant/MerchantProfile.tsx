@@ -6,7 +6,16 @@ import { CommonRefreshControl } from '@/presentation/components/CommonRefreshCon
 import { Header } from '@/presentation/components/Header';
 import { useTheme } from '@/presentation/theme';
 import { fetchMyMerchant } from './merchantPortalApi';
-import { addressRows, type AddressRow, limitText, mdrText, orNA, profileMerchantOf, shopStatusLook, tint } from './merchantPortalRules';
+import {
+  addressRows,
+  type AddressRow,
+  limitText,
+  mdrText,
+  shownText,
+  profileMerchantOf,
+  shopStatusLook,
+  tint,
+} from './merchantPortalRules';
 import { signOutOfPortal, type PortalNavigation } from './portalNavigation';
 import { usePortalLoad } from './useFocusLoad';
 
@@ -58,10 +67,10 @@ export function MerchantProfile({ navigation }: MerchantProfileProps): React.JSX
         </View>
         <View style={card}>
           <Text style={[styles.sectionTitle, { color: colors.text }]}>Thông tin cửa hàng</Text>
-          <InfoRow icon="storefront-outline" label="Tên" value={orNA(merchant.businessName)} />
-          <InfoRow icon="barcode-outline" label="Mã" value={orNA(merchant.merchantCode)} />
-          <InfoRow icon="call-outline" label="SĐT" value={orNA(merchant.phone)} />
-          <InfoRow icon="mail-outline" label="Email" value={orNA(merchant.email)} />
+          <InfoRow icon="storefront-outline" label="Tên" value={shownText(merchant.businessName)} />
+          <InfoRow icon="barcode-outline" label="Mã" value={shownText(merchant.merchantCode)} />
+          <InfoRow icon="call-outline" label="SĐT" value={shownText(merchant.phone)} />
+          <InfoRow icon="mail-outline" label="Email" value={shownText(merchant.email)} />
         </View>
         {address && address.length > 0 ? (
           <View style={card}>
@@ -101,8 +110,10 @@ export function MerchantProfile({ navigation }: MerchantProfileProps): React.JSX
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: IoniconName; label: string; value: string }): React.JSX.Element {
+/** A labelled row; nothing when the record leaves its value out. */
+function InfoRow({ icon, label, value }: { icon: IoniconName; label: string; value: string | undefined }): React.JSX.Element | null {
   const { colors } = useTheme();
+  if (value === undefined) return null;
   return (
     <View style={styles.row} accessibilityLabel={`${label}: ${value}`}>
       <View style={styles.rowLeft}>

@@ -244,11 +244,11 @@ export function profileMerchantOf(reply: unknown): MerchantRecord | null {
   return null;
 }
 
-/** "N/A" for an absent or empty value. */
-export function orNA(value: unknown): string {
-  if (value === undefined || value === null) return 'N/A';
+/** The value as a text, or undefined for an absent or blank one (its row is then left out). */
+export function shownText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
   const text = String(value);
-  return text.trim() === '' ? 'N/A' : text;
+  return text.trim() === '' ? undefined : text;
 }
 
 /** The rows of the address section; a one-line text address stands under "Đường". */

@@ -105,7 +105,7 @@ export function RoomItemCard({ item, onPress }: RoomItemCardProps): React.JSX.El
             <Text style={styles.cardTitle} numberOfLines={2} testID="room-title">
               {figures.title}
             </Text>
-            <Text style={styles.cardTag} testID="room-created">{`Tạo lúc: ${figures.created}`}</Text>
+            {figures.created ? <Text style={styles.cardTag} testID="room-created">{`Tạo lúc: ${figures.created}`}</Text> : null}
           </View>
         </View>
         <View style={[styles.cardStatusBadge, { backgroundColor: status.background }]} testID="room-status">

@@ -9,7 +9,6 @@ export const RING_RADIUS = 16;
 export const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
 export const GENERAL_PURPOSE = 'Đầu tư chung';
-export const UNKNOWN_DATE = 'N/A';
 
 function amount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -59,10 +58,10 @@ export function periodText(range: WaitingRoom['periodRange']): string {
   return rangeText(range, '');
 }
 
-/** "DD/MM/YYYY", or "N/A" for a missing or unreadable time. */
+/** "DD/MM/YYYY", or "" for a missing or unreadable time (the card then leaves the row out). */
 export function createdText(createdAt: unknown): string {
   const date = readDate(createdAt);
-  return date ? writeDate(date, DateTime.FORMAT_DISPLAY) : UNKNOWN_DATE;
+  return date ? writeDate(date, DateTime.FORMAT_DISPLAY) : '';
 }
 
 export interface StatusLook {

@@ -16,7 +16,7 @@ import { KitIcon } from '@/presentation/components/KitIcon';
 import { ProgressLoading } from '@/presentation/components/ProgressLoading';
 import { QRScanner } from '@/presentation/components/qrScanner';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
-import { mayAct } from '@/presentation/security/gates/kycCards';
+import { BUSINESS_PROFILE_CHECKING, BUSINESS_PROFILE_CHECK_FAILED, mayAct } from '@/presentation/security/gates/kycCards';
 import { KycOverlay } from '@/presentation/security/gates/KycOverlay';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
@@ -90,7 +90,7 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
   const [kycStatus, setKycStatus] = useState('unverified');
   const [kycRejectReason, setKycRejectReason] = useState<string | null>(null);
   const [isBusinessUser, setIsBusinessUser] = useState(false);
-  const [businessProfileStatus, setBusinessProfileStatus] = useState('none');
+  const [businessProfileStatus, setBusinessProfileStatus] = useState<string>(BUSINESS_PROFILE_CHECKING);
   const [showQRScanner, setShowQRScanner] = useState(false);
   const maxWallets = MAX_WALLETS;
 
@@ -203,10 +203,12 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
       setKycRejectReason(gate.kycRejectReason);
       setIsBusinessUser(gate.isBusinessUser);
       if (!gate.isBusinessUser) return;
-      let status = 'none';
+      let status: string;
       try {
         status = businessProfileStatusOf(await fetchBusinessProfileRecord(token, BUSINESS_PROFILE_TIMEOUT_MS));
       } catch (failure) {
+        // A failed look-up says nothing about the profile: the lock stays, telling that the check failed.
+        status = BUSINESS_PROFILE_CHECK_FAILED;
         logWarn('[Wallet] Fetch business profile error:', messageOf(failure));
       }
       if (mounted.current) setBusinessProfileStatus(status);
@@ -214,6 +216,11 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
       logWarn('[Wallet] Failed to fetch KYC info:', messageOf(failure));
     }
   }, []);
+
+  const retryBusinessProfile = useCallback(() => {
+    setBusinessProfileStatus(BUSINESS_PROFILE_CHECKING);
+    void readGate();
+  }, [readGate]);
 
   const initializeWallet = useCallback(async () => {
     setLoading(true);
@@ -517,6 +524,7 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
           rejectReason={kycRejectReason}
           isBusiness={isBusinessUser}
           businessProfileStatus={businessProfileStatus}
+          onRetry={retryBusinessProfile}
         />
       )}
     </View>

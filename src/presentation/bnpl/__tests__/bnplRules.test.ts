@@ -61,9 +61,9 @@ describe('the order code', () => {
     expect(scannedOrderOf(readBnplCode(scan(value)), {}).description).toBe(shown);
   });
 
-  it('a reply without merchant, score or limit shows N/A and 0 VND', () => {
+  it('a reply without merchant, score or limit shows a dash for each and 0 VND', () => {
     const order = scannedOrderOf(readBnplCode(scan(code)), { creditScore: 0 });
-    expect(order).toMatchObject({ merchantName: 'N/A', creditScore: 'N/A' });
+    expect(order).toMatchObject({ merchantName: '—', creditScore: '—' });
     expect(scanMoney(order.maxAmount)).toBe('0 VND');
   });
 
@@ -84,8 +84,8 @@ describe('the success page', () => {
       { merchantOrderId: 'ORD-1', amount: 5000000, installments: 6 },
       { orderCode: 'ORD-1', total: '5.000.000 VNĐ', term: '6 tháng', monthly: '833.334 VNĐ' },
     ],
-    [{ amount: 5000000 }, { orderCode: 'N/A', total: '5.000.000 VNĐ', term: '0 tháng', monthly: '5.000.000 VNĐ' }],
-    [undefined, { orderCode: 'N/A', total: '0 VNĐ', term: '0 tháng', monthly: '0 VNĐ' }],
+    [{ amount: 5000000 }, { orderCode: '—', total: '5.000.000 VNĐ', term: '0 tháng', monthly: '5.000.000 VNĐ' }],
+    [undefined, { orderCode: '—', total: '0 VNĐ', term: '0 tháng', monthly: '0 VNĐ' }],
   ])('%j', (order, summary) => {
     expect(successSummary(order)).toEqual(summary);
   });
@@ -141,8 +141,8 @@ describe('the orders list', () => {
     expect(formatVndNumber(undefined)).toBe('0');
     expect(formatVndNumber(12990000)).toBe('12.990.000');
     expect(formatVndNumber('abc')).toBe('--');
-    expect(formatOrderDate(undefined)).toBe('N/A');
-    expect(formatOrderDate('nonsense')).toBe('N/A');
+    expect(formatOrderDate(undefined)).toBe('—');
+    expect(formatOrderDate('nonsense')).toBe('—');
     expect(formatOrderDate(new Date(2026, 2, 5).getTime())).toBe('05/03/2026');
   });
 });
@@ -164,7 +164,7 @@ describe('the order detail', () => {
   it.each([
     ['abcdef1234567890', '34567890'],
     ['ab12', 'AB12'],
-    [undefined, 'N/A'],
+    [undefined, '—'],
   ])('order code of %p', (id, shown) => {
     expect(orderCode(id)).toBe(shown);
   });

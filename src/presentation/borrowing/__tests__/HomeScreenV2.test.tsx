@@ -41,18 +41,20 @@ const mockQueries = {
   user: undefined as unknown,
   wallet: undefined as unknown,
   summary: undefined as unknown,
+  summaryFailed: false,
+  walletFailed: false,
   unread: undefined as unknown,
   loading: false,
   refetch: jest.fn(async () => ({})),
 };
 jest.mock('@/data/queries/useQueries', () => {
   const { queryKeys } = jest.requireActual('@/data/queries/queryKeys');
-  const result = (data: unknown) => ({ data, isLoading: mockQueries.loading, refetch: mockQueries.refetch });
+  const result = (data: unknown, isError = false) => ({ data, isError, isLoading: mockQueries.loading, refetch: mockQueries.refetch });
   return {
     queryKeys,
     useUserInfoQuery: () => result(mockQueries.user),
-    useWalletBalanceQuery: () => result(mockQueries.wallet),
-    useBorrowerSummaryQuery: () => result(mockQueries.summary),
+    useWalletBalanceQuery: () => result(mockQueries.wallet, mockQueries.walletFailed),
+    useBorrowerSummaryQuery: () => result(mockQueries.summary, mockQueries.summaryFailed),
     useUnreadCountQuery: () => result(mockQueries.unread),
     useRefreshOnFocus: jest.fn(),
   };
@@ -114,6 +116,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockQueries.user = { detail: { _id: 'u1', kycStatus: 'verified', firstName: 'An', lastName: 'Nguyễn' } };
   mockQueries.wallet = { data: { balance: 480000, hasWallet: true, hasSavingsAccount: true } };
+  mockQueries.summaryFailed = false;
+  mockQueries.walletFailed = false;
   mockQueries.summary = { data: { totalOutstanding: 12500000, totalOverdue: 0, nextPayment: { amount: 1100000 } } };
   mockQueries.unread = { data: { unreadCount: 3 } };
   mockQueries.loading = false;
@@ -153,14 +157,45 @@ describe('the cards', () => {
     expect(screen.queryByTestId('home-wallet-balance')).toBeNull();
   });
 
-  it('with failed queries shows 0 everywhere and no badge', async () => {
+  it('a failed wallet read with no balance of before says so, never "Chưa liên kết ví"', async () => {
+    mockQueries.wallet = undefined;
+    mockQueries.walletFailed = true;
+    renderHome();
+    await advance(0);
+    expect(screen.getByTestId('home-wallet-state').props.children).toBe('Chưa tải được thông tin ví');
+    expect(screen.queryByText('Chưa liên kết ví')).toBeNull();
+  });
+
+  it('a failed summary read with no figures of before says so with "Thử lại", never 0; the unread badge stays away', async () => {
     mockQueries.summary = undefined;
+    mockQueries.summaryFailed = true;
     mockQueries.unread = { data: { count: 4 } };
+    renderHome();
+    await advance(0);
+    expect(screen.getByText('Chưa tải được dư nợ')).toBeTruthy();
+    expect(screen.queryByTestId('home-outstanding')).toBeNull();
+    expect(screen.getByTestId('home-next-amount').props.children).toBe('—');
+    expect(screen.getByTestId('home-overdue-amount').props.children).toBe('—');
+    expect(screen.queryByTestId('home-bell-badge')).toBeNull();
+    mockQueries.refetch.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(mockQueries.refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed summary read keeps the figures of before', async () => {
+    mockQueries.summaryFailed = true;
+    renderHome();
+    await advance(0);
+    expect(screen.getByTestId('home-outstanding').props.children).toBe('đ12,500,000');
+    expect(screen.queryByText('Chưa tải được dư nợ')).toBeNull();
+  });
+
+  it('a summary answered without figures reads 0', async () => {
+    mockQueries.summary = { data: {} };
     renderHome();
     await advance(0);
     expect(screen.getByTestId('home-outstanding').props.children).toBe('đ0');
     expect(screen.getByTestId('home-next-amount').props.children).toBe('0đ');
-    expect(screen.queryByTestId('home-bell-badge')).toBeNull();
   });
 
   it('keeps "Trễ hạn" inert at 0 and opens the overdue loans above it', async () => {

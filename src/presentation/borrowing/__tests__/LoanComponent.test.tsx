@@ -131,18 +131,24 @@ describe('the access gate', () => {
     let answer: (body: unknown) => void = () => {};
     fetchBusinessProfile.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderTab();
-    expect(await screen.findByText('Hoàn tất hồ sơ doanh nghiệp')).toBeTruthy();
+    expect(await screen.findByText('Đang kiểm tra hồ sơ doanh nghiệp')).toBeTruthy();
+    expect(screen.queryByText('Hoàn tất hồ sơ doanh nghiệp')).toBeNull();
     await waitFor(() => expect(fetchBusinessProfile).toHaveBeenCalledWith('token-1', expect.any(Number)));
     await act(async () => answer({ data: { profile: { status: 'approved' } } }));
     await untilGone(() => screen.queryByTestId('kyc-overlay'));
   });
 
-  it('a failed business look-up asks for a business profile', async () => {
+  it('a failed business look-up keeps the lock, says the check failed and "Thử lại" looks again', async () => {
     mockQueries.user = { detail: { _id: 'b1', roles: ['business-borrower'] } };
-    fetchBusinessProfile.mockRejectedValue(new Error('offline'));
+    fetchBusinessProfile.mockRejectedValueOnce(new Error('offline'));
     renderTab();
-    await waitFor(() => expect(fetchBusinessProfile).toHaveBeenCalled());
-    expect(await screen.findByText('Đăng ký hồ sơ')).toBeTruthy();
+    expect(await screen.findByText('Chưa kiểm tra được hồ sơ doanh nghiệp')).toBeTruthy();
+    expect(screen.queryByText('Đăng ký hồ sơ')).toBeNull();
+    expect(screen.queryByText('Hoàn tất hồ sơ doanh nghiệp')).toBeNull();
+    fetchBusinessProfile.mockResolvedValueOnce({ data: { profile: { status: 'approved' } } });
+    fireEvent.press(screen.getByText('Thử lại'));
+    await untilGone(() => screen.queryByTestId('kyc-overlay'));
+    expect(fetchBusinessProfile).toHaveBeenCalledTimes(2);
   });
 
   it('a personal user never looks up a business profile', async () => {

@@ -31,9 +31,10 @@ describe('OCRProcessor', () => {
     view.rerender(<OCRProcessor frontImageUri="file:///front.jpg" backImageUri="file:///back.jpg" onOCRComplete={onOCRComplete} />);
     expect(await screen.findByText('Thông tin đã được trích xuất:')).toBeTruthy();
     expect(full).toHaveBeenCalledWith('file:///front.jpg', 'file:///back.jpg');
-    // No dob: the reading's dateOfBirth is shown; empty values read "N/A".
+    // No dob: the reading's dateOfBirth is shown; empty values stand as a dash.
     expect(screen.getByText('12/05/1996')).toBeTruthy();
-    expect(screen.getAllByText('N/A')).toHaveLength(2);
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByText(/N\/A/)).toBeNull();
     expect(onOCRComplete).toHaveBeenCalledWith({
       name: 'ĐỖ THANH NGA',
       idNumber: '001196004321',

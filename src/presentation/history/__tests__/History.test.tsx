@@ -77,7 +77,7 @@ describe('the first page', () => {
 
     // "investing": green label, a chevron, no pay button; the legacy "success" loan can be paid.
     const badges = screen.getAllByTestId('history-loan-status').map((badge) => (badge.children[0] as any).props.children);
-    expect(badges).toEqual(['CHỜ ĐẦU TƯ', 'ĐANG HOẠT ĐỘNG', 'N/A']);
+    expect(badges).toEqual(['CHỜ ĐẦU TƯ', 'ĐANG HOẠT ĐỘNG', 'ĐANG XỬ LÝ']);
     expect(screen.getByText('5/3/2026')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Thanh toán' })).toHaveLength(1);
     expect(screen.getByText('20,000,000')).toBeTruthy();

@@ -31,9 +31,9 @@ describe('getStatusInfo', () => {
     ['legacy success', { status: 'success' }, 'Đang hoạt động', '#3B82F6'],
     ['legacy waiting', { status: 'waiting' }, 'Chờ duyệt', '#F59E0B'],
     ['legacy fail', { status: 'fail' }, 'Bị từ chối', '#6B7280'],
-    ['any other status as given', { status: 'SOLD_OUT' }, 'SOLD_OUT', '#64748B'],
-    ['no status at all', {}, 'N/A', '#64748B'],
-    ['a name of the object prototype is no status', { detailedStatus: 'constructor', status: 'toString' }, 'toString', '#64748B'],
+    ['an unknown status code reads as being handled', { status: 'SOLD_OUT' }, 'Đang xử lý', '#64748B'],
+    ['no status at all', {}, 'Đang xử lý', '#64748B'],
+    ['a name of the object prototype is no status', { detailedStatus: 'constructor', status: 'toString' }, 'Đang xử lý', '#64748B'],
   ])('%s', (_name, loan, label, color) => {
     expect(getStatusInfo(loan)).toEqual({ label, color });
   });
@@ -126,9 +126,9 @@ describe('the creation date of a card', () => {
     ['milliseconds', fifthOfMarch, '5/3/2026'],
     ['milliseconds as a text of digits', String(fifthOfMarch), '5/3/2026'],
     ['a date text', '2026-03-05T10:30:00', '5/3/2026'],
-    ['nothing', undefined, 'N/A'],
-    ['an empty text', '', 'N/A'],
-    ['a text that is no date', 'hôm qua', 'N/A'],
+    ['nothing', undefined, '—'],
+    ['an empty text', '', '—'],
+    ['a text that is no date', 'hôm qua', '—'],
   ])('%s', (_name, value, expected) => {
     expect(formatDate(value)).toBe(expected);
   });

@@ -8,6 +8,7 @@ import { alertDialog } from '@/platform/alertDialog';
 import { InvestDetail } from '../InvestDetail';
 import { INVEST_TEXTS } from '../investSteps';
 
+import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), logInfo: jest.fn(), logDebug: jest.fn() }));
@@ -29,8 +30,16 @@ jest.mock('@/data/local/LocalService', () => ({
 }));
 jest.mock('@/data/network/businessProfileLookup', () => ({ fetchBusinessProfileRecord: jest.fn(async () => ({})) }));
 jest.mock('@/presentation/security/gates/KycOverlay', () => {
-  const { Text } = require('react-native');
-  return { KycOverlay: ({ status }: { status: string }) => <Text testID="kyc-overlay">{status}</Text> };
+  const { Pressable, Text, View } = require('react-native');
+  return {
+    KycOverlay: ({ status, businessProfileStatus, onRetry }: { status: string; businessProfileStatus: string; onRetry?: () => void }) => (
+      <View>
+        <Text testID="kyc-overlay">{status}</Text>
+        <Text testID="kyc-overlay-business">{businessProfileStatus}</Text>
+        {onRetry ? <Pressable testID="kyc-overlay-retry" onPress={onRetry} /> : null}
+      </View>
+    ),
+  };
 });
 jest.mock('@/presentation/components/progressOverlay', () => {
   const { Pressable, Text, View } = require('react-native');
@@ -175,6 +184,17 @@ describe('first show', () => {
     await open();
     expect(screen.getByTestId('kyc-overlay').props.children).toBe('unverified');
     expect(getLoanChecklist).not.toHaveBeenCalled();
+  });
+
+  it('a business whose profile look-up fails stays locked as a failed check, never as "no profile"; the retry looks again', async () => {
+    useCase.onGetUserInfo.mockResolvedValue({ data: { kycMetadata: { kycStatus: 'VERIFIED' }, isBusiness: true } });
+    (fetchBusinessProfileRecord as jest.Mock).mockRejectedValueOnce(new Error('business profile look-up answered 500'));
+    await open();
+    expect(screen.getByTestId('kyc-overlay-business').props.children).toBe('check_failed');
+    (fetchBusinessProfileRecord as jest.Mock).mockResolvedValueOnce({ data: { profile: { status: 'approved' } } });
+    fireEvent.press(screen.getByTestId('kyc-overlay-retry'));
+    await advance(0);
+    expect(screen.queryByTestId('kyc-overlay')).toBeNull();
   });
 
   it.each([

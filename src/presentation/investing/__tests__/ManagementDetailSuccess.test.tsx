@@ -126,7 +126,8 @@ it('without ids sends nothing and shows the fallbacks', async () => {
   expect(details).not.toHaveBeenCalled();
   expect(loanDetail).not.toHaveBeenCalled();
   expect(screen.getAllByText('Khoản vay thành công')).toHaveLength(2); // the header's subtitle and the loan card
-  expect(card('contract-card').getAllByText('N/A')).toHaveLength(2);
+  expect(card('contract-card').getAllByText('—')).toHaveLength(2);
+  expect(screen.queryByText(/N\/A/)).toBeNull();
   expect(card('loan-card').getByText('V')).toBeTruthy();
 });
 

@@ -90,7 +90,7 @@ it('shows the loan, the summary with the estimated interest, and the history end
   expect(summaryValue('Lãi suất')).toHaveTextContent('Lãi suất12.0%/năm');
   // the loan's day from its contract id; the investment's letters give none
   expect(screen.getByText('Thời gian tạo: 5/3/2024')).toBeTruthy();
-  expect(screen.getByText('Thời gian: N/A')).toBeTruthy();
+  expect(screen.getByText('Thời gian: —')).toBeTruthy();
   expect(screen.getByText('Chờ giải ngân')).toBeTruthy();
   expect(screen.getByText('Đang chờ đủ vốn để giải ngân...')).toBeTruthy();
   expect(screen.getByText('Đang chờ')).toBeTruthy();

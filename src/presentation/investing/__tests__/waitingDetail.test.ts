@@ -106,9 +106,9 @@ describe('the history dates', () => {
     [`LOAN_${time}`, 'LOAN_', '5/3/2024'],
     [`LOAN_${time}_extra`, 'LOAN_', '5/3/2024'],
     [`LOAN_${time}abc`, 'LOAN_', '5/3/2024'],
-    ['INVEST_abc', 'INVEST_', 'N/A'],
-    ['CONTRACT_123', 'LOAN_', 'N/A'],
-    [undefined, 'LOAN_', 'N/A'],
+    ['INVEST_abc', 'INVEST_', '—'],
+    ['CONTRACT_123', 'LOAN_', '—'],
+    [undefined, 'LOAN_', '—'],
   ] as const)('%p read with %p gives %p', (id, prefix, text) => {
     expect(dayFromContractId(id, prefix)).toBe(text);
   });

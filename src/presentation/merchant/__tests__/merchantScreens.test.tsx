@@ -205,7 +205,9 @@ describe('MerchantOrderDetail', () => {
     expect(await screen.findByText('Đơn #abc123')).toBeTruthy();
     expect(screen.getByLabelText('Trả/tháng: 1.741.666 VND')).toBeTruthy();
     expect(screen.getByLabelText('Phí DV/tháng: +75.000 VND')).toBeTruthy();
-    expect(screen.getByText('N/A')).toBeTruthy();
+    // The buyer's phone is not in the reply: its line is left out, no placeholder stands for it.
+    expect(screen.getByText('Trương Thị Hoa')).toBeTruthy();
+    expect(screen.queryByText(/N\/A/)).toBeNull();
     expect(screen.getByText('Tài liệu (2)')).toBeTruthy();
     expect(screen.getAllByText('CCCD mặt trước').length).toBeGreaterThan(0);
     expect(screen.getByText('warranty')).toBeTruthy();
@@ -307,7 +309,11 @@ describe('MerchantProfile', () => {
     expect(screen.getByLabelText('Đường: 142 CMT8')).toBeTruthy();
     expect(screen.queryByText('Quận')).toBeNull();
     expect(screen.queryByText('Tỉnh/TP')).toBeNull();
-    expect(screen.getByLabelText('Email: N/A')).toBeTruthy();
+    // Rows the record does not fill are left out rather than written as a placeholder.
+    expect(screen.getByLabelText('Tên: Điện máy Anh Khoa')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Email:/)).toBeNull();
+    expect(screen.queryByLabelText(/^SĐT:/)).toBeNull();
+    expect(screen.queryByText(/N\/A/)).toBeNull();
     expect(screen.getByLabelText('MDR: 2.5%')).toBeTruthy();
     expect(screen.getByLabelText('Min: 500.000 VND')).toBeTruthy();
     expect(screen.getByLabelText('Max: 0 VND')).toBeTruthy();

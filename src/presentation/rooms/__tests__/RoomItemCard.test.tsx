@@ -111,9 +111,9 @@ describe('the card figures', () => {
 
   it.each([
     ['2026-12-20T08:00:00.000Z', '20/12/2026'],
-    [undefined, 'N/A'],
-    ['', 'N/A'],
-    ['không phải ngày', 'N/A'],
+    [undefined, ''],
+    ['', ''],
+    ['không phải ngày', ''],
   ])('created %p is written %p', (createdAt, text) => {
     expect(createdText(createdAt)).toBe(text);
   });
@@ -171,7 +171,9 @@ describe('RoomItemCard', () => {
     expect(screen.getByTestId('room-period')).toHaveTextContent(/^—$/);
     expect(screen.getByText('PAUSED')).toBeTruthy();
     expect(screen.getByTestId('room-loan-count')).toHaveTextContent('Số khoản vay đã ghép: 0');
-    expect(screen.getByTestId('room-created')).toHaveTextContent('Tạo lúc: N/A');
+    // Without a creation time the row is left out rather than written as a placeholder.
+    expect(screen.queryByTestId('room-created')).toBeNull();
+    expect(screen.queryByText(/N\/A/)).toBeNull();
   });
 
   it.each([

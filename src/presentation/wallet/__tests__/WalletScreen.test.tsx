@@ -187,6 +187,18 @@ describe('the wallet hub', () => {
     expect(screen.getByTestId('kyc-overlay')).toBeTruthy();
   });
 
+  it('a business whose profile look-up fails stays locked, is told the check failed and "Thử lại" looks again', async () => {
+    getUserInfo.mockResolvedValue({ success: true, data: { kycStatus: 'not_started', isBusiness: true } });
+    fetchBusinessProfileRecord.mockRejectedValueOnce(new Error('business profile look-up answered 500'));
+    renderHub();
+    expect(await screen.findByText('Chưa kiểm tra được hồ sơ doanh nghiệp')).toBeTruthy();
+    expect(screen.queryByText('Hoàn tất hồ sơ doanh nghiệp')).toBeNull();
+    fetchBusinessProfileRecord.mockResolvedValueOnce({ data: { profile: { status: 'approved' } } });
+    fireEvent.press(screen.getByText('Thử lại'));
+    await waitFor(() => expect(fetchBusinessProfileRecord).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('kyc-overlay')).toBeNull());
+  });
+
   it('an approved business passes the gate whatever its KYC; the profile is asked with the stored token', async () => {
     getUserInfo.mockResolvedValue({ success: true, data: { kycStatus: 'not_started', isBusiness: true } });
     fetchBusinessProfileRecord.mockResolvedValue({ data: { profile: { status: 'approved' } } });
