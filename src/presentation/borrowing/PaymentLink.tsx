@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { handleApiCatch } from '@/data/network/apiStatus';
@@ -47,6 +47,7 @@ import {
   type TypedPayoutAccount,
 } from './paymentLinkRules';
 import { readUser } from './payoutUser';
+import { styles } from './paymentLinkStyles';
 
 interface Navigation {
   navigate: (name: string, params?: object) => void;
@@ -575,67 +576,5 @@ export function paymentInfoRows(
       return null;
   }
 }
-
-const styles = StyleSheet.create({
-  content: { paddingBottom: 48 },
-  band: { paddingTop: 48, paddingHorizontal: 20, paddingBottom: 24, alignItems: 'center' },
-  back: {
-    alignSelf: 'flex-start',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logos: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 16 },
-  logoBox: {
-    width: 64,
-    height: 64,
-    borderRadius: 16,
-    backgroundColor: Color.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 52, height: 52 },
-  title: { color: Color.white, fontSize: 22, fontWeight: '700' },
-  subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 6 },
-  card: { margin: 16, marginBottom: 0, padding: 16, borderRadius: 16, backgroundColor: Color.white, gap: 12 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: '#0F172A' },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  infoLabel: { color: '#64748B' },
-  infoValue: { color: '#0F172A', fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  input: {
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: '#0F172A',
-  },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, backgroundColor: '#F8FAFC' },
-  toggleTitle: { fontWeight: '700', color: '#0F172A' },
-  toggleLine: { color: '#64748B', marginTop: 2 },
-  switchTrack: { width: 44, height: 24, borderRadius: 12, padding: 2, justifyContent: 'center' },
-  switchKnob: { width: 20, height: 20, borderRadius: 10, backgroundColor: Color.white },
-  knobLeft: { alignSelf: 'flex-start' },
-  knobRight: { alignSelf: 'flex-end' },
-  badge: { position: 'absolute', right: 12, top: 14, color: '#10B981', fontWeight: '600' },
-  error: { color: '#DC2626', textAlign: 'center', marginTop: 16, marginHorizontal: 16 },
-  submit: {
-    margin: 16,
-    marginTop: 24,
-    paddingVertical: 16,
-    borderRadius: 14,
-    backgroundColor: Color.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  submitDisabled: { opacity: 0.6 },
-  submitText: { color: Color.white, fontWeight: '700', fontSize: 16 },
-});
 
 export default PaymentLink;
