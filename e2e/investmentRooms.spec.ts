@@ -41,7 +41,7 @@ test('a lender opens the open room, invests its notes with Smart OTP and finds t
   // Newest first: the open room, then the paused one, then the closed one.
   await expect(roomCards(page)).toHaveCount(3);
   await expect(roomCards(page).nth(0).getByText('Đang mở', { exact: true })).toBeVisible();
-  await expect(roomCards(page).nth(1).getByText('TẠM DỪNG', { exact: true })).toBeVisible();
+  await expect(roomCards(page).nth(1).getByText('Tạm dừng', { exact: true })).toBeVisible();
   await expect(roomCards(page).nth(2).getByText('Đã đóng', { exact: true })).toBeVisible();
   // The paused room has no lowest rate: its card names the highest alone.
   await expect(roomCards(page).nth(1).getByTestId('room-interest')).toHaveText('Đến 18%');

@@ -81,6 +81,26 @@ const NO_DATA: LoanStatusInfo = Object.freeze({
 
 const flag = (value: unknown): boolean => value === true;
 
+/** The remaining statuses the server names, in the words the loan list uses for them. */
+const OTHER_STATUS_TEXTS: readonly { codes: readonly string[]; values: readonly string[]; text: string }[] = [
+  { codes: ['loanStatusType.rejected'], values: ['Rejected', 'Bị từ chối'], text: 'Bị từ chối' },
+  {
+    codes: ['loanStatusType.withdrawn.by.client', 'loanStatusType.withdrawnByClient'],
+    values: ['Withdrawn by applicant', 'Withdrawn by client'],
+    text: 'Đã hủy / Từ chối',
+  },
+];
+
+/** A status the app has no words for reads as being handled: the server's own word never reaches the card. */
+const UNKNOWN_STATUS_TEXT = 'Đang xử lý';
+
+function otherStatusText(status: CoreLoanStatus): string {
+  const known = OTHER_STATUS_TEXTS.find(
+    (entry) => (typeof status.code === 'string' && entry.codes.includes(status.code)) || entry.values.includes(status.value as string),
+  );
+  return known ? known.text : UNKNOWN_STATUS_TEXT;
+}
+
 interface StatusRule {
   matches: (status: CoreLoanStatus) => boolean;
   info: LoanStatusInfo | ((status: CoreLoanStatus) => LoanStatusInfo);
@@ -222,17 +242,20 @@ const STATUS_RULES: readonly StatusRule[] = [
   },
   {
     matches: (s) => typeof s.value === 'string' && s.value !== '',
-    info: (s) => ({
-      text: s.value as string,
-      color: '#FF9A56',
-      icon: 'information-circle-outline',
-      bgColor: 'rgba(255, 179, 102, 0.6)',
-      description: `Trạng thái: ${s.value as string}`,
-      priority: 10,
-      canRepay: false,
-      canPrepay: false,
-      hasData: true,
-    }),
+    info: (s) => {
+      const text = otherStatusText(s);
+      return {
+        text,
+        color: '#FF9A56',
+        icon: 'information-circle-outline',
+        bgColor: 'rgba(255, 179, 102, 0.6)',
+        description: `Trạng thái: ${text}`,
+        priority: 10,
+        canRepay: false,
+        canPrepay: false,
+        hasData: true,
+      };
+    },
   },
 ];
 

@@ -70,6 +70,13 @@ export interface StatusLook {
   background: string;
 }
 
+/** Paused rooms come as "tạm dừng" or "paused"; any other word is not shown as the server wrote it. */
+const PAUSED_STATUSES: ReadonlySet<string> = new Set(['tạm dừng', 'paused']);
+
+function otherStatusText(status: string): string {
+  return PAUSED_STATUSES.has(status.trim().toLowerCase()) ? 'Tạm dừng' : 'Chưa rõ trạng thái';
+}
+
 export function statusLook(status: unknown, dark = false): StatusLook {
   const value = typeof status === 'string' && status !== '' ? status : 'opening';
   if (value === 'opening') {
@@ -78,7 +85,7 @@ export function statusLook(status: unknown, dark = false): StatusLook {
   if (value === 'closed') {
     return { text: 'Đã đóng', color: dark ? '#9CA3AF' : '#4B5563', background: dark ? 'rgba(156, 163, 175, 0.1)' : '#F3F4F6' };
   }
-  return { text: value.toUpperCase(), color: dark ? '#9CA3AF' : '#6B7280', background: dark ? 'rgba(156, 163, 175, 0.1)' : '#F9FAFB' };
+  return { text: otherStatusText(value), color: dark ? '#9CA3AF' : '#6B7280', background: dark ? 'rgba(156, 163, 175, 0.1)' : '#F9FAFB' };
 }
 
 export interface RoomCardFigures {

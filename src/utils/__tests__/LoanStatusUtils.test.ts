@@ -31,7 +31,7 @@ describe('getLoanStatusInfo', () => {
     ['pending approval by flag', { pendingApproval: true }, 'Chờ phê duyệt', '#17A2B8', 40, false],
     ['pending approval by code', { code: 'loanStatusType.submitted.and.pending.approval' }, 'Chờ phê duyệt', '#17A2B8', 40, false],
     ['pending approval, misspelt', { value: 'Submited and pending approve' }, 'Chờ phê duyệt', '#17A2B8', 40, false],
-    ['names are compared exactly', { value: 'approved' }, 'approved', '#FF9A56', 10, false],
+    ['names are compared exactly', { value: 'approved' }, 'Đang xử lý', '#FF9A56', 10, false],
     ['a flag given as text does not count', { active: 'true' as unknown as boolean }, 'Không có dữ liệu', '#9E9E9E', 0, undefined],
   ])('%s', (_name, status, text, color, priority, canRepay) => {
     const info = getLoanStatusInfo(status);
@@ -57,17 +57,47 @@ describe('getLoanStatusInfo', () => {
     expect(getLoanStatusInfo({ closedObligationsMet: true })).not.toHaveProperty('isOverdue');
   });
 
-  it('names an unknown status by its value, in orange', () => {
+  // Every status the core-banking server (and the sandbox) sends reads in Vietnamese; none reaches the card as it came.
+  it.each<[string, CoreLoanStatus, string]>([
+    [
+      'sandbox pending',
+      { id: 100, code: 'loanStatusType.submittedAndPendingApproval', value: 'Submitted and pending approval', pendingApproval: true },
+      'Chờ phê duyệt',
+    ],
+    ['sandbox approved', { id: 200, code: 'loanStatusType.approved', value: 'Approved', waitingForDisbursal: true }, 'Chờ giải ngân'],
+    ['sandbox active', { id: 300, code: 'loanStatusType.active', value: 'Active', active: true }, 'Đang hoạt động'],
+    [
+      'sandbox closed',
+      { id: 600, code: 'loanStatusType.closedObligationsMet', value: 'Closed (obligations met)', closedObligationsMet: true, closed: true },
+      'Đã tất toán',
+    ],
+    ['sandbox rejected', { id: 500, code: 'loanStatusType.rejected', value: 'Bị từ chối' }, 'Bị từ chối'],
+    ['rejected by code', { id: 500, code: 'loanStatusType.rejected', value: 'Rejected' }, 'Bị từ chối'],
+    ['rejected by value', { value: 'Rejected' }, 'Bị từ chối'],
+    ['withdrawn by code', { id: 400, code: 'loanStatusType.withdrawn.by.client', value: 'Withdrawn by applicant' }, 'Đã hủy / Từ chối'],
+    ['withdrawn by value', { value: 'Withdrawn by applicant' }, 'Đã hủy / Từ chối'],
+    ['an unknown English value', { id: 900, code: 'loanStatusType.transfer.in.progress', value: 'Transfer in progress' }, 'Đang xử lý'],
+    ['an unknown code only', { code: 'loanStatusType.invalid' }, 'Không có dữ liệu'],
+  ])('labels %s in Vietnamese', (_case, status, text) => {
+    expect(getLoanStatusInfo(status).text).toBe(text);
+  });
+
+  it('gives a status outside the known ones the orange classification under a Vietnamese name', () => {
     expect(getLoanStatusInfo({ value: 'Rejected' })).toEqual({
-      text: 'Rejected',
+      text: 'Bị từ chối',
       color: '#FF9A56',
       icon: 'information-circle-outline',
       bgColor: 'rgba(255, 179, 102, 0.6)',
-      description: 'Trạng thái: Rejected',
+      description: 'Trạng thái: Bị từ chối',
       priority: 10,
       canRepay: false,
       canPrepay: false,
       hasData: true,
+    });
+    expect(getLoanStatusInfo({ value: 'Transfer on hold' })).toMatchObject({
+      text: 'Đang xử lý',
+      description: 'Trạng thái: Đang xử lý',
+      priority: 10,
     });
   });
 

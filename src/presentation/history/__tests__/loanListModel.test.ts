@@ -26,7 +26,7 @@ describe('getStatusInfo', () => {
       'Quá hạn',
       '#EF4444',
     ],
-    ['a core-banking status wins over the legacy one', { statusInfo: { value: 'Rejected' }, status: 'success' }, 'Rejected', '#FF9A56'],
+    ['a core-banking status wins over the legacy one', { statusInfo: { value: 'Rejected' }, status: 'success' }, 'Bị từ chối', '#FF9A56'],
     ['legacy clean', { status: 'clean' }, 'Đã đóng', '#10B981'],
     ['legacy success', { status: 'success' }, 'Đang hoạt động', '#3B82F6'],
     ['legacy waiting', { status: 'waiting' }, 'Chờ duyệt', '#F59E0B'],

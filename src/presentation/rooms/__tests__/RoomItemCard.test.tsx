@@ -100,7 +100,12 @@ describe('the card figures', () => {
     [undefined, 'Đang mở', '#15803D', '#ECFDF3'],
     ['', 'Đang mở', '#15803D', '#ECFDF3'],
     ['closed', 'Đã đóng', '#4B5563', '#F3F4F6'],
-    ['paused', 'PAUSED', '#6B7280', '#F9FAFB'],
+    // The server's word never reaches the badge: a pause reads "Tạm dừng", a status the app does not know reads as unknown.
+    ['tạm dừng', 'Tạm dừng', '#6B7280', '#F9FAFB'],
+    ['paused', 'Tạm dừng', '#6B7280', '#F9FAFB'],
+    ['PAUSED', 'Tạm dừng', '#6B7280', '#F9FAFB'],
+    ['archived', 'Chưa rõ trạng thái', '#6B7280', '#F9FAFB'],
+    [42, 'Đang mở', '#15803D', '#ECFDF3'],
   ])('status %p reads %p', (status, text, color, background) => {
     expect(statusLook(status)).toEqual({ text, color, background });
   });
@@ -169,7 +174,8 @@ describe('RoomItemCard', () => {
     );
     expect(screen.getByTestId('room-interest')).toHaveTextContent('Đến 18%');
     expect(screen.getByTestId('room-period')).toHaveTextContent(/^—$/);
-    expect(screen.getByText('PAUSED')).toBeTruthy();
+    expect(screen.getByText('Tạm dừng')).toBeTruthy();
+    expect(screen.queryByText('PAUSED')).toBeNull();
     expect(screen.getByTestId('room-loan-count')).toHaveTextContent('Số khoản vay đã ghép: 0');
     // Without a creation time the row is left out rather than written as a placeholder.
     expect(screen.queryByTestId('room-created')).toBeNull();
