@@ -68,7 +68,7 @@ export const roomCards = (page: Page) => roomList(page).getByTestId('room-item')
 export const roomDetail = (page: Page) => page.getByTestId('investment-room-detail');
 
 export async function openRoomTab(page: Page) {
-  await page.getByRole('button', { name: 'Tạo lệnh', exact: true }).click();
+  await page.getByRole('tab', { name: 'Tạo lệnh', exact: true }).click();
   await expect(roomList(page).getByText('Quản lý danh mục đầu tư', { exact: true })).toBeVisible();
 }
 

@@ -144,7 +144,7 @@ test('a lender browses the market under the saved filter, sorts, pages, saves a 
   const [detail] = await sandbox.requests({ path: 'loan/details', method: 'GET' });
   expect(String(detail.url ?? detail.path)).toMatch(/id=LOAN_/);
 
-  await page.getByRole('button', { name: 'Tạo lệnh' }).click();
+  await page.getByRole('tab', { name: 'Tạo lệnh' }).click();
   await expect(tab(page, 'Đầu tư')).toHaveAttribute('aria-selected', 'false');
   await expect(page.getByTestId('investment-room-list')).toBeVisible();
 });
@@ -165,7 +165,7 @@ test('a lender whose eKYC is pending sees the lock over the first three tabs onl
   await tab(page, 'Đầu tư').click();
   await expect(tab(page, 'Đầu tư')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => lockInFront(page)).toBe(true);
-  await page.getByRole('button', { name: 'Tạo lệnh' }).click();
+  await page.getByRole('tab', { name: 'Tạo lệnh' }).click();
   await expect(page.getByTestId('investment-room-list')).toBeAttached();
   await expect.poll(() => lockInFront(page)).toBe(true);
   await tab(page, 'Thông báo').click();

@@ -199,7 +199,7 @@ export function HomeScreenV2(): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={HOME_TEXTS.bell}
+        accessibilityLabel={unreadText ? `${HOME_TEXTS.bell}, ${unreadText} chưa đọc` : HOME_TEXTS.bell}
         onPress={() => navigation.navigate('Notification')}
         style={styles.bell}
         testID="home-bell"
@@ -216,7 +216,7 @@ export function HomeScreenV2(): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={HOME_TEXTS.avatar}
+        accessibilityLabel={`${HOME_TEXTS.avatar}, ${initialsOf(user)}`}
         onPress={() => navigation.navigate('Profile')}
         style={[styles.avatar, { backgroundColor: colors.primary }]}
         testID="home-avatar"
@@ -259,7 +259,13 @@ export function HomeScreenV2(): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={HOME_TEXTS.wallet}
+        accessibilityLabel={`${HOME_TEXTS.wallet}, ${
+          figures.hasSavingsAccount
+            ? `${formatMoney(figures.balance)} đ, ${HOME_TEXTS.walletActive}`
+            : figures.hasWallet
+              ? HOME_TEXTS.walletStarting
+              : HOME_TEXTS.walletMissing
+        }`}
         onPress={() => navigation.navigate('VNDWallet')}
         style={styles.walletCard}
         testID="home-wallet-card"
@@ -297,7 +303,7 @@ export function HomeScreenV2(): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={HOME_TEXTS.overdue}
+        accessibilityLabel={`${HOME_TEXTS.overdue}, ${formatMoney(figures.overdue)}đ`}
         accessibilityState={{ disabled: !overdue }}
         disabled={!overdue}
         onPress={() => navigation.navigate('History', { status: 'overdue' })}
@@ -327,7 +333,7 @@ export function HomeScreenV2(): React.JSX.Element {
             key={feature.label}
             role="button"
             accessibilityRole="button"
-            accessibilityLabel={feature.label}
+            accessibilityLabel={`${feature.label}, ${feature.description}`}
             onPress={() => openFeature(feature)}
             style={[styles.tile, { width: tileWidth }]}
           >

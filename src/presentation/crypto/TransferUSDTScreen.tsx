@@ -191,6 +191,7 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
               accessibilityRole="radio"
               accessibilityLabel={`${label} ${address}`}
               accessibilityState={{ checked: chosen, selected: chosen }}
+              aria-checked={chosen}
               onPress={() => setSelectedWallet(row)}
               style={[styles.walletCard, chosen && styles.walletChosen]}
             >

@@ -38,10 +38,15 @@ export function LoanHistoryCard({ loan, position, tone, onOpen, onPay }: LoanHis
   const purpose = PURPOSE_STYLES[purposeStyleIndex(loan, position)];
   const title = loanTitle(loan);
   const open = () => onOpen(loan);
+  const amount = `${formatMoney(loan.capital || loan.money)} đ`;
+  const term = `${shownAsGiven(loan.periodMonth)} tháng`;
+  const rate = `${shownAsGiven(loan.rate)}% / năm`;
+  // Read as it is laid out, so the figures are never left out of the spoken name.
+  const spoken = [title, formatDate(loan.createdAt), status.label, amount, `Thời hạn ${term}`, `Lãi suất ${rate}`].join(', ');
 
   return (
     <View style={[styles.card, { backgroundColor: tone.surface }]} testID="history-loan-card">
-      <Pressable onPress={open} role="button" accessibilityRole="button" accessibilityLabel={`${title}, ${status.label}`}>
+      <Pressable onPress={open} role="button" accessibilityRole="button" accessibilityLabel={spoken}>
         <View style={styles.topRow}>
           <View style={[styles.iconBox, { backgroundColor: purpose.background }]}>
             <KitIcon set="ionicons" name={purpose.icon} size={22} color={purpose.color} />
@@ -63,11 +68,11 @@ export function LoanHistoryCard({ loan, position, tone, onOpen, onPay }: LoanHis
         <View style={styles.cells}>
           <View style={styles.cell}>
             <Text style={[styles.cellLabel, { color: tone.muted }]}>{'Thời hạn'.toUpperCase()}</Text>
-            <Text style={[styles.cellValue, { color: tone.text }]}>{`${shownAsGiven(loan.periodMonth)} tháng`}</Text>
+            <Text style={[styles.cellValue, { color: tone.text }]}>{term}</Text>
           </View>
           <View style={styles.cell}>
             <Text style={[styles.cellLabel, { color: tone.muted }]}>{'Lãi suất'.toUpperCase()}</Text>
-            <Text style={[styles.cellValue, { color: tone.text }]}>{`${shownAsGiven(loan.rate)}% / năm`}</Text>
+            <Text style={[styles.cellValue, { color: tone.text }]}>{rate}</Text>
           </View>
         </View>
       </Pressable>

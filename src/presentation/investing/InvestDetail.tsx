@@ -62,7 +62,7 @@ function StepBar({
   colors: Colors;
 }) {
   return (
-    <View style={[styles.stepBar, { backgroundColor: colors.surface }]} testID="invest-step-bar">
+    <View style={[styles.stepBar, { backgroundColor: colors.surface }]} testID="invest-step-bar" accessibilityRole="tablist">
       <View style={[styles.stepLine, { backgroundColor: colors.divider }]}>
         <View style={{ width: `${getLifecycleFillPercent(currentStep)}%`, height: '100%', backgroundColor: colors.primary }} />
       </View>
@@ -75,6 +75,8 @@ function StepBar({
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: state === 'active', disabled: !reachable }}
+            aria-selected={state === 'active'}
+            aria-disabled={!reachable}
             onPress={() => onStep(step)}
             style={[styles.stepDot, !reachable && { opacity: 0.45 }]}
           >

@@ -97,7 +97,12 @@ describe('the first page', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ loan: LOANS[1], autoOpenRepay: true });
 
     act(() => navigation.goBack());
-    fireEvent.press(await screen.findByRole('button', { name: 'Vay tiêu dùng cá nhân, Chờ đầu tư' }));
+    // The card's name carries what it shows: the date, the status, the amount, the term and the rate.
+    fireEvent.press(
+      await screen.findByRole('button', {
+        name: 'Vay tiêu dùng cá nhân, 5/3/2026, Chờ đầu tư, 20,000,000 đ, Thời hạn 6 tháng, Lãi suất 18% / năm',
+      }),
+    );
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HistoryDetail'));
     expect(navigation.getCurrentRoute()?.params).toEqual({ loan: LOANS[0] });
   });
