@@ -61,7 +61,8 @@ async function audit(page: Page, screen: string): Promise<void> {
   expect.soft(await seriousViolations(page), `critical or serious violations on ${screen}`).toEqual([]);
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+// The notification tabs' names carry their unread count: they are found by their caption within.
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: !/^Thông [Bb]áo$/.test(name) });
 
 async function signIn(page: Page, phone: string): Promise<void> {
   const form = signInForm(page);
@@ -93,7 +94,7 @@ test('the borrower: sign-in, the five tabs, wallets, notifications, support, set
   await audit(page, 'the profile tab');
 
   await tab(page, 'Trang chủ').click();
-  await page.getByRole('button', { name: /^Ví điện tử Norvale/ }).click();
+  await page.getByRole('button', { name: /^Ví điện tử Norvale, [\d,]+ đ, Hoạt động$/ }).click();
   await expect(page.getByText('SỐ DƯ KHẢ DỤNG')).toBeVisible();
   await audit(page, 'the VND wallet');
 

@@ -168,7 +168,7 @@ test('a lender whose eKYC is pending sees the lock over the first three tabs onl
   await page.getByRole('tab', { name: 'Tạo lệnh' }).click();
   await expect(page.getByTestId('investment-room-list')).toBeAttached();
   await expect.poll(() => lockInFront(page)).toBe(true);
-  await tab(page, 'Thông báo').click();
+  await page.getByRole('tab', { name: 'Thông báo' }).click();
   await expect(page.getByTestId('notification-centre')).toBeVisible();
   await expect.poll(() => lockInFront(page)).toBe(false);
   await tab(page, 'Cá nhân').click();

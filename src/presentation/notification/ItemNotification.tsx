@@ -4,7 +4,7 @@ import type { NotificationRecord } from '@/data/network/NotificationApi';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { withTheme, type WithThemeProps } from '@/presentation/theme/ThemeContext';
 import { handleNotificationDeepLink, parseNotificationDeepLink, type DeepLinkNavigation } from './NotificationDeepLink';
-import { cardIconClassOf, cardTimeOf, darkBackgroundOf, messagePieces } from './itemNotificationRules';
+import { cardIconClassOf, cardTimeOf, darkBackgroundOf, messagePieces, notificationName } from './itemNotificationRules';
 
 export interface ItemNotificationProps {
   data?: NotificationRecord | null;
@@ -47,7 +47,7 @@ function ItemNotificationView({
     <Pressable
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={record.title ?? 'Thông báo'}
+      accessibilityLabel={notificationName(record, [cardTimeOf(record), record.message])}
       testID="item-notification"
       onPress={press}
       style={[styles.card, { backgroundColor: background }, read ? styles.readBorder : styles.unreadBorder]}

@@ -15,6 +15,7 @@ import { Color } from '@/presentation/theme/Color';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { useAuthStore } from '@/store/useAuthStore';
 import { logWarn } from '@/utils/logger';
+import { notificationName } from './itemNotificationRules';
 import { handleNotificationDeepLink, isViewOnlyLink, parseNotificationDeepLink, type DeepLinkNavigation } from './NotificationDeepLink';
 import {
   acceptsPage,
@@ -192,7 +193,7 @@ export function MyNotification({ navigation }: MyNotificationProps): React.JSX.E
               key={name}
               role="tab"
               accessibilityRole="tab"
-              accessibilityLabel={label}
+              accessibilityLabel={name === 'unread' && badge ? `${label}, ${badge} thông báo` : label}
               aria-selected={active}
               accessibilityState={{ selected: active }}
               onPress={() => setTab(name)}
@@ -294,7 +295,7 @@ function NotificationRow({
     <Pressable
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={record.title ?? 'Thông báo'}
+      accessibilityLabel={notificationName(record, [record.message, cardTimeText(record)])}
       testID="notification-card"
       onPress={onPress}
       style={[styles.card, { backgroundColor: read ? colors.background : isDarkMode ? UNREAD_BACKGROUND.dark : UNREAD_BACKGROUND.light }]}

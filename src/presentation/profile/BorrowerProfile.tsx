@@ -173,7 +173,13 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
           testID="credit-score-card"
           role="button"
           accessibilityRole="button"
-          accessibilityLabel="Điểm Tín Dụng"
+          accessibilityLabel={[
+            'Điểm Tín Dụng',
+            card.grade,
+            ...(scoreLoading ? [] : [card.score, card.line]),
+            String(CREDIT_SCORE_MIN),
+            String(CREDIT_SCORE_MAX),
+          ].join(', ')}
           onPress={() => navigation.navigate('CreditScoreDetail')}
           style={({ pressed }) => [styles.card, pressed && { opacity: 0.8 }]}
         >

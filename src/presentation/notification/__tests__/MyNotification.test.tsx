@@ -89,7 +89,9 @@ function openCentre() {
 }
 
 const sent = (path: string, method = 'GET') => net.requests.filter((request) => request.path === path && request.method === method);
-const card = (title: string) => screen.getByRole('button', { name: title });
+/** A card's name begins with its title, then what else it shows. */
+const titled = (title: string) => new RegExp(`^${title}, `);
+const card = (title: string) => screen.getByRole('button', { name: titled(title) });
 const dialogShown = () => screen.queryByText('Chi tiết tin nhắn');
 
 const PAY_LATER = {
@@ -131,7 +133,15 @@ describe('MyNotification', () => {
     expect(screen.getByText('Hôm qua')).toBeTruthy();
     expect(sent('notifications')[0].rawQuery).toBe('page=1&limit=15');
     expect(sent('notifications')[0].headers['x-auth']).toBe('token-1');
-    expect(within(screen.getByRole('tab', { name: 'Chưa đọc' })).getByText('2')).toBeTruthy();
+    expect(within(screen.getByRole('tab', { name: /^Chưa đọc/ })).getByText('2')).toBeTruthy();
+  });
+
+  it('names each card with its title, its message, its time and, unread, "chưa đọc"; the unread tab with its count', async () => {
+    openCentre();
+    await screen.findByText(PAY_LATER.title);
+    expect(card(PAY_LATER.title)).toHaveAccessibleName(/^Đơn trả góp đang chờ giấy tờ, Hồ sơ còn thiếu giấy tờ\., .+, chưa đọc$/);
+    expect(card(INVESTED.title)).toHaveAccessibleName(/^Có nhà đầu tư mới, Khoản vay được đầu tư thêm\., [^,]+$/);
+    expect(screen.getByRole('tab', { name: 'Chưa đọc, 2 thông báo' })).toBeTruthy();
   });
 
   it('an unread item lowers the count at once; the dialog opens after the server answers', async () => {
@@ -191,8 +201,8 @@ describe('MyNotification', () => {
   it('the unread tab shows only unread items; with none it says so', async () => {
     openCentre();
     await screen.findByText('Bạn hiện có 2 thông báo mới');
-    fireEvent.press(screen.getByRole('tab', { name: 'Chưa đọc' }));
-    expect(screen.queryByRole('button', { name: INVESTED.title })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: /^Chưa đọc/ }));
+    expect(screen.queryByRole('button', { name: titled(INVESTED.title) })).toBeNull();
     expect(card(SYSTEM.title)).toBeTruthy();
     server.items.forEach((item) => (item.readStatus = true));
     await act(async () => {
@@ -217,7 +227,7 @@ describe('MyNotification', () => {
     server.unread = 150;
     openCentre();
     expect(await screen.findByText('Bạn hiện có 150 thông báo mới')).toBeTruthy();
-    expect(within(screen.getByRole('tab', { name: 'Chưa đọc' })).getByText('99+')).toBeTruthy();
+    expect(within(screen.getByRole('tab', { name: /^Chưa đọc/ })).getByText('99+')).toBeTruthy();
   });
 
   it('takes a page inside the page count only: page 0 and pages above it are ignored', async () => {
@@ -240,7 +250,7 @@ describe('MyNotification', () => {
     expect(screen.getByText('Máy chủ đang bận')).toBeTruthy();
     server.listStatus = 200;
     fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
-    expect(await screen.findByRole('button', { name: PAY_LATER.title })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: titled(PAY_LATER.title) })).toBeTruthy();
   });
 
   it('the gear opens the preferences', async () => {
