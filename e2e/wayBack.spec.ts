@@ -124,7 +124,7 @@ const LENDER_ROADS: Road[] = [
     tab: 'Tạo lệnh',
     open: {
       name: 'a room of the list',
-      item: (page) => page.getByTestId('room-item').getByRole('button', { name: 'Xem chi tiết', exact: true }),
+      item: (page) => page.getByTestId('room-item').getByRole('button', { name: /^Xem chi tiết, / }),
     },
   },
   { tab: 'Thông báo', open: 'Cài đặt thông báo' },

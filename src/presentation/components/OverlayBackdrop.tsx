@@ -47,7 +47,12 @@ export function OverlayBackdrop({
       style={[styles.layer, { backgroundColor: tint, justifyContent: backdropPosition(position) }, style]}
     >
       {dismissable && onPress ? (
-        <Pressable testID="overlay-backdrop-dismiss" accessibilityLabel="Đóng" style={StyleSheet.absoluteFill} onPress={onPress} />
+        <Pressable
+          testID="overlay-backdrop-dismiss"
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
+          style={StyleSheet.absoluteFill} onPress={onPress} />
       ) : null}
       {children}
     </View>
