@@ -74,10 +74,13 @@ async function signIn(page: Page, phone: string): Promise<void> {
 test('the borrower: sign-in, the five tabs, wallets, notifications, support, settings and documents', async ({ page, app }) => {
   test.setTimeout(240000);
   await openSignIn(page, app);
+  // The page title is the screen's Vietnamese title, never the route's name.
+  await expect(page).toHaveTitle('Đăng nhập');
   await audit(page, 'SignIn');
   await signIn(page, '0900000001');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await skipSecurityPrompt(page);
+  await expect(page).toHaveTitle('Trang chủ');
   await audit(page, 'the borrower home');
 
   await tab(page, 'Vay').click();
@@ -96,6 +99,7 @@ test('the borrower: sign-in, the five tabs, wallets, notifications, support, set
   await tab(page, 'Trang chủ').click();
   await page.getByRole('button', { name: /^Ví điện tử Norvale, [\d,]+ đ, Hoạt động$/ }).click();
   await expect(page.getByText('SỐ DƯ KHẢ DỤNG')).toBeVisible();
+  await expect(page).toHaveTitle('Ví điện tử');
   await audit(page, 'the VND wallet');
 
   for (const [route, shown] of [
