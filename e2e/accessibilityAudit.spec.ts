@@ -3,16 +3,7 @@ import type { Page } from '@playwright/test';
 import { button, detailOf, openRunningLoan, runningCard } from './repaymentRoad';
 import { openCreation, walkToConfirmation } from './investRoad';
 import { reachConfirmation } from './loanRoad';
-import {
-  currentRoute,
-  expect,
-  openRoute,
-  openSignIn,
-  rootRoute,
-  signInForm,
-  skipSecurityPrompt,
-  test,
-} from './fixtures';
+import { currentRoute, expect, openRoute, openSignIn, rootRoute, signInForm, skipSecurityPrompt, test } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -75,12 +66,12 @@ test('the borrower: sign-in, the five tabs, wallets, notifications, support, set
   test.setTimeout(240000);
   await openSignIn(page, app);
   // The page title is the screen's Vietnamese title, never the route's name.
-  await expect(page).toHaveTitle('Đăng nhập');
+  await expect.soft(page).toHaveTitle('Đăng nhập');
   await audit(page, 'SignIn');
   await signIn(page, '0900000001');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await skipSecurityPrompt(page);
-  await expect(page).toHaveTitle('Trang chủ');
+  await expect.soft(page).toHaveTitle('Trang chủ');
   await audit(page, 'the borrower home');
 
   await tab(page, 'Vay').click();
@@ -99,7 +90,7 @@ test('the borrower: sign-in, the five tabs, wallets, notifications, support, set
   await tab(page, 'Trang chủ').click();
   await page.getByRole('button', { name: /^Ví điện tử Norvale, [\d,]+ đ, Hoạt động$/ }).click();
   await expect(page.getByText('SỐ DƯ KHẢ DỤNG')).toBeVisible();
-  await expect(page).toHaveTitle('Ví điện tử');
+  await expect.soft(page).toHaveTitle('Ví điện tử');
   await audit(page, 'the VND wallet');
 
   for (const [route, shown] of [
@@ -201,7 +192,10 @@ test('the merchant: the portal and its orders', async ({ page, app }) => {
   await page.getByRole('button', { name: 'Chờ duyệt', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Chờ xác nhận' })).toBeVisible();
   await audit(page, 'the merchant orders');
-  await page.getByRole('button', { name: /^Đơn của / }).first().click();
+  await page
+    .getByRole('button', { name: /^Đơn của / })
+    .first()
+    .click();
   await expect(page.getByText(/^Đơn #/)).toBeVisible();
   await audit(page, 'the merchant order detail');
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());

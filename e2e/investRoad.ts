@@ -73,6 +73,9 @@ export async function openRoomTab(page: Page) {
 }
 
 export async function openRoomAt(page: Page, index: number) {
-  await roomCards(page).nth(index).getByRole('button', { name: /^Xem chi tiết, / }).click();
+  await roomCards(page)
+    .nth(index)
+    .getByRole('button', { name: /^Xem chi tiết, / })
+    .click();
   await expect(roomDetail(page).getByText('Chi tiết ghép', { exact: true })).toBeVisible();
 }

@@ -25,9 +25,9 @@ const shown = (locator: Locator) => locator.locator('visible=true').first();
 /**
  * A control by its caption: its name is the caption, or the caption followed
  * by the figures it shows ("Ví điện tử Norvale, 6,661,150 đ, Hoạt động"), or
- * for a tab with a badge the count before it ("3 Thông Báo chưa đọc").
+ * for a tab with a badge the count before it ("3 Thông Báo").
  */
-const named = (label: string) => new RegExp(`^(\\d+\\+? )?${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,| chưa đọc|$)`);
+const named = (label: string) => new RegExp(`^(\\d+\\+? ?)?${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
 const tapTarget = (page: Page, label: string) =>
   shown(page.getByRole('button', { name: named(label) }).or(page.getByRole('tab', { name: named(label) })));
 
@@ -52,8 +52,7 @@ async function walk(page: Page, road: Road, homeTab: string): Promise<void> {
   if (road.tab === homeTab) await putOffInvitation(page);
   for (const label of road.via ?? []) await tapTarget(page, label).click();
   const from = await currentRoute(page);
-  const opener =
-    typeof road.open === 'string' ? shown(page.getByRole('button', { name: named(road.open) })) : shown(road.open.item(page));
+  const opener = typeof road.open === 'string' ? shown(page.getByRole('button', { name: named(road.open) })) : shown(road.open.item(page));
   await opener.click();
   await expect.poll(() => currentRoute(page), { message: `"${openName(road)}" opens a screen` }).not.toBe(from);
   const opened = await currentRoute(page);

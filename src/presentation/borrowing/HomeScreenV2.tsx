@@ -259,13 +259,7 @@ export function HomeScreenV2(): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={`${HOME_TEXTS.wallet}, ${
-          figures.hasSavingsAccount
-            ? `${formatMoney(figures.balance)} đ, ${HOME_TEXTS.walletActive}`
-            : figures.hasWallet
-              ? HOME_TEXTS.walletStarting
-              : HOME_TEXTS.walletMissing
-        }`}
+        // Named by what it shows, the balance included, rather than by a label that would hide it.
         onPress={() => navigation.navigate('VNDWallet')}
         style={styles.walletCard}
         testID="home-wallet-card"
@@ -303,7 +297,6 @@ export function HomeScreenV2(): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={`${HOME_TEXTS.overdue}, ${formatMoney(figures.overdue)}đ`}
         accessibilityState={{ disabled: !overdue }}
         disabled={!overdue}
         onPress={() => navigation.navigate('History', { status: 'overdue' })}
@@ -333,7 +326,6 @@ export function HomeScreenV2(): React.JSX.Element {
             key={feature.label}
             role="button"
             accessibilityRole="button"
-            accessibilityLabel={`${feature.label}, ${feature.description}`}
             onPress={() => openFeature(feature)}
             style={[styles.tile, { width: tileWidth }]}
           >

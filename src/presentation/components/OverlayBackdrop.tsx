@@ -52,7 +52,9 @@ export function OverlayBackdrop({
           role="button"
           accessibilityRole="button"
           accessibilityLabel="Đóng"
-          style={StyleSheet.absoluteFill} onPress={onPress} />
+          style={StyleSheet.absoluteFill}
+          onPress={onPress}
+        />
       ) : null}
       {children}
     </View>

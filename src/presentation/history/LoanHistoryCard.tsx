@@ -38,15 +38,13 @@ export function LoanHistoryCard({ loan, position, tone, onOpen, onPay }: LoanHis
   const purpose = PURPOSE_STYLES[purposeStyleIndex(loan, position)];
   const title = loanTitle(loan);
   const open = () => onOpen(loan);
-  const amount = `${formatMoney(loan.capital || loan.money)} đ`;
   const term = `${shownAsGiven(loan.periodMonth)} tháng`;
   const rate = `${shownAsGiven(loan.rate)}% / năm`;
-  // Read as it is laid out, so the figures are never left out of the spoken name.
-  const spoken = [title, formatDate(loan.createdAt), status.label, amount, `Thời hạn ${term}`, `Lãi suất ${rate}`].join(', ');
 
   return (
     <View style={[styles.card, { backgroundColor: tone.surface }]} testID="history-loan-card">
-      <Pressable onPress={open} role="button" accessibilityRole="button" accessibilityLabel={spoken}>
+      {/* No label of its own: the card is named by what it shows, amount, term and rate included. */}
+      <Pressable onPress={open} role="button" accessibilityRole="button">
         <View style={styles.topRow}>
           <View style={[styles.iconBox, { backgroundColor: purpose.background }]}>
             <KitIcon set="ionicons" name={purpose.icon} size={22} color={purpose.color} />

@@ -1,10 +1,9 @@
 /**
- * The spoken name of a tab that carries an unread badge. The badge sits
- * before the caption in the tab, so the name reads the same way ("3 Thông
- * Báo chưa đọc") and never leaves the count unsaid; without a badge it is the
- * caption alone.
+ * The label of a tab that can carry an unread badge. With a badge the tab
+ * takes no label: it is named by what it shows, the count before the caption
+ * ("3 Thông Báo"), so a label never hides the count; without one, the caption.
  */
-export function tabNameWithBadge(title: string, badge: number | string | undefined): string {
+export function tabNameWithBadge(title: string, badge: number | string | undefined): string | undefined {
   if (badge === undefined || badge === '' || badge === 0) return title;
-  return `${badge} ${title} chưa đọc`;
+  return undefined;
 }

@@ -73,17 +73,3 @@ export function cardTimeOf(record: Pick<NotificationRecord, 'createdAt'>): strin
   if (Number.isNaN(date.getTime())) return '';
   return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)} | ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
-
-/**
- * The spoken name of a notification card: what it shows, in the order it
- * shows it, and "chưa đọc" for one not yet read, so neither its text nor its
- * state is left unsaid.
- */
-export function notificationName(
-  record: Pick<NotificationRecord, 'title' | 'readStatus'>,
-  shownAfterTitle: readonly (string | null | undefined)[],
-): string {
-  const parts = [record.title ?? 'Thông báo', ...shownAfterTitle].filter((part): part is string => Boolean(part));
-  if (record.readStatus !== true) parts.push('chưa đọc');
-  return parts.join(', ');
-}

@@ -84,12 +84,7 @@ export function RoomItemCard({ item, onPress }: RoomItemCardProps): React.JSX.El
   return (
     // The card opens the room for a pointer; a screen reader or a keyboard meets its one
     // "Xem chi tiết" button, named after the room, never a button inside a button.
-    <Pressable
-      accessible={false}
-      onPress={press}
-      style={styles.roomItem}
-      testID="room-item"
-    >
+    <Pressable accessible={false} onPress={press} style={styles.roomItem} testID="room-item">
       <View style={styles.cardHeaderRow}>
         <View style={styles.cardHeaderLeft}>
           <View style={[styles.cardIconBox, { backgroundColor: purposeStyle.bgColor }]} testID="room-purpose-box">

@@ -307,9 +307,7 @@ function DocumentUploaderView({
       ? []
       : ['Kéo thả hoặc chọn tài liệu', 'JPG • PNG • PDF • DOC • DOCX', 'Tối đa 10MB'];
   if (uploading) zoneTexts.push('Đang tải lên...');
-  const zoneName = documentName
-    ? [compact && !hasFile ? `Chọn file ${documentName}` : documentName, ...zoneTexts].join(', ')
-    : undefined;
+  const zoneName = documentName ? [compact && !hasFile ? `Chọn file ${documentName}` : documentName, ...zoneTexts].join(', ') : undefined;
 
   return (
     <View style={[styles.container, containerStyle]}>

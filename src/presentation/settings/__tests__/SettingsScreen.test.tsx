@@ -123,7 +123,9 @@ describe('SettingsScreen', () => {
     getUserInfo.mockResolvedValue({});
     await open();
     const row = screen.getByRole('switch', { name: 'Giao diện' });
-    const inner = within(row).queryAllByRole('switch', { includeHiddenElements: true }).filter((element) => element !== row);
+    const inner = within(row)
+      .queryAllByRole('switch', { includeHiddenElements: true })
+      .filter((element) => element !== row);
     expect(inner.length).toBe(0);
   });
 
