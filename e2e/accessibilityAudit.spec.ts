@@ -88,7 +88,7 @@ test('the borrower: sign-in, the five tabs, wallets, notifications, support, set
   await audit(page, 'the profile tab');
 
   await tab(page, 'Trang chủ').click();
-  await page.getByRole('button', { name: /^Ví điện tử Norvale, [\d,]+ đ, Hoạt động$/ }).click();
+  await page.getByRole('button', { name: /^Ví điện tử Norvale\s?[\d,]+ đ\s?Hoạt động$/ }).click();
   await expect(page.getByText('SỐ DƯ KHẢ DỤNG')).toBeVisible();
   await expect.soft(page).toHaveTitle('Ví điện tử');
   await audit(page, 'the VND wallet');
@@ -145,10 +145,6 @@ test('the lender: the tabs, the marketplace, the invest steps and the room creat
     await page.waitForTimeout(600);
     await audit(page, `the lender tab ${name}`);
   }
-  await tab(page, 'Tạo lệnh').click();
-  await page.waitForTimeout(600);
-  await audit(page, 'the room tab');
-
   await tab(page, 'Trang chủ').click();
   await walkToConfirmation(page);
   await audit(page, 'the invest step Xác nhận');
@@ -176,10 +172,23 @@ test('the lender: each invest step', async ({ page, app }) => {
   await audit(page, 'the invest step Xem thông tin');
   await detail.getByRole('button', { name: 'Tiếp tục', exact: true }).last().click();
   await expect(detail.getByTestId('invest-form-amount')).toBeVisible();
+  // The steps are tabs of one tab list, the current one selected; the payment radios say which is chosen.
+  await expect(detail.getByRole('tablist').getByRole('tab', { name: 'Thiết lập' })).toHaveAttribute('aria-selected', 'true');
+  await expect(detail.getByRole('tab', { name: 'Xem thông tin' })).toHaveAttribute('aria-selected', 'false');
+  await expect(detail.getByRole('radio', { name: 'Ví VND' })).toBeChecked();
+  await detail.getByRole('radio', { name: 'USDT' }).click();
+  await expect(detail.getByRole('radio', { name: 'USDT' })).toBeChecked();
+  await expect(detail.getByRole('radio', { name: 'Ví VND' })).not.toBeChecked();
   await audit(page, 'the invest step Thiết lập');
+  await detail.getByRole('radio', { name: 'Ví VND' }).click();
   await detail.getByRole('button', { name: 'Tiếp tục', exact: true }).last().click();
   await expect(detail.getByTestId('invest-schedule')).toBeVisible();
   await audit(page, 'the invest step Xem trước');
+
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  await tab(page, 'Tạo lệnh').click();
+  await expect(tab(page, 'Tạo lệnh')).toHaveAttribute('aria-selected', 'true');
+  await audit(page, 'the room tab');
 });
 
 test('the merchant: the portal and its orders', async ({ page, app }) => {

@@ -354,7 +354,8 @@ function InvestDetailView({ navigation, route, colors, isDarkMode }: InvestDetai
         onBackPress={goBack}
       />
       <StepBar currentStep={state.currentStep} furthestStep={state.furthestStep} onStep={goToStep} colors={themed} />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* A step may hold no control at all: the region itself takes the keyboard's focus, so the arrows scroll it. */}
+      <ScrollView contentContainerStyle={styles.body} focusable role="region" aria-label={INVEST_TEXTS.headerTitle}>
         {completed ? (
           <View style={[styles.card, { backgroundColor: colors.surface }]} testID="invest-loan-completed">
             <MaterialIcons name="check-circle" size={40} color={colors.success} />

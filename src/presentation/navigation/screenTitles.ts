@@ -11,6 +11,11 @@ export const SCREEN_TITLES: Readonly<Record<string, string>> = Object.freeze({
   SignUp: 'Tạo tài khoản',
   ForgotPassword: 'Quên Mật Khẩu',
   ResetPassword: 'Tạo Mật Khẩu',
+  // A home navigator first shows its home tab, before its own screens have told their titles.
+  BorrowerTabNavigator: 'Trang chủ',
+  LenderTabNavigator: 'Trang chủ',
+  MerchantTabNavigator: 'Trang Chủ',
+  BusinessTabNavigator: 'Trang Chủ',
   // The borrower's tabs and the screens of their stacks.
   HomeScreen: 'Trang chủ',
   Loan: 'Vay vốn',

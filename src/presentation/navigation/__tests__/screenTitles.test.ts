@@ -12,8 +12,9 @@ describe('the page title', () => {
     ['MerchantOrders', { title: 'Đơn Hàng' }, 'Đơn Hàng BNPL'],
     // A tab the table does not hold takes its caption.
     ['Invest', { title: 'Đầu tư' }, 'Đầu tư'],
-    ['BorrowerTabNavigator', undefined, APP_TITLE],
-    ['BorrowerTabNavigator', { title: '  ' }, APP_TITLE],
+    ['BorrowerTabNavigator', undefined, 'Trang chủ'],
+    ['MerchantTabNavigator', undefined, 'Trang Chủ'],
+    ['FaceDetection', { title: '  ' }, APP_TITLE],
     [undefined, undefined, APP_TITLE],
   ])('of %s with %p is %p', (route, options, title) => {
     expect(documentTitleOf(options, route)).toBe(title);
