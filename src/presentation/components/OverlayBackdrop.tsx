@@ -47,11 +47,10 @@ export function OverlayBackdrop({
       style={[styles.layer, { backgroundColor: tint, justifyContent: backdropPosition(position) }, style]}
     >
       {dismissable && onPress ? (
+        // A tap outside closes for a pointer only; the layer's own "Đóng" is the control for everyone.
         <Pressable
           testID="overlay-backdrop-dismiss"
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel="Đóng"
+          accessible={false}
           style={StyleSheet.absoluteFill}
           onPress={onPress}
         />
