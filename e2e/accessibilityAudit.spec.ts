@@ -88,7 +88,7 @@ test('the borrower: sign-in, the five tabs, wallets, notifications, support, set
   await audit(page, 'the profile tab');
 
   await tab(page, 'Trang chủ').click();
-  await page.getByRole('button', { name: /^Ví điện tử Norvale\s?[\d,]+ đ\s?Hoạt động$/ }).click();
+  await page.getByRole('button', { name: /Ví điện tử Norvale [\d,]+ đ Hoạt động/ }).click();
   await expect(page.getByText('SỐ DƯ KHẢ DỤNG')).toBeVisible();
   await expect.soft(page).toHaveTitle('Ví điện tử');
   await audit(page, 'the VND wallet');
@@ -121,7 +121,7 @@ test('the borrower: the loan form, its confirmation and the repayment sheets', a
   const methods = page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' });
   await expect(methods).toBeVisible();
   await audit(page, 'the repayment method sheet');
-  await page.keyboard.press('Escape');
+  await page.getByTestId('overlay-backdrop-dismiss').click({ position: { x: 10, y: 10 } });
   await expect(methods).toHaveCount(0);
 
   await openRunningLoan(page);

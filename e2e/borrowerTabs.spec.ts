@@ -75,7 +75,7 @@ test('a borrower signs in to the five tabs, the home screen holding the sign-in 
   const unread = items.filter((item) => item.userId === BORROWER.id && item.readStatus !== true).length;
   expect(unread).toBeGreaterThan(0);
   await expect(tab(page, 'Thông Báo')).toContainText(String(unread));
-  await expect(page.getByRole('tab', { name: new RegExp(`^${unread} ?Thông Báo$`) })).toBeVisible();
+  await expect(page.getByRole('tab', { name: new RegExp(`${unread} Thông Báo$`) })).toBeVisible();
   expect((await sandbox.requests({ path: 'notifications/unread-count', method: 'GET' })).length).toBeGreaterThan(0);
 
   // Each tab shows what it holds; the Profile tab carries the sign-out.

@@ -23,11 +23,12 @@ interface Road {
 const openName = (road: Road) => (typeof road.open === 'string' ? road.open : road.open.name);
 const shown = (locator: Locator) => locator.locator('visible=true').first();
 /**
- * A control by its caption: its name is the caption, or the caption followed
- * by the figures it shows ("Ví điện tử Norvale, 6,661,150 đ, Hoạt động"), or
- * for a tab with a badge the count before it ("3 Thông Báo").
+ * A control by its caption: its name is the caption, or the caption then the
+ * figures it shows ("Ví điện tử Norvale 6,661,150 đ Hoạt động"), or for a tab
+ * with a badge the count before it ("5 Thông Báo"); icon glyphs may stand around.
  */
-const named = (label: string) => new RegExp(`^(\\d+\\+? ?)?${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+const named = (label: string) =>
+  new RegExp(`^[\\s\\uE000-\\uF8FF]*(\\d+\\+? )?${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|\\s+[\\d\\uE000-\\uF8FF]|\\s*$)`);
 const tapTarget = (page: Page, label: string) =>
   shown(page.getByRole('button', { name: named(label) }).or(page.getByRole('tab', { name: named(label) })));
 
