@@ -48,12 +48,7 @@ export function OverlayBackdrop({
     >
       {dismissable && onPress ? (
         // A tap outside closes for a pointer only; the layer's own "Đóng" is the control for everyone.
-        <Pressable
-          testID="overlay-backdrop-dismiss"
-          accessible={false}
-          style={StyleSheet.absoluteFill}
-          onPress={onPress}
-        />
+        <Pressable testID="overlay-backdrop-dismiss" accessible={false} style={StyleSheet.absoluteFill} onPress={onPress} />
       ) : null}
       {children}
     </View>
