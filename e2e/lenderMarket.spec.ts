@@ -76,14 +76,15 @@ test('a lender browses the market under the saved filter, sorts, pages, saves a 
   await expect.poll(async () => (await lastMarketQuery(sandbox)).order).toBe('asc');
   expect(await lastMarketQuery(sandbox)).toMatchObject({ sortBy: 'info.capital', page: '1' });
   await expect(cards(page).first()).toBeVisible();
-  const firstOfPageOne = await cards(page).first().getAttribute('aria-label');
+  // A card is named through its one button, the loan's figures in its name.
+  const firstOfPageOne = await cards(page).first().getByTestId('loan-invest-button').getAttribute('aria-label');
 
   await page.getByRole('button', { name: 'Trang 2', exact: true }).click();
   await expect.poll(async () => (await lastMarketQuery(sandbox)).page).toBe('2');
   expect(await lastMarketQuery(sandbox)).toMatchObject({ sortBy: 'info.capital', order: 'asc' });
   await expect(page.getByTestId('market-page-current')).toHaveText('2');
   await expect(cards(page).first()).toBeVisible();
-  expect(await cards(page).first().getAttribute('aria-label')).toBeDefined();
+  expect(await cards(page).first().getByTestId('loan-invest-button').getAttribute('aria-label')).toBeDefined();
   expect(firstOfPageOne).toBeTruthy();
 
   // The filter editor opens with the saved list.
