@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { button, detailOf, openRunningLoan, runningCard } from './repaymentRoad';
-import { openCreation, walkToConfirmation } from './investRoad';
+import { openCreation } from './investRoad';
 import { reachConfirmation } from './loanRoad';
 import { currentRoute, expect, openRoute, openSignIn, rootRoute, signInForm, skipSecurityPrompt, test } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
@@ -121,7 +121,8 @@ test('the borrower: the loan form, its confirmation and the repayment sheets', a
   const methods = page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' });
   await expect(methods).toBeVisible();
   await audit(page, 'the repayment method sheet');
-  await page.getByTestId('overlay-backdrop-dismiss').click({ position: { x: 10, y: 10 } });
+  // A tap outside the sheet closes it.
+  await page.mouse.click(20, 40);
   await expect(methods).toHaveCount(0);
 
   await openRunningLoan(page);
@@ -132,7 +133,7 @@ test('the borrower: the loan form, its confirmation and the repayment sheets', a
   await audit(page, 'the repayment amount sheet');
 });
 
-test('the lender: the tabs, the marketplace, the invest steps and the room creation', async ({ page, app }) => {
+test('the lender: the home tabs and the room creation', async ({ page, app }) => {
   test.setTimeout(240000);
   await openSignIn(page, app);
   await signIn(page, '0900000002');
@@ -145,9 +146,6 @@ test('the lender: the tabs, the marketplace, the invest steps and the room creat
     await page.waitForTimeout(600);
     await audit(page, `the lender tab ${name}`);
   }
-  await tab(page, 'Trang chủ').click();
-  await walkToConfirmation(page);
-  await audit(page, 'the invest step Xác nhận');
 
   await openCreation(page);
   await audit(page, 'the room creation');
@@ -156,7 +154,7 @@ test('the lender: the tabs, the marketplace, the invest steps and the room creat
   await audit(page, 'the room purpose picker');
 });
 
-test('the lender: each invest step', async ({ page, app }) => {
+test('the lender: the marketplace, each invest step and the room tab', async ({ page, app }) => {
   test.setTimeout(180000);
   await openSignIn(page, app);
   await signIn(page, '0900000002');
@@ -184,6 +182,9 @@ test('the lender: each invest step', async ({ page, app }) => {
   await detail.getByRole('button', { name: 'Tiếp tục', exact: true }).last().click();
   await expect(detail.getByTestId('invest-schedule')).toBeVisible();
   await audit(page, 'the invest step Xem trước');
+  await detail.getByRole('button', { name: 'Đến bước xác nhận', exact: true }).last().click();
+  await expect(detail.getByText('Xác nhận khoản đầu tư', { exact: true })).toBeVisible();
+  await audit(page, 'the invest step Xác nhận');
 
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
   await tab(page, 'Tạo lệnh').click();
