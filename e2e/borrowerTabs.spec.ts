@@ -23,7 +23,8 @@ const BORROWER = { phone: '0900000001', id: 'user-borrower' };
 const TABS = ['Trang chủ', 'Vay', 'Lịch sử', 'Thông Báo', 'Cá Nhân'];
 const FIRST_PRODUCT = 'Vay tiêu dùng cá nhân';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+// The notification tab's name carries its unread count ("3 Thông Báo"): it is found by its caption within.
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: name !== 'Thông Báo' });
 const productCards = (page: Page) => page.getByTestId('loan-product-card');
 
 /** Signs in through the form; a verified borrower's home screen then offers the security set-up, which is put off. */
@@ -74,6 +75,7 @@ test('a borrower signs in to the five tabs, the home screen holding the sign-in 
   const unread = items.filter((item) => item.userId === BORROWER.id && item.readStatus !== true).length;
   expect(unread).toBeGreaterThan(0);
   await expect(tab(page, 'Thông Báo')).toContainText(String(unread));
+  await expect(page.getByRole('tab', { name: new RegExp(`${unread} Thông Báo$`) })).toBeVisible();
   expect((await sandbox.requests({ path: 'notifications/unread-count', method: 'GET' })).length).toBeGreaterThan(0);
 
   // Each tab shows what it holds; the Profile tab carries the sign-out.

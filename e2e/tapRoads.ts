@@ -20,8 +20,15 @@ export interface Road {
 
 export const openName = (road: Road) => (typeof road.open === 'string' ? road.open : road.open.name);
 const shown = (locator: Locator) => locator.locator('visible=true').first();
+/**
+ * A control by its caption: its name is the caption, or the caption then the
+ * figures it shows ("Ví điện tử Norvale 6,661,150 đ Hoạt động"), or for a tab
+ * with a badge the count before it ("5 Thông Báo"); icon glyphs may stand around.
+ */
+const named = (label: string) =>
+  new RegExp(`^[\\s\\uE000-\\uF8FF]*(\\d+\\+? )?${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|\\s+[\\d\\uE000-\\uF8FF]|\\s*$)`);
 export const tapTarget = (page: Page, label: string) =>
-  shown(page.getByRole('button', { name: label, exact: true }).or(page.getByRole('tab', { name: label, exact: true })));
+  shown(page.getByRole('button', { name: named(label) }).or(page.getByRole('tab', { name: named(label) })));
 
 export const visibleBack = (page: Page) => page.getByRole('button', { name: 'Quay lại', exact: true }).locator('visible=true');
 
@@ -49,8 +56,7 @@ export async function walk(page: Page, road: Road, homeTab: string, atScreen?: (
   if (road.tab === homeTab) await putOffInvitation(page);
   for (const label of road.via ?? []) await tapTarget(page, label).click();
   const from = await currentRoute(page);
-  const opener =
-    typeof road.open === 'string' ? shown(page.getByRole('button', { name: road.open, exact: true })) : shown(road.open.item(page));
+  const opener = typeof road.open === 'string' ? shown(page.getByRole('button', { name: named(road.open) })) : shown(road.open.item(page));
   await opener.click();
   await expect.poll(() => currentRoute(page), { message: `"${openName(road)}" opens a screen` }).not.toBe(from);
   const opened = await currentRoute(page);
@@ -122,7 +128,7 @@ export const LENDER_ROADS: Road[] = [
     tab: 'Tạo lệnh',
     open: {
       name: 'a room of the list',
-      item: (page) => page.getByTestId('room-item').getByRole('button', { name: 'Xem chi tiết', exact: true }),
+      item: (page) => page.getByTestId('room-item').getByRole('button', { name: /^Xem chi tiết, / }),
     },
   },
   { tab: 'Thông báo', open: 'Cài đặt thông báo' },

@@ -102,7 +102,11 @@ test("Đầu tư trong danh mục: a cut stream buys the room's notes once and s
   await signInAsLender(page, app);
   await openRoomTab(page);
   await openRoomAt(page, 0);
-  await roomDetail(page).getByTestId('loan-item').nth(0).getByRole('button', { name: 'Đầu tư ngay', exact: true }).click();
+  await roomDetail(page)
+    .getByTestId('loan-item')
+    .nth(0)
+    .getByRole('button', { name: /^Đầu tư ngay, / })
+    .click();
   const detail = screenOf(page);
   await expect(detail.getByText('Chi tiết khoản vay', { exact: true })).toBeVisible();
   await lastButton(detail, 'Tiếp tục').click();

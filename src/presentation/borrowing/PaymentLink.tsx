@@ -481,6 +481,7 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
               accessibilityRole="switch"
               accessibilityLabel={T.otherPhone}
               accessibilityState={{ checked: useCustomPhone, disabled: loading }}
+              aria-checked={useCustomPhone}
               disabled={loading}
               onPress={toggleCustomPhone}
               style={styles.toggle}

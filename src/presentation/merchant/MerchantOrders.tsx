@@ -96,7 +96,7 @@ export function MerchantOrders({ navigation, route }: MerchantOrdersProps): Reac
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header title="Đơn Hàng BNPL" subtitle="Quản lý đơn hàng từ khách mua" />
-      <View>
+      <View accessibilityRole="tablist">
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {FILTER_CHIPS.map((chip) => {
             const selected = chip.key === filter;

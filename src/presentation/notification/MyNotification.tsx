@@ -15,6 +15,7 @@ import { Color } from '@/presentation/theme/Color';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { useAuthStore } from '@/store/useAuthStore';
 import { logWarn } from '@/utils/logger';
+import { UnreadMark } from './UnreadMark';
 import { handleNotificationDeepLink, isViewOnlyLink, parseNotificationDeepLink, type DeepLinkNavigation } from './NotificationDeepLink';
 import {
   acceptsPage,
@@ -192,7 +193,6 @@ export function MyNotification({ navigation }: MyNotificationProps): React.JSX.E
               key={name}
               role="tab"
               accessibilityRole="tab"
-              accessibilityLabel={label}
               aria-selected={active}
               accessibilityState={{ selected: active }}
               onPress={() => setTab(name)}
@@ -294,7 +294,6 @@ function NotificationRow({
     <Pressable
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={record.title ?? 'Thông báo'}
       testID="notification-card"
       onPress={onPress}
       style={[styles.card, { backgroundColor: read ? colors.background : isDarkMode ? UNREAD_BACKGROUND.dark : UNREAD_BACKGROUND.light }]}
@@ -313,7 +312,7 @@ function NotificationRow({
           >
             {record.title}
           </Text>
-          {read ? null : <View testID="unread-dot" style={styles.unreadDot} />}
+          {read ? null : <UnreadMark testID="unread-dot" style={styles.unreadDot} />}
         </View>
         <Text
           numberOfLines={2}

@@ -337,6 +337,7 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
                   accessibilityRole="checkbox"
                   accessibilityLabel={choice}
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => setForm((current) => ({ ...current, purpose: togglePurpose(current.purpose, choice) }))}
                   style={styles.choice}
                 >

@@ -171,6 +171,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps): React.JSX.E
         importantForAccessibility="no-hide-descendants"
       >
         <AnimatedSwitch
+          decorative
           value={isDarkMode}
           trackColors={{ false: '#585858', true: 'rgba(255, 183, 77, 0.5)' }}
           thumbColors={{ false: '#BDBDBD', true: colors.primary }}

@@ -208,6 +208,7 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => chooseTab(tab)}
               style={[styles.tab, { borderColor: active ? primary : colors.border, backgroundColor: active ? primary : colors.surface }]}
             >

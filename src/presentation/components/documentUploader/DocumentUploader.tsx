@@ -326,11 +326,21 @@ function DocumentUploaderView({
     </View>
   );
 
+  // Several zones can share a screen: each is named after its document, then what it shows.
+  const zoneTexts: string[] = hasFile
+    ? [selection.name || 'Tài liệu đã chọn', ...(compact ? [] : [fileTypeLabel(selection.type)])]
+    : compact
+      ? []
+      : ['Kéo thả hoặc chọn tài liệu', 'JPG • PNG • PDF • DOC • DOCX', 'Tối đa 10MB'];
+  if (uploading) zoneTexts.push('Đang tải lên...');
+  const zoneName = documentName ? [compact && !hasFile ? `Chọn file ${documentName}` : documentName, ...zoneTexts].join(', ') : undefined;
+
   return (
     <View style={[styles.container, containerStyle]}>
       <TouchableOpacity
         testID="document-uploader-zone"
         accessibilityRole="button"
+        accessibilityLabel={zoneName}
         accessibilityState={{ disabled: uploading, busy: uploading }}
         disabled={uploading}
         activeOpacity={0.7}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { networkService } from '@/domain/networkService';
 import { confirmSignOut } from '@/presentation/auth/confirmSignOut';
@@ -117,6 +117,16 @@ describe('SettingsScreen', () => {
     await flush();
     expect(screen.getByText('Tối (Dark)')).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'Giao diện' })).toBeChecked();
+  });
+
+  it('the theme row is the one switch: the switch drawn inside it is no control of its own', async () => {
+    getUserInfo.mockResolvedValue({});
+    await open();
+    const row = screen.getByRole('switch', { name: 'Giao diện' });
+    const inner = within(row)
+      .queryAllByRole('switch', { includeHiddenElements: true })
+      .filter((element) => element !== row);
+    expect(inner.length).toBe(0);
   });
 
   it("signs out through the shared sign-out with the hub's own words", async () => {

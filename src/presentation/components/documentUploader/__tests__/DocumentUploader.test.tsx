@@ -60,6 +60,20 @@ afterEach(() => {
 });
 
 describe('choosing a file', () => {
+  it('names its zone after its document, then what the zone shows', async () => {
+    show({ compact: true, documentName: 'CCCD mặt trước' });
+    expect(screen.getByRole('button', { name: 'Chọn file CCCD mặt trước' })).toBeTruthy();
+    pickDoc.mockResolvedValue({ canceled: false, assets: [pdf] });
+    await choose('Chọn file');
+    expect(screen.getByRole('button', { name: 'CCCD mặt trước, hop-dong.pdf' })).toBeTruthy();
+    screen.unmount();
+
+    show({ documentName: 'Hợp đồng' });
+    expect(
+      screen.getByRole('button', { name: 'Hợp đồng, Kéo thả hoặc chọn tài liệu, JPG • PNG • PDF • DOC • DOCX, Tối đa 10MB' }),
+    ).toBeTruthy();
+  });
+
   it('asks where from: "Hủy", "Chọn ảnh", "Chọn file", in this order', () => {
     show();
     expect(screen.getByText('Kéo thả hoặc chọn tài liệu')).toBeTruthy();
