@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { button, detailOf, openRunningLoan, runningCard } from './repaymentRoad';
+import { button, detailOf, runningCard } from './repaymentRoad';
 import { openCreation } from './investRoad';
 import { reachConfirmation } from './loanRoad';
 import { currentRoute, expect, openRoute, openSignIn, rootRoute, signInForm, skipSecurityPrompt, test } from './fixtures';
@@ -125,7 +125,8 @@ test('the borrower: the loan form, its confirmation and the repayment sheets', a
   await page.mouse.click(20, 40);
   await expect(methods).toHaveCount(0);
 
-  await openRunningLoan(page);
+  // "Thanh toán" opened the sheet over the loan's detail, which stays shown.
+  await expect(detailOf(page).getByText('Chi Tiết Khoản Vay', { exact: true })).toBeVisible();
   await audit(page, 'the loan detail');
   await button(detailOf(page), 'Thanh toán ngay').click();
   const amount = page.getByRole('dialog', { name: 'Nhập số tiền' });
@@ -199,11 +200,11 @@ test('the merchant: the portal and its orders', async ({ page, app }) => {
   await expect.poll(() => rootRoute(page)).toBe('MerchantTabNavigator');
   await expect(page.getByText('Điện máy Anh Khoa')).toBeVisible();
   await audit(page, 'the merchant portal');
-  await page.getByRole('button', { name: 'Chờ duyệt', exact: true }).click();
+  await page.getByRole('button', { name: /Chờ duyệt$/ }).click();
   await expect(page.getByRole('tab', { name: 'Chờ xác nhận' })).toBeVisible();
   await audit(page, 'the merchant orders');
   await page
-    .getByRole('button', { name: /^Đơn của / })
+    .getByTestId(/^merchant-order-(?!confirmed$)/)
     .first()
     .click();
   await expect(page.getByText(/^Đơn #/)).toBeVisible();

@@ -51,7 +51,7 @@ async function stubParams(page: Page, name: string): Promise<unknown> {
 async function expectLoanFormFor(page: Page, product: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Tạo Khoản Vay' })).toBeVisible();
   await expect(page.getByTestId('loan-purpose-value')).toHaveText(product);
-  await expect(page.getByRole('button', { name: 'Mục đích vay' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: /^Mục đích vay/ })).toBeDisabled();
 }
 
 async function openLoanTab(page: Page): Promise<void> {

@@ -84,7 +84,7 @@ test('a borrower fills the form, sees the preview at 12 %/năm and carries the s
   await openLoanForm(page, app);
   await expect(amountField(page)).toHaveValue('10,000,000');
   await expect(page.getByTestId('loan-purpose-value')).toHaveText(PRODUCT);
-  await expect(page.getByRole('button', { name: 'Mục đích vay' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: /^Mục đích vay/ })).toBeDisabled();
 
   await rateField(page).click();
   await expect(notice(page).getByText(PRODUCT_NOTICE)).toBeVisible();

@@ -136,7 +136,7 @@ async function signInAsMerchant(page: Page, app: { open(path?: string): Promise<
 const MERCHANT_ROADS: Road[] = [
   {
     tab: 'Đơn Hàng',
-    open: { name: 'an order of the list', item: (page) => page.getByRole('button', { name: /^Đơn của / }) },
+    open: { name: 'an order of the list', item: (page) => page.getByTestId(/^merchant-order-(?!confirmed$)/) },
   },
   { tab: 'Thông Báo', open: 'Cài đặt thông báo' },
 ];

@@ -23,7 +23,7 @@ async function afterSignIn(page: Page): Promise<void> {
 
 async function openForm(page: Page): Promise<void> {
   await signedInAt(page, 'Support');
-  await expect(page.getByRole('button', { name: /^Yêu cầu T-/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^T-\d+ / }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Tạo yêu cầu hỗ trợ' }).click();
   await expect(page.getByText('Gửi yêu cầu hỗ trợ', { exact: true })).toBeVisible();
 }

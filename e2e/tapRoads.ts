@@ -95,7 +95,7 @@ export const BORROWER_ROADS: Road[] = [
   { tab: 'Trang chủ', open: 'Xác thực KYC' },
   { tab: 'Trang chủ', open: 'Hỗ trợ' },
   { tab: 'Trang chủ', open: 'Cài đặt' },
-  { tab: 'Vay', open: 'Lịch sử vay vốn', backTo: 'HomeScreen' },
+  { tab: 'Vay', open: { name: 'Lịch sử vay vốn', item: (page) => page.getByTestId('loan-history-card') }, backTo: 'HomeScreen' },
   { tab: 'Lịch sử', open: { name: 'a loan of the list', item: (page) => page.getByTestId('history-loan-card').getByRole('button') } },
   { tab: 'Thông Báo', open: 'Cài đặt thông báo' },
   { tab: 'Cá Nhân', open: 'Điểm Tín Dụng' },

@@ -148,7 +148,7 @@ test('Tất toán sớm (luồng): a cut stream settles once and sends the borro
   const card = await runningCard(page);
   await button(card, 'Thanh toán').click();
   const methods = page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' });
-  await button(methods, 'Tất toán khoản vay').click();
+  await methods.getByRole('button', { name: /Tất toán khoản vay/ }).click();
   await expect(dialog(page, 'Tất toán sớm').getByText(/^Tổng tất toán: [\d,]+ đ/)).toBeVisible();
   await sandbox.fault(cutAfterEffect('loan/prepay/stream'));
   await doubleTapThroughBackground(page, 'Tất toán ngay');

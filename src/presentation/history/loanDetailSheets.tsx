@@ -140,24 +140,14 @@ export function RepayMethodSheet({
           {'Tổng dư nợ hiện tại: '}
           <Text style={{ fontWeight: '700', color: colors.text }}>{`${formatMoney(totalOutstanding)} đ`}</Text>
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Trả theo kỳ hạn"
-          onPress={onInstalment}
-          style={[styles.option, { borderColor: colors.border }]}
-        >
+        <Pressable accessibilityRole="button" onPress={onInstalment} style={[styles.option, { borderColor: colors.border }]}>
           <Ionicons name="calendar-outline" size={22} color={colors.primary} />
           <View style={styles.flex}>
             <Text style={[styles.cardTitle, { color: colors.text }]}>Trả theo kỳ hạn</Text>
             <Text style={{ color: colors.textSecondary }}>Thanh toán gốc và lãi của kỳ hiện tại</Text>
           </View>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tất toán khoản vay"
-          onPress={onSettlement}
-          style={[styles.option, { borderColor: colors.border }]}
-        >
+        <Pressable accessibilityRole="button" onPress={onSettlement} style={[styles.option, { borderColor: colors.border }]}>
           <Ionicons name="flash-outline" size={22} color={colors.primary} />
           <View style={styles.flex}>
             <Text style={[styles.cardTitle, { color: colors.text }]}>Tất toán khoản vay</Text>

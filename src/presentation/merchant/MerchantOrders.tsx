@@ -159,7 +159,6 @@ function OrderCard({ order, onPress }: { order: ShopOrder; onPress: () => void }
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Đơn của ${buyer}, ${amount}`}
       testID={`merchant-order-${order._id ?? ''}`}
       style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}
     >

@@ -103,7 +103,8 @@ export function SettingsScreen({ navigation }: SettingsScreenProps): React.JSX.E
         <Pressable
           role="button"
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // A row that shows a value beside its caption is named by both as shown: a label would hide the value.
+          accessibilityLabel={rightValue ? undefined : label}
           onPress={onPress}
           style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
         >

@@ -326,14 +326,11 @@ function DocumentUploaderView({
     </View>
   );
 
-  // Several zones can share a screen: each is named after its document, then what it shows.
-  const zoneTexts: string[] = hasFile
-    ? [selection.name || 'Tài liệu đã chọn', ...(compact ? [] : [fileTypeLabel(selection.type)])]
-    : compact
-      ? []
-      : ['Kéo thả hoặc chọn tài liệu', 'JPG • PNG • PDF • DOC • DOCX', 'Tối đa 10MB'];
+  // Several compact zones can share a screen: each is named after its document, then what it shows. A full-size
+  // zone shows several texts, which a label would have to repeat word for word: it is named by what it shows.
+  const zoneTexts: string[] = hasFile ? [selection.name || 'Tài liệu đã chọn'] : [];
   if (uploading) zoneTexts.push('Đang tải lên...');
-  const zoneName = documentName ? [compact && !hasFile ? `Chọn file ${documentName}` : documentName, ...zoneTexts].join(', ') : undefined;
+  const zoneName = documentName && compact ? [hasFile ? documentName : `Chọn file ${documentName}`, ...zoneTexts].join(', ') : undefined;
 
   return (
     <View style={[styles.container, containerStyle]}>
