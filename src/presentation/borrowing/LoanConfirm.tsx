@@ -150,7 +150,7 @@ export function LoanConfirm({ route, navigation }: LoanConfirmProps): React.JSX.
               <View style={card} testID="loan-confirm-documents">
                 <View style={styles.sectionHead}>
                   <View style={styles.flex}>
-                    <Text role="heading" style={[styles.sectionTitle, { color: colors.text }]}>
+                    <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.text }]}>
                       {T.documents}
                     </Text>
                     <Text style={[styles.hint, { color: colors.textSecondary }]}>{T.documentsHint}</Text>
@@ -301,7 +301,7 @@ function DetailSection({ data, colors, card }: { data: Draft; colors: Palette; c
   const fees = feeSectionOf(data);
   return (
     <View style={card} testID="loan-confirm-details">
-      <Text role="heading" style={[styles.sectionTitle, { color: colors.text }]}>
+      <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.text }]}>
         {T.details}
       </Text>
       <Row label={T.purpose} value={String(data.willing ?? '')} colors={colors} />
@@ -354,7 +354,7 @@ function ScheduleSection({ data, colors, card }: { data: Draft; colors: Palette;
   const money = (value: unknown) => NumberUtils.addMoneySeparator((value ?? '') as string | number) ?? '';
   return (
     <View style={card} testID="loan-confirm-schedule">
-      <Text role="heading" style={[styles.sectionTitle, { color: colors.text }]}>
+      <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.text }]}>
         {T.schedule}
       </Text>
       {/* Read as a table: a row of column heads, then one row per instalment. */}

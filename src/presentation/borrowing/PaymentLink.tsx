@@ -427,7 +427,7 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
 
         {infoRows ? (
           <View style={[styles.card, { backgroundColor: Color.white }]}>
-            <Text role="heading" style={styles.cardTitle}>
+            <Text role="heading" aria-level={2} style={styles.cardTitle}>
               {infoRows.title}
             </Text>
             {infoRows.rows.map((row) => (
@@ -443,7 +443,7 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
 
         {isBank ? (
           <View style={styles.card}>
-            <Text role="heading" style={styles.cardTitle}>
+            <Text role="heading" aria-level={2} style={styles.cardTitle}>
               {T.bankSection}
             </Text>
             <TextInput
@@ -474,7 +474,7 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
           </View>
         ) : (
           <View style={styles.card}>
-            <Text role="heading" style={styles.cardTitle}>
+            <Text role="heading" aria-level={2} style={styles.cardTitle}>
               {T.walletSection}
             </Text>
             <Pressable

@@ -65,7 +65,7 @@ export function RepayAmountSheet({
   return (
     <OverlayBackdrop visible={visible} variant="dark" position="flex-end" onPress={onClose} style={styles.layer}>
       <View style={[styles.sheet, { backgroundColor: colors.surface }]} role="dialog" aria-label="Nhập số tiền" aria-modal>
-        <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading">
+        <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading" aria-level={2}>
           Nhập số tiền
         </Text>
         <Text style={{ color: colors.textSecondary }}>Bạn muốn thanh toán bao nhiêu cho khoản vay này?</Text>
@@ -133,7 +133,7 @@ export function RepayMethodSheet({
   return (
     <OverlayBackdrop visible={visible} variant="dark" position="flex-end" onPress={onClose} style={styles.layer}>
       <View style={[styles.sheet, { backgroundColor: colors.surface }]} role="dialog" aria-label="Chọn phương thức thanh toán" aria-modal>
-        <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading">
+        <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading" aria-level={2}>
           Chọn phương thức thanh toán
         </Text>
         <Text style={{ color: colors.textSecondary }}>

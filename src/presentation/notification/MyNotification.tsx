@@ -228,7 +228,7 @@ export function MyNotification({ navigation }: MyNotificationProps): React.JSX.E
         ) : sections.length > 0 ? (
           sections.map((section) => (
             <View key={section.key}>
-              <Text role="heading" style={[styles.sectionTitle, { color: colors.textSecondary }]}>
+              <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.textSecondary }]}>
                 {section.title}
               </Text>
               {section.items.map((record, index) => (
@@ -363,7 +363,7 @@ function NotificationDialog({
               <KitIcon set="ionicons" name="close" size={22} color={colors.textSecondary} />
             </Pressable>
           </View>
-          <Text role="heading" style={[styles.dialogTitle, { color: colors.text }]}>
+          <Text role="heading" aria-level={2} style={[styles.dialogTitle, { color: colors.text }]}>
             {record.title}
           </Text>
           <Text style={[styles.dialogDate, { color: colors.textDisabled }]}>{dialogDateText(record)}</Text>

@@ -183,7 +183,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps): React.JSX.E
 
   const section = (title: string, rows: React.ReactNode[]) => (
     <View style={styles.section} key={title}>
-      <Text role="heading" style={styles.sectionTitle}>
+      <Text role="heading" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
       <View style={styles.card}>{rows}</View>
