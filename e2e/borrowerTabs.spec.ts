@@ -94,7 +94,7 @@ test('a borrower signs in to the five tabs, the home screen holding the sign-in 
 test('on "Vay" a product asks for Smart OTP first; once it is set up the product opens the loan form', async ({ page, app, sandbox }) => {
   await signInAsBorrower(page, app);
   await openLoanTab(page);
-  const product = page.getByRole('button', { name: FIRST_PRODUCT, exact: true });
+  const product = productCards(page).filter({ hasText: FIRST_PRODUCT });
   await product.click();
 
   const alert = dialog(page, 'Yêu cầu bảo mật');
@@ -152,7 +152,7 @@ test('a borrower whose eKYC is pending sees "Đang chờ phê duyệt" over the 
     loanTab.getByText('Hồ sơ eKYC của bạn đang được quản trị viên kiểm tra. Quá trình này thường mất tối đa 24h.'),
   ).toBeVisible();
   // the grid beneath takes no touches
-  await page.getByRole('button', { name: FIRST_PRODUCT, exact: true }).click({ force: true });
+  await productCards(page).filter({ hasText: FIRST_PRODUCT }).click({ force: true });
   await expect(dialog(page)).toHaveCount(0);
   expect(await currentRoute(page)).toBe('Loan');
 });
@@ -190,7 +190,7 @@ test('with the product list failing the grid is empty without a message; a pull 
 
   await sandbox.clearFaults();
   await pullDown(page, 260);
-  await expect(page.getByRole('button', { name: FIRST_PRODUCT, exact: true })).toBeVisible();
+  await expect(productCards(page).filter({ hasText: FIRST_PRODUCT })).toBeVisible();
   expect(await productCards(page).count()).toBeGreaterThan(1);
   expect(await currentRoute(page)).toBe('Loan');
 });
@@ -213,7 +213,7 @@ test('the product catalogue searches by name and opens the loan form without ask
   await expect(count).toHaveText('GÓI VAY PHÙ HỢP (5)');
 
   expect((await sandbox.state<any>('otp')).devices[BORROWER.id] ?? []).toHaveLength(0);
-  await page.getByRole('button', { name: FIRST_PRODUCT, exact: true }).click();
+  await productCards(page).filter({ hasText: FIRST_PRODUCT }).click();
   await expect.poll(() => currentRoute(page)).toBe('LoanCreate');
   await expectLoanFormFor(page, FIRST_PRODUCT);
   await expect(dialog(page)).toHaveCount(0);

@@ -24,7 +24,7 @@ async function openLoanForm(page: Page, app: { open(): Promise<void> }): Promise
   await putOffSecurityPromptIfShown(page);
 
   await page.getByRole('tab', { name: 'Vay', exact: true }).click();
-  await page.getByRole('button', { name: PRODUCT, exact: true }).click();
+  await page.getByTestId('loan-product-card').filter({ hasText: PRODUCT }).click();
   await expect.poll(() => currentRoute(page)).toBe('LoanCreate');
   await expect(page.getByRole('heading', { name: 'Tạo Khoản Vay' })).toBeVisible();
   await expect(rateField(page)).toHaveValue('18');

@@ -55,6 +55,11 @@ describe('SettingsScreen', () => {
     expect(screen.queryByTestId('settings-account-placeholder')).toBeNull();
     expect(screen.getByText('Thông tin cá nhân & eKYC')).toBeTruthy();
     expect(screen.getByText('Chờ duyệt')).toBeTruthy();
+    // The section titles are headings under the screen's own title.
+    const headings = screen.getAllByRole('heading');
+    expect(headings.length).toBeGreaterThan(1);
+    expect(headings.filter((heading) => heading.props['aria-level'] === 2).length).toBe(headings.length - 1);
+    expect(screen.getByTestId('header').findAll((node) => node.props.role === 'heading')[0].props['aria-level']).toBeUndefined();
     expect(screen.getByText('Đang bật')).toBeTruthy();
     expect(screen.getByText('Phiên bản 2.4.1')).toBeTruthy();
     expect(getUserInfo).toHaveBeenCalledWith('tok');
