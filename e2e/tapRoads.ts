@@ -22,11 +22,14 @@ export const openName = (road: Road) => (typeof road.open === 'string' ? road.op
 const shown = (locator: Locator) => locator.locator('visible=true').first();
 /**
  * A control by its caption: its name is the caption, or the caption then the
- * figures it shows ("Ví điện tử Norvale 6,661,150 đ Hoạt động"), or for a tab
- * with a badge the count before it ("5 Thông Báo"); icon glyphs may stand around.
+ * figures it shows ("Ví điện tử Norvale 6,661,150 đ Hoạt động") or a line of
+ * its own ("Lịch sử vay Tra cứu khoản vay"), or for a tab with a badge the
+ * count before it ("5 Thông Báo"); icon glyphs (of either private-use plane)
+ * may stand around.
  */
+const GLYPH = '\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}';
 const named = (label: string) =>
-  new RegExp(`^[\\s\\uE000-\\uF8FF]*(\\d+\\+? )?${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|\\s+[\\d\\uE000-\\uF8FF]|\\s*$)`);
+  new RegExp(`^[\\s${GLYPH}]*(\\d+\\+? )?${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|\\s+[\\d\\p{Lu}${GLYPH}]|\\s*$)`, 'u');
 export const tapTarget = (page: Page, label: string) =>
   shown(page.getByRole('button', { name: named(label) }).or(page.getByRole('tab', { name: named(label) })));
 
