@@ -77,7 +77,10 @@ test('after an early settlement, Home and "Ví điện tử" show the balance th
 
   const card = await runningCard(page);
   await button(card, 'Thanh toán').click();
-  await button(page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' }), 'Tất toán khoản vay').click();
+  await page
+    .getByRole('dialog', { name: 'Chọn phương thức thanh toán' })
+    .getByRole('button', { name: /Tất toán khoản vay/ })
+    .click();
   await pressDialogButton(page, 'Tất toán ngay');
   await expect(button(page, 'Xem lịch sử')).toBeVisible({ timeout: 15000 });
   expect((await sandbox.effects('repayment'))[0].detail).toMatchObject({ prepay: true });

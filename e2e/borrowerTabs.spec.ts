@@ -23,7 +23,8 @@ const BORROWER = { phone: '0900000001', id: 'user-borrower' };
 const TABS = ['Trang chủ', 'Vay', 'Lịch sử', 'Thông Báo', 'Cá Nhân'];
 const FIRST_PRODUCT = 'Vay tiêu dùng cá nhân';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+// The notification tab's name carries its unread count ("3 Thông Báo"): it is found by its caption within.
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: name !== 'Thông Báo' });
 const productCards = (page: Page) => page.getByTestId('loan-product-card');
 
 /** Signs in through the form; a verified borrower's home screen then offers the security set-up, which is put off. */
@@ -50,7 +51,7 @@ async function stubParams(page: Page, name: string): Promise<unknown> {
 async function expectLoanFormFor(page: Page, product: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Tạo Khoản Vay' })).toBeVisible();
   await expect(page.getByTestId('loan-purpose-value')).toHaveText(product);
-  await expect(page.getByRole('button', { name: 'Mục đích vay' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: /^Mục đích vay/ })).toBeDisabled();
 }
 
 async function openLoanTab(page: Page): Promise<void> {
@@ -74,6 +75,7 @@ test('a borrower signs in to the five tabs, the home screen holding the sign-in 
   const unread = items.filter((item) => item.userId === BORROWER.id && item.readStatus !== true).length;
   expect(unread).toBeGreaterThan(0);
   await expect(tab(page, 'Thông Báo')).toContainText(String(unread));
+  await expect(page.getByRole('tab', { name: new RegExp(`${unread} Thông Báo$`) })).toBeVisible();
   expect((await sandbox.requests({ path: 'notifications/unread-count', method: 'GET' })).length).toBeGreaterThan(0);
 
   // Each tab shows what it holds; the Profile tab carries the sign-out.
@@ -92,7 +94,7 @@ test('a borrower signs in to the five tabs, the home screen holding the sign-in 
 test('on "Vay" a product asks for Smart OTP first; once it is set up the product opens the loan form', async ({ page, app, sandbox }) => {
   await signInAsBorrower(page, app);
   await openLoanTab(page);
-  const product = page.getByRole('button', { name: FIRST_PRODUCT, exact: true });
+  const product = productCards(page).filter({ hasText: FIRST_PRODUCT });
   await product.click();
 
   const alert = dialog(page, 'Yêu cầu bảo mật');
@@ -150,7 +152,7 @@ test('a borrower whose eKYC is pending sees "Đang chờ phê duyệt" over the 
     loanTab.getByText('Hồ sơ eKYC của bạn đang được quản trị viên kiểm tra. Quá trình này thường mất tối đa 24h.'),
   ).toBeVisible();
   // the grid beneath takes no touches
-  await page.getByRole('button', { name: FIRST_PRODUCT, exact: true }).click({ force: true });
+  await productCards(page).filter({ hasText: FIRST_PRODUCT }).click({ force: true });
   await expect(dialog(page)).toHaveCount(0);
   expect(await currentRoute(page)).toBe('Loan');
 });
@@ -188,7 +190,7 @@ test('with the product list failing the grid is empty without a message; a pull 
 
   await sandbox.clearFaults();
   await pullDown(page, 260);
-  await expect(page.getByRole('button', { name: FIRST_PRODUCT, exact: true })).toBeVisible();
+  await expect(productCards(page).filter({ hasText: FIRST_PRODUCT })).toBeVisible();
   expect(await productCards(page).count()).toBeGreaterThan(1);
   expect(await currentRoute(page)).toBe('Loan');
 });
@@ -211,7 +213,7 @@ test('the product catalogue searches by name and opens the loan form without ask
   await expect(count).toHaveText('GÓI VAY PHÙ HỢP (5)');
 
   expect((await sandbox.state<any>('otp')).devices[BORROWER.id] ?? []).toHaveLength(0);
-  await page.getByRole('button', { name: FIRST_PRODUCT, exact: true }).click();
+  await productCards(page).filter({ hasText: FIRST_PRODUCT }).click();
   await expect.poll(() => currentRoute(page)).toBe('LoanCreate');
   await expectLoanFormFor(page, FIRST_PRODUCT);
   await expect(dialog(page)).toHaveCount(0);

@@ -58,7 +58,7 @@ test('a lender sends 5 USDT to another user after the biometric check', async ({
   await pressDialogButton(page, 'OK');
   await expect.poll(() => currentRoute(page)).toBe('USDTWallet');
   // 5 USDT and the network fee of 1 have left the system wallet.
-  await expect(page.getByRole('button', { name: `Ví USDT chính, ${(before - 6).toFixed(2)} USDT` })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Ví USDT chính/ }).filter({ hasText: `${(before - 6).toFixed(2)} USDT` })).toBeVisible();
 
   const effects = await sandbox.effects('usdt_transfer');
   expect(effects).toHaveLength(1);

@@ -28,8 +28,8 @@ test('the borrower lists, uploads, previews, saves and deletes documents', async
   await openDocuments(page);
   await expect(page.getByText('Dung lượng')).toBeVisible();
   await expect(page.getByText('DANH SÁCH ĐÃ TẢI LÊN')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Hợp đồng vay', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Ảnh hóa đơn điện', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Xem trước Hợp đồng vay', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Xem trước Ảnh hóa đơn điện', exact: true })).toBeVisible();
 
   // Upload a picture: the list reloads with it.
   await page.getByTestId('document-uploader-zone').click();
@@ -40,7 +40,7 @@ test('the borrower lists, uploads, previews, saves and deletes documents', async
   await page.getByRole('button', { name: 'Tải lên' }).click();
   await expect(dialog(page, 'Thành công')).toBeVisible();
   await pressDialogButton(page, 'OK');
-  await expect(page.getByRole('button', { name: 'Tài liệu người vay', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Xem trước Tài liệu người vay', exact: true })).toBeVisible();
 
   // Preview the picture.
   await page.getByRole('button', { name: 'Xem trước Ảnh hóa đơn điện' }).click();

@@ -68,11 +68,14 @@ export const roomCards = (page: Page) => roomList(page).getByTestId('room-item')
 export const roomDetail = (page: Page) => page.getByTestId('investment-room-detail');
 
 export async function openRoomTab(page: Page) {
-  await page.getByRole('button', { name: 'Tạo lệnh', exact: true }).click();
+  await page.getByRole('tab', { name: 'Tạo lệnh', exact: true }).click();
   await expect(roomList(page).getByText('Quản lý danh mục đầu tư', { exact: true })).toBeVisible();
 }
 
 export async function openRoomAt(page: Page, index: number) {
-  await roomCards(page).nth(index).getByRole('button', { name: 'Xem chi tiết', exact: true }).click();
+  await roomCards(page)
+    .nth(index)
+    .getByRole('button', { name: /^Xem chi tiết, / })
+    .click();
   await expect(roomDetail(page).getByText('Chi tiết ghép', { exact: true })).toBeVisible();
 }

@@ -56,7 +56,10 @@ test('a lender opens the open room, invests its notes with Smart OTP and finds t
   const cards = roomDetail(page).getByTestId('loan-item');
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0).getByTestId('loan-notes-line')).toContainText(`Ghép: ${first.nodeMatch}/`);
-  await cards.nth(0).getByRole('button', { name: 'Đầu tư ngay', exact: true }).click();
+  await cards
+    .nth(0)
+    .getByRole('button', { name: /^Đầu tư ngay, / })
+    .click();
 
   const detail = page.getByTestId('invest-detail');
   await expect(detail.getByText('Chi tiết khoản vay', { exact: true })).toBeVisible();
@@ -85,10 +88,13 @@ test('a lender opens the open room, invests its notes with Smart OTP and finds t
   await openRoomTab(page);
   await expect(roomCards(page)).toHaveCount(3);
   await openRoomAt(page, 0);
-  const invested = roomDetail(page).getByTestId('loan-item').nth(0).getByRole('button', { name: 'Đã đầu tư', exact: true });
+  const invested = roomDetail(page)
+    .getByTestId('loan-item')
+    .nth(0)
+    .getByRole('button', { name: /^Đã đầu tư, / });
   await expect(invested).toBeVisible();
   await expect(invested).toBeDisabled();
-  await expect(roomDetail(page).getByRole('button', { name: 'Đầu tư ngay', exact: true })).toHaveCount(1);
+  await expect(roomDetail(page).getByRole('button', { name: /^Đầu tư ngay, / })).toHaveCount(1);
   const room = (await sandbox.state<any>('waitingRooms')).rooms.find((entry: any) => entry._id === open._id);
   expect(room.investedCapital).toBe(first.nodeMatch * 500000);
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);

@@ -125,7 +125,7 @@ test("the lender's tab left behind takes no focus either", async ({ page, app })
 test('the loan term slider takes the focus, carries its value and moves with the arrow keys', async ({ page, app }) => {
   await signInBoundToSmartOtp(page, app);
   await page.getByRole('tab', { name: 'Vay', exact: true }).click();
-  await page.getByRole('button', { name: 'Vay tiêu dùng cá nhân', exact: true }).click();
+  await page.getByTestId('loan-product-card').filter({ hasText: 'Vay tiêu dùng cá nhân' }).click();
   const slider = page.getByRole('slider', { name: 'Kỳ hạn vay' });
   await expect(slider).toBeVisible();
   // Tab stops on it (the rate field before it warns as it takes the focus, so the walk starts here).

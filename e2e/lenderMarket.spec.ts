@@ -76,14 +76,15 @@ test('a lender browses the market under the saved filter, sorts, pages, saves a 
   await expect.poll(async () => (await lastMarketQuery(sandbox)).order).toBe('asc');
   expect(await lastMarketQuery(sandbox)).toMatchObject({ sortBy: 'info.capital', page: '1' });
   await expect(cards(page).first()).toBeVisible();
-  const firstOfPageOne = await cards(page).first().getAttribute('aria-label');
+  // A card is named through its one button, the loan's figures in its name.
+  const firstOfPageOne = await cards(page).first().getByTestId('loan-invest-button').getAttribute('aria-label');
 
   await page.getByRole('button', { name: 'Trang 2', exact: true }).click();
   await expect.poll(async () => (await lastMarketQuery(sandbox)).page).toBe('2');
   expect(await lastMarketQuery(sandbox)).toMatchObject({ sortBy: 'info.capital', order: 'asc' });
   await expect(page.getByTestId('market-page-current')).toHaveText('2');
   await expect(cards(page).first()).toBeVisible();
-  expect(await cards(page).first().getAttribute('aria-label')).toBeDefined();
+  expect(await cards(page).first().getByTestId('loan-invest-button').getAttribute('aria-label')).toBeDefined();
   expect(firstOfPageOne).toBeTruthy();
 
   // The filter editor opens with the saved list.
@@ -144,7 +145,7 @@ test('a lender browses the market under the saved filter, sorts, pages, saves a 
   const [detail] = await sandbox.requests({ path: 'loan/details', method: 'GET' });
   expect(String(detail.url ?? detail.path)).toMatch(/id=LOAN_/);
 
-  await page.getByRole('button', { name: 'Tạo lệnh' }).click();
+  await page.getByRole('tab', { name: 'Tạo lệnh' }).click();
   await expect(tab(page, 'Đầu tư')).toHaveAttribute('aria-selected', 'false');
   await expect(page.getByTestId('investment-room-list')).toBeVisible();
 });
@@ -165,10 +166,10 @@ test('a lender whose eKYC is pending sees the lock over the first three tabs onl
   await tab(page, 'Đầu tư').click();
   await expect(tab(page, 'Đầu tư')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => lockInFront(page)).toBe(true);
-  await page.getByRole('button', { name: 'Tạo lệnh' }).click();
+  await page.getByRole('tab', { name: 'Tạo lệnh' }).click();
   await expect(page.getByTestId('investment-room-list')).toBeAttached();
   await expect.poll(() => lockInFront(page)).toBe(true);
-  await tab(page, 'Thông báo').click();
+  await page.getByRole('tab', { name: 'Thông báo' }).click();
   await expect(page.getByTestId('notification-centre')).toBeVisible();
   await expect.poll(() => lockInFront(page)).toBe(false);
   await tab(page, 'Cá nhân').click();

@@ -24,7 +24,7 @@ async function openLoanForm(page: Page, app: { open(): Promise<void> }): Promise
   await putOffSecurityPromptIfShown(page);
 
   await page.getByRole('tab', { name: 'Vay', exact: true }).click();
-  await page.getByRole('button', { name: PRODUCT, exact: true }).click();
+  await page.getByTestId('loan-product-card').filter({ hasText: PRODUCT }).click();
   await expect.poll(() => currentRoute(page)).toBe('LoanCreate');
   await expect(page.getByRole('heading', { name: 'Tạo Khoản Vay' })).toBeVisible();
   await expect(rateField(page)).toHaveValue('18');
@@ -84,7 +84,7 @@ test('a borrower fills the form, sees the preview at 12 %/năm and carries the s
   await openLoanForm(page, app);
   await expect(amountField(page)).toHaveValue('10,000,000');
   await expect(page.getByTestId('loan-purpose-value')).toHaveText(PRODUCT);
-  await expect(page.getByRole('button', { name: 'Mục đích vay' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: /^Mục đích vay/ })).toBeDisabled();
 
   await rateField(page).click();
   await expect(notice(page).getByText(PRODUCT_NOTICE)).toBeVisible();

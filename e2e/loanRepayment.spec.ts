@@ -91,7 +91,7 @@ test('an early settlement the wallet cannot cover says why and charges nothing',
 
   const methods = page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' });
   await expect(methods).toBeVisible();
-  await button(methods, 'Tất toán khoản vay').click();
+  await methods.getByRole('button', { name: /Tất toán khoản vay/ }).click();
   const confirm = dialog(page, 'Tất toán sớm');
   await expect(confirm).toBeVisible();
   await expect(confirm.getByText(/^Tổng tất toán: [\d,]+ đ/)).toBeVisible();
@@ -155,7 +155,10 @@ test("a bound borrower settles early with the phone's code, and the settlement c
   await bindSmartOtp(page);
   const card = await runningCard(page);
   await button(card, 'Thanh toán').click();
-  await button(page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' }), 'Tất toán khoản vay').click();
+  await page
+    .getByRole('dialog', { name: 'Chọn phương thức thanh toán' })
+    .getByRole('button', { name: /Tất toán khoản vay/ })
+    .click();
   await expect(dialog(page, 'Tất toán sớm')).toBeVisible();
   await pressDialogButton(page, 'Tất toán ngay');
 

@@ -38,7 +38,7 @@ export async function signInBoundToSmartOtp(page: Page, app: { open(): Promise<v
 /** From the home tabs, fills the product's form at 12 %/năm over 6 months; ends on the confirmation. */
 export async function fillFormToConfirmation(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Vay', exact: true }).click();
-  await page.getByRole('button', { name: PRODUCT, exact: true }).click();
+  await page.getByTestId('loan-product-card').filter({ hasText: PRODUCT }).click();
   await expect(rateField(page)).toHaveValue('18');
   await rateField(page).fill('12');
   await pressDialogButton(page, 'Đã hiểu');

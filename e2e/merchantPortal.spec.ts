@@ -20,7 +20,6 @@ import {
  */
 const MERCHANT = '0900000006';
 const PENDING_ORDER = 'bnpl-7a3c91e2f0a40101';
-const PENDING_CARD = 'Đơn của Trương Thị Hoa, 5.000.000 VND';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -36,9 +35,10 @@ async function signInAsMerchant(page: Page): Promise<void> {
 
 async function openPendingOrder(page: Page): Promise<void> {
   await expect(page.getByLabel('Chờ xác nhận: 1')).toBeVisible();
-  await page.getByRole('button', { name: 'Chờ duyệt', exact: true }).click();
+  await page.getByRole('button', { name: /Chờ duyệt$/ }).click();
   await expect(page.getByRole('tab', { name: 'Chờ xác nhận' })).toHaveAttribute('aria-selected', 'true');
-  const card = page.getByRole('button', { name: PENDING_CARD });
+  // An order card is named by what it shows: the buyer, the order's number, its status, amount and term.
+  const card = page.getByRole('button', { name: /^Trương Thị Hoa.*5\.000\.000 VND/ });
   await expect(card.getByText('Cần xác nhận')).toBeVisible();
   await card.click();
   await expect(page.getByText('Đơn #a40101')).toBeVisible();

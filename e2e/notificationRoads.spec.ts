@@ -21,13 +21,13 @@ async function signIn(page: Page, app: { open(): Promise<void> }, phone: string,
   await form.phone.fill(phone);
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
-  await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tab })).toBeVisible();
   await skipSecurityPrompt(page);
 }
 
 /** From the tab bar to the centre, then one notification's details and its link. */
 async function follow(page: Page, title: string, tab = BORROWER_TAB): Promise<void> {
-  await page.getByRole('tab', { name: tab, exact: true }).click();
+  await page.getByRole('tab', { name: tab }).click();
   await centre(page).getByRole('button', { name: title }).first().click();
   const details = page.getByRole('dialog', { name: 'Chi tiết tin nhắn' });
   await expect(details.getByRole('heading', { name: title })).toBeVisible();

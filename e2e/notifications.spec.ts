@@ -45,7 +45,7 @@ test('a borrower reads a pay-later notification, follows it, marks all read and 
 
   const unread = await unreadInSandbox(sandbox, BORROWER.id);
   expect(unread).toBeGreaterThan(1);
-  await page.getByRole('tab', { name: 'Thông Báo', exact: true }).click();
+  await page.getByRole('tab', { name: 'Thông Báo' }).click();
   await expect(centre(page).getByText(`Bạn hiện có ${unread} thông báo mới`)).toBeVisible();
   await expect(centre(page).getByRole('heading', { name: 'Hôm nay' })).toBeVisible();
 

@@ -88,7 +88,7 @@ test('a script written into a notification shows as text and never runs', async 
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await skipSecurityPrompt(page);
 
-  await page.getByRole('tab', { name: 'Thông Báo', exact: true }).click();
+  await page.getByRole('tab', { name: 'Thông Báo' }).click();
   const centre = page.getByTestId('notification-centre');
   await centre.getByRole('button', { name: title }).click();
   const details = page.getByRole('dialog', { name: 'Chi tiết tin nhắn' });

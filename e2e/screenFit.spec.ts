@@ -136,7 +136,7 @@ async function signInAsMerchant(page: Page, app: { open(path?: string): Promise<
 const MERCHANT_ROADS: Road[] = [
   {
     tab: 'Đơn Hàng',
-    open: { name: 'an order of the list', item: (page) => page.getByRole('button', { name: /^Đơn của / }) },
+    open: { name: 'an order of the list', item: (page) => page.getByTestId(/^merchant-order-(?!confirmed$)/) },
   },
   { tab: 'Thông Báo', open: 'Cài đặt thông báo' },
 ];
@@ -155,7 +155,7 @@ for (const phone of PHONES) {
       // The form opens only for a phone bound to Smart OTP.
       await signInBoundToSmartOtp(page, app);
       await tapTarget(page, 'Vay').click();
-      await page.getByRole('button', { name: PRODUCT, exact: true }).click();
+      await page.getByTestId('loan-product-card').filter({ hasText: PRODUCT }).click();
       await expect(rateField(page)).toBeVisible();
       await expectFits(page, `Vay → ${PRODUCT} (${await currentRoute(page)})`);
     });

@@ -23,7 +23,7 @@ async function afterSignIn(page: Page): Promise<void> {
 
 async function openForm(page: Page): Promise<void> {
   await signedInAt(page, 'Support');
-  await expect(page.getByRole('button', { name: /^Yêu cầu T-/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^T-\d+ / }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Tạo yêu cầu hỗ trợ' }).click();
   await expect(page.getByText('Gửi yêu cầu hỗ trợ', { exact: true })).toBeVisible();
 }
@@ -53,7 +53,7 @@ test('a user files a ticket from the settings hub, replies in its conversation a
   await expect.poll(() => currentRoute(page)).toBe('Support');
 
   // Back on the list, which loaded again: the new ticket is there and counts.
-  const row = page.getByRole('button', { name: `Yêu cầu ${created.ticketId}: Không mở được sao kê` });
+  const row = page.getByRole('button', { name: new RegExp(`^${created.ticketId} .*Không mở được sao kê`) });
   await expect(row).toBeVisible();
   await expect(page.getByTestId('support-ticket-badge')).toHaveText('4');
   await row.click();
@@ -137,6 +137,6 @@ test('opened first of its area, the help centre still lists the ticket just file
   const created = (await sandbox.effects('support_ticket_create'))[0].detail;
   await pressDialogButton(page, 'OK');
   await expect.poll(() => currentRoute(page)).toBe('Support');
-  await expect(page.getByRole('button', { name: `Yêu cầu ${created.ticketId}: Không nhận được mã OTP` })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${created.ticketId} .*Không nhận được mã OTP`) })).toBeVisible();
   await expect(page.getByTestId('support-ticket-badge')).toHaveText('4');
 });

@@ -20,8 +20,18 @@ export interface Road {
 
 export const openName = (road: Road) => (typeof road.open === 'string' ? road.open : road.open.name);
 const shown = (locator: Locator) => locator.locator('visible=true').first();
+/**
+ * A control by its caption: its name is the caption, or the caption then the
+ * figures it shows ("Ví điện tử Norvale 6,661,150 đ Hoạt động") or a line of
+ * its own ("Lịch sử vay Tra cứu khoản vay"), or for a tab with a badge the
+ * count before it ("5 Thông Báo"); icon glyphs (of either private-use plane)
+ * may stand around.
+ */
+const GLYPH = '\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}';
+const named = (label: string) =>
+  new RegExp(`^[\\s${GLYPH}]*(\\d+\\+? )?${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|\\s+[\\d\\p{Lu}${GLYPH}]|\\s*$)`, 'u');
 export const tapTarget = (page: Page, label: string) =>
-  shown(page.getByRole('button', { name: label, exact: true }).or(page.getByRole('tab', { name: label, exact: true })));
+  shown(page.getByRole('button', { name: named(label) }).or(page.getByRole('tab', { name: named(label) })));
 
 export const visibleBack = (page: Page) => page.getByRole('button', { name: 'Quay lại', exact: true }).locator('visible=true');
 
@@ -49,8 +59,7 @@ export async function walk(page: Page, road: Road, homeTab: string, atScreen?: (
   if (road.tab === homeTab) await putOffInvitation(page);
   for (const label of road.via ?? []) await tapTarget(page, label).click();
   const from = await currentRoute(page);
-  const opener =
-    typeof road.open === 'string' ? shown(page.getByRole('button', { name: road.open, exact: true })) : shown(road.open.item(page));
+  const opener = typeof road.open === 'string' ? shown(page.getByRole('button', { name: named(road.open) })) : shown(road.open.item(page));
   await opener.click();
   await expect.poll(() => currentRoute(page), { message: `"${openName(road)}" opens a screen` }).not.toBe(from);
   const opened = await currentRoute(page);
@@ -89,7 +98,7 @@ export const BORROWER_ROADS: Road[] = [
   { tab: 'Trang chủ', open: 'Xác thực KYC' },
   { tab: 'Trang chủ', open: 'Hỗ trợ' },
   { tab: 'Trang chủ', open: 'Cài đặt' },
-  { tab: 'Vay', open: 'Lịch sử vay vốn', backTo: 'HomeScreen' },
+  { tab: 'Vay', open: { name: 'Lịch sử vay vốn', item: (page) => page.getByTestId('loan-history-card') }, backTo: 'HomeScreen' },
   { tab: 'Lịch sử', open: { name: 'a loan of the list', item: (page) => page.getByTestId('history-loan-card').getByRole('button') } },
   { tab: 'Thông Báo', open: 'Cài đặt thông báo' },
   { tab: 'Cá Nhân', open: 'Điểm Tín Dụng' },
@@ -122,7 +131,7 @@ export const LENDER_ROADS: Road[] = [
     tab: 'Tạo lệnh',
     open: {
       name: 'a room of the list',
-      item: (page) => page.getByTestId('room-item').getByRole('button', { name: 'Xem chi tiết', exact: true }),
+      item: (page) => page.getByTestId('room-item').getByRole('button', { name: /^Xem chi tiết, / }),
     },
   },
   { tab: 'Thông báo', open: 'Cài đặt thông báo' },

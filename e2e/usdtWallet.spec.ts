@@ -52,8 +52,9 @@ test('a lender flips the card, imports a wallet, sells half and buys USDT', asyn
   await signInAsLender(page, app);
   await openWallet(page);
 
-  await page.getByRole('button', { name: 'Lật thẻ số dư' }).click();
-  await expect(page.getByRole('button', { name: 'Lật lại thẻ số dư' })).toBeVisible();
+  // The card is a button named by the face it shows: the balance, then after the flip the rate.
+  await page.getByRole('button', { name: /TỔNG SỐ DƯ/ }).click();
+  await expect(page.getByTestId('usdt-balance-card')).toHaveAccessibleName(/Tỷ giá: 1 USDT/);
   await expect(page.getByText(/^Tỷ giá: 1 USDT ≈ 26\.150\s₫$/)).toBeVisible();
 
   const before = await page.getByText(/^Ví của bạn \(\d+\)$/).textContent();

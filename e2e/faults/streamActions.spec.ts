@@ -102,7 +102,11 @@ test("Đầu tư trong danh mục: a cut stream buys the room's notes once and s
   await signInAsLender(page, app);
   await openRoomTab(page);
   await openRoomAt(page, 0);
-  await roomDetail(page).getByTestId('loan-item').nth(0).getByRole('button', { name: 'Đầu tư ngay', exact: true }).click();
+  await roomDetail(page)
+    .getByTestId('loan-item')
+    .nth(0)
+    .getByRole('button', { name: /^Đầu tư ngay, / })
+    .click();
   const detail = screenOf(page);
   await expect(detail.getByText('Chi tiết khoản vay', { exact: true })).toBeVisible();
   await lastButton(detail, 'Tiếp tục').click();
@@ -144,7 +148,7 @@ test('Tất toán sớm (luồng): a cut stream settles once and sends the borro
   const card = await runningCard(page);
   await button(card, 'Thanh toán').click();
   const methods = page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' });
-  await button(methods, 'Tất toán khoản vay').click();
+  await methods.getByRole('button', { name: /Tất toán khoản vay/ }).click();
   await expect(dialog(page, 'Tất toán sớm').getByText(/^Tổng tất toán: [\d,]+ đ/)).toBeVisible();
   await sandbox.fault(cutAfterEffect('loan/prepay/stream'));
   await doubleTapThroughBackground(page, 'Tất toán ngay');

@@ -432,7 +432,14 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
   private renderStepIndicator(): React.ReactNode {
     const { currentStep } = this.state;
     return (
-      <View style={styles.steps} testID="sign-up-steps" accessibilityLabel={`Bước ${currentStep}/2`}>
+      <View
+        style={styles.steps}
+        testID="sign-up-steps"
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Bước ${currentStep}/2`}
+        accessibilityValue={{ min: 1, max: 2, now: currentStep, text: `Bước ${currentStep}/2` }}
+      >
         {[1, 2].map((step) => (
           <View
             key={step}

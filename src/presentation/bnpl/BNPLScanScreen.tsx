@@ -187,6 +187,7 @@ function OrderView({ order, options, chosen, onChoose, onConfirm, disabled, bott
                 onPress={() => onChoose(option)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={`${option.months} tháng`}
               >
                 <View style={styles.optionMain}>

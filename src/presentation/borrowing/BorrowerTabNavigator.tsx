@@ -10,6 +10,7 @@ import { loadNotifications, loadServicing, loadWallet } from '@/presentation/are
 import { lazyScreen } from '@/presentation/navigation/lazyScreen';
 import { useTabStackScreenOptions } from '@/presentation/navigation/tabStackOptions';
 import { HomeScreenV2 } from './HomeScreenV2';
+import { tabNameWithBadge } from '@/presentation/navigation/tabBadgeLabel';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { asScreen, type RegisteredScreen } from '@/presentation/navigation/screenComponent';
 import { LoanComponent } from './LoanComponent';
@@ -168,7 +169,7 @@ export function BorrowerTabNavigator({ route }: TabRouteProps): React.JSX.Elemen
           initialParams={params}
           options={{
             title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
+            tabBarAccessibilityLabel: tab.name === 'Notification' ? tabNameWithBadge(tab.title, badge) : tab.title,
             tabBarButtonTestID: `borrower-tab-${tab.name}`,
             tabBarIcon: ({ focused, color }) => <TabIcon name={focused ? tab.focusedIcon : tab.icon} focused={focused} color={color} />,
             ...(tab.name === 'Notification' ? { tabBarBadge: badge, tabBarBadgeStyle: styles.badge } : null),

@@ -147,7 +147,7 @@ export function CreditScoring({ route, navigation }: CreditScoringProps): React.
         <View style={card}>
           <View style={styles.cardHead}>
             <KitIcon set="ionicons" name="wallet-outline" size={20} color={colors.primary} />
-            <Text role="heading" style={[styles.cardTitle, { color: colors.text }]}>
+            <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: colors.text }]}>
               {T.cardTitle}
             </Text>
           </View>

@@ -60,7 +60,7 @@ export function Gateway({ route, navigation }: GatewayProps): React.JSX.Element 
     <View style={styles.section}>
       <View style={styles.sectionHead}>
         <Ionicons name={icon} size={20} color={Color.primary} />
-        <Text role="heading" style={[styles.sectionTitle, { color: colors.text }]}>
+        <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.text }]}>
           {title}
         </Text>
       </View>

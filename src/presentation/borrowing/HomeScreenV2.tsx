@@ -212,7 +212,7 @@ export function HomeScreenV2(): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={HOME_TEXTS.bell}
+        accessibilityLabel={unreadText ? `${HOME_TEXTS.bell}, ${unreadText} chưa đọc` : HOME_TEXTS.bell}
         onPress={() => navigation.navigate('Notification')}
         style={styles.bell}
         testID="home-bell"
@@ -229,7 +229,7 @@ export function HomeScreenV2(): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={HOME_TEXTS.avatar}
+        accessibilityLabel={`${HOME_TEXTS.avatar}, ${initialsOf(user)}`}
         onPress={() => navigation.navigate('Profile')}
         style={[styles.avatar, { backgroundColor: colors.primary }]}
         testID="home-avatar"
@@ -288,7 +288,7 @@ export function HomeScreenV2(): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={HOME_TEXTS.wallet}
+        // Named by what it shows, the balance included, rather than by a label that would hide it.
         onPress={() => navigation.navigate('VNDWallet')}
         style={styles.walletCard}
         testID="home-wallet-card"
@@ -328,7 +328,6 @@ export function HomeScreenV2(): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={HOME_TEXTS.overdue}
         accessibilityState={{ disabled: !overdue }}
         disabled={!overdue}
         onPress={() => navigation.navigate('History', { status: 'overdue' })}
@@ -358,7 +357,6 @@ export function HomeScreenV2(): React.JSX.Element {
             key={feature.label}
             role="button"
             accessibilityRole="button"
-            accessibilityLabel={feature.label}
             onPress={() => openFeature(feature)}
             style={[styles.tile, { width: tileWidth }]}
           >

@@ -174,7 +174,6 @@ export function LoanComponent(): React.JSX.Element {
             testID="loan-history-card"
             role="button"
             accessibilityRole="button"
-            accessibilityLabel={LOAN_TAB_TEXTS.historyTitle}
             onPress={() => navigation.navigate('Home', { screen: 'History' })}
             style={[styles.historyCard, { backgroundColor: isDarkMode ? colors.surface : '#FFFFFF', borderColor: colors.border }]}
           >

@@ -150,7 +150,7 @@ export function LoanConfirm({ route, navigation }: LoanConfirmProps): React.JSX.
               <View style={card} testID="loan-confirm-documents">
                 <View style={styles.sectionHead}>
                   <View style={styles.flex}>
-                    <Text role="heading" style={[styles.sectionTitle, { color: colors.text }]}>
+                    <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.text }]}>
                       {T.documents}
                     </Text>
                     <Text style={[styles.hint, { color: colors.textSecondary }]}>{T.documentsHint}</Text>
@@ -301,7 +301,7 @@ function DetailSection({ data, colors, card }: { data: Draft; colors: Palette; c
   const fees = feeSectionOf(data);
   return (
     <View style={card} testID="loan-confirm-details">
-      <Text role="heading" style={[styles.sectionTitle, { color: colors.text }]}>
+      <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.text }]}>
         {T.details}
       </Text>
       <Row label={T.purpose} value={String(data.willing ?? '')} colors={colors} />
@@ -354,35 +354,59 @@ function ScheduleSection({ data, colors, card }: { data: Draft; colors: Palette;
   const money = (value: unknown) => NumberUtils.addMoneySeparator((value ?? '') as string | number) ?? '';
   return (
     <View style={card} testID="loan-confirm-schedule">
-      <Text role="heading" style={[styles.sectionTitle, { color: colors.text }]}>
+      <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.text }]}>
         {T.schedule}
       </Text>
-      <View style={[styles.tableRow, { borderBottomWidth: 1, borderColor: colors.border }]}>
-        <Text style={[styles.periodCell, styles.head, { color: colors.textSecondary }]}>{T.period}</Text>
-        {withDate ? <Text style={[styles.dateCell, styles.head, { color: colors.textSecondary }]}>{T.date}</Text> : null}
-        <Text style={[styles.cell, styles.head, { color: colors.textSecondary }]}>{T.principal}</Text>
-        <Text style={[styles.cell, styles.head, { color: colors.textSecondary }]}>{T.interest}</Text>
-        <Text style={[styles.cell, styles.head, { color: colors.textSecondary }]}>{T.total}</Text>
-      </View>
-      {rows.map((row, index) => (
-        <View
-          key={`${String(row.period ?? '')}-${index}`}
-          testID={`loan-confirm-schedule-row-${index}`}
-          style={[styles.tableRow, index % 2 === 1 ? { backgroundColor: colors.surfaceVariant } : null]}
-        >
-          <View style={styles.periodCell}>
-            <View style={[styles.periodBadge, { backgroundColor: `${colors.primary}26` }]}>
-              <Text style={[styles.small, { color: colors.primaryDark }]}>{String(row.period ?? '')}</Text>
-            </View>
-          </View>
+      {/* Read as a table: a row of column heads, then one row per instalment. */}
+      <View role="table" aria-label={T.schedule}>
+        <View role="row" style={[styles.tableRow, { borderBottomWidth: 1, borderColor: colors.border }]}>
+          <Text role="columnheader" style={[styles.periodCell, styles.head, { color: colors.textSecondary }]}>
+            {T.period}
+          </Text>
           {withDate ? (
-            <Text style={[styles.dateCell, styles.small, { color: colors.text }]}>{row.dueDate ? String(row.dueDate) : ''}</Text>
+            <Text role="columnheader" style={[styles.dateCell, styles.head, { color: colors.textSecondary }]}>
+              {T.date}
+            </Text>
           ) : null}
-          <Text style={[styles.cell, { color: colors.text }]}>{money(row.principal)}</Text>
-          <Text style={[styles.cell, { color: colors.text }]}>{money(row.interest)}</Text>
-          <Text style={[styles.cell, styles.bold, { color: colors.primary }]}>{money(row.total)}</Text>
+          <Text role="columnheader" style={[styles.cell, styles.head, { color: colors.textSecondary }]}>
+            {T.principal}
+          </Text>
+          <Text role="columnheader" style={[styles.cell, styles.head, { color: colors.textSecondary }]}>
+            {T.interest}
+          </Text>
+          <Text role="columnheader" style={[styles.cell, styles.head, { color: colors.textSecondary }]}>
+            {T.total}
+          </Text>
         </View>
-      ))}
+        {rows.map((row, index) => (
+          <View
+            key={`${String(row.period ?? '')}-${index}`}
+            role="row"
+            testID={`loan-confirm-schedule-row-${index}`}
+            style={[styles.tableRow, index % 2 === 1 ? { backgroundColor: colors.surfaceVariant } : null]}
+          >
+            <View role="cell" style={styles.periodCell}>
+              <View style={[styles.periodBadge, { backgroundColor: `${colors.primary}26` }]}>
+                <Text style={[styles.small, { color: colors.primaryDark }]}>{String(row.period ?? '')}</Text>
+              </View>
+            </View>
+            {withDate ? (
+              <Text role="cell" style={[styles.dateCell, styles.small, { color: colors.text }]}>
+                {row.dueDate ? String(row.dueDate) : ''}
+              </Text>
+            ) : null}
+            <Text role="cell" style={[styles.cell, { color: colors.text }]}>
+              {money(row.principal)}
+            </Text>
+            <Text role="cell" style={[styles.cell, { color: colors.text }]}>
+              {money(row.interest)}
+            </Text>
+            <Text role="cell" style={[styles.cell, styles.bold, { color: colors.primary }]}>
+              {money(row.total)}
+            </Text>
+          </View>
+        ))}
+      </View>
     </View>
   );
 }

@@ -407,7 +407,6 @@ export function LoanCreate({ route, navigation }: LoanCreateProps): React.JSX.El
                 testID="loan-purpose-row"
                 role="button"
                 accessibilityRole="button"
-                accessibilityLabel={LOAN_FORM_TEXTS.purpose}
                 accessibilityState={{ disabled: fixedPurpose }}
                 disabled={fixedPurpose}
                 onPress={() => setShowPurposeModal(true)}

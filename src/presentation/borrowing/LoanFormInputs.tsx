@@ -82,7 +82,7 @@ export function LoanPurposeModal({
             { width: width * 0.85, maxHeight: height * 0.7, backgroundColor: colors.surface, borderColor: colors.border },
           ]}
         >
-          <Text role="heading" style={[styles.panelTitle, { color: colors.text }]}>
+          <Text role="heading" aria-level={2} style={[styles.panelTitle, { color: colors.text }]}>
             Chọn mục đích vay
           </Text>
           {purposes.length === 0 ? (

@@ -44,7 +44,6 @@ export function LoanProductCard({ product, onPress, index, style }: LoanProductC
       testID="loan-product-card"
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPressIn={() => {
         haptics.lightTap();
         scale.value = withSpring(PRESSED_SCALE, PRESS_IN);

@@ -428,7 +428,7 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
 
         {infoRows ? (
           <View style={[styles.card, { backgroundColor: Color.white }]}>
-            <Text role="heading" style={styles.cardTitle}>
+            <Text role="heading" aria-level={2} style={styles.cardTitle}>
               {infoRows.title}
             </Text>
             {infoRows.rows.map((row) => (
@@ -444,7 +444,7 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
 
         {isBank ? (
           <View style={styles.card}>
-            <Text role="heading" style={styles.cardTitle}>
+            <Text role="heading" aria-level={2} style={styles.cardTitle}>
               {T.bankSection}
             </Text>
             <TextInput
@@ -475,13 +475,14 @@ export function PaymentLink({ route, navigation }: PaymentLinkProps): React.JSX.
           </View>
         ) : (
           <View style={styles.card}>
-            <Text role="heading" style={styles.cardTitle}>
+            <Text role="heading" aria-level={2} style={styles.cardTitle}>
               {T.walletSection}
             </Text>
             <Pressable
               accessibilityRole="switch"
               accessibilityLabel={T.otherPhone}
               accessibilityState={{ checked: useCustomPhone, disabled: loading }}
+              aria-checked={useCustomPhone}
               disabled={loading}
               onPress={toggleCustomPhone}
               style={styles.toggle}

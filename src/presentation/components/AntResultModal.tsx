@@ -146,7 +146,7 @@ export function AntResultModal({
               )}
             </Animated.View>
           ) : null}
-          <Text role="heading" style={[styles.title, { color: preset.color }]}>
+          <Text role="heading" aria-level={2} style={[styles.title, { color: preset.color }]}>
             {title || preset.title}
           </Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

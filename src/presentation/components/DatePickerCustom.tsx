@@ -8,6 +8,9 @@ import { formatCalendarDay, readCalendarDay, today } from '@/utils/calendarDay';
 
 export const DEFAULT_DATE_PLACEHOLDER = 'Chọn ngày giải ngân';
 
+/** The field's name begins with what it shows (a day, or the placeholder), so a spoken command that reads it reaches it. */
+const fieldName = (showing: string, name: string) => (showing === name ? name : `${showing}, ${name}`);
+
 export interface DatePickerCustomProps {
   /** "DD/MM/YYYY" or "DD.MM.YYYY"; shown as given. */
   date?: string | null;
@@ -70,7 +73,7 @@ export function DatePickerCustom({
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label || placeholder || DEFAULT_DATE_PLACEHOLDER}
+        accessibilityLabel={fieldName(shown ?? (placeholder || DEFAULT_DATE_PLACEHOLDER), label || placeholder || DEFAULT_DATE_PLACEHOLDER)}
         accessibilityState={{ disabled: Boolean(disabled), expanded: open }}
         activeOpacity={0.7}
         disabled={Boolean(disabled)}

@@ -205,13 +205,19 @@ export function LoanItem({
     navigation.navigate('InvestDetail', investDetailParams(loan, navigation, showMatchProgress, waitingRoomId));
   };
   const buttonLabel = figures.invested ? 'Đã đầu tư' : 'Đầu tư ngay';
-  const cardLabel = `Khoản vay ${figures.purpose}`;
-  // The card and its button open the same screen; both layouts draw them alike.
+  // Cards of the same purpose sit side by side: the button names its loan by its figures too.
+  const investLabel = [
+    buttonLabel,
+    `Khoản vay ${figures.purpose}`,
+    `${formatCurrency(figures.capital)} đ`,
+    `Lãi suất ${figures.rateText}`,
+    `Kỳ hạn ${String(figures.term)} tháng`,
+  ].join(', ');
+  // The card and its button open the same screen; both layouts draw them alike. The card is
+  // a larger target for a pointer only: a screen reader or a keyboard meets the one button,
+  // never a button inside a button.
   const cardPress = {
-    role: 'button',
-    accessibilityRole: 'button',
-    accessibilityLabel: cardLabel,
-    accessibilityState: { disabled: cardDisabled },
+    accessible: false,
     disabled: cardDisabled,
     onPress: navToDetail,
     style: styles.loanItem,
@@ -220,7 +226,7 @@ export function LoanItem({
   const investPress = {
     role: 'button',
     accessibilityRole: 'button',
-    accessibilityLabel: buttonLabel,
+    accessibilityLabel: investLabel,
     accessibilityState: { disabled: buttonDisabled },
     disabled: buttonDisabled,
     onPress: navToDetail,

@@ -69,8 +69,8 @@ export function OverlayBackdrop({
       {dismissable && onPress ? (
         <Pressable
           testID="overlay-backdrop-dismiss"
-          accessibilityLabel="Đóng"
-          // The keyboard dismisses with Escape or the layer's own buttons; a stop on the whole backdrop is noise.
+          // A tap outside closes for a pointer only: the keyboard has Escape and the layer's own buttons, a screen reader the layer's own "Đóng".
+          accessible={false}
           {...BACKDROP_PRESS_PROPS}
           style={StyleSheet.absoluteFill}
           onPress={onPress}

@@ -62,7 +62,7 @@ export function StatusModal({
             <KitIcon set="material-community" name={look.icon} size={48} color={look.color} />
           </View>
           {title ? (
-            <Text role="heading" style={styles.title}>
+            <Text role="heading" aria-level={2} style={styles.title}>
               {title}
             </Text>
           ) : null}

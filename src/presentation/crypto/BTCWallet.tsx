@@ -229,6 +229,7 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => this.setState({ activeTab: tab })}
               style={[styles.tab, active && styles.tabActive]}
             >
@@ -273,6 +274,7 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
               accessibilityRole="radio"
               accessibilityLabel={row.name}
               accessibilityState={{ checked: chosen, selected: chosen }}
+              aria-checked={chosen}
               onPress={() => this.selectWallet(index)}
               style={[styles.walletCard, chosen && styles.walletChosen]}
             >

@@ -192,6 +192,7 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
               accessibilityRole="radio"
               accessibilityLabel={`${label} ${address}`}
               accessibilityState={{ checked: chosen, selected: chosen }}
+              aria-checked={chosen}
               onPress={() => setSelectedAddress(row.address)}
               style={[styles.walletCard, chosen && styles.walletChosen]}
             >

@@ -87,7 +87,8 @@ export function USDTBalanceCard({
     <Pressable
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={flipped ? 'Lật lại thẻ số dư' : 'Lật thẻ số dư'}
+      // Named by the face it shows: a label would hide the balance and the rate it carries.
+      testID="usdt-balance-card"
       onPress={handleFlip}
       style={styles.frame}
     >

@@ -36,32 +36,34 @@ export function USDTWalletCard({
   const badge = wallet.type === 'external' ? 'Ngoài' : 'Chính';
   const address = wallet.address ?? '';
   return (
-    <Pressable
-      role="button"
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, ${formatUSDT(wallet.balance)}`}
-      accessibilityState={{ selected: isSelected }}
-      onPress={onSelect}
-      style={({ pressed }) => [styles.row, isSelected && styles.selected, pressed && styles.pressed]}
-    >
-      <View style={styles.mark}>
-        <Text style={styles.markText}>W</Text>
-      </View>
-      <View style={styles.middle}>
-        <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
+    <View style={[styles.row, isSelected && styles.selected]}>
+      {/* The wallet is named by what it shows (its name, address and balance); the copy button sits beside it, never inside. */}
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        accessibilityState={{ selected: isSelected }}
+        onPress={onSelect}
+        style={({ pressed }) => [styles.pick, pressed && styles.pressed]}
+      >
+        <View style={styles.mark}>
+          <Text style={styles.markText}>W</Text>
         </View>
-        <Text style={styles.address} numberOfLines={1}>
-          {shortenAddress(address, 12, 8)}
-        </Text>
-        <Text style={styles.balance}>{formatUSDT(wallet.balance)}</Text>
-      </View>
-      {isSelected ? <KitIcon set="material-community" name="check-circle" size={22} color={ORANGE} style={styles.check} /> : null}
+        <View style={styles.middle}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          </View>
+          <Text style={styles.address} numberOfLines={1}>
+            {shortenAddress(address, 12, 8)}
+          </Text>
+          <Text style={styles.balance}>{formatUSDT(wallet.balance)}</Text>
+        </View>
+        {isSelected ? <KitIcon set="material-community" name="check-circle" size={22} color={ORANGE} style={styles.check} /> : null}
+      </Pressable>
       <Pressable
         role="button"
         accessibilityRole="button"
@@ -72,7 +74,7 @@ export function USDTWalletCard({
       >
         <KitIcon set="material-community" name="content-copy" size={20} color={Color.grayLight} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -87,6 +89,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 10,
   },
+  pick: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   selected: { borderColor: '#FDBA74', backgroundColor: '#FFF7ED' },
   pressed: { opacity: 0.7 },
   mark: { width: 40, height: 40, borderRadius: 10, backgroundColor: '#FFEDD5', alignItems: 'center', justifyContent: 'center' },

@@ -199,6 +199,7 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => setActiveTab(value)}
             style={[styles.tab, active && styles.tabActive]}
           >

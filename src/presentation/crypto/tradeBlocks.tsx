@@ -146,8 +146,9 @@ export function WalletSelector(props: WalletSelectorProps) {
             key={`${wallet.address}-${index}`}
             role="radio"
             accessibilityRole="radio"
-            accessibilityLabel={`${label} ${shortenAddress(wallet.address, addressHead, 8)}`}
+            accessibilityLabel={`${label} ${shortenAddress(wallet.address, addressHead, 8)}, ${balanceText(wallet)}`}
             accessibilityState={{ checked: isSelected, selected: isSelected }}
+            aria-checked={isSelected}
             onPress={() => onSelect(wallet)}
             style={[styles.walletCard, isSelected && { borderColor: accent, backgroundColor: `${accent}14` }]}
           >

@@ -46,7 +46,7 @@ export function BusinessProfileStatusView({ profile, onLeave, onResubmit }: Busi
         </Animated.View>
 
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
-          <Text role="heading" style={[styles.cardTitle, { color: colors.text }]}>
+          <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: colors.text }]}>
             Chi tiết đăng ký
           </Text>
           {rows.map((row, index) => (

@@ -47,9 +47,10 @@ export function DocumentListItem({
   const facts = [formatFileSize(document.size), formatDate(document.uploadedDate || document.createdDate)].filter(Boolean);
   const errorColor = colors.error || ERROR_FALLBACK;
   return (
+    // The whole card previews for a pointer; a screen reader or a keyboard meets its own
+    // "Xem trước" button beside "Tải xuống" and "Xóa", never buttons inside a button.
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
+      accessible={false}
       onPress={onPreview}
       style={[styles.card, { backgroundColor: colors.surface ?? '#FFFFFF' }]}
       testID={`document-item-${document.id ?? ''}`}

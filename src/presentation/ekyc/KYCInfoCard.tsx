@@ -15,7 +15,7 @@ export function KYCInfoCard({ title, data }: { title: string; data: KYCInfoRow[]
   const { colors } = useTheme();
   return (
     <View style={[styles.card, { borderColor: colors.border, backgroundColor: colors.surface }]}>
-      <Text style={[styles.title, { color: colors.text }]} role="heading" accessibilityRole="header">
+      <Text style={[styles.title, { color: colors.text }]} role="heading" aria-level={2} accessibilityRole="header">
         {title}
       </Text>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />

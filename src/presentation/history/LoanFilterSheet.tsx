@@ -32,7 +32,7 @@ export function LoanFilterSheet({ visible, filters, tone, onChange, onApply, onR
           testID="history-filter-sheet"
         >
           <View style={styles.head}>
-            <Text style={[styles.title, { color: tone.text }]} role="heading">
+            <Text style={[styles.title, { color: tone.text }]} role="heading" aria-level={2}>
               Bộ lọc nâng cao
             </Text>
             <Pressable onPress={onClose} role="button" accessibilityRole="button" accessibilityLabel="Đóng" hitSlop={10}>

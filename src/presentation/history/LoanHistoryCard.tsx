@@ -39,10 +39,13 @@ export function LoanHistoryCard({ loan, position, tone, onOpen, onPay }: LoanHis
   const purpose = PURPOSE_STYLES[purposeStyleIndex(loan, position)];
   const title = loanTitle(loan);
   const open = () => onOpen(loan);
+  const term = `${shownAsGiven(loan.periodMonth)} tháng`;
+  const rate = `${shownAsGiven(loan.rate)}% / năm`;
 
   return (
     <View style={[styles.card, { backgroundColor: tone.surface }]} testID="history-loan-card">
-      <Pressable onPress={open} role="button" accessibilityRole="button" accessibilityLabel={`${title}, ${status.label}`}>
+      {/* No label of its own: the card is named by what it shows, amount, term and rate included. */}
+      <Pressable onPress={open} role="button" accessibilityRole="button">
         <View style={styles.topRow}>
           <View style={[styles.iconBox, { backgroundColor: purpose.background }]}>
             <KitIcon set="ionicons" name={purpose.icon} size={22} color={purpose.color} />
@@ -64,11 +67,11 @@ export function LoanHistoryCard({ loan, position, tone, onOpen, onPay }: LoanHis
         <View style={styles.cells}>
           <View style={styles.cell}>
             <Text style={[styles.cellLabel, { color: tone.muted }]}>{'Thời hạn'.toUpperCase()}</Text>
-            <Text style={[styles.cellValue, { color: tone.text }]}>{`${shownAsGiven(loan.periodMonth)} tháng`}</Text>
+            <Text style={[styles.cellValue, { color: tone.text }]}>{term}</Text>
           </View>
           <View style={styles.cell}>
             <Text style={[styles.cellLabel, { color: tone.muted }]}>{'Lãi suất'.toUpperCase()}</Text>
-            <Text style={[styles.cellValue, { color: tone.text }]}>{`${shownAsGiven(loan.rate)}% / năm`}</Text>
+            <Text style={[styles.cellValue, { color: tone.text }]}>{rate}</Text>
           </View>
         </View>
       </Pressable>

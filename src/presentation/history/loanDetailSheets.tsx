@@ -65,7 +65,7 @@ export function RepayAmountSheet({
   return (
     <OverlayBackdrop visible={visible} variant="dark" position="flex-end" onPress={onClose} style={styles.layer}>
       <View style={[styles.sheet, { backgroundColor: colors.surface }]} role="dialog" aria-label="Nhập số tiền" aria-modal>
-        <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading">
+        <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading" aria-level={2}>
           Nhập số tiền
         </Text>
         <Text style={{ color: colors.textSecondary }}>Bạn muốn thanh toán bao nhiêu cho khoản vay này?</Text>
@@ -133,31 +133,21 @@ export function RepayMethodSheet({
   return (
     <OverlayBackdrop visible={visible} variant="dark" position="flex-end" onPress={onClose} style={styles.layer}>
       <View style={[styles.sheet, { backgroundColor: colors.surface }]} role="dialog" aria-label="Chọn phương thức thanh toán" aria-modal>
-        <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading">
+        <Text style={[styles.sheetTitle, { color: colors.text }]} role="heading" aria-level={2}>
           Chọn phương thức thanh toán
         </Text>
         <Text style={{ color: colors.textSecondary }}>
           {'Tổng dư nợ hiện tại: '}
           <Text style={{ fontWeight: '700', color: colors.text }}>{`${formatMoney(totalOutstanding)} đ`}</Text>
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Trả theo kỳ hạn"
-          onPress={onInstalment}
-          style={[styles.option, { borderColor: colors.border }]}
-        >
+        <Pressable accessibilityRole="button" onPress={onInstalment} style={[styles.option, { borderColor: colors.border }]}>
           <Ionicons name="calendar-outline" size={22} color={colors.primary} />
           <View style={styles.flex}>
             <Text style={[styles.cardTitle, { color: colors.text }]}>Trả theo kỳ hạn</Text>
             <Text style={{ color: colors.textSecondary }}>Thanh toán gốc và lãi của kỳ hiện tại</Text>
           </View>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tất toán khoản vay"
-          onPress={onSettlement}
-          style={[styles.option, { borderColor: colors.border }]}
-        >
+        <Pressable accessibilityRole="button" onPress={onSettlement} style={[styles.option, { borderColor: colors.border }]}>
           <Ionicons name="flash-outline" size={22} color={colors.primary} />
           <View style={styles.flex}>
             <Text style={[styles.cardTitle, { color: colors.text }]}>Tất toán khoản vay</Text>

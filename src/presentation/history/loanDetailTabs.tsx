@@ -116,7 +116,8 @@ export function LoanScheduleTab({ colors, schedule }: { colors: Palette; schedul
     );
   }
   return (
-    <View>
+    // The instalments read as a table, a row each; the rail beside them is drawing only.
+    <View role="table" aria-label="Lịch trả nợ">
       {rows.map((row, index) => {
         const circle =
           row.state === 'complete'
@@ -131,8 +132,8 @@ export function LoanScheduleTab({ colors, schedule }: { colors: Palette; schedul
           row.state === 'complete' ? 'Đã trả' : row.state === 'overdue' ? 'Quá hạn' : row.state === 'next' ? 'Sắp tới' : null;
         const amountColor = row.state === 'complete' ? GREEN : row.state === 'overdue' ? RED : colors.text;
         return (
-          <View key={row.period.period} style={styles.periodRow} testID="detail-period">
-            <View style={styles.periodRail}>
+          <View key={row.period.period} role="row" style={styles.periodRow} testID="detail-period">
+            <View style={styles.periodRail} testID="detail-period-rail" aria-hidden>
               <View style={[styles.circle, { backgroundColor: circle }]}>
                 {row.state === 'complete' ? (
                   <Ionicons name="checkmark" size={14} color="#FFFFFF" />
@@ -146,16 +147,17 @@ export function LoanScheduleTab({ colors, schedule }: { colors: Palette; schedul
             </View>
             <View style={[styles.periodCard, { backgroundColor: tint, borderColor: colors.border }]}>
               <View style={styles.cardHead}>
-                <Text style={[styles.cardTitle, { color: colors.text }]}>{`Kỳ ${row.period.period}`}</Text>
-                {badgeText ? (
-                  <Text style={[styles.periodBadge, { color: amountColor === colors.text ? colors.primary : amountColor }]}>
-                    {badgeText}
-                  </Text>
-                ) : null}
+                <Text role="cell" style={[styles.cardTitle, { color: colors.text }]}>{`Kỳ ${row.period.period}`}</Text>
+                <Text role="cell" style={[styles.periodBadge, { color: amountColor === colors.text ? colors.primary : amountColor }]}>
+                  {badgeText ?? ''}
+                </Text>
               </View>
-              <Text style={{ color: colors.textSecondary }}>{formatDate(row.period.dueDate)}</Text>
-              <Text style={[styles.periodAmount, { color: amountColor }]}>{`${formatMoney(row.total)} đ`}</Text>
+              <Text role="cell" style={{ color: colors.textSecondary }}>
+                {formatDate(row.period.dueDate)}
+              </Text>
+              <Text role="cell" style={[styles.periodAmount, { color: amountColor }]}>{`${formatMoney(row.total)} đ`}</Text>
               <Text
+                role="cell"
                 style={{ color: colors.textSecondary }}
               >{`Gốc: ${formatMoney(row.principal)} • Lãi: ${formatMoney(row.interest)}`}</Text>
             </View>

@@ -62,7 +62,7 @@ function StepBar({
   colors: Colors;
 }) {
   return (
-    <View style={[styles.stepBar, { backgroundColor: colors.surface }]} testID="invest-step-bar">
+    <View style={[styles.stepBar, { backgroundColor: colors.surface }]} testID="invest-step-bar" accessibilityRole="tablist">
       <View style={[styles.stepLine, { backgroundColor: colors.divider }]}>
         <View style={{ width: `${getLifecycleFillPercent(currentStep)}%`, height: '100%', backgroundColor: colors.primary }} />
       </View>
@@ -75,6 +75,8 @@ function StepBar({
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: state === 'active', disabled: !reachable }}
+            aria-selected={state === 'active'}
+            aria-disabled={!reachable}
             onPress={() => onStep(step)}
             style={[styles.stepDot, !reachable && { opacity: 0.45 }]}
           >
@@ -352,7 +354,8 @@ function InvestDetailView({ navigation, route, colors, isDarkMode }: InvestDetai
         onBackPress={goBack}
       />
       <StepBar currentStep={state.currentStep} furthestStep={state.furthestStep} onStep={goToStep} colors={themed} />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* A step may hold no control at all: the region itself takes the keyboard's focus, so the arrows scroll it. */}
+      <ScrollView contentContainerStyle={styles.body} focusable role="region" aria-label={INVEST_TEXTS.headerTitle}>
         {completed ? (
           <View style={[styles.card, { backgroundColor: colors.surface }]} testID="invest-loan-completed">
             <MaterialIcons name="check-circle" size={40} color={colors.success} />

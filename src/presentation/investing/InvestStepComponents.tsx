@@ -192,6 +192,7 @@ export function InvestForm({
               accessibilityRole="radio"
               accessibilityLabel={method.title}
               accessibilityState={{ checked: chosen, selected: chosen }}
+              aria-checked={chosen}
               onPress={() => onPaymentMethodChange?.(method.value)}
               style={[
                 styles.method,

@@ -50,7 +50,7 @@ export class DetailPanel extends React.Component<DetailProps> {
       <View testID="investment-detail-panel">
         {panelBlocksOf(invest, loan, userDetail).map((block) => (
           <View key={block.title} style={styles.block}>
-            <Text style={[commonStyles.txtTitle, { color: colors.text }]} role="heading">
+            <Text style={[commonStyles.txtTitle, { color: colors.text }]} role="heading" aria-level={2}>
               {block.title}
             </Text>
             <View style={[styles.card, { borderColor: colors.divider, backgroundColor: colors.surface }]}>

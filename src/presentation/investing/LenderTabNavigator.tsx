@@ -9,6 +9,7 @@ import { KycGuardedScreen } from '@/presentation/security';
 import { loadInvesting, loadNotifications } from '@/presentation/areas';
 import { lazyScreen } from '@/presentation/navigation/lazyScreen';
 import type { Palette } from '@/presentation/theme/Color';
+import { tabNameWithBadge } from '@/presentation/navigation/tabBadgeLabel';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { InvestStackNavigator } from './InvestStackNavigator';
 import { ManagementStackNavigator } from './ManagementStackNavigator';
@@ -52,17 +53,24 @@ export function GuardedInvestmentRoom(): React.JSX.Element {
 
 export interface CustomTabBarButtonProps {
   onPress?: (event: GestureResponderEvent) => void;
+  /** The room tab is the one shown. */
+  selected?: boolean;
   colors: Palette;
   isDarkMode: boolean;
 }
 
-/** The raised centre button of the tab bar: it selects the investment-room tab. */
-export function CustomTabBarButton({ onPress, colors, isDarkMode }: CustomTabBarButtonProps): React.JSX.Element {
+/**
+ * The raised centre button of the tab bar: it selects the investment-room
+ * tab, so it is one of the bar's tabs to a screen reader too.
+ */
+export function CustomTabBarButton({ onPress, selected = false, colors, isDarkMode }: CustomTabBarButtonProps): React.JSX.Element {
   return (
     <Pressable
-      role="button"
-      accessibilityRole="button"
+      role="tab"
+      accessibilityRole="tab"
       accessibilityLabel="Tạo lệnh"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.centreSlot}
       testID="tab-create-order"
@@ -152,7 +160,12 @@ export function LenderTabNavigator(): React.JSX.Element {
           tabBarLabel: () => null,
           tabBarIcon: () => null,
           tabBarButton: (props: BottomTabBarButtonProps) => (
-            <CustomTabBarButton onPress={props.onPress ?? undefined} colors={colors} isDarkMode={isDarkMode} />
+            <CustomTabBarButton
+              onPress={props.onPress ?? undefined}
+              selected={props['aria-selected'] === true}
+              colors={colors}
+              isDarkMode={isDarkMode}
+            />
           ),
         }}
       />
@@ -162,7 +175,7 @@ export function LenderTabNavigator(): React.JSX.Element {
         options={{
           title: 'Thông báo',
           tabBarLabel: 'Thông báo',
-          tabBarAccessibilityLabel: 'Thông báo',
+          tabBarAccessibilityLabel: tabNameWithBadge('Thông báo', badge > 0 ? badge : undefined),
           tabBarIcon: icons.Notification,
           tabBarBadge: badge > 0 ? badge : undefined,
           tabBarBadgeStyle: styles.badge,

@@ -103,7 +103,7 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
     const { colors } = this.props;
     return (
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={testID}>
-        <Text style={[styles.cardTitle, { color: colors.text }]} role="heading">
+        <Text style={[styles.cardTitle, { color: colors.text }]} role="heading" aria-level={2}>
           {title}
         </Text>
         {children}

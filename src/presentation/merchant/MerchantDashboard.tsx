@@ -94,7 +94,8 @@ export function MerchantDashboard({ navigation }: MerchantDashboardProps): React
                   key={action.label}
                   onPress={action.open}
                   accessibilityRole="button"
-                  accessibilityLabel={action.label}
+                  // With a badge the count is shown beside the caption, and a label would hide it.
+                  accessibilityLabel={action.badge ? undefined : action.label}
                   style={[styles.action, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}
                 >
                   <View>

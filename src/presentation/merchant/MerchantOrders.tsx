@@ -96,7 +96,7 @@ export function MerchantOrders({ navigation, route }: MerchantOrdersProps): Reac
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header title="Đơn Hàng BNPL" subtitle="Quản lý đơn hàng từ khách mua" />
-      <View>
+      <View accessibilityRole="tablist">
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {FILTER_CHIPS.map((chip) => {
             const selected = chip.key === filter;
@@ -159,7 +159,6 @@ function OrderCard({ order, onPress }: { order: ShopOrder; onPress: () => void }
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Đơn của ${buyer}, ${amount}`}
       testID={`merchant-order-${order._id ?? ''}`}
       style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}
     >

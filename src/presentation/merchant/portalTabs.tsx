@@ -6,6 +6,7 @@ import { tabBadgeCount } from '@/data/network/notificationReplies';
 import { useUnreadCountQuery } from '@/data/queries/useQueries';
 import { loadNotifications } from '@/presentation/areas';
 import { lazyScreen } from '@/presentation/navigation/lazyScreen';
+import { tabNameWithBadge } from '@/presentation/navigation/tabBadgeLabel';
 import { RED } from './merchantPortalRules';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -64,7 +65,7 @@ export function tabOptions(title: string, icon: ReturnType<typeof tabIcon>, badg
   return {
     title,
     tabBarLabel: title,
-    tabBarAccessibilityLabel: title,
+    tabBarAccessibilityLabel: tabNameWithBadge(title, badge),
     tabBarIcon: icon,
     ...(badge !== undefined ? { tabBarBadge: badge, tabBarBadgeStyle: badgeStyle } : {}),
   };

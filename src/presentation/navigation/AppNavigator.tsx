@@ -8,10 +8,15 @@ import { navigationRef } from './navigationRef';
 import { getDevInitialRoute, getEnvConfig } from '@/data/network/envConfig';
 import { initialRouteFor, registeredRoutes } from './routes';
 import { createRouteTracker } from './routeTracking';
+import { documentTitleOf } from './screenTitles';
 import { installNavigationTestHook, recordRouteForTests, rootRouteName } from './navigationTestHook';
 import { asScreen } from './screenComponent';
 
 const Stack = createNativeStackNavigator();
+// The web page speaks the screen's Vietnamese title, not the route's name.
+const DOCUMENT_TITLE = {
+  formatter: (options: Record<string, unknown> | undefined, route: { name: string } | undefined) => documentTitleOf(options, route?.name),
+};
 const FALLBACK_BACKGROUND = '#F5F7FA';
 
 /**
@@ -73,6 +78,7 @@ export function AppNavigator({
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      documentTitle={DOCUMENT_TITLE}
       onReady={() => {
         const name = currentRouteName();
         tracker.ready(name);

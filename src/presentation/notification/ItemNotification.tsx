@@ -4,6 +4,7 @@ import type { NotificationRecord } from '@/data/network/NotificationApi';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { withTheme, type WithThemeProps } from '@/presentation/theme/ThemeContext';
 import { handleNotificationDeepLink, parseNotificationDeepLink, type DeepLinkNavigation } from './NotificationDeepLink';
+import { UnreadMark } from './UnreadMark';
 import { cardIconClassOf, cardTimeOf, darkBackgroundOf, messagePieces } from './itemNotificationRules';
 
 export interface ItemNotificationProps {
@@ -47,7 +48,6 @@ function ItemNotificationView({
     <Pressable
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={record.title ?? 'Thông báo'}
       testID="item-notification"
       onPress={press}
       style={[styles.card, { backgroundColor: background }, read ? styles.readBorder : styles.unreadBorder]}
@@ -61,7 +61,7 @@ function ItemNotificationView({
           color={isDarkMode ? icon.darkAccent : icon.accent}
           testID="item-notification-icon"
         />
-        {read ? null : <View testID="item-notification-dot" style={styles.dot} />}
+        {read ? null : <UnreadMark testID="item-notification-dot" style={styles.dot} />}
       </View>
       <View style={styles.body}>
         <View style={styles.titleRow}>

@@ -15,6 +15,7 @@ import { Color } from '@/presentation/theme/Color';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { useAuthStore } from '@/store/useAuthStore';
 import { logWarn } from '@/utils/logger';
+import { UnreadMark } from './UnreadMark';
 import { handleNotificationDeepLink, isViewOnlyLink, parseNotificationDeepLink, type DeepLinkNavigation } from './NotificationDeepLink';
 import {
   acceptsPage,
@@ -192,7 +193,6 @@ export function MyNotification({ navigation }: MyNotificationProps): React.JSX.E
               key={name}
               role="tab"
               accessibilityRole="tab"
-              accessibilityLabel={label}
               aria-selected={active}
               accessibilityState={{ selected: active }}
               onPress={() => setTab(name)}
@@ -228,7 +228,7 @@ export function MyNotification({ navigation }: MyNotificationProps): React.JSX.E
         ) : sections.length > 0 ? (
           sections.map((section) => (
             <View key={section.key}>
-              <Text role="heading" style={[styles.sectionTitle, { color: colors.textSecondary }]}>
+              <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.textSecondary }]}>
                 {section.title}
               </Text>
               {section.items.map((record, index) => (
@@ -294,7 +294,6 @@ function NotificationRow({
     <Pressable
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={record.title ?? 'Thông báo'}
       testID="notification-card"
       onPress={onPress}
       style={[styles.card, { backgroundColor: read ? colors.background : isDarkMode ? UNREAD_BACKGROUND.dark : UNREAD_BACKGROUND.light }]}
@@ -313,7 +312,7 @@ function NotificationRow({
           >
             {record.title}
           </Text>
-          {read ? null : <View testID="unread-dot" style={styles.unreadDot} />}
+          {read ? null : <UnreadMark testID="unread-dot" style={styles.unreadDot} />}
         </View>
         <Text
           numberOfLines={2}
@@ -364,7 +363,7 @@ function NotificationDialog({
               <KitIcon set="ionicons" name="close" size={22} color={colors.textSecondary} />
             </Pressable>
           </View>
-          <Text role="heading" style={[styles.dialogTitle, { color: colors.text }]}>
+          <Text role="heading" aria-level={2} style={[styles.dialogTitle, { color: colors.text }]}>
             {record.title}
           </Text>
           <Text style={[styles.dialogDate, { color: colors.textDisabled }]}>{dialogDateText(record)}</Text>

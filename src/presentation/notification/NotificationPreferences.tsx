@@ -175,7 +175,7 @@ export function NotificationPreferences({ navigation }: NotificationPreferencesP
         contentContainerStyle={styles.content}
       >
         <Entering duration={400}>
-          <Text role="heading" style={[styles.sectionTitle, { color: colors.text }]}>
+          <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.text }]}>
             Cài đặt loại thông báo
           </Text>
           <Text style={[styles.sectionLine, { color: colors.textSecondary }]}>Bật/tắt các loại thông báo bạn muốn nhận</Text>
@@ -226,7 +226,7 @@ export function NotificationPreferences({ navigation }: NotificationPreferencesP
           })}
         </Entering>
         <Entering delay={300} duration={400}>
-          <Text role="heading" style={[styles.sectionTitle, { color: colors.text }]}>
+          <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.text }]}>
             Tiện ích nâng cao
           </Text>
         </Entering>

@@ -173,7 +173,7 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
           testID="credit-score-card"
           role="button"
           accessibilityRole="button"
-          accessibilityLabel="Điểm Tín Dụng"
+          // Named by what it shows, the score included, rather than by a label that would hide it.
           onPress={() => navigation.navigate('CreditScoreDetail')}
           style={({ pressed }) => [styles.card, pressed && { opacity: 0.8 }]}
         >

@@ -184,7 +184,7 @@ function OverviewCard({ figures, colors }: { figures: OverviewFigures; colors: R
       ]}
     >
       <View style={styles.cardTitleRow}>
-        <Text role="heading" style={[styles.cardTitle, { color: colors.textSecondary }]}>
+        <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: colors.textSecondary }]}>
           TỔNG QUAN ĐẦU TƯ
         </Text>
         <KitIcon set="ionicons" name="shield-checkmark-outline" size={18} color={colors.primary} />

@@ -85,7 +85,7 @@ export function ProfileHeader({
           </View>
         ) : null}
       </View>
-      <Text role="heading" style={[styles.name, { color: colors.text, fontSize: nameSize }]}>
+      <Text role="heading" aria-level={2} style={[styles.name, { color: colors.text, fontSize: nameSize }]}>
         {name}
       </Text>
       <Text style={[styles.email, { color: colors.textSecondary }]}>{email}</Text>

@@ -256,16 +256,20 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
         </Section>
 
         <Section title="Lĩnh vực ưu tiên" hint="Chọn mục đích vay muốn đầu tư" icon="pricetags-outline">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Chọn mục đích vay"
-            onPress={() => setPickerOpen(true)}
-            style={styles.purposeBox}
-          >
+          <View style={styles.purposeBox}>
+            {/* The box opens the picker from anywhere a tap lands; the chips' own "Bỏ" buttons sit above it, never inside it. */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Chọn mục đích vay"
+              onPress={() => setPickerOpen(true)}
+              style={StyleSheet.absoluteFill}
+            />
             {form.purpose.length === 0 ? (
-              <Text style={styles.placeholder}>Chưa chọn mục đích nào</Text>
+              <View pointerEvents="none">
+                <Text style={styles.placeholder}>Chưa chọn mục đích nào</Text>
+              </View>
             ) : (
-              <View style={styles.chips}>
+              <View style={styles.chips} pointerEvents="box-none">
                 {form.purpose.map((purpose) => (
                   <View key={purpose} style={styles.chip}>
                     <Text style={styles.chipText}>{purpose}</Text>
@@ -281,7 +285,7 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
                 ))}
               </View>
             )}
-          </Pressable>
+          </View>
         </Section>
       </ScrollView>
 
@@ -337,6 +341,7 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
                   accessibilityRole="checkbox"
                   accessibilityLabel={choice}
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => setForm((current) => ({ ...current, purpose: togglePurpose(current.purpose, choice) }))}
                   style={styles.choice}
                 >

@@ -82,14 +82,9 @@ export function RoomItemCard({ item, onPress }: RoomItemCardProps): React.JSX.El
   const trackColor = isDarkMode ? colors.divider || 'rgba(255,255,255,0.1)' : Color.grayLightExtreme || '#f0f0f0';
 
   return (
-    <Pressable
-      role="button"
-      accessibilityRole="button"
-      accessibilityLabel={`Danh mục ${figures.title}`}
-      onPress={press}
-      style={styles.roomItem}
-      testID="room-item"
-    >
+    // The card opens the room for a pointer; a screen reader or a keyboard meets its one
+    // "Xem chi tiết" button, named after the room, never a button inside a button.
+    <Pressable accessible={false} onPress={press} style={styles.roomItem} testID="room-item">
       <View style={styles.cardHeaderRow}>
         <View style={styles.cardHeaderLeft}>
           <View style={[styles.cardIconBox, { backgroundColor: purposeStyle.bgColor }]} testID="room-purpose-box">
@@ -158,7 +153,7 @@ export function RoomItemCard({ item, onPress }: RoomItemCardProps): React.JSX.El
         <TouchableOpacity
           role="button"
           accessibilityRole="button"
-          accessibilityLabel="Xem chi tiết"
+          accessibilityLabel={`Xem chi tiết, Danh mục ${figures.title}, Đã ghép: ${figures.matchedText}`}
           onPress={press}
           style={styles.cardDetailsButton}
           testID="room-details-button"

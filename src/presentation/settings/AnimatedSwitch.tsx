@@ -8,6 +8,11 @@ export interface AnimatedSwitchProps {
   trackColors: { false: string; true: string };
   thumbColors: { false: string; true: string };
   accessibilityLabel?: string;
+  /**
+   * Only the look of a switch, drawn inside a control that is the switch
+   * itself (a settings row): no role, no focus, no press of its own.
+   */
+  decorative?: boolean;
 }
 
 const TRACK_WIDTH = 50;
@@ -36,6 +41,7 @@ export function AnimatedSwitch({
   trackColors,
   thumbColors,
   accessibilityLabel,
+  decorative = false,
 }: AnimatedSwitchProps): React.JSX.Element {
   const progress = useSharedValue(value ? 1 : 0);
 
@@ -51,6 +57,13 @@ export function AnimatedSwitch({
     backgroundColor: interpolateColor(progress.value, [0, 1], [thumbColors.false, thumbColors.true], 'RGB'),
   }));
 
+  const track = (
+    <Animated.View testID="animated-switch-track" style={[styles.track, trackStyle]}>
+      <Animated.View testID="animated-switch-thumb" style={[styles.thumb, thumbStyle]} />
+    </Animated.View>
+  );
+  if (decorative) return track;
+
   return (
     <Pressable
       role="switch"
@@ -62,9 +75,7 @@ export function AnimatedSwitch({
       onPress={() => onValueChange?.(!value)}
       style={({ pressed }) => (pressed ? styles.pressed : undefined)}
     >
-      <Animated.View testID="animated-switch-track" style={[styles.track, trackStyle]}>
-        <Animated.View testID="animated-switch-thumb" style={[styles.thumb, thumbStyle]} />
-      </Animated.View>
+      {track}
     </Pressable>
   );
 }

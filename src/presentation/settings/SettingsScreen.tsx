@@ -103,7 +103,8 @@ export function SettingsScreen({ navigation }: SettingsScreenProps): React.JSX.E
         <Pressable
           role="button"
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // A row that shows a value beside its caption is named by both as shown: a label would hide the value.
+          accessibilityLabel={rightValue ? undefined : label}
           onPress={onPress}
           style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
         >
@@ -171,6 +172,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps): React.JSX.E
         importantForAccessibility="no-hide-descendants"
       >
         <AnimatedSwitch
+          decorative
           value={isDarkMode}
           trackColors={{ false: '#585858', true: 'rgba(255, 183, 77, 0.5)' }}
           thumbColors={{ false: '#BDBDBD', true: colors.primary }}
@@ -181,7 +183,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps): React.JSX.E
 
   const section = (title: string, rows: React.ReactNode[]) => (
     <View style={styles.section} key={title}>
-      <Text role="heading" style={styles.sectionTitle}>
+      <Text role="heading" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
       <View style={styles.card}>{rows}</View>

@@ -119,7 +119,6 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={`Yêu cầu ${item.ticketId ?? ''}: ${item.subject ?? ''}`}
         onPress={() => navigation.navigate('TicketDetail', { ticketId: item._id })}
         style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
       >
@@ -206,8 +205,8 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
               key={tab}
               role="tab"
               accessibilityRole="tab"
-              accessibilityLabel={label}
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => chooseTab(tab)}
               style={[styles.tab, { borderColor: active ? primary : colors.border, backgroundColor: active ? primary : colors.surface }]}
             >

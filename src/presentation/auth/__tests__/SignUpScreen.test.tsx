@@ -192,11 +192,19 @@ describe('step 1: phone and e-mail checks', () => {
 describe('requesting the code', () => {
   it('sends the phone as typed and the e-mail in lower case, then shows step 2 with the trimmed e-mail', async () => {
     renderSignUp();
+    // The step counter is a progress indicator a screen reader reaches, not a bare drawing.
+    expect(screen.getByRole('progressbar', { name: 'Bước 1/2' })).toHaveProp('accessibilityValue', {
+      min: 1,
+      max: 2,
+      now: 1,
+      text: 'Bước 1/2',
+    });
     await toStepTwo('091 234 5678', '  An@Demo.VN ');
     expect(signUp).toHaveBeenCalledWith('091 234 5678', 'an@demo.vn');
     expect(screen.getByTestId('sign-up-sent-text')).toHaveTextContent('Mã OTP đã gửi đến email An@Demo.VN');
     expect(screen.getByTestId('sign-up-step-2')).toHaveStyle({ flex: 1.5 });
     expect(screen.getByTestId('sign-up-step-1')).toHaveStyle({ flex: 1 });
+    expect(screen.getByRole('progressbar', { name: 'Bước 2/2' })).toBeTruthy();
   });
 
   it('stays on step 1 with the server’s text, or the fixed text when it gives none', async () => {

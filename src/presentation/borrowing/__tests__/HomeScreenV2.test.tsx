@@ -201,7 +201,7 @@ describe('the cards', () => {
   it('keeps "Trễ hạn" inert at 0 and opens the overdue loans above it', async () => {
     renderHome();
     await advance(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Trễ hạn' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Trễ hạn/ }));
     expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
     screen.unmount();
 
@@ -209,7 +209,7 @@ describe('the cards', () => {
     renderHome();
     await advance(0);
     expect(screen.getByTestId('home-overdue-amount').props.children).toBe('250,000đ');
-    fireEvent.press(screen.getByRole('button', { name: 'Trễ hạn' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Trễ hạn/ }));
     await advance(0);
     expect(screen.getByText('screen:History {"status":"overdue"}')).toBeTruthy();
   });
@@ -225,9 +225,19 @@ describe('the cards', () => {
     mockQueries.user = { detail: { _id: 'u1', kycStatus: 'verified', google2fa: { enabled: true } } };
     renderHome();
     await advance(0);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
     await advance(0);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('names each control with the figures it shows: the wallet its balance, the bell its unread count, "Trễ hạn" its amount', async () => {
+    mockQueries.summary = { data: { totalOutstanding: 1, totalOverdue: 250000 } };
+    renderHome();
+    await advance(0);
+    expect(screen.getByTestId('home-wallet-card')).toHaveAccessibleName(/Ví điện tử Norvale\s?480,000 đ\s?Hoạt động/);
+    expect(screen.getByRole('button', { name: 'Thông báo, 3 chưa đọc' })).toBeTruthy();
+    expect(screen.getByTestId('home-overdue-card')).toHaveAccessibleName(/Trễ hạn\s?250,000đ/);
+    expect(screen.getByRole('button', { name: 'Trang cá nhân, AN' })).toBeTruthy();
   });
 
   it('shows only the spinner while a first load runs', async () => {

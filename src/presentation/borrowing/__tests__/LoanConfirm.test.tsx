@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -154,6 +155,15 @@ describe('what the confirmation shows', () => {
     expect(schedule.getByText('Ngày')).toBeTruthy();
     expect(schedule.getAllByText('1,725,000')).toHaveLength(2);
     expect(schedule.getByText('2026-03-15')).toBeTruthy();
+    // The schedule reads as a table: its column heads, then a row of cells per instalment.
+    const withRole = (root: ReactTestInstance, role: string) =>
+      root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+    const [table] = withRole(screen.getByTestId('loan-confirm-schedule'), 'table');
+    expect(table.props['aria-label']).toBe('Lịch trả nợ dự kiến');
+    expect(withRole(table, 'columnheader').map((head) => head.props.children)).toEqual(['Kỳ', 'Ngày', 'Gốc', 'Lãi', 'Tổng']);
+    const [, ...instalments] = withRole(table, 'row');
+    expect(instalments.length).toBeGreaterThan(0);
+    for (const row of instalments) expect(withRole(row, 'cell')).toHaveLength(5);
     for (const doc of DOCS) expect(screen.getByTestId(`loan-doc-${doc.docCode}`)).toBeTruthy();
     expect(screen.getAllByText('Bắt buộc nộp')).toHaveLength(2);
     expect(screen.getAllByText('Không bắt buộc')).toHaveLength(1);

@@ -103,7 +103,7 @@ describe('the first load', () => {
     await renderForm({ productId: 1, willing: PERSONAL.name });
     expect(screen.getByLabelText('Số tiền muốn vay').props.value).toBe('10,000,000');
     expect(screen.getByTestId('loan-purpose-value')).toHaveTextContent(PERSONAL.name);
-    expect(screen.getByRole('button', { name: 'Mục đích vay' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Mục đích vay/ })).toBeDisabled();
     expect(rateField().props.value).toBe('18');
     expect(productConfig).toHaveBeenCalledWith(1);
     expect(screen.getByRole('button', { name: '10 tr' })).toHaveProp('accessibilityState', { selected: true });
@@ -130,7 +130,7 @@ describe('the first load', () => {
   it('opened without params: the first product, changeable through the list; a typed rate stays', async () => {
     await renderForm();
     expect(screen.getByTestId('loan-purpose-value')).toHaveTextContent(PERSONAL.name);
-    fireEvent.press(screen.getByRole('button', { name: 'Mục đích vay' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Mục đích vay/ }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: CAR.name })));
     expect(productConfig).toHaveBeenLastCalledWith(2);
     expect(screen.getByTestId('loan-purpose-value')).toHaveTextContent(CAR.name);

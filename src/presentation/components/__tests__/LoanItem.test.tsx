@@ -26,6 +26,26 @@ function navigationAt(routeName?: string) {
 }
 
 describe('the full-width card', () => {
+  it.each([
+    ['full-width', true],
+    ['compact', false],
+  ])('%s: holds one button, named after its loan by its figures, and no button inside a button', (_name, fullWidthCard) => {
+    render(
+      <>
+        <LoanItem item={market()} navigation={navigationAt('InvestMain')} fullWidthCard={fullWidthCard} />
+        <LoanItem
+          item={market({ _id: 'LOAN_2', contractId: 'LOAN_2' }, { capital: 30_000_000, periodMonth: 6 })}
+          navigation={navigationAt('InvestMain')}
+          fullWidthCard={fullWidthCard}
+        />
+      </>,
+    );
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Đầu tư ngay, Khoản vay Kinh doanh quán cafe, 10,000,000 đ, Lãi suất 12.0%/năm, Kỳ hạn 12 tháng',
+      'Đầu tư ngay, Khoản vay Kinh doanh quán cafe, 30,000,000 đ, Lãi suất 12.0%/năm, Kỳ hạn 6 tháng',
+    ]);
+  });
+
   it('10,000,000 with 20 notes, 5 invested and 8 matched: 40%, the rest and the notes claimed', () => {
     render(<LoanItem item={market()} navigation={navigationAt('InvestMain')} fullWidthCard />);
     expect(screen.getByText('40%')).toBeTruthy();

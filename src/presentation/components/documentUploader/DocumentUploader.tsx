@@ -326,11 +326,18 @@ function DocumentUploaderView({
     </View>
   );
 
+  // Several compact zones can share a screen: each is named after its document, then what it shows. A full-size
+  // zone shows several texts, which a label would have to repeat word for word: it is named by what it shows.
+  const zoneTexts: string[] = hasFile ? [selection.name || 'Tài liệu đã chọn'] : [];
+  if (uploading) zoneTexts.push('Đang tải lên...');
+  const zoneName = documentName && compact ? [hasFile ? documentName : `Chọn file ${documentName}`, ...zoneTexts].join(', ') : undefined;
+
   return (
     <View style={[styles.container, containerStyle]}>
       <TouchableOpacity
         testID="document-uploader-zone"
         accessibilityRole="button"
+        accessibilityLabel={zoneName}
         accessibilityState={{ disabled: uploading, busy: uploading }}
         disabled={uploading}
         activeOpacity={0.7}

@@ -47,10 +47,10 @@ describe('the USDT wallet screen', () => {
     expect(screen.getByText('2.00 USDT')).toBeTruthy();
     expect(screen.getByText(`≈ ${vnd('50.000')}`)).toBeTruthy();
     expect(screen.queryByText(`Tỷ giá: 1 USDT ≈ ${vnd('25.000')}`)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Lật thẻ số dư' }));
+    fireEvent.press(screen.getByTestId('usdt-balance-card'));
     expect(screen.getByText(`Tỷ giá: 1 USDT ≈ ${vnd('25.000')}`)).toBeTruthy();
     expect(screen.getByText(`Quy đổi VND: ${vnd('50.000')}`)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Lật lại thẻ số dư' }));
+    fireEvent.press(screen.getByTestId('usdt-balance-card'));
     expect(screen.getByText(`≈ ${vnd('50.000')}`)).toBeTruthy();
     expect(screen.getByText('1.250000 ETH')).toBeTruthy();
     expect(screen.getByText('Ví của bạn (2)')).toBeTruthy();

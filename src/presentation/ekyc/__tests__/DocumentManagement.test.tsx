@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getFineractClientId, getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { UseCase } from '@/domain/UseCase';
@@ -127,6 +127,19 @@ describe('the list', () => {
     expect(screen.getByText('2.49 KB')).toBeTruthy();
     expect(screen.getByText('DANH SÁCH ĐÃ TẢI LÊN')).toBeTruthy();
     expect(screen.getByText('uploader 1001 Tài liệu người vay')).toBeTruthy();
+  });
+
+  it("a row's buttons stand side by side, none inside another", async () => {
+    listDocuments.mockResolvedValue({ success: true, data: { pageItems: [CONTRACT] } });
+    renderScreen();
+    await screen.findByText('Hợp đồng vay');
+    const row = screen.getByTestId('document-item-11');
+    const buttons = within(row).getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Xem trước Hợp đồng vay',
+      'Tải xuống Hợp đồng vay',
+      'Xóa Hợp đồng vay',
+    ]);
   });
 
   it('takes the separately stored client id when the record has none', async () => {

@@ -97,7 +97,10 @@ describe('the first page', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ loan: LOANS[1], autoOpenRepay: true });
 
     act(() => navigation.goBack());
-    fireEvent.press(await screen.findByRole('button', { name: 'Vay tiêu dùng cá nhân, Chờ đầu tư' }));
+    // The card's name carries what it shows: the date, the status, the amount, the term and the rate.
+    const card = (await screen.findAllByRole('button', { name: /Vay tiêu dùng cá nhân/ }))[0];
+    expect(card).toHaveAccessibleName(/Vay tiêu dùng cá nhân.*5\/3\/2026.*CHỜ ĐẦU TƯ.*20,000,000.*đ.*6 tháng.*18% \/ năm/);
+    fireEvent.press(card);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HistoryDetail'));
     expect(navigation.getCurrentRoute()?.params).toEqual({ loan: LOANS[0] });
   });

@@ -234,7 +234,7 @@ it('a stream cut after it went out sends the borrower to the loan, not to a seco
 
 it('asks a confirmation before an early settlement from the method sheet', async () => {
   renderDetail({ loan: LOAN, autoOpenRepay: true });
-  fireEvent.press(await screen.findByRole('button', { name: 'Tất toán khoản vay' }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Tất toán khoản vay/ }));
   expect(alert).toHaveBeenCalledWith('Tất toán sớm', 'Tổng tất toán: 10,250,000 đ\n(Gốc + Lãi + Phí)', expect.any(Array));
   expect(uc.prepayLoanSSE).not.toHaveBeenCalled();
 });
@@ -246,7 +246,7 @@ it.each([
   guard.verifiedSession = session;
   uc.prepayLoanSSE.mockResolvedValue({ success: true });
   renderDetail({ loan: LOAN, autoOpenRepay: true });
-  fireEvent.press(await screen.findByRole('button', { name: 'Tất toán khoản vay' }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Tất toán khoản vay/ }));
   const [, , buttons] = alert.mock.calls.find(([title]) => title === 'Tất toán sớm')!;
   jest.useFakeTimers();
   act(() => (buttons as { text: string; onPress: () => void }[]).find((entry) => entry.text === 'Tất toán ngay')!.onPress());

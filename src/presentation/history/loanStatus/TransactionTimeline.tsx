@@ -42,6 +42,7 @@ export function TransactionTimeline({ status }: TransactionTimelineProps): React
               testID={`loan-step-${step.key}`}
               accessibilityLabel={`${step.label}: ${done ? 'đã xong' : 'chưa đến'}`}
               accessibilityState={{ checked: done }}
+              aria-checked={done}
             >
               <View style={[styles.dot, { backgroundColor: done ? Color.primary : Color.grayLight }]} />
               <Text numberOfLines={2} style={[styles.label, done ? styles.labelDone : styles.labelTodo]}>

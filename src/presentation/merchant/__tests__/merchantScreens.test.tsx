@@ -96,7 +96,7 @@ describe('MerchantDashboard', () => {
     expect(screen.getByText('Mã: MCH-0001')).toBeTruthy();
     expect(screen.getByLabelText('Chờ xác nhận: 3')).toBeTruthy();
     expect(screen.getByTestId('pending-badge')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Chờ duyệt' }));
+    fireEvent.press(screen.getByRole('button', { name: /Chờ duyệt$/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('MerchantOrders', { filter: 'pending_confirm' });
     fireEvent.press(screen.getByRole('button', { name: 'Cài đặt' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('MerchantProfile');
@@ -163,7 +163,7 @@ describe('MerchantOrders', () => {
     expect(Api.fetchOrders).toHaveBeenLastCalledWith('all');
     expect(screen.getByText('weird_state')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Đơn của Trương Thị Hoa, 5.000.000 VND' }));
+    fireEvent.press(screen.getByTestId('merchant-order-bnpl-confirmed-0002'));
     expect(navigation.root.navigate).toHaveBeenCalledWith('MerchantOrderDetail', { orderId: 'bnpl-confirmed-0002' });
   });
 

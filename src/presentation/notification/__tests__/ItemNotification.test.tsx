@@ -68,7 +68,8 @@ describe('ItemNotification', () => {
     const order: string[] = [];
     const navigation = { navigate: jest.fn(() => order.push('navigate')) };
     renderCard({ data: unread, navigation, onPress: () => order.push('press') });
-    fireEvent.press(screen.getByRole('button', { name: 'Thanh toán thành công' }));
+    expect(screen.getByTestId('item-notification')).toHaveAccessibleName(/Chưa đọc.*Thanh toán thành công/);
+    fireEvent.press(screen.getByRole('button', { name: /Thanh toán thành công/ }));
     expect(order).toEqual(['press', 'navigate']);
     expect(navigation.navigate).toHaveBeenCalledWith('Wallet');
   });

@@ -93,7 +93,9 @@ function openCentre() {
 }
 
 const sent = (path: string, method = 'GET') => net.requests.filter((request) => request.path === path && request.method === method);
-const card = (title: string) => screen.getByRole('button', { name: title });
+/** A card's name begins with its title, then what else it shows. */
+const titled = (title: string) => new RegExp(`^${title}`);
+const card = (title: string) => screen.getByRole('button', { name: titled(title) });
 const dialogShown = () => screen.queryByText('Chi tiết tin nhắn');
 
 const PAY_LATER = {
@@ -142,7 +144,15 @@ describe('MyNotification', () => {
     expect(screen.getByText('Hôm qua')).toBeTruthy();
     expect(sent('notifications')[0].rawQuery).toBe('page=1&limit=15');
     expect(sent('notifications')[0].headers['x-auth']).toBe('token-1');
-    expect(within(screen.getByRole('tab', { name: 'Chưa đọc' })).getByText('2')).toBeTruthy();
+    expect(within(screen.getByRole('tab', { name: /^Chưa đọc/ })).getByText('2')).toBeTruthy();
+  });
+
+  it('names each card by what it shows and, unread, "Chưa đọc"; the unread tab with its count', async () => {
+    openCentre();
+    await screen.findByText(PAY_LATER.title);
+    expect(card(PAY_LATER.title)).toHaveAccessibleName(/Đơn trả góp đang chờ giấy tờ\s?Chưa đọc\s?Hồ sơ còn thiếu giấy tờ\./);
+    expect(card(INVESTED.title)).toHaveAccessibleName(/Có nhà đầu tư mới\s?Khoản vay được đầu tư thêm\./);
+    expect(screen.getAllByRole('tab')[1]).toHaveAccessibleName(/^Chưa đọc\s?2$/);
   });
 
   it('an unread item lowers the count at once; the dialog opens after the server answers', async () => {
@@ -202,8 +212,8 @@ describe('MyNotification', () => {
   it('the unread tab shows only unread items; with none it says so', async () => {
     openCentre();
     await screen.findByText('Bạn hiện có 2 thông báo mới');
-    fireEvent.press(screen.getByRole('tab', { name: 'Chưa đọc' }));
-    expect(screen.queryByRole('button', { name: INVESTED.title })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: /^Chưa đọc/ }));
+    expect(screen.queryByRole('button', { name: titled(INVESTED.title) })).toBeNull();
     expect(card(SYSTEM.title)).toBeTruthy();
     server.items.forEach((item) => (item.readStatus = true));
     await act(async () => {
@@ -228,7 +238,7 @@ describe('MyNotification', () => {
     server.unread = 150;
     openCentre();
     expect(await screen.findByText('Bạn hiện có 150 thông báo mới')).toBeTruthy();
-    expect(within(screen.getByRole('tab', { name: 'Chưa đọc' })).getByText('99+')).toBeTruthy();
+    expect(within(screen.getByRole('tab', { name: /^Chưa đọc/ })).getByText('99+')).toBeTruthy();
   });
 
   it('takes a page inside the page count only: page 0 and pages above it are ignored', async () => {
@@ -251,7 +261,7 @@ describe('MyNotification', () => {
     expect(screen.getByText('Máy chủ đang bận')).toBeTruthy();
     server.listStatus = 200;
     fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
-    expect(await screen.findByRole('button', { name: PAY_LATER.title })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: titled(PAY_LATER.title) })).toBeTruthy();
   });
 
   it('the gear opens the preferences', async () => {

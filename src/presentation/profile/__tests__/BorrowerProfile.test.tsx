@@ -86,6 +86,8 @@ describe('BorrowerProfile', () => {
     expect(screen.getByTestId('profile-badge-verified')).toBeTruthy();
     expect(screen.getByTestId('credit-score-value')).toHaveTextContent('712');
     expect(screen.getByTestId('credit-score-line')).toHaveTextContent('Tốt • 20/04/2026 09:15');
+    // The card's spoken name carries the score it shows.
+    expect(screen.getByTestId('credit-score-card')).toHaveAccessibleName(/^Điểm Tín Dụng.*712.*Tốt • 20\/04\/2026 09:15/);
     expect(screen.getByText('B')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('credit-grade-pill').props.style)).toMatchObject({
       backgroundColor: '#4CAF5020',
@@ -162,7 +164,7 @@ describe('BorrowerProfile', () => {
 
   it('opens the score screen, the personal card with the user record and each menu target', () => {
     const { navigation } = open();
-    fireEvent.press(screen.getByRole('button', { name: 'Điểm Tín Dụng' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Điểm Tín Dụng/ }));
     expect(navigation.stack.navigate).toHaveBeenLastCalledWith('CreditScoreDetail');
     fireEvent.press(screen.getByRole('button', { name: 'Thông tin cá nhân' }));
     expect(navigation.stack.navigate).toHaveBeenLastCalledWith('PersonalInformationDetail', { data: USER_REPLY.data });

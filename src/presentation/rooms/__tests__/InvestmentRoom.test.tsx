@@ -174,7 +174,14 @@ describe('InvestmentRoom', () => {
 
   it('a room opens its detail with the room as listed and its loan ids', async () => {
     await renderList();
-    fireEvent.press(screen.getAllByLabelText('Xem chi tiết')[0]);
+    // Each room's one button is named after it; the card holds no button around it.
+    expect(screen.getAllByRole('button', { name: /^Xem chi tiết, / }).map((button) => button.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/^Xem chi tiết, Danh mục Vay sửa nhà, Đã ghép: /),
+      expect.stringMatching(/^Xem chi tiết, Danh mục Vay học phí, Đã ghép: /),
+      expect.stringMatching(/^Xem chi tiết, Danh mục Vay mua xe, Đã ghép: /),
+    ]);
+    expect(screen.queryAllByRole('button', { name: /^Danh mục / })).toHaveLength(0);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Xem chi tiết, / })[0]);
     expect(navigation.navigate).toHaveBeenCalledWith('InvestmentRoomDetail', { room: ROOMS[1], loanIDs: ['L2', 'L3'] });
     fireEvent.press(screen.getAllByTestId('room-item')[2]);
     expect(navigation.navigate).toHaveBeenLastCalledWith('InvestmentRoomDetail', { room: ROOMS[0], loanIDs: ['L1'] });

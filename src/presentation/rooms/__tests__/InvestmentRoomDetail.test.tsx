@@ -158,7 +158,7 @@ describe('InvestmentRoomDetail', () => {
 
   it("the invest button opens the invest screen with the room's notes fixed and the room id", async () => {
     await renderDetail();
-    fireEvent.press(screen.getAllByLabelText('Đầu tư ngay')[1]);
+    fireEvent.press(screen.getAllByLabelText(/^Đầu tư ngay, /)[1]);
     expect(navigation.navigate).toHaveBeenCalledWith(
       'InvestDetail',
       expect.objectContaining({
@@ -196,7 +196,7 @@ describe('InvestmentRoomDetail', () => {
 
   it('a focus whose room marks a loan invested shows "Đã đầu tư", disabled; the ids stay the route\'s', async () => {
     await renderDetail();
-    expect(screen.getAllByLabelText('Đầu tư ngay')).toHaveLength(2);
+    expect(screen.getAllByLabelText(/^Đầu tư ngay, /)).toHaveLength(2);
     mockUseCase.getWaitingRoomById.mockResolvedValue({
       data: {
         ...ROOM,
@@ -208,7 +208,7 @@ describe('InvestmentRoomDetail', () => {
       },
     });
     await act(async () => mockFocusEffect?.());
-    await waitFor(() => expect(screen.getByLabelText('Đã đầu tư')).toBeDisabled(), { timeout: 15000 });
+    await waitFor(() => expect(screen.getByLabelText(/^Đã đầu tư, /)).toBeDisabled(), { timeout: 15000 });
     expect(screen.getAllByTestId('loan-item')).toHaveLength(2);
     expect(mockUseCase.getLoanDetailById).not.toHaveBeenCalledWith('NEW', expect.anything());
   });

@@ -196,7 +196,7 @@ describe('RoomItemCard', () => {
     const onPress = jest.fn();
     render(<RoomItemCard item={room()} onPress={onPress} />);
     fireEvent.press(screen.getByTestId('room-item'));
-    fireEvent.press(screen.getByLabelText('Xem chi tiết'));
+    fireEvent.press(screen.getByLabelText(/^Xem chi tiết, /));
     expect(onPress).toHaveBeenCalledTimes(2);
     expect(onPress.mock.calls).toEqual([[], []]);
   });

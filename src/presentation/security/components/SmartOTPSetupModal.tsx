@@ -96,7 +96,7 @@ export function SmartOTPSetupModal({ visible, onClose, onSetup, onSetupGA }: Sma
           <LinearGradient colors={ORANGE} style={styles.badge}>
             <KitIcon set="ionicons" name="shield-checkmark" size={36} color="#FFFFFF" />
           </LinearGradient>
-          <Text role="heading" style={[styles.title, { color: ink }]}>
+          <Text role="heading" aria-level={2} style={[styles.title, { color: ink }]}>
             {copy.title}
           </Text>
           <Text style={[styles.text, { color: soft }]}>{`${copy.lines[0]}\n${copy.lines[1]}`}</Text>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { networkService } from '@/domain/networkService';
 import { confirmSignOut } from '@/presentation/auth/confirmSignOut';
@@ -55,6 +55,11 @@ describe('SettingsScreen', () => {
     expect(screen.queryByTestId('settings-account-placeholder')).toBeNull();
     expect(screen.getByText('Thông tin cá nhân & eKYC')).toBeTruthy();
     expect(screen.getByText('Chờ duyệt')).toBeTruthy();
+    // The section titles are headings under the screen's own title.
+    const headings = screen.getAllByRole('heading');
+    expect(headings.length).toBeGreaterThan(1);
+    expect(headings.filter((heading) => heading.props['aria-level'] === 2).length).toBe(headings.length - 1);
+    expect(screen.getByTestId('header').findAll((node) => node.props.role === 'heading')[0].props['aria-level']).toBeUndefined();
     expect(screen.getByText('Đang bật')).toBeTruthy();
     expect(screen.getByText('Phiên bản 2.4.1')).toBeTruthy();
     expect(getUserInfo).toHaveBeenCalledWith('tok');
@@ -117,6 +122,16 @@ describe('SettingsScreen', () => {
     await flush();
     expect(screen.getByText('Tối (Dark)')).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'Giao diện' })).toBeChecked();
+  });
+
+  it('the theme row is the one switch: the switch drawn inside it is no control of its own', async () => {
+    getUserInfo.mockResolvedValue({});
+    await open();
+    const row = screen.getByRole('switch', { name: 'Giao diện' });
+    const inner = within(row)
+      .queryAllByRole('switch', { includeHiddenElements: true })
+      .filter((element) => element !== row);
+    expect(inner.length).toBe(0);
   });
 
   it("signs out through the shared sign-out with the hub's own words", async () => {

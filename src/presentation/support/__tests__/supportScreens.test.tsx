@@ -79,7 +79,7 @@ describe('SupportScreen', () => {
     const navigation = nav();
     render(<SupportScreen navigation={navigation} />);
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Yêu cầu T-2: Hai' }));
+    fireEvent.press(screen.getByText('Hai'));
     expect(navigation.navigate).toHaveBeenCalledWith('TicketDetail', { ticketId: 'b' });
     fireEvent.press(screen.getByRole('button', { name: 'Tạo yêu cầu hỗ trợ' }));
     expect(navigation.navigate).toHaveBeenCalledWith('CreateTicket');
@@ -97,7 +97,7 @@ describe('SupportScreen', () => {
     expect(screen.queryByRole('button', { name: 'Tạo yêu cầu hỗ trợ' })).toBeNull();
 
     api.getTickets.mockRejectedValue(new Error('down'));
-    fireEvent.press(screen.getByRole('tab', { name: 'Yêu cầu' }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Yêu cầu/ }));
     await flush();
     expect(screen.getByText('Một')).toBeTruthy();
     expect(screen.queryByTestId('support-loading')).toBeNull();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { accountDisabledError, replyError, unauthorizedError } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
@@ -60,6 +60,21 @@ afterEach(() => {
 });
 
 describe('choosing a file', () => {
+  it('names a compact zone after its document, then what it shows; a full-size zone by what it shows', async () => {
+    show({ compact: true, documentName: 'CCCD mặt trước' });
+    expect(screen.getByRole('button', { name: 'Chọn file CCCD mặt trước' })).toBeTruthy();
+    pickDoc.mockResolvedValue({ canceled: false, assets: [pdf] });
+    await choose('Chọn file');
+    expect(screen.getByRole('button', { name: 'CCCD mặt trước, hop-dong.pdf' })).toBeTruthy();
+    screen.unmount();
+
+    show({ documentName: 'Hợp đồng' });
+    const zone = screen.getByTestId('document-uploader-zone');
+    expect(zone.props.accessibilityLabel).toBeUndefined();
+    expect(within(zone).getByText('Kéo thả hoặc chọn tài liệu')).toBeTruthy();
+    expect(within(zone).getByText('Tối đa 10MB')).toBeTruthy();
+  });
+
   it('asks where from: "Hủy", "Chọn ảnh", "Chọn file", in this order', () => {
     show();
     expect(screen.getByText('Kéo thả hoặc chọn tài liệu')).toBeTruthy();

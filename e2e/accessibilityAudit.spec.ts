@@ -1,0 +1,216 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { button, detailOf, runningCard } from './repaymentRoad';
+import { openCreation } from './investRoad';
+import { reachConfirmation } from './loanRoad';
+import { currentRoute, expect, openRoute, openSignIn, rootRoute, signInForm, skipSecurityPrompt, test } from './fixtures';
+import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+
+/**
+ * Every main screen of the borrower, the lender and the merchant, and the
+ * sheets they open, run through axe-core's WCAG 2.2 A and AA rules: no
+ * critical or serious violation may remain. Colour contrast is left out: the
+ * palette (white on the orange accent) is the product's own.
+ */
+
+test.use({ viewport: { width: 390, height: 844 }, bypassCSP: true });
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; html: string; failureSummary?: string }[];
+}
+
+/** The critical and serious violations on the page as shown now, one line per element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const injected = await page.evaluate(() => Boolean((globalThis as any).axe));
+  if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
+  const findings: Finding[] = await page.evaluate(async (tags) => {
+    const axe = (globalThis as any).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      rules: { 'color-contrast': { enabled: false } },
+      resultTypes: ['violations'],
+    });
+    return result.violations;
+  }, WCAG_TAGS);
+  return findings
+    .filter((finding) => finding.impact === 'critical' || finding.impact === 'serious')
+    .flatMap((finding) =>
+      finding.nodes.map((node) => `${finding.id} (${finding.impact}): ${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+    );
+}
+
+/** Checks the page as shown; a finding fails the test at its end, so one run lists every screen's faults. */
+async function audit(page: Page, screen: string): Promise<void> {
+  // Let the screen's entrance animations and first replies settle.
+  await page.waitForTimeout(400);
+  expect.soft(await seriousViolations(page), `critical or serious violations on ${screen}`).toEqual([]);
+}
+
+// The notification tabs' names carry their unread count: they are found by their caption within.
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: !/^Thông [Bb]áo$/.test(name) });
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  const form = signInForm(page);
+  await form.phone.fill(phone);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+}
+
+test('the borrower: sign-in, the five tabs, wallets, notifications, support, settings and documents', async ({ page, app }) => {
+  test.setTimeout(240000);
+  await openSignIn(page, app);
+  // The page title is the screen's Vietnamese title, never the route's name.
+  await expect.soft(page).toHaveTitle('Đăng nhập');
+  await audit(page, 'SignIn');
+  await signIn(page, '0900000001');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await skipSecurityPrompt(page);
+  await expect.soft(page).toHaveTitle('Trang chủ');
+  await audit(page, 'the borrower home');
+
+  await tab(page, 'Vay').click();
+  await expect(page.getByRole('heading', { name: 'Vay vốn' })).toBeVisible();
+  await audit(page, 'the loan tab');
+  await tab(page, 'Lịch sử').click();
+  await expect(page.getByTestId('history-loan-card').first()).toBeVisible();
+  await audit(page, 'the history tab');
+  await tab(page, 'Thông Báo').click();
+  await expect.poll(() => currentRoute(page)).not.toBe('History');
+  await audit(page, 'the notifications tab');
+  await tab(page, 'Cá Nhân').click();
+  await expect(page.getByRole('button', { name: 'Đăng xuất', exact: true })).toBeVisible();
+  await audit(page, 'the profile tab');
+
+  await tab(page, 'Trang chủ').click();
+  await page.getByRole('button', { name: /Ví điện tử Norvale [\d,]+ đ Hoạt động/ }).click();
+  await expect(page.getByText('SỐ DƯ KHẢ DỤNG')).toBeVisible();
+  await expect.soft(page).toHaveTitle('Ví điện tử');
+  await audit(page, 'the VND wallet');
+
+  for (const [route, shown] of [
+    ['USDTWallet', 'Tất cả coin và số dư'],
+    ['MyNotification', 'Thông Báo'],
+    ['Support', 'Hỗ trợ'],
+    ['Settings', 'Cài Đặt'],
+    ['DocumentManagement', 'Tài liệu của tôi'],
+  ] as const) {
+    await openRoute(page, route);
+    await expect.poll(() => currentRoute(page)).toBe(route);
+    await expect(page.getByText(shown, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await audit(page, route);
+  }
+});
+
+test('the borrower: the loan form, its confirmation and the repayment sheets', async ({ page, app }) => {
+  test.setTimeout(240000);
+  await reachConfirmation(page, app);
+  await audit(page, 'the loan confirmation');
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  await expect(page.getByRole('heading', { name: 'Tạo Khoản Vay' })).toBeVisible();
+  await audit(page, 'the loan form');
+
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  const card = await runningCard(page);
+  await button(card, 'Thanh toán').click();
+  const methods = page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' });
+  await expect(methods).toBeVisible();
+  await audit(page, 'the repayment method sheet');
+  // A tap outside the sheet closes it.
+  await page.mouse.click(20, 40);
+  await expect(methods).toHaveCount(0);
+
+  // "Thanh toán" opened the sheet over the loan's detail, which stays shown.
+  await expect(detailOf(page).getByText('Chi Tiết Khoản Vay', { exact: true })).toBeVisible();
+  await audit(page, 'the loan detail');
+  await button(detailOf(page), 'Thanh toán ngay').click();
+  const amount = page.getByRole('dialog', { name: 'Nhập số tiền' });
+  await expect(amount).toBeVisible();
+  await audit(page, 'the repayment amount sheet');
+});
+
+test('the lender: the home tabs and the room creation', async ({ page, app }) => {
+  test.setTimeout(240000);
+  await openSignIn(page, app);
+  await signIn(page, '0900000002');
+  await expect(tab(page, 'Trang chủ')).toBeVisible();
+  await skipSecurityPrompt(page);
+  await audit(page, 'the lender home');
+
+  for (const name of ['Đầu tư', 'Thông báo', 'Cá nhân']) {
+    await tab(page, name).click();
+    await page.waitForTimeout(600);
+    await audit(page, `the lender tab ${name}`);
+  }
+
+  await openCreation(page);
+  await audit(page, 'the room creation');
+  await page.getByRole('button', { name: 'Chọn mục đích vay' }).click();
+  await expect(page.getByLabel('Tìm kiếm lĩnh vực')).toBeVisible();
+  await audit(page, 'the room purpose picker');
+});
+
+test('the lender: the marketplace, each invest step and the room tab', async ({ page, app }) => {
+  test.setTimeout(180000);
+  await openSignIn(page, app);
+  await signIn(page, '0900000002');
+  await expect(tab(page, 'Trang chủ')).toBeVisible();
+  await skipSecurityPrompt(page);
+  await tab(page, 'Đầu tư').click();
+  const card = page.getByTestId('loan-item').first();
+  await expect(card).toBeVisible();
+  await audit(page, 'the marketplace');
+  await card.getByRole('button', { name: 'Đầu tư ngay' }).click();
+  const detail = page.getByTestId('invest-detail');
+  await expect(detail.getByTestId('loan-summary-basic')).toBeVisible();
+  await audit(page, 'the invest step Xem thông tin');
+  await detail.getByRole('button', { name: 'Tiếp tục', exact: true }).last().click();
+  await expect(detail.getByTestId('invest-form-amount')).toBeVisible();
+  // The steps are tabs of one tab list, the current one selected; the payment radios say which is chosen.
+  await expect(detail.getByRole('tablist').getByRole('tab', { name: 'Thiết lập' })).toHaveAttribute('aria-selected', 'true');
+  await expect(detail.getByRole('tab', { name: 'Xem thông tin' })).toHaveAttribute('aria-selected', 'false');
+  await expect(detail.getByRole('radio', { name: 'Ví VND' })).toBeChecked();
+  await detail.getByRole('radio', { name: 'USDT' }).click();
+  await expect(detail.getByRole('radio', { name: 'USDT' })).toBeChecked();
+  await expect(detail.getByRole('radio', { name: 'Ví VND' })).not.toBeChecked();
+  await audit(page, 'the invest step Thiết lập');
+  await detail.getByRole('radio', { name: 'Ví VND' }).click();
+  await detail.getByRole('button', { name: 'Tiếp tục', exact: true }).last().click();
+  await expect(detail.getByTestId('invest-schedule')).toBeVisible();
+  await audit(page, 'the invest step Xem trước');
+  await detail.getByRole('button', { name: 'Đến bước xác nhận', exact: true }).last().click();
+  await expect(detail.getByText('Xác nhận khoản đầu tư', { exact: true })).toBeVisible();
+  await audit(page, 'the invest step Xác nhận');
+
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  await tab(page, 'Tạo lệnh').click();
+  await expect(tab(page, 'Tạo lệnh')).toHaveAttribute('aria-selected', 'true');
+  await audit(page, 'the room tab');
+});
+
+test('the merchant: the portal and its orders', async ({ page, app }) => {
+  test.setTimeout(180000);
+  await openSignIn(page, app);
+  await signIn(page, '0900000006');
+  await expect.poll(() => rootRoute(page)).toBe('MerchantTabNavigator');
+  await expect(page.getByText('Điện máy Anh Khoa')).toBeVisible();
+  await audit(page, 'the merchant portal');
+  await page.getByRole('button', { name: /Chờ duyệt$/ }).click();
+  await expect(page.getByRole('tab', { name: 'Chờ xác nhận' })).toBeVisible();
+  await audit(page, 'the merchant orders');
+  await page
+    .getByTestId(/^merchant-order-(?!confirmed$)/)
+    .first()
+    .click();
+  await expect(page.getByText(/^Đơn #/)).toBeVisible();
+  await audit(page, 'the merchant order detail');
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  await tab(page, 'Cửa Hàng').click();
+  await page.waitForTimeout(600);
+  await audit(page, 'the shop tab');
+});

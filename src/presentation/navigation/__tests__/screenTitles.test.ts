@@ -1,0 +1,27 @@
+import { APP_TITLE, documentTitleOf } from '../screenTitles';
+
+jest.mock('../screens', () => new Proxy({}, { get: () => () => null }));
+// eslint-disable-next-line import/first
+import { ROOT_ROUTES } from '../routes';
+
+describe('the page title', () => {
+  it.each([
+    ['SignIn', undefined, 'Đăng nhập'],
+    ['HomeScreen', undefined, 'Trang chủ'],
+    ['LoanConfirm', undefined, 'Xác Nhận Khoản Vay'],
+    ['MerchantOrders', { title: 'Đơn Hàng' }, 'Đơn Hàng BNPL'],
+    // A tab the table does not hold takes its caption.
+    ['Invest', { title: 'Đầu tư' }, 'Đầu tư'],
+    ['BorrowerTabNavigator', undefined, 'Trang chủ'],
+    ['MerchantTabNavigator', undefined, 'Trang Chủ'],
+    ['FaceDetection', { title: '  ' }, APP_TITLE],
+    [undefined, undefined, APP_TITLE],
+  ])('of %s with %p is %p', (route, options, title) => {
+    expect(documentTitleOf(options, route)).toBe(title);
+  });
+
+  it("is never a root route's internal name", () => {
+    const leaks = ROOT_ROUTES.map((route) => route.name).filter((name) => documentTitleOf(undefined, name) === name);
+    expect(leaks).toEqual([]);
+  });
+});
