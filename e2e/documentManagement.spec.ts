@@ -134,7 +134,7 @@ test('an upload past its time limit is cut, told as possibly received, and the r
   });
   await page.reload();
   await openDocuments(page);
-  await expect(page.getByRole('button', { name: 'Tài liệu người vay', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Xem trước Tài liệu người vay', exact: true })).toHaveCount(0);
   // The server files the document, then holds its reply.
   await sandbox.fault({ method: 'POST', path: 'documents/upload/client/1001', hangAfterEffect: true });
   await page.getByTestId('document-uploader-zone').click();
@@ -149,7 +149,7 @@ test('an upload past its time limit is cut, told as possibly received, and the r
   await expect(notice).toContainText('Danh sách tài liệu đang được tải lại, vui lòng kiểm tra trước khi gửi lại.');
   await expect(dialog(page, 'Lỗi')).toHaveCount(0);
   await pressDialogButton(page, 'OK');
-  await expect(page.getByRole('button', { name: 'Tài liệu người vay', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Xem trước Tài liệu người vay', exact: true })).toBeVisible();
   expect(await sandbox.requests({ path: 'documents/upload/client/1001', method: 'POST' })).toHaveLength(1);
   const lists = await sandbox.requests({ path: 'documents/client/1001', method: 'GET' });
   expect(lists.length).toBeGreaterThanOrEqual(2);
