@@ -162,7 +162,7 @@ test('after selling USDT, "TỔNG SỐ DƯ" is the server\'s', async ({ page, ap
  * "Thông Báo", so going back lands on that tab, not on Home.
  */
 async function openSeededOrderFromReminder(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Thông Báo', exact: true }).click();
+  await page.getByRole('tab', { name: 'Thông Báo' }).click();
   await page.getByTestId('notification-centre').getByRole('button', { name: 'Sắp đến hạn thanh toán trả góp' }).first().click();
   await page.getByRole('dialog', { name: 'Chi tiết tin nhắn' }).getByRole('button', { name: 'Xem chi tiết', exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('BNPLDetail');
@@ -171,7 +171,7 @@ async function openSeededOrderFromReminder(page: Page): Promise<void> {
 
 const backToTheTabs = async (page: Page) => {
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
-  await expect(page.getByRole('tab', { name: 'Thông Báo', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Thông Báo' })).toBeVisible();
 };
 
 test('after a pay-later instalment, "Ví điện tử" and Home show the balance the server holds', async ({ page, app, sandbox }) => {
