@@ -10,6 +10,7 @@ import {
   putOffSecurityPromptIfShown,
   pressDialogButton,
   signOutFromProfileTab,
+  type AppDriver,
 } from './fixtures';
 import { sealedEntryNames } from './vaultContents';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
@@ -24,6 +25,18 @@ const fetchThroughApp = (page: Page, endpoint: string) => page.evaluate((path) =
 
 async function grants(sandbox: { state<T>(name: string): Promise<T> }): Promise<[string, number][]> {
   return (await sandbox.state<any>('identity')).grants.map((grant: any) => [grant.grantType, grant.status]);
+}
+
+/** The seeded borrower signs in with remember-me and reaches Home, the refresh token sealed. */
+async function signInRemembered(page: Page, app: AppDriver): Promise<void> {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill('0900000001');
+  await form.password.fill(DEMO_PASSWORD);
+  await form.rememberMe.setChecked(true);
+  await form.submit.click();
+  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
+  await expect.poll(() => sealedEntryNames(page)).toContain('refresh_token');
 }
 
 test('calls made after the token lifetime are renewed first: none of them is answered 401', async ({ page, app, sandbox }) => {
@@ -54,14 +67,7 @@ test('after a refused refresh no token is held or sealed before the alert is ans
   app,
   sandbox,
 }) => {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill('0900000001');
-  await form.password.fill(DEMO_PASSWORD);
-  await form.rememberMe.setChecked(true);
-  await form.submit.click();
-  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
-  await expect.poll(() => sealedEntryNames(page)).toContain('refresh_token');
+  await signInRemembered(page, app);
 
   // The identity server forgets the session; the app server refuses the next call's token.
   await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
@@ -95,14 +101,7 @@ test('a remembered session the identity server refuses at start-up is forgotten:
   app,
   sandbox,
 }) => {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill('0900000001');
-  await form.password.fill(DEMO_PASSWORD);
-  await form.rememberMe.setChecked(true);
-  await form.submit.click();
-  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
-  await expect.poll(() => sealedEntryNames(page)).toContain('refresh_token');
+  await signInRemembered(page, app);
 
   await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
   await page.reload();
