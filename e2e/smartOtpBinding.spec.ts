@@ -113,6 +113,33 @@ test('with remember-me the binding outlives a reload, so nothing offers "Kích h
   expect(await sealedEntryNames(page)).toContain('remembered_accounts');
 });
 
+test("a session that timed out in the background revokes the browser's device as sign-out does: the copied keys sign nothing", async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await page.clock.install();
+  await openSignIn(page, app);
+  await signInAsLender(page, true);
+  await putOffPrompt(page, true);
+  await activateSmartOtp(page);
+  expect((await sandbox.state<any>('otp')).devices[LENDER.id]).toHaveLength(1);
+  await keepCopyOfSealedEntries(page);
+
+  await page.evaluate(() => (globalThis as any).__p2pAppState.emit('background'));
+  await page.clock.fastForward('06:00');
+  await page.evaluate(() => (globalThis as any).__p2pAppState.emit('active'));
+
+  await expect(dialog(page, 'Phiên hết hạn')).toBeVisible();
+  await expect.poll(async () => ((await sandbox.state<any>('otp')).devices[LENDER.id] ?? []).length).toBe(0);
+  const revoked = (await sandbox.requests({ method: 'DELETE' })).filter((entry) => String(entry.path).includes('otp/revoke-device/'));
+  expect(revoked.map((entry) => entry.status)).toEqual([200]);
+  expect((await sealedEntryNames(page)).filter((name) => name.startsWith('smart_otp_'))).toEqual([]);
+  expect(await copyOpensWithCurrentKey(page)).toBe(false);
+  await pressDialogButton(page, 'Đồng ý');
+  await expect(signInForm(page).submit).toBeVisible();
+});
+
 test('a browser that lost its binding while the account has a bound device is asked to activate Smart OTP, and nothing is invested', async ({
   page,
   app,

@@ -1,13 +1,20 @@
 import { LocalService } from '@/data/local/LocalService';
+import { secureStore } from '@/platform/secureStore';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { revokeThisInstallation } from '@/services/security/installationRevocation';
 import { useAuthStore } from '@/store/useAuthStore';
 import { createSessionExpiredHandler } from './sessionExpiry';
 
 /** The root component's answer to a session that timed out in the background. */
 export const onSessionExpired = createSessionExpiredHandler({
+  // As at sign-out: the browser's Smart OTP device is revoked while the token still works.
+  revokeDevice: () => revokeThisInstallation(),
   clearUserData: () => LocalService.clearUserData(),
-  // The phone number stays for the sign-in screen; the token set goes.
-  endSession: () => KeycloakAuthService.endSession(),
+  // The phone number stays for the sign-in screen; the token set goes, and what stays sealed is sealed under a new key.
+  endSession: async () => {
+    await KeycloakAuthService.endSession();
+    await secureStore.renewSealing().catch(() => undefined);
+  },
   clearAuth: () => useAuthStore.getState().clearAuth(),
 });
 

@@ -5,6 +5,8 @@ export const SESSION_EXPIRED_TITLE = 'Phiên hết hạn';
 export const SESSION_EXPIRED_MESSAGE = 'Bạn đã không hoạt động quá lâu. Vui lòng đăng nhập lại để đảm bảo an toàn.';
 
 export interface SessionExpiryDeps {
+  /** Revokes this installation's Smart OTP device where it must not outlive the session; runs first, while the token works. */
+  revokeDevice?: () => Promise<unknown>;
   clearUserData: () => Promise<unknown>;
   /** Clears the stored token set and logs out at the identity server, so a restart cannot restore the session. */
   endSession?: () => Promise<unknown>;
@@ -18,6 +20,7 @@ export interface SessionExpiryDeps {
  * user to sign in again. If the clean-up itself fails, go to sign-in at once.
  */
 export function createSessionExpiredHandler({
+  revokeDevice = async () => undefined,
   clearUserData,
   endSession = async () => undefined,
   clearAuth,
@@ -26,6 +29,7 @@ export function createSessionExpiredHandler({
 }: SessionExpiryDeps): () => Promise<void> {
   return async function onSessionExpired(): Promise<void> {
     try {
+      await revokeDevice();
       await clearUserData();
       await endSession();
       clearAuth();
