@@ -8,6 +8,7 @@ import {
   putOffSecurityPromptIfShown,
   signInForm,
   signOutFromProfileTab,
+  type AppDriver,
 } from './fixtures';
 import { lastButton as button, screenOf, walkToConfirmation } from './investRoad';
 import { copyOpensWithCurrentKey, keepCopyOfSealedEntries, sealedEntryNames } from './vaultContents';
@@ -62,15 +63,20 @@ async function activateSmartOtp(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
 }
 
+/** The lender signed in with remember-me and this browser bound as a Smart OTP device. */
+async function signInAndBindLender(page: Page, app: AppDriver): Promise<void> {
+  await openSignIn(page, app);
+  await signInAsLender(page, true);
+  await putOffPrompt(page, true);
+  await activateSmartOtp(page);
+}
+
 test('with remember-me the binding outlives a reload, so nothing offers "Kích hoạt ngay" again; sign-out drops it from the sealed copy', async ({
   page,
   app,
   sandbox,
 }) => {
-  await openSignIn(page, app);
-  await signInAsLender(page, true);
-  await putOffPrompt(page, true);
-  await activateSmartOtp(page);
+  await signInAndBindLender(page, app);
   await expect.poll(() => sealedEntryNames(page)).toEqual(expect.arrayContaining(BINDING));
 
   await page.reload();
@@ -119,10 +125,7 @@ test("a session that timed out in the background revokes the browser's device as
   sandbox,
 }) => {
   await page.clock.install();
-  await openSignIn(page, app);
-  await signInAsLender(page, true);
-  await putOffPrompt(page, true);
-  await activateSmartOtp(page);
+  await signInAndBindLender(page, app);
   expect((await sandbox.state<any>('otp')).devices[LENDER.id]).toHaveLength(1);
   await keepCopyOfSealedEntries(page);
 
