@@ -62,6 +62,16 @@ async function signIn(page: Page, app: { open(): Promise<void> }): Promise<void>
   await skipSecurityPrompt(page);
 }
 
+/** The seeded lender signs in and reaches the lender's home tab. */
+async function signInAsLender(page: Page, app: { open(): Promise<void> }): Promise<void> {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill('0900000002');
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
+}
+
 test('the sign-in links answer Enter and Space, and the remember box ticks with Space', async ({ page, app }) => {
   await openSignIn(page, app);
   const remember = signInForm(page).rememberMe;
@@ -82,12 +92,7 @@ test('the sign-in links answer Enter and Space, and the remember box ticks with 
 });
 
 test("a room's purpose ticks with Space", async ({ page, app }) => {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill('0900000002');
-  await form.password.fill(DEMO_PASSWORD);
-  await form.submit.click();
-  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
+  await signInAsLender(page, app);
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('CreateInvestmentRoom'));
   await page.getByRole('button', { name: 'Chọn mục đích vay' }).click();
   await page.getByLabel('Tìm kiếm lĩnh vực').fill('XE');
@@ -109,12 +114,7 @@ test('on the "Vay" tab the keyboard never lands on the tab left behind', async (
 });
 
 test("the lender's tab left behind takes no focus either", async ({ page, app }) => {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill('0900000002');
-  await form.password.fill(DEMO_PASSWORD);
-  await form.submit.click();
-  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
+  await signInAsLender(page, app);
   await skipSecurityPrompt(page);
   const profile = page.getByRole('tab', { name: 'Cá nhân', exact: true });
   await profile.click();

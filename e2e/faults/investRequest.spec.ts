@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { afterSplash, currentRoute, dialog, expect, signInThroughSession, test } from '../fixtures';
 import { doubleTapThroughBackground, recordScreenCell, settledEffects } from './screenCell';
 import { CHECK_FIRST } from './shown';
@@ -10,6 +11,22 @@ import { CHECK_FIRST } from './shown';
  */
 const LENDER = '0900000002';
 
+/** The payout screen as an invest screen would open it for 500,000đ of a loan (no menu opens it for an investment). */
+async function openPayoutForInvestment(page: Page, contractId: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      (globalThis as any).__p2pTest.navigate('PaymentLink', {
+        action: 'CREATE_INVEST',
+        contractId: id,
+        money: 500000,
+        data: { contractId: id, baseUnitPrice: 500000 },
+        item: { id: 'ruvelo', type: 'eWallet', name: 'Ví Ruvelo' },
+      }),
+    contractId,
+  );
+  await expect.poll(() => currentRoute(page)).toBe('PaymentLink');
+}
+
 test('an investment whose reply is lost: one note bought, no success, check the history first', async ({ page, app, sandbox }) => {
   await app.open();
   await afterSplash(page);
@@ -17,19 +34,7 @@ test('an investment whose reply is lost: one note bought, no success, check the 
   const loan = await page.evaluate(() => (globalThis as any).__p2pTest.investing.openLoan(1));
   expect(loan?.contractId).toMatch(/^LOAN_/);
   await sandbox.fault({ method: 'POST', path: 'invest/create', resetAfterEffect: true });
-  // No menu opens the payout screen for an investment: the test hook does, with what an invest screen would hand over.
-  await page.evaluate(
-    (contractId) =>
-      (globalThis as any).__p2pTest.navigate('PaymentLink', {
-        action: 'CREATE_INVEST',
-        contractId,
-        money: 500000,
-        data: { contractId, baseUnitPrice: 500000 },
-        item: { id: 'ruvelo', type: 'eWallet', name: 'Ví Ruvelo' },
-      }),
-    loan.contractId,
-  );
-  await expect.poll(() => currentRoute(page)).toBe('PaymentLink');
+  await openPayoutForInvestment(page, loan.contractId);
   await expect(page.getByText('500,000đ', { exact: true })).toBeVisible();
   await expect(page.getByText(`Đang dùng: ${LENDER}`)).toBeVisible();
   await doubleTapThroughBackground(page, 'HOÀN THÀNH');
@@ -61,18 +66,7 @@ test("an investment answered by a gateway's 504 page after the server bought: on
   expect((await signInThroughSession(page, LENDER)).ok).toBe(true);
   const loan = await page.evaluate(() => (globalThis as any).__p2pTest.investing.openLoan(1));
   await sandbox.fault({ method: 'POST', path: 'invest/create', gatewayPageAfterEffect: 504 });
-  await page.evaluate(
-    (contractId) =>
-      (globalThis as any).__p2pTest.navigate('PaymentLink', {
-        action: 'CREATE_INVEST',
-        contractId,
-        money: 500000,
-        data: { contractId, baseUnitPrice: 500000 },
-        item: { id: 'ruvelo', type: 'eWallet', name: 'Ví Ruvelo' },
-      }),
-    loan.contractId,
-  );
-  await expect.poll(() => currentRoute(page)).toBe('PaymentLink');
+  await openPayoutForInvestment(page, loan.contractId);
   await doubleTapThroughBackground(page, 'HOÀN THÀNH');
 
   const alert = page.getByRole('alert');
