@@ -7,12 +7,10 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type EmitterSubscription,
 } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { checkEmailAvailability, checkPhoneAvailability } from '@/data/network/AuthApi';
 import { getDevOtpCode } from '@/data/network/envConfig';
@@ -23,131 +21,34 @@ import { validatePassword } from '@/utils/passwordRules';
 import { showSuccess } from '@/presentation/alert';
 import { withTheme, type WithThemeProps } from '@/presentation/theme';
 import { AuthBackground } from './AuthBackground';
-import {
-  AccountBackButton,
-  AccountErrorBox,
-  AccountField,
-  AccountPasswordField,
-  AccountScreenColors,
-  accountScreenStyles as shared,
-  failureText as failureTextOr,
-  fadeIn,
-  type AccountPasswordFieldProps,
-  type IconName,
-} from './accountScreen';
+import { AccountBackButton, AccountErrorBox, accountScreenStyles as shared, failureText as failureTextOr, fadeIn } from './accountScreen';
 import { resetToRoute, signedInHomeOf } from './homeRoute';
-import { SecondaryButton, SignUpGradientButton } from './SignUpButtons';
 import {
-  confirmationHintOf,
   confirmationStatusOf,
   emailBlurOutcome,
   emailForCheck,
-  emailHintOf,
   finalProblem,
-  passwordHintOf,
   phoneBlurOutcome,
-  phoneHintOf,
   stepOneProblem,
   type EmailCheckStatus,
-  type FieldStatus,
-  type Hint,
   type PhoneCheckStatus,
 } from './signUpChecks';
+import { ACCOUNT_TYPES, SignUpScreenText, type SignUpState } from './signUpModel';
+import { SignUpActions, SignUpStepIndicator, SignUpStepOne, SignUpStepTwo } from './signUpSections';
+import { signUpStyles as styles } from './signUpStyles';
 import { logWarn } from '@/utils/logger';
+
+export { ACCOUNT_TYPES, SignUpScreenText, type AccountType, type SignUpState } from './signUpModel';
 
 const TAG = '[SignUp]';
 const FADE_IN_MS = 600;
 export const STEP_TRANSITION_MS = 120;
 
-export const SignUpScreenText = Object.freeze({
-  STEP1_TITLE: 'Tạo tài khoản',
-  STEP1_SUBTITLE: 'Chỉ cần số điện thoại — thông tin cá nhân sẽ cập nhật qua eKYC',
-  PHONE_LABEL: 'Số điện thoại *',
-  PHONE_PLACEHOLDER: '09x xxx xxxx',
-  EMAIL_LABEL: 'Email *',
-  EMAIL_PLACEHOLDER: 'example@email.com',
-  EMAIL_NOTE: 'Mã OTP sẽ được gửi đến email này',
-  TYPE_LABEL: 'Loại tài khoản',
-  NOTE: 'Thông tin cá nhân (họ tên, CCCD) sẽ được thu thập khi bạn thực hiện xác thực danh tính (eKYC) sau đăng ký.',
-  NOTE_BUSINESS: ' Doanh nghiệp cần bổ sung giấy phép kinh doanh.',
-  NEXT: 'Tiếp tục',
-  STEP2_TITLE: 'Xác thực & Bảo mật',
-  STEP2_SUBTITLE: 'Nhập OTP và tạo mật khẩu',
-  SENT_BADGE: 'Mã OTP đã gửi đến email',
-  CODE_LABEL: 'Mã OTP',
-  CODE_PLACEHOLDER: 'Nhập mã 6 số',
-  RESEND: 'Gửi lại OTP',
-  SKIP_OTP: 'Bỏ qua OTP',
-  PASSWORD_LABEL: 'Mật khẩu',
-  PASSWORD_PLACEHOLDER: 'Ít nhất 12 ký tự',
-  CONFIRM_LABEL: 'Xác nhận mật khẩu',
-  CONFIRM_PLACEHOLDER: 'Nhập lại mật khẩu',
-  RULES_TITLE: 'Yêu cầu mật khẩu:',
-  RULES: ['• Ít nhất 12 ký tự', '• Có chữ hoa, chữ thường', '• Có số và ký tự đặc biệt'],
-  CREATE: 'Tạo tài khoản',
-  BACK: 'Quay lại',
-  HAVE_ACCOUNT: 'Đã có tài khoản? ',
-  SIGN_IN_LINK: 'Đăng nhập ngay',
-  OTP_FAILED: 'Không thể gửi OTP. Vui lòng thử lại.',
-  COMMON_FAILED: 'Có lỗi xảy ra. Vui lòng thử lại.',
-  SUCCESS_TITLE: 'Đăng ký thành công!',
-  SUCCESS_MESSAGE: 'Tài khoản của bạn đã được tạo. Chào mừng bạn đến với P2P Lending!',
-  SUCCESS_SIGN_IN_MESSAGE: 'Tài khoản đã được tạo. Vui lòng đăng nhập để tiếp tục.',
-});
-
 const T = SignUpScreenText;
-
-export interface AccountType {
-  label: string;
-  icon: IconName;
-  category: string;
-  isBusiness: boolean;
-}
-
-export const ACCOUNT_TYPES: readonly AccountType[] = Object.freeze([
-  { label: 'Cá nhân vay', icon: 'person', category: Api.TYPE_BORROWER, isBusiness: false },
-  { label: 'Cá nhân đầu tư', icon: 'trending-up', category: Api.TYPE_LENDER, isBusiness: false },
-  { label: 'Doanh nghiệp vay', icon: 'business', category: Api.TYPE_BORROWER, isBusiness: true },
-  { label: 'Doanh nghiệp đầu tư', icon: 'wallet', category: Api.TYPE_LENDER, isBusiness: true },
-  { label: 'Cửa hàng cá nhân', icon: 'storefront-outline', category: Api.TYPE_MERCHANT, isBusiness: false },
-  { label: 'Cửa hàng doanh nghiệp', icon: 'storefront', category: Api.TYPE_MERCHANT, isBusiness: true },
-]);
-
-const C = Object.freeze({
-  ...AccountScreenColors,
-  orangeFaded: 'rgba(255, 154, 86, 0.6)',
-  barIdle: '#E5E7EB',
-  success: '#10B981',
-  successSoft: '#ECFDF5',
-  info: '#1E88E5',
-  infoSoft: '#EAF4FD',
-});
 
 export interface SignUpProps extends WithThemeProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack'>;
   route?: { params?: unknown };
-}
-
-export interface SignUpState {
-  currentStep: 1 | 2;
-  category: string;
-  isBusiness: boolean;
-  phone: string;
-  email: string;
-  phoneCheckStatus: PhoneCheckStatus;
-  emailCheckStatus: EmailCheckStatus;
-  code: string;
-  password: string;
-  passwordConfirm: string;
-  passwordStatus: FieldStatus;
-  passwordErrorMsg: string;
-  passwordConfirmStatus: FieldStatus;
-  showPassword: boolean;
-  showPasswordConfirm: boolean;
-  otpSending: boolean;
-  loading: boolean;
-  error: string;
-  keyboardVisible: boolean;
 }
 
 /** The form's own checks refuse with their text alone. */
@@ -415,263 +316,17 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
     showSuccess(T.SUCCESS_TITLE, T.SUCCESS_MESSAGE, () => this.props.navigation.dispatch(resetToRoute(landing.route, landing.params)));
   }
 
-  // ---------------------------------------------------------------------------
+  onCodeChanged = (code: string): void => {
+    this.setState({ code, error: '' });
+  };
 
-  private renderHint(hint: Hint | null, testID: string): React.ReactNode {
-    if (!hint) return null;
-    return (
-      <View style={styles.hint} testID={testID}>
-        {hint.icon ? <Ionicons name={hint.icon} size={14} color={hint.color} /> : null}
-        <Text style={[styles.hintText, { color: hint.color }]} testID={`${testID}-text`}>
-          {hint.text}
-        </Text>
-      </View>
-    );
-  }
+  togglePassword = (): void => {
+    this.setState((state) => ({ showPassword: !state.showPassword }));
+  };
 
-  private renderStepIndicator(): React.ReactNode {
-    const { currentStep } = this.state;
-    return (
-      <View
-        style={styles.steps}
-        testID="sign-up-steps"
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={`Bước ${currentStep}/2`}
-        accessibilityValue={{ min: 1, max: 2, now: currentStep, text: `Bước ${currentStep}/2` }}
-      >
-        {[1, 2].map((step) => (
-          <View
-            key={step}
-            testID={`sign-up-step-${step}`}
-            style={[styles.stepBar, step === currentStep ? styles.stepCurrent : step < currentStep ? styles.stepDone : styles.stepLater]}
-          />
-        ))}
-      </View>
-    );
-  }
-
-  private renderStepOne(): React.ReactNode {
-    const { phone, email, phoneCheckStatus, emailCheckStatus, category, isBusiness, loading } = this.state;
-    const phoneMarked = phoneCheckStatus === 'taken' || phoneCheckStatus === 'invalid_format' || phoneCheckStatus === 'invalid_length';
-    const emailMarked = emailCheckStatus === 'taken' || emailCheckStatus === 'invalid_format';
-    return (
-      <View testID="sign-up-step-one">
-        <Text style={styles.title} role="heading">
-          {T.STEP1_TITLE}
-        </Text>
-        <Text style={styles.subtitle}>{T.STEP1_SUBTITLE}</Text>
-
-        <AccountField
-          label={T.PHONE_LABEL}
-          labelStyle={styles.labelGap}
-          icon="call-outline"
-          marked={phoneMarked}
-          value={phone}
-          onChangeText={this.onPhoneChanged}
-          onBlur={() => void this.onPhoneBlur()}
-          placeholder={T.PHONE_PLACEHOLDER}
-          keyboardType="phone-pad"
-          textContentType="telephoneNumber"
-          autoComplete="tel"
-          maxLength={15}
-          editable={!loading}
-          testID="sign-up-phone"
-        />
-        {this.renderHint(phoneHintOf(phoneCheckStatus), 'sign-up-phone-hint')}
-
-        <AccountField
-          label={T.EMAIL_LABEL}
-          labelStyle={styles.labelGap}
-          icon="mail-outline"
-          marked={emailMarked}
-          value={email}
-          onChangeText={this.onEmailChanged}
-          onBlur={() => void this.onEmailBlur()}
-          placeholder={T.EMAIL_PLACEHOLDER}
-          keyboardType="email-address"
-          textContentType="emailAddress"
-          autoComplete="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          editable={!loading}
-          testID="sign-up-email"
-        />
-        {this.renderHint(emailHintOf(emailCheckStatus), 'sign-up-email-hint')}
-        <Text style={styles.note}>{T.EMAIL_NOTE}</Text>
-
-        <Text style={[shared.label, styles.labelGap]}>{T.TYPE_LABEL}</Text>
-        <View style={styles.types} role="radiogroup" accessibilityLabel={T.TYPE_LABEL}>
-          {ACCOUNT_TYPES.map((type, index) => {
-            const selected = type.category === category && type.isBusiness === isBusiness;
-            return (
-              <Pressable
-                key={type.label}
-                role="radio"
-                accessibilityRole="radio"
-                accessibilityLabel={type.label}
-                accessibilityState={{ checked: selected, disabled: loading }}
-                aria-checked={selected}
-                disabled={loading}
-                onPress={() => this.onCategoryChanged(index)}
-                style={[styles.type, selected && styles.typeSelected]}
-              >
-                <Ionicons name={type.icon} size={20} color={selected ? C.white : C.orange} />
-                <Text style={[styles.typeText, selected && styles.typeTextSelected]}>{type.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-
-        <View style={styles.infoBox} testID="sign-up-note">
-          <Ionicons name="information-circle-outline" size={18} color={C.info} />
-          <Text style={styles.infoText}>
-            {T.NOTE}
-            {isBusiness ? T.NOTE_BUSINESS : ''}
-          </Text>
-        </View>
-      </View>
-    );
-  }
-
-  private renderPasswordField(
-    options: Omit<AccountPasswordFieldProps, 'revealName' | 'labelStyle' | 'textContentType' | 'autoComplete' | 'editable'>,
-  ): React.ReactNode {
-    return (
-      <AccountPasswordField
-        {...options}
-        revealName={options.label.toLowerCase()}
-        labelStyle={styles.labelGap}
-        textContentType="newPassword"
-        autoComplete="new-password"
-        editable={!this.state.loading}
-      />
-    );
-  }
-
-  private renderStepTwo(): React.ReactNode {
-    const {
-      email,
-      code,
-      password,
-      passwordConfirm,
-      passwordStatus,
-      passwordErrorMsg,
-      passwordConfirmStatus,
-      showPassword,
-      showPasswordConfirm,
-      loading,
-    } = this.state;
-    return (
-      <View testID="sign-up-step-two">
-        <Text style={styles.title} role="heading">
-          {T.STEP2_TITLE}
-        </Text>
-        <Text style={styles.subtitle}>{T.STEP2_SUBTITLE}</Text>
-
-        <View style={styles.sentBadge} testID="sign-up-sent-badge">
-          <Ionicons name="checkmark-circle" size={18} color={C.success} />
-          <Text style={styles.sentText} testID="sign-up-sent-text">
-            {T.SENT_BADGE} <Text style={shared.bold}>{email.trim()}</Text>
-          </Text>
-        </View>
-
-        <AccountField
-          label={T.CODE_LABEL}
-          labelStyle={styles.labelGap}
-          icon="keypad-outline"
-          value={code}
-          onChangeText={(text) => this.setState({ code: text, error: '' })}
-          placeholder={T.CODE_PLACEHOLDER}
-          keyboardType="number-pad"
-          textContentType="oneTimeCode"
-          autoComplete="one-time-code"
-          maxLength={6}
-          editable={!loading}
-          testID="sign-up-code"
-        />
-        <View style={styles.codeActions}>
-          <Pressable role="link" accessibilityRole="link" onPress={this.onResend} testID="sign-up-resend">
-            <Text style={shared.link}>{T.RESEND}</Text>
-          </Pressable>
-          {this.devOtpCode ? (
-            <Pressable
-              role="button"
-              accessibilityRole="button"
-              accessibilityLabel={T.SKIP_OTP}
-              onPress={this.onUseDevOtpCode}
-              style={styles.skip}
-              testID="sign-up-skip-otp"
-            >
-              <Ionicons name="bug-outline" size={16} color={C.muted} />
-              <Text style={styles.skipText}>{T.SKIP_OTP}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-
-        {this.renderPasswordField({
-          label: T.PASSWORD_LABEL,
-          placeholder: T.PASSWORD_PLACEHOLDER,
-          value: password,
-          shown: showPassword,
-          marked: passwordStatus === 'invalid',
-          onChangeText: this.onPasswordChanged,
-          onToggleShown: () => this.setState((state) => ({ showPassword: !state.showPassword })),
-          testID: 'sign-up-password',
-        })}
-        {this.renderHint(passwordHintOf(passwordStatus, passwordErrorMsg), 'sign-up-password-hint')}
-
-        {this.renderPasswordField({
-          label: T.CONFIRM_LABEL,
-          placeholder: T.CONFIRM_PLACEHOLDER,
-          value: passwordConfirm,
-          shown: showPasswordConfirm,
-          marked: passwordConfirmStatus === 'invalid',
-          onChangeText: this.onPasswordConfirmChanged,
-          onToggleShown: () => this.setState((state) => ({ showPasswordConfirm: !state.showPasswordConfirm })),
-          testID: 'sign-up-password-confirm',
-          onSubmitEditing: () => void this.onButtonPress(),
-        })}
-        {this.renderHint(confirmationHintOf(passwordConfirmStatus), 'sign-up-password-confirm-hint')}
-
-        <View style={styles.rulesBox}>
-          <Text style={styles.rulesTitle}>{T.RULES_TITLE}</Text>
-          {T.RULES.map((rule) => (
-            <Text key={rule} style={styles.rule}>
-              {rule}
-            </Text>
-          ))}
-        </View>
-      </View>
-    );
-  }
-
-  private renderActions(): React.ReactNode {
-    const { currentStep, otpSending, loading } = this.state;
-    if (currentStep === 1) {
-      return (
-        <SignUpGradientButton
-          text={T.NEXT}
-          onPress={() => void this.nextStep()}
-          disabled={otpSending}
-          loading={otpSending}
-          style={shared.submit}
-        />
-      );
-    }
-    return (
-      <>
-        <SignUpGradientButton
-          text={T.CREATE}
-          onPress={() => void this.onButtonPress()}
-          disabled={loading}
-          loading={loading}
-          style={shared.submit}
-        />
-        <SecondaryButton text={T.BACK} onPress={this.prevStep} disabled={loading} />
-      </>
-    );
-  }
+  togglePasswordConfirm = (): void => {
+    this.setState((state) => ({ showPasswordConfirm: !state.showPasswordConfirm }));
+  };
 
   render(): React.ReactNode {
     const { currentStep, error, keyboardVisible } = this.state;
@@ -690,12 +345,34 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
               keyboardDismissMode="on-drag"
               onScrollBeginDrag={Keyboard.dismiss}
             >
-              {this.renderStepIndicator()}
+              <SignUpStepIndicator currentStep={currentStep} />
               <Animated.View style={{ opacity: this.stepOpacity }}>
-                {currentStep === 1 ? this.renderStepOne() : this.renderStepTwo()}
+                {currentStep === 1 ? (
+                  <SignUpStepOne
+                    state={this.state}
+                    onPhoneChanged={this.onPhoneChanged}
+                    onPhoneBlur={this.onPhoneBlur}
+                    onEmailChanged={this.onEmailChanged}
+                    onEmailBlur={this.onEmailBlur}
+                    onCategoryChanged={this.onCategoryChanged}
+                  />
+                ) : (
+                  <SignUpStepTwo
+                    state={this.state}
+                    devOtpCode={this.devOtpCode}
+                    onCodeChanged={this.onCodeChanged}
+                    onResend={this.onResend}
+                    onUseDevOtpCode={this.onUseDevOtpCode}
+                    onPasswordChanged={this.onPasswordChanged}
+                    onPasswordConfirmChanged={this.onPasswordConfirmChanged}
+                    onTogglePassword={this.togglePassword}
+                    onTogglePasswordConfirm={this.togglePasswordConfirm}
+                    onSubmit={this.onButtonPress}
+                  />
+                )}
               </Animated.View>
               <AccountErrorBox error={error} testID="sign-up-error" style={styles.errorGap} />
-              {this.renderActions()}
+              <SignUpActions state={this.state} onNext={this.nextStep} onCreate={this.onButtonPress} onBack={this.prevStep} />
               <View style={shared.footer}>
                 <Text style={shared.footerText}>{T.HAVE_ACCOUNT}</Text>
                 <Pressable role="link" accessibilityRole="link" onPress={this.leave}>
@@ -712,68 +389,3 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
 
 export const SignUp = withTheme(SignUpScreen);
 export default SignUp;
-
-const styles = StyleSheet.create({
-  header: { paddingTop: 48, paddingHorizontal: 16 },
-  sheet: {
-    flex: 1,
-    backgroundColor: C.white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-  },
-  sheetContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 32 },
-  steps: { flexDirection: 'row', gap: 8, marginBottom: 20 },
-  stepBar: { height: 6, borderRadius: 3 },
-  stepCurrent: { flex: 1.5, backgroundColor: C.orange },
-  stepDone: { flex: 1, backgroundColor: C.orangeFaded },
-  stepLater: { flex: 1, backgroundColor: C.barIdle },
-  title: { fontSize: 24, fontWeight: '700', color: C.text },
-  subtitle: { fontSize: 14, color: C.muted, marginTop: 6, marginBottom: 8 },
-  labelGap: { marginTop: 14 },
-  hint: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  hintText: { fontSize: 13 },
-  note: { fontSize: 12, color: C.muted, marginTop: 6 },
-  types: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  type: {
-    width: '48%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    height: 48,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: C.orange,
-    backgroundColor: C.white,
-  },
-  typeSelected: { backgroundColor: C.orange },
-  typeText: { fontSize: 13, fontWeight: '600', color: C.text, flexShrink: 1 },
-  typeTextSelected: { color: C.white },
-  infoBox: {
-    flexDirection: 'row',
-    gap: 8,
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: C.infoSoft,
-  },
-  infoText: { flex: 1, fontSize: 13, color: C.text, lineHeight: 19 },
-  sentBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: C.successSoft,
-    marginTop: 8,
-  },
-  sentText: { flex: 1, fontSize: 13, color: C.text },
-  codeActions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  skip: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  skipText: { color: C.muted, fontSize: 13 },
-  rulesBox: { marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: C.field },
-  rulesTitle: { fontSize: 13, fontWeight: '600', color: C.text, marginBottom: 4 },
-  rule: { fontSize: 13, color: C.muted },
-  errorGap: { marginTop: 16 },
-});

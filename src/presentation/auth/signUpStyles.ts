@@ -1,0 +1,80 @@
+import { StyleSheet } from 'react-native';
+import { AccountScreenColors } from './accountScreen';
+
+/** The screen draws with fixed colours, whatever the theme. */
+export const SignUpColors = Object.freeze({
+  ...AccountScreenColors,
+  orangeFaded: 'rgba(255, 154, 86, 0.6)',
+  barIdle: '#E5E7EB',
+  success: '#10B981',
+  successSoft: '#ECFDF5',
+  info: '#1E88E5',
+  infoSoft: '#EAF4FD',
+});
+
+const C = SignUpColors;
+
+export const signUpStyles = StyleSheet.create({
+  header: { paddingTop: 48, paddingHorizontal: 16 },
+  sheet: {
+    flex: 1,
+    backgroundColor: C.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  sheetContent: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 32 },
+  steps: { flexDirection: 'row', gap: 8, marginBottom: 20 },
+  stepBar: { height: 6, borderRadius: 3 },
+  stepCurrent: { flex: 1.5, backgroundColor: C.orange },
+  stepDone: { flex: 1, backgroundColor: C.orangeFaded },
+  stepLater: { flex: 1, backgroundColor: C.barIdle },
+  title: { fontSize: 24, fontWeight: '700', color: C.text },
+  subtitle: { fontSize: 14, color: C.muted, marginTop: 6, marginBottom: 8 },
+  labelGap: { marginTop: 14 },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  hintText: { fontSize: 13 },
+  note: { fontSize: 12, color: C.muted, marginTop: 6 },
+  types: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  type: {
+    width: '48%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: C.orange,
+    backgroundColor: C.white,
+  },
+  typeSelected: { backgroundColor: C.orange },
+  typeText: { fontSize: 13, fontWeight: '600', color: C.text, flexShrink: 1 },
+  typeTextSelected: { color: C.white },
+  infoBox: {
+    flexDirection: 'row',
+    gap: 8,
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: C.infoSoft,
+  },
+  infoText: { flex: 1, fontSize: 13, color: C.text, lineHeight: 19 },
+  sentBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: C.successSoft,
+    marginTop: 8,
+  },
+  sentText: { flex: 1, fontSize: 13, color: C.text },
+  codeActions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  skip: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  skipText: { color: C.muted, fontSize: 13 },
+  rulesBox: { marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: C.field },
+  rulesTitle: { fontSize: 13, fontWeight: '600', color: C.text, marginBottom: 4 },
+  rule: { fontSize: 13, color: C.muted },
+  errorGap: { marginTop: 16 },
+});
