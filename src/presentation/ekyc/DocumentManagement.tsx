@@ -1,7 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Animated, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { getFineractClientId, getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { downloadClientDocumentToFile, type DocumentRecord } from '@/data/network/DocumentApi';
 import { UseCase } from '@/domain/UseCase';
@@ -10,12 +9,12 @@ import { fileStore } from '@/platform/fileStore';
 import { folderSaver } from '@/platform/folderSaver';
 import { shareFile } from '@/platform/shareFile';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
-import { DocumentUploader } from '@/presentation/components/documentUploader/DocumentUploader';
 import { Header } from '@/presentation/components/Header';
 import { Color } from '@/presentation/theme/Color';
 import { withTheme, type WithThemeProps } from '@/presentation/theme/ThemeContext';
 import { logDebug, logError, logWarn } from '@/utils/logger';
 import { DocumentListItem } from './DocumentListItem';
+import { DocumentListEmpty, DocumentListHead, DocumentsWithoutClient, DocumentSummary } from './documentSections';
 import { DocumentPreviewModal } from './DocumentPreviewModal';
 import { DocumentToast, type ToastType } from './DocumentToast';
 import { RenameFileModal } from './RenameFileModal';
@@ -35,18 +34,15 @@ import {
   localCopyName,
   previewExtension,
   safeFileName,
-  totalSizeText,
 } from './documentRules';
 import { readSavedFiles, writeSavedFiles, type SavedFileEntry, type SavedFilesMap } from './savedFiles';
 
 /** The preview slides away before the save flow opens its own dialogs. */
 export const PREVIEW_TO_SAVE_MS = 300;
 
-export const UPLOAD_DOCUMENT_NAME = 'Tài liệu người vay';
-export const UPLOAD_DOCUMENT_DESCRIPTION = 'Tài liệu từ ứng dụng P2P';
+export { UPLOAD_DOCUMENT_DESCRIPTION, UPLOAD_DOCUMENT_NAME } from './documentSections';
 export const NO_FOLDER_FACILITY_TEXT = 'StorageAccessFramework không khả dụng trên thiết bị này';
 const FALLBACK_MIME = 'application/octet-stream';
-const ERROR_FALLBACK = '#E57373';
 
 type ClientId = string | number;
 
@@ -488,67 +484,6 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     />
   );
 
-  private renderListHead(): React.ReactElement {
-    const { colors } = this.props;
-    return (
-      <View>
-        <View style={[styles.uploaderBox, { backgroundColor: colors.surface ?? '#FFFFFF' }]}>
-          <DocumentUploader
-            clientId={this.state.clientId ?? undefined}
-            documentName={UPLOAD_DOCUMENT_NAME}
-            documentDescription={UPLOAD_DOCUMENT_DESCRIPTION}
-            autoUpload={false}
-            compact={false}
-            onUploadSuccess={this.handleUploadSuccess}
-            onUploadOutcomeUnknown={this.handleUploadSuccess}
-          />
-        </View>
-        {this.state.documents.length > 0 ? (
-          <Text style={[styles.sectionLabel, { color: colors.textSecondary }]}>DANH SÁCH ĐÃ TẢI LÊN</Text>
-        ) : null}
-      </View>
-    );
-  }
-
-  private renderEmpty(): React.ReactElement {
-    const { colors } = this.props;
-    if (this.state.loading) {
-      return (
-        <View style={styles.empty}>
-          <ActivityIndicator color={colors.primary} />
-          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>Đang tải dữ liệu...</Text>
-        </View>
-      );
-    }
-    return (
-      <View style={styles.empty}>
-        <MaterialCommunityIcons name="folder-open-outline" size={56} color={colors.textLight} />
-        <Text style={[styles.emptyTitle, { color: colors.text }]}>Chưa có tài liệu nào</Text>
-        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-          Các tài liệu bạn tải lên sẽ xuất hiện tại đây để dễ dàng quản lý
-        </Text>
-      </View>
-    );
-  }
-
-  private renderSummary(): React.ReactElement {
-    const { colors } = this.props;
-    const { documents } = this.state;
-    return (
-      <View style={[styles.summary, { backgroundColor: colors.surface ?? '#FFFFFF' }]}>
-        <View style={styles.figure}>
-          <Text style={[styles.figureValue, { color: colors.primary }]}>{documents.length}</Text>
-          <Text style={[styles.figureLabel, { color: colors.textSecondary }]}>Tài liệu</Text>
-        </View>
-        <View style={[styles.divider, { backgroundColor: colors.grayLight }]} />
-        <View style={styles.figure}>
-          <Text style={[styles.figureValue, { color: colors.primary }]}>{totalSizeText(documents)}</Text>
-          <Text style={[styles.figureLabel, { color: colors.textSecondary }]}>Dung lượng</Text>
-        </View>
-      </View>
-    );
-  }
-
   render(): React.ReactNode {
     const { colors, isDarkMode, navigation } = this.props;
     const canGoBack = Boolean(navigation?.canGoBack?.());
@@ -557,14 +492,10 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
         <StatusBar style={isDarkMode ? 'light' : 'dark'} />
         <Header title="Tài liệu của tôi" titleAlign="center" showBackButton={canGoBack} onBackPress={() => navigation?.goBack()} />
         {this.state.clientId === null ? (
-          <View style={styles.errorView}>
-            <MaterialCommunityIcons name="alert-circle-outline" size={56} color={colors.error || ERROR_FALLBACK} />
-            <Text style={[styles.emptyTitle, { color: colors.text }]}>Không tìm thấy Client ID</Text>
-            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>Vui lòng đăng nhập lại</Text>
-          </View>
+          <DocumentsWithoutClient colors={colors} />
         ) : (
           <>
-            {this.renderSummary()}
+            <DocumentSummary documents={this.state.documents} colors={colors} />
             <CommonRefreshControl
               refreshing={this.state.refreshing}
               onRefresh={this.onRefresh}
@@ -575,8 +506,15 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
                   data={this.state.documents}
                   keyExtractor={(item, index) => documentKey(item, index)}
                   renderItem={({ item }) => this.renderDocumentItem(item)}
-                  ListHeaderComponent={this.renderListHead()}
-                  ListEmptyComponent={this.renderEmpty()}
+                  ListHeaderComponent={
+                    <DocumentListHead
+                      colors={colors}
+                      clientId={this.state.clientId}
+                      hasDocuments={this.state.documents.length > 0}
+                      onUploaded={this.handleUploadSuccess}
+                    />
+                  }
+                  ListEmptyComponent={<DocumentListEmpty colors={colors} loading={this.state.loading} />}
                   contentContainerStyle={styles.listContent}
                   keyboardShouldPersistTaps="handled"
                 />
@@ -597,24 +535,5 @@ export default DocumentManagement;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  summary: {
-    flexDirection: 'row',
-    marginHorizontal: 16,
-    marginTop: 12,
-    marginBottom: 8,
-    paddingVertical: 14,
-    borderRadius: 14,
-    alignItems: 'center',
-  },
-  figure: { flex: 1, alignItems: 'center', gap: 2 },
-  figureValue: { fontSize: 20, fontWeight: '700' },
-  figureLabel: { fontSize: 13 },
-  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', opacity: 0.5 },
-  uploaderBox: { marginHorizontal: 16, marginTop: 8, marginBottom: 12, padding: 12, borderRadius: 14 },
-  sectionLabel: { marginHorizontal: 20, marginBottom: 8, fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
   listContent: { paddingBottom: 120 },
-  empty: { alignItems: 'center', padding: 32, gap: 8 },
-  emptyTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  emptyText: { fontSize: 14, textAlign: 'center' },
 });
