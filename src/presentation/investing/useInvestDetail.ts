@@ -2,19 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getPhoneNumber, getUserToken } from '@/data/local/LocalService';
 import { getLoanChecklist, getLoanDocumentsForLender } from '@/data/network/DocumentApi';
 import type { ChecklistItem, DocumentRecord } from '@/data/network/documentTypes';
-import { INVEST_STREAM_TIMED_OUT } from '@/data/network/investmentStream';
-import { getMyBalance, getSchedulePreview, type ProgressEvent } from '@/data/network/InvestmentApi';
+import { getMyBalance, getSchedulePreview } from '@/data/network/InvestmentApi';
 import type { LoanRecord, Reply, SchedulePreview } from '@/data/network/investmentTypes';
-import { StreamRefusal } from '@/data/network/streams/progressStream';
 import { UseCase } from '@/domain/UseCase';
-import { TRANSACTION_LOCK_BUSY_TEXT } from '@/domain/transactionLock';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
 import { businessProfileStatusOf } from '@/presentation/wallet/walletHubModel';
 import { BUSINESS_PROFILE_CHECKING, BUSINESS_PROFILE_CHECK_FAILED } from '@/presentation/security/gates/kycCards';
 import { logWarn } from '@/utils/logger';
 import {
   amountText,
-  boundNotes,
   checklistOf,
   coreLoanIdOf,
   investableBalanceOf,
@@ -24,38 +20,20 @@ import {
   mergeSchedulePreview,
   noteFiguresOf,
   notePriceOf,
-  notesFromTypedAmount,
-  notesFromTypedCount,
   refreshedCounters,
   startingNotes,
-  wholeAmount,
   type InvestRecord,
 } from './noteArithmetic';
 import { INVEST_TEXTS } from './investSteps';
-import { createProgressPacer, type ProgressPacer } from './progressPacer';
+import type { InvestDetailParams, InvestLatest, LoanDetailData, PaymentMethod } from './investDetailModel';
+import { useInvestmentRun } from './useInvestmentRun';
+import { useNoteInputs } from './useNoteInputs';
 
 export const COUNTER_REFRESH_MS = 120000;
-export const LONG_PRESS_REPEAT_MS = 100;
-export const PREVIEW_DELAY_MS = 500;
 const BUSINESS_PROFILE_TIMEOUT_MS = 15000;
 
-export interface InvestDetailParams {
-  contractId?: string;
-  fromScreen?: string;
-  fixedNodes?: number | null;
-  nodeMatch?: number;
-  matchedNodes?: number;
-  waitingRoomId?: string | number | null;
-}
-
-export type PaymentMethod = 'vnd' | 'usdt' | string;
-
-interface LoanDetailData {
-  loan?: LoanRecord;
-  invest?: InvestRecord;
-  investedDate?: unknown[];
-  userDetail?: { name?: string; score?: unknown };
-}
+export { investFailureText, type InvestDetailParams, type PaymentMethod } from './investDetailModel';
+export { LONG_PRESS_REPEAT_MS, PREVIEW_DELAY_MS } from './useNoteInputs';
 
 interface Loaded {
   notes: number;
@@ -68,21 +46,6 @@ function messageOf(error: unknown): string {
     if (typeof value === 'string' && value !== '') return value;
   }
   return 'Không thể tải thông tin khoản vay';
-}
-
-/**
- * What a failed investment tells the lender. The server's own refusal (an
- * "error" line, an error status), the lock and a missing loan are definite:
- * nothing was bought. Anything else (a broken connection, a reply that ended
- * early) may have bought the notes, so the lender is sent to the history
- * rather than told it failed.
- */
-export function investFailureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  const text = typeof message === 'string' ? message : '';
-  if (error instanceof StreamRefusal && text !== '') return text;
-  if (text === TRANSACTION_LOCK_BUSY_TEXT || text === INVEST_TEXTS.noLoan || text === INVEST_STREAM_TIMED_OUT) return text;
-  return INVEST_TEXTS.outcomeUnknown;
 }
 
 /**
@@ -101,11 +64,6 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
   const mounted = useRef(false);
   const loanRef = useRef<LoanRecord>({});
   const refreshTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const repeatTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const previewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pacerRef = useRef<ProgressPacer<ProgressEvent, Record<string, unknown>> | null>(null);
-  const runRef = useRef<Promise<unknown> | null>(null);
-  const shownFrame = useRef<Record<string, unknown>>({});
 
   const [investAmount, setInvestAmountState] = useState(() => amountText(seed, 500000));
   const [selectedNotes, setSelectedNotesState] = useState(seed);
@@ -130,21 +88,17 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
   const [kycRejectReason, setKycRejectReason] = useState<string | null>(null);
   const [isBusinessUser, setIsBusinessUser] = useState(false);
   const [businessProfileStatus, setBusinessProfileStatus] = useState<string>(BUSINESS_PROFILE_CHECKING);
-  const [showProgress, setShowProgress] = useState(false);
-  const [currentProgressStep, setCurrentProgressStep] = useState(1);
-  const [progressData, setProgressData] = useState<Record<string, unknown>>({});
-  const [isProgressSuccess, setIsProgressSuccess] = useState(false);
   const [showResultModal, setShowResultModal] = useState(false);
   const [resultType, setResultType] = useState('success');
   const [resultTitle, setResultTitle] = useState('');
 
   // Timers and replies read the latest values, not those of the render that made them.
-  const latest = useRef({
+  const latest = useRef<InvestLatest>({
     selectedNotes: seed,
     investAmount,
-    invest: null as InvestRecord | null,
-    investedDate: null as unknown,
-    paymentMethod: 'vnd' as PaymentMethod,
+    invest: null,
+    investedDate: null,
+    paymentMethod: 'vnd',
     loadingDetail: false,
     loadingSchedule: false,
   });
@@ -364,80 +318,17 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
     }
   }, [fetchLoanDetail, fetchSchedulePreview, loadVndBalance]);
 
-  const stopLongPress = useCallback(() => {
-    if (repeatTimer.current !== null) {
-      clearInterval(repeatTimer.current);
-      repeatTimer.current = null;
-    }
-  }, []);
-
-  const schedulePreviewAfterChange = useCallback(() => {
-    if (previewTimer.current !== null) clearTimeout(previewTimer.current);
-    previewTimer.current = setTimeout(() => {
-      previewTimer.current = null;
-      if (!mounted.current) return;
-      const price = notePriceOf(latest.current.invest, loanRef.current);
-      void fetchSchedulePreview(latest.current.selectedNotes * price);
-    }, PREVIEW_DELAY_MS);
-  }, [fetchSchedulePreview]);
-
-  const onNotesChange = useCallback(
-    (wished: number) => {
-      if (insideRoom || !mounted.current) return;
-      const figures = figuresNow();
-      const notes = boundNotes(wished, figures.max);
-      setSelectedNotes(notes);
-      setInvestAmount(amountText(notes, figures.price));
-      setHasInteractedWithForm(true);
-      schedulePreviewAfterChange();
-    },
-    [figuresNow, insideRoom, schedulePreviewAfterChange, setInvestAmount, setSelectedNotes],
-  );
-
-  const startRepeat = useCallback(
-    (direction: 1 | -1) => {
-      if (insideRoom) return;
-      const max = figuresNow().max;
-      const canMove = () => (direction === 1 ? latest.current.selectedNotes < max : latest.current.selectedNotes > 1);
-      if (!canMove()) return;
-      stopLongPress();
-      repeatTimer.current = setInterval(() => {
-        if (!canMove()) {
-          stopLongPress();
-          return;
-        }
-        onNotesChange(latest.current.selectedNotes + direction);
-        if (!canMove()) stopLongPress();
-      }, LONG_PRESS_REPEAT_MS);
-    },
-    [figuresNow, insideRoom, onNotesChange, stopLongPress],
-  );
-  const handleLongPressIncrease = useCallback(() => startRepeat(1), [startRepeat]);
-  const handleLongPressDecrease = useCallback(() => startRepeat(-1), [startRepeat]);
-
-  const onNotesInputChange = useCallback(
-    (text: string) => {
-      if (insideRoom) return;
-      const figures = figuresNow();
-      const notes = notesFromTypedCount(text, figures.max);
-      setSelectedNotes(notes);
-      setInvestAmount(amountText(notes, figures.price));
-      setHasInteractedWithForm(true);
-    },
-    [figuresNow, insideRoom, setInvestAmount, setSelectedNotes],
-  );
-
-  const onInvestAmountChange = useCallback(
-    (text: string) => {
-      if (insideRoom) return;
-      const figures = figuresNow();
-      const notes = notesFromTypedAmount(text, figures.max, figures.price);
-      setSelectedNotes(notes);
-      setInvestAmount(amountText(notes, figures.price));
-      setHasInteractedWithForm(true);
-    },
-    [figuresNow, insideRoom, setInvestAmount, setSelectedNotes],
-  );
+  const { stopTimers, ...noteInputs } = useNoteInputs({
+    insideRoom,
+    mounted,
+    loanRef,
+    latest,
+    figuresNow,
+    setSelectedNotes,
+    setInvestAmount,
+    setHasInteractedWithForm,
+    fetchSchedulePreview,
+  });
 
   const togglePaymentMethod = useCallback(() => {
     setPaymentMethod(latest.current.paymentMethod === 'usdt' ? 'vnd' : 'usdt');
@@ -450,74 +341,8 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
     void loadAndPreview();
   }, [loadAndPreview]);
 
-  const showInvestmentSuccess = useCallback(
-    (result: Record<string, unknown>, complete: (value: unknown) => void) => {
-      if (!mounted.current) return;
-      setIsProgressSuccess(true);
-      setProgressData({ ...shownFrame.current, ...result, message: INVEST_TEXTS.successMessage });
-      void refreshLoanData().then(() => complete(result));
-    },
-    [refreshLoanData],
-  );
-
-  /** Runs the investment the guard let through; one run at a time. */
-  const handleExecuteInvestment = useCallback(
-    (payload: Record<string, unknown> = {}): Promise<unknown> => {
-      if (runRef.current) return runRef.current;
-      const amount = wholeAmount(latest.current.investAmount);
-      const notes = latest.current.selectedNotes || 1;
-      const loanId = loanRef.current.contractId;
-      if (!loanId) return Promise.reject(new Error(INVEST_TEXTS.noLoan));
-
-      setShowProgress(true);
-      setCurrentProgressStep(1);
-      setProgressData({});
-      setIsProgressSuccess(false);
-      shownFrame.current = {};
-
-      const run = new Promise<unknown>((resolve, reject) => {
-        const pacer = createProgressPacer<ProgressEvent, Record<string, unknown>>({
-          showFrame: (frame) => {
-            if (!mounted.current) return;
-            const step = Number(frame.step);
-            if (Number.isFinite(step)) setCurrentProgressStep(step);
-            shownFrame.current = { ...frame };
-            setProgressData({ ...frame });
-          },
-          showSuccess: (result) => showInvestmentSuccess(result, resolve),
-        });
-        pacerRef.current?.dispose();
-        pacerRef.current = pacer;
-        const options: { onProgress: (frame: ProgressEvent) => void; waitingRoomId: string | number | null; otpSessionId?: string } = {
-          onProgress: (frame) => pacer.push(frame),
-          waitingRoomId,
-        };
-        if (typeof payload.otpSessionId === 'string' && payload.otpSessionId !== '') options.otpSessionId = payload.otpSessionId;
-        UseCase.onCreateInvestStream(loanId, amount, notes, latest.current.paymentMethod, options).then(
-          (result) => pacer.finish((result && typeof result === 'object' ? result : {}) as Record<string, unknown>),
-          (failure) => {
-            pacer.dispose();
-            if (mounted.current) setShowProgress(false);
-            const text = investFailureText(failure);
-            // The notes may have been bought: the counters are read again either way.
-            if (text === INVEST_TEXTS.outcomeUnknown) void refreshLoanData();
-            reject(new Error(text));
-          },
-        );
-      });
-      runRef.current = run;
-      run.then(
-        () => {
-          runRef.current = null;
-        },
-        () => {
-          runRef.current = null;
-        },
-      );
-      return run;
-    },
-    [refreshLoanData, showInvestmentSuccess, waitingRoomId],
-  );
+  const { showProgress, setShowProgress, currentProgressStep, progressData, isProgressSuccess, handleExecuteInvestment, disposeRun } =
+    useInvestmentRun({ mounted, loanRef, latest, waitingRoomId, refreshLoanData });
 
   useEffect(() => {
     mounted.current = true;
@@ -530,11 +355,8 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
       mounted.current = false;
       if (refreshTimer.current !== null) clearInterval(refreshTimer.current);
       refreshTimer.current = null;
-      if (previewTimer.current !== null) clearTimeout(previewTimer.current);
-      previewTimer.current = null;
-      if (repeatTimer.current !== null) clearInterval(repeatTimer.current);
-      repeatTimer.current = null;
-      pacerRef.current?.dispose();
+      stopTimers();
+      disposeRun();
     };
     // First show only: nothing is reloaded when the screen is shown again.
   }, []);
@@ -595,12 +417,7 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
       fetchLoanDocumentsForLender,
       loadVndBalance,
       fetchSchedulePreview,
-      onNotesChange,
-      handleLongPressIncrease,
-      handleLongPressDecrease,
-      stopLongPress,
-      onNotesInputChange,
-      onInvestAmountChange,
+      ...noteInputs,
       togglePaymentMethod,
       getWalletStatus,
       retry,
