@@ -8,7 +8,7 @@ import { HttpFailure } from './core/envelope';
 import type { ServerName } from './core/faults';
 import { controlRoutes } from './core/control';
 import { routeModules } from './routes';
-import { guardMoneyRoute } from './routes/otpCheck';
+import { guardMoneyRoute, holderOf } from './routes/otpCheck';
 import type { IdentityState } from './routes/identity';
 
 export interface SandboxOptions {
@@ -203,7 +203,7 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
     // A route that moves money is refused here, before its handler, when the session it needs is missing or no good.
     app.addHook('preHandler', async (request) => {
       const money = request.routeOptions.config?.money;
-      if (money && request.account) guardMoneyRoute(ctx, request.account.id, request.body, money);
+      if (money && request.account) guardMoneyRoute(ctx, holderOf(request), request.body, money);
     });
   }
 

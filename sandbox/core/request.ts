@@ -13,3 +13,9 @@ export function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body;
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
+
+/** The sign-in a request's access token belongs to (its `sid`), or null for a token that names none. */
+export function signInOf(request: FastifyRequest): string | null {
+  const sid = request.claims?.sid;
+  return typeof sid === 'string' && sid !== '' ? sid : null;
+}

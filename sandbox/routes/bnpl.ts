@@ -10,7 +10,7 @@ import { readVnd } from '../lib/money';
 import { ledger, postVnd, requireVndAccount } from '../model/ledger';
 import { isBorrowerAccount } from '../model/loans';
 import { notify } from '../model/notify';
-import { OTP_DEMANDS, withOtp } from './otpCheck';
+import { OTP_DEMANDS, holderOf, withOtp } from './otpCheck';
 
 /**
  * Buy now, pay later: a borrower scans a merchant's order code and picks an
@@ -493,7 +493,7 @@ export const bnplModule: RouteModule<BnplState> = {
 
     app.post('/loan/bnpl/confirm', { config: movesMoney('BNPL_CONFIRM', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
-      return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.bnplConfirm(body(request)), () => {
+      return withOtp(ctx, holderOf(request), body(request).otpSessionId, OTP_DEMANDS.bnplConfirm(body(request)), () => {
         requireBorrower(account);
         const { merchantOrderId, amount, installments, interestRate } = body(request);
         const slice = state(ctx);
@@ -574,7 +574,7 @@ export const bnplModule: RouteModule<BnplState> = {
       const account = ctx.requireUser(request);
       return withOtp(
         ctx,
-        account.id,
+        holderOf(request),
         body(request).otpSessionId,
         OTP_DEMANDS.bnplRepayment((request.params as { orderId: string }).orderId, body(request)),
         () => {
@@ -615,7 +615,7 @@ export const bnplModule: RouteModule<BnplState> = {
       const account = ctx.requireUser(request);
       return withOtp(
         ctx,
-        account.id,
+        holderOf(request),
         body(request).otpSessionId,
         OTP_DEMANDS.bnplPrepayment((request.params as { orderId: string }).orderId),
         () => {

@@ -19,7 +19,7 @@ import {
   walletView,
   walletsOf,
 } from '../model/ledger';
-import { OTP_DEMANDS, withOtp } from './otpCheck';
+import { OTP_DEMANDS, holderOf, withOtp } from './otpCheck';
 
 /**
  * The multi-coin wallets: supported coins, the user's wallets per coin and
@@ -161,7 +161,7 @@ export const cryptoModule: RouteModule = {
 
     app.post('/crypto/convert-execute', { config: movesMoney('CRYPTO_SELL', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
-      return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.cryptoSale(body(request)), () => {
+      return withOtp(ctx, holderOf(request), body(request).otpSessionId, OTP_DEMANDS.cryptoSale(body(request)), () => {
         const { coin, amount, network } = body(request);
         const info = requireCoin(String(coin ?? ''));
         const chosen = requireNetwork(info, network === null || network === undefined ? undefined : String(network));

@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import type { Account } from '../seed/accounts';
+import { endOtpSessionsOf } from './otp';
 
 /**
  * The identity-server stand-in: the OpenID Connect token endpoint with the
@@ -93,7 +94,7 @@ export async function issueTokens(ctx: SandboxContext, account: Account, sid?: s
   };
 }
 
-/** Ends a session: every refresh token issued in it stops working. */
+/** Ends a session: every refresh token issued in it stops working, and so do the Smart OTP sessions it requested. */
 function endSession(ctx: SandboxContext, sid: string): void {
   const state = identityState(ctx);
   const session = state.sessions[sid];
@@ -104,6 +105,7 @@ function endSession(ctx: SandboxContext, sid: string): void {
   for (const token of [...ctx.refreshTokens.keys()]) {
     if (state.tokenSessions[fingerprint(token)] === sid) ctx.refreshTokens.delete(token);
   }
+  endOtpSessionsOf(ctx, sid);
 }
 
 /** Ends every session of an account, as a password reset does. */

@@ -21,7 +21,7 @@ import {
   type Loan,
 } from '../model/loans';
 import { flatSummary, investmentFigures, investmentsOfLender, portfolioStats } from '../model/portfolio';
-import { OTP_DEMANDS, withOtp } from './otpCheck';
+import { OTP_DEMANDS, holderOf, withOtp } from './otpCheck';
 
 export { applyInvestment } from '../model/loans';
 
@@ -228,7 +228,7 @@ export const investModule: RouteModule<InvestState> = {
     app.post('/invest/create', { config: movesMoney('INVESTMENT') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
-      const { investment, loan } = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.investment(params), () =>
+      const { investment, loan } = withOtp(ctx, holderOf(request), params.otpSessionId, OTP_DEMANDS.investment(params), () =>
         applyInvestment(ctx, account, params),
       );
       return ok(investmentData(ctx, loan, investment, account.id), 'Đầu tư thành công');

@@ -41,7 +41,7 @@ import {
 } from '../model/loans';
 import { notify } from '../model/notify';
 import { outstandingSummary, prepayQuote, refusalOf } from '../model/repayment';
-import { OTP_DEMANDS, secondFactorOn, sessionNamed, withOtp } from './otpCheck';
+import { OTP_DEMANDS, heldBy, holderOf, secondFactorOn, sessionNamed, withOtp } from './otpCheck';
 import { movesMoney } from '../core/moneyRoute';
 
 export { createLoanRecord } from '../model/loans';
@@ -419,7 +419,7 @@ export const loanModule: RouteModule = {
     app.post('/loan/create', { config: movesMoney('LOAN_CREATE') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
-      const loan = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.loanCreate(params), () =>
+      const loan = withOtp(ctx, holderOf(request), params.otpSessionId, OTP_DEMANDS.loanCreate(params), () =>
         createLoanRecord(ctx, account, params, { source: 'create', otpSessionId: sessionNamed(params.otpSessionId) }),
       );
       return creationReply(ctx, loan, account);
@@ -427,7 +427,7 @@ export const loanModule: RouteModule = {
     app.post('/loan/create-auto', { config: movesMoney('LOAN_CREATE') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
-      const loan = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.loanCreate(params), () =>
+      const loan = withOtp(ctx, holderOf(request), params.otpSessionId, OTP_DEMANDS.loanCreate(params), () =>
         createLoanRecord(ctx, account, params, { source: 'create-auto', otpSessionId: sessionNamed(params.otpSessionId) }),
       );
       return creationReply(ctx, loan, account);
@@ -548,7 +548,7 @@ export const loanModule: RouteModule = {
       if (loanId !== undefined && loanId !== null && loanId !== '' && findLoan(loanState(ctx), loanId) !== found.loan) {
         throw new HttpFailure(400, 'Kỳ thanh toán không thuộc khoản vay này');
       }
-      const result = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.settlement(params), () =>
+      const result = withOtp(ctx, holderOf(request), params.otpSessionId, OTP_DEMANDS.settlement(params), () =>
         payInstalment(ctx, account, found.loan, found.period, 'full'),
       );
       ctx.recordEffect(
@@ -583,7 +583,7 @@ export const loanModule: RouteModule = {
           parseSendDate(realpaidDate) ?? (Number.isNaN(Date.parse(String(realpaidDate))) ? undefined : new Date(String(realpaidDate)));
         if (!paidDate) throw new HttpFailure(400, 'Ngày thanh toán không hợp lệ');
       }
-      const result = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.partialPayment(params), () =>
+      const result = withOtp(ctx, holderOf(request), params.otpSessionId, OTP_DEMANDS.partialPayment(params), () =>
         payInstalment(ctx, account, found.loan, found.period, value, { paidDate }),
       );
       ctx.recordEffect(
@@ -629,9 +629,15 @@ export const loanModule: RouteModule = {
         );
         return ok({ loanId: loan.contractId, disbursementAccount: checked }, 'Cập nhật tài khoản nhận tiền thành công');
       };
-      const first = !loan.disbursementAccount && loan.confirmedWith !== undefined && params.otpSessionId === loan.confirmedWith;
+      const holder = holderOf(request);
+      // The application's code carries the first account only for the sign-in that confirmed it.
+      const first =
+        !loan.disbursementAccount &&
+        loan.confirmedWith !== undefined &&
+        params.otpSessionId === loan.confirmedWith &&
+        heldBy(ctx, holder, loan.confirmedWith);
       if (first && secondFactorOn(ctx, account.id)) return save();
-      return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.payoutAccount(params), save);
+      return withOtp(ctx, holder, params.otpSessionId, OTP_DEMANDS.payoutAccount(params), save);
     });
 
     app.get('/loan/:contractId/fineract-details', async (request) => {

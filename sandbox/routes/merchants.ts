@@ -4,7 +4,7 @@ import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
 import { body, query } from '../core/request';
 import type { Account } from '../seed/accounts';
-import { OTP_DEMANDS, withOtp } from './otpCheck';
+import { OTP_DEMANDS, holderOf, withOtp } from './otpCheck';
 
 /**
  * Merchants: registration and lookup, the active-merchant search, order QR
@@ -454,7 +454,7 @@ export const merchantsModule: RouteModule<MerchantState> = {
     app.post('/loan/:loanId/buy-down-fee', { config: movesMoney('BUY_DOWN_FEE', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
       const loanRef = (request.params as { loanId: string }).loanId;
-      return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.buyDownFee(loanRef, body(request)), () => {
+      return withOtp(ctx, holderOf(request), body(request).otpSessionId, OTP_DEMANDS.buyDownFee(loanRef, body(request)), () => {
         const { loanId } = request.params as { loanId: string };
         const { merchant, loan } = merchantLoan(account, loanId);
         const fields = body(request);
@@ -472,7 +472,7 @@ export const merchantsModule: RouteModule<MerchantState> = {
     app.post('/loan/:loanId/buy-down-fee-adjustment', { config: movesMoney('BUY_DOWN_FEE', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
       const loanRef = (request.params as { loanId: string }).loanId;
-      return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.buyDownFee(loanRef, body(request)), () => {
+      return withOtp(ctx, holderOf(request), body(request).otpSessionId, OTP_DEMANDS.buyDownFee(loanRef, body(request)), () => {
         const { loanId } = request.params as { loanId: string };
         const { merchant, loan } = merchantLoan(account, loanId);
         const fields = body(request);
@@ -490,7 +490,7 @@ export const merchantsModule: RouteModule<MerchantState> = {
       const account = ctx.requireUser(request);
       return withOtp(
         ctx,
-        account.id,
+        holderOf(request),
         body(request).otpSessionId,
         OTP_DEMANDS.merchantRefund((request.params as { loanId: string }).loanId, body(request)),
         () => {

@@ -2,6 +2,7 @@ import { createHmac, createPublicKey, randomBytes, randomUUID, verify as verifyS
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule, SandboxContext } from '../core/context';
 import { HttpFailure, ok } from '../core/envelope';
+import { signInOf } from '../core/request';
 import type { Account } from '../seed/accounts';
 
 /**
@@ -41,6 +42,8 @@ export interface OtpDevice {
 export interface OtpSessionRecord {
   sessionId: string;
   userId: string;
+  /** The sign-in (the access token's `sid`) that requested it: no other sign-in verifies or spends it, and it ends with that one. */
+  signIn: string | null;
   deviceId: string;
   actionType: string;
   actionData: unknown;
@@ -59,6 +62,27 @@ export interface OtpState {
   usedSteps: Record<string, number>;
   sessions: Record<string, OtpSessionRecord>;
   failures: Record<string, { count: number; lockedUntil: number | null }>;
+}
+
+/** Who names a session: the user and the sign-in (the access token's `sid`) the request came with. */
+export interface OtpHolder {
+  userId: string;
+  signIn: string | null;
+}
+
+/** The holder of a signed-in request, or a 401. */
+export function holderOf(request: FastifyRequest): OtpHolder {
+  if (!request.account) throw new HttpFailure(401, 'Unauthorized');
+  return { userId: request.account.id, signIn: signInOf(request) };
+}
+
+/**
+ * Whether the session belongs to the holder: its user and its sign-in. A
+ * session requested with a token that names no sign-in belongs to none, so
+ * it is nobody's to use.
+ */
+export function holds(holder: OtpHolder, session: OtpSessionRecord): boolean {
+  return session.userId === holder.userId && session.signIn !== null && session.signIn === holder.signIn;
 }
 
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
@@ -151,7 +175,7 @@ function publicDevice(device: OtpDevice) {
 }
 
 function publicSession(session: OtpSessionRecord) {
-  const { userId: _userId, ...rest } = session;
+  const { userId: _userId, signIn: _signIn, ...rest } = session;
   return rest;
 }
 
@@ -207,11 +231,18 @@ function expireIfDue(session: OtpSessionRecord): void {
   if (due && (session.status === 'pending' || session.status === 'verified')) session.status = 'expired';
 }
 
-function ownSession(ctx: SandboxContext, userId: string, sessionId: unknown): OtpSessionRecord {
+function ownSession(ctx: SandboxContext, holder: OtpHolder, sessionId: unknown): OtpSessionRecord {
   const session = typeof sessionId === 'string' ? state(ctx).sessions[sessionId] : undefined;
-  if (!session || session.userId !== userId) throw new HttpFailure(404, 'Phiên OTP không tồn tại');
+  if (!session || !holds(holder, session)) throw new HttpFailure(404, 'Phiên OTP không tồn tại');
   expireIfDue(session);
   return session;
+}
+
+/** Ends the sessions a sign-in requested and has not used, as its logout or the end of the user's sessions does. */
+export function endOtpSessionsOf(ctx: SandboxContext, signIn: string): void {
+  for (const session of Object.values(state(ctx)?.sessions ?? {})) {
+    if (session.signIn === signIn && (session.status === 'pending' || session.status === 'verified')) session.status = 'revoked';
+  }
 }
 
 export const otpModule: RouteModule<OtpState> = {
@@ -298,6 +329,7 @@ export const otpModule: RouteModule<OtpState> = {
       const session: OtpSessionRecord = {
         sessionId: randomUUID(),
         userId: account.id,
+        signIn: signInOf(request),
         deviceId: body.deviceId,
         actionType: body.actionType,
         actionData: body.actionData ?? {},
@@ -327,7 +359,7 @@ export const otpModule: RouteModule<OtpState> = {
         throw new HttpFailure(400, 'Thiếu thông tin xác thực OTP');
       }
       assertNotLocked(ctx, account.id);
-      const session = ownSession(ctx, account.id, sessionId);
+      const session = ownSession(ctx, holderOf(request), sessionId);
       if (session.status === 'expired') throw new HttpFailure(400, 'Phiên OTP đã hết hạn. Vui lòng thử lại.');
       if (session.status !== 'pending') throw new HttpFailure(400, 'Phiên OTP đã được sử dụng');
       const device = (state(ctx).devices[account.id] ?? []).find((entry) => entry.deviceId === deviceId);
@@ -375,9 +407,9 @@ export const otpModule: RouteModule<OtpState> = {
     });
 
     app.get('/otp/session/:id', async (request) => {
-      const account = requireOtpUser(ctx, request);
+      requireOtpUser(ctx, request);
       const { id } = request.params as { id: string };
-      return ok(publicSession(ownSession(ctx, account.id, id)));
+      return ok(publicSession(ownSession(ctx, holderOf(request), id)));
     });
 
     app.get('/otp/status', async (request) => {

@@ -1,17 +1,21 @@
 import type { SandboxContext } from '../core/context';
 import { HttpFailure } from '../core/envelope';
 import type { MoneyRoute } from '../core/moneyRoute';
-import type { OtpSessionRecord, OtpState } from './otp';
+import { holds, type OtpHolder, type OtpSessionRecord, type OtpState } from './otp';
+
+export { holderOf } from './otp';
 
 /**
  * The second factor of the money routes. Once a user has bound a device to
  * Smart OTP, a money request the app confirms with the code must name
- * (`otpSessionId`) a session of that user that was verified for the same
- * action type and whose action data names the same things the request moves
- * (the loan or contract, the amount or notes, the recipient), and that was
- * not used before. Using it is part of the effect: a refusal before the
- * effect gives the session back, so the app can send the same confirmed
- * request again.
+ * (`otpSessionId`) a session that the same sign-in of that user requested
+ * (the access token's `sid`: another sign-in, even the user's own, holds
+ * none of it), that was verified for the same action type, whose action data
+ * names the same things the request moves (the loan or contract, the amount
+ * or notes, the recipient), and that was not used before. Using it is part
+ * of the effect: a refusal before the effect gives the session back, so the
+ * app can send the same confirmed request again. A logout, or the end of the
+ * user's sessions, ends the sessions its sign-ins requested and left unused.
  *
  * The routes whose screens ask no code (`whenSent`) demand no session, but a
  * session such a request names is checked all the same, and so is one named
@@ -76,6 +80,12 @@ export function sessionNamed(sessionId: unknown): string | undefined {
   return named(sessionId) ? sessionId : undefined;
 }
 
+/** Whether the named session is one of the holder's: its user's and its sign-in's. */
+export function heldBy(ctx: SandboxContext, holder: OtpHolder, sessionId: unknown): boolean {
+  const session = named(sessionId) ? otpState(ctx)?.sessions[sessionId] : undefined;
+  return session !== undefined && holds(holder, session);
+}
+
 const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
 
 function numeric(value: unknown): boolean {
@@ -108,10 +118,10 @@ function expired(session: OtpSessionRecord): boolean {
 }
 
 /** Why the session may not carry this request, or null when it may. */
-function refusalFor(ctx: SandboxContext, userId: string, sessionId: unknown, demand: OtpDemand): OtpRefusal | null {
-  if (!named(sessionId)) return secondFactorOn(ctx, userId) && !demand.whenSent ? 'required' : null;
+function refusalFor(ctx: SandboxContext, holder: OtpHolder, sessionId: unknown, demand: OtpDemand): OtpRefusal | null {
+  if (!named(sessionId)) return secondFactorOn(ctx, holder.userId) && !demand.whenSent ? 'required' : null;
   const session = otpState(ctx)?.sessions[sessionId];
-  if (!session || session.userId !== userId) return 'unknown';
+  if (!session || !holds(holder, session)) return 'unknown';
   if (session.status === 'consumed') return 'used';
   if (session.status !== 'verified') return 'unverified';
   // A verified session is good until its own expiry, as a pending one is.
@@ -123,14 +133,14 @@ function refusalFor(ctx: SandboxContext, userId: string, sessionId: unknown, dem
 
 /**
  * The guard in front of every route that declared it moves money: a bound
- * user's request must name a session of that user, verified for the route's
+ * user's request must name a session of that sign-in, verified for the route's
  * action and not used or expired. What the session confirmed is compared by
  * the route itself, which alone knows its request.
  */
-export function guardMoneyRoute(ctx: SandboxContext, userId: string, requestBody: unknown, money: MoneyRoute): void {
+export function guardMoneyRoute(ctx: SandboxContext, holder: OtpHolder, requestBody: unknown, money: MoneyRoute): void {
   if (money.checksItself) return;
   const sessionId = requestBody && typeof requestBody === 'object' ? (requestBody as Record<string, unknown>).otpSessionId : undefined;
-  const refused = refusalFor(ctx, userId, sessionId, { actionType: money.actionType, fields: {}, whenSent: money.whenSent });
+  const refused = refusalFor(ctx, holder, sessionId, { actionType: money.actionType, fields: {}, whenSent: money.whenSent });
   if (refused) throw new OtpRefused(refused);
 }
 
@@ -145,13 +155,13 @@ export interface OtpPass {
  * its refusals itself; the stream takes the session at its effect, where a
  * session used meanwhile by another request is refused.
  */
-export function checkOtp(ctx: SandboxContext, userId: string, sessionId: unknown, demand: OtpDemand): OtpPass {
-  const refused = refusalFor(ctx, userId, sessionId, demand);
+export function checkOtp(ctx: SandboxContext, holder: OtpHolder, sessionId: unknown, demand: OtpDemand): OtpPass {
+  const refused = refusalFor(ctx, holder, sessionId, demand);
   if (refused) throw new OtpRefused(refused);
   let taken: OtpSessionRecord | undefined;
   return {
     take() {
-      const again = refusalFor(ctx, userId, sessionId, demand);
+      const again = refusalFor(ctx, holder, sessionId, demand);
       if (again) throw new OtpRefused(again);
       if (!named(sessionId)) return;
       taken = otpState(ctx)?.sessions[sessionId];
@@ -170,8 +180,8 @@ export function checkOtp(ctx: SandboxContext, userId: string, sessionId: unknown
  * the first is still under way, and given back when the route refuses the
  * request itself (nothing moved).
  */
-export function withOtp<T>(ctx: SandboxContext, userId: string, sessionId: unknown, demand: OtpDemand, run: () => T): T {
-  const pass = checkOtp(ctx, userId, sessionId, demand);
+export function withOtp<T>(ctx: SandboxContext, holder: OtpHolder, sessionId: unknown, demand: OtpDemand, run: () => T): T {
+  const pass = checkOtp(ctx, holder, sessionId, demand);
   pass.take();
   const refusedBeforeEffect = (error: unknown) => {
     if (error instanceof HttpFailure) pass.giveBack();

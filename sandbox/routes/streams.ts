@@ -17,7 +17,8 @@ import {
 } from '../model/repayment';
 import { applyInvestment, investmentData } from './invest';
 import { createLoanRecord, loanCreationData } from './loan';
-import { OTP_DEMANDS, OtpRefused, checkOtp, type OtpDemand, type OtpPass } from './otpCheck';
+import { OTP_DEMANDS, OtpRefused, checkOtp, holderOf, type OtpDemand, type OtpPass } from './otpCheck';
+import type { OtpHolder } from './otp';
 
 /**
  * The streamed replies: loan creation as server-sent events
@@ -202,6 +203,7 @@ const sse = (frame: Record<string, unknown>) => `data: ${JSON.stringify(frame)}\
 async function streamLoanCreation(
   ctx: SandboxContext,
   account: Account,
+  holder: OtpHolder,
   body: Record<string, unknown>,
   variant: Variant,
   writer: FrameWriter,
@@ -226,7 +228,7 @@ async function streamLoanCreation(
   const namesOtp = typeof otpSessionId === 'string' && otpSessionId !== '';
   let otp: OtpPass;
   try {
-    otp = checkOtp(ctx, account.id, otpSessionId, OTP_DEMANDS.loanCreate(body));
+    otp = checkOtp(ctx, holder, otpSessionId, OTP_DEMANDS.loanCreate(body));
   } catch (error) {
     return refused(1, error);
   }
@@ -275,6 +277,7 @@ async function streamLoanCreation(
 async function streamInvestment(
   ctx: SandboxContext,
   account: Account,
+  holder: OtpHolder,
   body: Record<string, unknown>,
   variant: Variant,
   writer: FrameWriter,
@@ -295,7 +298,7 @@ async function streamInvestment(
     await writer.write(line({ type: 'error', message: 'Thông tin đầu tư không hợp lệ' }, true), { last: true });
     return writer.end();
   }
-  const otp = await passOrTell(ctx, account, body, OTP_DEMANDS.investment(body), async (refusal) => {
+  const otp = await passOrTell(ctx, holder, body, OTP_DEMANDS.investment(body), async (refusal) => {
     await writer.write(line({ type: 'error', step: 1, ...refusal }, true), { last: true });
     writer.end();
   });
@@ -351,13 +354,13 @@ function codeOf(error: HttpFailure): { code?: unknown } {
 /** The stream's Smart OTP check: the pass, or null once the refusal has been told through `tell`. */
 async function passOrTell(
   ctx: SandboxContext,
-  account: Account,
+  holder: OtpHolder,
   body: Record<string, unknown>,
   demand: OtpDemand,
   tell: (refusal: { message: string; code?: unknown }) => Promise<void>,
 ): Promise<OtpPass | null> {
   try {
-    return checkOtp(ctx, account.id, body.otpSessionId, demand);
+    return checkOtp(ctx, holder, body.otpSessionId, demand);
   } catch (error) {
     if (!(error instanceof OtpRefused)) throw error;
     await tell({ message: error.message, code: error.extra.code });
@@ -379,6 +382,7 @@ const REPAYMENT_NO_DONE_STEP = 4;
 async function streamRepayment(
   ctx: SandboxContext,
   account: Account,
+  holder: OtpHolder,
   body: Record<string, unknown>,
   variant: Variant,
   writer: FrameWriter,
@@ -412,7 +416,7 @@ async function streamRepayment(
     amount = value;
   }
   const demand = prepay ? OTP_DEMANDS.prepayment(body) : OTP_DEMANDS.repayment(body);
-  const otp = await passOrTell(ctx, account, body, demand, (refusal) => fail('VALIDATING', refusal.message, refusal.code));
+  const otp = await passOrTell(ctx, holder, body, demand, (refusal) => fail('VALIDATING', refusal.message, refusal.code));
   if (!otp) return;
 
   let receipt: Record<string, unknown> | undefined;
@@ -490,7 +494,7 @@ export const streamsModule: RouteModule = {
       const account = ctx.requireUser(request);
       const body = (request.body ?? {}) as Record<string, unknown>;
       return runStream(request, reply, 'text/event-stream; charset=utf-8', (variant, writer) =>
-        streamLoanCreation(ctx, account, body, variant, writer),
+        streamLoanCreation(ctx, account, holderOf(request), body, variant, writer),
       );
     });
 
@@ -502,7 +506,7 @@ export const streamsModule: RouteModule = {
         const account = ctx.requireUser(request);
         const body = (request.body ?? {}) as Record<string, unknown>;
         return runStream(request, reply, 'application/x-ndjson; charset=utf-8', (variant, writer) =>
-          streamRepayment(ctx, account, body, variant, writer, prepay),
+          streamRepayment(ctx, account, holderOf(request), body, variant, writer, prepay),
         );
       });
     }
@@ -511,7 +515,7 @@ export const streamsModule: RouteModule = {
       const account = ctx.requireUser(request);
       const body = (request.body ?? {}) as Record<string, unknown>;
       return runStream(request, reply, 'application/x-ndjson; charset=utf-8', (variant, writer) =>
-        streamInvestment(ctx, account, body, variant, writer),
+        streamInvestment(ctx, account, holderOf(request), body, variant, writer),
       );
     });
   },

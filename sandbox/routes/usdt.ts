@@ -24,7 +24,7 @@ import {
   type CryptoWallet,
 } from '../model/ledger';
 import { notify } from '../model/notify';
-import { OTP_DEMANDS, withOtp } from './otpCheck';
+import { OTP_DEMANDS, holderOf, withOtp } from './otpCheck';
 
 /**
  * USDT on TRON: the user's custodial ("system") wallet, wallets imported by
@@ -209,7 +209,7 @@ export const usdtModule: RouteModule = {
       const account = ctx.requireUser(request);
       const params = body(request);
       const { fromPrivateKey, toAddress, amountUSDT, note, network } = params;
-      const transfer = withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.usdtTransfer(params), () =>
+      const transfer = withOtp(ctx, holderOf(request), params.otpSessionId, OTP_DEMANDS.usdtTransfer(params), () =>
         transferUsdt(ctx, account, { fromPrivateKey, toAddress, amount: amountUSDT, note, network }),
       );
       const data = { ...transferView(transfer), network: 'tron' };
@@ -289,7 +289,7 @@ export const usdtModule: RouteModule = {
 
     app.post('/usdt/sell', { config: movesMoney('USDT_SELL', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
-      return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.usdtSell(body(request)), () => {
+      return withOtp(ctx, holderOf(request), body(request).otpSessionId, OTP_DEMANDS.usdtSell(body(request)), () => {
         const { amount, fromAddress } = body(request);
         const usdt = readAmount(amount);
         if (usdt === undefined) throw new HttpFailure(400, 'Số lượng USDT không hợp lệ');
@@ -308,7 +308,7 @@ export const usdtModule: RouteModule = {
 
     app.post('/usdt/buy', { config: movesMoney('USDT_BUY', { whenSent: true }) }, async (request) => {
       const account = ctx.requireUser(request);
-      return withOtp(ctx, account.id, body(request).otpSessionId, OTP_DEMANDS.usdtBuy(body(request)), () => {
+      return withOtp(ctx, holderOf(request), body(request).otpSessionId, OTP_DEMANDS.usdtBuy(body(request)), () => {
         const { vndAmount, toAddress } = body(request);
         const vndValue = readVnd(vndAmount);
         if (vndValue === undefined) throw new HttpFailure(400, 'Số tiền VND không hợp lệ');

@@ -7,7 +7,7 @@ import type { Account } from '../seed/accounts';
 import { readVnd } from '../lib/money';
 import { ledger, postVnd, requireVndAccount, savingsTransactionView, vndAccount, vndBalance, vndHistory } from '../model/ledger';
 import { notify } from '../model/notify';
-import { OTP_DEMANDS, withOtp } from './otpCheck';
+import { OTP_DEMANDS, holderOf, withOtp } from './otpCheck';
 
 /**
  * The user's VND wallet (a savings account at the core-banking server): its
@@ -212,7 +212,9 @@ export const userModule: RouteModule<UserWalletState> = {
       const account = ctx.requireUser(request);
       const params = body(request);
       return ok(
-        withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.vndWithdrawal(params), () => requestWithdraw(ctx, account, params)),
+        withOtp(ctx, holderOf(request), params.otpSessionId, OTP_DEMANDS.vndWithdrawal(params), () =>
+          requestWithdraw(ctx, account, params),
+        ),
         'Yêu cầu rút tiền đã được tiếp nhận. Tiền sẽ về tài khoản trong 1-2 ngày làm việc.',
       );
     });

@@ -7,7 +7,8 @@ import type { Account } from '../seed/accounts';
 import { iso } from '../lib/dates';
 import { NOTE_PRICE, investedNotes, loanState, type Loan } from '../model/loans';
 import { ROOMS_SLICE, roomState, type Room, type RoomLoan, type RoomState } from '../model/rooms';
-import { OTP_DEMANDS, OtpRefused, checkOtp, type OtpPass } from './otpCheck';
+import { OTP_DEMANDS, OtpRefused, checkOtp, holderOf, type OtpPass } from './otpCheck';
+import type { OtpHolder } from './otp';
 import { runStream, type FrameWriter, type Variant } from './streams';
 
 /**
@@ -239,6 +240,7 @@ const sse = (frame: Record<string, unknown>) => `data: ${JSON.stringify(frame)}\
 async function streamMatching(
   ctx: SandboxContext,
   account: Account,
+  holder: OtpHolder,
   input: Record<string, unknown>,
   variant: Variant,
   bareError: boolean,
@@ -253,7 +255,7 @@ async function streamMatching(
   // A room holds the lender's money for the loans it matches: a money action behind Smart OTP (./otpCheck.ts).
   let otp: OtpPass;
   try {
-    otp = checkOtp(ctx, account.id, input.otpSessionId, OTP_DEMANDS.roomCreate(input));
+    otp = checkOtp(ctx, holder, input.otpSessionId, OTP_DEMANDS.roomCreate(input));
   } catch (error) {
     if (!(error instanceof OtpRefused)) throw error;
     await writer.write(sse({ type: 'error', message: error.message, code: error.extra.code }), { last: true });
@@ -333,7 +335,7 @@ export const waitingRoomsModule: RouteModule<RoomState> = {
           .split(/[,+\s]+/)
           .includes('error-bare');
         return runStream(request, reply, 'text/event-stream; charset=utf-8', (variant, writer) =>
-          streamMatching(ctx, account, input, variant, bareError, writer),
+          streamMatching(ctx, account, holderOf(request), input, variant, bareError, writer),
         );
       },
     );

@@ -23,7 +23,7 @@ import {
 } from '../model/ledger';
 import { notify } from '../model/notify';
 import { createDepositLink, requestWithdraw } from './user';
-import { OTP_DEMANDS, withOtp } from './otpCheck';
+import { OTP_DEMANDS, holderOf, withOtp } from './otpCheck';
 
 /**
  * The wallet service: the overview of every wallet, moves between the
@@ -581,7 +581,7 @@ export const walletModule: RouteModule<WalletState> = {
     app.post('/wallet/gateway/withdraw', { config: movesMoney('WITHDRAWAL') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
-      return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.gatewayWithdrawal(params), () =>
+      return withOtp(ctx, holderOf(request), params.otpSessionId, OTP_DEMANDS.gatewayWithdrawal(params), () =>
         gatewayWithdraw(ctx, account, params),
       );
     });
@@ -589,7 +589,7 @@ export const walletModule: RouteModule<WalletState> = {
     app.post('/wallet/withdraw', { config: movesMoney('WITHDRAWAL') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
-      return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.gatewayWithdrawal(params), () =>
+      return withOtp(ctx, holderOf(request), params.otpSessionId, OTP_DEMANDS.gatewayWithdrawal(params), () =>
         gatewayWithdraw(ctx, account, params),
       );
     });
@@ -642,7 +642,7 @@ export const walletModule: RouteModule<WalletState> = {
     app.post('/wallet/transfer/external', { config: movesMoney('TRANSFER') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
-      return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.bankTransfer(params), () =>
+      return withOtp(ctx, holderOf(request), params.otpSessionId, OTP_DEMANDS.bankTransfer(params), () =>
         ok(sendToBank(ctx, account, readBankTransfer(params)), 'Lệnh chuyển tiền đã được tiếp nhận'),
       );
     });
@@ -650,7 +650,7 @@ export const walletModule: RouteModule<WalletState> = {
     app.post('/wallet/transfers/bulk', { config: movesMoney('TRANSFER') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
-      return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.bulkTransfer(params), () => bulkTransfer(account, params));
+      return withOtp(ctx, holderOf(request), params.otpSessionId, OTP_DEMANDS.bulkTransfer(params), () => bulkTransfer(account, params));
     });
     const bulkTransfer = (account: Account, params: Record<string, unknown>) => {
       const list = params.transfers;
@@ -726,7 +726,7 @@ export const walletModule: RouteModule<WalletState> = {
     app.post('/wallet/withdraw-request', { config: movesMoney('WITHDRAWAL') }, async (request) => {
       const account = ctx.requireUser(request);
       const params = body(request);
-      return withOtp(ctx, account.id, params.otpSessionId, OTP_DEMANDS.vndWithdrawal(params), () =>
+      return withOtp(ctx, holderOf(request), params.otpSessionId, OTP_DEMANDS.vndWithdrawal(params), () =>
         ok(requestWithdraw(ctx, account, params), 'Yêu cầu rút tiền đã được tiếp nhận'),
       );
     });

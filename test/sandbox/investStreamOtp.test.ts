@@ -27,9 +27,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** A verified session of the user for the action, confirming 2 notes of the loan for 1,000,000đ. */
-async function verifiedSession(phoneNumber: string, userId: string, actionType: string, contractId: string): Promise<string> {
-  const phone = phoneOf(sandbox, await signIn(sandbox, phoneNumber), userId);
+/** A verified session of the sign-in for the action, confirming 2 notes of the loan for 1,000,000đ. */
+async function verifiedSession(token: string, userId: string, actionType: string, contractId: string): Promise<string> {
+  const phone = phoneOf(sandbox, token, userId);
   await phone.bind();
   return phone.verified(actionType, { contractId, amount: 1_000_000, notes: 2, paymentMethod: 'vnd' });
 }
@@ -60,7 +60,7 @@ describe('the streamed investment and the Smart OTP session', () => {
   it('takes a verified session once: the second use ends in an error line and buys nothing more', async () => {
     const token = await signIn(sandbox, PHONES.lender);
     const loanId = await openLoanId(token);
-    const sessionId = await verifiedSession(PHONES.lender, 'user-lender', 'INVESTMENT', loanId);
+    const sessionId = await verifiedSession(token, 'user-lender', 'INVESTMENT', loanId);
     const body = { loanId, amount: 1_000_000, notes: 2, paymentMethod: 'vnd', waitingRoomId: null, otpSessionId: sessionId };
 
     const first = await stream(token, body);
@@ -74,12 +74,13 @@ describe('the streamed investment and the Smart OTP session', () => {
   });
 
   it.each([
-    ['another user', PHONES.both, 'user-both', 'INVESTMENT'],
-    ['another action', PHONES.lender, 'user-lender', 'LOAN_CREATE'],
-  ])('refuses the session of %s before any effect', async (_name, ownerPhone, ownerId, actionType) => {
+    ['another user', PHONES.both, 'user-both', 'INVESTMENT', 'OTP_SESSION_INVALID'],
+    ['another action', PHONES.lender, 'user-lender', 'LOAN_CREATE', 'OTP_ACTION_MISMATCH'],
+  ])('refuses the session of %s before any effect', async (_name, ownerPhone, ownerId, actionType, code) => {
     const token = await signIn(sandbox, PHONES.lender);
     const loanId = await openLoanId(token);
-    const sessionId = await verifiedSession(ownerPhone, ownerId, actionType, loanId);
+    const owner = ownerPhone === PHONES.lender ? token : await signIn(sandbox, ownerPhone);
+    const sessionId = await verifiedSession(owner, ownerId, actionType, loanId);
     const lines = await stream(token, {
       loanId,
       amount: 1_000_000,
@@ -87,7 +88,7 @@ describe('the streamed investment and the Smart OTP session', () => {
       paymentMethod: 'vnd',
       otpSessionId: sessionId,
     });
-    expect(lines).toEqual([expect.objectContaining({ type: 'error', step: 1 })]);
+    expect(lines).toEqual([expect.objectContaining({ type: 'error', step: 1, code })]);
     expect(await sandbox.effects('investment')).toHaveLength(0);
   });
 

@@ -512,6 +512,8 @@ interface Attempt {
   ready: Rec;
   /** Logs the signed-in session out at the identity server. */
   signOut: () => Promise<void>;
+  /** Signs the user in once more: the request is then sent with the new sign-in's token. */
+  signInAgain: () => Promise<void>;
 }
 type Session = (attempt: Attempt) => Promise<string | undefined>;
 
@@ -577,6 +579,25 @@ const REFUSALS: [string, Session, string | number][] = [
     },
     401,
   ],
+  [
+    'the matching session verified under a sign-in that then logged out, sent under a new sign-in',
+    async ({ route, phone, ready, signOut, signInAgain }) => {
+      const sessionId = await phone.verified(route.actionType, route.confirmed(ready));
+      await signOut();
+      await signInAgain();
+      return sessionId;
+    },
+    'OTP_SESSION_INVALID',
+  ],
+  [
+    'the matching session, sent under another live sign-in of the same user',
+    async ({ route, phone, ready, signInAgain }) => {
+      const sessionId = await phone.verified(route.actionType, route.confirmed(ready));
+      await signInAgain();
+      return sessionId;
+    },
+    'OTP_SESSION_INVALID',
+  ],
 ];
 
 const DEMANDED = ROUTES.filter((route) => !route.whenSent);
@@ -593,7 +614,12 @@ describe('a user with a bound Smart OTP device', () => {
     const { token, refresh, ready, phone } = await signedIn(route);
     await phone.bind();
     const signOut = async () => expect(await logout(refresh)).toBe(204);
-    const outcome = await send(route, token, ready, await session({ route, phone, ready, signOut }));
+    let spender = token;
+    const signInAgain = async () => {
+      spender = (await signInSession(route.phone)).token;
+    };
+    const sessionId = await session({ route, phone, ready, signOut, signInAgain });
+    const outcome = await send(route, spender, ready, sessionId);
     if (typeof code === 'number') {
       expect(outcome).toMatchObject({ accepted: false, status: code });
     } else {
@@ -774,6 +800,18 @@ describe("a new loan's first payout account", () => {
     expect(reply).toMatchObject({ status: 403, body: { code: 'OTP_SESSION_USED' } });
     expect(await sandbox.effects('payout_account')).toHaveLength(0);
   });
+
+  it('is not saved under the code of an application another sign-in confirmed', async () => {
+    const { sessionId, loanId } = await createdLoan();
+    const { token } = await signInSession(PHONES.borrower);
+    const reply = await appClient(sandbox, token).post('loan/update-disbursement-account', {
+      loanId,
+      disbursementAccount: PAYOUT,
+      otpSessionId: sessionId,
+    });
+    expect(reply).toMatchObject({ status: 403, body: { code: 'OTP_SESSION_INVALID' } });
+    expect(await sandbox.effects('payout_account')).toHaveLength(0);
+  });
 });
 
 describe('a proof of the phone', () => {
@@ -816,6 +854,40 @@ describe('sign-out', () => {
     expect(refreshed.status).toBe(400);
     // Another session of the same user, opened later, still works.
     expect((await appClient(sandbox, await signIn(sandbox, PHONES.lender)).get('identify/user/me')).status).toBe(200);
+  });
+
+  /** Two live sign-ins of the lender, each with its own phone and a pending and a verified Smart OTP session. */
+  async function twoSignIns() {
+    return Promise.all(
+      [0, 1].map(async () => {
+        const { token, refresh } = await signInSession(PHONES.lender);
+        const phone = phoneOf(token, 'user-lender');
+        await phone.bind();
+        const sessions = [await phone.open('WITHDRAWAL', WITHDRAWAL), await phone.verified('WITHDRAWAL', WITHDRAWAL)];
+        return { token, refresh, sessions };
+      }),
+    );
+  }
+  const statuses = async (sessions: string[]) => {
+    const { sessions: all } = await sandbox.state('otp');
+    return sessions.map((id) => all[id].status);
+  };
+
+  it('a logout ends the pending and verified Smart OTP sessions of its sign-in, not those of another live sign-in', async () => {
+    const [ended, live] = await twoSignIns();
+    expect(await logout(ended.refresh)).toBe(204);
+    expect(await statuses(ended.sessions)).toEqual(['revoked', 'revoked']);
+    expect(await statuses(live.sessions)).toEqual(['pending', 'verified']);
+    const withdrawn = await appClient(sandbox, live.token).post('user/wallet/withdraw', { ...WITHDRAWAL, otpSessionId: live.sessions[1] });
+    expect(withdrawn.status).toBe(200);
+    expect(await sandbox.effects('withdraw')).toHaveLength(1);
+  });
+
+  it("the end of all the user's sessions ends the Smart OTP sessions of every sign-in", async () => {
+    const signIns = await twoSignIns();
+    const ended = await fetch(`${sandbox.urls.app}/__control/identity/end-sessions/${PHONES.lender}`, { method: 'POST' });
+    expect(ended.status).toBe(200);
+    for (const { sessions } of signIns) expect(await statuses(sessions)).toEqual(['revoked', 'revoked']);
   });
 });
 

@@ -262,4 +262,18 @@ describe('Smart OTP against the sandbox', () => {
     });
     expect(await service.getRegisteredDevices(otherToken)).toEqual([]);
   });
+
+  it('keeps a session to the sign-in that opened it: another sign-in of the same user neither reads nor verifies it', async () => {
+    const token = await signIn();
+    const secondSignIn = await signIn();
+    const { service } = phoneService();
+    await service.registerDevice(token, USER);
+    const session = await service.requestOTPSession('OTHER', {}, token);
+
+    await expect(service.getSessionStatus(session.sessionId, secondSignIn)).rejects.toMatchObject({ status: 404 });
+    await expect(service.verifyOTP(session.sessionId, await service.generateTOTP(USER), 'OTHER', secondSignIn, USER)).rejects.toMatchObject(
+      { status: 404 },
+    );
+    expect(await service.getSessionStatus(session.sessionId, token)).toMatchObject({ status: 'pending' });
+  });
 });
