@@ -16,7 +16,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { checkEmailAvailability, checkPhoneAvailability } from '@/data/network/AuthApi';
 import { getDevOtpCode } from '@/data/network/envConfig';
-import { UseCase } from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { useAuthStore } from '@/store/useAuthStore';
 import { Api } from '@/utils/Constants';
 import { validatePassword } from '@/utils/passwordRules';
@@ -312,7 +312,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
     }
     this.setState({ otpSending: true, error: '' });
     try {
-      await UseCase.onSignUp(phone, emailForCheck(email));
+      await AuthUseCase.onSignUp(phone, emailForCheck(email));
     } catch (failure) {
       this.sendingCode = false;
       const { message } = (failure ?? {}) as { message?: unknown };
@@ -330,7 +330,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
   };
 
   onResend = (): void => {
-    UseCase.onSignUp(this.state.phone, this.state.email.trim()).catch((error: unknown) => {
+    AuthUseCase.onSignUp(this.state.phone, this.state.email.trim()).catch((error: unknown) => {
       // The user simply presses again; nothing to show.
       logWarn(`${TAG} resend failed:`, describe(error));
     });
@@ -375,7 +375,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
       await this.checkValidation(pressed);
       this.setState({ error: '', loading: true });
       const { category, code, password, phone, email, isBusiness } = pressed;
-      await UseCase.onVerify(category, code, password, phone, {
+      await AuthUseCase.onVerify(category, code, password, phone, {
         firstName: 'User',
         lastName: 'Name',
         email: email.trim(),
@@ -401,7 +401,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
   private async signInNewUser(phone: string, password: string): Promise<void> {
     let landing: { route: string; params: object };
     try {
-      const { accessToken, data } = await UseCase.onKeycloakSignIn(phone, password);
+      const { accessToken, data } = await AuthUseCase.onKeycloakSignIn(phone, password);
       const destination = signedInHomeOf(data);
       useAuthStore.getState().setAuth(accessToken, data);
       landing = destination;
