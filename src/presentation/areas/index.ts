@@ -27,6 +27,8 @@ function withLendingLooks<T>(loadEntry: () => Promise<T>): () => Promise<T> {
   };
 }
 
+// Before a session: nothing of it draws the lending looks.
+export const loadAccount = () => import('./account');
 export const loadBorrowing = withLendingLooks(() => import('./borrowing'));
 export const loadInvesting = withLendingLooks(() => import('./investing'));
 export const loadServicing = withLendingLooks(() => import('./servicing'));
