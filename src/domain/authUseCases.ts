@@ -1,7 +1,7 @@
 import { LocalService as localService } from '@/data/local/LocalService';
 import { signIn, signOut, signUp, verifyAccount, type SignUpProfile } from '@/data/network/AuthApi';
 import { requestPermissionFB } from '@/data/network/realtimeMarkers';
-import { getUserInfo } from '@/data/network/UserApi';
+import { getUserInfo } from '@/data/network/userProfileApi';
 import { plainStore } from '@/platform/plainStore';
 import { KeycloakAuthService, NO_ACCESS_TOKEN_IN_REPLY } from '@/services/auth/KeycloakAuthService';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
