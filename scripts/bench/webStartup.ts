@@ -22,17 +22,16 @@ import type { BenchReport, BenchSection } from './types';
  * being interactive (its area's code fetched on the way). The app is
  * exported with its source maps, which name the packages and app folders
  * the initial JavaScript is made of (the ten largest of each are printed).
- * Each run uses a
- * fresh browser context, so nothing is cached; the two builds take turns so
- * a busy machine slows both alike.
+ * Each run uses a fresh browser context, so nothing is cached; the two
+ * builds take turns so a busy machine slows both alike.
  *
  * The app's start-up figure includes the splash screen's restore and its
  * deliberate 500 ms pause before "SignIn"; the splash screen's first paint is
- * printed beside it. The targets are ratios to the blank page in the same
- * run: initial JavaScript gzip at most 3.5×, and the sign-in screen
- * interactive, less the pause, at most 3.5× the blank page's first paint;
- * the sign-in tap → home at most 300 ms (median) for each account; and no
- * Smart OTP key or code machinery among the initial modules.
+ * printed beside it. The targets: against the blank page in the same run,
+ * initial JavaScript gzip at most 3.5× its, and the sign-in screen
+ * interactive, less the pause, at most 3.5× its first paint; the sign-in tap
+ * → home at most 300 ms (median) for each account; and no Smart OTP key or
+ * code machinery among the initial modules.
  */
 const ROOT = path.resolve(__dirname, '../..');
 const WORK = path.join(ROOT, '.bench-build');
