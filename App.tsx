@@ -1,6 +1,4 @@
 import React from 'react';
-// First: the lending helpers' kinds get their colours and pictures before any screen module loads.
-import { installLendingLooks } from '@/presentation/theme/lendingLooks';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,8 +25,6 @@ import { PinCodeScreen, PrivacyOverlay, useAppLock, useSessionTimeout } from '@/
 export const APP_LOCK_GRACE_MS = 30000;
 export const SESSION_TIMEOUT_MS = 300000;
 
-// Called, not only imported: the production export's tree shaking drops a module imported for its effect alone.
-installLendingLooks();
 installTestHooks({ confirm: ConfirmDialog });
 // In the browser, Space and Enter press the drawn controls as they would real ones.
 installKeyboardActivation();

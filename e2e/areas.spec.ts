@@ -4,10 +4,11 @@ import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
  * Each area of the app is a bundle of its own, fetched the first time one of
- * its routes opens; the sign-in road loads none of them.
+ * its routes opens; the splash and sign-in screens load none of them, and
+ * sign-up and password recovery come with the account area.
  */
 const AREA_BUNDLE =
-  /\/_expo\/static\/js\/web\/(borrowing|investing|servicing|wallet|identity|crypto|bnpl|notifications|security|devtest)-[0-9a-f]+\.js$/;
+  /\/_expo\/static\/js\/web\/(account|borrowing|investing|servicing|wallet|identity|crypto|bnpl|notifications|security|devtest)-[0-9a-f]+\.js$/;
 
 function areaOf(request: Request): string | undefined {
   return AREA_BUNDLE.exec(new URL(request.url()).pathname)?.[1];
@@ -41,6 +42,27 @@ test.describe('every home navigator opens after sign-in, its area fetched on the
       await expect(page.getByRole('tab', { name: route === 'MerchantTabNavigator' ? 'Trang Chủ' : 'Trang chủ' })).toBeVisible();
       await expect.poll(() => rootRoute(page)).toBe(route);
       expect(areas).toEqual([area]);
+    });
+  }
+});
+
+test.describe('sign-up and password recovery open from the sign-in screen, the account area fetched on the way', () => {
+  const cases: [string, string][] = [
+    ['Đăng ký ngay', 'Tạo tài khoản'],
+    ['Quên mật khẩu?', 'Quên Mật Khẩu'],
+  ];
+  for (const [link, heading] of cases) {
+    test(`"${link}" → "${heading}"`, async ({ page, app }) => {
+      const areas: string[] = [];
+      page.on('request', (request) => {
+        const name = areaOf(request);
+        if (name) areas.push(name);
+      });
+      await openSignIn(page, app);
+      expect(areas).toEqual([]);
+      await page.getByRole('link', { name: link }).click();
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      expect(areas).toEqual(['account']);
     });
   }
 });

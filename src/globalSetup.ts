@@ -4,7 +4,6 @@
  */
 import 'react-native-get-random-values';
 import { Buffer } from 'buffer';
-import { setRandomFallback } from 'bcryptjs';
 
 /** The globals this file checks for and fills in, where the platform lacks them. */
 const scope = globalThis as unknown as {
@@ -52,11 +51,4 @@ if (typeof scope.crypto.randomBytes !== 'function') {
   } catch {
     // a crypto object that refuses new members keeps what it has
   }
-}
-
-// 5. bcrypt's salts come from the same secure source.
-try {
-  setRandomFallback((count: number) => Array.from(secureRandomBytes(count)));
-} catch {
-  // bcrypt keeps its own source; the start goes on
 }

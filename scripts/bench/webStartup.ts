@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
 import { DEMO_PASSWORD } from '../../sandbox/seed/accounts';
 import { phoneBundleSizes } from '../phoneBundles.mjs';
+import { bundleComposition, type GroupSize, type SourceMapLike } from './bundleComposition';
 import type { BenchReport, BenchSection } from './types';
 
 /**
@@ -18,23 +19,34 @@ import type { BenchReport, BenchSection } from './types';
  * Chromium from navigation to the sign-in screen being interactive (fields
  * and the submit button usable); and, against a sandbox, the time from the
  * tap on "Đăng nhập" to the seeded borrower's and lender's home navigator
- * being interactive (its area's code fetched on the way). Each run uses a
- * fresh browser context, so nothing is cached; the two builds take turns so
- * a busy machine slows both alike.
+ * being interactive (its area's code fetched on the way). The app is
+ * exported with its source maps, which name the packages and app folders
+ * the initial JavaScript is made of (the ten largest of each are printed).
+ * Each run uses a fresh browser context, so nothing is cached; the two
+ * builds take turns so a busy machine slows both alike.
  *
  * The app's start-up figure includes the splash screen's restore and its
  * deliberate 500 ms pause before "SignIn"; the splash screen's first paint is
- * printed beside it. The targets are ratios to the blank page in the same
- * run: initial JavaScript gzip at most 5×, and the sign-in screen
- * interactive, less the pause, at most 4× the blank page's first paint.
+ * printed beside it. The targets: against the blank page in the same run,
+ * initial JavaScript gzip at most 3.5× its, and the sign-in screen
+ * interactive, less the pause, at most 3.5× its first paint; the sign-in tap
+ * → home at most 300 ms (median) for each account; and no Smart OTP key or
+ * code machinery among the initial modules.
  */
 const ROOT = path.resolve(__dirname, '../..');
 const WORK = path.join(ROOT, '.bench-build');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const START_TIMEOUT_MS = 30000;
 const SPLASH_PAUSE_MS = 500;
-const INITIAL_GZIP_TARGET = 5;
-const START_TARGET = 4;
+const INITIAL_GZIP_TARGET = 3.5;
+const START_TARGET = 3.5;
+const HOME_TARGET_MS = 300;
+const TOP_GROUPS = 10;
+/** The Smart OTP key and code machinery, which loads with the areas that use it. */
+const SMART_OTP_PACKAGES = ['@noble/curves', 'otpauth'];
+const SMART_OTP_APP_MODULES = ['src/services/security/SmartOTPService.ts'];
+/** Counted only when no other initial module of the app imports it (the PIN's hash does). */
+const SMART_OTP_SHARED_PACKAGES = ['@noble/hashes'];
 const AREAS_DIR = path.join(ROOT, 'src/presentation/areas');
 /** Where a remote copy of the QR reader's module would be fetched from; the build must not name it. */
 const CDN_MARKER = 'jsdelivr';
@@ -88,7 +100,13 @@ function writeBlankProject(dir: string): void {
  * environment and the tree shaking the app's Metro configuration switches
  * on, so that the blank page is built the same way.
  */
-function exportFor(platform: 'web' | 'android', projectDir: string, outputDir: string, extraEnv: Record<string, string> = {}): void {
+function exportFor(
+  platform: 'web' | 'android',
+  projectDir: string,
+  outputDir: string,
+  extraEnv: Record<string, string> = {},
+  sourceMaps = false,
+): void {
   rmSync(outputDir, { recursive: true, force: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -104,7 +122,16 @@ function exportFor(platform: 'web' | 'android', projectDir: string, outputDir: s
   delete env.EXPO_PUBLIC_E2E;
   const result = spawnSync(
     process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', platform, '--output-dir', outputDir, '--clear'],
+    [
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '-p',
+      platform,
+      '--output-dir',
+      outputDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     { cwd: projectDir, env, encoding: 'utf8' },
   );
   if (result.status !== 0) {
@@ -138,13 +165,16 @@ function initialScriptsOf(dist: string): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.join(dist, match[1].replace(/^\//, '')));
 }
 
+/** The lines an export with source maps adds to each file, left out of its size so both builds compare alike. */
+const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=[^\n]*\n?/gm;
+
 function javascriptOf(dist: string, only?: string[]): Size {
   const files = only ?? filesOf(dist, '.js');
   let raw = 0;
   let gzip = 0;
   let text = '';
   for (const file of files) {
-    const bytes = readFileSync(file);
+    const bytes = Buffer.from(readFileSync(file, 'utf8').replace(MAP_COMMENT, ''), 'utf8');
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
     text += bytes.toString('utf8');
@@ -295,6 +325,42 @@ function median(values: number[]): number {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(8)} KB`;
+
+/** The packages and app folders of the scripts the page loads first. */
+function initialComposition(dist: string): { groups: GroupSize[]; contents: Map<string, string> } {
+  const contents = new Map<string, string>();
+  const bundles = initialScriptsOf(dist).map((file) => {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMapLike & { sourcesContent?: (string | null)[] };
+    map.sources.forEach((source, index) => {
+      const content = map.sourcesContent?.[index];
+      if (source && content) contents.set(source.replace(/^\/+/, ''), content);
+    });
+    return { code: readFileSync(file, 'utf8'), map };
+  });
+  return { groups: bundleComposition(bundles, ROOT), contents };
+}
+
+function groupTable(title: string, groups: GroupSize[]): string[] {
+  return [
+    `${title.padEnd(44)}  raw          gzip`,
+    ...groups.map((group) => `  ${group.name.padEnd(42)} ${kb(group.raw)}   ${kb(group.gzip)}`),
+  ];
+}
+
+/** The Smart OTP key and code modules among the initial ones. */
+function smartOtpModulesIn(groups: GroupSize[], contents: Map<string, string>): string[] {
+  const found = groups.filter((group) => group.kind === 'package' && SMART_OTP_PACKAGES.includes(group.name)).map((group) => group.name);
+  const appSources = groups.filter((group) => group.kind === 'app').flatMap((group) => group.sources.map((s) => s.replace(/^\/+/, '')));
+  found.push(...SMART_OTP_APP_MODULES.filter((module) => appSources.includes(module)));
+  for (const name of SMART_OTP_SHARED_PACKAGES) {
+    if (!groups.some((group) => group.kind === 'package' && group.name === name)) continue;
+    const importedElsewhere = appSources.some(
+      (source) => !SMART_OTP_APP_MODULES.includes(source) && (contents.get(source) ?? '').includes(`'${name}/`),
+    );
+    if (!importedElsewhere) found.push(name);
+  }
+  return found;
+}
 const ms = (value: number) => `${Math.round(value).toString().padStart(5)} ms`;
 
 export const webStartupSection: BenchSection = {
@@ -313,11 +379,17 @@ export const webStartupSection: BenchSection = {
     const sandbox: SandboxHandle = await startSandboxProcess();
     try {
       lines.push('Exporting both builds (expo export -p web, production, tree shaking), and the app for Android…');
-      exportFor('web', ROOT, appDist, {
-        P2P_API_URL: `${sandbox.urls.app}/`,
-        P2P_KEYCLOAK_BASE_URL: sandbox.urls.identity,
-        P2P_PRICE_API_URL: sandbox.urls.price,
-      });
+      exportFor(
+        'web',
+        ROOT,
+        appDist,
+        {
+          P2P_API_URL: `${sandbox.urls.app}/`,
+          P2P_KEYCLOAK_BASE_URL: sandbox.urls.identity,
+          P2P_PRICE_API_URL: sandbox.urls.price,
+        },
+        true,
+      );
       exportFor('web', blankDir, blankDist);
       exportFor('android', ROOT, androidDist);
       await measure(sandbox);
@@ -348,6 +420,22 @@ export const webStartupSection: BenchSection = {
         name: `initial JavaScript gzip ≤ ${INITIAL_GZIP_TARGET}× the blank page's`,
         passed: initialRatio <= INITIAL_GZIP_TARGET,
         detail: `${(appInitial.gzip / 1024).toFixed(1)} KB ÷ ${(blankInitial.gzip / 1024).toFixed(1)} KB = ${initialRatio.toFixed(2)}×`,
+      });
+      const composition = initialComposition(appDist);
+      const packages = composition.groups.filter((group) => group.kind === 'package');
+      const folders = composition.groups.filter((group) => group.kind === 'app');
+      lines.push(
+        ...groupTable(`Initial JavaScript, largest ${TOP_GROUPS} packages`, packages.slice(0, TOP_GROUPS)),
+        ...groupTable(`Initial JavaScript, largest ${TOP_GROUPS} app folders`, folders.slice(0, TOP_GROUPS)),
+        `  (from the source maps; each group's gzip is its code compressed alone; ${packages.length} packages, ${folders.length} app folders in all)`,
+      );
+      const smartOtp = smartOtpModulesIn(composition.groups, composition.contents);
+      checks.push({
+        name: 'no Smart OTP crypto module in the initial JavaScript',
+        passed: smartOtp.length === 0,
+        detail: smartOtp.length
+          ? `found ${smartOtp.join(', ')}`
+          : `none of ${[...SMART_OTP_PACKAGES, ...SMART_OTP_SHARED_PACKAGES, ...SMART_OTP_APP_MODULES].join(', ')}`,
       });
       const leaked = TEST_ONLY_MARKERS.filter((marker) => app.text.includes(marker));
       checks.push({
@@ -447,16 +535,24 @@ export const webStartupSection: BenchSection = {
         });
 
         lines.push('Sign-in tap → home navigator interactive       median   min..max');
+        const homeChecks: BenchReport['checks'] = [];
         for (const [who, phone] of HOME_ACCOUNTS) {
           const times: number[] = [];
           for (let i = 0; i < RUNS; i += 1) {
             await server.reset();
             times.push(await homeRun(browser, appServer.url, phone));
           }
+          const home = median(times);
           lines.push(
-            `  ${`${who} (${phone})`.padEnd(38)} ${ms(median(times))}   ${Math.round(Math.min(...times))}..${Math.round(Math.max(...times))}`,
+            `  ${`${who} (${phone})`.padEnd(38)} ${ms(home)}   ${Math.round(Math.min(...times))}..${Math.round(Math.max(...times))}`,
           );
+          homeChecks.push({
+            name: `sign-in tap → ${who}'s home ≤ ${HOME_TARGET_MS} ms (median)`,
+            passed: home <= HOME_TARGET_MS,
+            detail: `${Math.round(home)} ms (${times.map(Math.round).join(', ')})`,
+          });
         }
+        checks.push(...homeChecks);
       } finally {
         servers.forEach((server) => server.close());
         await browser.close();

@@ -1,6 +1,7 @@
 import * as authUseCases from './authUseCases';
 import * as documentUseCases from './documentUseCases';
-import { composeFacade } from './facade';
+import { AUTH_USE_CASES } from './AuthUseCase';
+import { composeFacade, offering } from './facade';
 import * as identityUseCases from './identityUseCases';
 import * as investmentUseCases from './investmentUseCases';
 import * as loanServicingUseCases from './loanServicingUseCases';
@@ -16,7 +17,9 @@ import * as walletUseCases from './walletUseCases';
  * The one door of the screens into the use-case layer: every use case under
  * its own name, and the two operations they share (the transaction lock and
  * the background marker runner). An entry is the source's own function;
- * nothing is wrapped.
+ * nothing is wrapped. The sign-in road's screens use `AuthUseCase`
+ * (./AuthUseCase), its authentication entries alone, so that the first
+ * bundle holds neither the other use cases nor their API clients.
  *
  * Sources, in order (the first that offers a name keeps it): the shared
  * operations of the context, authentication, loans, loan servicing, investment, identity
@@ -27,34 +30,9 @@ import * as walletUseCases from './walletUseCases';
  * tests or hooks never becomes a screen's entry point.
  */
 
-// Every function is one of these: its parameters are never narrower than `never`.
-type AnyFunction = (...args: never[]) => unknown;
-
-/** The listed operations of one source, in the listed order; a name the source lacks is left out. */
-function offering<S extends object, const N extends readonly (keyof S & string)[]>(source: S, names: N): { [K in N[number]]: S[K] } {
-  const picked: Record<string, AnyFunction> = {};
-  for (const name of names) {
-    const operation = (source as Record<string, unknown>)[name];
-    if (typeof operation === 'function') picked[name] = operation as AnyFunction;
-  }
-  return picked as { [K in N[number]]: S[K] };
-}
-
 export const useCaseSources = [
   offering(UseCaseContext, ['firebaseSyncWithTimeout', 'withTransactionLock']),
-  offering(authUseCases, [
-    'onKeycloakSignIn',
-    'onAutoLogin',
-    'onKeycloakSignOut',
-    'onVerify',
-    'onCheckForgotPassword',
-    'onForgotPassword',
-    'onResetPassword',
-    'onSignUp',
-    'onSignIn',
-    'onSignOut',
-    'onDeleteAllLocalInfo',
-  ]),
+  offering(authUseCases, AUTH_USE_CASES),
   offering(loanUseCases, [
     'onCreateLoan',
     'onCreateLoanAuto',

@@ -1,9 +1,9 @@
+import { LocalService } from '@/data/local/LocalService';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { P2PService } from '@/services/p2p/P2PService';
 import { useAuthStore } from '@/store/useAuthStore';
 import { mapRolesToCategory, type UserCategoryValue } from '@/utils/roleMapping';
 import { clearQueryCache } from './queryCache';
-import { UseCaseContext } from './UseCaseContext';
 import { logWarn } from '@/utils/logger';
 
 /**
@@ -66,18 +66,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export async function _clearLocalSession(tag: string): Promise<void> {
   try {
-    await UseCaseContext.localService.deleteAll();
+    await LocalService.deleteAll();
   } catch (error) {
     logWarn(`${tag} could not clear the local session:`, messageOf(error));
     return;
   }
   try {
-    await UseCaseContext.localService.clearPendingLinks();
+    await LocalService.clearPendingLinks();
   } catch {
     // the next sign-in's check overwrites them
   }
   try {
-    await UseCaseContext.localService.clearFineractClientId();
+    await LocalService.clearFineractClientId();
   } catch {
     // nothing more to do: the next sign-in overwrites it
   }
@@ -157,7 +157,7 @@ export function _startPendingLinkCheck(clientId: unknown, accessToken: string, t
       if (!readsAsClientId(clientId)) return;
       const reply = await P2PService.getPendingRequests(String(clientId).trim(), accessToken);
       if (reply?.success === true && Number(reply.count) > 0) {
-        await UseCaseContext.localService.savePendingLinks(reply.requests);
+        await LocalService.savePendingLinks(reply.requests);
       }
     } catch (error) {
       logWarn(`${tag} pending e-wallet link check failed:`, messageOf(error));

@@ -1,4 +1,8 @@
-import type { SignUpProfile } from '@/data/network/AuthApi';
+import { LocalService as localService } from '@/data/local/LocalService';
+import { signIn, signOut, signUp, verifyAccount, type SignUpProfile } from '@/data/network/AuthApi';
+import { requestPermissionFB } from '@/data/network/realtimeMarkers';
+import { getUserInfo } from '@/data/network/userProfileApi';
+import { plainStore } from '@/platform/plainStore';
 import { KeycloakAuthService, NO_ACCESS_TOKEN_IN_REPLY } from '@/services/auth/KeycloakAuthService';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { refreshSession } from '@/services/auth/sessionRefresh';
@@ -16,7 +20,6 @@ import {
   type SignedInUser,
   type UserRecord,
 } from './authSession';
-import { UseCaseContext } from './UseCaseContext';
 import { logWarn } from '@/utils/logger';
 
 export type { SignedInUser } from './authSession';
@@ -24,7 +27,10 @@ export type { SignedInUser } from './authSession';
 /**
  * Starting, restoring and ending a signed-in session, confirming a sign-up
  * and the password reset. Every export of this module is a use case the
- * facade offers; the shared steps live in ./authSession.
+ * facades offer (`AuthUseCase`, `UseCase`); the shared steps live in
+ * ./authSession. It reaches the auth client, the user profile call and the
+ * stores directly, not through the use-case context: the sign-in road loads
+ * this module, and the context's API facade would bring every area's client.
  */
 
 export interface SignInResult {
@@ -35,8 +41,6 @@ export interface SignInResult {
 export type AutoLoginResult = { success: true; data: SignedInUser } | { success: false; message: string };
 
 /** The identity client's failure for a token reply that carries no access token. */
-
-const { localService, networkService, plainStore } = UseCaseContext;
 
 function profileOf(reply: unknown): UserRecord | null {
   if (!reply || typeof reply !== 'object') return null;
@@ -55,7 +59,7 @@ export async function onKeycloakSignIn(username: string, password: string): Prom
     if (isFilled(username) && !isFilled(record.phone)) record.phone = username;
 
     try {
-      const profile = profileOf(await networkService.getUserInfo(accessToken));
+      const profile = profileOf(await getUserInfo(accessToken));
       if (profile) record = { ...record, ...profile };
     } catch (error) {
       // The claims alone still sign the user in when their roles give a category.
@@ -155,7 +159,7 @@ export async function onVerify(
   extra?: SignUpProfile | null,
 ): Promise<UserRecord> {
   await _clearLocalSession('[onVerify]');
-  const [headerToken, reply] = await networkService.verifyAccount(category, code, String(password ?? '').trim(), phone, extra ?? {});
+  const [headerToken, reply] = await verifyAccount(category, code, String(password ?? '').trim(), phone, extra ?? {});
   const token = headerToken || reply?.token || reply?.data?.token;
   let user: UserRecord = reply?.data ?? reply;
   if (token && user && typeof user === 'object' && !user.token) user = { ...user, token };
@@ -184,15 +188,15 @@ export function onResetPassword(identifier: string, code: string, newPassword: s
 
 /** Sends the sign-up request; the server e-mails the code. */
 export function onSignUp(phone: string, email: string) {
-  return networkService.signUp(phone, email);
+  return signUp(phone, email);
 }
 
 /** Signs in at the app server itself; the reply's token is not kept. */
 export async function onSignIn(password: string, phone: string) {
-  const [, user] = await networkService.signIn(password, phone);
+  const [, user] = await signIn(password, phone);
   await localService.saveUserInfo(user);
   try {
-    await networkService.requestPermissionFB();
+    await requestPermissionFB();
   } catch {
     // push notifications are optional
   }
@@ -202,7 +206,7 @@ export async function onSignIn(password: string, phone: string) {
 /** Signs out at the app server; only when the server answered is the phone cleared. */
 export async function onSignOut() {
   const token = await localService.getUserToken();
-  const reply = await networkService.signOut(token);
+  const reply = await signOut(token);
   await TokenStorageService.clearTokensForLogout();
   await localService.deleteAll();
   return reply;

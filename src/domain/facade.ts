@@ -30,3 +30,13 @@ export function composeFacade<const Sources extends readonly object[]>(sources: 
   }
   return facade as Facade<Sources>;
 }
+
+/** The listed operations of one source, in the listed order; a name the source lacks is left out. */
+export function offering<S extends object, const N extends readonly (keyof S & string)[]>(source: S, names: N): { [K in N[number]]: S[K] } {
+  const picked: Record<string, AnyFunction> = {};
+  for (const name of names) {
+    const operation = (source as Record<string, unknown>)[name];
+    if (typeof operation === 'function') picked[name] = operation as AnyFunction;
+  }
+  return picked as { [K in N[number]]: S[K] };
+}

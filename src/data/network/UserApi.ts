@@ -1,20 +1,10 @@
 import { buildMultipartBody, type FormField } from '@/platform/multipart';
 import { handleApiStatus } from '@/data/network/apiStatus';
 import { Api } from '@/utils/Constants';
-import { LINK_URL } from './apiConfig';
 import { endpointTable } from './api';
 import { MONEY_CALL, plainRequest, type ApiResponse, type FetchOptions } from './httpClient';
 import type { ReplyEnvelope } from './loanTypes';
-import type {
-  KycStatusText,
-  KycSubmission,
-  PictureRef,
-  SavingsStatement,
-  UserProfile,
-  DepositLink,
-  VndBalance,
-  WithdrawRequest,
-} from './userTypes';
+import type { KycStatusText, KycSubmission, PictureRef, SavingsStatement, DepositLink, VndBalance, WithdrawRequest } from './userTypes';
 import { logDebug } from '@/utils/logger';
 import { afterMoneyAction } from '@/data/queries/moneyMoves';
 
@@ -55,23 +45,7 @@ async function formCall<T = ReplyEnvelope>(
   return parsed<T>(await plainRequest(path, { method, headers: { Accept: 'application/json' }, body }, token));
 }
 
-const GET_USER_INFO_TAG = '[UserApi.getUserInfo]';
-
-export async function getUserInfo(token: string | null | undefined): Promise<ReplyEnvelope<UserProfile>> {
-  const path = endpointTable.LINK_USER_INFO_GET;
-  logDebug(GET_USER_INFO_TAG, 'calling', `${LINK_URL}${path}`);
-  logDebug(GET_USER_INFO_TAG, 'base address', LINK_URL);
-  // Whether a token is present, never the token itself.
-  logDebug(GET_USER_INFO_TAG, 'has token', Boolean(token));
-  try {
-    const reply = await plainRequest(path, { method: 'GET' }, token);
-    logDebug(GET_USER_INFO_TAG, 'status', reply.status);
-    return await parsed<ReplyEnvelope<UserProfile>>(reply);
-  } catch (error) {
-    logDebug(GET_USER_INFO_TAG, 'failed', error instanceof Error ? error.message : String(error));
-    throw error;
-  }
-}
+export { getUserInfo } from './userProfileApi';
 
 export function getUserWalletBalance(token: string | null | undefined): Promise<ReplyEnvelope<VndBalance>> {
   return jsonCall<ReplyEnvelope<VndBalance>>('user/wallet-balance', 'GET', token);

@@ -1,6 +1,7 @@
 import type { WithdrawRequest } from '@/data/network/userTypes';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { installRecordingFetch } from '../../../test/support/recordingFetch';
+import { AUTH_USE_CASES, AuthUseCase } from '../AuthUseCase';
 import * as authUseCases from '../authUseCases';
 import * as documentUseCases from '../documentUseCases';
 import * as identityUseCases from '../identityUseCases';
@@ -227,6 +228,11 @@ describe('UseCase', () => {
     expect(Object.keys(domain).sort()).toEqual(Object.keys(UseCase).sort());
     for (const name of Object.keys(UseCase))
       expect((domain as unknown as Record<string, unknown>)[name]).toBe((UseCase as unknown as Record<string, unknown>)[name]);
+  });
+
+  it("the sign-in road's door offers the authentication entries alone, each the function UseCase offers", () => {
+    expect(Object.keys(AuthUseCase)).toEqual([...AUTH_USE_CASES]);
+    for (const name of AUTH_USE_CASES) expect(AuthUseCase[name]).toBe(UseCase[name]);
   });
 });
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LocalService } from '@/data/local/LocalService';
 import { secureStore } from '@/platform/secureStore';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
@@ -11,7 +12,6 @@ import {
 } from '../authSession';
 import { onAutoLogin, onForgotPassword, onKeycloakSignIn, onKeycloakSignOut, onResetPassword, onSignOut, onVerify } from '../authUseCases';
 import { queryClient } from '@/data/queries/queryClient';
-import { UseCaseContext } from '../UseCaseContext';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -202,7 +202,7 @@ describe('the session clean-up', () => {
   });
 
   it('skips the rest when the plain store cannot be cleared, and does not fail', async () => {
-    jest.spyOn(UseCaseContext.localService, 'deleteAll').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(LocalService, 'deleteAll').mockRejectedValue(new Error('disk full'));
     const clearCache = jest.spyOn(queryClient, 'clear');
     secure.set('fineractClientId', '1001');
     await expect(_clearLocalSession('[test]')).resolves.toBeUndefined();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, Keyboard, Pressable, Text, View } from 'react-native';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { UseCase } from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { GradientButton } from '@/presentation/components/GradientButton';
 import { withTheme, type WithThemeProps } from '@/presentation/theme';
 import {
@@ -94,7 +94,7 @@ export class ForgotPasswordScreen extends React.Component<ForgotPasswordProps, F
     try {
       await this.checkValidation(identifier);
       this.setState({ error: '', loading: true });
-      const reply = await UseCase.onCheckForgotPassword(identifier);
+      const reply = await AuthUseCase.onCheckForgotPassword(identifier);
       if (this.mounted) this.setState({ loading: false });
       this.props.navigation.navigate('ResetPassword', {
         username: identifier,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { UseCase } from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { GradientButton } from '@/presentation/components/GradientButton';
 import { withTheme, type WithThemeProps } from '@/presentation/theme';
 import {
@@ -159,7 +159,7 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
     this.busy = true;
     this.setState({ step: 2, otpMethod: 'email', loading: true });
     try {
-      await UseCase.onForgotPassword(this.params.username as string);
+      await AuthUseCase.onForgotPassword(this.params.username as string);
       this.update({ loading: false });
       this.startResendCountdown();
     } catch (failure) {
@@ -212,7 +212,7 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
     this.busy = true;
     this.setState({ loading: true, error: '' });
     try {
-      await UseCase.onForgotPassword(this.params.username as string);
+      await AuthUseCase.onForgotPassword(this.params.username as string);
       this.update({ step: 2, loading: false });
       this.startResendCountdown();
     } catch (failure) {
@@ -230,7 +230,7 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
     try {
       await this.checkValidation({ code, newPassword, confirmPassword });
       this.setState({ error: '', loading: true });
-      await UseCase.onResetPassword(this.params.username as string, code, newPassword);
+      await AuthUseCase.onResetPassword(this.params.username as string, code, newPassword);
       this.update({ loading: false });
       this.stopCountdown();
       this.props.navigation.dispatch(resetToRoute('SignIn', { preset: { username: this.params.username }, message: T.DONE_MESSAGE }));
@@ -248,7 +248,7 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
     this.busy = true;
     this.setState({ loading: true, error: '' });
     try {
-      await UseCase.onForgotPassword(username);
+      await AuthUseCase.onForgotPassword(username);
       this.update({ loading: false });
       this.startResendCountdown();
     } catch (failure) {

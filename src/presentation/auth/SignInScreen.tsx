@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { UseCase } from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { TokenStorageService, type RememberedAccount } from '@/services/auth/TokenStorageService';
 import { keepSessionAcrossRestarts } from '@/services/auth/sessionPersistence';
 import { useAuthStore } from '@/store/useAuthStore';
@@ -206,9 +206,9 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
         this.showFailure(failure);
         return;
       }
-      let result: Awaited<ReturnType<typeof UseCase.onKeycloakSignIn>>;
+      let result: Awaited<ReturnType<typeof AuthUseCase.onKeycloakSignIn>>;
       try {
-        result = await UseCase.onKeycloakSignIn(phone, password);
+        result = await AuthUseCase.onKeycloakSignIn(phone, password);
       } catch (failure) {
         this.showFailure(failure);
         return;

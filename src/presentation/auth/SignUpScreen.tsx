@@ -14,7 +14,7 @@ import {
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { checkEmailAvailability, checkPhoneAvailability } from '@/data/network/AuthApi';
 import { getDevOtpCode } from '@/data/network/envConfig';
-import { UseCase } from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { useAuthStore } from '@/store/useAuthStore';
 import { Api } from '@/utils/Constants';
 import { validatePassword } from '@/utils/passwordRules';
@@ -213,7 +213,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
     }
     this.setState({ otpSending: true, error: '' });
     try {
-      await UseCase.onSignUp(phone, emailForCheck(email));
+      await AuthUseCase.onSignUp(phone, emailForCheck(email));
     } catch (failure) {
       this.sendingCode = false;
       const { message } = (failure ?? {}) as { message?: unknown };
@@ -231,7 +231,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
   };
 
   onResend = (): void => {
-    UseCase.onSignUp(this.state.phone, this.state.email.trim()).catch((error: unknown) => {
+    AuthUseCase.onSignUp(this.state.phone, this.state.email.trim()).catch((error: unknown) => {
       // The user simply presses again; nothing to show.
       logWarn(`${TAG} resend failed:`, describe(error));
     });
@@ -276,7 +276,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
       await this.checkValidation(pressed);
       this.setState({ error: '', loading: true });
       const { category, code, password, phone, email, isBusiness } = pressed;
-      await UseCase.onVerify(category, code, password, phone, {
+      await AuthUseCase.onVerify(category, code, password, phone, {
         firstName: 'User',
         lastName: 'Name',
         email: email.trim(),
@@ -302,7 +302,7 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
   private async signInNewUser(phone: string, password: string): Promise<void> {
     let landing: { route: string; params: object };
     try {
-      const { accessToken, data } = await UseCase.onKeycloakSignIn(phone, password);
+      const { accessToken, data } = await AuthUseCase.onKeycloakSignIn(phone, password);
       const destination = signedInHomeOf(data);
       useAuthStore.getState().setAuth(accessToken, data);
       landing = destination;

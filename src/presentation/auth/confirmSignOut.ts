@@ -1,4 +1,4 @@
-import UseCase from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { showConfirm } from '@/presentation/alert';
 import { logWarn } from '@/utils/logger';
 
@@ -36,7 +36,7 @@ export function signOutAndReset(navigation: Resettable, onBusyChange?: (busy: bo
   running = (async () => {
     onBusyChange?.(true);
     try {
-      await UseCase.onKeycloakSignOut();
+      await AuthUseCase.onKeycloakSignOut();
     } catch (error) {
       logWarn(TAG, 'sign-out failed:', error instanceof Error ? error.message : String(error));
     } finally {

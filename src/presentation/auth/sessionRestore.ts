@@ -1,4 +1,4 @@
-import { UseCase } from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { refreshSession } from '@/services/auth/sessionRefresh';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
@@ -22,7 +22,7 @@ export type RestoreOutcome = { kind: 'home'; destination: HomeDestination } | { 
 type StatusReporter = (status: string) => void;
 
 async function signInAgain(accessToken: string): Promise<RestoreOutcome | null> {
-  const result = await UseCase.onAutoLogin(accessToken);
+  const result = await AuthUseCase.onAutoLogin(accessToken);
   if (!result?.success || !result.data) return null;
   useAuthStore.getState().setAuth(accessToken, result.data);
   return { kind: 'home', destination: restoredHomeOf(result.data) };

@@ -1,8 +1,9 @@
 /**
  * Every screen of the root stack, by the name the route table uses.
  *
- * The sign-in road (splash, sign-in, sign-up, password recovery) and the PIN
- * screen are imported here directly. Every other screen belongs to an area
+ * The splash and sign-in screens and the PIN screen are imported here
+ * directly. Every other screen belongs to an area (sign-up and password
+ * recovery to `account`)
  * and is reached only through that area's lazy entry
  * (`src/presentation/areas/<area>.ts`, loaded by `@/presentation/areas`):
  * `lazyScreen(loadArea, 'ExportName')` shows a placeholder until the area's
@@ -10,6 +11,7 @@
  * area's entry, never here.
  */
 import {
+  loadAccount,
   loadBorrowing,
   loadInvesting,
   loadServicing,
@@ -25,10 +27,11 @@ import { lazyScreen } from './lazyScreen';
 
 export { SplashScreen } from '@/presentation/auth/SplashScreen';
 export { SignIn } from '@/presentation/auth/SignInScreen';
-export { SignUp } from '@/presentation/auth/SignUpScreen';
-export { ForgotPassword } from '@/presentation/auth/ForgotPasswordScreen';
-export { ResetPassword } from '@/presentation/auth/ResetPasswordScreen';
 export { PinCodeScreen } from '@/presentation/app/security';
+
+export const SignUp = lazyScreen(loadAccount, 'SignUp');
+export const ForgotPassword = lazyScreen(loadAccount, 'ForgotPassword');
+export const ResetPassword = lazyScreen(loadAccount, 'ResetPassword');
 
 export const BorrowerTabNavigator = lazyScreen(loadBorrowing, 'BorrowerTabNavigator');
 export const LoanCreate = lazyScreen(loadBorrowing, 'LoanCreate');

@@ -5,10 +5,11 @@ import { provideTimelineLooks } from '@/utils/timelines';
 
 /**
  * The lending helpers name what a row or a channel is (a kind); this is where
- * the kinds get their colours and pictures. The app's root calls
- * `installLendingLooks` as it loads (an import made for its effect alone does
- * not survive the production export's tree shaking); the module also installs
- * them when it loads, for the tests and the timeline, which import it.
+ * the kinds get their colours and pictures. The area loaders
+ * (`@/presentation/areas`) fetch this module with the first area and call
+ * `installLendingLooks` (an import made for its effect alone does not survive
+ * the production export's tree shaking); the module also installs them when
+ * it loads, for the tests and the timeline, which import it.
  */
 export function installLendingLooks(): void {
   provideTimelineLooks({

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { UseCase } from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { ForgotPassword, identifierProblem } from '../ForgotPasswordScreen';
 
-jest.mock('@/domain/UseCase', () => ({ UseCase: { onCheckForgotPassword: jest.fn() } }));
+jest.mock('@/domain/AuthUseCase', () => ({ AuthUseCase: { onCheckForgotPassword: jest.fn() } }));
 
-const check = UseCase.onCheckForgotPassword as jest.Mock;
+const check = AuthUseCase.onCheckForgotPassword as jest.Mock;
 
 async function flush() {
   for (let i = 0; i < 10; i += 1) await act(async () => {});

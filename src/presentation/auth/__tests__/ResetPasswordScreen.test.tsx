@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { UseCase } from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { ResetPassword, resetFieldsProblem, type ResetPasswordParams } from '../ResetPasswordScreen';
 import { resetPasswordProblems } from '../resetPasswordRules';
 
-jest.mock('@/domain/UseCase', () => ({ UseCase: { onForgotPassword: jest.fn(), onResetPassword: jest.fn() } }));
+jest.mock('@/domain/AuthUseCase', () => ({ AuthUseCase: { onForgotPassword: jest.fn(), onResetPassword: jest.fn() } }));
 
-const sendCode = UseCase.onForgotPassword as jest.Mock;
-const reset = UseCase.onResetPassword as jest.Mock;
+const sendCode = AuthUseCase.onForgotPassword as jest.Mock;
+const reset = AuthUseCase.onResetPassword as jest.Mock;
 
 const PASSWORD = 'Abcdefgh12!x';
 const MESSAGE = 'Vui lòng chọn phương thức xác thực để đặt lại mật khẩu';

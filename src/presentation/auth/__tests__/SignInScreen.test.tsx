@@ -4,7 +4,7 @@ import { secureStore } from '@/platform/secureStore';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { KEEP_SESSION_KEY } from '@/services/auth/sessionPersistence';
 import { useAuthStore } from '@/store/useAuthStore';
-import { UseCase } from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { showError } from '@/presentation/alert';
 import { getDevDemoAccounts } from '@/data/network/envConfig';
 import { SignIn } from '../SignInScreen';
@@ -12,14 +12,14 @@ import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFr
 
 loadReactNativeUpFront();
 
-jest.mock('@/domain/UseCase', () => ({ UseCase: { onKeycloakSignIn: jest.fn() } }));
+jest.mock('@/domain/AuthUseCase', () => ({ AuthUseCase: { onKeycloakSignIn: jest.fn() } }));
 jest.mock('@/presentation/alert', () => ({ showError: jest.fn() }));
 jest.mock('@/data/network/envConfig', () => ({
   ...jest.requireActual('@/data/network/envConfig'),
   getDevDemoAccounts: jest.fn(() => undefined),
 }));
 
-const signInCase = UseCase.onKeycloakSignIn as jest.Mock;
+const signInCase = AuthUseCase.onKeycloakSignIn as jest.Mock;
 const alert = showError as jest.Mock;
 const K = TokenStorageService.KEYS;
 const PASSWORD = 'Mật-khẩu 2026!';

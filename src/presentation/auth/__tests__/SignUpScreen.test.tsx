@@ -2,13 +2,13 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { checkEmailAvailability, checkPhoneAvailability } from '@/data/network/AuthApi';
 import { getDevOtpCode } from '@/data/network/envConfig';
-import { UseCase } from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { showSuccess } from '@/presentation/alert';
 import { useAuthStore } from '@/store/useAuthStore';
 import { SignUp } from '../SignUpScreen';
 
-jest.mock('@/domain/UseCase', () => ({
-  UseCase: { onSignUp: jest.fn(), onVerify: jest.fn(), onKeycloakSignIn: jest.fn() },
+jest.mock('@/domain/AuthUseCase', () => ({
+  AuthUseCase: { onSignUp: jest.fn(), onVerify: jest.fn(), onKeycloakSignIn: jest.fn() },
 }));
 jest.mock('@/data/network/AuthApi', () => ({ checkPhoneAvailability: jest.fn(), checkEmailAvailability: jest.fn() }));
 jest.mock('@/presentation/alert', () => ({ showSuccess: jest.fn() }));
@@ -17,9 +17,9 @@ jest.mock('@/data/network/envConfig', () => ({
   getDevOtpCode: jest.fn(() => undefined),
 }));
 
-const signUp = UseCase.onSignUp as jest.Mock;
-const verify = UseCase.onVerify as jest.Mock;
-const signIn = UseCase.onKeycloakSignIn as jest.Mock;
+const signUp = AuthUseCase.onSignUp as jest.Mock;
+const verify = AuthUseCase.onVerify as jest.Mock;
+const signIn = AuthUseCase.onKeycloakSignIn as jest.Mock;
 const phoneCheck = checkPhoneAvailability as jest.Mock;
 const emailCheck = checkEmailAvailability as jest.Mock;
 const success = showSuccess as jest.Mock;

@@ -4,13 +4,13 @@ import { secureStore } from '@/platform/secureStore';
 import { HttpReplyError, KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
-import { UseCase } from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { SplashScreen } from '../SplashScreen';
 import { restoreSession, SplashStatus } from '../sessionRestore';
 
-jest.mock('@/domain/UseCase', () => ({ UseCase: { onAutoLogin: jest.fn() } }));
+jest.mock('@/domain/AuthUseCase', () => ({ AuthUseCase: { onAutoLogin: jest.fn() } }));
 
-const onAutoLogin = UseCase.onAutoLogin as jest.Mock;
+const onAutoLogin = AuthUseCase.onAutoLogin as jest.Mock;
 const K = TokenStorageService.KEYS;
 const CLAIMS = { sub: 'user-1', username: '0900000001' };
 

@@ -1,12 +1,12 @@
-import UseCase from '@/domain/UseCase';
+import { AuthUseCase } from '@/domain/AuthUseCase';
 import { showConfirm } from '@/presentation/alert';
 import { confirmSignOut } from '@/presentation/auth/confirmSignOut';
 
 jest.mock('@/presentation/alert', () => ({ showConfirm: jest.fn() }));
-jest.mock('@/domain/UseCase', () => ({ __esModule: true, default: { onKeycloakSignOut: jest.fn() } }));
+jest.mock('@/domain/AuthUseCase', () => ({ AuthUseCase: { onKeycloakSignOut: jest.fn() } }));
 
 const confirm = showConfirm as jest.Mock;
-const signOut = UseCase.onKeycloakSignOut as jest.Mock;
+const signOut = AuthUseCase.onKeycloakSignOut as jest.Mock;
 
 function setUp() {
   const navigation = { reset: jest.fn() };
