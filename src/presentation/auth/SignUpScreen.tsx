@@ -12,7 +12,7 @@ import {
   View,
   type EmitterSubscription,
 } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/presentation/components/icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { checkEmailAvailability, checkPhoneAvailability } from '@/data/network/AuthApi';
 import { getDevOtpCode } from '@/data/network/envConfig';
