@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@/presentation/components/icons/Ionicons';
+import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { UseCase } from '@/domain/UseCase';
 import { TokenStorageService, type RememberedAccount } from '@/services/auth/TokenStorageService';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import MaterialCommunityIcons from '@/presentation/components/icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/presentation/components/icons/MaterialCommunityIcons';
 import { getFineractClientId, getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { downloadClientDocumentToFile, type DocumentRecord } from '@/data/network/DocumentApi';
 import { UseCase } from '@/domain/UseCase';

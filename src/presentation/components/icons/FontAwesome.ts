@@ -3,4 +3,3 @@ import { glyphsHidden } from './glyphsHidden';
 
 /** `FontAwesome`, its glyphs out of the accessibility tree (see `glyphsHidden`). */
 export const FontAwesome = glyphsHidden(Family, 'FontAwesome');
-export default FontAwesome;

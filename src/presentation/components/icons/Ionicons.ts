@@ -3,4 +3,3 @@ import { glyphsHidden } from './glyphsHidden';
 
 /** `Ionicons`, its glyphs out of the accessibility tree (see `glyphsHidden`). */
 export const Ionicons = glyphsHidden(Family, 'Ionicons');
-export default Ionicons;

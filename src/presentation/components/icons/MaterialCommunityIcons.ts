@@ -3,4 +3,3 @@ import { glyphsHidden } from './glyphsHidden';
 
 /** `MaterialCommunityIcons`, its glyphs out of the accessibility tree (see `glyphsHidden`). */
 export const MaterialCommunityIcons = glyphsHidden(Family, 'MaterialCommunityIcons');
-export default MaterialCommunityIcons;

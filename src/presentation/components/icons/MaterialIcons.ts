@@ -3,4 +3,3 @@ import { glyphsHidden } from './glyphsHidden';
 
 /** `MaterialIcons`, its glyphs out of the accessibility tree (see `glyphsHidden`). */
 export const MaterialIcons = glyphsHidden(Family, 'MaterialIcons');
-export default MaterialIcons;

@@ -3,4 +3,3 @@ import { glyphsHidden } from './glyphsHidden';
 
 /** `SimpleLineIcons`, its glyphs out of the accessibility tree (see `glyphsHidden`). */
 export const SimpleLineIcons = glyphsHidden(Family, 'SimpleLineIcons');
-export default SimpleLineIcons;
