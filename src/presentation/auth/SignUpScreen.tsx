@@ -12,7 +12,8 @@ import {
   View,
   type EmitterSubscription,
 } from 'react-native';
-import Ionicons from '@/presentation/components/icons/Ionicons';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
+import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { checkEmailAvailability, checkPhoneAvailability } from '@/data/network/AuthApi';
 import { getDevOtpCode } from '@/data/network/envConfig';
@@ -453,6 +454,12 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
 
   private renderStepOne(): React.ReactNode {
     const { phone, email, phoneCheckStatus, emailCheckStatus, category, isBusiness, loading } = this.state;
+    const types = choicesOf(
+      'radio',
+      ACCOUNT_TYPES,
+      (type) => type.category === category && type.isBusiness === isBusiness,
+      () => loading,
+    );
     const phoneMarked = phoneCheckStatus === 'taken' || phoneCheckStatus === 'invalid_format' || phoneCheckStatus === 'invalid_length';
     const emailMarked = emailCheckStatus === 'taken' || emailCheckStatus === 'invalid_format';
     return (
@@ -501,17 +508,14 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
         <Text style={styles.note}>{T.EMAIL_NOTE}</Text>
 
         <Text style={[shared.label, styles.labelGap]}>{T.TYPE_LABEL}</Text>
-        <View style={styles.types} role="radiogroup" accessibilityLabel={T.TYPE_LABEL}>
+        <View style={styles.types} {...choiceGroupProps('radio', T.TYPE_LABEL)}>
           {ACCOUNT_TYPES.map((type, index) => {
             const selected = type.category === category && type.isBusiness === isBusiness;
             return (
               <Pressable
                 key={type.label}
-                role="radio"
-                accessibilityRole="radio"
+                {...types[index]}
                 accessibilityLabel={type.label}
-                accessibilityState={{ checked: selected, disabled: loading }}
-                aria-checked={selected}
                 disabled={loading}
                 onPress={() => this.onCategoryChanged(index)}
                 style={[styles.type, selected && styles.typeSelected]}
