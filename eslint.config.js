@@ -35,6 +35,11 @@ const REQUEST_INTERNALS_IMPORT = '^(@/data/network/|(\\.\\.?/)+([\\w.-]+/)*data/
 const REQUEST_INTERNALS_MESSAGE =
   'Screens reach the server through `UseCase`, the API clients and the query hooks, never the HTTP client or the transport.';
 
+/** The icon fonts' families, which draw their glyphs as readable text. */
+const ICON_FAMILY_IMPORT = '^@expo/vector-icons(/[A-Z]\\w*)?$';
+const ICON_FAMILY_MESSAGE =
+  'Icons come from `@/presentation/components/icons` (or its one-family modules), which keep their glyphs out of the accessibility tree.';
+
 /**
  * One door for the network: only the transport and the platform adapters
  * that must call the platform's own `fetch` (each under the transport's
@@ -134,9 +139,25 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: FETCH_MODULES, patterns: [{ regex: REQUEST_INTERNALS_IMPORT, message: REQUEST_INTERNALS_MESSAGE }] },
+        {
+          paths: FETCH_MODULES,
+          patterns: [
+            { regex: REQUEST_INTERNALS_IMPORT, message: REQUEST_INTERNALS_MESSAGE },
+            { regex: ICON_FAMILY_IMPORT, caseSensitive: true, message: ICON_FAMILY_MESSAGE },
+          ],
+        },
       ],
       'no-restricted-syntax': ['error', ...FETCH_MEMBERS, ...restrictedLoads(REQUEST_INTERNALS_IMPORT, REQUEST_INTERNALS_MESSAGE)],
+    },
+  },
+  {
+    // The one door to the icon fonts.
+    files: ['src/presentation/components/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: FETCH_MODULES, patterns: [{ regex: REQUEST_INTERNALS_IMPORT, message: REQUEST_INTERNALS_MESSAGE }] },
+      ],
     },
   },
   {

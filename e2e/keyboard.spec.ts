@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, currentRoute, dialog, openSignIn, pressDialogButton, signInForm, skipSecurityPrompt } from './fixtures';
-import { button, detailOf, runningCard } from './repaymentRoad';
+import { button, detailOf, openRunningLoan, runningCard } from './repaymentRoad';
 import { signInBoundToSmartOtp } from './loanRoad';
+import { LENDER, openAs } from './walletRoad';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -120,6 +121,90 @@ test("the lender's tab left behind takes no focus either", async ({ page, app })
   await profile.click();
   await expect(profile).toHaveAttribute('aria-selected', 'true');
   await walkFocus(page, 30);
+});
+
+test("on the lender's home the keyboard never lands on a page of the top tabs not shown", async ({ page, app }) => {
+  await signInAsLender(page, app);
+  await skipSecurityPrompt(page);
+  const start = page.getByRole('button', { name: 'Đầu tư ngay bây giờ' });
+  await expect(start).toBeVisible();
+  await start.focus();
+  const width = page.viewportSize()!.width;
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const at = await focused(page);
+    expect(at.hidden, `focus on hidden "${at.name}"`).toBe(false);
+    // The pages beside the one shown lie beyond the screen's edge in the pager.
+    const box = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.getBoundingClientRect().toJSON());
+    expect(box && box.left < width && box.right > 0, `focus on "${at.name}", off the page shown`).toBe(true);
+    expect(at.name).not.toMatch(/^(Giảm|Tăng|Lãi suất|Xem chi tiết)/);
+  }
+  // A page of the top tabs, once shown, takes the focus as the one before it gave it up.
+  const active = page.getByRole('tab', { name: 'Đang đầu tư', exact: true });
+  await active.click();
+  await expect(active).toHaveAttribute('aria-selected', 'true');
+  const behind = page.getByRole('button', { name: 'Đầu tư ngay bây giờ', includeHidden: true });
+  expect(await behind.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+});
+
+test('a radio group is one Tab stop and its choice moves with the arrow keys', async ({ page, app }) => {
+  await app.open();
+  await openAs(page, LENDER, 'Wallet');
+  await page.getByRole('button', { name: 'Rút tiền', exact: true }).first().click();
+  const group = page.getByRole('radiogroup');
+  const radios = group.getByRole('radio');
+  await expect(radios.first()).toBeVisible();
+  const count = await radios.count();
+  expect(count).toBeGreaterThan(1);
+  // None chosen yet: the first is the group's one Tab stop.
+  await expect(group.locator('[tabindex="0"]')).toHaveCount(1);
+  await expect(radios.first()).toHaveAttribute('tabindex', '0');
+  await radios.first().focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(radios.nth(1)).toBeFocused();
+  await expect(radios.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(radios.first()).toHaveAttribute('aria-checked', 'false');
+  await expect(group.locator('[tabindex="0"]')).toHaveCount(1);
+  await expect(radios.nth(1)).toHaveAttribute('tabindex', '0');
+  await page.keyboard.press('ArrowUp');
+  await expect(radios.first()).toBeFocused();
+  await expect(radios.first()).toHaveAttribute('aria-checked', 'true');
+  // Round the ends, and out of the group with one Tab.
+  await page.keyboard.press('ArrowUp');
+  await expect(radios.nth(count - 1)).toBeFocused();
+  await expect(radios.nth(count - 1)).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Shift+Tab');
+  expect(await radios.evaluateAll((all) => all.includes(document.activeElement as HTMLElement))).toBe(false);
+  await page.keyboard.press('Tab');
+  await expect(radios.nth(count - 1)).toBeFocused();
+});
+
+test("the loan detail's tabs are one Tab stop, move with the arrow keys and say which is shown", async ({ page, app }) => {
+  await signIn(page, app);
+  await openRunningLoan(page);
+  const tabs = detailOf(page).getByRole('tablist').getByRole('tab');
+  const [info, schedule, history] = ['Chi tiết', 'Lịch trả', 'Lịch sử'].map((name) =>
+    detailOf(page).getByRole('tablist').getByRole('tab', { name, exact: true }),
+  );
+  await expect(tabs).toHaveCount(3);
+  await expect(info).toHaveAttribute('aria-selected', 'true');
+  await expect(schedule).toHaveAttribute('aria-selected', 'false');
+  await expect(detailOf(page).getByRole('tablist').locator('[tabindex="0"]')).toHaveCount(1);
+  await info.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(schedule).toBeFocused();
+  await expect(schedule).toHaveAttribute('aria-selected', 'true');
+  await expect(info).toHaveAttribute('aria-selected', 'false');
+  await expect(detailOf(page).getByTestId('detail-period').first()).toBeVisible();
+  await page.keyboard.press('End');
+  await expect(history).toBeFocused();
+  await expect(history).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('ArrowRight');
+  await expect(info).toBeFocused();
+  await expect(info).toHaveAttribute('aria-selected', 'true');
+  await expect(detailOf(page).getByTestId('detail-outstanding')).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await tabs.evaluateAll((all) => all.includes(document.activeElement as HTMLElement))).toBe(false);
 });
 
 test('the loan term slider takes the focus, carries its value and moves with the arrow keys', async ({ page, app }) => {

@@ -1,4 +1,4 @@
-import { keyActivates, type KeyTarget } from '../keyboardActivation.web';
+import { arrowStep, keyActivates, type KeyTarget } from '../keyboardActivation.web';
 
 const target = (over: Partial<KeyTarget>): KeyTarget => ({
   key: ' ',
@@ -31,5 +31,21 @@ describe('keys that press a drawn control in the browser', () => {
     ['a letter on a checkbox', target({ key: 'a', role: 'checkbox' }), false],
   ])('%s: %p', (_case, element, expected) => {
     expect(keyActivates(element)).toBe(expected);
+  });
+});
+
+describe('the arrow keys in a radio group or tab list', () => {
+  it.each([
+    ['ArrowRight', 0, 3, 1],
+    ['ArrowDown', 1, 3, 2],
+    ['ArrowRight from the last, round to the first', 2, 3, 0],
+    ['ArrowLeft', 2, 3, 1],
+    ['ArrowUp from the first, round to the last', 0, 3, 2],
+    ['Home', 2, 3, 0],
+    ['End', 0, 3, 2],
+    ['Tab', 0, 3, null],
+    ['a letter', 0, 3, null],
+  ])('%s from %p of %p: %p', (key, at, count, expected) => {
+    expect(arrowStep(key.split(' ')[0], at, count)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { glyphsHidden } from '@/presentation/components/icons/glyphsHidden';
 
 /**
  * The five icons of the themed alerts, from the same icon font as
@@ -19,4 +20,5 @@ const FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/
 
 export type AlertIconName = keyof typeof ALERT_GLYPHS;
 
-export const AlertIcon = createIconSet(ALERT_GLYPHS, 'material-community', FONT);
+// The alert's title and message say what it is; its icon is not read.
+export const AlertIcon = glyphsHidden(createIconSet(ALERT_GLYPHS, 'material-community', FONT), 'AlertIcon');

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { AuthUseCase } from '@/domain/AuthUseCase';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { GradientButton } from '@/presentation/components/GradientButton';
 import { withTheme, type WithThemeProps } from '@/presentation/theme';
 import {
@@ -72,6 +73,7 @@ export interface ResetPasswordProps extends WithThemeProps {
 }
 
 export type OtpMethod = 'email' | 'app';
+const OTP_METHODS: readonly OtpMethod[] = ['email', 'app'];
 
 export interface ResetPasswordState {
   step: 1 | 2;
@@ -274,16 +276,15 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
   private renderMethodStep(): React.ReactNode {
     const { otpMethod, loading } = this.state;
     const appEnabled = this.is2FAEnabled;
+    const unavailable = (method: OtpMethod) => (method === 'app' && !appEnabled) || loading;
+    const choices = choicesOf('radio', OTP_METHODS, (method) => method === otpMethod, unavailable);
     const option = (method: OtpMethod, label: string, icon: IconName) => {
       const selected = otpMethod === method;
       const disabled = method === 'app' && !appEnabled;
       return (
         <Pressable
-          role="radio"
-          accessibilityRole="radio"
+          {...choices[OTP_METHODS.indexOf(method)]}
           accessibilityLabel={label}
-          accessibilityState={{ checked: selected, disabled: disabled || loading }}
-          aria-checked={selected}
           disabled={disabled || loading}
           onPress={() => this.onSelectMethod(method)}
           style={[styles.method, selected && styles.methodSelected, disabled && styles.methodDisabled]}
@@ -300,7 +301,7 @@ export class ResetPasswordScreen extends React.Component<ResetPasswordProps, Res
         </Text>
         <Text style={shared.subtitle}>{T.METHOD_SUBTITLE}</Text>
         {this.renderError()}
-        <View style={styles.methods} role="radiogroup">
+        <View style={styles.methods} {...choiceGroupProps('radio')}>
           {option('email', T.METHOD_EMAIL, 'mail-outline')}
           {option('app', T.METHOD_APP, 'shield-checkmark-outline')}
         </View>

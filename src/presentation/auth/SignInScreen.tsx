@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { AuthUseCase } from '@/domain/AuthUseCase';
 import { TokenStorageService, type RememberedAccount } from '@/services/auth/TokenStorageService';

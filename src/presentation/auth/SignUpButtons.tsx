@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import { GRADIENT_BUTTON_COLOR, GradientButton, type GradientButtonProps } from '@/presentation/components/GradientButton';
 
 export const BUSY_TEXT = 'Đang xử lý...';

@@ -16,7 +16,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import { AuthBackground } from './AuthBackground';
 
 /**

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
+import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import { AccountField, AccountPasswordField, accountScreenStyles as shared, type AccountPasswordFieldProps } from './accountScreen';
 import { SecondaryButton, SignUpGradientButton } from './SignUpButtons';
 import { confirmationHintOf, emailHintOf, passwordHintOf, phoneHintOf, type Hint } from './signUpChecks';
@@ -55,6 +56,12 @@ export function SignUpStepOne(props: SignUpStepOneProps): React.ReactNode {
   const { phone, email, phoneCheckStatus, emailCheckStatus, category, isBusiness, loading } = props.state;
   const phoneMarked = phoneCheckStatus === 'taken' || phoneCheckStatus === 'invalid_format' || phoneCheckStatus === 'invalid_length';
   const emailMarked = emailCheckStatus === 'taken' || emailCheckStatus === 'invalid_format';
+  const types = choicesOf(
+    'radio',
+    ACCOUNT_TYPES,
+    (type) => type.category === category && type.isBusiness === isBusiness,
+    () => loading,
+  );
   return (
     <View testID="sign-up-step-one">
       <Text style={styles.title} role="heading">
@@ -101,17 +108,14 @@ export function SignUpStepOne(props: SignUpStepOneProps): React.ReactNode {
       <Text style={styles.note}>{T.EMAIL_NOTE}</Text>
 
       <Text style={[shared.label, styles.labelGap]}>{T.TYPE_LABEL}</Text>
-      <View style={styles.types} role="radiogroup" accessibilityLabel={T.TYPE_LABEL}>
+      <View style={styles.types} {...choiceGroupProps('radio', T.TYPE_LABEL)}>
         {ACCOUNT_TYPES.map((type, index) => {
           const selected = type.category === category && type.isBusiness === isBusiness;
           return (
             <Pressable
               key={type.label}
-              role="radio"
-              accessibilityRole="radio"
+              {...types[index]}
               accessibilityLabel={type.label}
-              accessibilityState={{ checked: selected, disabled: loading }}
-              aria-checked={selected}
               disabled={loading}
               onPress={() => props.onCategoryChanged(index)}
               style={[styles.type, selected && styles.typeSelected]}

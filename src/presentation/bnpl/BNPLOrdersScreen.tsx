@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/presentation/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getBnplOrders, type BnplOrder } from '@/data/network/BnplApi';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ItemPayment } from '@/presentation/components/ItemPayment';
 import { Color } from '@/presentation/theme/Color';

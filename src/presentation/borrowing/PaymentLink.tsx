@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { UseCase } from '@/domain/UseCase';

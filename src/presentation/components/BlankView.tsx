@@ -1,7 +1,7 @@
 import React from 'react';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { FontAwesome } from '@/presentation/components/icons/FontAwesome';
+import { MaterialIcons } from '@/presentation/components/icons/MaterialIcons';
+import { SimpleLineIcons } from '@/presentation/components/icons/SimpleLineIcons';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';

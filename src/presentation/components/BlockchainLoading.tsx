@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/presentation/components/icons';
 import { Color } from '@/presentation/theme';
 import { commonStyles } from './commonStyles';
 import { LumraUltimateLoading } from './LumraUltimateLoading';

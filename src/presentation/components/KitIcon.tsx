@@ -1,6 +1,6 @@
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Feather, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons, SimpleLineIcons } from '@expo/vector-icons';
+import { Feather, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons, SimpleLineIcons } from '@/presentation/components/icons';
 
 /** The icon fonts the kit draws from, addressed by glyph name. */
 export type GlyphSet = 'font-awesome' | 'material' | 'material-community' | 'simple-line-icon' | 'ionicons' | 'feather';

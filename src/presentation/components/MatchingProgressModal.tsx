@@ -12,7 +12,7 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/presentation/components/icons';
 import { Color } from '@/presentation/theme';
 import { NumberUtils } from '@/utils/NumberUtils';
 import { clamp, roundedPercent, springFromFrictionTension } from './motion';

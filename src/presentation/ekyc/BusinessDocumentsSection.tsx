@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import type { BusinessProfileRequirement } from '@/data/network/BusinessProfileApi';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { documentOfRequirement, requirementKey, type BusinessProfileDocument } from './businessProfileRules';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import type { LicenseScan } from './useLicenseScan';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import type { BusinessProfileRecord } from '@/data/network/BusinessProfileApi';
 import { Header } from '@/presentation/components/Header';
 import { useTheme } from '@/presentation/theme/ThemeContext';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/presentation/components/icons/MaterialCommunityIcons';
 import type { DocumentRecord } from '@/data/network/DocumentApi';
 import type { Palette } from '@/presentation/theme/Color';
 import { displayName, formatDate, formatFileSize, getFileIcon, type FileIconKind } from './documentRules';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/presentation/components/icons/MaterialCommunityIcons';
 
 export type ToastType = 'success' | 'error';
 

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/presentation/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alertDialog } from '@/platform/alertDialog';
 import { stillCamera, StillCameraView, type StillCameraHandle, type StillPicture } from '@/platform/stillCamera';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/presentation/components/icons';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 
 export interface KYCInfoRow {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/presentation/components/icons';
 import type { CardSide } from '@/data/network/kycCardReading';
 import { formatDate } from '@/utils/dataFormatting';
 import { useTheme } from '@/presentation/theme/ThemeContext';

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/presentation/components/icons';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { isRemoteAddress, useCardPictureSource } from './useCardPictureSource';
 

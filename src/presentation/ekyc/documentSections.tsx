@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/presentation/components/icons/MaterialCommunityIcons';
 import type { DocumentRecord } from '@/data/network/DocumentApi';
 import { DocumentUploader } from '@/presentation/components/documentUploader/DocumentUploader';
 import type { Palette } from '@/presentation/theme/Color';

@@ -6,6 +6,7 @@ import type { LoanRecordLike } from '@/data/network/loanTypes';
 import type { OutstandingSummary, PrepayQuote } from '@/data/network/RepaymentApi';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
 import { OverlayBackdrop } from '@/presentation/components/OverlayBackdrop';
@@ -87,6 +88,7 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
   const [paidTotal, setPaidTotal] = useState(0);
   const [quote, setQuote] = useState<PrepayQuote | undefined>();
   const [tab, setTab] = useState<LoanDetailTab>('info');
+  const tabs = choicesOf('tab', TABS, (entry) => entry.key === tab);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -367,15 +369,14 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
         showBackButton={navigation.canGoBack()}
         onBackPress={() => navigation.goBack()}
       />
-      <View style={styles.tabs} role="tablist">
-        {TABS.map((entry) => {
+      <View style={styles.tabs} {...choiceGroupProps('tab')}>
+        {TABS.map((entry, index) => {
           const selected = tab === entry.key;
           return (
             <Pressable
               key={entry.key}
-              accessibilityRole="tab"
+              {...tabs[index]}
               accessibilityLabel={entry.label}
-              accessibilityState={{ selected }}
               onPress={() => setTab(entry.key)}
               style={[styles.pill, { backgroundColor: selected ? colors.primary : colors.backgroundSection }]}
             >

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import type { CardTone } from './LoanHistoryCard';
 import { SORT_OPTIONS, STATUS_OPTIONS, type LoanListFilters } from './loanListModel';
@@ -20,6 +21,8 @@ const ACCENT = '#3B82F6';
 export function LoanFilterSheet({ visible, filters, tone, onChange, onApply, onReset, onClose }: LoanFilterSheetProps): React.JSX.Element {
   const { height } = useWindowDimensions();
   const set = (changes: Partial<LoanListFilters>) => onChange({ ...filters, ...changes });
+  const statuses = choicesOf('radio', STATUS_OPTIONS, (option) => option.value === filters.status);
+  const sorts = choicesOf('radio', SORT_OPTIONS, (option) => option.value === filters.sortBy);
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -41,18 +44,15 @@ export function LoanFilterSheet({ visible, filters, tone, onChange, onApply, onR
           </View>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <Text style={[styles.section, { color: tone.text }]}>Trạng thái</Text>
-            <View style={styles.chips} role="radiogroup" aria-label="Trạng thái">
-              {STATUS_OPTIONS.map((option) => {
+            <View style={styles.chips} {...choiceGroupProps('radio', 'Trạng thái')}>
+              {STATUS_OPTIONS.map((option, index) => {
                 const selected = option.value === filters.status;
                 return (
                   <Pressable
                     key={option.label}
                     onPress={() => set({ status: option.value })}
-                    role="radio"
-                    accessibilityRole="radio"
+                    {...statuses[index]}
                     accessibilityLabel={option.label}
-                    accessibilityState={{ checked: selected }}
-                    aria-checked={selected}
                     style={[styles.chip, { borderColor: tone.divider }, selected && styles.chipSelected]}
                   >
                     <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : tone.text }]}>{option.label}</Text>
@@ -85,18 +85,15 @@ export function LoanFilterSheet({ visible, filters, tone, onChange, onApply, onR
             </View>
 
             <Text style={[styles.section, { color: tone.text }]}>Sắp xếp theo</Text>
-            <View style={styles.sorts} role="radiogroup" aria-label="Sắp xếp theo">
-              {SORT_OPTIONS.map((option) => {
+            <View style={styles.sorts} {...choiceGroupProps('radio', 'Sắp xếp theo')}>
+              {SORT_OPTIONS.map((option, index) => {
                 const selected = option.value === filters.sortBy;
                 return (
                   <Pressable
                     key={option.value}
                     onPress={() => set({ sortBy: option.value })}
-                    role="radio"
-                    accessibilityRole="radio"
+                    {...sorts[index]}
                     accessibilityLabel={option.label}
-                    accessibilityState={{ checked: selected }}
-                    aria-checked={selected}
                     style={[styles.sort, { borderColor: tone.divider }, selected && styles.chipSelected]}
                   >
                     <KitIcon set="ionicons" name={option.icon} size={18} color={selected ? '#FFFFFF' : tone.muted} />

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/presentation/components/icons';
 import { OverlayBackdrop } from '@/presentation/components/OverlayBackdrop';
 import type { Palette } from '@/presentation/theme/Color';
 import { formatInputVND, formatMoney } from './loanDetailModel';

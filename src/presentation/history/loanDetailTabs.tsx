@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/presentation/components/icons';
 import type { OutstandingSummary } from '@/data/network/RepaymentApi';
 import { Gradient } from '@/presentation/components/Gradient';
 import type { Palette } from '@/presentation/theme/Color';

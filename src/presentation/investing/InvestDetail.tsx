@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/presentation/components/icons';
 import { CommonActions } from '@react-navigation/native';
 import { alertDialog } from '@/platform/alertDialog';
 import { AntResultModal } from '@/presentation/components/AntResultModal';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/presentation/components/icons';
 import type { ChecklistItem } from '@/data/network/documentTypes';
 import type { Palette } from '@/presentation/theme';
 import { NumberUtils } from '@/utils/NumberUtils';

@@ -5,6 +5,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Header } from '@/presentation/components/Header';
 import { useTabStackScreenOptions } from '@/presentation/navigation/tabStackOptions';
+import { unfocusedScreenHidden } from '@/presentation/navigation/unfocusedScreenHidden';
 import { ManagementDetailSuccess } from '@/presentation/investing/ManagementDetailSuccess';
 import { ManagementSuccess } from '@/presentation/investing/ManagementSuccess';
 import { useTheme } from '@/presentation/theme/ThemeContext';
@@ -61,6 +62,8 @@ export function Management(): React.JSX.Element {
         <Header title="Quản Lý" subtitle="Tổng quan đầu tư của bạn" />
         <TopTabs.Navigator
           initialRouteName="ManagementOverall"
+          // The pages beside the one shown stay drawn in the pager: they take no focus and are not read.
+          screenLayout={unfocusedScreenHidden}
           screenOptions={{
             swipeEnabled: true,
             tabBarActiveTintColor: colors.primary,

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/presentation/components/icons';
 import { confirmAsync } from '@/presentation/alert';
 import { outcomeUnknown } from '@/presentation/bnpl/bnplFormat';
 import { Header } from '@/presentation/components/Header';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/presentation/components/icons';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
 import { useTheme } from '@/presentation/theme';
@@ -22,6 +22,7 @@ import {
 } from './merchantPortalRules';
 import { rootOf, type PortalNavigation } from './portalNavigation';
 import { useFocusLoad } from './useFocusLoad';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 
 export interface MerchantOrdersProps {
   navigation: PortalNavigation;
@@ -93,21 +94,20 @@ export function MerchantOrders({ navigation, route }: MerchantOrdersProps): Reac
     void load(chosen.current);
   };
 
+  const chips = choicesOf('tab', FILTER_CHIPS, (chip) => chip.key === filter);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header title="Đơn Hàng BNPL" subtitle="Quản lý đơn hàng từ khách mua" />
-      <View accessibilityRole="tablist">
+      <View {...choiceGroupProps('tab')}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {FILTER_CHIPS.map((chip) => {
+          {FILTER_CHIPS.map((chip, index) => {
             const selected = chip.key === filter;
             return (
               <Pressable
                 key={chip.key}
                 onPress={() => choose(chip.key)}
-                accessibilityRole="tab"
+                {...chips[index]}
                 accessibilityLabel={chip.label}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
                 style={[
                   styles.chip,
                   {

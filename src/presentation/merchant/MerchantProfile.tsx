@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/presentation/components/icons';
 import type { MerchantRecord } from '@/data/network/merchantTypes';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/presentation/components/icons';
 import { tabBadgeCount } from '@/data/network/notificationReplies';
 import { useUnreadCountQuery } from '@/data/queries/useQueries';
 import { loadNotifications } from '@/presentation/areas';

@@ -17,6 +17,7 @@ import { useAuthStore } from '@/store/useAuthStore';
 import { logWarn } from '@/utils/logger';
 import { UnreadMark } from './UnreadMark';
 import { handleNotificationDeepLink, isViewOnlyLink, parseNotificationDeepLink, type DeepLinkNavigation } from './NotificationDeepLink';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import {
   acceptsPage,
   cardTimeText,
@@ -34,6 +35,7 @@ import {
 } from './notificationCentreRules';
 
 type Tab = 'all' | 'unread';
+const NOTIFICATION_TABS: readonly Tab[] = ['all', 'unread'];
 
 interface Navigation extends DeepLinkNavigation {
   canGoBack?: () => boolean;
@@ -180,21 +182,19 @@ export function MyNotification({ navigation }: MyNotificationProps): React.JSX.E
 
   const showSkeleton = list.isLoading && !refreshing;
   const badge = unreadTabBadge(unreadCount);
+  const tabs = choicesOf('tab', NOTIFICATION_TABS, (name) => name === tab);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="notification-centre">
       <Header title="Thông Báo" subtitle={`Bạn hiện có ${unreadCount} thông báo mới`} showBackButton rightComponent={headerButtons} />
-      <View style={styles.tabs} role="tablist">
-        {(['all', 'unread'] as const).map((name) => {
+      <View style={styles.tabs} {...choiceGroupProps('tab')}>
+        {NOTIFICATION_TABS.map((name, index) => {
           const active = tab === name;
           const label = name === 'all' ? 'Tất cả' : 'Chưa đọc';
           return (
             <Pressable
               key={name}
-              role="tab"
-              accessibilityRole="tab"
-              aria-selected={active}
-              accessibilityState={{ selected: active }}
+              {...tabs[index]}
               onPress={() => setTab(name)}
               style={[styles.tab, active && { backgroundColor: colors.primary }]}
             >

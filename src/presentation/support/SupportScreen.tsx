@@ -7,8 +7,13 @@ import { KitIcon } from '@/presentation/components/KitIcon';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { logError } from '@/utils/logger';
 import { categoryLabel, faqListOf, formatDate, openTicketCount, priorityLook, rowKey, statusLook, ticketListOf } from './supportTables';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 
 type Tab = 'tickets' | 'faqs';
+const SUPPORT_TABS: readonly (readonly [Tab, string])[] = [
+  ['tickets', 'Yêu cầu'],
+  ['faqs', 'FAQ'],
+];
 
 interface Navigation {
   navigate(route: string, params?: Record<string, unknown>): void;
@@ -189,24 +194,17 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
     </View>
   );
 
+  const tabs = choicesOf('tab', SUPPORT_TABS, ([tab]) => tab === activeTab);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Header title="Hỗ trợ" subtitle="Gửi yêu cầu hỗ trợ và xem FAQ" titleAlign="center" showBackButton={navigation.canGoBack()} />
-      <View role="tablist" style={styles.tabs}>
-        {(
-          [
-            ['tickets', 'Yêu cầu'],
-            ['faqs', 'FAQ'],
-          ] as const
-        ).map(([tab, label]) => {
+      <View {...choiceGroupProps('tab')} style={styles.tabs}>
+        {SUPPORT_TABS.map(([tab, label], index) => {
           const active = activeTab === tab;
           return (
             <Pressable
               key={tab}
-              role="tab"
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
+              {...tabs[index]}
               onPress={() => chooseTab(tab)}
               style={[styles.tab, { borderColor: active ? primary : colors.border, backgroundColor: active ? primary : colors.surface }]}
             >

@@ -4,6 +4,7 @@ import { getUserToken } from '@/data/local/LocalService';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { ButtonCustom } from '@/presentation/components/ButtonCustom';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { FormInputWithLabel } from '@/presentation/components/FormInputWithLabel';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import {
@@ -158,16 +159,16 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
     }
   };
 
-  const renderGatewayItem = (gateway: Gateway) => {
+  const channels = choicesOf('radio', gateways, (gateway) => selectedGateway?.id === gateway.id);
+  const renderGatewayItem = (gateway: Gateway, index: number) => {
     const selected = selectedGateway?.id === gateway.id;
     return (
       <Pressable
         key={gateway.id}
         style={[styles.gateway, selected ? styles.gatewaySelected : null]}
         onPress={() => selectGateway(gateway)}
-        accessibilityRole="radio"
+        {...channels[index]}
         accessibilityLabel={gateway.name}
-        accessibilityState={{ selected, checked: selected }}
       >
         <View style={[styles.gatewayIcon, { backgroundColor: GATEWAY_COLORS[gateway.color] }]}>
           <KitIcon set="ionicons" name={gateway.icon} size={Size.icon_sm} color={Color.white} />
@@ -192,9 +193,7 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
     <MoneyFormFrame title={texts.title} onBack={() => navigation.goBack()} testID={`${kind}-screen`}>
       {withdraw ? <BalanceCard balance={balance} /> : null}
       <Text style={moneyFormStyles.sectionTitle}>{texts.sectionTitle}</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel={texts.sectionTitle}>
-        {gateways.map(renderGatewayItem)}
-      </View>
+      <View {...choiceGroupProps('radio', texts.sectionTitle)}>{gateways.map(renderGatewayItem)}</View>
       {selectedGateway ? (
         <>
           <Text style={moneyFormStyles.sectionTitle}>{texts.formTitle}</Text>

@@ -4,6 +4,7 @@ import { getUserToken } from '@/data/local/LocalService';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { ButtonCustom } from '@/presentation/components/ButtonCustom';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { FormInputWithLabel } from '@/presentation/components/FormInputWithLabel';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import {
@@ -138,10 +139,16 @@ export function TransferScreen({ navigation, route }: TransferProps): React.JSX.
   const usdt = currency === 'USDT';
   const balance = formatBalance(usdt ? walletData?.usdtBalance : walletData?.vndBalance, currency);
 
+  const modes = choicesOf(
+    'radio',
+    MODES,
+    (mode) => mode.code === currency,
+    (mode) => !mode.available,
+  );
   const frame = ({ trigger, isLoading, isInitialized }: OTPProtectedActionRenderArgs) => (
     <MoneyFormFrame title="Chuyển tiền" onBack={() => navigation.goBack()} testID="transfer-screen">
-      <View style={styles.modes} accessibilityRole="radiogroup" accessibilityLabel="Loại tiền">
-        {MODES.map(({ code, icon, available }) => {
+      <View style={styles.modes} {...choiceGroupProps('radio', 'Loại tiền')}>
+        {MODES.map(({ code, icon, available }, index) => {
           const selected = code === currency;
           const tint = selected ? Color.white : Color.primary;
           return (
@@ -150,9 +157,8 @@ export function TransferScreen({ navigation, route }: TransferProps): React.JSX.
               style={[styles.mode, selected ? styles.modeSelected : null, available ? null : styles.modeUnavailable]}
               onPress={() => selectMode(code)}
               disabled={!available}
-              accessibilityRole="radio"
+              {...modes[index]}
               accessibilityLabel={code}
-              accessibilityState={{ selected, checked: selected, disabled: !available }}
             >
               <KitIcon set="ionicons" name={icon} size={Size.icon_sm} color={tint} />
               <Text style={[styles.modeText, { color: tint }]}>{code}</Text>

@@ -151,10 +151,10 @@ describe('DatePickerCustom shows', () => {
   it('the label above the field, and the calendar icon of the icon set (no emoji) unless hidden', () => {
     const view = render(<DatePickerCustom label="Ngày giải ngân" />);
     expect(screen.getByText('Ngày giải ngân')).toBeTruthy();
-    expect(screen.getByTestId('date-field-calendar-icon')).toBeTruthy();
+    expect(screen.getByTestId('date-field-calendar-icon', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('📅')).toBeNull();
     view.rerender(<DatePickerCustom label="Ngày giải ngân" hideCalendarIcon />);
-    expect(screen.queryByTestId('date-field-calendar-icon')).toBeNull();
+    expect(screen.queryByTestId('date-field-calendar-icon', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a primary border while the calendar is open', () => {

@@ -41,7 +41,7 @@ describe('Header sizes follow the window', () => {
       expect(flat(screen.getByTestId('header')).paddingTop).toBe(INSET_TOP);
       expect(flat(screen.getByText('Ví của tôi')).fontSize).toBe(title);
       expect(flat(screen.getByTestId('header-back')).width).toBe(back);
-      expect(screen.getByText('MaterialCommunityIcons:arrow-left').props.glyphSize).toBe(arrow);
+      expect(screen.getByText('MaterialCommunityIcons:arrow-left', { includeHiddenElements: true }).props.glyphSize).toBe(arrow);
 
       view.rerender(
         <SafeAreaProvider initialMetrics={metrics}>
@@ -76,7 +76,7 @@ describe('Header colours', () => {
     expect(flat(screen.getByTestId('header')).backgroundColor).toBe(DarkColor.surface);
     expect(flat(screen.getByText('Cài đặt')).color).toBe(DarkColor.text);
     expect(flat(screen.getByText('Tài khoản')).color).toBe(DarkColor.textSecondary);
-    expect(screen.getByText('MaterialCommunityIcons:arrow-left').props.glyphColor).toBe(DarkColor.text);
+    expect(screen.getByText('MaterialCommunityIcons:arrow-left', { includeHiddenElements: true }).props.glyphColor).toBe(DarkColor.text);
   });
 
   it('keeps a colour the screen passes, and a title style wins over the theme', () => {
@@ -163,13 +163,13 @@ describe("Header's back action", () => {
 describe('HeaderTransparent', () => {
   it('shows no arrow without goBack, even with onBackIconPress', () => {
     render(<HeaderTransparent title="Khai báo" onBackIconPress={jest.fn()} />);
-    expect(screen.queryByText('MaterialCommunityIcons:arrow-left')).toBeNull();
+    expect(screen.queryByText('MaterialCommunityIcons:arrow-left', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Khai báo')).toBeTruthy();
   });
 
   it('shows a white arrow with goBack; a tap without onBackIconPress does nothing', () => {
     render(<HeaderTransparent title="Khai báo" goBack />);
-    const arrow = screen.getByText('MaterialCommunityIcons:arrow-left');
+    const arrow = screen.getByText('MaterialCommunityIcons:arrow-left', { includeHiddenElements: true });
     expect(arrow.props.glyphColor).toBe(Color.white);
     expect(arrow.props.glyphSize).toBe(32);
     expect(() => fireEvent.press(screen.getByTestId('header-transparent-back'))).not.toThrow();

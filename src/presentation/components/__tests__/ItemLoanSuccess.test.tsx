@@ -43,7 +43,7 @@ describe('ItemLoanSuccess', () => {
   ])('status %p shows the %s badge with the contract line', (status, label, colour, glyph) => {
     render(<ItemLoanSuccess status={status} invest={{ contractId: 'HD-001' }} />);
     expect(flat(screen.getByText(label)).color).toBe(colour);
-    expect(screen.getByText(glyph)).toBeTruthy();
+    expect(screen.getByText(glyph, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Mã hợp đồng')).toBeTruthy();
     expect(screen.getByText('HD-001')).toBeTruthy();
   });
@@ -81,11 +81,11 @@ describe('ItemLoanSuccess', () => {
     const view = render(<ItemLoanSuccess loan={{ info: { periodMonth: 6, willing: 'Mở quán cafe' } }} />);
     expect(screen.getByText('Mở quán cafe')).toBeTruthy();
     expect(screen.getByText(/^6/)).toBeTruthy();
-    expect(screen.getByText('MaterialCommunityIcons:storefront-outline')).toBeTruthy();
+    expect(screen.getByText('MaterialCommunityIcons:storefront-outline', { includeHiddenElements: true })).toBeTruthy();
     expect(flat(screen.getByTestId('purpose-box')).backgroundColor).toBe('#E8F5E9');
     view.rerender(<ItemLoanSuccess />);
     expect(screen.getByText('Khoản vay')).toBeTruthy();
-    expect(screen.getByText('MaterialCommunityIcons:cash-multiple')).toBeTruthy();
+    expect(screen.getByText('MaterialCommunityIcons:cash-multiple', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Đã xác thực')).toBeTruthy();
   });
 
@@ -113,7 +113,7 @@ describe('ItemLoanSuccess', () => {
         <ItemLoanSuccess loan={{ info: { willing: 'Sửa nhà' } }} />
       </WithTheme>,
     );
-    const glyph = screen.getByText('MaterialCommunityIcons:home-city-outline');
+    const glyph = screen.getByText('MaterialCommunityIcons:home-city-outline', { includeHiddenElements: true });
     expect((glyph.props as any).glyphColor).toBe(DarkColor.primary);
     expect(flat(screen.getByTestId('purpose-box')).backgroundColor).toBe('rgba(255, 255, 255, 0.1)');
   });

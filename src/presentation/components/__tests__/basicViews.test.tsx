@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { FontAwesome } from '@/presentation/components/icons/FontAwesome';
+import { MaterialIcons } from '@/presentation/components/icons/MaterialIcons';
+import { SimpleLineIcons } from '@/presentation/components/icons/SimpleLineIcons';
 import { alertDialog } from '@/platform/alertDialog';
 import { Color } from '@/presentation/theme/Color';
 import { BlankView, iconSetOf } from '../BlankView';

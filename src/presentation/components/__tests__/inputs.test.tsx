@@ -56,7 +56,7 @@ describe('FormInput', () => {
     ['simple-line-icon', 'FontAwesome:user'],
   ])('iconType %p draws %s', (iconType, glyph) => {
     render(<FormInput iconName="id-card" iconType={iconType} placeholder="Số CCCD" />);
-    const icon = screen.getByText(glyph);
+    const icon = screen.getByText(glyph, { includeHiddenElements: true });
     expect(icon.props.glyphSize).toBe(24);
     expect(icon.props.glyphColor).toBe(Color.grayLight);
   });
@@ -80,13 +80,13 @@ describe('FormInputWithLabel', () => {
 
   it('draws the icon in the primary colour before the field only', () => {
     render(<FormInputWithLabel iconName="money" placeholder="0" />);
-    expect(screen.getByText('FontAwesome:money').props.glyphColor).toBe(Color.primary);
-    expect(screen.getAllByText(/:/)).toHaveLength(1);
+    expect(screen.getByText('FontAwesome:money', { includeHiddenElements: true }).props.glyphColor).toBe(Color.primary);
+    expect(screen.getAllByText(/:/, { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('with an unknown icon set draws no icon but keeps the cell', () => {
     render(<FormInputWithLabel iconName="user" iconType="simple-line-icon" placeholder="0" />);
-    expect(screen.queryByText(/FontAwesome|SimpleLineIcons/)).toBeNull();
+    expect(screen.queryByText(/FontAwesome|SimpleLineIcons/, { includeHiddenElements: true })).toBeNull();
     expect(flat(screen.getByTestId('form-input-icon-cell'))).toMatchObject({ minWidth: 24, marginRight: 16 });
   });
 });

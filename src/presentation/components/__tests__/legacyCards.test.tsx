@@ -122,7 +122,7 @@ describe('ItemLoanPack', () => {
 describe('ItemSort', () => {
   it('without props shows the Font Awesome "star-o" in the primary colour on white over "Sắp xếp"', () => {
     render(<ItemSort />);
-    const glyph = screen.getByText('FontAwesome:star-o');
+    const glyph = screen.getByText('FontAwesome:star-o', { includeHiddenElements: true });
     expect((glyph.props as any).glyphColor).toBe(Color.primary);
     expect((glyph.props as any).glyphSize).toBe(Size.icon);
     expect(flat(screen.getByTestId('item-sort-button')).backgroundColor).toBe(Color.white);
@@ -131,7 +131,7 @@ describe('ItemSort', () => {
 
   it('selected fills the button with the primary colour and draws the glyph white', () => {
     render(<ItemSort selected iconName="sort" iconType="material" text="Lãi suất" />);
-    expect((screen.getByText('MaterialIcons:sort').props as any).glyphColor).toBe(Color.white);
+    expect((screen.getByText('MaterialIcons:sort', { includeHiddenElements: true }).props as any).glyphColor).toBe(Color.white);
     expect(flat(screen.getByTestId('item-sort-button')).backgroundColor).toBe(Color.primary);
   });
 
@@ -141,7 +141,7 @@ describe('ItemSort', () => {
     ['ionicons', 'FontAwesome:sort'],
   ])('iconType %s draws %s', (iconType, glyph) => {
     render(<ItemSort iconName="sort" iconType={iconType} />);
-    expect(screen.getByText(glyph)).toBeTruthy();
+    expect(screen.getByText(glyph, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('looks the same in dark mode', () => {

@@ -45,7 +45,7 @@ describe('AntResultModal', () => {
   ])('type %p: title %p, glyph %p in %s, and the "Đóng" button', (type, title, glyph, color) => {
     render(<AntResultModal visible type={type} onClose={jest.fn()} />);
     expect(flat(screen.getByText(title)).color).toBe(color);
-    expect(screen.getByText(`MaterialCommunityIcons:${glyph}`).props.glyphColor).toBe(color);
+    expect(screen.getByText(`MaterialCommunityIcons:${glyph}`, { includeHiddenElements: true }).props.glyphColor).toBe(color);
     expect(flat(screen.getByRole('button'))).toMatchObject({ backgroundColor: color });
     expect(screen.getByText('Đóng')).toBeTruthy();
   });
@@ -173,7 +173,7 @@ describe('StatusModal', () => {
     ['pending', 'information', Color.info],
   ])('type %p shows %p in its colour and edge', (type, glyph, color) => {
     render(<StatusModal visible type={type} title="Trạng thái" />);
-    expect(screen.getByText(`MaterialCommunityIcons:${glyph}`).props.glyphColor).toBe(color);
+    expect(screen.getByText(`MaterialCommunityIcons:${glyph}`, { includeHiddenElements: true }).props.glyphColor).toBe(color);
     expect(flat(screen.getByTestId('status-modal'))).toMatchObject({ borderTopColor: color, borderTopWidth: 4 });
   });
 
@@ -190,7 +190,7 @@ describe('StatusModal', () => {
     );
     expect(screen.getByTestId('status-details')).toBeTruthy();
     expect(flat(screen.getByText('1,500,000đ'))).toMatchObject({ color: 'green', fontWeight: 'bold' });
-    expect(screen.getByText('MaterialCommunityIcons:cash').props.glyphColor).toBe(Color.primary);
+    expect(screen.getByText('MaterialCommunityIcons:cash', { includeHiddenElements: true }).props.glyphColor).toBe(Color.primary);
     expect(screen.getByText('Phí')).toBeTruthy();
   });
 

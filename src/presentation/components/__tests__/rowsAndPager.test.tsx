@@ -18,9 +18,9 @@ const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(ele
 describe('ListItemCustom', () => {
   it('shows a chevron only when hideChevron is given as false', () => {
     const view = render(<ListItemCustom title="Số tiền" />);
-    expect(screen.queryByText('FontAwesome:chevron-right')).toBeNull();
+    expect(screen.queryByText('FontAwesome:chevron-right', { includeHiddenElements: true })).toBeNull();
     view.rerender(<ListItemCustom title="Số tiền" hideChevron={false} />);
-    expect(screen.getByText('FontAwesome:chevron-right')).toBeTruthy();
+    expect(screen.getByText('FontAwesome:chevron-right', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
@@ -30,12 +30,15 @@ describe('ListItemCustom', () => {
     ['material-community', 'MaterialCommunityIcons:credit-card'],
   ])('iconType %p draws %s', (iconType, glyph) => {
     render(<ListItemCustom title="Thẻ" iconName="credit-card" iconType={iconType} />);
-    expect(screen.getByText(glyph)).toBeTruthy();
+    expect(screen.getByText(glyph, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('draws the icon in grayLight at Size.icon when not told otherwise, also for a null colour', () => {
     render(<ListItemCustom title="Thẻ" iconName="bank" iconColor={null} />);
-    expect(screen.getByText('FontAwesome:bank').props).toMatchObject({ glyphColor: Color.grayLight, glyphSize: 32 });
+    expect(screen.getByText('FontAwesome:bank', { includeHiddenElements: true }).props).toMatchObject({
+      glyphColor: Color.grayLight,
+      glyphSize: 32,
+    });
   });
 
   it('cuts a long right title at two lines unless allowed more', () => {
@@ -72,7 +75,7 @@ describe('TimeLine', () => {
     render(<TimeLine data={[{ time: '01/02/2024', title: '1,000,000đ' }]} />);
     expect(screen.getByText('01/02/2024')).toBeTruthy();
     expect(screen.queryByTestId('timeline-line-0')).toBeNull();
-    expect(screen.getByText('FontAwesome:check')).toBeTruthy();
+    expect(screen.getByText('FontAwesome:check', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('paints circle and line in lineColor, green shades without it, and the pill in dateBgColor or primary', () => {
@@ -102,7 +105,7 @@ describe('TimeLine', () => {
     render(<TimeLine data={items} />);
     expect(screen.getByText('01/02/2024')).toBeTruthy();
     expect(screen.getAllByText('1,500,000đ')).toHaveLength(2);
-    expect(screen.getByText('FontAwesome:clock-o')).toBeTruthy();
+    expect(screen.getByText('FontAwesome:clock-o', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/presentation/components/icons';
 import { ApiError } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { UPLOAD_TIMEOUT_MS, uploadOutcomeUnknown, type DocumentUploadReply } from '@/data/network/DocumentApi';

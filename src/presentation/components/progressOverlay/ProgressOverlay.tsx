@@ -10,7 +10,7 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/presentation/components/icons';
 import { Color } from '@/presentation/theme';
 import { LumraUltimateLoading } from '../LumraUltimateLoading';
 import { keyframes, mapClamped, springFromFrictionTension } from '../motion';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons } from '@/presentation/components/icons';
 import { alertDialog } from '@/platform/alertDialog';
 import { qrCamera, QrCameraView } from '@/platform/qrCamera';
 import { Color } from '@/presentation/theme/Color';

@@ -122,6 +122,24 @@ it('shows the summary of the core-banking schedule', async () => {
   expect(uc.getPrepayAmount).toHaveBeenCalledTimes(1);
 });
 
+it('its three tabs say which is shown, the shown one their one Tab stop', async () => {
+  renderDetail();
+  await screen.findByText('8,500,000 đ');
+  const tabs = () => screen.getAllByRole('tab');
+  const states = () => tabs().map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState.selected, tab.props.tabIndex]);
+  expect(states()).toEqual([
+    ['Chi tiết', true, 0],
+    ['Lịch trả', false, -1],
+    ['Lịch sử', false, -1],
+  ]);
+  fireEvent.press(screen.getByRole('tab', { name: 'Lịch trả' }));
+  expect(states()).toEqual([
+    ['Chi tiết', false, -1],
+    ['Lịch trả', true, 0],
+    ['Lịch sử', false, -1],
+  ]);
+});
+
 it('reads the fallback figures when the details say success false', async () => {
   uc.getFineractLoanDetails.mockResolvedValue({ success: false });
   renderDetail();

@@ -99,6 +99,6 @@ describe('ItemNotification', () => {
     expect(screen.queryByTestId('item-notification-dot')).toBeNull();
     const title = screen.getByText('Thanh toán thành công');
     expect(title).toHaveStyle({ color: darkTheme.colors.textDisabled, fontWeight: '400' });
-    expect(screen.getByTestId('item-notification-icon').props.glyphColor).toBe('#93C5FD');
+    expect(screen.getByTestId('item-notification-icon', { includeHiddenElements: true }).props.glyphColor).toBe('#93C5FD');
   });
 });

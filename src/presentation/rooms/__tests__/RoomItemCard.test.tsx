@@ -189,7 +189,7 @@ describe('RoomItemCard', () => {
   ])('purpose %p: title %p and %p', (purpose, title, icon) => {
     render(<RoomItemCard item={room({ purpose })} />);
     expect(screen.getByTestId('room-title')).toHaveTextContent(title);
-    expect(screen.getByTestId('room-purpose-icon')).toHaveTextContent(`MaterialCommunityIcons:${icon}`);
+    expect(screen.getByTestId('room-purpose-icon', { includeHiddenElements: true })).toHaveTextContent(`MaterialCommunityIcons:${icon}`);
   });
 
   it('the card and its button both call onPress with nothing', () => {

@@ -5,6 +5,7 @@ import { getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { networkService } from '@/domain/networkService';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { Color } from '@/presentation/theme/Color';
@@ -268,6 +269,17 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps):
     }
   }, [currentPassword, newPassword, confirmPassword, step, method, appCode, mailCode, gaEnabled, handleSendOtp, signInAgain]);
 
+  const segments = [
+    { key: 'email', label: 'Qua Email', icon: 'mail-outline', enabled: true },
+    { key: 'app', label: 'Ứng dụng 2FA', icon: 'phone-portrait-outline', enabled: gaEnabled },
+  ] as const;
+  const segmentChoices = choicesOf(
+    'tab',
+    segments,
+    (segment) => segment.key === method,
+    (segment) => !segment.enabled,
+  );
+
   const onBack = () => {
     if (step === 2) setStep(1);
     else navigation.goBack();
@@ -319,22 +331,14 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps):
           </View>
         ) : (
           <View>
-            <View style={styles.segments} role="tablist">
-              {(
-                [
-                  { key: 'email', label: 'Qua Email', icon: 'mail-outline', enabled: true },
-                  { key: 'app', label: 'Ứng dụng 2FA', icon: 'phone-portrait-outline', enabled: gaEnabled },
-                ] as const
-              ).map((segment) => {
+            <View style={styles.segments} {...choiceGroupProps('tab')}>
+              {segments.map((segment, index) => {
                 const selected = method === segment.key;
                 return (
                   <Pressable
                     key={segment.key}
-                    role="tab"
-                    accessibilityRole="tab"
+                    {...segmentChoices[index]}
                     accessibilityLabel={segment.label}
-                    accessibilityState={{ selected, disabled: !segment.enabled }}
-                    aria-selected={selected}
                     aria-disabled={!segment.enabled}
                     disabled={!segment.enabled}
                     onPress={() => setMethod(segment.key)}

@@ -225,6 +225,18 @@ describe('Withdraw and Deposit', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
+  it('the channels are radios of one group that say which is checked, the checked one its one Tab stop', async () => {
+    await showGuarded(<WithdrawScreen navigation={makeNavigation()} route={{ params: { walletData } }} />);
+    const radios = () => screen.getAllByRole('radio');
+    expect(radios().map((radio) => [radio.props.accessibilityState.checked, radio.props.tabIndex])).toEqual(
+      radios().map((_radio, index) => [false, index === 0 ? 0 : -1]),
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'Ví ZaloPay' }));
+    const zalo = screen.getByRole('radio', { name: 'Ví ZaloPay' });
+    expect(zalo.props).toMatchObject({ tabIndex: 0, accessibilityState: { checked: true } });
+    expect(radios().filter((radio) => radio.props.tabIndex === 0)).toEqual([zalo]);
+  });
+
   it('a new gateway clears the amount and keeps the bank fields; the USDT one shows the USDT balance and asks an address', async () => {
     UseCase.withdrawFunds.mockResolvedValue({ success: true, data: { transactionId: 'WD9' } });
     await showGuarded(<WithdrawScreen navigation={makeNavigation()} route={{ params: { walletData } }} />);

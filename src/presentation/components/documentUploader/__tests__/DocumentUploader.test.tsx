@@ -103,7 +103,7 @@ describe('choosing a file', () => {
     });
     expect(screen.getByText('hop-dong.pdf')).toBeTruthy();
     expect(screen.getByText('PDF')).toBeTruthy();
-    expect(screen.getByText('MaterialCommunityIcons:file-pdf-box')).toBeTruthy();
+    expect(screen.getByText('MaterialCommunityIcons:file-pdf-box', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Tải lên')).toBeTruthy();
     expect(loanUpload).not.toHaveBeenCalled();
     expect(clientUpload).not.toHaveBeenCalled();
@@ -171,7 +171,7 @@ describe('choosing a file', () => {
     expect(screen.queryByText('Kéo thả hoặc chọn tài liệu')).toBeNull();
     pickDoc.mockResolvedValue({ canceled: false, assets: [pdf] });
     await choose('Chọn file');
-    expect(screen.getByText('MaterialCommunityIcons:file-pdf-box')).toBeTruthy();
+    expect(screen.getByText('MaterialCommunityIcons:file-pdf-box', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('hop-dong.pdf')).toBeNull();
     expect(screen.queryByText('PDF')).toBeNull();
     expect(screen.queryByText('Tải lên')).toBeNull();
@@ -383,7 +383,7 @@ describe('uploading', () => {
     show({ imageUri: uri, clientId: 3 });
     expect(screen.getByText('Tài liệu đã chọn')).toBeTruthy();
     expect(screen.getByText('FILE')).toBeTruthy();
-    expect(screen.getByText('MaterialCommunityIcons:file-document-outline')).toBeTruthy();
+    expect(screen.getByText('MaterialCommunityIcons:file-document-outline', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Tải lên')));
     expect(clientUpload).toHaveBeenCalledWith(3, { uri, type, name }, 'Client Document', 'Document uploaded from mobile app');
   });

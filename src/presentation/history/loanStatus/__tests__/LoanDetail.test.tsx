@@ -171,8 +171,10 @@ describe('Detail', () => {
     );
     const rate = screen.getByText('10.0%/năm');
     expect(StyleSheet.flatten(rate.props.style).fontWeight).toBe('600');
-    expect(rowValue('rate').getByText('FontAwesome:line-chart').props.glyphColor).toBe(lightTheme.colors.orange);
-    expect(rowValue('total').getByText('FontAwesome:money').props.glyphColor).toBe(lightTheme.colors.pink);
+    expect(rowValue('rate').getByText('FontAwesome:line-chart', { includeHiddenElements: true }).props.glyphColor).toBe(
+      lightTheme.colors.orange,
+    );
+    expect(rowValue('total').getByText('FontAwesome:money', { includeHiddenElements: true }).props.glyphColor).toBe(lightTheme.colors.pink);
     expect(StyleSheet.flatten(rowValue('capital').getByText('BLANK').props.style).fontWeight).not.toBe('600');
   });
 

@@ -44,7 +44,7 @@ describe('KycOverlay', () => {
     renderInStack(<KycOverlay status="pending" />);
     expect(await screen.findByText('Đang chờ phê duyệt')).toBeTruthy();
     expect(screen.getByText('Hệ thống sẽ tự động mở khóa sau khi được duyệt.')).toBeTruthy();
-    expect(screen.getByText('Ionicons:time')).toBeTruthy();
+    expect(screen.getByText('Ionicons:time', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Xem chi tiết hồ sơ' }));
     expect(await screen.findByText('screen:KYCUpdate')).toBeTruthy();
   });
@@ -77,7 +77,7 @@ describe('KycOverlay', () => {
     const layer = await screen.findByTestId('kyc-overlay');
     expect(layer.props.onStartShouldSetResponder()).toBe(true);
     expect(flat(screen.getByTestId('kyc-card'))).toMatchObject({ backgroundColor: 'rgba(30, 41, 59, 0.9)' });
-    expect(screen.getByText('Ionicons:alert-circle')).toBeTruthy();
+    expect(screen.getByText('Ionicons:alert-circle', { includeHiddenElements: true })).toBeTruthy();
     expect(flat(screen.getByTestId('kyc-badge'))).toMatchObject({ backgroundColor: '#EF444415' });
     expect(screen.queryByText(/Hệ thống sẽ tự động/)).toBeNull();
   });

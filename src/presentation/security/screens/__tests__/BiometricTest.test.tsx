@@ -30,7 +30,7 @@ it('says it is checking until the device answers, then that it is ready', async 
   expect(await screen.findByText('Sẵn sàng xác thực')).toBeTruthy();
   expect(screen.getByText('Kiểm tra bảo mật')).toBeTruthy();
   expect(screen.getByText('TRẠNG THÁI HỆ THỐNG')).toBeTruthy();
-  expect(screen.getByTestId('biometric-glyph-on')).toBeTruthy();
+  expect(screen.getByTestId('biometric-glyph-on', { includeHiddenElements: true })).toBeTruthy();
 });
 
 it.each([
@@ -50,7 +50,7 @@ it('without biometrics says so and fails the try without a prompt', async () => 
   givenDevice(false);
   render(<BiometricTest />);
   expect(await screen.findByText('Không hỗ trợ / Chưa cài đặt')).toBeTruthy();
-  expect(screen.getByTestId('biometric-glyph-off')).toBeTruthy();
+  expect(screen.getByTestId('biometric-glyph-off', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(screen.getByText('Chạm để thử xác thực'));
   await waitFor(() => expect(alert).toHaveBeenCalledWith('Thất bại', 'Quá trình xác thực bị hủy hoặc không khớp.'));
   expect(device.authenticate).not.toHaveBeenCalled();

@@ -135,11 +135,11 @@ it('says so when no app takes the link', async () => {
 
 it('copies the secret and marks the card copied', async () => {
   await open();
-  expect(screen.queryByTestId('ga-secret-copied')).toBeNull();
+  expect(screen.queryByTestId('ga-secret-copied', { includeHiddenElements: true })).toBeNull();
   await press('Sao chép khóa bí mật');
   expect(clipboard.copyText).toHaveBeenCalledWith(SECRET);
   expect(alertMock).toHaveBeenCalledWith('Đã sao chép', 'Khóa bí mật đã được chép vào bộ nhớ tạm');
-  expect(screen.getByTestId('ga-secret-copied')).toBeTruthy();
+  expect(screen.getByTestId('ga-secret-copied', { includeHiddenElements: true })).toBeTruthy();
 });
 
 it('never logs the secret', async () => {
