@@ -1,30 +1,26 @@
-import type { SessionEnded } from '@/services/auth/sessionEvents';
+import { deleteAll } from '@/data/local/LocalService';
+import { alertDialog } from '@/platform/alertDialog';
+import { forgetEndedSession } from '@/services/auth/endedSession';
+import { onSessionEnded, type SessionEnded } from '@/services/auth/sessionEvents';
+import { useAuthStore } from '@/store/useAuthStore';
+import { ConfirmDialog } from '@/presentation/components/ConfirmDialog';
+import { resetToSignIn } from '@/presentation/navigation/navigationRef';
 
 /**
- * The root component's answer to a session that ended: the alert the ending
- * calls for, then "SignIn". Each kind of ending shows one alert at a time, so
- * a burst of failed calls gives one. An expired session is told once: calls
- * that fail after it ended (screens still mounted, a late reply) add no
- * alert until a new session begins.
- *
- * The modules it draws and navigates with are read when an ending comes, not
- * when it is installed, so it can be installed before the app's tree exists.
+ * The root component's answer to a session that ended: the session is
+ * forgotten here (the layers below only announce it), then comes the alert
+ * the ending calls for, then "SignIn". Each kind of ending shows one alert at
+ * a time, so a burst of failed calls gives one. An expired session is told
+ * once: calls that fail after it ended (screens still mounted, a late reply)
+ * add no alert until a new session begins.
  */
 
 const open = { expired: false, disabled: false, screen: false };
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const alertDialog = () => (require('@/platform/alertDialog') as typeof import('@/platform/alertDialog')).alertDialog;
-const resetToSignIn = () =>
-  (require('@/presentation/navigation/navigationRef') as typeof import('@/presentation/navigation/navigationRef')).resetToSignIn();
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const DISABLED_ACCOUNT_TEXT = 'Tài khoản của bạn đã bị vô hiệu hóa bởi quản trị viên.';
 
 /** The next session (a sign-in, a restore) may end and be told again. */
 function rearmExpiredOnNextSession(): void {
-  /* eslint-disable-next-line @typescript-eslint/no-require-imports */
-  const { useAuthStore } = require('@/store/useAuthStore') as typeof import('@/store/useAuthStore');
   const stop = useAuthStore.subscribe((state, previous) => {
     if (!state.token || previous.token) return;
     open.expired = false;
@@ -36,7 +32,7 @@ function showExpired(): void {
   if (open.expired) return;
   open.expired = true;
   rearmExpiredOnNextSession();
-  alertDialog().alert('Phiên hết hạn', 'Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.', [
+  alertDialog.alert('Phiên hết hạn', 'Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại.', [
     { text: 'Đi đến màn đăng nhập', onPress: () => resetToSignIn() },
   ]);
 }
@@ -44,7 +40,7 @@ function showExpired(): void {
 function showDisabled(message: string | undefined): void {
   if (open.disabled) return;
   open.disabled = true;
-  alertDialog().alert('Tài khoản bị vô hiệu hóa', message || DISABLED_ACCOUNT_TEXT, [
+  alertDialog.alert('Tài khoản bị vô hiệu hóa', message || DISABLED_ACCOUNT_TEXT, [
     {
       text: 'Đóng',
       onPress: () => {
@@ -59,10 +55,6 @@ function showDisabled(message: string | undefined): void {
 function showExpiredOnScreen(event: SessionEnded): void {
   if (open.screen) return;
   open.screen = true;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { ConfirmDialog } = require('@/presentation/components/ConfirmDialog') as typeof import('@/presentation/components/ConfirmDialog');
-  const { deleteAll } = require('@/data/local/LocalService') as typeof import('@/data/local/LocalService');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   ConfirmDialog('Hết phiên đăng nhập', 'Bạn đã hết phiên đăng nhập, vui lòng đăng nhập lại để sử dụng chức năng', false)
     .then(
       () => deleteAll().catch(() => undefined),
@@ -88,12 +80,22 @@ export function showSessionEnding(event: SessionEnded): void {
   }
 }
 
+/**
+ * An ending announced from below. A session the identity server refused is
+ * forgotten before anything is shown (the announcement settles after it);
+ * the refresh's own announcement shows nothing, since whoever asked for the
+ * refresh tells the user in its own way.
+ */
+export async function answerSessionEnding(event: SessionEnded): Promise<void> {
+  if (event.reason === 'expired' && (event.via === 'refresh' || event.via === 'client')) await forgetEndedSession();
+  if (event.via === 'refresh') return;
+  showSessionEnding(event);
+}
+
 let installed: (() => void) | null = null;
 
 /** Installs the answer once; the root component and the test set-up call it. */
 export function installSessionEndings(): void {
   if (installed) return;
-  /* eslint-disable-next-line @typescript-eslint/no-require-imports */
-  const { onSessionEnded } = require('@/services/auth/sessionEvents') as typeof import('@/services/auth/sessionEvents');
-  installed = onSessionEnded(showSessionEnding);
+  installed = onSessionEnded(answerSessionEnding);
 }

@@ -3,19 +3,12 @@ import { secureStore } from '@/platform/secureStore';
 import { useAuthStore } from '@/store/useAuthStore';
 import { clearSentryUser } from '@/utils/sentry';
 import { logWarn } from '@/utils/logger';
+import { revokeThisInstallation } from '@/services/security/installationRevocation';
 import { TokenStorageService } from './TokenStorageService';
-
-// Read when a session ends: the Smart OTP client reaches the HTTP client, which reaches this module.
-function revokeInstallation(): Promise<void> {
-  /* eslint-disable-next-line @typescript-eslint/no-require-imports */
-  const { revokeThisInstallation } =
-    require('@/services/security/installationRevocation') as typeof import('@/services/security/installationRevocation');
-  return revokeThisInstallation();
-}
 
 /**
  * Forgets a session that is over (the identity server refused it, or the
- * app ended it): the token set, from memory and from any sealed copy; the
+ * app ended it); the root component runs it when the end is announced: the token set, from memory and from any sealed copy; the
  * user record and the core-banking client id; the plain store's records of
  * the user; the auth store. The remembered accounts stay, as at sign-out.
  * As at sign-out, this installation's Smart OTP device is revoked where its
@@ -26,7 +19,7 @@ function revokeInstallation(): Promise<void> {
  */
 export async function forgetEndedSession(): Promise<void> {
   const steps: [string, () => Promise<unknown> | unknown][] = [
-    ['Smart OTP device', () => revokeInstallation()],
+    ['Smart OTP device', () => revokeThisInstallation()],
     ['token set', () => TokenStorageService.clearTokensForLogout()],
     ['user record', () => clearUserData()],
     ['plain store', () => deleteAll()],
