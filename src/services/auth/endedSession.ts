@@ -4,6 +4,7 @@ import { useAuthStore } from '@/store/useAuthStore';
 import { clearSentryUser } from '@/utils/sentry';
 import { logWarn } from '@/utils/logger';
 import { revokeThisInstallation } from '@/services/security/installationRevocation';
+import { owedEndings } from './owedEnding';
 import { TokenStorageService } from './TokenStorageService';
 
 /**
@@ -14,12 +15,24 @@ import { TokenStorageService } from './TokenStorageService';
  * As at sign-out, this installation's Smart OTP device is revoked where its
  * binding cannot outlive the session safely (with the token still stored,
  * when the server still takes it), and what stays sealed is sealed anew
- * under a new key. Each step runs whatever became of the one before; never
- * fails.
+ * under a new key. A device the server could not be told to drop is owed
+ * (sealed with what stays), and sent at the next chance. Each step runs
+ * whatever became of the one before; never fails; says whether anything is
+ * owed.
  */
-export async function forgetEndedSession(): Promise<void> {
+export async function forgetEndedSession(): Promise<{ owed: boolean }> {
+  let owed = false;
   const steps: [string, () => Promise<unknown> | unknown][] = [
-    ['Smart OTP device', () => revokeThisInstallation()],
+    [
+      'Smart OTP device',
+      async () => {
+        // The identity server has ended this session already: only the device can be owed.
+        const unrevoked = await revokeThisInstallation();
+        if (!unrevoked) return;
+        owed = true;
+        await owedEndings.owe(unrevoked);
+      },
+    ],
     ['token set', () => TokenStorageService.clearTokensForLogout()],
     ['user record', () => clearUserData()],
     ['plain store', () => deleteAll()],
@@ -34,4 +47,5 @@ export async function forgetEndedSession(): Promise<void> {
       logWarn(`[endedSession] the ${what} could not be cleared:`, error instanceof Error ? error.message : String(error));
     }
   }
+  return { owed };
 }

@@ -24,6 +24,8 @@ export interface SessionEnded {
   via?: 'refresh' | 'client' | 'screen';
   /** The server's text, for a disabled account. */
   message?: string;
+  /** The servers could not be told of the end: it is owed and sent at the next chance. */
+  owed?: boolean;
   navigation?: NavigationLike | null;
 }
 

@@ -1,13 +1,15 @@
 import { LINK_URL } from '@/data/network/apiConfig';
 import { pathSegment } from '@/data/network/pathSegment';
 import { sendWithTimeout } from '@/data/network/transport';
-import { SMART_OTP_TIMEOUT_MS } from './smartOTPTransport';
 
 /**
  * Revoking a Smart OTP device at the app server: its id, a token and one
  * request. It needs none of the key, code or fingerprint machinery, so the
  * end of a session can revoke without loading it.
  */
+
+/** As long as any Smart OTP exchange may take. */
+export const REVOKE_TIMEOUT_MS = 10000;
 
 /** `gone`: the server lists no such device for the token's user (404), so nothing is left to revoke. */
 export type DeviceRevocation = 'revoked' | 'gone';
@@ -27,7 +29,7 @@ export interface DeviceRevocationDeps {
   timeoutMs: number;
 }
 
-const defaults: DeviceRevocationDeps = { baseUrl: () => LINK_URL, send: sendWithTimeout, timeoutMs: SMART_OTP_TIMEOUT_MS };
+const defaults: DeviceRevocationDeps = { baseUrl: () => LINK_URL, send: sendWithTimeout, timeoutMs: REVOKE_TIMEOUT_MS };
 
 /**
  * Revokes the device through the transport (its time limit and redirect
