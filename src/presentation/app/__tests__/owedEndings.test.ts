@@ -34,3 +34,25 @@ describe('what ended sessions owe the servers', () => {
     expect(settle).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a sign-out the identity server cannot receive', () => {
+  it('signs out here, keeps only what the logout needs and says the server has not heard it', async () => {
+    const { alertDialog } = require('@/platform/alertDialog');
+    const { TokenStorageService } = require('@/services/auth/TokenStorageService');
+    const { onKeycloakSignOut } = require('@/domain/authUseCases');
+    const { OWED_ENDING_MESSAGE } = require('../sessionEndings');
+    const secure: Map<string, string> = require('expo-secure-store').__store;
+    const alert = jest.spyOn(alertDialog, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    (global as { fetch: unknown }).fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    });
+    await TokenStorageService.saveTokens('access-1', 'refresh-1', 300, { username: '0900000001', sub: 'user-1' });
+
+    await expect(onKeycloakSignOut()).resolves.toBe(true);
+
+    expect(secure.has('refresh_token')).toBe(false);
+    expect(JSON.parse(secure.get('P2P_OWED_SESSION_ENDING') as string)).toEqual([{ userId: 'user-1', refreshToken: 'refresh-1' }]);
+    expect(alert).toHaveBeenCalledWith('Đã đăng xuất', OWED_ENDING_MESSAGE, [{ text: 'Đồng ý' }]);
+  });
+});
