@@ -56,3 +56,42 @@ describe('a sign-out the identity server cannot receive', () => {
     expect(alert).toHaveBeenCalledWith('Đã đăng xuất', OWED_ENDING_MESSAGE, [{ text: 'Đồng ý' }]);
   });
 });
+
+describe('every end of a session that could not reach the servers is owed and told', () => {
+  const secure: Map<string, string> = require('expo-secure-store').__store;
+
+  it.each([
+    ['a spent PIN', () => require('../pinSpent').endSessionForSpentPin(() => undefined), 'Mã PIN đã bị khóa'],
+    ['the background time-out', () => require('../onSessionExpired').onSessionExpired(), 'Phiên hết hạn'],
+  ])('%s: the session ends here, its own alert first, then the owed notice', async (_case, end, firstTitle) => {
+    const { alertDialog } = require('@/platform/alertDialog');
+    const { TokenStorageService } = require('@/services/auth/TokenStorageService');
+    const { OWED_ENDING_MESSAGE } = require('../sessionEndings');
+    secure.clear();
+    const alert = jest.spyOn(alertDialog, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    (global as { fetch: unknown }).fetch = jest.fn(async () => new Response('<html>Bad gateway</html>', { status: 502 }));
+    await TokenStorageService.saveTokens('access-1', 'refresh-1', 300, { username: '0900000001', sub: 'user-1' });
+
+    await end();
+
+    expect(secure.has('refresh_token')).toBe(false);
+    expect(JSON.parse(secure.get('P2P_OWED_SESSION_ENDING') as string)).toEqual([{ userId: 'user-1', refreshToken: 'refresh-1' }]);
+    expect(alert.mock.calls.map((call) => call[0])).toEqual([firstTitle, 'Đã đăng xuất']);
+    expect(alert.mock.calls[1][1]).toBe(OWED_ENDING_MESSAGE);
+  });
+
+  it('an ending the identity server took leaves nothing owed and says nothing more', async () => {
+    const { alertDialog } = require('@/platform/alertDialog');
+    const { TokenStorageService } = require('@/services/auth/TokenStorageService');
+    secure.clear();
+    const alert = jest.spyOn(alertDialog, 'alert').mockImplementation(() => undefined);
+    (global as { fetch: unknown }).fetch = jest.fn(async () => new Response(null, { status: 204 }));
+    await TokenStorageService.saveTokens('access-1', 'refresh-1', 300, { username: '0900000001', sub: 'user-1' });
+
+    await require('../pinSpent').endSessionForSpentPin(() => undefined);
+
+    expect(secure.has('P2P_OWED_SESSION_ENDING')).toBe(false);
+    expect(alert.mock.calls.map((call) => call[0])).toEqual(['Mã PIN đã bị khóa']);
+  });
+});
