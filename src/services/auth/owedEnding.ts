@@ -154,19 +154,29 @@ export function createOwedEndings(deps: OwedEndingDeps) {
       return change((list) => (list.some((kept) => sameEntry(kept, entry)) ? list : [...list, entry]));
     },
 
-    /** Sends what is owed; a call while a send runs joins it. Never fails. */
-    settle(signedIn: SignedInSession | null = null): Promise<SettleOutcome> {
-      running ??= (async (): Promise<SettleOutcome> => {
-        const owed = await read();
-        if (owed.length === 0) return 'nothing owed';
-        for (const ending of owed) await settleOne(ending, signedIn).catch((error: unknown) => logWarn(`${TAG} failed:`, describe(error)));
-        return (await read()).length === 0 ? 'settled' : 'still owed';
-      })().finally(() => {
-        running = null;
-      });
-      return running;
-    },
+    settle,
   };
+
+  /**
+   * Sends what is owed; a call while a send runs joins it, and a sign-in
+   * that joined one sent without its token tries once more after it. Never
+   * fails.
+   */
+  function settle(signedIn: SignedInSession | null = null): Promise<SettleOutcome> {
+    if (running) {
+      const joined = running;
+      return signedIn?.accessToken ? joined.then((outcome) => (outcome === 'still owed' ? settle(signedIn) : outcome)) : joined;
+    }
+    running = (async (): Promise<SettleOutcome> => {
+      const owed = await read();
+      if (owed.length === 0) return 'nothing owed';
+      for (const ending of owed) await settleOne(ending, signedIn).catch((error: unknown) => logWarn(`${TAG} failed:`, describe(error)));
+      return (await read()).length === 0 ? 'settled' : 'still owed';
+    })().finally(() => {
+      running = null;
+    });
+    return running;
+  }
 }
 
 export const owedEndings = createOwedEndings({

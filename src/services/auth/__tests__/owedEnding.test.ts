@@ -147,6 +147,18 @@ describe('an ending the servers did not receive', () => {
     expect(deps.endIdentitySession).toHaveBeenCalledTimes(1);
   });
 
+  it("a sign-in that joins a send made without its token sends once more after it, with the sign-in's token", async () => {
+    const { store } = browserStore();
+    const { calls, deps } = servers();
+    const owed = createOwedEndings({ ...deps, store });
+    await owed.owe({ userId: 'user-1', deviceId: 'dev-1' });
+    const onNetwork = owed.settle(null);
+    const atSignIn = owed.settle({ accessToken: 'sign-in-token', userId: 'user-1' });
+    await expect(onNetwork).resolves.toBe('still owed');
+    await expect(atSignIn).resolves.toBe('settled');
+    expect(calls).toEqual(['revoke dev-1 with sign-in-token']);
+  });
+
   it('an ending owed while another is sent is kept beside it', async () => {
     const { store } = browserStore();
     const { deps } = servers({ endIdentitySession: jest.fn(offline) });
