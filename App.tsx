@@ -28,7 +28,8 @@ export const SESSION_TIMEOUT_MS = 300000;
 installTestHooks({ confirm: ConfirmDialog });
 // In the browser, Space and Enter press the drawn controls as they would real ones.
 installKeyboardActivation();
-// The alerts and the way to "SignIn" when the session ends, whoever noticed it.
+// The alerts and the way to "SignIn" when the session ends, whoever noticed it,
+// and what ended sessions owe the servers sent whenever the network is there.
 installSessionEndings();
 // Opened once, when the app's code first loads; the markers write through it.
 connectRealtimeDatabase();

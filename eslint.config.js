@@ -3,6 +3,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 /** Everything that may import and print whatever it needs. */
 const TEST_AND_TOOL_FILES = [
@@ -166,6 +167,21 @@ module.exports = defineConfig([
       'no-restricted-globals': 'off',
       'no-restricted-imports': ['error', { patterns: [{ regex: PRESENTATION_IMPORT, message: PRESENTATION_MESSAGE }] }],
       'no-restricted-syntax': ['error', ...restrictedLoads(PRESENTATION_IMPORT, PRESENTATION_MESSAGE)],
+    },
+  },
+  {
+    // No import circles in the app: the layers below announce what happened
+    // and the root reacts, so nothing reaches back up for it, not even with
+    // an inline `require()` (only files such as pictures are required). The
+    // `@/` alias is resolved as TypeScript resolves it; type-only imports and
+    // the areas' lazy `import()` entries load nothing at start, so they are
+    // no circles.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: { extensions: allExtensions } } },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|webp|svg|ttf|otf|wasm|pdfjs)$'] }],
     },
   },
   {

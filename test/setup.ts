@@ -63,9 +63,13 @@ jest.mock('@sentry/react-native', () => ({
 // As in the app: the lending helpers' kinds get the presentation layer's colours and pictures.
 require('@/presentation/theme/lendingLooks');
 
-// The root component's answer to an ended session (its alerts and the way
-// to "SignIn"), as the app installs it when it starts.
-require('@/presentation/app/sessionEndings').installSessionEndings();
+// The root component's answer to an ended session (forgetting it, its alerts
+// and the way to "SignIn"), as the app installs it when it starts. It is read
+// when an ending comes, so it reads the modules the test file mocks (an alert
+// dialog, the navigation) and the build values the file sets, as the app's.
+require('@/services/auth/sessionEvents').onSessionEnded((event: unknown) =>
+  require('@/presentation/app/sessionEndings').answerSessionEnding(event),
+);
 
 // The web view is a native view; a plain view stands in for it (its page never runs under Jest).
 jest.mock('react-native-webview', () => {

@@ -7,7 +7,9 @@ import { KeycloakAuthService, NO_ACCESS_TOKEN_IN_REPLY } from '@/services/auth/K
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { refreshSession } from '@/services/auth/sessionRefresh';
 import { secureStore } from '@/platform/secureStore';
-import { revokeThisInstallation } from '@/services/security/installationRevocation';
+import { endSessionAtServers, owedEndings } from '@/services/auth/owedEnding';
+import { sessionEnded } from '@/services/auth/sessionEvents';
+import { clearSentryUser } from '@/utils/sentry';
 import {
   NO_CATEGORY_TEXT,
   PHONE_NUMBER_KEY,
@@ -55,6 +57,8 @@ export async function onKeycloakSignIn(username: string, password: string): Prom
     await _clearLocalSession(tag);
     const session = await KeycloakAuthService.login(username, password);
     const accessToken = session.accessToken;
+    // What an earlier session still owes the servers goes before this one reaches its home screen.
+    await owedEndings.settle({ accessToken, userId: typeof session.userData.sub === 'string' ? session.userData.sub : null });
     let record: UserRecord = { ...session.userData };
     if (isFilled(username) && !isFilled(record.phone)) record.phone = username;
 
@@ -131,17 +135,21 @@ export async function onAutoLogin(accessToken: string | null | undefined): Promi
  * and credentials stay. Where a device binding cannot outlive its session
  * safely (the browser), this installation's Smart OTP device is revoked
  * first, while the session's token still counts, and what stays sealed is
- * sealed anew under a new key.
+ * sealed anew under a new key. What the servers could not receive is owed
+ * (sealed with what stays) and sent at the next chance; the sign-out holds
+ * on this phone either way, and its announcement says whether it is owed.
  */
 export async function onKeycloakSignOut(): Promise<true> {
-  await revokeThisInstallation();
-  await KeycloakAuthService.logout();
+  const { owed } = await endSessionAtServers({ identity: true });
+  await TokenStorageService.clearTokensForLogout();
+  void clearSentryUser();
   await _clearLocalSession('[onKeycloakSignOut]');
   try {
     await secureStore.renewSealing();
   } catch {
     // the next session's first write seals under whatever key there is
   }
+  await sessionEnded('signedOut', { owed });
   return true;
 }
 

@@ -12,10 +12,8 @@ export interface PdfRendererSources {
   worker: string;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const RENDERER_FILE: number = require('./pdfRendererFiles/pdf.min.pdfjs');
 const WORKER_FILE: number = require('./pdfRendererFiles/pdf.worker.min.pdfjs');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 async function textOf(file: number): Promise<string> {
   const asset = Asset.fromModule(file);

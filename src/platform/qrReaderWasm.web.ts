@@ -7,7 +7,6 @@ import { Asset } from 'expo-asset';
  * read codes through that polyfill; it is pointed at this file before the
  * first scan, so it never fetches code from anywhere but the app's origin.
  */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const READER_WASM: unknown = require('zxing-wasm/reader/zxing_reader.wasm');
 
 /** Where the build put the module: an address on the app's own origin. */

@@ -22,9 +22,11 @@ export interface SecureVault {
   save(entries: Record<string, string>): Promise<void>;
   /**
    * Deletes the key and seals `entries` under a new one (none for an empty
-   * record). The browser writes the key's bytes into the profile's files,
-   * where deleted records linger; a new key leaves every earlier copy sealed
-   * under a key the page no longer holds, however long such files are kept.
+   * record), so the page itself can no longer open an earlier copy. The
+   * browser writes the key's bytes into the profile's files and keeps deleted
+   * records there until it compacts them: someone reading those files may
+   * still hold an old key with its records, which is why the end of a
+   * session also revokes at the servers what those records could use.
    */
   renewKey(entries: Record<string, string>): Promise<void>;
 }

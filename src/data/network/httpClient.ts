@@ -1,7 +1,6 @@
 import { getUserToken, clearUserData } from '@/data/local/LocalService';
 import { sessionEnded } from '@/services/auth/sessionEvents';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
-import { forgetEndedSession } from '@/services/auth/endedSession';
 import {
   forgetLastSessionRefresh,
   isUnreachedRefresh,
@@ -195,7 +194,7 @@ async function endSessionForDisabledAccount(body: { message?: unknown } | null):
   await TokenStorageService.clearTokens();
   forgetSessionInMemory();
   const message = typeof body?.message === 'string' && body.message !== '' ? body.message : undefined;
-  sessionEnded('disabled', { via: 'client', message });
+  await sessionEnded('disabled', { via: 'client', message });
   throw accountDisabledError();
 }
 
@@ -248,13 +247,12 @@ async function replayWithToken(attempt: Attempt, token: string): Promise<ApiResp
 }
 
 /**
- * A session that has ended holds no tokens: the token set goes from memory
- * and from any sealed copy before the alert is shown, so nothing waits for
- * the user's tap. The remembered accounts stay, as at sign-out.
+ * A session that has ended holds no tokens: the announcement settles once
+ * the root component has forgotten it (the token set from memory and from
+ * any sealed copy) and shown its alert, so nothing waits for the user's tap.
  */
 async function endExpiredSession(): Promise<void> {
-  await forgetEndedSession();
-  sessionEnded('expired', { via: 'client' });
+  await sessionEnded('expired', { via: 'client' });
 }
 
 /** Empties the auth store's copy of the token and user: the session has ended. */

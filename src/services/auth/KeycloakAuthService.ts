@@ -249,6 +249,16 @@ export class KeycloakAuthService {
     }
   }
 
+  /**
+   * Ends the identity session of `refreshToken` (the logout endpoint) and
+   * fails with what came back when it did not: no reply, the time limit, the
+   * server's refusal.
+   */
+  static async endIdentitySession(refreshToken: string): Promise<void> {
+    const url = keycloakConfig.KEYCLOAK_TOKEN_URL.replace('/token', '/logout');
+    await postForm(url, [...clientFields(), ['refresh_token', refreshToken]], positiveOr(keycloakConfig.API_TIMEOUT, 10000));
+  }
+
   static async logout(): Promise<boolean> {
     try {
       const refreshToken = await TokenStorageService.getRefreshToken();

@@ -3,30 +3,36 @@ import { secureStore } from '@/platform/secureStore';
 import { useAuthStore } from '@/store/useAuthStore';
 import { clearSentryUser } from '@/utils/sentry';
 import { logWarn } from '@/utils/logger';
+import { revokeThisInstallation } from '@/services/security/installationRevocation';
+import { owedEndings } from './owedEnding';
 import { TokenStorageService } from './TokenStorageService';
-
-// Read when a session ends: the Smart OTP client reaches the HTTP client, which reaches this module.
-function revokeInstallation(): Promise<void> {
-  /* eslint-disable-next-line @typescript-eslint/no-require-imports */
-  const { revokeThisInstallation } =
-    require('@/services/security/installationRevocation') as typeof import('@/services/security/installationRevocation');
-  return revokeThisInstallation();
-}
 
 /**
  * Forgets a session that is over (the identity server refused it, or the
- * app ended it): the token set, from memory and from any sealed copy; the
+ * app ended it); the root component runs it when the end is announced: the token set, from memory and from any sealed copy; the
  * user record and the core-banking client id; the plain store's records of
  * the user; the auth store. The remembered accounts stay, as at sign-out.
  * As at sign-out, this installation's Smart OTP device is revoked where its
  * binding cannot outlive the session safely (with the token still stored,
  * when the server still takes it), and what stays sealed is sealed anew
- * under a new key. Each step runs whatever became of the one before; never
- * fails.
+ * under a new key. A device the server could not be told to drop is owed
+ * (sealed with what stays), and sent at the next chance. Each step runs
+ * whatever became of the one before; never fails; says whether anything is
+ * owed.
  */
-export async function forgetEndedSession(): Promise<void> {
+export async function forgetEndedSession(): Promise<{ owed: boolean }> {
+  let owed = false;
   const steps: [string, () => Promise<unknown> | unknown][] = [
-    ['Smart OTP device', () => revokeInstallation()],
+    [
+      'Smart OTP device',
+      async () => {
+        // The identity server has ended this session already: only the device can be owed.
+        const unrevoked = await revokeThisInstallation();
+        if (!unrevoked) return;
+        owed = true;
+        await owedEndings.owe(unrevoked);
+      },
+    ],
     ['token set', () => TokenStorageService.clearTokensForLogout()],
     ['user record', () => clearUserData()],
     ['plain store', () => deleteAll()],
@@ -41,4 +47,5 @@ export async function forgetEndedSession(): Promise<void> {
       logWarn(`[endedSession] the ${what} could not be cleared:`, error instanceof Error ? error.message : String(error));
     }
   }
+  return { owed };
 }

@@ -1,7 +1,8 @@
 /**
  * The end of a session as one event. The network layer and the auth
- * services say what happened; the root component decides what to show and
- * takes the user to "SignIn". Nothing here draws or navigates.
+ * services say what happened; the root component forgets the session,
+ * decides what to show and takes the user to "SignIn". Nothing here draws,
+ * navigates or forgets.
  */
 
 export type SessionEndReason = 'expired' | 'disabled' | 'timedOut' | 'signedOut';
@@ -14,17 +15,22 @@ export interface NavigationLike {
 export interface SessionEnded {
   reason: SessionEndReason;
   /**
-   * Who noticed: the HTTP client (a failed refresh, a disabled account) or a
-   * screen whose load failed with 401 (it shows its own dialog and clears the
-   * plain store when confirmed).
+   * Who noticed: the session refresh (the identity server refused the
+   * refresh token; whoever asked for the refresh tells the user), the HTTP
+   * client (a failed refresh, a disabled account) or a screen whose load
+   * failed with 401 (it shows its own dialog and clears the plain store when
+   * confirmed).
    */
-  via?: 'client' | 'screen';
+  via?: 'refresh' | 'client' | 'screen';
   /** The server's text, for a disabled account. */
   message?: string;
+  /** The servers could not be told of the end: it is owed and sent at the next chance. */
+  owed?: boolean;
   navigation?: NavigationLike | null;
 }
 
-export type SessionEndedListener = (event: SessionEnded) => void;
+/** A listener may take its time: the announcement waits for it (forgetting the session comes before any caller hears of the end). */
+export type SessionEndedListener = (event: SessionEnded) => void | Promise<unknown>;
 
 const listeners = new Set<SessionEndedListener>();
 
@@ -36,12 +42,16 @@ export function onSessionEnded(listener: SessionEndedListener): () => void {
   };
 }
 
-/** Announces that the session ended; a failing listener never stops the others. */
-export function sessionEnded(reason: SessionEndReason, details: Omit<SessionEnded, 'reason'> = {}): void {
+/**
+ * Announces that the session ended and settles once every listener has
+ * answered; a failing listener never stops the others, and the announcement
+ * itself never fails.
+ */
+export async function sessionEnded(reason: SessionEndReason, details: Omit<SessionEnded, 'reason'> = {}): Promise<void> {
   const event: SessionEnded = { reason, ...details };
   for (const listener of Array.from(listeners)) {
     try {
-      listener(event);
+      await listener(event);
     } catch {
       // one listener's failure is its own
     }

@@ -3,6 +3,7 @@ import { PLAIN_RECORDS_KEY } from '@/platform/plainStoreKeys';
 import { secureStore, type DurabilityRule, type EntryReader } from '@/platform/secureStore';
 import { smartOTPUserIdOf } from '@/services/security/smartOTPSession';
 import { smartOTPBindingKeys } from '@/services/security/smartOTPTypes';
+import { OWED_ENDING_KEY } from './owedEnding';
 import { TokenStorageService } from './TokenStorageService';
 
 /**
@@ -24,6 +25,9 @@ import { TokenStorageService } from './TokenStorageService';
  *   to activate the phone again and bind one more device on the server. It
  *   goes with the session: after sign-out, or without remember-me, it lives
  *   in the tab's memory only.
+ * - An ending the servers could not receive (`owedEnding`) is always kept
+ *   until it is sent, whoever signs in next: it holds only what the servers
+ *   need to end the session.
  * - The access token and the remembered password are never kept: a reload
  *   always goes through the identity server, and a password never leaves
  *   the tab's memory.
@@ -45,6 +49,7 @@ const SESSION_KEYS = [
 
 export const sessionDurabilityRule: DurabilityRule = (read) => {
   const kept: string[] = [];
+  if (read(OWED_ENDING_KEY)) kept.push(OWED_ENDING_KEY);
   if (read(K.REMEMBER_ME) === 'true') kept.push(...ACCOUNT_KEYS);
   const keptFor = read(KEEP_SESSION_KEY);
   if (keptFor && keptFor === read(K.USERNAME) && read(K.REFRESH_TOKEN)) {

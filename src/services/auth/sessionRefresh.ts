@@ -1,6 +1,6 @@
 import { isAbort, isTimeout, isTransportFailure } from '@/data/network/transport';
-import { forgetEndedSession } from './endedSession';
 import { KeycloakAuthService } from './KeycloakAuthService';
+import { sessionEnded } from './sessionEvents';
 import { TokenStorageService } from './TokenStorageService';
 
 /**
@@ -16,11 +16,11 @@ import { TokenStorageService } from './TokenStorageService';
  * settled), gets that exchange's outcome instead of starting another.
  *
  * The exchange renews and stores the token set. When the identity server
- * refuses the refresh token, the session is over on every road: it is
- * forgotten here, once, before any caller hears of the failure, so neither a
- * reload nor a later call tries the refused token again. An exchange that
- * never reached the server ends nothing, and is not handed to later callers:
- * the next one tries again. How a failure is shown is the caller's business;
+ * refuses the refresh token, the session is over on every road: its end is
+ * announced here, once, and the root component has forgotten it before any
+ * caller hears of the failure, so neither a reload nor a later call tries
+ * the refused token again. An exchange that never reached the server ends
+ * nothing, and is not handed to later callers: the next one tries again. How a failure is shown is the caller's business;
  * a road that must also log out at the identity server on failure passes
  * that form of the exchange, which then serves every caller that joins it.
  */
@@ -76,7 +76,7 @@ export function refreshSession(sentToken?: string | null, exchange: SessionExcha
     try {
       return await exchange();
     } catch (error) {
-      if (isRefusedRefresh(error)) await forgetEndedSession();
+      if (isRefusedRefresh(error)) await sessionEnded('expired', { via: 'refresh' });
       else if (isUnreachedRefresh(error)) settled.unreached = true;
       throw error;
     }

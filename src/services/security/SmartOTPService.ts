@@ -10,6 +10,7 @@ import { sendAsIs } from '@/data/network/transport';
 import { readDeviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
 import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 import { logDebug, logError, logWarn } from '@/utils/logger';
+import { forgetDeviceBinding, readDeviceBinding, smartOTPUserKey } from './deviceBinding';
 import { smartOTPRequest, type FetchLike } from './smartOTPTransport';
 import {
   SMART_OTP_KEYS,
@@ -100,13 +101,7 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
   const { store } = deps;
   let deviceIdInFlight: Promise<string> | null = null;
 
-  function getUserKey(keyName: string, userId?: string | null): string {
-    if (!userId) {
-      logWarn(`${TAG} No userId provided for key access, using legacy/global key`);
-      return keyName;
-    }
-    return `${keyName}_${userId}`;
-  }
+  const getUserKey = smartOTPUserKey;
 
   function getApiUrl(): string {
     return deps.baseUrl().replace(/\/$/, '');
@@ -245,21 +240,12 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
       return isNonEmptyText(binding) && isNonEmptyText(secret);
     },
 
-    async getDeviceBinding(userId: string | null | undefined): Promise<DeviceBinding | null> {
-      const raw = await store.getItem(getUserKey(SMART_OTP_KEYS.DEVICE_BINDING, userId));
-      if (!isNonEmptyText(raw)) return null;
-      try {
-        return JSON.parse(raw) as DeviceBinding;
-      } catch {
-        return null;
-      }
+    getDeviceBinding(userId: string | null | undefined): Promise<DeviceBinding | null> {
+      return readDeviceBinding(store, userId);
     },
 
-    async clearDeviceBinding(userId: string | null | undefined): Promise<void> {
-      await store.deleteItem(getUserKey(SMART_OTP_KEYS.DEVICE_BINDING, userId));
-      await store.deleteItem(getUserKey(SMART_OTP_KEYS.TOTP_SECRET, userId));
-      await store.deleteItem(getUserKey(SMART_OTP_KEYS.PRIVATE_KEY, userId));
-      await store.deleteItem(getUserKey(SMART_OTP_KEYS.PUBLIC_KEY, userId));
+    clearDeviceBinding(userId: string | null | undefined): Promise<void> {
+      return forgetDeviceBinding(store, userId);
     },
 
     /**

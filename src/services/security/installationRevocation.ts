@@ -1,19 +1,25 @@
-import { DEVICE_BINDING_ENDS_WITH_SESSION } from '@/platform/secureStore';
+import { DEVICE_BINDING_ENDS_WITH_SESSION, secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 import { logWarn } from '@/utils/logger';
-import { createSmartOTPService } from './SmartOTPService';
+import { forgetDeviceBinding, readDeviceBinding } from './deviceBinding';
+import { revokeDeviceAtServer, type DeviceRevocation } from './deviceRevocation';
 import { smartOTPSession } from './smartOTPSession';
 
 const TAG = '[installationRevocation]';
 /** Sign-out waits this long at most for the server to drop the device. */
 export const REVOKE_WAIT_MS = 5000;
 
-type Revoker = Pick<ReturnType<typeof createSmartOTPService>, 'getDeviceBinding' | 'revokeDevice' | 'clearDeviceBinding'>;
-
 export interface InstallationRevocationDeps {
   endsWithSession: boolean;
-  service: Revoker;
+  store: Pick<SecureStoreAdapter, 'getItem' | 'deleteItem'>;
+  revoke: (deviceId: string, token: string) => Promise<DeviceRevocation>;
   session: Pick<typeof smartOTPSession, 'current'>;
   waitMs: number;
+}
+
+/** A device the server was not told to drop, and whose user it is: what the end of the session still owes. */
+export interface UnrevokedDevice {
+  userId: string;
+  deviceId: string;
 }
 
 function withinWait<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
@@ -28,37 +34,44 @@ function withinWait<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
  * Where the platform cannot keep a device binding out of reach once its
  * session is over (the browser), the end of a session revokes this
  * installation's Smart OTP device at the server, with the session's own
- * token, and forgets its keys here; the next session activates again. The
- * keys go even when the server cannot be told. Never fails.
+ * token as it is stored (the end of a session never starts a refresh), and
+ * forgets its keys here; the next session activates again. The keys go even
+ * when the server cannot be told; the device the server was not told to drop
+ * is given back, so the ending can be owed. Never fails.
  */
 export function createInstallationRevocation(overrides: Partial<InstallationRevocationDeps> = {}) {
   const deps: InstallationRevocationDeps = {
     endsWithSession: DEVICE_BINDING_ENDS_WITH_SESSION,
-    // The stored token as it is: the end of a session never starts a refresh.
-    service: createSmartOTPService({ sessionToken: async (token) => token }),
+    store: secureStore,
+    revoke: (deviceId, token) => revokeDeviceAtServer(deviceId, token),
     session: smartOTPSession,
     waitMs: REVOKE_WAIT_MS,
     ...overrides,
   };
-  return async function revokeThisInstallation(): Promise<void> {
-    if (!deps.endsWithSession) return;
+  return async function revokeThisInstallation(): Promise<UnrevokedDevice | null> {
+    if (!deps.endsWithSession) return null;
+    let unrevoked: UnrevokedDevice | null = null;
     try {
       const { accessToken, userId } = await deps.session.current();
-      if (!userId) return;
-      const binding = await deps.service.getDeviceBinding(userId);
-      if (binding?.deviceId && accessToken) {
-        const told = withinWait(
-          deps.service.revokeDevice(binding.deviceId, accessToken, userId).catch((error: unknown) => {
-            logWarn(`${TAG} the server could not be told:`, error instanceof Error ? error.message : String(error));
-          }),
-          deps.waitMs,
-        );
-        await told;
+      if (!userId) return null;
+      const binding = await readDeviceBinding(deps.store, userId);
+      if (binding?.deviceId) {
+        const told = accessToken
+          ? await withinWait(
+              deps.revoke(binding.deviceId, accessToken).catch((error: unknown) => {
+                logWarn(`${TAG} the server could not be told:`, error instanceof Error ? error.message : String(error));
+                return undefined;
+              }),
+              deps.waitMs,
+            )
+          : undefined;
+        if (!told) unrevoked = { userId, deviceId: binding.deviceId };
       }
-      await deps.service.clearDeviceBinding(userId);
+      await forgetDeviceBinding(deps.store, userId);
     } catch (error) {
       logWarn(`${TAG} failed:`, error instanceof Error ? error.message : String(error));
     }
+    return unrevoked;
   };
 }
 

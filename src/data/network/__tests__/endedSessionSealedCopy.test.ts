@@ -16,8 +16,11 @@ jest.mock('@/platform/secureStore', () => {
     save: async (entries: Record<string, string>) => {
       sealed.current = { ...entries };
     },
+    renewKey: async (entries: Record<string, string>) => {
+      sealed.current = { ...entries };
+    },
   });
-  return { secureStore: store, default: store, __sealed: sealed };
+  return { secureStore: store, default: store, __sealed: sealed, DEVICE_BINDING_ENDS_WITH_SESSION: true };
 });
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -53,4 +56,30 @@ it('a refused refresh empties the token store and the sealed copy before the ale
   expect(useAuthStore.getState().token).toBeNull();
   // The remembered account stays for the sign-in screen.
   expect(sealed.current.remember_me).toBe('true');
+});
+
+it('a refused session whose Smart OTP device the app server no longer revokes with its token owes the device, sealed, and says so', async () => {
+  alertMock.mockClear();
+  await installSessionPersistence();
+  await TokenStorageService.saveTokens('token-2', 'refresh-2', 300, { username: '0900000001', sub: 'user-2' });
+  await secureStore.setItem('P2P_USER_INFO', JSON.stringify({ sub: 'user-2' }));
+  await secureStore.setItem(
+    'smart_otp_device_binding_user-2',
+    JSON.stringify({ deviceId: 'dev-2', registeredAt: '', deviceName: 'Chrome' }),
+  );
+  await secureStore.setItem('smart_otp_totp_secret_user-2', 'SECRET');
+  useAuthStore.setState({ token: 'token-2', user: { sub: 'user-2' } });
+
+  // every call, the revocation too, is refused with the session's token
+  (global as { fetch: unknown }).fetch = jest.fn(async () => new Response('{}', { status: 401 }));
+  jest
+    .spyOn(KeycloakAuthService, 'refreshToken')
+    .mockRejectedValue(Object.assign(new Error('invalid_grant'), { response: { status: 400 } }));
+
+  await expect(fetchWithAuth('loan/me')).rejects.toMatchObject({ status: 401 });
+
+  expect(JSON.parse(sealed.current.P2P_OWED_SESSION_ENDING)).toEqual([{ userId: 'user-2', deviceId: 'dev-2' }]);
+  expect(sealed.current).not.toHaveProperty('smart_otp_totp_secret_user-2');
+  expect(sealed.current).not.toHaveProperty('refresh_token');
+  expect(alertMock.mock.calls.map((call) => call[0])).toEqual(['Đã đăng xuất', 'Phiên hết hạn']);
 });

@@ -41,6 +41,16 @@ describe('what of a session outlives a reload in the browser', () => {
       { remember_me: 'false', [KEEP_SESSION_KEY]: 'u', username: 'u', refresh_token: 'r' },
       SESSION,
     ],
+    [
+      'an ending the servers did not receive, signed out without remember-me',
+      { P2P_OWED_SESSION_ENDING: '[]' },
+      ['P2P_OWED_SESSION_ENDING'],
+    ],
+    [
+      'an ending owed by an earlier session, the marked account signed in',
+      { P2P_OWED_SESSION_ENDING: '[]', remember_me: 'true', [KEEP_SESSION_KEY]: 'u', username: 'u', refresh_token: 'r' },
+      ['P2P_OWED_SESSION_ENDING', ...ACCOUNTS, ...SESSION],
+    ],
   ])('%s', (_case, entries, kept) => {
     expect([...sessionDurabilityRule(reader(entries as Record<string, string>))].sort()).toEqual([...kept].sort());
   });

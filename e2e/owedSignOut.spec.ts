@@ -1,0 +1,156 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  dialog,
+  openSignIn,
+  pressDialogButton,
+  putOffSecurityPromptIfShown,
+  signInForm,
+  signOutFromProfileTab,
+} from './fixtures';
+import { sealedEntryNames } from './vaultContents';
+import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+
+/**
+ * A sign-out that cannot reach the servers still signs out on this phone,
+ * says so, and owes the servers the end: once the network is back, the
+ * browser's Smart OTP device is revoked and the session ended at the
+ * identity server, so what the profile's files still hold opens nothing.
+ */
+
+const BORROWER = { phone: '0900000001', id: 'user-borrower' };
+const OWED_TEXT = 'Đã đăng xuất trên thiết bị này. Máy chủ chưa nhận được yêu cầu; ứng dụng sẽ gửi lại khi có mạng.';
+type Sandbox = {
+  urls: { app: string; identity: string };
+  state<T>(name: string): Promise<T>;
+  requests(filter: Record<string, unknown>): Promise<any[]>;
+};
+
+/** Every refresh token the identity server handed this page, the last one last. */
+function recordRefreshTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/protocol/openid-connect/token') || response.status() !== 200) return;
+    const body = await response.json().catch(() => null);
+    if (typeof body?.refresh_token === 'string') tokens.push(body.refresh_token);
+  });
+  return tokens;
+}
+
+/** The remembered borrower signed in, this browser bound to Smart OTP from the home screen's prompt, then a reload. */
+async function signInAndBind(page: Page, app: { open(path?: string): Promise<void> }): Promise<void> {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill(BORROWER.phone);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.rememberMe.setChecked(true);
+  await form.submit.click();
+  const prompt = page.getByTestId('smart-otp-setup-card');
+  await prompt.getByRole('button', { name: 'Cài đặt Smart OTP', exact: true }).click();
+  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
+  await expect(dialog(page, 'Thành công')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByTestId('otp-code')).toBeVisible();
+  await expect.poll(() => sealedEntryNames(page)).toContain(`smart_otp_device_binding_${BORROWER.id}`);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
+  await putOffSecurityPromptIfShown(page);
+}
+
+const devicesAtServer = async (sandbox: Sandbox) => ((await sandbox.state<any>('otp')).devices[BORROWER.id] ?? []).length;
+
+/** What the identity server answers the refresh grant of `refreshToken` now. */
+async function refreshGrantStatus(sandbox: Sandbox, refreshToken: string): Promise<number> {
+  const reply = await fetch(`${sandbox.urls.identity}/realms/fineract/protocol/openid-connect/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'refresh_token', client_id: 'community-app', refresh_token: refreshToken }).toString(),
+  });
+  return reply.status;
+}
+
+/** The profile tab opened while the network is there (its code loads with it), then `cut`, then "Đăng xuất" and "Đồng ý". */
+async function signOutUnheard(page: Page, sandbox: Sandbox, cut: () => Promise<unknown>): Promise<void> {
+  await page.getByRole('tab', { name: 'Cá Nhân', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Đăng xuất', exact: true })).toBeVisible();
+  await cut();
+  await page.getByRole('button', { name: 'Đăng xuất', exact: true }).click();
+  await pressDialogButton(page, 'Đồng ý');
+  const notice = dialog(page, 'Đã đăng xuất');
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText(OWED_TEXT);
+  await expect(signInForm(page).submit).toBeVisible();
+  await pressDialogButton(page, 'Đồng ý');
+  // signed out here; the server still lists the device
+  expect(await devicesAtServer(sandbox)).toBe(1);
+  expect(await sealedEntryNames(page)).toContain('P2P_OWED_SESSION_ENDING');
+  for (const name of ['refresh_token', `smart_otp_totp_secret_${BORROWER.id}`, `smart_otp_private_key_${BORROWER.id}`]) {
+    expect(await sealedEntryNames(page)).not.toContain(name);
+  }
+}
+
+/** The servers heard the end: no device listed for the user, the session's last refresh token refused, nothing owed any more. */
+async function expectEndHeard(page: Page, sandbox: Sandbox, lastRefreshToken: string): Promise<void> {
+  await expect.poll(() => devicesAtServer(sandbox), { timeout: 15000 }).toBe(0);
+  await expect.poll(async () => (await sandbox.state<any>('identity')).logouts.length, { timeout: 15000 }).toBe(1);
+  expect(await refreshGrantStatus(sandbox, lastRefreshToken)).toBe(400);
+  await expect.poll(() => sealedEntryNames(page)).not.toContain('P2P_OWED_SESSION_ENDING');
+}
+
+test('a sign-out with the network cut signs out here, says the server has not heard it, and revokes the device and ends the session once the network is back', async ({
+  page,
+  app,
+  sandbox,
+  context,
+}) => {
+  const refreshTokens = recordRefreshTokens(page);
+  await signInAndBind(page, app);
+  expect(await devicesAtServer(sandbox)).toBe(1);
+  const lastRefreshToken = refreshTokens[refreshTokens.length - 1];
+  expect(lastRefreshToken).toBeTruthy();
+
+  await signOutUnheard(page, sandbox, () => context.setOffline(true));
+
+  await context.setOffline(false);
+  await expectEndHeard(page, sandbox, lastRefreshToken);
+  const revocations = (await sandbox.requests({ method: 'DELETE' })).filter((entry) => String(entry.path).includes('otp/revoke-device/'));
+  expect(revocations.map((entry) => entry.status)).toEqual([200]);
+
+  // A reload finds nothing more to send.
+  await page.reload();
+  await expect(signInForm(page).submit).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await sandbox.requests({ method: 'DELETE' })).toHaveLength(1);
+});
+
+test('an ending the servers did not receive is kept through a reload and sent at the next start with network', async ({
+  page,
+  app,
+  sandbox,
+  context,
+}) => {
+  const refreshTokens = recordRefreshTokens(page);
+  await signInAndBind(page, app);
+  const lastRefreshToken = refreshTokens[refreshTokens.length - 1];
+  const cut = async (ctx: BrowserContext) => {
+    const hosts = new Set([sandbox.urls.app, sandbox.urls.identity].map((url) => new URL(url).origin));
+    const matcher = (url: URL) => hosts.has(url.origin);
+    await ctx.route(matcher, (route) => route.abort('internetdisconnected'));
+    return () => ctx.unroute(matcher);
+  };
+  let restore: () => Promise<void> = async () => undefined;
+  await signOutUnheard(page, sandbox, async () => {
+    restore = await cut(context);
+  });
+
+  await page.reload();
+  await expect(signInForm(page).submit).toBeVisible();
+  expect(await sealedEntryNames(page)).toContain('P2P_OWED_SESSION_ENDING');
+  expect(await devicesAtServer(sandbox)).toBe(1);
+
+  await restore();
+  await page.reload();
+  await expect(signInForm(page).submit).toBeVisible();
+  await expectEndHeard(page, sandbox, lastRefreshToken);
+});
