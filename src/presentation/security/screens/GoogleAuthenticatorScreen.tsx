@@ -60,6 +60,11 @@ export interface GoogleAuthenticatorScreenProps {
   navigation: Navigation;
 }
 
+/** The secret card's name: the caption and the key it shows, then the press's effect. */
+export function secretCardName(secret: string): string {
+  return secret ? `Khóa bí mật ${secret}, sao chép` : 'Khóa bí mật, sao chép';
+}
+
 function messageOf(error: unknown): string | undefined {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message !== '' ? message : undefined;
@@ -200,7 +205,8 @@ export function GoogleAuthenticatorScreen({ navigation }: GoogleAuthenticatorScr
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel="Sao chép khóa bí mật"
+        // Its caption and the key it shows, then what a press does.
+        accessibilityLabel={secretCardName(secret)}
         onPress={() => void copySecret()}
         style={styles.secretCard}
       >
@@ -225,9 +231,16 @@ export function GoogleAuthenticatorScreen({ navigation }: GoogleAuthenticatorScr
       {qr ? (
         <View style={styles.qrCard} testID="ga-qr">
           {qr.kind === 'image' ? (
-            <Image testID="ga-qr-image" source={{ uri: qr.uri }} style={styles.qrImage} resizeMode="contain" accessibilityLabel="Mã QR" />
+            <Image
+              testID="ga-qr-image"
+              source={{ uri: qr.uri }}
+              style={styles.qrImage}
+              resizeMode="contain"
+              role="img"
+              accessibilityLabel="Mã QR"
+            />
           ) : (
-            <View testID="ga-qr-drawn" accessibilityLabel="Mã QR">
+            <View testID="ga-qr-drawn" accessible role="img" accessibilityRole="image" accessibilityLabel="Mã QR">
               <QRCode value={qr.value} size={QR_SIZE} ecl="M" />
             </View>
           )}
