@@ -74,7 +74,7 @@ async function pickFront(
   asset = { uri: 'file:///photos/IMG_0001.HEIC', mimeType: 'image/heic', fileName: 'IMG_0001.HEIC', width: 4032, height: 3024 },
 ) {
   (imagePicker.pickOnePicture as jest.Mock).mockResolvedValueOnce({ canceled: false, assets: [asset] });
-  fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt trước CCCD' }));
+  fireEvent.press(screen.getByRole('button', { name: /ảnh mặt trước CCCD$/i }));
   await lastAlert('Chọn ảnh CCCD').press('Thư viện');
 }
 
@@ -91,7 +91,7 @@ async function nextStep() {
 }
 
 async function shootBack() {
-  fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt sau CCCD' }));
+  fireEvent.press(screen.getByRole('button', { name: /ảnh mặt sau CCCD$/i }));
   await lastAlert('Chọn ảnh CCCD').press('Chụp ảnh');
   await screen.findByText('Chụp mặt sau CCCD');
   camera.takePicture.mockResolvedValueOnce({ uri: 'file:///camera/back.jpg', width: 3000, height: 2000 });
@@ -126,7 +126,7 @@ describe('the page the status chooses', () => {
       },
     });
     expect(await screen.findByText('Chưa xác minh')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt trước CCCD' }));
+    fireEvent.press(screen.getByRole('button', { name: /ảnh mặt trước CCCD$/i }));
     expect(alertMock).not.toHaveBeenCalled();
 
     jest.useFakeTimers();
@@ -256,7 +256,7 @@ describe('reading the card', () => {
   it('a camera that gives no picture keeps its page open with "Không thể chụp ảnh"', async () => {
     renderWizard();
     await screen.findByText('Chưa xác minh');
-    fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt trước CCCD' }));
+    fireEvent.press(screen.getByRole('button', { name: /ảnh mặt trước CCCD$/i }));
     await lastAlert('Chọn ảnh CCCD').press('Chụp ảnh');
     await screen.findByText('Chụp mặt trước CCCD');
     camera.takePicture.mockResolvedValueOnce(null);
@@ -273,7 +273,7 @@ describe('reading the card', () => {
     (stillCamera.requestPermission as jest.Mock).mockResolvedValueOnce(false);
     renderWizard();
     await screen.findByText('Chưa xác minh');
-    fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt trước CCCD' }));
+    fireEvent.press(screen.getByRole('button', { name: /ảnh mặt trước CCCD$/i }));
     await lastAlert('Chọn ảnh CCCD').press('Chụp ảnh');
     expect(lastAlert('Quyền truy cập').message).toBe('Ứng dụng cần quyền camera để chụp ảnh CCCD.');
     expect(screen.queryByText('Chụp mặt trước CCCD')).toBeNull();
