@@ -80,8 +80,12 @@ export function KYCUploadCard({ uri, loading, onPress, accessibilityLabel }: KYC
             <View style={[styles.iconCircle, { backgroundColor: colors.surfaceHighlight ?? colors.background }]}>
               <MaterialCommunityIcons name="camera" size={30} color={colors.primary} />
             </View>
-            <Text style={[styles.prompt, { color: colors.text }]}>{UPLOAD_PROMPT}</Text>
-            <Text style={[styles.hint, { color: colors.textLight }]}>{UPLOAD_HINT}</Text>
+            {/* One run of text in two lines: read as the card shows it, the words of each line apart. */}
+            <Text style={[styles.prompt, { color: colors.text }]}>
+              {UPLOAD_PROMPT}
+              {'\n'}
+              <Text style={[styles.hint, { color: colors.textLight }]}>{UPLOAD_HINT}</Text>
+            </Text>
             {!loading ? (
               <>
                 <View style={[styles.corner, styles.topLeft, { borderColor: colors.primary }]} />
@@ -129,7 +133,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   iconCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   prompt: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
-  hint: { fontSize: 12, marginTop: 4 },
+  hint: { fontSize: 12, fontWeight: 'normal', lineHeight: 22 },
   corner: { position: 'absolute', width: CORNER, height: CORNER },
   topLeft: { top: 12, left: 12, borderTopWidth: 3, borderLeftWidth: 3, borderTopLeftRadius: 6 },
   topRight: { top: 12, right: 12, borderTopWidth: 3, borderRightWidth: 3, borderTopRightRadius: 6 },

@@ -188,7 +188,7 @@ describe('reading the card', () => {
     );
     expect(reading).toHaveBeenLastCalledWith('back', 'file:///cache/copy.jpg', 'token-1');
     expect(camera.takePicture).toHaveBeenCalledWith({ quality: 1, skipProcessing: false });
-    expect(screen.getByText('Nhấn để chụp hoặc tải ảnh lên')).toBeTruthy();
+    expect(screen.getByText(/^Nhấn để chụp hoặc tải ảnh lên/)).toBeTruthy();
     expect(screen.queryByText('Thông tin mặt sau')).toBeNull();
 
     jest.useFakeTimers();
@@ -225,7 +225,7 @@ describe('reading the card', () => {
         'Không thể xử lý ảnh. Vui lòng thử lại.\n\nVui lòng thử lại với mặt trước CCCD rõ hơn và giữ máy thẳng.',
       ),
     );
-    expect(screen.getByText('Nhấn để chụp hoặc tải ảnh lên')).toBeTruthy();
+    expect(screen.getByText(/^Nhấn để chụp hoặc tải ảnh lên/)).toBeTruthy();
   });
 
   it('top-level retry beats data.retry: the alert without a reset; neither gives "Lỗi OCR" and keeps the picture', async () => {
@@ -234,12 +234,12 @@ describe('reading the card', () => {
     reading.mockResolvedValueOnce({ ok: false, status: 400, body: { retry: true, error: 'Ảnh bị lóa', data: { retry: false } } });
     await pickFront();
     await waitFor(() => expect(lastAlert('Ảnh chưa đạt').message).toContain('Ảnh bị lóa'));
-    expect(screen.queryByText('Nhấn để chụp hoặc tải ảnh lên')).toBeNull();
+    expect(screen.queryByText(/^Nhấn để chụp hoặc tải ảnh lên/)).toBeNull();
 
     reading.mockResolvedValueOnce({ ok: false, status: 500, body: { errMsg: 'Dịch vụ OCR bận' } });
     await pickFront();
     await waitFor(() => expect(lastAlert('Lỗi OCR').message).toBe('Dịch vụ OCR bận'));
-    expect(screen.queryByText('Nhấn để chụp hoặc tải ảnh lên')).toBeNull();
+    expect(screen.queryByText(/^Nhấn để chụp hoặc tải ảnh lên/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục' }));
     expect(lastAlert('Thông báo').message).toBe('Vui lòng chụp ảnh mặt trước và chờ nhận diện');
   });
@@ -250,7 +250,7 @@ describe('reading the card', () => {
     reading.mockRejectedValueOnce(new SyntaxError('Unexpected token <'));
     await pickFront();
     await waitFor(() => expect(lastAlert('Ảnh chưa đạt').message).toMatch(/^Không thể kết nối đến server eKYC\./));
-    expect(screen.getByText('Nhấn để chụp hoặc tải ảnh lên')).toBeTruthy();
+    expect(screen.getByText(/^Nhấn để chụp hoặc tải ảnh lên/)).toBeTruthy();
   });
 
   it('a camera that gives no picture keeps its page open with "Không thể chụp ảnh"', async () => {

@@ -67,7 +67,8 @@ it('takes no press while its side is read, and says so', () => {
 it('without a picture shows the prompt and runs its action', () => {
   const onPress = jest.fn();
   renderCard(undefined, false, onPress);
-  expect(screen.getByText('Nhấn để chụp hoặc tải ảnh lên')).toBeTruthy();
+  // The prompt and its hint are one run of text in two lines, as the name reads them.
+  expect(screen.getByText('Nhấn để chụp hoặc tải ảnh lên\nhoặc chọn từ thư viện')).toBeTruthy();
   // Named by the prompt it shows, then by the picture it asks for.
   fireEvent.press(screen.getByRole('button', { name: 'Nhấn để chụp hoặc tải ảnh lên hoặc chọn từ thư viện, ảnh mặt trước CCCD' }));
   expect(onPress).toHaveBeenCalledTimes(1);
