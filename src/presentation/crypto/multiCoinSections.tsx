@@ -55,8 +55,7 @@ export function CoinCard(props: CoinCardProps): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        // What the card shows, in its order: the coin, then its balance and worth.
-        accessibilityLabel={`${name} ${coin.symbol}, ${balance}, ${worth}`}
+        // Named by what the card shows, in its order: the coin, then its balance and worth.
         accessibilityState={{ expanded: open }}
         onPress={() => onToggle(coin.symbol)}
         style={styles.coinHeader}

@@ -60,11 +60,6 @@ export interface GoogleAuthenticatorScreenProps {
   navigation: Navigation;
 }
 
-/** The secret card's name: the caption and the key it shows, then the press's effect. */
-export function secretCardName(secret: string): string {
-  return secret ? `Khóa bí mật ${secret}, sao chép` : 'Khóa bí mật, sao chép';
-}
-
 function messageOf(error: unknown): string | undefined {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message !== '' ? message : undefined;
@@ -205,8 +200,7 @@ export function GoogleAuthenticatorScreen({ navigation }: GoogleAuthenticatorScr
       <Pressable
         role="button"
         accessibilityRole="button"
-        // Its caption and the key it shows, then what a press does.
-        accessibilityLabel={secretCardName(secret)}
+        // Named by what it shows, the caption then the key; the step's title above says a press copies it.
         onPress={() => void copySecret()}
         style={styles.secretCard}
       >

@@ -85,7 +85,7 @@ it('a secret reply without data: an alert, an empty card that copies nothing, an
   await open();
   expect(alertMock).toHaveBeenCalledWith('Lỗi', 'Không thể lấy thông tin bảo mật');
   expect(screen.queryByTestId('ga-qr')).toBeNull();
-  await press('Khóa bí mật, sao chép');
+  await press('KHÓA BÍ MẬT');
   expect(clipboard.copyText).not.toHaveBeenCalled();
   await press('Mở Google Authenticator');
   expect(alertMock).toHaveBeenLastCalledWith('Lỗi', 'Chưa có khóa bí mật');
@@ -137,8 +137,11 @@ it('says so when no app takes the link', async () => {
 it('copies the secret and marks the card copied', async () => {
   await open();
   expect(screen.queryByTestId('ga-secret-copied')).toBeNull();
-  // Named by its caption and the key it shows, as a screen reader reads the card.
-  await press(`Khóa bí mật ${SECRET}, sao chép`);
+  // Named by what it shows: its caption, then the key.
+  const card = screen.getByRole('button', { name: /KHÓA BÍ MẬT/ });
+  expect(card.props.accessibilityLabel).toBeUndefined();
+  expect(card).toHaveTextContent(new RegExp(`^KHÓA BÍ MẬT\\s*${SECRET}`));
+  await press('KHÓA BÍ MẬT');
   expect(clipboard.copyText).toHaveBeenCalledWith(SECRET);
   expect(alertMock).toHaveBeenCalledWith('Đã sao chép', 'Khóa bí mật đã được chép vào bộ nhớ tạm');
   expect(screen.getByTestId('ga-secret-copied')).toBeTruthy();
