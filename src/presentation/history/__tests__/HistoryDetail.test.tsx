@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl, ScrollView, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -120,6 +120,15 @@ it('shows the summary of the core-banking schedule', async () => {
   expect(screen.getByLabelText('ĐÃ TRẢ: 2,600,000 đ')).toBeTruthy();
   expect(uc.getOutstandingBalance).not.toHaveBeenCalled();
   expect(uc.getPrepayAmount).toHaveBeenCalledTimes(1);
+});
+
+it('scrolls the shown tab in a region named after it, which the keyboard reaches', async () => {
+  renderDetail();
+  await screen.findByText('8,500,000 đ');
+  const region = () => screen.UNSAFE_getByType(ScrollView).props;
+  expect(region()).toMatchObject({ focusable: true, role: 'region', 'aria-label': 'Chi tiết' });
+  fireEvent.press(screen.getByRole('tab', { name: 'Lịch trả' }));
+  expect(region()).toMatchObject({ focusable: true, role: 'region', 'aria-label': 'Lịch trả' });
 });
 
 it('reads the fallback figures when the details say success false', async () => {
