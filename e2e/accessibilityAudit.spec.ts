@@ -3,14 +3,29 @@ import type { Page } from '@playwright/test';
 import { button, detailOf, runningCard } from './repaymentRoad';
 import { openCreation } from './investRoad';
 import { reachConfirmation } from './loanRoad';
-import { currentRoute, expect, openRoute, openSignIn, rootRoute, signInForm, skipSecurityPrompt, test } from './fixtures';
+import {
+  currentRoute,
+  dialog,
+  expect,
+  openRoute,
+  pressDialogButton,
+  openSignIn,
+  rootRoute,
+  signInForm,
+  skipSecurityPrompt,
+  test,
+} from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+import { LENDER, openAs } from './walletRoad';
+import { openWizard } from './ekycSteps';
 
 /**
  * Every main screen of the borrower, the lender and the merchant, and the
  * sheets they open, run through axe-core's WCAG 2.2 A and AA rules: no
  * critical or serious violation may remain. Colour contrast is left out: the
- * palette (white on the orange accent) is the product's own.
+ * palette (white on the orange accent) is the product's own. A control's name
+ * must hold the caption it shows (`label-content-name-mismatch`), a rule axe
+ * leaves off unless asked.
  */
 
 test.use({ viewport: { width: 390, height: 844 }, bypassCSP: true });
@@ -33,7 +48,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
     const axe = (globalThis as any).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: tags },
-      rules: { 'color-contrast': { enabled: false } },
+      rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: true } },
       resultTypes: ['violations'],
     });
     return result.violations;
@@ -46,9 +61,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /** Checks the page as shown; a finding fails the test at its end, so one run lists every screen's faults. */
-async function audit(page: Page, screen: string): Promise<void> {
+async function audit(page: Page, screen: string, settleMs = 400): Promise<void> {
   // Let the screen's entrance animations and first replies settle.
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(settleMs);
   expect.soft(await seriousViolations(page), `critical or serious violations on ${screen}`).toEqual([]);
 }
 
@@ -70,6 +85,11 @@ test('the borrower: sign-in, the five tabs, wallets, notifications, support, set
   await audit(page, 'SignIn');
   await signIn(page, '0900000001');
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The home screen's invitation to set up Smart OTP and the authenticator: a dialog that holds the page
+  // from the moment it appears, so it is checked at once as well as once settled.
+  await expect(page.getByRole('dialog', { name: 'Tăng cường bảo mật 2 lớp' })).toBeVisible();
+  await audit(page, "the home's security prompt as it appears", 0);
+  await audit(page, "the home's security prompt");
   await skipSecurityPrompt(page);
   await expect.soft(page).toHaveTitle('Trang chủ');
   await audit(page, 'the borrower home');
@@ -85,6 +105,8 @@ test('the borrower: sign-in, the five tabs, wallets, notifications, support, set
   await audit(page, 'the notifications tab');
   await tab(page, 'Cá Nhân').click();
   await expect(page.getByRole('button', { name: 'Đăng xuất', exact: true })).toBeVisible();
+  await expect.soft(page).toHaveTitle('Cá nhân');
+  await expect.soft(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
   await audit(page, 'the profile tab');
 
   await tab(page, 'Trang chủ').click();
@@ -128,6 +150,12 @@ test('the borrower: the loan form, its confirmation and the repayment sheets', a
   // "Thanh toán" opened the sheet over the loan's detail, which stays shown.
   await expect(detailOf(page).getByText('Chi Tiết Khoản Vay', { exact: true })).toBeVisible();
   await audit(page, 'the loan detail');
+  for (const name of ['Lịch trả', 'Lịch sử', 'Chi tiết']) {
+    const detailTab = detailOf(page).getByRole('tab', { name, exact: true });
+    await detailTab.click();
+    await expect.soft(detailTab).toHaveAttribute('aria-selected', 'true');
+    await audit(page, `the loan detail tab ${name}`);
+  }
   await button(detailOf(page), 'Thanh toán ngay').click();
   const amount = page.getByRole('dialog', { name: 'Nhập số tiền' });
   await expect(amount).toBeVisible();
@@ -142,9 +170,36 @@ test('the lender: the home tabs and the room creation', async ({ page, app }) =>
   await skipSecurityPrompt(page);
   await audit(page, 'the lender home');
 
-  for (const name of ['Đầu tư', 'Thông báo', 'Cá nhân']) {
+  // The pages of the lender's home, each with its portfolio list; the pages left behind are out of reach.
+  for (const [name, list] of [
+    ['Đang đầu tư', 'portfolio-success'],
+    ['Đã tất toán', 'portfolio-clean'],
+    ['Huy động', null],
+  ] as const) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    if (list) await expect(page.getByTestId(list)).toBeVisible();
+    await page.waitForTimeout(600);
+    await audit(page, `the lender home page ${name}`);
+  }
+  await page.getByRole('tab', { name: 'Đang đầu tư', exact: true }).click();
+  await page
+    .getByTestId('portfolio-success')
+    .getByRole('button', { name: /Mã hợp đồng INVEST_/ })
+    .first()
+    .click();
+  await expect(page.getByTestId('management-detail-success')).toBeVisible();
+  await audit(page, 'the running investment');
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+
+  for (const [name, title] of [
+    ['Đầu tư', 'Khám phá'],
+    ['Thông báo', 'Thông Báo'],
+    ['Cá nhân', 'Cá nhân'],
+  ]) {
     await tab(page, name).click();
     await page.waitForTimeout(600);
+    await expect.soft(page).toHaveTitle(title);
+    if (name === 'Cá nhân') await expect.soft(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
     await audit(page, `the lender tab ${name}`);
   }
 
@@ -178,6 +233,9 @@ test('the lender: the marketplace, each invest step and the room tab', async ({ 
   await detail.getByRole('radio', { name: 'USDT' }).click();
   await expect(detail.getByRole('radio', { name: 'USDT' })).toBeChecked();
   await expect(detail.getByRole('radio', { name: 'Ví VND' })).not.toBeChecked();
+  // The header's "Quay lại" leaves the screen; the step's goes a step back, and each says which.
+  await expect.soft(page.getByRole('button', { name: 'Quay lại', exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect.soft(detail.getByRole('button', { name: 'Quay lại bước trước', exact: true })).toBeVisible();
   await audit(page, 'the invest step Thiết lập');
   await detail.getByRole('radio', { name: 'Ví VND' }).click();
   await detail.getByRole('button', { name: 'Tiếp tục', exact: true }).last().click();
@@ -190,6 +248,7 @@ test('the lender: the marketplace, each invest step and the room tab', async ({ 
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
   await tab(page, 'Tạo lệnh').click();
   await expect(tab(page, 'Tạo lệnh')).toHaveAttribute('aria-selected', 'true');
+  await expect.soft(page).toHaveTitle('Tạo lệnh');
   await audit(page, 'the room tab');
 });
 
@@ -208,9 +267,83 @@ test('the merchant: the portal and its orders', async ({ page, app }) => {
     .first()
     .click();
   await expect(page.getByText(/^Đơn #/)).toBeVisible();
+  await expect.soft(page.getByRole('heading', { level: 1, name: /^Đơn #/ })).toBeVisible();
+  await expect.soft(page.getByRole('heading', { level: 2, name: 'Người mua' })).toBeVisible();
   await audit(page, 'the merchant order detail');
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
   await tab(page, 'Cửa Hàng').click();
   await page.waitForTimeout(600);
   await audit(page, 'the shop tab');
+});
+
+test('the wallets: the hub, an alert, the withdrawal, the transfer and the coin wallets', async ({ page, context, app }) => {
+  test.setTimeout(240000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await app.open();
+  await openAs(page, LENDER, 'Wallet');
+  await expect(page.getByText('Ví của tôi')).toBeVisible();
+  await expect(page.getByTestId('wallet-total-usdt')).not.toHaveText('0.00');
+  await audit(page, 'the wallet hub');
+  await page.getByRole('button', { name: /^USDT \(TRON\), T/ }).click();
+  await expect(page.getByText('Giao dịch gần đây (TRON)')).toBeVisible();
+  // The chosen wallet's buttons repeat the hub's: each pair reads apart.
+  for (const caption of ['Nạp tiền', 'Rút tiền']) {
+    await expect.soft(page.getByRole('button', { name: caption, exact: true })).toHaveCount(1);
+    await expect.soft(page.getByRole('button', { name: `${caption} - USDT Wallet`, exact: true })).toHaveCount(1);
+  }
+  await audit(page, 'the wallet hub with the USDT wallet chosen');
+  await page.getByRole('button', { name: 'Sao chép địa chỉ USDT (TRON)' }).click();
+  await expect(dialog(page, 'Thành công')).toBeVisible();
+  await audit(page, 'an alert');
+  await pressDialogButton(page, 'OK');
+
+  await page.getByRole('button', { name: 'Rút tiền', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Chuyển khoản ngân hàng' })).toBeVisible();
+  await audit(page, 'the withdrawal channels');
+  await page.getByRole('radio', { name: 'Chuyển khoản ngân hàng' }).click();
+  await expect(page.getByText('Thông tin rút tiền')).toBeVisible();
+  await audit(page, 'the bank withdrawal');
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+
+  await expect(page.getByText('Ví của tôi')).toBeVisible();
+  await page.getByRole('button', { name: 'Chuyển tiền', exact: true }).click();
+  await expect(page.getByText('Số dư hiện tại')).toBeVisible();
+  await audit(page, 'the transfer');
+
+  await openRoute(page, 'USDTWallet');
+  const card = page.getByTestId('usdt-balance-card');
+  await expect(card).toBeVisible();
+  await audit(page, 'the USDT wallet');
+  // The balance card flips to the exchange rate: its name is the face shown, never both.
+  await expect(card).toHaveAccessibleName(/TỔNG SỐ DƯ/);
+  await expect(card).not.toHaveAccessibleName(/Tỷ giá/);
+  await card.click();
+  await expect(card).toHaveAccessibleName(/Tỷ giá: 1 USDT/);
+  await expect(card).not.toHaveAccessibleName(/TỔNG SỐ DƯ/);
+  await audit(page, 'the USDT wallet turned to its rate');
+
+  for (const [route, shown] of [
+    ['BTCWallet', 'Ví BTC'],
+    ['MultiCoinWallet', 'Ví Crypto'],
+  ] as const) {
+    await openRoute(page, route);
+    await expect.poll(() => currentRoute(page)).toBe(route);
+    await expect(page.getByText(shown, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await page.waitForTimeout(600);
+    await audit(page, route);
+  }
+});
+
+test('the authenticator set-up', async ({ page, app }) => {
+  await app.open();
+  await openAs(page, LENDER, 'GoogleAuthenticator');
+  await expect(page.getByText('Thiết lập bảo mật 2FA')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Mã QR' })).toBeVisible();
+  await audit(page, 'Google Authenticator');
+});
+
+test('the eKYC wizard and its picture cards', async ({ page, app }) => {
+  await app.open();
+  await openWizard(page);
+  await audit(page, 'the eKYC wizard');
 });

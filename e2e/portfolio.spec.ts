@@ -21,7 +21,8 @@ async function signInAsLender(page: Page, app: { open(path?: string): Promise<vo
 
 const topTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const list = (page: Page, status: string) => page.getByTestId(`portfolio-${status}`);
-const cardsOf = (page: Page, status: string) => list(page, status).getByRole('button', { name: /^Xem chi tiết .* INVEST_\d+$/ });
+// A card is named by what it shows: the contract id under its caption, then "Xem chi tiết".
+const cardsOf = (page: Page, status: string) => list(page, status).getByRole('button', { name: /Mã hợp đồng INVEST_\d+ .*Xem chi tiết/ });
 
 test('a lender opens a running investment: tiles, the schedule with received rows, both contract ids; then the settled list', async ({
   page,
@@ -35,8 +36,12 @@ test('a lender opens a running investment: tiles, the schedule with received row
   expect(await running.count()).toBeGreaterThanOrEqual(2);
   await expect(running.first().getByText(/^INVEST_\d+$/)).toBeVisible();
 
-  const label = (await running.first().getAttribute('aria-label')) ?? '';
-  const investmentContract = label.split(' ').pop() ?? '';
+  const investmentContract = (
+    await running
+      .first()
+      .getByText(/^INVEST_\d+$/)
+      .innerText()
+  ).trim();
   await running.first().click();
 
   const detail = page.getByTestId('management-detail-success');

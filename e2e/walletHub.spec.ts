@@ -33,7 +33,8 @@ test('a lender selects the USDT wallet, copies its address and finds a send in t
   await expect(page.getByText('Danh sách ví (2/2)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Thêm ví', exact: true })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'USDT (TRON)', exact: true }).click();
+  // A wallet row is named by its caption, then the address under it.
+  await page.getByRole('button', { name: /^USDT \(TRON\), T/ }).click();
   await expect(page.getByText('Giao dịch gần đây (TRON)')).toBeVisible();
   await expect(page.getByTestId('recent-transaction').first()).toBeVisible();
 
@@ -79,7 +80,7 @@ test('the merchant adds a wallet by a private key typed with blanks: one import,
   await expectDialog(page, 'Thành công', 'Đã thêm ví thành công');
   await pressDialogButton(page, 'OK');
   await expect(page.getByText('Danh sách ví (2/2)')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'USDT (TRON)', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^USDT \(TRON\), T/ })).toBeVisible();
   await expect(page.getByTestId('wallet-total-usdt')).toHaveText('0.00');
 
   const imports = await sandbox.requests({ path: 'usdt/import-wallet' });

@@ -81,11 +81,16 @@ export function AlertDialogHost(): React.JSX.Element | null {
             ))}
           </View>
         </View>
-        {/* After the card, so that the modal's focus goes to the card's own controls first; never a tab stop. */}
+        {/*
+          After the card, so that the modal's focus goes to the card's own controls first; never a tab stop.
+          A tap outside is for a pointer only: it has no role, so it carries no name either (the card's buttons
+          and Escape close the alert for the keyboard and the screen reader).
+        */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessibilityLabel="Đóng"
+          testID="alert-dialog-backdrop"
+          accessible={false}
           {...BACKDROP_PRESS_PROPS}
           importantForAccessibility="no"
         />

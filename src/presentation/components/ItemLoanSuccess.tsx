@@ -142,7 +142,8 @@ export function ItemLoanSuccess({ loan, invest, onPress, status = 'success', cre
       testID="item-loan-success"
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={`Xem chi tiết ${title}, ${look.label}, ${amount}, ${contractId}`}
+      // Named by what the card shows, in its order, each figure under its caption: a label of its own
+      // would hide the captions and read the contract id bare.
     >
       <View style={styles.cardHeaderRow}>
         <View style={styles.cardHeaderLeft}>

@@ -267,31 +267,33 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
         <Text style={styles.sectionTitle}>{`Ví của bạn (${btcWallets.length})`}</Text>
         {btcWallets.map((row, index) => {
           const chosen = index === selectedWalletIndex;
+          // The copy button sits beside the choice, not inside it: a control within a control is lost to the keyboard and the screen reader.
           return (
-            <Pressable
-              key={`${row.address}-${index}`}
-              role="radio"
-              accessibilityRole="radio"
-              accessibilityLabel={row.name}
-              accessibilityState={{ checked: chosen, selected: chosen }}
-              aria-checked={chosen}
-              onPress={() => this.selectWallet(index)}
-              style={[styles.walletCard, chosen && styles.walletChosen]}
-            >
-              <KitIcon set="font-awesome" name="bitcoin" size={26} color={chosen ? BTC_ACCENT : Color.grayLight} />
-              <View style={styles.walletText}>
-                <View style={styles.walletTitle}>
-                  <Text style={styles.walletName}>{row.name}</Text>
-                  <View style={styles.typeBadge}>
-                    <Text style={styles.typeText}>{row.type === 'external' ? 'Ngoài' : 'Chính'}</Text>
+            <View key={`${row.address}-${index}`} style={[styles.walletCard, chosen && styles.walletChosen]}>
+              <Pressable
+                role="radio"
+                accessibilityRole="radio"
+                accessibilityLabel={row.name}
+                accessibilityState={{ checked: chosen, selected: chosen }}
+                aria-checked={chosen}
+                onPress={() => this.selectWallet(index)}
+                style={styles.walletChoice}
+              >
+                <KitIcon set="font-awesome" name="bitcoin" size={26} color={chosen ? BTC_ACCENT : Color.grayLight} />
+                <View style={styles.walletText}>
+                  <View style={styles.walletTitle}>
+                    <Text style={styles.walletName}>{row.name}</Text>
+                    <View style={styles.typeBadge}>
+                      <Text style={styles.typeText}>{row.type === 'external' ? 'Ngoài' : 'Chính'}</Text>
+                    </View>
                   </View>
+                  <Text style={styles.address} numberOfLines={1}>
+                    {shortenAddress(row.address, 12, 8)}
+                  </Text>
+                  <Text style={styles.walletBalance}>{this.formatBTC(row.balance)}</Text>
                 </View>
-                <Text style={styles.address} numberOfLines={1}>
-                  {shortenAddress(row.address, 12, 8)}
-                </Text>
-                <Text style={styles.walletBalance}>{this.formatBTC(row.balance)}</Text>
-              </View>
-              {chosen ? <KitIcon set="material-community" name="check-circle" size={22} color={BTC_ACCENT} /> : null}
+                {chosen ? <KitIcon set="material-community" name="check-circle" size={22} color={BTC_ACCENT} /> : null}
+              </Pressable>
               <Pressable
                 role="button"
                 accessibilityRole="button"
@@ -301,7 +303,7 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
               >
                 <KitIcon set="material-community" name="content-copy" size={18} color={BTC_ACCENT} />
               </Pressable>
-            </Pressable>
+            </View>
           );
         })}
       </View>
@@ -528,6 +530,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   walletChosen: { borderColor: BTC_ACCENT },
+  walletChoice: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   walletText: { flex: 1, marginLeft: 12 },
   walletTitle: { flexDirection: 'row', alignItems: 'center' },
   walletName: { fontWeight: '700', color: Color.text },

@@ -95,8 +95,8 @@ export function USDTBalanceCard({
       <Animated.View
         style={[styles.face, frontStyle]}
         pointerEvents="none"
-        importantForAccessibility={flipped ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={flipped}
+        // The face turned away is out of the card's name on every platform, the browser's included.
+        aria-hidden={flipped}
         testID="usdt-card-front"
       >
         <FaceBackground />
@@ -125,13 +125,7 @@ export function USDTBalanceCard({
           </View>
         </View>
       </Animated.View>
-      <Animated.View
-        style={[styles.face, backStyle]}
-        pointerEvents="none"
-        importantForAccessibility={flipped ? 'auto' : 'no-hide-descendants'}
-        accessibilityElementsHidden={!flipped}
-        testID="usdt-card-back"
-      >
+      <Animated.View style={[styles.face, backStyle]} pointerEvents="none" aria-hidden={!flipped} testID="usdt-card-back">
         <FaceBackground />
         <View style={styles.content}>
           <View style={styles.brand}>

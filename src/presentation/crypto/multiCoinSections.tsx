@@ -48,12 +48,14 @@ export function CoinCard(props: CoinCardProps): React.JSX.Element {
   const { coin, entry, open, onToggle } = props;
   const look = coinLook(coin.symbol);
   const name = coin.name ?? coin.symbol;
+  const balance = formatAmount(entry.balance, amountDecimals(coin.symbol));
+  const worth = `≈ ${formatVND(valueVnd(entry.balance, entry.rate))}`;
   return (
     <View style={styles.coinCard}>
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={`${name} ${coin.symbol}`}
+        // Named by what the card shows, in its order: the coin, then its balance and worth.
         accessibilityState={{ expanded: open }}
         onPress={() => onToggle(coin.symbol)}
         style={styles.coinHeader}
@@ -66,8 +68,8 @@ export function CoinCard(props: CoinCardProps): React.JSX.Element {
           <Text style={styles.muted}>{coin.symbol}</Text>
         </View>
         <View style={styles.coinRight}>
-          <Text style={styles.coinBalance}>{formatAmount(entry.balance, amountDecimals(coin.symbol))}</Text>
-          <Text style={styles.muted}>{`≈ ${formatVND(valueVnd(entry.balance, entry.rate))}`}</Text>
+          <Text style={styles.coinBalance}>{balance}</Text>
+          <Text style={styles.muted}>{worth}</Text>
         </View>
         <KitIcon set="material-community" name={open ? 'chevron-up' : 'chevron-down'} size={22} color={Color.textLight} />
       </Pressable>

@@ -9,11 +9,23 @@ export interface KYCUploadCardProps {
   /** Its side is being read. */
   loading: boolean;
   onPress: () => void;
-  /** What the card is, for screen readers and tests. */
+  /** Which picture the card holds ("Ảnh mặt trước CCCD"); its name ends with it, after what the card shows. */
   accessibilityLabel: string;
 }
 
 export const CARD_RATIO = 1.58;
+
+export const UPLOAD_PROMPT = 'Nhấn để chụp hoặc tải ảnh lên';
+export const UPLOAD_HINT = 'hoặc chọn từ thư viện';
+
+/**
+ * The card's name: what it shows first (the prompt, or what the picture
+ * waits for), then which picture it is; the picture alone when nothing is written on it.
+ */
+export function uploadCardName(side: string, shown: string | null): string {
+  if (!shown) return side;
+  return `${shown}, ${side.charAt(0).toLowerCase()}${side.slice(1)}`;
+}
 
 /** A card-shaped picture slot: the chosen picture, or a prompt with framing corners. */
 export function KYCUploadCard({ uri, loading, onPress, accessibilityLabel }: KYCUploadCardProps): React.JSX.Element {
@@ -26,12 +38,13 @@ export function KYCUploadCard({ uri, loading, onPress, accessibilityLabel }: KYC
   }, [uri]);
 
   const overlayText = loading ? 'Đang nhận diện...' : remoteLoading ? 'Đang tải ảnh...' : null;
+  const shown = uri ? overlayText : `${UPLOAD_PROMPT} ${UPLOAD_HINT}`;
   return (
     <View>
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={uploadCardName(accessibilityLabel, shown)}
         accessibilityState={{ disabled: loading, busy: loading }}
         disabled={loading}
         onPress={onPress}
@@ -67,8 +80,12 @@ export function KYCUploadCard({ uri, loading, onPress, accessibilityLabel }: KYC
             <View style={[styles.iconCircle, { backgroundColor: colors.surfaceHighlight ?? colors.background }]}>
               <MaterialCommunityIcons name="camera" size={30} color={colors.primary} />
             </View>
-            <Text style={[styles.prompt, { color: colors.text }]}>Nhấn để chụp hoặc tải ảnh lên</Text>
-            <Text style={[styles.hint, { color: colors.textLight }]}>hoặc chọn từ thư viện</Text>
+            {/* One run of text in two lines: read as the card shows it, the words of each line apart. */}
+            <Text style={[styles.prompt, { color: colors.text }]}>
+              {UPLOAD_PROMPT}
+              {'\n'}
+              <Text style={[styles.hint, { color: colors.textLight }]}>{UPLOAD_HINT}</Text>
+            </Text>
             {!loading ? (
               <>
                 <View style={[styles.corner, styles.topLeft, { borderColor: colors.primary }]} />
@@ -116,7 +133,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   iconCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   prompt: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
-  hint: { fontSize: 12, marginTop: 4 },
+  hint: { fontSize: 12, fontWeight: 'normal', lineHeight: 22 },
   corner: { position: 'absolute', width: CORNER, height: CORNER },
   topLeft: { top: 12, left: 12, borderTopWidth: 3, borderLeftWidth: 3, borderTopLeftRadius: 6 },
   topRight: { top: 12, right: 12, borderTopWidth: 3, borderRightWidth: 3, borderTopRightRadius: 6 },

@@ -385,7 +385,16 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
           );
         })}
       </View>
-      <CommonRefreshControl refreshing={refreshing} onRefresh={onRefresh} primaryColor={colors.primary} contentContainerStyle={styles.body}>
+      {/* The shown tab scrolls in a region named after it, which the keyboard reaches: the schedule holds no control of its own. */}
+      <CommonRefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        primaryColor={colors.primary}
+        contentContainerStyle={styles.body}
+        focusable
+        role="region"
+        aria-label={TABS.find((entry) => entry.key === tab)?.label}
+      >
         {tab === 'info' ? (
           <LoanInfoTab
             colors={colors}

@@ -251,10 +251,14 @@ function InvestDetailView({ navigation, route, colors, isDarkMode }: InvestDetai
     }
   };
 
-  const button = (label: string, onPress: () => void, options: { primary?: boolean; disabled?: boolean; busy?: boolean } = {}) => (
+  const button = (
+    label: string,
+    onPress: () => void,
+    options: { primary?: boolean; disabled?: boolean; busy?: boolean; name?: string } = {},
+  ) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={options.name ?? label}
       accessibilityState={{ disabled: Boolean(options.disabled), busy: Boolean(options.busy) }}
       disabled={options.disabled}
       onPress={onPress}
@@ -293,7 +297,7 @@ function InvestDetailView({ navigation, route, colors, isDarkMode }: InvestDetai
             </View>
           ) : null}
           <View style={styles.controls}>
-            {button(INVEST_TEXTS.back, handlePreviousStep, { disabled: isLoading })}
+            {button(INVEST_TEXTS.back, handlePreviousStep, { disabled: isLoading, name: INVEST_TEXTS.backName })}
             {button(
               INVEST_TEXTS.investNow,
               () => {
@@ -312,7 +316,7 @@ function InvestDetailView({ navigation, route, colors, isDarkMode }: InvestDetai
     const nextLabel = state.currentStep === 3 ? INVEST_TEXTS.toConfirm : INVEST_TEXTS.next;
     return (
       <View style={styles.controls}>
-        {button(INVEST_TEXTS.back, handlePreviousStep, { disabled: state.currentStep === 1 })}
+        {button(INVEST_TEXTS.back, handlePreviousStep, { disabled: state.currentStep === 1, name: INVEST_TEXTS.backName })}
         {button(nextLabel, handleNextStep, { primary: true, disabled: state.currentStep === 2 && !formValid })}
       </View>
     );

@@ -54,6 +54,9 @@ const SCHEDULE_COLUMNS = Object.freeze([
 
 const MONOSPACE = Platform.select({ ios: 'Courier', default: 'monospace' });
 
+/** The scroll view of the detail: a named region the keyboard can reach. */
+const DETAIL_REGION = Object.freeze({ focusable: true, role: 'region', 'aria-label': 'Chi tiết đầu tư' });
+
 const displayDate = (value: unknown): string => DataUtils.formatDate(value, DateTime.FORMAT_DISPLAY) || '—';
 
 /**
@@ -304,7 +307,13 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
           showBackButton={navigation?.canGoBack?.() ?? false}
           rightComponent={<Text style={[styles.headerStatus, { color: colors.success }]}>{loanStatusText(pair)}</Text>}
         />
-        <FintechPullToRefresh refreshing={this.state.loading} onRefresh={() => void this.loadData()} contentContainerStyle={styles.content}>
+        <FintechPullToRefresh
+          refreshing={this.state.loading}
+          onRefresh={() => void this.loadData()}
+          contentContainerStyle={styles.content}
+          // Nothing inside takes the focus: the region itself does, so the keyboard can scroll the schedule.
+          scrollProps={DETAIL_REGION}
+        >
           {this.renderInvestmentSummary()}
           {this.renderLenderSchedule()}
           {this.renderBorrowerInfo()}

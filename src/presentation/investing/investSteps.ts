@@ -31,6 +31,8 @@ export const INVEST_TEXTS = Object.freeze({
   soldOutTitle: 'Đã bán hết',
   soldOutText: 'Tất cả chứng chỉ của khoản vay này đã được mua hết.',
   back: 'Quay lại',
+  // The header's own "Quay lại" leaves the screen; this one goes a step back, and its name says so.
+  backName: 'Quay lại bước trước',
   next: 'Tiếp tục',
   toConfirm: 'Đến bước xác nhận',
   investNow: 'Đầu tư ngay',

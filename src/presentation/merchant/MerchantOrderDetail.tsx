@@ -152,15 +152,20 @@ function OrderBody({ order, buyer, note, onNote, busy, onConfirm, onReject }: Or
   const decision = decisionOf(order);
   const documents = Array.isArray(order.documents) ? order.documents : [];
   const card = [styles.section, { backgroundColor: colors.backgroundCard, borderColor: colors.border }];
+  // Under the header's first-level title, each card is a section a screen reader can jump to.
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <View style={card}>
-        <Text style={[styles.sectionTitle, { color: colors.text }]}>Người mua</Text>
+        <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.text }]}>
+          Người mua
+        </Text>
         <Text style={[styles.value, { color: colors.text }]}>{buyer?.fullName || '—'}</Text>
         {buyer?.phone ? <Text style={[styles.small, { color: colors.textSecondary }]}>{buyer.phone}</Text> : null}
       </View>
       <View style={card}>
-        <Text style={[styles.sectionTitle, { color: colors.text }]}>Chi tiết đơn</Text>
+        <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.text }]}>
+          Chi tiết đơn
+        </Text>
         {order.purposeLabel ? <Row label="Mục đích" value={order.purposeLabel} /> : null}
         <Row label="Số tiền" value={`${formatMoney(order.amount)} VND`} color={colors.primary} bold />
         <Row label="Kỳ hạn" value={`${order.installments ?? 0} tháng`} />
@@ -169,7 +174,11 @@ function OrderBody({ order, buyer, note, onNote, busy, onConfirm, onReject }: Or
       </View>
       {documents.length > 0 ? (
         <View style={card}>
-          <Text style={[styles.sectionTitle, { color: colors.text }]}>{`Tài liệu (${documents.length})`}</Text>
+          <Text
+            role="heading"
+            aria-level={2}
+            style={[styles.sectionTitle, { color: colors.text }]}
+          >{`Tài liệu (${documents.length})`}</Text>
           <View style={styles.grid}>
             {documents.map((doc, index) => (
               <View key={`${doc.docType ?? 'doc'}-${index}`} style={styles.docCell}>
@@ -190,7 +199,9 @@ function OrderBody({ order, buyer, note, onNote, busy, onConfirm, onReject }: Or
       ) : null}
       {decision === 'pending' ? (
         <View style={card}>
-          <Text style={[styles.sectionTitle, { color: colors.text }]}>Xác nhận đơn</Text>
+          <Text role="heading" aria-level={2} style={[styles.sectionTitle, { color: colors.text }]}>
+            Xác nhận đơn
+          </Text>
           <TextInput
             value={note}
             onChangeText={onNote}

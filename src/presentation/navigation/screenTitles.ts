@@ -24,6 +24,9 @@ export const SCREEN_TITLES: Readonly<Record<string, string>> = Object.freeze({
   Notification: 'Thông Báo',
   MyNotification: 'Thông Báo',
   ProfileScreen: 'Cá nhân',
+  // A tab whose stack loads with its area is, on its first visit, the focused route while its first
+  // screen's options arrive: it takes the title of that screen.
+  Profile: 'Cá nhân',
   // The lender's tabs and the screens of their stacks.
   ManagementOverall: 'Tổng quan đầu tư',
   ManagementActive: 'Tổng quan đầu tư',
@@ -31,9 +34,12 @@ export const SCREEN_TITLES: Readonly<Record<string, string>> = Object.freeze({
   ManagementCompleted: 'Tổng quan đầu tư',
   ManagementDetailSuccess: 'Chi tiết đầu tư',
   ManagementDetailWaiting: 'Chi tiết đầu tư',
+  Invest: 'Khám phá',
   InvestMain: 'Khám phá',
   InvestDetail: 'Chi tiết khoản vay',
   InvestmentRoomDetail: 'Chi tiết ghép',
+  // The room tab and the first screen of its stack share the name.
+  InvestmentRoom: 'Tạo lệnh',
   CreateInvestmentRoom: 'Tạo danh mục đầu tư',
   // The merchant's portal.
   MerchantHome: 'Trang Chủ',

@@ -85,7 +85,8 @@ export function ProfileHeader({
           </View>
         ) : null}
       </View>
-      <Text role="heading" aria-level={2} style={[styles.name, { color: colors.text, fontSize: nameSize }]}>
+      {/* The tab has no title bar: the person's name is its first-level heading. */}
+      <Text role="heading" aria-level={1} style={[styles.name, { color: colors.text, fontSize: nameSize }]}>
         {name}
       </Text>
       <Text style={[styles.email, { color: colors.textSecondary }]}>{email}</Text>

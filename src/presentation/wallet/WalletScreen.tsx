@@ -28,6 +28,7 @@ import {
   businessProfileStatusOf,
   buildWalletData,
   buildWalletEntries,
+  cardActionName,
   deriveWalletGate,
   emptyWalletData,
   entryLook,
@@ -43,6 +44,7 @@ import {
   recentItemLook,
   recentTitleSuffix,
   WALLET_LOAD_FAILED,
+  walletRowName,
   type AddressHistoryItem,
   type WalletData,
   type WalletEntry,
@@ -398,7 +400,7 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
                 style={styles.walletRowMain}
                 onPress={() => void fetchSelectedWalletInfo(position)}
                 accessibilityRole="button"
-                accessibilityLabel={look.rowLabel}
+                accessibilityLabel={walletRowName(look)}
                 accessibilityState={{ selected: isSelected }}
               >
                 <View style={[styles.walletIcon, { backgroundColor: look.iconColor }]}>
@@ -454,7 +456,7 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
               style={styles.cardButton}
               onPress={onPress as () => void}
               accessibilityRole="button"
-              accessibilityLabel={label as string}
+              accessibilityLabel={cardActionName(label as string, look)}
             >
               <Text style={styles.cardButtonText}>{label as string}</Text>
             </Pressable>

@@ -138,6 +138,19 @@ export function entryLook(entry: WalletEntry): EntryLook {
   return { rowLabel: 'Ethereum', cardTitle: 'Ethereum Wallet', secondLine: entry.address, iconColor: '#627eea', copyable: true };
 }
 
+/** A wallet row's name: its caption, then the line under it (the address, or what the wallet is). */
+export function walletRowName(look: Pick<EntryLook, 'rowLabel' | 'secondLine'>): string {
+  return look.secondLine ? `${look.rowLabel}, ${look.secondLine}` : look.rowLabel;
+}
+
+/**
+ * The chosen wallet's own buttons repeat the hub's "Nạp tiền" and "Rút tiền"
+ * above: each is named by its caption and the wallet it sits under, so the two are told apart.
+ */
+export function cardActionName(caption: string, look: Pick<EntryLook, 'cardTitle'>): string {
+  return `${caption} - ${look.cardTitle}`;
+}
+
 /** The suffix of "Giao dịch gần đây": the chain's name; none for the VND wallet or without a selection. */
 export function recentTitleSuffix(entry: WalletEntry | undefined): string {
   if (!entry || isVndEntry(entry)) return '';

@@ -100,6 +100,21 @@ describe('ItemLoanSuccess', () => {
     expect(screen.getByText('Xem chi tiết')).toBeTruthy();
   });
 
+  it('is a button named by what it shows, each figure under its caption', () => {
+    render(
+      <ItemLoanSuccess
+        status="success"
+        loan={{ info: { willing: 'Vay kinh doanh', capital: 5_000_000, periodMonth: 6 } }}
+        invest={{ contractId: 'INVEST_1700000000' }}
+      />,
+    );
+    const card = screen.getByTestId('item-loan-success');
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    // Without a label of its own, the card's name is the text it shows, in that order.
+    expect(screen.getByRole('button')).toBe(card);
+    expect(card).toHaveTextContent(/Vay kinh doanh.*Đang đầu tư.*Tiền đầu tư\s*5,000,000đ.*Mã hợp đồng\s*INVEST_1700000000.*Xem chi tiết/);
+  });
+
   it('calls onPress when the card or its pill is tapped', () => {
     const onPress = jest.fn();
     render(<ItemLoanSuccess onPress={onPress} />);

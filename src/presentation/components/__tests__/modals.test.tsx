@@ -315,7 +315,19 @@ describe('AlertDialogHost', () => {
     });
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
     expect(screen.queryByLabelText(/backdrop/i, { includeHiddenElements: true })).toBeNull();
-    const backdrop = screen.getByLabelText('Đóng', { includeHiddenElements: true });
-    expect(backdrop.props).toMatchObject({ focusable: false, importantForAccessibility: 'no' });
+    const backdrop = screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true });
+    expect(backdrop.props).toMatchObject({ focusable: false, importantForAccessibility: 'no', accessible: false });
+    // A label on an element without a role is one the page may not carry.
+    expect(backdrop.props.accessibilityLabel).toBeUndefined();
+    expect(backdrop.props['aria-label']).toBeUndefined();
+  });
+
+  it('closes a cancelable alert on a tap outside its card', () => {
+    render(<AlertDialogHost />);
+    act(() => {
+      dialogQueue.push({ kind: 'alert', title: 'Thông báo', buttons: [{ text: 'OK' }], cancelable: true });
+    });
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { clipboard } from '@/platform/clipboard';
@@ -51,6 +51,17 @@ describe('the BTC wallet', () => {
     expect(screen.getAllByText('Chính')).toHaveLength(1);
     expect(screen.getAllByText('Ngoài')).toHaveLength(2);
     expect(screen.getByText('0.30000000 BTC')).toBeTruthy();
+  });
+
+  it('a wallet is a radio with its copy button beside it, not inside it', async () => {
+    await setUp([btc('a1', 0.1), btc('a2', 0.2)]);
+    const choice = screen.getByRole('radio', { name: 'Ví BTC 1' });
+    const copy = screen.getByRole('button', { name: 'Sao chép địa chỉ Ví BTC 1' });
+    expect(within(choice).queryByRole('button')).toBeNull();
+    await act(async () => fireEvent.press(copy));
+    expect(clipboard.copyText).toHaveBeenCalledWith('a1');
+    fireEvent.press(screen.getByRole('radio', { name: 'Ví BTC 2' }));
+    expect(screen.getByRole('radio', { name: 'Ví BTC 2' })).toBeChecked();
   });
 
   it('without wallets asks for one first and leads to the add tab', async () => {

@@ -69,11 +69,19 @@ describe('the multi-coin wallet', () => {
   it('falls back to BTC, USDT, ETH and BNB when the coin list fails', async () => {
     setUp();
     await ready();
-    const names = screen
-      .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel)
-      .filter((label) => / (BTC|USDT|ETH|BNB)$/.test(label));
-    expect(names).toEqual(['Bitcoin BTC', 'Tether USD USDT', 'Ethereum ETH', 'Binance Coin BNB']);
+    // Each card is named by what it shows, in its order: the coin, then its balance and worth.
+    const cards = screen.getAllByRole('button').filter((button) => button.props.accessibilityState?.expanded === false);
+    const coins = [
+      ['Bitcoin', 'BTC'],
+      ['Tether USD', 'USDT'],
+      ['Ethereum', 'ETH'],
+      ['Binance Coin', 'BNB'],
+    ];
+    expect(cards).toHaveLength(coins.length);
+    coins.forEach(([coin, symbol], index) => {
+      expect(cards[index].props.accessibilityLabel).toBeUndefined();
+      expect(cards[index]).toHaveTextContent(new RegExp(`${coin}${symbol}[\\d.,]+≈ 0\\s₫`));
+    });
     expect(screen.getAllByText(`≈ ${vnd('0')}`)).toHaveLength(4);
   });
 
@@ -81,7 +89,7 @@ describe('the multi-coin wallet', () => {
     api.getSupportedCoins.mockResolvedValue({ success: true, coins: [] });
     setUp();
     await ready();
-    expect(screen.queryByRole('button', { name: 'Bitcoin BTC' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Bitcoin' })).toBeNull();
     expect(screen.getByLabelText('Tổng tài sản').props.children).toBe(vnd('0'));
     expect(api.getCoinWallets).not.toHaveBeenCalled();
   });
@@ -133,7 +141,7 @@ describe('the multi-coin wallet', () => {
       expect(api.getCoinWallets).toHaveBeenCalledTimes(4);
       await act(async () => jest.advanceTimersByTime(15000));
       expect(screen.getByText('Tài sản Crypto')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Tether USD USDT' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Tether USD' }));
       expect(screen.getByText('Chưa có ví USDT')).toBeTruthy();
     } finally {
       jest.useRealTimers();
@@ -165,7 +173,7 @@ describe('the multi-coin wallet', () => {
     api.createCoinWallet.mockResolvedValue({ success: false, error: 'Wallet already exists for BTC on bitcoin' });
     setUp();
     await ready();
-    fireEvent.press(screen.getByRole('button', { name: 'Bitcoin BTC' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bitcoin' }));
     const before = api.getCoinWallets.mock.calls.length;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Thông báo', 'Ví BTC đã tồn tại. Đang tải lại danh sách...'));
@@ -183,7 +191,7 @@ describe('the multi-coin wallet', () => {
       api.createCoinWallet.mockRejectedValue(Object.assign(new Error(failure.message), failure));
       setUp();
       await ready();
-      fireEvent.press(screen.getByRole('button', { name: 'Bitcoin BTC' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Bitcoin' }));
       const before = api.getCoinWallets.mock.calls.length;
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
       await waitFor(() =>
@@ -203,7 +211,7 @@ describe('the multi-coin wallet', () => {
     api.createCoinWallet.mockRejectedValue(Object.assign(new Error('Coin BTC tạm ngưng'), { kind: 'server', status: 503 }));
     setUp();
     await ready();
-    fireEvent.press(screen.getByRole('button', { name: 'Bitcoin BTC' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bitcoin' }));
     const before = api.getCoinWallets.mock.calls.length;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Lỗi', 'Coin BTC tạm ngưng'));
@@ -214,7 +222,7 @@ describe('the multi-coin wallet', () => {
     api.createCoinWallet.mockResolvedValue({ success: true, wallet: { address: '0xabc' } });
     setUp();
     await ready();
-    fireEvent.press(screen.getByRole('button', { name: 'Ethereum ETH' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ethereum' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
     expect(screen.getByText('ETH Wallet')).toBeTruthy();
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Thành công', 'Đã tạo ví ETH thành công!'));
@@ -226,18 +234,18 @@ describe('the multi-coin wallet', () => {
     api.createCoinWallet.mockImplementation((symbol: string) => (symbol === 'BTC' ? btc.promise : eth.promise));
     setUp();
     await ready();
-    fireEvent.press(screen.getByRole('button', { name: 'Bitcoin BTC' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bitcoin' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
     expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeDisabled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ethereum ETH' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ethereum' }));
     expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeEnabled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
     expect(api.createCoinWallet.mock.calls.map((call) => call[0])).toEqual(['BTC', 'ETH']);
     expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeDisabled();
 
     // Back on Bitcoin, its own creation still runs: a press there sends nothing more.
-    fireEvent.press(screen.getByRole('button', { name: 'Bitcoin BTC' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bitcoin' }));
     expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeDisabled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
     expect(api.createCoinWallet).toHaveBeenCalledTimes(2);
@@ -245,7 +253,7 @@ describe('the multi-coin wallet', () => {
     await act(async () => btc.resolve({ success: false, error: 'Máy chủ bận' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Lỗi', 'Máy chủ bận'));
     expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeEnabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Ethereum ETH' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ethereum' }));
     expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeDisabled();
     await act(async () => eth.resolve({ success: false, error: 'Máy chủ bận' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeEnabled());
@@ -258,7 +266,7 @@ describe('the multi-coin wallet', () => {
     }));
     setUp();
     await ready();
-    fireEvent.press(screen.getByRole('button', { name: `${name} ${symbol}` }));
+    fireEvent.press(screen.getByRole('button', { name }));
     if (action === 'Bán') fireEvent.press(screen.getByRole('button', { name: 'Bán' }));
     else fireEvent.press(screen.getByRole('button', { name: `Chuyển ${symbol} từ Ví chính` }));
     // The transfer's OTP guard opens with the dialog and looks up the binding.
@@ -368,7 +376,7 @@ describe('the multi-coin wallet', () => {
     api.getCoinWallets.mockImplementation(async () => ({ success: true, wallets: [wallet('w', 1)] }));
     await ready();
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Tether USD USDT' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tether USD' }));
     fireEvent.press(screen.getByRole('button', { name: 'Mua' }));
     expect(navigation.navigate).toHaveBeenCalledWith('BuyUSDT');
   });

@@ -56,6 +56,15 @@ describe('the USDT wallet screen', () => {
     expect(screen.getByText('Ví của bạn (2)')).toBeTruthy();
   });
 
+  it('the balance card is read by the face it shows: the other face is hidden', () => {
+    setUp([usdt([{ address: ADDRESS, balance: 2 }])]);
+    const hidden = () =>
+      ['usdt-card-front', 'usdt-card-back'].map((id) => screen.getByTestId(id, { includeHiddenElements: true }).props['aria-hidden']);
+    expect(hidden()).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('usdt-balance-card'));
+    expect(hidden()).toEqual([true, false]);
+  });
+
   it.each([
     ['', 'Vui lòng nhập private key'],
     [`${'a'.repeat(64)}\n`, 'Private key phải có độ dài đúng 64 ký tự hex'],

@@ -74,7 +74,7 @@ async function pickFront(
   asset = { uri: 'file:///photos/IMG_0001.HEIC', mimeType: 'image/heic', fileName: 'IMG_0001.HEIC', width: 4032, height: 3024 },
 ) {
   (imagePicker.pickOnePicture as jest.Mock).mockResolvedValueOnce({ canceled: false, assets: [asset] });
-  fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt trước CCCD' }));
+  fireEvent.press(screen.getByRole('button', { name: /ảnh mặt trước CCCD$/i }));
   await lastAlert('Chọn ảnh CCCD').press('Thư viện');
 }
 
@@ -91,7 +91,7 @@ async function nextStep() {
 }
 
 async function shootBack() {
-  fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt sau CCCD' }));
+  fireEvent.press(screen.getByRole('button', { name: /ảnh mặt sau CCCD$/i }));
   await lastAlert('Chọn ảnh CCCD').press('Chụp ảnh');
   await screen.findByText('Chụp mặt sau CCCD');
   camera.takePicture.mockResolvedValueOnce({ uri: 'file:///camera/back.jpg', width: 3000, height: 2000 });
@@ -126,7 +126,7 @@ describe('the page the status chooses', () => {
       },
     });
     expect(await screen.findByText('Chưa xác minh')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt trước CCCD' }));
+    fireEvent.press(screen.getByRole('button', { name: /ảnh mặt trước CCCD$/i }));
     expect(alertMock).not.toHaveBeenCalled();
 
     jest.useFakeTimers();
@@ -188,7 +188,7 @@ describe('reading the card', () => {
     );
     expect(reading).toHaveBeenLastCalledWith('back', 'file:///cache/copy.jpg', 'token-1');
     expect(camera.takePicture).toHaveBeenCalledWith({ quality: 1, skipProcessing: false });
-    expect(screen.getByText('Nhấn để chụp hoặc tải ảnh lên')).toBeTruthy();
+    expect(screen.getByText(/^Nhấn để chụp hoặc tải ảnh lên/)).toBeTruthy();
     expect(screen.queryByText('Thông tin mặt sau')).toBeNull();
 
     jest.useFakeTimers();
@@ -225,7 +225,7 @@ describe('reading the card', () => {
         'Không thể xử lý ảnh. Vui lòng thử lại.\n\nVui lòng thử lại với mặt trước CCCD rõ hơn và giữ máy thẳng.',
       ),
     );
-    expect(screen.getByText('Nhấn để chụp hoặc tải ảnh lên')).toBeTruthy();
+    expect(screen.getByText(/^Nhấn để chụp hoặc tải ảnh lên/)).toBeTruthy();
   });
 
   it('top-level retry beats data.retry: the alert without a reset; neither gives "Lỗi OCR" and keeps the picture', async () => {
@@ -234,12 +234,12 @@ describe('reading the card', () => {
     reading.mockResolvedValueOnce({ ok: false, status: 400, body: { retry: true, error: 'Ảnh bị lóa', data: { retry: false } } });
     await pickFront();
     await waitFor(() => expect(lastAlert('Ảnh chưa đạt').message).toContain('Ảnh bị lóa'));
-    expect(screen.queryByText('Nhấn để chụp hoặc tải ảnh lên')).toBeNull();
+    expect(screen.queryByText(/^Nhấn để chụp hoặc tải ảnh lên/)).toBeNull();
 
     reading.mockResolvedValueOnce({ ok: false, status: 500, body: { errMsg: 'Dịch vụ OCR bận' } });
     await pickFront();
     await waitFor(() => expect(lastAlert('Lỗi OCR').message).toBe('Dịch vụ OCR bận'));
-    expect(screen.queryByText('Nhấn để chụp hoặc tải ảnh lên')).toBeNull();
+    expect(screen.queryByText(/^Nhấn để chụp hoặc tải ảnh lên/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục' }));
     expect(lastAlert('Thông báo').message).toBe('Vui lòng chụp ảnh mặt trước và chờ nhận diện');
   });
@@ -250,13 +250,13 @@ describe('reading the card', () => {
     reading.mockRejectedValueOnce(new SyntaxError('Unexpected token <'));
     await pickFront();
     await waitFor(() => expect(lastAlert('Ảnh chưa đạt').message).toMatch(/^Không thể kết nối đến server eKYC\./));
-    expect(screen.getByText('Nhấn để chụp hoặc tải ảnh lên')).toBeTruthy();
+    expect(screen.getByText(/^Nhấn để chụp hoặc tải ảnh lên/)).toBeTruthy();
   });
 
   it('a camera that gives no picture keeps its page open with "Không thể chụp ảnh"', async () => {
     renderWizard();
     await screen.findByText('Chưa xác minh');
-    fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt trước CCCD' }));
+    fireEvent.press(screen.getByRole('button', { name: /ảnh mặt trước CCCD$/i }));
     await lastAlert('Chọn ảnh CCCD').press('Chụp ảnh');
     await screen.findByText('Chụp mặt trước CCCD');
     camera.takePicture.mockResolvedValueOnce(null);
@@ -273,7 +273,7 @@ describe('reading the card', () => {
     (stillCamera.requestPermission as jest.Mock).mockResolvedValueOnce(false);
     renderWizard();
     await screen.findByText('Chưa xác minh');
-    fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt trước CCCD' }));
+    fireEvent.press(screen.getByRole('button', { name: /ảnh mặt trước CCCD$/i }));
     await lastAlert('Chọn ảnh CCCD').press('Chụp ảnh');
     expect(lastAlert('Quyền truy cập').message).toBe('Ứng dụng cần quyền camera để chụp ảnh CCCD.');
     expect(screen.queryByText('Chụp mặt trước CCCD')).toBeNull();

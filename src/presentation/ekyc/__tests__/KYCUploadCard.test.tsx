@@ -59,7 +59,7 @@ it.each([
 it('takes no press while its side is read, and says so', () => {
   const onPress = jest.fn();
   renderCard('file:///cache/card.jpg', true, onPress);
-  fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt trước CCCD' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Đang nhận diện..., ảnh mặt trước CCCD' }));
   expect(onPress).not.toHaveBeenCalled();
   expect(screen.getAllByText('Đang nhận diện...')).toHaveLength(2);
 });
@@ -67,7 +67,15 @@ it('takes no press while its side is read, and says so', () => {
 it('without a picture shows the prompt and runs its action', () => {
   const onPress = jest.fn();
   renderCard(undefined, false, onPress);
-  expect(screen.getByText('Nhấn để chụp hoặc tải ảnh lên')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Ảnh mặt trước CCCD' }));
+  // The prompt and its hint are one run of text in two lines, as the name reads them.
+  expect(screen.getByText('Nhấn để chụp hoặc tải ảnh lên\nhoặc chọn từ thư viện')).toBeTruthy();
+  // Named by the prompt it shows, then by the picture it asks for.
+  fireEvent.press(screen.getByRole('button', { name: 'Nhấn để chụp hoặc tải ảnh lên hoặc chọn từ thư viện, ảnh mặt trước CCCD' }));
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+it('with its picture drawn and nothing written on it, is named by the picture alone', async () => {
+  renderCard('file:///cache/card.jpg');
+  await waitFor(() => expect(drawn()).toEqual({ uri: 'file:///cache/card.jpg' }));
+  expect(screen.getByRole('button', { name: 'Ảnh mặt trước CCCD' })).toBeTruthy();
 });

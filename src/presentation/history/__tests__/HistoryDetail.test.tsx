@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl, ScrollView, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -138,6 +138,15 @@ it('its three tabs say which is shown, the shown one their one Tab stop', async 
     ['Lịch trả', true, 0],
     ['Lịch sử', false, -1],
   ]);
+});
+
+it('scrolls the shown tab in a region named after it, which the keyboard reaches', async () => {
+  renderDetail();
+  await screen.findByText('8,500,000 đ');
+  const region = () => screen.UNSAFE_getByType(ScrollView).props;
+  expect(region()).toMatchObject({ focusable: true, role: 'region', 'aria-label': 'Chi tiết' });
+  fireEvent.press(screen.getByRole('tab', { name: 'Lịch trả' }));
+  expect(region()).toMatchObject({ focusable: true, role: 'region', 'aria-label': 'Lịch trả' });
 });
 
 it('reads the fallback figures when the details say success false', async () => {

@@ -358,7 +358,11 @@ describe('the steps', () => {
   it('"Quay lại" on step 4 shows step 3, and the bar jumps back and forth', async () => {
     await open();
     await toStep4();
-    press('Quay lại');
+    // Named apart from the header's "Quay lại", which leaves the screen.
+    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(names.filter((name) => name === 'Quay lại')).toHaveLength(1);
+    expect(names.filter((name) => name === 'Quay lại bước trước')).toHaveLength(1);
+    press('Quay lại bước trước');
     expect(screen.getByTestId('loan-summary-full')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Xem thông tin' }));
     expect(screen.getByTestId('loan-summary-basic')).toBeTruthy();

@@ -1,4 +1,5 @@
 import React from 'react';
+import { ScrollView } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { getInvestmentDetails } from '@/data/network/InvestmentApi';
 import { UseCase } from '@/domain/UseCase';
@@ -10,8 +11,8 @@ jest.mock('@/data/network/InvestmentApi', () => ({ getInvestmentDetails: jest.fn
 jest.mock('@/domain/UseCase', () => ({ UseCase: { onGetLoanDetail: jest.fn() } }));
 jest.mock('@/presentation/components/FintechPullToRefresh', () => {
   const { ScrollView, TouchableOpacity, Text } = require('react-native');
-  const Plain = ({ children, onRefresh }: { children?: React.ReactNode; onRefresh?: () => void }) => (
-    <ScrollView>
+  const Plain = ({ children, onRefresh, scrollProps }: { children?: React.ReactNode; onRefresh?: () => void; scrollProps?: object }) => (
+    <ScrollView {...scrollProps}>
       <TouchableOpacity accessibilityRole="button" accessibilityLabel="pull" onPress={onRefresh}>
         <Text>pull</Text>
       </TouchableOpacity>
@@ -53,6 +54,12 @@ it('shows the passed pair at once, then merges the loaded schedule', async () =>
   expect(screen.queryByTestId('schedule-card')).toBeNull();
   expect(details).toHaveBeenCalledWith('inv-1');
   expect(loanDetail).not.toHaveBeenCalled();
+});
+
+it('scrolls in a named region the keyboard reaches, since nothing inside takes the focus', () => {
+  details.mockReturnValue(new Promise(() => undefined));
+  open();
+  expect(screen.UNSAFE_getByType(ScrollView).props).toMatchObject({ focusable: true, role: 'region', 'aria-label': 'Chi tiết đầu tư' });
 });
 
 it('draws the four tiles, the schedule with fees and states, the loan, the history and both ids', async () => {

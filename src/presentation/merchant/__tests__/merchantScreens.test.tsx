@@ -211,6 +211,15 @@ describe('MerchantOrderDetail', () => {
     expect(screen.getByText('Tài liệu (2)')).toBeTruthy();
     expect(screen.getAllByText('CCCD mặt trước').length).toBeGreaterThan(0);
     expect(screen.getByText('warranty')).toBeTruthy();
+    // The order's title heads the screen, each card a section under it.
+    expect(screen.getByRole('heading', { name: 'Đơn #abc123' })).toBeTruthy();
+    expect(screen.getAllByRole('heading').map((heading) => [heading.props.children, heading.props['aria-level']])).toEqual([
+      ['Đơn #abc123', undefined],
+      ['Người mua', 2],
+      ['Chi tiết đơn', 2],
+      ['Tài liệu (2)', 2],
+      ['Xác nhận đơn', 2],
+    ]);
   });
 
   it('without an order says so', async () => {

@@ -11,7 +11,11 @@ describe('the page title', () => {
     ['LoanConfirm', undefined, 'Xác Nhận Khoản Vay'],
     ['MerchantOrders', { title: 'Đơn Hàng' }, 'Đơn Hàng BNPL'],
     // A tab the table does not hold takes its caption.
-    ['Invest', { title: 'Đầu tư' }, 'Đầu tư'],
+    ['SomeTab', { title: 'Đầu tư' }, 'Đầu tư'],
+    // A tab whose stack loads with its area is focused while its first screen's options (no title) arrive.
+    ['Profile', {}, 'Cá nhân'],
+    ['Invest', {}, 'Khám phá'],
+    ['InvestmentRoom', {}, 'Tạo lệnh'],
     ['BorrowerTabNavigator', undefined, 'Trang chủ'],
     ['MerchantTabNavigator', undefined, 'Trang Chủ'],
     ['FaceDetection', { title: '  ' }, APP_TITLE],

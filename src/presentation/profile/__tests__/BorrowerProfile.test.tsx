@@ -80,7 +80,7 @@ beforeEach(() => {
 describe('BorrowerProfile', () => {
   it('shows the header, the score card and the personal menu', () => {
     open();
-    expect(screen.getByText('Nguyễn Văn An')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Nguyễn Văn An' }).props['aria-level']).toBe(1);
     expect(screen.getByTestId('profile-initials')).toHaveTextContent('NV');
     expect(screen.getByText('borrower@demo.p2p.vn')).toBeTruthy();
     expect(screen.getByTestId('profile-badge-verified')).toBeTruthy();

@@ -68,7 +68,7 @@ describe('LenderProfile', () => {
     expect(screen.getByTestId('lender-profile-loading')).toBeTruthy();
     await act(async () => answer({ data: { name: 'Trần Thị Bình', email: 'lender@demo.p2p.vn' } }));
 
-    expect(screen.getByText('Trần Thị Bình')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Trần Thị Bình' }).props['aria-level']).toBe(1);
     expect(screen.getByTestId('profile-initials')).toHaveTextContent('TT');
     expect(screen.getByText('lender@demo.p2p.vn')).toBeTruthy();
     expect(screen.getByTestId('profile-badge-verified')).toBeTruthy();

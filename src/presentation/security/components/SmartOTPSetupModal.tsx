@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { useTheme } from '@/presentation/theme/ThemeContext';
@@ -74,6 +74,15 @@ function GradientAction({
 }
 
 /**
+ * How the prompt appears. In the browser the modal's layer is a dialog only
+ * once its entrance has ended, and until then a modal layer without a role: so
+ * there it appears at once, as the alerts do.
+ */
+export function promptAnimation(): 'none' | 'fade' {
+  return Platform.OS === 'web' ? 'none' : 'fade';
+}
+
+/**
  * Invites the user to switch on Smart OTP on this phone, the authenticator,
  * or both. It decides nothing: the screen gives a handler per missing
  * protection and hides the prompt inside the handler.
@@ -85,12 +94,13 @@ export function SmartOTPSetupModal({ visible, onClose, onSetup, onSetupGA }: Sma
   const soft = isDarkMode ? '#CBD5E1' : '#475569';
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={promptAnimation()} statusBarTranslucent onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: isDarkMode ? 'rgba(0, 0, 0, 0.7)' : 'rgba(0, 0, 0, 0.5)' }]}>
         <View
           testID="smart-otp-setup-card"
           role="dialog"
           aria-label={copy.title}
+          aria-modal
           style={[styles.card, { backgroundColor: isDarkMode ? '#1E293B' : '#FFFFFF' }]}
         >
           <LinearGradient colors={ORANGE} style={styles.badge}>

@@ -200,7 +200,7 @@ export function GoogleAuthenticatorScreen({ navigation }: GoogleAuthenticatorScr
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel="Sao chép khóa bí mật"
+        // Named by what it shows, the caption then the key; the step's title above says a press copies it.
         onPress={() => void copySecret()}
         style={styles.secretCard}
       >
@@ -225,9 +225,16 @@ export function GoogleAuthenticatorScreen({ navigation }: GoogleAuthenticatorScr
       {qr ? (
         <View style={styles.qrCard} testID="ga-qr">
           {qr.kind === 'image' ? (
-            <Image testID="ga-qr-image" source={{ uri: qr.uri }} style={styles.qrImage} resizeMode="contain" accessibilityLabel="Mã QR" />
+            <Image
+              testID="ga-qr-image"
+              source={{ uri: qr.uri }}
+              style={styles.qrImage}
+              resizeMode="contain"
+              role="img"
+              accessibilityLabel="Mã QR"
+            />
           ) : (
-            <View testID="ga-qr-drawn" accessibilityLabel="Mã QR">
+            <View testID="ga-qr-drawn" accessible role="img" accessibilityRole="image" accessibilityLabel="Mã QR">
               <QRCode value={qr.value} size={QR_SIZE} ecl="M" />
             </View>
           )}

@@ -225,6 +225,18 @@ describe('the wallet hub', () => {
     expect(await screen.findByText('screen:TransactionHistory:{"transactions":[]}')).toBeTruthy();
   });
 
+  it("names each wallet row by what it shows and tells the chosen wallet's buttons from the hub's", async () => {
+    renderHub();
+    await screen.findByText('1,312,500 đ');
+    expect(screen.getByRole('button', { name: `USDT (TRON), ${TRON}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'VND (Việt Nam Đồng), Ví VND nội bộ' })).toBeTruthy();
+    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    for (const caption of ['Nạp tiền', 'Rút tiền']) {
+      expect(names.filter((name) => name === caption)).toHaveLength(1);
+      expect(names).toContain(`${caption} - USDT Wallet`);
+    }
+  });
+
   it.each([
     [true, 'Đã sao chép địa chỉ ví'],
     [false, 'Không thể sao chép tự động. Vui lòng sao chép thủ công.'],

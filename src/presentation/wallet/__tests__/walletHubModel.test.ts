@@ -2,6 +2,7 @@ import {
   buildWalletData,
   buildWalletEntries,
   businessProfileStatusOf,
+  cardActionName,
   deriveWalletGate,
   entryLook,
   formatUsdt,
@@ -11,6 +12,7 @@ import {
   readUsdtBalanceReply,
   recentItemLook,
   recentTitleSuffix,
+  walletRowName,
   type WalletEntry,
 } from '../walletHubModel';
 
@@ -47,6 +49,21 @@ describe('the wallet list', () => {
     const entry = { address: TRON, balance: 0, name: '', description: '', isActive: true, ...fields } as WalletEntry;
     expect(entryLook(entry)).toEqual({ rowLabel, cardTitle, secondLine, iconColor, copyable });
     expect(recentTitleSuffix(entry)).toBe(suffix);
+  });
+});
+
+describe("the names of the rows and the chosen wallet's buttons", () => {
+  it.each([
+    [{ type: 'usdt', network: 'tron' }, `USDT (TRON), ${TRON}`, 'Nạp tiền - USDT Wallet'],
+    [{ type: 'vnd', network: 'vnd', address: 'VND_WALLET' }, 'VND (Việt Nam Đồng), Ví VND nội bộ', 'Nạp tiền - VND Wallet'],
+  ])('%j: the row reads its caption, then the line under it; the button its caption, then the wallet', (fields, row, button) => {
+    const look = entryLook({ address: TRON, balance: 0, name: '', description: '', isActive: true, ...fields } as WalletEntry);
+    expect(walletRowName(look)).toBe(row);
+    expect(cardActionName('Nạp tiền', look)).toBe(button);
+  });
+
+  it('a row without a second line is named by its caption', () => {
+    expect(walletRowName({ rowLabel: 'TRON', secondLine: '' })).toBe('TRON');
   });
 });
 

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Modal, Platform } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from '@/presentation/theme/ThemeContext';
 import { SmartOTPSetupModal, setupPromptCopy } from '../SmartOTPSetupModal';
@@ -61,4 +62,27 @@ it('the system back action acts like "Để sau"', () => {
   const modal = screen.UNSAFE_getByType(require('react-native').Modal);
   modal.props.onRequestClose();
   expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+describe('a modal dialog named by its title', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the card is the dialog, named by its title and holding the page', () => {
+    renderPrompt({ onSetup: jest.fn(), onSetupGA: jest.fn() });
+    expect(screen.getByTestId('smart-otp-setup-card').props).toMatchObject({
+      role: 'dialog',
+      'aria-label': 'Tăng cường bảo mật 2 lớp',
+      'aria-modal': true,
+    });
+  });
+
+  it.each([
+    ['web', 'none'],
+    ['ios', 'fade'],
+    ['android', 'fade'],
+  ] as const)('on %s it appears with %p', (os, animation) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderPrompt();
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
+  });
 });

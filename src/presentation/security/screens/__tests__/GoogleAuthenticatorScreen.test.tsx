@@ -85,7 +85,7 @@ it('a secret reply without data: an alert, an empty card that copies nothing, an
   await open();
   expect(alertMock).toHaveBeenCalledWith('Lỗi', 'Không thể lấy thông tin bảo mật');
   expect(screen.queryByTestId('ga-qr')).toBeNull();
-  await press('Sao chép khóa bí mật');
+  await press('KHÓA BÍ MẬT');
   expect(clipboard.copyText).not.toHaveBeenCalled();
   await press('Mở Google Authenticator');
   expect(alertMock).toHaveBeenLastCalledWith('Lỗi', 'Chưa có khóa bí mật');
@@ -100,9 +100,10 @@ it('a failed secret request shows its message', async () => {
 });
 
 describe('the QR card', () => {
-  it('draws the code from the link for an address it must not fetch', async () => {
+  it('draws the code from the link for an address it must not fetch, an image named "Mã QR"', async () => {
     await open();
     expect(screen.getByTestId('ga-qr-drawn')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Mã QR' })).toBe(screen.getByTestId('ga-qr-drawn'));
     expect(screen.queryByTestId('ga-qr-image')).toBeNull();
   });
 
@@ -136,7 +137,11 @@ it('says so when no app takes the link', async () => {
 it('copies the secret and marks the card copied', async () => {
   await open();
   expect(screen.queryByTestId('ga-secret-copied', { includeHiddenElements: true })).toBeNull();
-  await press('Sao chép khóa bí mật');
+  // Named by what it shows: its caption, then the key.
+  const card = screen.getByRole('button', { name: /KHÓA BÍ MẬT/ });
+  expect(card.props.accessibilityLabel).toBeUndefined();
+  expect(card).toHaveTextContent(new RegExp(`^KHÓA BÍ MẬT\\s*${SECRET}`));
+  await press('KHÓA BÍ MẬT');
   expect(clipboard.copyText).toHaveBeenCalledWith(SECRET);
   expect(alertMock).toHaveBeenCalledWith('Đã sao chép', 'Khóa bí mật đã được chép vào bộ nhớ tạm');
   expect(screen.getByTestId('ga-secret-copied', { includeHiddenElements: true })).toBeTruthy();
