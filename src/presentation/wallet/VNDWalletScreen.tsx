@@ -8,12 +8,19 @@ import { runAfterTransition } from '@/platform/runAfterTransition';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Color } from '@/presentation/theme/Color';
 import { VND_TX_PAGE_SIZE, deriveVndWallet, formatCurrency, formatTxDate, getTxStyle, isOutgoing } from './vndWalletModel';
 
 export { formatCurrency, formatTxDate, getTxStyle } from './vndWalletModel';
 
 const PULSE_HALF_MS = 800;
+
+export const VND_WALLET_TEXTS = {
+  walletFailed: 'Chưa tải được thông tin ví',
+  walletStale: 'Chưa cập nhật được thông tin ví',
+  historyFailed: 'Chưa tải được lịch sử giao dịch',
+} as const;
 const nativeDriver = Platform.OS !== 'web';
 
 function usePulse(): Animated.Value {
@@ -105,7 +112,13 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
     setRefreshing(false);
   }, [refetchBalance, refetchTransactions]);
 
+  const retryTransactions = useCallback(() => void refetchTransactions(), [refetchTransactions]);
+
   const showSkeleton = !ready || (balanceQuery.data === undefined && balanceQuery.isFetching);
+  // A read that failed says so: the wallet is never drawn empty for it, and the figures of an earlier read stay.
+  const balanceUnread = balanceQuery.isError && balanceQuery.data === undefined;
+  const balanceStale = balanceQuery.isError && balanceQuery.data !== undefined;
+  const transactionsUnread = transactionsQuery.isError && transactionsQuery.data === undefined;
   const shown = view.transactions.slice(0, pagesShown * VND_TX_PAGE_SIZE);
   const remaining = view.transactions.length - shown.length;
   const savings = view.hasSavingsAccount;
@@ -124,8 +137,31 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
       />
       {showSkeleton ? (
         <WalletSkeleton pulse={pulse} />
+      ) : balanceUnread ? (
+        <CommonRefreshControl refreshing={refreshing} onRefresh={refresh} contentContainerStyle={styles.content}>
+          <View style={styles.txCard}>
+            <ReadFailed
+              title={VND_WALLET_TEXTS.walletFailed}
+              error={balanceQuery.error}
+              onRetry={() => void refresh()}
+              retrying={refreshing}
+              testID="vnd-wallet-failed"
+            />
+          </View>
+        </CommonRefreshControl>
       ) : (
         <CommonRefreshControl refreshing={refreshing} onRefresh={refresh} contentContainerStyle={styles.content}>
+          {balanceStale ? (
+            <ReadFailed
+              compact
+              title={VND_WALLET_TEXTS.walletStale}
+              error={balanceQuery.error}
+              onRetry={() => void refresh()}
+              retrying={refreshing}
+              testID="vnd-wallet-stale"
+              style={styles.staleNotice}
+            />
+          ) : null}
           <View style={styles.balanceCard}>
             <View style={styles.balanceLabelRow}>
               <KitIcon set="material" name="account-balance-wallet" size={18} color="#FFFFFF" />
@@ -184,6 +220,14 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
             </View>
             {transactionsQuery.isLoading ? (
               <ActivityIndicator size="large" color={Color.primary} style={styles.txSpinner} />
+            ) : transactionsUnread ? (
+              <ReadFailed
+                title={VND_WALLET_TEXTS.historyFailed}
+                error={transactionsQuery.error}
+                onRetry={retryTransactions}
+                retrying={transactionsQuery.isFetching}
+                testID="vnd-tx-failed"
+              />
             ) : view.transactions.length === 0 ? (
               <View style={styles.empty}>
                 <KitIcon set="material" name="inbox" size={40} color={Color.grayLight} />
@@ -218,6 +262,7 @@ export default VNDWalletScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.background },
   content: { padding: 16, paddingBottom: 32 },
+  staleNotice: { marginBottom: 12 },
   balanceCard: { backgroundColor: Color.primary, borderRadius: 16, padding: 20, marginBottom: 16 },
   balanceLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   balanceLabel: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', letterSpacing: 1 },
