@@ -3,7 +3,7 @@ import type { DualWallets, WalletRecord } from '@/data/network/walletTypes';
 import { onGetWallets } from '@/domain/walletUseCases';
 import { sum, toNumber } from '@/utils/decimalAmount';
 import { logWarn } from '@/utils/logger';
-import { firstText, replyError, statusClassText } from '@/data/network/apiProblem';
+import { refusalOf } from '@/data/network/apiProblem';
 
 /** One coin with the user's wallets of it. */
 export interface CoinBalance {
@@ -119,12 +119,6 @@ async function fallbackWallets(sources: CoinBalanceSources): Promise<FallbackRea
     logWarn(`${LOG_PREFIX} Fallback wallet source unavailable:`, messageOf(error));
     return { wallets: [], failure: error };
   }
-}
-
-/** A reply that answered without its data: a failed read, with the server's words when it gave some. */
-function refusalOf(reply: object | null | undefined): Error {
-  const record = (reply ?? {}) as { message?: unknown; msg?: unknown };
-  return replyError(firstText(record.message, record.msg) ?? statusClassText(undefined), undefined);
 }
 
 /** A wallet without a coin is a USDT wallet when it is on TRON, and no coin's otherwise. */
