@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, Vie
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWalletBalanceQuery, useWalletTransactionsQuery } from '@/data/queries/useQueries';
+import { refusalOf } from '@/data/network/apiProblem';
 import type { SavingsTransaction } from '@/data/network/userTypes';
 import { runAfterTransition } from '@/platform/runAfterTransition';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
@@ -15,6 +16,8 @@ import { VND_TX_PAGE_SIZE, deriveVndWallet, formatCurrency, formatTxDate, getTxS
 export { formatCurrency, formatTxDate, getTxStyle } from './vndWalletModel';
 
 const PULSE_HALF_MS = 800;
+
+const refused = (reply: unknown): boolean => (reply as { success?: unknown } | null | undefined)?.success === false;
 
 export const VND_WALLET_TEXTS = {
   walletFailed: 'Chưa tải được thông tin ví',
@@ -116,9 +119,14 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
 
   const showSkeleton = !ready || (balanceQuery.data === undefined && balanceQuery.isFetching);
   // A read that failed says so: the wallet is never drawn empty for it, and the figures of an earlier read stay.
-  const balanceUnread = balanceQuery.isError && balanceQuery.data === undefined;
-  const balanceStale = balanceQuery.isError && balanceQuery.data !== undefined;
-  const transactionsUnread = transactionsQuery.isError && transactionsQuery.data === undefined;
+  // A reply that says it failed (`success` false) is a failed read too, never an empty wallet.
+  const balanceRefused = refused(balanceQuery.data);
+  const transactionsRefused = refused(transactionsQuery.data);
+  const balanceUnread = (balanceQuery.isError && balanceQuery.data === undefined) || balanceRefused;
+  const balanceStale = balanceQuery.isError && balanceQuery.data !== undefined && !balanceRefused;
+  const transactionsUnread = (transactionsQuery.isError && transactionsQuery.data === undefined) || transactionsRefused;
+  const balanceFailure = balanceRefused ? refusalOf(balanceQuery.data) : balanceQuery.error;
+  const transactionsFailure = transactionsRefused ? refusalOf(transactionsQuery.data) : transactionsQuery.error;
   const shown = view.transactions.slice(0, pagesShown * VND_TX_PAGE_SIZE);
   const remaining = view.transactions.length - shown.length;
   const savings = view.hasSavingsAccount;
@@ -142,7 +150,7 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
           <View style={styles.txCard}>
             <ReadFailed
               title={VND_WALLET_TEXTS.walletFailed}
-              error={balanceQuery.error}
+              error={balanceFailure}
               onRetry={() => void refresh()}
               retrying={refreshing}
               testID="vnd-wallet-failed"
@@ -223,7 +231,7 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
             ) : transactionsUnread ? (
               <ReadFailed
                 title={VND_WALLET_TEXTS.historyFailed}
-                error={transactionsQuery.error}
+                error={transactionsFailure}
                 onRetry={retryTransactions}
                 retrying={transactionsQuery.isFetching}
                 testID="vnd-tx-failed"

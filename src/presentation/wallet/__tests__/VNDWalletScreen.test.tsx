@@ -146,6 +146,13 @@ describe('a read that failed', () => {
     expect(transactions.refetch).toHaveBeenCalledTimes(1);
   });
 
+  it('a reply that says it failed is a failed read with the server’s words, never 0 đ', () => {
+    showFailing(query({ success: false, message: SERVER_WORDS }), query({ success: false, message: SERVER_WORDS }));
+    expect(screen.getByText('Chưa tải được thông tin ví')).toBeTruthy();
+    expect(screen.getByText(SERVER_WORDS)).toBeTruthy();
+    for (const text of EMPTY_WALLET) expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('a later read that failed keeps the figures of the earlier one and says they were not renewed', () => {
     showFailing(
       failed({ balance: 750000, hasSavingsAccount: true }, { status: 500, message: SERVER_WORDS }),
