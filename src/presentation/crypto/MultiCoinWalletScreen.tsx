@@ -81,6 +81,8 @@ interface MultiCoinWalletState {
   isCreatingWallet: boolean;
   /** The coins whose wallets the latest read could not tell, with its failure. */
   failedCoins: Record<string, unknown>;
+  /** The coins whose wallets some read has told. */
+  readCoins: Record<string, true>;
   /** The coins whose wallet is being created: each blocks only its own "Tạo ví". */
   creatingSymbols: string[];
 }
@@ -100,6 +102,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     isRefreshing: false,
     hasLoadedOnce: false,
     failedCoins: {},
+    readCoins: {},
     expandedCoin: null,
     showReceiveModal: false,
     showTransferModal: false,
@@ -217,7 +220,13 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   loadWallets = async (coins: CoinConfig[] = this.state.supportedCoins): Promise<void> => {
     const results = await Promise.all(coins.map((coin) => this.walletsOfCoin(coin)));
     this.mergeCoinData((coinData) => mergeWallets(coinData, results));
-    this.update((state) => ({ failedCoins: walletFailures(state.failedCoins, results) }));
+    this.update((state) => ({
+      failedCoins: walletFailures(state.failedCoins, results),
+      readCoins: {
+        ...state.readCoins,
+        ...Object.fromEntries(results.filter((result) => result.failure === undefined).map((result) => [result.symbol, true])),
+      },
+    }));
   };
 
   loadExchangeRates = async (coins: CoinConfig[] = this.state.supportedCoins): Promise<void> => {
@@ -481,7 +490,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
 
   /** A coin whose wallets no read has told yet: its worth, and so the total, is unknown. */
   private isUnread(symbol: string): boolean {
-    return symbol in this.state.failedCoins && !(symbol in this.state.coinData);
+    return symbol in this.state.failedCoins && !this.state.readCoins[symbol];
   }
 
   private retryFailedRead = (): void => {
