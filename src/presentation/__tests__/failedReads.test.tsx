@@ -43,6 +43,8 @@ const secure: Map<string, string> = require('expo-secure-store').__store;
 const Stack = createNativeStackNavigator();
 const SERVER_TROUBLE = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
 
+// Each screen takes its own navigation props; the stack hands them in.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Case = [name: string, screen: React.ComponentType<any>, params: object | undefined, failed: string, empty: string[]];
 
 const CASES: Case[] = [
