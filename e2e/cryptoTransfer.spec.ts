@@ -113,10 +113,33 @@ test('a transfer whose connection drops after the effect is sent once and report
   expect(await sandbox.requests({ path: 'usdt/transfer' })).toHaveLength(1);
 });
 
-test('the multi-coin wallet creates the ETH wallet a failed request left out and sells all the BTC', async ({ page, app, sandbox }) => {
+/** A wallet list that tells of no ETH wallet: a failed read would be told as failed, with no "Tạo ví". */
+const NO_ETH_WALLET = { success: true, message: 'OK', coin: 'ETH', network: 'ethereum', count: 0, wallets: [] };
+
+test('the multi-coin wallet tells an ETH wallet list refused as unread, offers no "Tạo ví", and "Thử lại" reads it', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await signInAsLender(page, app);
-  // The USDT wallet's coin list and the multi-coin screen each ask once; both are refused.
   await sandbox.fault({ method: 'GET', path: 'crypto/ETH/wallets', status: 400, body: { success: false, error: 'Bad request' }, times: 2 });
+  await openRoute(page, 'USDTWallet');
+  await page.getByRole('link', { name: 'Chi tiết' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');
+  const failed = page.getByTestId('multi-coin-failed');
+  await expect(failed).toContainText('Chưa tải được thông tin ví');
+  await page.getByRole('button', { name: 'Ethereum ETH' }).click();
+  await expect(page.getByText('Chưa tải được ví ETH')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tạo ví' })).toHaveCount(0);
+  await failed.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(page.getByRole('button', { name: /^Nạp ETH vào / })).toBeVisible();
+  await expect(page.getByTestId('multi-coin-failed')).toHaveCount(0);
+});
+
+test('the multi-coin wallet creates the ETH wallet the server says it lacks and sells all the BTC', async ({ page, app, sandbox }) => {
+  await signInAsLender(page, app);
+  // The USDT wallet's coin list and the multi-coin screen each ask once; both hear of no ETH wallet.
+  await sandbox.fault({ method: 'GET', path: 'crypto/ETH/wallets', status: 200, body: NO_ETH_WALLET, times: 2 });
   await openRoute(page, 'USDTWallet');
   await page.getByRole('link', { name: 'Chi tiết' }).click();
   await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');
@@ -169,7 +192,7 @@ test('a wallet creation whose connection drops after the server made it is sent 
   sandbox,
 }) => {
   await signInAsLender(page, app);
-  await sandbox.fault({ method: 'GET', path: 'crypto/ETH/wallets', status: 400, body: { success: false, error: 'Bad request' }, times: 2 });
+  await sandbox.fault({ method: 'GET', path: 'crypto/ETH/wallets', status: 200, body: NO_ETH_WALLET, times: 2 });
   await openRoute(page, 'USDTWallet');
   await page.getByRole('link', { name: 'Chi tiết' }).click();
   await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');

@@ -95,7 +95,7 @@ test('a failing list shows the server’s text; a tap once it is mended shows th
   await expect(page.getByText('Máy chủ đang bảo trì').first()).toBeVisible();
   await expect(page.getByText(/^Danh sách đang gọi vốn/)).toHaveCount(0);
   await sandbox.clearFaults();
-  await page.getByText('Chạm để tải lại').click();
+  await page.getByTestId('waiting-failed').filter({ visible: true }).getByRole('button', { name: 'Thử lại' }).click();
   await expect(waitingCards(page).first()).toBeVisible();
   await expect(page.getByText(/^Danh sách đang gọi vốn/)).toBeVisible();
 });

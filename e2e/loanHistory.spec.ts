@@ -178,6 +178,23 @@ test('the refused loan shows its amount, term and rate, and no instalment, payou
   await expect(detail.getByRole('button', { name: 'Thanh toán ngay' })).toHaveCount(0);
 });
 
+test('the settled loan names no next instalment on its card and its detail', async ({ page, app }) => {
+  await openLoanList(page, app, BORROWER);
+  await searchField(page).fill('học');
+  await expect(cards(page)).toHaveCount(1);
+  const card = cards(page).first();
+  await expect(card).toContainText('10,000,000');
+  await expect(card).toContainText('6 tháng');
+  await expect(card).not.toContainText('Gốc & Lãi');
+
+  await card.click();
+  const detail = page.getByTestId('history-detail');
+  await expect(detail.getByText('ĐÃ TẤT TOÁN', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('detail-outstanding')).toHaveText('0 đ');
+  const next = detail.getByText('Kỳ tiếp theo', { exact: true }).locator('..');
+  await expect(next).toHaveText('Kỳ tiếp theo—');
+});
+
 test('a list read refused because the session has ended shows the session dialog alone, never "0 khoản vay"', async ({
   page,
   app,

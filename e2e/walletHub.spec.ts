@@ -135,12 +135,14 @@ test('the merchant scans a TRON address, gives the key and the wallet is importe
   expect(imports.map((entry: any) => entry.body)).toEqual([{ privateKey: '[redacted 64 chars]', network: 'tron' }]);
 });
 
-test('a failing USDT balance shows the error view, and a tap brings the hub back', async ({ page, app, sandbox }) => {
+test('a failing USDT balance says so with the server\'s words, and "Thử lại" brings the hub back', async ({ page, app, sandbox }) => {
   await app.open();
   await sandbox.fault({ method: 'GET', path: 'usdt/balance', status: 500, body: { success: false, message: 'Lỗi máy chủ' } });
   await signInAndOpenHub(page, LENDER);
   await expect(page.getByText('Không thể tải thông tin ví')).toBeVisible();
-  await page.getByText('Chạm để tải lại').click();
+  await expect(page.getByText('Lỗi máy chủ', { exact: true })).toBeVisible();
+  await expect(page.getByText('Tổng tài sản')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Thử lại' }).click();
   await expect(page.getByText('Danh sách ví (2/2)')).toBeVisible();
   await expect(page.getByText('Tổng tài sản')).toBeVisible();
 });

@@ -62,7 +62,8 @@ export const LOAN_PRODUCTS: LoanProductSeed[] = [
     maxRepayments: 18,
     minPrincipal: 1_000_000,
     maxPrincipal: 50_000_000,
-    // The core-banking rounding multiple of this product's figures, not an amount step.
+    // The core-banking rounding multiple of this product's figures, not an amount step: small beside
+    // its smallest loan, so an instalment keeps its interest.
     inMultiplesOf: 1_000,
     flat: false,
     charges: [PLATFORM_FEE],
@@ -84,7 +85,7 @@ export const LOAN_PRODUCTS: LoanProductSeed[] = [
     maxRepayments: 36,
     minPrincipal: 5_000_000,
     maxPrincipal: 500_000_000,
-    inMultiplesOf: 500_000,
+    inMultiplesOf: 1_000,
     flat: true,
     charges: [PLATFORM_FEE],
     docs: [
@@ -105,7 +106,7 @@ export const LOAN_PRODUCTS: LoanProductSeed[] = [
     maxRepayments: 24,
     minPrincipal: 2_000_000,
     maxPrincipal: 100_000_000,
-    inMultiplesOf: 500_000,
+    inMultiplesOf: 1_000,
     flat: true,
     charges: [{ ...PLATFORM_FEE, amount: 1 }],
     docs: [
@@ -125,7 +126,7 @@ export const LOAN_PRODUCTS: LoanProductSeed[] = [
     maxRepayments: 18,
     minPrincipal: 10_000_000,
     maxPrincipal: 2_000_000_000,
-    inMultiplesOf: 1_000_000,
+    inMultiplesOf: 10_000,
     flat: false,
     charges: [
       PLATFORM_FEE,
@@ -150,7 +151,7 @@ export const LOAN_PRODUCTS: LoanProductSeed[] = [
     maxRepayments: 36,
     minPrincipal: 5_000_000,
     maxPrincipal: 300_000_000,
-    inMultiplesOf: 500_000,
+    inMultiplesOf: 1_000,
     flat: false,
     charges: [PLATFORM_FEE],
     docs: [

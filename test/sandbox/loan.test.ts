@@ -28,7 +28,7 @@ describe('loan routes', () => {
     const first = products.body.data.products[0];
     expect(first).toMatchObject({ id: 1, p2pConfig: { iconKey: expect.any(String) }, interestRateFrequencyType: { id: 3 } });
     const config = await borrower.get('loan/product/2');
-    expect(config.body.data).toMatchObject({ minRepayments: 6, maxRepayments: 36, inMultiplesOf: 500000 });
+    expect(config.body.data).toMatchObject({ minRepayments: 6, maxRepayments: 36, inMultiplesOf: 1000 });
     expect(config.body.data.interestTypeName).toMatch(/flat/i);
     const docs = await borrower.get('loan/product/2/docs');
     expect(docs.body.data.docs).toEqual(expect.arrayContaining([expect.objectContaining({ docCode: 'CCCD_FRONT', isRequired: true })]));

@@ -125,6 +125,17 @@ export function failedReplyText(status: number | undefined, body: string): strin
   return firstText(message, msg, errMsg) ?? statusClassText(status);
 }
 
+/**
+ * A reply that came back without `success`: a failed read, never an empty
+ * one. Its text is the server's words when it gave some, else the words of
+ * the general failure.
+ */
+export function refusalOf(reply: unknown): ApiError {
+  const record = (reply !== null && typeof reply === 'object' ? reply : {}) as { message?: unknown; msg?: unknown; errMsg?: unknown };
+  const words = firstText(record.message, record.msg, record.errMsg);
+  return replyError(words ?? statusClassText(undefined), undefined, words);
+}
+
 /** A body that is a web page (a proxy's or a web server's error page), not the server's words. */
 export function isWebPage(text: string, contentType?: string | null): boolean {
   if (/\btext\/html\b/i.test(contentType ?? '')) return true;

@@ -3,6 +3,7 @@ import type { DualWallets, WalletRecord } from '@/data/network/walletTypes';
 import { onGetWallets } from '@/domain/walletUseCases';
 import { sum, toNumber } from '@/utils/decimalAmount';
 import { logWarn } from '@/utils/logger';
+import { refusalOf } from '@/data/network/apiProblem';
 
 /** One coin with the user's wallets of it. */
 export interface CoinBalance {
@@ -96,10 +97,16 @@ async function supportedCoins(sources: CoinBalanceSources): Promise<SupportedCoi
   return BUILT_IN_COINS.map((coin) => ({ ...coin, networks: [...coin.networks] }));
 }
 
-async function fallbackWallets(sources: CoinBalanceSources): Promise<WalletRecord[]> {
+/** The fallback wallets, or the failure that left them unread. */
+interface FallbackRead {
+  wallets: WalletRecord[];
+  failure?: unknown;
+}
+
+async function fallbackWallets(sources: CoinBalanceSources): Promise<FallbackRead> {
   try {
     const reply = await sources.getWallets();
-    if (!reply?.success || !reply.data) return [];
+    if (!reply?.success || !reply.data) return { wallets: [], failure: refusalOf(reply) };
     const data = reply.data;
     const wallets: WalletRecord[] = [];
     if (Array.isArray(data.cryptoWallets)) wallets.push(...data.cryptoWallets);
@@ -107,10 +114,10 @@ async function fallbackWallets(sources: CoinBalanceSources): Promise<WalletRecor
     if (data.usdtWallet?.address) {
       wallets.push({ address: data.usdtWallet.address, balance: data.usdtWallet.balance || 0, coin: 'USDT', network: 'tron' });
     }
-    return wallets;
+    return { wallets };
   } catch (error) {
     logWarn(`${LOG_PREFIX} Fallback wallet source unavailable:`, messageOf(error));
-    return [];
+    return { wallets: [], failure: error };
   }
 }
 
@@ -130,18 +137,23 @@ function balanceOf(wallet: WalletRecord): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-async function coinBalance(sources: CoinBalanceSources, coin: SupportedCoin, fallback: WalletRecord[]): Promise<CoinBalance> {
+async function coinBalance(sources: CoinBalanceSources, coin: SupportedCoin, fallback: FallbackRead): Promise<CoinBalance> {
   const network = coin.networks[0];
   let wallets: WalletRecord[] = [];
+  let failure: unknown;
   try {
     // The server creates a wallet the user does not have yet.
     const reply = await sources.getCoinWallets(coin.symbol, network, { autoCreate: true });
     if (reply?.success && Array.isArray(reply.wallets)) wallets = reply.wallets;
+    else failure = refusalOf(reply);
   } catch (error) {
     logWarn(`${LOG_PREFIX} getCoinWallets failed for ${coin.symbol}:`, messageOf(error));
+    failure = error;
   }
-  if (wallets.length === 0 && fallback.length > 0) {
-    wallets = fallback.filter((wallet) => belongsTo(wallet, coin.symbol, network));
+  // Neither source told this coin's wallets: its balance is unknown, never 0.
+  if (failure !== undefined && fallback.failure !== undefined) throw failure;
+  if (wallets.length === 0 && fallback.wallets.length > 0) {
+    wallets = fallback.wallets.filter((wallet) => belongsTo(wallet, coin.symbol, network));
   }
   return {
     symbol: coin.symbol,
@@ -160,9 +172,12 @@ function byDisplayOrder(a: CoinBalance, b: CoinBalance): number {
 }
 
 /**
- * The user's balance per coin. It never fails for a server error: each
- * failing source is replaced (the built-in coins, no fallback wallets, no
- * wallets of that coin) and the failure goes to the console.
+ * The user's balance per coin. A failing source is replaced where another
+ * tells the same (the built-in coins for the coin list, the wallet overview
+ * for a coin's own list) and the failure goes to the console; a coin whose
+ * wallets neither its own list nor the overview could tell fails the load
+ * with that failure, so the cache keeps the last figures read and a screen
+ * says the read failed instead of showing no wallets and 0.
  */
 export async function loadCoinBalances(sources: CoinBalanceSources = coinBalanceSources): Promise<CoinBalance[]> {
   const coins = await supportedCoins(sources);

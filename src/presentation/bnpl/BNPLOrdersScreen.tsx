@@ -2,8 +2,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/presentation/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { refusalOf } from '@/data/network/apiProblem';
 import { getBnplOrders, type BnplOrder } from '@/data/network/BnplApi';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme';
 import { logWarn } from '@/utils/logger';
 import { formatOrderDate, formatVndNumber } from './bnplFormat';
@@ -20,6 +22,9 @@ import {
 } from './bnplOrderRules';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
+
+const ORDERS_FAILED = 'Chưa tải được đơn hàng';
+const ORDERS_STALE = 'Chưa cập nhật được đơn hàng';
 
 export interface BNPLOrdersScreenProps {
   navigation: {
@@ -40,14 +45,25 @@ export function BNPLOrdersScreen({ navigation }: BNPLOrdersScreenProps): React.J
   const [orders, setOrders] = useState<BnplOrder[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // A failed read is told, never drawn as no orders; the orders of an earlier read stay.
+  const [failure, setFailure] = useState<unknown>(undefined);
+  const [loaded, setLoaded] = useState(false);
   const mounted = useRef(true);
 
   const fetchOrders = useCallback(async () => {
     try {
       const reply = await getBnplOrders();
-      if (mounted.current && reply?.success === true) setOrders(ordersOf(reply.data));
+      if (!mounted.current) return;
+      if (reply?.success === true) {
+        setOrders(ordersOf(reply.data));
+        setLoaded(true);
+        setFailure(undefined);
+      } else {
+        setFailure(refusalOf(reply));
+      }
     } catch (error) {
       logWarn('Lỗi lấy danh sách BNPL:', error);
+      if (mounted.current) setFailure(error);
     } finally {
       if (mounted.current) {
         setLoading(false);
@@ -105,6 +121,17 @@ export function BNPLOrdersScreen({ navigation }: BNPLOrdersScreenProps): React.J
           <Ionicons name="qr-code-outline" size={24} color={colors.primary} />
         </Pressable>
       </View>
+      {failure !== undefined && loaded ? (
+        <ReadFailed
+          compact
+          title={ORDERS_STALE}
+          error={failure}
+          onRetry={onRefresh}
+          retrying={refreshing}
+          testID="bnpl-orders-stale"
+          style={styles.staleNotice}
+        />
+      ) : null}
       {orders.length > 0 ? (
         <View style={[styles.counters, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}>
           <Counter label="Tổng đơn" value={counters.total} color={colors.text} labelColor={colors.textLight} />
@@ -118,7 +145,9 @@ export function BNPLOrdersScreen({ navigation }: BNPLOrdersScreenProps): React.J
         primaryColor={colors.primary}
         contentContainerStyle={[styles.list, orders.length > 0 && styles.listWithButton]}
       >
-        {orders.length === 0 ? (
+        {failure !== undefined && !loaded ? (
+          <ReadFailed title={ORDERS_FAILED} error={failure} onRetry={onRefresh} retrying={refreshing} testID="bnpl-orders-failed" />
+        ) : orders.length === 0 ? (
           <View style={styles.empty}>
             <Ionicons name="bag-handle-outline" size={64} color={colors.textLight} />
             <Text style={[styles.emptyTitle, { color: colors.text }]}>Chưa có đơn hàng</Text>
@@ -225,6 +254,7 @@ function OrderCard({ order, onPress }: { order: BnplOrder; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
+  staleNotice: { marginHorizontal: 16, marginTop: 12 },
   screen: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, borderBottomWidth: 1 },

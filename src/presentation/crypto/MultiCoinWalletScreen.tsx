@@ -1,12 +1,14 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { refusalOf } from '@/data/network/apiProblem';
 import { CryptoApi } from '@/data/network/CryptoApi';
 import type { CoinConfig, WalletRecord } from '@/data/network/walletTypes';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { confirmSensitiveTransaction } from '@/presentation/security';
 import type { OTPPayload, OTPProtectedActionRenderArgs } from '@/presentation/security/components/OTPProtectedAction';
 import { verifiedSessionOf } from '@/presentation/security/otpSession';
@@ -30,6 +32,7 @@ import {
   maxAmountText,
   mergeRates,
   mergeWallets,
+  walletFailures,
   normaliseWallet,
   receivedText,
   sellRefusal,
@@ -76,6 +79,10 @@ interface MultiCoinWalletState {
   isTransferring: boolean;
   isSelling: boolean;
   isCreatingWallet: boolean;
+  /** The coins whose wallets the latest read could not tell, with its failure. */
+  failedCoins: Record<string, unknown>;
+  /** The coins whose wallets some read has told. */
+  readCoins: Record<string, true>;
   /** The coins whose wallet is being created: each blocks only its own "Tạo ví". */
   creatingSymbols: string[];
 }
@@ -94,6 +101,8 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     isLoading: true,
     isRefreshing: false,
     hasLoadedOnce: false,
+    failedCoins: {},
+    readCoins: {},
     expandedCoin: null,
     showReceiveModal: false,
     showTransferModal: false,
@@ -197,17 +206,27 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
         const wallets = reply.wallets.map((wallet: unknown, index: number) => normaliseWallet(wallet, index, coin));
         return { symbol, wallets, balance: walletsBalance(wallets) };
       }
-      const fallback = fallbackWalletsOf(await UseCase.onGetWallets(), coin) ?? [];
+      const overview = await UseCase.onGetWallets();
+      const fallback = fallbackWalletsOf(overview, coin);
+      // Neither reply told this coin's wallets: its balance is unknown, never 0.
+      if (fallback === null) return { symbol, wallets: [], balance: 0, failure: refusalOf(reply) };
       return { symbol, wallets: fallback, balance: walletsBalance(fallback) };
     } catch (error) {
       logWarn(`[MultiCoinWallet] ${symbol} wallets failed`, error);
-      return { symbol, wallets: [], balance: 0 };
+      return { symbol, wallets: [], balance: 0, failure: error };
     }
   }
 
   loadWallets = async (coins: CoinConfig[] = this.state.supportedCoins): Promise<void> => {
     const results = await Promise.all(coins.map((coin) => this.walletsOfCoin(coin)));
     this.mergeCoinData((coinData) => mergeWallets(coinData, results));
+    this.update((state) => ({
+      failedCoins: walletFailures(state.failedCoins, results),
+      readCoins: {
+        ...state.readCoins,
+        ...Object.fromEntries(results.filter((result) => result.failure === undefined).map((result) => [result.symbol, true])),
+      },
+    }));
   };
 
   loadExchangeRates = async (coins: CoinConfig[] = this.state.supportedCoins): Promise<void> => {
@@ -469,8 +488,34 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     );
   }
 
+  /** A coin whose wallets no read has told yet: its worth, and so the total, is unknown. */
+  private isUnread(symbol: string): boolean {
+    return symbol in this.state.failedCoins && !this.state.readCoins[symbol];
+  }
+
+  private retryFailedRead = (): void => {
+    void this.onRefresh();
+  };
+
   renderTotalBalanceCard(): React.JSX.Element {
-    return <MultiCoinTotalCard totalValueVND={this.state.totalValueVND} />;
+    const { failedCoins, supportedCoins, isRefreshing } = this.state;
+    const failures = Object.values(failedCoins);
+    if (failures.length === 0) return <MultiCoinTotalCard totalValueVND={this.state.totalValueVND} />;
+    const unread = supportedCoins.some((coin) => this.isUnread(coin.symbol));
+    return (
+      <>
+        <ReadFailed
+          compact={!unread}
+          title={unread ? 'Chưa tải được thông tin ví' : 'Chưa cập nhật được thông tin ví'}
+          error={failures[0]}
+          onRetry={this.retryFailedRead}
+          retrying={isRefreshing}
+          testID="multi-coin-failed"
+          style={unread ? styles.failedCard : styles.staleNotice}
+        />
+        {unread ? null : <MultiCoinTotalCard totalValueVND={this.state.totalValueVND} />}
+      </>
+    );
   }
 
   private readonly coinCardActions: CoinCardActions = {
@@ -488,6 +533,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
         key={coin.symbol}
         coin={coin}
         entry={entryOf(this.state.coinData, coin.symbol)}
+        unread={this.isUnread(coin.symbol)}
         open={this.state.expandedCoin === coin.symbol}
         creating={this.state.creatingSymbols.includes(coin.symbol)}
         {...this.coinCardActions}

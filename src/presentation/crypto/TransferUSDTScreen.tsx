@@ -5,6 +5,7 @@ import { useCoinBalancesQuery } from '@/data/queries/useQueries';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { confirmSensitiveTransaction } from '@/presentation/security';
 import {
   OTPProtectedAction,
@@ -160,6 +161,20 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
   const renderHeader = () => <TradeHeader title="Chuyển USDT" onBack={() => navigation.goBack()} roundBack />;
 
   const renderWalletSelector = () => {
+    // A failed read of the wallets says so: the user may well hold one.
+    if (coinsQuery.isError && coinsQuery.data === undefined) {
+      return (
+        <View style={ts.card}>
+          <ReadFailed
+            title="Chưa tải được ví USDT"
+            error={coinsQuery.error}
+            onRetry={() => void coinsQuery.refetch()}
+            retrying={coinsQuery.isFetching}
+            testID="transfer-wallets-failed"
+          />
+        </View>
+      );
+    }
     if (rows.length === 0) {
       return (
         <View style={[ts.card, styles.empty]}>

@@ -9,6 +9,7 @@ import { clipboard } from '@/platform/clipboard';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Color } from '@/presentation/theme/Color';
 import { formatCoinBalance as formatCoin, formatUSDT as formatUsdtAmount } from '@/utils/cryptoFormat';
 import { formatCurrency } from '@/utils/lendingUtils';
@@ -30,6 +31,11 @@ type Tab = 'balance' | 'add';
 const WINDOW = Dimensions.get('window');
 const BOX_WIDTH = WINDOW.width * 0.9;
 const BOX_MAX_HEIGHT = WINDOW.height * 0.8;
+
+export const USDT_WALLET_TEXTS = {
+  walletFailed: 'Chưa tải được thông tin ví',
+  walletStale: 'Chưa cập nhật được thông tin ví',
+} as const;
 
 export const formatUSDT = (amount: unknown): string => formatUsdtAmount(amount);
 export const formatCoinBalance = (balance: unknown, symbol: string): string => formatCoin(balance, symbol);
@@ -357,6 +363,9 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
       : null;
 
   const firstLoad = coinsQuery.isLoading && !coinsQuery.data;
+  // A failed read is told as such: never 0 USDT, "0 ví" or an invitation to add a wallet the user may hold.
+  const unread = coinsQuery.isError && coinsQuery.data === undefined;
+  const stale = coinsQuery.isError && coinsQuery.data !== undefined;
 
   return (
     <View style={styles.screen}>
@@ -375,6 +384,18 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
           <ActivityIndicator size="large" color={Color.primary} />
           <Text style={styles.muted}>Đang tải...</Text>
         </View>
+      ) : unread ? (
+        <CommonRefreshControl refreshing={coinsQuery.isFetching} onRefresh={() => void refresh()} contentContainerStyle={styles.content}>
+          <View style={styles.card}>
+            <ReadFailed
+              title={USDT_WALLET_TEXTS.walletFailed}
+              error={coinsQuery.error}
+              onRetry={() => void refresh()}
+              retrying={coinsQuery.isFetching}
+              testID="usdt-wallet-failed"
+            />
+          </View>
+        </CommonRefreshControl>
       ) : (
         <CommonRefreshControl
           refreshing={coinsQuery.isFetching}
@@ -382,6 +403,17 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
+          {stale ? (
+            <ReadFailed
+              compact
+              title={USDT_WALLET_TEXTS.walletStale}
+              error={coinsQuery.error}
+              onRetry={() => void refresh()}
+              retrying={coinsQuery.isFetching}
+              testID="usdt-wallet-stale"
+              style={styles.staleNotice}
+            />
+          ) : null}
           <USDTBalanceCard totalBalance={total} exchangeRate={rate} formatUSDT={formatUSDT} formatVND={formatCurrency} />
           {renderQuickActions()}
           {renderAllCoinBalances()}
@@ -389,7 +421,7 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
           {activeTab === 'add' ? renderAddTab() : renderWalletsList()}
         </CommonRefreshControl>
       )}
-      {firstLoad ? null : renderReceiveModal()}
+      {firstLoad || unread ? null : renderReceiveModal()}
       {firstLoad ? null : renderHelpModal()}
     </View>
   );
@@ -402,6 +434,7 @@ const styles = StyleSheet.create({
   headerButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },
+  staleNotice: { marginHorizontal: 20, marginTop: 16 },
   card: { backgroundColor: Color.white, borderRadius: 16, padding: 16, marginHorizontal: 20, marginTop: 16 },
   cardHeading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   cardTitle: { fontSize: 16, fontWeight: '700', color: Color.text, marginBottom: 4 },

@@ -114,6 +114,8 @@ export interface WalletResult {
   symbol: string;
   wallets: WalletRecord[];
   balance: number;
+  /** Why the coin's wallets could not be read; such a result changes no entry. */
+  failure?: unknown;
 }
 
 const EMPTY_ENTRY: CoinEntry = Object.freeze({ wallets: [], balance: 0, rate: 0 }) as CoinEntry;
@@ -131,11 +133,25 @@ export function totalValueOf(coinData: CoinData): number {
   return toNumber(round(total, 0));
 }
 
-/** Each loaded coin takes its new wallets and balance and keeps the rate its entry holds now. */
+/**
+ * Each loaded coin takes its new wallets and balance and keeps the rate its
+ * entry holds now; a coin whose read failed keeps what an earlier read gave.
+ */
 export function mergeWallets(coinData: CoinData, results: readonly WalletResult[]): Record<string, CoinEntry> {
   const next: Record<string, CoinEntry> = { ...coinData };
   for (const result of results) {
+    if (result.failure !== undefined) continue;
     next[result.symbol] = { wallets: result.wallets, balance: result.balance, rate: entryOf(coinData, result.symbol).rate };
+  }
+  return next;
+}
+
+/** The failures of the latest wallet reads, by coin; a coin read since drops out. */
+export function walletFailures(before: Readonly<Record<string, unknown>>, results: readonly WalletResult[]): Record<string, unknown> {
+  const next: Record<string, unknown> = { ...before };
+  for (const result of results) {
+    if (result.failure !== undefined) next[result.symbol] = result.failure;
+    else delete next[result.symbol];
   }
   return next;
 }

@@ -9,6 +9,8 @@ import { coinLook } from './coinPresentation';
 import { amountDecimals, formatAmount, formatVND, valueVnd, type CoinEntry } from './multiCoinModel';
 import { multiCoinStyles as styles } from './multiCoinStyles';
 
+const UNREAD_TEXT = 'Chưa tải được';
+
 /** The card above the coin list: every coin's worth in VND, added. */
 export function MultiCoinTotalCard({ totalValueVND }: { totalValueVND: number }): React.JSX.Element {
   return (
@@ -41,6 +43,8 @@ export interface CoinCardProps extends CoinCardActions {
   open: boolean;
   /** Its wallet is being created: "Tạo ví" waits. */
   creating: boolean;
+  /** No read has told its wallets: no balance, and no invitation to create one. */
+  unread?: boolean;
 }
 
 /** One coin: its balance and worth, and when open its wallets and actions. */
@@ -67,10 +71,16 @@ export function CoinCard(props: CoinCardProps): React.JSX.Element {
           <Text style={styles.coinName}>{name}</Text>
           <Text style={styles.muted}>{coin.symbol}</Text>
         </View>
-        <View style={styles.coinRight}>
-          <Text style={styles.coinBalance}>{balance}</Text>
-          <Text style={styles.muted}>{worth}</Text>
-        </View>
+        {props.unread ? (
+          <View style={styles.coinRight}>
+            <Text style={styles.muted}>{UNREAD_TEXT}</Text>
+          </View>
+        ) : (
+          <View style={styles.coinRight}>
+            <Text style={styles.coinBalance}>{balance}</Text>
+            <Text style={styles.muted}>{worth}</Text>
+          </View>
+        )}
         <KitIcon set="material-community" name={open ? 'chevron-up' : 'chevron-down'} size={22} color={Color.textLight} />
       </Pressable>
       {open ? <CoinDetails {...props} colour={look.colour} /> : null}
@@ -78,8 +88,15 @@ export function CoinCard(props: CoinCardProps): React.JSX.Element {
   );
 }
 
-function CoinDetails({ coin, entry, creating, colour, ...actions }: CoinCardProps & { colour: string }): React.JSX.Element {
+function CoinDetails({ coin, entry, creating, colour, unread, ...actions }: CoinCardProps & { colour: string }): React.JSX.Element {
   const symbol = coin.symbol;
+  if (unread) {
+    return (
+      <View style={styles.details}>
+        <Text style={styles.muted}>{`${UNREAD_TEXT} ví ${symbol}`}</Text>
+      </View>
+    );
+  }
   if (entry.wallets.length === 0) {
     return (
       <View style={styles.details}>

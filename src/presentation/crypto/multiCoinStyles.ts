@@ -3,6 +3,8 @@ import { Color } from '@/presentation/theme/Color';
 
 /** The multi-coin wallet's looks, shared by its screen, coin cards and dialogs. */
 export const multiCoinStyles = StyleSheet.create({
+  failedCard: { backgroundColor: Color.white, borderRadius: 16, marginBottom: 16 },
+  staleNotice: { marginBottom: 12 },
   screen: { flex: 1, backgroundColor: Color.grayLightExtreme },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 32 },

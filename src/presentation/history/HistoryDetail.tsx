@@ -459,7 +459,7 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
         visible={amountSheetOpen}
         amountText={amountText}
         busy={busy}
-        nextInstalment={nextInstalment(schedule?.periods, view)}
+        nextInstalment={nextInstalment(schedule?.periods, view, details)}
         totalOutstanding={summary?.totalOutstanding}
         onChangeAmount={setAmountText}
         onClose={() => setAmountSheetOpen(false)}

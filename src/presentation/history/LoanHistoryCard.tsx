@@ -10,6 +10,7 @@ import {
   formatMoney,
   getStatusInfo,
   isNeverPaidOut,
+  isSettled,
   loanTitle,
   purposeStyleIndex,
   shownAsGiven,
@@ -78,8 +79,8 @@ export function LoanHistoryCard({ loan, position, tone, onOpen, onPay }: LoanHis
       <View style={[styles.divider, { backgroundColor: tone.divider }]} />
       {/* The line itself opens the detail too; only the pay button inside it does something else. */}
       <Pressable onPress={open} accessible={false} style={styles.footer}>
-        {/* A loan never paid out has no instalment to name. */}
-        {isNeverPaidOut(loan) ? (
+        {/* A loan never paid out, or paid in full, has no instalment to name. */}
+        {isNeverPaidOut(loan) || isSettled(loan) ? (
           <View style={styles.flex} />
         ) : (
           <Text style={[styles.monthly, { color: tone.muted }]}>

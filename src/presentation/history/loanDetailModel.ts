@@ -4,7 +4,7 @@ import { StreamRefusal } from '@/data/network/streams/progressStream';
 import { TRANSACTION_LOCK_BUSY_TEXT } from '@/domain/transactionLock';
 import { getLoanStatusInfo, getTransactionTypeInfo, AWAITING_DISBURSAL_PRIORITY, type CoreLoanStatus } from '@/utils/LoanStatusUtils';
 import { NumberUtils } from '@/utils/NumberUtils';
-import { isNeverPaidOut } from './loanListModel';
+import { isNeverPaidOut, isSettled } from './loanListModel';
 
 /**
  * The rules of the borrower's loan detail: the loan view read from the list's
@@ -232,10 +232,16 @@ export function nextUnpaidPeriod(periods: RepaymentPeriod[] | undefined): Repaym
   return (periods ?? []).find((period) => period.period > 0 && period.complete !== true);
 }
 
-/** The next instalment, else the loan's monthly payment. */
-export function nextInstalment(periods: RepaymentPeriod[] | undefined, view: LoanView): number {
+/**
+ * The next instalment, else the loan's monthly payment; none for a loan with
+ * nothing left to pay (settled, or every instalment of its schedule paid).
+ */
+export function nextInstalment(periods: RepaymentPeriod[] | undefined, view: LoanView, details?: FineractLoanDetail): number | null {
   const next = nextUnpaidPeriod(periods);
-  return next ? periodAmounts(next).total : view.monthlyPay;
+  if (next) return periodAmounts(next).total;
+  if (isSettled({ ...view, fineractStatus: details?.fineractStatus ?? view.fineractStatus }, details?.status)) return null;
+  if ((periods ?? []).some((period) => period.period > 0)) return null;
+  return view.monthlyPay;
 }
 
 export function expectedTotal(details: FineractLoanDetail | undefined, schedule: LoanSchedule | undefined, view: LoanView): number {

@@ -43,7 +43,8 @@ interface AmountSheetProps {
   visible: boolean;
   amountText: string;
   busy: boolean;
-  nextInstalment: number;
+  /** None when nothing is left to pay: the sheet then offers no instalment. */
+  nextInstalment: number | null;
   totalOutstanding: number | undefined;
   onChangeAmount: (text: string) => void;
   onClose: () => void;
@@ -84,14 +85,16 @@ export function RepayAmountSheet({
           <Text style={[styles.vnd, { color: colors.primary }]}>VND</Text>
         </View>
         <View style={styles.chips}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Kỳ tiếp theo"
-            onPress={() => onChangeAmount(formatMoney(nextInstalment))}
-            style={[styles.chip, { borderColor: colors.primary }]}
-          >
-            <Text style={{ color: colors.primary }}>Kỳ tiếp theo</Text>
-          </Pressable>
+          {nextInstalment === null ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Kỳ tiếp theo"
+              onPress={() => onChangeAmount(formatMoney(nextInstalment))}
+              style={[styles.chip, { borderColor: colors.primary }]}
+            >
+              <Text style={{ color: colors.primary }}>Kỳ tiếp theo</Text>
+            </Pressable>
+          )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Tất toán"

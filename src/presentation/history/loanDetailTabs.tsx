@@ -44,6 +44,7 @@ export function LoanInfoTab({ colors, view, details, summary, schedule, history,
   const cardStyle = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
   // Refused or cancelled before any payout: its terms stand, but there is no instalment, payout date or total to pay.
   const refused = neverPaidOut(details, view);
+  const next = nextInstalment(periods, view, details);
   const rateText = `${view.rate}%/năm (${getInterestTypeName(details?.interestType?.value)})`;
   return (
     <View>
@@ -87,7 +88,8 @@ export function LoanInfoTab({ colors, view, details, summary, schedule, history,
             ]
           : [
               ['Mục đích vay', view.purpose],
-              ['Kỳ tiếp theo', `${formatMoney(nextInstalment(periods, view))} đ`],
+              // A loan with nothing left to pay has no next instalment.
+              ['Kỳ tiếp theo', next === null ? '—' : `${formatMoney(next)} đ`],
               ['Ngày giải ngân', disbursementDateText(history, details, view)],
               ['Lãi suất', rateText],
               ['Kỳ hạn', `${view.months} tháng`],

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { CoreBankingLoanPage, CoreBankingLoanQuery, LoanRecordLike } from '@/data/network/LoanApi';
-import { getLoanStatusInfo, type CoreLoanStatus } from '@/utils/LoanStatusUtils';
+import { getLoanStatusInfo, isLoanClosed, type CoreLoanStatus } from '@/utils/LoanStatusUtils';
 import { PENDING_STATUS_TEXT } from './loanStatus/loanStatusRules';
 import { NumberUtils } from '@/utils/NumberUtils';
 
@@ -191,6 +191,24 @@ export function isNeverPaidOut(
   const codes = [loan.status, loan.detailedStatus, loan.fineractStatus];
   if (codes.some((code) => typeof code === 'string' && REFUSED_CODES.has(code))) return true;
   return typeof coreStatusCode === 'string' && /rejected|withdrawn/i.test(coreStatusCode);
+}
+
+const SETTLED_CODES: ReadonlySet<string> = new Set(['clean', 'closed', 'CLOSED_OBLIGATIONS_MET']);
+
+/**
+ * A loan paid in full: nothing is left to pay, so it has no next instalment.
+ * Read from the list's status, its finer stage, the core-banking status name
+ * and the core-banking status record (on the card its `statusInfo`, on the
+ * detail the record of the loan's details).
+ */
+export function isSettled(
+  loan: { status?: unknown; detailedStatus?: unknown; fineractStatus?: unknown; statusInfo?: unknown },
+  coreStatus?: CoreLoanStatus,
+): boolean {
+  const codes = [loan.status, loan.detailedStatus, loan.fineractStatus];
+  if (codes.some((code) => typeof code === 'string' && SETTLED_CODES.has(code))) return true;
+  const record = coreStatus ?? (loan.statusInfo as CoreLoanStatus | undefined);
+  return record !== null && typeof record === 'object' && isLoanClosed(record);
 }
 
 /** Loans being repaid carry the pay button. */

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
+import { refusalOf } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { getMyInvestmentsDB } from '@/data/network/InvestmentApi';
 import { ButtonGroupCustom } from '@/presentation/components/ButtonGroupCustom';
@@ -129,6 +130,8 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
         }
         const reply = await getMyInvestmentsDB(token, loanStatus, target, PORTFOLIO_PAGE_SIZE, sortBy, order);
         if (!current()) return;
+        // A refusal is a failed read, told as such; only a reply without data is an empty list.
+        if (reply?.success === false) throw refusalOf(reply);
         const result = portfolioPageOf(reply);
         if (!result) {
           if (firstPage) {

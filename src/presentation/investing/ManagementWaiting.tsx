@@ -10,11 +10,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
+import { refusalOf } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import type { InvestmentPage, Reply } from '@/data/network/investmentTypes';
 import { networkService } from '@/domain/networkService';
 import { ButtonGroupCustom } from '@/presentation/components/ButtonGroupCustom';
 import { ErrorView } from '@/presentation/components/ErrorView';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { ItemLoanSuccess } from '@/presentation/components/ItemLoanSuccess';
 import { KitIcon } from '@/presentation/components/KitIcon';
@@ -106,6 +108,8 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
           order,
         );
         if (!mounted.current) return;
+        // A refusal is a failed read, told as such; only a reply without data is an empty list.
+        if (reply?.success === false) throw refusalOf(reply);
         if (!reply?.data) {
           // Nothing to list: the empty state, never the error view.
           if (firstPage) setData([]);
@@ -174,7 +178,11 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
   if (error) {
     return (
       <View style={[styles.fill, { backgroundColor: colors.background }]}>
-        <ErrorView loading={loading} error={error} onPress={() => void onGetData(true)} />
+        {loading ? (
+          <ErrorView loading />
+        ) : (
+          <ReadFailed title={WAITING_TEXTS.loadFailed} error={error} onRetry={() => void onGetData(true)} testID="waiting-failed" />
+        )}
       </View>
     );
   }

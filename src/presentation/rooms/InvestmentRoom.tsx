@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
+import { refusalOf } from '@/data/network/apiProblem';
 import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import type { LoanProduct } from '@/data/network/loanTypes';
 import { UseCase } from '@/domain/UseCase';
@@ -117,6 +118,8 @@ export class InvestmentRoomView extends React.Component<InvestmentRoomProps, Inv
     this.update({ loading: true, error: '' });
     try {
       const reply = await UseCase.getWaitingRoomsByLender('me', {}, token);
+      // A refusal tells nothing of the rooms: a failed read, never "Chưa có danh mục nào".
+      if ((reply as { success?: unknown } | null | undefined)?.success === false) throw refusalOf(reply);
       this.update({ rooms: newestFirst(roomsOf(reply)) });
     } catch (error) {
       logWarn(TAG, messageOf(error));

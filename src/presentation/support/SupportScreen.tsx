@@ -1,10 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { getToken } from '@/data/local/LocalService';
+import { refusalOf } from '@/data/network/apiProblem';
 import { getFAQs, getTickets, type FaqRecord, type TicketRecord } from '@/data/network/SupportApi';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme/ThemeContext';
+import { ErrorMsg } from '@/utils/Constants';
 import { logError } from '@/utils/logger';
 import { categoryLabel, faqListOf, formatDate, openTicketCount, priorityLook, rowKey, statusLook, ticketListOf } from './supportTables';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
@@ -30,8 +33,8 @@ const TAG = '[SupportScreen] Error:';
 /**
  * The support centre: the user's tickets and the FAQ on two tabs. The token
  * is read once; each tab loads when chosen, on pull and whenever the screen
- * comes back into focus. A failed load keeps what was shown and tells only
- * the log.
+ * comes back into focus. A failed load keeps what was shown and says so; a
+ * tab that never loaded says it failed, never that it is empty.
  */
 export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Element {
   const { colors } = useTheme();
@@ -42,6 +45,9 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
   const [refreshing, setRefreshing] = useState(false);
   const [token, setToken] = useState('');
   const [openFaq, setOpenFaq] = useState<number | null>(null);
+  // Per tab: the failure of its latest load, and whether a load ever gave its list.
+  const [failures, setFailures] = useState<Partial<Record<Tab, unknown>>>({});
+  const [loadedTabs, setLoadedTabs] = useState<Partial<Record<Tab, true>>>({});
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -59,16 +65,28 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
       if (!token) return;
       if (byPull) setRefreshing(true);
       else setLoading(true);
+      const settle = (failure: unknown) => {
+        setFailures((before) => ({ ...before, [tab]: failure }));
+        if (failure === undefined) setLoadedTabs((before) => ({ ...before, [tab]: true }));
+      };
       try {
         if (tab === 'tickets') {
-          const list = ticketListOf<TicketRecord>(await getTickets(token));
-          if (list && mounted.current) setTickets(list);
+          const reply = await getTickets(token);
+          const list = ticketListOf<TicketRecord>(reply);
+          if (!mounted.current) return;
+          if (list) setTickets(list);
+          // A reply without its list is a failed read, never "Chưa có yêu cầu hỗ trợ".
+          settle(list ? undefined : refusalOf(reply));
         } else {
-          const list = faqListOf<FaqRecord>(await getFAQs(token));
-          if (list && mounted.current) setFaqs(list);
+          const reply = await getFAQs(token);
+          const list = faqListOf<FaqRecord>(reply);
+          if (!mounted.current) return;
+          if (list) setFaqs(list);
+          settle(list ? undefined : refusalOf(reply));
         }
       } catch (error) {
         logError(TAG, error);
+        if (mounted.current) settle(error ?? ErrorMsg.COMMON);
       } finally {
         if (mounted.current) {
           setLoading(false);
@@ -218,10 +236,28 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
           );
         })}
       </View>
+      {!loading && failures[activeTab] !== undefined && loadedTabs[activeTab] ? (
+        <ReadFailed
+          compact
+          title={activeTab === 'tickets' ? 'Chưa cập nhật được yêu cầu hỗ trợ' : 'Chưa cập nhật được câu hỏi thường gặp'}
+          error={failures[activeTab]}
+          onRetry={() => void load(activeTab, true)}
+          retrying={refreshing}
+          testID="support-stale"
+          style={styles.staleNotice}
+        />
+      ) : null}
       {loading ? (
         <View style={styles.spinner}>
           <ActivityIndicator testID="support-loading" size="large" color={primary} />
         </View>
+      ) : failures[activeTab] !== undefined && !loadedTabs[activeTab] ? (
+        <ReadFailed
+          title={activeTab === 'tickets' ? 'Chưa tải được yêu cầu hỗ trợ' : 'Chưa tải được câu hỏi thường gặp'}
+          error={failures[activeTab]}
+          onRetry={() => void load(activeTab)}
+          testID="support-failed"
+        />
       ) : activeTab === 'tickets' ? (
         <FlatList
           data={tickets}
@@ -257,6 +293,7 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
 }
 
 const styles = StyleSheet.create({
+  staleNotice: { marginHorizontal: 16, marginBottom: 8 },
   screen: { flex: 1 },
   tabs: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   tab: {

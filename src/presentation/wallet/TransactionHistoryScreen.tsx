@@ -2,13 +2,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { getUserToken } from '@/data/local/LocalService';
+import { refusalOf } from '@/data/network/apiProblem';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
-import { ErrorView } from '@/presentation/components/ErrorView';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ProgressLoading } from '@/presentation/components/ProgressLoading';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 import { logWarn } from '@/utils/logger';
@@ -52,7 +53,8 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
   const [initialRows] = useState(() => givenRows(route));
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
+  // The failure of the latest first-page load; a failed read is told, never drawn as an empty history.
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [transactions, setTransactions] = useState<HistoryRow[]>(initialRows ?? []);
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [page, setPage] = useState(1);
@@ -110,22 +112,22 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
         const address = firstPage ? await readOwnAddress() : (ownAddress.current ?? null);
         const reply = await UseCase.onGetTransactionHistory(HISTORY_PAGE_SIZE, pageToLoad);
         if (!current()) return;
-        if (reply?.success) {
-          const records: UsdtTransferRecord[] = Array.isArray(reply.transactions) ? reply.transactions : [];
-          const rows = records.map((record) => rowFromTron(record, address));
-          setTransactions((before) => (firstPage ? rows : [...before, ...rows]));
-          setPage(pageToLoad + 1);
-          setHasMore(records.length === HISTORY_PAGE_SIZE);
-          setError('');
-        }
+        // A reply without success tells nothing of the history.
+        if (!reply?.success) throw refusalOf(reply);
+        const records: UsdtTransferRecord[] = Array.isArray(reply.transactions) ? reply.transactions : [];
+        const rows = records.map((record) => rowFromTron(record, address));
+        setTransactions((before) => (firstPage ? rows : [...before, ...rows]));
+        setPage(pageToLoad + 1);
+        setHasMore(records.length === HISTORY_PAGE_SIZE);
+        if (firstPage) setFailure(undefined);
         setLoading(false);
         setRefreshing(false);
-      } catch (failure) {
-        logWarn('[TransactionHistory] load failed:', (failure as { message?: unknown } | null)?.message);
+      } catch (error) {
+        logWarn('[TransactionHistory] load failed:', (error as { message?: unknown } | null)?.message);
         if (!current()) return;
         setLoading(false);
         setRefreshing(false);
-        setError(HISTORY_LOAD_FAILED);
+        if (firstPage) setFailure(error ?? HISTORY_LOAD_FAILED);
       } finally {
         if (!firstPage) loadingFurtherPage.current = false;
       }
@@ -155,7 +157,18 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
   );
 
   if (loading && !refreshing && transactions.length === 0) return <ProgressLoading loading />;
-  if (error && transactions.length === 0) return <ErrorView error={error} onPress={() => void fetchTransactions(1, true)} />;
+  const failedView =
+    failure === undefined ? null : (
+      <ReadFailed
+        compact={transactions.length > 0}
+        title={HISTORY_LOAD_FAILED}
+        error={failure}
+        onRetry={() => void fetchTransactions(1, true)}
+        retrying={refreshing}
+        testID="history-failed"
+        style={transactions.length > 0 ? styles.staleNotice : null}
+      />
+    );
 
   const shown = filterRows(transactions, filter);
 
@@ -235,24 +248,31 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
         showBackButton
         onBackPress={() => navigation.goBack()}
       />
-      {renderFilterButtons()}
-      <CommonRefreshControl
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        renderScrollComponent={(scrollProps) => (
-          <FlatList
-            {...scrollProps}
-            data={shown}
-            keyExtractor={(item, index) => item.id ?? String(index)}
-            renderItem={renderTransactionItem}
-            ListEmptyComponent={renderEmptyState}
-            ListFooterComponent={renderFooter}
-            onEndReached={onLoadMore}
-            onEndReachedThreshold={0.1}
-            initialNumToRender={HISTORY_PAGE_SIZE}
+      {failedView && transactions.length === 0 ? (
+        failedView
+      ) : (
+        <>
+          {renderFilterButtons()}
+          {failedView}
+          <CommonRefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            renderScrollComponent={(scrollProps) => (
+              <FlatList
+                {...scrollProps}
+                data={shown}
+                keyExtractor={(item, index) => item.id ?? String(index)}
+                renderItem={renderTransactionItem}
+                ListEmptyComponent={renderEmptyState}
+                ListFooterComponent={renderFooter}
+                onEndReached={onLoadMore}
+                onEndReachedThreshold={0.1}
+                initialNumToRender={HISTORY_PAGE_SIZE}
+              />
+            )}
           />
-        )}
-      />
+        </>
+      )}
     </View>
   );
 }
@@ -261,6 +281,7 @@ export const TransactionHistory = TransactionHistoryScreen;
 export default TransactionHistoryScreen;
 
 const styles = StyleSheet.create({
+  staleNotice: { marginHorizontal: Size.spacing_md, marginBottom: Size.spacing_sm },
   screen: { flex: 1, backgroundColor: Color.background },
   headerTitle: { color: Color.white },
   filters: { flexDirection: 'row', padding: Size.spacing_md, backgroundColor: Color.white },

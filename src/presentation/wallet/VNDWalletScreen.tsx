@@ -3,17 +3,27 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, Vie
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWalletBalanceQuery, useWalletTransactionsQuery } from '@/data/queries/useQueries';
+import { refusalOf } from '@/data/network/apiProblem';
 import type { SavingsTransaction } from '@/data/network/userTypes';
 import { runAfterTransition } from '@/platform/runAfterTransition';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Color } from '@/presentation/theme/Color';
 import { VND_TX_PAGE_SIZE, deriveVndWallet, formatCurrency, formatTxDate, getTxStyle, isOutgoing } from './vndWalletModel';
 
 export { formatCurrency, formatTxDate, getTxStyle } from './vndWalletModel';
 
 const PULSE_HALF_MS = 800;
+
+const refused = (reply: unknown): boolean => (reply as { success?: unknown } | null | undefined)?.success === false;
+
+export const VND_WALLET_TEXTS = {
+  walletFailed: 'Chưa tải được thông tin ví',
+  walletStale: 'Chưa cập nhật được thông tin ví',
+  historyFailed: 'Chưa tải được lịch sử giao dịch',
+} as const;
 const nativeDriver = Platform.OS !== 'web';
 
 function usePulse(): Animated.Value {
@@ -105,7 +115,18 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
     setRefreshing(false);
   }, [refetchBalance, refetchTransactions]);
 
+  const retryTransactions = useCallback(() => void refetchTransactions(), [refetchTransactions]);
+
   const showSkeleton = !ready || (balanceQuery.data === undefined && balanceQuery.isFetching);
+  // A read that failed says so: the wallet is never drawn empty for it, and the figures of an earlier read stay.
+  // A reply that says it failed (`success` false) is a failed read too, never an empty wallet.
+  const balanceRefused = refused(balanceQuery.data);
+  const transactionsRefused = refused(transactionsQuery.data);
+  const balanceUnread = (balanceQuery.isError && balanceQuery.data === undefined) || balanceRefused;
+  const balanceStale = balanceQuery.isError && balanceQuery.data !== undefined && !balanceRefused;
+  const transactionsUnread = (transactionsQuery.isError && transactionsQuery.data === undefined) || transactionsRefused;
+  const balanceFailure = balanceRefused ? refusalOf(balanceQuery.data) : balanceQuery.error;
+  const transactionsFailure = transactionsRefused ? refusalOf(transactionsQuery.data) : transactionsQuery.error;
   const shown = view.transactions.slice(0, pagesShown * VND_TX_PAGE_SIZE);
   const remaining = view.transactions.length - shown.length;
   const savings = view.hasSavingsAccount;
@@ -124,8 +145,31 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
       />
       {showSkeleton ? (
         <WalletSkeleton pulse={pulse} />
+      ) : balanceUnread ? (
+        <CommonRefreshControl refreshing={refreshing} onRefresh={refresh} contentContainerStyle={styles.content}>
+          <View style={styles.txCard}>
+            <ReadFailed
+              title={VND_WALLET_TEXTS.walletFailed}
+              error={balanceFailure}
+              onRetry={() => void refresh()}
+              retrying={refreshing}
+              testID="vnd-wallet-failed"
+            />
+          </View>
+        </CommonRefreshControl>
       ) : (
         <CommonRefreshControl refreshing={refreshing} onRefresh={refresh} contentContainerStyle={styles.content}>
+          {balanceStale ? (
+            <ReadFailed
+              compact
+              title={VND_WALLET_TEXTS.walletStale}
+              error={balanceQuery.error}
+              onRetry={() => void refresh()}
+              retrying={refreshing}
+              testID="vnd-wallet-stale"
+              style={styles.staleNotice}
+            />
+          ) : null}
           <View style={styles.balanceCard}>
             <View style={styles.balanceLabelRow}>
               <KitIcon set="material" name="account-balance-wallet" size={18} color="#FFFFFF" />
@@ -184,6 +228,14 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
             </View>
             {transactionsQuery.isLoading ? (
               <ActivityIndicator size="large" color={Color.primary} style={styles.txSpinner} />
+            ) : transactionsUnread ? (
+              <ReadFailed
+                title={VND_WALLET_TEXTS.historyFailed}
+                error={transactionsFailure}
+                onRetry={retryTransactions}
+                retrying={transactionsQuery.isFetching}
+                testID="vnd-tx-failed"
+              />
             ) : view.transactions.length === 0 ? (
               <View style={styles.empty}>
                 <KitIcon set="material" name="inbox" size={40} color={Color.grayLight} />
@@ -218,6 +270,7 @@ export default VNDWalletScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.background },
   content: { padding: 16, paddingBottom: 32 },
+  staleNotice: { marginBottom: 12 },
   balanceCard: { backgroundColor: Color.primary, borderRadius: 16, padding: 20, marginBottom: 16 },
   balanceLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   balanceLabel: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', letterSpacing: 1 },

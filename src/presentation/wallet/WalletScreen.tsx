@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { getUserToken } from '@/data/local/LocalService';
+import { refusalOf } from '@/data/network/apiProblem';
 import { apiConfig } from '@/data/network/apiConfig';
 import { getUserInfo } from '@/data/network/UserApi';
 import { UseCase } from '@/domain/UseCase';
@@ -10,10 +11,10 @@ import { clipboard } from '@/platform/clipboard';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { runAfterTransition } from '@/platform/runAfterTransition';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
-import { ErrorView } from '@/presentation/components/ErrorView';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ProgressLoading } from '@/presentation/components/ProgressLoading';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { QRScanner } from '@/presentation/components/qrScanner';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
 import { BUSINESS_PROFILE_CHECKING, BUSINESS_PROFILE_CHECK_FAILED, mayAct } from '@/presentation/security/gates/kycCards';
@@ -73,6 +74,8 @@ export interface WalletScreenProps {
   navigation: WalletNavigation;
 }
 
+const isSuccess = (reply: unknown): boolean => Boolean((reply as { success?: unknown } | null | undefined)?.success);
+
 const messageOf = (error: unknown): string => {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : '';
@@ -81,10 +84,13 @@ const messageOf = (error: unknown): string => {
 export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Element {
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
+  // A failed load is told, never drawn as 0: `loaded` says whether the figures shown are a read's.
+  const [loadFailure, setLoadFailure] = useState<unknown>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  const [selectedFailure, setSelectedFailure] = useState<unknown>(undefined);
   const [walletData, setWalletData] = useState<WalletData>(() => emptyWalletData());
   const [exchangeRate, setExchangeRate] = useState(FALLBACK_USDT_VND_RATE);
-  const [transactions, setTransactions] = useState<unknown[]>([]);
+  const [transactions] = useState<unknown[]>([]);
   const [wallets, setWallets] = useState<WalletEntry[]>([]);
   const [selectedWalletIndex, setSelectedWalletIndex] = useState(0);
   const [selectedWalletBalance, setSelectedWalletBalance] = useState(0);
@@ -125,18 +131,21 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
     }
     let balance = 0;
     let history: AddressHistoryItem[] = [];
+    let failure: unknown;
     try {
       const [balanceReply, historyReply] = await Promise.all([
         UseCase.onGetWalletBalance(entry.address),
         UseCase.onGetWalletHistory(entry.address, ADDRESS_HISTORY_LIMIT),
       ]);
+      if (!isSuccess(balanceReply)) failure = refusalOf(balanceReply);
+      else if (!isSuccess(historyReply)) failure = refusalOf(historyReply);
       balance = readAddressBalance(balanceReply);
       history = readAddressHistory(historyReply);
-    } catch {
-      balance = 0;
-      history = [];
+    } catch (error) {
+      failure = error;
     }
     if (!mounted.current) return;
+    setSelectedFailure(failure);
     setSelectedWalletBalance(balance);
     setSelectedWalletHistory(history);
     setSelectedWalletIndex(position);
@@ -151,33 +160,35 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
   }, [fetchSelectedWalletInfo]);
 
   const fetchWalletData = useCallback(async () => {
-    setError('');
-    let vndBalance = 0;
+    setLoadFailure(undefined);
     try {
       const reply = await UseCase.onGetWallets();
       if (!mounted.current) return;
-      if (reply?.success) {
-        const list = buildWalletEntries(reply.data);
-        walletsRef.current = list;
-        setWallets(list);
-        if (list.length > 0) {
-          scheduleFirstSelection();
-        } else {
-          setSelectedWalletBalance(0);
-          setSelectedWalletHistory([]);
-        }
-        vndBalance = list.find(isVndEntry)?.balance ?? 0;
-      } else {
+      if (!reply?.success) {
+        // A refusal tells nothing of the wallets: not an empty list, not a balance of 0.
         logWarn('Wallets API failed:', reply?.message);
+        throw refusalOf(reply);
       }
-      const usdt = readUsdtBalanceReply(await UseCase.onGetUSDTBalance());
+      const usdtReply = await UseCase.onGetUSDTBalance();
       if (!mounted.current) return;
+      if (!isSuccess(usdtReply)) throw refusalOf(usdtReply);
+      const list = buildWalletEntries(reply.data);
+      walletsRef.current = list;
+      setWallets(list);
+      if (list.length > 0) {
+        scheduleFirstSelection();
+      } else {
+        setSelectedWalletBalance(0);
+        setSelectedWalletHistory([]);
+      }
+      const vndBalance = list.find(isVndEntry)?.balance ?? 0;
+      const usdt = readUsdtBalanceReply(usdtReply);
       setWalletData(buildWalletData(vndBalance, usdt.usdtBalance, usdt.usdtWalletAddress, rateRef.current));
+      setLoaded(true);
     } catch (failure) {
       if (!mounted.current) return;
-      setError(messageOf(failure) || WALLET_LOAD_FAILED);
-      setWalletData(emptyWalletData());
-      setTransactions([]);
+      // The figures of an earlier read stay, told as not renewed.
+      setLoadFailure(failure ?? WALLET_LOAD_FAILED);
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -310,7 +321,14 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
   const navigateToHistory = () => navigation.navigate(WALLET_ROUTES.history, { transactions });
 
   if (loading && !refreshing) return <ProgressLoading loading />;
-  if (error) return <ErrorView error={error} onPress={() => void fetchWalletData()} />;
+  if (loadFailure !== undefined && !loaded) {
+    return (
+      <View style={styles.screen} testID="wallet-hub">
+        <Header title="Ví của tôi" titleAlign="center" showBackButton={navigation.canGoBack()} onBackPress={() => navigation.goBack()} />
+        <ReadFailed title={WALLET_LOAD_FAILED} error={loadFailure} onRetry={() => void fetchWalletData()} testID="wallet-hub-failed" />
+      </View>
+    );
+  }
 
   const selected = wallets[selectedWalletIndex];
   const gateOpen = mayAct({ status: kycStatus, isBusiness: isBusinessUser, businessProfileStatus });
@@ -439,10 +457,20 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
           {look.copyable ? copyButton(selected.address, 'Sao chép địa chỉ ví đang chọn') : null}
         </View>
         <Text style={styles.figureLabel}>Số dư</Text>
-        <Text style={styles.selectedBalance} testID="selected-wallet-balance">
-          {vnd ? `${formatVnd(selected.balance ?? 0)} đ` : `${formatUsdt(cryptoBalance)} USDT`}
-        </Text>
-        {selected.type === 'usdt' ? (
+        {!vnd && selectedFailure !== undefined ? (
+          <ReadFailed
+            compact
+            title="Chưa tải được số dư ví này"
+            error={selectedFailure}
+            onRetry={() => void fetchSelectedWalletInfo(selectedWalletIndex)}
+            testID="selected-wallet-failed"
+          />
+        ) : (
+          <Text style={styles.selectedBalance} testID="selected-wallet-balance">
+            {vnd ? `${formatVnd(selected.balance ?? 0)} đ` : `${formatUsdt(cryptoBalance)} USDT`}
+          </Text>
+        )}
+        {selected.type === 'usdt' && selectedFailure === undefined ? (
           <Text style={styles.approx} testID="selected-wallet-vnd">{`≈ ${formatUsdtInVnd(cryptoBalance, exchangeRate)} đ`}</Text>
         ) : null}
         <View style={styles.cardButtons}>
@@ -479,7 +507,9 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
             </Pressable>
           ) : null}
         </View>
-        {items.length === 0 ? (
+        {selectedFailure !== undefined && selected && !isVndEntry(selected) ? (
+          <Text style={styles.emptyText}>Chưa tải được giao dịch gần đây</Text>
+        ) : items.length === 0 ? (
           <Text style={styles.emptyText}>Chưa có giao dịch nào</Text>
         ) : (
           items.map((item, index) => {
@@ -508,6 +538,16 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
     <View style={styles.screen} testID="wallet-hub">
       <StatusBar style="dark" />
       <Header title="Ví của tôi" titleAlign="center" showBackButton={navigation.canGoBack()} onBackPress={() => navigation.goBack()} />
+      {loadFailure !== undefined ? (
+        <ReadFailed
+          compact
+          title="Chưa cập nhật được thông tin ví"
+          error={loadFailure}
+          onRetry={() => void fetchWalletData()}
+          testID="wallet-hub-stale"
+          style={styles.staleNotice}
+        />
+      ) : null}
       {renderMainBalanceCard()}
       {renderActionButtons()}
       <CommonRefreshControl refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={styles.scrollContent}>
@@ -537,6 +577,7 @@ export const Wallet = WalletScreen;
 export default WalletScreen;
 
 const styles = StyleSheet.create({
+  staleNotice: { marginHorizontal: 16, marginTop: 8 },
   screen: { flex: 1, backgroundColor: Color.white },
   scrollContent: { paddingBottom: Size.spacing_lg },
   balanceCard: {

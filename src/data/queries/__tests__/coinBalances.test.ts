@@ -146,21 +146,33 @@ describe('the wallets of each coin', () => {
     expect(balances[0].walletCount).toBe(counts ? 1 : 0);
   });
 
-  it('never fails: a failed fallback source and a failed coin leave those wallets empty and say so', async () => {
-    const balances = await loadCoinBalances(
+  it('a coin that neither its own list nor the overview could tell fails the load with its failure, never 0 wallets', async () => {
+    const timeout = new Error('timeout');
+    const load = loadCoinBalances(
       sources(
         { getWallets: jest.fn(async () => Promise.reject({ status: 500, msg: 'Lỗi máy chủ' })) },
-        { BTC: new Error('timeout'), ETH: { success: true, wallets: [{ address: '0x1', balance: 2 }] } },
+        { BTC: timeout, ETH: { success: true, wallets: [{ address: '0x1', balance: 2 }] } },
       ),
     );
-    expect(balances.map((coin) => [coin.symbol, coin.walletCount])).toEqual([
-      ['USDT', 0],
-      ['BNB', 0],
-      ['BTC', 0],
-      ['ETH', 1],
-    ]);
+    await expect(load).rejects.toBe(timeout);
     expect(warn).toHaveBeenCalledWith('[useQueries] Fallback wallet source unavailable:', 'Lỗi máy chủ');
     expect(warn).toHaveBeenCalledWith('[useQueries] getCoinWallets failed for BTC:', 'timeout');
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(Object.assign(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'), { status: 500 }))],
+    ['a reply without success', async () => ({ success: false, message: 'Ví đang bảo trì' })],
+  ])('a coin list lost to %s, with the overview unread too, fails the load', async (_case, answer) => {
+    const given = sources({ getWallets: jest.fn(async () => ({ success: false })) });
+    given.getCoinWallets.mockImplementation(answer);
+    await expect(loadCoinBalances(given)).rejects.toMatchObject({ message: expect.stringMatching(/sự cố|bảo trì/) });
+  });
+
+  it('a failed coin list with the overview read takes what the overview tells of that coin', async () => {
+    const balances = await loadCoinBalances(
+      sources({ getWallets: dual({ usdtWallets: [{ address: 'Tu', network: 'tron', balance: 145.5 }] }) }, { USDT: new Error('timeout') }),
+    );
+    expect(balances[0]).toMatchObject({ symbol: 'USDT', walletCount: 1, totalBalance: 145.5 });
   });
 
   it('a coin reply without success or without a wallet list counts as no wallets', async () => {

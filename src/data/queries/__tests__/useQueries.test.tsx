@@ -1,6 +1,6 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider, type QueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import * as CreditScoreApi from '@/data/network/CreditScoreApi';
 import * as CryptoApi from '@/data/network/CryptoApi';
@@ -376,10 +376,10 @@ describe('the phone and VND wallet queries', () => {
 });
 
 describe('the coin balances', () => {
-  it('never fails: with every source down it offers the built-in coins without wallets, fresh for 60000 ms', async () => {
+  it('with the coin list down it offers the built-in coins with their wallets, fresh for 60000 ms', async () => {
     mocked(CryptoApi.getSupportedCoins).mockRejectedValue(new Error('offline'));
     mocked(walletUseCases.onGetWallets).mockRejectedValue({ status: null, msg: 'offline' });
-    mocked(CryptoApi.getCoinWallets).mockRejectedValue(new Error('offline'));
+    mocked(CryptoApi.getCoinWallets).mockResolvedValue({ success: true, wallets: [] });
     const { result } = mount(() => useCoinBalancesQuery());
     await elapse();
     expect(result.current.isSuccess).toBe(true);
@@ -391,6 +391,17 @@ describe('the coin balances', () => {
     ]);
     expect(client.getQueryData(['coinBalances'])).toBe(result.current.data);
     await expectFreshFor(['coinBalances'], 60000);
+  });
+
+  it("with every source of the coins' wallets down it fails with that failure instead of offering no wallets", async () => {
+    const down = Object.assign(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'), { status: 500 });
+    mocked(CryptoApi.getSupportedCoins).mockRejectedValue(new Error('offline'));
+    mocked(walletUseCases.onGetWallets).mockRejectedValue({ status: null, msg: 'offline' });
+    mocked(CryptoApi.getCoinWallets).mockRejectedValue(down);
+    const { result } = mount(() => useCoinBalancesQuery());
+    await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 10000 });
+    expect(result.current.error).toBe(down);
+    expect(result.current.data).toBeUndefined();
   });
 });
 

@@ -189,11 +189,37 @@ describe('the orders list', () => {
     await act(async () => focus());
     expect(Api.getBnplOrders).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Đã giải ngân')).toBeTruthy();
+    expect(screen.getByText('Chưa cập nhật được đơn hàng')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Đơn Điện máy, 4.590.000 VNĐ' }));
     expect(navigation.navigate).toHaveBeenCalledWith(
       'BNPLDetail',
       expect.objectContaining({ orderId: 'bnpl-1', status: 'disbursed', merchantName: 'Điện máy' }),
     );
+  });
+});
+
+describe('the orders list, its first read failing', () => {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => jest.fn()) };
+  it.each([
+    [
+      'fails',
+      () =>
+        Api.getBnplOrders.mockRejectedValueOnce(Object.assign(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'), { status: 500 })),
+    ],
+    [
+      'is refused',
+      () => Api.getBnplOrders.mockResolvedValueOnce({ success: false, message: 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.' }),
+    ],
+  ])('a read that %s says so with "Thử lại", never "Chưa có đơn hàng" and its "Tạo đơn mới"', async (_case, fail) => {
+    fail();
+    render(<BNPLOrdersScreen navigation={navigation} />);
+    expect(await screen.findByText('Chưa tải được đơn hàng')).toBeTruthy();
+    expect(screen.getByText('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.')).toBeTruthy();
+    expect(screen.queryByText('Chưa có đơn hàng')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tạo đơn mới' })).toBeNull();
+    Api.getBnplOrders.mockResolvedValueOnce({ success: true, data: [] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+    expect(await screen.findByText('Chưa có đơn hàng')).toBeTruthy();
   });
 });
 

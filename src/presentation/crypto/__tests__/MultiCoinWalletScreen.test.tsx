@@ -141,11 +141,31 @@ describe('the multi-coin wallet', () => {
       expect(api.getCoinWallets).toHaveBeenCalledTimes(4);
       await act(async () => jest.advanceTimersByTime(15000));
       expect(screen.getByText('Tài sản Crypto')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Tether USD' }));
-      expect(screen.getByText('Chưa có ví USDT')).toBeTruthy();
+      // The timed-out coin is unread, never a coin without wallets; the total waits for it.
+      expect(screen.getByText('Chưa tải được thông tin ví')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+      expect(screen.queryByLabelText('Tổng tài sản')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: /^Tether USD/ }));
+      expect(screen.getByText('Chưa tải được ví USDT')).toBeTruthy();
+      expect(screen.queryByText('Chưa có ví USDT')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Tạo ví' })).toBeNull();
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a later wallet read that fails keeps the balances read before and says they were not renewed; "Thử lại" reads again', async () => {
+    api.getCoinWallets.mockResolvedValue({ success: true, wallets: [wallet('T-1', 145.5)] });
+    const { ref } = setUp();
+    await ready();
+    expect(screen.getAllByText('145.50').length).toBeGreaterThan(0);
+    api.getCoinWallets.mockRejectedValue(Object.assign(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'), { status: 500 }));
+    await act(async () => ref.current!.onRefresh());
+    expect(await screen.findByText('Chưa cập nhật được thông tin ví')).toBeTruthy();
+    expect(screen.getAllByText('145.50').length).toBeGreaterThan(0);
+    api.getCoinWallets.mockResolvedValue({ success: true, wallets: [wallet('T-1', 145.5)] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+    await waitFor(() => expect(screen.queryByText('Chưa cập nhật được thông tin ví')).toBeNull());
   });
 
   it('does not load again within 8000 ms of the last start, and refreshes only after the first load', async () => {

@@ -160,6 +160,43 @@ describe('the USDT wallet screen', () => {
     expect(screen.queryByText('Tất cả coin và số dư')).toBeNull();
   });
 
+  describe('a read that failed', () => {
+    const WORDS = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
+    function setUpFailing(coins: unknown[] | undefined) {
+      const coinRefetch = jest.fn(async () => undefined);
+      const rateRefetch = jest.fn(async () => undefined);
+      (useCoinBalancesQuery as jest.Mock).mockReturnValue({
+        data: coins,
+        isLoading: false,
+        isFetching: false,
+        isError: true,
+        error: Object.assign(new Error(WORDS), { status: 500 }),
+        refetch: coinRefetch,
+      });
+      (useExchangeRateQuery as jest.Mock).mockReturnValue({ data: 25000, refetch: rateRefetch });
+      render(<USDTWalletScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />);
+      return { coinRefetch, rateRefetch };
+    }
+
+    it('a first read that failed tells it with "Thử lại", never 0.00 USDT, "0 ví" or an invitation to add a wallet', async () => {
+      const { coinRefetch } = setUpFailing(undefined);
+      expect(screen.getByText('Chưa tải được thông tin ví')).toBeTruthy();
+      expect(screen.getByText(WORDS)).toBeTruthy();
+      for (const text of ['0.00 USDT', '0 ví', 'Chưa có ví USDT', 'Chưa có dữ liệu coin']) expect(screen.queryByText(text)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Thêm ví ngay' })).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+      expect(coinRefetch).toHaveBeenCalledTimes(1);
+    });
+
+    it('a later read that failed keeps the wallets of the earlier one and says they were not renewed', () => {
+      setUpFailing([usdt([{ address: ADDRESS, balance: 145.5 }])]);
+      expect(screen.getByText('Chưa cập nhật được thông tin ví')).toBeTruthy();
+      expect(screen.getAllByText('145.50 USDT').length).toBeGreaterThan(0);
+      expect(screen.getByText('Ví của bạn (1)')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+    });
+  });
+
   it('rows take their defaults by position', () => {
     expect(usdtWalletRows([usdt([{ address: 'A' }, { address: 'B', isActive: false, balance: 'x' }]) as never])).toEqual([
       { address: 'A', balance: 0, network: 'tron', type: 'system', name: 'Ví 1', isActive: true },

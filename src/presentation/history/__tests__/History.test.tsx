@@ -280,3 +280,20 @@ describe('a loan never paid out', () => {
     expect(within(card).queryByText('4,108,000')).toBeNull();
   });
 });
+
+describe('a loan paid in full', () => {
+  it.each([
+    ['settled', { status: 'clean', detailedStatus: 'closed' }],
+    ['closed in core banking', { fineractStatus: 'CLOSED_OBLIGATIONS_MET' }],
+    ['closed by its core-banking record', { statusInfo: { id: 600, closedObligationsMet: true, active: false } }],
+  ])('a %s loan names no monthly instalment', async (_kind, fields) => {
+    net = installRecordingFetch(
+      page([{ contractId: 'HD8', willing: 'Vay mua xe', capital: 30000000, periodMonth: 12, rate: 18, monthlyPay: 2750400, ...fields }]),
+    );
+    renderList();
+    const card = await screen.findByTestId('history-loan-card');
+    expect(within(card).getByText('30,000,000')).toBeTruthy();
+    expect(within(card).queryByText(/Gốc & Lãi/)).toBeNull();
+    expect(within(card).queryByText('2,750,400')).toBeNull();
+  });
+});

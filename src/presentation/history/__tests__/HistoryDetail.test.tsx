@@ -2,7 +2,7 @@ import React from 'react';
 import { RefreshControl, ScrollView, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { alertDialog } from '@/platform/alertDialog';
 import { UseCase } from '@/domain/UseCase';
@@ -351,6 +351,44 @@ describe('a loan never paid out', () => {
     expect(screen.queryByText('4,108,000 đ')).toBeNull();
     expect(screen.queryByText('73,950,000 đ')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Thanh toán ngay' })).toBeNull();
+  });
+});
+
+describe('a loan paid in full', () => {
+  const paidPeriod = (period: number, month: number) => ({
+    period,
+    dueDate: [2026, month, 2],
+    complete: true,
+    principalDue: 2300400,
+    interestDue: 450000,
+  });
+  const SETTLED_DETAILS = {
+    success: true,
+    data: {
+      status: { id: 600, code: 'loanStatusType.closed.obligations.met', value: 'Đã tất toán', closedObligationsMet: true, closed: true },
+      fineractStatus: 'CLOSED_OBLIGATIONS_MET',
+      repaymentSchedule: {
+        totalRepaymentExpected: 5500800,
+        totalRepayment: 5500800,
+        totalOutstanding: 0,
+        periods: [{ period: 0, dueDate: [2026, 9, 2], principalDisbursed: 4600800 }, paidPeriod(1, 10), paidPeriod(2, 11)],
+      },
+      transactions: [],
+    },
+  };
+  const LOAN = { contractId: 'HD8', capital: 4600800, periodMonth: 2, rate: 18, monthlyPay: 2750400, entirelyPay: 5500800 };
+
+  it.each([
+    ['settled, its schedule paid', { ...LOAN, status: 'clean', detailedStatus: 'closed' }, SETTLED_DETAILS],
+    ['settled, without details', { ...LOAN, status: 'clean' }, { success: false }],
+  ])('a loan %s shows no next instalment', async (_kind, loan, details) => {
+    uc.getFineractLoanDetails.mockResolvedValue(details);
+    renderDetail({ loan });
+    expect(await screen.findByText('Kỳ tiếp theo')).toBeTruthy();
+    let row = screen.getByText('Kỳ tiếp theo').parent;
+    while (row && (row.type as unknown) !== 'View') row = row.parent;
+    expect(within(row!).getByText('—')).toBeTruthy();
+    expect(screen.queryByText('2,750,400 đ')).toBeNull();
   });
 });
 

@@ -107,6 +107,14 @@ it('a reply without data is an empty result, not an error', async () => {
   expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
 });
 
+it('a refusal is a failed read with the server\'s words and "Thử lại", never the empty state', async () => {
+  list.mockResolvedValue({ success: false, message: 'Dịch vụ đầu tư đang bảo trì' });
+  open('success');
+  expect(await screen.findByText('Dịch vụ đầu tư đang bảo trì')).toBeTruthy();
+  expect(screen.queryByText('Chưa có khoản đầu tư thành công')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+});
+
 it('a search miss shows "Không tìm thấy kết quả" without the button', () => {
   render(<PortfolioEmptyState loanStatus="clean" searchText="zzz" onStartInvesting={jest.fn()} />);
   expect(screen.getByText('Không tìm thấy kết quả')).toBeTruthy();

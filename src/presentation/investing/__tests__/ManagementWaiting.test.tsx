@@ -144,7 +144,7 @@ it.each([
   render(<ManagementWaiting navigation={navigation} route={route} />);
   expect(await screen.findByText('Chưa có khoản đầu tư đang chờ')).toBeTruthy();
   expect(screen.getByText('Danh sách đang gọi vốn (0)')).toBeTruthy();
-  expect(screen.queryByText('Chạm để tải lại')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Tìm khoản vay' }));
   expect(navigation.navigate).toHaveBeenCalledWith('Invest');
 });
@@ -156,9 +156,18 @@ it('a failure shows the error view with its text and hands it to the session che
   expect(await screen.findByText('Máy chủ đang bảo trì')).toBeTruthy();
   expect(handleApiCatch).toHaveBeenCalledWith(failure, navigation);
   expect(screen.queryByText(/Danh sách đang gọi vốn/)).toBeNull();
-  fireEvent.press(screen.getByText('Chạm để tải lại'));
+  fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
   await waitFor(() => expect(cards()).toHaveLength(3));
   expect(screen.queryByText('Máy chủ đang bảo trì')).toBeNull();
+});
+
+it("a refusal is a failed read with the server's words, never the empty state or a count of 0", async () => {
+  list.mockResolvedValue({ success: false, message: 'Dịch vụ đầu tư đang bảo trì' });
+  render(<ManagementWaiting navigation={navigation} route={route} />);
+  expect(await screen.findByText('Dịch vụ đầu tư đang bảo trì')).toBeTruthy();
+  expect(screen.queryByText('Chưa có khoản đầu tư đang chờ')).toBeNull();
+  expect(screen.queryByText('Danh sách đang gọi vốn (0)')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
 });
 
 it('a failure without a text shows the fixed one', async () => {
@@ -181,7 +190,7 @@ it('a failed next page keeps the cards already shown behind the error view, and 
   list.mockRejectedValueOnce(new Error('Hết thời gian chờ'));
   fireEvent.press(screen.getByRole('button', { name: 'Xem thêm' }));
   expect(await screen.findByText('Hết thời gian chờ')).toBeTruthy();
-  fireEvent.press(screen.getByText('Chạm để tải lại'));
+  fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
   await waitFor(() => expect(cards()).toHaveLength(10));
   expect(list).toHaveBeenLastCalledWith('token-1', 'waiting', 1, 10, 'createdAt', 'desc');
 });

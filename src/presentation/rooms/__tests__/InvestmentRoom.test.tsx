@@ -139,6 +139,14 @@ describe('InvestmentRoom', () => {
     expect(mockUseCase.getWaitingRoomsByLender).toHaveBeenCalledTimes(2);
   });
 
+  it('a refused read shows the error view with the server\'s words, never "Chưa có danh mục nào"', async () => {
+    mockUseCase.getWaitingRoomsByLender.mockResolvedValueOnce({ success: false, message: 'Dịch vụ danh mục đang bảo trì' });
+    await renderList();
+    expect(screen.getByText('Dịch vụ danh mục đang bảo trì')).toBeTruthy();
+    expect(screen.queryByText('Chưa có danh mục nào')).toBeNull();
+    expect(screen.getByLabelText('Thử lại')).toBeTruthy();
+  });
+
   it('a failure without a message reads "Lỗi tải dữ liệu"', async () => {
     mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce({});
     await renderList();

@@ -96,11 +96,35 @@ describe('SupportScreen', () => {
     expect(screen.getByText('Chưa có câu hỏi thường gặp')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Tạo yêu cầu hỗ trợ' })).toBeNull();
 
-    api.getTickets.mockRejectedValue(new Error('down'));
+    api.getTickets.mockRejectedValue(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'));
     fireEvent.press(screen.getByRole('tab', { name: /^Yêu cầu/ }));
     await flush();
     expect(screen.getByText('Một')).toBeTruthy();
     expect(screen.queryByTestId('support-loading')).toBeNull();
+    expect(screen.getByText('Chưa cập nhật được yêu cầu hỗ trợ')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'fails',
+      () => api.getTickets.mockRejectedValue(Object.assign(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'), { status: 500 })),
+    ],
+    [
+      'answers without its list',
+      () => api.getTickets.mockResolvedValue({ success: false, message: 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.' }),
+    ],
+  ])('a first ticket load that %s says so with "Thử lại", never "Chưa có yêu cầu hỗ trợ"', async (_case, fail) => {
+    fail();
+    render(<SupportScreen navigation={nav()} />);
+    await flush();
+    expect(screen.getByText('Chưa tải được yêu cầu hỗ trợ')).toBeTruthy();
+    expect(screen.getByText('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.')).toBeTruthy();
+    expect(screen.queryByText('Chưa có yêu cầu hỗ trợ')).toBeNull();
+    api.getTickets.mockResolvedValue({ data: { tickets } });
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await flush();
+    expect(screen.getByText('Một')).toBeTruthy();
+    expect(screen.queryByText('Chưa tải được yêu cầu hỗ trợ')).toBeNull();
   });
 
   it('reloads the active tab on every return, not on the first focus', async () => {

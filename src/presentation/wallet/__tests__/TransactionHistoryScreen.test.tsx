@@ -125,12 +125,35 @@ describe('the USDT history', () => {
     await waitFor(() => expect(rowCount()).toBe(3));
   });
 
-  it('a failure with no rows shows the error view; a tap loads again', async () => {
-    UseCase.onGetTransactionHistory.mockRejectedValueOnce(new Error('Network request failed'));
+  it('a failure with no rows says so with "Thử lại", never the empty history; "Thử lại" loads again', async () => {
+    UseCase.onGetTransactionHistory.mockRejectedValueOnce(
+      Object.assign(new Error('Không kết nối mạng hoặc máy chủ không phản hồi'), { kind: 'network', status: 0 }),
+    );
     show();
     expect(await screen.findByText('Có lỗi xảy ra khi tải lịch sử giao dịch')).toBeTruthy();
-    fireEvent.press(screen.getByText('Chạm để tải lại'));
+    expect(screen.getByText('Không kết nối mạng hoặc máy chủ không phản hồi')).toBeTruthy();
+    expect(screen.queryByText('Chưa có giao dịch nào')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     await waitFor(() => expect(rowCount()).toBe(3));
+    expect(screen.queryByText('Có lỗi xảy ra khi tải lịch sử giao dịch')).toBeNull();
+  });
+
+  it('a reply without success is a failed read with the server\'s words, never "Chưa có giao dịch nào"', async () => {
+    UseCase.onGetTransactionHistory.mockResolvedValueOnce({ success: false, message: 'Dịch vụ TRON đang bận' });
+    show();
+    expect(await screen.findByText('Dịch vụ TRON đang bận')).toBeTruthy();
+    expect(screen.queryByText('Chưa có giao dịch nào')).toBeNull();
+  });
+
+  it('a failed refresh keeps the rows read before and says it failed', async () => {
+    show();
+    await waitFor(() => expect(rowCount()).toBe(3));
+    UseCase.onGetTransactionHistory.mockRejectedValueOnce(
+      Object.assign(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'), { status: 500 }),
+    );
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Có lỗi xảy ra khi tải lịch sử giao dịch')).toBeTruthy();
+    expect(rowCount()).toBe(3);
   });
 
   it('a failed further page keeps the rows and the footer', async () => {

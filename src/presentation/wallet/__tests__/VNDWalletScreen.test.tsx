@@ -107,3 +107,71 @@ it('offers the back arrow "Quay lại", which goes back in the stack', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
   expect(goBack).toHaveBeenCalledTimes(1);
 });
+
+describe('a read that failed', () => {
+  const SERVER_WORDS = 'Hệ thống ví đang bảo trì';
+  const failed = (data: unknown, error: unknown) => ({ ...query(data), isError: true, error });
+  const EMPTY_WALLET = ['Chưa có tài khoản tiết kiệm', 'Chưa có giao dịch nào', `0${NBSP}đ`];
+
+  function showFailing(balance: object, transactions: object) {
+    queries.useWalletBalanceQuery.mockReturnValue(balance);
+    queries.useWalletTransactionsQuery.mockReturnValue(transactions);
+    render(
+      <WithTheme value={lightTheme}>
+        <VNDWalletScreen />
+      </WithTheme>,
+    );
+  }
+
+  it.each([
+    ['with the server’s words', { status: 500, message: SERVER_WORDS, serverMessage: SERVER_WORDS }, SERVER_WORDS],
+    ['without words of the server', { status: 503, message: '' }, 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'],
+    [
+      'without a reply',
+      { kind: 'network', status: 0, code: 'NETWORK_ERROR', message: 'x' },
+      'Không kết nối mạng hoặc máy chủ không phản hồi',
+    ],
+  ])('a first read that failed %s tells it with "Thử lại", never an empty wallet', async (_case, error, words) => {
+    const balance = failed(undefined, error);
+    const transactions = failed(undefined, error);
+    showFailing(balance, transactions);
+    expect(screen.getByText('Chưa tải được thông tin ví')).toBeTruthy();
+    expect(screen.getByText(words)).toBeTruthy();
+    for (const text of EMPTY_WALLET) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText('SỐ DƯ KHẢ DỤNG')).toBeNull();
+    // One way to try again, for both reads.
+    expect(screen.getAllByRole('button', { name: 'Thử lại' })).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+    expect(balance.refetch).toHaveBeenCalledTimes(1);
+    expect(transactions.refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply that says it failed is a failed read with the server’s words, never 0 đ', () => {
+    showFailing(query({ success: false, message: SERVER_WORDS }), query({ success: false, message: SERVER_WORDS }));
+    expect(screen.getByText('Chưa tải được thông tin ví')).toBeTruthy();
+    expect(screen.getByText(SERVER_WORDS)).toBeTruthy();
+    for (const text of EMPTY_WALLET) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('a later read that failed keeps the figures of the earlier one and says they were not renewed', () => {
+    showFailing(
+      failed({ balance: 750000, hasSavingsAccount: true }, { status: 500, message: SERVER_WORDS }),
+      query({ transactions: rows(3) }),
+    );
+    expect(screen.getByTestId('vnd-available-balance')).toHaveTextContent(`750.000${NBSP}đ`);
+    expect(screen.getByText('Chưa cập nhật được thông tin ví')).toBeTruthy();
+    expect(screen.getByText(SERVER_WORDS)).toBeTruthy();
+    expect(screen.getAllByTestId('vnd-tx-row')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+  });
+
+  it('a failed history read shows the balance and tells the failure, never "Chưa có giao dịch nào"', async () => {
+    const transactions = failed(undefined, { status: 500, message: SERVER_WORDS });
+    showFailing(query({ balance: 750000, hasSavingsAccount: true }), transactions);
+    expect(screen.getByTestId('vnd-available-balance')).toHaveTextContent(`750.000${NBSP}đ`);
+    expect(screen.getByText('Chưa tải được lịch sử giao dịch')).toBeTruthy();
+    expect(screen.queryByText('Chưa có giao dịch nào')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+    expect(transactions.refetch).toHaveBeenCalledTimes(1);
+  });
+});

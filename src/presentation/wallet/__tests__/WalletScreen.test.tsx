@@ -150,13 +150,53 @@ describe('the wallet hub', () => {
     expect(UseCase.onGetWalletHistory).not.toHaveBeenCalled();
   });
 
-  it('a failing USDT balance shows "Không thể tải thông tin ví"; a tap loads again', async () => {
+  it('a failing USDT balance shows "Không thể tải thông tin ví" with the server\'s words; "Thử lại" loads again', async () => {
     UseCase.onGetUSDTBalance.mockRejectedValueOnce({ status: 500, msg: 'Có lỗi đã xảy ra' });
     renderHub();
     expect(await screen.findByText('Không thể tải thông tin ví')).toBeTruthy();
+    expect(screen.getByText('Có lỗi đã xảy ra')).toBeTruthy();
     expect(screen.queryByTestId('kyc-overlay')).toBeNull();
-    fireEvent.press(screen.getByText('Chạm để tải lại'));
+    expect(screen.queryByTestId('wallet-total')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     expect(await screen.findByText('1,312,500 đ')).toBeTruthy();
+  });
+
+  it.each([
+    ['the wallet list', () => UseCase.onGetWallets.mockResolvedValue({ success: false, message: 'Ví đang bảo trì' })],
+    ['the USDT balance', () => UseCase.onGetUSDTBalance.mockResolvedValue({ success: false, message: 'Ví đang bảo trì' })],
+  ])('a reply of %s without success is a failed read, never 0 đ or "Bạn chưa có ví nào"', async (_case, refuse) => {
+    refuse();
+    renderHub();
+    expect(await screen.findByText('Không thể tải thông tin ví')).toBeTruthy();
+    expect(screen.getByText('Ví đang bảo trì')).toBeTruthy();
+    expect(screen.queryByText('Bạn chưa có ví nào')).toBeNull();
+    expect(screen.queryByText('0 đ')).toBeNull();
+  });
+
+  it('a later load that fails keeps the figures read before and says they were not renewed', async () => {
+    renderHub();
+    expect(await screen.findByText('1,312,500 đ')).toBeTruthy();
+    UseCase.onGetWallets.mockRejectedValueOnce(Object.assign(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'), { status: 500 }));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Chưa cập nhật được thông tin ví')).toBeTruthy();
+    expect(screen.getByText('1,312,500 đ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(screen.queryByText('Chưa cập nhật được thông tin ví')).toBeNull());
+  });
+
+  it("a failed read of the chosen wallet's balance says so, never 0.00 USDT or no transactions", async () => {
+    UseCase.onGetWalletBalance.mockRejectedValueOnce(
+      Object.assign(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'), { status: 500 }),
+    );
+    renderHub();
+    expect(await screen.findByText('Chưa tải được số dư ví này')).toBeTruthy();
+    expect(screen.queryByTestId('selected-wallet-balance')).toBeNull();
+    expect(screen.queryByText('Chưa có giao dịch nào')).toBeNull();
+    expect(screen.getByText('Chưa tải được giao dịch gần đây')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(screen.getByTestId('selected-wallet-balance')).toHaveTextContent('12.50 USDT'));
   });
 
   it('a failing wallet list shows the failure message', async () => {
