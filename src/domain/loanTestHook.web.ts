@@ -1,4 +1,5 @@
 import type { LoanCreateParams, LoanStreamFrame } from '@/data/network/LoanApi';
+import { importShared } from '@/platform/sharedChunk';
 
 /**
  * Browser-test builds (EXPO_PUBLIC_E2E=1) drive the streamed loan creation
@@ -41,8 +42,8 @@ export function installLoanTestHook(): void {
   hooks.loans = {
     /** One streamed creation, as the payout screen runs it. */
     async createStream(changes: Partial<LoanCreateParams> = {}) {
-      const { onCreateLoanAutoStream } = await import('./loanUseCases');
-      const { plainStore } = await import('@/platform/plainStore');
+      const { onCreateLoanAutoStream } = await importShared(() => import('./loanUseCases'));
+      const { plainStore } = await importShared(() => import('@/platform/plainStore'));
       const frames: FrameView[] = [];
       try {
         const result = await onCreateLoanAutoStream(application(changes), (frame) => frames.push(view(frame)));
@@ -60,7 +61,7 @@ export function installLoanTestHook(): void {
     },
     /** One non-streamed creation (the HTTP client's money call), as plain data. */
     async createOnce() {
-      const { onCreateLoan } = await import('./loanUseCases');
+      const { onCreateLoan } = await importShared(() => import('./loanUseCases'));
       try {
         const reply = await onCreateLoan(30000000, 6, daysAhead(10), 'Vay học phí');
         return { ok: true, success: Boolean(reply?.success) };
@@ -71,7 +72,7 @@ export function installLoanTestHook(): void {
     },
     /** A second "create" once the first stream has shown its first frame. */
     async createTwice() {
-      const { onCreateLoanAutoStream } = await import('./loanUseCases');
+      const { onCreateLoanAutoStream } = await importShared(() => import('./loanUseCases'));
       let firstFrame!: () => void;
       const shown = new Promise<void>((resolve) => (firstFrame = resolve));
       const first = onCreateLoanAutoStream(application({}), () => firstFrame());

@@ -9,19 +9,37 @@
 type LoadBundle = (path: string) => Promise<void>;
 const scope = globalThis as { __loadBundleAsync?: LoadBundle & { __sharedFirst?: true }; __P2P_SHARED_CHUNK__?: string };
 
+let shared: Promise<void> | undefined;
+
+function loadShared(load: LoadBundle, sharedPath: string): Promise<void> {
+  shared ??= load(sharedPath).catch((error: unknown) => {
+    shared = undefined;
+    throw error;
+  });
+  return shared;
+}
+
 export function installSharedChunkLoader(): void {
   const original = scope.__loadBundleAsync;
   if (!original || original.__sharedFirst) return;
-  let shared: Promise<void> | undefined;
   const loadSharedFirst: LoadBundle & { __sharedFirst?: true } = (path) => {
     const sharedPath = scope.__P2P_SHARED_CHUNK__;
     if (!sharedPath || path === sharedPath) return original(path);
-    shared ??= original(sharedPath).catch((error: unknown) => {
-      shared = undefined;
-      throw error;
-    });
-    return shared.then(() => original(path));
+    return loadShared(original, sharedPath).then(() => original(path));
   };
   loadSharedFirst.__sharedFirst = true;
   scope.__loadBundleAsync = loadSharedFirst;
+}
+
+/**
+ * An `import()` of a module that sits in the shared bundle carries no
+ * address of its own (the bundler counts the shared bundle as loaded with the
+ * entry), so it is fetched first. Area entries need none of this: their own
+ * bundles go through the wrapped loader.
+ */
+export async function importShared<T>(load: () => Promise<T>): Promise<T> {
+  const sharedPath = scope.__P2P_SHARED_CHUNK__;
+  const loader = scope.__loadBundleAsync;
+  if (sharedPath && loader) await loadShared(loader, sharedPath);
+  return load();
 }

@@ -3,6 +3,7 @@ import { installLoanTestHook } from '@/domain/loanTestHook';
 import { installWalletTestHook } from '@/domain/walletTestHook';
 import { alertDialog } from './alertDialog';
 import { investingTestHooks } from './investingTestHooks';
+import { importShared } from './sharedChunk';
 
 /** Everything handed to the crash reporter, as plain text, so a test can look for leaked secrets. */
 const crashReports: string[] = [];
@@ -58,8 +59,8 @@ export function installTestHooks(parts: TestHookParts): void {
       ),
     session: {
       async signIn(username: string, password: string, rememberMe: boolean) {
-        const { KeycloakAuthService } = await import('@/services/auth/KeycloakAuthService');
-        const { TokenStorageService } = await import('@/services/auth/TokenStorageService');
+        const { KeycloakAuthService } = await importShared(() => import('@/services/auth/KeycloakAuthService'));
+        const { TokenStorageService } = await importShared(() => import('@/services/auth/TokenStorageService'));
         try {
           const result = await KeycloakAuthService.login(username, password);
           await TokenStorageService.setRememberMe(rememberMe);
@@ -71,22 +72,22 @@ export function installTestHooks(parts: TestHookParts): void {
         }
       },
       async refresh() {
-        const { KeycloakAuthService } = await import('@/services/auth/KeycloakAuthService');
+        const { KeycloakAuthService } = await importShared(() => import('@/services/auth/KeycloakAuthService'));
         return KeycloakAuthService.refreshAccessToken().then(
           () => true,
           () => false,
         );
       },
       async signOut() {
-        const { KeycloakAuthService } = await import('@/services/auth/KeycloakAuthService');
+        const { KeycloakAuthService } = await importShared(() => import('@/services/auth/KeycloakAuthService'));
         return KeycloakAuthService.logout();
       },
       async signInQuietly(username: string, password: string) {
-        const { KeycloakAuthService } = await import('@/services/auth/KeycloakAuthService');
+        const { KeycloakAuthService } = await importShared(() => import('@/services/auth/KeycloakAuthService'));
         await KeycloakAuthService.login(username, password);
       },
       async remembered() {
-        const { TokenStorageService } = await import('@/services/auth/TokenStorageService');
+        const { TokenStorageService } = await importShared(() => import('@/services/auth/TokenStorageService'));
         return {
           accounts: await TokenStorageService.getRememberedAccounts(),
           hasCredentials: (await TokenStorageService.getLastRememberedCredentials()) !== null,
@@ -97,8 +98,8 @@ export function installTestHooks(parts: TestHookParts): void {
     useCases: {
       /** The sign-in use case; the outcome as plain data, never the token. */
       async signIn(username: string, password: string) {
-        const { onKeycloakSignIn } = await import('@/domain/authUseCases');
-        const { _lastPendingLinkCheck } = await import('@/domain/authSession');
+        const { onKeycloakSignIn } = await importShared(() => import('@/domain/authUseCases'));
+        const { _lastPendingLinkCheck } = await importShared(() => import('@/domain/authSession'));
         try {
           const { data, accessToken } = await onKeycloakSignIn(username, password);
           await _lastPendingLinkCheck();
@@ -108,38 +109,38 @@ export function installTestHooks(parts: TestHookParts): void {
         }
       },
       async autoLogin() {
-        const { onAutoLogin } = await import('@/domain/authUseCases');
-        const { TokenStorageService } = await import('@/services/auth/TokenStorageService');
+        const { onAutoLogin } = await importShared(() => import('@/domain/authUseCases'));
+        const { TokenStorageService } = await importShared(() => import('@/services/auth/TokenStorageService'));
         const result = await onAutoLogin(await TokenStorageService.getAccessToken());
         return result.success ? { success: true, category: result.data.category } : result;
       },
       async signOut() {
-        const { onKeycloakSignOut } = await import('@/domain/authUseCases');
+        const { onKeycloakSignOut } = await importShared(() => import('@/domain/authUseCases'));
         return onKeycloakSignOut();
       },
       async plainValue(key: string) {
-        const { plainStore } = await import('@/platform/plainStore');
+        const { plainStore } = await importShared(() => import('@/platform/plainStore'));
         return plainStore.getItem(key);
       },
       /** The waiting e-wallet links as the sign-in kept them. */
       async pendingLinks() {
-        const { getPendingLinks } = await import('@/data/local/LocalService');
+        const { getPendingLinks } = await importShared(() => import('@/data/local/LocalService'));
         return getPendingLinks();
       },
       /** The stored signed-in user record as text, for leak checks. */
       async storedUserRecord() {
-        const { getUserInfo } = await import('@/data/local/LocalService');
+        const { getUserInfo } = await importShared(() => import('@/data/local/LocalService'));
         return JSON.stringify(await getUserInfo());
       },
       /** The loan marker as a use case starts it: in the background, never failing. */
       async markLoan(contractId: string, goal: string) {
-        const { UseCaseContext } = await import('@/domain/UseCaseContext');
+        const { UseCaseContext } = await importShared(() => import('@/domain/UseCaseContext'));
         await UseCaseContext.firebaseSyncWithTimeout(() => UseCaseContext.networkService.createLoanFB(contractId, goal), 'onCreateLoan');
         return 'completed';
       },
       /** An eKYC package whose pictures are the page's own Blob URLs, as a browser picker gives them. */
       async saveKycWithPictures(pngBase64: string) {
-        const { UseCaseContext } = await import('@/domain/UseCaseContext');
+        const { UseCaseContext } = await importShared(() => import('@/domain/UseCaseContext'));
         const bytes = Uint8Array.from(atob(pngBase64), (char) => char.charCodeAt(0));
         const picture = () => URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
         const token = await UseCaseContext.localService.getUserToken();
@@ -164,7 +165,7 @@ export function installTestHooks(parts: TestHookParts): void {
     http: {
       /** One call through the app's HTTP client; the outcome as plain data. */
       async fetch(endpoint: string, options: Record<string, unknown> = {}, timeout?: number) {
-        const { fetchWithTimeout } = await import('@/data/network/httpClient');
+        const { fetchWithTimeout } = await importShared(() => import('@/data/network/httpClient'));
         try {
           const reply = await fetchWithTimeout(endpoint, options, timeout);
           return { status: reply.status, body: await reply.json().catch(() => null) };
@@ -175,7 +176,7 @@ export function installTestHooks(parts: TestHookParts): void {
       },
       /** What a screen does with a load that failed with an expired session. */
       async sessionExpiredOnScreen() {
-        const { handleApiCatch } = await import('@/data/network/apiStatus');
+        const { handleApiCatch } = await importShared(() => import('@/data/network/apiStatus'));
         handleApiCatch({ status: 401 });
       },
       async confirm(title: string, message: string, showCancel: boolean) {
