@@ -78,7 +78,7 @@ test('without configured addresses the legal rows show the built-in notices', as
   await expect(page.getByText(/chi tiết chính sách được công bố tại địa chỉ chính thức/)).toBeVisible();
 });
 
-test('sign-out: "Hủy bỏ" changes nothing, "Đồng ý" ends on SignIn though the logout fails, the remembered account stays', async ({
+test('sign-out: "Hủy bỏ" changes nothing, "Đồng ý" ends on SignIn though the logout fails and says the server has not heard it, the remembered account stays', async ({
   page,
   app,
   sandbox,
@@ -106,6 +106,10 @@ test('sign-out: "Hủy bỏ" changes nothing, "Đồng ý" ends on SignIn though
   await pressDialogButton(page, 'Đồng ý');
   await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('SignIn');
   expect(await sandbox.requests({ server: 'identity', path: '/realms/fineract/protocol/openid-connect/logout' })).toHaveLength(1);
+  // The identity server never heard it: the phone says so, and the ending is owed for the next chance.
+  await expect(dialog(page, 'Đã đăng xuất')).toContainText('Máy chủ chưa nhận được yêu cầu; ứng dụng sẽ gửi lại khi có mạng.');
+  await pressDialogButton(page, 'Đồng ý');
+  await expect(dialog(page)).toHaveCount(0);
   await expect(form.phone).toHaveValue(BORROWER);
   await form.savedToggle.click();
   await expect(page.getByRole('button', { name: `Chọn tài khoản ${BORROWER}` })).toBeVisible();

@@ -140,10 +140,8 @@ async function openMultiCoinUsdt(page: Page): Promise<void> {
   await expect(page.getByText('Tất cả coin và số dư')).toBeVisible();
   await openRoute(page, 'MultiCoinWallet');
   await expect(page.getByText('Tài sản Crypto')).toBeVisible();
-  await page
-    .getByRole('button', { name: / USDT$/ })
-    .last()
-    .click();
+  // The coin's card, named by what it shows: its name first, then its symbol and balance.
+  await page.getByRole('button', { name: /^Tether USD USDT/ }).click();
   await expect(page.getByRole('button', { name: /^Chuyển USDT từ / }).first()).toBeVisible();
 }
 
