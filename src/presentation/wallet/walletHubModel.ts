@@ -157,6 +157,30 @@ export function recentTitleSuffix(entry: WalletEntry | undefined): string {
   return entry.network === 'tron' ? 'TRON' : 'Ethereum';
 }
 
+/** The list's head: how many wallets the user holds of the most it may. */
+export function walletsListTitle(count: number, maxWallets: number): string {
+  return `Danh sách ví (${count}/${maxWallets})`;
+}
+
+export function recentTitle(entry: WalletEntry | undefined): string {
+  const suffix = recentTitleSuffix(entry);
+  return `Giao dịch gần đây${suffix ? ` (${suffix})` : ''}`;
+}
+
+/** The chosen wallet's own read failed; the VND wallet has none, its balance comes with the list. */
+export function selectedReadFailed(entry: WalletEntry | undefined, failure: unknown): boolean {
+  return failure !== undefined && entry !== undefined && !isVndEntry(entry);
+}
+
+/** A chain wallet's balance: the list's figure, else the one its address read brought. */
+export function selectedCryptoBalance(entry: WalletEntry, addressBalance: number): number {
+  return entry.balance || addressBalance || 0;
+}
+
+export function selectedBalanceText(entry: WalletEntry, addressBalance: number): string {
+  return isVndEntry(entry) ? `${formatVnd(entry.balance ?? 0)} đ` : `${formatUsdt(selectedCryptoBalance(entry, addressBalance))} USDT`;
+}
+
 /** "usdt/balance": the balance as a decimal number and the user's own address. */
 export function readUsdtBalanceReply(reply: unknown): { usdtBalance: number; usdtWalletAddress: string } {
   if (!isRecord(reply) || !reply.success) return { usdtBalance: 0, usdtWalletAddress: '' };

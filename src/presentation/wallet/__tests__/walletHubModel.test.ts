@@ -11,7 +11,10 @@ import {
   readAddressBalance,
   readUsdtBalanceReply,
   recentItemLook,
+  recentTitle,
   recentTitleSuffix,
+  selectedBalanceText,
+  selectedReadFailed,
   walletRowName,
   type WalletEntry,
 } from '../walletHubModel';
@@ -64,6 +67,36 @@ describe("the names of the rows and the chosen wallet's buttons", () => {
 
   it('a row without a second line is named by its caption', () => {
     expect(walletRowName({ rowLabel: 'TRON', secondLine: '' })).toBe('TRON');
+  });
+});
+
+describe('the chosen wallet', () => {
+  const usdt = { address: TRON, network: 'tron', type: 'usdt', balance: 0, name: '', description: '', isActive: true } as WalletEntry;
+  const vnd = { ...usdt, address: 'VND_WALLET', network: 'vnd', type: 'vnd', balance: 1_500_000 } as WalletEntry;
+
+  it.each([
+    ['a chain wallet the list gave no balance: its address read', usdt, 12.5, '12.50 USDT'],
+    ["a chain wallet the list gave a balance: the list's", { ...usdt, balance: 3 }, 12.5, '3.00 USDT'],
+    ['the VND wallet: its own balance, whatever an address read said', vnd, 12.5, '1,500,000 đ'],
+  ])('%s', (_name, entry, addressBalance, text) => {
+    expect(selectedBalanceText(entry as WalletEntry, addressBalance)).toBe(text);
+  });
+
+  it.each([
+    [usdt, new Error('down'), true],
+    [usdt, undefined, false],
+    [vnd, new Error('down'), false],
+    [undefined, new Error('down'), false],
+  ])('%j with failure %p: read failed %p', (entry, failure, failed) => {
+    expect(selectedReadFailed(entry as WalletEntry | undefined, failure)).toBe(failed);
+  });
+
+  it('the recent list is titled by the chain, bare for the VND wallet or none', () => {
+    expect([recentTitle(usdt), recentTitle(vnd), recentTitle(undefined)]).toEqual([
+      'Giao dịch gần đây (TRON)',
+      'Giao dịch gần đây',
+      'Giao dịch gần đây',
+    ]);
   });
 });
 
