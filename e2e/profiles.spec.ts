@@ -117,15 +117,23 @@ test('a failed profile shows the server’s text in place of the tab; a tap once
   await expect(page.getByTestId('credit-score-card')).toBeVisible();
 });
 
-test('the lender’s failed statistics show 0 đ and 0 deals beside the rest of the tab', async ({ page, app, sandbox }) => {
+test('the lender’s failed statistics are told as failed, never 0 đ and 0 deals, beside the rest of the tab', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await sandbox.fault({ path: 'invest/stats', method: 'GET', status: 500, body: { success: false, message: 'Lỗi thống kê' }, times: -1 });
   await openLenderProfile(page, app, LENDER.phone);
   const profile = page.getByTestId('lender-profile');
   await expect(profile.getByRole('heading', { name: LENDER.name })).toBeVisible();
   await expect(profile.getByTestId('profile-initials')).toHaveText('TT');
   await expect(profile.getByRole('heading', { name: 'TỔNG QUAN ĐẦU TƯ' })).toBeVisible();
-  for (const label of ['Tổng vốn đầu tư', 'Lợi nhuận mong muốn', 'Thu nhập tháng']) await expect(overview(page, label)).toHaveText('0 đ');
-  await expect(overview(page, 'Số khoản cho vay')).toHaveText('0 deals');
+  const failed = page.getByTestId('investment-overview-failed');
+  await expect(failed.getByText('Lỗi thống kê', { exact: true })).toBeVisible();
+  await expect(failed.getByRole('button', { name: 'Thử lại' })).toBeVisible();
+  for (const label of ['Tổng vốn đầu tư', 'Lợi nhuận mong muốn', 'Số khoản cho vay', 'Thu nhập tháng']) {
+    await expect(overview(page, label)).toHaveCount(0);
+  }
   for (const row of [
     'Thông tin cá nhân',
     'Ví USDT',

@@ -11,7 +11,10 @@ import { MultiCoinWalletScreen } from '@/presentation/crypto/MultiCoinWalletScre
 import { USDTWalletScreen } from '@/presentation/crypto/USDTWalletScreen';
 import { ManagementSuccess } from '@/presentation/investing/ManagementSuccess';
 import { ManagementWaiting } from '@/presentation/investing/ManagementWaiting';
+import { MerchantDashboard } from '@/presentation/merchant/MerchantDashboard';
+import { MerchantProfile } from '@/presentation/merchant/MerchantProfile';
 import { MyNotification } from '@/presentation/notification/MyNotification';
+import { LenderProfile } from '@/presentation/profile/LenderProfile';
 import { InvestmentRoom } from '@/presentation/rooms/InvestmentRoom';
 import { SupportScreen } from '@/presentation/support/SupportScreen';
 import { TransactionHistoryScreen } from '@/presentation/wallet/TransactionHistoryScreen';
@@ -65,6 +68,9 @@ const CASES: Case[] = [
   ['the pay-later orders', BNPLOrdersScreen, undefined, 'Chưa tải được đơn hàng', ['Chưa có đơn hàng']],
   ['the notifications', MyNotification, undefined, 'Thử lại', ['Không có thông báo']],
   ['the support centre', SupportScreen, undefined, 'Chưa tải được yêu cầu hỗ trợ', ['Chưa có yêu cầu hỗ trợ']],
+  ['the lender profile', LenderProfile, undefined, 'Chưa tải được tổng quan đầu tư', ['0 đ', '0 deals']],
+  ['the shop home', MerchantDashboard, undefined, 'Chưa tải được số liệu cửa hàng', ['Tổng đơn', 'Doanh thu']],
+  ['the shop profile', MerchantProfile, undefined, 'Chưa tải được hồ sơ cửa hàng', ['Chưa đăng ký merchant']],
 ];
 
 let client: QueryClient;

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Ionicons } from '@/presentation/components/icons';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme';
 import { fetchStats } from './merchantPortalApi';
 import {
@@ -25,14 +26,23 @@ export interface MerchantDashboardProps {
   navigation: PortalNavigation;
 }
 
-/** The shop's home: its pay-later figures, quick actions and the sign-out; loaded on every visit. */
+/** What the home says when the shop's figures could not be read. */
+export const SHOP_STATS_FAILED = 'Chưa tải được số liệu cửa hàng';
+
+/**
+ * The shop's home: its pay-later figures, quick actions and the sign-out;
+ * loaded on every visit. Figures that failed to load are told with "Thử lại",
+ * beside the figures of an earlier read or in their place.
+ */
 export function MerchantDashboard({ navigation }: MerchantDashboardProps): React.JSX.Element {
   const { colors } = useTheme();
   const {
     data: payload,
+    failure,
     loading,
     refreshing,
     refresh: onRefresh,
+    reload,
   } = usePortalLoad<StatsPayload>(navigation, fetchStats, statsPayloadOf, '[MerchantDashboard] Stats error:');
 
   const header = dashboardHeader(payload);
@@ -73,6 +83,16 @@ export function MerchantDashboard({ navigation }: MerchantDashboardProps): React
           <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải" style={styles.loader} />
         ) : (
           <>
+            {failure !== undefined ? (
+              <ReadFailed
+                compact={cards.length > 0}
+                title={SHOP_STATS_FAILED}
+                error={failure}
+                onRetry={() => void reload()}
+                testID="shop-stats-failed"
+                style={styles.failed}
+              />
+            ) : null}
             {cards.length > 0 ? (
               <View style={styles.grid}>
                 {cards.map((card) => (
@@ -121,6 +141,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 16, paddingBottom: 96 },
   loader: { marginTop: 48 },
+  failed: { marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   card: { width: '48%', borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, marginBottom: 12 },
   cardValue: { fontSize: 22, fontWeight: '700' },

@@ -4,6 +4,7 @@ import { Ionicons } from '@/presentation/components/icons';
 import type { MerchantRecord } from '@/data/network/merchantTypes';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme';
 import { fetchMyMerchant } from './merchantPortalApi';
 import {
@@ -31,17 +32,37 @@ export interface MerchantProfileProps {
   navigation: PortalNavigation;
 }
 
-/** The signed-in user's merchant record, read on every visit; it only shows the record. */
+/** What the page says when the shop's record could not be read. */
+export const SHOP_PROFILE_FAILED = 'Chưa tải được hồ sơ cửa hàng';
+
+/**
+ * The signed-in user's merchant record, read on every visit; it only shows
+ * the record. A failed read is told with "Thử lại", above the record read
+ * before or in its place, never as a user who has no shop.
+ */
 export function MerchantProfile({ navigation }: MerchantProfileProps): React.JSX.Element {
   const { colors } = useTheme();
   const {
     data: merchant,
+    failure,
     loading,
     reload,
   } = usePortalLoad<MerchantRecord>(navigation, fetchMyMerchant, profileMerchantOf, '[MerchantProfile] Error:');
 
   const body = () => {
     if (loading) return <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải" style={styles.loader} />;
+    const failed =
+      failure === undefined ? null : (
+        <ReadFailed
+          compact={merchant !== null}
+          title={SHOP_PROFILE_FAILED}
+          error={failure}
+          onRetry={() => void reload()}
+          testID="shop-profile-failed"
+          style={merchant !== null ? styles.staleNotice : null}
+        />
+      );
+    if (!merchant && failed) return failed;
     if (!merchant) {
       return (
         <View style={styles.empty}>
@@ -56,6 +77,7 @@ export function MerchantProfile({ navigation }: MerchantProfileProps): React.JSX
     const card = [styles.section, { backgroundColor: colors.backgroundCard, borderColor: colors.border }];
     return (
       <>
+        {failed}
         <View style={styles.badgeRow}>
           <View
             style={[styles.badge, look.color ? { backgroundColor: tint(look.color) } : null]}
@@ -131,6 +153,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 16, paddingBottom: 96 },
   loader: { marginTop: 48 },
+  staleNotice: { marginBottom: 12 },
   empty: { alignItems: 'center', marginTop: 64 },
   emptyText: { marginTop: 12, fontSize: 15 },
   badgeRow: { alignItems: 'center', marginBottom: 12 },

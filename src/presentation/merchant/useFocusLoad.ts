@@ -34,7 +34,8 @@ export function useFocusLoad(navigation: FocusNavigation, load: () => void): voi
 
 /**
  * A portal screen's one reply, fetched on every visit (`useFocusLoad`) and on a pull to refresh, then read
- * with `read` (`reload` fetches again without the refresh indicator); a failure is logged after `failureLog` and leaves what was shown. Give module-level
+ * with `read` (`reload` fetches again without the refresh indicator); a failure is logged after `failureLog`, leaves what was shown and is
+ * handed back as `failure` until a load succeeds. Give module-level
  * `fetch` and `read` (they are taken as stable).
  */
 export function usePortalLoad<T>(
@@ -44,6 +45,8 @@ export function usePortalLoad<T>(
   failureLog: string,
 ) {
   const [data, setData] = useState<T | null>(null);
+  // The failure of the latest load, undefined once one succeeds: a screen tells it rather than draw "none".
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -58,9 +61,13 @@ export function usePortalLoad<T>(
   const load = useCallback(async () => {
     try {
       const reply = await fetch();
-      if (mounted.current) setData(read(reply));
+      if (mounted.current) {
+        setData(read(reply));
+        setFailure(undefined);
+      }
     } catch (error) {
       logDebug(failureLog, error instanceof Error ? error.message : String(error));
+      if (mounted.current) setFailure(error);
     } finally {
       if (mounted.current) {
         setLoading(false);
@@ -76,5 +83,5 @@ export function usePortalLoad<T>(
     void load();
   };
 
-  return { data, loading, refreshing, refresh, reload: load };
+  return { data, failure, loading, refreshing, refresh, reload: load };
 }

@@ -8,6 +8,7 @@ import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRef
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ProgressLoading } from '@/presentation/components/ProgressLoading';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Skeleton } from '@/presentation/components/Skeleton';
 import { useResponsive, type ResponsiveChooser } from '@/presentation/components/useResponsive';
 import type { Palette } from '@/presentation/theme/Color';
@@ -36,6 +37,9 @@ interface Navigation extends NestedNavigation {
 export interface BorrowerProfileProps {
   navigation: Navigation;
 }
+
+/** What the score card says when the score could not be read. */
+export const SCORE_FAILED = 'Chưa tải được điểm tín dụng';
 
 /** Room under the content for the tabs' floating bar. */
 const TAB_BAR_SPACE = 150;
@@ -83,6 +87,8 @@ function buildStyles(colors: Palette, isDarkMode: boolean, r: ResponsiveChooser,
       fill: { height: 8, borderRadius: 4, backgroundColor: colors.primary },
       ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
       endText: { fontSize: 12, color: colors.textLight },
+      unreadTitle: { marginBottom: 10 },
+      scoreNotice: { marginTop: -8, marginBottom: 20 },
     }),
   };
 }
@@ -91,7 +97,8 @@ function buildStyles(colors: Palette, isDarkMode: boolean, r: ResponsiveChooser,
  * The borrower's "Cá Nhân" tab: who is signed in, the credit score and the
  * account menu, from the shared cache of the user's profile and score. A
  * failed profile replaces the whole tab with a view that loads again when
- * pressed; a missing score shows the default one.
+ * pressed; a score the server gave without figures shows the default one,
+ * but a failed score read says so with "Thử lại", never a made-up score.
  */
 export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX.Element {
   const { colors, isDarkMode } = useTheme();
@@ -101,6 +108,7 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
   const creditScore = useCreditScoreQuery();
   const [refreshing, setRefreshing] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
+  const [scoreRetrying, setScoreRetrying] = useState(false);
 
   // One style set per palette, look and window size.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `responsive` follows the size class and width
@@ -113,6 +121,15 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
       await Promise.allSettled([userInfo.refetch(), creditScore.refetch()]);
     } finally {
       setRefreshing(false);
+    }
+  };
+
+  const retryScore = async () => {
+    setScoreRetrying(true);
+    try {
+      await creditScore.refetch();
+    } finally {
+      setScoreRetrying(false);
     }
   };
 
@@ -139,6 +156,18 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
   const card = borrowerScoreCard(borrowerScoreRecord(creditScore.data));
   const rows = profileMenuRows({ business, withSupport: false });
   const scoreLoading = creditScore.isLoading && !refreshing;
+  const scoreFailed = Boolean(creditScore.error) && !scoreLoading;
+  const scoreFailure = scoreFailed ? (
+    <ReadFailed
+      compact
+      title={SCORE_FAILED}
+      error={creditScore.error}
+      onRetry={() => void retryScore()}
+      retrying={scoreRetrying}
+      testID="credit-score-failed"
+      style={creditScore.data === undefined ? null : styles.scoreNotice}
+    />
+  ) : null;
 
   const onMenu = (row: ProfileMenuRow) => {
     if (row.key === 'signOut') {
@@ -169,43 +198,54 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
           avatarSize={sized.avatar}
           nameSize={sized.name}
         />
-        <Pressable
-          testID="credit-score-card"
-          role="button"
-          accessibilityRole="button"
-          // Named by what it shows, the score included, rather than by a label that would hide it.
-          onPress={() => navigation.navigate('CreditScoreDetail')}
-          style={({ pressed }) => [styles.card, pressed && { opacity: 0.8 }]}
-        >
-          <View style={styles.cardTop}>
-            <View style={styles.cardTitleRow}>
-              <Text style={styles.cardTitle}>Điểm Tín Dụng</Text>
-              <KitIcon set="ionicons" name="chevron-forward" size={16} color={colors.textLight} />
-            </View>
-            <View testID="credit-grade-pill" style={[styles.pill, { backgroundColor: card.pill.fill, borderColor: card.pill.border }]}>
-              <Text style={[styles.pillText, { color: card.pill.text }]}>{card.grade}</Text>
-            </View>
+        {scoreFailed && creditScore.data === undefined ? (
+          // No score was ever read: the card tells the failure in place of a score, and opens nothing.
+          <View testID="credit-score-unread" style={styles.card}>
+            <Text style={[styles.cardTitle, styles.unreadTitle]}>Điểm Tín Dụng</Text>
+            {scoreFailure}
           </View>
-          {scoreLoading ? (
-            <Skeleton width={130} height={50} style={styles.scoreSkeleton} testID="credit-score-skeleton" />
-          ) : (
-            <>
-              <Text testID="credit-score-value" style={styles.score}>
-                {card.score}
-              </Text>
-              <Text testID="credit-score-line" style={styles.scoreLine}>
-                {card.line}
-              </Text>
-            </>
-          )}
-          <View style={styles.track}>
-            <View testID="credit-score-fill" style={[styles.fill, { width: `${card.barRatio * 100}%` }]} />
-          </View>
-          <View style={styles.ends}>
-            <Text style={styles.endText}>{String(CREDIT_SCORE_MIN)}</Text>
-            <Text style={styles.endText}>{String(CREDIT_SCORE_MAX)}</Text>
-          </View>
-        </Pressable>
+        ) : (
+          <>
+            <Pressable
+              testID="credit-score-card"
+              role="button"
+              accessibilityRole="button"
+              // Named by what it shows, the score included, rather than by a label that would hide it.
+              onPress={() => navigation.navigate('CreditScoreDetail')}
+              style={({ pressed }) => [styles.card, pressed && { opacity: 0.8 }]}
+            >
+              <View style={styles.cardTop}>
+                <View style={styles.cardTitleRow}>
+                  <Text style={styles.cardTitle}>Điểm Tín Dụng</Text>
+                  <KitIcon set="ionicons" name="chevron-forward" size={16} color={colors.textLight} />
+                </View>
+                <View testID="credit-grade-pill" style={[styles.pill, { backgroundColor: card.pill.fill, borderColor: card.pill.border }]}>
+                  <Text style={[styles.pillText, { color: card.pill.text }]}>{card.grade}</Text>
+                </View>
+              </View>
+              {scoreLoading ? (
+                <Skeleton width={130} height={50} style={styles.scoreSkeleton} testID="credit-score-skeleton" />
+              ) : (
+                <>
+                  <Text testID="credit-score-value" style={styles.score}>
+                    {card.score}
+                  </Text>
+                  <Text testID="credit-score-line" style={styles.scoreLine}>
+                    {card.line}
+                  </Text>
+                </>
+              )}
+              <View style={styles.track}>
+                <View testID="credit-score-fill" style={[styles.fill, { width: `${card.barRatio * 100}%` }]} />
+              </View>
+              <View style={styles.ends}>
+                <Text style={styles.endText}>{String(CREDIT_SCORE_MIN)}</Text>
+                <Text style={styles.endText}>{String(CREDIT_SCORE_MAX)}</Text>
+              </View>
+            </Pressable>
+            {scoreFailure}
+          </>
+        )}
         <ProfileMenu rows={rows} colors={colors} isDarkMode={isDarkMode} onPress={onMenu} />
       </FintechPullToRefresh>
       <ProgressLoading loading={signingOut} />

@@ -9,10 +9,12 @@ import { confirmSignOut } from '@/presentation/auth/confirmSignOut';
 import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ProgressLoading } from '@/presentation/components/ProgressLoading';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { logDebug, logWarn } from '@/utils/logger';
 import {
   EMPTY_LENDER_PROFILE,
+  OVERVIEW_FAILED,
   ZERO_FIGURES,
   loadOverviewFigures,
   overviewTiles,
@@ -20,6 +22,7 @@ import {
   rolesFromToken,
   type LenderProfileRecord,
   type OverviewFigures,
+  type OverviewRead,
 } from './lenderProfileRules';
 import { ProfileHeader, ProfileMenu, ProfileSkeleton } from './ProfileParts';
 import {
@@ -63,13 +66,18 @@ async function fetchWalletData(): Promise<void> {
  * The lender's "Cá nhân" tab: who is signed in, the investment overview and
  * the account menu. It loads when the tab is first created and again on each
  * pull, never on coming back to it. Each step of the load stands alone: a
- * step that fails leaves what the earlier ones filled in.
+ * step that fails leaves what the earlier ones filled in. A failed overview
+ * says so with "Thử lại" beside the figures of an earlier read, or in their
+ * place when there was none: the lender's money is never drawn as 0 đ.
  */
 export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Element {
   const { colors, isDarkMode } = useTheme();
   const insets = useSafeAreaInsets();
   const [profile, setProfile] = useState<LenderProfileRecord>(EMPTY_LENDER_PROFILE);
-  const [figures, setFigures] = useState<OverviewFigures>(ZERO_FIGURES);
+  // Unknown until a read gives them.
+  const [figures, setFigures] = useState<OverviewFigures | null>(null);
+  const [overviewFailure, setOverviewFailure] = useState<unknown>(undefined);
+  const [overviewRetrying, setOverviewRetrying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -80,12 +88,27 @@ export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Ele
     if (mounted.current) setProfile((current) => ({ ...current, ...changes }));
   }, []);
 
+  const showOverview = useCallback((read: OverviewRead) => {
+    if (!mounted.current) return;
+    if ('figures' in read) {
+      setFigures(read.figures);
+      setOverviewFailure(undefined);
+    } else {
+      logWarn(TAG, 'overview failed:', describe(read.failure));
+      setOverviewFailure(read.failure);
+    }
+  }, []);
+
   const loadProfileData = useCallback(async () => {
     setRefreshing(true);
     void fetchWalletData();
     try {
       const token = await getUserToken();
-      if (!token) return;
+      if (!token) {
+        // Nothing is asked without a session, so there is no failure to tell.
+        if (mounted.current) setFigures(ZERO_FIGURES);
+        return;
+      }
 
       const tokenRoles = rolesFromToken(token);
       if (tokenRoles) merge({ roles: tokenRoles });
@@ -103,17 +126,30 @@ export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Ele
         logWarn(TAG, 'profile failed:', describe(error));
       }
 
-      const next = await loadOverviewFigures(token, InvestmentApi, (error) => logWarn(TAG, 'overview failed:', describe(error)));
-      if (mounted.current) setFigures(next);
+      showOverview(await loadOverviewFigures(token, InvestmentApi));
     } catch (error) {
       logWarn(TAG, 'load failed:', describe(error));
+      if (mounted.current) setOverviewFailure(error);
     } finally {
       if (mounted.current) {
         setRefreshing(false);
         setLoaded(true);
       }
     }
-  }, [merge]);
+  }, [merge, showOverview]);
+
+  // "Thử lại" reads the overview alone: the rest of the tab is on screen already.
+  const retryOverview = useCallback(async () => {
+    setOverviewRetrying(true);
+    try {
+      const token = await getUserToken();
+      if (token) showOverview(await loadOverviewFigures(token, InvestmentApi));
+    } catch (error) {
+      if (mounted.current) setOverviewFailure(error);
+    } finally {
+      if (mounted.current) setOverviewRetrying(false);
+    }
+  }, [showOverview]);
 
   useEffect(() => {
     mounted.current = true;
@@ -161,7 +197,13 @@ export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Ele
           colors={colors}
           isDarkMode={isDarkMode}
         />
-        <OverviewCard figures={figures} colors={colors} />
+        <OverviewCard
+          figures={figures}
+          failure={overviewFailure}
+          retrying={overviewRetrying}
+          onRetry={() => void retryOverview()}
+          colors={colors}
+        />
         <ProfileMenu rows={rows} colors={colors} isDarkMode={isDarkMode} onPress={onMenu} />
       </FintechPullToRefresh>
       <ProgressLoading loading={signingOut} />
@@ -169,7 +211,15 @@ export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Ele
   );
 }
 
-function OverviewCard({ figures, colors }: { figures: OverviewFigures; colors: ReturnType<typeof useTheme>['colors'] }): React.JSX.Element {
+interface OverviewCardProps {
+  figures: OverviewFigures | null;
+  failure: unknown;
+  retrying: boolean;
+  onRetry: () => void;
+  colors: ReturnType<typeof useTheme>['colors'];
+}
+
+function OverviewCard({ figures, failure, retrying, onRetry, colors }: OverviewCardProps): React.JSX.Element {
   const appear = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(appear, { toValue: 1, delay: 100, duration: 600, useNativeDriver }).start();
@@ -189,16 +239,28 @@ function OverviewCard({ figures, colors }: { figures: OverviewFigures; colors: R
         </Text>
         <KitIcon set="ionicons" name="shield-checkmark-outline" size={18} color={colors.primary} />
       </View>
-      <View style={styles.tiles}>
-        {overviewTiles(figures).map((tile) => (
-          <View key={tile.label} style={styles.tile}>
-            <Text style={[styles.tileLabel, { color: colors.textLight }]}>{tile.label}</Text>
-            <Text testID={`overview-${tile.label}`} style={[styles.tileValue, { color: colors.text }]}>
-              {`${tile.value} ${tile.unit}`}
-            </Text>
-          </View>
-        ))}
-      </View>
+      {figures ? (
+        <View style={styles.tiles}>
+          {overviewTiles(figures).map((tile) => (
+            <View key={tile.label} style={styles.tile}>
+              <Text style={[styles.tileLabel, { color: colors.textLight }]}>{tile.label}</Text>
+              <Text testID={`overview-${tile.label}`} style={[styles.tileValue, { color: colors.text }]}>
+                {`${tile.value} ${tile.unit}`}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {failure !== undefined || !figures ? (
+        <ReadFailed
+          compact={figures !== null}
+          title={OVERVIEW_FAILED}
+          error={failure}
+          onRetry={onRetry}
+          retrying={retrying}
+          testID="investment-overview-failed"
+        />
+      ) : null}
     </Animated.View>
   );
 }

@@ -1,3 +1,4 @@
+import { refusalOf } from '@/data/network/apiProblem';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { NumberUtils } from '@/utils/NumberUtils';
 import { nonEmptyText, recordOf, rolesOf, type Rec } from './profileRules';
@@ -6,7 +7,7 @@ import { nonEmptyText, recordOf, rolesOf, type Rec } from './profileRules';
  * The lender's profile tab: the flat profile record it builds from the token,
  * the stored phone and the profile reply, and the four overview figures it
  * reads from the investment statistics or, without them, sums from the two
- * invested-loan lists.
+ * invested-loan lists; a failed read leaves them unknown, never 0.
  */
 
 /** The record the tab shows and hands to the personal-information card. */
@@ -145,37 +146,39 @@ export interface OverviewSources {
   getLoanInvestedSuccessList(token: string): Promise<unknown>;
 }
 
+/** The overview's read: its four figures, or the failure that kept them unknown. */
+export type OverviewRead = { figures: OverviewFigures } | { failure: unknown };
+
+/** A reply that says it failed is a failed read, never a reply without figures. */
+function accepted(reply: unknown): unknown {
+  if (recordOf(reply)?.success === false) throw refusalOf(reply);
+  return reply;
+}
+
 /**
  * The four figures: from the statistics when they have `data`, else summed
- * from the waiting and then the funded list, a failed list ending the sum
- * with what it has. A failed statistics request leaves every figure at 0.
+ * from the waiting and then the funded list. A failed statistics request, or
+ * a failed list, leaves the figures unknown: a sum that lacks a list is no
+ * truer than 0, so neither is ever shown as the lender's figures.
  */
-export async function loadOverviewFigures(
-  token: string,
-  sources: OverviewSources,
-  onFailure?: (error: unknown) => void,
-): Promise<OverviewFigures> {
-  let stats: unknown;
+export async function loadOverviewFigures(token: string, sources: OverviewSources): Promise<OverviewRead> {
   try {
-    stats = await sources.getInvestmentStats(token);
-  } catch (error) {
-    onFailure?.(error);
-    return { ...ZERO_FIGURES };
-  }
-  const fromStats = figuresFromStats(stats);
-  if (fromStats) return fromStats;
-  const figures = { ...ZERO_FIGURES };
-  try {
+    const fromStats = figuresFromStats(accepted(await sources.getInvestmentStats(token)));
+    if (fromStats) return { figures: fromStats };
+    const figures = { ...ZERO_FIGURES };
     for (const list of [sources.getLoanInvestedWaitingList, sources.getLoanInvestedSuccessList]) {
-      const { invested, loans } = sumLoanList(await list(token));
+      const { invested, loans } = sumLoanList(accepted(await list(token)));
       figures.totalInvestment += invested;
       figures.totalLoans += loans;
     }
-  } catch (error) {
-    onFailure?.(error);
+    return { figures };
+  } catch (failure) {
+    return { failure };
   }
-  return figures;
 }
+
+/** What the overview says when its read failed. */
+export const OVERVIEW_FAILED = 'Chưa tải được tổng quan đầu tư';
 
 /**
  * An amount as the overview writes it, grouped with ","; the grouping keeps

@@ -20,6 +20,7 @@ import {
   formatTransactionDate,
   getTransactionTypeText,
   HISTORY_LOAD_FAILED,
+  HISTORY_PAGE_FAILED,
   HISTORY_PAGE_SIZE,
   isIncoming,
   rowFromTron,
@@ -59,6 +60,9 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [page, setPage] = useState(1);
   const [hasMore, setHasMore] = useState(true);
+  // The failure of the latest further page: the footer tells it instead of waiting for a page that will not come.
+  const [pageFailure, setPageFailure] = useState<unknown>(undefined);
+  const [loadingPage, setLoadingPage] = useState(false);
 
   const mounted = useRef(true);
   // Each start of page 1 opens a new generation; a reply of an older one is dropped.
@@ -90,7 +94,11 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
     async (pageToLoad: number = 1, refresh: boolean = false) => {
       const firstPage = pageToLoad === 1;
       if (firstPage) generation.current += 1;
-      else loadingFurtherPage.current = true;
+      else {
+        loadingFurtherPage.current = true;
+        setLoadingPage(true);
+      }
+      setPageFailure(undefined);
       const mine = generation.current;
       const current = () => mounted.current && generation.current === mine;
       if (refresh) {
@@ -128,8 +136,12 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
         setLoading(false);
         setRefreshing(false);
         if (firstPage) setFailure(error ?? HISTORY_LOAD_FAILED);
+        else setPageFailure(error ?? HISTORY_PAGE_FAILED);
       } finally {
-        if (!firstPage) loadingFurtherPage.current = false;
+        if (!firstPage) {
+          loadingFurtherPage.current = false;
+          if (mounted.current) setLoadingPage(false);
+        }
       }
     },
     [readOwnAddress],
@@ -143,10 +155,11 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
 
   const onRefresh = useCallback(() => void fetchTransactions(1, true), [fetchTransactions]);
 
+  // After a failed page only "Thử lại" asks for it again, so scrolling at the end does not repeat a failing request.
   const onLoadMore = useCallback(() => {
-    if (!hasMore || loading || loadingFurtherPage.current) return;
+    if (!hasMore || loading || loadingFurtherPage.current || pageFailure !== undefined) return;
     void fetchTransactions(page);
-  }, [fetchTransactions, hasMore, loading, page]);
+  }, [fetchTransactions, hasMore, loading, page, pageFailure]);
 
   const changeFilter = useCallback(
     (next: HistoryFilter) => {
@@ -229,13 +242,27 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
       </View>
     );
 
-  const renderFooter = () =>
-    hasMore ? (
+  const renderFooter = () => {
+    if (pageFailure !== undefined) {
+      return (
+        <ReadFailed
+          compact
+          title={HISTORY_PAGE_FAILED}
+          error={pageFailure}
+          onRetry={() => void fetchTransactions(page)}
+          retrying={loadingPage}
+          testID="history-page-failed"
+          style={styles.pageFailed}
+        />
+      );
+    }
+    return hasMore ? (
       <View style={styles.footer}>
         <ActivityIndicator size="small" color={Color.primary} />
         <Text style={styles.rowLine}>Đang tải...</Text>
       </View>
     ) : null;
+  };
 
   return (
     <View style={styles.screen}>
@@ -282,6 +309,7 @@ export default TransactionHistoryScreen;
 
 const styles = StyleSheet.create({
   staleNotice: { marginHorizontal: Size.spacing_md, marginBottom: Size.spacing_sm },
+  pageFailed: { margin: Size.spacing_md },
   screen: { flex: 1, backgroundColor: Color.background },
   headerTitle: { color: Color.white },
   filters: { flexDirection: 'row', padding: Size.spacing_md, backgroundColor: Color.white },

@@ -33,6 +33,8 @@ export type HistoryFilter = 'all' | 'usdt' | 'vnd';
 
 export const HISTORY_PAGE_SIZE = 20;
 export const HISTORY_LOAD_FAILED = 'Có lỗi xảy ra khi tải lịch sử giao dịch';
+/** A further page that failed: the rows above stay, this page was not loaded. */
+export const HISTORY_PAGE_FAILED = 'Chưa tải được trang giao dịch tiếp theo';
 /** TRON values count millionths of a USDT. */
 const USDT_DECIMALS = 6;
 const DAY_MS = 86_400_000;

@@ -112,6 +112,8 @@ describe('MerchantDashboard', () => {
     expect(screen.getByText('Cửa Hàng')).toBeTruthy();
     expect(screen.getByText('Mã: ---')).toBeTruthy();
     expect(screen.queryByText('Tổng đơn')).toBeNull();
+    expect(screen.getByText('Chưa tải được số liệu cửa hàng')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
 
     Api.fetchStats.mockResolvedValue({ data: { stats: { pendingConfirm: 0 } } });
     navigation.emit('blur');
@@ -120,6 +122,23 @@ describe('MerchantDashboard', () => {
     expect(screen.getByLabelText('Doanh thu: 0')).toBeTruthy();
     expect(screen.queryByTestId('pending-badge')).toBeNull();
     expect(Api.fetchStats).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Chưa tải được số liệu cửa hàng')).toBeNull();
+  });
+
+  it('figures that fail to renew stay beside the failure; "Thử lại" reads them again', async () => {
+    Api.fetchStats.mockResolvedValueOnce({ data: { stats: { totalOrders: 7, pendingConfirm: 2 } } });
+    const navigation = fakeNavigation();
+    render(<MerchantDashboard navigation={navigation} />);
+    expect(await screen.findByLabelText('Tổng đơn: 7')).toBeTruthy();
+    Api.fetchStats.mockRejectedValueOnce(Object.assign(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'), { status: 500 }));
+    navigation.emit('blur');
+    navigation.emit('focus');
+    expect(await screen.findByText('Chưa tải được số liệu cửa hàng')).toBeTruthy();
+    expect(screen.getByLabelText('Tổng đơn: 7')).toBeTruthy();
+    Api.fetchStats.mockResolvedValueOnce({ data: { stats: { totalOrders: 8, pendingConfirm: 2 } } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+    expect(await screen.findByLabelText('Tổng đơn: 8')).toBeTruthy();
+    expect(screen.queryByText('Chưa tải được số liệu cửa hàng')).toBeNull();
   });
 
   it('signs out through the shared confirmation on the root stack', async () => {
@@ -330,11 +349,36 @@ describe('MerchantProfile', () => {
     expect(confirmSignOut).toHaveBeenCalledWith(navigation.root, { message: 'Bạn có chắc chắn muốn đăng xuất?' });
   });
 
-  it('without a record, or after a failed first load, says the user has none', async () => {
-    Api.fetchMyMerchant.mockRejectedValue(new Error('offline'));
+  it('a reply without a record says the user has none', async () => {
+    Api.fetchMyMerchant.mockResolvedValue({ success: true, data: {} });
     render(<MerchantProfile navigation={fakeNavigation()} />);
     expect(await screen.findByText('Chưa đăng ký merchant')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Đăng xuất' })).toBeNull();
+  });
+
+  it('a failed first load says so with "Thử lại", never that the user has no shop; "Thử lại" shows the record', async () => {
+    Api.fetchMyMerchant.mockRejectedValueOnce(Object.assign(new Error('Dịch vụ cửa hàng đang bận'), { status: 503 }));
+    render(<MerchantProfile navigation={fakeNavigation()} />);
+    expect(await screen.findByText('Chưa tải được hồ sơ cửa hàng')).toBeTruthy();
+    expect(screen.getByText('Dịch vụ cửa hàng đang bận')).toBeTruthy();
+    expect(screen.queryByText('Chưa đăng ký merchant')).toBeNull();
+    Api.fetchMyMerchant.mockResolvedValueOnce({ data: { merchant: { status: 'active', businessName: 'Điện máy Anh Khoa', mdrRate: 2 } } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+    expect(await screen.findByLabelText('Tên: Điện máy Anh Khoa')).toBeTruthy();
+    expect(screen.queryByText('Chưa tải được hồ sơ cửa hàng')).toBeNull();
+  });
+
+  it('a failed reload keeps the record read before, beside the failure', async () => {
+    Api.fetchMyMerchant.mockResolvedValueOnce({ data: { merchant: { status: 'active', businessName: 'Điện máy Anh Khoa', mdrRate: 2 } } });
+    const navigation = fakeNavigation();
+    render(<MerchantProfile navigation={navigation} />);
+    expect(await screen.findByLabelText('MDR: 2%')).toBeTruthy();
+    Api.fetchMyMerchant.mockRejectedValueOnce(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'));
+    navigation.emit('blur');
+    navigation.emit('focus');
+    expect(await screen.findByText('Chưa tải được hồ sơ cửa hàng')).toBeTruthy();
+    expect(screen.getByLabelText('MDR: 2%')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Đăng xuất' })).toBeTruthy();
   });
 });
 

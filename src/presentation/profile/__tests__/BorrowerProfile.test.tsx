@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { confirmSignOut } from '@/presentation/auth/confirmSignOut';
 import { BorrowerProfile } from '../BorrowerProfile';
@@ -111,12 +111,39 @@ describe('BorrowerProfile', () => {
     expect(screen.queryByTestId('credit-score-value')).toBeNull();
   });
 
-  it('without a score shows 644, "Trung bình" and the grade "C" in yellow', () => {
-    mockQueries.score = { data: undefined, error: new Error('404'), isLoading: false, refetch: jest.fn() };
+  it('a score reply without a score shows 644, "Trung bình" and the grade "C" in yellow', () => {
+    mockQueries.score = { data: { success: true, data: {} }, isLoading: false, refetch: jest.fn() };
     open();
     expect(screen.getByTestId('credit-score-value')).toHaveTextContent('644');
     expect(screen.getByTestId('credit-score-line').props.children).toMatch(/^Trung bình • \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
     expect(screen.getByText('C').props.style).toEqual(expect.arrayContaining([{ color: '#ffeb3b' }]));
+  });
+
+  it('a failed score read says so with the server\'s words and "Thử lại", never a made-up 644', async () => {
+    const refetch = jest.fn(async () => ({}));
+    mockQueries.score = {
+      data: undefined,
+      error: Object.assign(new Error('Bạn chưa có điểm tín dụng.'), { status: 404, serverMessage: 'Bạn chưa có điểm tín dụng.' }),
+      isLoading: false,
+      refetch,
+    };
+    open();
+    const failed = screen.getByTestId('credit-score-failed');
+    expect(within(failed).getByText('Chưa tải được điểm tín dụng')).toBeTruthy();
+    expect(within(failed).getByText('Bạn chưa có điểm tín dụng.')).toBeTruthy();
+    expect(screen.queryByTestId('credit-score-value')).toBeNull();
+    expect(screen.queryByText('644')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Điểm Tín Dụng/ })).toBeNull();
+    await act(async () => fireEvent.press(within(failed).getByRole('button', { name: 'Thử lại' })));
+    expect(refetch).toHaveBeenCalledTimes(1);
+    expect(mockQueries.user.refetch).not.toHaveBeenCalled();
+  });
+
+  it('a score that fails to renew keeps the score read before, beside the failure', () => {
+    mockQueries.score = { data: SCORE_REPLY, error: Object.assign(new Error('x'), { status: 503 }), isLoading: false, refetch: jest.fn() };
+    open();
+    expect(screen.getByTestId('credit-score-value')).toHaveTextContent('712');
+    expect(within(screen.getByTestId('credit-score-failed')).getByRole('button', { name: 'Thử lại' })).toBeTruthy();
   });
 
   it('replaces the tab with the error view while the profile failed, whatever the score; a press refetches both', async () => {

@@ -1,11 +1,12 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { getPhoneNumber, getUserToken } from '@/data/local/LocalService';
 import { getInvestmentStats, getLoanInvestedWaitingList } from '@/data/network/InvestmentApi';
 import { getUserInfo } from '@/data/network/UserApi';
 import { getUserWalletBalance } from '@/data/network/WalletApi';
 import { confirmSignOut } from '@/presentation/auth/confirmSignOut';
+import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { LenderProfile } from '../LenderProfile';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
@@ -109,13 +110,41 @@ describe('LenderProfile', () => {
   it('a business role in the token survives a failed profile: building badge, business profile, no biometric test', async () => {
     (getUserToken as jest.Mock).mockResolvedValue(tokenWith(['business-lender']));
     (getUserInfo as jest.Mock).mockRejectedValue(new Error('500'));
-    (getInvestmentStats as jest.Mock).mockRejectedValue(new Error('500'));
     await open();
     expect(screen.getByTestId('profile-badge-business')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Hồ sơ Doanh nghiệp' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kiểm tra Sinh trắc học' })).toBeNull();
-    expect(tileText('Lợi nhuận mong muốn')).toHaveTextContent('0 đ');
-    expect(tileText('Số khoản cho vay')).toHaveTextContent('0 deals');
+    expect(tileText('Lợi nhuận mong muốn')).toHaveTextContent('2,000,000 đ');
+  });
+
+  it('failed statistics say so with the server\'s words and "Thử lại", never 0 đ; "Thử lại" reads them again', async () => {
+    (getInvestmentStats as jest.Mock).mockResolvedValueOnce({ success: false, message: 'Lỗi thống kê' });
+    await open();
+    const failed = screen.getByTestId('investment-overview-failed');
+    expect(within(failed).getByText('Chưa tải được tổng quan đầu tư')).toBeTruthy();
+    expect(within(failed).getByText('Lỗi thống kê')).toBeTruthy();
+    expect(screen.queryByTestId('overview-Tổng vốn đầu tư')).toBeNull();
+    expect(screen.queryByText(/^0 (đ|deals)$/)).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Trần Thị Bình' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hỗ trợ' })).toBeTruthy();
+
+    fireEvent.press(within(failed).getByRole('button', { name: 'Thử lại' }));
+    await settle();
+    expect(getInvestmentStats).toHaveBeenCalledTimes(2);
+    expect(getUserInfo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('investment-overview-failed')).toBeNull();
+    expect(tileText('Tổng vốn đầu tư')).toHaveTextContent('10,000,000 đ');
+    expect(tileText('Số khoản cho vay')).toHaveTextContent('3 deals');
+  });
+
+  it('statistics that fail on a pull keep the figures read before, beside the failure', async () => {
+    await open();
+    (getInvestmentStats as jest.Mock).mockRejectedValueOnce(Object.assign(new Error('x'), { status: 503 }));
+    await act(async () => screen.UNSAFE_getByType(FintechPullToRefresh).props.onRefresh());
+    const failed = screen.getByTestId('investment-overview-failed');
+    expect(within(failed).getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+    expect(tileText('Tổng vốn đầu tư')).toHaveTextContent('10,000,000 đ');
+    expect(tileText('Số khoản cho vay')).toHaveTextContent('3 deals');
   });
 
   it('hands the flat record to the personal card and opens each menu target by name', async () => {

@@ -1,6 +1,7 @@
 import {
   figuresFromStats,
   loadOverviewFigures,
+  type OverviewRead,
   overviewAmount,
   overviewTiles,
   profileChanges,
@@ -87,28 +88,35 @@ describe('loadOverviewFigures', () => {
     };
   }
 
+  const figuresOf = (read: OverviewRead) => ('figures' in read ? tileTexts(read.figures) : read);
+
   it('sums the waiting then the funded list when the statistics have no data', async () => {
     const calls = sources(async () => ({ success: true }), [async () => waiting, async () => funded]);
-    const figures = await loadOverviewFigures('tok', calls);
-    expect(tileTexts(figures)).toEqual(['3,500,000 đ', '0 đ', '2 deals', '0 đ']);
+    expect(figuresOf(await loadOverviewFigures('tok', calls))).toEqual(['3,500,000 đ', '0 đ', '2 deals', '0 đ']);
     expect(calls.getLoanInvestedWaitingList).toHaveBeenCalledWith('tok');
     expect(calls.getLoanInvestedSuccessList).toHaveBeenCalledWith('tok');
   });
 
-  it('keeps what the waiting list added when the funded list fails, and skips the funded list when the waiting list fails', async () => {
-    const failure = jest.fn();
-    const second = sources(async () => ({}), [async () => waiting, async () => Promise.reject(new Error('timeout'))]);
-    expect(tileTexts(await loadOverviewFigures('tok', second, failure))).toEqual(['1,500,000 đ', '0 đ', '1 deals', '0 đ']);
-    const first = sources(async () => ({}), [async () => Promise.reject(new Error('500')), async () => funded]);
-    expect(tileTexts(await loadOverviewFigures('tok', first, failure))).toEqual(['0 đ', '0 đ', '0 deals', '0 đ']);
-    expect(first.getLoanInvestedSuccessList).not.toHaveBeenCalled();
-    expect(failure).toHaveBeenCalledTimes(2);
+  const refused = { success: false, message: 'Lỗi thống kê' };
+  it.each<[string, () => Promise<unknown>, [() => Promise<unknown>, () => Promise<unknown>], boolean]>([
+    ['the statistics fail', async () => Promise.reject(new Error('500')), [async () => waiting, async () => funded], false],
+    ['the statistics refuse', async () => refused, [async () => waiting, async () => funded], false],
+    ['the waiting list fails', async () => ({}), [async () => Promise.reject(new Error('500')), async () => funded], false],
+    ['the funded list fails', async () => ({}), [async () => waiting, async () => Promise.reject(new Error('timeout'))], true],
+    ['the funded list refuses', async () => ({}), [async () => waiting, async () => refused], true],
+  ])('leaves the figures unknown, never 0 or a part sum, when %s', async (_case, stats, lists, fundedAsked) => {
+    const calls = sources(stats, lists);
+    const read = await loadOverviewFigures('tok', calls);
+    expect('figures' in read).toBe(false);
+    expect(calls.getLoanInvestedSuccessList).toHaveBeenCalledTimes(fundedAsked ? 1 : 0);
   });
 
-  it('leaves every figure at 0 and asks no list when the statistics fail', async () => {
-    const calls = sources(async () => Promise.reject(new Error('500')), [async () => waiting, async () => funded]);
-    expect(tileTexts(await loadOverviewFigures('tok', calls))).toEqual(['0 đ', '0 đ', '0 deals', '0 đ']);
-    expect(calls.getLoanInvestedWaitingList).not.toHaveBeenCalled();
+  it("a refusal carries the server's words", async () => {
+    const read = await loadOverviewFigures(
+      'tok',
+      sources(async () => refused, [async () => waiting, async () => funded]),
+    );
+    expect('failure' in read && (read.failure as { serverMessage?: string }).serverMessage).toBe('Lỗi thống kê');
   });
 });
 

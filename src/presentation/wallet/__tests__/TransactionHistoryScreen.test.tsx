@@ -156,14 +156,44 @@ describe('the USDT history', () => {
     expect(rowCount()).toBe(3);
   });
 
-  it('a failed further page keeps the rows and the footer', async () => {
-    UseCase.onGetTransactionHistory.mockResolvedValueOnce(page(20)).mockRejectedValueOnce(new Error('boom'));
+  it('a failed further page keeps the rows and says the page was not loaded; "Thử lại" asks for that page again', async () => {
+    UseCase.onGetTransactionHistory
+      .mockResolvedValueOnce(page(20))
+      .mockResolvedValueOnce({ success: false, message: 'Dịch vụ TRON đang bận' })
+      .mockResolvedValueOnce(page(5, 20));
     show();
     await waitFor(() => expect(rowCount()).toBe(20));
-    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await endOfList();
+    const failed = await screen.findByTestId('history-page-failed');
+    expect(within(failed).getByText('Chưa tải được trang giao dịch tiếp theo')).toBeTruthy();
+    expect(within(failed).getByText('Dịch vụ TRON đang bận')).toBeTruthy();
+    expect(screen.queryByText('Đang tải...')).toBeNull();
     expect(rowCount()).toBe(20);
-    expect(screen.getByText('Đang tải...')).toBeTruthy();
+    // Reaching the end again does not repeat the failing request on its own.
+    await endOfList();
+    expect(UseCase.onGetTransactionHistory).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(within(failed).getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(rowCount()).toBe(25));
+    expect(UseCase.onGetTransactionHistory).toHaveBeenCalledTimes(3);
+    expect(UseCase.onGetTransactionHistory).toHaveBeenLastCalledWith(20, 2);
+    expect(screen.queryByTestId('history-page-failed')).toBeNull();
     expect(screen.queryByText('Có lỗi xảy ra khi tải lịch sử giao dịch')).toBeNull();
+  });
+
+  it('a refresh after a failed further page reads page 1 afresh and forgets the failure', async () => {
+    UseCase.onGetTransactionHistory
+      .mockResolvedValueOnce(page(20))
+      .mockRejectedValueOnce(Object.assign(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'), { status: 500 }))
+      .mockResolvedValueOnce(page(4, 50));
+    show();
+    await waitFor(() => expect(rowCount()).toBe(20));
+    await endOfList();
+    expect(await screen.findByTestId('history-page-failed')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(rowCount()).toBe(4));
+    expect(UseCase.onGetTransactionHistory).toHaveBeenLastCalledWith(20, 1);
+    expect(screen.queryByTestId('history-page-failed')).toBeNull();
   });
 
   it('without a stored token it asks to sign in again and sends nothing', async () => {
