@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { refusalOf } from '@/data/network/apiProblem';
 import { CryptoApi } from '@/data/network/CryptoApi';
@@ -7,8 +7,6 @@ import type { CoinConfig, WalletRecord } from '@/data/network/walletTypes';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
-import { KitIcon } from '@/presentation/components/KitIcon';
-import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { confirmSensitiveTransaction } from '@/presentation/security';
 import type { OTPPayload, OTPProtectedActionRenderArgs } from '@/presentation/security/components/OTPProtectedAction';
 import { verifiedSessionOf } from '@/presentation/security/otpSession';
@@ -45,46 +43,19 @@ import {
   withTimeout as raceTimer,
   type CoinData,
   type CoinEntry,
+  type MultiCoinWalletState,
   type WalletResult,
 } from './multiCoinModel';
 import type { StackNavigation } from './navigationTypes';
-import { WalletHeader, copyWalletAddress, walletChromeStyles } from './walletChrome';
+import { copyWalletAddress } from './walletChrome';
 import { ReceiveDialog, SellDialog, TransferDialog } from './multiCoinDialogs';
-import { CoinCard, MultiCoinTotalCard, type CoinCardActions } from './multiCoinSections';
+import { CoinCard, MultiCoinHeader, MultiCoinLoading, MultiCoinTotal, type CoinCardActions } from './multiCoinSections';
 import { multiCoinStyles as styles } from './multiCoinStyles';
 import { TRANSFER_CONFIRMATION, noteToSend, transferConfirmationMessage } from './transferUsdtModel';
 import { onMoneyMoved } from '@/data/queries/moneyMoves';
 
 export interface MultiCoinWalletScreenProps {
   navigation: StackNavigation;
-}
-
-interface MultiCoinWalletState {
-  supportedCoins: CoinConfig[];
-  coinData: CoinData;
-  totalValueVND: number;
-  isLoading: boolean;
-  isRefreshing: boolean;
-  hasLoadedOnce: boolean;
-  expandedCoin: string | null;
-  showReceiveModal: boolean;
-  showTransferModal: boolean;
-  showSellModal: boolean;
-  selectedCoin: CoinConfig | null;
-  selectedWallet: WalletRecord | null;
-  transferAmount: string;
-  transferRecipient: string;
-  transferNote: string;
-  sellAmount: string;
-  isTransferring: boolean;
-  isSelling: boolean;
-  isCreatingWallet: boolean;
-  /** The coins whose wallets the latest read could not tell, with its failure. */
-  failedCoins: Record<string, unknown>;
-  /** The coins whose wallets some read has told. */
-  readCoins: Record<string, true>;
-  /** The coins whose wallet is being created: each blocks only its own "Tạo ví". */
-  creatingSymbols: string[];
 }
 
 const SELL_FAILED_TEXT = 'Không thể bán coin';
@@ -473,19 +444,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   // Drawing
 
   renderHeader(): React.JSX.Element {
-    return (
-      <WalletHeader title="Ví Crypto" onBack={() => this.props.navigation.goBack()}>
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel="Làm mới"
-          onPress={() => void this.onRefresh()}
-          style={walletChromeStyles.round}
-        >
-          <KitIcon set="material-community" name="refresh" size={22} color={Color.text} />
-        </Pressable>
-      </WalletHeader>
-    );
+    return <MultiCoinHeader onBack={() => this.props.navigation.goBack()} onRefresh={() => void this.onRefresh()} />;
   }
 
   /** A coin whose wallets no read has told yet: its worth, and so the total, is unknown. */
@@ -498,23 +457,15 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   };
 
   renderTotalBalanceCard(): React.JSX.Element {
-    const { failedCoins, supportedCoins, isRefreshing } = this.state;
-    const failures = Object.values(failedCoins);
-    if (failures.length === 0) return <MultiCoinTotalCard totalValueVND={this.state.totalValueVND} />;
-    const unread = supportedCoins.some((coin) => this.isUnread(coin.symbol));
+    const { failedCoins, supportedCoins, isRefreshing, totalValueVND } = this.state;
     return (
-      <>
-        <ReadFailed
-          compact={!unread}
-          title={unread ? 'Chưa tải được thông tin ví' : 'Chưa cập nhật được thông tin ví'}
-          error={failures[0]}
-          onRetry={this.retryFailedRead}
-          retrying={isRefreshing}
-          testID="multi-coin-failed"
-          style={unread ? styles.failedCard : styles.staleNotice}
-        />
-        {unread ? null : <MultiCoinTotalCard totalValueVND={this.state.totalValueVND} />}
-      </>
+      <MultiCoinTotal
+        totalValueVND={totalValueVND}
+        failures={Object.values(failedCoins)}
+        unread={supportedCoins.some((coin) => this.isUnread(coin.symbol))}
+        retrying={isRefreshing}
+        onRetry={this.retryFailedRead}
+      />
     );
   }
 
@@ -601,10 +552,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
       return (
         <SafeAreaView style={styles.screen}>
           {this.renderHeader()}
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" color={Color.primary} />
-            <Text style={styles.muted}>Đang tải...</Text>
-          </View>
+          <MultiCoinLoading />
         </SafeAreaView>
       );
     }

@@ -35,6 +35,35 @@ export interface CoinEntry {
 
 export type CoinData = Readonly<Record<string, CoinEntry>>;
 
+/** What the multi-coin wallet screen holds between renders. */
+export interface MultiCoinWalletState {
+  supportedCoins: CoinConfig[];
+  coinData: CoinData;
+  totalValueVND: number;
+  isLoading: boolean;
+  isRefreshing: boolean;
+  hasLoadedOnce: boolean;
+  expandedCoin: string | null;
+  showReceiveModal: boolean;
+  showTransferModal: boolean;
+  showSellModal: boolean;
+  selectedCoin: CoinConfig | null;
+  selectedWallet: WalletRecord | null;
+  transferAmount: string;
+  transferRecipient: string;
+  transferNote: string;
+  sellAmount: string;
+  isTransferring: boolean;
+  isSelling: boolean;
+  isCreatingWallet: boolean;
+  /** The coins whose wallets the latest read could not tell, with its failure. */
+  failedCoins: Record<string, unknown>;
+  /** The coins whose wallets some read has told. */
+  readCoins: Record<string, true>;
+  /** The coins whose wallet is being created: each blocks only its own "Tạo ví". */
+  creatingSymbols: string[];
+}
+
 /** Where the server's coin list cannot be had; no coin here has a maximum. */
 export const FALLBACK_COINS: readonly CoinConfig[] = Object.freeze([
   { symbol: 'BTC', name: 'Bitcoin', networks: ['bitcoin'], minAmount: 0.0001 },

@@ -3,11 +3,13 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { CoinConfig, WalletRecord } from '@/data/network/walletTypes';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Color } from '@/presentation/theme/Color';
 import { shortenAddress } from '@/utils/cryptoFormat';
 import { coinLook } from './coinPresentation';
 import { amountDecimals, formatAmount, formatVND, valueVnd, type CoinEntry } from './multiCoinModel';
 import { multiCoinStyles as styles } from './multiCoinStyles';
+import { WalletHeader, walletChromeStyles } from './walletChrome';
 
 const UNREAD_TEXT = 'Chưa tải được';
 
@@ -24,6 +26,56 @@ export function MultiCoinTotalCard({ totalValueVND }: { totalValueVND: number })
       </Text>
       <Text style={styles.totalNote}>Giá trị tất cả coin quy đổi VND</Text>
     </LinearGradient>
+  );
+}
+
+/** The screen's title bar, with its "Làm mới". */
+export function MultiCoinHeader({ onBack, onRefresh }: { onBack(): void; onRefresh(): void }): React.JSX.Element {
+  return (
+    <WalletHeader title="Ví Crypto" onBack={onBack}>
+      <Pressable role="button" accessibilityRole="button" accessibilityLabel="Làm mới" onPress={onRefresh} style={walletChromeStyles.round}>
+        <KitIcon set="material-community" name="refresh" size={22} color={Color.text} />
+      </Pressable>
+    </WalletHeader>
+  );
+}
+
+/** The first load, before any coin is drawn. */
+export function MultiCoinLoading(): React.JSX.Element {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={Color.primary} />
+      <Text style={styles.muted}>Đang tải...</Text>
+    </View>
+  );
+}
+
+export interface MultiCoinTotalProps {
+  totalValueVND: number;
+  /** Why the wallet reads failed, one a coin; none when every read came. */
+  failures: unknown[];
+  /** Some coin's wallets were never read: the total would leave it out, so none is drawn. */
+  unread: boolean;
+  retrying: boolean;
+  onRetry(): void;
+}
+
+/** The total, or the failed read in its place (beside the total kept from before, when every coin was read once). */
+export function MultiCoinTotal({ totalValueVND, failures, unread, retrying, onRetry }: MultiCoinTotalProps): React.JSX.Element {
+  if (failures.length === 0) return <MultiCoinTotalCard totalValueVND={totalValueVND} />;
+  return (
+    <>
+      <ReadFailed
+        compact={!unread}
+        title={unread ? 'Chưa tải được thông tin ví' : 'Chưa cập nhật được thông tin ví'}
+        error={failures[0]}
+        onRetry={onRetry}
+        retrying={retrying}
+        testID="multi-coin-failed"
+        style={unread ? styles.failedCard : styles.staleNotice}
+      />
+      {unread ? null : <MultiCoinTotalCard totalValueVND={totalValueVND} />}
+    </>
   );
 }
 
