@@ -150,7 +150,7 @@ test('the personal declaration checks income and ID number as they are typed, an
   await expect(page.getByRole('button', { name: 'Quay lại' })).toHaveCount(0);
 
   await page.getByLabel('Họ tên', { exact: true }).fill('Đỗ Thanh Nga');
-  await page.getByRole('button', { name: 'Nữ', exact: true }).click();
+  await page.getByRole('radio', { name: 'Nữ', exact: true }).click();
   await page.getByRole('button', { name: 'Ngày sinh' }).click();
   await page.getByRole('dialog', { name: 'Chọn ngày' }).getByLabel('Ngày').fill('1996-05-12');
   await page.getByRole('button', { name: 'Chọn', exact: true }).click();

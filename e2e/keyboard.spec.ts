@@ -207,6 +207,95 @@ test("the loan detail's tabs are one Tab stop, move with the arrow keys and say 
   expect(await tabs.evaluateAll((all) => all.includes(document.activeElement as HTMLElement))).toBe(false);
 });
 
+/** The tab list that holds a tab of this name. */
+const tabList = (page: Page, tabName: string) =>
+  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: tabName, exact: true }) });
+
+/** Whether the focus lies on one of these tabs. */
+const onTabs = (tabs: Locator) => tabs.evaluateAll((all) => all.includes(document.activeElement as HTMLElement));
+
+test("the borrower's tab bar is one Tab stop, the tab shown, and the arrow keys move along it and show each tab", async ({ page, app }) => {
+  await signIn(page, app);
+  const bar = tabList(page, 'Vay');
+  const tabs = bar.getByRole('tab');
+  const [home, loan, profile] = ['Trang chủ', 'Vay', 'Cá Nhân'].map((name) => bar.getByRole('tab', { name, exact: true }));
+  await expect(tabs).toHaveCount(5);
+  await expect(bar.locator('[tabindex="0"]')).toHaveCount(1);
+  await expect(home).toHaveAttribute('tabindex', '0');
+  await home.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(loan).toBeFocused();
+  await expect(loan).toHaveAttribute('aria-selected', 'true');
+  await expect(home).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('heading', { name: 'Vay vốn' })).toBeVisible();
+  await expect(bar.locator('[tabindex="0"]')).toHaveCount(1);
+  await expect(loan).toHaveAttribute('tabindex', '0');
+  await page.keyboard.press('End');
+  await expect(profile).toBeFocused();
+  await expect(profile).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Đăng xuất', exact: true })).toBeVisible();
+  // Round the end back to the first, then out of the bar with one Shift+Tab and back with one Tab.
+  await page.keyboard.press('ArrowRight');
+  await expect(home).toBeFocused();
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.keyboard.press('Shift+Tab');
+  expect(await onTabs(tabs)).toBe(false);
+  await page.keyboard.press('Tab');
+  await expect(home).toBeFocused();
+});
+
+test("the lender's tab bar, its raised tab among them, and the home's top tabs are one Tab stop each and move with the arrow keys", async ({
+  page,
+  app,
+}) => {
+  await signInAsLender(page, app);
+  await skipSecurityPrompt(page);
+  const top = tabList(page, 'Huy động');
+  const [overall, active, completed, waiting] = ['Tổng Quan', 'Đang đầu tư', 'Đã tất toán', 'Huy động'].map((name) =>
+    top.getByRole('tab', { name, exact: true }),
+  );
+  await expect(top.getByRole('tab')).toHaveCount(4);
+  await expect(top.locator('[tabindex="0"]')).toHaveCount(1);
+  await expect(overall).toHaveAttribute('tabindex', '0');
+  await overall.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(active).toBeFocused();
+  await expect(active).toHaveAttribute('aria-selected', 'true');
+  await expect(overall).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('portfolio-success')).toBeVisible();
+  await expect(active).toHaveAttribute('tabindex', '0');
+  // (Back on "Tổng Quan" the dashboard would prompt for the security set-up again.)
+  await page.keyboard.press('End');
+  await expect(waiting).toBeFocused();
+  await expect(waiting).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await expect(completed).toBeFocused();
+  await expect(completed).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('portfolio-clean')).toBeVisible();
+  await expect(top.locator('[tabindex="0"]')).toHaveCount(1);
+
+  const bar = tabList(page, 'Đầu tư');
+  const [home, invest, room, profile] = ['Trang chủ', 'Đầu tư', 'Tạo lệnh', 'Cá nhân'].map((name) =>
+    bar.getByRole('tab', { name, exact: true }),
+  );
+  await expect(bar.getByRole('tab')).toHaveCount(5);
+  await expect(bar.locator('[tabindex="0"]')).toHaveCount(1);
+  await expect(home).toHaveAttribute('tabindex', '0');
+  await home.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(invest).toBeFocused();
+  await expect(invest).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('ArrowRight');
+  await expect(room).toBeFocused();
+  await expect(room).toHaveAttribute('aria-selected', 'true');
+  await expect(room).toHaveAttribute('tabindex', '0');
+  await page.keyboard.press('End');
+  await expect(profile).toBeFocused();
+  await expect(profile).toHaveAttribute('aria-selected', 'true');
+  await expect(bar.locator('[tabindex="0"]')).toHaveCount(1);
+});
+
 test('the loan term slider takes the focus, carries its value and moves with the arrow keys', async ({ page, app }) => {
   await signInBoundToSmartOtp(page, app);
   await page.getByRole('tab', { name: 'Vay', exact: true }).click();

@@ -31,8 +31,18 @@ test('buttons and the segmented control respond; a disabled button ignores click
   await page.getByRole('button', { name: 'Đang khóa' }).click({ force: true });
   await expect(page.getByText('Đã gửi: 1')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Nữ' }).click();
+  // The segmented control's options are radios of one group that say which is chosen.
+  await page.getByRole('radio', { name: 'Nữ' }).click();
   await expect(page.getByText('Giới tính: Nữ')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Nữ' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Nam' })).not.toBeChecked();
+  // One Tab stop, the chosen option; the arrow keys move the choice.
+  await expect(page.getByRole('radio', { name: 'Nữ' })).toHaveAttribute('tabindex', '0');
+  await expect(page.getByRole('radio', { name: 'Nam' })).toHaveAttribute('tabindex', '-1');
+  await page.getByRole('radio', { name: 'Nữ' }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('radio', { name: 'Nam' })).toBeFocused();
+  await expect(page.getByText('Giới tính: Nam')).toBeVisible();
 });
 
 test('text fields pass typing on and show their warnings', async ({ page }) => {

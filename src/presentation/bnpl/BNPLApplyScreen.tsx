@@ -11,6 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { Ionicons } from '@/presentation/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUserToken } from '@/data/local/LocalService';
@@ -129,6 +130,8 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
   const estimate = visibleEstimate(digits, months);
   const figures = estimate ? estimateTexts(estimate) : null;
   const amount = amountOf(digits);
+  const purposeChoices = choicesOf('radio', PURPOSES, (tile) => tile.key === purpose);
+  const termChoices = choicesOf('radio', TERMS, (term) => term === months);
 
   const handleApply = async () => {
     if (!canApply({ purpose, digits, months, merchant, note }) || applying.current) return;
@@ -176,17 +179,15 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
           {error ? <BnplErrorBox message={error} testID="bnpl-apply-error" style={styles.errorGap} /> : null}
 
           <Text style={styles.section}>{APPLY_TEXTS.purposeSection}</Text>
-          <View style={styles.tiles} accessibilityRole="radiogroup">
-            {PURPOSES.map((tile) => {
+          <View style={styles.tiles} {...choiceGroupProps('radio', APPLY_TEXTS.purposeSection)}>
+            {PURPOSES.map((tile, index) => {
               const chosen = purpose === tile.key;
               return (
                 <Pressable
                   key={tile.key}
                   style={[styles.tile, chosen && { borderColor: tile.color, backgroundColor: `${tile.color}14` }]}
                   onPress={() => setPurpose(tile.key)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
+                  {...purposeChoices[index]}
                   accessibilityLabel={tile.label}
                 >
                   <Ionicons name={tile.icon as never} size={26} color={chosen ? tile.color : colors.textLight} />
@@ -235,17 +236,15 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
           {belowMinimum(digits) ? <Text style={styles.hint}>{APPLY_TEXTS.minimumHint}</Text> : null}
 
           <Text style={styles.section}>{APPLY_TEXTS.termSection}</Text>
-          <View style={styles.terms} accessibilityRole="radiogroup">
-            {TERMS.map((term) => {
+          <View style={styles.terms} {...choiceGroupProps('radio', APPLY_TEXTS.termSection)}>
+            {TERMS.map((term, index) => {
               const chosen = months === term;
               return (
                 <Pressable
                   key={term}
                   style={[styles.term, chosen && styles.termChosen]}
                   onPress={() => setMonths(term)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
+                  {...termChoices[index]}
                   accessibilityLabel={`${term} tháng`}
                 >
                   <Text style={[styles.termNumber, chosen && styles.termChosenText]}>{term}</Text>

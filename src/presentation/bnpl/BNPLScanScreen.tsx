@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/presentation/components/icons';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUserToken } from '@/data/local/LocalService';
 import { bnplConfirm, bnplScan } from '@/data/network/BnplApi';
@@ -158,7 +159,10 @@ interface OrderViewProps {
   bottomInset: number;
 }
 
+const TERM_TITLE = 'Chọn kỳ hạn trả góp';
+
 function OrderView({ order, options, chosen, onChoose, onConfirm, disabled, bottomInset }: OrderViewProps): React.JSX.Element {
+  const termChoices = choicesOf('radio', options, (option) => chosen !== null && chosen.months === option.months);
   return (
     <>
       <ScrollView contentContainerStyle={styles.content}>
@@ -177,31 +181,31 @@ function OrderView({ order, options, chosen, onChoose, onConfirm, disabled, bott
           <Text style={styles.muted}>Hạn mức tối đa: {scanMoney(order.maxAmount)}</Text>
         </View>
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Chọn kỳ hạn trả góp</Text>
-          {options.map((option, index) => {
-            const selected = chosen !== null && chosen.months === option.months;
-            return (
-              <Pressable
-                key={`${option.months}-${index}`}
-                style={[styles.option, selected && styles.optionChosen]}
-                onPress={() => onChoose(option)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
-                aria-checked={selected}
-                accessibilityLabel={`${option.months} tháng`}
-              >
-                <View style={styles.optionMain}>
-                  <Text style={styles.optionMonths}>{option.months} tháng</Text>
-                  <Text style={styles.muted}>{rateLine(option.rate)}</Text>
-                </View>
-                <View style={styles.optionRight}>
-                  <Text style={styles.optionPayment}>{scanMoney(option.monthlyPayment)}</Text>
-                  <Text style={styles.muted}>/tháng</Text>
-                </View>
-                {selected ? <Ionicons name="checkmark-circle" size={22} color={Color.primary} /> : null}
-              </Pressable>
-            );
-          })}
+          <Text style={styles.cardTitle}>{TERM_TITLE}</Text>
+          <View {...choiceGroupProps('radio', TERM_TITLE)}>
+            {options.map((option, index) => {
+              const selected = chosen !== null && chosen.months === option.months;
+              return (
+                <Pressable
+                  key={`${option.months}-${index}`}
+                  style={[styles.option, selected && styles.optionChosen]}
+                  onPress={() => onChoose(option)}
+                  {...termChoices[index]}
+                  accessibilityLabel={`${option.months} tháng`}
+                >
+                  <View style={styles.optionMain}>
+                    <Text style={styles.optionMonths}>{option.months} tháng</Text>
+                    <Text style={styles.muted}>{rateLine(option.rate)}</Text>
+                  </View>
+                  <View style={styles.optionRight}>
+                    <Text style={styles.optionPayment}>{scanMoney(option.monthlyPayment)}</Text>
+                    <Text style={styles.muted}>/tháng</Text>
+                  </View>
+                  {selected ? <Ionicons name="checkmark-circle" size={22} color={Color.primary} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: Math.max(bottomInset, 16) }]}>

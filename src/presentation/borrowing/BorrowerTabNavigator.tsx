@@ -16,6 +16,7 @@ import { asScreen, type RegisteredScreen } from '@/presentation/navigation/scree
 import { LoanComponent } from './LoanComponent';
 import { unreadBadgeCount, unreadBadgeText } from './unreadBadge';
 import { unfocusedScreenHidden } from '@/presentation/navigation/unfocusedScreenHidden';
+import { TabStopButton } from '@/presentation/navigation/tabBarStops';
 
 // Screens of other areas load with their area, the first time their tab or route opens.
 const History = lazyScreen(loadServicing, 'History');
@@ -143,6 +144,7 @@ export function BorrowerTabNavigator({ route }: TabRouteProps): React.JSX.Elemen
       screenLayout={unfocusedScreenHidden}
       screenOptions={{
         headerShown: false,
+        tabBarButton: TabStopButton,
         tabBarShowLabel: true,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textSecondary,

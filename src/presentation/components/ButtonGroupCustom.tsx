@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 
@@ -14,9 +15,14 @@ export interface ButtonGroupCustomProps {
   selectedButtonStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   selectedTextStyle?: StyleProp<TextStyle>;
+  /** The group's name, the caption shown beside it. */
+  label?: string;
 }
 
-/** A segmented control: one option of several is selected. */
+/**
+ * A segmented control: one option of several is selected, so the options are
+ * radios of one group, one Tab stop, the arrow keys moving the choice.
+ */
 export function ButtonGroupCustom({
   buttons,
   selectedIndex,
@@ -26,16 +32,18 @@ export function ButtonGroupCustom({
   selectedButtonStyle,
   textStyle,
   selectedTextStyle,
+  label,
 }: ButtonGroupCustomProps): React.JSX.Element {
+  const options = buttons ?? [];
+  const choices = choicesOf('radio', options, (_option, index) => index === selectedIndex);
   return (
-    <View style={[styles.container, containerStyle]} role="radiogroup">
-      {(buttons ?? []).map((option, index) => {
+    <View style={[styles.container, containerStyle]} {...choiceGroupProps('radio', label)}>
+      {options.map((option, index) => {
         const selected = index === selectedIndex;
         return (
           <TouchableOpacity
             key={index}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...choices[index]}
             onPress={() => onPress?.(index)}
             style={[styles.button, buttonStyle, selected && styles.selectedButton, selected && selectedButtonStyle]}
           >

@@ -33,11 +33,11 @@ export function choiceGroupProps(kind: ChoiceKind, label?: string) {
 export function choicesOf<T>(
   kind: ChoiceKind,
   items: readonly T[],
-  isChosen: (item: T) => boolean,
-  isDisabled: (item: T) => boolean = () => false,
+  isChosen: (item: T, index: number) => boolean,
+  isDisabled: (item: T, index: number) => boolean = () => false,
 ): ChoiceProps[] {
-  const chosen = items.map(isChosen);
-  const disabled = items.map(isDisabled);
+  const chosen = items.map((item, index) => isChosen(item, index));
+  const disabled = items.map((item, index) => isDisabled(item, index));
   const chosenStop = chosen.findIndex((taken, index) => taken && !disabled[index]);
   const stop = chosenStop >= 0 ? chosenStop : disabled.indexOf(false);
   return items.map((_item, index) => ({

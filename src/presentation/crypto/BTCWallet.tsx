@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { LinearGradient } from 'expo-linear-gradient';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { Color } from '@/presentation/theme/Color';
@@ -218,18 +219,16 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
   }
 
   renderTabs(): React.JSX.Element {
+    const tabChoices = choicesOf('tab', TABS, ({ tab }) => tab === this.state.activeTab);
     return (
-      <View style={styles.tabs} role="tablist">
-        {TABS.map(({ tab, label, icon }) => {
+      <View style={styles.tabs} {...choiceGroupProps('tab')}>
+        {TABS.map(({ tab, label, icon }, index) => {
           const active = this.state.activeTab === tab;
           return (
             <Pressable
               key={tab}
-              role="tab"
-              accessibilityRole="tab"
+              {...tabChoices[index]}
               accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
               onPress={() => this.setState({ activeTab: tab })}
               style={[styles.tab, active && styles.tabActive]}
             >
@@ -262,20 +261,19 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
         </View>
       );
     }
+    const title = `Ví của bạn (${btcWallets.length})`;
+    const walletChoices = choicesOf('radio', btcWallets, (_row, index) => index === selectedWalletIndex);
     return (
-      <View>
-        <Text style={styles.sectionTitle}>{`Ví của bạn (${btcWallets.length})`}</Text>
+      <View {...choiceGroupProps('radio', title)}>
+        <Text style={styles.sectionTitle}>{title}</Text>
         {btcWallets.map((row, index) => {
           const chosen = index === selectedWalletIndex;
           // The copy button sits beside the choice, not inside it: a control within a control is lost to the keyboard and the screen reader.
           return (
             <View key={`${row.address}-${index}`} style={[styles.walletCard, chosen && styles.walletChosen]}>
               <Pressable
-                role="radio"
-                accessibilityRole="radio"
+                {...walletChoices[index]}
                 accessibilityLabel={row.name}
-                accessibilityState={{ checked: chosen, selected: chosen }}
-                aria-checked={chosen}
                 onPress={() => this.selectWallet(index)}
                 style={styles.walletChoice}
               >

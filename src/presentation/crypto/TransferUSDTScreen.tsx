@@ -5,6 +5,7 @@ import { useCoinBalancesQuery } from '@/data/queries/useQueries';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { confirmSensitiveTransaction } from '@/presentation/security';
 import {
@@ -193,8 +194,9 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
         </View>
       );
     }
+    const sourceChoices = choicesOf('radio', rows, (row) => selectedWallet?.address === row.address);
     return (
-      <View style={styles.section}>
+      <View style={styles.section} {...choiceGroupProps('radio', 'Chọn ví nguồn')}>
         <Text style={ts.sectionTitle}>Chọn ví nguồn</Text>
         {rows.map((row, index) => {
           const chosen = selectedWallet?.address === row.address;
@@ -203,11 +205,8 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
           return (
             <Pressable
               key={`${row.address}-${index}`}
-              role="radio"
-              accessibilityRole="radio"
+              {...sourceChoices[index]}
               accessibilityLabel={`${label} ${address}`}
-              accessibilityState={{ checked: chosen, selected: chosen }}
-              aria-checked={chosen}
               onPress={() => setSelectedAddress(row.address)}
               style={[styles.walletCard, chosen && styles.walletChosen]}
             >

@@ -7,6 +7,7 @@ import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { clipboard } from '@/platform/clipboard';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
@@ -26,6 +27,11 @@ export interface USDTWalletScreenProps {
 }
 
 type Tab = 'balance' | 'add';
+
+const WALLET_TABS = [
+  ['balance', 'Danh sách ví', 'credit-card-outline'],
+  ['add', 'Thêm ví', 'plus-circle-outline'],
+] as const satisfies readonly (readonly [Tab, string, string])[];
 
 // Taken once: the boxes keep their size when the window turns.
 const WINDOW = Dimensions.get('window');
@@ -189,23 +195,16 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
     </View>
   );
 
+  const tabChoices = choicesOf('tab', WALLET_TABS, ([value]) => value === activeTab);
   const renderTabs = () => (
-    <View style={styles.tabs} role="tablist">
-      {(
-        [
-          ['balance', 'Danh sách ví', 'credit-card-outline'],
-          ['add', 'Thêm ví', 'plus-circle-outline'],
-        ] as const
-      ).map(([value, label, icon]) => {
+    <View style={styles.tabs} {...choiceGroupProps('tab')}>
+      {WALLET_TABS.map(([value, label, icon], index) => {
         const active = activeTab === value;
         return (
           <Pressable
             key={value}
-            role="tab"
-            accessibilityRole="tab"
+            {...tabChoices[index]}
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
             onPress={() => setActiveTab(value)}
             style={[styles.tab, active && styles.tabActive]}
           >

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { LinearGradient } from 'expo-linear-gradient';
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { Color } from '@/presentation/theme/Color';
 import { decimalOrZero, toFixed } from '@/utils/decimalAmount';
 import { fieldsOf } from '@/utils/fields';
@@ -135,8 +136,9 @@ export interface WalletSelectorProps {
 export function WalletSelector(props: WalletSelectorProps) {
   const { title, wallets, selected, onSelect, labelOf, addressHead, balanceText, accent, onCreate } = props;
   if (wallets.length === 0) return <NoWalletCard onCreate={onCreate} />;
+  const choices = choicesOf('radio', wallets, (wallet) => !!selected && selected.address === wallet.address);
   return (
-    <View style={styles.section}>
+    <View style={styles.section} {...choiceGroupProps('radio', title)}>
       <Text style={styles.sectionTitle}>{title}</Text>
       {wallets.map((wallet, index) => {
         const isSelected = !!selected && selected.address === wallet.address;
@@ -144,11 +146,8 @@ export function WalletSelector(props: WalletSelectorProps) {
         return (
           <Pressable
             key={`${wallet.address}-${index}`}
-            role="radio"
-            accessibilityRole="radio"
+            {...choices[index]}
             accessibilityLabel={`${label} ${shortenAddress(wallet.address, addressHead, 8)}, ${balanceText(wallet)}`}
-            accessibilityState={{ checked: isSelected, selected: isSelected }}
-            aria-checked={isSelected}
             onPress={() => onSelect(wallet)}
             style={[styles.walletCard, isSelected && { borderColor: accent, backgroundColor: `${accent}14` }]}
           >

@@ -5,6 +5,7 @@ import { MaterialIcons } from '@/presentation/components/icons';
 import { CommonActions } from '@react-navigation/native';
 import { alertDialog } from '@/platform/alertDialog';
 import { AntResultModal } from '@/presentation/components/AntResultModal';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { Header } from '@/presentation/components/Header';
 import { ProgressOverlay } from '@/presentation/components/progressOverlay';
 import { OTPProtectedAction } from '@/presentation/security/components/OTPProtectedAction';
@@ -61,21 +62,25 @@ function StepBar({
   onStep: (step: number) => void;
   colors: Colors;
 }) {
+  const steps = choicesOf(
+    'tab',
+    INVEST_STEPS,
+    ({ step }) => step === currentStep,
+    ({ step }) => step > furthestStep,
+  );
   return (
-    <View style={[styles.stepBar, { backgroundColor: colors.surface }]} testID="invest-step-bar" accessibilityRole="tablist">
+    <View style={[styles.stepBar, { backgroundColor: colors.surface }]} testID="invest-step-bar" {...choiceGroupProps('tab')}>
       <View style={[styles.stepLine, { backgroundColor: colors.divider }]}>
         <View style={{ width: `${getLifecycleFillPercent(currentStep)}%`, height: '100%', backgroundColor: colors.primary }} />
       </View>
-      {INVEST_STEPS.map(({ step, label, icon }) => {
+      {INVEST_STEPS.map(({ step, label, icon }, index) => {
         const state = step < currentStep ? 'done' : step === currentStep ? 'active' : 'pending';
         const reachable = step <= furthestStep;
         return (
           <Pressable
             key={step}
-            accessibilityRole="tab"
+            {...steps[index]}
             accessibilityLabel={label}
-            accessibilityState={{ selected: state === 'active', disabled: !reachable }}
-            aria-selected={state === 'active'}
             aria-disabled={!reachable}
             onPress={() => onStep(step)}
             style={[styles.stepDot, !reachable && { opacity: 0.45 }]}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@/presentation/components/icons';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import type { ChecklistItem } from '@/data/network/documentTypes';
 import type { Palette } from '@/presentation/theme';
 import { NumberUtils } from '@/utils/NumberUtils';
@@ -19,6 +20,8 @@ const BADGE = {
   REJECTED: { text: '#d93025', background: '#fdecea' },
   other: { text: '#1967d2', background: '#e8f0fe' },
 } as const;
+
+const PAYMENT_TITLE = 'Phương thức thanh toán';
 
 export function checklistBadgeColors(status: unknown): { text: string; background: string } {
   if (status === 'VERIFIED') return BADGE.VERIFIED;
@@ -139,6 +142,7 @@ export function InvestForm({
       disc: colors.backgroundCard,
     },
   ];
+  const methodChoices = choicesOf('radio', methods, (method) => method.value === paymentMethod);
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }]} testID="invest-form">
       <Text style={[styles.label, { color: colors.textSecondary }]}>Số tiền đầu tư</Text>
@@ -182,17 +186,15 @@ export function InvestForm({
         <Text style={[styles.small, { color: colors.textSecondary, textAlign: 'center' }]}>{`Số lượng hợp lệ: ${grouped(amount)}₫`}</Text>
       </View>
 
-      <View style={[styles.block, { borderTopColor: colors.divider }]}>
-        <Text style={[styles.label, { color: colors.textSecondary }]}>Phương thức thanh toán</Text>
-        {methods.map((method) => {
+      <View style={[styles.block, { borderTopColor: colors.divider }]} {...choiceGroupProps('radio', PAYMENT_TITLE)}>
+        <Text style={[styles.label, { color: colors.textSecondary }]}>{PAYMENT_TITLE}</Text>
+        {methods.map((method, index) => {
           const chosen = paymentMethod === method.value;
           return (
             <Pressable
               key={method.value}
-              accessibilityRole="radio"
+              {...methodChoices[index]}
               accessibilityLabel={method.title}
-              accessibilityState={{ checked: chosen, selected: chosen }}
-              aria-checked={chosen}
               onPress={() => onPaymentMethodChange?.(method.value)}
               style={[
                 styles.method,

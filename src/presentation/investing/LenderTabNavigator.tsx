@@ -14,6 +14,7 @@ import { useTheme } from '@/presentation/theme/ThemeContext';
 import { InvestStackNavigator } from './InvestStackNavigator';
 import { ManagementStackNavigator } from './ManagementStackNavigator';
 import { unfocusedScreenHidden } from '@/presentation/navigation/unfocusedScreenHidden';
+import { TabStopButton, tabStopOf } from '@/presentation/navigation/tabBarStops';
 
 // The notification centre loads with its own area, the first time its tab opens.
 const MyNotification = lazyScreen(loadNotifications, 'MyNotification');
@@ -61,7 +62,7 @@ export interface CustomTabBarButtonProps {
 
 /**
  * The raised centre button of the tab bar: it selects the investment-room
- * tab, so it is one of the bar's tabs to a screen reader too.
+ * tab, so it is one of the bar's tabs to a screen reader and the keyboard too.
  */
 export function CustomTabBarButton({ onPress, selected = false, colors, isDarkMode }: CustomTabBarButtonProps): React.JSX.Element {
   return (
@@ -71,6 +72,7 @@ export function CustomTabBarButton({ onPress, selected = false, colors, isDarkMo
       accessibilityLabel="Tạo lệnh"
       accessibilityState={{ selected }}
       aria-selected={selected}
+      tabIndex={tabStopOf(selected)}
       onPress={onPress}
       style={styles.centreSlot}
       testID="tab-create-order"
@@ -121,6 +123,7 @@ export function LenderTabNavigator(): React.JSX.Element {
       screenLayout={unfocusedScreenHidden}
       screenOptions={{
         headerShown: false,
+        tabBarButton: TabStopButton,
         tabBarShowLabel: true,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textSecondary,

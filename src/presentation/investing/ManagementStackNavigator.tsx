@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Header } from '@/presentation/components/Header';
 import { useTabStackScreenOptions } from '@/presentation/navigation/tabStackOptions';
 import { unfocusedScreenHidden } from '@/presentation/navigation/unfocusedScreenHidden';
+import { topTabBarWithStops } from '@/presentation/navigation/tabBarStops';
 import { ManagementDetailSuccess } from '@/presentation/investing/ManagementDetailSuccess';
 import { ManagementSuccess } from '@/presentation/investing/ManagementSuccess';
 import { useTheme } from '@/presentation/theme/ThemeContext';
@@ -64,6 +65,8 @@ export function Management(): React.JSX.Element {
           initialRouteName="ManagementOverall"
           // The pages beside the one shown stay drawn in the pager: they take no focus and are not read.
           screenLayout={unfocusedScreenHidden}
+          // One Tab stop for the bar, the page shown; the arrow keys move along it.
+          tabBar={topTabBarWithStops}
           screenOptions={{
             swipeEnabled: true,
             tabBarActiveTintColor: colors.primary,

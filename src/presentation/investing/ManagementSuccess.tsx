@@ -281,6 +281,7 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
             orderSegment('arrow-up', PORTFOLIO_TEXTS.ascending, sortOrder === 'asc'),
           ]}
           selectedIndex={sortOrder === 'desc' ? 0 : 1}
+          label={PORTFOLIO_TEXTS.sortBy}
           onPress={(index) => onChangeSortOrder(index === 0 ? 'desc' : 'asc')}
           containerStyle={[styles.orderGroup, { borderColor: colors.primary }]}
           buttonStyle={styles.orderButton}

@@ -202,6 +202,7 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
         <ButtonGroupCustom
           buttons={[orderSegment('arrow-down', 'Giảm', orderIndex === 0), orderSegment('arrow-up', 'Tăng', orderIndex === 1)]}
           selectedIndex={orderIndex}
+          label="Sắp xếp theo"
           onPress={(index) => onChangeSortOrder(index === 0 ? 'desc' : 'asc')}
           containerStyle={[styles.orderGroup, { borderColor: colors.border, backgroundColor: colors.surface }]}
           buttonStyle={styles.orderButton}

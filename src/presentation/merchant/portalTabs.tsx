@@ -7,6 +7,7 @@ import { useUnreadCountQuery } from '@/data/queries/useQueries';
 import { loadNotifications } from '@/presentation/areas';
 import { lazyScreen } from '@/presentation/navigation/lazyScreen';
 import { tabNameWithBadge } from '@/presentation/navigation/tabBadgeLabel';
+import { TabStopButton } from '@/presentation/navigation/tabBarStops';
 import { RED } from './merchantPortalRules';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -44,6 +45,7 @@ export function barOptions(
   const paddingBottom = Math.max(bottomInset, 6);
   return {
     headerShown: false,
+    tabBarButton: TabStopButton,
     tabBarActiveTintColor: active,
     tabBarInactiveTintColor: inactive,
     tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },

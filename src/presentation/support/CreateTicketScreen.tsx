@@ -5,6 +5,7 @@ import { createTicket } from '@/data/network/SupportApi';
 import { alertDialog } from '@/platform/alertDialog';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { logError } from '@/utils/logger';
 import { FORM_CATEGORIES, SUBJECT_MAX, ticketFormProblem } from './supportTables';
@@ -29,6 +30,7 @@ export function CreateTicketScreen({ navigation }: CreateTicketScreenProps): Rea
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [category, setCategory] = useState('other');
+  const categoryChoices = choicesOf('radio', FORM_CATEGORIES, (item) => item.key === category);
   const [submitting, setSubmitting] = useState(false);
   const tokenRead = useRef<Promise<string | null> | null>(null);
   const busy = useRef(false);
@@ -83,17 +85,14 @@ export function CreateTicketScreen({ navigation }: CreateTicketScreenProps): Rea
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[styles.section, { color: colors.textSecondary }]}>{'Danh mục'.toUpperCase()}</Text>
-          <View style={styles.grid}>
-            {FORM_CATEGORIES.map((item) => {
+          <View style={styles.grid} {...choiceGroupProps('radio', 'Danh mục')}>
+            {FORM_CATEGORIES.map((item, index) => {
               const chosen = item.key === category;
               return (
                 <Pressable
                   key={item.key}
-                  role="radio"
-                  accessibilityRole="radio"
+                  {...categoryChoices[index]}
                   accessibilityLabel={item.label}
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
                   onPress={() => setCategory(item.key)}
                   style={[
                     styles.category,

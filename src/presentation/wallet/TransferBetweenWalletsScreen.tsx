@@ -3,6 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { ButtonCustom } from '@/presentation/components/ButtonCustom';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { Color } from '@/presentation/theme/Color';
@@ -98,36 +99,38 @@ export function TransferBetweenWalletsScreen({ navigation, route }: TransferBetw
     }
   };
 
-  const renderWalletSelector = (title: string, selected: WalletKind, onSelect: (kind: WalletKind) => void) => (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel={title}>
-        {KINDS.map((kind) => {
-          const info = getWalletInfo(kind);
-          const isSelected = kind === selected;
-          return (
-            <Pressable
-              key={kind}
-              style={[styles.option, isSelected ? { borderColor: info.color, backgroundColor: `${info.color}14` } : null]}
-              onPress={() => onSelect(kind)}
-              accessibilityRole="radio"
-              accessibilityLabel={`${title} ${info.name}`}
-              accessibilityState={{ selected: isSelected, checked: isSelected }}
-            >
-              <View style={[styles.optionIcon, { backgroundColor: `${info.color}26` }]}>
-                <KitIcon set="material" name={info.icon} size={Size.icon_sm} color={info.color} />
-              </View>
-              <View style={styles.optionText}>
-                <Text style={[styles.optionName, isSelected ? { color: info.color } : null]}>{info.name}</Text>
-                <Text style={styles.optionBalance}>{formatCurrency(info.balance)}</Text>
-              </View>
-              {isSelected ? <KitIcon set="material" name="check-circle" size={Size.icon_sm} color={info.color} /> : null}
-            </Pressable>
-          );
-        })}
+  // Each wallet is named by what it shows, its name and balance; the group says which side it is.
+  const renderWalletSelector = (title: string, selected: WalletKind, onSelect: (kind: WalletKind) => void) => {
+    const choices = choicesOf('radio', KINDS, (kind) => kind === selected);
+    return (
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>{title}</Text>
+        <View {...choiceGroupProps('radio', title)}>
+          {KINDS.map((kind, index) => {
+            const info = getWalletInfo(kind);
+            const isSelected = kind === selected;
+            return (
+              <Pressable
+                key={kind}
+                style={[styles.option, isSelected ? { borderColor: info.color, backgroundColor: `${info.color}14` } : null]}
+                onPress={() => onSelect(kind)}
+                {...choices[index]}
+              >
+                <View style={[styles.optionIcon, { backgroundColor: `${info.color}26` }]}>
+                  <KitIcon set="material" name={info.icon} size={Size.icon_sm} color={info.color} />
+                </View>
+                <View style={styles.optionText}>
+                  <Text style={[styles.optionName, isSelected ? { color: info.color } : null]}>{info.name}</Text>
+                  <Text style={styles.optionBalance}>{formatCurrency(info.balance)}</Text>
+                </View>
+                {isSelected ? <KitIcon set="material" name="check-circle" size={Size.icon_sm} color={info.color} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
-    </View>
-  );
+    );
+  };
 
   const selectSource = (kind: WalletKind) => {
     if (kind === toWallet) return;

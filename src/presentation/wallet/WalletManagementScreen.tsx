@@ -5,6 +5,7 @@ import { ENV_NAME } from '@/data/network/apiConfig';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { openInExternalApp } from '@/platform/externalApp';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import {
   OTPProtectedAction,
@@ -227,18 +228,17 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
     </View>
   );
 
+  const tabChoices = choicesOf('tab', TABS, (tab) => tab.key === activeTab);
   const renderTabButtons = () => (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {TABS.map((tab) => {
+    <View style={styles.tabs} {...choiceGroupProps('tab')}>
+      {TABS.map((tab, index) => {
         const active = tab.key === activeTab;
         return (
           <Pressable
             key={tab.key}
             onPress={() => setActiveTab(tab.key)}
-            accessibilityRole="tab"
+            {...tabChoices[index]}
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
             style={[styles.tab, active && styles.tabActive]}
           >
             <KitIcon set="material" name={tab.glyph} size={18} color={active ? '#FFFFFF' : Color.primary} />

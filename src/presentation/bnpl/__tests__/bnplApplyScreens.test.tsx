@@ -228,6 +228,11 @@ describe('the application form', () => {
     expect(screen.getByDisplayValue('iPhone 15')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Điện thoại' }).props.accessibilityState.checked).toBe(true);
     expect(screen.getByRole('radio', { name: '6 tháng' }).props.accessibilityState.checked).toBe(true);
+    // Each group is one Tab stop, its chosen radio.
+    expect(screen.getAllByRole('radio').filter((radio) => radio.props.tabIndex === 0)).toEqual([
+      screen.getByRole('radio', { name: 'Điện thoại' }),
+      screen.getByRole('radio', { name: '6 tháng' }),
+    ]);
     expect(isDisabled('Tiếp tục upload giấy tờ')).toBe(false);
     expect(Bnpl.bnplApply.mock.calls[0][0].description).toBe('iPhone 15');
   });

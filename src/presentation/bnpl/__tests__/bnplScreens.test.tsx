@@ -104,7 +104,10 @@ describe('the scan screen', () => {
     expect(screen.getByText('Lãi suất 18.0%/năm')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Xác nhận BNPL' });
     expect(button.props.accessibilityState.disabled).toBe(true);
+    // None chosen yet: the first term is the group's one Tab stop, then the chosen one.
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.tabIndex)).toEqual([0, -1]);
     fireEvent.press(screen.getByRole('radio', { name: '6 tháng' }));
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.tabIndex)).toEqual([-1, 0]);
     // Both taps land on the button as drawn, before the busy view replaces it.
     const enabled = screen.getByRole('button', { name: 'Xác nhận BNPL' });
     const onPress = enabled.props.onClick ?? enabled.props.onPress;

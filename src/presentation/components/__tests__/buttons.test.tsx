@@ -63,12 +63,26 @@ describe('ButtonCustom', () => {
 describe('ButtonGroupCustom', () => {
   it('draws the selected option on white in the primary colour and the others white on clear', () => {
     render(<ButtonGroupCustom buttons={['Nam', 'Nữ']} selectedIndex={0} onPress={() => {}} />);
-    const [nam, nu] = screen.getAllByRole('button');
+    const [nam, nu] = screen.getAllByRole('radio');
     expect(flat(nam).backgroundColor).toBe(Color.white);
     expect(flat(screen.getByText('Nam')).color).toBe(Color.primary);
     expect(flat(nu).backgroundColor).toBe('transparent');
     expect(flat(screen.getByText('Nữ')).color).toBe(Color.white);
   });
+
+  it.each([
+    [0, [true, false], [0, -1]],
+    [1, [false, true], [-1, 0]],
+    [null, [false, false], [0, -1]],
+  ])(
+    'with option %p selected the options are radios that say so, the selected one (or the first) the one Tab stop',
+    (selectedIndex, checked, stops) => {
+      render(<ButtonGroupCustom buttons={['Nam', 'Nữ']} selectedIndex={selectedIndex} label="Giới tính" />);
+      const radios = screen.getAllByRole('radio');
+      expect(radios.map((radio) => radio.props.accessibilityState.checked)).toEqual(checked);
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+    },
+  );
 
   it('calls onPress with the position, also for the option already selected', () => {
     const onPress = jest.fn();
@@ -89,7 +103,7 @@ describe('ButtonGroupCustom', () => {
         selectedTextStyle={{ fontSize: 20 }}
       />,
     );
-    const [down, up] = screen.getAllByRole('button');
+    const [down, up] = screen.getAllByRole('radio');
     expect(flat(down)).toMatchObject({ backgroundColor: 'red', paddingVertical: 2 });
     expect(flat(up)).toMatchObject({ backgroundColor: Color.white, paddingVertical: 6 });
     expect(flat(screen.getByText('Giảm')).color).toBe('black');
@@ -103,7 +117,7 @@ describe('ButtonGroupCustom', () => {
 
   it('without buttons draws only the outline; without onPress taps do nothing', () => {
     const view = render(<ButtonGroupCustom />);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
     view.rerender(<ButtonGroupCustom buttons={['Nam']} />);
     expect(() => fireEvent.press(screen.getByText('Nam'))).not.toThrow();
   });

@@ -60,8 +60,16 @@ describe('the BTC wallet', () => {
     expect(within(choice).queryByRole('button')).toBeNull();
     await act(async () => fireEvent.press(copy));
     expect(clipboard.copyText).toHaveBeenCalledWith('a1');
+    // The wallets are one Tab stop, the chosen one.
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.tabIndex)).toEqual([0, -1]);
     fireEvent.press(screen.getByRole('radio', { name: 'Ví BTC 2' }));
     expect(screen.getByRole('radio', { name: 'Ví BTC 2' })).toBeChecked();
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.tabIndex)).toEqual([-1, 0]);
+    expect(screen.getAllByRole('tab').map((tab) => [tab.props.accessibilityLabel, tab.props.tabIndex])).toEqual([
+      ['Danh sách ví', 0],
+      ['Chuyển tiền', -1],
+      ['Thêm ví', -1],
+    ]);
   });
 
   it('without wallets asks for one first and leads to the add tab', async () => {

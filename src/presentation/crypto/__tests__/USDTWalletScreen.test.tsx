@@ -100,7 +100,10 @@ describe('the USDT wallet screen', () => {
     expect(coinRefetch).toHaveBeenCalledTimes(1);
     expect(rateRefetch).not.toHaveBeenCalled();
     expect(screen.getByRole('tab', { name: 'Danh sách ví' }).props.accessibilityState).toMatchObject({ selected: true });
+    // The tab list is one Tab stop, the tab shown.
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.tabIndex)).toEqual([0, -1]);
     fireEvent.press(screen.getByRole('tab', { name: 'Thêm ví' }));
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.tabIndex)).toEqual([-1, 0]);
     expect(screen.getByLabelText('Private Key').props.value).toBe('');
   });
 

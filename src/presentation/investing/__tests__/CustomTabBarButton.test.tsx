@@ -13,6 +13,8 @@ describe('the lender\'s raised "Tạo lệnh"', () => {
     const tab = screen.getByRole('tab', { name: 'Tạo lệnh' });
     if (selected) expect(tab).toBeSelected();
     else expect(tab).not.toBeSelected();
+    // The bar is one Tab stop, the tab shown.
+    expect(tab.props.tabIndex).toBe(selected ? 0 : -1);
     expect(screen.queryByRole('button', { name: 'Tạo lệnh' })).toBeNull();
     fireEvent.press(tab);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -368,6 +368,8 @@ describe('the steps', () => {
     expect(screen.getByTestId('loan-summary-basic')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Xác nhận' }));
     expect(screen.getByTestId('invest-confirmation')).toBeTruthy();
+    // The step bar is one Tab stop, the step shown.
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.tabIndex)).toEqual([-1, -1, -1, 0]);
   });
 
   it('tells the lender to wait while the preview loads', async () => {

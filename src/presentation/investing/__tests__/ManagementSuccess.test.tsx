@@ -153,11 +153,11 @@ it('a chip or order change reloads the first page; the chip or segment already c
   open('success');
   await screen.findByText('INV_1');
   fireEvent.press(screen.getByLabelText('Thời gian'));
-  fireEvent.press(screen.getByRole('button', { name: /Giảm/ }));
+  fireEvent.press(screen.getByRole('radio', { name: /Giảm/ }));
   expect(list).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByLabelText('Lãi suất'));
   await waitFor(() => expect(list).toHaveBeenLastCalledWith('token-1', 'success', 1, 10, 'rate', 'desc'));
-  fireEvent.press(screen.getByRole('button', { name: /Tăng/ }));
+  fireEvent.press(screen.getByRole('radio', { name: /Tăng/ }));
   await waitFor(() => expect(list).toHaveBeenLastCalledWith('token-1', 'success', 1, 10, 'rate', 'asc'));
   fireEvent.press(screen.getByLabelText('Kỳ hạn'));
   await waitFor(() => expect(list).toHaveBeenLastCalledWith('token-1', 'success', 1, 10, 'periodMonth', 'asc'));

@@ -105,10 +105,10 @@ it('a chip reloads the first page, the selected one too; the selected order does
   await waitFor(() => expect(list).toHaveBeenCalledTimes(3));
   expect(list).toHaveBeenLastCalledWith('token-1', 'waiting', 1, 10, 'rate', 'desc');
 
-  fireEvent.press(screen.getByRole('button', { name: /Giảm/ }));
+  fireEvent.press(screen.getByRole('radio', { name: /Giảm/ }));
   await act(async () => {});
   expect(list).toHaveBeenCalledTimes(3);
-  fireEvent.press(screen.getByRole('button', { name: /Tăng/ }));
+  fireEvent.press(screen.getByRole('radio', { name: /Tăng/ }));
   await waitFor(() => expect(list).toHaveBeenCalledTimes(4));
   expect(list).toHaveBeenLastCalledWith('token-1', 'waiting', 1, 10, 'rate', 'asc');
 });

@@ -229,6 +229,10 @@ describe('CreateTicketScreen', () => {
     render(<CreateTicketScreen navigation={{ goBack: jest.fn() }} />);
     fill('A', 'B');
     fireEvent.press(screen.getByRole('radio', { name: 'Kỹ thuật' }));
+    // The categories are one Tab stop, the chosen one.
+    expect(screen.getAllByRole('radio').filter((radio) => radio.props.tabIndex === 0)).toEqual([
+      screen.getByRole('radio', { name: 'Kỹ thuật' }),
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Gửi yêu cầu' }));
     await flush();
     expect(api.createTicket).not.toHaveBeenCalled();

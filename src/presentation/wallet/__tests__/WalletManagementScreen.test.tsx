@@ -168,6 +168,12 @@ describe('withdraw', () => {
     });
     lastAlert().press('OK');
     expect(screen.getByText('Hướng dẫn sử dụng Ví VND')).toBeTruthy();
+    // Back on "Số dư", which is the tab list's one Tab stop.
+    expect(screen.getAllByRole('tab').map((tab) => [tab.props.accessibilityLabel, tab.props.tabIndex])).toEqual([
+      ['Số dư', 0],
+      ['Nạp tiền', -1],
+      ['Rút tiền', -1],
+    ]);
     await waitFor(() => expect(UseCase.onGetUserWalletBalance).toHaveBeenCalledTimes(2));
     fireEvent.press(screen.getByRole('tab', { name: 'Rút tiền' }));
     for (const label of ['Số tiền rút', 'Tên chủ tài khoản', 'Số tài khoản', 'Tên ngân hàng']) {

@@ -407,10 +407,14 @@ describe('TransferBetweenWallets', () => {
   it("swaps the direction and tests against the new source; a tap on the other side's kind changes nothing", async () => {
     UseCase.onTransferBetweenWallets.mockResolvedValue({ success: false, message: 'Ví đang bị khóa' });
     open({ investmentBalance: 0, spendingBalance: 10 });
-    fireEvent.press(screen.getByRole('radio', { name: 'Từ ví Ví Tiêu Dùng' }));
-    expect(screen.getByRole('radio', { name: 'Từ ví Ví Đầu Tư' }).props.accessibilityState).toMatchObject({ selected: true });
+    // A wallet is named by what it shows, its name first; "Từ ví" lists them first, "Đến ví" after.
+    const [source, destination] = [0, 1].map((side) => (name: RegExp) => screen.getAllByRole('radio', { name })[side]);
+    fireEvent.press(source(/^Ví Tiêu Dùng/));
+    expect(source(/^Ví Đầu Tư/)).toBeChecked();
+    expect(source(/^Ví Đầu Tư/).props.tabIndex).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'Đổi chiều chuyển' }));
-    expect(screen.getByRole('radio', { name: 'Từ ví Ví Tiêu Dùng' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(source(/^Ví Tiêu Dùng/)).toBeChecked();
+    expect(destination(/^Ví Đầu Tư/)).toBeChecked();
     expect(screen.getByText(/^Số dư khả dụng: 10/)).toBeTruthy();
     fireEvent.changeText(field('Số tiền chuyển'), '10');
     fireEvent.press(screen.getByRole('button', { name: 'Xác nhận chuyển tiền' }));
