@@ -39,18 +39,20 @@ async function fillApplication(page: Page): Promise<void> {
   await expect(page.getByText('Mua Trước Trả Sau')).toBeVisible();
   await expect(page.getByText('Trả góp 0% lãi suất')).toBeVisible();
   await page.getByRole('radio', { name: 'Điện thoại' }).click();
-  await page.getByRole('button', { name: '5tr', exact: true }).click();
+  await page.getByRole('radiogroup', { name: 'Mức chọn nhanh' }).getByRole('radio', { name: '5tr', exact: true }).click();
+  await expect(page.getByRole('radio', { name: '5tr', exact: true })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByLabel('Số tiền')).toHaveValue('5.000.000');
   await page.getByRole('radio', { name: '6 tháng' }).click();
   await expect(page.getByTestId('bnpl-estimate-monthly')).toHaveText('908.333');
   await expect(page.getByTestId('bnpl-estimate-total')).toHaveText('5.449.998');
   await expect(page.getByTestId('bnpl-estimate-difference')).toHaveText('+449.998');
 
-  await page.getByRole('button', { name: 'Chọn cửa hàng', exact: true }).click();
+  await page.getByRole('button', { name: 'Chọn cửa hàng đối tác P2P', exact: true }).click();
   await expect(page.getByText('Chọn cửa hàng đối tác', { exact: true }).last()).toBeVisible();
   await page.getByLabel('Tìm cửa hàng').fill('Anh Khoa');
-  await expect(page.getByRole('button', { name: 'Xe máy Phương Nam' })).toBeHidden();
-  await page.getByRole('button', { name: 'Điện máy Anh Khoa' }).click();
+  await expect(page.getByRole('radio', { name: 'Xe máy Phương Nam' })).toBeHidden();
+  await page.getByRole('radiogroup', { name: 'Chọn cửa hàng đối tác' }).getByRole('radio', { name: 'Điện máy Anh Khoa' }).click();
+  await expect(page.getByRole('button', { name: 'Điện máy Anh Khoa (MCH-0001)', exact: true })).toBeVisible();
   await expect(page.getByText('Điện máy Anh Khoa (MCH-0001)')).toBeVisible();
   await expect(page.getByTestId('bnpl-merchant-card').getByText('142 Cách Mạng Tháng Tám, Quận 3, TP. Hồ Chí Minh')).toBeVisible();
 }

@@ -132,6 +132,14 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
   const amount = amountOf(digits);
   const purposeChoices = choicesOf('radio', PURPOSES, (tile) => tile.key === purpose);
   const termChoices = choicesOf('radio', TERMS, (term) => term === months);
+  const presetChoices = choicesOf('radio', PRESETS, (value) => value === amount);
+  const chosenMerchantId = merchant ? merchantIdOf(merchant) : undefined;
+  const merchantChoices = choicesOf(
+    'radio',
+    merchants,
+    (record) => chosenMerchantId !== undefined && merchantIdOf(record) === chosenMerchantId,
+  );
+  const merchantField = merchant ? merchantFieldText(merchant) : APPLY_TEXTS.merchantPlaceholder;
 
   const handleApply = async () => {
     if (!canApply({ purpose, digits, months, merchant, note }) || applying.current) return;
@@ -215,23 +223,23 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
             />
             <Text style={styles.amountUnit}>VNĐ</Text>
           </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.presets}>
-            {PRESETS.map((value) => {
-              const active = amount === value;
-              return (
-                <Pressable
-                  key={value}
-                  style={[styles.chip, active && styles.chipActive]}
-                  onPress={() => setDigits(String(value))}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: active }}
-                  aria-selected={active}
-                  accessibilityLabel={presetLabel(value)}
-                >
-                  <Text style={[styles.chipText, active && styles.chipTextActive]}>{presetLabel(value)}</Text>
-                </Pressable>
-              );
-            })}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <View style={styles.presets} {...choiceGroupProps('radio', APPLY_TEXTS.presetGroup)}>
+              {PRESETS.map((value, index) => {
+                const active = amount === value;
+                return (
+                  <Pressable
+                    key={value}
+                    style={[styles.chip, active && styles.chipActive]}
+                    onPress={() => setDigits(String(value))}
+                    {...presetChoices[index]}
+                    accessibilityLabel={presetLabel(value)}
+                  >
+                    <Text style={[styles.chipText, active && styles.chipTextActive]}>{presetLabel(value)}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
           </ScrollView>
           {belowMinimum(digits) ? <Text style={styles.hint}>{APPLY_TEXTS.minimumHint}</Text> : null}
 
@@ -282,11 +290,11 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
             style={styles.merchantField}
             onPress={() => setPickerOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel="Chọn cửa hàng"
+            accessibilityLabel={merchantField}
           >
             <Ionicons name="storefront-outline" size={20} color={colors.primary} />
             <Text style={[styles.merchantFieldText, !merchant && { color: colors.textDisabled }]} numberOfLines={1}>
-              {merchant ? merchantFieldText(merchant) : APPLY_TEXTS.merchantPlaceholder}
+              {merchantField}
             </Text>
             <Ionicons name="chevron-down" size={18} color={colors.textLight} />
           </Pressable>
@@ -364,27 +372,27 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
               <Text style={styles.empty}>{APPLY_TEXTS.noMerchants}</Text>
             ) : (
               <ScrollView style={styles.sheetList} keyboardShouldPersistTaps="handled">
-                {merchants.map((record, index) => {
-                  const id = merchantIdOf(record);
-                  const chosen = merchant !== null && id !== undefined && merchantIdOf(merchant) === id;
-                  return (
-                    <Pressable
-                      key={id ?? `merchant-${index}`}
-                      style={[styles.row, chosen && styles.rowChosen]}
-                      onPress={() => chooseMerchant(record)}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
-                      aria-selected={chosen}
-                      accessibilityLabel={record.businessName ?? ''}
-                    >
-                      <View style={styles.fill}>
-                        <Text style={styles.rowTitle}>{record.businessName ?? ''}</Text>
-                        <Text style={styles.rowLine}>{merchantRowLine(record)}</Text>
-                      </View>
-                      {chosen ? <Ionicons name="checkmark-circle" size={22} color={colors.primary} /> : null}
-                    </Pressable>
-                  );
-                })}
+                <View {...choiceGroupProps('radio', APPLY_TEXTS.pickerTitle)}>
+                  {merchants.map((record, index) => {
+                    const id = merchantIdOf(record);
+                    const chosen = merchantChoices[index].accessibilityState.selected;
+                    return (
+                      <Pressable
+                        key={id ?? `merchant-${index}`}
+                        style={[styles.row, chosen && styles.rowChosen]}
+                        onPress={() => chooseMerchant(record)}
+                        {...merchantChoices[index]}
+                        accessibilityLabel={record.businessName ?? ''}
+                      >
+                        <View style={styles.fill}>
+                          <Text style={styles.rowTitle}>{record.businessName ?? ''}</Text>
+                          <Text style={styles.rowLine}>{merchantRowLine(record)}</Text>
+                        </View>
+                        {chosen ? <Ionicons name="checkmark-circle" size={22} color={colors.primary} /> : null}
+                      </Pressable>
+                    );
+                  })}
+                </View>
               </ScrollView>
             )}
           </View>
@@ -443,7 +451,7 @@ function stylesFor(colors: Palette) {
     },
     amountInput: { flex: 1, fontSize: 18, fontWeight: '700', paddingVertical: 12, color: colors.text },
     amountUnit: { fontSize: 15, fontWeight: '600', color: colors.textLight },
-    presets: { gap: 8, paddingVertical: 8 },
+    presets: { flexDirection: 'row', gap: 8, paddingVertical: 8 },
     chip: {
       paddingHorizontal: 14,
       paddingVertical: 8,

@@ -42,6 +42,8 @@ export const APPLY_TEXTS = Object.freeze({
   bannerLine: 'Duyệt nhanh trong 24 giờ',
   purposeSection: 'Mục đích mua hàng',
   amountSection: 'Số tiền',
+  /** Not the caption's own words: the amount field already carries them as its name. */
+  presetGroup: 'Mức chọn nhanh',
   amountPlaceholder: 'VD: 5.000.000',
   minimumHint: 'Tối thiểu 500.000đ',
   termSection: 'Kỳ hạn trả góp',

@@ -85,14 +85,26 @@ describe('the application form', () => {
     await waitFor(() => expect(Merchants.getActiveMerchants).toHaveBeenCalledTimes(1));
   }
 
+  // The field is named as it reads: the placeholder, then the shop chosen with its code.
+  // A group is no accessibility element of its own to the test renderer: found by its name, its role read.
+  function group(name: string) {
+    const found = screen.getByLabelText(name);
+    expect(found.props.role).toBe('radiogroup');
+    return within(found);
+  }
+
+  function shopField() {
+    return screen.getByRole('button', { name: /^(Chọn cửa hàng đối tác P2P|.+ \(MCH-\d+\))$/ });
+  }
+
   async function pickShop(name = 'Điện máy Anh Khoa') {
-    fireEvent.press(screen.getByRole('button', { name: 'Chọn cửa hàng' }));
-    fireEvent.press(await screen.findByRole('button', { name }));
+    fireEvent.press(shopField());
+    fireEvent.press(await screen.findByRole('radio', { name }));
   }
 
   async function fillForm() {
     fireEvent.press(screen.getByRole('radio', { name: 'Điện thoại' }));
-    fireEvent.press(screen.getByRole('button', { name: '5tr' }));
+    fireEvent.press(screen.getByRole('radio', { name: '5tr' }));
     fireEvent.press(screen.getByRole('radio', { name: '6 tháng' }));
     await pickShop();
   }
@@ -104,7 +116,7 @@ describe('the application form', () => {
     expect(Merchants.getActiveMerchants).toHaveBeenCalledWith('token-1', '');
     expect(isDisabled('Tiếp tục upload giấy tờ')).toBe(true);
     await fillForm();
-    expect(screen.getByRole('button', { name: '5tr' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: '5tr' }).props.accessibilityState.checked).toBe(true);
     expect(screen.getByDisplayValue('5.000.000')).toBeTruthy();
     expect(screen.getByTestId('bnpl-estimate-monthly')).toHaveTextContent('908.333');
     expect(screen.getByTestId('bnpl-estimate-total')).toHaveTextContent('5.449.998');
@@ -161,15 +173,15 @@ describe('the application form', () => {
     fireEvent.changeText(screen.getByLabelText('Số tiền'), '500000');
     expect(screen.queryByText('Tối thiểu 500.000đ')).toBeNull();
     expect(isDisabled('Tiếp tục upload giấy tờ')).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: '5tr' }));
+    fireEvent.press(screen.getByRole('radio', { name: '5tr' }));
     fireEvent.changeText(screen.getByLabelText('Số tiền'), '5.000.0001');
     expect(screen.getByDisplayValue('50.000.001')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '5tr' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('radio', { name: '5tr' }).props.accessibilityState.checked).toBe(false);
   });
 
   it('searches on every keystroke; a late older reply never replaces a newer one; choosing empties the search without loading', async () => {
     await openForm();
-    fireEvent.press(screen.getByRole('button', { name: 'Chọn cửa hàng' }));
+    fireEvent.press(shopField());
     const older = deferred<unknown>();
     const newer = deferred<unknown>();
     Merchants.getActiveMerchants.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
@@ -180,15 +192,41 @@ describe('the application form', () => {
     expect(Merchants.getActiveMerchants).toHaveBeenNthCalledWith(3, 'token-1', 'Điện máy');
     await act(async () => newer.resolve({ merchants: [KHOA] }));
     await act(async () => older.resolve({ data: { merchants: [NAM] } }));
-    expect(screen.getByRole('button', { name: 'Điện máy Anh Khoa' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Xe máy Phương Nam' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Điện máy Anh Khoa' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Xe máy Phương Nam' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Điện máy Anh Khoa' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Điện máy Anh Khoa' }));
     expect(Merchants.getActiveMerchants).toHaveBeenCalledTimes(3);
-    fireEvent.press(screen.getByRole('button', { name: 'Chọn cửa hàng' }));
+    fireEvent.press(shopField());
     expect(screen.getByLabelText('Tìm cửa hàng').props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'Điện máy Anh Khoa' }).props.accessibilityState.selected).toBe(true);
-    expect(screen.queryByRole('button', { name: 'Xe máy Phương Nam' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Điện máy Anh Khoa' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.queryByRole('radio', { name: 'Xe máy Phương Nam' })).toBeNull();
+  });
+
+  it('the amount presets and the shops are radios in named groups, one Tab stop each; the field reads the shop chosen', async () => {
+    await openForm();
+    expect(screen.getByRole('button', { name: 'Chọn cửa hàng đối tác P2P' })).toBeTruthy();
+    const presets = group('Mức chọn nhanh').getAllByRole('radio');
+    expect(presets.map((radio) => radio.props.accessibilityState.checked)).toEqual(presets.map(() => false));
+    // None chosen yet: the first takes the Tab.
+    expect(presets.map((radio) => radio.props.tabIndex)).toEqual(presets.map((_radio, index) => (index === 0 ? 0 : -1)));
+
+    fireEvent.press(screen.getByRole('radio', { name: '5tr' }));
+    const fiveMillion = screen.getByRole('radio', { name: '5tr' });
+    expect(fiveMillion.props.accessibilityState.checked).toBe(true);
+    expect(
+      group('Mức chọn nhanh')
+        .getAllByRole('radio')
+        .filter((radio) => radio.props.tabIndex === 0),
+    ).toEqual([fiveMillion]);
+
+    await pickShop('Xe máy Phương Nam');
+    fireEvent.press(screen.getByRole('button', { name: 'Xe máy Phương Nam (MCH-0002)' }));
+    const shops = group('Chọn cửa hàng đối tác').getAllByRole('radio');
+    expect(shops.map((shop) => [shop.props.accessibilityLabel, shop.props.accessibilityState.checked, shop.props.tabIndex])).toEqual([
+      ['Điện máy Anh Khoa', false, -1],
+      ['Xe máy Phương Nam', true, 0],
+    ]);
   });
 
   it('a shop whose address is a record of district and city shows them joined', async () => {
@@ -200,7 +238,7 @@ describe('the application form', () => {
   it('a failed shop list shows no shops and is logged', async () => {
     Merchants.getActiveMerchants.mockRejectedValue(new Error('Network request failed'));
     await openForm();
-    fireEvent.press(screen.getByRole('button', { name: 'Chọn cửa hàng' }));
+    fireEvent.press(shopField());
     expect(await screen.findByText('Không tìm thấy cửa hàng nào')).toBeTruthy();
     expect(logError).toHaveBeenCalledWith('[BNPLApply] Load merchants error:', expect.any(Error));
   });
@@ -231,6 +269,7 @@ describe('the application form', () => {
     // Each group is one Tab stop, its chosen radio.
     expect(screen.getAllByRole('radio').filter((radio) => radio.props.tabIndex === 0)).toEqual([
       screen.getByRole('radio', { name: 'Điện thoại' }),
+      screen.getByRole('radio', { name: '5tr' }),
       screen.getByRole('radio', { name: '6 tháng' }),
     ]);
     expect(isDisabled('Tiếp tục upload giấy tờ')).toBe(false);
