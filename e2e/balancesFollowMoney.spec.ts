@@ -135,9 +135,10 @@ test('after buying USDT, the wallet total and the transfer screen\'s "Số dư" 
   )!;
   const systemBalance = chainBalance(await sandbox.state<LedgerState>('ledger'), system.address, 'USDT');
   await expect(source).toContainText(`Số dư: ${systemBalance.toFixed(2)} USDT`);
-  await page.getByRole('button', { name: 'MAX', exact: true }).click();
-  // MAX offers the balance cut to two decimals.
-  await expect(page.getByLabel('Số lượng USDT')).toHaveValue((Math.floor(systemBalance * 100) / 100).toFixed(2));
+  // MAX offers the balance cut to two decimals, named as it reads.
+  const max = (Math.floor(systemBalance * 100) / 100).toFixed(2);
+  await page.getByRole('button', { name: `MAX · ${max} USDT`, exact: true }).click();
+  await expect(page.getByLabel('Số lượng USDT')).toHaveValue(max);
 });
 
 test('after selling USDT, "TỔNG SỐ DƯ" is the server\'s', async ({ page, app, sandbox }) => {

@@ -271,17 +271,18 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
           <View style={ts.chips}>
             {chips.map((chip) => {
               const active = values.transferAmount === chip.value;
+              const caption = `${chip.label} · ${chip.value}`;
               return (
                 <Pressable
                   key={chip.label}
                   role="button"
                   accessibilityRole="button"
-                  accessibilityLabel={chip.label}
+                  accessibilityLabel={`${caption} USDT`}
                   accessibilityState={{ selected: active }}
                   onPress={() => pickQuickAmount(chip)}
                   style={[ts.chip, active && { backgroundColor: Color.primary, borderColor: Color.primary }]}
                 >
-                  <Text style={[ts.chipText, active && ts.chipTextActive]}>{`${chip.label} · ${chip.value}`}</Text>
+                  <Text style={[ts.chipText, active && ts.chipTextActive]}>{caption}</Text>
                 </Pressable>
               );
             })}

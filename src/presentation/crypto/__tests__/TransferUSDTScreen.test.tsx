@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useCoinBalancesQuery } from '@/data/queries/useQueries';
 import { networkError, replyError } from '@/data/network/apiProblem';
 import { UseCase } from '@/domain/UseCase';
@@ -90,7 +90,7 @@ describe('the USDT transfer screen', () => {
     });
     screen.rerender(<TransferUSDTScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />);
     expect(screen.getByText('Số dư: 158.40 USDT')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'MAX' }));
+    fireEvent.press(screen.getByRole('button', { name: 'MAX · 158.40 USDT' }));
     expect(screen.getByLabelText('Số lượng USDT').props.value).toBe('158.40');
   });
 
@@ -100,9 +100,10 @@ describe('the USDT transfer screen', () => {
     [0.004, []],
   ])('offers the chips of a balance of %s', async (balance, chips) => {
     await setUp(balance);
-    for (const chip of chips) expect(screen.getByText(chip)).toBeTruthy();
+    // Each chip is a button named as it reads, its figure and its unit.
+    for (const chip of chips) expect(within(screen.getByRole('button', { name: `${chip} USDT` })).getByText(chip)).toBeTruthy();
     expect(screen.queryByText(/^MAX/) !== null).toBe(chips.some((chip) => chip.startsWith('MAX')));
-    if (chips.length === 0) expect(screen.queryByRole('button', { name: '25%' })).toBeNull();
+    if (chips.length === 0) expect(screen.queryByRole('button', { name: /^25%/ })).toBeNull();
   });
 
   it.each([
