@@ -16,6 +16,7 @@ import { getLoanProductConfig, getLoanProductsP2P, type LoanProduct } from '@/da
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { ButtonCustom } from '@/presentation/components/ButtonCustom';
+import { choiceGroupProps, choicesOf, type ChoiceProps } from '@/presentation/components/choiceGroup';
 import { DatePickerCustom } from '@/presentation/components/DatePickerCustom';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
@@ -479,15 +480,19 @@ export interface ModeToggleProps {
 
 /** The term mode switch: "Gói có sẵn" (preset terms, the product's rate) or "Tự nhập". */
 export function renderModeToggle({ usePresetOption, month, loading, colors, onChange }: ModeToggleProps): React.JSX.Element {
+  const [presetChoice, customChoice] = choicesOf(
+    'radio',
+    [true, false],
+    (preset) => usePresetOption === preset,
+    () => loading,
+  );
   const segment = (preset: boolean, label: string) => {
     const active = usePresetOption === preset;
     return (
       <Pressable
         key={label}
-        role="button"
-        accessibilityRole="button"
+        {...(preset ? presetChoice : customChoice)}
         accessibilityLabel={label}
-        accessibilityState={{ selected: active, disabled: loading }}
         disabled={loading}
         onPress={() => onChange(switchTermMode(preset, month))}
         style={[styles.segment, { borderColor: active ? colors.primary : colors.border }]}
@@ -499,7 +504,7 @@ export function renderModeToggle({ usePresetOption, month, loading, colors, onCh
   return (
     <View style={[styles.card, { borderColor: colors.border, backgroundColor: colors.backgroundCard }]}>
       <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>{LOAN_FORM_TEXTS.modeLabel}</Text>
-      <View style={styles.segments}>
+      <View style={styles.segments} {...choiceGroupProps('radio', LOAN_FORM_TEXTS.modeLabel)}>
         {segment(true, LOAN_FORM_TEXTS.presetMode)}
         {segment(false, LOAN_FORM_TEXTS.customMode)}
       </View>
@@ -509,22 +514,21 @@ export function renderModeToggle({ usePresetOption, month, loading, colors, onCh
 
 export interface MoneyPackItemProps {
   item: (typeof moneyPack)[number];
-  money: string;
   colors: Palette;
   onMoneyChanged: (text: string) => void;
+  /** Its place in the radio group of chips (`choicesOf`), which also says whether it is the amount. */
+  choice: ChoiceProps;
 }
 
 /** One quick-amount chip, as the amount card draws them. */
-export function renderMoneyPackItem({ item, money, colors, onMoneyChanged }: MoneyPackItemProps): React.JSX.Element {
-  const selected = amountOf(money) === item.money;
+export function renderMoneyPackItem({ item, colors, onMoneyChanged, choice }: MoneyPackItemProps): React.JSX.Element {
+  const selected = choice.accessibilityState.selected;
   const label = moneyPackLabel(item.money);
   return (
     <Pressable
       key={item.money}
-      role="button"
-      accessibilityRole="button"
+      {...choice}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       onPress={() => onMoneyChanged(String(item.money))}
       style={[styles.segment, { borderColor: selected ? colors.primary : colors.border }]}
     >

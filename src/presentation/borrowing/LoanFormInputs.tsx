@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { LoanProduct } from '@/data/network/LoanApi';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { OverlayBackdrop } from '@/presentation/components/OverlayBackdrop';
 import { ProgressSlide } from '@/presentation/components/ProgressSlide';
@@ -70,6 +71,7 @@ export function LoanPurposeModal({
 }: LoanPurposeModalProps): React.JSX.Element | null {
   const { width, height } = useWindowDimensions();
   if (!colors) return null;
+  const purposeChoices = choicesOf('radio', purposes, (product) => getDisplayName(product) === selectedPurpose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <OverlayBackdrop visible variant={isDarkMode ? 'dark' : 'light'} position="center" onPress={onClose} style={styles.modalLayer}>
@@ -90,16 +92,15 @@ export function LoanPurposeModal({
           ) : (
             <FlatList
               data={purposes}
+              {...choiceGroupProps('radio', 'Mục đích vay')}
               keyExtractor={(product, index) => String(product.id ?? product.p2pAlias ?? product.name ?? index)}
-              renderItem={({ item }) => {
+              renderItem={({ item, index }) => {
                 const label = getDisplayName(item);
                 const selected = label === selectedPurpose;
                 return (
                   <Pressable
-                    role="button"
-                    accessibilityRole="button"
+                    {...purposeChoices[index]}
                     accessibilityLabel={label}
-                    accessibilityState={{ selected }}
                     onPress={() => onSelect(item)}
                     style={[
                       styles.purposeRow,
@@ -150,6 +151,7 @@ export function LoanAmountInput({
   const tablet = useIsTablet();
   if (!colors) return null;
   const amount = amountOf(money);
+  const packChoices = choicesOf('radio', moneyPack, (pack) => pack.money === amount);
   return (
     <View style={[styles.card, cardTone(colors, isDarkMode)]} testID="loan-amount-card">
       <Text style={[styles.cardTitle, { color: colors.text }]}>Số tiền muốn vay</Text>
@@ -171,17 +173,15 @@ export function LoanAmountInput({
       </View>
       <View style={[styles.divider, { backgroundColor: colors.divider }]} />
       <Text style={[styles.quickLabel, { color: colors.textSecondary }]}>Chọn nhanh</Text>
-      <View style={styles.chips}>
-        {moneyPack.map((pack) => {
+      <View style={styles.chips} {...choiceGroupProps('radio', 'Chọn nhanh')}>
+        {moneyPack.map((pack, index) => {
           const selected = amount === pack.money;
           const label = moneyPackLabel(pack.money);
           return (
             <Pressable
               key={pack.money}
-              role="button"
-              accessibilityRole="button"
+              {...packChoices[index]}
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
               onPress={() => onMoneyChanged(String(pack.money))}
               style={[
                 styles.chip,
@@ -254,6 +254,12 @@ export function LoanDurationInput({
     const yearly = productConfig?._isPerYear ? productConfig._originalRate : (monthly * 12).toFixed(1);
     const multiple = productConfig?.inMultiplesOf ?? DEFAULT_IN_MULTIPLES_OF;
     const charges = Array.isArray(productConfig?.charges) ? productConfig.charges : [];
+    const termChoices = choicesOf(
+      'radio',
+      options,
+      (option) => option === term,
+      () => loading,
+    );
     return (
       <View style={[styles.card, tone]} testID="loan-duration-card">
         <Text style={[styles.cardTitle, { color: colors.text }]}>Thông tin khoản vay</Text>
@@ -262,18 +268,16 @@ export function LoanDurationInput({
           {`Lãi suất sản phẩm ${yearly}%/năm. Loại lãi: ${productConfig?.interestTypeName || 'Dư nợ giảm dần'}. Làm tròn bội ${NumberUtils.addMoneySeparator(multiple).replace(/,/g, '.')}đ.`}
         </Text>
         {charges.length > 0 ? <FeeRows charges={charges} amount={amount} colors={colors} /> : null}
-        <View style={styles.optionGrid}>
-          {options.map((option) => {
+        <View style={styles.optionGrid} {...choiceGroupProps('radio', 'Kỳ hạn vay')}>
+          {options.map((option, index) => {
             const selected = option === term;
             const payment = amount === 0 ? '—' : NumberUtils.addMoneySeparator(calcMonthlyPayment(amount, option, monthly));
             const interest = amount === 0 ? '—' : NumberUtils.addMoneySeparator(calcAverageMonthlyInterest(amount, option, monthly));
             return (
               <Pressable
                 key={option}
-                role="button"
-                accessibilityRole="button"
+                {...termChoices[index]}
                 accessibilityLabel={`${option} tháng`}
-                accessibilityState={{ selected, disabled: loading }}
                 disabled={loading}
                 onPress={() => onMonthChanged(option)}
                 style={[

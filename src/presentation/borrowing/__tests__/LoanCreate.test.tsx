@@ -106,7 +106,7 @@ describe('the first load', () => {
     expect(screen.getByRole('button', { name: /^Mục đích vay/ })).toBeDisabled();
     expect(rateField().props.value).toBe('18');
     expect(productConfig).toHaveBeenCalledWith(1);
-    expect(screen.getByRole('button', { name: '10 tr' })).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByRole('radio', { name: '10 tr' })).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
   });
 
   it('a route product no listed product has: the first product’s configuration, the route’s purpose text', async () => {
@@ -131,7 +131,7 @@ describe('the first load', () => {
     await renderForm();
     expect(screen.getByTestId('loan-purpose-value')).toHaveTextContent(PERSONAL.name);
     fireEvent.press(screen.getByRole('button', { name: /^Mục đích vay/ }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: CAR.name })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: CAR.name })));
     expect(productConfig).toHaveBeenLastCalledWith(2);
     expect(screen.getByTestId('loan-purpose-value')).toHaveTextContent(CAR.name);
     expect(rateField().props.value).toBe('18');

@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { choiceStates } from '@/presentation/components/__tests__/helpers/choiceGroupQuery';
 import { Color } from '@/presentation/theme/Color';
 import { LoanAmountInput, LoanDurationInput, LoanPurposeModal } from '../LoanFormInputs';
 import { calcAverageMonthlyInterest, calcMonthlyPayment, type NormalizedProductConfig } from '../loanFormRules';
@@ -70,20 +71,27 @@ describe('the preset term card', () => {
     duration({ usePresetOption: true, productConfig: config, productMonthlyRate: 1.2 });
     expect(screen.getByText('Chọn 3, 6, 9, 12 tháng • Lãi theo sản phẩm')).toBeTruthy();
     expect(screen.getByText('Lãi suất sản phẩm 14.4%/năm. Loại lãi: Dư nợ giảm dần. Làm tròn bội 1.000đ.')).toBeTruthy();
-    const six = screen.getByRole('button', { name: '6 tháng' });
+    const six = screen.getByRole('radio', { name: '6 tháng' });
     expect(six).toHaveTextContent(/1,737,000đ.*71,000đ/);
-    expect(six).toHaveProp('accessibilityState', { selected: true, disabled: false });
+    expect(six).toHaveProp('accessibilityState', { selected: true, checked: true, disabled: false });
+    // The terms are one radio group, its one Tab stop the term chosen.
+    expect(choiceStates('Kỳ hạn vay')).toEqual([
+      ['3 tháng', false, -1],
+      ['6 tháng', true, 0],
+      ['9 tháng', false, -1],
+      ['12 tháng', false, -1],
+    ]);
     expect(screen.getByText('2.00% gốc')).toBeTruthy();
     expect(screen.getByText('200,000đ')).toBeTruthy();
     expect(screen.getAllByText('50,000đ')).toHaveLength(2);
     expect(screen.getAllByText('Thu khi giải ngân')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: '9 tháng' }));
+    fireEvent.press(screen.getByRole('radio', { name: '9 tháng' }));
     expect(handlers.onMonthChanged).toHaveBeenCalledWith(9);
   });
 
   it('without an amount the cards show dashes', () => {
     duration({ usePresetOption: true, productConfig: config, money: '' });
-    expect(screen.getByRole('button', { name: '3 tháng' })).toHaveTextContent(/—đ.*—đ/);
+    expect(screen.getByRole('radio', { name: '3 tháng' })).toHaveTextContent(/—đ.*—đ/);
   });
 });
 
@@ -91,13 +99,13 @@ describe('the amount card', () => {
   it('highlights the chip of the amount and reports a tapped chip as digits', () => {
     const onMoneyChanged = jest.fn();
     render(<LoanAmountInput colors={Color} money="10,000,000" onMoneyChanged={onMoneyChanged} />);
-    expect(['5 tr', '10 tr', '20 tr', '50 tr'].map((name) => screen.getByRole('button', { name }).props.accessibilityState)).toEqual([
-      { selected: false },
-      { selected: true },
-      { selected: false },
-      { selected: false },
+    expect(choiceStates('Chọn nhanh')).toEqual([
+      ['5 tr', false, -1],
+      ['10 tr', true, 0],
+      ['20 tr', false, -1],
+      ['50 tr', false, -1],
     ]);
-    fireEvent.press(screen.getByRole('button', { name: '50 tr' }));
+    fireEvent.press(screen.getByRole('radio', { name: '50 tr' }));
     expect(onMoneyChanged).toHaveBeenCalledWith('50000000');
   });
 
@@ -123,8 +131,11 @@ describe('the purpose list', () => {
       { id: 2, name: 'B' },
     ];
     render(<LoanPurposeModal visible colors={Color} purposes={products} selectedPurpose="B" onSelect={onSelect} onClose={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'B' })).toHaveProp('accessibilityState', { selected: true });
-    fireEvent.press(screen.getByRole('button', { name: 'A' }));
+    expect(choiceStates('Mục đích vay')).toEqual([
+      ['A', false, -1],
+      ['B', true, 0],
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: 'A' }));
     expect(onSelect).toHaveBeenCalledWith(products[0]);
   });
 });
