@@ -29,7 +29,12 @@ export function ItemSort({ text, iconName, iconType, iconSize, selected, onPress
       <TouchableOpacity
         onPress={onPress}
         testID="item-sort-button"
+        role="button"
+        accessibilityRole="button"
+        accessibilityLabel={text || 'Sắp xếp'}
         accessibilityState={{ selected: Boolean(selected) }}
+        // On or off by itself: a pressed button on the web, where accessibilityState does not reach the page.
+        aria-pressed={Boolean(selected)}
         style={[styles.button, { backgroundColor: selected ? Color.primary : Color.white }]}
       >
         <KitIcon

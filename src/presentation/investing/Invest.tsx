@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View, Pressable } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { getUserToken } from '@/data/local/LocalService';
 import { getLoanMatchList, getLoanOptions, getLoanPurposes, setLoanOptions } from '@/data/network/InvestmentApi';
@@ -7,6 +7,7 @@ import { loanOptionsOf, type LoanPurpose } from '@/data/network/investmentReplie
 import type { LoanOption, LoanRecord } from '@/data/network/investmentTypes';
 import { alertDialog } from '@/platform/alertDialog';
 import { handleApiCatch } from '@/data/network/apiStatus';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { ErrorView } from '@/presentation/components/ErrorView';
 import FintechPullToRefresh from '@/presentation/components/FintechPullToRefresh';
 import { Header } from '@/presentation/components/Header';
@@ -46,6 +47,9 @@ export const FILTER_TEXTS = Object.freeze({
   failedTitle: 'Lỗi',
   failed: 'Cập nhật thất bại',
 });
+
+/** The sort chips' group: what they sort by, beside the order's own "Sắp xếp theo" control. */
+const SORT_GROUP_LABEL = 'Tiêu chí sắp xếp';
 
 function messageOf(failure: unknown): string {
   const message = (failure as { message?: unknown } | null)?.message;
@@ -278,6 +282,7 @@ export function Invest({ navigation }: InvestProps): React.JSX.Element {
     );
   }
 
+  const sortRadios = choicesOf('radio', sortChoices, (_choice, index) => index === selectedSort);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="invest-screen">
       <StatusBar style={barStyle} />
@@ -322,17 +327,20 @@ export function Invest({ navigation }: InvestProps): React.JSX.Element {
             <Text style={[styles.orderText, { color: colors.primary }]}>{orderDesc ? 'Giảm dần' : 'Tăng dần'}</Text>
           </TouchableOpacity>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          {...choiceGroupProps('radio', SORT_GROUP_LABEL)}
+        >
           {sortChoices.map((choice, index) => {
             const selected = index === selectedSort;
             const tint = selected ? colors.primary : colors.textSecondary;
             return (
-              <TouchableOpacity
+              <Pressable
                 key={choice.key}
-                role="button"
-                accessibilityRole="button"
+                {...sortRadios[index]}
                 accessibilityLabel={choice.label}
-                accessibilityState={{ selected }}
                 onPress={() => onChangeSortType(index)}
                 style={[
                   styles.chip,
@@ -344,7 +352,7 @@ export function Invest({ navigation }: InvestProps): React.JSX.Element {
               >
                 <KitIcon set="material-community" name={sortIconOf(choice.key)} size={14} color={tint} />
                 <Text style={[styles.chipText, { color: tint }]}>{choice.label}</Text>
-              </TouchableOpacity>
+              </Pressable>
             );
           })}
         </ScrollView>

@@ -8,11 +8,13 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
 } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { refusalOf } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { getMyInvestmentsDB } from '@/data/network/InvestmentApi';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { ButtonGroupCustom } from '@/presentation/components/ButtonGroupCustom';
 import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { ItemLoanSuccess } from '@/presentation/components/ItemLoanSuccess';
@@ -45,6 +47,9 @@ export interface ManagementSuccessProps {
 }
 
 /** How near the end of the list a scroll has to stop for the next page to load. */
+/** The sort chips' group: what they sort by, beside the order's own "Sắp xếp theo" control. */
+const SORT_GROUP_LABEL = 'Tiêu chí sắp xếp';
+
 const END_REACHED_DISTANCE = 120;
 
 export interface PortfolioEmptyStateProps {
@@ -271,6 +276,7 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
     );
   }
 
+  const sortRadios = choicesOf('radio', PORTFOLIO_SORT_CHIPS, (chip) => chip.key === sortType);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID={`portfolio-${loanStatus}`}>
       <View style={styles.sortRow}>
@@ -288,16 +294,20 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
           selectedButtonStyle={{ backgroundColor: colors.primary }}
         />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipScroller} contentContainerStyle={styles.chips}>
-        {PORTFOLIO_SORT_CHIPS.map((chip) => {
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipScroller}
+        contentContainerStyle={styles.chips}
+        {...choiceGroupProps('radio', SORT_GROUP_LABEL)}
+      >
+        {PORTFOLIO_SORT_CHIPS.map((chip, index) => {
           const selected = chip.key === sortType;
           return (
-            <TouchableOpacity
+            <Pressable
               key={chip.key}
-              role="button"
-              accessibilityRole="button"
+              {...sortRadios[index]}
               accessibilityLabel={chip.label}
-              accessibilityState={{ selected }}
               onPress={() => onChangeSortType(chip.key)}
               style={[
                 styles.chip,
@@ -305,7 +315,7 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
               ]}
             >
               <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : colors.text }]}>{chip.label}</Text>
-            </TouchableOpacity>
+            </Pressable>
           );
         })}
       </ScrollView>

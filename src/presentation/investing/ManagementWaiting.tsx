@@ -14,6 +14,7 @@ import { refusalOf } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import type { InvestmentPage, Reply } from '@/data/network/investmentTypes';
 import { networkService } from '@/domain/networkService';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { ButtonGroupCustom } from '@/presentation/components/ButtonGroupCustom';
 import { ErrorView } from '@/presentation/components/ErrorView';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
@@ -44,6 +45,9 @@ export interface ManagementWaitingProps {
 }
 
 // How close to the end of the list a finished scroll asks for the next page.
+/** The sort chips' group: what they sort by, beside the order's own "Sắp xếp theo" control. */
+const SORT_GROUP_LABEL = 'Tiêu chí sắp xếp';
+
 const END_REACHED_PX = 80;
 
 /**
@@ -194,6 +198,7 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
     </View>
   );
   const orderIndex = sortOrder === 'desc' ? 0 : 1;
+  const sortRadios = choicesOf('radio', WAITING_SORTS, (choice) => choice.key === sortType);
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -209,16 +214,20 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
           selectedButtonStyle={{ backgroundColor: colors.primary }}
         />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipBar}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipBar}
+        {...choiceGroupProps('radio', SORT_GROUP_LABEL)}
+      >
         {WAITING_SORTS.map((choice, index) => {
           const selected = choice.key === sortType;
           return (
             <Pressable
               key={choice.key}
-              role="button"
-              accessibilityRole="button"
+              {...sortRadios[index]}
               accessibilityLabel={choice.text}
-              accessibilityState={{ selected }}
               onPress={() => onChangeSortType(index)}
               style={[
                 styles.chip,

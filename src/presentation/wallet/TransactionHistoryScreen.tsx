@@ -5,6 +5,7 @@ import { getUserToken } from '@/data/local/LocalService';
 import { refusalOf } from '@/data/network/apiProblem';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
@@ -39,6 +40,7 @@ export interface TransactionHistoryProps {
   route?: { params?: { transactions?: unknown } };
 }
 
+const FILTER_GROUP_LABEL = 'Lọc giao dịch';
 const FILTERS: [HistoryFilter, string][] = [
   ['all', 'Tất cả'],
   ['usdt', 'USDT'],
@@ -184,19 +186,19 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
     );
 
   const shown = filterRows(transactions, filter);
+  const filterRadios = choicesOf('radio', FILTERS, ([value]) => value === filter);
 
   const renderFilterButtons = () => (
-    <View style={styles.filters}>
-      {FILTERS.map(([value, label]) => {
+    <View style={styles.filters} {...choiceGroupProps('radio', FILTER_GROUP_LABEL)}>
+      {FILTERS.map(([value, label], index) => {
         const chosen = filter === value;
         return (
           <Pressable
             key={value}
             style={[styles.filter, chosen && styles.filterChosen]}
             onPress={() => changeFilter(value)}
-            accessibilityRole="button"
+            {...filterRadios[index]}
             accessibilityLabel={label}
-            accessibilityState={{ selected: chosen }}
           >
             <Text style={[styles.filterText, chosen && styles.filterTextChosen]}>{label}</Text>
           </Pressable>

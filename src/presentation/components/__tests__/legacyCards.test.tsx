@@ -133,6 +133,8 @@ describe('ItemSort', () => {
     render(<ItemSort selected iconName="sort" iconType="material" text="Lãi suất" />);
     expect((screen.getByText('MaterialIcons:sort', { includeHiddenElements: true }).props as any).glyphColor).toBe(Color.white);
     expect(flat(screen.getByTestId('item-sort-button')).backgroundColor).toBe(Color.primary);
+    // A button named by its caption, saying it is on.
+    expect(screen.getByRole('button', { name: 'Lãi suất' }).props.accessibilityState).toEqual({ selected: true });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { getUserToken } from '@/data/local/LocalService';
 import { getLoanMatchList, getLoanOptions, getLoanPurposes, setLoanOptions } from '@/data/network/InvestmentApi';
 import { alertDialog } from '@/platform/alertDialog';
 import { handleApiCatch } from '@/data/network/apiStatus';
+import { choiceStates } from '@/presentation/components/__tests__/helpers/choiceGroupQuery';
 import { Invest } from '../Invest';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
@@ -64,6 +65,24 @@ it('drops the fully sold loans but keeps the server count', async () => {
   expect(market).toHaveBeenCalledWith(
     expect.objectContaining({ token: 'token-1', loanOptions: [], sortBy: 'info.rate', order: 'desc', page: 1, pageSize: 6 }),
   );
+});
+
+it('the sort chips are radios of one group, one Tab stop: the sort in use; a chip reloads by its key', async () => {
+  render(<Invest navigation={navigation} />);
+  await waitFor(() => expect(screen.getAllByTestId('loan-item')).toHaveLength(2));
+  expect(choiceStates('Tiêu chí sắp xếp')).toEqual([
+    ['Lãi suất', true, 0],
+    ['Số tiền', false, -1],
+    ['Thời gian vay', false, -1],
+    ['Ngày giải ngân', false, -1],
+    ['Ngày tạo', false, -1],
+  ]);
+  fireEvent.press(screen.getByRole('radio', { name: 'Số tiền' }));
+  await waitFor(() => expect(market).toHaveBeenLastCalledWith(expect.objectContaining({ sortBy: 'info.capital', page: 1 })));
+  expect(choiceStates('Tiêu chí sắp xếp').slice(0, 2)).toEqual([
+    ['Lãi suất', false, -1],
+    ['Số tiền', true, 0],
+  ]);
 });
 
 it('a failed read of the saved filter loads the market unfiltered', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { getUserToken } from '@/data/local/LocalService';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { getMyInvestmentsDB } from '@/data/network/InvestmentApi';
+import { choiceStates } from '@/presentation/components/__tests__/helpers/choiceGroupQuery';
 import { ManagementSuccess, PortfolioEmptyState } from '../ManagementSuccess';
 import { untilGone } from '../../../../test/support/untilGone';
 
@@ -152,14 +153,21 @@ it('without a stored token asks to sign in again and sends nothing', async () =>
 it('a chip or order change reloads the first page; the chip or segment already chosen does nothing', async () => {
   open('success');
   await screen.findByText('INV_1');
-  fireEvent.press(screen.getByLabelText('Thời gian'));
+  fireEvent.press(screen.getByRole('radio', { name: 'Thời gian' }));
   fireEvent.press(screen.getByRole('radio', { name: /Giảm/ }));
   expect(list).toHaveBeenCalledTimes(1);
-  fireEvent.press(screen.getByLabelText('Lãi suất'));
+  fireEvent.press(screen.getByRole('radio', { name: 'Lãi suất' }));
   await waitFor(() => expect(list).toHaveBeenLastCalledWith('token-1', 'success', 1, 10, 'rate', 'desc'));
+  // The sort chips are radios of one group, one Tab stop: the sort in use.
+  expect(choiceStates('Tiêu chí sắp xếp')).toEqual([
+    ['Lãi suất', true, 0],
+    ['Số tiền', false, -1],
+    ['Kỳ hạn', false, -1],
+    ['Thời gian', false, -1],
+  ]);
   fireEvent.press(screen.getByRole('radio', { name: /Tăng/ }));
   await waitFor(() => expect(list).toHaveBeenLastCalledWith('token-1', 'success', 1, 10, 'rate', 'asc'));
-  fireEvent.press(screen.getByLabelText('Kỳ hạn'));
+  fireEvent.press(screen.getByRole('radio', { name: 'Kỳ hạn' }));
   await waitFor(() => expect(list).toHaveBeenLastCalledWith('token-1', 'success', 1, 10, 'periodMonth', 'asc'));
   expect(list).toHaveBeenCalledTimes(4);
 });

@@ -4,6 +4,7 @@ import { getUserToken } from '@/data/local/LocalService';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { buildMyInvestmentsQuery } from '@/data/network/investmentReplies';
 import { networkService } from '@/domain/networkService';
+import { choiceStates } from '@/presentation/components/__tests__/helpers/choiceGroupQuery';
 import { ManagementWaiting } from '../ManagementWaiting';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
@@ -46,7 +47,7 @@ const navigation = { navigate: jest.fn(), reset: jest.fn() };
 const route = { params: { loanStatus: 'waiting' } };
 const cards = () => screen.queryAllByTestId('item-loan-success');
 // The chips come before the cards, whose texts name the same figures.
-const chip = (name: string) => screen.getAllByRole('button', { name })[0];
+const chip = (name: string) => screen.getAllByRole('radio', { name })[0];
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -98,9 +99,17 @@ it('a chip reloads the first page, the selected one too; the selected order does
   render(<ManagementWaiting navigation={navigation} route={route} />);
   await waitFor(() => expect(cards()).toHaveLength(3));
 
+  // The sort chips are radios of one group, one Tab stop: the sort in use.
+  expect(choiceStates('Tiêu chí sắp xếp')).toEqual([
+    ['Lãi suất', false, -1],
+    ['Số tiền đầu tư', false, -1],
+    ['Kỳ hạn', false, -1],
+    ['Thời gian', true, 0],
+  ]);
   fireEvent.press(chip('Lãi suất'));
   await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
   expect(list).toHaveBeenLastCalledWith('token-1', 'waiting', 1, 10, 'rate', 'desc');
+  expect(choiceStates('Tiêu chí sắp xếp').map(([name, checked, stop]) => checked && stop === 0 && name)).toContain('Lãi suất');
   fireEvent.press(chip('Lãi suất'));
   await waitFor(() => expect(list).toHaveBeenCalledTimes(3));
   expect(list).toHaveBeenLastCalledWith('token-1', 'waiting', 1, 10, 'rate', 'desc');

@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { choiceStates } from '@/presentation/components/__tests__/helpers/choiceGroupQuery';
 import { Color } from '@/presentation/theme/Color';
 import { TransactionHistoryScreen } from '../TransactionHistoryScreen';
 
@@ -113,15 +114,26 @@ describe('the USDT history', () => {
     expect(rowCount()).toBe(2);
   });
 
-  it('"VND" reloads page 1 and shows the empty state; "Tất cả" shows the rows again', async () => {
+  it('"VND", a radio of the filters, reloads page 1 and shows the empty state; "Tất cả" shows the rows again', async () => {
     show();
     await waitFor(() => expect(rowCount()).toBe(3));
-    fireEvent.press(screen.getByRole('button', { name: 'VND' }));
+    // The filters are radios of one group, one Tab stop: the filter shown.
+    expect(choiceStates('Lọc giao dịch')).toEqual([
+      ['Tất cả', true, 0],
+      ['USDT', false, -1],
+      ['VND', false, -1],
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: 'VND' }));
+    expect(choiceStates('Lọc giao dịch')).toEqual([
+      ['Tất cả', false, -1],
+      ['USDT', false, -1],
+      ['VND', true, 0],
+    ]);
     expect(await screen.findByText('Bạn chưa có giao dịch nào trong lịch sử')).toBeTruthy();
     expect(screen.getByText('Chưa có giao dịch nào')).toBeTruthy();
     expect(UseCase.onGetTransactionHistory).toHaveBeenCalledTimes(2);
     expect(UseCase.onGetTransactionHistory).toHaveBeenLastCalledWith(20, 1);
-    fireEvent.press(screen.getByRole('button', { name: 'Tất cả' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Tất cả' }));
     await waitFor(() => expect(rowCount()).toBe(3));
   });
 
