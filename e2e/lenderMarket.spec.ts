@@ -66,7 +66,7 @@ test('a lender browses the market under the saved filter, sorts, pages, saves a 
   expect(await lastMarketQuery(sandbox)).not.toHaveProperty('purpose');
   await expect(page.getByTestId('market-count')).toHaveText(/^\d+ khoản$/);
 
-  await page.getByRole('button', { name: 'Số tiền', exact: true }).click();
+  await page.getByRole('radiogroup', { name: 'Tiêu chí sắp xếp' }).getByRole('radio', { name: 'Số tiền', exact: true }).click();
   await expect.poll(async () => (await lastMarketQuery(sandbox)).sortBy).toBe('info.capital');
   expect(await lastMarketQuery(sandbox)).toMatchObject({ order: 'desc', page: '1' });
   await expect(cards(page).first()).toBeVisible();
@@ -98,7 +98,7 @@ test('a lender browses the market under the saved filter, sorts, pages, saves a 
   const purposes = await sandbox.requests({ path: 'loan/purposes', method: 'GET' });
   expect(purposes.length).toBeGreaterThanOrEqual(1);
   // the third entry: the second of the server's purposes
-  const chosen = picker.getByRole('button').nth(2);
+  const chosen = picker.getByRole('radio').nth(2);
   const purpose = (await chosen.getAttribute('aria-label')) ?? '';
   expect(purpose).not.toBe('');
   await chosen.click();
@@ -132,7 +132,7 @@ test('a lender browses the market under the saved filter, sorts, pages, saves a 
   // Back to every purpose, so the card below is there whatever the seed holds.
   await page.getByRole('button', { name: 'Bộ lọc đầu tư' }).click();
   await editor.getByRole('button', { name: 'Mục đích vay' }).click();
-  await picker.getByRole('button', { name: 'Tất cả mục đích' }).click();
+  await picker.getByRole('radio', { name: 'Tất cả mục đích' }).click();
   await editor.getByRole('button', { name: 'Áp dụng' }).click();
   await pressDialogButton(page, 'OK');
   await expect(cards(page).first()).toBeVisible();

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import type { LoanOption } from '@/data/network/investmentTypes';
 import type { LoanPurpose } from '@/data/network/investmentReplies';
+import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import {
@@ -73,6 +74,9 @@ export function LoanOptionsModal({
   const purposeIndex = working.findIndex((option) => option.key === PURPOSE_KEY);
   const purposeValue = purposeIndex >= 0 ? valueText(working[purposeIndex].value) : ALL_PURPOSES;
   const pickerEntries = [{ id: ALL_PURPOSES, name: ALL_PURPOSES_LABEL }, ...(purposes ?? [])];
+  const purposeRadios = choicesOf('radio', pickerEntries, (entry, entryIndex) =>
+    entryIndex === 0 ? purposeValue === ALL_PURPOSES : entry.name === purposeValue,
+  );
 
   const choosePurpose = (entryIndex: number, name: unknown) => {
     if (purposeIndex >= 0) handleFieldChange(purposeIndex, entryIndex === 0 ? ALL_PURPOSES : String(name ?? ''));
@@ -170,17 +174,15 @@ export function LoanOptionsModal({
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setPickerOpen(false)} accessibilityLabel="Đóng danh sách mục đích" />
           <View style={[styles.pickerDialog, { backgroundColor: colors.surface }]} role="dialog" aria-label="Mục đích vay">
             <Text style={[styles.title, { color: colors.text }]}>Mục đích vay</Text>
-            <ScrollView style={styles.pickerList}>
+            <ScrollView style={styles.pickerList} {...choiceGroupProps('radio', 'Chọn mục đích vay')}>
               {pickerEntries.map((entry, entryIndex) => {
-                const chosen = entryIndex === 0 ? purposeValue === ALL_PURPOSES : entry.name === purposeValue;
+                const chosen = purposeRadios[entryIndex].accessibilityState.selected;
                 const name = String(entry.name ?? '');
                 return (
-                  <TouchableOpacity
+                  <Pressable
                     key={`${String(entry.id)}-${entryIndex}`}
-                    role="button"
-                    accessibilityRole="button"
+                    {...purposeRadios[entryIndex]}
                     accessibilityLabel={name}
-                    accessibilityState={{ selected: chosen }}
                     testID={chosen ? 'purpose-chosen' : undefined}
                     onPress={() => choosePurpose(entryIndex, entry.name)}
                     style={[styles.pickerRow, { borderBottomColor: colors.borderLight }]}
@@ -189,7 +191,7 @@ export function LoanOptionsModal({
                       {name}
                     </Text>
                     {chosen ? <KitIcon set="ionicons" name="checkmark" size={18} color={colors.primary} /> : null}
-                  </TouchableOpacity>
+                  </Pressable>
                 );
               })}
             </ScrollView>

@@ -181,12 +181,17 @@ describe('the filter editor', () => {
     expect(screen.queryByRole('button', { name: 'Mục đích vay' })).toBeNull();
   });
 
-  it('choosing a purpose saves its name', async () => {
+  it('choosing a purpose, a radio of the purposes, saves its name', async () => {
     render(<Invest navigation={navigation} />);
     await screen.findAllByTestId('loan-item');
     fireEvent.press(screen.getByRole('button', { name: 'Bộ lọc đầu tư' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Mục đích vay' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Kinh doanh' }));
+    // The purposes are radios of one group, one Tab stop: "Tất cả mục đích" until another is chosen.
+    expect(choiceStates('Chọn mục đích vay')).toEqual([
+      ['Tất cả mục đích', true, 0],
+      ['Kinh doanh', false, -1],
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Kinh doanh' }));
     save.mockResolvedValue({ success: true });
     fireEvent.press(screen.getByRole('button', { name: 'Áp dụng' }));
     await waitFor(() => expect(save).toHaveBeenCalled());
