@@ -85,6 +85,14 @@ test('a borrower fills the form, sees the preview at 12 %/năm and carries the s
   await expect(amountField(page)).toHaveValue('10,000,000');
   await expect(page.getByTestId('loan-purpose-value')).toHaveText(PRODUCT);
   await expect(page.getByRole('button', { name: /^Mục đích vay/ })).toBeDisabled();
+  // The quick amounts are radios of one group, the amount's the one checked.
+  const quick = page.getByRole('radiogroup', { name: 'Chọn nhanh' });
+  await expect(quick.getByRole('radio', { name: '10 tr', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await quick.getByRole('radio', { name: '20 tr', exact: true }).click();
+  await expect(amountField(page)).toHaveValue('20,000,000');
+  await expect(quick.getByRole('radio', { name: '20 tr', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await quick.getByRole('radio', { name: '10 tr', exact: true }).click();
+  await expect(amountField(page)).toHaveValue('10,000,000');
 
   await rateField(page).click();
   await expect(notice(page).getByText(PRODUCT_NOTICE)).toBeVisible();

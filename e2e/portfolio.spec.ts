@@ -110,3 +110,25 @@ test('a list failure shows the server text and "Thử lại", which after the me
   await expect(cardsOf(page, 'success').first()).toBeVisible();
   await expect(running.getByTestId('portfolio-count')).toHaveText(/^Danh sách khoản vay \(\d+\)$/);
 });
+
+test("the running list's sort chips are radios of one group: one Tab stop, the arrow keys take the next sort", async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await signInAsLender(page, app);
+  await topTab(page, 'Đang đầu tư').click();
+  const sorts = list(page, 'success').getByRole('radiogroup', { name: 'Tiêu chí sắp xếp' });
+  const sort = (name: string) => sorts.getByRole('radio', { name, exact: true });
+  await expect(cardsOf(page, 'success').first()).toBeVisible();
+  await expect(sort('Thời gian')).toHaveAttribute('aria-checked', 'true');
+  await expect(sorts.locator('[tabindex="0"]')).toHaveCount(1);
+  await sort('Thời gian').focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(sort('Kỳ hạn')).toBeFocused();
+  await expect(sort('Kỳ hạn')).toHaveAttribute('aria-checked', 'true');
+  await expect(sort('Thời gian')).toHaveAttribute('aria-checked', 'false');
+  await expect
+    .poll(async () => (await sandbox.requests({ path: 'invest/my-investments' })).map((request: any) => request.query?.sortBy).pop())
+    .toBe('periodMonth');
+});
