@@ -334,6 +334,28 @@ test('the wallets: the hub, an alert, the withdrawal, the transfer and the coin 
   }
 });
 
+test("the one-of-several choices: the pay-later amounts and shops, the USDT transfer's quick amounts", async ({ page, app }) => {
+  await app.open();
+  await openAs(page, '0900000001', 'BNPLApply');
+  await expect(page.getByText('Mua Trước Trả Sau')).toBeVisible();
+  await page.getByRole('radio', { name: '5tr', exact: true }).click();
+  await expect(page.getByRole('radio', { name: '5tr', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await audit(page, 'the pay-later form with an amount chosen');
+  await page.getByRole('button', { name: 'Chọn cửa hàng đối tác P2P', exact: true }).click();
+  const shops = page.getByRole('radiogroup', { name: 'Chọn cửa hàng đối tác' });
+  await expect(shops.getByRole('radio').first()).toBeVisible();
+  await audit(page, 'the pay-later shop picker');
+  await shops.getByRole('radio').first().click();
+  await expect(page.getByRole('button', { name: /\(MCH-\d+\)$/ })).toBeVisible();
+  await audit(page, 'the pay-later form with a shop chosen');
+
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  await openAs(page, LENDER, 'USDTWallet');
+  await page.getByRole('button', { name: 'Chuyển', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^MAX · [\d.]+ USDT$/ })).toBeVisible();
+  await audit(page, 'the USDT transfer with its quick amounts');
+});
+
 test('the authenticator set-up', async ({ page, app }) => {
   await app.open();
   await openAs(page, LENDER, 'GoogleAuthenticator');

@@ -11,6 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { Ionicons } from '@/presentation/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -339,7 +340,13 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
 
       <Modal visible={pickerOpen} transparent animationType="slide" onRequestClose={() => setPickerOpen(false)}>
         <View style={styles.backdrop}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setPickerOpen(false)} accessibilityLabel="Đóng danh sách cửa hàng" />
+          <Pressable
+            // A tap outside closes for a pointer only: the keyboard has Escape, a screen reader the sheet's own close button.
+            accessible={false}
+            {...BACKDROP_PRESS_PROPS}
+            style={StyleSheet.absoluteFill}
+            onPress={() => setPickerOpen(false)}
+          />
           <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
             <View style={styles.sheetHeader}>
               <Text style={styles.sheetTitle} accessibilityRole="header">

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import type { LoanOption } from '@/data/network/investmentTypes';
 import type { LoanPurpose } from '@/data/network/investmentReplies';
+import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { useTheme } from '@/presentation/theme/ThemeContext';
@@ -171,7 +172,13 @@ export function LoanOptionsModal({
 
       <Modal visible={visible && pickerOpen} transparent animationType="fade" onRequestClose={() => setPickerOpen(false)}>
         <View style={styles.pickerBackdrop}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setPickerOpen(false)} accessibilityLabel="Đóng danh sách mục đích" />
+          <Pressable
+            // A tap outside closes for a pointer only: the keyboard has Escape, a screen reader the sheet's own close button.
+            accessible={false}
+            {...BACKDROP_PRESS_PROPS}
+            style={StyleSheet.absoluteFill}
+            onPress={() => setPickerOpen(false)}
+          />
           <View style={[styles.pickerDialog, { backgroundColor: colors.surface }]} role="dialog" aria-label="Mục đích vay">
             <Text style={[styles.title, { color: colors.text }]}>Mục đích vay</Text>
             <ScrollView style={styles.pickerList} {...choiceGroupProps('radio', 'Chọn mục đích vay')}>
