@@ -190,8 +190,9 @@ const rateOf = (percentPerMonth: number | Missing) => (isMissing(percentPerMonth
 const usable = (value: number | Missing): value is number => isNumber(value) && value > 0;
 
 /**
- * The monthly payment. Flat interest spreads P × r over the term (R(P ÷ n) +
- * R(P × r ÷ n)); otherwise an annuity on the declining balance.
+ * The monthly payment. Flat interest is the month's rate on the original
+ * capital every month (R(P ÷ n) + R(P × r)), as the server's schedule charges
+ * it; otherwise an annuity on the declining balance.
  */
 export function calcMonthlyPayment(
   amount: number | Missing,
@@ -201,7 +202,7 @@ export function calcMonthlyPayment(
 ): number {
   if (!usable(amount) || !usable(months)) return 0;
   const r = rateOf(percentPerMonth);
-  if (flat) return round(amount / months, multiple) + round((amount * r) / months, multiple);
+  if (flat) return round(amount / months, multiple) + round(amount * r, multiple);
   if (r <= 0) return round(amount / months, multiple);
   const f = (1 + r) ** months;
   return round((amount * r * f) / (f - 1), multiple);
@@ -217,7 +218,7 @@ export function calcAverageMonthlyInterest(
   if (!usable(amount) || !usable(months)) return 0;
   const r = rateOf(percentPerMonth);
   const { multiple, flat } = rounding;
-  if (flat) return round((amount * r) / months, multiple);
+  if (flat) return round(amount * r, multiple);
   const payment = calcMonthlyPayment(amount, months, percentPerMonth, rounding);
   if (payment === 0) return 0;
   let balance = amount;

@@ -27,7 +27,7 @@ const ANNUITY = { multiple: 1000, flat: false };
 describe('the payment preview of 10,000,000 over 6 months', () => {
   it.each([
     ['annuity at 1.2 %', 1.2, ANNUITY, 1737000, 71000],
-    ['flat at 1.2 %', 1.2, { multiple: 1000, flat: true }, 1687000, 20000],
+    ['flat at 1.2 % (the interest on the original capital each month)', 1.2, { multiple: 1000, flat: true }, 1787000, 120000],
     ['annuity at 0 %', 0, ANNUITY, 1667000, 0],
     ['annuity at 1.2 % to 10,000', 1.2, { multiple: 10000, flat: false }, 1740000, 70000],
     ['the rate field 12 (1 % a month)', previewMonthlyRate('12'), ANNUITY, 1725000, 59000],
