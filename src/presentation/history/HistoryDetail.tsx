@@ -95,6 +95,10 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
   const [amountSheetOpen, setAmountSheetOpen] = useState(false);
   const [methodSheetOpen, setMethodSheetOpen] = useState(false);
   const [amountText, setAmountText] = useState('');
+  // The amount text the chip "Tất toán" filled from the settlement quote: while the field still holds it,
+  // "Tiếp tục" settles the loan instead of paying that sum as an ordinary repayment.
+  const [settlementText, setSettlementText] = useState<string | undefined>();
+  const readingQuote = useRef(false);
   const [busy, setBusy] = useState(false);
   const [currentStep, setCurrentStep] = useState(1);
   const [overlayData, setOverlayData] = useState<Record<string, unknown>>({});
@@ -209,11 +213,47 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
     }
     Keyboard.dismiss();
     setAmountText(formatMoney(view.monthlyPay));
+    setSettlementText(undefined);
     setAmountSheetOpen(true);
+  };
+
+  /** The chip "Tất toán": today's settlement quote from the server, never the sum of the remaining instalments. */
+  const fillSettlement = async () => {
+    if (readingQuote.current) return;
+    readingQuote.current = true;
+    let read: PrepayQuote | undefined;
+    try {
+      const id = latest.current.view.contractId;
+      const token = await getUserToken();
+      if (id && token) read = (await UseCase.getPrepayAmount(id, token))?.data;
+    } catch (error) {
+      logWarn('[HistoryDetail] settlement quote read failed', error);
+    } finally {
+      readingQuote.current = false;
+    }
+    if (!mounted.current) return;
+    const amount = Number(read?.prepayAmount);
+    if (!read || !Number.isFinite(amount) || amount <= 0) {
+      alertDialog.alert(DETAIL_TEXTS.noticeTitle, DETAIL_TEXTS.quoteUnreadable);
+      return;
+    }
+    setQuote(read);
+    const text = formatMoney(amount);
+    setAmountText(text);
+    setSettlementText(text);
   };
 
   const confirmAmount = () => {
     if (handingOver.current || paying.current) return;
+    if (settlementText !== undefined && amountText === settlementText) {
+      handingOver.current = true;
+      setAmountSheetOpen(false);
+      setTimeout(() => {
+        handingOver.current = false;
+        if (mounted.current) handlePrepayment();
+      }, HAND_OVER_MS);
+      return;
+    }
     const amount = amountOfText(amountText);
     const refusal = checkRepaymentAmount(amount, summary);
     if (refusal) {
@@ -460,8 +500,8 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
         amountText={amountText}
         busy={busy}
         nextInstalment={nextInstalment(schedule?.periods, view, details)}
-        totalOutstanding={summary?.totalOutstanding}
         onChangeAmount={setAmountText}
+        onSettle={() => void fillSettlement()}
         onClose={() => setAmountSheetOpen(false)}
         onConfirm={confirmAmount}
       />

@@ -86,6 +86,7 @@ export const DETAIL_TEXTS = {
   prepayTitle: 'Tất toán sớm',
   prepayNotReady: 'Dữ liệu tất toán chưa sẵn sàng hoặc khoản vay không ở trạng thái hoạt động.',
   quoteLoading: 'Đang tải thông tin tất toán...',
+  quoteUnreadable: 'Không đọc được số tiền tất toán từ máy chủ. Vui lòng thử lại sau.',
   payNow: 'Thanh toán ngay',
   // The stream broke off without the server's answer: the money may have moved.
   paymentUnknown:

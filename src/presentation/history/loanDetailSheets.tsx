@@ -45,21 +45,22 @@ interface AmountSheetProps {
   busy: boolean;
   /** None when nothing is left to pay: the sheet then offers no instalment. */
   nextInstalment: number | null;
-  totalOutstanding: number | undefined;
   onChangeAmount: (text: string) => void;
+  /** The chip "Tất toán": the screen fills the server's settlement quote. */
+  onSettle: () => void;
   onClose: () => void;
   onConfirm: () => void;
 }
 
-/** "Nhập số tiền": the amount of one repayment, with the next instalment and the whole debt a tap away. */
+/** "Nhập số tiền": the amount of one repayment, with the next instalment and the early settlement a tap away. */
 export function RepayAmountSheet({
   colors,
   visible,
   amountText,
   busy,
   nextInstalment,
-  totalOutstanding,
   onChangeAmount,
+  onSettle,
   onClose,
   onConfirm,
 }: AmountSheetProps): React.JSX.Element {
@@ -98,7 +99,7 @@ export function RepayAmountSheet({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Tất toán"
-            onPress={() => onChangeAmount(formatMoney(totalOutstanding ?? 0))}
+            onPress={onSettle}
             style={[styles.chip, { borderColor: colors.primary }]}
           >
             <Text style={{ color: colors.primary }}>Tất toán</Text>

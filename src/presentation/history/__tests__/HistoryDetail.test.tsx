@@ -286,6 +286,70 @@ it.each([
   expect(uc.prepayLoanSSE).toHaveBeenCalledWith('HD9', expect.any(String), 'token-1', expect.objectContaining({ otpSessionId: session }));
 });
 
+describe('the amount sheet\'s chip "Tất toán"', () => {
+  it("fills the server's settlement quote, read on the tap, and settles through the same confirmation and call", async () => {
+    uc.prepayLoanSSE.mockResolvedValue({ success: true });
+    renderDetail();
+    await openAmountSheet('1000000');
+    uc.getPrepayAmount.mockResolvedValueOnce({ success: true, data: { prepayAmount: 7640000 } });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Tất toán' }));
+    });
+    expect(uc.getPrepayAmount).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Số tiền thanh toán').props.value).toBe('7,640,000');
+
+    jest.useFakeTimers();
+    const proceed = screen.getByRole('button', { name: 'Tiếp tục' });
+    fireEvent.press(proceed);
+    fireEvent.press(proceed);
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    const confirmations = alert.mock.calls.filter(([title]) => title === 'Tất toán sớm');
+    expect(confirmations).toHaveLength(1);
+    expect(confirmations[0][1]).toBe('Tổng tất toán: 7,640,000 đ\n(Gốc + Lãi + Phí)');
+    act(() => (confirmations[0][2] as { text: string; onPress: () => void }[]).find((entry) => entry.text === 'Tất toán ngay')!.onPress());
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(uc.prepayLoanSSE).toHaveBeenCalledTimes(1);
+    expect(uc.makeRepaymentSSE).not.toHaveBeenCalled();
+  });
+
+  it('an amount changed after the chip is an ordinary repayment of that amount', async () => {
+    uc.makeRepaymentSSE.mockResolvedValue({ success: true });
+    renderDetail();
+    await openAmountSheet('1000000');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Tất toán' }));
+    });
+    fireEvent.changeText(screen.getByLabelText('Số tiền thanh toán'), '2000000');
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục' }));
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(alert.mock.calls.filter(([title]) => title === 'Tất toán sớm')).toHaveLength(0);
+    expect(uc.makeRepaymentSSE).toHaveBeenCalledWith('HD9', 2000000, expect.any(String), 'token-1', expect.anything());
+    expect(uc.prepayLoanSSE).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails', () => uc.getPrepayAmount.mockRejectedValueOnce(new Error('offline'))],
+    ['names no amount', () => uc.getPrepayAmount.mockResolvedValueOnce({ success: true, data: {} })],
+  ])('when the quote read %s, says so and fills nothing', async (_what, script) => {
+    renderDetail();
+    await openAmountSheet('1,000,000');
+    script();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Tất toán' }));
+    });
+    expect(alert).toHaveBeenCalledWith('Thông báo', DETAIL_TEXTS.quoteUnreadable);
+    expect(screen.getByLabelText('Số tiền thanh toán').props.value).toBe('1,000,000');
+    expect(uc.prepayLoanSSE).not.toHaveBeenCalled();
+  });
+});
+
 it('a pull while a load runs starts no second load', async () => {
   let finish: ((value: unknown) => void) | undefined;
   uc.getFineractLoanDetails.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
