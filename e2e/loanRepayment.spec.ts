@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, dialog, pressDialogButton } from './fixtures';
-import { button, detailOf, digitsOf, openRunningLoan, outstanding, runningCard, signInAsBorrower } from './repaymentRoad';
+import { BORROWER, button, detailOf, digitsOf, openRunningLoan, outstanding, runningCard, signInAsBorrower } from './repaymentRoad';
 
 /**
  * The borrower's loan detail against the sandbox: a repayment confirmed with
@@ -174,4 +174,64 @@ test("a bound borrower settles early with the phone's code, and the settlement c
   const [request] = await sandbox.requests({ path: 'loan/prepay/stream', method: 'POST' });
   const session = (await sandbox.state('otp')).sessions[request.body.otpSessionId];
   expect(session).toMatchObject({ actionType: 'PREPAY', status: 'consumed', actionData: { contractId: request.body.loanId } });
+});
+
+test('the payment sheet\'s "Tất toán" fills the settlement quote and settles the loan for it, once', async ({ page, app, sandbox }) => {
+  await sandbox.depositVnd(BORROWER, 30_000_000);
+  await signInAsBorrower(page, app);
+  const before = await openRunningLoan(page);
+
+  await button(detailOf(page), 'Thanh toán ngay').click();
+  const sheet = page.getByRole('dialog', { name: 'Nhập số tiền' });
+  await expect(sheet).toBeVisible();
+  const quoteReads = async () =>
+    (await sandbox.requests({ method: 'GET' })).filter((request: { path: string }) => /^loan\/[^/]+\/prepay-amount$/.test(request.path))
+      .length;
+  const quotesBefore = await quoteReads();
+  await button(sheet, 'Tất toán').click();
+  const field = sheet.getByRole('textbox', { name: 'Số tiền thanh toán' });
+  await expect.poll(quoteReads).toBe(quotesBefore + 1);
+  await expect(field).not.toHaveValue(/^$/);
+  const quote = digitsOf(await field.inputValue());
+  // The early settlement waives future interest: less than every remaining instalment together.
+  expect(quote).toBeGreaterThan(0);
+  expect(quote).toBeLessThan(before);
+  await button(sheet, 'Tiếp tục').dblclick();
+
+  const confirm = dialog(page, 'Tất toán sớm');
+  await expect(confirm).toBeVisible();
+  await expect(confirm.getByText(`Tổng tất toán: ${quote.toLocaleString('en-US')} đ`)).toBeVisible();
+  await expect(dialog(page)).toHaveCount(1);
+  await pressDialogButton(page, 'Tất toán ngay');
+
+  await expect(page.getByText('Thanh toán thành công', { exact: true })).toBeVisible({ timeout: 15000 });
+  await expect(page.getByText('Tất toán', { exact: true })).toBeVisible();
+  const effects = await sandbox.effects('repayment');
+  expect(effects).toHaveLength(1);
+  expect(effects[0].detail).toMatchObject({ amount: quote, prepay: true, closed: true, repaymentDate: vietnamToday() });
+  expect(await sandbox.requests({ path: 'loan/prepay/stream', method: 'POST' })).toHaveLength(1);
+  expect(await sandbox.requests({ path: 'loan/repay/stream', method: 'POST' })).toHaveLength(0);
+});
+
+test('the payment sheet\'s "Tất toán" says so when the quote cannot be read, and fills nothing', async ({ page, app, sandbox }) => {
+  await signInAsBorrower(page, app);
+  await openRunningLoan(page);
+  await button(detailOf(page), 'Thanh toán ngay').click();
+  const sheet = page.getByRole('dialog', { name: 'Nhập số tiền' });
+  const field = sheet.getByRole('textbox', { name: 'Số tiền thanh toán' });
+  await expect(field).not.toHaveValue(/^$/);
+  const shown = await field.inputValue();
+  await sandbox.fault({
+    method: 'GET',
+    path: 'loan/*/prepay-amount',
+    status: 503,
+    body: { success: false, message: 'Bảo trì' },
+    times: -1,
+  });
+
+  await button(sheet, 'Tất toán').click();
+  await expect(dialog(page, 'Thông báo').getByText('Không đọc được số tiền tất toán từ máy chủ. Vui lòng thử lại sau.')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await expect(field).toHaveValue(shown);
+  expect(await sandbox.effects('repayment')).toHaveLength(0);
 });
