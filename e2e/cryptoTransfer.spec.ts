@@ -57,8 +57,8 @@ test('a lender sends 5 USDT to another user after the biometric check', async ({
   expect(await page.evaluate(() => (globalThis as any).__p2pBiometrics.prompts())).toEqual(['Xác thực chuyển USDT']);
   await pressDialogButton(page, 'OK');
   await expect.poll(() => currentRoute(page)).toBe('USDTWallet');
-  // 5 USDT and the network fee of 1 have left the system wallet.
-  await expect(page.getByRole('button', { name: /Ví USDT chính/ }).filter({ hasText: `${(before - 6).toFixed(2)} USDT` })).toBeVisible();
+  // Exactly the 5 USDT the confirmation named have left the system wallet.
+  await expect(page.getByRole('button', { name: /Ví USDT chính/ }).filter({ hasText: `${(before - 5).toFixed(2)} USDT` })).toBeVisible();
 
   const effects = await sandbox.effects('usdt_transfer');
   expect(effects).toHaveLength(1);

@@ -29,9 +29,11 @@ import { OTP_DEMANDS, holderOf, withOtp } from './otpCheck';
 /**
  * USDT on TRON: the user's custodial ("system") wallet, wallets imported by
  * private key, transfers, the platform's USDT/VND rate and buying and selling
- * against the VND wallet. Amounts are USDT with six decimals.
+ * against the VND wallet. Amounts are USDT with six decimals. A TRC-20
+ * transfer's network fee is burnt in TRX, not in the token: the sending
+ * wallet's USDT moves by exactly the amount sent, as the transfer's reply and
+ * the app's confirmation say.
  */
-export const USDT_NETWORK_FEE = 1;
 export const MIN_USDT_TRANSFER = 1;
 export const MIN_BUY_VND = 50_000;
 
@@ -133,7 +135,7 @@ export function transferUsdt(
   }
   if (from.address === params.toAddress) throw new HttpFailure(400, 'Không thể chuyển USDT cho chính ví gửi');
   const note = typeof params.note === 'string' ? params.note.trim() : '';
-  const transfer = sendOnChain(book, from, params.toAddress, amount, note, USDT_NETWORK_FEE);
+  const transfer = sendOnChain(book, from, params.toAddress, amount, note);
   ctx.recordEffect(
     'usdt_transfer',
     { txID: transfer.txID, from: transfer.from, to: transfer.to, amount: transfer.amount, fee: transfer.fee },

@@ -54,12 +54,12 @@ describe('USDT routes', () => {
     const sent = await lender.post('usdt/transfer', { toAddress: to.address, amountUSDT: 12.5, network: 'tron', note: 'Trả tiền' });
     expect(sent.status).toBe(200);
     expect(sent.body.txID).toMatch(/^[0-9a-f]{64}$/);
-    expect((await lender.get('usdt/balance')).body.balance).toBeCloseTo(from.balance - 12.5 - 1, 6);
+    expect((await lender.get('usdt/balance')).body.balance).toBeCloseTo(from.balance - 12.5, 6);
     expect((await borrower.get('usdt/balance')).body.balance).toBeCloseTo(to.balance + 12.5, 6);
 
     const effects = await sandbox.effects('usdt_transfer');
     expect(effects).toHaveLength(1);
-    expect(effects[0].detail).toMatchObject({ to: to.address, amount: 12.5, fee: 1 });
+    expect(effects[0].detail).toMatchObject({ to: to.address, amount: 12.5, fee: 0 });
     const history = (await borrower.get('usdt/transaction-history?limit=20&offset=0')).body;
     expect(history.transactions[0]).toMatchObject({ txID: sent.body.txID, to: to.address, value: '12500000' });
     expect(typeof history.transactions[0].block_timestamp).toBe('number');
@@ -117,7 +117,7 @@ describe('USDT routes', () => {
       note: '',
     });
     expect(sent.body.data.from).toBe(imported.body.wallet.address);
-    expect((await borrower.get(`usdt/balance/${encodeURIComponent(imported.body.wallet.address)}`)).body.balance).toBe(399);
+    expect((await borrower.get(`usdt/balance/${encodeURIComponent(imported.body.wallet.address)}`)).body.balance).toBe(400);
   });
 
   it('gives the rate and buys and sells against the VND wallet, one effect each', async () => {
