@@ -99,11 +99,12 @@ export function isIncoming(row: Pick<HistoryRow, 'amount'>): boolean {
   return row.amount > 0;
 }
 
-/** "+1.50" for money in; the bare figure for money out (its colour tells the direction). */
+/** "+1.50" for money in, "-1.50" for money out, as the wallet hub writes the same transfer; a colour alone is no sign. */
 export function formatRowAmount(row: Pick<HistoryRow, 'amount' | 'currency'>): string {
   const amount = readDecimal(row.amount) ?? ZERO;
   const figure = row.currency === 'USDT' ? toFixed(absolute(amount), 2) : formatVnd(toFixed(absolute(amount), 0));
-  return `${sign(amount) > 0 ? '+' : ''}${figure}`;
+  const direction = sign(amount);
+  return `${direction > 0 ? '+' : direction < 0 ? '-' : ''}${figure}`;
 }
 
 export function currencySuffix(row: Pick<HistoryRow, 'currency'>): string {

@@ -74,7 +74,7 @@ describe('the USDT history', () => {
     expect(within(rows[1]).getByText('Chuyển tiền ra')).toBeTruthy();
     expect(within(rows[1]).getByText(`Chuyển USDT đến ${OTHER}`)).toBeTruthy();
     const sent = within(rows[1]).getByTestId('history-row-amount');
-    expect(sent).toHaveTextContent('2.00');
+    expect(sent).toHaveTextContent('-2.00');
     expect(sent).toHaveStyle({ color: Color.error });
   });
 

@@ -30,11 +30,11 @@ describe('a server record as a row', () => {
     expect(formatRowAmount(row)).toBe('+1.50');
   });
 
-  it('sent from the user: "Chuyển tiền ra", shown without a minus sign', () => {
+  it('sent from the user: "Chuyển tiền ra", with the minus sign the wallet hub shows', () => {
     const row = rowFromTron({ transaction_id: 'tx2', from: MINE, to: B, value: '2000000' }, MINE);
     expect(row).toMatchObject({ id: 'tx2', type: 'transfer_out', amount: -2, description: `Chuyển USDT đến ${B}` });
     expect(getTransactionTypeText(row.type, row.amount)).toBe('Chuyển tiền ra');
-    expect(formatRowAmount(row)).toBe('2.00');
+    expect(formatRowAmount(row)).toBe('-2.00');
   });
 
   it('received by the user', () => {
@@ -82,7 +82,7 @@ describe('labels', () => {
 
   it.each([
     [{ amount: 1500000, currency: 'VND' }, '+1,500,000'],
-    [{ amount: -20000, currency: 'VND' }, '20,000'],
+    [{ amount: -20000, currency: 'VND' }, '-20,000'],
     [{ amount: 0, currency: 'VND' }, '0'],
     [{ amount: 0, currency: 'USDT' }, '0.00'],
   ])('amount %j is written %s', (row, text) => {
