@@ -36,19 +36,21 @@ export function investmentsOfLender(ctx: SandboxContext, userId: string): { inve
 export function portfolioStats(ctx: SandboxContext, userId: string) {
   const entries = investmentsOfLender(ctx, userId);
   entries.forEach(({ loan }) => refreshDetailedStatus(loan));
-  const totalInvested = sum(entries, ({ investment }) => investment.capital);
+  // "Money invested now": a settled loan has paid its capital back, so it counts under `completed` only.
+  const current = entries.filter(({ loan }) => loan.status !== 'clean');
+  const totalInvested = sum(current, ({ investment }) => investment.capital);
   const totalPrincipalReceived = sum(entries, ({ investment }) => investment.received.principal);
   const totalInterestReceived = sum(entries, ({ investment }) => investment.received.interest);
   const expectedTotalProfit = sum(entries, ({ loan, investment }) => investmentFigures(loan, investment).entirelyProfit);
   const running = entries.filter(({ loan }) => loan.status === 'success');
   const expectedMonthlyIncome = sum(running, ({ loan, investment }) => investmentFigures(loan, investment).monthlyIncome);
-  const weighted = totalInvested === 0 ? 0 : sum(entries, ({ loan, investment }) => loan.lenderRate * investment.capital) / totalInvested;
+  const weighted = totalInvested === 0 ? 0 : sum(current, ({ loan, investment }) => loan.lenderRate * investment.capital) / totalInvested;
   const bucket = (pick: (loan: Loan) => boolean) => {
     const chosen = entries.filter(({ loan }) => pick(loan));
     return { count: chosen.length, amount: sum(chosen, ({ investment }) => investment.capital) };
   };
   const byProduct = new Map<string, number>();
-  for (const { loan, investment } of entries) {
+  for (const { loan, investment } of current) {
     const label = productById(loan.productId)?.name ?? loan.willing;
     byProduct.set(label, (byProduct.get(label) ?? 0) + investment.capital);
   }

@@ -10,6 +10,7 @@ import { startSandboxProcess, type SandboxHandle } from '../../sandbox/client';
 import { seedAccounts } from '../../sandbox/seed/accounts';
 import { docLabel, orderStatusLook } from '../../src/presentation/merchant/merchantPortalRules';
 import { statusLook } from '../../src/presentation/rooms/roomCard';
+import { NOTE_PRICE } from '../../sandbox/model/loans';
 import { PHONES, as } from './helpers';
 
 let sandbox: SandboxHandle;
@@ -221,5 +222,34 @@ describe('seeded texts a phone shows as they stand are Vietnamese', () => {
     const list = Array.isArray(rooms) ? rooms : (rooms.rooms ?? rooms.waitingRooms ?? []);
     expect(list.length).toBeGreaterThan(0);
     for (const room of list) expect(statusLook(room.status).text).toMatch(VIETNAMESE);
+  });
+});
+
+describe('figures that two screens add up the same', () => {
+  it("the lender's money invested now is the running, waiting and overdue investments, and their spread adds up to it", async () => {
+    const lender = await as(sandbox, PHONES.lender);
+    const stats = (await lender.get('invest/stats')).body.data;
+    const { active, waiting, overdue, completed } = stats.health;
+    expect(completed.count).toBeGreaterThan(0);
+    expect(stats.financial.totalInvested).toBe(active.amount + waiting.amount + overdue.amount);
+    const spread = stats.diversification.reduce((total: number, entry: { amount: number }) => total + entry.amount, 0);
+    expect(spread).toBe(stats.financial.totalInvested);
+  });
+
+  it("each room's matched capital is the notes held by its distinct loans, as its detail lists them", async () => {
+    const lender = await as(sandbox, PHONES.lender);
+    const rooms: { matchedCapital: number; loans: { loanID?: string; _id?: string; nodeMatch: number }[] }[] = (
+      await lender.get('waiting-room/lender/me')
+    ).body.data;
+    expect(rooms.some((room) => room.loans.length > 0)).toBe(true);
+    for (const room of rooms) {
+      const firstEntries = new Map<string, number>();
+      for (const entry of room.loans) {
+        const id = entry.loanID ?? entry._id;
+        if (id !== undefined && !firstEntries.has(id)) firstEntries.set(id, entry.nodeMatch);
+      }
+      const heldNotes = [...firstEntries.values()].reduce((total, notes) => total + notes, 0);
+      expect(room.matchedCapital).toBe(heldNotes * NOTE_PRICE);
+    }
   });
 });
