@@ -2,6 +2,7 @@ import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import { DateTime } from '@/utils/Constants';
 import { formatCurrency } from '@/utils/dataFormatting';
 import { readDate, writeDate } from '@/utils/dates';
+import { loanIdsOf } from './roomList';
 
 /** What a room card shows, worked out from the room record alone. */
 
@@ -129,7 +130,8 @@ export function roomCardFigures(room: WaitingRoom): RoomCardFigures {
     percentText: percentLabel(matchedPercent),
     interest: interestText(room.interestRange),
     period: periodText(room.periodRange),
-    loanCount: Array.isArray(room.loans) ? room.loans.length : 0,
+    // The room can file one loan twice; its detail lists each loan once, and so does this count.
+    loanCount: new Set(loanIdsOf(room)).size,
     matchedArc: (matchedPercent * RING_LENGTH) / 100,
     investedArc: (investedPercent * RING_LENGTH) / 100,
   };

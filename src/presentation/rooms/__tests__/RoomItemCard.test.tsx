@@ -132,6 +132,14 @@ describe('the card figures', () => {
 });
 
 describe('RoomItemCard', () => {
+  it.each([
+    ['one loan filed twice and one of the older form', [{ loanID: 'HD1' }, { loanID: 'HD1' }, { _id: 'HD2' }], 2],
+    ['an entry that names no loan', [{ loanID: 'HD1' }, { nodeMatch: 2 }], 1],
+    ['no loans', undefined, 0],
+  ])('counts the loans its detail lists: %s', (_what, loans, count) => {
+    expect(roomCardFigures({ capital: 10_000_000, loans } as never).loanCount).toBe(count);
+  });
+
   it('10,000,000 with 2,500,000 matched: "25%", a quarter arc and no invested arc', () => {
     render(<RoomItemCard item={room()} />);
     expect(screen.getByTestId('room-ring-label')).toHaveTextContent('25%');
