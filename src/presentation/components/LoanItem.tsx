@@ -101,6 +101,8 @@ export function loanCardFigures(loan: LoanRecord, showMatchProgress = false): Lo
   const matchedNotes = count(loan.nodeMatch ?? loan.matchedNodes);
   const progress = getLoanProgress(investedNotes, matchedNotes, totalNotes);
   const shownNotes = showMatchProgress ? matchedNotes : progress.totalClaimed;
+  // The ring counts the notes its lines count: in match mode the room's, not what other lenders bought.
+  const percent = showMatchProgress ? getLoanProgress(0, shownNotes, totalNotes).progressPercent : progress.progressPercent;
   const takenAmount = Math.round((capital * shownNotes) / totalNotes);
   return {
     contractId,
@@ -114,7 +116,7 @@ export function loanCardFigures(loan: LoanRecord, showMatchProgress = false): Lo
     investedNotes,
     matchedNotes,
     shownNotes,
-    percent: progress.progressPercent,
+    percent,
     takenAmount,
     remainingAmount: Math.max(0, capital - takenAmount),
     canOpen: Boolean((info || loan._id) && contractId && (!status || status === 'waiting')),

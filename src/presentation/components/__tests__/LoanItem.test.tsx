@@ -63,6 +63,21 @@ describe('the full-width card', () => {
     expect(screen.getByText('40%')).toBeTruthy();
   });
 
+  it("in match mode the ring counts the room's notes, as its lines do, though others bought more: 4 of 90", () => {
+    render(
+      <LoanItem
+        item={market({ totalNotes: 90, investedNotes: 30, nodeMatch: 4 }, { capital: 45_000_000 })}
+        navigation={navigationAt('InvestmentRoomDetail')}
+        fullWidthCard
+        showMatchProgress
+      />,
+    );
+    expect(screen.getByTestId('loan-amount-line')).toHaveTextContent('Đã ghép được 2,000,000');
+    expect(screen.getByTestId('loan-notes-line')).toHaveTextContent('Ghép: 4/90');
+    expect(screen.getByText('4%')).toBeTruthy();
+    expect(screen.queryByText('33%')).toBeNull();
+  });
+
   it('rounds the taken amount to whole VND before it is written: 11,500,000 with 13 of 23 notes leaves 5,000,000', () => {
     render(<LoanItem item={market({ totalNotes: 23, investedNotes: 13, nodeMatch: 0 }, { capital: 11_500_000 })} fullWidthCard />);
     expect(screen.getByTestId('loan-amount-line')).toHaveTextContent('Còn lại 5,000,000');
