@@ -67,6 +67,45 @@ test('a lender sends 5 USDT to another user after the biometric check', async ({
   expect(request.body).toEqual({ toAddress: to, amountUSDT: 5, network: 'tron', note: 'USDT Transfer' });
 });
 
+test('10 USDT sent: what the confirmation and both histories name is what left the balance, with no fee on top', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  const to = await borrowerAddress(sandbox);
+  await signInAsLender(page, app);
+  await openTransfer(page);
+  const systemCard = page.getByRole('radio').first();
+  await expect(systemCard).toContainText(/Số dư: \d+\.\d{2} USDT/);
+  const before = Number((await systemCard.textContent())?.match(/Số dư: (\d+\.\d{2})/)?.[1]);
+
+  await fillTransfer(page, to, '10');
+  await page.getByRole('button', { name: 'Xác nhận chuyển USDT' }).click();
+  const confirmation = dialog(page, 'Xác nhận chuyển USDT');
+  await expect(confirmation).toContainText('Số USDT: 10.00');
+  // The road names no fee, so none may be taken.
+  await expect(confirmation).not.toContainText('Phí');
+  await pressDialogButton(page, 'Xác nhận');
+  await expect(dialog(page, 'Thành công')).toContainText('Đã chuyển 10.00 USDT');
+  await pressDialogButton(page, 'OK');
+  await expect.poll(() => currentRoute(page)).toBe('USDTWallet');
+  await expect(page.getByRole('button', { name: /Ví USDT chính/ }).filter({ hasText: `${(before - 10).toFixed(2)} USDT` })).toBeVisible();
+  const [effect] = await sandbox.effects('usdt_transfer');
+  expect(effect.detail).toMatchObject({ to, amount: 10, fee: 0 });
+
+  // The wallet hub's recent transfers and the transaction history name the same outgoing 10.00.
+  await openRoute(page, 'Wallet');
+  const recent = page.getByTestId('recent-transaction').first();
+  await expect(recent).toContainText('Gửi');
+  await expect(recent).toContainText('-10.00 USDT');
+  await expect(page.getByTestId('wallet-total-usdt')).toContainText((before - 10).toFixed(2));
+  await openRoute(page, 'TransactionHistory');
+  const row = page.getByTestId('history-row').first();
+  await expect(row.getByTestId('history-row-amount')).toHaveText('-10.00', { timeout: 20000 });
+  await expect(row).toContainText('USDT');
+  await expect(row).not.toContainText('Phí');
+});
+
 test('a mistyped address is refused before any confirmation', async ({ page, app, sandbox }) => {
   const to = await borrowerAddress(sandbox);
   const swapped = `${to.slice(0, 12)}${to[12] === 'a' ? 'b' : 'a'}${to.slice(13)}`;

@@ -49,7 +49,9 @@ test('a lender opens the open room, invests its notes with Smart OTP and finds t
   await expect(openCard.getByTestId('room-ring')).toBeVisible();
   const percent = `${Math.round((open.matchedCapital / open.capital) * 100)}%`;
   await expect(openCard.getByTestId('room-ring-label')).toHaveText(percent);
-  await expect(openCard.getByTestId('room-loan-count')).toHaveText(`Số khoản vay đã ghép: ${open.loans.length}`);
+  // The loan filed twice counts once, as the detail lists it.
+  const distinctLoans = new Set(open.loans.map((entry: any) => entry.loanID ?? entry._id)).size;
+  await expect(openCard.getByTestId('room-loan-count')).toHaveText(`Số khoản vay đã ghép: ${distinctLoans}`);
 
   await openRoomAt(page, 0);
   // The loan listed twice in the room is one card.
@@ -118,4 +120,28 @@ test('the header plus opens room creation', async ({ page, app }) => {
   await expect(roomCards(page)).toHaveCount(3);
   await roomList(page).getByRole('button', { name: 'Tạo danh mục mới', exact: true }).click();
   await expect(page.getByText('Tạo danh mục đầu tư', { exact: true })).toBeVisible();
+});
+
+test("the open room's card and its detail give the same figures: loans, matched capital and each loan's ring", async ({ page, app }) => {
+  await signInAsLender(page, app);
+  await openRoomTab(page);
+  const openCard = roomCards(page).nth(0);
+  await expect(openCard.getByText('Đang mở', { exact: true })).toBeVisible();
+  const count = Number((await openCard.getByTestId('room-loan-count').innerText()).replace(/\D/g, ''));
+  const matched = Number((await openCard.getByTestId('room-matched').innerText()).replace(/\D/g, ''));
+
+  await openRoomAt(page, 0);
+  const cards = roomDetail(page).getByTestId('loan-item');
+  await expect(cards).toHaveCount(count);
+  let matchedOnCards = 0;
+  for (let index = 0; index < count; index += 1) {
+    const card = cards.nth(index);
+    matchedOnCards += Number((await card.getByTestId('loan-amount-line').innerText()).replace(/\D/g, ''));
+    const [held, total] = (await card.getByTestId('loan-notes-line').innerText())
+      .replace(/^.*Ghép:\s*/, '')
+      .split('/')
+      .map(Number);
+    await expect(card.getByTestId('loan-progress-ring')).toHaveText(`${Math.round((held / total) * 100)}%`);
+  }
+  expect(matchedOnCards).toBe(matched);
 });
