@@ -142,3 +142,17 @@ test("each funding card shows how far its loan is raised, the other lenders' not
   for (const row of rows) expect(counts.join('\n')).toContain(`${raised(row)}/${row.loanContractData.totalNotes} chứng chỉ`);
   expect(await sandbox.requests({ path: 'invest/my-investments', method: 'GET' })).not.toHaveLength(0);
 });
+
+test('"Tổng tiền đang đầu tư" is the running, raising and overdue investments the dashboard lists, not the settled ones', async ({
+  page,
+  app,
+}) => {
+  await signInAsLender(page, app);
+  await closePrompt(page);
+  const figure = async (testId: string) => Number((await page.getByTestId(testId).innerText()).replace(/\D/g, ''));
+  await expect(page.getByTestId('health-completed')).toContainText('Đã hoàn thành');
+  const settled = await figure('health-completed-amount');
+  expect(settled).toBeGreaterThan(0);
+  const invested = (await figure('health-active-amount')) + (await figure('health-waiting-amount')) + (await figure('health-overdue-amount'));
+  await expect(page.getByTestId('total-invested')).toHaveText(vnd(invested));
+});
