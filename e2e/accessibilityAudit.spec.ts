@@ -229,15 +229,15 @@ test('the lender: the marketplace, each invest step and the room tab', async ({ 
   // The steps are tabs of one tab list, the current one selected; the payment radios say which is chosen.
   await expect(detail.getByRole('tablist').getByRole('tab', { name: 'Thiết lập' })).toHaveAttribute('aria-selected', 'true');
   await expect(detail.getByRole('tab', { name: 'Xem thông tin' })).toHaveAttribute('aria-selected', 'false');
-  await expect(detail.getByRole('radio', { name: 'Ví VND' })).toBeChecked();
+  await expect(detail.getByRole('radio', { name: 'Ví Đầu Tư' })).toBeChecked();
   await detail.getByRole('radio', { name: 'USDT' }).click();
   await expect(detail.getByRole('radio', { name: 'USDT' })).toBeChecked();
-  await expect(detail.getByRole('radio', { name: 'Ví VND' })).not.toBeChecked();
+  await expect(detail.getByRole('radio', { name: 'Ví Đầu Tư' })).not.toBeChecked();
   // The header's "Quay lại" leaves the screen; the step's goes a step back, and each says which.
   await expect.soft(page.getByRole('button', { name: 'Quay lại', exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect.soft(detail.getByRole('button', { name: 'Quay lại bước trước', exact: true })).toBeVisible();
   await audit(page, 'the invest step Thiết lập');
-  await detail.getByRole('radio', { name: 'Ví VND' }).click();
+  await detail.getByRole('radio', { name: 'Ví Đầu Tư' }).click();
   await detail.getByRole('button', { name: 'Tiếp tục', exact: true }).last().click();
   await expect(detail.getByTestId('invest-schedule')).toBeVisible();
   await audit(page, 'the invest step Xem trước');

@@ -167,8 +167,32 @@ test("the VND payment choice shows the lender's investable balance as the server
 
   const detail = screenOf(page);
   await button(detail, 'Tiếp tục').click();
-  const vnd = detail.getByRole('radio', { name: 'Ví VND' });
+  const vnd = detail.getByRole('radio', { name: 'Ví Đầu Tư' });
   await expect(vnd).toBeVisible();
   await expect(detail.getByText(`Số dư: ${Math.round(data.availableBalance).toLocaleString('en-US')}₫`, { exact: true })).toBeVisible();
   await expect(detail.getByText('Số dư: 0₫', { exact: true })).toHaveCount(0);
+});
+
+test('the wallet hub names the investment wallet the invest step pays from, with the same balance, and counts it in "Tổng tài sản"', async ({
+  page,
+  app,
+}) => {
+  const digits = (text: string) => Number(text.replace(/\D/g, ''));
+  await signInAsLender(page, app);
+  await page.getByRole('tab', { name: 'Đầu tư', exact: true }).click();
+  await page.getByTestId('loan-item').first().getByRole('button', { name: 'Đầu tư ngay' }).click();
+  const detail = screenOf(page);
+  await button(detail, 'Tiếp tục').click();
+  const wallet = detail.getByRole('radio', { name: 'Ví Đầu Tư' });
+  await expect(wallet).toBeVisible();
+  const offered = digits((await wallet.innerText()).replace(/^[^:]*:/, ''));
+  expect(offered).toBeGreaterThan(0);
+
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('Wallet'));
+  const card = page.getByTestId('wallet-total-card');
+  await expect(card.getByText('Ví Đầu Tư', { exact: true })).toBeVisible();
+  await expect(card.getByTestId('wallet-total-investment')).toHaveText(offered.toLocaleString('en-US'));
+  const spending = digits(await card.getByTestId('wallet-total-vnd').innerText());
+  expect(spending).not.toBe(offered);
+  expect(digits(await card.getByTestId('wallet-total').innerText())).toBeGreaterThanOrEqual(spending + offered);
 });

@@ -89,7 +89,8 @@ export interface DualWallets {
   message?: string;
   data?: {
     usdtWallet?: { address?: string; balance?: number } | null;
-    vndWallet?: { balance?: number } | null;
+    /** `balance` is the spending wallet; `investmentBalance` the investment wallet lenders invest from. */
+    vndWallet?: { balance?: number; investmentBalance?: number } | null;
     cryptoWallets?: WalletRecord[];
     usdtWallets?: WalletRecord[];
     [field: string]: unknown;

@@ -136,7 +136,8 @@ export function InvestForm({
     },
     {
       value: 'vnd' as const,
-      title: 'Ví VND',
+      // Lenders invest from the investment wallet, not the spending one the wallet hub calls "VND".
+      title: 'Ví Đầu Tư',
       subtitle: `Số dư: ${grouped(vndBalance)}₫`,
       icon: <MaterialIcons name="account-balance-wallet" size={20} color={paymentMethod === 'vnd' ? accent : colors.textSecondary} />,
       disc: colors.backgroundCard,
@@ -268,7 +269,7 @@ export function InvestConfirmation({
       'Phương thức',
       <View key="row-5" style={[styles.pill, { backgroundColor: colors.backgroundCard }]}>
         <MaterialIcons name={usdt ? 'account-balance-wallet' : 'account-balance'} size={14} color={colors.primary} />
-        <Text style={[styles.small, { color: colors.text, marginLeft: 4 }]}>{usdt ? 'USDT' : 'Ví VND'}</Text>
+        <Text style={[styles.small, { color: colors.text, marginLeft: 4 }]}>{usdt ? 'USDT' : 'Ví Đầu Tư'}</Text>
       </View>,
     ],
   ];

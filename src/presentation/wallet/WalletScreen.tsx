@@ -23,6 +23,7 @@ import {
   ADDRESS_HISTORY_LIMIT,
   businessProfileStatusOf,
   buildWalletData,
+  investmentBalanceOf,
   buildWalletEntries,
   deriveWalletGate,
   emptyWalletData,
@@ -180,7 +181,9 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
       }
       const vndBalance = list.find(isVndEntry)?.balance ?? 0;
       const usdt = readUsdtBalanceReply(usdtReply);
-      setWalletData(buildWalletData(vndBalance, usdt.usdtBalance, usdt.usdtWalletAddress, rateRef.current));
+      setWalletData(
+        buildWalletData(vndBalance, usdt.usdtBalance, usdt.usdtWalletAddress, rateRef.current, new Date(), investmentBalanceOf(reply.data)),
+      );
       setLoaded(true);
     } catch (failure) {
       if (!mounted.current) return;

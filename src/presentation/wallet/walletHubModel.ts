@@ -10,7 +10,9 @@ export interface WalletData {
   vndBalance: number;
   /** USDT. */
   usdtBalance: number;
-  /** `vndBalance` + `usdtBalance` × the rate held when the record was built. */
+  /** The investment wallet ("Ví Đầu Tư"), whole VND; absent when the server names none above 0. */
+  investmentBalance?: number;
+  /** `vndBalance` + `investmentBalance` + `usdtBalance` × the rate held when the record was built. */
   totalValueVND: number;
   /** The user's USDT address; "" when it has none. */
   usdtWalletAddress: string;
@@ -59,12 +61,18 @@ export function emptyWalletData(now: Date = new Date()): WalletData {
   return { vndBalance: 0, usdtBalance: 0, totalValueVND: 0, usdtWalletAddress: '', lastUpdated: now.toISOString() };
 }
 
-/** VND + USDT × rate, worked out exactly from the decimal forms of the three numbers. */
-export function calculateTotalValueVND(vndBalance: number, usdtBalance: number, exchangeRate: number): number {
-  const vnd = readDecimal(vndBalance) ?? ZERO;
+/** VND (both wallets) + USDT × rate, worked out exactly from the decimal forms of the numbers. */
+export function calculateTotalValueVND(vndBalance: number, usdtBalance: number, exchangeRate: number, investmentBalance = 0): number {
+  const vnd = add(readDecimal(vndBalance) ?? ZERO, readDecimal(investmentBalance) ?? ZERO);
   const usdt = readDecimal(usdtBalance) ?? ZERO;
   const rate = readDecimal(exchangeRate) ?? ZERO;
   return toNumber(add(vnd, multiply(usdt, rate)));
+}
+
+/** The investment wallet's balance the wallet list names beside the spending one; 0 when it names none. */
+export function investmentBalanceOf(data: DualWallets['data'] | null | undefined): number {
+  const vnd = data?.vndWallet;
+  return isRecord(vnd) ? numberOr0(vnd.investmentBalance) : 0;
 }
 
 export function buildWalletData(
@@ -73,11 +81,14 @@ export function buildWalletData(
   usdtWalletAddress: string,
   exchangeRate: number,
   now: Date = new Date(),
+  investmentBalance = 0,
 ): WalletData {
   return {
     vndBalance,
     usdtBalance,
-    totalValueVND: calculateTotalValueVND(vndBalance, usdtBalance, exchangeRate),
+    // The lender's money in the investment wallet is theirs too: the total counts it and names it.
+    ...(investmentBalance > 0 ? { investmentBalance } : {}),
+    totalValueVND: calculateTotalValueVND(vndBalance, usdtBalance, exchangeRate, investmentBalance),
     usdtWalletAddress,
     lastUpdated: now.toISOString(),
   };

@@ -73,6 +73,14 @@ export function WalletTotalCard({ walletData }: { walletData: WalletData }): Rea
             {formatVnd(walletData.vndBalance)}
           </Text>
         </View>
+        {walletData.investmentBalance ? (
+          <View style={styles.balanceFigure}>
+            <Text style={styles.figureLabel}>Ví Đầu Tư</Text>
+            <Text style={styles.figureValue} testID="wallet-total-investment">
+              {formatVnd(walletData.investmentBalance)}
+            </Text>
+          </View>
+        ) : null}
         <View style={styles.balanceFigure}>
           <Text style={styles.figureLabel}>USDT</Text>
           <Text style={styles.figureValue} testID="wallet-total-usdt">

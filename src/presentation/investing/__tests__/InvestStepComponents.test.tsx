@@ -48,11 +48,11 @@ describe('InvestForm', () => {
     expect(onStopLongPress).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('radio', { name: 'USDT' }));
     expect(onPaymentMethodChange).toHaveBeenCalledWith('usdt');
-    expect(screen.getByRole('radio', { name: 'Ví VND' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Ví Đầu Tư' }).props.accessibilityState.checked).toBe(true);
     // The methods are one Tab stop, the chosen one.
     expect(screen.getAllByRole('radio').map((radio) => [radio.props.accessibilityLabel, radio.props.tabIndex])).toEqual([
       ['USDT', -1],
-      ['Ví VND', 0],
+      ['Ví Đầu Tư', 0],
     ]);
   });
 

@@ -111,6 +111,7 @@ describe('the wallet hub', () => {
     expect(await screen.findByText('1,312,500 đ')).toBeTruthy();
     expect(screen.getByTestId('wallet-total-vnd')).toHaveTextContent('1,000,000');
     expect(screen.getByTestId('wallet-total-usdt')).toHaveTextContent('12.50');
+    expect(screen.queryByTestId('wallet-total-investment')).toBeNull();
     expect(screen.getByText('Danh sách ví (2/2)')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Thêm ví' })).toBeNull();
 
@@ -123,6 +124,18 @@ describe('the wallet hub', () => {
     expect(screen.getByTestId('selected-wallet-balance')).toHaveTextContent('12.50 USDT');
     expect(screen.getByTestId('selected-wallet-vnd')).toHaveTextContent('≈ 312,500 đ');
     expect(screen.queryByTestId('kyc-overlay')).toBeNull();
+  });
+
+  it("a lender's investment wallet is named beside the VND one and counted in the total", async () => {
+    UseCase.onGetWallets.mockResolvedValue({
+      success: true,
+      data: { usdtWallet: { address: TRON, balance: 12.5 }, vndWallet: { balance: 1_000_000, investmentBalance: 3_000_000 } },
+    });
+    renderHub();
+    expect(await screen.findByText('4,312,500 đ')).toBeTruthy();
+    expect(screen.getByTestId('wallet-total-vnd')).toHaveTextContent('1,000,000');
+    expect(screen.getByTestId('wallet-total-investment')).toHaveTextContent('3,000,000');
+    expect(screen.getByText('Ví Đầu Tư')).toBeTruthy();
   });
 
   it('keeps the total at the rate held when the balance came, while the "≈" line takes the later price', async () => {

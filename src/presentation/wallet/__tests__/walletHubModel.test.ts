@@ -1,5 +1,6 @@
 import {
   buildWalletData,
+  investmentBalanceOf,
   buildWalletEntries,
   businessProfileStatusOf,
   cardActionName,
@@ -113,6 +114,17 @@ describe('the summary', () => {
     expect(`${formatVnd(data.totalValueVND)} đ`).toBe('1,312,500 đ');
     expect(formatVnd(data.vndBalance)).toBe('1,000,000');
     expect(formatUsdt(data.usdtBalance)).toBe('12.50');
+  });
+
+  it.each([
+    ['names an investment wallet', { vndWallet: { balance: 1_000_000, investmentBalance: '2500000' } }, 2_500_000, 3_812_500],
+    ['names none', { vndWallet: { balance: 1_000_000 } }, 0, 1_312_500],
+    ['has no VND wallet', { vndWallet: null }, 0, 1_312_500],
+  ])('the investment wallet counts in the total when the list %s', (_what, data, investment, total) => {
+    expect(investmentBalanceOf(data as never)).toBe(investment);
+    const built = buildWalletData(1_000_000, 12.5, TRON, 25000, new Date(), investmentBalanceOf(data as never));
+    expect(built.totalValueVND).toBe(total);
+    expect(built.investmentBalance).toBe(investment > 0 ? investment : undefined);
   });
 
   it.each([
