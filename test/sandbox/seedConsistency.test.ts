@@ -236,6 +236,17 @@ describe('figures that two screens add up the same', () => {
     expect(spread).toBe(stats.financial.totalInvested);
   });
 
+  it.each([
+    ['lender', PHONES.lender],
+    ['borrower', PHONES.borrower],
+  ])("the %s's wallet list names the same investment wallet the invest step offers, apart from the spending one", async (_who, phone) => {
+    const user = await as(sandbox, phone);
+    const vndWallet = (await user.get('wallet')).body.data.vndWallet;
+    const offered = (await user.get('invest/my-balance')).body.data;
+    expect(vndWallet.investmentBalance).toBe(offered.availableBalance);
+    expect(vndWallet.balance).toBe(offered.spendingBalance);
+  });
+
   it("each room's matched capital is the notes held by its distinct loans, as its detail lists them", async () => {
     const lender = await as(sandbox, PHONES.lender);
     const rooms: { matchedCapital: number; loans: { loanID?: string; _id?: string; nodeMatch: number }[] }[] = (
