@@ -153,6 +153,7 @@ test('"Tổng tiền đang đầu tư" is the running, raising and overdue inves
   await expect(page.getByTestId('health-completed')).toContainText('Đã hoàn thành');
   const settled = await figure('health-completed-amount');
   expect(settled).toBeGreaterThan(0);
-  const invested = (await figure('health-active-amount')) + (await figure('health-waiting-amount')) + (await figure('health-overdue-amount'));
+  const invested =
+    (await figure('health-active-amount')) + (await figure('health-waiting-amount')) + (await figure('health-overdue-amount'));
   await expect(page.getByTestId('total-invested')).toHaveText(vnd(invested));
 });
