@@ -266,3 +266,26 @@ test('the disbursement date field speaks Vietnamese: the page says "vi", the day
   // The field shows the picked day as "DD/MM/YYYY".
   await pickDay(page, 3);
 });
+
+test("a flat-rate product previews what the server's schedule asks each month", async ({ page, app }) => {
+  await signInBoundToSmartOtp(page, app, BORROWER);
+  await putOffSecurityPromptIfShown(page);
+  await page.getByRole('tab', { name: 'Vay', exact: true }).click();
+  await page.getByTestId('loan-product-card').filter({ hasText: 'Vay học phí' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('LoanCreate');
+  await expect(rateField(page)).toHaveValue('12');
+  await expect(amountField(page)).toHaveValue('10,000,000');
+  await setTerm(page, 12, 6, 24);
+  // 10,000,000 ÷ 12 and 1 % of the capital every month.
+  await expect(page.getByTestId('loan-preview-payment')).toHaveText('933,000đ');
+  await expect(page.getByTestId('loan-preview-interest')).toHaveText('100,000đ');
+  await pickDay(page, 5);
+
+  await next(page).click();
+  await expect.poll(() => currentRoute(page)).toBe('LoanConfirm');
+  const { data } = await stubDraft(page);
+  expect(data.schedulePreview).toHaveLength(12);
+  const first = data.schedulePreview[0];
+  const total = Number(first.totalDue ?? first.total ?? first.totalAmount ?? Number(first.principal) + Number(first.interest));
+  expect(Math.abs(total - 933_000)).toBeLessThanOrEqual(1000);
+});
