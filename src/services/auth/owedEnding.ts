@@ -424,9 +424,9 @@ export function createOwedEndings(overrides: Partial<OwedEndingDeps> & Pick<Owed
         await running?.catch(() => undefined);
         const made = await register();
         await change((list) =>
-          list.map((entry) => (entry.userId === userId && entry.deviceId === made.deviceId ? withoutDevice(entry) : entry)).filter(
-            (entry) => entryOf(entry, entry.owedAt) !== null,
-          ),
+          list
+            .map((entry) => (entry.userId === userId && entry.deviceId === made.deviceId ? withoutDevice(entry) : entry))
+            .filter((entry) => entryOf(entry, entry.owedAt) !== null),
         ).catch(() => undefined);
         return made;
       } finally {
