@@ -288,13 +288,20 @@ export function createOwedEndings(overrides: Partial<OwedEndingDeps> & Pick<Owed
         const own = current.accessToken && (current.accessExpiresAt ?? 0) > deps.now() ? current.accessToken : null;
         const token = own ?? mine;
         if (token) {
-          let answer: StepAnswer = 'done';
-          try {
-            await deps.revoke(current.deviceId, token);
-          } catch (error) {
-            answer = deviceAnswerOf(error, token !== own);
-            logWarn(`${TAG} the device is still owed:`, describe(error));
-          }
+          const deviceId = current.deviceId;
+          const revokeOnce = async (): Promise<{ answer: StepAnswer; lost: boolean }> => {
+            try {
+              await deps.revoke(deviceId, token);
+              return { answer: 'done', lost: false };
+            } catch (error) {
+              logWarn(`${TAG} the device is still owed:`, describe(error));
+              return { answer: deviceAnswerOf(error, token !== own), lost: isTransportFailure(error) };
+            }
+          };
+          let { answer, lost } = await revokeOnce();
+          // A reply lost on the way is asked for once more before the logout,
+          // which ends the token this revocation needs.
+          if (answer === 'again' && lost) ({ answer } = await revokeOnce());
           if (answer === 'done') current = await progress(current, withoutDevice(current));
           else if (answer === 'laterWithSignIn') {
             const { accessToken: _a, accessExpiresAt: _e, ...rest } = current;

@@ -131,20 +131,32 @@ describe('an ending the servers did not receive', () => {
   });
 
   it.each([
-    ['the revocation’s reply', { revoke: 1, logout: 0 }],
-    ['the logout’s reply', { revoke: 0, logout: 1 }],
-    ['both replies', { revoke: 1, logout: 1 }],
-  ])('is safe to send again when %s was lost after the server acted', async (_case, lost) => {
+    // the revocation is asked once more at once: the logout would end the token it needs
+    [
+      'the revocation’s reply',
+      { revoke: 1, logout: 0 },
+      'settled',
+      [`revoke dev-1 with ${LIVE}`, `revoke dev-1 with ${LIVE}`, 'logout refresh-1'],
+    ],
+    ['the logout’s reply', { revoke: 0, logout: 1 }, 'still owed', [`revoke dev-1 with ${LIVE}`, 'logout refresh-1', 'logout refresh-1']],
+    [
+      'both replies',
+      { revoke: 1, logout: 1 },
+      'still owed',
+      [`revoke dev-1 with ${LIVE}`, `revoke dev-1 with ${LIVE}`, 'logout refresh-1', 'logout refresh-1'],
+    ],
+  ])('is safe to send again when %s was lost after the server acted', async (_case, lost, first, sent) => {
     const { calls, owed, store, lose, devices, sessions } = setUp();
     Object.assign(lose, lost);
     await owed.owe(OWED);
-    await expect(owed.settle()).resolves.toBe('still owed');
-    await expect(owed.settle()).resolves.toBe('settled');
+    await expect(owed.settle()).resolves.toBe(first);
+    await owed.settle();
+    owed.stopRetrying();
     expect(devices.has('dev-1')).toBe(false);
     expect(sessions.has('refresh-1')).toBe(false);
     expect(await store.getItem(OWED_ENDING_KEY)).toBeNull();
-    // the repeat only asked again, with the same tokens
-    expect(new Set(calls)).toEqual(new Set([`revoke dev-1 with ${LIVE}`, 'logout refresh-1']));
+    // the repeats only asked again, with the same tokens
+    expect(calls).toEqual(sent);
   });
 
   it('takes a refusal for reuse as a session renewed elsewhere: not ended, the device revoked at the same user’s next sign-in, which is told once', async () => {
