@@ -214,3 +214,45 @@ test('the first replies of the send dropped after the servers acted: the end is 
   // no notice: the user was told at the sign-out, and the app kept its word
   await expect(dialog(page, 'Phiên đăng nhập trước đây')).toHaveCount(0);
 });
+
+test('an identity server that refuses the owed logout as a session renewed elsewhere: the same user’s next sign-in revokes the device and says so, pointing to "Đổi mật khẩu"', async ({
+  page,
+  app,
+  sandbox,
+  context,
+}) => {
+  await signInAndBind(page, app);
+  await signOutUnheard(page, sandbox, () => context.setOffline(true));
+
+  // back online: the ended session's token is no longer taken, and the logout is refused for reuse
+  await sandbox.fault([
+    { method: 'DELETE', path: 'otp/revoke-device/*', status: 401 },
+    {
+      server: 'identity',
+      method: 'POST',
+      path: 'realms/fineract/protocol/openid-connect/logout',
+      status: 400,
+      body: { error: 'invalid_grant', error_description: 'Maximum allowed refresh token reuse exceeded' },
+      times: -1,
+    },
+  ]);
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await sandbox.requests({ server: 'identity', path: 'realms/fineract/protocol/openid-connect/logout' })).length)
+    .toBe(1);
+  expect(await devicesAtServer(sandbox)).toBe(1);
+  await expect(dialog(page, 'Phiên đăng nhập trước đây')).toHaveCount(0);
+
+  const form = signInForm(page);
+  if (!(await form.phone.isVisible())) await form.savedToggle.click();
+  await form.phone.fill(BORROWER.phone);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  const notice = dialog(page, 'Phiên đăng nhập trước đây');
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('đã được gia hạn ở nơi khác');
+  await expect(notice).toContainText('"Đổi mật khẩu"');
+  await pressDialogButton(page, 'Đồng ý');
+  await expect.poll(() => devicesAtServer(sandbox)).toBe(0);
+  await expect.poll(() => sealedEntryNames(page)).not.toContain('P2P_OWED_SESSION_ENDING');
+});
