@@ -501,8 +501,10 @@ export function createEndAtServers(deps: EndAtServersDeps) {
   return async function endAt(opts: { identity: boolean; session: EndingSession }): Promise<AtServers> {
     const { session } = opts;
     const now = deps.now();
+    // The token goes as the ender gives it (null when it knows it over): this
+    // phone's clock is no judge of the server's. It is kept only while it lives.
+    const unrevoked = await deps.revokeInstallation({ accessToken: session.accessToken, userId: session.userId });
     const token = liveToken(session.accessToken, now);
-    const unrevoked = await deps.revokeInstallation({ accessToken: token?.accessToken ?? null, userId: session.userId });
     const refreshToken = opts.identity ? session.refreshToken : null;
     let identity: StepAnswer = 'done';
     let reached = unrevoked?.reached === true;

@@ -435,7 +435,7 @@ describe('the end of a session at the servers', () => {
     expect(owe).toHaveBeenCalledWith({ ...unreached, accessToken: LIVE, accessExpiresAt: LIVE_UNTIL, refreshToken: 'refresh-1' });
   });
 
-  it('sends no token it knows expired, and owes none', async () => {
+  it('sends the token as the ender gives it, and owes it only while it lives', async () => {
     const expired = accessToken('old', -1);
     const { end, deps, owe } = ending({ revokeInstallation: jest.fn(async () => unreached) });
     await expect(end({ identity: true, session: { ...SESSION, accessToken: expired } })).resolves.toEqual({
@@ -443,8 +443,10 @@ describe('the end of a session at the servers', () => {
       kept: true,
       reached: false,
     });
-    expect(deps.revokeInstallation).toHaveBeenCalledWith({ accessToken: null, userId: 'user-1' });
+    expect(deps.revokeInstallation).toHaveBeenCalledWith({ accessToken: expired, userId: 'user-1' });
     expect(owe).toHaveBeenCalledWith(unreached);
+    await end({ identity: true, session: { ...SESSION, accessToken: null } });
+    expect(deps.revokeInstallation).toHaveBeenLastCalledWith({ accessToken: null, userId: 'user-1' });
   });
 
   it('leaves the identity session alone without `identity` or without a refresh token', async () => {
