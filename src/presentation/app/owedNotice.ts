@@ -12,8 +12,12 @@ export const OWED_NOTICE_TITLE = 'Đã đăng xuất';
 export const OWED_UNREACHED_MESSAGE = 'Đã đăng xuất trên thiết bị này. Máy chủ chưa nhận được yêu cầu; ứng dụng sẽ gửi lại khi có mạng.';
 export const OWED_UNCONFIRMED_MESSAGE =
   'Đã đăng xuất trên thiết bị này. Máy chủ đã phản hồi nhưng chưa xác nhận kết thúc phiên; ứng dụng sẽ tự gửi lại sau.';
+/** Nothing reached the servers, and what they are owed could not be kept to send again. */
 export const OWED_NOT_KEPT_MESSAGE =
-  'Đã đăng xuất trên thiết bị này, nhưng máy chủ chưa được báo và ứng dụng không thể gửi lại yêu cầu. Phiên đăng nhập có thể vẫn còn hiệu lực trên máy chủ; hãy dùng "Đổi mật khẩu" để kết thúc các phiên đăng nhập khác.';
+  'Đã đăng xuất trên thiết bị này, nhưng máy chủ chưa được báo và ứng dụng không lưu được yêu cầu để gửi lại. Phiên đăng nhập có thể vẫn còn hiệu lực trên máy chủ; hãy dùng "Đổi mật khẩu" để kết thúc các phiên đăng nhập khác.';
+/** A server answered but did not end the session, and the app will not send it again (a refusal for good, or it could not be kept). */
+export const OWED_NOT_ENDED_MESSAGE =
+  'Đã đăng xuất trên thiết bị này, nhưng máy chủ chưa kết thúc phiên đăng nhập và ứng dụng sẽ không gửi lại yêu cầu. Phiên đăng nhập có thể vẫn còn hiệu lực trên máy chủ; hãy dùng "Đổi mật khẩu" để kết thúc các phiên đăng nhập khác.';
 
 export const EARLIER_SESSION_TITLE = 'Phiên đăng nhập trước đây';
 export const RENEWED_ELSEWHERE_MESSAGE =
@@ -29,7 +33,7 @@ export interface Notice {
 /** The words after an ending, true to what happened; null when nothing is owed. */
 export function owedNoticeOf(atServers: AtServers): Notice | null {
   if (!atServers.owed) return null;
-  if (!atServers.kept) return { title: OWED_NOTICE_TITLE, message: OWED_NOT_KEPT_MESSAGE };
+  if (!atServers.kept) return { title: OWED_NOTICE_TITLE, message: atServers.reached ? OWED_NOT_ENDED_MESSAGE : OWED_NOT_KEPT_MESSAGE };
   return { title: OWED_NOTICE_TITLE, message: atServers.reached ? OWED_UNCONFIRMED_MESSAGE : OWED_UNREACHED_MESSAGE };
 }
 

@@ -1,6 +1,7 @@
 import type { OwedNews } from '@/services/auth/owedEnding';
 import {
   EARLIER_REFUSED_MESSAGE,
+  OWED_NOT_ENDED_MESSAGE,
   OWED_NOT_KEPT_MESSAGE,
   OWED_UNCONFIRMED_MESSAGE,
   OWED_UNREACHED_MESSAGE,
@@ -15,7 +16,7 @@ describe('the words after an ending', () => {
     ['no server was reached', { owed: true, kept: true, reached: false } as const, OWED_UNREACHED_MESSAGE],
     ['a server answered without confirming', { owed: true, kept: true, reached: true } as const, OWED_UNCONFIRMED_MESSAGE],
     ['it could not be kept, with no network', { owed: true, kept: false, reached: false } as const, OWED_NOT_KEPT_MESSAGE],
-    ['a server refused it for good', { owed: true, kept: false, reached: true } as const, OWED_NOT_KEPT_MESSAGE],
+    ['a server refused it for good', { owed: true, kept: false, reached: true } as const, OWED_NOT_ENDED_MESSAGE],
   ])('say what happened when %s', (_case, atServers, message) => {
     const notice = owedNoticeOf(atServers);
     expect(notice?.message ?? null).toBe(message);
@@ -25,8 +26,11 @@ describe('the words after an ending', () => {
   it('promise a send "khi có mạng" only when the network was the reason, and point to "Đổi mật khẩu" when nothing will be sent', () => {
     expect(OWED_UNREACHED_MESSAGE).toBe('Đã đăng xuất trên thiết bị này. Máy chủ chưa nhận được yêu cầu; ứng dụng sẽ gửi lại khi có mạng.');
     expect(OWED_UNCONFIRMED_MESSAGE).not.toContain('khi có mạng');
-    expect(OWED_NOT_KEPT_MESSAGE).not.toContain('gửi lại khi');
-    expect(OWED_NOT_KEPT_MESSAGE).toContain('"Đổi mật khẩu"');
+    for (const message of [OWED_NOT_KEPT_MESSAGE, OWED_NOT_ENDED_MESSAGE]) {
+      expect(message).not.toContain('gửi lại khi');
+      expect(message).toContain('"Đổi mật khẩu"');
+    }
+    expect(OWED_NOT_KEPT_MESSAGE).toContain('máy chủ chưa được báo');
   });
 });
 
