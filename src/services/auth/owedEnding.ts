@@ -430,11 +430,12 @@ export function createOwedEndings(overrides: Partial<OwedEndingDeps> & Pick<Owed
       try {
         await running?.catch(() => undefined);
         const made = await register();
-        await change((list) =>
-          list
-            .map((entry) => (entry.userId === userId && entry.deviceId === made.deviceId ? withoutDevice(entry) : entry))
-            .filter((entry) => entryOf(entry, entry.owedAt) !== null),
-        ).catch(() => undefined);
+        const settled = (entry: OwedEnding) => entry.userId === userId && entry.deviceId === made.deviceId;
+        if ((await read()).some(settled)) {
+          await change((list) =>
+            list.map((entry) => (settled(entry) ? withoutDevice(entry) : entry)).filter((entry) => entryOf(entry, entry.owedAt) !== null),
+          ).catch(() => undefined);
+        }
         return made;
       } finally {
         binding.delete(userId);
