@@ -19,6 +19,7 @@ import { AppNavigator } from '@/presentation/navigation/AppNavigator';
 import { useForegroundFocus } from '@/presentation/app/useForegroundFocus';
 import { onSessionExpired } from '@/presentation/app/onSessionExpired';
 import { installSessionEndings } from '@/presentation/app/sessionEndings';
+import { installOwedNotices } from '@/presentation/app/owedNotice';
 import { endSessionForSpentPin } from '@/presentation/app/pinSpent';
 import { PinCodeScreen, PrivacyOverlay, useAppLock, useSessionTimeout } from '@/presentation/app/security';
 
@@ -31,6 +32,8 @@ installKeyboardActivation();
 // The alerts and the way to "SignIn" when the session ends, whoever noticed it,
 // and what ended sessions owe the servers sent whenever the network is there.
 installSessionEndings();
+// What a sign-in learnt of an earlier session here that the servers would not end.
+installOwedNotices();
 // Opened once, when the app's code first loads; the markers write through it.
 connectRealtimeDatabase();
 // In the browser, what of a remembered session outlives a reload.

@@ -7,8 +7,10 @@ import { endOtpSessionsOf } from './otp';
 /**
  * The identity-server stand-in: the OpenID Connect token endpoint with the
  * password and refresh grants, and the logout endpoint beside it. It answers
- * as a real one does: refresh tokens rotate (each serves once), logout ends
- * the whole session, and the error replies carry `error` and
+ * as a real one does: refresh tokens rotate (each serves once; a spent one is
+ * refused for reuse and the session goes on), logout with any refresh token
+ * of a session ends the whole session (a session over already answers
+ * "Session not active"), and the error replies carry `error` and
  * `error_description` with the real server's wording.
  */
 
@@ -221,9 +223,10 @@ export const identityModule: RouteModule<IdentityState> = {
       const state = identityState(ctx);
       const sid = state.tokenSessions[fingerprint(body.refresh_token)];
       const session = sid ? state.sessions[sid] : undefined;
-      if (!session || !ctx.refreshTokens.has(body.refresh_token)) {
-        return oauthError(reply, 400, 'invalid_grant', 'Invalid refresh token');
-      }
+      if (!session) return oauthError(reply, 400, 'invalid_grant', 'Invalid refresh token');
+      // As the real server: the token names its session, whether it was
+      // exchanged since or not; a session that is over says so.
+      if (!session.active) return oauthError(reply, 400, 'invalid_grant', 'Session not active');
       endSession(ctx, sid);
       state.logouts.push({ sid, accountId: session.accountId, at: Date.now() });
       return reply.code(204).send();

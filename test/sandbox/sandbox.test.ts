@@ -97,3 +97,52 @@ describe('sandbox', () => {
     expect((await passwordGrant('0900000001', DEMO_PASSWORD)).status).toBe(200);
   });
 });
+
+describe('the identity stand-in’s logout, as the real server answers it', () => {
+  const endpoint = (name: 'token' | 'logout') => `${sandbox.urls.identity}/realms/fineract/protocol/openid-connect/${name}`;
+  async function form(name: 'token' | 'logout', fields: Record<string, string>) {
+    const reply = await fetch(endpoint(name), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ client_id: 'community-app', ...fields }).toString(),
+    });
+    return { status: reply.status, body: reply.status === 204 ? null : await reply.json() };
+  }
+  const refresh = (token: string) => form('token', { grant_type: 'refresh_token', refresh_token: token });
+  const logout = (token: string) => form('logout', { refresh_token: token });
+  async function session() {
+    return (await (await passwordGrant('0900000001', DEMO_PASSWORD)).json()).refresh_token as string;
+  }
+
+  it('answers a logout sent again "Session not active": the first ended the session, nothing is left', async () => {
+    const token = await session();
+    expect(await logout(token)).toEqual({ status: 204, body: null });
+    expect(await logout(token)).toEqual({ status: 400, body: { error: 'invalid_grant', error_description: 'Session not active' } });
+    expect((await refresh(token)).body.error_description).toBe('Session not active');
+  });
+
+  it('ends a session renewed elsewhere with its spent token: the renewed token is refused after it', async () => {
+    const spent = await session();
+    const renewed = await refresh(spent);
+    expect(renewed.status).toBe(200);
+    expect(await refresh(spent)).toEqual({
+      status: 400,
+      body: { error: 'invalid_grant', error_description: 'Maximum allowed refresh token reuse exceeded' },
+    });
+    // the refusal for reuse left the session open
+    const renewedAgain = await refresh(renewed.body.refresh_token);
+    expect(renewedAgain.status).toBe(200);
+    expect(await logout(spent)).toEqual({ status: 204, body: null });
+    expect(await refresh(renewedAgain.body.refresh_token)).toMatchObject({
+      status: 400,
+      body: { error_description: 'Session not active' },
+    });
+  });
+
+  it.each([
+    ['a token it never issued', { refresh_token: 'not-a-token' }, 400, 'invalid_grant', 'Invalid refresh token'],
+    ['no token', {}, 400, 'invalid_request', 'No refresh token'],
+  ])('refuses a logout with %s', async (_case, fields, status, error, description) => {
+    expect(await form('logout', fields)).toEqual({ status, body: { error, error_description: description } });
+  });
+});

@@ -10,6 +10,7 @@ import { sendAsIs } from '@/data/network/transport';
 import { readDeviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
 import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 import { logDebug, logError, logWarn } from '@/utils/logger';
+import { owedEndings } from '@/services/auth/owedEnding';
 import { forgetDeviceBinding, readDeviceBinding, smartOTPUserKey } from './deviceBinding';
 import { smartOTPRequest, type FetchLike } from './smartOTPTransport';
 import {
@@ -56,6 +57,8 @@ export interface SmartOTPServiceDeps {
   newSecretKey: () => Uint8Array;
   /** The token to send for the caller's: renewed first when it is about to expire. */
   sessionToken: (token: string) => Promise<string>;
+  /** Runs a registration so that no owed ending revokes the device it binds, and settles what was owed for it. */
+  binding: <T extends { deviceId: string }>(userId: string, register: () => Promise<T>) => Promise<T>;
 }
 
 const defaultDeps: SmartOTPServiceDeps = {
@@ -66,6 +69,7 @@ const defaultDeps: SmartOTPServiceDeps = {
   now: () => Date.now(),
   newSecretKey: () => p256.utils.randomSecretKey(),
   sessionToken: async (token) => (await tokenForRequest(token)) ?? token,
+  binding: (userId, register) => owedEndings.binding(userId, register),
 };
 
 function isNonEmptyText(value: unknown): value is string {
@@ -256,49 +260,50 @@ export function createSmartOTPService(overrides: Partial<SmartOTPServiceDeps> = 
     async registerDevice(token: string, userId: string | null | undefined, attempt = 0): Promise<{ success: true; deviceId: string }> {
       logDebug(`${TAG} Registering device for user:`, userId);
       if (!userId) throw new SmartOTPError('User ID is required for device registration');
-
-      // One pair for the request and its one retry: when the first reply was
-      // lost after the server bound the key, the retry names the same key
-      // rather than orphaning that binding with a new one.
-      const pair = newKeyPair(userId);
-      const fingerprint = await service.getDeviceFingerprint();
-      const request = { publicKey: pair.publicKey, deviceFingerprint: fingerprint };
-      let body: unknown;
-      try {
-        body = await call('POST', '/otp/register-device', token, request);
-      } catch (error) {
-        if (error instanceof SmartOTPError && isDeviceLimit(error)) throw deviceLimitError(error.data);
-        if (attempt === 0 && error instanceof SmartOTPError && error.noReply) {
-          logWarn(`${TAG} registerDevice network error, retrying...`, error.message);
-          try {
-            body = await call('POST', '/otp/register-device', token, request);
-          } catch (retryError) {
-            if (retryError instanceof SmartOTPError && isDeviceLimit(retryError)) throw deviceLimitError(retryError.data);
-            throw retryError;
+      return deps.binding(userId, async () => {
+        // One pair for the request and its one retry: when the first reply was
+        // lost after the server bound the key, the retry names the same key
+        // rather than orphaning that binding with a new one.
+        const pair = newKeyPair(userId);
+        const fingerprint = await service.getDeviceFingerprint();
+        const request = { publicKey: pair.publicKey, deviceFingerprint: fingerprint };
+        let body: unknown;
+        try {
+          body = await call('POST', '/otp/register-device', token, request);
+        } catch (error) {
+          if (error instanceof SmartOTPError && isDeviceLimit(error)) throw deviceLimitError(error.data);
+          if (attempt === 0 && error instanceof SmartOTPError && error.noReply) {
+            logWarn(`${TAG} registerDevice network error, retrying...`, error.message);
+            try {
+              body = await call('POST', '/otp/register-device', token, request);
+            } catch (retryError) {
+              if (retryError instanceof SmartOTPError && isDeviceLimit(retryError)) throw deviceLimitError(retryError.data);
+              throw retryError;
+            }
+          } else {
+            throw error;
           }
-        } else {
-          throw error;
         }
-      }
 
-      const data = asRecord(asRecord(body)?.data);
-      // Without a secret the phone could never make a code, and without the
-      // server's device id no code could ever be asked for: nothing is kept.
-      if (!data || !isNonEmptyText(data.totpSecret) || !isNonEmptyText(data.deviceId)) {
-        throw new SmartOTPError(REGISTRATION_INCOMPLETE_MESSAGE, { kind: 'http', data: body });
-      }
-      const serverDeviceId = data.deviceId;
+        const data = asRecord(asRecord(body)?.data);
+        // Without a secret the phone could never make a code, and without the
+        // server's device id no code could ever be asked for: nothing is kept.
+        if (!data || !isNonEmptyText(data.totpSecret) || !isNonEmptyText(data.deviceId)) {
+          throw new SmartOTPError(REGISTRATION_INCOMPLETE_MESSAGE, { kind: 'http', data: body });
+        }
+        const serverDeviceId = data.deviceId;
 
-      await storeKeyPair(userId, pair);
-      await store.setItem(getUserKey(SMART_OTP_KEYS.TOTP_SECRET, userId), data.totpSecret);
-      const binding: DeviceBinding = {
-        deviceId: serverDeviceId,
-        registeredAt: new Date(deps.now()).toISOString(),
-        deviceName: fingerprint.deviceName,
-      };
-      await store.setItem(getUserKey(SMART_OTP_KEYS.DEVICE_BINDING, userId), JSON.stringify(binding));
-      logDebug(`${TAG} Device registered successfully`);
-      return { success: true, deviceId: serverDeviceId };
+        await storeKeyPair(userId, pair);
+        await store.setItem(getUserKey(SMART_OTP_KEYS.TOTP_SECRET, userId), data.totpSecret);
+        const binding: DeviceBinding = {
+          deviceId: serverDeviceId,
+          registeredAt: new Date(deps.now()).toISOString(),
+          deviceName: fingerprint.deviceName,
+        };
+        await store.setItem(getUserKey(SMART_OTP_KEYS.DEVICE_BINDING, userId), JSON.stringify(binding));
+        logDebug(`${TAG} Device registered successfully`);
+        return { success: true, deviceId: serverDeviceId };
+      });
     },
 
     async getRegisteredDevices(token: string): Promise<DeviceEntry[]> {

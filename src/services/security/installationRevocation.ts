@@ -1,7 +1,7 @@
 import { DEVICE_BINDING_ENDS_WITH_SESSION, secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 import { logWarn } from '@/utils/logger';
 import { forgetDeviceBinding, readDeviceBinding } from './deviceBinding';
-import { revokeDeviceAtServer, type DeviceRevocation } from './deviceRevocation';
+import { DeviceRevocationRefused, revokeDeviceAtServer, type DeviceRevocation } from './deviceRevocation';
 import { smartOTPSession } from './smartOTPSession';
 
 const TAG = '[installationRevocation]';
@@ -20,6 +20,14 @@ export interface InstallationRevocationDeps {
 export interface UnrevokedDevice {
   userId: string;
   deviceId: string;
+  /** The app server answered (a refusal, its own failure), so it was not the network. */
+  reached?: boolean;
+}
+
+/** The session whose device goes: its access token (null when known expired) and its user. */
+export interface RevocationSession {
+  accessToken: string | null;
+  userId: string | null;
 }
 
 function withinWait<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
@@ -48,24 +56,26 @@ export function createInstallationRevocation(overrides: Partial<InstallationRevo
     waitMs: REVOKE_WAIT_MS,
     ...overrides,
   };
-  return async function revokeThisInstallation(): Promise<UnrevokedDevice | null> {
+  return async function revokeThisInstallation(given?: RevocationSession): Promise<UnrevokedDevice | null> {
     if (!deps.endsWithSession) return null;
     let unrevoked: UnrevokedDevice | null = null;
     try {
-      const { accessToken, userId } = await deps.session.current();
+      const { accessToken, userId } = given ?? (await deps.session.current());
       if (!userId) return null;
       const binding = await readDeviceBinding(deps.store, userId);
       if (binding?.deviceId) {
+        let reached = false;
         const told = accessToken
           ? await withinWait(
               deps.revoke(binding.deviceId, accessToken).catch((error: unknown) => {
+                reached = error instanceof DeviceRevocationRefused;
                 logWarn(`${TAG} the server could not be told:`, error instanceof Error ? error.message : String(error));
                 return undefined;
               }),
               deps.waitMs,
             )
           : undefined;
-        if (!told) unrevoked = { userId, deviceId: binding.deviceId };
+        if (!told) unrevoked = { userId, deviceId: binding.deviceId, ...(reached ? { reached } : {}) };
       }
       await forgetDeviceBinding(deps.store, userId);
     } catch (error) {

@@ -52,7 +52,9 @@ describe('a sign-out the identity server cannot receive', () => {
     await expect(onKeycloakSignOut()).resolves.toBe(true);
 
     expect(secure.has('refresh_token')).toBe(false);
-    expect(JSON.parse(secure.get('P2P_OWED_SESSION_ENDING') as string)).toEqual([{ userId: 'user-1', refreshToken: 'refresh-1' }]);
+    expect(JSON.parse(secure.get('P2P_OWED_SESSION_ENDING') as string)).toEqual([
+      { userId: 'user-1', refreshToken: 'refresh-1', owedAt: expect.any(Number) },
+    ]);
     expect(alert).toHaveBeenCalledWith('Đã đăng xuất', OWED_ENDING_MESSAGE, [{ text: 'Đồng ý' }]);
   });
 });
@@ -76,7 +78,9 @@ describe('every end of a session that could not reach the servers is owed and to
     await end();
 
     expect(secure.has('refresh_token')).toBe(false);
-    expect(JSON.parse(secure.get('P2P_OWED_SESSION_ENDING') as string)).toEqual([{ userId: 'user-1', refreshToken: 'refresh-1' }]);
+    expect(JSON.parse(secure.get('P2P_OWED_SESSION_ENDING') as string)).toEqual([
+      { userId: 'user-1', refreshToken: 'refresh-1', owedAt: expect.any(Number) },
+    ]);
     expect(alert.mock.calls.map((call) => call[0])).toEqual([firstTitle, 'Đã đăng xuất']);
     expect(alert.mock.calls[1][1]).toBe(OWED_ENDING_MESSAGE);
   });
