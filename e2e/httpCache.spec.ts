@@ -90,10 +90,13 @@ for (const { road, cut } of roads) {
       { server: 'price', ...everyReply },
     ]);
     const dir = testInfo.outputPath('profile');
+    const probe = `${sandbox.urls.price}/api/v3/ping?probe=cache`;
     const context = await openProfile(dir, sandbox, baseURL as string);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await signInAsBorrower(page);
+      // a request of the page's own, not the app's: the profile's cache does store what it may
+      await page.evaluate((url) => fetch(url).then((reply) => reply.text()), probe);
       // the profile tab reads the user record and the credit score
       await page.getByRole('tab', { name: 'Cá Nhân', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Đăng xuất', exact: true })).toBeVisible();
@@ -107,6 +110,6 @@ for (const { road, cut } of roads) {
       // closing writes out what the cache still holds in memory
       await context.close();
     }
-    expect(await cachedReplies(dir, [sandbox.urls.app, sandbox.urls.identity, sandbox.urls.price])).toEqual([]);
+    expect(await cachedReplies(dir, [sandbox.urls.app, sandbox.urls.identity, sandbox.urls.price])).toEqual([probe]);
   });
 }

@@ -1,3 +1,4 @@
+import { runExclusive } from '@/platform/exclusiveLock';
 import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 import { revokeDeviceAtServer, type DeviceRevocation } from '@/services/security/deviceRevocation';
 import { revokeThisInstallation } from '@/services/security/installationRevocation';
@@ -24,6 +25,9 @@ import { TokenStorageService } from './TokenStorageService';
 
 export const OWED_ENDING_KEY = 'P2P_OWED_SESSION_ENDING';
 const TAG = '[owedEnding]';
+// Tabs of one browser share what is owed: one sends at a time, one changes the list at a time.
+const SEND_LOCK = 'p2p-owed-ending-send';
+const LIST_LOCK = 'p2p-owed-ending-list';
 
 /** One ended session's owed part: the device still bound at the server, the identity session still open, or both. */
 export interface OwedEnding {
@@ -41,7 +45,7 @@ export interface SignedInSession {
 export type SettleOutcome = 'nothing owed' | 'settled' | 'still owed';
 
 export interface OwedEndingDeps {
-  store: Pick<SecureStoreAdapter, 'getItem' | 'setItem' | 'deleteItem'>;
+  store: Pick<SecureStoreAdapter, 'getItem' | 'setItem' | 'deleteItem' | 'reload'>;
   revoke: (deviceId: string, token: string) => Promise<DeviceRevocation>;
   /** The refresh grant: a new access token and the rotated refresh token. */
   renew: (refreshToken: string) => Promise<{ accessToken: string; refreshToken: string }>;
@@ -90,11 +94,14 @@ export function createOwedEndings(deps: OwedEndingDeps) {
 
   /** Read, change and write one after another, so a sign-out during a send keeps what it owes. */
   function change(edit: (list: OwedEnding[]) => OwedEnding[]): Promise<void> {
-    const next = changes.then(async () => {
-      const list = edit(await read());
-      if (list.length === 0) await deps.store.deleteItem(OWED_ENDING_KEY);
-      else await deps.store.setItem(OWED_ENDING_KEY, JSON.stringify(list));
-    });
+    const next = changes.then(() =>
+      runExclusive(LIST_LOCK, async () => {
+        await deps.store.reload?.();
+        const list = edit(await read());
+        if (list.length === 0) await deps.store.deleteItem(OWED_ENDING_KEY);
+        else await deps.store.setItem(OWED_ENDING_KEY, JSON.stringify(list));
+      }),
+    );
     changes = next.catch((error: unknown) => logWarn(`${TAG} could not be kept:`, describe(error)));
     return next;
   }
@@ -167,12 +174,13 @@ export function createOwedEndings(deps: OwedEndingDeps) {
       const joined = running;
       return signedIn?.accessToken ? joined.then((outcome) => (outcome === 'still owed' ? settle(signedIn) : outcome)) : joined;
     }
-    running = (async (): Promise<SettleOutcome> => {
+    running = runExclusive(SEND_LOCK, async (): Promise<SettleOutcome> => {
+      await deps.store.reload?.();
       const owed = await read();
       if (owed.length === 0) return 'nothing owed';
       for (const ending of owed) await settleOne(ending, signedIn).catch((error: unknown) => logWarn(`${TAG} failed:`, describe(error)));
       return (await read()).length === 0 ? 'settled' : 'still owed';
-    })().finally(() => {
+    }).finally(() => {
       running = null;
     });
     return running;
