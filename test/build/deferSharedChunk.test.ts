@@ -62,7 +62,7 @@ describe('deferSharedChunk', () => {
     const ROOT = '/app';
     const at = (file: string) => `${ROOT}/${file}`;
     /** A build: the entry's and the shared bundle's modules, and each module's imports (`import()` ones marked). */
-    function build(imports: Record<string, [string, 'async' | 'weak' | null][]>) {
+    function build(imports: Record<string, readonly (readonly [string, 'async' | 'weak' | null])[]>) {
       const artifacts = [runtime(), shared(), entry(), area()];
       artifacts[1].metadata.modulePaths = [at('src/services/auth/KeycloakAuthService.ts'), at('src/domain/UseCase.ts')];
       artifacts[2].metadata.modulePaths = [at('index.ts'), at('src/platform/testHooks.web.ts')];
@@ -82,7 +82,7 @@ describe('deferSharedChunk', () => {
       ['a plain import of a module the shared bundle holds', [['src/domain/UseCase.ts', null]]],
       ['a weak reference to it', [['src/domain/UseCase.ts', 'weak']]],
     ] as const)('passes %s', (_case, targets) => {
-      const { artifacts, graph } = build({ 'src/platform/testHooks.web.ts': [...targets] });
+      const { artifacts, graph } = build({ 'src/platform/testHooks.web.ts': targets });
       const [, common] = deferSharedChunk(artifacts, graph, ROOT);
       expect(common.metadata.isAsync).toBe(true);
     });
