@@ -64,16 +64,18 @@ export function createWebSecureStore(
       kept = entries;
     }));
 
+  const stored = () => (vault.read ? vault.read() : vault.load());
+
   /** Takes in what the other tabs changed in the vault; a copy that cannot be read changes nothing here. */
   async function takeIn(): Promise<void> {
-    const stored = vault.read ? await vault.read() : await vault.load();
-    if (!stored) return;
-    for (const key of new Set([...Object.keys(kept), ...Object.keys(stored)])) {
-      if (stored[key] === kept[key] || changed.has(key)) continue;
-      if (key in stored) memory.set(key, stored[key]);
+    const now = await stored();
+    if (!now) return;
+    for (const key of new Set([...Object.keys(kept), ...Object.keys(now)])) {
+      if (now[key] === kept[key] || changed.has(key)) continue;
+      if (key in now) memory.set(key, now[key]);
       else memory.delete(key);
     }
-    kept = stored;
+    kept = now;
   }
 
   function wanted(): Record<string, string> {
@@ -95,7 +97,13 @@ export function createWebSecureStore(
         changed.clear();
         const next = wanted();
         if (!always && sameEntries(next, kept)) return;
-        await put(next);
+        try {
+          await put(next);
+        } catch (error) {
+          // What the failed write left is this tab's doing, never another tab's removal; the next write tries again.
+          kept = (await stored().catch(() => null)) ?? kept;
+          throw error;
+        }
         kept = next;
         neighbours?.tell();
       }),

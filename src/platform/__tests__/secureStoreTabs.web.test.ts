@@ -144,6 +144,31 @@ describe('a save that fails', () => {
     warn.mockRestore();
   });
 
+  it('a renewal of the seal that removed the copy and could not write it again loses nothing of the tab: the next write keeps it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const records = new Map<string, unknown>();
+    let failing = false;
+    const backend: VaultBackend = {
+      read: async (name) => records.get(name),
+      write: async (name, value) => {
+        if (failing) throw new Error('QuotaExceededError');
+        records.set(name, value);
+      },
+      remove: async (names) => names.forEach((name) => records.delete(name)),
+    };
+    const store = createWebSecureStore(createSecureVault(backend, subtle, random));
+    await store.setDurability(keepAll);
+    await store.setItem('remember_me', 'true');
+    failing = true;
+    await expect(store.renewSealing()).rejects.toThrow('QuotaExceededError');
+    failing = false;
+    await store.setItem('other', 'next');
+    expect(await store.getItem('remember_me')).toBe('true');
+    const next = createWebSecureStore(createSecureVault(backend, subtle, random));
+    expect([await next.getItem('remember_me'), await next.getItem('other')]).toEqual(['true', 'next']);
+    warn.mockRestore();
+  });
+
   it('fails the renewal of the seal when the old key cannot be deleted', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const backend: VaultBackend = {
