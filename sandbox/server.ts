@@ -213,6 +213,12 @@ async function buildServer(name: ServerName, ctx: SandboxContext, verbose: boole
     else done();
   });
 
+  // A bank's server lets no browser keep its replies; a fault may play a server (or proxy) that does.
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('cache-control', request.fault?.cacheControl ?? 'no-store');
+    return payload;
+  });
+
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.fault;
     if (!fault || fault.status || fault.redirectTo) return payload;

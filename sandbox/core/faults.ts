@@ -43,6 +43,12 @@ export interface FaultSpec {
   redirectTo?: string;
   /** The redirect's status (default 307, which keeps the method and body). */
   redirectStatus?: number;
+  /**
+   * Run the route as usual, and answer with this `Cache-Control` in place of
+   * the sandbox's `no-store`: a server or a proxy that lets the browser keep
+   * its replies.
+   */
+  cacheControl?: string;
   /** How many matching requests pass untouched before it applies (default 0). */
   skip?: number;
   /** How many matching requests get it; -1 for every one (default 1). */

@@ -415,10 +415,7 @@ export const profileModule: RouteModule<ProfileState> = {
               : undefined
           : undefined;
       if (!side) throw new HttpFailure(404, 'Không tìm thấy ảnh');
-      return reply
-        .type('image/png')
-        .header('cache-control', 'private, max-age=300')
-        .send(fixturePng({ kind: side }, 320, 200));
+      return reply.type('image/png').send(fixturePng({ kind: side }, 320, 200));
     });
 
     app.get('/identify/kyc-images', async (request) => {

@@ -128,7 +128,7 @@ export class FrameWriter {
     reply.raw.on('close', () => {
       if (!reply.raw.writableFinished) this.gone = true;
     });
-    reply.code(200).header('content-type', contentType).header('cache-control', 'no-cache').header('x-sandbox-stream', '1');
+    reply.code(200).header('content-type', contentType).header('x-sandbox-stream', '1');
   }
 
   start(): FastifyReply {

@@ -1,11 +1,13 @@
 import type { LoanCreateParams, LoanStreamFrame } from '@/data/network/LoanApi';
-import { importShared } from '@/platform/sharedChunk';
 
 /**
  * Browser-test builds (EXPO_PUBLIC_E2E=1) drive the streamed loan creation
  * before the payout screen that runs it exists. Outcomes come back as plain
  * data: frames, ids and texts, never a token.
  */
+
+/** The modules the hooks drive, loaded as an area of their own. */
+const hookArea = () => import('@/platform/testHookArea');
 
 /** "MM.DD.YYYY", some days from today: the server refuses a wished date in the past. */
 function daysAhead(days: number): string {
@@ -42,8 +44,7 @@ export function installLoanTestHook(): void {
   hooks.loans = {
     /** One streamed creation, as the payout screen runs it. */
     async createStream(changes: Partial<LoanCreateParams> = {}) {
-      const { onCreateLoanAutoStream } = await importShared(() => import('./loanUseCases'));
-      const { plainStore } = await importShared(() => import('@/platform/plainStore'));
+      const { onCreateLoanAutoStream, plainStore } = await hookArea();
       const frames: FrameView[] = [];
       try {
         const result = await onCreateLoanAutoStream(application(changes), (frame) => frames.push(view(frame)));
@@ -61,7 +62,7 @@ export function installLoanTestHook(): void {
     },
     /** One non-streamed creation (the HTTP client's money call), as plain data. */
     async createOnce() {
-      const { onCreateLoan } = await importShared(() => import('./loanUseCases'));
+      const { onCreateLoan } = await hookArea();
       try {
         const reply = await onCreateLoan(30000000, 6, daysAhead(10), 'Vay học phí');
         return { ok: true, success: Boolean(reply?.success) };
@@ -72,7 +73,7 @@ export function installLoanTestHook(): void {
     },
     /** A second "create" once the first stream has shown its first frame. */
     async createTwice() {
-      const { onCreateLoanAutoStream } = await importShared(() => import('./loanUseCases'));
+      const { onCreateLoanAutoStream } = await hookArea();
       let firstFrame!: () => void;
       const shown = new Promise<void>((resolve) => (firstFrame = resolve));
       const first = onCreateLoanAutoStream(application({}), () => firstFrame());

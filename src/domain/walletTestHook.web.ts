@@ -4,7 +4,8 @@
  * data (addresses, amounts, texts), never a token or a key.
  */
 
-import { importShared } from '@/platform/sharedChunk';
+/** The modules the hooks drive, loaded as an area of their own. */
+const hookArea = () => import('@/platform/testHookArea');
 
 type Outcome = { ok: true; [field: string]: unknown } | { ok: false; status?: number | null; message: string };
 
@@ -18,7 +19,7 @@ export function installWalletTestHook(): void {
   const hooks = ((globalThis as { __p2pTest?: Record<string, unknown> }).__p2pTest ??= {});
   hooks.wallet = {
     async usdtBalance(): Promise<Outcome> {
-      const { UseCase } = await importShared(() => import('./UseCase'));
+      const { UseCase } = await hookArea();
       try {
         const reply = await UseCase.onGetUSDTBalance();
         return { ok: true, address: reply?.address ?? null, balance: Number(reply?.balance) };
@@ -27,7 +28,7 @@ export function installWalletTestHook(): void {
       }
     },
     async transferUSDT(toAddress: string, amount: number, note: string): Promise<Outcome> {
-      const { UseCase } = await importShared(() => import('./UseCase'));
+      const { UseCase } = await hookArea();
       try {
         const reply = await UseCase.onTransferUSDT(toAddress, amount, 'USDT', note);
         return { ok: true, txID: reply?.txID ?? null, message: reply?.message ?? null };
@@ -36,7 +37,7 @@ export function installWalletTestHook(): void {
       }
     },
     async importWallet(privateKey: string): Promise<Outcome> {
-      const { UseCase } = await importShared(() => import('./UseCase'));
+      const { UseCase } = await hookArea();
       try {
         const reply = await UseCase.onAddExternalWallet(privateKey, 'tron');
         return { ok: true, address: reply?.wallet?.address ?? null, type: reply?.wallet?.type ?? null };

@@ -4,7 +4,8 @@
  * their screens exist: each gives its outcome as plain data, never a token.
  */
 
-import { importShared } from './sharedChunk';
+/** The modules the hooks drive, loaded as an area of their own. */
+const hookArea = () => import('@/platform/testHookArea');
 
 function bytesOf(base64: string): Uint8Array {
   return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
@@ -18,8 +19,7 @@ export function investingTestHooks() {
   return {
     /** The newest marketplace loan with notes left for `notes` more, read through the marketplace query. */
     async openLoan(notes: number) {
-      const { getLoanMatchList } = await importShared(() => import('@/data/network/InvestmentApi'));
-      const { getUserToken } = await importShared(() => import('@/data/local/LocalService'));
+      const { getLoanMatchList, getUserToken } = await hookArea();
       const page = await getLoanMatchList({ token: await getUserToken() });
       const loan = page.loans.find((entry) => Number(entry.remainingNotes) >= notes);
       return loan ? { contractId: loan.contractId, investedNotes: loan.investedNotes, pageSize: page.pageSize } : null;
@@ -27,7 +27,7 @@ export function investingTestHooks() {
 
     /** The streamed purchase as the invest screen runs it: every stage, then the outcome. */
     async buyThroughStream(loanId: string, amount: number, notes: number, paymentMethod = 'vnd') {
-      const { onCreateInvestStream } = await importShared(() => import('@/domain/investmentUseCases'));
+      const { onCreateInvestStream } = await hookArea();
       const steps: unknown[] = [];
       try {
         const result = (await onCreateInvestStream(loanId, amount, notes, paymentMethod, {
@@ -41,7 +41,7 @@ export function investingTestHooks() {
 
     /** Two taps on "Đầu tư ngay" at once. */
     async doubleTap(loanId: string, amount: number, notes: number) {
-      const { onCreateInvestStream } = await importShared(() => import('@/domain/investmentUseCases'));
+      const { onCreateInvestStream } = await hookArea();
       const outcomes = await Promise.allSettled([
         onCreateInvestStream(loanId, amount, notes, 'vnd'),
         onCreateInvestStream(loanId, amount, notes, 'vnd'),
@@ -50,13 +50,13 @@ export function investingTestHooks() {
     },
 
     async flag() {
-      const { onGetFlagDialog } = await importShared(() => import('@/domain/userUseCases'));
+      const { onGetFlagDialog } = await hookArea();
       return onGetFlagDialog();
     },
 
     /** The card's front read from a file the browser's picker hands over as a `File` (no address). */
     async readFrontFromFile(pngBase64: string) {
-      const { processKYCFrontID } = await importShared(() => import('@/data/network/KYCApi'));
+      const { processKYCFrontID } = await hookArea();
       try {
         const file = new File([bytesOf(pngBase64) as BlobPart], 'cccd.png', { type: 'image/png' });
         const reply = await processKYCFrontID(file);
@@ -68,7 +68,7 @@ export function investingTestHooks() {
 
     /** Both sides at once, from Blob URLs as the camera screen keeps them. */
     async readBothSides(frontBase64: string, backBase64: string) {
-      const { onProcessOCRFull } = await importShared(() => import('@/domain/identityUseCases'));
+      const { onProcessOCRFull } = await hookArea();
       const url = (base64: string) => URL.createObjectURL(new Blob([bytesOf(base64) as BlobPart], { type: 'image/png' }));
       try {
         const reading = await onProcessOCRFull(url(frontBase64), url(backBase64));
@@ -86,8 +86,7 @@ export function investingTestHooks() {
 
     /** A client document uploaded from a Blob URL, found in the list, downloaded whole, then deleted. */
     async documentRoundTrip(clientId: number, pngBase64: string) {
-      const documents = await importShared(() => import('@/domain/documentUseCases'));
-      const { readDocumentList } = await importShared(() => import('@/data/network/documentReplies'));
+      const { documentUseCases: documents, readDocumentList } = await hookArea();
       const bytes = bytesOf(pngBase64);
       try {
         const uri = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));

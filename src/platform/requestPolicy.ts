@@ -18,6 +18,8 @@ export interface PolicyInit {
   method?: string;
   body?: unknown;
   redirect?: RequestRedirect;
+  /** The policy also keeps the reply out of the browser's HTTP cache. */
+  cache?: RequestCache;
 }
 
 /** Sends `init` to `url` through `fetchOnce`, following only the redirects the policy allows. */

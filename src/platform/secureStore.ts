@@ -11,6 +11,8 @@ export interface SecureStoreAdapter {
   deleteItem(key: string): Promise<void>;
   setDurability?(rule: DurabilityRule | null): Promise<void>;
   renewSealing?(): Promise<void>;
+  /** Reads again what other tabs of the browser stored since; never fails. */
+  reload?(): Promise<void>;
 }
 
 /** Keychain / keystore backed store for secrets. */
@@ -28,6 +30,8 @@ export const secureStore = {
   async setDurability(_rule: DurabilityRule | null): Promise<void> {},
   /** The keychain seals each entry itself; nothing to renew. */
   async renewSealing(): Promise<void> {},
+  /** One copy of the app reads the keychain: nothing can have changed behind its back. */
+  async reload(): Promise<void> {},
 } satisfies SecureStoreAdapter;
 
 /**

@@ -5,7 +5,8 @@
  * non-extractable, and both live in IndexedDB, never in localStorage or
  * sessionStorage. Script on the page can still use the key (it could read
  * the in-memory entries anyway); what the copy keeps out is anyone reading
- * the browser's storage as text. Every failure leaves the store memory-only.
+ * the browser's storage as text. A copy that cannot be read counts as none;
+ * a save that fails is told to its caller, the entries staying in memory.
  */
 import { logWarn } from '@/utils/logger';
 
@@ -18,7 +19,9 @@ export interface VaultBackend {
 export interface SecureVault {
   /** The entries kept at the last save, or an empty record. */
   load(): Promise<Record<string, string>>;
-  /** Replaces the kept entries; an empty record removes the copy and its key. */
+  /** As `load`, but null when the copy is there and cannot be read (another key, damaged data, a failing backend). */
+  read?(): Promise<Record<string, string> | null>;
+  /** Replaces the kept entries; an empty record removes the copy and its key. Fails when they could not be kept. */
   save(entries: Record<string, string>): Promise<void>;
   /**
    * Deletes the key and seals `entries` under a new one (none for an empty
@@ -27,6 +30,7 @@ export interface SecureVault {
    * records there until it compacts them: someone reading those files may
    * still hold an old key with its records, which is why the end of a
    * session also revokes at the servers what those records could use.
+   * Fails when the old key could not be deleted or `entries` not kept.
    */
   renewKey(entries: Record<string, string>): Promise<void>;
 }
@@ -107,7 +111,7 @@ export function createSecureVault(
   random: (bytes: Uint8Array) => Uint8Array = (bytes) => globalThis.crypto.getRandomValues(bytes),
 ): SecureVault {
   if (!backend || !subtle) {
-    return { load: async () => ({}), save: async () => {}, renewKey: async () => {} };
+    return { load: async () => ({}), read: async () => ({}), save: async () => {}, renewKey: async () => {} };
   }
 
   const encoder = new TextEncoder();
@@ -128,9 +132,13 @@ export function createSecureVault(
 
   const vault: SecureVault = {
     async load() {
+      return (await vault.read?.()) ?? {};
+    },
+    async read() {
       try {
         const [key, sealed] = [await storedKey(), await backend.read('entries')];
-        if (!key || !isSealed(sealed)) return {};
+        if (sealed === undefined) return {};
+        if (!key || !isSealed(sealed)) return null;
         const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
         const entries = JSON.parse(decoder.decode(plain));
         if (!entries || typeof entries !== 'object' || Array.isArray(entries)) return {};
@@ -138,9 +146,9 @@ export function createSecureVault(
           Object.entries(entries as Record<string, unknown>).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
         );
       } catch {
-        // A copy that cannot be opened (another key, damaged data) is as good as none.
-        logWarn('[secureVault] the kept entries could not be read; starting without them');
-        return {};
+        // Unreadable (another key, damaged data, a failing backend): a start goes without it; a re-read keeps what it knew.
+        logWarn('[secureVault] the kept entries could not be read');
+        return null;
       }
     },
     async save(entries) {
@@ -153,16 +161,17 @@ export function createSecureVault(
         const iv = random(new Uint8Array(12));
         const data = await subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, key, encoder.encode(JSON.stringify(entries)));
         await backend.write('entries', { iv, data } satisfies SealedEntries);
-      } catch {
+      } catch (error) {
         logWarn('[secureVault] the entries could not be kept; they stay in memory only');
+        throw error;
       }
     },
     async renewKey(entries) {
       try {
         await backend.remove(['entries', 'key']);
-      } catch {
+      } catch (error) {
         logWarn('[secureVault] the old key could not be deleted');
-        return;
+        throw error;
       }
       if (Object.keys(entries).length > 0) await vault.save(entries);
     },

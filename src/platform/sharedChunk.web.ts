@@ -30,16 +30,3 @@ export function installSharedChunkLoader(): void {
   loadSharedFirst.__sharedFirst = true;
   scope.__loadBundleAsync = loadSharedFirst;
 }
-
-/**
- * An `import()` of a module that sits in the shared bundle carries no
- * address of its own (the bundler counts the shared bundle as loaded with the
- * entry), so it is fetched first. Area entries need none of this: their own
- * bundles go through the wrapped loader.
- */
-export async function importShared<T>(load: () => Promise<T>): Promise<T> {
-  const sharedPath = scope.__P2P_SHARED_CHUNK__;
-  const loader = scope.__loadBundleAsync;
-  if (sharedPath && loader) await loadShared(loader, sharedPath);
-  return load();
-}

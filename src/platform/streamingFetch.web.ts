@@ -1,3 +1,4 @@
+import { notStored } from './httpCache';
 import { createStreamingFetch, type Transport } from './streamingFetchCore';
 
 export {
@@ -12,7 +13,7 @@ export {
 /** Streaming request in the browser: `fetch` with its ReadableStream body. */
 export const streamingFetch = createStreamingFetch(
   // Looked up per call: tests and polyfills may replace the global.
-  ((url, init) => globalThis.fetch(url, init)) as Transport,
+  ((url, init) => globalThis.fetch(url, { ...init, ...notStored })) as Transport,
 );
 
 export default streamingFetch;

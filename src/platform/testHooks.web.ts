@@ -3,7 +3,9 @@ import { installLoanTestHook } from '@/domain/loanTestHook';
 import { installWalletTestHook } from '@/domain/walletTestHook';
 import { alertDialog } from './alertDialog';
 import { investingTestHooks } from './investingTestHooks';
-import { importShared } from './sharedChunk';
+
+/** The modules the hooks drive, loaded as an area of their own. */
+const hookArea = () => import('@/platform/testHookArea');
 
 /** Everything handed to the crash reporter, as plain text, so a test can look for leaked secrets. */
 const crashReports: string[] = [];
@@ -59,8 +61,7 @@ export function installTestHooks(parts: TestHookParts): void {
       ),
     session: {
       async signIn(username: string, password: string, rememberMe: boolean) {
-        const { KeycloakAuthService } = await importShared(() => import('@/services/auth/KeycloakAuthService'));
-        const { TokenStorageService } = await importShared(() => import('@/services/auth/TokenStorageService'));
+        const { KeycloakAuthService, TokenStorageService } = await hookArea();
         try {
           const result = await KeycloakAuthService.login(username, password);
           await TokenStorageService.setRememberMe(rememberMe);
@@ -72,22 +73,22 @@ export function installTestHooks(parts: TestHookParts): void {
         }
       },
       async refresh() {
-        const { KeycloakAuthService } = await importShared(() => import('@/services/auth/KeycloakAuthService'));
+        const { KeycloakAuthService } = await hookArea();
         return KeycloakAuthService.refreshAccessToken().then(
           () => true,
           () => false,
         );
       },
       async signOut() {
-        const { KeycloakAuthService } = await importShared(() => import('@/services/auth/KeycloakAuthService'));
+        const { KeycloakAuthService } = await hookArea();
         return KeycloakAuthService.logout();
       },
       async signInQuietly(username: string, password: string) {
-        const { KeycloakAuthService } = await importShared(() => import('@/services/auth/KeycloakAuthService'));
+        const { KeycloakAuthService } = await hookArea();
         await KeycloakAuthService.login(username, password);
       },
       async remembered() {
-        const { TokenStorageService } = await importShared(() => import('@/services/auth/TokenStorageService'));
+        const { TokenStorageService } = await hookArea();
         return {
           accounts: await TokenStorageService.getRememberedAccounts(),
           hasCredentials: (await TokenStorageService.getLastRememberedCredentials()) !== null,
@@ -98,8 +99,7 @@ export function installTestHooks(parts: TestHookParts): void {
     useCases: {
       /** The sign-in use case; the outcome as plain data, never the token. */
       async signIn(username: string, password: string) {
-        const { onKeycloakSignIn } = await importShared(() => import('@/domain/authUseCases'));
-        const { _lastPendingLinkCheck } = await importShared(() => import('@/domain/authSession'));
+        const { onKeycloakSignIn, _lastPendingLinkCheck } = await hookArea();
         try {
           const { data, accessToken } = await onKeycloakSignIn(username, password);
           await _lastPendingLinkCheck();
@@ -109,38 +109,37 @@ export function installTestHooks(parts: TestHookParts): void {
         }
       },
       async autoLogin() {
-        const { onAutoLogin } = await importShared(() => import('@/domain/authUseCases'));
-        const { TokenStorageService } = await importShared(() => import('@/services/auth/TokenStorageService'));
+        const { onAutoLogin, TokenStorageService } = await hookArea();
         const result = await onAutoLogin(await TokenStorageService.getAccessToken());
         return result.success ? { success: true, category: result.data.category } : result;
       },
       async signOut() {
-        const { onKeycloakSignOut } = await importShared(() => import('@/domain/authUseCases'));
+        const { onKeycloakSignOut } = await hookArea();
         return onKeycloakSignOut();
       },
       async plainValue(key: string) {
-        const { plainStore } = await importShared(() => import('@/platform/plainStore'));
+        const { plainStore } = await hookArea();
         return plainStore.getItem(key);
       },
       /** The waiting e-wallet links as the sign-in kept them. */
       async pendingLinks() {
-        const { getPendingLinks } = await importShared(() => import('@/data/local/LocalService'));
+        const { getPendingLinks } = await hookArea();
         return getPendingLinks();
       },
       /** The stored signed-in user record as text, for leak checks. */
       async storedUserRecord() {
-        const { getUserInfo } = await importShared(() => import('@/data/local/LocalService'));
+        const { getUserInfo } = await hookArea();
         return JSON.stringify(await getUserInfo());
       },
       /** The loan marker as a use case starts it: in the background, never failing. */
       async markLoan(contractId: string, goal: string) {
-        const { UseCaseContext } = await importShared(() => import('@/domain/UseCaseContext'));
+        const { UseCaseContext } = await hookArea();
         await UseCaseContext.firebaseSyncWithTimeout(() => UseCaseContext.networkService.createLoanFB(contractId, goal), 'onCreateLoan');
         return 'completed';
       },
       /** An eKYC package whose pictures are the page's own Blob URLs, as a browser picker gives them. */
       async saveKycWithPictures(pngBase64: string) {
-        const { UseCaseContext } = await importShared(() => import('@/domain/UseCaseContext'));
+        const { UseCaseContext } = await hookArea();
         const bytes = Uint8Array.from(atob(pngBase64), (char) => char.charCodeAt(0));
         const picture = () => URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
         const token = await UseCaseContext.localService.getUserToken();
@@ -165,7 +164,7 @@ export function installTestHooks(parts: TestHookParts): void {
     http: {
       /** One call through the app's HTTP client; the outcome as plain data. */
       async fetch(endpoint: string, options: Record<string, unknown> = {}, timeout?: number) {
-        const { fetchWithTimeout } = await importShared(() => import('@/data/network/httpClient'));
+        const { fetchWithTimeout } = await hookArea();
         try {
           const reply = await fetchWithTimeout(endpoint, options, timeout);
           return { status: reply.status, body: await reply.json().catch(() => null) };
@@ -176,7 +175,7 @@ export function installTestHooks(parts: TestHookParts): void {
       },
       /** What a screen does with a load that failed with an expired session. */
       async sessionExpiredOnScreen() {
-        const { handleApiCatch } = await importShared(() => import('@/data/network/apiStatus'));
+        const { handleApiCatch } = await hookArea();
         handleApiCatch({ status: 401 });
       },
       async confirm(title: string, message: string, showCancel: boolean) {

@@ -89,6 +89,25 @@ describe('sandbox', () => {
     expect((await passwordGrant('0900000001', DEMO_PASSWORD)).status).toBe(200);
   });
 
+  it('asks the browser to store none of its replies, unless a fault plays a server that allows it', async () => {
+    const { access_token } = await (await passwordGrant('0900000001', DEMO_PASSWORD)).json();
+    const headers = { 'x-auth': access_token };
+    const cacheControlOf = async (reply: Promise<Response>) => (await reply).headers.get('cache-control');
+    await expect(
+      Promise.all([
+        cacheControlOf(fetch(`${sandbox.urls.app}/identify/user/me`, { headers })),
+        cacheControlOf(fetch(`${sandbox.urls.app}/identify/user/me`)),
+        cacheControlOf(fetch(`${sandbox.urls.app}/no/such/route`, { headers })),
+        cacheControlOf(passwordGrant('0900000001', DEMO_PASSWORD)),
+        cacheControlOf(fetch(`${sandbox.urls.price}/api/v3/ping`)),
+      ]),
+    ).resolves.toEqual(['no-store', 'no-store', 'no-store', 'no-store', 'no-store']);
+
+    await sandbox.fault({ path: 'identify/user/me', cacheControl: 'private, max-age=600' });
+    const lenient = await fetch(`${sandbox.urls.app}/identify/user/me`, { headers });
+    expect([lenient.status, lenient.headers.get('cache-control')]).toEqual([200, 'private, max-age=600']);
+  });
+
   it('faults the identity server too', async () => {
     await sandbox.fault({ server: 'identity', path: 'realms/*', status: 502, times: -1 });
     expect((await passwordGrant('0900000001', DEMO_PASSWORD)).status).toBe(502);

@@ -5,6 +5,7 @@
  * with `AbortedRequest`. Replies of any status are returned, never thrown.
  */
 
+import { notStored } from '@/platform/httpCache';
 import type { PolicyInit, PolicyReply, RequestPolicy } from '@/platform/requestPolicy';
 import { withTimeLimit } from '@/platform/timeLimit';
 
@@ -129,8 +130,9 @@ function originOf(url: string): string | null {
  * followed here, never out of the first address's origin. A browser hides
  * where a redirect leads, so there every redirect is refused. A platform that
  * follows redirects anyway shows where the reply came from, and a reply from
- * another origin is refused too (its request has left by then). The platform
- * adapters that call their own `fetch` take this as their argument.
+ * another origin is refused too (its request has left by then). Nor is any
+ * reply stored in the browser's HTTP cache. The platform adapters that call
+ * their own `fetch` take this as their argument.
  */
 export const sameOriginRedirects: RequestPolicy = async <I extends PolicyInit, R extends PolicyReply>(
   fetchOne: (url: string, init: I) => Promise<R>,
@@ -139,7 +141,7 @@ export const sameOriginRedirects: RequestPolicy = async <I extends PolicyInit, R
 ): Promise<R> => {
   const origin = originOf(url);
   let address = url;
-  let request: I = { ...init, redirect: 'manual' };
+  let request: I = { ...init, ...notStored, redirect: 'manual' };
   for (let hop = 0; ; hop += 1) {
     const response = await fetchOne(address, request);
     if (!isRedirect(response)) {

@@ -64,7 +64,7 @@ describe('the sealed copy', () => {
     expect(records.size).toBe(0);
   });
 
-  it('a backend that fails leaves the store working in memory', async () => {
+  it('a backend that fails leaves the store working in memory, and the write told of the failure', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const failing: VaultBackend = {
       read: async () => {
@@ -77,7 +77,7 @@ describe('the sealed copy', () => {
     };
     const store = createWebSecureStore(createSecureVault(failing, subtle, random));
     await store.setDurability(() => ['a']);
-    await store.setItem('a', SECRET);
+    await expect(store.setItem('a', SECRET)).rejects.toThrow('quota');
     expect(await store.getItem('a')).toBe(SECRET);
     warn.mockRestore();
   });

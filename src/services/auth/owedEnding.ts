@@ -1,4 +1,5 @@
 import { isTimeout, isTransportFailure } from '@/data/network/transport';
+import { runExclusive } from '@/platform/exclusiveLock';
 import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 import { readDeviceBinding } from '@/services/security/deviceBinding';
 import { DeviceRevocationRefused, revokeDeviceAtServer, type DeviceRevocation } from '@/services/security/deviceRevocation';
@@ -38,6 +39,9 @@ import { TokenStorageService } from './TokenStorageService';
 
 export const OWED_ENDING_KEY = 'P2P_OWED_SESSION_ENDING';
 const TAG = '[owedEnding]';
+// Tabs of one browser share what is owed: one sends at a time, one changes the list at a time.
+const SEND_LOCK = 'p2p-owed-ending-send';
+const LIST_LOCK = 'p2p-owed-ending-list';
 
 /** Past this age an ending is dropped: the identity server has let its session lapse long before. */
 export const OWED_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -96,7 +100,7 @@ export interface OwedNews {
 }
 
 export interface OwedEndingDeps {
-  store: Pick<SecureStoreAdapter, 'getItem' | 'setItem' | 'deleteItem'>;
+  store: Pick<SecureStoreAdapter, 'getItem' | 'setItem' | 'deleteItem' | 'reload'>;
   revoke: (deviceId: string, token: string) => Promise<DeviceRevocation>;
   endIdentitySession: (refreshToken: string) => Promise<void>;
   /** The device id this installation holds a live binding for, for that user. */
@@ -239,11 +243,14 @@ export function createOwedEndings(overrides: Partial<OwedEndingDeps> & Pick<Owed
 
   /** Read, change and write one after another, so a sign-out during a send keeps what it owes. Fails when the store does. */
   function change(edit: (list: OwedEnding[]) => OwedEnding[]): Promise<void> {
-    const next = changes.then(async () => {
-      const list = edit(await read()).slice(-OWED_MAX_ENTRIES);
-      if (list.length === 0) await deps.store.deleteItem(OWED_ENDING_KEY);
-      else await deps.store.setItem(OWED_ENDING_KEY, JSON.stringify(list));
-    });
+    const next = changes.then(() =>
+      runExclusive(LIST_LOCK, async () => {
+        await deps.store.reload?.();
+        const list = edit(await read()).slice(-OWED_MAX_ENTRIES);
+        if (list.length === 0) await deps.store.deleteItem(OWED_ENDING_KEY);
+        else await deps.store.setItem(OWED_ENDING_KEY, JSON.stringify(list));
+      }),
+    );
     changes = next.catch((error: unknown) => logWarn(`${TAG} could not be kept:`, describe(error)));
     return next;
   }
@@ -367,7 +374,8 @@ export function createOwedEndings(overrides: Partial<OwedEndingDeps> & Pick<Owed
       const joined = running;
       return signedIn?.accessToken ? joined.then((outcome) => (outcome === 'still owed' ? send(signedIn) : outcome)) : joined;
     }
-    running = (async (): Promise<SettleOutcome> => {
+    running = runExclusive(SEND_LOCK, async (): Promise<SettleOutcome> => {
+      await deps.store.reload?.();
       const owed = await read();
       if (owed.length === 0) return 'nothing owed';
       let sendable = false;
@@ -388,7 +396,7 @@ export function createOwedEndings(overrides: Partial<OwedEndingDeps> & Pick<Owed
         failedSends = 0;
       }
       return left.length === 0 ? 'settled' : 'still owed';
-    })()
+    })
       .catch((error: unknown) => {
         logWarn(`${TAG} failed:`, describe(error));
         return 'still owed' as const;
