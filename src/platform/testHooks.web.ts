@@ -71,16 +71,13 @@ export function installTestHooks(parts: TestHookParts): void {
           return { ok: false, message: (error as Error).message };
         }
       },
+      /** The app's one refresh of the session. */
       async refresh() {
-        const { KeycloakAuthService } = await importShared(() => import('@/services/auth/KeycloakAuthService'));
-        return KeycloakAuthService.refreshAccessToken().then(
+        const { refreshSession } = await importShared(() => import('@/services/auth/sessionRefresh'));
+        return refreshSession().then(
           () => true,
           () => false,
         );
-      },
-      async signOut() {
-        const { KeycloakAuthService } = await importShared(() => import('@/services/auth/KeycloakAuthService'));
-        return KeycloakAuthService.logout();
       },
       async signInQuietly(username: string, password: string) {
         const { KeycloakAuthService } = await importShared(() => import('@/services/auth/KeycloakAuthService'));

@@ -1,11 +1,11 @@
-import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
+import { DEVICE_BINDING_ENDS_WITH_SESSION, secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
+import { readDeviceBinding } from '@/services/security/deviceBinding';
 import { revokeDeviceAtServer, type DeviceRevocation } from '@/services/security/deviceRevocation';
-import { revokeThisInstallation } from '@/services/security/installationRevocation';
-import { smartOTPSession, smartOTPUserIdOf } from '@/services/security/smartOTPSession';
+import { createInstallationRevocation } from '@/services/security/installationRevocation';
+import { smartOTPSession } from '@/services/security/smartOTPSession';
 import { logWarn } from '@/utils/logger';
 import { fieldsOf } from '@/utils/fields';
 import { HttpReplyError, KeycloakAuthService } from './KeycloakAuthService';
-import { TokenStorageService } from './TokenStorageService';
 
 /**
  * The end of a session the servers could not receive is owed, never dropped.
@@ -191,25 +191,61 @@ export async function storedSession(): Promise<SignedInSession> {
   return smartOTPSession.current();
 }
 
+/** The session as it is when the ending runs: after any refresh in flight settled. */
+export interface EndingSession {
+  userId: string | null;
+  /** null when it is known expired or spent */
+  accessToken: string | null;
+  /** null when the identity server refused it as over (nothing left to end there) */
+  refreshToken: string | null;
+}
+
+export type AtServers =
+  | { owed: false }
+  | {
+      owed: true;
+      /** stored to send again */
+      kept: boolean;
+      /** a server answered, so the failure is not "no network" */
+      reached: boolean;
+    };
+
 /**
- * The end of a session at the servers, while its tokens are still stored:
- * this installation's Smart OTP device revoked where it must not outlive the
- * session (its keys forgotten here either way), then, with `identity`, the
- * identity session logged out. What did not get through is owed. Never
- * fails; says whether anything is owed.
+ * The end of a session at the servers, with the tokens of the session as the
+ * ending took it: this installation's Smart OTP device revoked where it must
+ * not outlive the session (its keys forgotten here either way), then, with
+ * `identity`, the identity session logged out. Without a live access token
+ * the refresh token obtains one for the revocation, and the rotated token
+ * ends the session. What did not get through is owed. Never fails.
  */
-export async function endSessionAtServers({ identity }: { identity: boolean }): Promise<{ owed: boolean }> {
-  const refreshToken = identity ? await TokenStorageService.getRefreshToken().catch(() => null) : null;
-  const userId =
-    (await smartOTPSession.getUserId().catch(() => null)) ??
-    smartOTPUserIdOf(await TokenStorageService.getUserData().catch(() => null)) ??
-    '';
-  const unrevoked = await revokeThisInstallation();
+export async function endSessionAtServers({ identity, session }: { identity: boolean; session: EndingSession }): Promise<AtServers> {
+  const userId = session.userId ?? '';
+  let refreshToken = identity ? session.refreshToken : null;
+  let accessToken = session.accessToken;
+  let reached = true;
+  const heard = (error: unknown) => {
+    if (!(error instanceof HttpReplyError)) reached = false;
+  };
+  if (!accessToken && refreshToken && DEVICE_BINDING_ENDS_WITH_SESSION && (await readDeviceBinding(secureStore, userId).catch(() => null))) {
+    try {
+      const renewed = await KeycloakAuthService.refreshToken(refreshToken);
+      accessToken = renewed.accessToken;
+      refreshToken = renewed.refreshToken || refreshToken;
+    } catch (error) {
+      heard(error);
+      if (isNothingToEnd(error)) refreshToken = null;
+    }
+  }
+  const unrevoked = await createInstallationRevocation({
+    session: { current: async () => ({ accessToken, userId: session.userId }) },
+  })();
+  if (unrevoked) reached = false;
   let identityOwed = false;
   if (refreshToken) {
     try {
       await KeycloakAuthService.endIdentitySession(refreshToken);
     } catch (error) {
+      heard(error);
       identityOwed = !isNothingToEnd(error);
       if (identityOwed) logWarn(`${TAG} the identity server could not be told:`, describe(error));
     }
@@ -220,6 +256,9 @@ export async function endSessionAtServers({ identity }: { identity: boolean }): 
     ...(identityOwed && refreshToken ? { refreshToken } : {}),
   };
   if (!owed.deviceId && !owed.refreshToken) return { owed: false };
-  await owedEndings.owe(owed).catch(() => undefined);
-  return { owed: true };
+  const kept = await owedEndings.owe(owed).then(
+    () => true,
+    () => false,
+  );
+  return { owed: true, kept, reached };
 }
