@@ -1,7 +1,7 @@
 import { DEVICE_BINDING_ENDS_WITH_SESSION, secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 import { readDeviceBinding } from '@/services/security/deviceBinding';
 import { revokeDeviceAtServer, type DeviceRevocation } from '@/services/security/deviceRevocation';
-import { createInstallationRevocation } from '@/services/security/installationRevocation';
+import { revokeThisInstallation } from '@/services/security/installationRevocation';
 import { smartOTPSession } from '@/services/security/smartOTPSession';
 import { logWarn } from '@/utils/logger';
 import { fieldsOf } from '@/utils/fields';
@@ -236,9 +236,7 @@ export async function endSessionAtServers({ identity, session }: { identity: boo
       if (isNothingToEnd(error)) refreshToken = null;
     }
   }
-  const unrevoked = await createInstallationRevocation({
-    session: { current: async () => ({ accessToken, userId: session.userId }) },
-  })();
+  const unrevoked = await revokeThisInstallation({ accessToken, userId: session.userId });
   if (unrevoked) reached = false;
   let identityOwed = false;
   if (refreshToken) {

@@ -16,6 +16,12 @@ export interface InstallationRevocationDeps {
   waitMs: number;
 }
 
+/** The token that revokes and the user whose binding goes. */
+export interface SessionToRevoke {
+  accessToken: string | null;
+  userId: string | null;
+}
+
 /** A device the server was not told to drop, and whose user it is: what the end of the session still owes. */
 export interface UnrevokedDevice {
   userId: string;
@@ -48,11 +54,12 @@ export function createInstallationRevocation(overrides: Partial<InstallationRevo
     waitMs: REVOKE_WAIT_MS,
     ...overrides,
   };
-  return async function revokeThisInstallation(): Promise<UnrevokedDevice | null> {
+  /** `session`: the session as the ending took it; the stored one without it. */
+  return async function revokeThisInstallation(session?: SessionToRevoke): Promise<UnrevokedDevice | null> {
     if (!deps.endsWithSession) return null;
     let unrevoked: UnrevokedDevice | null = null;
     try {
-      const { accessToken, userId } = await deps.session.current();
+      const { accessToken, userId } = session ?? (await deps.session.current());
       if (!userId) return null;
       const binding = await readDeviceBinding(deps.store, userId);
       if (binding?.deviceId) {

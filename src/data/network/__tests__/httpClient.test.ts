@@ -271,7 +271,7 @@ describe('refresh on 401', () => {
     useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
     jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
-      throw new Error('invalid_grant');
+      throw new HttpReplyError(400, { error: 'invalid_grant' });
     });
     script.push(status(401), status(401), status(401));
     const outcomes = await Promise.all([
@@ -321,7 +321,7 @@ describe('refresh on 401', () => {
     await signedIn();
     const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
-      throw new Error('invalid_grant');
+      throw new HttpReplyError(400, { error: 'invalid_grant' });
     });
     script.push(status(401), later(500, status(401)), later(2000, status(401)));
     const outcomes = await Promise.all(['loan/me', 'wallet', 'notifications'].map((path) => settle(fetchWithAuth(path))));
@@ -338,7 +338,7 @@ describe('refresh on 401', () => {
     [
       'failed',
       async () => {
-        throw new Error('invalid_grant');
+        throw new HttpReplyError(400, { error: 'invalid_grant' });
       },
       [status(401)],
     ],
@@ -431,7 +431,8 @@ describe('a disabled account', () => {
   ])('403 %p shows "Tài khoản bị vô hiệu hóa" and fails with 403', async (body, message) => {
     await signedIn();
     useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
-    script.push(status(403, body));
+    // the account's 403, then the identity server's logout of the session it ends
+    script.push(status(403, body), status(200, {}));
     const { error } = await settle(fetchWithAuth('loan/me'));
     expect(error).toMatchObject({ message: 'Account Disabled', status: 403 });
     expect(secure.has('oauth_access_token')).toBe(false);
@@ -446,9 +447,12 @@ describe('a disabled account', () => {
   });
 
   it('a burst of disabled replies shows one alert', async () => {
-    script.push(status(403, { code: 'ACCOUNT_DISABLED' }), status(403, { code: 'ACCOUNT_DISABLED' }));
+    await signedIn();
+    script.push(status(403, { code: 'ACCOUNT_DISABLED' }), status(403, { code: 'ACCOUNT_DISABLED' }), status(200, {}));
     await Promise.all([settle(fetchWithAuth('a')), settle(fetchWithAuth('b'))]);
     expect(alertMock).toHaveBeenCalledTimes(1);
+    // one ending: one logout
+    expect(calls.filter((call) => call.url.endsWith('/logout'))).toHaveLength(1);
     alertMock.mock.calls[0][2][0].onPress();
   });
 
@@ -616,7 +620,7 @@ describe('renewal before expiry', () => {
   it('when the refresh before expiry fails, the call goes with its token and its 401 ends the session with no second exchange', async () => {
     await signedIn();
     jest.setSystemTime(Date.now() + 301 * 1000);
-    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(new Error('invalid_grant'));
+    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(new HttpReplyError(400, { error: 'invalid_grant' }));
     script.push(reply(401));
     const { error } = await settle(fetchWithAuth('loan/me'));
     expect(error).toMatchObject({ status: 401 });
