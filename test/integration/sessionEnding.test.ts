@@ -79,10 +79,12 @@ async function signedInAndBound(): Promise<void> {
 }
 
 const devices = async () => ((await sandbox.state<any>('otp')).devices[BORROWER.id] ?? []).length;
-const revocations = async () => (await sandbox.requests({ method: 'DELETE' })).filter((entry) => String(entry.path).includes('revoke-device'));
+const revocations = async () =>
+  (await sandbox.requests({ method: 'DELETE' })).filter((entry) => String(entry.path).includes('revoke-device'));
 const activeSessions = async () =>
-  Object.values((await sandbox.state<any>('identity')).sessions).filter((session: any) => session.accountId === BORROWER.id && session.active)
-    .length;
+  Object.values((await sandbox.state<any>('identity')).sessions).filter(
+    (session: any) => session.accountId === BORROWER.id && session.active,
+  ).length;
 const owedEntries = (): { userId: string; deviceId?: string; refreshToken?: string }[] =>
   JSON.parse(secure.get('P2P_OWED_SESSION_ENDING') ?? '[]');
 

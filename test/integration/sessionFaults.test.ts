@@ -195,7 +195,7 @@ describe('a loan stream that ends without its final frame', () => {
 
 describe('the endings the app decides', () => {
   // As every ending: the user's plain records go with the session (the remembered accounts stay for the sign-in screen).
-  it('a disabled account clears the stored token set, so a restart cannot restore it, and the user\'s plain records', async () => {
+  it("a disabled account clears the stored token set, so a restart cannot restore it, and the user's plain records", async () => {
     await AsyncStorage.setItem('PHONE_NUMBER', '0900000001');
     await sandbox.patchAccount('0900000001', { enabled: false });
     await client.fetchWithAuth('probe/protected').catch(() => undefined);

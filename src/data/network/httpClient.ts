@@ -1,6 +1,12 @@
 import { getUserToken } from '@/data/local/LocalService';
 import { endSession } from '@/services/auth/endSession';
-import { forgetLastSessionRefresh, isRefusedRefresh, refreshSession, sessionRefreshState, tokenBeforeExpiry } from '@/services/auth/sessionRefresh';
+import {
+  forgetLastSessionRefresh,
+  isRefusedRefresh,
+  refreshSession,
+  sessionRefreshState,
+  tokenBeforeExpiry,
+} from '@/services/auth/sessionRefresh';
 import { useAuthStore } from '@/store/useAuthStore';
 import { logError } from '@/utils/logger';
 import { trackApiCall } from '@/utils/sentry';

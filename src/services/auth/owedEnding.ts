@@ -226,7 +226,12 @@ export async function endSessionAtServers({ identity, session }: { identity: boo
   const heard = (error: unknown) => {
     if (!(error instanceof HttpReplyError)) reached = false;
   };
-  if (!accessToken && refreshToken && DEVICE_BINDING_ENDS_WITH_SESSION && (await readDeviceBinding(secureStore, userId).catch(() => null))) {
+  if (
+    !accessToken &&
+    refreshToken &&
+    DEVICE_BINDING_ENDS_WITH_SESSION &&
+    (await readDeviceBinding(secureStore, userId).catch(() => null))
+  ) {
     try {
       const renewed = await KeycloakAuthService.refreshToken(refreshToken);
       accessToken = renewed.accessToken;

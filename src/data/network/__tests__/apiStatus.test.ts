@@ -153,7 +153,9 @@ describe('handleApiStatus', () => {
     });
 
     it('a 401 handled after the refresh for its token failed fails with its own error, with no second refresh', async () => {
-      const refresh = jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockRejectedValue(new HttpReplyError(400, { error: 'invalid_grant' }));
+      const refresh = jest
+        .spyOn(KeycloakAuthService, 'renewStoredSession')
+        .mockRejectedValue(new HttpReplyError(400, { error: 'invalid_grant' }));
       answers.push(
         () => reply(401, '{"message":"a"}'),
         () => reply(401, '{"message":"b"}'),
