@@ -84,9 +84,9 @@ async function sessionAsItIs(refused: boolean): Promise<EndingSession & { stored
 export type EndSessionDetails = Omit<SessionEnded, 'reason' | 'atServers'>;
 
 async function run(reason: SessionEndReason, details: EndSessionDetails, refused: boolean): Promise<AtServers> {
-  const session = await sessionAsItIs(refused);
+  const { stored, ...session } = await sessionAsItIs(refused);
   // Nothing left of a session: an expiry noticed again, or a time-out on the sign-in screen, has nothing to end or say.
-  if (!session.stored && (reason === 'expired' || reason === 'timedOut')) return { owed: false };
+  if (!stored && (reason === 'expired' || reason === 'timedOut')) return { owed: false };
   let atServers: AtServers = { owed: false };
   try {
     atServers = await endSessionAtServers({ identity: true, session });

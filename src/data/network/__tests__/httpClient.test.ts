@@ -357,10 +357,14 @@ describe('refresh on 401', () => {
     expect(calls.slice(-2).map((call) => call.init.headers['x-auth'])).toEqual(['token-3', 'token-4']);
   });
 
-  it('a refresh that fails for want of network keeps the session: the calls fail as unreached, with no alert', async () => {
+  it.each([
+    ['for want of network', new TypeError('Network request failed')],
+    ['with the identity server’s own trouble (503)', new HttpReplyError(503, '')],
+    ['with a reply that carries no token', new Error('Invalid token response')],
+  ])('a refresh that fails %s keeps the session: the calls fail as unanswered, with no alert', async (_case, failure) => {
     await signedIn();
     useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
-    jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(new TypeError('Network request failed'));
+    jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(failure);
     script.push(status(401), status(401));
     const outcomes = await Promise.all([settle(fetchWithAuth('loan/me')), settle(fetchWithAuth('wallet'))]);
     for (const { error } of outcomes) expect(error).toMatchObject({ status: 0 });
