@@ -1,4 +1,3 @@
-import { isAbort, isTimeout, isTransportFailure } from '@/data/network/transport';
 import { endingInProgress, endRefusedSession, refreshStarted, type RefreshOutcome } from './endSession';
 import { KeycloakAuthService, NoRefreshToken } from './KeycloakAuthService';
 import type { SessionEnded } from './sessionEvents';
@@ -42,7 +41,7 @@ interface Settled {
   replaced: string | null;
   run: Promise<string>;
   /** It failed without the identity server's refusal: the session stays, and the next caller tries again. */
-  unreached?: boolean;
+  kept?: boolean;
 }
 
 const state = {
@@ -59,11 +58,6 @@ export function isRefusedRefresh(error: unknown): boolean {
   if (status === 400 || status === 401) return true;
   // a road's own form of the exchange keeps the identity server's reply as its cause
   return failure?.cause !== undefined && failure.cause !== error && isRefusedRefresh(failure.cause);
-}
-
-/** A refresh that got no answer from the identity server: the session may well be good. */
-export function isUnreachedRefresh(error: unknown): boolean {
-  return isTransportFailure(error) || isTimeout(error) || isAbort(error);
 }
 
 const renewStoredSession: SessionExchange = () => KeycloakAuthService.renewStoredSession();
@@ -99,7 +93,7 @@ export function refreshSession(
     } catch (error) {
       if (!isRefusedRefresh(error)) {
         // The session stays; the next caller tries again.
-        settled.unreached = true;
+        settled.kept = true;
         outcome('failed');
         throw error;
       }
@@ -116,7 +110,7 @@ export function refreshSession(
     if (state.running !== run) return;
     state.running = null;
     state.joined = 0;
-    state.last = settled.unreached ? null : settled;
+    state.last = settled.kept ? null : settled;
   };
   run.then(done, done);
   return run;
