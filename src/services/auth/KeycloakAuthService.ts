@@ -246,8 +246,11 @@ export class KeycloakAuthService {
    * session and what it owes both send it from here.
    */
   static async endIdentitySession(refreshToken: string): Promise<void> {
-    const url = keycloakConfig.KEYCLOAK_TOKEN_URL.replace('/token', '/logout');
-    await postForm(url, [...clientFields(), ['refresh_token', refreshToken]], positiveOr(keycloakConfig.API_TIMEOUT, 10000));
+    await postForm(
+      keycloakConfig.KEYCLOAK_LOGOUT_URL,
+      [...clientFields(), ['refresh_token', refreshToken]],
+      positiveOr(keycloakConfig.API_TIMEOUT, 10000),
+    );
   }
 
   /** Reads, not verifies: only the payload's subject and expiry are looked at. */
