@@ -24,8 +24,6 @@ const open = { expired: false, disabled: false, screen: false };
 
 export const DISABLED_ACCOUNT_TEXT = 'Tài khoản của bạn đã bị vô hiệu hóa bởi quản trị viên.';
 
-export { OWED_ENDING_MESSAGE, OWED_ENDING_TITLE } from './owedNotice';
-
 /**
  * Said after an ending the servers did not all hear: the session is over on
  * this phone, and what is owed. The offline strip alone does not say it.

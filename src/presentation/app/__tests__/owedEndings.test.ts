@@ -1,5 +1,7 @@
 import { watchOwedEndings } from '../sessionEndings';
 
+const OWED_ENDING_MESSAGE = 'Đã đăng xuất trên thiết bị này. Máy chủ chưa nhận được yêu cầu; ứng dụng sẽ gửi lại khi có mạng.';
+
 function network() {
   const listeners = new Set<() => void>();
   let available = false;
@@ -40,7 +42,6 @@ describe('a sign-out the identity server cannot receive', () => {
     const { alertDialog } = require('@/platform/alertDialog');
     const { TokenStorageService } = require('@/services/auth/TokenStorageService');
     const { onKeycloakSignOut } = require('@/domain/authUseCases');
-    const { OWED_ENDING_MESSAGE } = require('../sessionEndings');
     const secure: Map<string, string> = require('expo-secure-store').__store;
     const alert = jest.spyOn(alertDialog, 'alert').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -66,7 +67,6 @@ describe('every end of a session that could not reach the servers is owed and to
   ])('%s: the session ends here, its own alert first, then the owed notice', async (_case, end, firstTitle) => {
     const { alertDialog } = require('@/platform/alertDialog');
     const { TokenStorageService } = require('@/services/auth/TokenStorageService');
-    const { OWED_ENDING_MESSAGE } = require('../sessionEndings');
     secure.clear();
     const alert = jest.spyOn(alertDialog, 'alert').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
