@@ -1,4 +1,4 @@
-import { test, expect, putOffSecurityPromptIfShown, signInForm, signInThroughSession, signOutFromProfileTab } from './fixtures';
+import { test, expect, openRoute, putOffSecurityPromptIfShown, signInForm, signInThroughSession, signOutFromProfileTab } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /** Everything a page, an extension or the next visitor could read back from the browser. */
@@ -41,7 +41,7 @@ test('signing in keeps the password and the tokens out of the browser storage an
   expect(consoleLines.join('\n')).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
 
   // the sign-out users take ends the session, the remembered account stays for the next sign-in
-  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('LenderTabNavigator'));
+  await openRoute(page, 'LenderTabNavigator');
   await putOffSecurityPromptIfShown(page);
   await signOutFromProfileTab(page, 'Cá nhân');
   await expect(signInForm(page).submit).toBeVisible();
