@@ -52,4 +52,3 @@ if (typeof scope.crypto.randomBytes !== 'function') {
     // a crypto object that refuses new members keeps what it has
   }
 }
-
