@@ -1,4 +1,4 @@
-import { test, expect, signInThroughSession } from './fixtures';
+import { test, expect, openRoute, putOffSecurityPromptIfShown, signInForm, signInThroughSession, signOutFromProfileTab } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /** Everything a page, an extension or the next visitor could read back from the browser. */
@@ -40,9 +40,12 @@ test('signing in keeps the password and the tokens out of the browser storage an
   expect(consoleLines.join('\n')).not.toContain(DEMO_PASSWORD);
   expect(consoleLines.join('\n')).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
 
-  // sign-out ends the session, the remembered account stays for the next sign-in
-  expect(await page.evaluate(() => (globalThis as any).__p2pTest.session.signOut())).toBe(true);
-  expect((await sandbox.state<any>('identity')).logouts).toHaveLength(1);
+  // the sign-out users take ends the session, the remembered account stays for the next sign-in
+  await openRoute(page, 'LenderTabNavigator');
+  await putOffSecurityPromptIfShown(page);
+  await signOutFromProfileTab(page, 'Cá nhân');
+  await expect(signInForm(page).submit).toBeVisible();
+  await expect.poll(async () => (await sandbox.state<any>('identity')).logouts.length).toBe(1);
   const remembered = await page.evaluate(() => (globalThis as any).__p2pTest.session.remembered());
   expect(remembered).toMatchObject({ hasCredentials: true, hasToken: false });
   expect(remembered.accounts.map((a: any) => a.username)).toEqual(['0900000002']);

@@ -52,12 +52,3 @@ if (typeof scope.crypto.randomBytes !== 'function') {
     // a crypto object that refuses new members keeps what it has
   }
 }
-
-// 5. bcrypt's salts come from the same secure source. Nothing on the sign-in
-// road hashes with bcrypt, so its code arrives in a chunk of its own after
-// the first screen rather than in the start-up bundle.
-export const bcryptRandomSource: Promise<void> = import('bcryptjs')
-  .then(({ setRandomFallback }) => setRandomFallback((count: number) => Array.from(secureRandomBytes(count))))
-  .catch(() => {
-    // bcrypt keeps its own source; the start goes on
-  });

@@ -44,27 +44,6 @@ describe('the global set-up', () => {
     expect(scope.crypto.randomBytes).toBe(existing);
   });
 
-  it('gives bcrypt a secure random source for its salts', async () => {
-    const bcrypt = require('bcryptjs');
-    const fallback = jest.spyOn(bcrypt, 'setRandomFallback');
-    await require('../globalSetup').bcryptRandomSource;
-    expect(fallback).toHaveBeenCalledTimes(1);
-    const source = fallback.mock.calls[0][0] as (count: number) => number[];
-    const drawn = source(24);
-    expect(drawn).toHaveLength(24);
-    expect(drawn.every((value) => Number.isInteger(value) && value >= 0 && value <= 255)).toBe(true);
-    fallback.mockRestore();
-  });
-
-  it('starts on when bcrypt cannot take a random source', async () => {
-    const bcrypt = require('bcryptjs');
-    const fallback = jest.spyOn(bcrypt, 'setRandomFallback').mockImplementation(() => {
-      throw new Error('refused');
-    });
-    await expect(require('../globalSetup').bcryptRandomSource).resolves.toBeUndefined();
-    fallback.mockRestore();
-  });
-
   it('makes Buffer available and leaves a build mode in the environment', () => {
     require('../globalSetup');
     expect(typeof scope.Buffer.from).toBe('function');

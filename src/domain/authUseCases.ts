@@ -6,10 +6,8 @@ import { plainStore } from '@/platform/plainStore';
 import { KeycloakAuthService, NO_ACCESS_TOKEN_IN_REPLY } from '@/services/auth/KeycloakAuthService';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { refreshSession } from '@/services/auth/sessionRefresh';
-import { secureStore } from '@/platform/secureStore';
-import { endSessionAtServers, owedEndings } from '@/services/auth/owedEnding';
-import { sessionEnded } from '@/services/auth/sessionEvents';
-import { clearSentryUser } from '@/utils/sentry';
+import { endSession } from '@/services/auth/endSession';
+import { owedEndings } from '@/services/auth/owedEnding';
 import {
   NO_CATEGORY_TEXT,
   PHONE_NUMBER_KEY,
@@ -131,25 +129,15 @@ export async function onAutoLogin(accessToken: string | null | undefined): Promi
 }
 
 /**
- * Ends the identity session and clears the local one; remembered accounts
- * and credentials stay. Where a device binding cannot outlive its session
- * safely (the browser), this installation's Smart OTP device is revoked
- * first, while the session's token still counts, and what stays sealed is
- * sealed anew under a new key. What the servers could not receive is owed
- * (sealed with what stays) and sent at the next chance; the sign-out holds
- * on this phone either way, and its announcement says whether it is owed.
+ * Signs out through the one ending of a session: this installation's Smart
+ * OTP device revoked where its binding cannot outlive the session (the
+ * browser), the identity session ended, what the servers could not receive
+ * owed and sent at the next chance, then the session forgotten here and
+ * what stays sealed anew; remembered accounts stay. The sign-out holds on
+ * this phone either way, and its announcement says what is owed.
  */
 export async function onKeycloakSignOut(): Promise<true> {
-  const { owed } = await endSessionAtServers({ identity: true });
-  await TokenStorageService.clearTokensForLogout();
-  void clearSentryUser();
-  await _clearLocalSession('[onKeycloakSignOut]');
-  try {
-    await secureStore.renewSealing();
-  } catch {
-    // the next session's first write seals under whatever key there is
-  }
-  await sessionEnded('signedOut', { owed });
+  await endSession('signedOut');
   return true;
 }
 

@@ -21,4 +21,5 @@ export { UseCaseContext } from '@/domain/UseCaseContext';
 export { onGetFlagDialog } from '@/domain/userUseCases';
 export { plainStore } from '@/platform/plainStore';
 export { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+export { refreshSession } from '@/services/auth/sessionRefresh';
 export { TokenStorageService } from '@/services/auth/TokenStorageService';

@@ -72,16 +72,13 @@ export function installTestHooks(parts: TestHookParts): void {
           return { ok: false, message: (error as Error).message };
         }
       },
+      /** The app's one refresh of the session. */
       async refresh() {
-        const { KeycloakAuthService } = await hookArea();
-        return KeycloakAuthService.refreshAccessToken().then(
+        const { refreshSession } = await hookArea();
+        return refreshSession().then(
           () => true,
           () => false,
         );
-      },
-      async signOut() {
-        const { KeycloakAuthService } = await hookArea();
-        return KeycloakAuthService.logout();
       },
       async signInQuietly(username: string, password: string) {
         const { KeycloakAuthService } = await hookArea();

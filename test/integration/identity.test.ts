@@ -83,7 +83,7 @@ describe('a session at the identity server, over real HTTP', () => {
     const me = await fetch(`${sandbox.urls.app}/identify/user/me`, { headers: { 'x-auth': session.accessToken } });
     expect(me.status).toBe(200);
 
-    const refreshed = await KeycloakAuthService.refreshAccessToken();
+    const refreshed = await KeycloakAuthService.renewStoredSession();
     expect(refreshed).not.toBe(session.accessToken);
     const rotated = await TokenStorageService.getRefreshToken();
     expect(rotated).not.toBe(session.refreshToken);
@@ -99,7 +99,8 @@ describe('a session at the identity server, over real HTTP', () => {
 
     await TokenStorageService.setRememberMe(true);
     await TokenStorageService.saveLastRememberedCredentials({ username: '0900000001', password: DEMO_PASSWORD });
-    await expect(KeycloakAuthService.logout()).resolves.toBe(true);
+    const { onKeycloakSignOut } = require('@/domain/authUseCases') as typeof import('@/domain/authUseCases');
+    await expect(onKeycloakSignOut()).resolves.toBe(true);
     const state = await identityState();
     expect(state.logouts).toEqual([expect.objectContaining({ accountId: 'user-borrower' })]);
     expect(await TokenStorageService.getAccessToken()).toBeNull();
@@ -116,7 +117,8 @@ describe('a session at the identity server, over real HTTP', () => {
   it('a refresh after the session ended signs the phone out', async () => {
     await KeycloakAuthService.login('0900000002', DEMO_PASSWORD);
     await fetch(`${sandbox.urls.app}/__control/identity/revoke-all`, { method: 'POST' });
-    await expect(KeycloakAuthService.refreshAccessToken()).rejects.toThrow('Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại');
+    const { refreshSession } = require('@/services/auth/sessionRefresh') as typeof import('@/services/auth/sessionRefresh');
+    await expect(refreshSession()).rejects.toMatchObject({ status: 400 });
     expect(await TokenStorageService.getAccessToken()).toBeNull();
   });
 

@@ -208,14 +208,7 @@ const SIGNED_IN = { signedOut: false };
 const bodyCalls: [string, Call, { signedOut: boolean }][] = [
   ['the password grant (sign-in)', () => keycloak().login('0987654321', PASSWORD), { signedOut: true }],
   ['the refresh grant', () => keycloak().refreshToken(REFRESH_TOKEN), SIGNED_IN],
-  [
-    'the identity logout',
-    async () => {
-      jest.spyOn(require('@/services/auth/TokenStorageService').TokenStorageService, 'getRefreshToken').mockResolvedValue(REFRESH_TOKEN);
-      return keycloak().logout();
-    },
-    SIGNED_IN,
-  ],
+  ['the identity logout', () => keycloak().endIdentitySession(REFRESH_TOKEN), SIGNED_IN],
   ['the password-reset check', () => keycloak().checkPasswordResetRequest('0987654321'), { signedOut: true }],
   ['the password-reset code request', () => keycloak().resetPasswordRequest('0987654321'), { signedOut: true }],
   ['the password-reset confirmation', () => keycloak().resetPasswordConfirm('0987654321', '123456', PASSWORD), { signedOut: true }],

@@ -194,13 +194,14 @@ describe('a loan stream that ends without its final frame', () => {
 });
 
 describe('the endings the app decides', () => {
-  it('a disabled account clears the stored token set, so a restart cannot restore it; the phone number stays', async () => {
+  // As every ending: the user's plain records go with the session (the remembered accounts stay for the sign-in screen).
+  it("a disabled account clears the stored token set, so a restart cannot restore it, and the user's plain records", async () => {
     await AsyncStorage.setItem('PHONE_NUMBER', '0900000001');
     await sandbox.patchAccount('0900000001', { enabled: false });
     await client.fetchWithAuth('probe/protected').catch(() => undefined);
     expect(secure.has('oauth_access_token')).toBe(false);
     expect(secure.has('refresh_token')).toBe(false);
-    expect(await AsyncStorage.getItem('PHONE_NUMBER')).toBe('0900000001');
+    expect(await AsyncStorage.getItem('PHONE_NUMBER')).toBeNull();
   });
 
   it('the inactivity time-out clears the token set and logs out at the identity server', async () => {
@@ -209,7 +210,7 @@ describe('the endings the app decides', () => {
     await onSessionExpired();
     expect(secure.has('oauth_access_token')).toBe(false);
     expect(secure.has('refresh_token')).toBe(false);
-    expect(await AsyncStorage.getItem('PHONE_NUMBER')).toBe('0900000001');
+    expect(await AsyncStorage.getItem('PHONE_NUMBER')).toBeNull();
     for (let i = 0; i < 50 && (await sandbox.state<any>('identity')).logouts.length === 0; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }

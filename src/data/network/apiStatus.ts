@@ -1,10 +1,9 @@
 import { getUserToken, saveUserToken } from '@/data/local/LocalService';
-import { firstText, isWebPage, replyError, statusClassText, type ApiError } from './apiProblem';
-import { attachRequestMeta, forgetSessionInMemory, hasHeader, isAppServerAddress, setHeader, type RequestMeta } from './httpClient';
+import { firstText, isWebPage, networkError, replyError, statusClassText, type ApiError } from './apiProblem';
+import { attachRequestMeta, hasHeader, isAppServerAddress, setHeader, type RequestMeta } from './httpClient';
 import { send } from './transport';
-import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { sessionEnded, type NavigationLike } from '@/services/auth/sessionEvents';
-import { forgetLastSessionRefresh, refreshSession, sessionRefreshState } from '@/services/auth/sessionRefresh';
+import { forgetLastSessionRefresh, isRefusedRefresh, refreshSession, sessionRefreshState } from '@/services/auth/sessionRefresh';
 import { ErrorMsg } from '@/utils/Constants';
 
 /**
@@ -48,17 +47,13 @@ export const apiStatusGuard = {
   },
 };
 
-/** `sentToken`: the token the 401 request carried, when known. */
+/**
+ * `sentToken`: the token the 401 request carried, when known. The identity
+ * server's refusal has ended the session (the refresh runs the one ending)
+ * by the time this fails; any other failure keeps it.
+ */
 async function refreshOnce(sentToken?: string | null): Promise<string> {
-  // A failed refresh on this road also logs out at the identity server,
-  // which clears the stored set; the copy in memory goes with it.
-  let token: string;
-  try {
-    token = await refreshSession(sentToken, () => KeycloakAuthService.refreshAccessToken());
-  } catch (error) {
-    forgetSessionInMemory();
-    throw error;
-  }
+  const token = await refreshSession(sentToken);
   // The refresh has stored the whole set already; writing the token again
   // here would replace the server's expiry with a default day.
   if ((await getUserToken()) !== token) await saveUserToken(token);
@@ -173,7 +168,9 @@ export async function handleApiStatus<R extends ReplyLike>(reply: R | null | und
     let token: string;
     try {
       token = await refreshOnce(sentTokenOf(reply));
-    } catch {
+    } catch (error) {
+      // A session kept because its refresh got no answer is no expired one: the screen says the connection failed.
+      if (!isRefusedRefresh(error)) throw networkError(error);
       throw await errorFromReply(reply);
     }
     const replayed = await replay(reply, token);

@@ -1,9 +1,8 @@
-import { getUserToken, clearUserData } from '@/data/local/LocalService';
-import { sessionEnded } from '@/services/auth/sessionEvents';
-import { TokenStorageService } from '@/services/auth/TokenStorageService';
+import { getUserToken } from '@/data/local/LocalService';
+import { endSession } from '@/services/auth/endSession';
 import {
   forgetLastSessionRefresh,
-  isUnreachedRefresh,
+  isRefusedRefresh,
   refreshSession,
   sessionRefreshState,
   tokenBeforeExpiry,
@@ -27,7 +26,8 @@ import { GatewayReplyLost, isGatewayLoss, send, sendWithTimeout, withTimeLimit }
 /**
  * The authenticated client of the app server: the stored token on every
  * attempt, retries with back-off, one refresh for every call waiting on a 401,
- * and the end of the session on a failed refresh or a disabled account.
+ * and the one ending of the session on a refused refresh or a disabled
+ * account (the client asks for it; it forgets nothing itself).
  * Replies come back unread; callers pass them to `handleApiStatus`.
  */
 
@@ -189,12 +189,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 // Session endings
 
 async function endSessionForDisabledAccount(body: { message?: unknown } | null): Promise<never> {
-  await clearUserData();
-  // A restart must not restore a session the server refused: the token set goes too (the phone number stays).
-  await TokenStorageService.clearTokens();
-  forgetSessionInMemory();
   const message = typeof body?.message === 'string' && body.message !== '' ? body.message : undefined;
-  await sessionEnded('disabled', { via: 'client', message });
+  // As every ending: the device revoked or owed, the identity session ended or owed, then forgotten here.
+  await endSession('disabled', { via: 'client', message });
   throw accountDisabledError();
 }
 
@@ -219,13 +216,6 @@ export function forgetLastRefresh(): void {
   forgetLastSessionRefresh();
 }
 
-/**
- * The refreshes whose failure this client has already reported: every call
- * that shared a failed refresh fails with "Unauthorized", and one of them
- * ends the session, so a burst of 401 replies gives one alert.
- */
-const reportedFailures = new WeakSet<Promise<string>>();
-
 interface Attempt {
   url: string;
   method: string;
@@ -247,24 +237,6 @@ async function replayWithToken(attempt: Attempt, token: string): Promise<ApiResp
 }
 
 /**
- * A session that has ended holds no tokens: the announcement settles once
- * the root component has forgotten it (the token set from memory and from
- * any sealed copy) and shown its alert, so nothing waits for the user's tap.
- */
-async function endExpiredSession(): Promise<void> {
-  await sessionEnded('expired', { via: 'client' });
-}
-
-/** Empties the auth store's copy of the token and user: the session has ended. */
-export function forgetSessionInMemory(): void {
-  try {
-    useAuthStore.getState().clearAuth();
-  } catch {
-    // a store that cannot be written holds nothing new either
-  }
-}
-
-/**
  * Only a failed refresh ends the session. Once the refresh has given a token,
  * the replay is this call's own request: its reply, its time-out or its lost
  * connection reaches the caller as that call's outcome (the server may have
@@ -276,23 +248,19 @@ async function refreshAndReplay(attempt: Attempt): Promise<ApiResponse> {
 
 /**
  * The new access token after the server refused `sentToken` with a 401: one
- * refresh shared by every call waiting on it. A refresh that never reached
- * the identity server keeps the session and fails each call as unreached;
- * any other failure ends the session once for all of them and fails each
- * with "Unauthorized".
+ * refresh shared by every call waiting on it. Only the identity server's
+ * refusal ends the session (the refresh runs the one ending, once for all of
+ * them) and fails each call with "Unauthorized"; any other failure (no reply,
+ * the time limit, the identity server's own trouble, a reply without a
+ * token) keeps the session and fails each call as one without an answer.
  */
 export async function renewSessionAfter401(sentToken: string | null): Promise<string> {
-  const refresh = refreshSession(sentToken);
   let token: string;
   try {
-    token = await refresh;
+    token = await refreshSession(sentToken, undefined, 'client');
   } catch (error) {
-    if (isUnreachedRefresh(error)) throw networkError(error);
-    if (!reportedFailures.has(refresh)) {
-      reportedFailures.add(refresh);
-      await endExpiredSession();
-    }
-    throw unauthorizedError();
+    if (isRefusedRefresh(error)) throw unauthorizedError();
+    throw networkError(error);
   }
   keepInAuthStore(token);
   return token;
@@ -311,8 +279,8 @@ function keepInAuthStore(token: string): void {
  * it is about to expire, the renewed one (the one shared refresh), so the
  * call is not first refused with 401. The 401 road stays for the rest.
  */
-export async function tokenForRequest(token: string | null): Promise<string | null> {
-  const sent = await tokenBeforeExpiry(token);
+export async function tokenForRequest(token: string | null, via: 'client' | 'refresh' = 'client'): Promise<string | null> {
+  const sent = await tokenBeforeExpiry(token, via);
   if (sent && sent !== token) keepInAuthStore(sent);
   return sent;
 }
@@ -393,7 +361,7 @@ export async function plainRequest(endpoint: string, options: FetchOptions = {},
   const method = (init.method || 'GET').toUpperCase();
   const url = resolveAddress(endpoint);
   const headers = buildHeaders(init.headers, init.body, null);
-  const sent = token && isAppServerAddress(url) ? await tokenForRequest(token) : null;
+  const sent = token && isAppServerAddress(url) ? await tokenForRequest(token, 'refresh') : null;
   if (sent) setHeader(headers, 'x-auth', sent);
   const response = (await sendWithTimeout(url, { ...init, method, headers }, timeoutMs)) as ApiResponse;
   // A money call's gateway page is a lost reply, as a dropped connection is.

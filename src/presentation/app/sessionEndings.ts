@@ -1,37 +1,36 @@
 import { deleteAll } from '@/data/local/LocalService';
 import { alertDialog } from '@/platform/alertDialog';
 import { onNetworkAvailable } from '@/platform/connectivity';
-import { forgetEndedSession } from '@/services/auth/endedSession';
-import { owedEndings, storedSession, type SettleOutcome } from '@/services/auth/owedEnding';
+import { owedEndings, storedSession, type AtServers, type SettleOutcome } from '@/services/auth/owedEnding';
 import { onSessionEnded, type SessionEnded } from '@/services/auth/sessionEvents';
 import { useAuthStore } from '@/store/useAuthStore';
 import { ConfirmDialog } from '@/presentation/components/ConfirmDialog';
 import { resetToSignIn } from '@/presentation/navigation/navigationRef';
+import { owedNoticeOf } from './owedNotice';
+import { PIN_SPENT_MESSAGE, PIN_SPENT_TITLE } from './pinSpent';
+import { SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_TITLE } from './sessionExpiry';
 
 /**
- * The root component's answer to a session that ended: the session is
- * forgotten here (the layers below only announce it), what the servers could
- * not receive is owed and said so, then comes the alert the ending calls
- * for, then "SignIn". Each kind of ending shows one alert at
- * a time, so a burst of failed calls gives one. An expired session is told
- * once: calls that fail after it ended (screens still mounted, a late reply)
- * add no alert until a new session begins.
+ * The root component's answer to a session that ended. The one ending
+ * (`services/auth/endSession`) has told the servers, or owed them, and
+ * forgotten the session before it announces; here come only the alert the
+ * ending calls for, what the servers still owe, and "SignIn". Each kind of
+ * ending shows one alert at a time, so a burst of failed calls gives one. An
+ * expired session is told once: calls that fail after it ended (screens
+ * still mounted, a late reply) add no alert until a new session begins.
  */
 
 const open = { expired: false, disabled: false, screen: false };
 
 export const DISABLED_ACCOUNT_TEXT = 'Tài khoản của bạn đã bị vô hiệu hóa bởi quản trị viên.';
 
-export const OWED_ENDING_TITLE = 'Đã đăng xuất';
-export const OWED_ENDING_MESSAGE = 'Đã đăng xuất trên thiết bị này. Máy chủ chưa nhận được yêu cầu; ứng dụng sẽ gửi lại khi có mạng.';
-
 /**
- * Said after an ending the servers could not receive: the session is over on
- * this phone, and the servers will be told when the network is back. The
- * offline strip alone does not say it.
+ * Said after an ending the servers did not all hear: the session is over on
+ * this phone, and what is owed. The offline strip alone does not say it.
  */
-export function tellEndingOwed(): void {
-  alertDialog.alert(OWED_ENDING_TITLE, OWED_ENDING_MESSAGE, [{ text: 'Đồng ý' }]);
+export function tellWhatIsOwed(atServers: AtServers | undefined): void {
+  const notice = atServers ? owedNoticeOf(atServers) : null;
+  if (notice) alertDialog.alert(notice.title, notice.message, [{ text: 'Đồng ý' }]);
 }
 
 /** The next session (a sign-in, a restore) may end and be told again. */
@@ -82,34 +81,41 @@ function showExpiredOnScreen(event: SessionEnded): void {
     });
 }
 
-export function showSessionEnding(event: SessionEnded): void {
+function showTimedOut(): void {
+  alertDialog.alert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_MESSAGE, [{ text: 'Đồng ý', onPress: () => resetToSignIn() }], {
+    cancelable: false,
+  });
+}
+
+function showReason(event: SessionEnded): void {
   if (event.via === 'screen') return showExpiredOnScreen(event);
   switch (event.reason) {
     case 'expired':
+      // the road that asked for the refresh tells the user in its own way
+      if (event.via === 'refresh') return;
       return showExpired();
     case 'disabled':
       return showDisabled(event.message);
     case 'timedOut':
-      return resetToSignIn();
+      return showTimedOut();
+    case 'pinSpent':
+      // the lock gives way to a fresh tree, whose splash finds no session and opens "SignIn"
+      alertDialog.alert(PIN_SPENT_TITLE, PIN_SPENT_MESSAGE, [{ text: 'Đồng ý' }]);
+      return;
     case 'signedOut':
       // the screen that signed out leaves for "SignIn" itself
-      if (event.owed) tellEndingOwed();
       return;
   }
 }
 
-/**
- * An ending announced from below. A session the identity server refused is
- * forgotten before anything is shown (the announcement settles after it);
- * the refresh's own announcement shows nothing, since whoever asked for the
- * refresh tells the user in its own way.
- */
+/** What the root shows for an ending: its own alert, then what the servers still owe. */
+export function showSessionEnding(event: SessionEnded): void {
+  showReason(event);
+  tellWhatIsOwed(event.atServers);
+}
+
+/** An ending announced by the one ending, or a screen's notice of an expired session: only shown, never forgotten here. */
 export async function answerSessionEnding(event: SessionEnded): Promise<void> {
-  if (event.reason === 'expired' && (event.via === 'refresh' || event.via === 'client')) {
-    const { owed } = await forgetEndedSession();
-    if (owed) tellEndingOwed();
-  }
-  if (event.via === 'refresh') return;
   showSessionEnding(event);
 }
 

@@ -1,6 +1,6 @@
 import { keycloakConfig } from '@/data/network/keycloakConfig';
 import { isTimeout, isTransportFailure, readBody, RedirectRefused, sendWithTimeout } from '@/data/network/transport';
-import { clearSentryUser, setSentryUser } from '@/utils/sentry';
+import { setSentryUser } from '@/utils/sentry';
 import { base64ToBytes, latin1ToText, utf8ToText } from './base64';
 import { TokenStorageService } from './TokenStorageService';
 import type { TokenClaims } from './types';
@@ -12,7 +12,6 @@ export type { TokenClaims } from './types';
 const TAG = '[KeycloakAuthService]';
 const CONNECTION_TEXT = 'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.';
 const RESET_FALLBACK_TEXT = 'Có lỗi xảy ra. Vui lòng thử lại.';
-const SESSION_EXPIRED_TEXT = 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại';
 /** A refresh reply, or a stored set, without the token it needs. */
 export const NO_ACCESS_TOKEN_IN_REPLY = 'Invalid token response';
 
@@ -26,6 +25,14 @@ export class HttpReplyError extends Error {
     super(`Request failed with status code ${status}`);
     this.name = 'HttpReplyError';
     this.response = { status, data };
+  }
+}
+
+/** No refresh token is stored: the session cannot be renewed. */
+export class NoRefreshToken extends Error {
+  constructor() {
+    super('No refresh token');
+    this.name = 'NoRefreshToken';
   }
 }
 
@@ -199,7 +206,7 @@ export class KeycloakAuthService {
    */
   static async renewStoredSession(): Promise<string> {
     const storedRefresh = await TokenStorageService.getRefreshToken();
-    if (!storedRefresh) throw new Error(NO_ACCESS_TOKEN_IN_REPLY);
+    if (!storedRefresh) throw new NoRefreshToken();
     const result = await KeycloakAuthService.refreshToken(storedRefresh);
     if (!result?.accessToken) throw new Error(NO_ACCESS_TOKEN_IN_REPLY);
     const fresh = KeycloakAuthService._decodeToken(result.accessToken);
@@ -208,23 +215,6 @@ export class KeycloakAuthService {
     // A server that does not rotate refresh tokens leaves the stored one valid.
     await TokenStorageService.saveTokens(result.accessToken, result.refreshToken || storedRefresh, result.expiresIn, claims);
     return result.accessToken;
-  }
-
-  /**
-   * Refreshes and stores the new set; any failure ends the session on the
-   * phone: the token set is cleared at once, and the identity session is
-   * logged out in the background. The app reaches it through
-   * `refreshSession`, never directly.
-   */
-  static async refreshAccessToken(): Promise<string> {
-    try {
-      return await KeycloakAuthService.renewStoredSession();
-    } catch (error) {
-      logWarn(`${TAG} refresh failed:`, describe(error));
-      await KeycloakAuthService.endSession();
-      // The cause says whether the identity server itself refused the session.
-      throw Object.assign(new Error(SESSION_EXPIRED_TEXT), { cause: error });
-    }
   }
 
   /** Exchanges a refresh token; stores nothing, so the caller decides what to keep. */
@@ -252,52 +242,14 @@ export class KeycloakAuthService {
   /**
    * Ends the identity session of `refreshToken` (the logout endpoint) and
    * fails with what came back when it did not: no reply, the time limit, the
-   * server's refusal.
+   * server's refusal. The one logout request of the app: the ending of a
+   * session and what it owes both send it from here.
    */
   static async endIdentitySession(refreshToken: string): Promise<void> {
-    const url = keycloakConfig.KEYCLOAK_TOKEN_URL.replace('/token', '/logout');
-    await postForm(url, [...clientFields(), ['refresh_token', refreshToken]], positiveOr(keycloakConfig.API_TIMEOUT, 10000));
-  }
-
-  static async logout(): Promise<boolean> {
-    try {
-      const refreshToken = await TokenStorageService.getRefreshToken();
-      if (refreshToken) {
-        const url = keycloakConfig.KEYCLOAK_TOKEN_URL.replace('/token', '/logout');
-        try {
-          await postForm(url, [...clientFields(), ['refresh_token', refreshToken]], positiveOr(keycloakConfig.API_TIMEOUT, 10000));
-        } catch (error) {
-          logWarn(`${TAG} logout request failed:`, describe(error));
-        }
-      }
-      await TokenStorageService.clearTokensForLogout();
-      void clearSentryUser();
-      return true;
-    } catch (error) {
-      logWarn(`${TAG} logout failed:`, describe(error));
-      return false;
-    }
-  }
-
-  /**
-   * Ends a session the app itself ended (the inactivity time-out): the token
-   * set is cleared at once, as sign-out clears it (remember-me data stays),
-   * so a restart cannot restore it; the identity server's logout is then
-   * sent in the background. Never fails.
-   */
-  static async endSession(): Promise<void> {
-    let refreshToken: string | null = null;
-    try {
-      refreshToken = await TokenStorageService.getRefreshToken();
-      await TokenStorageService.clearTokensForLogout();
-      void clearSentryUser();
-    } catch (error) {
-      logWarn(`${TAG} ending the session failed:`, describe(error));
-    }
-    if (!refreshToken) return;
-    const url = keycloakConfig.KEYCLOAK_TOKEN_URL.replace('/token', '/logout');
-    void postForm(url, [...clientFields(), ['refresh_token', refreshToken]], positiveOr(keycloakConfig.API_TIMEOUT, 10000)).catch(
-      (error: unknown) => logWarn(`${TAG} logout request failed:`, describe(error)),
+    await postForm(
+      keycloakConfig.KEYCLOAK_LOGOUT_URL,
+      [...clientFields(), ['refresh_token', refreshToken]],
+      positiveOr(keycloakConfig.API_TIMEOUT, 10000),
     );
   }
 

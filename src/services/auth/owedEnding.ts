@@ -1,6 +1,6 @@
 import { isTimeout, isTransportFailure } from '@/data/network/transport';
 import { runExclusive } from '@/platform/exclusiveLock';
-import { secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
+import { DEVICE_BINDING_ENDS_WITH_SESSION, secureStore, type SecureStoreAdapter } from '@/platform/secureStore';
 import { readDeviceBinding } from '@/services/security/deviceBinding';
 import { DeviceRevocationRefused, revokeDeviceAtServer, type DeviceRevocation } from '@/services/security/deviceRevocation';
 import { revokeThisInstallation, type UnrevokedDevice } from '@/services/security/installationRevocation';
@@ -492,6 +492,10 @@ async function storedEndingSession(identity: boolean): Promise<EndingSession> {
 
 export interface EndAtServersDeps {
   revokeInstallation: (session: { accessToken: string | null; userId: string | null }) => Promise<UnrevokedDevice | null>;
+  /** Whether this installation holds a device binding for the user that its session's end must revoke. */
+  mustRevoke: (userId: string) => Promise<boolean>;
+  /** The refresh grant, for a token that can revoke the device when the session's own has died. */
+  renew: (refreshToken: string) => Promise<{ accessToken: string; refreshToken: string }>;
   endIdentitySession: (refreshToken: string) => Promise<void>;
   owe: (ending: OwedEndingInput) => Promise<void>;
   now: () => number;
@@ -510,13 +514,27 @@ export function createEndAtServers(deps: EndAtServersDeps) {
   return async function endAt(opts: { identity: boolean; session: EndingSession }): Promise<AtServers> {
     const { session } = opts;
     const now = deps.now();
+    let accessToken = session.accessToken;
+    let refreshToken = opts.identity ? session.refreshToken : null;
+    let reached = false;
+    // The session's own token has died (a time-out): one is obtained for the
+    // revocation. A lost reply here costs nothing: the logout below takes
+    // the spent refresh token as well as the rotated one.
+    if (!accessToken && refreshToken && session.userId && (await deps.mustRevoke(session.userId).catch(() => false))) {
+      try {
+        const renewed = await deps.renew(refreshToken);
+        accessToken = renewed.accessToken;
+        refreshToken = renewed.refreshToken || refreshToken;
+      } catch (error) {
+        if (reachedServer(error)) reached = true;
+      }
+    }
     // The token goes as the ender gives it (null when it knows it over): this
     // phone's clock is no judge of the server's. It is kept only while it lives.
-    const unrevoked = await deps.revokeInstallation({ accessToken: session.accessToken, userId: session.userId });
-    const token = liveToken(session.accessToken, now);
-    const refreshToken = opts.identity ? session.refreshToken : null;
+    const unrevoked = await deps.revokeInstallation({ accessToken, userId: session.userId });
+    const token = liveToken(accessToken, now);
     let identity: StepAnswer = 'done';
-    let reached = unrevoked?.reached === true;
+    if (unrevoked?.reached === true) reached = true;
     if (refreshToken) {
       try {
         await deps.endIdentitySession(refreshToken);
@@ -547,6 +565,8 @@ export function createEndAtServers(deps: EndAtServersDeps) {
 
 const endAtServers = createEndAtServers({
   revokeInstallation: (session) => revokeThisInstallation(session),
+  mustRevoke: async (userId) => DEVICE_BINDING_ENDS_WITH_SESSION && Boolean((await readDeviceBinding(secureStore, userId))?.deviceId),
+  renew: (refreshToken) => KeycloakAuthService.refreshToken(refreshToken),
   endIdentitySession: (refreshToken) => KeycloakAuthService.endIdentitySession(refreshToken),
   owe: (ending) => owedEndings.owe(ending),
   now: () => Date.now(),

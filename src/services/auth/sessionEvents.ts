@@ -1,11 +1,13 @@
+import type { AtServers } from './owedEnding';
+
 /**
- * The end of a session as one event. The network layer and the auth
- * services say what happened; the root component forgets the session,
- * decides what to show and takes the user to "SignIn". Nothing here draws,
- * navigates or forgets.
+ * The end of a session as one event, announced by the one ending
+ * (`endSession`) once the session is over at the servers (or owed) and
+ * forgotten here; the root component only decides what to show and takes
+ * the user to "SignIn". Nothing here draws, navigates or forgets.
  */
 
-export type SessionEndReason = 'expired' | 'disabled' | 'timedOut' | 'signedOut';
+export type SessionEndReason = 'expired' | 'disabled' | 'timedOut' | 'signedOut' | 'pinSpent';
 
 /** A screen's own navigation object, when the ending was noticed by a screen's failed load. */
 export interface NavigationLike {
@@ -15,17 +17,17 @@ export interface NavigationLike {
 export interface SessionEnded {
   reason: SessionEndReason;
   /**
-   * Who noticed: the session refresh (the identity server refused the
-   * refresh token; whoever asked for the refresh tells the user), the HTTP
-   * client (a failed refresh, a disabled account) or a screen whose load
+   * Who noticed: the session refresh asked by a road that tells the user in
+   * its own way (the reply-status handling, the splash restore), the HTTP
+   * client (a refused refresh, a disabled account) or a screen whose load
    * failed with 401 (it shows its own dialog and clears the plain store when
-   * confirmed).
+   * confirmed; that one is a notice, not an ending).
    */
   via?: 'refresh' | 'client' | 'screen';
   /** The server's text, for a disabled account. */
   message?: string;
-  /** The servers could not be told of the end: it is owed and sent at the next chance. */
-  owed?: boolean;
+  /** What the servers heard of the end, and what is owed to them. */
+  atServers?: AtServers;
   navigation?: NavigationLike | null;
 }
 

@@ -1,6 +1,6 @@
-import { isAbort, isTimeout, isTransportFailure } from '@/data/network/transport';
-import { KeycloakAuthService } from './KeycloakAuthService';
-import { sessionEnded } from './sessionEvents';
+import { endingInProgress, endRefusedSession, refreshStarted, type RefreshOutcome } from './endSession';
+import { KeycloakAuthService, NoRefreshToken } from './KeycloakAuthService';
+import type { SessionEnded } from './sessionEvents';
 import { TokenStorageService } from './TokenStorageService';
 
 /**
@@ -15,15 +15,24 @@ import { TokenStorageService } from './TokenStorageService';
  * replaced by the last exchange (its reply came back after the exchange
  * settled), gets that exchange's outcome instead of starting another.
  *
- * The exchange renews and stores the token set. When the identity server
- * refuses the refresh token, the session is over on every road: its end is
- * announced here, once, and the root component has forgotten it before any
- * caller hears of the failure, so neither a reload nor a later call tries
- * the refused token again. An exchange that never reached the server ends
- * nothing, and is not handed to later callers: the next one tries again. How a failure is shown is the caller's business;
- * a road that must also log out at the identity server on failure passes
- * that form of the exchange, which then serves every caller that joins it.
+ * Only the identity server's refusal of the refresh token (or a session with
+ * none to renew) ends the session: the one ending runs here, once, and has
+ * forgotten it before any caller hears of the failure, so neither a reload
+ * nor a later call tries the refused token again. Any other failure — no
+ * reply, the time limit, the server's own trouble, a reply without a token —
+ * keeps the session as it is, and is not handed to later callers: the next
+ * one tries again. While a session ends, no exchange starts: the ending
+ * holds the refresh token. How a failure is shown is the caller's business;
+ * `via` names who asked, for the ending's announcement.
  */
+
+/** The session is ending or has ended: there is nothing to renew. */
+export class SessionOver extends Error {
+  constructor() {
+    super('The session has ended');
+    this.name = 'SessionOver';
+  }
+}
 
 export type SessionExchange = () => Promise<string>;
 
@@ -31,8 +40,8 @@ interface Settled {
   /** The access token stored when the exchange began: the one it replaced. */
   replaced: string | null;
   run: Promise<string>;
-  /** It failed without reaching the identity server. */
-  unreached?: boolean;
+  /** It failed without the identity server's refusal: the session stays, and the next caller tries again. */
+  kept?: boolean;
 }
 
 const state = {
@@ -41,18 +50,14 @@ const state = {
   last: null as Settled | null,
 };
 
-/** The identity server's own refusal of the refresh token (400 `invalid_grant`, 401). */
+/** The identity server's own refusal of the refresh token (400 `invalid_grant`, 401), or no refresh token to renew with. */
 export function isRefusedRefresh(error: unknown): boolean {
+  if (error instanceof NoRefreshToken || error instanceof SessionOver) return true;
   const failure = error as { response?: { status?: unknown }; cause?: unknown } | null;
   const status = failure?.response?.status;
   if (status === 400 || status === 401) return true;
   // a road's own form of the exchange keeps the identity server's reply as its cause
   return failure?.cause !== undefined && failure.cause !== error && isRefusedRefresh(failure.cause);
-}
-
-/** A refresh that got no answer from the identity server: the session may well be good. */
-export function isUnreachedRefresh(error: unknown): boolean {
-  return isTransportFailure(error) || isTimeout(error) || isAbort(error);
 }
 
 const renewStoredSession: SessionExchange = () => KeycloakAuthService.renewStoredSession();
@@ -61,7 +66,13 @@ const renewStoredSession: SessionExchange = () => KeycloakAuthService.renewStore
  * Renews the session and gives the new access token. `sentToken`: the token
  * the refused request carried, when there was one.
  */
-export function refreshSession(sentToken?: string | null, exchange: SessionExchange = renewStoredSession): Promise<string> {
+export function refreshSession(
+  sentToken?: string | null,
+  exchange: SessionExchange = renewStoredSession,
+  via: SessionEnded['via'] = 'refresh',
+): Promise<string> {
+  const ending = endingInProgress();
+  if (ending) return ending.then(() => Promise.reject(new SessionOver()));
   if (state.running) {
     state.joined += 1;
     return state.running;
@@ -70,14 +81,25 @@ export function refreshSession(sentToken?: string | null, exchange: SessionExcha
   if (sentToken && last && last.replaced === sentToken) return last.run;
 
   const settled: Settled = { replaced: sentToken ?? null, run: Promise.resolve('') };
+  let outcome: (settled: RefreshOutcome) => void = () => undefined;
+  refreshStarted(new Promise<RefreshOutcome>((resolve) => (outcome = resolve)));
   const run = (async () => {
     const stored = await TokenStorageService.getAccessToken().catch(() => null);
     if (stored) settled.replaced = stored;
     try {
-      return await exchange();
+      const token = await exchange();
+      outcome('renewed');
+      return token;
     } catch (error) {
-      if (isRefusedRefresh(error)) await sessionEnded('expired', { via: 'refresh' });
-      else if (isUnreachedRefresh(error)) settled.unreached = true;
+      if (!isRefusedRefresh(error)) {
+        // The session stays; the next caller tries again.
+        settled.kept = true;
+        outcome('failed');
+        throw error;
+      }
+      outcome('refused');
+      // An ending already running waits for this exchange and takes its refusal.
+      if (!endingInProgress()) await endRefusedSession({ via });
       throw error;
     }
   })();
@@ -88,7 +110,7 @@ export function refreshSession(sentToken?: string | null, exchange: SessionExcha
     if (state.running !== run) return;
     state.running = null;
     state.joined = 0;
-    state.last = settled.unreached ? null : settled;
+    state.last = settled.kept ? null : settled;
   };
   run.then(done, done);
   return run;
@@ -122,14 +144,14 @@ async function expiresSoon(token: string, isStored: boolean): Promise<boolean> {
  * goes as it is and the server's 401 takes the usual road (which shares the
  * failed refresh rather than starting another).
  */
-export async function tokenBeforeExpiry(token: string | null): Promise<string | null> {
+export async function tokenBeforeExpiry(token: string | null, via: SessionEnded['via'] = 'refresh'): Promise<string | null> {
   if (!token) return token;
   const stored = await TokenStorageService.getAccessToken().catch(() => null);
   if (!(await expiresSoon(token, token === stored))) return token;
   if (stored && stored !== token && !(await expiresSoon(stored, true))) return stored;
   if (!(await TokenStorageService.getRefreshToken())) return token;
   try {
-    return await refreshSession(token);
+    return await refreshSession(token, renewStoredSession, via);
   } catch {
     return token;
   }

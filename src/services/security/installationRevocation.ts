@@ -29,6 +29,7 @@ export interface RevocationSession {
   accessToken: string | null;
   userId: string | null;
 }
+export type SessionToRevoke = RevocationSession;
 
 function withinWait<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -273,7 +273,7 @@ describe('the reads and the plain posts', () => {
   });
 
   it("a read fails with the status handler's error, after one refresh and replay on a 401", async () => {
-    jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('fresh-token');
+    jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockResolvedValue('fresh-token');
     net.answer(jsonReply(401, { message: 'expired' }), jsonReply(200, { success: true, data: { prepayAmount: 9000000 } }));
     await expect(RepaymentApi.getPrepayAmount(LOAN, TOKEN)).resolves.toEqual({ success: true, data: { prepayAmount: 9000000 } });
     expect(net.requests.map((request) => request.headers['x-auth'])).toEqual([TOKEN, 'fresh-token']);

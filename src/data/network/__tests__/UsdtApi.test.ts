@@ -161,7 +161,7 @@ describe('every failure is the plain record {status, msg}', () => {
   });
 
   it('a 401 is refreshed and replayed once before it counts', async () => {
-    jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('fresh-token');
+    jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockResolvedValue('fresh-token');
     net.answer(jsonReply(401, { message: 'expired' }), jsonReply(200, { success: true, rate: 25300 }));
     await expect(UsdtApi.getExchangeRate(TOKEN)).resolves.toEqual({ success: true, rate: 25300 });
     expect(net.requests.map((r) => r.headers['x-auth'])).toEqual([TOKEN, 'fresh-token']);
@@ -215,7 +215,7 @@ describe('a private key sent to import a wallet', () => {
   });
 
   it('after a 401 this call sends it again itself with the refreshed token, once', async () => {
-    jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('fresh-token');
+    jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockResolvedValue('fresh-token');
     net.answer(jsonReply(401, { message: 'expired' }), jsonReply(200, { success: true }));
     await expect(UsdtApi.addExternalWallet(KEY, 'tron', TOKEN)).resolves.toEqual({ success: true });
     expect(net.requests.map((r) => [r.headers['x-auth'], r.body])).toEqual([
@@ -241,7 +241,7 @@ describe('a private key sent to import a wallet', () => {
     ],
     ['no reply', [networkDown], false, { status: null, msg: COMMON }],
   ])('%s: fails with the record, the key nowhere', async (_name, answers, refreshFails, record) => {
-    const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken');
+    const refresh = jest.spyOn(KeycloakAuthService, 'renewStoredSession');
     if (refreshFails) refresh.mockRejectedValue(new Error('refresh failed'));
     else refresh.mockResolvedValue('fresh-token');
     net.answer(...answers);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { alertDialog } from '@/platform/alertDialog';
 import { plainRequest } from '@/data/network/httpClient';
-import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { HttpReplyError, KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
 import { apiStatusGuard, handleApiCatch, handleApiStatus, handleError } from '../apiStatus';
@@ -86,7 +86,7 @@ describe('handleApiStatus', () => {
 
   describe('401', () => {
     it('refreshes and repeats the request’s method, headers and body from its record', async () => {
-      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      const refresh = jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockResolvedValue('token-2');
       answers.push(() => reply(401, '{"message":"Unauthorized"}', { url: `${APP}identify/user/me` }));
       const first = await plainRequest(
         'identify/user/me',
@@ -108,7 +108,7 @@ describe('handleApiStatus', () => {
     });
 
     it('a reply without a record is replayed as a GET without body', async () => {
-      jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockResolvedValue('token-2');
       answers.push(() => reply(200, '{}'));
       await handleApiStatus(reply(401, ''));
       expect(sent[0].init).toEqual({ method: 'GET', headers: { Accept: 'application/json', 'x-auth': 'token-2' }, redirect: 'manual' });
@@ -116,7 +116,7 @@ describe('handleApiStatus', () => {
 
     it('three 401 replies at once cause one refresh and three replays with the same token', async () => {
       let finish!: (token: string) => void;
-      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      const refresh = jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockReturnValue(new Promise((resolve) => (finish = resolve)));
       answers.push(
         () => reply(200, '1'),
         () => reply(200, '2'),
@@ -136,7 +136,7 @@ describe('handleApiStatus', () => {
 
     // A reply slower than the refresh is handed over only after that refresh settled.
     it('a 401 handled after the refresh for its token succeeded is replayed with that refresh’s token', async () => {
-      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      const refresh = jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockResolvedValue('token-2');
       answers.push(
         () => reply(401, ''),
         () => reply(401, ''),
@@ -153,7 +153,9 @@ describe('handleApiStatus', () => {
     });
 
     it('a 401 handled after the refresh for its token failed fails with its own error, with no second refresh', async () => {
-      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockRejectedValue(new Error('Phiên đăng nhập hết hạn'));
+      const refresh = jest
+        .spyOn(KeycloakAuthService, 'renewStoredSession')
+        .mockRejectedValue(new HttpReplyError(400, { error: 'invalid_grant' }));
       answers.push(
         () => reply(401, '{"message":"a"}'),
         () => reply(401, '{"message":"b"}'),
@@ -167,7 +169,7 @@ describe('handleApiStatus', () => {
 
     it('a 401 on the renewed token refreshes again', async () => {
       const refresh = jest
-        .spyOn(KeycloakAuthService, 'refreshAccessToken')
+        .spyOn(KeycloakAuthService, 'renewStoredSession')
         .mockResolvedValueOnce('token-2')
         .mockResolvedValueOnce('token-3');
       answers.push(() => reply(401, ''));
@@ -189,14 +191,14 @@ describe('handleApiStatus', () => {
       [403, '{"message":"Cấm"}', 'Cấm'],
       [400, '{"success":false,"message":"Số dư không đủ"}', 'Số dư không đủ'],
     ])('a replay answered %i fails with the replay’s own error, not the expired session', async (status, body, message) => {
-      jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockResolvedValue('token-2');
       answers.push(() => reply(status, body));
       const error = await handleApiStatus(reply(401, '{"message":"Hết phiên"}')).catch((e) => e);
       expect(error).toMatchObject({ message, status });
     });
 
     it('a replay whose connection is lost fails with that transport failure', async () => {
-      jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockResolvedValue('token-2');
       const error = await handleApiStatus(reply(401, '{"message":"Hết phiên"}')).catch((e) => e);
       expect(error).toMatchObject({ message: 'Network request failed' });
       expect(error.status).not.toBe(401);
@@ -204,11 +206,27 @@ describe('handleApiStatus', () => {
     });
 
     it('a failed refresh fails every waiting reply with the 401 error', async () => {
-      jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockRejectedValue(new Error('Phiên đăng nhập hết hạn'));
+      jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockRejectedValue(new HttpReplyError(400, { error: 'invalid_grant' }));
       const errors = await Promise.all([1, 2].map(() => handleApiStatus(reply(401, '')).catch((e) => e)));
       expect(errors.map((e) => e.status)).toEqual([401, 401]);
       expect(sent).toHaveLength(0);
       expect(apiStatusGuard._isRefreshing).toBe(false);
+    });
+
+    it.each([
+      ['no reply', () => Promise.reject(new TypeError('Network request failed'))],
+      ['the identity server’s own trouble (503)', () => Promise.reject(new HttpReplyError(503, ''))],
+      ['a reply without a token', () => Promise.reject(new Error('Invalid token response'))],
+    ])('a refresh that ended in %s keeps the session and fails as a connection failure, not an expired session', async (_case, fail) => {
+      await TokenStorageService.saveTokens('token-1', 'refresh-1', 300, { username: 'u' });
+      secure.set('P2P_USER_INFO', JSON.stringify({ id: 'user-1' }));
+      useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
+      jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockImplementation(fail);
+      const error = await handleApiStatus(reply(401, '', { url: `${APP}identify/user/me` })).catch((e) => e);
+      expect(error).toMatchObject({ status: 0, code: 'NETWORK_ERROR' });
+      expect(secure.get('refresh_token')).toBe('refresh-1');
+      expect(secure.has('P2P_USER_INFO')).toBe(true);
+      expect(useAuthStore.getState().token).toBe('token-1');
     });
 
     it('a refused refresh leaves no token stored or in memory, before any dialog is answered', async () => {
@@ -232,7 +250,7 @@ describe('handleApiStatus', () => {
     });
 
     it('keeps the expiry the identity client stored with the new set', async () => {
-      jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockImplementation(async () => {
+      jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockImplementation(async () => {
         secure.set('oauth_access_token', 'token-2');
         secure.set('token_expires_at', '12345');
         return 'token-2';
@@ -243,7 +261,7 @@ describe('handleApiStatus', () => {
     });
 
     it('a 401 without an address still refreshes, then fails with the 401 error', async () => {
-      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken').mockResolvedValue('token-2');
+      const refresh = jest.spyOn(KeycloakAuthService, 'renewStoredSession').mockResolvedValue('token-2');
       const error = await handleApiStatus({ ok: false, status: 401, statusText: 'Unauthorized' }).catch((e) => e);
       expect(refresh).toHaveBeenCalledTimes(1);
       // the status line's English phrase is no text for a screen
@@ -252,7 +270,7 @@ describe('handleApiStatus', () => {
     });
 
     it('a 401 from another origin neither refreshes nor sends the token there', async () => {
-      const refresh = jest.spyOn(KeycloakAuthService, 'refreshAccessToken');
+      const refresh = jest.spyOn(KeycloakAuthService, 'renewStoredSession');
       const error = await handleApiStatus(reply(401, 'no', { url: 'https://pay.example.vn/x' })).catch((e) => e);
       expect(error.status).toBe(401);
       expect(refresh).not.toHaveBeenCalled();

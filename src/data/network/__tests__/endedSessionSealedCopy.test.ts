@@ -1,6 +1,6 @@
 import { alertDialog } from '@/platform/alertDialog';
 import { secureStore } from '@/platform/secureStore';
-import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
+import { HttpReplyError, KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { installSessionPersistence, keepSessionAcrossRestarts } from '@/services/auth/sessionPersistence';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
@@ -32,6 +32,10 @@ beforeEach(() => {
   forgetLastRefresh();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  // the refused session is over at the identity server too: its logout has nothing left to end
+  jest
+    .spyOn(KeycloakAuthService, 'endIdentitySession')
+    .mockRejectedValue(new HttpReplyError(400, { error: 'invalid_grant', error_description: 'Session not active' }));
 });
 
 it('a refused refresh empties the token store and the sealed copy before the alert is tapped', async () => {
@@ -44,7 +48,7 @@ it('a refused refresh empties the token store and the sealed copy before the ale
   expect(sealed.current.refresh_token).toBe('refresh-1');
 
   (global as { fetch: unknown }).fetch = jest.fn(async () => new Response('{}', { status: 401 }));
-  jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(new Error('invalid_grant'));
+  jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(new HttpReplyError(400, { error: 'invalid_grant' }));
 
   await expect(fetchWithAuth('loan/me')).rejects.toMatchObject({ status: 401 });
 
@@ -78,8 +82,9 @@ it('a refused session whose Smart OTP device the app server no longer revokes wi
 
   await expect(fetchWithAuth('loan/me')).rejects.toMatchObject({ status: 401 });
 
-  expect(JSON.parse(sealed.current.P2P_OWED_SESSION_ENDING)).toEqual([{ userId: 'user-2', deviceId: 'dev-2' }]);
+  expect(JSON.parse(sealed.current.P2P_OWED_SESSION_ENDING)).toEqual([{ userId: 'user-2', deviceId: 'dev-2', owedAt: expect.any(Number) }]);
   expect(sealed.current).not.toHaveProperty('smart_otp_totp_secret_user-2');
   expect(sealed.current).not.toHaveProperty('refresh_token');
-  expect(alertMock.mock.calls.map((call) => call[0])).toEqual(['Đã đăng xuất', 'Phiên hết hạn']);
+  // the ending's own alert first, then what is owed, as every ending says it
+  expect(alertMock.mock.calls.map((call) => call[0])).toEqual(['Phiên hết hạn', 'Đã đăng xuất']);
 });

@@ -237,7 +237,16 @@ describe('the time limit', () => {
   });
 });
 
+/** The identity server's word that the refused session is over: its logout has nothing left to end. */
+function sessionOverAtIdentityServer() {
+  jest
+    .spyOn(KeycloakAuthService, 'endIdentitySession')
+    .mockRejectedValue(new HttpReplyError(400, { error: 'invalid_grant', error_description: 'Session not active' }));
+}
+
 describe('refresh on 401', () => {
+  beforeEach(sessionOverAtIdentityServer);
+
   it('two calls getting 401 at once cause one token exchange and both replay with the new token', async () => {
     await signedIn();
     const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
@@ -271,7 +280,7 @@ describe('refresh on 401', () => {
     useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
     jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
-      throw new Error('invalid_grant');
+      throw new HttpReplyError(400, { error: 'invalid_grant' });
     });
     script.push(status(401), status(401), status(401));
     const outcomes = await Promise.all([
@@ -321,7 +330,7 @@ describe('refresh on 401', () => {
     await signedIn();
     const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockImplementation(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
-      throw new Error('invalid_grant');
+      throw new HttpReplyError(400, { error: 'invalid_grant' });
     });
     script.push(status(401), later(500, status(401)), later(2000, status(401)));
     const outcomes = await Promise.all(['loan/me', 'wallet', 'notifications'].map((path) => settle(fetchWithAuth(path))));
@@ -338,7 +347,7 @@ describe('refresh on 401', () => {
     [
       'failed',
       async () => {
-        throw new Error('invalid_grant');
+        throw new HttpReplyError(400, { error: 'invalid_grant' });
       },
       [status(401)],
     ],
@@ -357,10 +366,14 @@ describe('refresh on 401', () => {
     expect(calls.slice(-2).map((call) => call.init.headers['x-auth'])).toEqual(['token-3', 'token-4']);
   });
 
-  it('a refresh that fails for want of network keeps the session: the calls fail as unreached, with no alert', async () => {
+  it.each([
+    ['for want of network', new TypeError('Network request failed')],
+    ['with the identity server’s own trouble (503)', new HttpReplyError(503, '')],
+    ['with a reply that carries no token', new Error('Invalid token response')],
+  ])('a refresh that fails %s keeps the session: the calls fail as unanswered, with no alert', async (_case, failure) => {
     await signedIn();
     useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
-    jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(new TypeError('Network request failed'));
+    jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(failure);
     script.push(status(401), status(401));
     const outcomes = await Promise.all([settle(fetchWithAuth('loan/me')), settle(fetchWithAuth('wallet'))]);
     for (const { error } of outcomes) expect(error).toMatchObject({ status: 0 });
@@ -431,7 +444,8 @@ describe('a disabled account', () => {
   ])('403 %p shows "Tài khoản bị vô hiệu hóa" and fails with 403', async (body, message) => {
     await signedIn();
     useAuthStore.setState({ token: 'token-1', user: { id: 'user-1' } });
-    script.push(status(403, body));
+    // the account's 403, then the identity server's logout of the session it ends
+    script.push(status(403, body), status(200, {}));
     const { error } = await settle(fetchWithAuth('loan/me'));
     expect(error).toMatchObject({ message: 'Account Disabled', status: 403 });
     expect(secure.has('oauth_access_token')).toBe(false);
@@ -446,9 +460,12 @@ describe('a disabled account', () => {
   });
 
   it('a burst of disabled replies shows one alert', async () => {
-    script.push(status(403, { code: 'ACCOUNT_DISABLED' }), status(403, { code: 'ACCOUNT_DISABLED' }));
+    await signedIn();
+    script.push(status(403, { code: 'ACCOUNT_DISABLED' }), status(403, { code: 'ACCOUNT_DISABLED' }), status(200, {}));
     await Promise.all([settle(fetchWithAuth('a')), settle(fetchWithAuth('b'))]);
     expect(alertMock).toHaveBeenCalledTimes(1);
+    // one ending: one logout
+    expect(calls.filter((call) => call.url.endsWith('/logout'))).toHaveLength(1);
     alertMock.mock.calls[0][2][0].onPress();
   });
 
@@ -539,6 +556,7 @@ describe('headers and addresses', () => {
 });
 
 describe('renewal before expiry', () => {
+  beforeEach(sessionOverAtIdentityServer);
   /** An unsigned token whose `exp` is `inSeconds` from now. */
   const jwt = (name: string, inSeconds: number) => {
     const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -616,7 +634,7 @@ describe('renewal before expiry', () => {
   it('when the refresh before expiry fails, the call goes with its token and its 401 ends the session with no second exchange', async () => {
     await signedIn();
     jest.setSystemTime(Date.now() + 301 * 1000);
-    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(new Error('invalid_grant'));
+    const exchange = jest.spyOn(KeycloakAuthService, 'refreshToken').mockRejectedValue(new HttpReplyError(400, { error: 'invalid_grant' }));
     script.push(reply(401));
     const { error } = await settle(fetchWithAuth('loan/me'));
     expect(error).toMatchObject({ status: 401 });

@@ -1,4 +1,7 @@
+import { OWED_UNCONFIRMED_MESSAGE } from '../owedNotice';
 import { watchOwedEndings } from '../sessionEndings';
+
+const OWED_ENDING_MESSAGE = 'Đã đăng xuất trên thiết bị này. Máy chủ chưa nhận được yêu cầu; ứng dụng sẽ gửi lại khi có mạng.';
 
 function network() {
   const listeners = new Set<() => void>();
@@ -40,7 +43,6 @@ describe('a sign-out the identity server cannot receive', () => {
     const { alertDialog } = require('@/platform/alertDialog');
     const { TokenStorageService } = require('@/services/auth/TokenStorageService');
     const { onKeycloakSignOut } = require('@/domain/authUseCases');
-    const { OWED_ENDING_MESSAGE } = require('../sessionEndings');
     const secure: Map<string, string> = require('expo-secure-store').__store;
     const alert = jest.spyOn(alertDialog, 'alert').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -68,7 +70,6 @@ describe('every end of a session that could not reach the servers is owed and to
   ])('%s: the session ends here, its own alert first, then the owed notice', async (_case, end, firstTitle) => {
     const { alertDialog } = require('@/platform/alertDialog');
     const { TokenStorageService } = require('@/services/auth/TokenStorageService');
-    const { OWED_ENDING_MESSAGE } = require('../sessionEndings');
     secure.clear();
     const alert = jest.spyOn(alertDialog, 'alert').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -82,7 +83,8 @@ describe('every end of a session that could not reach the servers is owed and to
       { userId: 'user-1', refreshToken: 'refresh-1', owedAt: expect.any(Number) },
     ]);
     expect(alert.mock.calls.map((call) => call[0])).toEqual([firstTitle, 'Đã đăng xuất']);
-    expect(alert.mock.calls[1][1]).toBe(OWED_ENDING_MESSAGE);
+    // the servers answered (a proxy's 502): not "no network", but sent again all the same
+    expect(alert.mock.calls[1][1]).toBe(OWED_UNCONFIRMED_MESSAGE);
   });
 
   it('an ending the identity server took leaves nothing owed and says nothing more', async () => {

@@ -1,7 +1,7 @@
 import { keycloakConfig } from '@/data/network/keycloakConfig';
 import { RequestTimeout, TransportFailure } from '@/data/network/transport';
 import { setCrashReporter } from '@/config/sentry';
-import { HttpReplyError, KeycloakAuthService } from '../KeycloakAuthService';
+import { HttpReplyError, KeycloakAuthService, NoRefreshToken } from '../KeycloakAuthService';
 import { TokenStorageService } from '../TokenStorageService';
 
 const store: Map<string, string> = require('expo-secure-store').__store;
@@ -83,10 +83,10 @@ describe('form bodies', () => {
       ],
     ],
     [
-      'refresh grant (refreshAccessToken)',
+      'refresh grant (renewStoredSession)',
       async () => {
         store.set('refresh_token', 'r1');
-        return KeycloakAuthService.refreshAccessToken();
+        return KeycloakAuthService.renewStoredSession();
       },
       TOKEN_URL,
       [
@@ -97,10 +97,7 @@ describe('form bodies', () => {
     ],
     [
       'logout',
-      async () => {
-        store.set('refresh_token', 'r1');
-        return KeycloakAuthService.logout();
-      },
+      async () => KeycloakAuthService.endIdentitySession('r1'),
       'http://localhost:9000/realms/fineract/protocol/openid-connect/logout',
       [
         ['client_id', 'community-app'],
@@ -120,14 +117,7 @@ describe('form bodies', () => {
   it.each([
     ['login', () => KeycloakAuthService.login('u', 'p'), ['grant_type', 'client_id', 'client_secret', 'username', 'password']],
     ['refreshToken', () => KeycloakAuthService.refreshToken('r1'), ['grant_type', 'client_id', 'client_secret', 'refresh_token']],
-    [
-      'logout',
-      () => {
-        store.set('refresh_token', 'r1');
-        return KeycloakAuthService.logout();
-      },
-      ['client_id', 'client_secret', 'refresh_token'],
-    ],
+    ['logout', () => KeycloakAuthService.endIdentitySession('r1'), ['client_id', 'client_secret', 'refresh_token']],
   ])('%s sends client_secret in place when one is configured', async (_name, run, names) => {
     keycloakConfig.KEYCLOAK_CLIENT_SECRET = 's3';
     replies.push(tokenReply());
@@ -234,30 +224,38 @@ describe('_mapError', () => {
 });
 
 describe('refresh', () => {
-  it('refreshAccessToken overlays the stored claims and keeps fields only they have', async () => {
+  it('renewStoredSession overlays the stored claims and keeps fields only they have', async () => {
     await TokenStorageService.saveTokens('old', 'r1', 60, { username: 'u', sub: 'old-sub', email: 'old@x' });
     const access = jwt({ sub: 'new-sub', exp: inAnHour() });
     replies.push(reply(200, { access_token: access, refresh_token: 'r2', expires_in: 300 }));
-    await expect(KeycloakAuthService.refreshAccessToken()).resolves.toBe(access);
+    await expect(KeycloakAuthService.renewStoredSession()).resolves.toBe(access);
     const claims = JSON.parse(store.get('user_data')!);
     expect(claims).toMatchObject({ username: 'u', sub: 'new-sub', roles: [] });
     expect(store.get('refresh_token')).toBe('r2');
   });
 
-  it('refreshAccessToken stores the old claims when the new token cannot be decoded', async () => {
+  it('renewStoredSession stores the old claims when the new token cannot be decoded', async () => {
     await TokenStorageService.saveTokens('old', 'r1', 60, { username: 'u' });
     replies.push(reply(200, { access_token: 'opaque', refresh_token: 'r2', expires_in: 300 }));
-    await KeycloakAuthService.refreshAccessToken();
+    await KeycloakAuthService.renewStoredSession();
     expect(JSON.parse(store.get('user_data')!)).toEqual({ username: 'u' });
   });
 
-  it('a failed refreshAccessToken ends the session and keeps the remember-me data', async () => {
+  it.each([
+    ['refused', reply(400, { error: 'invalid_grant' })],
+    ['answered without a token', reply(200, { token_type: 'Bearer' })],
+  ])('a renewal %s ends nothing itself: the set stays for the one ending to take', async (_case, answer) => {
     await TokenStorageService.saveTokens('old', 'r1', 60, { username: 'u' });
-    await TokenStorageService.saveLastRememberedCredentials({ username: 'u', password: 'pw' });
-    replies.push(reply(400, { error: 'invalid_grant' }), reply(204, ''));
-    await expect(KeycloakAuthService.refreshAccessToken()).rejects.toThrow('Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại');
-    expect(sent.map((r) => r.url.split('/').pop())).toEqual(['token', 'logout']);
-    expect([...store.keys()]).toEqual(['last_remembered_credentials']);
+    replies.push(answer);
+    await expect(KeycloakAuthService.renewStoredSession()).rejects.toThrow();
+    expect(sent.map((r) => r.url.split('/').pop())).toEqual(['token']);
+    expect(store.get('refresh_token')).toBe('r1');
+    expect(store.get('oauth_access_token')).toBe('old');
+  });
+
+  it('without a stored refresh token there is nothing to renew', async () => {
+    await expect(KeycloakAuthService.renewStoredSession()).rejects.toBeInstanceOf(NoRefreshToken);
+    expect(sent).toHaveLength(0);
   });
 
   it('refreshToken stores nothing and passes a failure on unchanged', async () => {
@@ -271,17 +269,12 @@ describe('refresh', () => {
 });
 
 describe('logout', () => {
-  it('sends nothing without a stored refresh token, clears the set and gives true', async () => {
-    store.set('oauth_access_token', 'a');
-    await expect(KeycloakAuthService.logout()).resolves.toBe(true);
-    expect(sent).toHaveLength(0);
-    expect(store.size).toBe(0);
-  });
-
-  it('clears the set even when the identity server cannot be reached', async () => {
-    await TokenStorageService.saveTokens('a', 'r1', 60, {});
-    await expect(KeycloakAuthService.logout()).resolves.toBe(true);
-    expect(sent).toHaveLength(1);
+  it('is one request, and fails with what came back when the identity server did not end the session', async () => {
+    replies.push(reply(204, ''));
+    await expect(KeycloakAuthService.endIdentitySession('r1')).resolves.toBeUndefined();
+    replies.push(reply(503, ''));
+    await expect(KeycloakAuthService.endIdentitySession('r1')).rejects.toMatchObject({ status: 503 });
+    expect(sent).toHaveLength(2);
     expect(store.size).toBe(0);
   });
 });

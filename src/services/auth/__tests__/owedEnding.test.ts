@@ -379,6 +379,8 @@ describe('the end of a session at the servers', () => {
     const owe = jest.fn(async () => undefined);
     const deps: EndAtServersDeps = {
       revokeInstallation: jest.fn(async () => null),
+      mustRevoke: jest.fn(async () => true),
+      renew: jest.fn(async () => ({ accessToken: LIVE, refreshToken: 'refresh-rotated' })),
       endIdentitySession: jest.fn(async () => undefined),
       owe,
       now: () => NOW,
@@ -437,7 +439,7 @@ describe('the end of a session at the servers', () => {
 
   it('sends the token as the ender gives it, and owes it only while it lives', async () => {
     const expired = accessToken('old', -1);
-    const { end, deps, owe } = ending({ revokeInstallation: jest.fn(async () => unreached) });
+    const { end, deps, owe } = ending({ revokeInstallation: jest.fn(async () => unreached), mustRevoke: jest.fn(async () => false) });
     await expect(end({ identity: true, session: { ...SESSION, accessToken: expired } })).resolves.toEqual({
       owed: true,
       kept: true,
@@ -447,6 +449,36 @@ describe('the end of a session at the servers', () => {
     expect(owe).toHaveBeenCalledWith(unreached);
     await end({ identity: true, session: { ...SESSION, accessToken: null } });
     expect(deps.revokeInstallation).toHaveBeenLastCalledWith({ accessToken: null, userId: 'user-1' });
+  });
+
+  it("obtains a token for the revocation when the session's own has died, and logs out with the rotated refresh token", async () => {
+    const { end, deps } = ending();
+    await expect(end({ identity: true, session: { ...SESSION, accessToken: null } })).resolves.toEqual({ owed: false });
+    expect(deps.renew).toHaveBeenCalledWith('refresh-1');
+    expect(deps.revokeInstallation).toHaveBeenCalledWith({ accessToken: LIVE, userId: 'user-1' });
+    expect(deps.endIdentitySession).toHaveBeenCalledWith('refresh-rotated');
+  });
+
+  it('a renewal whose reply was lost still logs out with the refresh token it had, and owes the device', async () => {
+    const { end, deps, owe } = ending({
+      renew: jest.fn(() => Promise.reject(offline())),
+      revokeInstallation: jest.fn(async () => unreached),
+    });
+    await expect(end({ identity: true, session: { ...SESSION, accessToken: null } })).resolves.toEqual({
+      owed: true,
+      kept: true,
+      reached: false,
+    });
+    expect(deps.revokeInstallation).toHaveBeenCalledWith({ accessToken: null, userId: 'user-1' });
+    expect(deps.endIdentitySession).toHaveBeenCalledWith('refresh-1');
+    expect(owe).toHaveBeenCalledWith(unreached);
+  });
+
+  it('no renewal for a session without a device to revoke', async () => {
+    const { end, deps } = ending({ mustRevoke: jest.fn(async () => false) });
+    await end({ identity: true, session: { ...SESSION, accessToken: null } });
+    expect(deps.renew).not.toHaveBeenCalled();
+    expect(deps.endIdentitySession).toHaveBeenCalledWith('refresh-1');
   });
 
   it('leaves the identity session alone without `identity` or without a refresh token', async () => {
