@@ -78,7 +78,7 @@ test('without configured addresses the legal rows show the built-in notices', as
   await expect(page.getByText(/chi tiết chính sách được công bố tại địa chỉ chính thức/)).toBeVisible();
 });
 
-test('sign-out: "Hủy bỏ" changes nothing, "Đồng ý" ends on SignIn though the logout fails and says the server has not heard it, the remembered account stays', async ({
+test('sign-out: "Hủy bỏ" changes nothing, "Đồng ý" ends on SignIn though the logout fails and says the server has not confirmed it, the remembered account stays', async ({
   page,
   app,
   sandbox,
@@ -106,8 +106,8 @@ test('sign-out: "Hủy bỏ" changes nothing, "Đồng ý" ends on SignIn though
   await pressDialogButton(page, 'Đồng ý');
   await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('SignIn');
   expect(await sandbox.requests({ server: 'identity', path: '/realms/fineract/protocol/openid-connect/logout' })).toHaveLength(1);
-  // The identity server never heard it: the phone says so, and the ending is owed for the next chance.
-  await expect(dialog(page, 'Đã đăng xuất')).toContainText('Máy chủ chưa nhận được yêu cầu; ứng dụng sẽ gửi lại khi có mạng.');
+  // The identity server answered without ending the session: the phone says so (not "no network"), and the ending is owed for the next chance.
+  await expect(dialog(page, 'Đã đăng xuất')).toContainText('Máy chủ đã phản hồi nhưng chưa xác nhận kết thúc phiên; ứng dụng sẽ tự gửi lại sau.');
   await pressDialogButton(page, 'Đồng ý');
   await expect(dialog(page)).toHaveCount(0);
   await expect(form.phone).toHaveValue(BORROWER);

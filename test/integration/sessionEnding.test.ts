@@ -199,6 +199,8 @@ describe('one ending for every reason', () => {
     await sandbox.identity({ accessTokenTtlSeconds: 1 });
     await signedInAndBound();
     await new Promise((resolve) => setTimeout(resolve, 1500));
+    // the token obtained for the revocation lives as tokens usually do, however slow the machine
+    await sandbox.identity({ accessTokenTtlSeconds: 300 });
 
     await require('@/presentation/app/onSessionExpired').onSessionExpired();
 

@@ -19,7 +19,10 @@ import { TokenStorageService } from './TokenStorageService';
  */
 
 /** How a refresh of the session settled, as the ending needs to know it. */
-export type RefreshOutcome = 'renewed' | 'refused' | 'failed';
+export type RefreshOutcome = 'renewed' | 'refused' | 'renewedElsewhere' | 'failed';
+
+/** How the identity server refused the session's refresh token. */
+export type Refusal = 'none' | 'over' | 'renewedElsewhere';
 
 /** A token this close to its expiry would die on the way: the ending takes it as expired. */
 const EXPIRED_WITHIN_MS = 10000;
@@ -63,9 +66,13 @@ async function liveAccessToken(): Promise<string | null> {
   return expiresAt !== null && expiresAt - Date.now() <= EXPIRED_WITHIN_MS ? null : token;
 }
 
-/** The session as the ending takes it; `refused`: the identity server refused its refresh token. */
-async function sessionAsItIs(refused: boolean): Promise<EndingSession & { stored: boolean }> {
-  if (!refused && state.refreshing) refused = (await state.refreshing) === 'refused';
+/** The session as the ending takes it; `refusal`: how the identity server refused its refresh token. */
+async function sessionAsItIs(refusal: Refusal): Promise<EndingSession & { stored: boolean }> {
+  if (refusal === 'none' && state.refreshing) {
+    const settled = await state.refreshing;
+    if (settled === 'refused') refusal = 'over';
+    else if (settled === 'renewedElsewhere') refusal = 'renewedElsewhere';
+  }
   const [access, refresh, record, claims] = await Promise.all([
     quietly(() => TokenStorageService.getAccessToken()),
     quietly(() => TokenStorageService.getRefreshToken()),
@@ -76,18 +83,18 @@ async function sessionAsItIs(refused: boolean): Promise<EndingSession & { stored
   return {
     userId,
     accessToken: await liveAccessToken(),
-    // A refused refresh token still goes to the logout: a token refused for
-    // reuse (renewed elsewhere) ends its session there, and one whose session
-    // is over is answered so, truthfully.
-    refreshToken: refresh,
+    // A token refused as over has nothing left to end. One refused for reuse
+    // was renewed elsewhere: its session lives on there, and the logout with
+    // the spent token still ends it.
+    refreshToken: refusal === 'over' ? null : refresh,
     stored: Boolean(access || refresh || record || userId),
   };
 }
 
 export type EndSessionDetails = Omit<SessionEnded, 'reason' | 'atServers'>;
 
-async function run(reason: SessionEndReason, details: EndSessionDetails, refused: boolean): Promise<AtServers> {
-  const { stored, ...session } = await sessionAsItIs(refused);
+async function run(reason: SessionEndReason, details: EndSessionDetails, refusal: Refusal): Promise<AtServers> {
+  const { stored, ...session } = await sessionAsItIs(refusal);
   // Nothing left of a session: an expiry noticed again, or a time-out on the sign-in screen, has nothing to end or say.
   if (!stored && (reason === 'expired' || reason === 'timedOut')) return { owed: false };
   // Never "nothing owed" without the servers' word for it.
@@ -102,9 +109,9 @@ async function run(reason: SessionEndReason, details: EndSessionDetails, refused
   return atServers;
 }
 
-function start(reason: SessionEndReason, details: EndSessionDetails, refused: boolean): Promise<AtServers> {
+function start(reason: SessionEndReason, details: EndSessionDetails, refusal: Refusal): Promise<AtServers> {
   if (state.ending) return state.ending;
-  const ending = run(reason, details, refused).finally(() => {
+  const ending = run(reason, details, refusal).finally(() => {
     if (state.ending === ending) state.ending = null;
   });
   state.ending = ending;
@@ -116,14 +123,15 @@ function start(reason: SessionEndReason, details: EndSessionDetails, refused: bo
  * fails.
  */
 export function endSession(reason: SessionEndReason, details: EndSessionDetails = {}): Promise<AtServers> {
-  return start(reason, details, false);
+  return start(reason, details, 'none');
 }
 
 /**
  * Ends the session whose refresh token the identity server refused; the
- * refusing exchange is not waited for (it is the caller). The logout with
- * that token still goes: only its answer says whether anything is left.
+ * refusing exchange is not waited for (it is the caller). A token refused
+ * for reuse still goes to the logout, which ends the session renewed
+ * elsewhere.
  */
-export function endRefusedSession(details: EndSessionDetails = {}): Promise<AtServers> {
-  return start('expired', details, true);
+export function endRefusedSession(details: EndSessionDetails = {}, refusal: Exclude<Refusal, 'none'> = 'over'): Promise<AtServers> {
+  return start('expired', details, refusal);
 }

@@ -1,4 +1,5 @@
 import { endingInProgress, endRefusedSession, refreshStarted, type RefreshOutcome } from './endSession';
+import { identityAnswerOf } from './owedEnding';
 import { KeycloakAuthService, NoRefreshToken } from './KeycloakAuthService';
 import type { SessionEnded } from './sessionEvents';
 import { TokenStorageService } from './TokenStorageService';
@@ -97,9 +98,10 @@ export function refreshSession(
         outcome('failed');
         throw error;
       }
-      outcome('refused');
+      const renewedElsewhere = identityAnswerOf(error) === 'renewedElsewhere';
+      outcome(renewedElsewhere ? 'renewedElsewhere' : 'refused');
       // An ending already running waits for this exchange and takes its refusal.
-      if (!endingInProgress()) await endRefusedSession({ via });
+      if (!endingInProgress()) await endRefusedSession({ via }, renewedElsewhere ? 'renewedElsewhere' : 'over');
       throw error;
     }
   })();

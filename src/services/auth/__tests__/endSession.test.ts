@@ -78,7 +78,7 @@ describe('the session as the ending takes it', () => {
     expect(handed()).toEqual([{ userId: 'user-1', accessToken: handedOn ? token : null, refreshToken: 'refresh-1' }]);
   });
 
-  it('a refresh refused while an ending waits for it: one ending, the refused token still handed to the logout', async () => {
+  it('a refresh refused while an ending waits for it: one ending, with no refresh token left to end', async () => {
     await TokenStorageService.saveTokens(jwt(300), 'refresh-1', 300, { sub: 'user-1' });
     const exchange = deferred<string>();
     const refresh = refreshSession(null, () => exchange.promise);
@@ -86,9 +86,28 @@ describe('the session as the ending takes it', () => {
     exchange.reject(new HttpReplyError(400, { error: 'invalid_grant' }));
     await expect(refresh).rejects.toBeInstanceOf(HttpReplyError);
     await ending;
-    expect(handed()).toEqual([expect.objectContaining({ refreshToken: 'refresh-1' })]);
+    expect(handed()).toEqual([expect.objectContaining({ refreshToken: null })]);
     expect(announced).toEqual(['timedOut']);
   });
+
+  it.each([
+    ['while an ending waits for it', true],
+    ['and the refusal starts the ending', false],
+  ])(
+    'a refresh refused for reuse %s hands the spent token to the logout: the session renewed elsewhere ends there',
+    async (_case, waiting) => {
+      await TokenStorageService.saveTokens(jwt(300), 'refresh-1', 300, { sub: 'user-1' });
+      const exchange = deferred<string>();
+      const refresh = refreshSession(null, () => exchange.promise);
+      const ending = waiting ? endSession('timedOut') : null;
+      exchange.reject(
+        new HttpReplyError(400, { error: 'invalid_grant', error_description: 'Maximum allowed refresh token reuse exceeded' }),
+      );
+      await expect(refresh).rejects.toBeInstanceOf(HttpReplyError);
+      await ending;
+      expect(handed()).toEqual([expect.objectContaining({ refreshToken: 'refresh-1' })]);
+    },
+  );
 
   it('a refresh asked while the session ends spends nothing: it waits and fails as over', async () => {
     await TokenStorageService.saveTokens(jwt(300), 'refresh-1', 300, { sub: 'user-1' });
