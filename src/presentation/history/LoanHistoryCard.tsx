@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LoanRecordLike } from '@/data/network/LoanApi';
+import { POINTER_ONLY_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { Skeleton } from '@/presentation/components/Skeleton';
 import {
@@ -78,7 +79,7 @@ export function LoanHistoryCard({ loan, position, tone, onOpen, onPay }: LoanHis
       </Pressable>
       <View style={[styles.divider, { backgroundColor: tone.divider }]} />
       {/* The line itself opens the detail too; only the pay button inside it does something else. */}
-      <Pressable onPress={open} accessible={false} style={styles.footer}>
+      <Pressable onPress={open} {...POINTER_ONLY_PRESS_PROPS} accessible={false} style={styles.footer}>
         {/* A loan never paid out, or paid in full, has no instalment to name. */}
         {isNeverPaidOut(loan) || isSettled(loan) ? (
           <View style={styles.flex} />
