@@ -175,8 +175,8 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
         onPress={() => showDocOptions(entry.docType, entry.label)}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityLabel={entry.label}
-        accessibilityHint={status}
+        // The paper and whether it is needed or in, as the row shows them.
+        accessibilityLabel={`${entry.label}, ${status}`}
         accessibilityState={{ disabled: busy, busy }}
         testID={`bnpl-doc-${entry.docType}`}
       >

@@ -10,12 +10,12 @@ import { useTheme } from '@/presentation/theme';
 import { logWarn } from '@/utils/logger';
 import { formatOrderDate, formatVndNumber } from './bnplFormat';
 import {
-  cardLabelName,
   countersOf,
   detailParamsOf,
   getStatus,
   isRepaying,
   merchantNameOf,
+  orderCardLabel,
   ordersOf,
   paidRatio,
   progressOf,
@@ -207,7 +207,7 @@ function OrderCard({ order, onPress }: { order: BnplOrder; onPress: () => void }
       style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Đơn ${cardLabelName(order)}, ${amount} VNĐ`}
+      accessibilityLabel={orderCardLabel(order)}
       testID="bnpl-order-card"
     >
       <View style={styles.cardTop}>

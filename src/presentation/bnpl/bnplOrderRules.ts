@@ -1,4 +1,5 @@
 import type { BnplOrder } from '@/data/network/BnplApi';
+import { formatOrderDate, formatVndNumber } from './bnplFormat';
 
 /**
  * How the orders list shows an order. This table is the list's own: the
@@ -37,9 +38,23 @@ export function merchantNameOf(order: BnplOrder): string | undefined {
   return text(order.merchantInfo?.name) ?? text(order.merchant?.businessName) ?? text(order.merchantInput?.name);
 }
 
-/** The name in the card's accessibility label (this one never reads `merchantInput`). */
-export function cardLabelName(order: BnplOrder): string {
-  return text(order.merchantInfo?.name) ?? text(order.merchant?.businessName) ?? 'Merchant';
+/**
+ * What a screen reader reads of an order's card: what the card shows, in its
+ * order, beginning with the shop as its title reads.
+ */
+export function orderCardLabel(order: BnplOrder): string {
+  const term = order.installments ?? 0;
+  const paid = typeof order.paidInstallments === 'number' ? order.paidInstallments : 0;
+  return [
+    merchantNameOf(order) ?? 'Nơi mua hàng',
+    formatOrderDate(order.createdAt),
+    getStatus(order.status).label,
+    `Tổng tiền ${formatVndNumber(order.amount)} VNĐ`,
+    `${term} tháng`,
+    `${paid}/${term} kỳ`,
+    ...(isRepaying(order) ? [progressOf(paidRatio(paid, order.installments)).text] : []),
+    'Xem chi tiết',
+  ].join(', ');
 }
 
 export const isRepaying = (order: BnplOrder): boolean => order.status === 'repaying' || order.status === 'disbursed';

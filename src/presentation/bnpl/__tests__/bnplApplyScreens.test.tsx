@@ -308,7 +308,7 @@ describe('the document upload', () => {
   }
 
   async function upload(label: string, source: 'Chụp ảnh' | 'Chọn từ thư viện' = 'Chọn từ thư viện') {
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}, `) }));
     const call = lastAlert(label);
     expect(call[1]).toBe('Chọn nguồn ảnh');
     await pressIn(call, source);
