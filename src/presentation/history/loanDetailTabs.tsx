@@ -106,6 +106,9 @@ export function LoanInfoTab({ colors, view, details, summary, schedule, history,
   );
 }
 
+/** What each cell of an instalment's card holds, in the cards' order. */
+const SCHEDULE_HEADERS = ['Kỳ', 'Trạng thái', 'Ngày đến hạn', 'Số tiền', 'Gốc và lãi'] as const;
+
 /** The "Lịch trả" tab: one card per instalment on a rail, paid ones ticked. */
 export function LoanScheduleTab({ colors, schedule }: { colors: Palette; schedule: LoanSchedule | undefined }): React.JSX.Element {
   const rows = scheduleRows(schedule?.periods);
@@ -118,8 +121,16 @@ export function LoanScheduleTab({ colors, schedule }: { colors: Palette; schedul
     );
   }
   return (
-    // The instalments read as a table, a row each; the rail beside them is drawing only.
+    // The instalments read as a table, a row each; the rail beside them is drawing only. The cards
+    // show no column titles, so the header row is for a screen reader alone.
     <View role="table" aria-label="Lịch trả nợ">
+      <View role="row" style={styles.readerOnly}>
+        {SCHEDULE_HEADERS.map((title) => (
+          <Text key={title} role="columnheader">
+            {title}
+          </Text>
+        ))}
+      </View>
       {rows.map((row, index) => {
         const circle =
           row.state === 'complete'
@@ -207,6 +218,7 @@ export function LoanHistoryTab({ colors, history }: { colors: Palette; history: 
 }
 
 const styles = StyleSheet.create({
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   flex: { flex: 1 },
   hero: { borderRadius: 20, padding: 20, marginBottom: 16 },
   heroLabel: { color: '#FFFFFF', opacity: 0.9, fontSize: 13, fontWeight: '600' },

@@ -194,7 +194,7 @@ export function InvestForm({
             <Pressable
               key={method.value}
               {...methodChoices[index]}
-              accessibilityLabel={method.title}
+              accessibilityLabel={`${method.title}, ${method.subtitle}`}
               onPress={() => onPaymentMethodChange?.(method.value)}
               style={[
                 styles.method,

@@ -178,14 +178,15 @@ describe('the filter editor', () => {
     await screen.findAllByTestId('loan-item');
     fireEvent.press(screen.getByRole('button', { name: 'Bộ lọc đầu tư' }));
     expect((await screen.findByLabelText('riskGrade')).props.value).toBe('A');
-    expect(screen.queryByRole('button', { name: 'Mục đích vay' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Mục đích vay/ })).toBeNull();
   });
 
   it('choosing a purpose, a radio of the purposes, saves its name', async () => {
     render(<Invest navigation={navigation} />);
     await screen.findAllByTestId('loan-item');
     fireEvent.press(screen.getByRole('button', { name: 'Bộ lọc đầu tư' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Mục đích vay' }));
+    // The field's name reads its caption, then the purpose it holds.
+    fireEvent.press(await screen.findByRole('button', { name: 'Mục đích vay, Tất cả mục đích' }));
     // The purposes are radios of one group, one Tab stop: "Tất cả mục đích" until another is chosen.
     expect(choiceStates('Chọn mục đích vay')).toEqual([
       ['Tất cả mục đích', true, 0],
