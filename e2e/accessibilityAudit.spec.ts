@@ -403,12 +403,12 @@ test.describe('the screens reached by tapping further', () => {
     await page.getByRole('button', { name: /^Bitcoin BTC/ }).click();
     await expect(page.getByText('0.01250000 BTC').last()).toBeVisible();
     await audit(page, 'the coin wallets with a coin opened');
-    for (const [caption, sheet] of [
-      ['Bán', 'Bán BTC'],
-      ['Nạp', 'Nạp BTC'],
-      ['Chuyển', 'Chuyển BTC'],
+    for (const [control, sheet] of [
+      [/^Bán( BTC)?$/, 'Bán BTC'],
+      [/^Nạp BTC vào /, 'Nạp BTC'],
+      [/^Chuyển BTC từ /, 'Chuyển BTC'],
     ] as const) {
-      await page.getByRole('button', { name: new RegExp(`^${caption}( BTC)?$`) }).last().click();
+      await page.getByRole('button', { name: control }).last().click();
       const opened = page.getByRole('dialog', { name: sheet });
       await expect(opened).toBeVisible();
       await audit(page, `the sheet ${sheet}`);
@@ -422,7 +422,7 @@ test.describe('the screens reached by tapping further', () => {
     await app.open();
     await openOrders(page);
     await audit(page, 'the pay-later orders');
-    await page.getByRole('button', { name: /^Nơi mua hàng, .*Tổng tiền 15\.000\.000 VNĐ/ }).click();
+    await page.getByRole('button', { name: /^Nơi mua hàng .*Tổng tiền 15\.000\.000 VNĐ/ }).click();
     await expect(page.getByRole('button', { name: 'Upload giấy tờ' })).toBeVisible();
     await audit(page, 'a pay-later order waiting for its papers');
     await page.getByRole('button', { name: 'Upload giấy tờ' }).click();
@@ -467,10 +467,13 @@ test.describe('the screens reached by tapping further', () => {
     await app.open();
     await openWizard(page);
     await pickFrontFromLibrary(page);
+    await expect(page.getByText('Thông tin mặt trước')).toBeVisible();
     await next(page, 'Mặt sau CCCD');
     await shootBack(page);
     await next(page, 'Xác thực khuôn mặt');
     await expect(page.getByRole('button', { name: /^Bắt đầu quá trình Live/ })).toBeVisible();
+    await expect.soft(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
+    await expect.soft(page.getByRole('button', { name: /^Live, / })).toHaveAttribute('aria-current', 'step');
     await audit(page, 'the eKYC live step');
 
     await openRoute(page, 'Support');

@@ -140,7 +140,7 @@ test("the pay-later order cards and paper rows name what they show", async ({ pa
   await openOrders(page);
   await expect(page.getByTestId('bnpl-order-card').first()).toBeVisible();
   await checkNames(page, 'the pay-later orders', 'button');
-  await page.getByRole('button', { name: /^Nơi mua hàng, .*Tổng tiền 15\.000\.000 VNĐ/ }).click();
+  await page.getByRole('button', { name: /^Nơi mua hàng .*Tổng tiền 15\.000\.000 VNĐ/ }).click();
   await page.getByRole('button', { name: 'Upload giấy tờ' }).click();
   await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('0/4');
   await checkNames(page, 'the pay-later upload', 'button');

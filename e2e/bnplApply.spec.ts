@@ -58,7 +58,7 @@ async function fillApplication(page: Page): Promise<void> {
 }
 
 /** A paper's row, named by the paper and then whether it is needed or in. */
-const docRow = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}, (Bắt buộc|Tùy chọn|Đã upload)$`) });
+const docRow = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label} (Bắt buộc|Tùy chọn|Đã upload)$`) });
 
 async function uploadFromLibrary(page: Page, label: string, picture: Buffer): Promise<void> {
   await docRow(page, label).click();
@@ -100,14 +100,14 @@ test('apply at a shop found by search, upload every required document, submit: t
   for (const [index, label] of REQUIRED.entries()) {
     await uploadFromLibrary(page, label, picture);
     await expect(page.getByTestId('bnpl-doc-progress')).toHaveText(`${index + 1}/3`);
-    await expect(page.getByRole('button', { name: `${label}, Đã upload`, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: `${label} Đã upload`, exact: true })).toBeVisible();
   }
   await page.getByRole('button', { name: 'Gửi thẩm định' }).click();
   await expect(dialog(page, 'Thành công').getByText('Đơn đã gửi thẩm định, chờ admin duyệt')).toBeVisible();
   await pressDialogButton(page, 'OK');
 
   await expect.poll(() => currentRoute(page)).toBe('BNPLOrders');
-  const card = page.getByRole('button', { name: /^Điện máy Anh Khoa, .*Tổng tiền 5\.000\.000 VNĐ/ });
+  const card = page.getByRole('button', { name: /^Điện máy Anh Khoa .*Tổng tiền 5\.000\.000 VNĐ/ });
   await expect(card.getByText('Đang thẩm định')).toBeVisible();
   const submitted = await sandbox.effects('bnpl_submit');
   expect(submitted).toHaveLength(1);
@@ -187,7 +187,7 @@ test('from an order waiting for documents, "Upload giấy tờ" opens the upload
 }) => {
   await app.open();
   await openOrders(page);
-  await page.getByRole('button', { name: /^Nơi mua hàng, .*Tổng tiền 15\.000\.000 VNĐ/ }).click();
+  await page.getByRole('button', { name: /^Nơi mua hàng .*Tổng tiền 15\.000\.000 VNĐ/ }).click();
   await page.getByRole('button', { name: 'Upload giấy tờ' }).click();
   // The order's own papers and figures: four required papers of "Đóng học phí", 15 M over 12 months.
   await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('0/4');

@@ -15,7 +15,6 @@ import {
   getStatus,
   isRepaying,
   merchantNameOf,
-  orderCardLabel,
   ordersOf,
   paidRatio,
   progressOf,
@@ -207,7 +206,6 @@ function OrderCard({ order, onPress }: { order: BnplOrder; onPress: () => void }
       style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={orderCardLabel(order)}
       testID="bnpl-order-card"
     >
       <View style={styles.cardTop}>

@@ -1,5 +1,4 @@
 import type { BnplOrder } from '@/data/network/BnplApi';
-import { formatOrderDate, formatVndNumber } from './bnplFormat';
 
 /**
  * How the orders list shows an order. This table is the list's own: the
@@ -36,25 +35,6 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 /** The shop's name: `merchantInfo.name`, else `merchant.businessName`, else `merchantInput.name`. */
 export function merchantNameOf(order: BnplOrder): string | undefined {
   return text(order.merchantInfo?.name) ?? text(order.merchant?.businessName) ?? text(order.merchantInput?.name);
-}
-
-/**
- * What a screen reader reads of an order's card: what the card shows, in its
- * order, beginning with the shop as its title reads.
- */
-export function orderCardLabel(order: BnplOrder): string {
-  const term = order.installments ?? 0;
-  const paid = typeof order.paidInstallments === 'number' ? order.paidInstallments : 0;
-  return [
-    merchantNameOf(order) ?? 'Nơi mua hàng',
-    formatOrderDate(order.createdAt),
-    getStatus(order.status).label,
-    `Tổng tiền ${formatVndNumber(order.amount)} VNĐ`,
-    `${term} tháng`,
-    `${paid}/${term} kỳ`,
-    ...(isRepaying(order) ? [progressOf(paidRatio(paid, order.installments)).text] : []),
-    'Xem chi tiết',
-  ].join(', ');
 }
 
 export const isRepaying = (order: BnplOrder): boolean => order.status === 'repaying' || order.status === 'disbursed';

@@ -273,6 +273,7 @@ export function LoanItem({
             <Text style={styles.cardStatLabel}>Số tiền</Text>
             <Text style={styles.cardStatValue} numberOfLines={1} testID="loan-capital">
               {formatCurrency(figures.capital)}
+              <Text style={{ fontSize: 10, fontWeight: 'normal' }}> đ</Text>
             </Text>
           </View>
           <View style={styles.cardStatItem}>

@@ -194,7 +194,7 @@ export function InvestForm({
             <Pressable
               key={method.value}
               {...methodChoices[index]}
-              accessibilityLabel={`${method.title}, ${method.subtitle}`}
+              // Named by what it shows: the method, then its line (the wallet's balance).
               onPress={() => onPaymentMethodChange?.(method.value)}
               style={[
                 styles.method,

@@ -308,7 +308,7 @@ describe('the document upload', () => {
   }
 
   async function upload(label: string, source: 'Chụp ảnh' | 'Chọn từ thư viện' = 'Chọn từ thư viện') {
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}, `) }));
+    fireEvent.press(screen.getByRole('button', { name: label }));
     const call = lastAlert(label);
     expect(call[1]).toBe('Chọn nguồn ảnh');
     await pressIn(call, source);
@@ -389,7 +389,7 @@ describe('the document upload', () => {
     imagePicker.pickOnePicture.mockResolvedValue(picture('file:///b.jpg', 'b.jpg'));
     await upload('CCCD mặt trước');
     expect(screen.getByTestId('bnpl-doc-error')).toHaveTextContent('Upload thất bại: Upload thất bại');
-    expect(screen.getByLabelText('Ảnh CCCD mặt trước').props.source).toEqual({ uri: 'file:///a.jpg' });
+    expect(screen.getByTestId('bnpl-doc-thumb-cccd_front', { includeHiddenElements: true }).props.source).toEqual({ uri: 'file:///a.jpg' });
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { classifyScannedText } from '@/presentation/components/qrScanner';
 import { formatOrderDate, formatVndNumber, outcomeUnknown, ReplyRefusal } from '../bnplFormat';
 import { confirmationOf, rateLine, readBnplCode, scanMoney, scannedOrderOf, SCAN_TEXTS } from '../bnplScanRules';
 import { monthlyFigure, successSummary } from '../bnplSuccessRules';
-import { countersOf, detailParamsOf, getStatus, isRepaying, orderCardLabel, paidRatio, progressOf } from '../bnplOrderRules';
+import { countersOf, detailParamsOf, getStatus, isRepaying, paidRatio, progressOf } from '../bnplOrderRules';
 import { detailStatus, figuresOf, isOverdue, isRepaymentPhase, orderCode, pendingText, stepState } from '../bnplDetailRules';
 import { InvalidPathValue } from '@/data/network/pathSegment';
 import type { BnplOrder } from '@/data/network/BnplApi';
@@ -203,22 +203,5 @@ describe('an unknown outcome', () => {
     ['an id refused before sending', new InvalidPathValue('orderId'), false],
   ])('%s: %p', (_label, error, unknown) => {
     expect(outcomeUnknown(error)).toBe(unknown);
-  });
-});
-
-describe("an order card's name", () => {
-  it.each<[string, BnplOrder, string]>([
-    [
-      'a repaying order: every figure the card shows, its progress included',
-      { _id: 'a', status: 'repaying', amount: 4590000, installments: 6, paidInstallments: 1, merchantInfo: { name: 'Điện máy' }, createdAt: '' },
-      'Điện máy, —, Đang trả góp, Tổng tiền 4.590.000 VNĐ, 6 tháng, 1/6 kỳ, 17%, Xem chi tiết',
-    ],
-    [
-      'no shop: the title the card shows, never a word it does not',
-      { _id: 'b', status: 'pending_docs', amount: 15000000, installments: 12 },
-      'Nơi mua hàng, —, Chờ xử lý, Tổng tiền 15.000.000 VNĐ, 12 tháng, 0/12 kỳ, Xem chi tiết',
-    ],
-  ])('%s', (_case, order, name) => {
-    expect(orderCardLabel(order)).toBe(name);
   });
 });

@@ -122,11 +122,11 @@ it('a failure without a text shows the generic one and hands the error to the se
 it('a page tap is refused for the current page and goes to another', async () => {
   render(<Invest navigation={navigation} />);
   await screen.findAllByTestId('loan-item');
-  fireEvent.press(screen.getByRole('button', { name: 'Trang 1' }));
+  fireEvent.press(screen.getByRole('button', { name: '1' }));
   fireEvent.press(screen.getByRole('button', { name: 'Trang trước' }));
   expect(market).toHaveBeenCalledTimes(1);
   market.mockResolvedValue(page([loan(7)], { currentPage: 3 }));
-  fireEvent.press(screen.getByRole('button', { name: 'Trang 3' }));
+  fireEvent.press(screen.getByRole('button', { name: '3' }));
   expect(await screen.findByText('Kinh doanh 7')).toBeTruthy();
   expect(market).toHaveBeenLastCalledWith(expect.objectContaining({ page: 3 }));
 });
