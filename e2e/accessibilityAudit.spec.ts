@@ -404,7 +404,7 @@ test.describe('the screens reached by tapping further', () => {
     await expect(page.getByText('0.01250000 BTC').last()).toBeVisible();
     await audit(page, 'the coin wallets with a coin opened');
     for (const [control, sheet] of [
-      [/^Bán( BTC)?$/, 'Bán BTC'],
+      [/^Bán BTC$/, 'Bán BTC'],
       [/^Nạp BTC vào /, 'Nạp BTC'],
       [/^Chuyển BTC từ /, 'Chuyển BTC'],
     ] as const) {

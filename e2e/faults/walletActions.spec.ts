@@ -107,7 +107,7 @@ const WALKS: Walk[] = [
     effect: 'crypto_sell',
     walk: async (page) => {
       await openMultiCoinUsdt(page);
-      await page.getByRole('button', { name: 'Bán', exact: true }).last().click();
+      await page.getByRole('button', { name: 'Bán USDT', exact: true }).click();
       const sale = page.getByRole('dialog', { name: 'Bán USDT' });
       await sale.getByLabel('Số lượng bán').fill('10');
       await doubleTapThroughBackground(page, 'Bán USDT');

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LoanRecordLike } from '@/data/network/LoanApi';
 import { POINTER_ONLY_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { READER_ONLY } from '@/presentation/components/readerOnly';
 import { Skeleton } from '@/presentation/components/Skeleton';
 import {
   PURPOSE_STYLES,
@@ -63,6 +64,8 @@ export function LoanHistoryCard({ loan, position, tone, onOpen, onPay }: LoanHis
           </View>
         </View>
         <View style={styles.amountRow}>
+          {/* The amount stands alone on the card: a screen reader hears what it is. */}
+          <Text style={READER_ONLY}>Số tiền vay</Text>
           <Text style={[styles.amount, { color: tone.text }]}>{formatMoney(loan.capital || loan.money)}</Text>
           <Text style={[styles.currency, { color: tone.muted }]}> đ</Text>
         </View>

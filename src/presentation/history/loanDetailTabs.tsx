@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { READER_ONLY } from '@/presentation/components/readerOnly';
 import { Ionicons } from '@/presentation/components/icons';
 import type { OutstandingSummary } from '@/data/network/RepaymentApi';
 import { Gradient } from '@/presentation/components/Gradient';
@@ -124,7 +125,7 @@ export function LoanScheduleTab({ colors, schedule }: { colors: Palette; schedul
     // The instalments read as a table, a row each; the rail beside them is drawing only. The cards
     // show no column titles, so the header row is for a screen reader alone.
     <View role="table" aria-label="Lịch trả nợ">
-      <View role="row" style={styles.readerOnly}>
+      <View role="row" style={READER_ONLY}>
         {SCHEDULE_HEADERS.map((title) => (
           <Text key={title} role="columnheader">
             {title}
@@ -218,7 +219,6 @@ export function LoanHistoryTab({ colors, history }: { colors: Palette; history: 
 }
 
 const styles = StyleSheet.create({
-  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   flex: { flex: 1 },
   hero: { borderRadius: 20, padding: 20, marginBottom: 16 },
   heroLabel: { color: '#FFFFFF', opacity: 0.9, fontSize: 13, fontWeight: '600' },
