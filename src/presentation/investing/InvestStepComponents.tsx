@@ -167,7 +167,8 @@ export function InvestForm({
           >
             <MaterialIcons name="remove" size={22} color={minusDisabled ? colors.textSecondary : colors.text} />
           </Pressable>
-          <Text style={[styles.count, { color: colors.text }]} testID="invest-form-notes">
+          {/* Each step of the count is announced where the focus stays, on "Giảm" or "Tăng". */}
+          <Text style={[styles.count, { color: colors.text }]} testID="invest-form-notes" aria-live="polite">
             {String(selectedNotes)}
           </Text>
           <Pressable
