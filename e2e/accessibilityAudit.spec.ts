@@ -462,7 +462,7 @@ test.describe('the screens reached by tapping further', () => {
     await audit(page, 'the read-only loan detail');
   });
 
-  test("the eKYC face step and the support FAQ", async ({ page, app }) => {
+  test('the eKYC face step and the support FAQ', async ({ page, app }) => {
     test.setTimeout(180000);
     await app.open();
     await openWizard(page);

@@ -127,7 +127,11 @@ test("the invest step's wallets name their balances", async ({ page, app }) => {
   test.setTimeout(120000);
   await signInAsLender(page, app);
   await page.getByRole('tab', { name: 'Đầu tư', exact: true }).click();
-  await page.getByTestId('loan-item').first().getByRole('button', { name: /^Đầu tư ngay/ }).click();
+  await page
+    .getByTestId('loan-item')
+    .first()
+    .getByRole('button', { name: /^Đầu tư ngay/ })
+    .click();
   const detail = page.getByTestId('invest-detail');
   await expect(detail.getByTestId('loan-summary-basic')).toBeVisible();
   await detail.getByRole('button', { name: 'Tiếp tục', exact: true }).last().click();
@@ -135,7 +139,7 @@ test("the invest step's wallets name their balances", async ({ page, app }) => {
   await checkNames(page, 'the invest step Thiết lập', 'radio');
 });
 
-test("the pay-later order cards and paper rows name what they show", async ({ page, app }) => {
+test('the pay-later order cards and paper rows name what they show', async ({ page, app }) => {
   await app.open();
   await openOrders(page);
   await expect(page.getByTestId('bnpl-order-card').first()).toBeVisible();
@@ -161,7 +165,11 @@ test("a loan's repayment schedule is a table with column headers", async ({ page
 test("an investment's payment schedule is a table with column headers", async ({ page, app }) => {
   await signInAsLender(page, app);
   await page.getByRole('tab', { name: 'Đang đầu tư', exact: true }).click();
-  await page.getByTestId('portfolio-success').getByRole('button', { name: /Mã hợp đồng INVEST_/ }).first().click();
+  await page
+    .getByTestId('portfolio-success')
+    .getByRole('button', { name: /Mã hợp đồng INVEST_/ })
+    .first()
+    .click();
   await expect(page.getByTestId('management-detail-success')).toBeVisible();
   await expect.poll(() => currentRoute(page)).not.toBe('LenderTabNavigator');
   await page.waitForTimeout(400);

@@ -441,8 +441,12 @@ test.describe('a Tab stop is a control', () => {
         .filter((element) => element.tabIndex >= 0)
         .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
         .filter((element) => element.getClientRects().length > 0)
-        .filter((element) => ['', 'none', 'presentation', 'generic'].includes(element.getAttribute('role') ?? '') && !NATIVE.has(element.tagName))
-        .map((element) => `${element.dataset.testid ?? element.tagName.toLowerCase()}: "${(element.textContent ?? '').trim().slice(0, 60)}"`);
+        .filter(
+          (element) => ['', 'none', 'presentation', 'generic'].includes(element.getAttribute('role') ?? '') && !NATIVE.has(element.tagName),
+        )
+        .map(
+          (element) => `${element.dataset.testid ?? element.tagName.toLowerCase()}: "${(element.textContent ?? '').trim().slice(0, 60)}"`,
+        );
     });
   }
 

@@ -9,16 +9,7 @@ import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme';
 import { logWarn } from '@/utils/logger';
 import { formatOrderDate, formatVndNumber } from './bnplFormat';
-import {
-  countersOf,
-  detailParamsOf,
-  getStatus,
-  isRepaying,
-  merchantNameOf,
-  ordersOf,
-  paidRatio,
-  progressOf,
-} from './bnplOrderRules';
+import { countersOf, detailParamsOf, getStatus, isRepaying, merchantNameOf, ordersOf, paidRatio, progressOf } from './bnplOrderRules';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 
