@@ -1,3 +1,4 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { button, detailOf, runningCard } from './repaymentRoad';
@@ -17,7 +18,9 @@ import {
 } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { LENDER, openAs } from './walletRoad';
-import { openWizard } from './ekycSteps';
+import { next, openWizard, pickFrontFromLibrary, shootBack } from './ekycSteps';
+import { openOrders } from './bnplRoad';
+import { DEFAULT_PIN_SALT_PREFIX, DEFAULT_PIN_SALT_SUFFIX, PIN_KDF_ITERATIONS } from '../src/services/security/pinHashSettings';
 
 /**
  * Every main screen of the borrower, the lender and the merchant, and the
@@ -69,6 +72,19 @@ async function audit(page: Page, screen: string, settleMs = 400): Promise<void> 
 
 // The notification tabs' names carry their unread count: they are found by their caption within.
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: !/^Thông [Bb]áo$/.test(name) });
+
+/** Secure-store entries of a device on which the PIN was set earlier. */
+function storedPin(pin: string): Record<string, string> {
+  const salt = randomBytes(16).toString('hex');
+  const hash = pbkdf2Sync(
+    `${DEFAULT_PIN_SALT_PREFIX}${pin}${DEFAULT_PIN_SALT_SUFFIX}`,
+    Buffer.from(salt, 'hex'),
+    PIN_KDF_ITERATIONS,
+    32,
+    'sha256',
+  ).toString('hex');
+  return { P2P_PIN_SALT: salt, P2P_PIN_HASH: hash, P2P_PIN_ENABLED: 'true' };
+}
 
 async function signIn(page: Page, phone: string): Promise<void> {
   const form = signInForm(page);
@@ -368,4 +384,122 @@ test('the eKYC wizard and its picture cards', async ({ page, app }) => {
   await app.open();
   await openWizard(page);
   await audit(page, 'the eKYC wizard');
+});
+
+test.describe('the screens reached by tapping further', () => {
+  test("the coin wallets' sheets", async ({ page, app }) => {
+    test.setTimeout(180000);
+    await app.open();
+    await openAs(page, LENDER, 'USDTWallet');
+    await expect(page.getByText('Tất cả coin và số dư')).toBeVisible();
+    await page.getByRole('button', { name: 'Nạp', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Nạp USDT' })).toBeVisible();
+    await audit(page, 'the USDT deposit sheet');
+    await page.getByRole('dialog', { name: 'Nạp USDT' }).getByRole('button', { name: 'Đóng', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Nạp USDT' })).toHaveCount(0);
+
+    await page.getByRole('link', { name: 'Chi tiết' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');
+    await page.getByRole('button', { name: /^Bitcoin BTC/ }).click();
+    await expect(page.getByText('0.01250000 BTC').last()).toBeVisible();
+    await audit(page, 'the coin wallets with a coin opened');
+    for (const [control, sheet] of [
+      [/^Bán BTC$/, 'Bán BTC'],
+      [/^Nạp BTC vào /, 'Nạp BTC'],
+      [/^Chuyển BTC từ /, 'Chuyển BTC'],
+    ] as const) {
+      await page.getByRole('button', { name: control }).last().click();
+      const opened = page.getByRole('dialog', { name: sheet });
+      await expect(opened).toBeVisible();
+      await audit(page, `the sheet ${sheet}`);
+      await opened.getByRole('button', { name: 'Đóng', exact: true }).first().click();
+      await expect(opened).toHaveCount(0);
+    }
+  });
+
+  test('the pay-later orders, an order and its upload', async ({ page, app }) => {
+    test.setTimeout(180000);
+    await app.open();
+    await openOrders(page);
+    await audit(page, 'the pay-later orders');
+    await page.getByRole('button', { name: /^Nơi mua hàng .*Tổng tiền 15\.000\.000 VNĐ/ }).click();
+    await expect(page.getByRole('button', { name: 'Upload giấy tờ' })).toBeVisible();
+    await audit(page, 'a pay-later order waiting for its papers');
+    await page.getByRole('button', { name: 'Upload giấy tờ' }).click();
+    await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('0/4');
+    await audit(page, 'the pay-later upload');
+  });
+
+  test('the market filter and its purpose picker', async ({ page, app }) => {
+    await openSignIn(page, app);
+    await signIn(page, LENDER);
+    await expect(tab(page, 'Trang chủ')).toBeVisible();
+    await skipSecurityPrompt(page);
+    await tab(page, 'Đầu tư').click();
+    await expect(page.getByTestId('loan-item').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Bộ lọc đầu tư' }).click();
+    const editor = page.getByRole('dialog', { name: 'Bộ lọc đầu tư' });
+    await expect(editor).toBeVisible();
+    await audit(page, 'the market filter');
+    await editor.getByRole('button', { name: /^Mục đích vay/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Mục đích vay' })).toBeVisible();
+    await audit(page, "the market filter's purpose picker");
+  });
+
+  test("a notification's detail and the read-only loan it opens", async ({ page, app }) => {
+    await openSignIn(page, app);
+    await signIn(page, '0900000003');
+    await expect(page.getByRole('tab', { name: 'Thông báo' })).toBeVisible();
+    await skipSecurityPrompt(page);
+    await page.getByRole('tab', { name: 'Thông báo' }).click();
+    await page.getByTestId('notification-centre').getByRole('button', { name: 'Khoản vay quá hạn thanh toán' }).first().click();
+    const details = page.getByRole('dialog', { name: 'Chi tiết tin nhắn' });
+    await expect(details.getByRole('heading', { name: 'Khoản vay quá hạn thanh toán' })).toBeVisible();
+    await audit(page, "a notification's detail");
+    await details.getByRole('button', { name: 'Xem chi tiết', exact: true }).click();
+    await expect(details).toHaveCount(0);
+    await page.waitForTimeout(800);
+    await audit(page, 'the read-only loan detail');
+  });
+
+  test('the eKYC face step and the support FAQ', async ({ page, app }) => {
+    test.setTimeout(180000);
+    await app.open();
+    await openWizard(page);
+    await pickFrontFromLibrary(page);
+    await expect(page.getByText('Thông tin mặt trước')).toBeVisible();
+    await next(page, 'Mặt sau CCCD');
+    await shootBack(page);
+    await next(page, 'Xác thực khuôn mặt');
+    await expect(page.getByRole('button', { name: /^Bắt đầu quá trình Live/ })).toBeVisible();
+    await expect.soft(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
+    await expect.soft(page.getByRole('button', { name: /^Live, / })).toHaveAttribute('aria-current', 'step');
+    await audit(page, 'the eKYC live step');
+
+    await openRoute(page, 'Support');
+    await expect.poll(() => currentRoute(page)).toBe('Support');
+    await page.getByRole('tab', { name: 'FAQ' }).click();
+    const question = page.getByRole('button', { expanded: false }).first();
+    await expect(question).toBeVisible();
+    await audit(page, 'the FAQ');
+    await question.click();
+    await expect(page.getByRole('button', { expanded: true })).toHaveCount(1);
+    await audit(page, 'the FAQ with an answer open');
+  });
+
+  test('the PIN screen, and a wrong PIN', async ({ page, app }) => {
+    await page.addInitScript((seed) => {
+      (globalThis as any).__P2P_SECURE_STORE_SEED__ = seed;
+    }, storedPin('123456'));
+    await app.open();
+    await expect(page.getByText('Nhập mã PIN', { exact: true })).toBeVisible();
+    await expect.soft(page).toHaveTitle('Nhập mã PIN');
+    await expect.soft(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
+    await audit(page, 'the PIN screen');
+    for (const digit of '000000') {
+      await page.getByTestId('pin-code-screen').getByRole('button', { name: digit, exact: true }).click();
+    }
+    await expect(page.getByText('PIN không đúng (còn 4 lần)')).toBeVisible();
+    await audit(page, 'the PIN screen after a wrong PIN');
+  });
 });

@@ -251,7 +251,7 @@ test('after selling BTC in the multi-coin wallet, "Ví USDT" under it lists the 
   await page.getByRole('link', { name: 'Chi tiết' }).click();
   await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');
   await page.getByRole('button', { name: 'Bitcoin BTC' }).click();
-  await page.getByRole('button', { name: 'Bán', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Bán BTC', exact: true }).click();
   const sale = page.getByRole('dialog', { name: 'Bán BTC' });
   await sale.getByLabel('Số lượng bán').fill('0.005');
   await sale.getByRole('button', { name: 'Bán BTC' }).click();

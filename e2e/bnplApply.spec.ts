@@ -57,8 +57,11 @@ async function fillApplication(page: Page): Promise<void> {
   await expect(page.getByTestId('bnpl-merchant-card').getByText('142 Cách Mạng Tháng Tám, Quận 3, TP. Hồ Chí Minh')).toBeVisible();
 }
 
+/** A paper's row, named by the paper and then whether it is needed or in. */
+const docRow = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label} (Bắt buộc|Tùy chọn|Đã upload)$`) });
+
 async function uploadFromLibrary(page: Page, label: string, picture: Buffer): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await docRow(page, label).click();
   await expect(dialog(page, label).getByText('Chọn nguồn ảnh')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await pressDialogButton(page, 'Chọn từ thư viện');
@@ -97,14 +100,14 @@ test('apply at a shop found by search, upload every required document, submit: t
   for (const [index, label] of REQUIRED.entries()) {
     await uploadFromLibrary(page, label, picture);
     await expect(page.getByTestId('bnpl-doc-progress')).toHaveText(`${index + 1}/3`);
-    await expect(page.getByRole('button', { name: label, exact: true }).getByText('Đã upload')).toBeVisible();
+    await expect(page.getByRole('button', { name: `${label} Đã upload`, exact: true })).toBeVisible();
   }
   await page.getByRole('button', { name: 'Gửi thẩm định' }).click();
   await expect(dialog(page, 'Thành công').getByText('Đơn đã gửi thẩm định, chờ admin duyệt')).toBeVisible();
   await pressDialogButton(page, 'OK');
 
   await expect.poll(() => currentRoute(page)).toBe('BNPLOrders');
-  const card = page.getByRole('button', { name: 'Đơn Điện máy Anh Khoa, 5.000.000 VNĐ' });
+  const card = page.getByRole('button', { name: /^Điện máy Anh Khoa .*Tổng tiền 5\.000\.000 VNĐ/ });
   await expect(card.getByText('Đang thẩm định')).toBeVisible();
   const submitted = await sandbox.effects('bnpl_submit');
   expect(submitted).toHaveLength(1);
@@ -167,7 +170,7 @@ test('a failed upload shows "Upload thất bại: …" and the row stays unuploa
   const picture = await jpegFixture(page);
   await uploadFromLibrary(page, 'CCCD mặt trước', picture);
   await expect(page.getByTestId('bnpl-doc-error')).toHaveText('Upload thất bại: Kho lưu trữ tạm thời gián đoạn');
-  const row = page.getByRole('button', { name: 'CCCD mặt trước', exact: true });
+  const row = docRow(page, 'CCCD mặt trước');
   await expect(row.getByText('Bắt buộc')).toBeVisible();
   await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('0/3');
 
@@ -184,7 +187,7 @@ test('from an order waiting for documents, "Upload giấy tờ" opens the upload
 }) => {
   await app.open();
   await openOrders(page);
-  await page.getByRole('button', { name: 'Đơn Merchant, 15.000.000 VNĐ' }).click();
+  await page.getByRole('button', { name: /^Nơi mua hàng .*Tổng tiền 15\.000\.000 VNĐ/ }).click();
   await page.getByRole('button', { name: 'Upload giấy tờ' }).click();
   // The order's own papers and figures: four required papers of "Đóng học phí", 15 M over 12 months.
   await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('0/4');

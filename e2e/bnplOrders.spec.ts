@@ -21,7 +21,7 @@ test('scan, confirm, list, pay the first instalment and settle early: one effect
   expect(confirmed.detail).toMatchObject({ merchantOrderId: 'ORD-260003', amount: 850000, installments: 6 });
 
   await page.getByRole('button', { name: 'Xem đơn BNPL' }).click();
-  const card = page.getByRole('button', { name: 'Đơn Điện máy Anh Khoa, 850.000 VNĐ' });
+  const card = page.getByRole('button', { name: /^Điện máy Anh Khoa .*Tổng tiền 850\.000 VNĐ/ });
   await expect(card).toBeVisible();
   await expect(card.getByText('Đã giải ngân')).toBeVisible();
   await card.click();

@@ -12,7 +12,7 @@ export const ORDER_CODE = JSON.stringify({
 });
 
 /** The seeded order in its instalments, as its card in the list is named. */
-export const SEEDED_ORDER_CARD = 'Đơn Điện máy Anh Khoa, 8.490.000 VNĐ';
+export const SEEDED_ORDER_CARD = /^Điện máy Anh Khoa .*Tổng tiền 8\.490\.000 VNĐ/;
 
 export async function openOrders(page: Page): Promise<void> {
   await afterSplash(page);

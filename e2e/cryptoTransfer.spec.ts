@@ -195,7 +195,7 @@ test('the multi-coin wallet creates the ETH wallet the server says it lacks and 
   await page.getByRole('button', { name: 'Bitcoin BTC' }).click();
   // The USDT wallet stays mounted under this screen: what this screen draws comes last.
   await expect(page.getByText('0.01250000 BTC').last()).toBeVisible();
-  await page.getByRole('button', { name: 'Bán', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Bán BTC', exact: true }).click();
   const sale = page.getByRole('dialog', { name: 'Bán BTC' });
   await sale.getByRole('button', { name: 'MAX' }).click();
   await expect(sale.getByLabel('Số lượng bán')).toHaveValue('0.0125');
@@ -216,7 +216,7 @@ test('the ETH sale estimates the typed amount at the coin rate the server gives'
   await page.getByRole('link', { name: 'Chi tiết' }).click();
   await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');
   await page.getByRole('button', { name: 'Ethereum ETH' }).click();
-  await page.getByRole('button', { name: 'Bán', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Bán ETH', exact: true }).click();
   const sale = page.getByRole('dialog', { name: 'Bán ETH' });
   for (const amount of ['0.02', '0.05']) {
     await sale.getByLabel('Số lượng bán').fill(amount);

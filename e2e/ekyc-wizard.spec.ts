@@ -60,7 +60,7 @@ test('the unverified user reads the front from the library and shoots the back, 
   await page.getByRole('button', { name: 'Đóng', exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('KYCUpdate');
   await expect(page.getByRole('button', { name: 'Bắt đầu quá trình Live' })).toBeVisible();
-  await page.getByRole('button', { name: 'Bước 1: Trước' }).click();
+  await page.getByRole('button', { name: 'Trước, bước 1/4' }).click();
   await expect(page.getByText('Thông tin mặt trước')).toBeVisible();
 });
 
@@ -155,7 +155,7 @@ test("a rejected user's stored pictures load from local copies, and no address, 
   await expect(page.getByText('Đang tải ảnh...')).toBeHidden();
 
   // The back is stored too, so its step can be opened from the bar.
-  await page.getByRole('button', { name: 'Bước 2: Sau' }).click();
+  await page.getByRole('button', { name: 'Sau, bước 2/4' }).click();
   await expect(page.getByText('Thông tin mặt sau')).toBeVisible();
   await expect.poll(() => loaded()).toBe(true);
 

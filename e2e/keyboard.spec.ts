@@ -426,3 +426,53 @@ test('the Smart OTP sheet gives the focus back to the control that started the p
   await expect(otp).toHaveCount(0);
   await expect.poll(() => payNow.evaluate((element) => element === document.activeElement)).toBe(true);
 });
+
+test.describe('a Tab stop is a control', () => {
+  /**
+   * Every element of the page the Tab key can reach that reads as nothing: no
+   * role of its own (neither given nor a form control's), so a screen reader
+   * meets a stop it cannot name. Parts that are hidden or inert are left out,
+   * as the Tab key leaves them.
+   */
+  function stopsWithoutRole(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const NATIVE = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA']);
+      return Array.from(document.querySelectorAll<HTMLElement>('[tabindex]'))
+        .filter((element) => element.tabIndex >= 0)
+        .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
+        .filter((element) => element.getClientRects().length > 0)
+        .filter(
+          (element) => ['', 'none', 'presentation', 'generic'].includes(element.getAttribute('role') ?? '') && !NATIVE.has(element.tagName),
+        )
+        .map(
+          (element) => `${element.dataset.testid ?? element.tagName.toLowerCase()}: "${(element.textContent ?? '').trim().slice(0, 60)}"`,
+        );
+    });
+  }
+
+  test('no focusable element without a role on the history', async ({ page, app }) => {
+    await signIn(page, app);
+    await page.getByRole('tab', { name: 'Lịch sử', exact: true }).click();
+    await expect(page.getByTestId('history-loan-card').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await stopsWithoutRole(page)).toEqual([]);
+  });
+
+  test('no focusable element without a role on the lender home and the marketplace', async ({ page, app }) => {
+    await signInAsLender(page, app);
+    await skipSecurityPrompt(page);
+    await expect(page.getByRole('button', { name: 'Đầu tư ngay bây giờ' })).toBeVisible();
+    await page.waitForTimeout(600);
+    expect.soft(await stopsWithoutRole(page), 'stops without a role on the lender home').toEqual([]);
+
+    await page.getByRole('tab', { name: 'Đầu tư', exact: true }).click();
+    await expect(page.getByTestId('loan-item').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    expect.soft(await stopsWithoutRole(page), 'stops without a role on the marketplace').toEqual([]);
+    // Each card's one stop is its button, named by the loan's figures.
+    const card = page.getByTestId('loan-item').first();
+    await card.getByRole('button', { name: /^Đầu tư ngay, / }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentRoute(page)).toBe('InvestDetail');
+  });
+});

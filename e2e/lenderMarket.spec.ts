@@ -79,7 +79,10 @@ test('a lender browses the market under the saved filter, sorts, pages, saves a 
   // A card is named through its one button, the loan's figures in its name.
   const firstOfPageOne = await cards(page).first().getByTestId('loan-invest-button').getAttribute('aria-label');
 
-  await page.getByRole('button', { name: 'Trang 2', exact: true }).click();
+  const pager = page.getByRole('navigation', { name: 'Phân trang' });
+  await expect(pager.getByRole('button', { name: '1', exact: true })).toHaveAttribute('aria-current', 'page');
+  await pager.getByRole('button', { name: '2', exact: true }).click();
+  await expect(pager.getByRole('button', { name: '2', exact: true })).toHaveAttribute('aria-current', 'page');
   await expect.poll(async () => (await lastMarketQuery(sandbox)).page).toBe('2');
   expect(await lastMarketQuery(sandbox)).toMatchObject({ sortBy: 'info.capital', order: 'asc' });
   await expect(page.getByTestId('market-page-current')).toHaveText('2');

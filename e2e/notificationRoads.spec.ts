@@ -75,7 +75,7 @@ test('"Đơn trả góp đang chờ giấy tờ" opens the order with its real f
   expect(await sandbox.requests({ path: 'loan/bnpl/my-orders', method: 'GET' })).not.toHaveLength(0);
   await page.getByRole('button', { name: 'Upload giấy tờ' }).click();
   await expect(page.getByTestId('bnpl-doc-progress')).toHaveText('0/4');
-  await expect(page.getByRole('button', { name: 'CCCD mặt trước', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^CCCD mặt trước / })).toBeVisible();
 });
 
 test("a planted notification's amount gives way to the server's", async ({ page, app, sandbox }) => {

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/client';
 
 /**
@@ -38,8 +38,14 @@ export function recordScreenCell(cell: ScreenCell): void {
  * background and back while the call is out: the screen must send once and
  * still report the call's own outcome.
  */
-export async function doubleTapThroughBackground(page: Page, name: string, role: 'button' | 'link' = 'button'): Promise<void> {
-  const control = page.getByRole(role, { name, exact: true });
+export async function doubleTapThroughBackground(
+  page: Page,
+  name: string,
+  role: 'button' | 'link' = 'button',
+  // Where the control is, when the screen under a sheet has one of the same name.
+  scope: Page | Locator = page,
+): Promise<void> {
+  const control = scope.getByRole(role, { name, exact: true });
   await control.dblclick();
   await page.evaluate(async () => {
     const hook = (globalThis as { __p2pAppState?: { emit(state: string): void } }).__p2pAppState;

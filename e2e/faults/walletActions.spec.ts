@@ -107,10 +107,11 @@ const WALKS: Walk[] = [
     effect: 'crypto_sell',
     walk: async (page) => {
       await openMultiCoinUsdt(page);
-      await page.getByRole('button', { name: 'Bán', exact: true }).last().click();
+      await page.getByRole('button', { name: 'Bán USDT', exact: true }).click();
       const sale = page.getByRole('dialog', { name: 'Bán USDT' });
       await sale.getByLabel('Số lượng bán').fill('10');
-      await doubleTapThroughBackground(page, 'Bán USDT');
+      // The coin card's own "Bán USDT" stays under the sheet: the sheet's is the one.
+      await doubleTapThroughBackground(page, 'Bán USDT', 'button', sale);
     },
   },
   {

@@ -51,7 +51,7 @@ export function SplashScreen({ navigation }: SplashScreenProps): React.JSX.Eleme
           <Text style={styles.badgeText}>P2P</Text>
         </View>
         <Text style={styles.title}>P2P Lending</Text>
-        <ActivityIndicator size="large" color="#FFFFFF" style={styles.spinner} />
+        <ActivityIndicator size="large" color="#FFFFFF" style={styles.spinner} accessibilityLabel="Đang tải" />
         <Text style={styles.status} testID="splash-status" role="status" aria-live="polite">
           {status}
         </Text>

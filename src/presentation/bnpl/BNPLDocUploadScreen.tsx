@@ -175,8 +175,7 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
         onPress={() => showDocOptions(entry.docType, entry.label)}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityLabel={entry.label}
-        accessibilityHint={status}
+        // Named by what it shows: the paper, then whether it is needed or in.
         accessibilityState={{ disabled: busy, busy }}
         testID={`bnpl-doc-${entry.docType}`}
       >
@@ -187,7 +186,8 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
           <Text style={styles.rowLabel}>{entry.label}</Text>
           <Text style={[styles.rowStatus, done && { color: colors.success }]}>{status}</Text>
         </View>
-        {done ? <Image source={{ uri: image }} style={styles.thumb} accessibilityLabel={`Ảnh ${entry.label}`} /> : null}
+        {/* The thumbnail repeats the row's name: a screen reader skips it. */}
+        {done ? <Image source={{ uri: image }} style={styles.thumb} aria-hidden testID={`bnpl-doc-thumb-${entry.docType}`} /> : null}
         {busy ? (
           <ActivityIndicator size="small" color={colors.primary} />
         ) : done ? (

@@ -9,17 +9,7 @@ import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme';
 import { logWarn } from '@/utils/logger';
 import { formatOrderDate, formatVndNumber } from './bnplFormat';
-import {
-  cardLabelName,
-  countersOf,
-  detailParamsOf,
-  getStatus,
-  isRepaying,
-  merchantNameOf,
-  ordersOf,
-  paidRatio,
-  progressOf,
-} from './bnplOrderRules';
+import { countersOf, detailParamsOf, getStatus, isRepaying, merchantNameOf, ordersOf, paidRatio, progressOf } from './bnplOrderRules';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -207,7 +197,6 @@ function OrderCard({ order, onPress }: { order: BnplOrder; onPress: () => void }
       style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Đơn ${cardLabelName(order)}, ${amount} VNĐ`}
       testID="bnpl-order-card"
     >
       <View style={styles.cardTop}>

@@ -37,11 +37,6 @@ export function merchantNameOf(order: BnplOrder): string | undefined {
   return text(order.merchantInfo?.name) ?? text(order.merchant?.businessName) ?? text(order.merchantInput?.name);
 }
 
-/** The name in the card's accessibility label (this one never reads `merchantInput`). */
-export function cardLabelName(order: BnplOrder): string {
-  return text(order.merchantInfo?.name) ?? text(order.merchant?.businessName) ?? 'Merchant';
-}
-
 export const isRepaying = (order: BnplOrder): boolean => order.status === 'repaying' || order.status === 'disbursed';
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

@@ -130,13 +130,21 @@ export function CreditScoreDetail(): React.JSX.Element {
           </View>
         )}
 
-        <View style={[styles.gauge, { backgroundColor: colors.border }]}>
+        {/* The gauge reads as the score within its scale; the scale's ends beneath it are drawing only. */}
+        <View
+          style={[styles.gauge, { backgroundColor: colors.border }]}
+          role="progressbar"
+          aria-label="Điểm tín nhiệm"
+          aria-valuemin={CREDIT_SCORE_MIN}
+          aria-valuemax={CREDIT_SCORE_MAX}
+          aria-valuenow={!loading && Number.isFinite(Number(display.score)) ? Number(display.score) : undefined}
+        >
           <View
             style={[styles.gaugeFill, { width: `${display.barRatio * 100}%`, backgroundColor: colors.primary }]}
             testID="credit-gauge-fill"
           />
         </View>
-        <View style={styles.gaugeEnds}>
+        <View style={styles.gaugeEnds} aria-hidden>
           <Text style={[styles.gaugeEnd, { color: colors.textSecondary }]}>{String(CREDIT_SCORE_MIN)}</Text>
           <Text style={[styles.gaugeEnd, { color: colors.textSecondary }]}>{String(CREDIT_SCORE_MAX)}</Text>
         </View>

@@ -212,7 +212,8 @@ export function HomeScreenV2(): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={unreadText ? `${HOME_TEXTS.bell}, ${unreadText} chưa đọc` : HOME_TEXTS.bell}
+        // What the bell shows comes first (the count), in the order the tab bar's "Thông Báo" reads it.
+        accessibilityLabel={unreadText ? `${unreadText} ${HOME_TEXTS.bell} chưa đọc` : HOME_TEXTS.bell}
         onPress={() => navigation.navigate('Notification')}
         style={styles.bell}
         testID="home-bell"
@@ -229,7 +230,7 @@ export function HomeScreenV2(): React.JSX.Element {
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={`${HOME_TEXTS.avatar}, ${initialsOf(user)}`}
+        accessibilityLabel={`${initialsOf(user)}, ${HOME_TEXTS.avatar}`}
         onPress={() => navigation.navigate('Profile')}
         style={[styles.avatar, { backgroundColor: colors.primary }]}
         testID="home-avatar"

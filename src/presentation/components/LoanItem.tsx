@@ -4,6 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 import type { LoanRecord } from '@/data/network/investmentTypes';
 import { formatCurrency, getLoanProgress } from '@/utils/dataFormatting';
 import { useTheme } from '@/presentation/theme/ThemeContext';
+import { POINTER_ONLY_PRESS_PROPS } from './backdropPress';
 import { Gradient } from './Gradient';
 import { KitIcon } from './KitIcon';
 import { createLoanItemStyles, type LoanItemStyles } from './loanItemStyles';
@@ -219,6 +220,7 @@ export function LoanItem({
   // a larger target for a pointer only: a screen reader or a keyboard meets the one button,
   // never a button inside a button.
   const cardPress = {
+    ...POINTER_ONLY_PRESS_PROPS,
     accessible: false,
     disabled: cardDisabled,
     onPress: navToDetail,
@@ -273,6 +275,7 @@ export function LoanItem({
             <Text style={styles.cardStatLabel}>Số tiền</Text>
             <Text style={styles.cardStatValue} numberOfLines={1} testID="loan-capital">
               {formatCurrency(figures.capital)}
+              <Text style={{ fontSize: 10, fontWeight: 'normal' }}> đ</Text>
             </Text>
           </View>
           <View style={styles.cardStatItem}>

@@ -73,7 +73,8 @@ function PieChartView({ data, colors }: PieChartProps): React.JSX.Element {
   return (
     <View>
       <View style={styles.chartArea}>
-        <TouchableWithoutFeedback onPress={handleChartPress} testID="pie-chart-canvas">
+        {/* The ring answers a pointer only: the keyboard and a screen reader choose through the legend. */}
+        <TouchableWithoutFeedback onPress={handleChartPress} focusable={false} testID="pie-chart-canvas">
           {/* Only this box takes the touch, so the tap's position is always relative to the canvas. */}
           <View style={styles.canvas} pointerEvents="box-only">
             <Svg width={CANVAS} height={CANVAS}>
@@ -94,7 +95,8 @@ function PieChartView({ data, colors }: PieChartProps): React.JSX.Element {
                 />
               ))}
             </Svg>
-            <Animated.View style={[styles.centre, fadeStyle]} pointerEvents="none">
+            {/* The centre tells which entry a legend card chose. */}
+            <Animated.View style={[styles.centre, fadeStyle]} pointerEvents="none" aria-live="polite">
               {selected ? (
                 <>
                   <Text style={[styles.centreLabel, { color: colors.textSecondary }]} numberOfLines={1}>
@@ -120,7 +122,10 @@ function PieChartView({ data, colors }: PieChartProps): React.JSX.Element {
             <Pressable
               key={index}
               testID={`pie-legend-${index}`}
+              role="button"
               accessibilityRole="button"
+              aria-pressed={isSelected}
+              accessibilityState={{ selected: isSelected }}
               onPress={() => handleSegmentPress(index)}
               style={[
                 styles.card,

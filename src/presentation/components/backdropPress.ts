@@ -11,3 +11,10 @@ export const BACKDROP_PRESS_PROPS: object = Platform.select<object>({
   web: { tabIndex: null },
   default: { focusable: false },
 });
+
+/**
+ * The same for a larger pointer target around a control that does the same
+ * thing (a card around its button): the keyboard and a screen reader meet the
+ * button alone.
+ */
+export const POINTER_ONLY_PRESS_PROPS: object = BACKDROP_PRESS_PROPS;

@@ -142,7 +142,8 @@ export function BuyUSDT({ navigation }: BuyUSDTProps): React.JSX.Element {
         <Pressable
           role="link"
           accessibilityRole="link"
-          accessibilityLabel={`Khả dụng ${formatCurrency(vndBalance)}`}
+          // The figure it shows first, then what a tap does with it.
+          accessibilityLabel={`${formatCurrency(vndBalance)}, dùng toàn bộ số dư khả dụng`}
           onPress={() => setVndAmount(shortestDecimal(vndBalance))}
         >
           <Text style={[s.rowValue, { color: GREEN_DARK }]}>{formatCurrency(vndBalance)}</Text>

@@ -206,7 +206,7 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
             <Pressable
               key={`${row.address}-${index}`}
               {...sourceChoices[index]}
-              accessibilityLabel={`${label} ${address}`}
+              // Named by what it shows: the kind of wallet, its address and balance.
               onPress={() => setSelectedAddress(row.address)}
               style={[styles.walletCard, chosen && styles.walletChosen]}
             >

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { READER_ONLY } from '@/presentation/components/readerOnly';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { CoinConfig, WalletRecord } from '@/data/network/walletTypes';
 import { KitIcon } from '@/presentation/components/KitIcon';
@@ -113,6 +114,7 @@ export function CoinCard(props: CoinCardProps): React.JSX.Element {
         accessibilityRole="button"
         // Named by what the card shows, in its order: the coin, then its balance and worth.
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => onToggle(coin.symbol)}
         style={styles.coinHeader}
       >
@@ -129,6 +131,7 @@ export function CoinCard(props: CoinCardProps): React.JSX.Element {
           </View>
         ) : (
           <View style={styles.coinRight}>
+            <Text style={READER_ONLY}>Số dư</Text>
             <Text style={styles.coinBalance}>{balance}</Text>
             <Text style={styles.muted}>{worth}</Text>
           </View>
@@ -205,7 +208,7 @@ function CoinDetails({ coin, entry, creating, colour, unread, ...actions }: Coin
         <Pressable
           role="button"
           accessibilityRole="button"
-          accessibilityLabel="Bán"
+          accessibilityLabel={`Bán ${symbol}`}
           onPress={() => actions.onSell(coin, entry.wallets[0])}
           style={[styles.outline, styles.grow]}
         >
@@ -215,7 +218,7 @@ function CoinDetails({ coin, entry, creating, colour, unread, ...actions }: Coin
         <Pressable
           role="button"
           accessibilityRole="button"
-          accessibilityLabel="Mua"
+          accessibilityLabel={`Mua ${symbol}`}
           onPress={() => actions.onBuy(coin)}
           style={[styles.outline, styles.grow, styles.spaced]}
         >

@@ -48,7 +48,8 @@ export function KYCStepContent({ step, kycData, reading, status, onChooseSide, o
 
   return (
     <FadeIn key={step} rise={16} style={styles.content}>
-      <Text style={[styles.heading, { color: colors.text }]} role="heading" accessibilityRole="header">
+      {/* The screen's title is the page's one first-level heading; each step's sits under it. */}
+      <Text style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2} accessibilityRole="header">
         {heading.title}
       </Text>
       <Text style={[styles.explain, { color: colors.textSecondary }]}>{heading.text}</Text>
@@ -100,7 +101,7 @@ export function KYCStepContent({ step, kycData, reading, status, onChooseSide, o
           <Pressable
             role="button"
             accessibilityRole="button"
-            accessibilityLabel={matched ? 'Xác thực thành công' : 'Bắt đầu quá trình Live'}
+            // Named by its title and the line beneath it.
             onPress={onFaceDetection}
             style={[styles.facePanel, { borderColor: matched ? colors.success : 'rgba(255,154,86,0.35)' }]}
           >

@@ -35,8 +35,10 @@ export function KYCStepIndicator({ steps, currentStep, maxReachedStep, onStepPre
               <Pressable
                 role="button"
                 accessibilityRole="button"
-                accessibilityLabel={`Bước ${index + 1}: ${step.label}`}
+                // Its caption first, then where it stands among the steps; the one shown is the current step.
+                accessibilityLabel={`${step.label}, bước ${index + 1}/${steps.length}`}
                 accessibilityState={{ disabled: !reachable, selected: active }}
+                aria-current={active ? 'step' : undefined}
                 disabled={!reachable}
                 onPress={() => onStepPress(index)}
                 style={styles.press}

@@ -1,7 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LoanRecordLike } from '@/data/network/LoanApi';
+import { POINTER_ONLY_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { READER_ONLY } from '@/presentation/components/readerOnly';
 import { Skeleton } from '@/presentation/components/Skeleton';
 import {
   PURPOSE_STYLES,
@@ -62,6 +64,8 @@ export function LoanHistoryCard({ loan, position, tone, onOpen, onPay }: LoanHis
           </View>
         </View>
         <View style={styles.amountRow}>
+          {/* The amount stands alone on the card: a screen reader hears what it is. */}
+          <Text style={READER_ONLY}>Số tiền vay</Text>
           <Text style={[styles.amount, { color: tone.text }]}>{formatMoney(loan.capital || loan.money)}</Text>
           <Text style={[styles.currency, { color: tone.muted }]}> đ</Text>
         </View>
@@ -78,7 +82,7 @@ export function LoanHistoryCard({ loan, position, tone, onOpen, onPay }: LoanHis
       </Pressable>
       <View style={[styles.divider, { backgroundColor: tone.divider }]} />
       {/* The line itself opens the detail too; only the pay button inside it does something else. */}
-      <Pressable onPress={open} accessible={false} style={styles.footer}>
+      <Pressable onPress={open} {...POINTER_ONLY_PRESS_PROPS} accessible={false} style={styles.footer}>
         {/* A loan never paid out, or paid in full, has no instalment to name. */}
         {isNeverPaidOut(loan) || isSettled(loan) ? (
           <View style={styles.flex} />

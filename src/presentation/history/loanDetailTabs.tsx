@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { READER_ONLY } from '@/presentation/components/readerOnly';
 import { Ionicons } from '@/presentation/components/icons';
 import type { OutstandingSummary } from '@/data/network/RepaymentApi';
 import { Gradient } from '@/presentation/components/Gradient';
@@ -106,6 +107,9 @@ export function LoanInfoTab({ colors, view, details, summary, schedule, history,
   );
 }
 
+/** What each cell of an instalment's card holds, in the cards' order. */
+const SCHEDULE_HEADERS = ['Kỳ', 'Trạng thái', 'Ngày đến hạn', 'Số tiền', 'Gốc và lãi'] as const;
+
 /** The "Lịch trả" tab: one card per instalment on a rail, paid ones ticked. */
 export function LoanScheduleTab({ colors, schedule }: { colors: Palette; schedule: LoanSchedule | undefined }): React.JSX.Element {
   const rows = scheduleRows(schedule?.periods);
@@ -118,8 +122,16 @@ export function LoanScheduleTab({ colors, schedule }: { colors: Palette; schedul
     );
   }
   return (
-    // The instalments read as a table, a row each; the rail beside them is drawing only.
+    // The instalments read as a table, a row each; the rail beside them is drawing only. The cards
+    // show no column titles, so the header row is for a screen reader alone.
     <View role="table" aria-label="Lịch trả nợ">
+      <View role="row" style={READER_ONLY}>
+        {SCHEDULE_HEADERS.map((title) => (
+          <Text key={title} role="columnheader">
+            {title}
+          </Text>
+        ))}
+      </View>
       {rows.map((row, index) => {
         const circle =
           row.state === 'complete'

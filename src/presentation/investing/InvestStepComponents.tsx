@@ -168,7 +168,8 @@ export function InvestForm({
           >
             <MaterialIcons name="remove" size={22} color={minusDisabled ? colors.textSecondary : colors.text} />
           </Pressable>
-          <Text style={[styles.count, { color: colors.text }]} testID="invest-form-notes">
+          {/* Each step of the count is announced where the focus stays, on "Giảm" or "Tăng". */}
+          <Text style={[styles.count, { color: colors.text }]} testID="invest-form-notes" aria-live="polite">
             {String(selectedNotes)}
           </Text>
           <Pressable
@@ -195,7 +196,7 @@ export function InvestForm({
             <Pressable
               key={method.value}
               {...methodChoices[index]}
-              accessibilityLabel={method.title}
+              // Named by what it shows: the method, then its line (the wallet's balance).
               onPress={() => onPaymentMethodChange?.(method.value)}
               style={[
                 styles.method,

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import type { LoanOption } from '@/data/network/investmentTypes';
 import type { LoanPurpose } from '@/data/network/investmentReplies';
-import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
+import { BACKDROP_PRESS_PROPS, POINTER_ONLY_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { useTheme } from '@/presentation/theme/ThemeContext';
@@ -87,13 +87,10 @@ export function LoanOptionsModal({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => onClose?.()}>
       <View style={styles.backdrop}>
+        {/* A pointer closes the filter here; the keyboard and a screen reader use "Hủy". */}
+        <Pressable {...BACKDROP_PRESS_PROPS} style={StyleSheet.absoluteFill} onPress={() => onClose?.()} testID="loan-options-backdrop" />
         <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => onClose?.()}
-          accessibilityLabel="Đóng bộ lọc"
-          testID="loan-options-backdrop"
-        />
-        <Pressable
+          {...POINTER_ONLY_PRESS_PROPS}
           onPress={Keyboard.dismiss}
           accessible={false}
           style={[styles.dialog, { backgroundColor: colors.surface }]}
@@ -116,7 +113,7 @@ export function LoanOptionsModal({
                       <TouchableOpacity
                         role="button"
                         accessibilityRole="button"
-                        accessibilityLabel={label}
+                        accessibilityLabel={`${label}, ${all ? ALL_PURPOSES_LABEL : purposeValue}`}
                         onPress={() => setPickerOpen(true)}
                         style={[styles.input, styles.picker, { borderColor: colors.border }]}
                       >

@@ -154,10 +154,11 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
     };
     return this.card(
       'Lịch nhận tiền',
-      <View>
-        <View style={[styles.scheduleRow, { borderBottomColor: colors.divider }]}>
+      // A table: a screen reader reads each figure under its column's title.
+      <View role="table" aria-label="Lịch nhận tiền">
+        <View role="row" style={[styles.scheduleRow, { borderBottomColor: colors.divider }]}>
           {SCHEDULE_COLUMNS.map((column, index) => (
-            <Text key={column.title} style={[styles.scheduleHead, cellStyle(index), { color: colors.textSecondary }]}>
+            <Text key={column.title} role="columnheader" style={[styles.scheduleHead, cellStyle(index), { color: colors.textSecondary }]}>
               {column.title}
             </Text>
           ))}
@@ -166,12 +167,25 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
           const paid = isPaid(row);
           const fee = feeText(row?.platformFee);
           return (
-            <View key={`${row?.period}-${index}`} style={[styles.scheduleRow, { borderBottomColor: colors.divider }]} testID="schedule-row">
-              <Text style={[styles.scheduleCell, cellStyle(0), { color: colors.text }]}>{String(row?.period ?? '')}</Text>
-              <Text style={[styles.scheduleCell, cellStyle(1), { color: colors.text }]}>{String(row?.dueDate ?? '')}</Text>
-              <Text style={[styles.scheduleCell, cellStyle(2), styles.bold, { color: colors.text }]}>{vnd(row?.total)}</Text>
-              <Text style={[styles.scheduleCell, cellStyle(3), { color: fee === '—' ? colors.divider : colors.textSecondary }]}>{fee}</Text>
-              <View style={[cellStyle(4), styles.badgeCell]}>
+            <View
+              key={`${row?.period}-${index}`}
+              role="row"
+              style={[styles.scheduleRow, { borderBottomColor: colors.divider }]}
+              testID="schedule-row"
+            >
+              <Text role="cell" style={[styles.scheduleCell, cellStyle(0), { color: colors.text }]}>
+                {String(row?.period ?? '')}
+              </Text>
+              <Text role="cell" style={[styles.scheduleCell, cellStyle(1), { color: colors.text }]}>
+                {String(row?.dueDate ?? '')}
+              </Text>
+              <Text role="cell" style={[styles.scheduleCell, cellStyle(2), styles.bold, { color: colors.text }]}>
+                {vnd(row?.total)}
+              </Text>
+              <Text role="cell" style={[styles.scheduleCell, cellStyle(3), { color: fee === '—' ? colors.divider : colors.textSecondary }]}>
+                {fee}
+              </Text>
+              <View role="cell" style={[cellStyle(4), styles.badgeCell]}>
                 <Text
                   style={[
                     styles.badge,

@@ -17,7 +17,8 @@ export function MarketPager({ page, totalPages, onPageChange }: MarketPagerProps
   const atFirst = page <= 1;
   const atLast = page >= totalPages;
   return (
-    <View style={styles.row} testID="market-pager">
+    // The page buttons read as their numbers inside a navigation named for them; the page shown is current.
+    <View style={styles.row} testID="market-pager" role="navigation" aria-label="Phân trang">
       <Chevron glyph="chevron-back" label="Trang trước" disabled={atFirst} color={colors.primary} onPress={() => onPageChange(page - 1)} />
       {pagerEntries(page, totalPages).map((entry) => {
         if (entry.kind === 'gap') {
@@ -33,8 +34,9 @@ export function MarketPager({ page, totalPages, onPageChange }: MarketPagerProps
             key={`page-${entry.page}`}
             role="button"
             accessibilityRole="button"
-            accessibilityLabel={`Trang ${entry.page}`}
+            accessibilityLabel={String(entry.page)}
             accessibilityState={{ selected: current }}
+            aria-current={current ? 'page' : undefined}
             testID={current ? 'market-page-current' : undefined}
             onPress={() => onPageChange(entry.page)}
             style={[

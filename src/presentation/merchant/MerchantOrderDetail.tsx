@@ -189,7 +189,8 @@ function OrderBody({ order, buyer, note, onNote, busy, onConfirm, onReject }: Or
                     <Ionicons name="document-outline" size={28} color="#9CA3AF" />
                   </View>
                 )}
-                <Text style={[styles.docLabel, { color: colors.textSecondary }]} numberOfLines={2}>
+                {/* The picture is named by its caption: a screen reader reads the caption once, as the picture's name. */}
+                <Text style={[styles.docLabel, { color: colors.textSecondary }]} numberOfLines={2} aria-hidden={Boolean(doc.fileUrl)}>
                   {docLabel(doc.docType)}
                 </Text>
               </View>

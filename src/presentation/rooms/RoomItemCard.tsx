@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { Pressable, Text, TouchableOpacity, View } from 'react-native';
+import { POINTER_ONLY_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import Svg, { Circle } from 'react-native-svg';
 import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import { KitIcon } from '@/presentation/components/KitIcon';
@@ -84,7 +85,7 @@ export function RoomItemCard({ item, onPress }: RoomItemCardProps): React.JSX.El
   return (
     // The card opens the room for a pointer; a screen reader or a keyboard meets its one
     // "Xem chi tiết" button, named after the room, never a button inside a button.
-    <Pressable accessible={false} onPress={press} style={styles.roomItem} testID="room-item">
+    <Pressable {...POINTER_ONLY_PRESS_PROPS} accessible={false} onPress={press} style={styles.roomItem} testID="room-item">
       <View style={styles.cardHeaderRow}>
         <View style={styles.cardHeaderLeft}>
           <View style={[styles.cardIconBox, { backgroundColor: purposeStyle.bgColor }]} testID="room-purpose-box">
@@ -153,7 +154,7 @@ export function RoomItemCard({ item, onPress }: RoomItemCardProps): React.JSX.El
         <TouchableOpacity
           role="button"
           accessibilityRole="button"
-          accessibilityLabel={`Xem chi tiết, Danh mục ${figures.title}, Đã ghép: ${figures.matchedText}`}
+          accessibilityLabel={`Xem chi tiết, Danh mục ${figures.title}, ${status.text}, Đã ghép: ${figures.matchedText}`}
           onPress={press}
           style={styles.cardDetailsButton}
           testID="room-details-button"

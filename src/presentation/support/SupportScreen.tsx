@@ -169,20 +169,24 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
     const open = openFaq === index;
     const tint = open ? primary : colors.text;
     return (
-      <Pressable
-        role="button"
-        accessibilityRole="button"
-        accessibilityLabel={item.question}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpenFaq((current) => (current === index ? null : index))}
-        style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      >
+      // The question is the button and the answer follows it, outside, so a screen reader reaches both.
+      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <View style={styles.faqHead}>
           <Text style={[styles.faqMark, { color: open ? primary : colors.textLight }]}>?</Text>
-          <Text numberOfLines={open ? undefined : 2} style={[styles.question, { color: tint }]}>
-            {item.question}
-          </Text>
-          <KitIcon set="ionicons" name={open ? 'chevron-up' : 'chevron-down'} size={18} color={open ? primary : colors.textLight} />
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel={item.question}
+            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
+            onPress={() => setOpenFaq((current) => (current === index ? null : index))}
+            style={styles.faqToggle}
+          >
+            <Text numberOfLines={open ? undefined : 2} style={[styles.question, { color: tint }]}>
+              {item.question}
+            </Text>
+            <KitIcon set="ionicons" name={open ? 'chevron-up' : 'chevron-down'} size={18} color={open ? primary : colors.textLight} />
+          </Pressable>
         </View>
         {open ? (
           <View style={styles.answerBlock}>
@@ -192,7 +196,7 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
             </View>
           </View>
         ) : null}
-      </Pressable>
+      </View>
     );
   };
 
@@ -332,6 +336,7 @@ const styles = StyleSheet.create({
   date: { marginLeft: 'auto' },
   faqHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   faqMark: { fontSize: 16, fontWeight: '800' },
+  faqToggle: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   question: { flex: 1, fontSize: 15, fontWeight: '600' },
   answerBlock: { marginTop: 10, paddingLeft: 22 },
   answer: { fontSize: 14, lineHeight: 21 },

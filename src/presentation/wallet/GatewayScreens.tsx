@@ -168,7 +168,7 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
         style={[styles.gateway, selected ? styles.gatewaySelected : null]}
         onPress={() => selectGateway(gateway)}
         {...channels[index]}
-        accessibilityLabel={gateway.name}
+        // Named by what the card shows: the channel, its line, fee and time.
       >
         <View style={[styles.gatewayIcon, { backgroundColor: GATEWAY_COLORS[gateway.color] }]}>
           <KitIcon set="ionicons" name={gateway.icon} size={Size.icon_sm} color={Color.white} />

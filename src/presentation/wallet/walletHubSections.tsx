@@ -170,6 +170,8 @@ export function WalletsList({ wallets, maxWallets, selectedIndex, onAdd, onSelec
                 accessibilityRole="button"
                 accessibilityLabel={walletRowName(look)}
                 accessibilityState={{ selected: isSelected }}
+                // The browser reads no selected state on a button: the chosen wallet is the current one.
+                aria-current={isSelected ? 'true' : undefined}
               >
                 <View style={[styles.walletIcon, { backgroundColor: look.iconColor }]}>
                   <KitIcon set="material" name="account-balance-wallet" size={Size.icon_xs} color={Color.white} />

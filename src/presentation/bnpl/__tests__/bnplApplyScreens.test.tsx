@@ -389,7 +389,7 @@ describe('the document upload', () => {
     imagePicker.pickOnePicture.mockResolvedValue(picture('file:///b.jpg', 'b.jpg'));
     await upload('CCCD mặt trước');
     expect(screen.getByTestId('bnpl-doc-error')).toHaveTextContent('Upload thất bại: Upload thất bại');
-    expect(screen.getByLabelText('Ảnh CCCD mặt trước').props.source).toEqual({ uri: 'file:///a.jpg' });
+    expect(screen.getByTestId('bnpl-doc-thumb-cccd_front', { includeHiddenElements: true }).props.source).toEqual({ uri: 'file:///a.jpg' });
   });
 
   it.each([

@@ -193,7 +193,7 @@ describe('the orders list', () => {
     expect(Api.getBnplOrders).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Đã giải ngân')).toBeTruthy();
     expect(screen.getByText('Chưa cập nhật được đơn hàng')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Đơn Điện máy, 4.590.000 VNĐ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Điện máy' }));
     expect(navigation.navigate).toHaveBeenCalledWith(
       'BNPLDetail',
       expect.objectContaining({ orderId: 'bnpl-1', status: 'disbursed', merchantName: 'Điện máy' }),

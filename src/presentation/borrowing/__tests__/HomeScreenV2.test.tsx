@@ -219,7 +219,7 @@ describe('the cards', () => {
     ['Ví điện tử Norvale', 'screen:VNDWallet null'],
     ['Xác thực KYC', 'screen:KYCUpdate null'],
     ['Tín nhiệm', 'screen:Profile null'],
-    ['Thông báo', 'screen:Notification null'],
+    ['(\\d+ )?Thông báo', 'screen:Notification null'],
   ])('"%s" opens %p', async (label, shown) => {
     isDeviceRegistered.mockResolvedValue(true);
     mockQueries.user = { detail: { _id: 'u1', kycStatus: 'verified', google2fa: { enabled: true } } };
@@ -235,9 +235,10 @@ describe('the cards', () => {
     renderHome();
     await advance(0);
     expect(screen.getByTestId('home-wallet-card')).toHaveAccessibleName(/Ví điện tử Norvale\s?480,000 đ\s?Hoạt động/);
-    expect(screen.getByRole('button', { name: 'Thông báo, 3 chưa đọc' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '3 Thông báo chưa đọc' })).toBeTruthy();
     expect(screen.getByTestId('home-overdue-card')).toHaveAccessibleName(/Trễ hạn\s?250,000đ/);
-    expect(screen.getByRole('button', { name: 'Trang cá nhân, AN' })).toBeTruthy();
+    // Each begins with what it shows: the count, the initials.
+    expect(screen.getByRole('button', { name: 'AN, Trang cá nhân' })).toBeTruthy();
   });
 
   it('shows only the spinner while a first load runs', async () => {

@@ -51,7 +51,7 @@ describe('the full-width card', () => {
     expect(screen.getByText('40%')).toBeTruthy();
     expect(screen.getByTestId('loan-amount-line')).toHaveTextContent('Còn lại 6,000,000');
     expect(screen.getByTestId('loan-notes-line')).toHaveTextContent('Ghép: 8/20');
-    expect(screen.getByTestId('loan-capital')).toHaveTextContent('10,000,000');
+    expect(screen.getByTestId('loan-capital')).toHaveTextContent('10,000,000 đ');
     expect(screen.getByText('Đầu tư ngay')).toBeTruthy();
     expect(screen.getByText('Mới')).toBeTruthy();
   });

@@ -95,7 +95,7 @@ describe('buying USDT', () => {
   it('150.5: "Khả dụng" puts 150.5, MAX puts 150; 0075 marks the chip of 75', async () => {
     setUp({ balance: { data: { balance: 150.5 } } });
     await ready();
-    fireEvent.press(screen.getByRole('link', { name: `Khả dụng ${vnd('151')}` }));
+    fireEvent.press(screen.getByRole('link', { name: `${vnd('151')}, dùng toàn bộ số dư khả dụng` }));
     expect(field().props.value).toBe('150.5');
     fireEvent.press(screen.getByRole('button', { name: 'MAX' }));
     expect(field().props.value).toBe('150');
@@ -119,7 +119,7 @@ describe('buying USDT', () => {
   it('a balance of 150.5 put by "Khả dụng" buys for the whole 150 VND', async () => {
     setUp({ balance: { data: { balance: 150.5 } } });
     await ready();
-    fireEvent.press(screen.getByRole('link', { name: `Khả dụng ${vnd('151')}` }));
+    fireEvent.press(screen.getByRole('link', { name: `${vnd('151')}, dùng toàn bộ số dư khả dụng` }));
     mocked.onBuyUSDT.mockResolvedValue({ success: true, data: { usdtAmount: 1.485148 } });
     await act(async () => fireEvent.press(submit()));
     expect(mocked.onBuyUSDT).toHaveBeenCalledWith(150, ADDRESS);

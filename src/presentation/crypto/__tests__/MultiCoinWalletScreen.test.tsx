@@ -80,7 +80,7 @@ describe('the multi-coin wallet', () => {
     expect(cards).toHaveLength(coins.length);
     coins.forEach(([coin, symbol], index) => {
       expect(cards[index].props.accessibilityLabel).toBeUndefined();
-      expect(cards[index]).toHaveTextContent(new RegExp(`${coin}${symbol}[\\d.,]+≈ 0\\s₫`));
+      expect(cards[index]).toHaveTextContent(new RegExp(`${coin}${symbol}Số dư[\\d.,]+≈ 0\\s₫`));
     });
     expect(screen.getAllByText(`≈ ${vnd('0')}`)).toHaveLength(4);
   });
@@ -287,7 +287,7 @@ describe('the multi-coin wallet', () => {
     setUp();
     await ready();
     fireEvent.press(screen.getByRole('button', { name }));
-    if (action === 'Bán') fireEvent.press(screen.getByRole('button', { name: 'Bán' }));
+    if (action === 'Bán') fireEvent.press(screen.getByRole('button', { name: `Bán ${symbol}` }));
     else fireEvent.press(screen.getByRole('button', { name: `Chuyển ${symbol} từ Ví chính` }));
     // The transfer's OTP guard opens with the dialog and looks up the binding.
     await act(async () => undefined);
@@ -299,7 +299,8 @@ describe('the multi-coin wallet', () => {
     fireEvent.changeText(field, '1,5');
     expect(screen.getByLabelText('Số lượng bán').props.value).toBe('1.5');
     fireEvent.changeText(field, '0.5');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bán USDT' })));
+    // The card's "Bán USDT" stays beneath the sheet: the sheet's own is the last.
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Bán USDT' }).at(-1)!));
     expect(alert).toHaveBeenCalledWith('Lỗi', 'Số lượng tối thiểu là 1 USDT');
     expect(api.sellCoin).not.toHaveBeenCalled();
   });
@@ -310,7 +311,7 @@ describe('the multi-coin wallet', () => {
     await openDialog('BTC', 'Bitcoin', 'Bán', 0.0125);
     fireEvent.press(screen.getByRole('button', { name: 'MAX' }));
     expect(screen.getByLabelText('Số lượng bán').props.value).toBe('0.0125');
-    const sell = screen.getByRole('button', { name: 'Bán BTC' });
+    const sell = screen.getAllByRole('button', { name: 'Bán BTC' }).at(-1)!;
     await act(async () => {
       fireEvent.press(sell);
       fireEvent.press(sell);
@@ -397,7 +398,7 @@ describe('the multi-coin wallet', () => {
     await ready();
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Tether USD' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Mua' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mua USDT' }));
     expect(navigation.navigate).toHaveBeenCalledWith('BuyUSDT');
   });
 });

@@ -130,7 +130,7 @@ describe('the page the status chooses', () => {
     expect(alertMock).not.toHaveBeenCalled();
 
     jest.useFakeTimers();
-    fireEvent.press(screen.getByRole('button', { name: 'Bước 3: Live' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Live, bước 3/4' }));
     await act(async () => {
       jest.advanceTimersByTime(250);
     });
@@ -139,7 +139,7 @@ describe('the page the status chooses', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Xác thực thành công' }));
     expect(navigation.navigate).toHaveBeenCalledWith('FaceDetection', { onVerify: expect.any(Function) });
     // Step 3 is reached only through "Tiếp tục".
-    expect(screen.getByRole('button', { name: 'Bước 4: Xong' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Xong, bước 4/4' })).toBeDisabled();
   });
 
   it('a failed profile load keeps the wizard as it was, without an alert', async () => {

@@ -8,7 +8,7 @@ const withRole = (root: ReactTestInstance, role: string) =>
   root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
 
 describe('the "Lịch trả" tab', () => {
-  it('reads as a table: a row per instalment, its number, state, due day, total and split as cells; the rail is not read', () => {
+  it('reads as a table with column headers: a row per instalment, its number, state, due day, total and split as cells; the rail is not read', () => {
     const periods = [
       { period: 1, dueDate: [2026, 10, 2] as [number, number, number], complete: true, principal: 2300400, interest: 450000 },
       { period: 2, dueDate: [2099, 11, 2] as [number, number, number], principalDue: 2334906, interestDue: 415494 },
@@ -16,7 +16,15 @@ describe('the "Lịch trả" tab', () => {
     render(<LoanScheduleTab colors={Color} schedule={{ periods } as never} />);
     const [table] = withRole(screen.root, 'table');
     expect(table.props['aria-label']).toBe('Lịch trả nợ');
-    const rows = withRole(table, 'row');
+    // The first row holds the column titles, the cards' rows follow.
+    const [headers, ...rows] = withRole(table, 'row');
+    expect(withRole(headers, 'columnheader').map((cell) => cell.props.children)).toEqual([
+      'Kỳ',
+      'Trạng thái',
+      'Ngày đến hạn',
+      'Số tiền',
+      'Gốc và lãi',
+    ]);
     expect(rows).toHaveLength(2);
     const cells = (row: ReactTestInstance) => withRole(row, 'cell').map((cell) => [cell.props.children].flat().join(''));
     expect(cells(rows[0])).toEqual(['Kỳ 1', 'Đã trả', '02/10/2026', '2,750,400 đ', 'Gốc: 2,300,400 • Lãi: 450,000']);

@@ -32,7 +32,8 @@ export function TransactionTimeline({ status }: TransactionTimelineProps): React
       >
         <View style={[styles.fill, { width: `${percent}%` }]} testID="loan-timeline-fill" />
       </View>
-      <View style={styles.steps}>
+      {/* The steps are a list, each read as its caption and whether it is done; the one reached is current. */}
+      <View style={styles.steps} role="list" accessibilityLabel="Các bước xử lý">
         {TIMELINE_STEPS.map((step, index) => {
           const done = index <= position;
           return (
@@ -40,9 +41,9 @@ export function TransactionTimeline({ status }: TransactionTimelineProps): React
               key={step.key}
               style={styles.step}
               testID={`loan-step-${step.key}`}
+              role="listitem"
               accessibilityLabel={`${step.label}: ${done ? 'đã xong' : 'chưa đến'}`}
-              accessibilityState={{ checked: done }}
-              aria-checked={done}
+              aria-current={index === position ? 'step' : undefined}
             >
               <View style={[styles.dot, { backgroundColor: done ? Color.primary : Color.grayLight }]} />
               <Text numberOfLines={2} style={[styles.label, done ? styles.labelDone : styles.labelTodo]}>

@@ -122,11 +122,11 @@ it('a failure without a text shows the generic one and hands the error to the se
 it('a page tap is refused for the current page and goes to another', async () => {
   render(<Invest navigation={navigation} />);
   await screen.findAllByTestId('loan-item');
-  fireEvent.press(screen.getByRole('button', { name: 'Trang 1' }));
+  fireEvent.press(screen.getByRole('button', { name: '1' }));
   fireEvent.press(screen.getByRole('button', { name: 'Trang trước' }));
   expect(market).toHaveBeenCalledTimes(1);
   market.mockResolvedValue(page([loan(7)], { currentPage: 3 }));
-  fireEvent.press(screen.getByRole('button', { name: 'Trang 3' }));
+  fireEvent.press(screen.getByRole('button', { name: '3' }));
   expect(await screen.findByText('Kinh doanh 7')).toBeTruthy();
   expect(market).toHaveBeenLastCalledWith(expect.objectContaining({ page: 3 }));
 });
@@ -178,14 +178,15 @@ describe('the filter editor', () => {
     await screen.findAllByTestId('loan-item');
     fireEvent.press(screen.getByRole('button', { name: 'Bộ lọc đầu tư' }));
     expect((await screen.findByLabelText('riskGrade')).props.value).toBe('A');
-    expect(screen.queryByRole('button', { name: 'Mục đích vay' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Mục đích vay/ })).toBeNull();
   });
 
   it('choosing a purpose, a radio of the purposes, saves its name', async () => {
     render(<Invest navigation={navigation} />);
     await screen.findAllByTestId('loan-item');
     fireEvent.press(screen.getByRole('button', { name: 'Bộ lọc đầu tư' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Mục đích vay' }));
+    // The field's name reads its caption, then the purpose it holds.
+    fireEvent.press(await screen.findByRole('button', { name: 'Mục đích vay, Tất cả mục đích' }));
     // The purposes are radios of one group, one Tab stop: "Tất cả mục đích" until another is chosen.
     expect(choiceStates('Chọn mục đích vay')).toEqual([
       ['Tất cả mục đích', true, 0],

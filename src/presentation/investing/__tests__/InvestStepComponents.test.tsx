@@ -51,8 +51,8 @@ describe('InvestForm', () => {
     expect(screen.getByRole('radio', { name: 'Ví Đầu Tư' }).props.accessibilityState.checked).toBe(true);
     // The methods are one Tab stop, the chosen one.
     expect(screen.getAllByRole('radio').map((radio) => [radio.props.accessibilityLabel, radio.props.tabIndex])).toEqual([
-      ['USDT', -1],
-      ['Ví Đầu Tư', 0],
+      [undefined, -1],
+      [undefined, 0],
     ]);
   });
 

@@ -228,7 +228,9 @@ describe('MerchantOrderDetail', () => {
     expect(screen.getByText('Trương Thị Hoa')).toBeTruthy();
     expect(screen.queryByText(/N\/A/)).toBeNull();
     expect(screen.getByText('Tài liệu (2)')).toBeTruthy();
-    expect(screen.getAllByText('CCCD mặt trước').length).toBeGreaterThan(0);
+    // A picture is read by its name once: the caption beside it stays out of the reading.
+    expect(screen.getByLabelText('CCCD mặt trước')).toBeTruthy();
+    expect(screen.getByText('CCCD mặt trước', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
     expect(screen.getByText('warranty')).toBeTruthy();
     // The order's title heads the screen, each card a section under it.
     expect(screen.getByRole('heading', { name: 'Đơn #abc123' })).toBeTruthy();

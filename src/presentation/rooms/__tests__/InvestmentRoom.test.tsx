@@ -184,9 +184,9 @@ describe('InvestmentRoom', () => {
     await renderList();
     // Each room's one button is named after it; the card holds no button around it.
     expect(screen.getAllByRole('button', { name: /^Xem chi tiết, / }).map((button) => button.props.accessibilityLabel)).toEqual([
-      expect.stringMatching(/^Xem chi tiết, Danh mục Vay sửa nhà, Đã ghép: /),
-      expect.stringMatching(/^Xem chi tiết, Danh mục Vay học phí, Đã ghép: /),
-      expect.stringMatching(/^Xem chi tiết, Danh mục Vay mua xe, Đã ghép: /),
+      expect.stringMatching(/^Xem chi tiết, Danh mục Vay sửa nhà, (Đang mở|Tạm dừng|Đã đóng|Chưa rõ trạng thái), Đã ghép: /),
+      expect.stringMatching(/^Xem chi tiết, Danh mục Vay học phí, (Đang mở|Tạm dừng|Đã đóng|Chưa rõ trạng thái), Đã ghép: /),
+      expect.stringMatching(/^Xem chi tiết, Danh mục Vay mua xe, (Đang mở|Tạm dừng|Đã đóng|Chưa rõ trạng thái), Đã ghép: /),
     ]);
     expect(screen.queryAllByRole('button', { name: /^Danh mục / })).toHaveLength(0);
     fireEvent.press(screen.getAllByRole('button', { name: /^Xem chi tiết, / })[0]);

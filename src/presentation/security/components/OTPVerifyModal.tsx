@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { POINTER_ONLY_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { alertDialog } from '@/platform/alertDialog';
 import { KitIcon } from '@/presentation/components/KitIcon';
@@ -215,73 +216,78 @@ export function OTPVerifyModal({
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={handleCancel}>
       <View style={styles.backdrop}>
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View style={styles.sheet} testID="otp-verify-modal">
-            <View style={styles.pill} />
-            <View style={styles.header}>
-              <View style={styles.shield}>
-                <KitIcon set="material-community" name="shield-check" size={32} color={Color.primary} />
-              </View>
-              <Text style={styles.title}>{title || OTP_TEXTS.title}</Text>
-              <Text style={styles.description}>{description || OTP_TEXTS.description}</Text>
+        {/* A tap on the sheet puts the keyboard away; the sheet itself is no Tab stop. */}
+        <Pressable
+          {...POINTER_ONLY_PRESS_PROPS}
+          onPress={Keyboard.dismiss}
+          accessible={false}
+          style={styles.sheet}
+          testID="otp-verify-modal"
+        >
+          <View style={styles.pill} />
+          <View style={styles.header}>
+            <View style={styles.shield}>
+              <KitIcon set="material-community" name="shield-check" size={32} color={Color.primary} />
             </View>
-
-            <Text style={styles.actionLine}>{actionLabelLine(actionType)}</Text>
-
-            <View style={styles.boxes} testID="otp-boxes">
-              {digits.map((digit, index) => (
-                <View
-                  key={index}
-                  testID={`otp-box-${index}`}
-                  style={[styles.box, digit !== '' ? styles.boxFilled : null, hasError ? styles.boxError : null]}
-                >
-                  {digit !== '' ? <Text style={styles.digit}>{digit}</Text> : <View style={styles.dot} />}
-                </View>
-              ))}
-            </View>
-
-            <View style={styles.timerTrack}>
-              <Animated.View style={[styles.timerFill, timerStyle]} testID="otp-timer-bar" />
-            </View>
-            <Text style={styles.timerLabel}>{`Mã đổi sau ${timeRemaining}s`}</Text>
-
-            {hasError ? (
-              <View style={styles.errorRow} testID="otp-error">
-                <KitIcon set="material-community" name="alert-circle" size={16} color={Color.red} />
-                <Text style={styles.errorText}>{errorText}</Text>
-              </View>
-            ) : null}
-            {failedCount > 0 ? <Text style={styles.attempts}>{attemptsLine(failedCount)}</Text> : null}
-            {waitingForNextCode && visible ? <Text style={styles.attempts}>{OTP_TEXTS.waitNextCode}</Text> : null}
-
-            <View style={styles.buttons}>
-              <Pressable
-                role="button"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: busy }}
-                disabled={busy}
-                onPress={handleCancel}
-                style={[styles.button, styles.cancelButton]}
-              >
-                <Text style={styles.cancelText}>Hủy</Text>
-              </Pressable>
-              <Pressable
-                role="button"
-                accessibilityRole="button"
-                accessibilityLabel="Xác nhận"
-                accessibilityState={{ disabled: confirmDisabled, busy }}
-                disabled={confirmDisabled}
-                onPress={() => void handleVerify()}
-                style={[styles.button, styles.confirmButton, confirmDisabled ? styles.disabled : null]}
-                testID="otp-confirm"
-              >
-                {busy ? <ActivityIndicator size="small" color={Color.white} /> : <Text style={styles.confirmText}>Xác nhận</Text>}
-              </Pressable>
-            </View>
-
-            {!isRegistered ? <Text style={styles.notRegistered}>{OTP_TEXTS.notActivated}</Text> : null}
+            <Text style={styles.title}>{title || OTP_TEXTS.title}</Text>
+            <Text style={styles.description}>{description || OTP_TEXTS.description}</Text>
           </View>
-        </TouchableWithoutFeedback>
+
+          <Text style={styles.actionLine}>{actionLabelLine(actionType)}</Text>
+
+          <View style={styles.boxes} testID="otp-boxes">
+            {digits.map((digit, index) => (
+              <View
+                key={index}
+                testID={`otp-box-${index}`}
+                style={[styles.box, digit !== '' ? styles.boxFilled : null, hasError ? styles.boxError : null]}
+              >
+                {digit !== '' ? <Text style={styles.digit}>{digit}</Text> : <View style={styles.dot} />}
+              </View>
+            ))}
+          </View>
+
+          <View style={styles.timerTrack}>
+            <Animated.View style={[styles.timerFill, timerStyle]} testID="otp-timer-bar" />
+          </View>
+          <Text style={styles.timerLabel}>{`Mã đổi sau ${timeRemaining}s`}</Text>
+
+          {hasError ? (
+            <View style={styles.errorRow} testID="otp-error">
+              <KitIcon set="material-community" name="alert-circle" size={16} color={Color.red} />
+              <Text style={styles.errorText}>{errorText}</Text>
+            </View>
+          ) : null}
+          {failedCount > 0 ? <Text style={styles.attempts}>{attemptsLine(failedCount)}</Text> : null}
+          {waitingForNextCode && visible ? <Text style={styles.attempts}>{OTP_TEXTS.waitNextCode}</Text> : null}
+
+          <View style={styles.buttons}>
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={handleCancel}
+              style={[styles.button, styles.cancelButton]}
+            >
+              <Text style={styles.cancelText}>Hủy</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel="Xác nhận"
+              accessibilityState={{ disabled: confirmDisabled, busy }}
+              disabled={confirmDisabled}
+              onPress={() => void handleVerify()}
+              style={[styles.button, styles.confirmButton, confirmDisabled ? styles.disabled : null]}
+              testID="otp-confirm"
+            >
+              {busy ? <ActivityIndicator size="small" color={Color.white} /> : <Text style={styles.confirmText}>Xác nhận</Text>}
+            </Pressable>
+          </View>
+
+          {!isRegistered ? <Text style={styles.notRegistered}>{OTP_TEXTS.notActivated}</Text> : null}
+        </Pressable>
       </View>
     </Modal>
   );

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { showDocumentTitle } from '@/platform/documentTitle';
 import { haptics } from '@/platform/haptics';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
@@ -277,6 +278,8 @@ export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel, onPinSpent
   const locked = lockedUntil !== null;
   const title = mode === 'verify' ? PinTexts.verifyTitle : step === 'enter' ? PinTexts.setupTitle : PinTexts.confirmTitle;
   const subtitle = mode === 'verify' ? PinTexts.verifySubtitle : step === 'enter' ? PinTexts.setupSubtitle : PinTexts.confirmSubtitle;
+  // The lock's PIN screen stands outside the navigator, which titles every other screen (the set-up among them).
+  useEffect(() => (mode === 'verify' ? showDocumentTitle(title) : undefined), [mode, title]);
   const bottomLeft: Key | null = biometricKey ? 'biometric' : mode === 'setup' && onCancel ? 'cancel' : null;
 
   const renderDigitKey = (key: Key) => (
@@ -309,10 +312,19 @@ export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel, onPinSpent
 
   return (
     <View testID="pin-code-screen" style={[styles.screen, { paddingTop: insets.top + 40 }]}>
-      <Text style={styles.title}>{title}</Text>
+      <Text role="heading" aria-level={1} style={styles.title}>
+        {title}
+      </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
 
-      <Animated.View testID="pin-dots" style={[styles.dots, { transform: [{ translateX: shake }] }]}>
+      {/* The dots say how many digits are in, and a screen reader hears each change. */}
+      <Animated.View
+        testID="pin-dots"
+        role="img"
+        aria-label={`Đã nhập ${digits.length}/${PIN_CODE_LENGTH} số`}
+        aria-live="polite"
+        style={[styles.dots, { transform: [{ translateX: shake }] }]}
+      >
         {dotScales.map((scale, index) => {
           const filled = index < digits.length;
           return (
@@ -323,7 +335,7 @@ export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel, onPinSpent
         })}
       </Animated.View>
 
-      <View style={styles.messageLine}>
+      <View style={styles.messageLine} aria-live="assertive">
         {errorText ? <Text style={styles.errorText}>{errorText}</Text> : null}
         {locked && countdown > 0 ? <Text style={styles.countdown}>{PinTexts.retryIn(countdown)}</Text> : null}
       </View>
