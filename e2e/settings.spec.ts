@@ -107,7 +107,9 @@ test('sign-out: "Hủy bỏ" changes nothing, "Đồng ý" ends on SignIn though
   await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('SignIn');
   expect(await sandbox.requests({ server: 'identity', path: '/realms/fineract/protocol/openid-connect/logout' })).toHaveLength(1);
   // The identity server answered without ending the session: the phone says so (not "no network"), and the ending is owed for the next chance.
-  await expect(dialog(page, 'Đã đăng xuất')).toContainText('Máy chủ đã phản hồi nhưng chưa xác nhận kết thúc phiên; ứng dụng sẽ tự gửi lại sau.');
+  await expect(dialog(page, 'Đã đăng xuất')).toContainText(
+    'Máy chủ đã phản hồi nhưng chưa xác nhận kết thúc phiên; ứng dụng sẽ tự gửi lại sau.',
+  );
   await pressDialogButton(page, 'Đồng ý');
   await expect(dialog(page)).toHaveCount(0);
   await expect(form.phone).toHaveValue(BORROWER);
