@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
+import { problemOf } from '@/data/network/apiProblem';
 import { CryptoApi } from '@/data/network/CryptoApi';
 import { builtInCoins, loadCoinBalances, type CoinBalance } from '@/data/queries/coinBalances';
 import { localQueryKeys } from '@/data/queries/queryKeys';
@@ -202,6 +203,8 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
 
   loadExchangeRates = async (coins: CoinConfig[] = this.state.supportedCoins): Promise<void> => {
     let rates: Record<string, number> = {};
+    // A batch nobody answered is not asked again coin by coin: the screen would wait a second time limit.
+    let unanswered = false;
     try {
       const reply = await this.withTimeout(
         CryptoApi.getCryptoExchangeRates(coins.map((coin) => coin.symbol)),
@@ -210,9 +213,10 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
       );
       rates = batchRatesOf(reply);
     } catch (error) {
+      unanswered = problemOf(error).kind === 'network' || problemOf(error).kind === 'timeout';
       logWarn('[MultiCoinWallet] batch rates failed', error);
     }
-    if (Object.keys(rates).length === 0) {
+    if (Object.keys(rates).length === 0 && !unanswered) {
       const perCoin = await Promise.all(
         coins.map(async (coin): Promise<[string, number | null]> => {
           try {
