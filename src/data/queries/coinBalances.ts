@@ -171,11 +171,11 @@ async function coinBalance(
   }
   // The overview is waited on only here: a coin's own list never waits for it.
   const fallback = await overview;
-  // Neither source told this coin's wallets: its balance is unknown, never 0.
-  if (failure !== undefined && fallback.failure !== undefined) throw failure;
-  if (wallets.length === 0 && fallback.wallets.length > 0) {
-    wallets = fallback.wallets.filter((wallet) => belongsTo(wallet, coin.symbol, network));
-  }
+  const fromOverview = fallback.wallets.filter((wallet) => belongsTo(wallet, coin.symbol, network));
+  // Neither source told this coin's wallets (an overview naming none of them
+  // tells nothing of a list that failed): its balance is unknown, never 0.
+  if (failure !== undefined && (fallback.failure !== undefined || fromOverview.length === 0)) throw failure;
+  if (wallets.length === 0) wallets = fromOverview;
   return {
     symbol: coin.symbol,
     name: coin.name,

@@ -241,4 +241,12 @@ describe('the wallets of each coin', () => {
     answerList({ success: false });
     await expect(loading).resolves.toHaveLength(4);
   });
+
+  it('a coin whose own list was refused is unknown when the overview names none of its wallets', async () => {
+    const given = sources(
+      { getWallets: dual({ usdtWallets: [{ address: 'Ta', balance: 5, network: 'tron' }] }) },
+      { ETH: { success: false, message: 'Bad request' } },
+    );
+    await expect(loadCoinBalances(given)).rejects.toMatchObject({ kind: 'refused', serverMessage: 'Bad request' });
+  });
 });
