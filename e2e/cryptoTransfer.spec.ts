@@ -161,9 +161,9 @@ test('the multi-coin wallet tells an ETH wallet list refused as unread, offers n
   sandbox,
 }) => {
   await signInAsLender(page, app);
-  await sandbox.fault({ method: 'GET', path: 'crypto/ETH/wallets', status: 400, body: { success: false, error: 'Bad request' }, times: 2 });
-  await openRoute(page, 'USDTWallet');
-  await page.getByRole('link', { name: 'Chi tiết' }).click();
+  // The USDT wallet reads the same coin balances: it would say the same, so the multi-coin wallet opens at once.
+  await sandbox.fault({ method: 'GET', path: 'crypto/ETH/wallets', status: 400, body: { success: false, error: 'Bad request' }, times: 1 });
+  await openRoute(page, 'MultiCoinWallet');
   await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');
   const failed = page.getByTestId('multi-coin-failed');
   await expect(failed).toContainText('Chưa tải được thông tin ví');

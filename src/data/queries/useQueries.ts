@@ -1,5 +1,6 @@
 import { useQuery, type DefaultError, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
 import { getPhoneNumber } from '@/data/local/LocalService';
+import { acceptedReply } from '@/data/network/apiProblem';
 import * as CreditScoreApi from '@/data/network/CreditScoreApi';
 import * as LoanApi from '@/data/network/LoanApi';
 import * as NotificationApi from '@/data/network/NotificationApi';
@@ -129,7 +130,7 @@ export function useCreditScoreHistoryQuery(
 export function useNotificationsQuery(page: number = 1, limit: number = 20, options: QueryOptions<NotificationApi.NotificationPage> = {}) {
   return useTokenQuery(
     queryKeys.notifications(page),
-    (token) => NotificationApi.getNotifications(token, page, limit),
+    (token) => NotificationApi.getNotifications(token, page, limit).then(acceptedReply),
     { staleTime: STALE_TIME_MS.notifications },
     options,
   );
@@ -138,7 +139,7 @@ export function useNotificationsQuery(page: number = 1, limit: number = 20, opti
 export function useUnreadCountQuery(options: QueryOptions<NotificationApi.UnreadCountReply> = {}) {
   return useTokenQuery(
     queryKeys.unreadCount,
-    (token) => NotificationApi.getUnreadCount(token),
+    (token) => NotificationApi.getUnreadCount(token).then(acceptedReply),
     { staleTime: STALE_TIME_MS.unreadCount, refetchInterval: UNREAD_COUNT_POLL_MS },
     options,
   );

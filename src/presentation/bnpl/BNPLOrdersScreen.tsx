@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/presentation/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { refusalOf } from '@/data/network/apiProblem';
+import { acceptedReply } from '@/data/network/apiProblem';
 import { getBnplOrders, type BnplOrder } from '@/data/network/BnplApi';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
@@ -42,15 +42,11 @@ export function BNPLOrdersScreen({ navigation }: BNPLOrdersScreenProps): React.J
 
   const fetchOrders = useCallback(async () => {
     try {
-      const reply = await getBnplOrders();
+      const reply = acceptedReply(await getBnplOrders());
       if (!mounted.current) return;
-      if (reply?.success === true) {
-        setOrders(ordersOf(reply.data));
-        setLoaded(true);
-        setFailure(undefined);
-      } else {
-        setFailure(refusalOf(reply));
-      }
+      setOrders(ordersOf(reply.data));
+      setLoaded(true);
+      setFailure(undefined);
     } catch (error) {
       logWarn('Lỗi lấy danh sách BNPL:', error);
       if (mounted.current) setFailure(error);
@@ -115,7 +111,7 @@ export function BNPLOrdersScreen({ navigation }: BNPLOrdersScreenProps): React.J
         <ReadFailed
           compact
           title={ORDERS_STALE}
-          error={failure}
+          problem={failure}
           onRetry={onRefresh}
           retrying={refreshing}
           testID="bnpl-orders-stale"
@@ -136,7 +132,7 @@ export function BNPLOrdersScreen({ navigation }: BNPLOrdersScreenProps): React.J
         contentContainerStyle={[styles.list, orders.length > 0 && styles.listWithButton]}
       >
         {failure !== undefined && !loaded ? (
-          <ReadFailed title={ORDERS_FAILED} error={failure} onRetry={onRefresh} retrying={refreshing} testID="bnpl-orders-failed" />
+          <ReadFailed title={ORDERS_FAILED} problem={failure} onRetry={onRefresh} retrying={refreshing} testID="bnpl-orders-failed" />
         ) : orders.length === 0 ? (
           <View style={styles.empty}>
             <Ionicons name="bag-handle-outline" size={64} color={colors.textLight} />

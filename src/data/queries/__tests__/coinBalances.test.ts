@@ -1,4 +1,4 @@
-import { loadCoinBalances, type CoinBalanceSources } from '../coinBalances';
+import { loadCoinBalances, type CoinBalanceSources, type SupportedCoinsReply } from '../coinBalances';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -92,7 +92,15 @@ describe('the wallets of each coin', () => {
       { address: 'T4' },
     ];
     const [usdt] = await loadCoinBalances(sources({}, { USDT: { success: true, wallets } }));
-    expect(usdt).toEqual({ symbol: 'USDT', name: 'Tether USD', totalBalance: 19.5, walletCount: 4, wallets });
+    expect(usdt).toEqual({
+      symbol: 'USDT',
+      name: 'Tether USD',
+      totalBalance: 19.5,
+      walletCount: 4,
+      wallets,
+      coin: { symbol: 'USDT', name: 'Tether USD', networks: ['tron'], minAmount: 1 },
+      position: 1,
+    });
   });
 
   it('a coin with wallets of its own ignores the fallback wallets, even when they are more', async () => {
@@ -185,7 +193,7 @@ describe('the wallets of each coin', () => {
     expect(balances[0]).toMatchObject({ symbol: 'USDT', totalBalance: 4, walletCount: 1 });
   });
 
-  it('asks every coin at once, after the coin list and the fallback wallets', async () => {
+  it('asks every coin at once, after the coin list (the fallback wallets asked beside it)', async () => {
     const order: string[] = [];
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -207,8 +215,38 @@ describe('the wallets of each coin', () => {
     const loading = loadCoinBalances(given);
     await new Promise((resolve) => setImmediate(resolve));
     // All four coin requests are out before any has answered.
-    expect(order).toEqual(['coins', 'wallets', 'USDT', 'BTC', 'ETH', 'BNB']);
+    expect(order).toEqual(['wallets', 'coins', 'BTC', 'USDT', 'ETH', 'BNB']);
     release();
     await expect(loading).resolves.toHaveLength(4);
+  });
+
+  it('asks each coin without waiting for the overview', async () => {
+    const getWallets = jest.fn(() => new Promise<never>(() => undefined));
+    const given = sources({ getWallets });
+    void loadCoinBalances(given);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(given.getCoinWallets).toHaveBeenCalledTimes(4);
+  });
+
+  it('asks the coin list and the overview at once, so a failing server is not waited on twice in a row', async () => {
+    let answerList!: (value: SupportedCoinsReply) => void;
+    const getWallets = jest.fn(async () => ({ success: false }));
+    const given = sources({
+      getSupportedCoins: jest.fn(() => new Promise<SupportedCoinsReply>((resolve) => (answerList = resolve))),
+      getWallets,
+    });
+    const loading = loadCoinBalances(given);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(getWallets).toHaveBeenCalledTimes(1);
+    answerList({ success: false });
+    await expect(loading).resolves.toHaveLength(4);
+  });
+
+  it('a coin whose own list was refused is unknown when the overview names none of its wallets', async () => {
+    const given = sources(
+      { getWallets: dual({ usdtWallets: [{ address: 'Ta', balance: 5, network: 'tron' }] }) },
+      { ETH: { success: false, message: 'Bad request' } },
+    );
+    await expect(loadCoinBalances(given)).rejects.toMatchObject({ kind: 'refused', serverMessage: 'Bad request' });
   });
 });

@@ -1,3 +1,4 @@
+import { networkError } from '@/data/network/apiProblem';
 import React from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -213,7 +214,7 @@ describe('the wallet hub', () => {
   });
 
   it('a failing wallet list shows the failure message', async () => {
-    UseCase.onGetWallets.mockRejectedValueOnce(new Error('Không kết nối mạng hoặc máy chủ không phản hồi'));
+    UseCase.onGetWallets.mockRejectedValueOnce(networkError(new TypeError('Network request failed')));
     renderHub();
     expect(await screen.findByText('Không kết nối mạng hoặc máy chủ không phản hồi')).toBeTruthy();
   });
