@@ -16,6 +16,7 @@ import type { LoanPurpose } from '@/data/network/investmentReplies';
 import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { useHeldLayer } from '@/presentation/components/useHeldLayer';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import {
   ALL_PURPOSES,
@@ -79,6 +80,9 @@ export function LoanOptionsModal({
     entryIndex === 0 ? purposeValue === ALL_PURPOSES : entry.name === purposeValue,
   );
 
+  const sheet = useHeldLayer(visible, () => onClose?.());
+  const picker = useHeldLayer(visible && pickerOpen, () => setPickerOpen(false));
+
   const choosePurpose = (entryIndex: number, name: unknown) => {
     if (purposeIndex >= 0) handleFieldChange(purposeIndex, entryIndex === 0 ? ALL_PURPOSES : String(name ?? ''));
     setPickerOpen(false);
@@ -88,19 +92,26 @@ export function LoanOptionsModal({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => onClose?.()}>
       <View style={styles.backdrop}>
         <Pressable
+          // A tap outside closes for a pointer only: the keyboard has Escape, a screen reader the sheet's "Hủy".
+          accessible={false}
+          {...BACKDROP_PRESS_PROPS}
           style={StyleSheet.absoluteFill}
           onPress={() => onClose?.()}
-          accessibilityLabel="Đóng bộ lọc"
           testID="loan-options-backdrop"
         />
         <Pressable
+          ref={sheet}
           onPress={Keyboard.dismiss}
           accessible={false}
+          {...BACKDROP_PRESS_PROPS}
           style={[styles.dialog, { backgroundColor: colors.surface }]}
           role="dialog"
-          aria-label="Bộ lọc đầu tư"
+          aria-labelledby="loan-options-title"
+          aria-modal
         >
-          <Text style={[styles.title, { color: colors.text }]}>Bộ lọc đầu tư</Text>
+          <Text nativeID="loan-options-title" style={[styles.title, { color: colors.text }]}>
+            Bộ lọc đầu tư
+          </Text>
           {loading ? (
             <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} testID="loan-options-loading" />
           ) : (
@@ -179,9 +190,17 @@ export function LoanOptionsModal({
             style={StyleSheet.absoluteFill}
             onPress={() => setPickerOpen(false)}
           />
-          <View style={[styles.pickerDialog, { backgroundColor: colors.surface }]} role="dialog" aria-label="Mục đích vay">
-            <Text style={[styles.title, { color: colors.text }]}>Mục đích vay</Text>
-            <ScrollView style={styles.pickerList} {...choiceGroupProps('radio', 'Chọn mục đích vay')}>
+          <View
+            ref={picker}
+            style={[styles.pickerDialog, { backgroundColor: colors.surface }]}
+            role="dialog"
+            aria-labelledby="loan-options-purpose-title"
+            aria-modal
+          >
+            <Text nativeID="loan-options-purpose-title" style={[styles.title, { color: colors.text }]}>
+              Mục đích vay
+            </Text>
+            <ScrollView style={styles.pickerList} {...choiceGroupProps('radio', 'Chọn mục đích vay', { browse: true })}>
               {pickerEntries.map((entry, entryIndex) => {
                 const chosen = purposeRadios[entryIndex].accessibilityState.selected;
                 const name = String(entry.name ?? '');
