@@ -23,6 +23,8 @@ const FOCUSABLE = [
 interface HeldLayer {
   element: HTMLElement;
   options: FocusLayerOptions;
+  /** The parts of the page this layer made inert. */
+  dimmed: HTMLElement[];
 }
 
 const layers: HeldLayer[] = [];
@@ -189,12 +191,19 @@ export function holdFocus(layer: unknown, options: FocusLayerOptions = {}): () =
   const active = document.activeElement;
   const opener = active && layer.contains(active) ? previous : active;
 
+  // A layer opened over another lies outside it, maybe in a part the first made inert (a
+  // modal's container is there before it shows): that part is live while this layer is up.
+  const revived: HTMLElement[] = [];
+  for (let node: HTMLElement | null = layer; node && node !== document.body; node = node.parentElement) {
+    if (node.inert) revived.push(node);
+  }
+  revived.forEach((part) => (part.inert = false));
   // The page the layer covers, each part made inert unless it already was.
   const dimmed = outsideOf(layer);
   dimmed.forEach((part) => (part.inert = true));
   const unwrap = plainWrappers(layer);
 
-  const held: HeldLayer = { element: layer, options };
+  const held: HeldLayer = { element: layer, options, dimmed };
   layers.push(held);
   focusFirstWhenShown(held);
 
@@ -203,6 +212,9 @@ export function holdFocus(layer: unknown, options: FocusLayerOptions = {}): () =
     if (index >= 0) layers.splice(index, 1);
     unwrap();
     dimmed.forEach((part) => (part.inert = false));
+    revived.forEach((part) => {
+      if (layers.some((other) => other.dimmed.includes(part))) part.inert = true;
+    });
     const now = document.activeElement;
     const focusLeftWithLayer = !now || now === document.body || layer.contains(now);
     if (!focusLeftWithLayer) return;
