@@ -98,6 +98,13 @@ if (typeof window !== 'undefined') {
   window.addEventListener('keyup', onKeyUp, true);
 }
 
+/** Gives the focus to a heading (a step just shown), which a screen reader then reads; the Tab key still skips it. */
+export function focusHeading(node: unknown): void {
+  if (!(node instanceof HTMLElement) || !node.isConnected) return;
+  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  node.focus();
+}
+
 /** Marks a part of the page inert (no focus, no press, not read) or gives it back. */
 export function setInert(node: unknown, inert: boolean): void {
   if (node instanceof HTMLElement) node.inert = inert;
@@ -218,7 +225,7 @@ export function holdFocus(layer: unknown, options: FocusLayerOptions = {}): () =
     const now = document.activeElement;
     const focusLeftWithLayer = !now || now === document.body || layer.contains(now);
     if (!focusLeftWithLayer) return;
-    if (opener instanceof HTMLElement && opener.isConnected && isShown(opener)) opener.focus();
+    if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected && isShown(opener)) opener.focus();
     else focusHeadingOnceSettled();
   };
 }
