@@ -52,6 +52,7 @@ export function AlertDialogHost(): React.JSX.Element | null {
           ref={card}
           style={styles.card}
           role="alertdialog"
+          aria-label={current.title}
           aria-labelledby={`alert-dialog-title-${current.id}`}
           aria-describedby={current.message ? `alert-dialog-message-${current.id}` : undefined}
           aria-modal

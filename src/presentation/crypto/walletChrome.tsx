@@ -55,6 +55,7 @@ export function WalletDialog({ title, onClose, children, modal = false, scrolls 
       <View
         style={[styles.dialog, { width: width * 0.9, maxHeight: height * 0.8 }, style]}
         role="dialog"
+        aria-label={title}
         aria-labelledby={titleId}
         aria-modal
         {...(modal ? { accessibilityViewIsModal: true } : null)}

@@ -106,6 +106,7 @@ export function LoanOptionsModal({
           {...BACKDROP_PRESS_PROPS}
           style={[styles.dialog, { backgroundColor: colors.surface }]}
           role="dialog"
+          aria-label="Bộ lọc đầu tư"
           aria-labelledby="loan-options-title"
           aria-modal
         >
@@ -194,6 +195,7 @@ export function LoanOptionsModal({
             ref={picker}
             style={[styles.pickerDialog, { backgroundColor: colors.surface }]}
             role="dialog"
+            aria-label="Mục đích vay"
             aria-labelledby="loan-options-purpose-title"
             aria-modal
           >

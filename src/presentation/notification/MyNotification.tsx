@@ -361,6 +361,7 @@ function NotificationDialog({
         <View
           ref={card}
           role="dialog"
+          aria-label="Chi tiết tin nhắn"
           aria-labelledby="notification-dialog-label"
           aria-modal
           style={[styles.dialog, { backgroundColor: colors.surface }]}

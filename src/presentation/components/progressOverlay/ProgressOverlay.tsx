@@ -148,6 +148,7 @@ export function ProgressOverlay({
           style={[styles.screen, { paddingTop: topPadding() }]}
           testID="progress-overlay"
           role="dialog"
+          aria-label={isSuccess ? preset.successTitle : record?.title || STEP_FALLBACK_TITLE}
           aria-labelledby="progress-overlay-title"
           aria-modal
         >

@@ -227,6 +227,7 @@ export function OTPVerifyModal({
             style={styles.sheet}
             testID="otp-verify-modal"
             role="dialog"
+            aria-label={title || OTP_TEXTS.title}
             aria-labelledby="otp-verify-title"
             aria-modal
           >

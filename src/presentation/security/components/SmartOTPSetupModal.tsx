@@ -102,6 +102,7 @@ export function SmartOTPSetupModal({ visible, onClose, onSetup, onSetupGA }: Sma
           ref={card}
           testID="smart-otp-setup-card"
           role="dialog"
+          aria-label={copy.title}
           aria-labelledby="smart-otp-setup-title"
           aria-modal
           style={[styles.card, { backgroundColor: isDarkMode ? '#1E293B' : '#FFFFFF' }]}
