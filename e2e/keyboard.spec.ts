@@ -341,9 +341,14 @@ test('the loan term slider takes the focus, carries its value and moves with the
 test('the repayment sheets take the focus, keep it and give it back', async ({ page, app }) => {
   await signIn(page, app);
   const card = await runningCard(page);
-  await button(card, 'Thanh toán').click();
-
+  const pay = button(card, 'Thanh toán');
   const method = page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' });
+  // Opened from the history card and put away, the sheet hands the focus back to the card's button.
+  await openWithKeyboard(page, pay);
+  await expect(method).toBeVisible();
+  await expectHeldBy(page, method, 3);
+  await escapeBackTo(page, method, pay);
+  await pay.click();
   await expect(method).toBeVisible();
   await expect.poll(() => holdsFocus(method)).toBe(true);
   for (let i = 0; i < 6; i++) {
@@ -420,11 +425,19 @@ test('an alert takes the focus on its own button, keeps it, and gives it back to
   await expect.poll(() => submit.evaluate((element) => element === document.activeElement)).toBe(true);
 });
 
-test('the Smart OTP sheet gives the focus back to the control that started the payment', async ({ page, app }) => {
+test('the Smart OTP sheet is a named dialog that holds the focus and gives it back to the control that started the payment', async ({
+  page,
+  app,
+}) => {
   await signIn(page, app);
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('SmartOTP'));
-  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
-  await pressDialogButton(page, 'OK');
+  await openWithKeyboard(page, page.getByRole('button', { name: 'Kích hoạt ngay' }));
+  const activated = dialog(page, 'Thành công');
+  await expect(activated).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(activated).toHaveCount(0);
+  // "Kích hoạt ngay" went with the activation: the focus is on the screen's heading, not the top of the page.
+  await expect.poll(async () => (await focused(page)).role).toBe('heading');
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
   const card = await runningCard(page);
   await card.getByRole('button').first().click();
@@ -437,10 +450,10 @@ test('the Smart OTP sheet gives the focus back to the control that started the p
   await amount.getByRole('button', { name: 'Tiếp tục', exact: true }).focus();
   await page.keyboard.press('Enter');
 
-  const otp = page.getByText('Xác thực OTP', { exact: true });
+  const otp = page.getByRole('dialog', { name: 'Xác thực OTP' });
   await expect(otp).toBeVisible();
+  await expectHeldBy(page, otp, 3);
   const cancel = button(page, 'Hủy');
-  await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
   await cancel.focus();
   await page.keyboard.press('Enter');
   await expect(otp).toHaveCount(0);
@@ -470,7 +483,11 @@ async function expectHeldBy(page: Page, layer: Locator, presses = 6): Promise<vo
   expect(live, 'controls outside the layer that are not inert').toEqual([]);
   const strayModals = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[aria-modal="true"]'))
-      .filter((element) => !/dialog$/.test(element.getAttribute('role') ?? '') || !(element.getAttribute('aria-label') || element.getAttribute('aria-labelledby')))
+      .filter(
+        (element) =>
+          !/dialog$/.test(element.getAttribute('role') ?? '') ||
+          !(element.getAttribute('aria-label') || element.getAttribute('aria-labelledby')),
+      )
       .map((element) => element.outerHTML.slice(0, 80)),
   );
   expect(strayModals, 'modal elements that are no named dialog').toEqual([]);
@@ -604,7 +621,11 @@ test('"Bộ lọc đầu tư" and its purpose picker hold the focus in turn; the
   await escapeBackTo(page, editor, filterButton);
 });
 
-test('Escape answers a confirm with its cancel: the document stays and the focus is back on its delete button', async ({ page, app, sandbox }) => {
+test('Escape answers a confirm with its cancel: the document stays and the focus is back on its delete button', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await app.open();
   await afterSplash(page);
   expect((await signInThroughUseCases(page, BORROWER)).ok).toBe(true);
@@ -617,11 +638,14 @@ test('Escape answers a confirm with its cancel: the document stays and the focus
   await expect(confirm).toHaveAccessibleDescription('Bạn có chắc muốn xóa tài liệu này?');
   await expectHeldBy(page, confirm, 3);
   await escapeBackTo(page, confirm, remove);
-  await expect(page.getByRole('button', { name: 'Bản khai thu nhập', exact: true })).toBeVisible();
+  await expect(remove).toBeVisible();
   expect(await sandbox.requests({ path: 'documents/client/1001/document/5004', method: 'DELETE' })).toHaveLength(0);
 });
 
-test('the home\'s security prompt holds the focus, is put off by Escape and stays closed for the rest of the visit', async ({ page, app }) => {
+test("the home's security prompt holds the focus, is put off by Escape and stays closed for the rest of the visit", async ({
+  page,
+  app,
+}) => {
   await openSignIn(page, app);
   const form = signInForm(page);
   await form.phone.fill(BORROWER);
@@ -642,7 +666,7 @@ test('the home\'s security prompt holds the focus, is put off by Escape and stay
 });
 
 test('entering the rate field opens nothing: the suggested rate is said beside the field', async ({ page, app }) => {
-  await signIn(page, app);
+  await signInBoundToSmartOtp(page, app);
   await page.getByRole('tab', { name: 'Vay', exact: true }).click();
   await page.getByTestId('loan-product-card').filter({ hasText: 'Vay tiêu dùng cá nhân' }).click();
   const rate = page.getByLabel('Lãi suất mong muốn (%/năm)', { exact: true });
@@ -664,7 +688,10 @@ test('entering the rate field opens nothing: the suggested rate is said beside t
   await expect(dialog(page)).toHaveCount(0);
 });
 
-test('the loan form\'s purpose picker is browsed by the arrows and chooses on Enter, giving the focus back to its row', async ({ page, app }) => {
+test("the loan form's purpose picker is browsed by the arrows and chooses on Enter, giving the focus back to its row", async ({
+  page,
+  app,
+}) => {
   await signIn(page, app);
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('LoanCreate'));
   const row = page.getByTestId('loan-purpose-row');
@@ -690,7 +717,13 @@ test('the loan form\'s purpose picker is browsed by the arrows and chooses on En
 
 test('the PIN pad takes the digit keys and Backspace', async ({ page, app }) => {
   const salt = randomBytes(16).toString('hex');
-  const hash = pbkdf2Sync(`${DEFAULT_PIN_SALT_PREFIX}2580${DEFAULT_PIN_SALT_SUFFIX}`, Buffer.from(salt, 'hex'), PIN_KDF_ITERATIONS, 32, 'sha256');
+  const hash = pbkdf2Sync(
+    `${DEFAULT_PIN_SALT_PREFIX}2580${DEFAULT_PIN_SALT_SUFFIX}`,
+    Buffer.from(salt, 'hex'),
+    PIN_KDF_ITERATIONS,
+    32,
+    'sha256',
+  );
   await page.addInitScript(
     (seed) => {
       (globalThis as any).__P2P_SECURE_STORE_SEED__ = seed;
@@ -699,8 +732,9 @@ test('the PIN pad takes the digit keys and Backspace', async ({ page, app }) => 
   );
   await app.open();
   const pad = page.getByTestId('pin-code-screen');
-  await expect(pad).toBeVisible();
+  await expect(pad.getByTestId('pin-dot-empty')).toHaveCount(4);
   await page.keyboard.press('Digit5');
+  await expect(pad.getByTestId('pin-dot-filled')).toHaveCount(1);
   await page.keyboard.press('Numpad8');
   await expect(pad.getByTestId('pin-dot-filled')).toHaveCount(2);
   await page.keyboard.press('Backspace');
@@ -732,7 +766,7 @@ test('on the merchant\'s home the first Tab stop is the shop\'s own, and "Đăng
   expect(box!.y + box!.height).toBeLessThanOrEqual(header!.y + header!.height);
 });
 
-test("the invest steps not reached yet are disabled tabs", async ({ page, app }) => {
+test('the invest steps not reached yet are disabled tabs', async ({ page, app }) => {
   await signInAsLender(page, app);
   await skipSecurityPrompt(page);
   await page.getByRole('tab', { name: 'Đầu tư', exact: true }).click();

@@ -1,15 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { getLoanProductConfig, getLoanProductsP2P, type LoanProduct } from '@/data/network/LoanApi';
 import { UseCase } from '@/domain/UseCase';

@@ -332,7 +332,15 @@ describe('AlertDialogHost', () => {
   });
 
   it.each([
-    ['a confirm: its cancel', [{ text: 'Xóa', style: 'destructive' as const }, { text: 'Hủy', style: 'cancel' as const }], false, 'Hủy'],
+    [
+      'a confirm: its cancel',
+      [
+        { text: 'Xóa', style: 'destructive' as const },
+        { text: 'Hủy', style: 'cancel' as const },
+      ],
+      false,
+      'Hủy',
+    ],
     ['an alert that only informs: its one button', [{ text: 'OK' }], false, 'OK'],
     ['a success that moves on: its one button', [{ text: 'Đồng ý' }], true, 'Đồng ý'],
     ['a cancelable choice: a dismissal', [{ text: 'Chụp ảnh' }, { text: 'Thư viện' }], true, 'dismissed'],
