@@ -7,7 +7,6 @@ import {
   currentRoute,
   dialog,
   openSignIn,
-  pressDialogButton,
   rootRoute,
   signInForm,
   signInThroughUseCases,
