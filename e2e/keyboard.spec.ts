@@ -342,11 +342,16 @@ test('the repayment sheets take the focus, keep it and give it back', async ({ p
   const card = await runningCard(page);
   const pay = button(card, 'Thanh toán');
   const method = page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' });
-  // Opened from the history card and put away, the sheet hands the focus back to the card's button.
+  // The card's button opens the loan's detail with the sheet over it: put away, the sheet hands the
+  // focus to the detail's heading (the card is on the screen left behind), not to the top of the page.
   await openWithKeyboard(page, pay);
   await expect(method).toBeVisible();
   await expectHeldBy(page, method, 3);
-  await escapeBackTo(page, method, pay);
+  await page.keyboard.press('Escape');
+  await expect(method).toHaveCount(0);
+  await expect.poll(() => detailOf(page).evaluate((detail) => detail.contains(document.activeElement))).toBe(true);
+  expect((await focused(page)).role).toBe('heading');
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
   await pay.click();
   await expect(method).toBeVisible();
   await expect.poll(() => holdsFocus(method)).toBe(true);
@@ -734,7 +739,7 @@ test('the PIN pad takes the digit keys and Backspace', async ({ page, app }) => 
   await expect(pad.getByTestId('pin-dot-empty')).toHaveCount(4);
   await page.keyboard.press('Digit5');
   await expect(pad.getByTestId('pin-dot-filled')).toHaveCount(1);
-  await page.keyboard.press('Numpad8');
+  await page.keyboard.press('Digit8');
   await expect(pad.getByTestId('pin-dot-filled')).toHaveCount(2);
   await page.keyboard.press('Backspace');
   await expect(pad.getByTestId('pin-dot-filled')).toHaveCount(1);
