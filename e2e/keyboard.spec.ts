@@ -6,6 +6,7 @@ import {
   afterSplash,
   currentRoute,
   dialog,
+  openRoute,
   openSignIn,
   rootRoute,
   signInForm,
@@ -823,4 +824,59 @@ test('the eKYC "Tiếp tục" gives the focus to the new step\'s heading', async
   const heading = page.getByRole('heading', { name: 'Mặt sau CCCD' });
   await expect(heading).toBeVisible();
   await expect.poll(() => heading.evaluate((element) => element === document.activeElement)).toBe(true);
+});
+
+test('sign-up: "Tiếp tục" gives the focus to the second step\'s heading, and Escape on "Đăng ký thành công!" goes where its button goes', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  const phone = '0987654322';
+  const email = 'ban.phim@demo.vn';
+  const password = 'Moi@Matkhau2026';
+  await openSignIn(page, app);
+  await page.getByRole('link', { name: 'Đăng ký ngay' }).click();
+  await expect(page.getByRole('heading', { name: 'Tạo tài khoản' })).toBeVisible();
+  await page.getByLabel('Số điện thoại *', { exact: true }).fill(phone);
+  await page.getByLabel('Email *', { exact: true }).fill(email);
+  await expect(page.getByTestId('sign-up-phone-hint-text')).toHaveText('Số điện thoại có thể sử dụng');
+  await page.getByRole('radio', { name: 'Cá nhân đầu tư' }).click();
+  await expect(page.getByTestId('sign-up-email-hint-text')).toHaveText('Email có thể sử dụng');
+  await openWithKeyboard(page, page.getByRole('button', { name: 'Tiếp tục', exact: true }));
+
+  const stepTwo = page.getByRole('heading', { name: 'Xác thực & Bảo mật' });
+  await expect(stepTwo).toBeVisible();
+  await expect.poll(() => stepTwo.evaluate((element) => element === document.activeElement)).toBe(true);
+
+  const pending = (await sandbox.state<any>('auth')).signUps[phone];
+  await page.getByLabel('Mã OTP', { exact: true }).fill(pending.code);
+  await page.getByTestId('sign-up-password').fill(password);
+  await page.getByLabel('Xác nhận mật khẩu', { exact: true }).fill(password);
+  await openWithKeyboard(page, page.getByRole('button', { name: 'Tạo tài khoản', exact: true }));
+  const success = dialog(page, 'Đăng ký thành công!');
+  await expect(success).toBeVisible();
+  await expectHeldBy(page, success, 2);
+  await page.keyboard.press('Escape');
+  await expect(success).toHaveCount(0);
+  // Escape answers as "Đồng ý" does: the new user is not left on the second step.
+  await expect.poll(() => rootRoute(page)).toBe('LenderTabNavigator');
+  await expect.poll(async () => (await focused(page)).role).not.toBe('body');
+});
+
+test('"Đầu tư thành công" is a named dialog that holds the focus on its own choices', async ({ page, app }) => {
+  await app.open();
+  await openRoute(page, 'ProgressOverlayTest');
+  await page.getByRole('button', { name: 'Đầu tư', exact: true }).click();
+  const show = page.getByRole('button', { name: 'Xem màn hình Success ngay' });
+  await openWithKeyboard(page, show);
+  const result = page.getByRole('dialog', { name: 'Đầu tư thành công' });
+  await expect(result).toBeVisible();
+  await expectHeldBy(page, result, 3);
+  // Where to go next is a choice Escape cannot make: the result stays.
+  await page.keyboard.press('Escape');
+  await expect(result).toBeVisible();
+  await result.getByRole('button', { name: 'Về trang chủ' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(result).toHaveCount(0);
+  await expect.poll(() => show.evaluate((element) => element === document.activeElement)).toBe(true);
 });
