@@ -202,7 +202,7 @@ export function holdFocus(layer: unknown, options: FocusLayerOptions = {}): () =
   // modal's container is there before it shows): that part is live while this layer is up.
   const revived: HTMLElement[] = [];
   for (let node: HTMLElement | null = layer; node && node !== document.body; node = node.parentElement) {
-    if (node.inert) revived.push(node);
+    if (node.inert && layers.some((other) => other.dimmed.includes(node as HTMLElement))) revived.push(node);
   }
   revived.forEach((part) => (part.inert = false));
   // The page the layer covers, each part made inert unless it already was.
