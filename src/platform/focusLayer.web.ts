@@ -218,7 +218,13 @@ export function holdFocus(layer: unknown, options: FocusLayerOptions = {}): () =
     const index = layers.indexOf(held);
     if (index >= 0) layers.splice(index, 1);
     unwrap();
-    dimmed.forEach((part) => (part.inert = false));
+    // A part that also lies outside a layer still held (an alert raised while a veil was up) stays inert
+    // for that layer, which gives it back when it goes.
+    dimmed.forEach((part) => {
+      const keeper = layers.find((other) => !part.contains(other.element) && !other.element.contains(part));
+      if (!keeper) part.inert = false;
+      else if (!keeper.dimmed.includes(part)) keeper.dimmed.push(part);
+    });
     revived.forEach((part) => {
       if (layers.some((other) => other.dimmed.includes(part))) part.inert = true;
     });
