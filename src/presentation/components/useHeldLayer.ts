@@ -11,7 +11,7 @@ import { holdFocus } from '@/platform/focusLayer';
  * A new `stage` (a layer whose content is replaced, as a progress turning into
  * its result) takes the focus again on the new content's first control.
  */
-export function useHeldLayer(shown: boolean, onEscape?: () => void, stage?: string | number | boolean) {
+export function useHeldLayer(shown: boolean, onEscape?: () => void, stage?: unknown) {
   const layer = useRef<View>(null);
   const escape = useRef(onEscape);
   escape.current = onEscape;
