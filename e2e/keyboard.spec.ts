@@ -1,9 +1,24 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, currentRoute, dialog, openSignIn, pressDialogButton, signInForm, skipSecurityPrompt } from './fixtures';
+import {
+  test,
+  expect,
+  afterSplash,
+  currentRoute,
+  dialog,
+  openRoute,
+  openSignIn,
+  rootRoute,
+  signInForm,
+  signInThroughUseCases,
+  skipSecurityPrompt,
+} from './fixtures';
 import { button, detailOf, openRunningLoan, runningCard } from './repaymentRoad';
 import { signInBoundToSmartOtp } from './loanRoad';
 import { LENDER, openAs } from './walletRoad';
+import { openWizard, pickFrontFromLibrary } from './ekycSteps';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+import { DEFAULT_PIN_SALT_PREFIX, DEFAULT_PIN_SALT_SUFFIX, PIN_KDF_ITERATIONS } from '../src/services/security/pinHashSettings';
 
 /**
  * The app with a keyboard alone: every control answers Enter or Space as its
@@ -326,9 +341,19 @@ test('the loan term slider takes the focus, carries its value and moves with the
 test('the repayment sheets take the focus, keep it and give it back', async ({ page, app }) => {
   await signIn(page, app);
   const card = await runningCard(page);
-  await button(card, 'Thanh toán').click();
-
+  const pay = button(card, 'Thanh toán');
   const method = page.getByRole('dialog', { name: 'Chọn phương thức thanh toán' });
+  // The card's button opens the loan's detail with the sheet over it: put away, the sheet hands the
+  // focus to the detail's heading (the card is on the screen left behind), not to the top of the page.
+  await openWithKeyboard(page, pay);
+  await expect(method).toBeVisible();
+  await expectHeldBy(page, method, 3);
+  await page.keyboard.press('Escape');
+  await expect(method).toHaveCount(0);
+  await expect.poll(() => detailOf(page).evaluate((detail) => detail.contains(document.activeElement))).toBe(true);
+  expect((await focused(page)).role).toBe('heading');
+  await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
+  await pay.click();
   await expect(method).toBeVisible();
   await expect.poll(() => holdsFocus(method)).toBe(true);
   for (let i = 0; i < 6; i++) {
@@ -357,8 +382,13 @@ test('the repayment sheets take the focus, keep it and give it back', async ({ p
   await expect.poll(() => holdsFocus(alert)).toBe(true);
   await page.keyboard.press('Tab');
   expect(await holdsFocus(alert)).toBe(true);
+  // Escape answers the alert as its one button does; the sheet beneath stays and has the focus back.
   await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
   await expect(amount).toBeVisible();
+  await expect.poll(() => next.evaluate((element) => element === document.activeElement)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(alert).toBeVisible();
   await alert.getByRole('button').first().focus();
   await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
@@ -400,11 +430,19 @@ test('an alert takes the focus on its own button, keeps it, and gives it back to
   await expect.poll(() => submit.evaluate((element) => element === document.activeElement)).toBe(true);
 });
 
-test('the Smart OTP sheet gives the focus back to the control that started the payment', async ({ page, app }) => {
+test('the Smart OTP sheet is a named dialog that holds the focus and gives it back to the control that started the payment', async ({
+  page,
+  app,
+}) => {
   await signIn(page, app);
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('SmartOTP'));
-  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
-  await pressDialogButton(page, 'OK');
+  await openWithKeyboard(page, page.getByRole('button', { name: 'Kích hoạt ngay' }));
+  const activated = dialog(page, 'Thành công');
+  await expect(activated).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(activated).toHaveCount(0);
+  // "Kích hoạt ngay" went with the activation: the focus is on the screen's heading, not the top of the page.
+  await expect.poll(async () => (await focused(page)).role).toBe('heading');
   await page.evaluate(() => (globalThis as any).__p2pTest.goBack());
   const card = await runningCard(page);
   await card.getByRole('button').first().click();
@@ -417,10 +455,10 @@ test('the Smart OTP sheet gives the focus back to the control that started the p
   await amount.getByRole('button', { name: 'Tiếp tục', exact: true }).focus();
   await page.keyboard.press('Enter');
 
-  const otp = page.getByText('Xác thực OTP', { exact: true });
+  const otp = page.getByRole('dialog', { name: 'Xác thực OTP' });
   await expect(otp).toBeVisible();
+  await expectHeldBy(page, otp, 3);
   const cancel = button(page, 'Hủy');
-  await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
   await cancel.focus();
   await page.keyboard.press('Enter');
   await expect(otp).toHaveCount(0);
@@ -475,4 +513,420 @@ test.describe('a Tab stop is a control', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => currentRoute(page)).toBe('InvestDetail');
   });
+});
+
+/**
+ * What a modal layer owes the keyboard while it is up: it is a named modal
+ * dialog, the focus is inside it on a control with a role (never a backdrop),
+ * Tab and Shift+Tab keep it there, every control outside it is inert, and no
+ * element calls itself a modal without being a named dialog.
+ */
+async function expectHeldBy(page: Page, layer: Locator, presses = 6): Promise<void> {
+  await expect(layer).toHaveAttribute('aria-modal', 'true');
+  await expect.poll(() => holdsFocus(layer)).toBe(true);
+  for (let i = 0; i < presses; i++) {
+    const at = await focused(page);
+    expect(at.role, `focus on "${at.name}", an element without a role`).not.toMatch(/^(div|body|span)$/);
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    expect(await holdsFocus(layer)).toBe(true);
+  }
+  const live = await layer.evaluate((element) =>
+    Array.from(document.querySelectorAll<HTMLElement>('button, input, textarea, a[href], [tabindex]:not([tabindex="-1"])'))
+      .filter((control) => !element.contains(control) && control.closest('[inert]') === null && control.getClientRects().length > 0)
+      .map((control) => control.getAttribute('aria-label') ?? control.getAttribute('role') ?? control.tagName),
+  );
+  expect(live, 'controls outside the layer that are not inert').toEqual([]);
+  const strayModals = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-modal="true"]'))
+      .filter(
+        (element) =>
+          !/dialog$/.test(element.getAttribute('role') ?? '') ||
+          !(element.getAttribute('aria-label') || element.getAttribute('aria-labelledby')),
+      )
+      .map((element) => element.outerHTML.slice(0, 80)),
+  );
+  expect(strayModals, 'modal elements that are no named dialog').toEqual([]);
+}
+
+/** Opens a layer from this control by the keyboard. */
+async function openWithKeyboard(page: Page, opener: Locator, key: 'Enter' | 'Space' = 'Enter'): Promise<void> {
+  await opener.focus();
+  await page.keyboard.press(key);
+}
+
+/** Escape closes the layer and the focus is back on its opener. */
+async function escapeBackTo(page: Page, layer: Locator, opener: Locator): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(layer).toHaveCount(0);
+  await expect.poll(() => opener.evaluate((element) => element === document.activeElement)).toBe(true);
+}
+
+test('the USDT wallet\'s "Nạp USDT" holds the focus, closes on Escape and by "Đóng", and gives the focus back to "Nạp"', async ({
+  page,
+  app,
+}) => {
+  await app.open();
+  await openAs(page, LENDER, 'USDTWallet');
+  const deposit = page.getByRole('button', { name: 'Nạp', exact: true });
+  await expect(deposit).toBeVisible();
+  await openWithKeyboard(page, deposit);
+  const sheet = page.getByRole('dialog', { name: 'Nạp USDT' });
+  await expect(sheet).toBeVisible();
+  await expectHeldBy(page, sheet);
+  await escapeBackTo(page, sheet, deposit);
+
+  await openWithKeyboard(page, deposit);
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Đóng', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => deposit.evaluate((element) => element === document.activeElement)).toBe(true);
+});
+
+test('the coin wallet\'s "Bán", "Nạp" and "Chuyển" sheets hold the focus and give it back to their button', async ({ page, app }) => {
+  await app.open();
+  await openAs(page, LENDER, 'USDTWallet');
+  await page.getByRole('link', { name: 'Chi tiết' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');
+  await page.getByRole('button', { name: 'Bitcoin BTC' }).click();
+  const openers: [Locator, string][] = [
+    [page.getByRole('button', { name: 'Bán', exact: true }).last(), 'Bán BTC'],
+    [page.getByRole('button', { name: /^Nạp BTC vào / }).last(), 'Nạp BTC'],
+    [page.getByRole('button', { name: /^Chuyển BTC từ / }).last(), 'Chuyển BTC'],
+  ];
+  for (const [opener, title] of openers) {
+    await expect(opener).toBeVisible();
+    await openWithKeyboard(page, opener);
+    const sheet = page.getByRole('dialog', { name: title, exact: true });
+    await expect(sheet).toBeVisible();
+    await expectHeldBy(page, sheet);
+    await escapeBackTo(page, sheet, opener);
+  }
+  // "Đóng" gives the focus back as Escape does.
+  const [sell] = openers[0];
+  await openWithKeyboard(page, sell);
+  const sale = page.getByRole('dialog', { name: 'Bán BTC', exact: true });
+  await sale.getByRole('button', { name: 'Đóng', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sale).toHaveCount(0);
+  await expect.poll(() => sell.evaluate((element) => element === document.activeElement)).toBe(true);
+});
+
+test('"Chi tiết tin nhắn" takes the focus on its own close button, not a backdrop, holds it and gives it back to the notification', async ({
+  page,
+  app,
+}) => {
+  await signIn(page, app);
+  await page.getByRole('tab', { name: 'Thông Báo' }).click();
+  const centre = page.getByTestId('notification-centre');
+  const card = centre.getByRole('button', { name: 'Đơn trả góp đang chờ giấy tờ' });
+  await expect(card).toBeVisible();
+  await openWithKeyboard(page, card);
+  const details = page.getByRole('dialog', { name: 'Chi tiết tin nhắn' });
+  await expect(details).toBeVisible();
+  await expect.poll(async () => (await focused(page)).name).toBe('Đóng chi tiết');
+  // One way to close it for a screen reader and a keyboard beside Escape: its own buttons, no full-screen backdrop.
+  await expect(page.getByRole('button', { name: 'Đóng hộp thoại' })).toHaveCount(0);
+  await expectHeldBy(page, details);
+  await escapeBackTo(page, details, card);
+});
+
+test('"Bộ lọc đầu tư" and its purpose picker hold the focus in turn; the picker is browsed by the arrows and chooses on Enter', async ({
+  page,
+  app,
+}) => {
+  await signInAsLender(page, app);
+  await skipSecurityPrompt(page);
+  await page.getByRole('tab', { name: 'Đầu tư', exact: true }).click();
+  await expect(page.getByTestId('loan-item').first()).toBeVisible();
+  const filterButton = page.getByRole('button', { name: 'Bộ lọc đầu tư' });
+  await openWithKeyboard(page, filterButton);
+  const editor = page.getByRole('dialog', { name: 'Bộ lọc đầu tư' });
+  await expect(editor.getByLabel('Lãi suất tối thiểu (%)')).toBeVisible();
+  await expectHeldBy(page, editor);
+
+  const purposeField = editor.getByRole('button', { name: 'Mục đích vay' });
+  await openWithKeyboard(page, purposeField);
+  const picker = page.getByRole('dialog', { name: 'Mục đích vay' });
+  await expect(picker).toBeVisible();
+  // Under the picker the filter is inert: it keeps no modal of its own in the tree.
+  await expectHeldBy(page, picker, 3);
+  const radios = picker.getByRole('radiogroup', { name: 'Chọn mục đích vay' }).getByRole('radio');
+  await radios.first().focus();
+  await expect(radios.first()).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  // The arrows move among the purposes and choose nothing: the picker stays up.
+  await expect(radios.nth(2)).toBeFocused();
+  await expect(picker).toBeVisible();
+  await expect(radios.first()).toHaveAttribute('aria-checked', 'true');
+  const purpose = (await radios.nth(2).getAttribute('aria-label')) ?? '';
+  await page.keyboard.press('ArrowUp');
+  await expect(radios.nth(1)).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(picker).toHaveCount(0);
+  await expect(purposeField).toContainText(purpose);
+  await expect.poll(() => purposeField.evaluate((element) => element === document.activeElement)).toBe(true);
+  // Escape in the picker closes the picker alone.
+  await openWithKeyboard(page, purposeField);
+  await expect(picker).toBeVisible();
+  await escapeBackTo(page, picker, purposeField);
+  await expect(editor).toBeVisible();
+  await escapeBackTo(page, editor, filterButton);
+});
+
+test('Escape answers a confirm with its cancel: the document stays and the focus is back on its delete button', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await app.open();
+  await afterSplash(page);
+  expect((await signInThroughUseCases(page, BORROWER)).ok).toBe(true);
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('DocumentManagement'));
+  const remove = page.getByRole('button', { name: 'Xóa Bản khai thu nhập' });
+  await expect(remove).toBeVisible();
+  await openWithKeyboard(page, remove);
+  const confirm = dialog(page, 'Xác nhận');
+  await expect(confirm).toHaveAccessibleName('Xác nhận');
+  await expect(confirm).toHaveAccessibleDescription('Bạn có chắc muốn xóa tài liệu này?');
+  await expectHeldBy(page, confirm, 3);
+  await escapeBackTo(page, confirm, remove);
+  await expect(remove).toBeVisible();
+  expect(await sandbox.requests({ path: 'documents/client/1001/document/5004', method: 'DELETE' })).toHaveLength(0);
+});
+
+test("the home's security prompt holds the focus, is put off by Escape and stays closed for the rest of the visit", async ({
+  page,
+  app,
+}) => {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill(BORROWER);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const prompt = page.getByRole('dialog', { name: 'Tăng cường bảo mật 2 lớp' });
+  await expect(prompt).toBeVisible();
+  await expectHeldBy(page, prompt);
+  await page.keyboard.press('Escape');
+  await expect(prompt).toHaveCount(0);
+  // The prompt opened by itself: the focus goes to the home it leaves, not to the top of the page.
+  await expect.poll(async () => (await focused(page)).role).not.toBe('body');
+  // Moving about the home and the home's own reload bring nothing back.
+  await walkFocus(page, 5);
+  await page.waitForTimeout(1500);
+  await expect(prompt).toHaveCount(0);
+});
+
+test('entering the rate field opens nothing: the suggested rate is said beside the field', async ({ page, app }) => {
+  await signInBoundToSmartOtp(page, app);
+  await page.getByRole('tab', { name: 'Vay', exact: true }).click();
+  await page.getByTestId('loan-product-card').filter({ hasText: 'Vay tiêu dùng cá nhân' }).click();
+  const rate = page.getByLabel('Lãi suất mong muốn (%/năm)', { exact: true });
+  await expect(rate).toHaveValue('18');
+  const amountField = page.getByLabel('Số tiền muốn vay', { exact: true });
+  await amountField.focus();
+  await tabTo(page, rate, 15);
+  await page.waitForTimeout(800);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(rate).toBeFocused();
+  const note = 'Hệ thống đang đề xuất với mức lãi suất 18%/năm, nếu bạn thay đổi thì sẽ giảm tỷ lệ được đầu tư.';
+  await expect(page.getByTestId('loan-rate-note')).toHaveText(note);
+  await expect(rate).toHaveAccessibleDescription(note);
+  // Another rate is the borrower's own: the note goes, and leaving and entering the field again asks nothing.
+  await rate.fill('12');
+  await expect(page.getByTestId('loan-rate-note')).toHaveCount(0);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test("the loan form's purpose picker is browsed by the arrows and chooses on Enter, giving the focus back to its row", async ({
+  page,
+  app,
+}) => {
+  await signIn(page, app);
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('LoanCreate'));
+  const row = page.getByTestId('loan-purpose-row');
+  await expect(row).toBeEnabled();
+  await openWithKeyboard(page, row);
+  const picker = page.getByRole('dialog', { name: 'Chọn mục đích vay' });
+  await expect(picker).toBeVisible();
+  await expectHeldBy(page, picker, 3);
+  const radios = picker.getByRole('radiogroup', { name: 'Mục đích vay' }).getByRole('radio');
+  await expect(radios.nth(1)).toBeVisible();
+  const chosenBefore = await radios.evaluateAll((all) => all.map((radio) => radio.getAttribute('aria-checked')));
+  await radios.first().focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(radios.nth(1)).toBeFocused();
+  await expect(picker).toBeVisible();
+  expect(await radios.evaluateAll((all) => all.map((radio) => radio.getAttribute('aria-checked')))).toEqual(chosenBefore);
+  const purpose = (await radios.nth(1).getAttribute('aria-label')) ?? '';
+  await page.keyboard.press('Enter');
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('loan-purpose-value')).toHaveText(purpose);
+  await expect.poll(() => row.evaluate((element) => element === document.activeElement)).toBe(true);
+});
+
+test('the PIN pad takes the digit keys and Backspace', async ({ page, app }) => {
+  const salt = randomBytes(16).toString('hex');
+  const hash = pbkdf2Sync(
+    `${DEFAULT_PIN_SALT_PREFIX}2580${DEFAULT_PIN_SALT_SUFFIX}`,
+    Buffer.from(salt, 'hex'),
+    PIN_KDF_ITERATIONS,
+    32,
+    'sha256',
+  );
+  await page.addInitScript(
+    (seed) => {
+      (globalThis as any).__P2P_SECURE_STORE_SEED__ = seed;
+    },
+    { P2P_PIN_SALT: salt, P2P_PIN_HASH: hash.toString('hex'), P2P_PIN_ENABLED: 'true' },
+  );
+  await app.open();
+  const pad = page.getByTestId('pin-code-screen');
+  await expect(pad.getByTestId('pin-dot-empty')).toHaveCount(4);
+  await page.keyboard.press('Digit5');
+  await expect(pad.getByTestId('pin-dot-filled')).toHaveCount(1);
+  await page.keyboard.press('Digit8');
+  await expect(pad.getByTestId('pin-dot-filled')).toHaveCount(2);
+  await page.keyboard.press('Backspace');
+  await expect(pad.getByTestId('pin-dot-filled')).toHaveCount(1);
+  await page.keyboard.type('111');
+  await expect(page.getByText('PIN không đúng (còn 4 lần)')).toBeVisible();
+  await page.keyboard.type('2580');
+  await expect(pad).toHaveCount(0);
+});
+
+test('on the merchant\'s home the first Tab stop is the shop\'s own, and "Đăng xuất" comes after its actions', async ({ page, app }) => {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill('0900000006');
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  await expect.poll(() => rootRoute(page)).toBe('MerchantTabNavigator');
+  const signOut = page.getByRole('button', { name: 'Đăng xuất', exact: true });
+  await expect(signOut).toBeVisible();
+  await page.getByRole('button', { name: 'Đơn hàng' }).waitFor();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const names = await walkFocus(page, 1);
+  expect(names[0]).not.toBe('Đăng xuất');
+  // Still a Tab stop, after the quick actions, and where the header shows it.
+  await tabTo(page, signOut, 15);
+  const header = await page.getByTestId('header').first().boundingBox();
+  const box = await signOut.boundingBox();
+  expect(box!.y).toBeGreaterThanOrEqual(header!.y);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(header!.y + header!.height);
+});
+
+test('the invest steps not reached yet are disabled tabs', async ({ page, app }) => {
+  await signInAsLender(page, app);
+  await skipSecurityPrompt(page);
+  await page.getByRole('tab', { name: 'Đầu tư', exact: true }).click();
+  const card = page.getByTestId('loan-item').first();
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Đầu tư ngay' }).click();
+  const bar = page.getByTestId('invest-step-bar');
+  const tabs = bar.getByRole('tab');
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  const count = await tabs.count();
+  expect(count).toBeGreaterThan(2);
+  for (let i = 1; i < count; i++) await expect(tabs.nth(i)).toHaveAttribute('aria-disabled', 'true');
+  await expect(tabs.first()).not.toHaveAttribute('aria-disabled', 'true');
+  // The arrows pass over them: the step shown stays.
+  await tabs.first().focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(tabs.first()).toBeFocused();
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the change-password "Tiếp tục" gives the focus to the new step\'s heading', async ({ page, app }) => {
+  await app.open();
+  await afterSplash(page);
+  expect((await signInThroughUseCases(page, BORROWER)).ok).toBe(true);
+  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('ChangePassword'));
+  await page.getByLabel('Mật khẩu hiện tại', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('Mật khẩu mới', { exact: true }).fill('Xanh#Moi2027q');
+  await page.getByLabel('Xác nhận mật khẩu mới', { exact: true }).fill('Xanh#Moi2027q');
+  await openWithKeyboard(page, page.getByRole('button', { name: 'Tiếp tục', exact: true }));
+  const heading = page.getByRole('heading', { name: 'Xác thực OTP để hoàn tất' });
+  await expect(heading).toBeVisible();
+  await expect.poll(() => heading.evaluate((element) => element === document.activeElement)).toBe(true);
+  // From the heading the keyboard goes on into the new step.
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).role).not.toBe('body');
+});
+
+test('the eKYC "Tiếp tục" gives the focus to the new step\'s heading', async ({ page, app }) => {
+  await app.open();
+  await openWizard(page);
+  const next = page.getByRole('button', { name: 'Tiếp tục', exact: true });
+  // Without the front picture the step cannot move: the alert has the focus, Escape gives it back.
+  await openWithKeyboard(page, next);
+  const notice = dialog(page, 'Thông báo');
+  await expect(notice).toBeVisible();
+  await escapeBackTo(page, notice, next);
+  await pickFrontFromLibrary(page);
+  await expect(page.getByText('Thông tin mặt trước')).toBeVisible();
+  await openWithKeyboard(page, next);
+  const heading = page.getByRole('heading', { name: 'Mặt sau CCCD' });
+  await expect(heading).toBeVisible();
+  await expect.poll(() => heading.evaluate((element) => element === document.activeElement)).toBe(true);
+});
+
+test('sign-up: "Tiếp tục" gives the focus to the second step\'s heading, and Escape on "Đăng ký thành công!" goes where its button goes', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  const phone = '0987654322';
+  const email = 'ban.phim@demo.vn';
+  const password = 'Moi@Matkhau2026';
+  await openSignIn(page, app);
+  await page.getByRole('link', { name: 'Đăng ký ngay' }).click();
+  await expect(page.getByRole('heading', { name: 'Tạo tài khoản' })).toBeVisible();
+  await page.getByLabel('Số điện thoại *', { exact: true }).fill(phone);
+  await page.getByLabel('Email *', { exact: true }).fill(email);
+  await expect(page.getByTestId('sign-up-phone-hint-text')).toHaveText('Số điện thoại có thể sử dụng');
+  await page.getByRole('radio', { name: 'Cá nhân đầu tư' }).click();
+  await expect(page.getByTestId('sign-up-email-hint-text')).toHaveText('Email có thể sử dụng');
+  await openWithKeyboard(page, page.getByRole('button', { name: 'Tiếp tục', exact: true }));
+
+  const stepTwo = page.getByRole('heading', { name: 'Xác thực & Bảo mật' });
+  await expect(stepTwo).toBeVisible();
+  await expect.poll(() => stepTwo.evaluate((element) => element === document.activeElement)).toBe(true);
+
+  const pending = (await sandbox.state<any>('auth')).signUps[phone];
+  await page.getByLabel('Mã OTP', { exact: true }).fill(pending.code);
+  await page.getByTestId('sign-up-password').fill(password);
+  await page.getByLabel('Xác nhận mật khẩu', { exact: true }).fill(password);
+  await openWithKeyboard(page, page.getByRole('button', { name: 'Tạo tài khoản', exact: true }));
+  const success = dialog(page, 'Đăng ký thành công!');
+  await expect(success).toBeVisible();
+  await expectHeldBy(page, success, 2);
+  await page.keyboard.press('Escape');
+  await expect(success).toHaveCount(0);
+  // Escape answers as "Đồng ý" does: the new user is not left on the second step.
+  await expect.poll(() => rootRoute(page)).toBe('LenderTabNavigator');
+  await expect.poll(async () => (await focused(page)).role).not.toBe('body');
+});
+
+test('"Đầu tư thành công" is a named dialog that holds the focus on its own choices', async ({ page, app }) => {
+  await app.open();
+  await openRoute(page, 'ProgressOverlayTest');
+  await page.getByRole('button', { name: 'Đầu tư', exact: true }).click();
+  const show = page.getByRole('button', { name: 'Xem màn hình Success ngay' });
+  await openWithKeyboard(page, show);
+  const result = page.getByRole('dialog', { name: 'Đầu tư thành công' });
+  await expect(result).toBeVisible();
+  await expectHeldBy(page, result, 3);
+  // Where to go next is a choice Escape cannot make: the result stays.
+  await page.keyboard.press('Escape');
+  await expect(result).toBeVisible();
+  await result.getByRole('button', { name: 'Về trang chủ' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(result).toHaveCount(0);
+  await expect.poll(() => show.evaluate((element) => element === document.activeElement)).toBe(true);
 });

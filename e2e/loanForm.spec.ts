@@ -30,14 +30,15 @@ async function openLoanForm(page: Page, app: { open(): Promise<void> }): Promise
   await expect(rateField(page)).toHaveValue('18');
 }
 
-/** Types a rate; leaving the product's rate in the field first shows the suggestion, which is acknowledged. */
+/** The product's suggested rate, said beside the rate field while the field holds it. */
+const rateNote = (page: Page) => page.getByTestId('loan-rate-note');
+
+/** Types a rate; leaving the product's rate takes away the suggestion beside the field. */
 async function typeRate(page: Page, text: string, { fromProductRate = false } = {}): Promise<void> {
+  if (fromProductRate) await expect(rateNote(page)).toHaveText(PRODUCT_NOTICE);
   await rateField(page).fill(text);
-  if (fromProductRate) {
-    await expect(notice(page).getByText(PRODUCT_NOTICE)).toBeVisible();
-    await pressDialogButton(page, 'Đã hiểu');
-  }
   await expect(rateField(page)).toHaveValue(text);
+  await expect(rateNote(page)).toHaveCount(0);
 }
 
 /** Moves the term slider (3 to 18 months for this product) to `months`. */
@@ -94,12 +95,10 @@ test('a borrower fills the form, sees the preview at 12 %/năm and carries the s
   await quick.getByRole('radio', { name: '10 tr', exact: true }).click();
   await expect(amountField(page)).toHaveValue('10,000,000');
 
+  // Entering the field opens nothing: the suggestion is beside it.
   await rateField(page).click();
-  await expect(notice(page).getByText(PRODUCT_NOTICE)).toBeVisible();
-  await pressDialogButton(page, 'Đã hiểu');
+  await expect(rateNote(page)).toHaveText(PRODUCT_NOTICE);
   await expect(dialog(page)).toHaveCount(0);
-
-  // The notice was read and the field kept: it says nothing more while the field is in use.
   await typeRate(page, '12');
   await expect(dialog(page)).toHaveCount(0);
   await setTerm(page, 6);
@@ -142,31 +141,28 @@ test('a borrower fills the form, sees the preview at 12 %/năm and carries the s
   expect(data._loanParams.maturityDate).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
 });
 
-test('after "Đã hiểu" the rate field keeps the focus, takes the typed rate, and the notice returns only once the field was left', async ({
-  page,
-  app,
-}) => {
+test('the rate field keeps the focus and opens nothing; the suggestion beside it follows the rate typed', async ({ page, app }) => {
   await openLoanForm(page, app);
 
   await rateField(page).click();
-  await expect(notice(page).getByText(PRODUCT_NOTICE)).toBeVisible();
-  await pressDialogButton(page, 'Đã hiểu');
-  await expect(dialog(page)).toHaveCount(0);
   await expect(rateField(page)).toBeFocused();
+  await expect(rateNote(page)).toHaveText(PRODUCT_NOTICE);
+  await expect(rateField(page)).toHaveAccessibleDescription(PRODUCT_NOTICE);
 
   await page.keyboard.press('End');
   await page.keyboard.press('Backspace');
   await page.keyboard.press('Backspace');
   await page.keyboard.type('12.5');
   await expect(rateField(page)).toHaveValue('12.5');
+  await expect(rateNote(page)).toHaveCount(0);
   await expect(dialog(page)).toHaveCount(0);
 
-  // Back to the product's rate, away from the field and into it again: the notice is back.
+  // Back to the product's rate, away from the field and into it again: the suggestion is back beside it, no dialog.
   await rateField(page).fill('18');
   await amountField(page).click();
   await rateField(page).click();
-  await expect(notice(page).getByText(PRODUCT_NOTICE)).toBeVisible();
-  await pressDialogButton(page, 'Đã hiểu');
+  await expect(rateNote(page)).toHaveText(PRODUCT_NOTICE);
+  await expect(dialog(page)).toHaveCount(0);
   await expect(rateField(page)).toBeFocused();
 });
 

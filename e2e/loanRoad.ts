@@ -41,7 +41,6 @@ export async function fillFormToConfirmation(page: Page): Promise<void> {
   await page.getByTestId('loan-product-card').filter({ hasText: PRODUCT }).click();
   await expect(rateField(page)).toHaveValue('18');
   await rateField(page).fill('12');
-  await pressDialogButton(page, 'Đã hiểu');
   await expect(rateField(page)).toHaveValue('12');
 
   // The term slider runs from 3 to 18 months for this product.

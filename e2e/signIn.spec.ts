@@ -210,7 +210,9 @@ test.describe('the form is checked before anything is sent', () => {
       await expect(signInForm(page).error).toHaveText(text);
       await expect(dialog(page, 'Đăng nhập thất bại')).toContainText(text);
       expect(await sandbox.requests({ server: 'identity' })).toEqual([]);
-      // typing in either field takes the message away
+      // The alert holds the page beneath until it is answered; then typing in either field takes the message away.
+      await dialog(page, 'Đăng nhập thất bại').getByRole('button').first().click();
+      await expect(dialog(page)).toHaveCount(0);
       await signInForm(page).password.fill('x');
       await expect(signInForm(page).error).toHaveCount(0);
     });

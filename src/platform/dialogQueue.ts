@@ -18,6 +18,19 @@ export interface DialogRequest {
   onDismiss?: () => void;
 }
 
+/**
+ * What Escape answers on a dialog: its cancel button, else its only button
+ * (an alert that only informs), else a dismissal where the dialog allows one;
+ * null where it asks a choice Escape cannot make for the user.
+ */
+export function escapeAnswerOf(request: DialogRequest): { button: DialogButton | undefined } | null {
+  const cancel = request.buttons.find((button) => button.style === 'cancel');
+  if (cancel) return { button: cancel };
+  if (request.kind === 'alert' && request.buttons.length === 1) return { button: request.buttons[0] };
+  if (request.cancelable) return { button: undefined };
+  return null;
+}
+
 type Listener = (queue: readonly DialogRequest[]) => void;
 
 let queue: DialogRequest[] = [];

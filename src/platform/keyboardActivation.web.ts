@@ -4,7 +4,8 @@
  * Enter, yet leaves Space to the page (it scrolls) on a checkbox, radio,
  * switch or tab, and a link without an address answers neither key; and a
  * radio group or a tab list, one Tab stop, moves among its choices with the
- * arrow keys, taking the one it moves to as the browser's own radios do. One
+ * arrow keys, taking the one it moves to as the browser's own radios do
+ * (in a picker that closes on its choice, only moving to it). One
  * listener on the document gives those controls the keys their kind takes.
  */
 
@@ -60,7 +61,8 @@ function moveInGroup(event: KeyboardEvent, target: HTMLElement): boolean {
   event.preventDefault();
   const choice = choices[next];
   choice.focus();
-  if (choice !== target) choice.click();
+  // A group whose choice closes what holds it (a picker) is browsed by the arrows and chosen by Enter or Space.
+  if (choice !== target && group.getAttribute('data-arrows') !== 'browse') choice.click();
   return true;
 }
 

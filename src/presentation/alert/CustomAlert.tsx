@@ -12,6 +12,7 @@ import {
 } from './alertService';
 import { installAlertTestHook } from './alertTestHook';
 import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
+import { useHeldLayer } from '@/presentation/components/useHeldLayer';
 
 installAlertTestHook();
 
@@ -114,6 +115,8 @@ export function CustomAlertComponent(): React.JSX.Element | null {
   const onBackdropPress = useCallback(() => {
     if (shown?.showCancel) answer('cancel');
   }, [answer, shown?.showCancel]);
+  // The alert holds the keyboard while up; Escape answers its cancel, or its one button where it has no other.
+  const card = useHeldLayer(visible && shown !== null, () => answer(shown?.showCancel ? 'cancel' : 'confirm'), shown);
 
   if (!visible || !shown) return null;
   const look = ALERT_TYPE_LOOKS[shown.type];
@@ -123,8 +126,10 @@ export function CustomAlertComponent(): React.JSX.Element | null {
     <Modal transparent visible animationType="none" onRequestClose={onCancel} testID="custom-alert-modal">
       <View style={styles.layer}>
         <Animated.View
+          ref={card as never}
           role="alertdialog"
           aria-label={shown.title || undefined}
+          aria-labelledby={shown.title ? 'custom-alert-title' : undefined}
           aria-modal
           testID="custom-alert"
           style={[styles.card, { width: cardWidth, backgroundColor: cardColour, transform: [{ scale }] }]}
@@ -135,7 +140,11 @@ export function CustomAlertComponent(): React.JSX.Element | null {
           >
             <AlertIcon name={look.icon} size={40} color={look.color} />
           </View>
-          {shown.title ? <Text style={[styles.title, { color: colors.text }]}>{shown.title}</Text> : null}
+          {shown.title ? (
+            <Text nativeID="custom-alert-title" style={[styles.title, { color: colors.text }]}>
+              {shown.title}
+            </Text>
+          ) : null}
           {shown.message ? <Text style={[styles.message, { color: colors.textSecondary }]}>{shown.message}</Text> : null}
           <View style={styles.buttons}>
             {shown.showCancel ? (

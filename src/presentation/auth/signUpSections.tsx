@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { Ionicons } from '@/presentation/components/icons/Ionicons';
+import { useStepHeading } from '@/presentation/components/useStepHeading';
 import { AccountField, AccountPasswordField, accountScreenStyles as shared, type AccountPasswordFieldProps } from './accountScreen';
 import { SecondaryButton, SignUpGradientButton } from './SignUpButtons';
 import { confirmationHintOf, emailHintOf, passwordHintOf, phoneHintOf, type Hint } from './signUpChecks';
@@ -186,9 +187,11 @@ export function SignUpStepTwo(props: SignUpStepTwoProps): React.ReactNode {
     showPasswordConfirm,
     loading,
   } = props.state;
+  // The second step is only ever reached from the first: its heading takes the focus as it appears.
+  const heading = useStepHeading(2, { onMount: true });
   return (
     <View testID="sign-up-step-two">
-      <Text style={styles.title} role="heading">
+      <Text ref={heading} style={styles.title} role="heading">
         {T.STEP2_TITLE}
       </Text>
       <Text style={styles.subtitle}>{T.STEP2_SUBTITLE}</Text>

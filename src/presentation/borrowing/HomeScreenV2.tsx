@@ -170,11 +170,20 @@ export function HomeScreenV2(): React.JSX.Element {
   );
 
   const promptWanted = access.allowed && focused && !(otpRegistered && authenticatorEnabled);
+  // Once per visit of the screen: a record read again while it is shown (a refresh, a
+  // tab's own reload) never brings back a prompt the user has put off.
+  const promptAsked = useRef(false);
   useEffect(() => {
-    if (!promptWanted) return undefined;
-    const timer = setTimeout(() => setPromptVisible(true), OTP_PROMPT_DELAY_MS);
+    if (!focused) promptAsked.current = false;
+  }, [focused]);
+  useEffect(() => {
+    if (!promptWanted || promptAsked.current) return undefined;
+    const timer = setTimeout(() => {
+      promptAsked.current = true;
+      setPromptVisible(true);
+    }, OTP_PROMPT_DELAY_MS);
     return () => clearTimeout(timer);
-    // The user record is a dependency on purpose: new contents ask again.
+    // The user record is a dependency on purpose: contents that arrive before the prompt opened restart its delay.
   }, [promptWanted, user]);
 
   const firstLoad = userQuery.isLoading || walletQuery.isLoading || summaryQuery.isLoading;

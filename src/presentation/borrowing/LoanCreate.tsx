@@ -1,16 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { getLoanProductConfig, getLoanProductsP2P, type LoanProduct } from '@/data/network/LoanApi';
 import { UseCase } from '@/domain/UseCase';
@@ -83,7 +72,6 @@ const FOOTER_SCROLL_ROOM = Platform.select<ViewStyle | undefined>({
   web: { scrollPaddingBottom: FOOTER_SPACE } as ViewStyle,
   default: undefined,
 });
-const RATE_REFOCUS_DELAY_MS = 50;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -258,31 +246,10 @@ export function LoanCreate({ route, navigation }: LoanCreateProps): React.JSX.El
     setError('');
   };
 
-  // The notice takes the focus from the field while it is up. Once read, the
-  // field gets the focus back and the notice keeps quiet until the field is
-  // left; otherwise every tap on the field would only bring the notice back.
-  const rateInput = useRef<TextInput>(null);
-  const rateNotice = useRef<'idle' | 'shown' | 'read'>('idle');
-
-  const onInterestRateFocus = () => {
-    if (rateNotice.current !== 'idle') return;
-    const rate = current.current.productConfig?._originalRate;
-    if (rate === undefined || !suggestsProductRate(rate, current.current.interestRate)) return;
-    rateNotice.current = 'shown';
-    const read = () => {
-      if (rateNotice.current !== 'shown') return;
-      rateNotice.current = 'read';
-      // After the dialog has closed and let go of the focus.
-      setTimeout(() => rateInput.current?.focus(), RATE_REFOCUS_DELAY_MS);
-    };
-    alertDialog.alert(LOAN_FORM_TEXTS.lowRateTitle, productRateNotice(rate), [{ text: LOAN_FORM_TEXTS.understood, onPress: read }], {
-      onDismiss: read,
-    });
-  };
-
-  const onInterestRateBlur = () => {
-    if (rateNotice.current === 'read') rateNotice.current = 'idle';
-  };
+  // The product's suggested rate is said beside the field while the field holds it: a
+  // notice that opened as the field took the focus would move the keyboard away from it.
+  const productRate = productConfig?._originalRate;
+  const rateNote = productRate !== undefined && suggestsProductRate(productRate, interestRate) ? productRateNotice(productRate) : null;
 
   const showFailure = (failure: unknown) => {
     setError('');
@@ -394,9 +361,7 @@ export function LoanCreate({ route, navigation }: LoanCreateProps): React.JSX.El
               productConfig={productConfig}
               onMonthChanged={onMonthChanged}
               onInterestRateChanged={onInterestRateChanged}
-              onInterestRateFocus={onInterestRateFocus}
-              onInterestRateBlur={onInterestRateBlur}
-              rateInputRef={rateInput}
+              interestRateNote={rateNote}
               calcMonthlyPayment={calcMonthlyPayment}
               calcAverageMonthlyInterest={calcAverageMonthlyInterest}
             />

@@ -79,6 +79,7 @@ export function LoanPurposeModal({
           testID="loan-purpose-modal"
           role="dialog"
           aria-label="Chọn mục đích vay"
+          aria-modal
           style={[
             styles.panel,
             { width: width * 0.85, maxHeight: height * 0.7, backgroundColor: colors.surface, borderColor: colors.border },
@@ -92,7 +93,7 @@ export function LoanPurposeModal({
           ) : (
             <FlatList
               data={purposes}
-              {...choiceGroupProps('radio', 'Mục đích vay')}
+              {...choiceGroupProps('radio', 'Mục đích vay', { browse: true })}
               keyExtractor={(product, index) => String(product.id ?? product.p2pAlias ?? product.name ?? index)}
               renderItem={({ item, index }) => {
                 const label = getDisplayName(item);
@@ -215,10 +216,8 @@ export interface LoanDurationInputProps {
   productConfig?: NormalizedProductConfig | null;
   onMonthChanged: (month: number) => void;
   onInterestRateChanged: (text: string) => void;
-  onInterestRateFocus: () => void;
-  onInterestRateBlur?: () => void;
-  /** The rate field, for the form to give the focus back to it. */
-  rateInputRef?: React.Ref<TextInput>;
+  /** What the form says about the rate entered, beside the field (the product's suggested rate). */
+  interestRateNote?: string | null;
   calcMonthlyPayment: Preview;
   calcAverageMonthlyInterest: Preview;
 }
@@ -235,9 +234,7 @@ export function LoanDurationInput({
   productConfig,
   onMonthChanged,
   onInterestRateChanged,
-  onInterestRateFocus,
-  onInterestRateBlur,
-  rateInputRef,
+  interestRateNote,
   calcMonthlyPayment,
   calcAverageMonthlyInterest,
 }: LoanDurationInputProps): React.JSX.Element | null {
@@ -309,12 +306,10 @@ export function LoanDurationInput({
       <View style={[styles.rateField, { borderColor: colors.border, backgroundColor: colors.surfaceVariant }]}>
         <KitIcon set="material-community" name="percent" size={18} color={colors.primary} />
         <TextInput
-          ref={rateInputRef}
           accessibilityLabel="Lãi suất mong muốn (%/năm)"
+          aria-describedby={interestRateNote ? 'loan-rate-note' : undefined}
           value={interestRate}
           onChangeText={onInterestRateChanged}
-          onFocus={onInterestRateFocus}
-          onBlur={onInterestRateBlur}
           placeholder="Vi du: 12"
           placeholderTextColor={colors.textLight}
           keyboardType="decimal-pad"
@@ -324,6 +319,11 @@ export function LoanDurationInput({
           style={[styles.rateInput, { color: colors.text }]}
         />
       </View>
+      {interestRateNote ? (
+        <Text nativeID="loan-rate-note" testID="loan-rate-note" style={[styles.hint, { color: colors.textSecondary }]}>
+          {interestRateNote}
+        </Text>
+      ) : null}
       <Text style={[styles.hint, { color: colors.textSecondary }]}>{`Kéo thanh trượt hoặc nhập số tháng từ ${min} đến ${max}.`}</Text>
       <View style={styles.termRow}>
         <Text style={[styles.fieldLabel, { color: colors.text }]}>Kỳ hạn</Text>

@@ -1,7 +1,8 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { dialogQueue, type DialogRequest } from '@/platform/dialogQueue';
+import { dialogQueue, escapeAnswerOf, type DialogRequest } from '@/platform/dialogQueue';
 import { releaseFocusForDialog } from '@/platform/dialogFocus';
+import { holdFocus } from '@/platform/focusLayer';
 import { Color } from '@/presentation/theme/Color';
 import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
 
@@ -16,10 +17,25 @@ export function AlertDialogHost(): React.JSX.Element | null {
   const [value, setValue] = useState('');
   useEffect(() => dialogQueue.subscribe(setQueue), []);
   const current = queue[0];
+  const card = useRef<View>(null);
+  const shown = useRef(current);
+  shown.current = current;
   // Before the modal's focus trap notes which element to give the focus back to.
   useLayoutEffect(() => {
     if (current) releaseFocusForDialog();
   }, [current]);
+  // Each dialog holds the keyboard as a sheet does: the page beneath is inert, and Escape answers as its kind allows.
+  const currentId = current?.id;
+  useEffect(() => {
+    if (currentId === undefined) return undefined;
+    return holdFocus(card.current, {
+      onEscape: () => {
+        const request = shown.current;
+        const answer = request ? escapeAnswerOf(request) : null;
+        if (request && answer) dialogQueue.answer(request.id, answer.button, request.kind === 'prompt' ? '' : undefined);
+      },
+    });
+  }, [currentId]);
   useEffect(() => {
     setValue(current?.defaultValue ?? '');
   }, [current?.id, current?.defaultValue]);
@@ -32,12 +48,20 @@ export function AlertDialogHost(): React.JSX.Element | null {
   return (
     <Modal visible transparent animationType="none" onRequestClose={dismiss}>
       <View style={styles.backdrop} testID="alert-dialog-host">
-        <View style={styles.card} role="alertdialog" aria-label={current.title} aria-modal>
-          <Text style={styles.title} testID="alert-dialog-title">
+        <View
+          ref={card}
+          style={styles.card}
+          role="alertdialog"
+          aria-label={current.title}
+          aria-labelledby={`alert-dialog-title-${current.id}`}
+          aria-describedby={current.message ? `alert-dialog-message-${current.id}` : undefined}
+          aria-modal
+        >
+          <Text style={styles.title} testID="alert-dialog-title" nativeID={`alert-dialog-title-${current.id}`}>
             {current.title}
           </Text>
           {current.message ? (
-            <Text style={styles.message} testID="alert-dialog-message">
+            <Text style={styles.message} testID="alert-dialog-message" nativeID={`alert-dialog-message-${current.id}`}>
               {current.message}
             </Text>
           ) : null}

@@ -19,6 +19,11 @@ export interface HeaderProps {
   iconColor?: string;
   titleStyle?: StyleProp<TextStyle>;
   subtitleStyle?: StyleProp<TextStyle>;
+  /**
+   * Where the subtitle names the step a screen is on: it is then that step's
+   * heading, and this ref lets the screen give it the focus as the step changes.
+   */
+  subtitleHeadingRef?: React.Ref<Text>;
   containerStyle?: StyleProp<ViewStyle>;
 }
 
@@ -81,6 +86,7 @@ export function Header({
   iconColor,
   titleStyle,
   subtitleStyle,
+  subtitleHeadingRef,
   containerStyle,
 }: HeaderProps): React.JSX.Element {
   const { colors } = useTheme();
@@ -132,7 +138,11 @@ export function Header({
             {title}
           </Text>
           {hasSubtitle ? (
-            <Text style={[styles.subtitle, { color: colors.textSecondary, textAlign: centred ? 'center' : 'left' }, subtitleStyle]}>
+            <Text
+              ref={subtitleHeadingRef}
+              {...(subtitleHeadingRef ? { role: 'heading' as const, 'aria-level': 2 } : null)}
+              style={[styles.subtitle, { color: colors.textSecondary, textAlign: centred ? 'center' : 'left' }, subtitleStyle]}
+            >
               {subtitle}
             </Text>
           ) : null}

@@ -1,7 +1,7 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
-import { holdFocus } from '@/platform/focusLayer';
 import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
+import { useHeldLayer } from '@/presentation/components/useHeldLayer';
 
 export interface OverlayBackdropProps extends ViewProps {
   visible?: boolean;
@@ -19,6 +19,8 @@ export interface OverlayBackdropProps extends ViewProps {
    * layer the user can dismiss does.
    */
   modal?: boolean;
+  /** What Escape does while the layer holds the focus; by default it dismisses as a tap outside would. */
+  onEscape?: () => void;
   children?: React.ReactNode;
 }
 
@@ -41,18 +43,13 @@ export function OverlayBackdrop({
   dismissable = true,
   onPress,
   modal,
+  onEscape,
   children,
   style,
   ...layerProps
 }: OverlayBackdropProps): React.JSX.Element | null {
-  const layer = useRef<View>(null);
-  const dismiss = useRef(onPress);
-  dismiss.current = dismissable ? onPress : undefined;
   const holds = visible && (modal ?? (dismissable && onPress != null));
-  useEffect(() => {
-    if (!holds) return undefined;
-    return holdFocus(layer.current, { onEscape: () => dismiss.current?.() });
-  }, [holds]);
+  const layer = useHeldLayer(holds, onEscape ?? (dismissable ? onPress : undefined));
 
   if (!visible) return null;
   const dark = variant === 'dark';

@@ -20,10 +20,24 @@ export interface ChoiceProps {
   tabIndex: 0 | -1;
 }
 
+export interface ChoiceGroupOptions {
+  /**
+   * Taking a choice closes what holds the group (a picker): the arrow keys
+   * then only move among the choices, and Enter or Space takes one, so that
+   * moving through them changes nothing.
+   */
+  browse?: boolean;
+}
+
 /** The props of the group around the choices, named as its caption says. */
-export function choiceGroupProps(kind: ChoiceKind, label?: string) {
+export function choiceGroupProps(kind: ChoiceKind, label?: string, options: ChoiceGroupOptions = {}) {
   const role = GROUP_ROLE[kind];
-  return { role, accessibilityRole: role, accessibilityLabel: label } as const;
+  return {
+    role,
+    accessibilityRole: role,
+    accessibilityLabel: label,
+    ...(options.browse ? { dataSet: { arrows: 'browse' } } : null),
+  } as const;
 }
 
 /**

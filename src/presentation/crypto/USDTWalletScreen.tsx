@@ -20,6 +20,7 @@ import { coinLook, coinTint } from './coinPresentation';
 import { USDTBalanceCard } from './USDTBalanceCard';
 import { USDTQuickActions } from './USDTQuickActions';
 import { USDTWalletCard } from './USDTWalletCard';
+import { WalletDialog } from './walletChrome';
 import { helpStepTwo, privateKeyError, usdtTotalOf, usdtWalletRows, type ImportWalletValues } from './usdtWalletModel';
 import type { StackNavigation } from './navigationTypes';
 
@@ -300,17 +301,9 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
     );
 
   const renderBox = (title: string, onClose: () => void, children: React.ReactNode) => (
-    <View style={styles.overlay}>
-      <View style={styles.box} role="dialog" accessibilityLabel={title}>
-        <View style={styles.boxHeader}>
-          <Text style={styles.boxTitle}>{title}</Text>
-          <Pressable role="button" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onClose} hitSlop={10}>
-            <KitIcon set="material-community" name="close" size={22} color={Color.text} />
-          </Pressable>
-        </View>
-        {children}
-      </View>
-    </View>
+    <WalletDialog title={title} onClose={onClose} modal headerGap={12} style={styles.box}>
+      {children}
+    </WalletDialog>
   );
 
   const renderReceiveModal = () =>
@@ -493,15 +486,7 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 16, fontWeight: '700', color: Color.text, marginTop: 8 },
   list: { marginHorizontal: 20, marginTop: 16 },
   listHeading: { fontWeight: '700', color: Color.text, marginBottom: 10 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: { width: BOX_WIDTH, maxHeight: BOX_MAX_HEIGHT, backgroundColor: Color.white, borderRadius: 20, padding: 16 },
-  boxHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
-  boxTitle: { fontSize: 18, fontWeight: '700', color: Color.text },
   qrPlaceholder: {
     width: 200,
     height: 200,

@@ -1,8 +1,9 @@
-import React from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useId } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { alertDialog } from '@/platform/alertDialog';
 import { clipboard } from '@/platform/clipboard';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { OverlayBackdrop } from '@/presentation/components/OverlayBackdrop';
 import { Color } from '@/presentation/theme/Color';
 
 /** The header, dialog frame and address copy the coin wallet screens share. */
@@ -31,34 +32,45 @@ export interface WalletDialogProps {
   title: string;
   onClose: () => void;
   children: React.ReactNode;
-  /** Screen readers keep to the dialog (iOS). */
+  /** Screen readers keep to the dialog (iOS); the browser's keyboard always does. */
   modal?: boolean;
   /** The body scrolls inside the dialog. */
   scrolls?: boolean;
   /** The space under the title row. */
   headerGap?: number;
+  /** The card's own look, where a screen draws it its way. */
+  style?: StyleProp<ViewStyle>;
 }
 
-/** A centred card over a dimmed screen, with its title and a close button. */
-export function WalletDialog({ title, onClose, children, modal = false, scrolls = false, headerGap = 0 }: WalletDialogProps) {
+/**
+ * A centred card over a dimmed screen, with its title and a close button. It
+ * holds the keyboard while shown (the screen beneath is inert, Escape closes)
+ * and gives the focus back to the control that opened it.
+ */
+export function WalletDialog({ title, onClose, children, modal = false, scrolls = false, headerGap = 0, style }: WalletDialogProps) {
   const { width, height } = Dimensions.get('window');
+  const titleId = `wallet-dialog-${useId()}`;
   return (
-    <View style={styles.overlay}>
+    <OverlayBackdrop visible modal dismissable={false} onEscape={onClose} opacity={0.5} style={styles.overlay}>
       <View
-        style={[styles.dialog, { width: width * 0.9, maxHeight: height * 0.8 }]}
+        style={[styles.dialog, { width: width * 0.9, maxHeight: height * 0.8 }, style]}
         role="dialog"
         aria-label={title}
+        aria-labelledby={titleId}
+        aria-modal
         {...(modal ? { accessibilityViewIsModal: true } : null)}
       >
         <View style={[styles.dialogHeader, headerGap ? { marginBottom: headerGap } : null]}>
-          <Text style={styles.dialogTitle}>{title}</Text>
+          <Text style={styles.dialogTitle} nativeID={titleId}>
+            {title}
+          </Text>
           <Pressable role="button" accessibilityRole="button" accessibilityLabel="Đóng" onPress={onClose}>
             <KitIcon set="material-community" name="close" size={24} color={Color.text} />
           </Pressable>
         </View>
         {scrolls ? <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView> : children}
       </View>
-    </View>
+    </OverlayBackdrop>
   );
 }
 
@@ -83,16 +95,7 @@ const styles = StyleSheet.create({
     backgroundColor: Color.white,
   },
   headerTitle: { fontSize: 18, fontWeight: '700', color: Color.text },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay: { zIndex: 10, elevation: 10 },
   dialog: { backgroundColor: Color.white, borderRadius: 20, padding: 18 },
   dialogHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dialogTitle: { fontSize: 18, fontWeight: '700', color: Color.text },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@/presentation/components/icons';
 import type { CardSide } from '@/data/network/kycCardReading';
 import { formatDate } from '@/utils/dataFormatting';
+import { useStepHeading } from '@/presentation/components/useStepHeading';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { FadeIn } from './FadeIn';
 import { KYCInfoCard } from './KYCInfoCard';
@@ -23,6 +24,8 @@ export interface KYCStepContentProps {
   status: string;
   onChooseSide: (side: CardSide) => void;
   onFaceDetection: () => void;
+  /** A step just moved to: its heading takes the focus as it is drawn. */
+  headingTakesFocus?: boolean;
 }
 
 function text(value: unknown): string | undefined {
@@ -34,9 +37,18 @@ function dateText(value: unknown): string | undefined {
 }
 
 /** What each of the four steps shows (`renderCurrentStepContent`). */
-export function KYCStepContent({ step, kycData, reading, status, onChooseSide, onFaceDetection }: KYCStepContentProps): React.JSX.Element {
+export function KYCStepContent({
+  step,
+  kycData,
+  reading,
+  status,
+  onChooseSide,
+  onFaceDetection,
+  headingTakesFocus = false,
+}: KYCStepContentProps): React.JSX.Element {
   const { colors } = useTheme();
   const heading = HEADINGS[step] ?? HEADINGS[0];
+  const stepHeading = useStepHeading(step, { onMount: headingTakesFocus });
   // A package waiting for approval keeps its card pictures.
   const locked = status === 'WAITING_FOR_APPROVAL';
   const choose = (side: CardSide) => {
@@ -49,7 +61,7 @@ export function KYCStepContent({ step, kycData, reading, status, onChooseSide, o
   return (
     <FadeIn key={step} rise={16} style={styles.content}>
       {/* The screen's title is the page's one first-level heading; each step's sits under it. */}
-      <Text style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2} accessibilityRole="header">
+      <Text ref={stepHeading} style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2} accessibilityRole="header">
         {heading.title}
       </Text>
       <Text style={[styles.explain, { color: colors.textSecondary }]}>{heading.text}</Text>

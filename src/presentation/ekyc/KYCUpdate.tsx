@@ -55,6 +55,8 @@ export function KYCUpdate({ navigation }: KYCUpdateProps): React.JSX.Element {
   const [switching, setSwitching] = useState(false);
   // Presses are judged against these, so two presses in one frame see the first one's effect.
   const stepRef = useRef(0);
+  // Once the user has moved between steps, each step drawn anew gives its heading the focus.
+  const stepMoved = useRef(false);
   const maxReachedRef = useRef(0);
   const switchingRef = useRef(false);
   const switchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -101,6 +103,7 @@ export function KYCUpdate({ navigation }: KYCUpdateProps): React.JSX.Element {
   );
 
   const switchStep = useCallback((target: number) => {
+    stepMoved.current = true;
     switchingRef.current = true;
     setSwitching(true);
     switchTimer.current = setTimeout(() => {
@@ -198,6 +201,7 @@ export function KYCUpdate({ navigation }: KYCUpdateProps): React.JSX.Element {
             status={status}
             onChooseSide={cards.chooseImageForSide}
             onFaceDetection={face.handleFaceDetection}
+            headingTakesFocus={stepMoved.current}
           />
         )}
       </CommonRefreshControl>

@@ -81,6 +81,8 @@ function StepBar({
             key={step}
             {...steps[index]}
             accessibilityLabel={label}
+            // A step not reached yet cannot be chosen: the browser has it as disabled through `disabled` alone.
+            disabled={!reachable}
             aria-disabled={!reachable}
             onPress={() => onStep(step)}
             style={[styles.stepDot, !reachable && { opacity: 0.45 }]}

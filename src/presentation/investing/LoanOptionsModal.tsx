@@ -13,9 +13,10 @@ import {
 } from 'react-native';
 import type { LoanOption } from '@/data/network/investmentTypes';
 import type { LoanPurpose } from '@/data/network/investmentReplies';
-import { BACKDROP_PRESS_PROPS, POINTER_ONLY_PRESS_PROPS } from '@/presentation/components/backdropPress';
+import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { useHeldLayer } from '@/presentation/components/useHeldLayer';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import {
   ALL_PURPOSES,
@@ -79,6 +80,9 @@ export function LoanOptionsModal({
     entryIndex === 0 ? purposeValue === ALL_PURPOSES : entry.name === purposeValue,
   );
 
+  const sheet = useHeldLayer(visible, () => onClose?.());
+  const picker = useHeldLayer(visible && pickerOpen, () => setPickerOpen(false));
+
   const choosePurpose = (entryIndex: number, name: unknown) => {
     if (purposeIndex >= 0) handleFieldChange(purposeIndex, entryIndex === 0 ? ALL_PURPOSES : String(name ?? ''));
     setPickerOpen(false);
@@ -87,17 +91,28 @@ export function LoanOptionsModal({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => onClose?.()}>
       <View style={styles.backdrop}>
-        {/* A pointer closes the filter here; the keyboard and a screen reader use "Hủy". */}
-        <Pressable {...BACKDROP_PRESS_PROPS} style={StyleSheet.absoluteFill} onPress={() => onClose?.()} testID="loan-options-backdrop" />
+        {/* A pointer closes the filter here; the keyboard has Escape, a screen reader the sheet's "Hủy". */}
         <Pressable
-          {...POINTER_ONLY_PRESS_PROPS}
+          accessible={false}
+          {...BACKDROP_PRESS_PROPS}
+          style={StyleSheet.absoluteFill}
+          onPress={() => onClose?.()}
+          testID="loan-options-backdrop"
+        />
+        <Pressable
+          ref={sheet}
           onPress={Keyboard.dismiss}
           accessible={false}
+          {...BACKDROP_PRESS_PROPS}
           style={[styles.dialog, { backgroundColor: colors.surface }]}
           role="dialog"
           aria-label="Bộ lọc đầu tư"
+          aria-labelledby="loan-options-title"
+          aria-modal
         >
-          <Text style={[styles.title, { color: colors.text }]}>Bộ lọc đầu tư</Text>
+          <Text nativeID="loan-options-title" style={[styles.title, { color: colors.text }]}>
+            Bộ lọc đầu tư
+          </Text>
           {loading ? (
             <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} testID="loan-options-loading" />
           ) : (
@@ -176,9 +191,18 @@ export function LoanOptionsModal({
             style={StyleSheet.absoluteFill}
             onPress={() => setPickerOpen(false)}
           />
-          <View style={[styles.pickerDialog, { backgroundColor: colors.surface }]} role="dialog" aria-label="Mục đích vay">
-            <Text style={[styles.title, { color: colors.text }]}>Mục đích vay</Text>
-            <ScrollView style={styles.pickerList} {...choiceGroupProps('radio', 'Chọn mục đích vay')}>
+          <View
+            ref={picker}
+            style={[styles.pickerDialog, { backgroundColor: colors.surface }]}
+            role="dialog"
+            aria-label="Mục đích vay"
+            aria-labelledby="loan-options-purpose-title"
+            aria-modal
+          >
+            <Text nativeID="loan-options-purpose-title" style={[styles.title, { color: colors.text }]}>
+              Mục đích vay
+            </Text>
+            <ScrollView style={styles.pickerList} {...choiceGroupProps('radio', 'Chọn mục đích vay', { browse: true })}>
               {pickerEntries.map((entry, entryIndex) => {
                 const chosen = purposeRadios[entryIndex].accessibilityState.selected;
                 const name = String(entry.name ?? '');

@@ -63,6 +63,7 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
     };
   }, []);
 
+  const promptAsked = useRef(false);
   const checkSecurity = useCallback(async (token: string) => {
     try {
       const userId = bindingUserIdOf(await getUserInfo());
@@ -73,7 +74,11 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
       const prompt = securityPromptOf(bound, authenticatorOn);
       setShowSmartOTPBanner(prompt.showSmartOTPBanner);
       setShowGABanner(prompt.showGABanner);
-      setShowOtpPromptModal(prompt.showOtpPromptModal);
+      // Once per visit of the dashboard: a reload while it is shown never brings back a prompt put off.
+      if (prompt.showOtpPromptModal && !promptAsked.current) {
+        promptAsked.current = true;
+        setShowOtpPromptModal(true);
+      }
     } catch {
       // The prompt is an invitation: when it cannot be worked out, none shows.
     }
@@ -113,6 +118,7 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
       void onGetData(false);
       return () => {
         focused.current = false;
+        promptAsked.current = false;
         setShowOtpPromptModal(false);
       };
     }, [onGetData]),

@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/presentation/components/icons';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Header } from '@/presentation/components/Header';
+import { useResponsive } from '@/presentation/components/useResponsive';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme';
 import { fetchStats } from './merchantPortalApi';
@@ -36,6 +38,9 @@ export const SHOP_STATS_FAILED = 'Chưa tải được số liệu cửa hàng';
  */
 export function MerchantDashboard({ navigation }: MerchantDashboardProps): React.JSX.Element {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { responsive } = useResponsive();
+  const [headerHeight, setHeaderHeight] = useState(0);
   const {
     data: payload,
     failure,
@@ -69,15 +74,9 @@ export function MerchantDashboard({ navigation }: MerchantDashboardProps): React
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Header
-        title={header.title}
-        subtitle={header.subtitle}
-        rightComponent={
-          <Pressable onPress={() => signOutOfPortal(navigation)} accessibilityRole="button" accessibilityLabel="Đăng xuất" hitSlop={12}>
-            <Ionicons name="log-out-outline" size={24} color={colors.text} />
-          </Pressable>
-        }
-      />
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+        <Header title={header.title} subtitle={header.subtitle} rightComponent={<View style={styles.signOutSlot} />} />
+      </View>
       <CommonRefreshControl refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={styles.body}>
         {loading ? (
           <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Đang tải" style={styles.loader} />
@@ -133,11 +132,25 @@ export function MerchantDashboard({ navigation }: MerchantDashboardProps): React
           </>
         )}
       </CommonRefreshControl>
+      {/*
+        Drawn in the header's right slot but last in the page, so that the keyboard meets the shop's
+        figures and actions before it meets the sign-out.
+      */}
+      <View
+        style={[styles.signOut, { top: insets.top, height: Math.max(0, headerHeight - insets.top), right: responsive(28, 32, 44) }]}
+        pointerEvents="box-none"
+      >
+        <Pressable onPress={() => signOutOfPortal(navigation)} accessibilityRole="button" accessibilityLabel="Đăng xuất" hitSlop={12}>
+          <Ionicons name="log-out-outline" size={24} color={colors.text} />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  signOutSlot: { width: 24, height: 24 },
+  signOut: { position: 'absolute', justifyContent: 'center', zIndex: 101 },
   screen: { flex: 1 },
   body: { padding: 16, paddingBottom: 96 },
   loader: { marginTop: 48 },

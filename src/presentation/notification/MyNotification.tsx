@@ -7,11 +7,13 @@ import { isUnread, notificationIdOf, notificationsOf, pageCountOf, readBadgeCoun
 import { queryKeys, useNotificationsQuery, useRefreshOnFocus, useUnreadCountQuery } from '@/data/queries/useQueries';
 import { haptics } from '@/platform/haptics';
 import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
+import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { Pagination } from '@/presentation/components/Pagination';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Skeleton } from '@/presentation/components/Skeleton';
+import { useHeldLayer } from '@/presentation/components/useHeldLayer';
 import { Color } from '@/presentation/theme/Color';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { useAuthStore } from '@/store/useAuthStore';
@@ -332,22 +334,32 @@ function NotificationDialog({
 }): React.JSX.Element | null {
   const { colors } = useTheme();
   const link = useMemo(() => (record ? parseNotificationDeepLink(record) : null), [record]);
+  const card = useHeldLayer(record !== null, onClose);
   if (!record) return null;
   const canFollow = Boolean(link?.deepLink) && !isViewOnlyLink(link?.deepLink);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.veilHost}>
         <Pressable
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel="Đóng hộp thoại"
+          // A tap outside closes for a pointer only: the keyboard has Escape, a screen reader the dialog's own "Đóng".
+          accessible={false}
+          {...BACKDROP_PRESS_PROPS}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.veil]}
         />
-        <View role="dialog" aria-label="Chi tiết tin nhắn" style={[styles.dialog, { backgroundColor: colors.surface }]}>
+        <View
+          ref={card}
+          role="dialog"
+          aria-label="Chi tiết tin nhắn"
+          aria-labelledby="notification-dialog-label"
+          aria-modal
+          style={[styles.dialog, { backgroundColor: colors.surface }]}
+        >
           <View style={styles.dialogTop}>
             <KitIcon set="ionicons" name="mail-open-outline" size={18} color={colors.primary} />
-            <Text style={[styles.dialogLabel, { color: colors.primary }]}>Chi tiết tin nhắn</Text>
+            <Text nativeID="notification-dialog-label" style={[styles.dialogLabel, { color: colors.primary }]}>
+              Chi tiết tin nhắn
+            </Text>
             <Pressable role="button" accessibilityRole="button" accessibilityLabel="Đóng chi tiết" onPress={onClose} hitSlop={8}>
               <KitIcon set="ionicons" name="close" size={22} color={colors.textSecondary} />
             </Pressable>

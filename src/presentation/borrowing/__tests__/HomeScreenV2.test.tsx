@@ -318,6 +318,17 @@ describe('the security prompt', () => {
     expect(promptShown()).toBe(true);
   });
 
+  it('put off, it stays closed for the rest of the visit though the user record is read again', async () => {
+    renderHome();
+    await advance(OTP_PROMPT_DELAY_MS);
+    fireEvent.press(screen.getByText('Để sau'));
+    mockQueries.user = { detail: { _id: 'u1', kycStatus: 'verified', firstName: 'An', lastName: 'Nguyễn', phone: '0900000001' } };
+    fireEvent.press(screen.getByRole('button', { name: 'pull' }));
+    await advance(0);
+    await advance(5000);
+    expect(promptShown()).toBe(false);
+  });
+
   it('its Smart OTP action closes it and opens "SmartOTP"', async () => {
     renderHome();
     await advance(OTP_PROMPT_DELAY_MS);

@@ -274,37 +274,22 @@ describe('"Tiếp tục"', () => {
 });
 
 describe('the rate field', () => {
-  it('entering it with the product rate shows the suggestion; another rate shows nothing', async () => {
+  const NOTICE = 'Hệ thống đang đề xuất với mức lãi suất 18%/năm, nếu bạn thay đổi thì sẽ giảm tỷ lệ được đầu tư.';
+
+  it('holding the product rate, it has the suggestion beside it; another rate has none', async () => {
     await renderForm({ productId: 1, willing: PERSONAL.name });
-    fireEvent(rateField(), 'focus');
-    expect(lastAlert()).toEqual([
-      'Lưu ý lãi suất',
-      'Hệ thống đang đề xuất với mức lãi suất 18%/năm, nếu bạn thay đổi thì sẽ giảm tỷ lệ được đầu tư.',
-      [{ text: 'Đã hiểu', onPress: expect.any(Function) }],
-      { onDismiss: expect.any(Function) },
-    ]);
-    await act(async () => pressAlertButton('Đã hiểu'));
-    fireEvent(rateField(), 'blur');
-    alert.mockClear();
+    expect(screen.getByTestId('loan-rate-note')).toHaveTextContent(NOTICE);
     fireEvent.changeText(rateField(), '12');
-    fireEvent(rateField(), 'focus');
-    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loan-rate-note')).toBeNull();
+    fireEvent.changeText(rateField(), '18.005');
+    expect(screen.getByTestId('loan-rate-note')).toHaveTextContent(NOTICE);
   });
 
-  it('after "Đã hiểu" the field is focused again without the notice, which comes back only once the field was left', async () => {
+  it('entering and leaving it opens nothing', async () => {
     await renderForm({ productId: 1, willing: PERSONAL.name });
     fireEvent(rateField(), 'focus');
-    // The dialog takes the focus while it is up.
-    fireEvent(rateField(), 'blur');
-    expect(alert).toHaveBeenCalledTimes(1);
-    await act(async () => pressAlertButton('Đã hiểu'));
-    fireEvent(rateField(), 'focus');
-    fireEvent.changeText(rateField(), '18');
-    expect(alert).toHaveBeenCalledTimes(1);
-
     fireEvent(rateField(), 'blur');
     fireEvent(rateField(), 'focus');
-    expect(alert).toHaveBeenCalledTimes(2);
-    expect(lastAlert()[0]).toBe('Lưu ý lãi suất');
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -12,7 +12,7 @@ const preview = {
   calcMonthlyPayment: (a: number, n: number, p?: number) => calcMonthlyPayment(a, n, p, ANNUITY),
   calcAverageMonthlyInterest: (a: number, n: number, p?: number) => calcAverageMonthlyInterest(a, n, p, ANNUITY),
 };
-const handlers = { onMonthChanged: jest.fn(), onInterestRateChanged: jest.fn(), onInterestRateFocus: jest.fn() };
+const handlers = { onMonthChanged: jest.fn(), onInterestRateChanged: jest.fn() };
 
 function duration(props: Partial<React.ComponentProps<typeof LoanDurationInput>> = {}) {
   return render(<LoanDurationInput colors={Color} money="10,000,000" month={6} {...handlers} {...preview} {...props} />);
@@ -43,14 +43,21 @@ describe('the custom term card', () => {
     expect(screen.getByTestId('loan-preview-payment')).toHaveTextContent('0đ');
   });
 
-  it('reports the slider as a whole month and the rate field’s focus', () => {
+  it('reports the slider as a whole month', () => {
     duration();
     fireEvent(screen.getByTestId('progress-slide'), 'RNCSliderValueChange', { nativeEvent: { value: 9 } });
     expect(handlers.onMonthChanged).toHaveBeenCalledWith(9);
-    fireEvent(screen.getByLabelText('Lãi suất mong muốn (%/năm)'), 'focus');
-    expect(handlers.onInterestRateFocus).toHaveBeenCalled();
     expect(screen.getByText('1 tháng')).toBeTruthy();
     expect(screen.getByText('18 tháng')).toBeTruthy();
+  });
+
+  it('says the form’s note on the rate beside the field, and describes the field by it', () => {
+    const { rerender } = duration({ interestRateNote: 'Lãi suất đề xuất' });
+    expect(screen.getByTestId('loan-rate-note')).toHaveTextContent('Lãi suất đề xuất');
+    expect(screen.getByLabelText('Lãi suất mong muốn (%/năm)').props['aria-describedby']).toBe('loan-rate-note');
+    rerender(<LoanDurationInput colors={Color} money="10,000,000" month={6} {...handlers} {...preview} interestRateNote={null} />);
+    expect(screen.queryByTestId('loan-rate-note')).toBeNull();
+    expect(screen.getByLabelText('Lãi suất mong muốn (%/năm)').props['aria-describedby']).toBeUndefined();
   });
 });
 

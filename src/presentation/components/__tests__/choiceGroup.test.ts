@@ -39,4 +39,12 @@ describe('a group of choices', () => {
   ] as const)('%s choices sit in a %s', (kind, role) => {
     expect(choiceGroupProps(kind, 'Loại tiền')).toEqual({ role, accessibilityRole: role, accessibilityLabel: 'Loại tiền' });
   });
+
+  it('a picker that closes on its choice marks its group to be browsed by the arrows', () => {
+    expect(choiceGroupProps('radio', 'Mục đích vay', { browse: true })).toMatchObject({
+      role: 'radiogroup',
+      dataSet: { arrows: 'browse' },
+    });
+    expect(choiceGroupProps('radio', 'Mục đích vay')).not.toHaveProperty('dataSet');
+  });
 });

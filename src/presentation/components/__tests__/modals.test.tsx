@@ -330,4 +330,51 @@ describe('AlertDialogHost', () => {
     fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
+
+  it.each([
+    [
+      'a confirm: its cancel',
+      [
+        { text: 'Xóa', style: 'destructive' as const },
+        { text: 'Hủy', style: 'cancel' as const },
+      ],
+      false,
+      'Hủy',
+    ],
+    ['an alert that only informs: its one button', [{ text: 'OK' }], false, 'OK'],
+    ['a success that moves on: its one button', [{ text: 'Đồng ý' }], true, 'Đồng ý'],
+    ['a cancelable choice: a dismissal', [{ text: 'Chụp ảnh' }, { text: 'Thư viện' }], true, 'dismissed'],
+    ['a choice Escape cannot make: nothing', [{ text: 'Xem chi tiết' }, { text: 'Về trang chủ' }], false, null],
+  ])('holds the keyboard, and Escape answers %s', (_case, buttons, cancelable, answered) => {
+    holdFocus.mockClear();
+    const pressed: string[] = [];
+    render(<AlertDialogHost />);
+    act(() => {
+      dialogQueue.push({
+        kind: 'alert',
+        title: 'Xác nhận',
+        message: 'Bạn có chắc muốn xóa tài liệu này?',
+        buttons: buttons.map((button) => ({ ...button, onPress: () => pressed.push(button.text) })),
+        cancelable,
+        onDismiss: () => pressed.push('dismissed'),
+      });
+    });
+    expect(holdFocus).toHaveBeenCalledTimes(1);
+    act(() => holdFocus.mock.calls[0][1].onEscape());
+    expect(pressed).toEqual(answered === null ? [] : [answered]);
+    expect(screen.queryByTestId('alert-dialog-title') === null).toBe(answered !== null);
+  });
+
+  it('names the alert by its title and describes it by its message', () => {
+    render(<AlertDialogHost />);
+    act(() => {
+      dialogQueue.push({ kind: 'alert', title: 'Lỗi', message: 'Vui lòng nhập số tiền hợp lệ', buttons: [{ text: 'OK' }] });
+    });
+    const card = screen.getByLabelText('Lỗi');
+    const title = screen.getByTestId('alert-dialog-title');
+    const message = screen.getByTestId('alert-dialog-message');
+    expect(card.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(card.props['aria-describedby']).toBe(message.props.nativeID);
+    expect(card.props['aria-modal']).toBe(true);
+  });
 });

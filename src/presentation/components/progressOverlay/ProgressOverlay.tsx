@@ -13,6 +13,7 @@ import Animated, {
 import { Ionicons } from '@/presentation/components/icons';
 import { Color } from '@/presentation/theme';
 import { LumraUltimateLoading } from '../LumraUltimateLoading';
+import { useHeldLayer } from '../useHeldLayer';
 import { keyframes, mapClamped, springFromFrictionTension } from '../motion';
 import { LargeStepIcon } from './LargeStepIcon';
 import {
@@ -135,12 +136,22 @@ export function ProgressOverlay({
   const cardStyle = useAnimatedStyle(() => ({ opacity: cardFade.value }));
 
   const rows = summaryRows(type, data ?? {});
+  // Neither Escape nor a tap outside answers it: the result asks where to go next.
+  const layer = useHeldLayer(visible, undefined, isSuccess);
 
   return (
     <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
       <StatusBar barStyle="dark-content" backgroundColor={Color.white} translucent />
       {visible ? (
-        <View style={[styles.screen, { paddingTop: topPadding() }]} testID="progress-overlay">
+        <View
+          ref={layer}
+          style={[styles.screen, { paddingTop: topPadding() }]}
+          testID="progress-overlay"
+          role="dialog"
+          aria-label={isSuccess ? preset.successTitle : record?.title || STEP_FALLBACK_TITLE}
+          aria-labelledby="progress-overlay-title"
+          aria-modal
+        >
           {isSuccess ? (
             <ScrollView
               showsVerticalScrollIndicator={false}
@@ -154,7 +165,9 @@ export function ProgressOverlay({
                 </Animated.View>
               </View>
               <Animated.View style={[styles.successTexts, successTextStyle]}>
-                <Text style={styles.successTitle}>{preset.successTitle}</Text>
+                <Text nativeID="progress-overlay-title" role="heading" aria-level={1} style={styles.successTitle}>
+                  {preset.successTitle}
+                </Text>
                 <Text style={styles.successDesc}>{preset.successDesc}</Text>
               </Animated.View>
               <Animated.View style={[styles.cards, cardStyle]}>
@@ -237,7 +250,9 @@ export function ProgressOverlay({
               </View>
               <Animated.View style={[styles.textBlock, textStyle]}>
                 <Text style={styles.indicator}>{stepIndicator(currentStep, list.length)}</Text>
-                <Text style={styles.stepTitle}>{record?.title || STEP_FALLBACK_TITLE}</Text>
+                <Text nativeID="progress-overlay-title" style={styles.stepTitle}>
+                  {record?.title || STEP_FALLBACK_TITLE}
+                </Text>
                 <Text style={styles.stepDescription}>{record?.description || STEP_FALLBACK_DESCRIPTION}</Text>
               </Animated.View>
             </View>

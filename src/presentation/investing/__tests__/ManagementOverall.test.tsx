@@ -184,6 +184,19 @@ describe('the security prompt', () => {
     expect(stats).toHaveBeenCalledTimes(2);
   });
 
+  it('put off, it stays closed through a pull to refresh on the same visit', async () => {
+    bound.mockResolvedValue(false);
+    renderDashboard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Để sau' }));
+    await untilGone(() => screen.queryByRole('button', { name: 'Để sau' }));
+    await act(async () => {
+      await mockPull.onRefresh?.();
+    });
+    await waitFor(() => expect(stats).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Để sau' })).toBeNull();
+  });
+
   it('is put away while another screen is shown, and back with the dashboard', async () => {
     bound.mockResolvedValue(false);
     renderDashboard();

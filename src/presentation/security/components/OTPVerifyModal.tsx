@@ -4,6 +4,7 @@ import { POINTER_ONLY_PRESS_PROPS } from '@/presentation/components/backdropPres
 import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { alertDialog } from '@/platform/alertDialog';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { useHeldLayer } from '@/presentation/components/useHeldLayer';
 import { useSmartOTP } from '@/presentation/security/hooks/useSmartOTP';
 import type { OtpSession } from '@/services/security/smartOTPTypes';
 import { Color } from '@/presentation/theme/Color';
@@ -210,6 +211,11 @@ export function OTPVerifyModal({
     onCancel();
   };
 
+  // Escape cancels as "Hủy" does, and as "Hủy" it waits while a check runs.
+  const sheet = useHeldLayer(visible, () => {
+    if (!busyRef.current) handleCancel();
+  });
+
   const hasError = errorText !== '';
   const confirmDisabled = !complete || busy;
 
@@ -221,15 +227,22 @@ export function OTPVerifyModal({
           {...POINTER_ONLY_PRESS_PROPS}
           onPress={Keyboard.dismiss}
           accessible={false}
+          ref={sheet}
           style={styles.sheet}
           testID="otp-verify-modal"
+          role="dialog"
+          aria-label={title || OTP_TEXTS.title}
+          aria-labelledby="otp-verify-title"
+          aria-modal
         >
           <View style={styles.pill} />
           <View style={styles.header}>
             <View style={styles.shield}>
               <KitIcon set="material-community" name="shield-check" size={32} color={Color.primary} />
             </View>
-            <Text style={styles.title}>{title || OTP_TEXTS.title}</Text>
+            <Text nativeID="otp-verify-title" role="heading" aria-level={2} style={styles.title}>
+              {title || OTP_TEXTS.title}
+            </Text>
             <Text style={styles.description}>{description || OTP_TEXTS.description}</Text>
           </View>
 

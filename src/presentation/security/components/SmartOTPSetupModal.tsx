@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { useHeldLayer } from '@/presentation/components/useHeldLayer';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 
 export interface SmartOTPSetupModalProps {
@@ -92,21 +93,24 @@ export function SmartOTPSetupModal({ visible, onClose, onSetup, onSetupGA }: Sma
   const copy = setupPromptCopy(Boolean(onSetup), Boolean(onSetupGA));
   const ink = isDarkMode ? '#F1F5F9' : '#1E293B';
   const soft = isDarkMode ? '#CBD5E1' : '#475569';
+  const card = useHeldLayer(visible, onClose);
 
   return (
     <Modal visible={visible} transparent animationType={promptAnimation()} statusBarTranslucent onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: isDarkMode ? 'rgba(0, 0, 0, 0.7)' : 'rgba(0, 0, 0, 0.5)' }]}>
         <View
+          ref={card}
           testID="smart-otp-setup-card"
           role="dialog"
           aria-label={copy.title}
+          aria-labelledby="smart-otp-setup-title"
           aria-modal
           style={[styles.card, { backgroundColor: isDarkMode ? '#1E293B' : '#FFFFFF' }]}
         >
           <LinearGradient colors={ORANGE} style={styles.badge}>
             <KitIcon set="ionicons" name="shield-checkmark" size={36} color="#FFFFFF" />
           </LinearGradient>
-          <Text role="heading" aria-level={2} style={[styles.title, { color: ink }]}>
+          <Text nativeID="smart-otp-setup-title" role="heading" aria-level={2} style={[styles.title, { color: ink }]}>
             {copy.title}
           </Text>
           <Text style={[styles.text, { color: soft }]}>{`${copy.lines[0]}\n${copy.lines[1]}`}</Text>

@@ -8,6 +8,7 @@ import { alertDialog } from '@/platform/alertDialog';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { useStepHeading } from '@/presentation/components/useStepHeading';
 import { Color } from '@/presentation/theme/Color';
 import {
   CHANGE_PASSWORD_TEXTS as T,
@@ -286,12 +287,14 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps):
   };
 
   const resendLocked = countdown > 0;
+  const stepHeading = useStepHeading(step);
 
   return (
     <KeyboardAvoidingView style={styles.ground} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Header
         title="Đổi Mật Khẩu"
         subtitle={step === 1 ? 'Thay đổi mật khẩu đăng nhập' : 'Xác thực OTP để hoàn tất'}
+        subtitleHeadingRef={stepHeading}
         backgroundColor={Color.white}
         showBackButton
         onBackPress={onBack}

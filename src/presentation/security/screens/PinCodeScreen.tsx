@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showDocumentTitle } from '@/platform/documentTitle';
 import { haptics } from '@/platform/haptics';
+import { listenForTypedKeys } from '@/platform/typedKeys';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 import { PinStorage } from '@/services/security/PinStorage';
@@ -274,6 +275,9 @@ export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel, onPinSpent
     },
     [onCancel, pressDelete, pressDigit, runBiometricPrompt],
   );
+
+  // The keyboard's digits and Backspace press the pad's keys, as each key's own Enter does.
+  useEffect(() => listenForTypedKeys((key) => press(key === 'Backspace' ? 'delete' : (key as Key))), [press]);
 
   const locked = lockedUntil !== null;
   const title = mode === 'verify' ? PinTexts.verifyTitle : step === 'enter' ? PinTexts.setupTitle : PinTexts.confirmTitle;
