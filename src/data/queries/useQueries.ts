@@ -187,7 +187,7 @@ export function useCoinBalancesQuery(options: QueryOptions<CoinBalance[]> = {}) 
   });
 }
 
-/** The USDT/VND rate; 25000 when the server's reply lacks `success` or a rate. */
+/** The USDT/VND rate; a reply without `success` or a rate is a failed read. */
 export function useExchangeRateQuery(options: QueryOptions<number> = {}) {
   return useQuery<number, DefaultError, number, QueryKey>({
     queryKey: localQueryKeys.exchangeRate,
