@@ -153,9 +153,10 @@ describe('BorrowerProfile', () => {
       refetch: jest.fn(async () => ({})),
     };
     open();
+    expect(screen.getByText('Chưa tải được thông tin cá nhân')).toBeTruthy();
     expect(screen.getByText('Máy chủ đang bảo trì')).toBeTruthy();
     expect(screen.queryByTestId('credit-score-card')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByText('Chạm để tải lại')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
     expect(mockQueries.user.refetch).toHaveBeenCalledTimes(1);
     expect(mockQueries.score.refetch).toHaveBeenCalledTimes(1);
   });
