@@ -66,6 +66,100 @@ const FETCH_MEMBERS = [
   { selector: "MemberExpression[object.name=/^(globalThis|window|global|self)$/][property.name='fetch']", message: FETCH_MESSAGE },
 ];
 
+/**
+ * Screens take data or a typed problem from the API layer, never the
+ * server's envelope: whether a reply succeeded and what its words are is
+ * decided once, in `data/network/apiProblem` (`acceptedReply`, `dataOf`,
+ * `problemText`). So a screen reads no `success`, `msg` or `errMsg` field,
+ * declares none in a type, and reads no `message` of a reply.
+ */
+const REPLY_FIELD_MESSAGE =
+  "Screens never read a reply's `success`, `message`, `msg` or `errMsg`: the API layer gives the data or throws an `ApiError` (see `acceptedReply`, `dataOf`, `problemText` in `data/network/apiProblem`).";
+/** Names a reply goes by; objects of the theme and tables of constants carry a `success` of their own. */
+const REPLY_NAME = '/^(reply|replies|response|res|result|body|json|payload|envelope|answer|outcome|fields)$|Reply$|Response$/';
+const NOT_A_REPLY = '/^(Color|colors|tone|theme|haptics|palette|[A-Z][A-Z0-9_]*)$/';
+const REPLY_FIELDS = [
+  { selector: `MemberExpression[property.name=/^(success|msg|errMsg)$/]:not([object.name=${NOT_A_REPLY}])`, message: REPLY_FIELD_MESSAGE },
+  { selector: `MemberExpression[property.name='message'][object.name=${REPLY_NAME}]`, message: REPLY_FIELD_MESSAGE },
+  { selector: `MemberExpression[property.name='message'][object.expression.name=${REPLY_NAME}]`, message: REPLY_FIELD_MESSAGE },
+  { selector: 'MemberExpression[computed=true][property.value=/^(success|message|msg|errMsg)$/]', message: REPLY_FIELD_MESSAGE },
+  { selector: 'ObjectPattern > Property[key.name=/^(success|msg|errMsg)$/]', message: REPLY_FIELD_MESSAGE },
+  { selector: `VariableDeclarator[init.name=${REPLY_NAME}] > ObjectPattern > Property[key.name='message']`, message: REPLY_FIELD_MESSAGE },
+  { selector: 'TSPropertySignature[key.name=/^(success|msg|errMsg)$/]', message: REPLY_FIELD_MESSAGE },
+];
+
+/**
+ * The screens still to be moved onto the API layer's data-or-problem; each
+ * leaves this list once it reads no reply field.
+ */
+const REPLY_FIELD_SWEEP_PENDING = [
+  // borrowing, investing, rooms, history, profile, ekyc, security, auth
+  'src/presentation/auth/accountScreen.tsx',
+  'src/presentation/auth/sessionRestore.ts',
+  'src/presentation/borrowing/CreditScoreDetail.tsx',
+  'src/presentation/borrowing/LoanCreate.tsx',
+  'src/presentation/borrowing/loanFormRules.ts',
+  'src/presentation/borrowing/paymentLinkRules.ts',
+  'src/presentation/ekyc/DeclarationKYC.tsx',
+  'src/presentation/ekyc/DocumentManagement.tsx',
+  'src/presentation/ekyc/FaceDetection.tsx',
+  'src/presentation/ekyc/OCRProcessor.tsx',
+  'src/presentation/ekyc/businessProfileRules.ts',
+  'src/presentation/ekyc/cardRules.ts',
+  'src/presentation/ekyc/documentRules.ts',
+  'src/presentation/ekyc/faceCheckRules.ts',
+  'src/presentation/ekyc/useCardReading.ts',
+  'src/presentation/ekyc/useFaceCheck.ts',
+  'src/presentation/history/loanDetailModel.ts',
+  'src/presentation/investing/ManagementSuccess.tsx',
+  'src/presentation/investing/ManagementWaiting.tsx',
+  'src/presentation/investing/useInvestDetail.ts',
+  'src/presentation/investing/waitingDetail.ts',
+  'src/presentation/profile/lenderProfileRules.ts',
+  'src/presentation/rooms/CreateInvestmentRoomScreen.tsx',
+  'src/presentation/rooms/InvestmentRoom.tsx',
+  'src/presentation/security/components/OTPVerifyModal.tsx',
+  'src/presentation/security/hooks/useSmartOTP.ts',
+  'src/presentation/security/screens/ChangePasswordScreen.tsx',
+  'src/presentation/security/screens/PinCodeScreen.tsx',
+  'src/presentation/security/screens/SmartOTPScreen.tsx',
+  'src/presentation/security/screens/changePasswordChecks.ts',
+  'src/presentation/security/services/BiometricAuthService.ts',
+  // wallet, crypto, bnpl, merchant, notification, support, settings, components, app, navigation, devtest
+  'src/presentation/bnpl/BNPLApplyScreen.tsx',
+  'src/presentation/bnpl/BNPLDetailScreen.tsx',
+  'src/presentation/bnpl/BNPLDocUploadScreen.tsx',
+  'src/presentation/bnpl/BNPLOrdersScreen.tsx',
+  'src/presentation/bnpl/BNPLScanScreen.tsx',
+  'src/presentation/bnpl/bnplApplyRules.ts',
+  'src/presentation/bnpl/bnplFormat.ts',
+  'src/presentation/components/documentUploader/DocumentUploader.tsx',
+  'src/presentation/crypto/BTCWallet.tsx',
+  'src/presentation/crypto/MultiCoinWalletScreen.tsx',
+  'src/presentation/crypto/TransferUSDTScreen.tsx',
+  'src/presentation/crypto/USDTWalletScreen.tsx',
+  'src/presentation/crypto/btcWalletModel.ts',
+  'src/presentation/crypto/exchangeRateLookup.ts',
+  'src/presentation/crypto/multiCoinModel.ts',
+  'src/presentation/crypto/transferUsdtModel.ts',
+  'src/presentation/crypto/usdtWalletModel.ts',
+  'src/presentation/crypto/useTradeScreen.ts',
+  'src/presentation/devtest/MerchantTestScreen.tsx',
+  'src/presentation/merchant/merchantRegisterRules.ts',
+  'src/presentation/wallet/DualWalletScreen.tsx',
+  'src/presentation/wallet/GatewayScreens.tsx',
+  'src/presentation/wallet/TransactionHistoryScreen.tsx',
+  'src/presentation/wallet/TransferBetweenWalletsScreen.tsx',
+  'src/presentation/wallet/TransferScreen.tsx',
+  'src/presentation/wallet/VNDWalletScreen.tsx',
+  'src/presentation/wallet/WalletManagementScreen.tsx',
+  'src/presentation/wallet/WalletMenu.tsx',
+  'src/presentation/wallet/WalletScreen.tsx',
+  'src/presentation/wallet/transferRules.ts',
+  'src/presentation/wallet/walletHubModel.ts',
+  'src/presentation/wallet/walletManagementModel.ts',
+];
+
 /** `require(...)` and `import(...)` of a module, which `no-restricted-imports` does not see. */
 function restrictedLoads(pattern, message) {
   // a selector's regular expression ends at its first slash
@@ -148,6 +242,17 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        ...FETCH_MEMBERS,
+        ...restrictedLoads(REQUEST_INTERNALS_IMPORT, REQUEST_INTERNALS_MESSAGE),
+        ...REPLY_FIELDS,
+      ],
+    },
+  },
+  {
+    files: REPLY_FIELD_SWEEP_PENDING,
+    rules: {
       'no-restricted-syntax': ['error', ...FETCH_MEMBERS, ...restrictedLoads(REQUEST_INTERNALS_IMPORT, REQUEST_INTERNALS_MESSAGE)],
     },
   },

@@ -48,8 +48,9 @@ function withQuery(path: string, pairs: [string, string][]): string {
 const networkPairs = (network: string | null | undefined): [string, string][] =>
   network !== undefined && network !== null && network !== '' ? [['network', String(network)]] : [];
 
-export function getSupportedCoins(): Promise<ReplyEnvelope> {
-  return call('getting supported coins', () => endpointTable.LINK_CRYPTO_SUPPORTED_COINS);
+/** `timeout`: a caller with a list of its own to fall back on waits less. */
+export function getSupportedCoins(timeout: number = CRYPTO_TIMEOUT_MS): Promise<ReplyEnvelope> {
+  return call('getting supported coins', () => endpointTable.LINK_CRYPTO_SUPPORTED_COINS, {}, timeout);
 }
 
 export function getCoinWallets(coin: string, network?: string | null, options: { autoCreate?: boolean } = {}): Promise<ReplyEnvelope> {

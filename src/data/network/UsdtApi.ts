@@ -1,7 +1,7 @@
 import { handleApiStatus, refreshOnceForReplay } from '@/data/network/apiStatus';
 import { endpointTable } from './api';
 import { replyError } from './apiProblem';
-import { MONEY_CALL, plainRequest, type ApiResponse, type FetchOptions } from './httpClient';
+import { DEFAULT_TIMEOUT_MS, MONEY_CALL, plainRequest, type ApiResponse, type FetchOptions } from './httpClient';
 import { fillPath, queryValue } from './pathSegment';
 import { forgetRequestBody } from './requestRecord';
 import { toUsdtFailure } from './usdtFailure';
@@ -52,8 +52,11 @@ async function parsed<T = ReplyEnvelope>(reply: ApiResponse): Promise<T> {
   return (await passed.json()) as T;
 }
 
+/** A read fails at the time limit when nothing answers, as the HTTP client's reads do. */
+const READ = Object.freeze({ method: 'GET', timeoutMs: DEFAULT_TIMEOUT_MS } as const);
+
 function get<T = ReplyEnvelope>(path: string, token: Token): Promise<T> {
-  return usdtCall(async () => parsed<T>(await plainRequest(path, { method: 'GET' }, token)));
+  return usdtCall(async () => parsed<T>(await plainRequest(path, READ, token)));
 }
 
 function post<T = ReplyEnvelope>(path: string, body: unknown, token: Token, options: FetchOptions = {}): Promise<T> {
@@ -127,16 +130,14 @@ export function addExternalWallet(privateKey: string, network: string, token: To
 
 export function getWalletBalance(address: string, token: Token): Promise<UsdtBalanceReply> {
   return usdtCall(async () =>
-    parsed<UsdtBalanceReply>(
-      await plainRequest(fillPath(endpointTable.LINK_USDT_WALLET_BALANCE, 'address', address), { method: 'GET' }, token),
-    ),
+    parsed<UsdtBalanceReply>(await plainRequest(fillPath(endpointTable.LINK_USDT_WALLET_BALANCE, 'address', address), READ, token)),
   );
 }
 
 export function getWalletHistory(address: string, limit: number = 10, token?: Token): Promise<UsdtTransfersReply> {
   return usdtCall(async () => {
     const path = `${fillPath(endpointTable.LINK_USDT_WALLET_HISTORY, 'address', address)}?limit=${queryValue(limit)}`;
-    return parsed<UsdtTransfersReply>(await plainRequest(path, { method: 'GET' }, token));
+    return parsed<UsdtTransfersReply>(await plainRequest(path, READ, token));
   });
 }
 

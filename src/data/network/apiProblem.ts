@@ -1,13 +1,25 @@
 import { ErrorMsg } from '@/utils/Constants';
-import { isAbort, isTransportFailure } from './transport';
+import { isAbort, isTimeout, isTransportFailure } from './transport';
 
 /**
- * The error records of the app server's clients, made in one place. Every
- * client and the reply-status handling build their failures here, so a
- * screen can rely on `status`, `code` and the texts whatever road a call took.
+ * The one problem the app server's clients fail with, made in one place.
+ * Every client and the reply-status handling build their failures here, so a
+ * screen decides what to show from `kind` (and the server's words in
+ * `serverMessage`), whatever road a call took:
+ *
+ * - `network`: no reply at all (no connection, a dropped one, a lost reply);
+ * - `timeout`: the call's time limit ran out (or its caller aborted it);
+ * - `refused`: the server answered no: a 4xx, or a 200 whose envelope lacks
+ *   `success` (its `message`/`msg`/`errMsg` in `serverMessage`);
+ * - `server`: the server failed (a 5xx);
+ * - `sessionEnded`: the session is over (a refused refresh, a disabled account);
+ * - `unreadable`: a reply whose body could not be read.
  */
 
-export type ApiErrorKind = 'timeout' | 'network' | 'unauthorized' | 'accountDisabled' | 'reply';
+export type ApiErrorKind = 'network' | 'timeout' | 'refused' | 'server' | 'sessionEnded' | 'unreadable';
+
+/** The problem a failed call gives; screens take it as it is. */
+export type ApiProblem = ApiError;
 
 export const NETWORK_ERROR_TEXT = 'Không kết nối mạng hoặc máy chủ không phản hồi';
 export const TIMEOUT_TEXT = 'Network request timed out';
@@ -57,19 +69,31 @@ export function networkError(cause: unknown): ApiError {
   return new ApiError('network', NETWORK_ERROR_TEXT, { status: 0, code: 'NETWORK_ERROR', cause });
 }
 
+/** The refresh was refused: the session has ended. */
 export function unauthorizedError(): ApiError {
-  return new ApiError('unauthorized', 'Unauthorized', { status: 401 });
+  return new ApiError('sessionEnded', 'Unauthorized', { status: 401 });
 }
 
+/** The account was disabled: the session has ended. */
 export function accountDisabledError(): ApiError {
-  return new ApiError('accountDisabled', 'Account Disabled', { status: 403 });
+  return new ApiError('sessionEnded', 'Account Disabled', { status: 403 });
+}
+
+/** A 5xx is the server's failure; any other failed status (or none) is its refusal. */
+function kindOfStatus(status: number | undefined): ApiErrorKind {
+  return typeof status === 'number' && status >= 500 ? 'server' : 'refused';
 }
 
 /** A reply whose status is a failure, with the server's text when there is one. */
 export function replyError(message: string, response: { status?: number } | undefined, serverMessage?: string): ApiError {
   const fields: ConstructorParameters<typeof ApiError>[2] = { status: response?.status, response };
   if (serverMessage !== undefined) fields.serverMessage = serverMessage;
-  return new ApiError('reply', message, fields);
+  return new ApiError(kindOfStatus(response?.status), message, fields);
+}
+
+/** A reply whose body could not be read as the server's JSON. */
+export function unreadableError(response: { status?: number } | undefined): ApiError {
+  return new ApiError('unreadable', UNREADABLE_REPLY_TEXT, { status: response?.status, response });
 }
 
 /** A failure the HTTP client may retry: no reply at all, whatever the method. */
@@ -143,7 +167,7 @@ export function isWebPage(text: string, contentType?: string | null): boolean {
 }
 
 /** What the user reads when a reply's body cannot be read as JSON: never the parser's English. */
-export const UNREADABLE_REPLY_TEXT = ErrorMsg.COMMON;
+export const UNREADABLE_REPLY_TEXT: string = ErrorMsg.COMMON;
 
 /** A reply's JSON body; one that is not JSON fails with `UNREADABLE_REPLY_TEXT`. */
 export async function readableJson<T = unknown>(reply: { json(): Promise<unknown> }): Promise<T> {
@@ -152,8 +176,79 @@ export async function readableJson<T = unknown>(reply: { json(): Promise<unknown
   } catch (error) {
     // by name too: a reply made in another realm throws that realm's SyntaxError
     if (error instanceof SyntaxError || (error as { name?: unknown } | null)?.name === 'SyntaxError') {
-      throw replyError(UNREADABLE_REPLY_TEXT, reply as { status?: number });
+      throw unreadableError(reply as { status?: number });
     }
     throw error;
   }
 }
+
+// ---------------------------------------------------------------------------
+// Data or the problem
+
+/** The server's envelope: `{success, message, data}`; its fields are read here only. */
+interface Envelope {
+  success?: unknown;
+  data?: unknown;
+}
+
+/**
+ * The reply itself when the server said `success: true`, else the refusal
+ * with its words: a 200 that says no (or says nothing) is never data.
+ */
+export function acceptedReply<T>(reply: T): T {
+  if (reply === null || typeof reply !== 'object' || (reply as Envelope).success !== true) throw refusalOf(reply);
+  return reply;
+}
+
+/** The `data` of an accepted envelope (undefined when it has none); a refusal fails as `acceptedReply` does. */
+export function dataOf<T>(reply: { success?: unknown; data?: T } | null | undefined): T | undefined {
+  return (acceptedReply(reply) as { data?: T }).data;
+}
+
+/**
+ * Whatever a call failed with, as the one problem: an `ApiError` as it is,
+ * the older `{status, msg}` records by their status, an abort as a time-out,
+ * a broken connection as no network, anything else as an unreadable reply.
+ */
+export function problemOf(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (isAbort(error) || isTimeout(error)) return timeoutError();
+  if (isRetryableFailure(error)) return networkError(error);
+  const record = (error !== null && typeof error === 'object' ? error : {}) as {
+    kind?: unknown;
+    status?: unknown;
+    serverMessage?: unknown;
+    message?: unknown;
+    msg?: unknown;
+  };
+  const status = typeof record.status === 'number' ? record.status : undefined;
+  if (record.kind === 'timeout') return timeoutError();
+  if (record.kind === 'network' || status === 0) return networkError(error);
+  const words = firstText(record.serverMessage, record.msg, error instanceof Error ? undefined : record.message);
+  if (words !== undefined || status !== undefined) {
+    return replyError(words ?? statusClassText(status), status === undefined ? undefined : { status }, words);
+  }
+  return new ApiError('unreadable', UNREADABLE_REPLY_TEXT, { cause: error });
+}
+
+/**
+ * What the user reads for a problem: the server's own words when it gave
+ * some, else the words of its kind; never an English phrase of the client's.
+ */
+export function problemText(error: unknown): string {
+  const problem = problemOf(error);
+  switch (problem.kind) {
+    case 'network':
+    case 'timeout':
+      return NETWORK_ERROR_TEXT;
+    case 'unreadable':
+      return UNREADABLE_REPLY_TEXT;
+    case 'sessionEnded':
+      return SESSION_ENDED_TEXT;
+    default:
+      return firstText(problem.serverMessage) ?? statusClassText(problem.status ?? (problem.kind === 'server' ? 500 : undefined));
+  }
+}
+
+/** A session that ended under a call. */
+export const SESSION_ENDED_TEXT = 'Bạn đã hết phiên đăng nhập, vui lòng đăng nhập lại để sử dụng chức năng';

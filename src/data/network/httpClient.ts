@@ -49,7 +49,8 @@ export interface FetchOptions extends RequestInit {
   retryOnNetworkFailure?: boolean;
   /**
    * A time limit over the whole call, in ms, as `fetchWithTimeout` gives one.
-   * `fetchWithTimeout`'s own limit replaces it.
+   * `fetchWithTimeout`'s own limit replaces it. A read (GET, HEAD, OPTIONS)
+   * without one runs under `DEFAULT_TIMEOUT_MS`.
    */
   timeoutMs?: number;
 }
@@ -320,9 +321,23 @@ export async function tokenForRequest(token: string | null): Promise<string | nu
 // ---------------------------------------------------------------------------
 // The client
 
+function isRead(method: string | undefined): boolean {
+  return RETRY_POLICY.retryableMethods.includes((method || 'GET').toUpperCase());
+}
+
+/**
+ * A read that nobody answers fails at its time limit, retries and all: the
+ * screen says so within the limit instead of waiting on the platform's own
+ * (minutes, or never). Other calls keep the limit their caller gives.
+ */
 export async function fetchWithAuth(endpoint: string, options: FetchOptions = {}): Promise<ApiResponse> {
   const { timeoutMs, ...untimed } = options;
   if (typeof timeoutMs === 'number' && timeoutMs > 0) return fetchWithTimeout(endpoint, untimed, timeoutMs);
+  if (timeoutMs === undefined && isRead(untimed.method)) return fetchWithTimeout(endpoint, untimed, DEFAULT_TIMEOUT_MS);
+  return sendWithRetries(endpoint, untimed);
+}
+
+async function sendWithRetries(endpoint: string, untimed: Omit<FetchOptions, 'timeoutMs'>): Promise<ApiResponse> {
   const started = Date.now();
   const { retryOnNetworkFailure = true, ...fetchOptions } = untimed;
   const method = (fetchOptions.method || 'GET').toUpperCase();
@@ -378,7 +393,7 @@ export function fetchWithTimeout(endpoint: string, options: FetchOptions = {}, t
   const { signal, ...rest } = options;
   return withTimeLimit(
     { timeoutMs: timeout, signal: abortable ? signal : undefined, onTimeout: abortable ? undefined : () => timeoutWithoutAbortError() },
-    (limitSignal) => fetchWithAuth(endpoint, { ...rest, timeoutMs: undefined, signal: abortable ? limitSignal : signal }),
+    (limitSignal) => sendWithRetries(endpoint, { ...rest, timeoutMs: undefined, signal: abortable ? limitSignal : signal } as FetchOptions),
   );
 }
 

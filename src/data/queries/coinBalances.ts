@@ -1,9 +1,9 @@
 import * as CryptoApi from '@/data/network/CryptoApi';
-import type { DualWallets, WalletRecord } from '@/data/network/walletTypes';
+import type { CoinConfig, DualWallets, WalletRecord } from '@/data/network/walletTypes';
 import { onGetWallets } from '@/domain/walletUseCases';
 import { sum, toNumber } from '@/utils/decimalAmount';
 import { logWarn } from '@/utils/logger';
-import { refusalOf } from '@/data/network/apiProblem';
+import { acceptedReply } from '@/data/network/apiProblem';
 
 /** One coin with the user's wallets of it. */
 export interface CoinBalance {
@@ -14,21 +14,36 @@ export interface CoinBalance {
   totalBalance: number;
   walletCount: number;
   wallets: WalletRecord[];
+  /** The coin as the coin list gives it: its networks and its bounds. */
+  coin: SupportedCoin;
+  /** Its place in the coin list (the server's, or the built-in one). */
+  position: number;
 }
 
-interface SupportedCoin {
-  symbol: string;
+export interface SupportedCoin extends CoinConfig {
   name: string;
   networks: string[];
 }
 
-/** Where the server names no coin (or cannot be asked), these are offered. */
+/** Where the server names no coin (or cannot be asked), these are offered, in this order. No coin here has a maximum. */
 export const BUILT_IN_COINS: readonly Readonly<SupportedCoin>[] = Object.freeze([
-  { symbol: 'USDT', name: 'Tether USD', networks: ['tron'] },
-  { symbol: 'BTC', name: 'Bitcoin', networks: ['bitcoin'] },
-  { symbol: 'ETH', name: 'Ethereum', networks: ['ethereum'] },
-  { symbol: 'BNB', name: 'Binance Coin', networks: ['bsc'] },
+  { symbol: 'BTC', name: 'Bitcoin', networks: ['bitcoin'], minAmount: 0.0001 },
+  { symbol: 'USDT', name: 'Tether USD', networks: ['tron'], minAmount: 1 },
+  { symbol: 'ETH', name: 'Ethereum', networks: ['ethereum'], minAmount: 0.0001 },
+  { symbol: 'BNB', name: 'Binance Coin', networks: ['bsc'], minAmount: 0.001 },
 ]);
+
+/** A fresh copy of the built-in coins. */
+export function builtInCoins(): SupportedCoin[] {
+  return BUILT_IN_COINS.map((coin) => ({ ...coin, networks: [...coin.networks] }));
+}
+
+/**
+ * The coin list has the built-in coins in its stead, so its read is not
+ * waited on long: the wallet reads that follow it still fit the time in
+ * which a failing server is told.
+ */
+export const COIN_LIST_LIMIT_MS = 5000;
 
 /** The three sources; tests hand in their own. */
 export interface CoinBalanceSources {
@@ -44,20 +59,18 @@ export interface CoinBalanceSources {
 
 /** The reply of "crypto/supported-coins": each coin is checked before it is used. */
 export interface SupportedCoinsReply {
-  success?: boolean;
   coins?: unknown;
   [field: string]: unknown;
 }
 
 /** The reply of a coin's wallet list. */
 export interface CoinWalletsReply {
-  success?: boolean;
   wallets?: WalletRecord[];
   [field: string]: unknown;
 }
 
 export const coinBalanceSources: CoinBalanceSources = {
-  getSupportedCoins: () => CryptoApi.getSupportedCoins(),
+  getSupportedCoins: () => CryptoApi.getSupportedCoins(COIN_LIST_LIMIT_MS),
   getWallets: () => onGetWallets(),
   getCoinWallets: (symbol, network, options) => CryptoApi.getCoinWallets(symbol, network, options),
 };
@@ -77,24 +90,27 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 async function supportedCoins(sources: CoinBalanceSources): Promise<SupportedCoin[]> {
   try {
-    const reply = await sources.getSupportedCoins();
-    if (reply?.success && Array.isArray(reply.coins)) {
+    const reply = acceptedReply(await sources.getSupportedCoins());
+    if (Array.isArray(reply?.coins)) {
       const coins = (reply.coins as unknown[])
         .filter((coin): coin is Record<string, unknown> => isRecord(coin) && !!coin.symbol)
         .map((coin) => {
           const symbol = String(coin.symbol).toUpperCase();
-          return {
+          const config: SupportedCoin = {
             symbol,
             name: coin.name ? String(coin.name) : symbol,
             networks: Array.isArray(coin.networks) ? coin.networks.map(String) : [],
           };
+          if (typeof coin.minAmount === 'number') config.minAmount = coin.minAmount;
+          if (typeof coin.maxAmount === 'number') config.maxAmount = coin.maxAmount;
+          return config;
         });
       if (coins.length > 0) return coins;
     }
   } catch (error) {
     logWarn(`${LOG_PREFIX} getSupportedCoins failed, using fallback list:`, messageOf(error));
   }
-  return BUILT_IN_COINS.map((coin) => ({ ...coin, networks: [...coin.networks] }));
+  return builtInCoins();
 }
 
 /** The fallback wallets, or the failure that left them unread. */
@@ -105,9 +121,8 @@ interface FallbackRead {
 
 async function fallbackWallets(sources: CoinBalanceSources): Promise<FallbackRead> {
   try {
-    const reply = await sources.getWallets();
-    if (!reply?.success || !reply.data) return { wallets: [], failure: refusalOf(reply) };
-    const data = reply.data;
+    const data = acceptedReply(await sources.getWallets())?.data;
+    if (!data) return { wallets: [] };
     const wallets: WalletRecord[] = [];
     if (Array.isArray(data.cryptoWallets)) wallets.push(...data.cryptoWallets);
     if (Array.isArray(data.usdtWallets)) wallets.push(...data.usdtWallets);
@@ -137,15 +152,19 @@ function balanceOf(wallet: WalletRecord): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-async function coinBalance(sources: CoinBalanceSources, coin: SupportedCoin, fallback: FallbackRead): Promise<CoinBalance> {
+async function coinBalance(
+  sources: CoinBalanceSources,
+  coin: SupportedCoin,
+  position: number,
+  fallback: FallbackRead,
+): Promise<CoinBalance> {
   const network = coin.networks[0];
   let wallets: WalletRecord[] = [];
   let failure: unknown;
   try {
     // The server creates a wallet the user does not have yet.
-    const reply = await sources.getCoinWallets(coin.symbol, network, { autoCreate: true });
-    if (reply?.success && Array.isArray(reply.wallets)) wallets = reply.wallets;
-    else failure = refusalOf(reply);
+    const reply = acceptedReply(await sources.getCoinWallets(coin.symbol, network, { autoCreate: true }));
+    if (Array.isArray(reply?.wallets)) wallets = reply.wallets;
   } catch (error) {
     logWarn(`${LOG_PREFIX} getCoinWallets failed for ${coin.symbol}:`, messageOf(error));
     failure = error;
@@ -162,6 +181,8 @@ async function coinBalance(sources: CoinBalanceSources, coin: SupportedCoin, fal
     totalBalance: toNumber(sum(wallets.map(balanceOf))),
     walletCount: wallets.length,
     wallets,
+    coin,
+    position,
   };
 }
 
@@ -180,8 +201,9 @@ function byDisplayOrder(a: CoinBalance, b: CoinBalance): number {
  * says the read failed instead of showing no wallets and 0.
  */
 export async function loadCoinBalances(sources: CoinBalanceSources = coinBalanceSources): Promise<CoinBalance[]> {
-  const coins = await supportedCoins(sources);
-  const fallback = await fallbackWallets(sources);
-  const balances = await Promise.all(coins.map((coin) => coinBalance(sources, coin, fallback)));
+  // The coin list and the overview at once, then every coin's list at once:
+  // a failing server is told after two rounds of the client's retries, not four.
+  const [coins, fallback] = await Promise.all([supportedCoins(sources), fallbackWallets(sources)]);
+  const balances = await Promise.all(coins.map((coin, position) => coinBalance(sources, coin, position, fallback)));
   return balances.sort(byDisplayOrder);
 }

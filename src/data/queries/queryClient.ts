@@ -1,16 +1,14 @@
 import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
 /**
- * A failed fetch is tried again at most twice, and never when the server
- * gave a definite answer (a 4xx other than 408 and 429): a missing credit
- * score or a refused token does not change by asking again, and the screen
- * should show it at once. The calls through the HTTP client have already
- * made their own retries by then.
+ * The HTTP client owns the retries of a read (a lost connection, a 5xx, a
+ * 408 or 429, with back-off, all under the read's time limit), so the cache
+ * never repeats a failed fetch: retrying the whole call again would multiply
+ * the waits, and the screen would say nothing for a minute. A failed query
+ * is tried again when its screen is focused or mounted again, or at "Thử lại".
  */
-export function shouldRetryQuery(failureCount: number, error: unknown): boolean {
-  const status = (error as { status?: unknown } | null | undefined)?.status;
-  if (typeof status === 'number' && status >= 400 && status < 500 && status !== 408 && status !== 429) return false;
-  return failureCount < 2;
+export function shouldRetryQuery(_failureCount: number, _error: unknown): boolean {
+  return false;
 }
 
 export const queryClientDefaults: DefaultOptions = {

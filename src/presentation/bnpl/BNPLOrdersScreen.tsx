@@ -125,7 +125,7 @@ export function BNPLOrdersScreen({ navigation }: BNPLOrdersScreenProps): React.J
         <ReadFailed
           compact
           title={ORDERS_STALE}
-          error={failure}
+          problem={failure}
           onRetry={onRefresh}
           retrying={refreshing}
           testID="bnpl-orders-stale"
@@ -146,7 +146,7 @@ export function BNPLOrdersScreen({ navigation }: BNPLOrdersScreenProps): React.J
         contentContainerStyle={[styles.list, orders.length > 0 && styles.listWithButton]}
       >
         {failure !== undefined && !loaded ? (
-          <ReadFailed title={ORDERS_FAILED} error={failure} onRetry={onRefresh} retrying={refreshing} testID="bnpl-orders-failed" />
+          <ReadFailed title={ORDERS_FAILED} problem={failure} onRetry={onRefresh} retrying={refreshing} testID="bnpl-orders-failed" />
         ) : orders.length === 0 ? (
           <View style={styles.empty}>
             <Ionicons name="bag-handle-outline" size={64} color={colors.textLight} />

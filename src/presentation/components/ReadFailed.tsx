@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { NETWORK_ERROR_TEXT, TIMEOUT_TEXT, firstText, isOutcomeUnknown, statusClassText } from '@/data/network/apiProblem';
+import { problemText } from '@/data/network/apiProblem';
 import { Color } from '@/presentation/theme/Color';
 import { KitIcon } from './KitIcon';
 
@@ -18,22 +18,20 @@ export const READ_FAILED_TEXTS = {
 
 /**
  * The words a failed read shows: the server's own, else the text of the
- * failure's class (no reply at all, or a status without words); never the
- * HTTP client's English.
+ * problem's kind (no reply, a time-out, a server failure, an unreadable
+ * reply); never the HTTP client's English.
  */
-export function failedReadText(error: unknown): string {
-  if (isOutcomeUnknown(error)) return NETWORK_ERROR_TEXT;
-  const record = (error ?? {}) as { serverMessage?: unknown; message?: unknown; msg?: unknown; status?: unknown };
-  const own = firstText(record.serverMessage, record.message, record.msg, typeof error === 'string' ? error : undefined);
-  if (own !== undefined && own !== TIMEOUT_TEXT) return own;
-  return statusClassText(typeof record.status === 'number' ? record.status : undefined);
+export function failedReadText(problem: unknown): string {
+  // a text a screen made itself is shown as it is
+  if (typeof problem === 'string' && problem !== '') return problem;
+  return problemText(problem);
 }
 
 export interface ReadFailedProps {
   /** What could not be loaded: "Chưa tải được thông tin ví". */
   title: string;
-  /** The failure; its words are shown under the title. */
-  error?: unknown;
+  /** The problem the read failed with (as the API layer gave it); its words are shown under the title. */
+  problem?: unknown;
   onRetry: () => void;
   /** While the read runs again the button waits. */
   retrying?: boolean;
@@ -45,14 +43,14 @@ export interface ReadFailedProps {
 
 export function ReadFailed({
   title,
-  error,
+  problem,
   onRetry,
   retrying = false,
   compact = false,
   testID,
   style,
 }: ReadFailedProps): React.JSX.Element {
-  const detail = failedReadText(error);
+  const detail = failedReadText(problem);
   return (
     <View style={[compact ? styles.compact : styles.block, style]} role="alert" accessibilityRole="alert" testID={testID}>
       {compact ? null : (

@@ -168,7 +168,7 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
         <View style={ts.card}>
           <ReadFailed
             title="Chưa tải được ví USDT"
-            error={coinsQuery.error}
+            problem={coinsQuery.error}
             onRetry={() => void coinsQuery.refetch()}
             retrying={coinsQuery.isFetching}
             testID="transfer-wallets-failed"

@@ -388,7 +388,7 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
           <View style={styles.card}>
             <ReadFailed
               title={USDT_WALLET_TEXTS.walletFailed}
-              error={coinsQuery.error}
+              problem={coinsQuery.error}
               onRetry={() => void refresh()}
               retrying={coinsQuery.isFetching}
               testID="usdt-wallet-failed"
@@ -406,7 +406,7 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
             <ReadFailed
               compact
               title={USDT_WALLET_TEXTS.walletStale}
-              error={coinsQuery.error}
+              problem={coinsQuery.error}
               onRetry={() => void refresh()}
               retrying={coinsQuery.isFetching}
               testID="usdt-wallet-stale"

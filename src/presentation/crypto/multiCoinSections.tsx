@@ -68,7 +68,7 @@ export function MultiCoinTotal({ totalValueVND, failures, unread, retrying, onRe
       <ReadFailed
         compact={!unread}
         title={unread ? 'Chưa tải được thông tin ví' : 'Chưa cập nhật được thông tin ví'}
-        error={failures[0]}
+        problem={failures[0]}
         onRetry={onRetry}
         retrying={retrying}
         testID="multi-coin-failed"

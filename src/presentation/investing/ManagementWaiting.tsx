@@ -185,7 +185,7 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
         {loading ? (
           <ErrorView loading />
         ) : (
-          <ReadFailed title={WAITING_TEXTS.loadFailed} error={error} onRetry={() => void onGetData(true)} testID="waiting-failed" />
+          <ReadFailed title={WAITING_TEXTS.loadFailed} problem={error} onRetry={() => void onGetData(true)} testID="waiting-failed" />
         )}
       </View>
     );

@@ -87,7 +87,7 @@ export function MerchantDashboard({ navigation }: MerchantDashboardProps): React
               <ReadFailed
                 compact={cards.length > 0}
                 title={SHOP_STATS_FAILED}
-                error={failure}
+                problem={failure}
                 onRetry={() => void reload()}
                 testID="shop-stats-failed"
                 style={styles.failed}

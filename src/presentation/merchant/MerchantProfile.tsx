@@ -56,7 +56,7 @@ export function MerchantProfile({ navigation }: MerchantProfileProps): React.JSX
         <ReadFailed
           compact={merchant !== null}
           title={SHOP_PROFILE_FAILED}
-          error={failure}
+          problem={failure}
           onRetry={() => void reload()}
           testID="shop-profile-failed"
           style={merchant !== null ? styles.staleNotice : null}

@@ -163,7 +163,7 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
     <ReadFailed
       compact
       title={SCORE_FAILED}
-      error={creditScore.error}
+      problem={creditScore.error}
       onRetry={() => void retryScore()}
       retrying={scoreRetrying}
       testID="credit-score-failed"

@@ -303,7 +303,7 @@ function OverviewCard({ figures, failure, retrying, onRetry, colors }: OverviewC
         <ReadFailed
           compact={figures !== null}
           title={OVERVIEW_FAILED}
-          error={failure}
+          problem={failure}
           onRetry={onRetry}
           retrying={retrying}
           testID="investment-overview-failed"

@@ -240,7 +240,7 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
         <ReadFailed
           compact
           title={activeTab === 'tickets' ? 'Chưa cập nhật được yêu cầu hỗ trợ' : 'Chưa cập nhật được câu hỏi thường gặp'}
-          error={failures[activeTab]}
+          problem={failures[activeTab]}
           onRetry={() => void load(activeTab, true)}
           retrying={refreshing}
           testID="support-stale"
@@ -254,7 +254,7 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
       ) : failures[activeTab] !== undefined && !loadedTabs[activeTab] ? (
         <ReadFailed
           title={activeTab === 'tickets' ? 'Chưa tải được yêu cầu hỗ trợ' : 'Chưa tải được câu hỏi thường gặp'}
-          error={failures[activeTab]}
+          problem={failures[activeTab]}
           onRetry={() => void load(activeTab)}
           testID="support-failed"
         />

@@ -177,7 +177,7 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
       <ReadFailed
         compact={transactions.length > 0}
         title={HISTORY_LOAD_FAILED}
-        error={failure}
+        problem={failure}
         onRetry={() => void fetchTransactions(1, true)}
         retrying={refreshing}
         testID="history-failed"
@@ -250,7 +250,7 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
         <ReadFailed
           compact
           title={HISTORY_PAGE_FAILED}
-          error={pageFailure}
+          problem={pageFailure}
           onRetry={() => void fetchTransactions(page)}
           retrying={loadingPage}
           testID="history-page-failed"

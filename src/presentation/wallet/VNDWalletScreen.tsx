@@ -150,7 +150,7 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
           <View style={styles.txCard}>
             <ReadFailed
               title={VND_WALLET_TEXTS.walletFailed}
-              error={balanceFailure}
+              problem={balanceFailure}
               onRetry={() => void refresh()}
               retrying={refreshing}
               testID="vnd-wallet-failed"
@@ -163,7 +163,7 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
             <ReadFailed
               compact
               title={VND_WALLET_TEXTS.walletStale}
-              error={balanceQuery.error}
+              problem={balanceQuery.error}
               onRetry={() => void refresh()}
               retrying={refreshing}
               testID="vnd-wallet-stale"
@@ -231,7 +231,7 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
             ) : transactionsUnread ? (
               <ReadFailed
                 title={VND_WALLET_TEXTS.historyFailed}
-                error={transactionsFailure}
+                problem={transactionsFailure}
                 onRetry={retryTransactions}
                 retrying={transactionsQuery.isFetching}
                 testID="vnd-tx-failed"

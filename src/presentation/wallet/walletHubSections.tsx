@@ -42,7 +42,7 @@ export function WalletHubUnread(props: { navigation: WalletHubBack; failure: unk
   return (
     <View style={styles.screen} testID="wallet-hub">
       <WalletHubHeader navigation={props.navigation} />
-      <ReadFailed title={WALLET_LOAD_FAILED} error={props.failure} onRetry={props.onRetry} testID="wallet-hub-failed" />
+      <ReadFailed title={WALLET_LOAD_FAILED} problem={props.failure} onRetry={props.onRetry} testID="wallet-hub-failed" />
     </View>
   );
 }
@@ -54,7 +54,7 @@ export function WalletHubStale({ failure, onRetry }: { failure: unknown; onRetry
     <ReadFailed
       compact
       title="Chưa cập nhật được thông tin ví"
-      error={failure}
+      problem={failure}
       onRetry={onRetry}
       testID="wallet-hub-stale"
       style={styles.staleNotice}
@@ -237,7 +237,7 @@ export function SelectedWalletInfo(props: SelectedWalletInfoProps): React.ReactN
       </View>
       <Text style={styles.figureLabel}>Số dư</Text>
       {selectedReadFailed(selected, failure) ? (
-        <ReadFailed compact title="Chưa tải được số dư ví này" error={failure} onRetry={props.onRetry} testID="selected-wallet-failed" />
+        <ReadFailed compact title="Chưa tải được số dư ví này" problem={failure} onRetry={props.onRetry} testID="selected-wallet-failed" />
       ) : (
         <Text style={styles.selectedBalance} testID="selected-wallet-balance">
           {selectedBalanceText(selected, addressBalance)}

@@ -230,6 +230,36 @@ describe('the time limit', () => {
     expect(error).toMatchObject({ status: 408 });
   });
 
+  it('a read that nobody answers fails at the default limit of 15 s, sent once', async () => {
+    script.push(hang());
+    const outcome = fetchWithAuth('wallet').then(
+      () => 'answered',
+      (error) => error,
+    );
+    await jest.advanceTimersByTimeAsync(14900);
+    expect(calls).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(await outcome).toMatchObject({ kind: 'timeout', status: 408 });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a read the server keeps failing with a 5xx is given back within 15 s, retries included', async () => {
+    script.push(status(500), status(500), status(500), status(500));
+    const started = Date.now();
+    let at = 0;
+    const outcome = fetchWithAuth('wallet').then((reply) => ((at = Date.now()), reply));
+    await jest.advanceTimersByTimeAsync(15000);
+    expect((await outcome).status).toBe(500);
+    expect(calls).toHaveLength(4);
+    expect(at - started).toBeLessThan(10000);
+  });
+
+  it('a call that is no read keeps running without a limit of its own', async () => {
+    script.push(later(20000, status(200)));
+    const { value } = await settle(fetchWithAuth('user/profile', { method: 'POST', body: '{}' }), 21000);
+    expect(value!.status).toBe(200);
+  });
+
   it('stops its timer when the call settles first', async () => {
     script.push(status(200));
     await settle(fetchWithTimeout('loan/me', {}, 10000), 0);

@@ -1,4 +1,4 @@
-import { loadCoinBalances, type CoinBalanceSources } from '../coinBalances';
+import { loadCoinBalances, type CoinBalanceSources, type SupportedCoinsReply } from '../coinBalances';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -92,7 +92,15 @@ describe('the wallets of each coin', () => {
       { address: 'T4' },
     ];
     const [usdt] = await loadCoinBalances(sources({}, { USDT: { success: true, wallets } }));
-    expect(usdt).toEqual({ symbol: 'USDT', name: 'Tether USD', totalBalance: 19.5, walletCount: 4, wallets });
+    expect(usdt).toEqual({
+      symbol: 'USDT',
+      name: 'Tether USD',
+      totalBalance: 19.5,
+      walletCount: 4,
+      wallets,
+      coin: { symbol: 'USDT', name: 'Tether USD', networks: ['tron'], minAmount: 1 },
+      position: 1,
+    });
   });
 
   it('a coin with wallets of its own ignores the fallback wallets, even when they are more', async () => {
@@ -207,8 +215,22 @@ describe('the wallets of each coin', () => {
     const loading = loadCoinBalances(given);
     await new Promise((resolve) => setImmediate(resolve));
     // All four coin requests are out before any has answered.
-    expect(order).toEqual(['coins', 'wallets', 'USDT', 'BTC', 'ETH', 'BNB']);
+    expect(order).toEqual(['coins', 'wallets', 'BTC', 'USDT', 'ETH', 'BNB']);
     release();
+    await expect(loading).resolves.toHaveLength(4);
+  });
+
+  it('asks the coin list and the overview at once, so a failing server is not waited on twice in a row', async () => {
+    let answerList!: (value: SupportedCoinsReply) => void;
+    const getWallets = jest.fn(async () => ({ success: false }));
+    const given = sources({
+      getSupportedCoins: jest.fn(() => new Promise<SupportedCoinsReply>((resolve) => (answerList = resolve))),
+      getWallets,
+    });
+    const loading = loadCoinBalances(given);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(getWallets).toHaveBeenCalledTimes(1);
+    answerList({ success: false });
     await expect(loading).resolves.toHaveLength(4);
   });
 });

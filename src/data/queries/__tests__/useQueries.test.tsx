@@ -446,16 +446,16 @@ describe('the USDT/VND rate', () => {
 });
 
 describe('retries of the shared cache', () => {
+  // The HTTP client owns the retries of a read: the cache repeating the whole
+  // call as well multiplied the waits (a minute before a screen said anything).
   it.each([
-    [0, { status: 500 }, true],
-    [1, new TypeError('Network request failed'), true],
-    [2, { status: 503 }, false],
-    [0, { status: 401 }, false],
-    [0, { status: 404 }, false],
-    [0, { status: 408 }, true],
-    [0, { status: 429 }, true],
-    [0, { status: null, msg: 'offline' }, true],
-  ])('after %p failures, %j is tried again: %p', (failures, error, again) => {
-    expect(shouldRetryQuery(failures, error)).toBe(again);
+    [0, { status: 500 }],
+    [1, new TypeError('Network request failed')],
+    [0, { status: 404 }],
+    [0, { status: 408 }],
+    [0, { status: 429 }],
+    [0, { status: null, msg: 'offline' }],
+  ])('after %p failures, %j is not tried again by the cache', (failures, error) => {
+    expect(shouldRetryQuery(failures, error)).toBe(false);
   });
 });

@@ -90,7 +90,7 @@ const UPLOAD_FAILED_TEXT = 'Không thể upload tài liệu. Vui lòng thử l�
 export function uploadFailureText(error: unknown): string | null {
   if (isSessionRefusal(error)) return null;
   if (error instanceof ApiError) {
-    if (error.kind === 'reply') return error.serverMessage || UPLOAD_FAILED_TEXT;
+    if (error.kind === 'refused' || error.kind === 'server') return error.serverMessage || UPLOAD_FAILED_TEXT;
     return error.kind === 'network' ? error.message : UPLOAD_FAILED_TEXT;
   }
   return error instanceof Error && error.message ? error.message : UPLOAD_FAILED_TEXT;
@@ -98,7 +98,7 @@ export function uploadFailureText(error: unknown): string | null {
 
 /** The session has ended (or the account is shut): the upload's own alert gives way to the session's. */
 function isSessionRefusal(error: unknown): boolean {
-  if (error instanceof ApiError && (error.kind === 'unauthorized' || error.kind === 'accountDisabled')) return true;
+  if (error instanceof ApiError && error.kind === 'sessionEnded') return true;
   return (error as { status?: unknown } | null)?.status === 401;
 }
 
@@ -181,7 +181,7 @@ function DocumentUploaderView({
           const message = uploadFailureText(error);
           if (message !== null) alert('Lỗi', message);
           // A refused reply whose refresh failed: nobody has announced the session's end yet.
-          else if (!(error instanceof ApiError && error.kind !== 'reply')) handleApiCatch(error);
+          else if (!(error instanceof ApiError && error.kind !== 'refused' && error.kind !== 'server')) handleApiCatch(error);
         }
         onUploadError?.(error);
         return;

@@ -120,13 +120,23 @@ describe('transfer form rules', () => {
 
   it('takes the USDT wallets with their defaults', () => {
     const rows = transferWalletRows([
-      { symbol: 'BTC', name: 'Bitcoin', totalBalance: 1, walletCount: 1, wallets: [{ address: 'b', balance: 1 }] },
+      {
+        symbol: 'BTC',
+        name: 'Bitcoin',
+        totalBalance: 1,
+        walletCount: 1,
+        wallets: [{ address: 'b', balance: 1 }],
+        coin: { symbol: 'BTC', name: 'Bitcoin', networks: ['bitcoin'] },
+        position: 0,
+      },
       {
         symbol: 'USDT',
         name: 'Tether',
         totalBalance: 0,
         walletCount: 2,
         wallets: [{ address: 'a' }, { address: 'c', balance: 'x' as any }],
+        coin: { symbol: 'USDT', name: 'Tether', networks: ['tron'] },
+        position: 1,
       },
     ]);
     expect(rows).toEqual([

@@ -142,7 +142,7 @@ describe('Transfer', () => {
     ['a lost reply', () => Promise.reject(lostReply()), `Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại\n${OUTCOME_UNKNOWN_TEXT}`],
     [
       'an error status',
-      () => Promise.reject(new ApiError('reply', 'Bad Request', { status: 400 })),
+      () => Promise.reject(new ApiError('refused', 'Bad Request', { status: 400 })),
       'Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại',
     ],
     ['a refusal with its message', () => Promise.resolve({ success: false, message: 'Số dư USDT không đủ' }), 'Số dư USDT không đủ'],

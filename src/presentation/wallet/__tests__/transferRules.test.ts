@@ -283,7 +283,7 @@ describe('the gateway forms', () => {
 describe('a failed money call', () => {
   it('says the outcome is unknown only when no reply came', () => {
     const lost = new ApiError('network', 'Không kết nối mạng hoặc máy chủ không phản hồi', { status: 0, code: 'NETWORK_ERROR' });
-    const refused = new ApiError('reply', 'Bad', { status: 400 });
+    const refused = new ApiError('refused', 'Bad', { status: 400 });
     expect(failedCallText('Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại', lost)).toBe(
       `Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại\n${OUTCOME_UNKNOWN_TEXT}`,
     );
@@ -295,7 +295,7 @@ describe('a failed money call', () => {
   it.each([
     ['its own time limit (408 of its making)', timeoutError(), true],
     ['a time limit it cannot abort', timeoutWithoutAbortError(), true],
-    ['a reply of 408 from the server', new ApiError('reply', 'Request Timeout', { status: 408 }), false],
+    ['a reply of 408 from the server', new ApiError('refused', 'Request Timeout', { status: 408 }), false],
     ['a refusal before anything was sent', new Error('Số tiền không hợp lệ'), false],
   ])('after %s the user is told it may have gone through: %s', (_case, error, unknown) => {
     const text = failedCallText('Có lỗi xảy ra khi rút tiền. Vui lòng thử lại', error);

@@ -363,7 +363,7 @@ describe('uploading', () => {
     expect(alerts()).toEqual([]);
     expect(onUploadError).toHaveBeenCalledWith(failure);
     // Only the refusal no one has announced yet is handed on for the session's dialog.
-    expect(handleApiCatch).toHaveBeenCalledTimes(failure.kind === 'reply' ? 1 : 0);
+    expect(handleApiCatch).toHaveBeenCalledTimes(failure.kind === 'refused' ? 1 : 0);
     expect(screen.getByText('Tải lên')).toBeTruthy();
   });
 
