@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { refusalOf } from '@/data/network/apiProblem';
+import { acceptedReply } from '@/data/network/apiProblem';
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
@@ -21,8 +21,7 @@ export const LOAD_ERROR_TEXT = 'Không thể tải dữ liệu. Vui lòng thử 
  * A refused reply fails: it tells nothing of the wallets, so it is never drawn as none.
  */
 export function walletListOf(reply: unknown): WalletRecord[] {
-  const fields = fieldsOf(reply);
-  if (fields.success === false) throw refusalOf(reply);
+  const fields = fieldsOf(acceptedReply(reply));
   const data = fieldsOf(fields.data);
   if (Array.isArray(fields.wallets)) return fields.wallets;
   if (Array.isArray(data.wallets)) return data.wallets;
@@ -71,7 +70,7 @@ export function TradeLoading() {
 export function TradeLoadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <View style={styles.centred}>
-      <ReadFailed title={LOAD_ERROR_TEXT} error={error} onRetry={onRetry} testID="trade-load-failed" />
+      <ReadFailed title={LOAD_ERROR_TEXT} problem={error} onRetry={onRetry} testID="trade-load-failed" />
     </View>
   );
 }

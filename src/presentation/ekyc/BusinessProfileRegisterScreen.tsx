@@ -167,7 +167,7 @@ export function BusinessProfileRegisterScreen({ navigation }: BusinessProfileReg
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]} testID="business-profile-failed">
         <Header title="Hồ sơ Doanh nghiệp" showBackButton onBackPress={leave} />
-        <ReadFailed title={OPEN_FAILED} error={openFailure} onRetry={() => setAttempt((count) => count + 1)} />
+        <ReadFailed title={OPEN_FAILED} problem={openFailure} onRetry={() => setAttempt((count) => count + 1)} />
       </View>
     );
   }

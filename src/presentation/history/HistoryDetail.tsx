@@ -157,7 +157,8 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
         logWarn('[HistoryDetail] core-banking details failed', error);
         failure = error;
       }
-      if (!payload) {
+      // A failed call is told as it is: a second read after it would only double the wait. A reply without the detail falls back.
+      if (!payload && failure === undefined) {
         try {
           const outstanding = await UseCase.getOutstandingBalance(id, token);
           // A refused read is no debt of 0: it is told as a failure.
@@ -422,7 +423,7 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
           <ReadFailed
             compact={figuresRead}
             title={figuresRead ? DETAIL_TEXTS.stale : DETAIL_TEXTS.unread}
-            error={loadFailure}
+            problem={loadFailure}
             onRetry={() => void loadLoanData()}
             retrying={loading}
             testID={figuresRead ? 'loan-detail-stale' : 'loan-detail-failed'}

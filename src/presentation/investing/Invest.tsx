@@ -247,7 +247,7 @@ export function Invest({ navigation }: InvestProps): React.JSX.Element {
         <StatusBar style={barStyle} />
         <ReadFailed
           title={MARKET_TEXTS.unread}
-          error={error}
+          problem={error}
           onRetry={() => void onGetData(true)}
           retrying={refreshing}
           testID="market-failed"

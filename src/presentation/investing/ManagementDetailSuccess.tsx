@@ -325,7 +325,7 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
         <ReadFailed
           compact={read}
           title={read ? SUCCESS_DETAIL_TEXTS.stale : SUCCESS_DETAIL_TEXTS.unread}
-          error={failure}
+          problem={failure}
           onRetry={retry}
           retrying={loading}
           testID={read ? 'success-detail-stale' : 'success-detail-failed'}

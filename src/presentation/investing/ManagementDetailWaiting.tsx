@@ -249,7 +249,7 @@ class ManagementDetailWaitingScreen extends React.Component<ManagementDetailWait
     if (error) {
       return (
         <View style={[styles.fill, background]}>
-          <ReadFailed title={DETAIL_TEXTS.unread} error={error} onRetry={() => void this.onGetData()} testID="waiting-detail-failed" />
+          <ReadFailed title={DETAIL_TEXTS.unread} problem={error} onRetry={() => void this.onGetData()} testID="waiting-detail-failed" />
         </View>
       );
     }

@@ -151,7 +151,7 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
         ) : (
           <ReadFailed
             title={OVERALL_TEXTS.failed}
-            error={failure}
+            problem={failure}
             onRetry={() => void onGetData(false)}
             retrying={loading}
             testID="overall-failed"
@@ -173,7 +173,7 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
           <ReadFailed
             compact
             title={OVERALL_TEXTS.stale}
-            error={failure}
+            problem={failure}
             onRetry={() => void onGetData(true)}
             retrying={refreshing}
             testID="overall-stale"

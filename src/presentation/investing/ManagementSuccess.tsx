@@ -216,7 +216,7 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
       <View style={[styles.screen, styles.centre, { backgroundColor: colors.background }]} testID="portfolio-error">
         <ReadFailed
           title={PORTFOLIO_TEXTS.unread}
-          error={error === PORTFOLIO_TEXTS.signInAgain ? error : failure}
+          problem={error === PORTFOLIO_TEXTS.signInAgain ? error : failure}
           onRetry={() => void onGetData(true)}
           retrying={loading}
         />

@@ -1,4 +1,4 @@
-import { refusalOf } from '@/data/network/apiProblem';
+import { dataOf, refusalOf } from '@/data/network/apiProblem';
 import type { PieChartEntry } from '@/presentation/components/PieChart';
 import { Currency } from '@/utils/Constants';
 import { NumberUtils } from '@/utils/NumberUtils';
@@ -96,9 +96,9 @@ export function statsFrom(data: unknown): DashboardStats {
  * as a refusal, so no 0 is drawn for figures the server never gave.
  */
 export function statsDataOf(reply: unknown): Rec {
-  const record = isRecord(reply) ? reply : {};
-  if (record.success === false || !isRecord(record.data)) throw refusalOf(reply);
-  return record.data;
+  const data = dataOf(reply as { data?: unknown } | null);
+  if (!isRecord(data)) throw refusalOf(reply);
+  return data;
 }
 
 /** An amount as the dashboard writes it: "500,000đ". */

@@ -134,7 +134,7 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
         <Header title="Cá nhân" backgroundColor={colors.surface} />
         <ReadFailed
           title={PROFILE_FAILED}
-          error={userInfo.error}
+          problem={userInfo.error}
           onRetry={() => void refresh()}
           retrying={userInfo.isFetching || refreshing}
           testID="borrower-profile-failed"

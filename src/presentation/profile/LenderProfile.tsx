@@ -152,9 +152,9 @@ export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Ele
         logDebug(TAG, 'phone unavailable:', describe(error));
       }
 
-      await readProfile(token);
-
-      showOverview(await loadOverviewFigures(token, InvestmentApi));
+      // Side by side: a failing read is told within one round of its retries, never after another's.
+      const [, overview] = await Promise.all([readProfile(token), loadOverviewFigures(token, InvestmentApi)]);
+      showOverview(overview);
     } catch (error) {
       logWarn(TAG, 'load failed:', describe(error));
       if (mounted.current) setOverviewFailure(error);
@@ -229,7 +229,7 @@ export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Ele
         ) : (
           <ReadFailed
             title={PROFILE_FAILED}
-            error={profileFailure}
+            problem={profileFailure}
             onRetry={() => void retryProfile()}
             retrying={profileRetrying}
             testID="lender-profile-failed"
@@ -239,7 +239,7 @@ export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Ele
           <ReadFailed
             compact
             title={PROFILE_STALE}
-            error={profileFailure}
+            problem={profileFailure}
             onRetry={() => void retryProfile()}
             retrying={profileRetrying}
             testID="lender-profile-stale"

@@ -259,8 +259,8 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
   const initializeWallet = useCallback(async () => {
     setLoading(true);
     try {
-      await readGate();
-      await Promise.all([fetchVNDPrice(), fetchWalletData()]);
+      // Side by side: a failing read is told within one round of its retries, never after another's.
+      await Promise.all([readGate(), fetchVNDPrice(), fetchWalletData()]);
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -366,7 +366,7 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
           <ReadFailed
             compact
             title={WALLET_GATE_FAILED}
-            error={gateFailure}
+            problem={gateFailure}
             onRetry={() => void readGate()}
             testID="wallet-gate-failed"
             style={styles.staleNotice}

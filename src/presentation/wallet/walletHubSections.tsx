@@ -85,7 +85,7 @@ export function WalletTotalCard({ walletData, exchangeRate, rateFailure, onRetry
         <ActivityIndicator color={Color.white} testID="wallet-total-loading" />
       ) : null}
       {rateFailure !== undefined ? (
-        <ReadFailed compact title={WALLET_RATE_FAILED} error={rateFailure} onRetry={() => onRetryRate?.()} testID="wallet-rate-failed" />
+        <ReadFailed compact title={WALLET_RATE_FAILED} problem={rateFailure} onRetry={() => onRetryRate?.()} testID="wallet-rate-failed" />
       ) : null}
       <View style={styles.balanceSplit}>
         <View style={styles.balanceFigure}>

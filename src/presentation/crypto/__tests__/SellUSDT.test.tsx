@@ -188,7 +188,10 @@ describe('selling USDT', () => {
     mocked.onGetExchangeRate.mockResolvedValue({ success: true, sellRate: 99, marketRate: 100 });
     render(<SellUSDT navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />);
     expect(await screen.findByText('Không thể tải dữ liệu. Vui lòng thử lại.')).toBeTruthy();
-    mocked.onGetUSDTWallets.mockResolvedValue({ data: { usdtWallets: [{ address: ADDRESS, balance: 3 }], externalWallets: [] } });
+    mocked.onGetUSDTWallets.mockResolvedValue({
+      success: true,
+      data: { usdtWallets: [{ address: ADDRESS, balance: 3 }], externalWallets: [] },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     await waitFor(() => expect(screen.getByText('VÍ CHÍNH')).toBeTruthy());
   });

@@ -55,7 +55,7 @@ describe('the rate of each side of a trade', () => {
 
   it('a reply with success but no rate of the side fails as a refusal', async () => {
     await expect(fetchExchangeRate('sell', sources(reply({ success: true, marketRate: 26000 })))).rejects.toMatchObject({
-      kind: 'reply',
+      kind: 'refused',
     });
   });
 
@@ -67,7 +67,7 @@ describe('the rate of each side of a trade', () => {
   ])("the public reply with %s fails with the server's refusal", async (_case, publicReply) => {
     await expect(
       fetchExchangeRate('buy', sources(reply({ success: false, message: 'Tỷ giá tạm ngưng' }), publicReply)),
-    ).rejects.toMatchObject({ kind: 'reply', serverMessage: 'Tỷ giá tạm ngưng' });
+    ).rejects.toMatchObject({ kind: 'refused', serverMessage: 'Tỷ giá tạm ngưng' });
   });
 
   it('the screen prices with the side rate and the market price as read', () => {

@@ -126,7 +126,7 @@ it('a search miss shows "Không tìm thấy kết quả" without the button', ()
 });
 
 it('a failing load shows the server text and "Thử lại", which brings the cards', async () => {
-  const failure = Object.assign(new Error('Máy chủ đang bảo trì'), { status: 500 });
+  const failure = replyError('Máy chủ đang bảo trì', { status: 500 }, 'Máy chủ đang bảo trì');
   list.mockRejectedValueOnce(failure);
   open('success');
   expect(await screen.findByText('Máy chủ đang bảo trì')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { replyError } from '@/data/network/apiProblem';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -148,7 +149,7 @@ describe('BorrowerProfile', () => {
 
   it('replaces the tab with the error view while the profile failed, whatever the score; a press refetches both', async () => {
     mockQueries.user = {
-      error: Object.assign(new Error('Máy chủ đang bảo trì'), { status: 500 }),
+      error: replyError('Máy chủ đang bảo trì', { status: 500 }, 'Máy chủ đang bảo trì'),
       isLoading: false,
       refetch: jest.fn(async () => ({})),
     };

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { isTimeout } from '@/data/network/transport';
+import { problemOf } from '@/data/network/apiProblem';
 import { failedReadText } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme';
 import { mayAct } from './kycCards';
@@ -84,7 +84,7 @@ export function KycGuardedScreen({ children, lookupDeps = defaultLookupDeps }: K
   let cover: React.ReactNode = null;
   if (unavailable) {
     // A time-out keeps the card's own words; any other failure says what the server or the network said.
-    const message = isTimeout(failure) ? KYC_UNAVAILABLE_CARD.message : failedReadText(failure);
+    const message = problemOf(failure).kind === 'timeout' ? KYC_UNAVAILABLE_CARD.message : failedReadText(failure);
     cover = (
       <KycLockLayer
         testID="kyc-unavailable"

@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { QRScanner } from '@/presentation/components/qrScanner';
+import { networkError } from '@/data/network/apiProblem';
 import { WalletScreen } from '../WalletScreen';
 import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
 
@@ -224,7 +225,7 @@ describe('the wallet hub', () => {
   });
 
   it('a failing wallet list shows the failure message', async () => {
-    UseCase.onGetWallets.mockRejectedValueOnce(new Error('Không kết nối mạng hoặc máy chủ không phản hồi'));
+    UseCase.onGetWallets.mockRejectedValueOnce(networkError(new TypeError('Network request failed')));
     renderHub();
     expect(await screen.findByText('Không kết nối mạng hoặc máy chủ không phản hồi')).toBeTruthy();
   });
