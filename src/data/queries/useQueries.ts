@@ -1,5 +1,6 @@
 import { useQuery, type DefaultError, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
 import { getPhoneNumber } from '@/data/local/LocalService';
+import { acceptedReply } from '@/data/network/apiProblem';
 import * as CreditScoreApi from '@/data/network/CreditScoreApi';
 import * as LoanApi from '@/data/network/LoanApi';
 import * as NotificationApi from '@/data/network/NotificationApi';
@@ -129,7 +130,8 @@ export function useCreditScoreHistoryQuery(
 export function useNotificationsQuery(page: number = 1, limit: number = 20, options: QueryOptions<NotificationApi.NotificationPage> = {}) {
   return useTokenQuery(
     queryKeys.notifications(page),
-    (token) => NotificationApi.getNotifications(token, page, limit),
+    // A refused page is a failed read (a poll that failed), never an empty list.
+    async (token) => acceptedReply(await NotificationApi.getNotifications(token, page, limit)),
     { staleTime: STALE_TIME_MS.notifications },
     options,
   );
