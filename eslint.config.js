@@ -117,7 +117,6 @@ const REPLY_FIELD_SWEEP_PENDING = [
   'src/presentation/investing/waitingDetail.ts',
   'src/presentation/profile/lenderProfileRules.ts',
   'src/presentation/rooms/CreateInvestmentRoomScreen.tsx',
-  'src/presentation/rooms/InvestmentRoom.tsx',
   'src/presentation/security/components/OTPVerifyModal.tsx',
   'src/presentation/security/hooks/useSmartOTP.ts',
   'src/presentation/security/screens/ChangePasswordScreen.tsx',
