@@ -143,6 +143,16 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
   const slices = diversificationSlices(stats);
   const halfWidth = (width - 16 * 2 - 12) / 2;
 
+  // The security prompt is the dashboard's whatever its figures did.
+  const securityPrompt = (
+    <SmartOTPSetupModal
+      visible={showOtpPromptModal}
+      onClose={() => setShowOtpPromptModal(false)}
+      onSetup={showSmartOTPBanner ? () => openRoute('SmartOTP') : undefined}
+      onSetupGA={showGABanner ? () => openRoute('GoogleAuthenticator') : undefined}
+    />
+  );
+
   if (!loaded) {
     return (
       <View style={[styles.fill, styles.centre, { backgroundColor: colors.background }]}>
@@ -157,6 +167,7 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
             testID="overall-failed"
           />
         )}
+        {securityPrompt}
       </View>
     );
   }
@@ -269,12 +280,7 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
         </Pressable>
       </FintechPullToRefresh>
 
-      <SmartOTPSetupModal
-        visible={showOtpPromptModal}
-        onClose={() => setShowOtpPromptModal(false)}
-        onSetup={showSmartOTPBanner ? () => openRoute('SmartOTP') : undefined}
-        onSetupGA={showGABanner ? () => openRoute('GoogleAuthenticator') : undefined}
-      />
+      {securityPrompt}
     </View>
   );
 }
