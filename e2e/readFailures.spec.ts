@@ -179,7 +179,7 @@ test('the lender\'s "Đang đầu tư", the market and an investment\'s detail t
   await sandbox.fault(failing([{ path: 'invest/my-investments' }], false));
   await signInAsLender(page, app);
   await page.getByRole('tab', { name: 'Đang đầu tư', exact: true }).click();
-  const portfolio = page.getByTestId('portfolio-error').locator('visible=true');
+  const portfolio = page.getByTestId('portfolio-error').locator('visible=true').first();
   await expect(portfolio.getByText('Chưa tải được danh sách khoản đầu tư', { exact: true })).toBeVisible({ timeout: FIVE_XX_MS });
   await expect(page.getByText('Internal Server Error')).toHaveCount(0);
   await sandbox.clearFaults();
