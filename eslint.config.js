@@ -111,8 +111,6 @@ const REPLY_FIELD_SWEEP_PENDING = [
   'src/presentation/ekyc/useCardReading.ts',
   'src/presentation/ekyc/useFaceCheck.ts',
   'src/presentation/history/loanDetailModel.ts',
-  'src/presentation/investing/ManagementSuccess.tsx',
-  'src/presentation/investing/ManagementWaiting.tsx',
   'src/presentation/investing/useInvestDetail.ts',
   'src/presentation/investing/waitingDetail.ts',
   'src/presentation/profile/lenderProfileRules.ts',

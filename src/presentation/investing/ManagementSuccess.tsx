@@ -11,7 +11,7 @@ import {
   Pressable,
 } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
-import { refusalOf } from '@/data/network/apiProblem';
+import { acceptedReply } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { getMyInvestmentsDB } from '@/data/network/InvestmentApi';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
@@ -138,7 +138,7 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
         const reply = await getMyInvestmentsDB(token, loanStatus, target, PORTFOLIO_PAGE_SIZE, sortBy, order);
         if (!current()) return;
         // A refusal is a failed read, told as such; only a reply without data is an empty list.
-        if (reply?.success === false) throw refusalOf(reply);
+        acceptedReply(reply);
         const result = portfolioPageOf(reply);
         if (!result) {
           if (firstPage) {
