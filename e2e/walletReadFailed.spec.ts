@@ -58,34 +58,43 @@ test('"Ví điện tử liên kết" with its reads failing says so with "Thử 
   await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
 });
 
-test('"Ví USDT" with its wallet reads failing says so with "Thử lại", never 0 USDT or "Chưa có ví USDT", then shows the balance', async ({
-  page,
-  app,
-  sandbox,
-}) => {
-  // The HTTP client repeats each failed read three times and the cache twice more: the failure shows after about 45 s.
-  test.setTimeout(150000);
-  await signInAsBorrower(page, app);
-  await sandbox.fault([
-    { method: 'GET', path: 'crypto/*/wallets', status: 500, body: '', times: -1 },
-    { method: 'GET', path: 'wallet', status: 500, body: '', times: -1 },
-  ]);
-  await openFromProfile(page, 'Ví USDT', 'USDTWallet');
+/** The time within which a failing read is told: 15 s after a 5xx, the 15 s time limit and a few seconds when nothing answers. */
+const USDT_FAULTS = [
+  ['answered 500', { status: 500, body: '' }, 15000, SERVER_TROUBLE],
+  ['never answered', { hang: true }, 20000, 'Không kết nối mạng hoặc máy chủ không phản hồi'],
+] as const;
 
-  const failed = page.getByTestId('usdt-wallet-failed');
-  await expect(failed).toBeVisible({ timeout: 90000 });
-  await expect(failed.getByText('Chưa tải được thông tin ví', { exact: true })).toBeVisible();
-  await expect(failed.getByText(SERVER_TROUBLE, { exact: true })).toBeVisible();
-  for (const empty of ['Chưa có ví USDT', '0.00 USDT', '0 ví', 'TỔNG SỐ DƯ'])
-    await expect(page.getByText(empty, { exact: true })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Thêm ví ngay' })).toHaveCount(0);
+for (const [how, fault, within, words] of USDT_FAULTS) {
+  test(`"Ví USDT" with its wallet reads ${how} says so with "Thử lại" within ${within / 1000} s, never 0 USDT or "Chưa có ví USDT", then shows the balance`, async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    await signInAsBorrower(page, app);
+    await sandbox.fault([
+      { method: 'GET', path: 'crypto/*/wallets', ...fault, times: -1 },
+      { method: 'GET', path: 'wallet', ...fault, times: -1 },
+    ]);
+    await page.getByRole('tab', { name: 'Cá Nhân', exact: true }).click();
+    const opened = Date.now();
+    await page.getByRole('button', { name: 'Ví USDT', exact: true }).click();
 
-  await sandbox.clearFaults();
-  await failed.getByRole('button', { name: 'Thử lại' }).click();
-  const held = await serverUsdt(sandbox);
-  expect(held).toBeGreaterThan(0);
-  const total = page.getByText('TỔNG SỐ DƯ', { exact: true }).locator('xpath=following-sibling::*[1]');
-  await expect.poll(async () => usdtFigure(await total.innerText())).toBe(held);
-  await expect(page.getByText(/^Ví của bạn \(\d+\)$/)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
-});
+    const failed = page.getByTestId('usdt-wallet-failed');
+    await expect(failed).toBeVisible({ timeout: within });
+    expect(Date.now() - opened).toBeLessThan(within);
+    await expect(failed.getByText('Chưa tải được thông tin ví', { exact: true })).toBeVisible();
+    await expect(failed.getByText(words, { exact: true })).toBeVisible();
+    for (const empty of ['Chưa có ví USDT', '0.00 USDT', '0 ví', 'TỔNG SỐ DƯ'])
+      await expect(page.getByText(empty, { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Thêm ví ngay' })).toHaveCount(0);
+
+    await sandbox.clearFaults();
+    await failed.getByRole('button', { name: 'Thử lại' }).click();
+    const held = await serverUsdt(sandbox);
+    expect(held).toBeGreaterThan(0);
+    const total = page.getByText('TỔNG SỐ DƯ', { exact: true }).locator('xpath=following-sibling::*[1]');
+    await expect.poll(async () => usdtFigure(await total.innerText())).toBe(held);
+    await expect(page.getByText(/^Ví của bạn \(\d+\)$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Thử lại' })).toHaveCount(0);
+  });
+}

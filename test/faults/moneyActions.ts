@@ -340,7 +340,12 @@ export const MONEY_ACTIONS: MoneyAction[] = [
       const reply = record(outcome.value);
       return reply.success
         ? { success: true, text: 'Rút tiền thành công' }
-        : { success: false, text: rules.replyMessage(reply, texts.refused) };
+        : {
+            success: false,
+            text:
+              req<typeof import('@/data/network/apiProblem')>('@/data/network/apiProblem').refusalText(reply, texts.refused) ??
+              texts.refused,
+          };
     },
   },
   {

@@ -200,6 +200,17 @@ export function acceptedReply<T>(reply: T): T {
   return reply;
 }
 
+/**
+ * For an action's reply, where a refusal is an answer to show rather than a
+ * failure to throw: null when the server accepted it, else its words (or
+ * `fallback` when it gave none).
+ */
+export function refusalText(reply: unknown, fallback: string): string | null {
+  const envelope = reply as Envelope | null | undefined;
+  if (envelope !== null && typeof envelope === 'object' && envelope.success === true) return null;
+  return refusalOf(reply).serverMessage ?? fallback;
+}
+
 /** The `data` of an accepted envelope (undefined when it has none); a refusal fails as `acceptedReply` does. */
 export function dataOf<T>(reply: { success?: unknown; data?: T } | null | undefined): T | undefined {
   return (acceptedReply(reply) as { data?: T }).data;
@@ -224,6 +235,7 @@ export function problemOf(error: unknown): ApiError {
   const status = typeof record.status === 'number' ? record.status : undefined;
   if (record.kind === 'timeout') return timeoutError();
   if (record.kind === 'network' || status === 0) return networkError(error);
+  if (record.kind === 'sessionEnded') return unauthorizedError();
   const words = firstText(record.serverMessage, record.msg, error instanceof Error ? undefined : record.message);
   if (words !== undefined || status !== undefined) {
     return replyError(words ?? statusClassText(status), status === undefined ? undefined : { status }, words);

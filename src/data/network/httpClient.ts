@@ -403,8 +403,9 @@ export function fetchWithTimeout(endpoint: string, options: FetchOptions = {}, t
  * repeats exactly this request after a refresh.
  */
 export async function plainRequest(endpoint: string, options: FetchOptions = {}, token?: string | null): Promise<ApiResponse> {
-  // A plain request is never sent again; a money call's time limit applies to it.
-  const { retryOnNetworkFailure: _once, timeoutMs = 0, ...init } = options;
+  // A plain request is never sent again; a money call's time limit applies to
+  // it, and a read runs under the default limit, as the client's reads do.
+  const { retryOnNetworkFailure: _once, timeoutMs = isRead(options.method) ? DEFAULT_TIMEOUT_MS : 0, ...init } = options;
   const method = (init.method || 'GET').toUpperCase();
   const url = resolveAddress(endpoint);
   const headers = buildHeaders(init.headers, init.body, null);

@@ -156,7 +156,7 @@ async function coinBalance(
   sources: CoinBalanceSources,
   coin: SupportedCoin,
   position: number,
-  fallback: FallbackRead,
+  overview: Promise<FallbackRead>,
 ): Promise<CoinBalance> {
   const network = coin.networks[0];
   let wallets: WalletRecord[] = [];
@@ -169,11 +169,13 @@ async function coinBalance(
     logWarn(`${LOG_PREFIX} getCoinWallets failed for ${coin.symbol}:`, messageOf(error));
     failure = error;
   }
-  // Neither source told this coin's wallets: its balance is unknown, never 0.
-  if (failure !== undefined && fallback.failure !== undefined) throw failure;
-  if (wallets.length === 0 && fallback.wallets.length > 0) {
-    wallets = fallback.wallets.filter((wallet) => belongsTo(wallet, coin.symbol, network));
-  }
+  // The overview is waited on only here: a coin's own list never waits for it.
+  const fallback = await overview;
+  const fromOverview = fallback.wallets.filter((wallet) => belongsTo(wallet, coin.symbol, network));
+  // Neither source told this coin's wallets (an overview naming none of them
+  // tells nothing of a list that failed): its balance is unknown, never 0.
+  if (failure !== undefined && (fallback.failure !== undefined || fromOverview.length === 0)) throw failure;
+  if (wallets.length === 0) wallets = fromOverview;
   return {
     symbol: coin.symbol,
     name: coin.name,
@@ -201,9 +203,11 @@ function byDisplayOrder(a: CoinBalance, b: CoinBalance): number {
  * says the read failed instead of showing no wallets and 0.
  */
 export async function loadCoinBalances(sources: CoinBalanceSources = coinBalanceSources): Promise<CoinBalance[]> {
-  // The coin list and the overview at once, then every coin's list at once:
-  // a failing server is told after two rounds of the client's retries, not four.
-  const [coins, fallback] = await Promise.all([supportedCoins(sources), fallbackWallets(sources)]);
-  const balances = await Promise.all(coins.map((coin, position) => coinBalance(sources, coin, position, fallback)));
+  // The overview beside the coin list, then every coin's list at once, none
+  // waiting for the overview: a failing server is told after the coin list's
+  // short wait and one round of the client's retries.
+  const overview = fallbackWallets(sources);
+  const coins = await supportedCoins(sources);
+  const balances = await Promise.all(coins.map((coin, position) => coinBalance(sources, coin, position, overview)));
   return balances.sort(byDisplayOrder);
 }

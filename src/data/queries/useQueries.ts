@@ -131,7 +131,7 @@ export function useNotificationsQuery(page: number = 1, limit: number = 20, opti
   return useTokenQuery(
     queryKeys.notifications(page),
     // A refused page is a failed read (a poll that failed), never an empty list.
-    async (token) => acceptedReply(await NotificationApi.getNotifications(token, page, limit)),
+    (token) => NotificationApi.getNotifications(token, page, limit).then(acceptedReply),
     { staleTime: STALE_TIME_MS.notifications },
     options,
   );
@@ -140,7 +140,7 @@ export function useNotificationsQuery(page: number = 1, limit: number = 20, opti
 export function useUnreadCountQuery(options: QueryOptions<NotificationApi.UnreadCountReply> = {}) {
   return useTokenQuery(
     queryKeys.unreadCount,
-    (token) => NotificationApi.getUnreadCount(token),
+    (token) => NotificationApi.getUnreadCount(token).then(acceptedReply),
     { staleTime: STALE_TIME_MS.unreadCount, refetchInterval: UNREAD_COUNT_POLL_MS },
     options,
   );

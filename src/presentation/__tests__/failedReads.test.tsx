@@ -1,8 +1,9 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { createQueryClient } from '@/data/queries/queryClient';
+import { act, render, screen } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { saveUserToken } from '@/data/local/LocalService';
 import { useAuthStore } from '@/store/useAuthStore';
@@ -20,15 +21,16 @@ import { SupportScreen } from '@/presentation/support/SupportScreen';
 import { TransactionHistoryScreen } from '@/presentation/wallet/TransactionHistoryScreen';
 import { VNDWalletScreen } from '@/presentation/wallet/VNDWalletScreen';
 import { WalletScreen } from '@/presentation/wallet/WalletScreen';
-import { installRecordingFetch, jsonReply } from '../../../test/support/recordingFetch';
+import { hang, installRecordingFetch, jsonReply, networkDown, type Answer } from '../../../test/support/recordingFetch';
 import { loadReactNativeUpFront } from '../../../test/support/reactNativeUpFront';
 
 /**
  * Every screen that draws a balance, a list or a count from a read, with
- * every read failing: each tells the failure with "Thử lại" and the words of
- * the server's trouble, never an empty wallet, a 0 or an invitation to create
- * what the user may well have. The server answers 501, a 5xx the HTTP client
- * does not repeat, so each failure shows without waiting out its back-off.
+ * every read failing in each way the app meets (a 5xx, a 200 whose reply
+ * says `success: false`, no reply, no answer within the time limit): each
+ * tells the failure with "Thử lại" and the words of that failure, never an
+ * empty wallet, a 0 or an invitation to create what the user may well have.
+ * The clock is a fake one, so the client's retries and time limits pass at once.
  */
 
 loadReactNativeUpFront();
@@ -45,6 +47,15 @@ jest.mock('@/utils/logger', () => {
 const secure: Map<string, string> = require('expo-secure-store').__store;
 const Stack = createNativeStackNavigator();
 const SERVER_TROUBLE = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
+const NO_REPLY = 'Không kết nối mạng hoặc máy chủ không phản hồi';
+const REFUSAL = 'Dịch vụ tạm dừng để bảo trì';
+
+const KINDS: [kind: string, answer: Answer, words: string][] = [
+  ['a 500', jsonReply(500, ''), SERVER_TROUBLE],
+  ['a 200 saying success: false', jsonReply(200, { success: false, message: REFUSAL }), REFUSAL],
+  ['no reply', networkDown, NO_REPLY],
+  ['no answer within the time limit', hang, NO_REPLY],
+];
 
 // Each screen takes its own navigation props; the stack hands them in.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -56,7 +67,7 @@ const CASES: Case[] = [
   ['the USDT wallet', USDTWalletScreen, undefined, 'Chưa tải được thông tin ví', ['Chưa có ví USDT', '0.00 USDT', '0 ví']],
   ['the multi-coin wallet', MultiCoinWalletScreen, undefined, 'Chưa tải được thông tin ví', ['Tổng tài sản', 'Chưa có ví USDT']],
   ['the USDT history', TransactionHistoryScreen, undefined, 'Có lỗi xảy ra khi tải lịch sử giao dịch', ['Chưa có giao dịch nào']],
-  ['the running investments', ManagementSuccess, { loanStatus: 'success' }, 'Thử lại', ['Chưa có khoản đầu tư thành công']],
+  ['the running investments', ManagementSuccess, { loanStatus: 'success' }, '', ['Chưa có khoản đầu tư thành công']],
   [
     'the waiting investments',
     ManagementWaiting,
@@ -66,28 +77,50 @@ const CASES: Case[] = [
   ],
   ['the rooms', InvestmentRoom, undefined, 'Đã có lỗi xảy ra', ['Chưa có danh mục nào']],
   ['the pay-later orders', BNPLOrdersScreen, undefined, 'Chưa tải được đơn hàng', ['Chưa có đơn hàng']],
-  ['the notifications', MyNotification, undefined, 'Thử lại', ['Không có thông báo']],
+  ['the notifications', MyNotification, undefined, 'Chưa tải được thông báo', ['Không có thông báo']],
   ['the support centre', SupportScreen, undefined, 'Chưa tải được yêu cầu hỗ trợ', ['Chưa có yêu cầu hỗ trợ']],
   ['the lender profile', LenderProfile, undefined, 'Chưa tải được tổng quan đầu tư', ['0 đ', '0 deals']],
   ['the shop home', MerchantDashboard, undefined, 'Chưa tải được số liệu cửa hàng', ['Tổng đơn', 'Doanh thu']],
   ['the shop profile', MerchantProfile, undefined, 'Chưa tải được hồ sơ cửa hàng', ['Chưa đăng ký merchant']],
 ];
 
+/**
+ * Screens still to be mended for a kind of failure (each says something else
+ * than the failure, or waits longer than the time limit): these cases are
+ * expected to fail, and each leaves this list with its screen's mend.
+ */
+const MENDS_PENDING = new Set([
+  'the waiting investments|no reply',
+  'the waiting investments|no answer within the time limit',
+  'the rooms|no answer within the time limit',
+  'the lender profile|no answer within the time limit',
+]);
+
+const TABLE = KINDS.flatMap(([kind, answer, words]) => CASES.map(([name, ...rest]) => [name, kind, answer, words, ...rest] as const));
+const pending = (name: string, kind: string) => MENDS_PENDING.has(`${name}|${kind}`);
+
 let client: QueryClient;
 
 beforeEach(async () => {
+  // The body of a reply is read on the real ticks; only the clock of retries and limits is fake.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   secure.clear();
   await saveUserToken('token-1');
   useAuthStore.setState({ token: 'token-1' });
-  installRecordingFetch(jsonReply(501, ''));
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  // The app's own cache settings: the HTTP client's retries are the only ones.
+  client = createQueryClient();
 });
 afterEach(() => {
   client.clear();
   useAuthStore.setState({ token: null });
+  jest.useRealTimers();
 });
 
-it.each(CASES)('%s tells a failed read with "Thử lại", never as empty', async (_name, Screen, params, failed, empty) => {
+type Row = (typeof TABLE)[number];
+
+// `failed` is the screen's heading of the failure; empty where the failure's words are the heading.
+async function tellsTheFailure(...[, , answer, words, Screen, params, failed, empty]: Row): Promise<void> {
+  installRecordingFetch(answer);
   render(
     <QueryClientProvider client={client}>
       <WithTheme value={lightTheme}>
@@ -99,10 +132,20 @@ it.each(CASES)('%s tells a failed read with "Thử lại", never as empty', asyn
       </WithTheme>
     </QueryClientProvider>,
   );
-  expect((await screen.findAllByText(failed, {}, { timeout: 15000 })).length).toBeGreaterThan(0);
+  // Within the time of a failing read: the time limit (15 s) and a few seconds.
+  for (let second = 0; second < 18 && screen.queryAllByText(words).length === 0; second += 1) {
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+  }
+  expect(screen.queryAllByText(words).length).toBeGreaterThan(0);
+  if (failed !== '') expect(screen.getAllByText(failed).length).toBeGreaterThan(0);
   expect(screen.getAllByRole('button', { name: 'Thử lại' }).length).toBeGreaterThan(0);
   for (const text of empty) expect(screen.queryByText(text)).toBeNull();
   // Never the HTTP client's English or a bare status.
-  expect(screen.queryByText(/Not Implemented|HTTP 501|Request failed/)).toBeNull();
-  expect(screen.queryAllByText(SERVER_TROUBLE).length + screen.queryAllByText(failed).length).toBeGreaterThan(0);
-});
+  expect(screen.queryByText(/Internal Server Error|HTTP 5\d\d|Request failed|timed out|Network request/)).toBeNull();
+}
+
+const TITLE = '%s, its reads failing with %s, tells it with "Thử lại", never as empty';
+const mended = TABLE.filter(([name, kind]) => !pending(name, kind));
+const notYet = TABLE.filter(([name, kind]) => pending(name, kind));
+it.each(mended)(TITLE, (...row) => tellsTheFailure(...row));
+if (notYet.length > 0) it.failing.each(notYet)(`${TITLE} (not mended yet)`, (...row) => tellsTheFailure(...row));

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/presentation/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { refusalOf } from '@/data/network/apiProblem';
+import { acceptedReply } from '@/data/network/apiProblem';
 import { getBnplOrders, type BnplOrder } from '@/data/network/BnplApi';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
@@ -52,15 +52,11 @@ export function BNPLOrdersScreen({ navigation }: BNPLOrdersScreenProps): React.J
 
   const fetchOrders = useCallback(async () => {
     try {
-      const reply = await getBnplOrders();
+      const reply = acceptedReply(await getBnplOrders());
       if (!mounted.current) return;
-      if (reply?.success === true) {
-        setOrders(ordersOf(reply.data));
-        setLoaded(true);
-        setFailure(undefined);
-      } else {
-        setFailure(refusalOf(reply));
-      }
+      setOrders(ordersOf(reply.data));
+      setLoaded(true);
+      setFailure(undefined);
     } catch (error) {
       logWarn('Lỗi lấy danh sách BNPL:', error);
       if (mounted.current) setFailure(error);

@@ -1,8 +1,12 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { refusalOf } from '@/data/network/apiProblem';
+import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
+import { problemOf } from '@/data/network/apiProblem';
 import { CryptoApi } from '@/data/network/CryptoApi';
+import { builtInCoins, loadCoinBalances, type CoinBalance } from '@/data/queries/coinBalances';
+import { localQueryKeys } from '@/data/queries/queryKeys';
+import { queryClient as sharedQueryClient } from '@/data/queries/queryClient';
 import type { CoinConfig, WalletRecord } from '@/data/network/walletTypes';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
@@ -22,23 +26,18 @@ import {
   createdWalletOf,
   dialogAmountOf,
   entryOf,
-  fallbackCoins,
-  fallbackWalletsOf,
   firstNetwork,
   formatAmount as writeAmount,
   formatVND as writeVND,
   maxAmountText,
   mergeRates,
   mergeWallets,
-  walletFailures,
   normaliseWallet,
   receivedText,
   sellRefusal,
   singleRateOf,
-  supportedCoinsOf,
   totalValueOf,
   transferRefusal,
-  walletsBalance,
   withCreatedWallet,
   withTimeout as raceTimer,
   type CoinData,
@@ -65,6 +64,9 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Every supported coin with the user's wallets, balances, VND values and total, and the coin actions. */
 export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreenProps, MultiCoinWalletState> {
+  // The balances come from the shared cache's coin-balance query, the one the USDT screens read.
+  static contextType = QueryClientContext;
+
   state: MultiCoinWalletState = {
     supportedCoins: [],
     coinData: {},
@@ -142,8 +144,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     this.lastFetchAt = Date.now();
     if (!this.state.hasLoadedOnce) this.update({ isLoading: true });
     try {
-      const coins = await this.loadSupportedCoins();
-      await Promise.all([this.loadWallets(coins), this.loadExchangeRates(coins)]);
+      await this.loadAll();
     } catch (error) {
       logWarn('[MultiCoinWallet] load failed', error);
     } finally {
@@ -152,56 +153,58 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     }
   };
 
-  loadSupportedCoins = async (): Promise<CoinConfig[]> => {
-    let coins: CoinConfig[] | null = null;
-    try {
-      const reply = await this.withTimeout(CryptoApi.getSupportedCoins(), MULTI_COIN_REQUEST_LIMIT_MS, 'Supported coins request timeout');
-      coins = supportedCoinsOf(reply);
-    } catch (error) {
-      logWarn('[MultiCoinWallet] supported coins failed, using the built-in list', error);
-    }
-    const list = coins ?? fallbackCoins();
-    this.update({ supportedCoins: list });
-    return list;
-  };
-
-  private async walletsOfCoin(coin: CoinConfig): Promise<WalletResult> {
-    const symbol = coin.symbol;
-    try {
-      const reply = await this.withTimeout(
-        CryptoApi.getCoinWallets(symbol, firstNetwork(coin), { autoCreate: true }),
-        MULTI_COIN_REQUEST_LIMIT_MS,
-        `${symbol} wallets request timeout`,
-      );
-      if (reply?.success && Array.isArray(reply.wallets)) {
-        const wallets = reply.wallets.map((wallet: unknown, index: number) => normaliseWallet(wallet, index, coin));
-        return { symbol, wallets, balance: walletsBalance(wallets) };
-      }
-      const overview = await UseCase.onGetWallets();
-      const fallback = fallbackWalletsOf(overview, coin);
-      // Neither reply told this coin's wallets: its balance is unknown, never 0.
-      if (fallback === null) return { symbol, wallets: [], balance: 0, failure: refusalOf(reply) };
-      return { symbol, wallets: fallback, balance: walletsBalance(fallback) };
-    } catch (error) {
-      logWarn(`[MultiCoinWallet] ${symbol} wallets failed`, error);
-      return { symbol, wallets: [], balance: 0, failure: error };
-    }
+  /** The balances and the rates at once; a coin the list adds later gets its rate after. */
+  private async loadAll(): Promise<void> {
+    const known = this.state.supportedCoins.length > 0 ? this.state.supportedCoins : builtInCoins();
+    const [coins] = await Promise.all([this.loadWallets(), this.loadExchangeRates(known)]);
+    const added = coins.filter((coin) => !known.some((old) => old.symbol === coin.symbol));
+    if (added.length > 0) await this.loadExchangeRates(added);
   }
 
-  loadWallets = async (coins: CoinConfig[] = this.state.supportedCoins): Promise<void> => {
-    const results = await Promise.all(coins.map((coin) => this.walletsOfCoin(coin)));
+  private queryClient(): QueryClient {
+    return (this.context as QueryClient | undefined) ?? sharedQueryClient;
+  }
+
+  /** A fresh read of the coin-balance query (shared with any screen reading it at the same time). */
+  private readBalances(): Promise<CoinBalance[]> {
+    return this.queryClient().fetchQuery({ queryKey: localQueryKeys.coinBalances, queryFn: () => loadCoinBalances(), staleTime: 0 });
+  }
+
+  /**
+   * The coins with their wallets, in the coin list's order. A failed read
+   * leaves every coin's wallets unknown (never 0): each keeps what an earlier
+   * read gave, and the failure is told.
+   */
+  loadWallets = async (): Promise<CoinConfig[]> => {
+    let balances: CoinBalance[];
+    try {
+      balances = await this.readBalances();
+    } catch (error) {
+      logWarn('[MultiCoinWallet] wallets failed', error);
+      const coins = this.state.supportedCoins.length > 0 ? this.state.supportedCoins : builtInCoins();
+      this.update({ supportedCoins: coins, failedCoins: Object.fromEntries(coins.map((coin) => [coin.symbol, error])) });
+      return coins;
+    }
+    const ordered = [...balances].sort((a, b) => a.position - b.position);
+    const coins: CoinConfig[] = ordered.map((balance) => balance.coin);
+    const results: WalletResult[] = ordered.map((balance) => ({
+      symbol: balance.symbol,
+      wallets: balance.wallets.map((wallet, index) => normaliseWallet(wallet, index, balance.coin)),
+      balance: balance.totalBalance,
+    }));
     this.mergeCoinData((coinData) => mergeWallets(coinData, results));
     this.update((state) => ({
-      failedCoins: walletFailures(state.failedCoins, results),
-      readCoins: {
-        ...state.readCoins,
-        ...Object.fromEntries(results.filter((result) => result.failure === undefined).map((result) => [result.symbol, true])),
-      },
+      supportedCoins: coins,
+      failedCoins: {},
+      readCoins: { ...state.readCoins, ...Object.fromEntries(coins.map((coin) => [coin.symbol, true as const])) },
     }));
+    return coins;
   };
 
   loadExchangeRates = async (coins: CoinConfig[] = this.state.supportedCoins): Promise<void> => {
     let rates: Record<string, number> = {};
+    // A batch nobody answered is not asked again coin by coin: the screen would wait a second time limit.
+    let unanswered = false;
     try {
       const reply = await this.withTimeout(
         CryptoApi.getCryptoExchangeRates(coins.map((coin) => coin.symbol)),
@@ -210,9 +213,10 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
       );
       rates = batchRatesOf(reply);
     } catch (error) {
+      unanswered = problemOf(error).kind === 'network' || problemOf(error).kind === 'timeout';
       logWarn('[MultiCoinWallet] batch rates failed', error);
     }
-    if (Object.keys(rates).length === 0) {
+    if (Object.keys(rates).length === 0 && !unanswered) {
       const perCoin = await Promise.all(
         coins.map(async (coin): Promise<[string, number | null]> => {
           try {
@@ -242,8 +246,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     if (this.isFetchingData) return;
     this.update({ isRefreshing: true });
     try {
-      const coins = await this.loadSupportedCoins();
-      await Promise.all([this.loadWallets(coins), this.loadExchangeRates(coins)]);
+      await this.loadAll();
     } catch (error) {
       logWarn('[MultiCoinWallet] refresh failed', error);
     } finally {
@@ -281,14 +284,13 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
         }
         this.update({ expandedCoin: symbol });
         await pause(CREATE_RELOAD_DELAY_MS);
-        const coins = this.state.supportedCoins;
-        await Promise.all([this.loadWallets(coins), this.loadExchangeRates(coins)]);
+        await this.loadAll();
         alertDialog.alert('Thành công', reply.message || `Đã tạo ví ${symbol} thành công!`);
       } else {
         const errorText = String(reply?.error || 'Không thể tạo ví');
         if (errorText.includes('already exists')) {
           alertDialog.alert('Thông báo', `Ví ${symbol} đã tồn tại. Đang tải lại danh sách...`);
-          await this.loadWallets(this.state.supportedCoins);
+          await this.loadWallets();
           this.update({ expandedCoin: symbol });
         } else {
           alertDialog.alert('Lỗi', errorText);
@@ -297,7 +299,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     } catch (error) {
       if (isOutcomeUnknown(error)) {
         alertDialog.alert('Thông báo', walletMaybeCreatedText(symbol));
-        await this.loadWallets(this.state.supportedCoins);
+        await this.loadWallets();
         this.update({ expandedCoin: symbol });
       } else {
         alertDialog.alert('Lỗi', (error as { message?: string } | null)?.message || 'Không thể tạo ví. Vui lòng thử lại.');
@@ -366,8 +368,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
       if (reply?.success) {
         alertDialog.alert('Thành công', `Đã bán ${sellAmount} ${symbol}. Nhận ${receivedText(reply)}`);
         this.hideSellModal();
-        const coins = this.state.supportedCoins;
-        void Promise.all([this.loadWallets(coins), this.loadExchangeRates(coins)]);
+        void this.loadAll();
       } else {
         alertDialog.alert('Lỗi', reply?.error || SELL_FAILED_TEXT);
       }
@@ -423,7 +424,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
       if (reply?.success) {
         alertDialog.alert('Thành công', 'Chuyển tiền thành công!');
         this.hideTransferModal();
-        void this.loadWallets(this.state.supportedCoins);
+        void this.loadWallets();
       } else {
         alertDialog.alert('Lỗi', reply?.message || 'Không thể chuyển tiền');
       }

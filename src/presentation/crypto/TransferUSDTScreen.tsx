@@ -1,4 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
+import { refusalText } from '@/data/network/apiProblem';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCoinBalancesQuery } from '@/data/queries/useQueries';
@@ -116,7 +117,8 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
       const reply = await UseCase.onTransferUSDT(pending.to, toNumber(pending.amount), 'USDT', pending.note, {
         otpSessionId: verifiedSessionOf(payload),
       });
-      if (reply?.success === true) {
+      const refusal = refusalText(reply, TRANSFER_FAILED_TEXT);
+      if (refusal === null) {
         sent = true;
         alertDialog.alert(
           'Thành công',
@@ -134,7 +136,7 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
         );
         return;
       }
-      alertDialog.alert('Lỗi', reply?.message || TRANSFER_FAILED_TEXT);
+      alertDialog.alert('Lỗi', refusal);
     } catch (error) {
       logError('[TransferUSDTScreen] transfer error', error);
       alertDialog.alert('Lỗi', moneyFailureText(error, TRANSFER_FAILED_TEXT));

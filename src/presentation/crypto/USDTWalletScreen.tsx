@@ -1,4 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
+import { refusalText } from '@/data/network/apiProblem';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useCoinBalancesQuery, useExchangeRateQuery, type CoinBalance } from '@/data/queries/useQueries';
@@ -87,7 +88,8 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
     setSubmitting(true);
     try {
       const reply = await UseCase.onAddExternalWallet(values.privateKey.trim(), 'tron');
-      if (reply?.success === true) {
+      const refusal = refusalText(reply, 'Không thể thêm ví');
+      if (refusal === null) {
         alertDialog.alert('Thành công', 'Đã thêm ví thành công!');
         setPrivateKey('');
         setKeyMessage(null);
@@ -96,7 +98,7 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
         // Only the coin list: the rate and every other cached key stay as they are.
         void coinsQuery.refetch();
       } else {
-        alertDialog.alert('Lỗi', reply?.message || 'Không thể thêm ví');
+        alertDialog.alert('Lỗi', refusal);
       }
     } catch (error) {
       // The failure record alone: the key never reaches a log.

@@ -64,38 +64,6 @@ export interface MultiCoinWalletState {
   creatingSymbols: string[];
 }
 
-/** Where the server's coin list cannot be had; no coin here has a maximum. */
-export const FALLBACK_COINS: readonly CoinConfig[] = Object.freeze([
-  { symbol: 'BTC', name: 'Bitcoin', networks: ['bitcoin'], minAmount: 0.0001 },
-  { symbol: 'USDT', name: 'Tether USD', networks: ['tron'], minAmount: 1 },
-  { symbol: 'ETH', name: 'Ethereum', networks: ['ethereum'], minAmount: 0.0001 },
-  { symbol: 'BNB', name: 'Binance Coin', networks: ['bsc'], minAmount: 0.001 },
-]);
-
-export function fallbackCoins(): CoinConfig[] {
-  return FALLBACK_COINS.map((coin) => ({ ...coin, networks: [...(coin.networks ?? [])] }));
-}
-
-/** A coin of the supported-coins reply as the screen keeps it. */
-export function coinConfigOf(raw: unknown): CoinConfig {
-  const fields = fieldsOf(raw);
-  const coin: CoinConfig = {
-    symbol: String(fields.symbol ?? ''),
-    name: fields.name as string | undefined,
-    networks: Array.isArray(fields.networks) ? fields.networks.map(String) : [],
-  };
-  if (fields.minAmount !== undefined && fields.minAmount !== null) coin.minAmount = fields.minAmount as number;
-  if (fields.maxAmount !== undefined && fields.maxAmount !== null) coin.maxAmount = fields.maxAmount as number;
-  return coin;
-}
-
-/** The supported coins of a reply; null when the reply has no `success` or no `coins` list. */
-export function supportedCoinsOf(reply: unknown): CoinConfig[] | null {
-  const fields = fieldsOf(reply);
-  if (!fields.success || !Array.isArray(fields.coins)) return null;
-  return fields.coins.map(coinConfigOf);
-}
-
 export const firstNetwork = (coin: CoinConfig): string | undefined => coin.networks?.[0];
 
 /** A wallet of the per-coin reply, with the defaults for what it lacks. */
@@ -115,28 +83,6 @@ export function normaliseWallet(wallet: unknown, index: number, coin: CoinConfig
 /** The balances added exactly; what does not read as a number counts 0. */
 export function walletsBalance(wallets: readonly WalletRecord[]): number {
   return toNumber(sum(wallets.map((wallet) => wallet?.balance)));
-}
-
-/**
- * The coin's wallets among the user's wallets ("wallet"): the first present
- * of `cryptoWallets` and `usdtWallets` (an empty `cryptoWallets` wins), the
- * records of this coin (USDT when a record names none) on one of its networks.
- * Null when the reply has no `success` or no `data`.
- */
-export function fallbackWalletsOf(reply: unknown, coin: CoinConfig): WalletRecord[] | null {
-  const fields = fieldsOf(reply);
-  if (!fields.success || !fields.data) return null;
-  const data = fieldsOf(fields.data);
-  const list: WalletRecord[] = Array.isArray(data.cryptoWallets)
-    ? data.cryptoWallets
-    : Array.isArray(data.usdtWallets)
-      ? data.usdtWallets
-      : [];
-  const symbol = String(coin.symbol ?? '').toUpperCase();
-  const networks = coin.networks ?? [];
-  return list.filter(
-    (wallet: WalletRecord) => String(wallet?.coin ?? 'USDT').toUpperCase() === symbol && networks.includes(String(wallet?.network)),
-  );
 }
 
 export interface WalletResult {
@@ -171,16 +117,6 @@ export function mergeWallets(coinData: CoinData, results: readonly WalletResult[
   for (const result of results) {
     if (result.failure !== undefined) continue;
     next[result.symbol] = { wallets: result.wallets, balance: result.balance, rate: entryOf(coinData, result.symbol).rate };
-  }
-  return next;
-}
-
-/** The failures of the latest wallet reads, by coin; a coin read since drops out. */
-export function walletFailures(before: Readonly<Record<string, unknown>>, results: readonly WalletResult[]): Record<string, unknown> {
-  const next: Record<string, unknown> = { ...before };
-  for (const result of results) {
-    if (result.failure !== undefined) next[result.symbol] = result.failure;
-    else delete next[result.symbol];
   }
   return next;
 }

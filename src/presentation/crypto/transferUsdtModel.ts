@@ -129,7 +129,7 @@ export const transferFormSchema = z.object({
 
 export function validateTransferForm(values: TransferFormValues): TransferErrors {
   const outcome = transferFormSchema.safeParse(values);
-  if (outcome.success) return {};
+  if (!outcome.error) return {};
   const errors: TransferErrors = {};
   for (const issue of outcome.error.issues) {
     const field = issue.path[0] as TransferField;

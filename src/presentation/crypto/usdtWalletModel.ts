@@ -45,7 +45,7 @@ export type ImportWalletValues = z.infer<typeof importWalletSchema>;
 /** The first failed rule's message, or null for a key that may be sent. */
 export function privateKeyError(privateKey: string): string | null {
   const outcome = importWalletSchema.safeParse({ privateKey });
-  return outcome.success ? null : (outcome.error.issues[0]?.message ?? null);
+  return outcome.error ? (outcome.error.issues[0]?.message ?? null) : null;
 }
 
 /** The help text's second step, with the selected wallet's shortened address where there is one. */

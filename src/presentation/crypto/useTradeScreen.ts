@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { refusalText } from '@/data/network/apiProblem';
 import { Keyboard } from 'react-native';
 import { alertDialog } from '@/platform/alertDialog';
 import { logError } from '@/utils/logger';
@@ -34,10 +35,7 @@ export function useTradeLoad(load: () => Promise<void>) {
   return { isLoading, error, loadData };
 }
 
-interface TradeReply {
-  success?: boolean;
-  message?: string;
-}
+type TradeReply = object;
 
 /** One buy or sell, made once its checks pass. */
 export interface TradeOrder<R extends TradeReply> {
@@ -71,13 +69,14 @@ export function useTradeSubmission(goBack: () => void) {
     let done = false;
     try {
       const reply = await order.send();
-      if (reply?.success === true) {
+      const refused = refusalText(reply, 'Giao dịch thất bại');
+      if (refused === null) {
         done = true;
         alertDialog.alert('Thành công', order.successText(reply), [{ text: 'OK', onPress: () => goBack() }], {
           cancelable: false,
         });
       } else {
-        alertDialog.alert('Lỗi', reply?.message || 'Giao dịch thất bại');
+        alertDialog.alert('Lỗi', refused);
       }
     } catch (failure) {
       logError(order.failureLog, failure);

@@ -1,4 +1,5 @@
 import { getUserToken } from '@/data/local/LocalService';
+import { acceptedReply } from '@/data/network/apiProblem';
 import { getMyMerchant } from '@/data/network/MerchantApi';
 import { pathSegment } from '@/data/network/pathSegment';
 import { SEND_ONCE, UPLOAD_ONCE, plainJsonCall } from '@/data/network/plainJson';
@@ -8,19 +9,20 @@ import { decisionPath, ordersPath, type Decision, type FilterKey } from './merch
  * The shop portal's own requests: plain JSON calls to the app server with the
  * token read just before each one, the reply through the status check. A
  * decision on an order and a registration are sent once, never again after a
- * lost reply. Order ids travel as one path segment.
+ * lost reply. Order ids travel as one path segment. A read gives the reply
+ * the server accepted, or fails with its refusal (a 200 without \`success\` too).
  */
 
 export async function fetchStats(): Promise<unknown> {
-  return plainJsonCall('loan/merchant/bnpl/stats', 'GET', await getUserToken());
+  return acceptedReply(await plainJsonCall('loan/merchant/bnpl/stats', 'GET', await getUserToken()));
 }
 
 export async function fetchOrders(filter: FilterKey): Promise<unknown> {
-  return plainJsonCall(ordersPath(filter), 'GET', await getUserToken());
+  return acceptedReply(await plainJsonCall(ordersPath(filter), 'GET', await getUserToken()));
 }
 
 export async function fetchOrderDetail(orderId: string): Promise<unknown> {
-  return plainJsonCall(`loan/merchant/bnpl/orders/${pathSegment(orderId, 'orderId')}`, 'GET', await getUserToken());
+  return acceptedReply(await plainJsonCall(`loan/merchant/bnpl/orders/${pathSegment(orderId, 'orderId')}`, 'GET', await getUserToken()));
 }
 
 /** Confirms or rejects an order with the shop's note ("" when none). */
@@ -31,7 +33,7 @@ export async function decideOrder(orderId: string, decision: Decision, note: str
 
 /** The signed-in user's merchant record ("merchants/me"). */
 export async function fetchMyMerchant(): Promise<unknown> {
-  return getMyMerchant(await getUserToken());
+  return acceptedReply(await getMyMerchant(await getUserToken()));
 }
 
 export async function fetchBusinessProfile(): Promise<unknown> {

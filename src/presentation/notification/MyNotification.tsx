@@ -37,6 +37,7 @@ import {
 
 type Tab = 'all' | 'unread';
 const NOTIFICATION_TABS: readonly Tab[] = ['all', 'unread'];
+const NOTIFICATIONS_FAILED = 'Chưa tải được thông báo';
 
 interface Navigation extends DeepLinkNavigation {
   canGoBack?: () => boolean;
@@ -133,24 +134,11 @@ export function MyNotification({ navigation }: MyNotificationProps): React.JSX.E
   const canGoBack = navigation?.canGoBack?.() ?? false;
 
   if (list.isError && items.length === 0) {
-    const message = (list.error as { message?: unknown } | null)?.message;
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]} testID="notification-error">
         <Header title="Thông Báo" subtitle="Cập nhật các hoạt động mới nhất" showBackButton={canGoBack} />
         <View style={styles.centre}>
-          <KitIcon set="ionicons" name="alert-circle-outline" size={56} color={Color.error} />
-          <Text style={[styles.errorText, { color: colors.text }]}>
-            {typeof message === 'string' && message ? message : 'Có lỗi xảy ra'}
-          </Text>
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel="Thử lại"
-            onPress={() => void refresh()}
-            style={styles.mainButton}
-          >
-            <Text style={styles.mainButtonText}>Thử lại</Text>
-          </Pressable>
+          <ReadFailed title={NOTIFICATIONS_FAILED} problem={list.error} onRetry={() => void refresh()} retrying={list.isFetching} />
         </View>
       </View>
     );

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { refusalText } from '@/data/network/apiProblem';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { UseCase } from '@/domain/UseCase';
@@ -65,15 +66,15 @@ export function DualWalletScreen({ navigation }: DualWalletProps): React.JSX.Ele
     try {
       const reply = await UseCase.onGetWallets();
       if (!mounted.current) return;
-      if (reply?.success === true) {
+      const refusal = refusalText(reply, 'Không thể tải thông tin ví');
+      if (refusal === null) {
         // A record without a numeric balance is not drawn: the last one shown stays.
         if (drawable(reply.data?.usdtWallet)) setUsdtWallet(reply.data.usdtWallet);
         if (drawable(reply.data?.vndWallet)) setVndWallet(reply.data.vndWallet);
         setIsLoading(false);
       } else {
         setIsLoading(false);
-        const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : 'Không thể tải thông tin ví';
-        alertDialog.alert('Lỗi', message);
+        alertDialog.alert('Lỗi', refusal);
       }
     } catch {
       if (!mounted.current) return;

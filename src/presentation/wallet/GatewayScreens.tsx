@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { refusalText } from '@/data/network/apiProblem';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { UseCase } from '@/domain/UseCase';
@@ -31,7 +32,6 @@ import {
   gatewayOtpData,
   gatewayRequest,
   gatewaySuccessText,
-  replyMessage,
   validateGatewayForm,
   type BalancesParam,
   type FormCurrency,
@@ -105,7 +105,8 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
       }
       const request = withVerifiedSession(gatewayRequest(kind, form), payload);
       const reply = withdraw ? await UseCase.withdrawFunds(request) : await UseCase.depositFunds(request);
-      if (reply?.success === true) {
+      const refusal = refusalText(reply, texts.refused);
+      if (refusal === null) {
         alertDialog.alert(
           'Thành công',
           gatewaySuccessText(kind, form.gateway, reply),
@@ -113,7 +114,7 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
           { cancelable: false },
         );
       } else {
-        alertDialog.alert('Lỗi', replyMessage(reply, texts.refused));
+        alertDialog.alert('Lỗi', refusal);
       }
     } catch (error) {
       logError(texts.logText, error);

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { getUserToken } from '@/data/local/LocalService';
-import { refusalOf } from '@/data/network/apiProblem';
+import { acceptedReply, problemOf } from '@/data/network/apiProblem';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
@@ -83,8 +83,8 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
   const readOwnAddress = useCallback(async (): Promise<string | null> => {
     if (ownAddress.current) return ownAddress.current;
     try {
-      const reply = await UseCase.onGetUSDTBalance();
-      const address = reply?.success && typeof reply.address === 'string' && reply.address !== '' ? reply.address : null;
+      const reply = acceptedReply(await UseCase.onGetUSDTBalance());
+      const address = typeof reply?.address === 'string' && reply.address !== '' ? reply.address : null;
       if (address) ownAddress.current = address;
       return address;
     } catch {
@@ -119,11 +119,13 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
           setRefreshing(false);
           return;
         }
-        const address = firstPage ? await readOwnAddress() : (ownAddress.current ?? null);
-        const reply = await UseCase.onGetTransactionHistory(HISTORY_PAGE_SIZE, pageToLoad);
+        // The address (which tells a transfer's direction) beside the page, not before it.
+        const [address, reply] = await Promise.all([
+          firstPage ? readOwnAddress() : Promise.resolve(ownAddress.current ?? null),
+          // A reply without success tells nothing of the history.
+          UseCase.onGetTransactionHistory(HISTORY_PAGE_SIZE, pageToLoad).then(acceptedReply),
+        ]);
         if (!current()) return;
-        // A reply without success tells nothing of the history.
-        if (!reply?.success) throw refusalOf(reply);
         const records: UsdtTransferRecord[] = Array.isArray(reply.transactions) ? reply.transactions : [];
         const rows = records.map((record) => rowFromTron(record, address));
         setTransactions((before) => (firstPage ? rows : [...before, ...rows]));
@@ -133,7 +135,7 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
         setLoading(false);
         setRefreshing(false);
       } catch (error) {
-        logWarn('[TransactionHistory] load failed:', (error as { message?: unknown } | null)?.message);
+        logWarn('[TransactionHistory] load failed:', problemOf(error).kind);
         if (!current()) return;
         setLoading(false);
         setRefreshing(false);

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { refusalText } from '@/data/network/apiProblem';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
@@ -18,7 +19,6 @@ import {
   failedCallText,
   otherKind,
   quickAmounts,
-  replyMessage,
   validateBetweenWallets,
   type WalletKind,
 } from './transferRules';
@@ -82,12 +82,13 @@ export function TransferBetweenWalletsScreen({ navigation, route }: TransferBetw
       setIsTransferring(true);
       try {
         const reply = await UseCase.onTransferBetweenWallets(betweenWalletsRequest(fromWallet, amount, description));
-        if (reply?.success === true) {
+        const refusal = refusalText(reply, 'Chuyển tiền thất bại');
+        if (refusal === null) {
           alertDialog.alert('Thành công', 'Chuyển tiền thành công!', [{ text: 'OK', onPress: () => navigation.goBack() }], {
             cancelable: false,
           });
         } else {
-          alertDialog.alert('Lỗi', replyMessage(reply, 'Chuyển tiền thất bại'));
+          alertDialog.alert('Lỗi', refusal);
         }
       } catch (failure) {
         alertDialog.alert('Lỗi', failedCallText(CONNECTION_FAILED, failure));

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { refusalText } from '@/data/network/apiProblem';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { UseCase } from '@/domain/UseCase';
@@ -23,7 +24,6 @@ import {
   failedCallText,
   formatBalance,
   readAmount,
-  replyMessage,
   transferConfirmation,
   transferSuccessText,
   validateTransfer,
@@ -94,12 +94,13 @@ export function TransferScreen({ navigation, route }: TransferProps): React.JSX.
       const reply = await UseCase.onTransferUSDT(form.recipientAddress, value, 'USDT', form.note, {
         otpSessionId: verifiedSessionOf(payload),
       });
-      if (reply?.success === true) {
+      const refusal = refusalText(reply, 'Chuyển tiền thất bại');
+      if (refusal === null) {
         alertDialog.alert('Thành công', transferSuccessText(form), [{ text: 'OK', onPress: () => navigation.goBack() }], {
           cancelable: false,
         });
       } else {
-        alertDialog.alert('Lỗi', replyMessage(reply, 'Chuyển tiền thất bại'));
+        alertDialog.alert('Lỗi', refusal);
       }
     } catch (error) {
       logError('Transfer error', error);

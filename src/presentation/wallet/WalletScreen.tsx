@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { getUserToken } from '@/data/local/LocalService';
-import { refusalOf } from '@/data/network/apiProblem';
+import { acceptedReply, refusalOf, refusalText } from '@/data/network/apiProblem';
 import { apiConfig } from '@/data/network/apiConfig';
 import { getUserInfo } from '@/data/network/UserApi';
 import { UseCase } from '@/domain/UseCase';
@@ -73,8 +73,6 @@ export interface WalletScreenProps {
   navigation: WalletNavigation;
 }
 
-const isSuccess = (reply: unknown): boolean => Boolean((reply as { success?: unknown } | null | undefined)?.success);
-
 const messageOf = (error: unknown): string => {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : '';
@@ -138,11 +136,9 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
     let failure: unknown;
     try {
       const [balanceReply, historyReply] = await Promise.all([
-        UseCase.onGetWalletBalance(entry.address),
-        UseCase.onGetWalletHistory(entry.address, ADDRESS_HISTORY_LIMIT),
+        UseCase.onGetWalletBalance(entry.address).then(acceptedReply),
+        UseCase.onGetWalletHistory(entry.address, ADDRESS_HISTORY_LIMIT).then(acceptedReply),
       ]);
-      if (!isSuccess(balanceReply)) failure = refusalOf(balanceReply);
-      else if (!isSuccess(historyReply)) failure = refusalOf(historyReply);
       balance = readAddressBalance(balanceReply);
       history = readAddressHistory(historyReply);
     } catch (error) {
@@ -166,16 +162,13 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
   const fetchWalletData = useCallback(async () => {
     setLoadFailure(undefined);
     try {
-      const reply = await UseCase.onGetWallets();
+      // Both at once: a failing server is told after one wait, not two.
+      // A refusal tells nothing of the wallets: not an empty list, not a balance of 0.
+      const [reply, usdtReply] = await Promise.all([
+        UseCase.onGetWallets().then(acceptedReply),
+        UseCase.onGetUSDTBalance().then(acceptedReply),
+      ]);
       if (!mounted.current) return;
-      if (!reply?.success) {
-        // A refusal tells nothing of the wallets: not an empty list, not a balance of 0.
-        logWarn('Wallets API failed:', reply?.message);
-        throw refusalOf(reply);
-      }
-      const usdtReply = await UseCase.onGetUSDTBalance();
-      if (!mounted.current) return;
-      if (!isSuccess(usdtReply)) throw refusalOf(usdtReply);
       const list = buildWalletEntries(reply.data);
       walletsRef.current = list;
       setWallets(list);
@@ -299,10 +292,9 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
           alertDialog.alert(ADD_WALLET_TEXTS.error, listFullText(maxWallets));
           return false;
         }
-        const reply = await UseCase.onAddExternalWallet(privateKey, network);
-        if (!reply?.success) {
-          const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : ADD_WALLET_TEXTS.refused;
-          alertDialog.alert(ADD_WALLET_TEXTS.error, message);
+        const refusal = refusalText(await UseCase.onAddExternalWallet(privateKey, network), ADD_WALLET_TEXTS.refused);
+        if (refusal !== null) {
+          alertDialog.alert(ADD_WALLET_TEXTS.error, refusal);
           return false;
         }
         alertDialog.alert(ADD_WALLET_TEXTS.successTitle, ADD_WALLET_TEXTS.added);

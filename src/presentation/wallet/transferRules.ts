@@ -114,12 +114,6 @@ export function failedCallText(text: string, error: unknown): string {
   return isOutcomeUnknown(error) ? `${text}\n${OUTCOME_UNKNOWN_TEXT}` : text;
 }
 
-/** The reply's own message when it has one, else the screen's text. */
-export function replyMessage(reply: unknown, fallback: string): string {
-  const message = (reply as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
-
 // ---------------------------------------------------------------------------
 // The USDT transfer
 

@@ -12,6 +12,7 @@ import {
   problemText,
   readableJson,
   refusalOf,
+  refusalText,
   replyError,
   timeoutError,
   unauthorizedError,
@@ -38,6 +39,16 @@ describe('a reply is data only when the server said success', () => {
     expect(thrown).toMatchObject({ kind: 'refused' });
     expect((thrown as ApiError).serverMessage).toBe(words);
     expect(problemText(thrown)).toBe(words ?? ErrorMsg.COMMON);
+  });
+
+  it.each([
+    [{ success: true, message: 'Đã chuyển' }, null],
+    [{ success: false, message: 'Số dư không đủ' }, 'Số dư không đủ'],
+    [{ success: false, message: '' }, 'Chuyển tiền thất bại'],
+    [{ message: 'Đã chuyển' }, 'Đã chuyển'],
+    [undefined, 'Chuyển tiền thất bại'],
+  ])('an action answered %j is refused with %p', (reply, refusal) => {
+    expect(refusalText(reply, 'Chuyển tiền thất bại')).toBe(refusal);
   });
 
   it('an accepted reply passes as it is, and dataOf gives its data', () => {

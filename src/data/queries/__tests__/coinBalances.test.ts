@@ -193,7 +193,7 @@ describe('the wallets of each coin', () => {
     expect(balances[0]).toMatchObject({ symbol: 'USDT', totalBalance: 4, walletCount: 1 });
   });
 
-  it('asks every coin at once, after the coin list and the fallback wallets', async () => {
+  it('asks every coin at once, after the coin list (the fallback wallets asked beside it)', async () => {
     const order: string[] = [];
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -215,9 +215,17 @@ describe('the wallets of each coin', () => {
     const loading = loadCoinBalances(given);
     await new Promise((resolve) => setImmediate(resolve));
     // All four coin requests are out before any has answered.
-    expect(order).toEqual(['coins', 'wallets', 'BTC', 'USDT', 'ETH', 'BNB']);
+    expect(order).toEqual(['wallets', 'coins', 'BTC', 'USDT', 'ETH', 'BNB']);
     release();
     await expect(loading).resolves.toHaveLength(4);
+  });
+
+  it('asks each coin without waiting for the overview', async () => {
+    const getWallets = jest.fn(() => new Promise<never>(() => undefined));
+    const given = sources({ getWallets });
+    void loadCoinBalances(given);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(given.getCoinWallets).toHaveBeenCalledTimes(4);
   });
 
   it('asks the coin list and the overview at once, so a failing server is not waited on twice in a row', async () => {
@@ -232,5 +240,13 @@ describe('the wallets of each coin', () => {
     expect(getWallets).toHaveBeenCalledTimes(1);
     answerList({ success: false });
     await expect(loading).resolves.toHaveLength(4);
+  });
+
+  it('a coin whose own list was refused is unknown when the overview names none of its wallets', async () => {
+    const given = sources(
+      { getWallets: dual({ usdtWallets: [{ address: 'Ta', balance: 5, network: 'tron' }] }) },
+      { ETH: { success: false, message: 'Bad request' } },
+    );
+    await expect(loadCoinBalances(given)).rejects.toMatchObject({ kind: 'refused', serverMessage: 'Bad request' });
   });
 });

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { CryptoApi } from '@/data/network/CryptoApi';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
+import { queryClient } from '@/data/queries/queryClient';
+import { NETWORK_ERROR_TEXT, timeoutError } from '@/data/network/apiProblem';
 import { MultiCoinWalletScreen } from '@/presentation/crypto/MultiCoinWalletScreen';
 import { confirmSensitiveTransaction } from '@/presentation/security';
 import {
@@ -14,16 +16,21 @@ import {
   sheetFor,
 } from '@/presentation/security/components/__tests__/boundPhone';
 
-jest.mock('@/data/network/CryptoApi', () => ({
-  CryptoApi: {
+// The screen's own calls and the coin-balance query's reach the same fakes.
+jest.mock('@/data/network/CryptoApi', () => {
+  const fakes = {
     getSupportedCoins: jest.fn(),
     getCoinWallets: jest.fn(),
     getCryptoExchangeRates: jest.fn(),
     createCoinWallet: jest.fn(),
     sellCoin: jest.fn(),
-  },
-}));
+  };
+  return { ...fakes, CryptoApi: fakes };
+});
 jest.mock('@/domain/UseCase', () => ({ UseCase: { onGetWallets: jest.fn(), onGetExchangeRate: jest.fn(), onTransferUSDT: jest.fn() } }));
+jest.mock('@/domain/walletUseCases', () => ({
+  onGetWallets: (...args: unknown[]) => jest.requireMock('@/domain/UseCase').UseCase.onGetWallets(...args),
+}));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/security', () => ({ confirmSensitiveTransaction: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => {
@@ -63,7 +70,10 @@ beforeEach(() => {
   useCase.onGetExchangeRate.mockResolvedValue({ success: false });
   useCase.onGetWallets.mockResolvedValue({ success: false });
 });
-afterEach(forgetPhone);
+afterEach(() => {
+  forgetPhone();
+  queryClient.clear();
+});
 
 describe('the multi-coin wallet', () => {
   it('falls back to BTC, USDT, ETH and BNB when the coin list fails', async () => {
@@ -85,13 +95,24 @@ describe('the multi-coin wallet', () => {
     expect(screen.getAllByText(`≈ ${vnd('0')}`)).toHaveLength(4);
   });
 
-  it('shows no card and a total of 0 ₫ for an empty list, without falling back', async () => {
+  it("reads its balances through the coin-balance query, the USDT screens' cache entry", async () => {
+    api.getCoinWallets.mockImplementation(async (symbol: string) => ({
+      success: true,
+      wallets: symbol === 'USDT' ? [wallet('T-1', 3)] : [],
+    }));
+    setUp();
+    await ready();
+    const cached = queryClient.getQueryData<{ symbol: string; totalBalance: number }[]>(['coinBalances']);
+    expect(cached?.find((coin) => coin.symbol === 'USDT')?.totalBalance).toBe(3);
+  });
+
+  // The coin-balance query's rule, the USDT screens' too: a list with no coin gives the built-in coins.
+  it('an empty coin list gives the built-in coins', async () => {
     api.getSupportedCoins.mockResolvedValue({ success: true, coins: [] });
     setUp();
     await ready();
-    expect(screen.queryByRole('button', { name: 'Bitcoin' })).toBeNull();
-    expect(screen.getByLabelText('Tổng tài sản').props.children).toBe(vnd('0'));
-    expect(api.getCoinWallets).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: /^Bitcoin/ })).toBeTruthy();
+    expect(api.getCoinWallets).toHaveBeenCalledTimes(4);
   });
 
   it('asks no coin its own rate when the batch gives one', async () => {
@@ -127,31 +148,24 @@ describe('the multi-coin wallet', () => {
     expect(screen.getByLabelText('Tổng tài sản').props.children).toBe(vnd('1.000.000.200'));
   });
 
-  it('gives up a coin list or a wallet request after 15000 ms', async () => {
-    jest.useFakeTimers();
-    try {
-      api.getSupportedCoins.mockReturnValue(new Promise(() => {}));
-      api.getCoinWallets.mockImplementation((symbol: string) =>
-        symbol === 'USDT' ? new Promise(() => {}) : Promise.resolve({ success: true, wallets: [wallet(`${symbol}-1`, 1)] }),
-      );
-      setUp();
-      await act(async () => jest.advanceTimersByTime(14999));
-      expect(screen.queryByText('Tài sản Crypto')).toBeNull();
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(api.getCoinWallets).toHaveBeenCalledTimes(4);
-      await act(async () => jest.advanceTimersByTime(15000));
-      expect(screen.getByText('Tài sản Crypto')).toBeTruthy();
-      // The timed-out coin is unread, never a coin without wallets; the total waits for it.
-      expect(screen.getByText('Chưa tải được thông tin ví')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
-      expect(screen.queryByLabelText('Tổng tài sản')).toBeNull();
-      fireEvent.press(screen.getByRole('button', { name: /^Tether USD/ }));
-      expect(screen.getByText('Chưa tải được ví USDT')).toBeTruthy();
-      expect(screen.queryByText('Chưa có ví USDT')).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Tạo ví' })).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+  // The time limits are the client's (each crypto read has its own): here a
+  // coin's read fails as the client fails one that nobody answered.
+  it('a coin whose read timed out, with the overview failing too, is unread: no balance, no total, "Thử lại"', async () => {
+    api.getCoinWallets.mockImplementation((symbol: string) =>
+      symbol === 'USDT' ? Promise.reject(timeoutError()) : Promise.resolve({ success: true, wallets: [wallet(`${symbol}-1`, 1)] }),
+    );
+    setUp();
+    await ready();
+    expect(api.getCoinWallets).toHaveBeenCalledTimes(4);
+    // The timed-out coin is unread, never a coin without wallets; the total waits for it.
+    expect(screen.getByText('Chưa tải được thông tin ví')).toBeTruthy();
+    expect(screen.getByText(NETWORK_ERROR_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+    expect(screen.queryByLabelText('Tổng tài sản')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Tether USD/ }));
+    expect(screen.getByText('Chưa tải được ví USDT')).toBeTruthy();
+    expect(screen.queryByText('Chưa có ví USDT')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tạo ví' })).toBeNull();
   });
 
   it('a later wallet read that fails keeps the balances read before and says they were not renewed; "Thử lại" reads again', async () => {

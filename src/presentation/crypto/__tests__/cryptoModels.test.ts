@@ -11,7 +11,6 @@ import {
   batchRatesOf,
   cleanDialogAmount,
   dialogAmountOf,
-  fallbackWalletsOf,
   mergeRates,
   mergeWallets,
   receivedText,
@@ -245,26 +244,6 @@ describe('multi-coin merges', () => {
     [{ success: false, rate: 7 }, null],
   ])('one coin rate %j', (reply, rate) => {
     expect(singleRateOf(reply)).toBe(rate);
-  });
-
-  it('takes the fallback wallets of the coin on its networks; an empty cryptoWallets wins', () => {
-    const coin = { symbol: 'USDT', networks: ['tron'] };
-    const reply = {
-      success: true,
-      data: {
-        cryptoWallets: [
-          { address: 'a', network: 'tron' },
-          { address: 'b', coin: 'BTC', network: 'bitcoin' },
-        ],
-        usdtWallets: [{ address: 'c', network: 'tron' }],
-      },
-    };
-    expect(fallbackWalletsOf(reply, coin)!.map((wallet) => wallet.address)).toEqual(['a']);
-    expect(
-      fallbackWalletsOf({ success: true, data: { cryptoWallets: [], usdtWallets: [{ address: 'c', network: 'tron' }] } }, coin),
-    ).toEqual([]);
-    expect(fallbackWalletsOf({ success: true, data: {} }, { symbol: 'ETH', networks: [] })).toEqual([]);
-    expect(fallbackWalletsOf({ success: false }, coin)).toBeNull();
   });
 
   it('adds a created wallet once', () => {

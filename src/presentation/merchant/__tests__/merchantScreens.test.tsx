@@ -1,3 +1,4 @@
+import { replyError } from '@/data/network/apiProblem';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MerchantDashboard } from '../MerchantDashboard';
@@ -358,7 +359,7 @@ describe('MerchantProfile', () => {
   });
 
   it('a failed first load says so with "Thử lại", never that the user has no shop; "Thử lại" shows the record', async () => {
-    Api.fetchMyMerchant.mockRejectedValueOnce(Object.assign(new Error('Dịch vụ cửa hàng đang bận'), { status: 503 }));
+    Api.fetchMyMerchant.mockRejectedValueOnce(replyError('Dịch vụ cửa hàng đang bận', { status: 503 }, 'Dịch vụ cửa hàng đang bận'));
     render(<MerchantProfile navigation={fakeNavigation()} />);
     expect(await screen.findByText('Chưa tải được hồ sơ cửa hàng')).toBeTruthy();
     expect(screen.getByText('Dịch vụ cửa hàng đang bận')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { networkError } from '@/data/network/apiProblem';
 import React from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -5,7 +6,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { QRScanner } from '@/presentation/components/qrScanner';
-import { networkError } from '@/data/network/apiProblem';
 import { WalletScreen } from '../WalletScreen';
 import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
 
