@@ -189,11 +189,12 @@ test('a market failure shows the server’s text; a tap once it is mended shows 
   await sandbox.fault({ path: 'loan/get-loan-match', status: 500, body: { success: false, message: 'Máy chủ đang bảo trì' }, times: -1 });
   await tab(page, 'Đầu tư').click();
   await expect(page.getByText('Máy chủ đang bảo trì')).toBeVisible();
-  await expect(page.getByText('Chạm để tải lại')).toBeVisible();
+  await expect(page.getByText('Chưa tải được danh sách khoản vay', { exact: true })).toBeVisible();
+  await expect(page.getByText('Chạm để tải lại')).toHaveCount(0);
   // the whole screen gives way to the error view
   await expect(page.getByText('Khám phá', { exact: true })).toHaveCount(0);
   await sandbox.clearFaults();
-  await page.getByText('Chạm để tải lại').click();
+  await page.getByRole('button', { name: 'Thử lại', exact: true }).click();
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByText('Máy chủ đang bảo trì')).toHaveCount(0);
 });

@@ -112,7 +112,8 @@ test('a failed profile shows the server’s text in place of the tab; a tap once
   await expect(page.getByTestId('credit-score-card')).toHaveCount(0);
 
   await sandbox.clearFaults();
-  await failure.getByText('Chạm để tải lại', { exact: true }).click();
+  await expect(failure.getByText('Chưa tải được thông tin cá nhân', { exact: true })).toBeVisible();
+  await failure.getByRole('button', { name: 'Thử lại', exact: true }).click();
   await expect(page.getByTestId('borrower-profile').getByRole('heading', { name: BORROWER.name })).toBeVisible();
   await expect(page.getByTestId('credit-score-card')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { getUserToken } from '@/data/local/LocalService';
 import { apiConfig } from '@/data/network/apiConfig';
-import { isTimeout, RequestTimeout, withTimeLimit } from '@/data/network/transport';
+import { refusalOf } from '@/data/network/apiProblem';
+import { RequestTimeout, withTimeLimit } from '@/data/network/transport';
 import { getUserInfo } from '@/data/network/UserApi';
 import { hasBusinessRole, isBusiness, mapRolesToCategory } from '@/utils/roleMapping';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
@@ -25,10 +26,13 @@ export const INITIAL_GATE_STATE: Readonly<KycGateState> = Object.freeze({
 export interface KycLookupOutcome {
   state: KycGateState;
   /**
-   * The server did not answer within the time limit: the gate cannot tell
-   * and shows its retry card in place of a card that might be wrong.
+   * The look-up failed (no answer within the time limit, a failed or refused
+   * reply): the gate cannot tell and shows its retry card in place of a card
+   * that might be wrong. A failed read is no verdict about the user.
    */
   unavailable: boolean;
+  /** What went wrong, when `unavailable`. */
+  failure?: unknown;
 }
 
 export interface KycLookupDeps {
@@ -73,7 +77,8 @@ function rejectReasonOf(identity: Rec): string | null {
   return found === undefined ? null : String(found);
 }
 
-async function readBusinessProfile(next: KycGateState, token: string, deps: KycLookupDeps): Promise<boolean> {
+/** Undefined when the profile was read; else the failure, which decides nothing. */
+async function readBusinessProfile(next: KycGateState, token: string, deps: KycLookupDeps): Promise<unknown> {
   try {
     const body = await deps.fetchBusinessProfile(token, deps.timeoutMs);
     const profile = isRecord(body) && isRecord(body.data) ? body.data.profile : undefined;
@@ -83,18 +88,18 @@ async function readBusinessProfile(next: KycGateState, token: string, deps: KycL
     } else {
       next.businessProfileStatus = 'none';
     }
-    return false;
+    return undefined;
   } catch (error) {
     logDebug('[KycGuardedScreen] Fetch business profile error:', messageOf(error));
-    if (isTimeout(error)) return true;
-    next.businessProfileStatus = 'none';
-    return false;
+    return error ?? new RequestTimeout(deps.timeoutMs);
   }
 }
 
+const failed = (state: KycGateState, failure: unknown): KycLookupOutcome => ({ state, unavailable: true, failure });
+
 /**
  * One status look-up of the gate, starting from what the gate already knows.
- * It never fails: every failure becomes a status.
+ * It never fails: a failure is told as `unavailable`, keeping what was known.
  */
 export async function lookUpKycStatus(previous: KycGateState, deps: KycLookupDeps = defaultLookupDeps): Promise<KycLookupOutcome> {
   const next: KycGateState = { ...previous };
@@ -105,19 +110,18 @@ export async function lookUpKycStatus(previous: KycGateState, deps: KycLookupDep
       return { state: next, unavailable: false };
     }
     const reply = await withinTimeLimit(deps.getUserInfo(token), deps.timeoutMs);
+    // A reply that refused, or carries no record, says nothing of the user.
+    if (isRecord(reply) && reply.success === false) return failed(next, refusalOf(reply));
     const record = isRecord(reply) ? reply.detail || reply.data || reply : undefined;
-    if (!isRecord(record)) {
-      next.status = 'not_started';
-      return { state: next, unavailable: false };
-    }
+    if (!isRecord(record)) return failed(next, refusalOf(reply));
     const identity: Rec = isRecord(record._keycloakUser) ? record._keycloakUser : record;
     const roles = identity.roles ?? record.roles ?? [];
     next.isBusiness = record.isBusiness === true || isBusiness(mapRolesToCategory(roles)) || hasBusinessRole(roles);
 
     if (next.isBusiness) {
-      const unavailable = await readBusinessProfile(next, token, deps);
+      const failure = await readBusinessProfile(next, token, deps);
       next.status = 'not_started';
-      return { state: next, unavailable };
+      return failure === undefined ? { state: next, unavailable: false } : failed(next, failure);
     }
 
     const declared = record.declared === true || identity.declared === true || fieldOf(record.detail, 'declared') === true;
@@ -126,7 +130,8 @@ export async function lookUpKycStatus(previous: KycGateState, deps: KycLookupDep
     return { state: next, unavailable: false };
   } catch (error) {
     logDebug('[KycGuardedScreen] Error fetching KYC:', messageOf(error));
-    next.status = 'not_started';
-    return { state: next, unavailable: isTimeout(error) };
+    // The status known before stays; a first look-up that failed has none to keep.
+    if (next.status === null) next.status = 'not_started';
+    return failed(next, error ?? new RequestTimeout(deps.timeoutMs));
   }
 }

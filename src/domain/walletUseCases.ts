@@ -135,7 +135,7 @@ export async function onGetExchangeRate(coin?: string | null, network?: string |
   return networkService.getExchangeRate(await token());
 }
 
-/** VND for one USDT from the public price service (no token); the fallback rate when it cannot answer in time. */
+/** VND for one USDT from the public price service (no token); fails when it gives none in time. */
 export function onGetUsdtVndPrice(): Promise<number> {
   return fetchUsdtVndRate();
 }

@@ -147,14 +147,14 @@ describe('the public price service setting', () => {
     expect((await fetch(priceService.usdtVndPriceUrl())).status).toBe(503);
   });
 
-  it('reads the rate from the service, and takes 25000 when it fails or gives no price', async () => {
+  it('reads the rate from the service, and fails when it fails or gives no price', async () => {
     const served = (await (await fetch(priceService.usdtVndPriceUrl())).json()).tether.vnd;
     expect(await priceService.fetchUsdtVndRate()).toBe(served);
 
     await sandbox.fault({ server: 'price', method: 'GET', path: '/api/v3/simple/price', status: 500, body: { error: 'down' }, times: 1 });
-    expect(await priceService.fetchUsdtVndRate()).toBe(25000);
+    await expect(priceService.fetchUsdtVndRate()).rejects.toBeDefined();
 
     await sandbox.fault({ server: 'price', method: 'GET', path: '/api/v3/simple/price', status: 200, body: { tether: {} }, times: 1 });
-    expect(await priceService.fetchUsdtVndRate()).toBe(25000);
+    await expect(priceService.fetchUsdtVndRate()).rejects.toBeDefined();
   });
 });

@@ -1,5 +1,6 @@
 import { buildMultipartBody } from '@/platform/multipart';
 import { endpointTable } from './api';
+import { firstText, readableJson, replyError, statusClassText } from './apiProblem';
 import { LINK_URL } from './apiConfig';
 import { handleApiStatus } from './apiStatus';
 import { BUSINESS_PROFILE_PATH } from './businessProfileLookup';
@@ -86,18 +87,35 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** `data.requirements`, else `requirements`, else none. Fails on a body that is not JSON. */
+/**
+ * The body of an opening reply. A failed status (but 404, which says there is
+ * nothing) or a refusal fails with the server's words or its status class's:
+ * a failed read is never "no profile", which would open the sign-up wizard.
+ */
+async function openingBody(reply: Response): Promise<unknown> {
+  const body: unknown = await readableJson(reply);
+  const status = typeof reply.status === 'number' ? reply.status : undefined;
+  if (status === 404) return body;
+  const failedStatus = status !== undefined && (status < 200 || status >= 300);
+  if (failedStatus || (isRecord(body) && body.success === false)) {
+    const words = isRecord(body) ? firstText(body.message, body.msg, body.errMsg) : undefined;
+    throw replyError(words ?? statusClassText(failedStatus ? status : undefined), reply, words);
+  }
+  return body;
+}
+
+/** `data.requirements`, else `requirements`, else none. Fails on a body that is not JSON and on a failed read. */
 export async function requirementsOfReply(reply: Response): Promise<BusinessProfileRequirement[]> {
-  const body: unknown = await reply.json();
+  const body: unknown = await openingBody(reply);
   if (!isRecord(body)) return [];
   const nested = isRecord(body.data) ? body.data.requirements : undefined;
   const list = nested ?? body.requirements;
   return Array.isArray(list) ? list.filter(isRecord).map((entry) => entry as BusinessProfileRequirement) : [];
 }
 
-/** `data.profile`, else `profile`; only a record with an `_id` counts. Fails on a body that is not JSON. */
+/** `data.profile`, else `profile`; only a record with an `_id` counts. Fails on a body that is not JSON and on a failed read. */
 export async function profileOfReply(reply: Response): Promise<BusinessProfileRecord | null> {
-  const body: unknown = await reply.json();
+  const body: unknown = await openingBody(reply);
   if (!isRecord(body)) return null;
   const nested = isRecord(body.data) ? body.data.profile : undefined;
   const profile = nested ?? body.profile;

@@ -1,6 +1,6 @@
 import { PRICE_API_URL } from './apiConfig';
 import { send, withTimeLimit } from './transport';
-import { FALLBACK_USDT_VND_RATE } from './walletTypes';
+import { SERVER_TROUBLE_TEXT, replyError } from './apiProblem';
 
 /**
  * The public crypto price service. Its base address is a build value
@@ -44,16 +44,13 @@ export async function fetchUsdtVndPrice(timeoutMs: number = PUBLIC_PRICE_TIMEOUT
 
 /**
  * VND for one USDT from the price service: `tether.vnd` of the reply. A
- * failed or slow request, a failure status, or a reply without a positive
- * number gives the fallback rate; this never fails.
+ * failed or slow request fails as it came; a failure status or a reply
+ * without a positive number fails as the server's trouble. There is no
+ * stand-in rate: a total priced at a rate nobody quoted is a wrong figure.
  */
 export async function fetchUsdtVndRate(timeoutMs: number = PUBLIC_PRICE_TIMEOUT_MS): Promise<number> {
-  try {
-    const { ok, body } = await requestUsdtVndPrice(timeoutMs);
-    if (!ok) return FALLBACK_USDT_VND_RATE;
-    const price = (body as { tether?: { vnd?: unknown } } | null)?.tether?.vnd;
-    return typeof price === 'number' && Number.isFinite(price) && price > 0 ? price : FALLBACK_USDT_VND_RATE;
-  } catch {
-    return FALLBACK_USDT_VND_RATE;
-  }
+  const { ok, body } = await requestUsdtVndPrice(timeoutMs);
+  const price = (body as { tether?: { vnd?: unknown } } | null)?.tether?.vnd;
+  if (ok && typeof price === 'number' && Number.isFinite(price) && price > 0) return price;
+  throw replyError(SERVER_TROUBLE_TEXT, { status: ok ? undefined : 503 });
 }

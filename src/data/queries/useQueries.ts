@@ -130,6 +130,7 @@ export function useCreditScoreHistoryQuery(
 export function useNotificationsQuery(page: number = 1, limit: number = 20, options: QueryOptions<NotificationApi.NotificationPage> = {}) {
   return useTokenQuery(
     queryKeys.notifications(page),
+    // A refused page is a failed read (a poll that failed), never an empty list.
     (token) => NotificationApi.getNotifications(token, page, limit).then(acceptedReply),
     { staleTime: STALE_TIME_MS.notifications },
     options,
@@ -188,7 +189,7 @@ export function useCoinBalancesQuery(options: QueryOptions<CoinBalance[]> = {}) 
   });
 }
 
-/** The USDT/VND rate; 25000 when the server's reply lacks `success` or a rate. */
+/** The USDT/VND rate; a reply without `success` or a rate is a failed read. */
 export function useExchangeRateQuery(options: QueryOptions<number> = {}) {
   return useQuery<number, DefaultError, number, QueryKey>({
     queryKey: localQueryKeys.exchangeRate,

@@ -70,24 +70,34 @@ describe('personal status', () => {
     expect(second.state.rejectReason).toBeNull();
   });
 
-  it.each([
-    ['no token', null, undefined],
-    ['no record', 'token-1', null],
-  ])('%s gives "not_started" and keeps the other values', async (_case, token, reply) => {
+  it('no token gives "not_started" and keeps the other values', async () => {
     const previous: KycGateState = { status: 'verified', rejectReason: 'x', isBusiness: true, businessProfileStatus: 'pending' };
-    const services = deps(reply);
-    services.getUserToken = jest.fn(async () => token);
+    const services = deps(undefined);
+    services.getUserToken = jest.fn(async () => null);
     const outcome = await lookUpKycStatus(previous, services);
     expect(outcome).toEqual({ state: { ...previous, status: 'not_started' }, unavailable: false });
-    if (!token) expect(services.getUserInfo).not.toHaveBeenCalled();
+    expect(services.getUserInfo).not.toHaveBeenCalled();
   });
 
-  it('a failed user request is logged and gives "not_started"; a business flag from before stays', async () => {
-    const previous: KycGateState = { status: 'not_started', rejectReason: null, isBusiness: true, businessProfileStatus: 'approved' };
+  // A failed read is no verdict: a verified user is never told to verify because the server failed.
+  it.each([
+    ['a reply without a record', null],
+    ['a refusal with 200', { success: false, message: 'Lỗi máy chủ' }],
+    ['a 5xx', Object.assign(new Error('Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'), { status: 500 })],
+    ['no reply', Object.assign(new Error('Không kết nối mạng'), { code: 'NETWORK_ERROR' })],
+  ])('%s makes the gate unavailable and keeps what was known', async (_case, reply) => {
+    const previous: KycGateState = { status: 'verified', rejectReason: null, isBusiness: false, businessProfileStatus: 'none' };
+    const services = deps(reply);
+    if (reply instanceof Error) services.getUserInfo.mockRejectedValue(reply);
+    const outcome = await lookUpKycStatus(previous, services);
+    expect(outcome).toEqual({ state: previous, unavailable: true, failure: expect.anything() });
+  });
+
+  it('a first look-up that fails leaves the gate unavailable, not "not_started" as a verdict', async () => {
     const services = deps(undefined);
     services.getUserInfo.mockRejectedValue(Object.assign(new Error('Unauthorized'), { status: 401 }));
-    const outcome = await lookUpKycStatus(previous, services);
-    expect(outcome).toEqual({ state: { ...previous, status: 'not_started' }, unavailable: false });
+    const outcome = await lookUpKycStatus(INITIAL_GATE_STATE, services);
+    expect(outcome).toMatchObject({ unavailable: true, failure: expect.objectContaining({ status: 401 }) });
     expect(console.log).toHaveBeenCalledWith('[KycGuardedScreen] Error fetching KYC:', 'Unauthorized');
   });
 });
@@ -137,10 +147,10 @@ describe('business users', () => {
     });
   });
 
-  it('a failed business request is logged and gives "none"', async () => {
+  it('a failed business request is logged and makes the gate unavailable, deciding nothing', async () => {
     const outcome = await lookUpKycStatus(before, deps(business, new Error('Network request failed')));
-    expect(outcome.state).toEqual({ status: 'not_started', rejectReason: 'earlier', isBusiness: true, businessProfileStatus: 'none' });
-    expect(outcome.unavailable).toBe(false);
+    expect(outcome.state).toEqual({ status: 'not_started', rejectReason: 'earlier', isBusiness: true, businessProfileStatus: 'pending' });
+    expect(outcome.unavailable).toBe(true);
     expect(console.log).toHaveBeenCalledWith('[KycGuardedScreen] Fetch business profile error:', 'Network request failed');
   });
 
@@ -149,6 +159,7 @@ describe('business users', () => {
     expect(outcome).toEqual({
       state: { status: 'not_started', rejectReason: 'earlier', isBusiness: true, businessProfileStatus: 'pending' },
       unavailable: true,
+      failure: expect.any(RequestTimeout),
     });
   });
 });
@@ -167,7 +178,11 @@ describe('time limits', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await pending).toEqual({ state: { ...INITIAL_GATE_STATE, status: 'not_started' }, unavailable: true });
+    expect(await pending).toEqual({
+      state: { ...INITIAL_GATE_STATE, status: 'not_started' },
+      unavailable: true,
+      failure: expect.any(RequestTimeout),
+    });
   });
 });
 

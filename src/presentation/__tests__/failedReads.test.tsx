@@ -90,11 +90,8 @@ const CASES: Case[] = [
  * expected to fail, and each leaves this list with its screen's mend.
  */
 const MENDS_PENDING = new Set([
-  'the running investments|no reply',
-  'the running investments|no answer within the time limit',
   'the waiting investments|no reply',
   'the waiting investments|no answer within the time limit',
-  'the rooms|no reply',
   'the rooms|no answer within the time limit',
   'the lender profile|no answer within the time limit',
 ]);

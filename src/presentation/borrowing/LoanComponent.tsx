@@ -10,6 +10,7 @@ import { alertDialog } from '@/platform/alertDialog';
 import FintechPullToRefresh from '@/presentation/components/FintechPullToRefresh';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useResponsive } from '@/presentation/components/useResponsive';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
 import { KycOverlay } from '@/presentation/security/gates/KycOverlay';
@@ -24,6 +25,8 @@ import { businessStatusOf, deriveLoanGate, loanCreateParams, profileOf, smartOtp
 type Navigate = { navigate: (name: string, params?: object) => void };
 
 export const LOAN_TAB_TEXTS = {
+  productsFailed: 'Chưa tải được các gói vay',
+  profileFailed: 'Chưa kiểm tra được trạng thái xác minh',
   title: 'Vay vốn',
   subtitle: 'Danh sách các gói vay hỗ trợ',
   historyTitle: 'Lịch sử vay vốn',
@@ -108,7 +111,9 @@ export function LoanComponent(): React.JSX.Element {
     lookUpBusinessProfile();
   }, [lookUpBusinessProfile]);
 
-  const entranceReady = !firstLoad && products.length > 0;
+  // The history card shows whatever the products read did; a failed read is told in the grid's place.
+  const entranceReady = !firstLoad;
+  const productsUnread = productsQuery.isError && productsQuery.data === undefined;
   useFocusEffect(
     useCallback(() => {
       if (entranceReady) progress.value = withSpring(1, ENTRANCE_SPRING);
@@ -191,6 +196,37 @@ export function LoanComponent(): React.JSX.Element {
             </View>
           </Pressable>
         </EntraceWrapper>
+        {userQuery.isError ? (
+          <ReadFailed
+            compact
+            title={LOAN_TAB_TEXTS.profileFailed}
+            problem={userQuery.error}
+            onRetry={() => void userQuery.refetch()}
+            retrying={userQuery.isFetching}
+            testID="loan-tab-profile-failed"
+            style={styles.notice}
+          />
+        ) : null}
+        {productsQuery.isError && !productsUnread ? (
+          <ReadFailed
+            compact
+            title={LOAN_TAB_TEXTS.productsFailed}
+            problem={productsQuery.error}
+            onRetry={() => void productsQuery.refetch()}
+            retrying={productsQuery.isFetching}
+            testID="loan-products-stale"
+            style={styles.notice}
+          />
+        ) : null}
+        {productsUnread ? (
+          <ReadFailed
+            title={LOAN_TAB_TEXTS.productsFailed}
+            problem={productsQuery.error}
+            onRetry={() => void productsQuery.refetch()}
+            retrying={productsQuery.isFetching}
+            testID="loan-products-failed"
+          />
+        ) : null}
         <View style={[styles.grid, { gap: layout.gap }]} testID="loan-product-grid">
           {products.map((product, index) => (
             <EntraceWrapper key={String(product.id ?? index)} progress={progress} position={index + 2} style={{ width: layout.itemWidth }}>
@@ -217,6 +253,7 @@ export function LoanComponent(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { marginBottom: 12 },
   content: { paddingTop: 16, paddingBottom: 150 },
   clock: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   historyCard: {

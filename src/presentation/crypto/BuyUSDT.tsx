@@ -156,7 +156,7 @@ export function BuyUSDT({ navigation }: BuyUSDTProps): React.JSX.Element {
 
   const renderBody = () => {
     if (isLoading) return <TradeLoading />;
-    if (error) return <TradeLoadError message={error} onRetry={() => void loadData()} colour={Color.textSecondary} />;
+    if (error) return <TradeLoadError error={error} onRetry={() => void loadData()} />;
     return (
       <>
         <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">

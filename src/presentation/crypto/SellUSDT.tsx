@@ -121,7 +121,7 @@ export function SellUSDT({ navigation }: SellUSDTProps): React.JSX.Element {
 
   const renderBody = () => {
     if (isLoading) return <TradeLoading />;
-    if (error) return <TradeLoadError message={error} onRetry={() => void loadData()} colour={Color.error} />;
+    if (error) return <TradeLoadError error={error} onRetry={() => void loadData()} />;
     return (
       <>
         <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">

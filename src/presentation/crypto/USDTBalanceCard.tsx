@@ -6,11 +6,11 @@ import { Color } from '@/presentation/theme/Color';
 import { formatUSDT as defaultFormatUSDT } from '@/utils/cryptoFormat';
 import { decimalOrZero, multiply, round, toNumber } from '@/utils/decimalAmount';
 import { formatCurrency } from '@/utils/lendingUtils';
-import { FALLBACK_USDT_VND_RATE } from '@/data/network/walletTypes';
 
 export interface USDTBalanceCardProps {
   totalBalance?: number;
-  exchangeRate?: number;
+  /** Null (or left out) while no rate was read: no VND value is drawn. */
+  exchangeRate?: number | null;
   formatUSDT?: (amount: unknown) => string;
   formatVND?: (amount: number) => string;
 }
@@ -43,16 +43,20 @@ function FaceBackground(): React.JSX.Element {
   );
 }
 
+/** In place of a VND value while no rate was read. */
+export const RATE_UNREAD_TEXT = 'Chưa tải được tỷ giá';
+
 /** The USDT total on a card that flips to its conversion details. */
 export function USDTBalanceCard({
   totalBalance = 0,
-  exchangeRate = FALLBACK_USDT_VND_RATE,
+  exchangeRate = null,
   formatUSDT = defaultFormatUSDT,
   formatVND = formatCurrency,
 }: USDTBalanceCardProps): React.JSX.Element {
   const [flipped, setFlipped] = useState(false);
   const progress = useRef(new Animated.Value(0)).current;
-  const vndValue = vndValueOf(totalBalance, exchangeRate);
+  const vndValue = exchangeRate === null ? null : vndValueOf(totalBalance, exchangeRate);
+  const vndText = (value: number | null) => (value === null ? RATE_UNREAD_TEXT : formatVND(value));
 
   const handleFlip = () => {
     const next = !flipped;
@@ -117,7 +121,7 @@ export function USDTBalanceCard({
             <Text style={styles.amount}>{formatUSDT(totalBalance)}</Text>
           </View>
           <View style={styles.bottomRow}>
-            <Text style={styles.vnd}>{`≈ ${formatVND(vndValue)}`}</Text>
+            <Text style={styles.vnd}>{vndValue === null ? RATE_UNREAD_TEXT : `≈ ${formatVND(vndValue)}`}</Text>
             <View style={styles.flipHint}>
               <KitIcon set="material-community" name="rotate-3d-variant" size={16} color={Color.white} />
               <Text style={styles.flipText}>Lật</Text>
@@ -137,11 +141,13 @@ export function USDTBalanceCard({
             <Text style={styles.amount}>{formatUSDT(totalBalance)}</Text>
             <View style={styles.detailLine}>
               <KitIcon set="material-community" name="trending-up" size={14} color={Color.white} />
-              <Text style={styles.detail}>{`Tỷ giá: 1 USDT ≈ ${formatVND(exchangeRate)}`}</Text>
+              <Text
+                style={styles.detail}
+              >{`Tỷ giá: ${exchangeRate === null ? RATE_UNREAD_TEXT : `1 USDT ≈ ${formatVND(exchangeRate)}`}`}</Text>
             </View>
             <View style={styles.detailLine}>
               <KitIcon set="material-community" name="cash" size={14} color={Color.white} />
-              <Text style={styles.detail}>{`Quy đổi VND: ${formatVND(vndValue)}`}</Text>
+              <Text style={styles.detail}>{`Quy đổi VND: ${vndText(vndValue)}`}</Text>
             </View>
           </View>
           <View style={styles.backHint}>

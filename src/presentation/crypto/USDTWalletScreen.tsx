@@ -3,7 +3,6 @@ import { refusalText } from '@/data/network/apiProblem';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useCoinBalancesQuery, useExchangeRateQuery, type CoinBalance } from '@/data/queries/useQueries';
-import { FALLBACK_USDT_VND_RATE } from '@/data/network/walletTypes';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { clipboard } from '@/platform/clipboard';
@@ -66,7 +65,8 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
   const coins: CoinBalance[] = coinsQuery.data ?? [];
   const rows = useMemo(() => usdtWalletRows(coinsQuery.data), [coinsQuery.data]);
   const total = useMemo(() => usdtTotalOf(rows), [rows]);
-  const rate = typeof rateQuery.data === 'number' && rateQuery.data > 0 ? rateQuery.data : FALLBACK_USDT_VND_RATE;
+  // Null while no rate was read: the card then shows no VND value.
+  const rate = typeof rateQuery.data === 'number' && rateQuery.data > 0 ? rateQuery.data : null;
   const selectedRow = rows[selectedIndex];
 
   const refresh = async () => {

@@ -1,3 +1,4 @@
+import { acceptedReply } from '@/data/network/apiProblem';
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { formatCurrency } from '@/utils/lendingUtils';
 import { fieldsOf } from '@/utils/fields';
@@ -95,7 +96,8 @@ export function isChipActive(vndAmount: string, value: number): boolean {
 
 /** The VND balance of "user/wallet-balance": `balance`, else `data.balance`, else 0. */
 export function vndBalanceOf(reply: unknown): number {
-  const fields = fieldsOf(reply);
+  // A refused read is no balance of 0: the purchase would be checked against a figure nobody gave.
+  const fields = fieldsOf(acceptedReply(reply));
   const value = Number(fields.balance || fieldsOf(fields.data).balance || 0);
   return Number.isFinite(value) ? value : 0;
 }

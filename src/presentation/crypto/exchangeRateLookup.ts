@@ -1,5 +1,5 @@
+import { refusalOf } from '@/data/network/apiProblem';
 import { fetchUsdtVndPrice } from '@/data/network/priceService';
-import { FALLBACK_USDT_VND_RATE } from '@/data/network/walletTypes';
 import { UseCase } from '@/domain/UseCase';
 import { decimalOf, multiply, round, toNumber } from '@/utils/decimalAmount';
 import { logWarn } from '@/utils/logger';
@@ -7,17 +7,18 @@ import { fieldsOf } from '@/utils/fields';
 
 /**
  * The rate a USDT trade is priced at, per side: the app server's first; when
- * the server answers without success, the public price with a fixed spread;
- * else fixed defaults. It never fails and keeps nothing between loads.
+ * the server answers without success, the public price with a fixed spread.
+ * When neither gives a rate the look-up fails: a trade is never offered at a
+ * rate nobody quoted. It keeps nothing between loads.
  */
 
 export type TradeSide = 'sell' | 'buy';
 
 type SideField<S extends TradeSide> = S extends 'sell' ? 'sellRate' : 'buyRate';
 
-/** The side's rate (`sellRate` or `buyRate`), possibly missing, beside the market price and the spread. */
-export type SideRate<S extends TradeSide> = { [K in SideField<S>]: number | undefined } & {
-  marketRate: number | undefined;
+/** The side's rate (`sellRate` or `buyRate`) beside the market price and the spread. */
+export type SideRate<S extends TradeSide> = { [K in SideField<S>]: number } & {
+  marketRate: number;
   spreadPercent: number;
 };
 
@@ -47,17 +48,8 @@ function given(value: unknown): number | undefined {
   return Number.isFinite(number) && number !== 0 ? number : undefined;
 }
 
-function result<S extends TradeSide>(
-  side: S,
-  rate: number | undefined,
-  marketRate: number | undefined,
-  spreadPercent: number,
-): SideRate<S> {
+function result<S extends TradeSide>(side: S, rate: number, marketRate: number, spreadPercent: number): SideRate<S> {
   return { [SIDES[side].field]: rate, marketRate, spreadPercent } as SideRate<S>;
-}
-
-export function defaultRate<S extends TradeSide>(side: S): SideRate<S> {
-  return result(side, FALLBACK_USDT_VND_RATE, FALLBACK_USDT_VND_RATE, DEFAULT_SPREAD_PERCENT);
 }
 
 function publicRate<S extends TradeSide>(side: S, reply: unknown): SideRate<S> | null {
@@ -69,19 +61,18 @@ function publicRate<S extends TradeSide>(side: S, reply: unknown): SideRate<S> |
   return result(side, toNumber(round(multiply(price, factor), 0, 'halfUp')), vnd, DEFAULT_SPREAD_PERCENT);
 }
 
+/**
+ * The side's rate. A failed server call fails the look-up as it came (the
+ * public price is asked only after a reply without success); a reply that
+ * quotes no rate, or a public price that is missing too, fails as a refusal.
+ */
 export async function fetchExchangeRate<S extends TradeSide>(side: S, sources: RateSources = rateSources): Promise<SideRate<S>> {
-  let reply: unknown;
-  try {
-    reply = await sources.serverRate();
-  } catch (error) {
-    // No answer from the server: the public price is asked only after a reply without success.
-    logWarn('Exchange rate fetch error:', error);
-    return defaultRate(side);
-  }
+  const reply = await sources.serverRate();
   const fields = fieldsOf(reply);
   if (fields.success === true) {
     const rate = given(fields[SIDES[side].field]) ?? given(fields.rate);
     const marketRate = given(fields.marketRate) ?? given(fields.rate);
+    if (rate === undefined || marketRate === undefined) throw refusalOf(reply);
     return result(side, rate, marketRate, given(fields.spreadPercent) ?? DEFAULT_SPREAD_PERCENT);
   }
   try {
@@ -90,13 +81,13 @@ export async function fetchExchangeRate<S extends TradeSide>(side: S, sources: R
   } catch (error) {
     logWarn('Exchange rate fetch error:', error);
   }
-  return defaultRate(side);
+  throw refusalOf(reply);
 }
 
 export const fetchSellExchangeRate = (sources?: RateSources) => fetchExchangeRate('sell', sources);
 export const fetchBuyExchangeRate = (sources?: RateSources) => fetchExchangeRate('buy', sources);
 
-/** The three figures a trade screen keeps, each with its fallback for a missing or zero value. */
+/** The three figures a trade screen prices with. */
 export interface TradeRates {
   exchangeRate: number;
   marketRate: number;
@@ -104,16 +95,13 @@ export interface TradeRates {
 }
 
 export function tradeRatesOf<S extends TradeSide>(side: S, lookup: SideRate<S>): TradeRates {
-  const sideRate = (lookup as Record<string, number | undefined>)[SIDES[side].field];
+  const sideRate = (lookup as unknown as Record<string, number>)[SIDES[side].field];
   return {
-    exchangeRate: given(sideRate) ?? FALLBACK_USDT_VND_RATE,
-    marketRate: given(lookup.marketRate) ?? FALLBACK_USDT_VND_RATE,
+    exchangeRate: sideRate,
+    marketRate: lookup.marketRate,
     spreadPercent: given(lookup.spreadPercent) ?? DEFAULT_SPREAD_PERCENT,
   };
 }
 
-export const INITIAL_TRADE_RATES: TradeRates = Object.freeze({
-  exchangeRate: FALLBACK_USDT_VND_RATE,
-  marketRate: FALLBACK_USDT_VND_RATE,
-  spreadPercent: DEFAULT_SPREAD_PERCENT,
-});
+/** Before the first read: the screen shows its loading view, never these. */
+export const INITIAL_TRADE_RATES: TradeRates = Object.freeze({ exchangeRate: 0, marketRate: 0, spreadPercent: DEFAULT_SPREAD_PERCENT });

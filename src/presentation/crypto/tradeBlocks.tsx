@@ -1,8 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { acceptedReply } from '@/data/network/apiProblem';
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { Color } from '@/presentation/theme/Color';
 import { decimalOrZero, toFixed } from '@/utils/decimalAmount';
@@ -14,9 +16,12 @@ import { formatCurrency } from '@/utils/lendingUtils';
 
 export const LOAD_ERROR_TEXT = 'Không thể tải dữ liệu. Vui lòng thử lại.';
 
-/** The wallet list of a "usdt/wallets" reply: `wallets`, `data.wallets`, or the system then the external ones. */
+/**
+ * The wallet list of a "usdt/wallets" reply: `wallets`, `data.wallets`, or the system then the external ones.
+ * A refused reply fails: it tells nothing of the wallets, so it is never drawn as none.
+ */
 export function walletListOf(reply: unknown): WalletRecord[] {
-  const fields = fieldsOf(reply);
+  const fields = fieldsOf(acceptedReply(reply));
   const data = fieldsOf(fields.data);
   if (Array.isArray(fields.wallets)) return fields.wallets;
   if (Array.isArray(data.wallets)) return data.wallets;
@@ -61,14 +66,11 @@ export function TradeLoading() {
   );
 }
 
-export function TradeLoadError({ message, onRetry, colour }: { message: string; onRetry: () => void; colour: string }) {
+/** A failed load of the rate or the wallets: the one failed-read view, and no rate to trade at. */
+export function TradeLoadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <View style={styles.centred}>
-      <KitIcon set="material-community" name="alert-circle-outline" size={48} color={Color.error} />
-      <Text style={[styles.errorText, { color: colour }]}>{message}</Text>
-      <Pressable role="button" accessibilityRole="button" accessibilityLabel="Thử lại" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Thử lại</Text>
-      </Pressable>
+      <ReadFailed title={LOAD_ERROR_TEXT} problem={error} onRetry={onRetry} testID="trade-load-failed" />
     </View>
   );
 }
@@ -290,7 +292,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   muted: { color: Color.textLight, marginTop: 8 },
   mutedCentre: { color: Color.textLight, marginTop: 6, textAlign: 'center' },
-  errorText: { marginTop: 12, textAlign: 'center', fontSize: 15 },
   retry: { marginTop: 16, backgroundColor: Color.primary, borderRadius: 12, paddingHorizontal: 24, paddingVertical: 10 },
   retryText: { color: Color.white, fontWeight: '700' },
   rateCard: { borderRadius: 20, padding: 18 },

@@ -12,7 +12,8 @@ import { tradeFailureText } from './tradeOutcome';
  */
 export function useTradeLoad(load: () => Promise<void>) {
   const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  // The failure itself, so the screen can say what kind it was.
+  const [error, setError] = useState<unknown>(null);
 
   const loadData = useCallback(async () => {
     setIsLoading(true);
@@ -21,7 +22,7 @@ export function useTradeLoad(load: () => Promise<void>) {
       await load();
     } catch (failure) {
       logError('Load data error:', failure);
-      setError(LOAD_ERROR_TEXT);
+      setError(failure ?? new Error(LOAD_ERROR_TEXT));
     } finally {
       setIsLoading(false);
     }

@@ -12,6 +12,7 @@ import {
 } from '@/data/network/BusinessProfileApi';
 import { alertDialog } from '@/platform/alertDialog';
 import { Header } from '@/presentation/components/Header';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { logError } from '@/utils/logger';
 import { BusinessDocumentsSection } from './BusinessDocumentsSection';
@@ -55,9 +56,14 @@ function messageOf(error: unknown): string {
 }
 
 /** Registers the company's business profile for review, then shows the review's status. */
+export const OPEN_FAILED = 'Chưa tải được hồ sơ doanh nghiệp';
+
 export function BusinessProfileRegisterScreen({ navigation }: BusinessProfileRegisterScreenProps): React.JSX.Element {
   const { colors } = useTheme();
   const [loading, setLoading] = useState(true);
+  // A failed opening read decides nothing: neither the wizard nor a status.
+  const [openFailure, setOpenFailure] = useState<unknown>(undefined);
+  const [attempt, setAttempt] = useState(0);
   const [profile, setProfile] = useState<BusinessProfileRecord | null>(null);
   const [requirements, setRequirements] = useState<BusinessProfileRequirement[]>([]);
   const [step, setStep] = useState<0 | 1>(0);
@@ -78,16 +84,20 @@ export function BusinessProfileRegisterScreen({ navigation }: BusinessProfileReg
   useEffect(() => {
     let alive = true;
     const init = async () => {
+      setLoading(true);
+      setOpenFailure(undefined);
       try {
         const token = await getUserToken();
         if (!token) return;
         const [requirementsReply, profileReply] = await fetchBusinessProfileStart(token);
-        const list = await requirementsOfReply(requirementsReply);
-        if (alive) setRequirements(list);
         const held = await profileOfReply(profileReply);
-        if (alive && held) setProfile(held);
+        const list = await requirementsOfReply(requirementsReply);
+        if (!alive) return;
+        setRequirements(list);
+        if (held) setProfile(held);
       } catch (error) {
         logError('[BusinessProfile] Init error:', messageOf(error));
+        if (alive) setOpenFailure(error ?? new Error(OPEN_FAILED));
       } finally {
         if (alive) setLoading(false);
       }
@@ -96,7 +106,7 @@ export function BusinessProfileRegisterScreen({ navigation }: BusinessProfileReg
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
 
   const setValue = useCallback((key: FieldKey, text: string) => setValues((current) => ({ ...current, [key]: text })), []);
   const toggleSection = useCallback((key: SectionKey) => setOpenSection((current) => (current === key ? null : key)), []);
@@ -149,6 +159,15 @@ export function BusinessProfileRegisterScreen({ navigation }: BusinessProfileReg
       <View style={[styles.screen, styles.centred, { backgroundColor: colors.background }]}>
         <ActivityIndicator size="large" color={colors.primary} />
         <Text style={[styles.loadingText, { color: colors.textSecondary }]}>Đang kiểm tra hồ sơ...</Text>
+      </View>
+    );
+  }
+
+  if (openFailure !== undefined) {
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.background }]} testID="business-profile-failed">
+        <Header title="Hồ sơ Doanh nghiệp" showBackButton onBackPress={leave} />
+        <ReadFailed title={OPEN_FAILED} problem={openFailure} onRetry={() => setAttempt((count) => count + 1)} />
       </View>
     );
   }

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { getUserToken } from '@/data/local/LocalService';
+import { refusalOf } from '@/data/network/apiProblem';
 import type { LoanRecordLike } from '@/data/network/loanTypes';
 import type { OutstandingSummary, PrepayQuote } from '@/data/network/RepaymentApi';
 import { UseCase } from '@/domain/UseCase';
@@ -10,6 +11,7 @@ import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGro
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
 import { OverlayBackdrop } from '@/presentation/components/OverlayBackdrop';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { ProgressOverlay } from '@/presentation/components/progressOverlay';
 import { OTPProtectedAction, type OTPPayload } from '@/presentation/security/components/OTPProtectedAction';
 import { useTheme, type WithThemeProps } from '@/presentation/theme/ThemeContext';
@@ -23,6 +25,7 @@ import {
   formatMoney,
   historyEntriesOf,
   isRepayable as repayableOf,
+  neverPaidOut,
   loanViewOf,
   nextInstalment,
   paymentFailureText,
@@ -91,6 +94,9 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
   const tabs = choicesOf('tab', TABS, (entry) => entry.key === tab);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // The last load's failure when it read no figure of the debt; `figuresRead` says whether any load did.
+  const [loadFailure, setLoadFailure] = useState<unknown>(undefined);
+  const [figuresRead, setFiguresRead] = useState(false);
 
   const [amountSheetOpen, setAmountSheetOpen] = useState(false);
   const [methodSheetOpen, setMethodSheetOpen] = useState(false);
@@ -117,7 +123,8 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
   const latest = useRef({ view, summary, quote, details });
   latest.current = { view, summary, quote, details };
 
-  const repayable = repayableOf(details, view);
+  // No payment is offered on figures nobody read.
+  const repayable = repayableOf(details, view) && figuresRead;
 
   const loadLoanData = useCallback(async (): Promise<void> => {
     const loanView = latest.current.view;
@@ -125,12 +132,15 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
     if (!id || loadRunning.current) return;
     loadRunning.current = true;
     setLoading(true);
+    let failure: unknown;
+    let read = false;
     try {
       const token = await getUserToken();
       if (!token) return;
       let payload: FineractLoanDetail | undefined;
       try {
         payload = detailsPayload(await UseCase.getFineractLoanDetails(id, token));
+        read = payload !== undefined;
         if (payload) {
           setDetails(payload);
           const coreSchedule = payload.repaymentSchedule;
@@ -149,15 +159,21 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
         }
       } catch (error) {
         logWarn('[HistoryDetail] core-banking details failed', error);
+        failure = error;
       }
-      if (!payload) {
+      // A failed call is told as it is: a second read after it would only double the wait. A reply without the detail falls back.
+      if (!payload && failure === undefined) {
         try {
           const outstanding = await UseCase.getOutstandingBalance(id, token);
-          if (outstanding?.data) setSummary(outstanding.data);
-          const read = await UseCase.getRepaymentSchedule(id, token);
-          if (read?.data) setSchedule({ ...read.data, periods: read.data.periods ?? [] });
+          // A refused read is no debt of 0: it is told as a failure.
+          if (!outstanding?.data) throw refusalOf(outstanding);
+          setSummary(outstanding.data);
+          read = true;
+          const scheduleReply = await UseCase.getRepaymentSchedule(id, token);
+          if (scheduleReply?.data) setSchedule({ ...scheduleReply.data, periods: scheduleReply.data.periods ?? [] });
         } catch (error) {
           logWarn('[HistoryDetail] outstanding or schedule read failed', error);
+          failure = error;
         }
       }
       if (repayableOf(payload, loanView)) {
@@ -170,10 +186,15 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
       }
     } catch (error) {
       logError('[HistoryDetail] load failed', error);
-      if (mounted.current) alertDialog.alert(DETAIL_TEXTS.errorTitle, DETAIL_TEXTS.loadFailed);
+      failure = error;
+      read = false;
     } finally {
       loadRunning.current = false;
-      if (mounted.current) setLoading(false);
+      if (mounted.current) {
+        setLoading(false);
+        if (read) setFiguresRead(true);
+        setLoadFailure(read ? undefined : (failure ?? refusalOf(undefined)));
+      }
     }
   }, []);
 
@@ -401,6 +422,9 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
     root?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'BorrowerTabNavigator' }] }));
   };
 
+  // A loan never paid out has no debt to read: its terms show whatever the reads did.
+  const showFailure = loadFailure !== undefined && !neverPaidOut(details, view);
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="history-detail">
       <Header
@@ -435,7 +459,17 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
         role="region"
         aria-label={TABS.find((entry) => entry.key === tab)?.label}
       >
-        {tab === 'info' ? (
+        {showFailure ? (
+          <ReadFailed
+            compact={figuresRead}
+            title={figuresRead ? DETAIL_TEXTS.stale : DETAIL_TEXTS.unread}
+            problem={loadFailure}
+            onRetry={() => void loadLoanData()}
+            retrying={loading}
+            testID={figuresRead ? 'loan-detail-stale' : 'loan-detail-failed'}
+          />
+        ) : null}
+        {showFailure && !figuresRead ? null : tab === 'info' ? (
           <LoanInfoTab
             colors={colors}
             view={view}

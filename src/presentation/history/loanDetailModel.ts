@@ -75,6 +75,8 @@ export const DETAIL_TEXTS = {
   title: 'Chi Tiết Khoản Vay',
   contractPrefix: 'Mã HĐ: ',
   loadFailed: 'Không thể tải thông tin khoản vay. Vui lòng thử lại.',
+  unread: 'Chưa tải được thông tin khoản vay',
+  stale: 'Chưa cập nhật được thông tin khoản vay, số liệu dưới đây là của lần tải trước',
   errorTitle: 'Lỗi',
   noticeTitle: 'Thông báo',
   notActive: 'Khoản vay không ở trạng thái hoạt động',

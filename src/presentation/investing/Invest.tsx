@@ -8,7 +8,7 @@ import type { LoanOption, LoanRecord } from '@/data/network/investmentTypes';
 import { alertDialog } from '@/platform/alertDialog';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
-import { ErrorView } from '@/presentation/components/ErrorView';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import FintechPullToRefresh from '@/presentation/components/FintechPullToRefresh';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
@@ -245,7 +245,13 @@ export function Invest({ navigation }: InvestProps): React.JSX.Element {
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]} testID="invest-screen">
         <StatusBar style={barStyle} />
-        {refreshing ? null : <ErrorView error={error} onPress={() => void onGetData(true)} />}
+        <ReadFailed
+          title={MARKET_TEXTS.unread}
+          problem={error}
+          onRetry={() => void onGetData(true)}
+          retrying={refreshing}
+          testID="market-failed"
+        />
       </View>
     );
   }

@@ -1,11 +1,13 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
+import { refusalOf } from '@/data/network/apiProblem';
 import { getInvestmentDetails } from '@/data/network/InvestmentApi';
 import type { LenderScheduleRow } from '@/data/network/investmentTypes';
 import { UseCase } from '@/domain/UseCase';
 import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { Header } from '@/presentation/components/Header';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { withTheme, type WithThemeProps } from '@/presentation/theme/ThemeContext';
 import { DataUtils } from '@/utils/DataUtils';
 import { DateTime } from '@/utils/Constants';
@@ -42,7 +44,15 @@ export interface ManagementDetailSuccessProps extends WithThemeProps {
 interface DetailState {
   investmentData: SuccessPair;
   loading: boolean;
+  /** Whether the detail was read once; the list's pair alone lacks the schedule and the lender's rate. */
+  read: boolean;
+  failure: unknown;
 }
+
+export const SUCCESS_DETAIL_TEXTS = {
+  unread: 'Chưa tải được chi tiết khoản đầu tư',
+  stale: 'Chưa cập nhật được chi tiết khoản đầu tư',
+} as const;
 
 const SCHEDULE_COLUMNS = Object.freeze([
   { title: 'Kỳ', flex: 0.5, right: false },
@@ -70,7 +80,12 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
   constructor(props: ManagementDetailSuccessProps) {
     super(props);
     const passed = props.route?.params?.investmentData;
-    this.state = { investmentData: passed && typeof passed === 'object' ? passed : { loan: {}, invest: {} }, loading: false };
+    this.state = {
+      investmentData: passed && typeof passed === 'object' ? passed : { loan: {}, invest: {} },
+      loading: false,
+      read: false,
+      failure: undefined,
+    };
   }
 
   componentDidMount(): void {
@@ -90,15 +105,18 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
     try {
       const reply = investmentId ? await getInvestmentDetails(investmentId) : await UseCase.onGetLoanDetail(loanId);
       if (!this.mounted) return;
-      this.setState({ loading: false });
       const payload = reply?.data;
-      if (payload && typeof payload === 'object') {
-        this.setState((state) => ({ investmentData: mergeDetailPayload(state.investmentData, payload) }));
-      }
+      // A reply without the detail is a failed read, never a detail without a schedule.
+      if (!payload || typeof payload !== 'object') throw refusalOf(reply);
+      this.setState((state) => ({
+        investmentData: mergeDetailPayload(state.investmentData, payload),
+        loading: false,
+        read: true,
+        failure: undefined,
+      }));
     } catch (failure) {
-      // The figures already on screen stay; the list they came from is still right.
       logWarn('Investment detail could not be loaded', (failure as { message?: unknown } | null)?.message);
-      if (this.mounted) this.setState({ loading: false });
+      if (this.mounted) this.setState({ loading: false, failure: failure ?? refusalOf(undefined) });
     }
   };
 
@@ -215,7 +233,7 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
       { label: 'Mục đích vay:', value: purpose || 'Không có thông tin' },
       { label: 'Số tiền vay:', value: vndWithDots(info.capital ?? 0) },
       { label: 'Kỳ hạn:', value: `${String(info.periodMonth || 0)} tháng` },
-      { label: 'Lãi suất:', value: rateText(summaryFiguresOf(pair).rate) },
+      { label: 'Lãi suất:', value: summaryFiguresOf(pair).rate > 0 ? rateText(summaryFiguresOf(pair).rate) : NO_DATA },
     ];
     return this.card(
       'Thông tin khoản vay',
@@ -308,6 +326,37 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
     );
   }
 
+  /**
+   * The list's figures show at once; the detail adds the schedule and the
+   * lender's rate. A failed detail read says so in the schedule's place (or,
+   * after an earlier read, beside its figures): never a detail without them.
+   */
+  renderBody(): React.ReactNode {
+    const { read, failure, loading } = this.state;
+    const retry = () => void this.loadData();
+    const failed =
+      failure === undefined ? null : (
+        <ReadFailed
+          compact={read}
+          title={read ? SUCCESS_DETAIL_TEXTS.stale : SUCCESS_DETAIL_TEXTS.unread}
+          problem={failure}
+          onRetry={retry}
+          retrying={loading}
+          testID={read ? 'success-detail-stale' : 'success-detail-failed'}
+        />
+      );
+    return (
+      <>
+        {read ? failed : null}
+        {this.renderInvestmentSummary()}
+        {read ? this.renderLenderSchedule() : failed}
+        {this.renderBorrowerInfo()}
+        {this.renderTimeline()}
+        {this.renderContractInfo()}
+      </>
+    );
+  }
+
   render(): React.JSX.Element {
     const { colors, isDarkMode, navigation } = this.props;
     const pair = this.state.investmentData;
@@ -328,11 +377,7 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
           // Nothing inside takes the focus: the region itself does, so the keyboard can scroll the schedule.
           scrollProps={DETAIL_REGION}
         >
-          {this.renderInvestmentSummary()}
-          {this.renderLenderSchedule()}
-          {this.renderBorrowerInfo()}
-          {this.renderTimeline()}
-          {this.renderContractInfo()}
+          {this.renderBody()}
           <View style={styles.spacer} />
         </FintechPullToRefresh>
       </View>

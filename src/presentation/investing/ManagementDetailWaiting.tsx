@@ -4,7 +4,7 @@ import { handleApiCatch } from '@/data/network/apiStatus';
 import { UseCase } from '@/domain/UseCase';
 import { networkService } from '@/domain/networkService';
 import { runAfterTransition, type TransitionTask } from '@/platform/runAfterTransition';
-import { ErrorView } from '@/presentation/components/ErrorView';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { Header } from '@/presentation/components/Header';
 import { Color } from '@/presentation/theme/Color';
@@ -249,7 +249,7 @@ class ManagementDetailWaitingScreen extends React.Component<ManagementDetailWait
     if (error) {
       return (
         <View style={[styles.fill, background]}>
-          <ErrorView error={error} onPress={() => void this.onGetData()} />
+          <ReadFailed title={DETAIL_TEXTS.unread} problem={error} onRetry={() => void this.onGetData()} testID="waiting-detail-failed" />
         </View>
       );
     }

@@ -4,7 +4,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect } from '@react-navigation/native';
 import { getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { networkService } from '@/domain/networkService';
+import { refusalOf } from '@/data/network/apiProblem';
 import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { PieChart } from '@/presentation/components/PieChart';
 import { SmartOTPSetupModal } from '@/presentation/security/components/SmartOTPSetupModal';
@@ -20,6 +22,7 @@ import {
   emptyStats,
   moneyText,
   securityPromptOf,
+  statsDataOf,
   statsFrom,
   type DashboardStats,
 } from './lenderDashboard';
@@ -33,6 +36,11 @@ export interface ManagementOverallProps {
 }
 
 const RATE_GREEN = '#52C41A';
+
+export const OVERALL_TEXTS = {
+  failed: 'Chưa tải được tổng quan đầu tư',
+  stale: 'Chưa cập nhật được tổng quan đầu tư, số liệu dưới đây là của lần tải trước',
+} as const;
 const CARD_GRADIENT = ['#FF6B35', '#FF9A56'] as const;
 
 /**
@@ -48,6 +56,9 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [stats, setStats] = useState<DashboardStats>(emptyStats);
+  // Whether the figures shown are a read's, and what the last read's failure was.
+  const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [showBalance, setShowBalance] = useState(true);
   const [showSmartOTPBanner, setShowSmartOTPBanner] = useState(false);
   const [showGABanner, setShowGABanner] = useState(false);
@@ -101,10 +112,15 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
       void checkSecurity(token);
       try {
         const [reply] = await Promise.all([networkService.getInvestmentStats(token), networkService.getMyBalance(token)]);
-        if (mounted.current && reply?.data !== undefined && reply?.data !== null) setStats(statsFrom(reply.data));
+        const data = statsDataOf(reply);
+        if (!mounted.current) return;
+        setStats(statsFrom(data));
+        setLoaded(true);
+        setFailure(undefined);
       } catch (error) {
-        // The figures of the last load stay; the HTTP client handles an expired sign-in itself.
+        // The figures of the last load stay, told as not renewed; the HTTP client handles an expired sign-in itself.
         logError('[ManagementOverall] Error loading data:', error);
+        if (mounted.current) setFailure(error ?? refusalOf(undefined));
       } finally {
         done();
       }
@@ -133,10 +149,31 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
   const slices = diversificationSlices(stats);
   const halfWidth = (width - 16 * 2 - 12) / 2;
 
-  if (loading && financial.totalInvested === 0) {
+  // The security prompt is the dashboard's whatever its figures did.
+  const securityPrompt = (
+    <SmartOTPSetupModal
+      visible={showOtpPromptModal}
+      onClose={() => setShowOtpPromptModal(false)}
+      onSetup={showSmartOTPBanner ? () => openRoute('SmartOTP') : undefined}
+      onSetupGA={showGABanner ? () => openRoute('GoogleAuthenticator') : undefined}
+    />
+  );
+
+  if (!loaded) {
     return (
       <View style={[styles.fill, styles.centre, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} testID="overall-loading" />
+        {loading || failure === undefined ? (
+          <ActivityIndicator size="large" color={colors.primary} testID="overall-loading" />
+        ) : (
+          <ReadFailed
+            title={OVERALL_TEXTS.failed}
+            problem={failure}
+            onRetry={() => void onGetData(false)}
+            retrying={loading}
+            testID="overall-failed"
+          />
+        )}
+        {securityPrompt}
       </View>
     );
   }
@@ -149,6 +186,17 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
         primaryColor={colors.primary}
         contentContainerStyle={styles.content}
       >
+        {failure !== undefined ? (
+          <ReadFailed
+            compact
+            title={OVERALL_TEXTS.stale}
+            problem={failure}
+            onRetry={() => void onGetData(true)}
+            retrying={refreshing}
+            testID="overall-stale"
+            style={styles.stale}
+          />
+        ) : null}
         <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.summaryCard}>
           <View style={styles.summaryTop}>
             <Pressable
@@ -238,12 +286,7 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
         </Pressable>
       </FintechPullToRefresh>
 
-      <SmartOTPSetupModal
-        visible={showOtpPromptModal}
-        onClose={() => setShowOtpPromptModal(false)}
-        onSetup={showSmartOTPBanner ? () => openRoute('SmartOTP') : undefined}
-        onSetupGA={showGABanner ? () => openRoute('GoogleAuthenticator') : undefined}
-      />
+      {securityPrompt}
     </View>
   );
 }
@@ -252,6 +295,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 120 },
+  stale: { marginBottom: 12 },
   summaryCard: { borderRadius: 20, padding: 20 },
   summaryTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   walletBadge: {

@@ -11,7 +11,7 @@ import {
   Pressable,
 } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
-import { refusalOf } from '@/data/network/apiProblem';
+import { acceptedReply } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { getMyInvestmentsDB } from '@/data/network/InvestmentApi';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
@@ -19,7 +19,7 @@ import { ButtonGroupCustom } from '@/presentation/components/ButtonGroupCustom';
 import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { ItemLoanSuccess } from '@/presentation/components/ItemLoanSuccess';
 import { KitIcon } from '@/presentation/components/KitIcon';
-import { TextCenter } from '@/presentation/components/TextCenter';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import {
   PORTFOLIO_PAGE_SIZE,
@@ -99,6 +99,8 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
   const [refreshing, setRefreshing] = useState(false);
   /** A failure text; an empty result is no failure and shows the empty state. */
   const [error, setError] = useState('');
+  // The failure itself: its words are the server's own or its class's, never the HTTP client's English.
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [sortType, setSortType] = useState<PortfolioSortKey>('createdAt');
   const [sortOrder, setSortOrder] = useState<PortfolioSortOrder>('desc');
   // No search field is drawn; the list still passes through the search rule.
@@ -136,7 +138,7 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
         const reply = await getMyInvestmentsDB(token, loanStatus, target, PORTFOLIO_PAGE_SIZE, sortBy, order);
         if (!current()) return;
         // A refusal is a failed read, told as such; only a reply without data is an empty list.
-        if (reply?.success === false) throw refusalOf(reply);
+        acceptedReply(reply);
         const result = portfolioPageOf(reply);
         if (!result) {
           if (firstPage) {
@@ -153,10 +155,12 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
         setTotalInvestments(result.total);
         setHasMore(result.hasMore);
         setError('');
+        setFailure(undefined);
         setFlags(false, false);
       } catch (failure) {
         if (!current()) return;
         setError(messageOf(failure) || PORTFOLIO_TEXTS.loadFailed);
+        setFailure(failure ?? PORTFOLIO_TEXTS.loadFailed);
         if (firstPage) setSuccessData([]);
         setFlags(false, false);
         handleApiCatch(failure, navigationRef.current);
@@ -210,16 +214,12 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
   if (error) {
     return (
       <View style={[styles.screen, styles.centre, { backgroundColor: colors.background }]} testID="portfolio-error">
-        <TextCenter text={error} numberOfLines={2} style={{ color: colors.error }} />
-        <TouchableOpacity
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel={PORTFOLIO_TEXTS.retry}
-          onPress={() => void onGetData(true)}
-          style={[styles.filledButton, { backgroundColor: colors.primary }]}
-        >
-          <Text style={styles.filledButtonText}>{PORTFOLIO_TEXTS.retry}</Text>
-        </TouchableOpacity>
+        <ReadFailed
+          title={PORTFOLIO_TEXTS.unread}
+          problem={error === PORTFOLIO_TEXTS.signInAgain ? error : failure}
+          onRetry={() => void onGetData(true)}
+          retrying={loading}
+        />
       </View>
     );
   }

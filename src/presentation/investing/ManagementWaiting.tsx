@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
-import { refusalOf } from '@/data/network/apiProblem';
+import { acceptedReply } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import type { InvestmentPage, Reply } from '@/data/network/investmentTypes';
 import { networkService } from '@/domain/networkService';
@@ -113,7 +113,7 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
         );
         if (!mounted.current) return;
         // A refusal is a failed read, told as such; only a reply without data is an empty list.
-        if (reply?.success === false) throw refusalOf(reply);
+        acceptedReply(reply);
         if (!reply?.data) {
           // Nothing to list: the empty state, never the error view.
           if (firstPage) setData([]);

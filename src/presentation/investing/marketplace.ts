@@ -112,6 +112,7 @@ export function pagerEntries(page: number, totalPages: number): PagerEntry[] {
 export const MARKET_TEXTS = Object.freeze({
   signInAgain: 'Vui lòng đăng nhập lại',
   loadFailed: 'Có lỗi xảy ra khi tải dữ liệu',
+  unread: 'Chưa tải được danh sách khoản vay',
   /** A failure that says the market is empty: not an error to the lender. */
   noLoansMarker: 'Không có khoản vay nào',
 });

@@ -25,6 +25,7 @@ export const PORTFOLIO_SORT_CHIPS: readonly { label: string; key: PortfolioSortK
 export const PORTFOLIO_TEXTS = Object.freeze({
   signInAgain: 'Vui lòng đăng nhập lại',
   loadFailed: 'Có lỗi xảy ra khi tải dữ liệu',
+  unread: 'Chưa tải được danh sách khoản đầu tư',
   retry: 'Thử lại',
   sortBy: 'Sắp xếp theo',
   descending: 'Giảm',

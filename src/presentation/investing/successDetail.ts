@@ -84,10 +84,9 @@ const numberOf = (value: unknown): number => {
 export const scheduleOf = (pair: SuccessPair): LenderScheduleRow[] => (Array.isArray(pair.lenderSchedule) ? pair.lenderSchedule : []);
 
 /** The loan's rate for the lender: only a missing value falls through, so 0 stays 0. */
+/** The lender's rate; 0 (shown as no data) without one: the borrower's rate is not what the lender earns. */
 export function rateOf(pair: SuccessPair): number {
-  const loan = recordOr(pair.loan);
-  const chosen = loan.lenderInterestRate ?? recordOr(loan.info).rate ?? 0;
-  return numberOf(chosen);
+  return numberOf(recordOr(pair.loan).lenderInterestRate ?? 0);
 }
 
 export interface SummaryFigures {

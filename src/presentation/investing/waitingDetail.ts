@@ -22,6 +22,7 @@ export const NOTE_PRICE = 500000;
 
 export const DETAIL_TEXTS = Object.freeze({
   noPairOnCreate: 'Không có dữ liệu đầu tư',
+  unread: 'Chưa tải được chi tiết khoản đầu tư',
   noPair: 'Không có dữ liệu đầu tư để hiển thị',
   noContract: 'Không có mã hợp đồng hợp lệ',
   noData: 'Không thể lấy thông tin chi tiết từ server',

@@ -204,7 +204,9 @@ export function statsPayloadOf(reply: unknown): StatsPayload | null {
   return (isRecord(reply.data) ? reply.data : reply) as StatsPayload;
 }
 
-export function dashboardHeader(payload: StatsPayload | null): { title: string; subtitle: string } {
+/** Before a read has told the shop (or after it failed) the header names no code: "Mã: ---" would be a verdict. */
+export function dashboardHeader(payload: StatsPayload | null): { title: string; subtitle: string | undefined } {
+  if (!payload) return { title: 'Cửa Hàng', subtitle: undefined };
   const name = payload?.merchant?.businessName;
   const code = payload?.merchant?.merchantCode;
   return { title: name ? name : 'Cửa Hàng', subtitle: `Mã: ${code ? code : '---'}` };

@@ -10,8 +10,8 @@ import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRef
 import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
-import { Pagination } from '@/presentation/components/Pagination';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
+import { Pagination } from '@/presentation/components/Pagination';
 import { Skeleton } from '@/presentation/components/Skeleton';
 import { useHeldLayer } from '@/presentation/components/useHeldLayer';
 import { Color } from '@/presentation/theme/Color';
@@ -58,6 +58,8 @@ const UNREAD_BACKGROUND = { light: '#EFF6FF', dark: 'rgba(59, 130, 246, 0.15)' }
  * once, tells the server, and shows it in a dialog whose "Xem chi tiết"
  * follows its link.
  */
+export const NOTIFICATIONS_STALE = 'Chưa cập nhật được thông báo, danh sách dưới đây là của lần tải trước';
+
 export function MyNotification({ navigation }: MyNotificationProps): React.JSX.Element {
   const { colors, isDarkMode } = useTheme();
   const queryClient = useQueryClient();
@@ -202,6 +204,18 @@ export function MyNotification({ navigation }: MyNotificationProps): React.JSX.E
         })}
       </View>
       <FintechPullToRefresh refreshing={refreshing} onRefresh={refresh} contentContainerStyle={styles.list}>
+        {list.isError && items.length > 0 ? (
+          // A poll or a refresh that failed keeps the list of the earlier read, told as not renewed.
+          <ReadFailed
+            compact
+            title={NOTIFICATIONS_STALE}
+            problem={list.error}
+            onRetry={() => void refresh()}
+            retrying={list.isFetching}
+            testID="notification-stale"
+            style={styles.stale}
+          />
+        ) : null}
         {showSkeleton ? (
           <View testID="notification-skeleton">
             {[0, 1, 2, 3].map((row) => (
@@ -401,6 +415,7 @@ function NotificationDialog({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
+  stale: { marginBottom: 12 },
   errorText: { fontSize: 15, textAlign: 'center', marginTop: 12, marginBottom: 20 },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { marginLeft: 12 },

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCreditScoreQuery, useUserInfoQuery } from '@/data/queries/useQueries';
 import { confirmSignOut } from '@/presentation/auth/confirmSignOut';
-import { ErrorView } from '@/presentation/components/ErrorView';
 import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
@@ -13,7 +12,6 @@ import { Skeleton } from '@/presentation/components/Skeleton';
 import { useResponsive, type ResponsiveChooser } from '@/presentation/components/useResponsive';
 import type { Palette } from '@/presentation/theme/Color';
 import { useTheme } from '@/presentation/theme/ThemeContext';
-import { ErrorMsg } from '@/utils/Constants';
 import { CREDIT_SCORE_MAX, CREDIT_SCORE_MIN } from '@/utils/creditScore';
 import {
   borrowerBadge,
@@ -44,11 +42,8 @@ export const SCORE_FAILED = 'Chưa tải được điểm tín dụng';
 /** Room under the content for the tabs' floating bar. */
 const TAB_BAR_SPACE = 150;
 
-/** The message of a failed load: the error's own, else the common text. */
-function failureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : ErrorMsg.COMMON;
-}
+/** What the tab says when the person could not be read. */
+export const PROFILE_FAILED = 'Chưa tải được thông tin cá nhân';
 
 function buildStyles(colors: Palette, isDarkMode: boolean, r: ResponsiveChooser, isLarge: boolean) {
   return {
@@ -136,7 +131,14 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
   if (userInfo.error) {
     return (
       <View testID="borrower-profile-error" style={[styles.screen, { paddingTop: insets.top }]}>
-        <ErrorView loading={userInfo.isLoading || refreshing} error={failureText(userInfo.error)} onPress={() => void refresh()} />
+        <Header title="Cá nhân" backgroundColor={colors.surface} />
+        <ReadFailed
+          title={PROFILE_FAILED}
+          problem={userInfo.error}
+          onRetry={() => void refresh()}
+          retrying={userInfo.isFetching || refreshing}
+          testID="borrower-profile-failed"
+        />
       </View>
     );
   }

@@ -15,10 +15,13 @@ import { logDebug, logWarn } from '@/utils/logger';
 import {
   EMPTY_LENDER_PROFILE,
   OVERVIEW_FAILED,
+  PROFILE_FAILED,
+  PROFILE_STALE,
   ZERO_FIGURES,
   loadOverviewFigures,
   overviewTiles,
   profileChanges,
+  readProfileReply,
   rolesFromToken,
   type LenderProfileRecord,
   type OverviewFigures,
@@ -81,6 +84,10 @@ export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Ele
   const [refreshing, setRefreshing] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
+  // Who is signed in is shown only as read: a failed read says so, never a stand-in name.
+  const [profileRead, setProfileRead] = useState(false);
+  const [profileFailure, setProfileFailure] = useState<unknown>(undefined);
+  const [profileRetrying, setProfileRetrying] = useState(false);
   const mounted = useRef(true);
 
   // Each step merges into the latest record, so steps never undo each other.
@@ -98,6 +105,31 @@ export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Ele
       setOverviewFailure(read.failure);
     }
   }, []);
+
+  const readProfile = useCallback(
+    async (token: string) => {
+      try {
+        merge(profileChanges(readProfileReply(await getUserInfo(token))));
+        if (!mounted.current) return;
+        setProfileRead(true);
+        setProfileFailure(undefined);
+      } catch (error) {
+        logWarn(TAG, 'profile failed:', describe(error));
+        if (mounted.current) setProfileFailure(error);
+      }
+    },
+    [merge],
+  );
+
+  const retryProfile = useCallback(async () => {
+    setProfileRetrying(true);
+    try {
+      const token = await getUserToken();
+      if (token) await readProfile(token);
+    } finally {
+      if (mounted.current) setProfileRetrying(false);
+    }
+  }, [readProfile]);
 
   const loadProfileData = useCallback(async () => {
     setRefreshing(true);
@@ -120,13 +152,9 @@ export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Ele
         logDebug(TAG, 'phone unavailable:', describe(error));
       }
 
-      try {
-        merge(profileChanges(await getUserInfo(token)));
-      } catch (error) {
-        logWarn(TAG, 'profile failed:', describe(error));
-      }
-
-      showOverview(await loadOverviewFigures(token, InvestmentApi));
+      // Side by side: a failing read is told within one round of its retries, never after another's.
+      const [, overview] = await Promise.all([readProfile(token), loadOverviewFigures(token, InvestmentApi)]);
+      showOverview(overview);
     } catch (error) {
       logWarn(TAG, 'load failed:', describe(error));
       if (mounted.current) setOverviewFailure(error);
@@ -136,7 +164,7 @@ export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Ele
         setLoaded(true);
       }
     }
-  }, [merge, showOverview]);
+  }, [merge, readProfile, showOverview]);
 
   // "Thử lại" reads the overview alone: the rest of the tab is on screen already.
   const retryOverview = useCallback(async () => {
@@ -190,13 +218,33 @@ export function LenderProfile({ navigation }: LenderProfileProps): React.JSX.Ele
         topOffset={10}
         contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: TAB_BAR_SPACE + insets.bottom }]}
       >
-        <ProfileHeader
-          name={profile.name || PROFILE_NAME_FALLBACK}
-          email={profile.email || PROFILE_PLACEHOLDER_EMAIL}
-          badge={business ? 'business' : 'verified'}
-          colors={colors}
-          isDarkMode={isDarkMode}
-        />
+        {profileRead || profileFailure === undefined ? (
+          <ProfileHeader
+            name={profile.name || PROFILE_NAME_FALLBACK}
+            email={profile.email || PROFILE_PLACEHOLDER_EMAIL}
+            badge={business ? 'business' : 'verified'}
+            colors={colors}
+            isDarkMode={isDarkMode}
+          />
+        ) : (
+          <ReadFailed
+            title={PROFILE_FAILED}
+            problem={profileFailure}
+            onRetry={() => void retryProfile()}
+            retrying={profileRetrying}
+            testID="lender-profile-failed"
+          />
+        )}
+        {profileRead && profileFailure !== undefined ? (
+          <ReadFailed
+            compact
+            title={PROFILE_STALE}
+            problem={profileFailure}
+            onRetry={() => void retryProfile()}
+            retrying={profileRetrying}
+            testID="lender-profile-stale"
+          />
+        ) : null}
         <OverviewCard
           figures={figures}
           failure={overviewFailure}

@@ -57,6 +57,16 @@ export function payloadOf(reply: unknown): Rec {
   return recordOf(top.detail) ?? recordOf(top.data) ?? top;
 }
 
+export const PROFILE_FAILED = 'Chưa tải được thông tin cá nhân';
+export const PROFILE_STALE = 'Chưa cập nhật được thông tin cá nhân';
+
+/** The profile reply as read; a refused one, or one without a record, fails as a refusal. */
+export function readProfileReply(reply: unknown): unknown {
+  const top = recordOf(reply);
+  if (!top || top.success === false || Object.keys(payloadOf(reply)).length === 0) throw refusalOf(reply);
+  return reply;
+}
+
 /**
  * What the profile reply changes in the record: the name, e-mail and ID
  * number when the payload has them; the category and roles from the top of

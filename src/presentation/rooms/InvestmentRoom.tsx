@@ -1,13 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
-import { refusalOf } from '@/data/network/apiProblem';
+import { acceptedReply } from '@/data/network/apiProblem';
 import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import type { LoanProduct } from '@/data/network/loanTypes';
 import { UseCase } from '@/domain/UseCase';
 import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Skeleton } from '@/presentation/components/Skeleton';
 import { withTheme, type WithThemeProps } from '@/presentation/theme/ThemeContext';
 import { logError, logWarn } from '@/utils/logger';
@@ -25,6 +26,7 @@ export const ROOM_LIST_TEXTS = {
   emptyText: 'Hãy tạo một danh mục để hệ thống tự động tìm kiếm và ghép khoản vay cho bạn.',
   emptyButton: 'Tạo danh mục đầu tiên',
   loadFailed: 'Lỗi tải dữ liệu',
+  stale: 'Chưa cập nhật được danh mục, danh sách dưới đây là của lần tải trước',
 } as const;
 
 const TAG = '[InvestmentRoom]';
@@ -41,7 +43,8 @@ export interface InvestmentRoomProps extends WithThemeProps {
 interface InvestmentRoomState {
   rooms: WaitingRoom[];
   loading: boolean;
-  error: string;
+  /** The last read's failure; rooms of an earlier read stay beside it. */
+  failure: unknown;
   refreshing: boolean;
   token: string;
   lenderId: string | null;
@@ -49,8 +52,7 @@ interface InvestmentRoomState {
 }
 
 function messageOf(error: unknown): string | undefined {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
+  return error instanceof Error && error.message !== '' ? error.message : undefined;
 }
 
 /**
@@ -62,7 +64,7 @@ export class InvestmentRoomView extends React.Component<InvestmentRoomProps, Inv
   state: InvestmentRoomState = {
     rooms: [],
     loading: true,
-    error: '',
+    failure: undefined,
     refreshing: true,
     token: '',
     lenderId: null,
@@ -107,7 +109,8 @@ export class InvestmentRoomView extends React.Component<InvestmentRoomProps, Inv
 
   /**
    * The lender's own rooms ("me"). Replies may carry them bare, under
-   * `data.result.rooms` or under `data`; a failure keeps the rooms shown.
+   * `data.result.rooms` or under `data`; a failure keeps the rooms shown,
+   * told as not renewed.
    */
   fetchRooms = async (given?: string): Promise<void> => {
     const token = given ?? this.state.token;
@@ -115,15 +118,15 @@ export class InvestmentRoomView extends React.Component<InvestmentRoomProps, Inv
       this.update({ loading: false, refreshing: false });
       return;
     }
-    this.update({ loading: true, error: '' });
+    this.update({ loading: true });
     try {
       const reply = await UseCase.getWaitingRoomsByLender('me', {}, token);
       // A refusal tells nothing of the rooms: a failed read, never "Chưa có danh mục nào".
-      if ((reply as { success?: unknown } | null | undefined)?.success === false) throw refusalOf(reply);
-      this.update({ rooms: newestFirst(roomsOf(reply)) });
+      const accepted = Array.isArray(reply) ? reply : acceptedReply(reply);
+      this.update({ rooms: newestFirst(roomsOf(accepted)), failure: undefined });
     } catch (error) {
       logWarn(TAG, messageOf(error));
-      this.update({ error: messageOf(error) ?? ROOM_LIST_TEXTS.loadFailed });
+      this.update({ failure: error ?? ROOM_LIST_TEXTS.loadFailed });
     } finally {
       this.update({ loading: false, refreshing: false });
     }
@@ -194,23 +197,17 @@ export class InvestmentRoomView extends React.Component<InvestmentRoomProps, Inv
     );
   }
 
-  private renderError(): React.JSX.Element {
-    const { colors } = this.props;
+  private renderError(compact: boolean): React.JSX.Element {
     return (
-      <View style={styles.centred} testID="room-list-error">
-        <KitIcon set="material-community" name="alert-circle-outline" size={56} color={colors.error} />
-        <Text style={[styles.stateTitle, { color: colors.text }]}>{ROOM_LIST_TEXTS.errorTitle}</Text>
-        <Text style={[styles.stateText, { color: colors.textSecondary }]}>{this.state.error}</Text>
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel={ROOM_LIST_TEXTS.retry}
-          onPress={this.onRefresh}
-          style={[styles.stateButton, { backgroundColor: colors.primary }]}
-        >
-          <Text style={styles.stateButtonText}>{ROOM_LIST_TEXTS.retry}</Text>
-        </Pressable>
-      </View>
+      <ReadFailed
+        compact={compact}
+        title={compact ? ROOM_LIST_TEXTS.stale : ROOM_LIST_TEXTS.errorTitle}
+        problem={this.state.failure}
+        onRetry={this.onRefresh}
+        retrying={this.state.refreshing}
+        testID={compact ? 'room-list-stale' : 'room-list-error'}
+        style={compact ? styles.stale : undefined}
+      />
     );
   }
 
@@ -237,12 +234,19 @@ export class InvestmentRoomView extends React.Component<InvestmentRoomProps, Inv
   }
 
   private renderBody(): React.ReactNode {
-    const { rooms, loading, error } = this.state;
+    const { rooms, loading, failure } = this.state;
     if (rooms.length > 0) {
-      return rooms.map((room, index) => <RoomItemCard key={roomKey(room, index)} item={room} onPress={() => this.handlePressRoom(room)} />);
+      return (
+        <>
+          {failure !== undefined ? this.renderError(true) : null}
+          {rooms.map((room, index) => (
+            <RoomItemCard key={roomKey(room, index)} item={room} onPress={() => this.handlePressRoom(room)} />
+          ))}
+        </>
+      );
     }
     if (loading) return this.renderSkeletons();
-    if (error) return this.renderError();
+    if (failure !== undefined) return this.renderError(false);
     return this.renderEmpty();
   }
 
@@ -287,6 +291,7 @@ export default InvestmentRoom;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   listTop: { paddingTop: 12 },
+  stale: { marginBottom: 12 },
   plusButton: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   skeletonCard: { borderRadius: 16, padding: 16, marginBottom: 14 },

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { getUserToken } from '@/data/local/LocalService';
-import { acceptedReply, refusalText } from '@/data/network/apiProblem';
+import { acceptedReply, refusalOf, refusalText } from '@/data/network/apiProblem';
 import { apiConfig } from '@/data/network/apiConfig';
 import { getUserInfo } from '@/data/network/UserApi';
 import { UseCase } from '@/domain/UseCase';
@@ -10,19 +10,21 @@ import { alertDialog } from '@/platform/alertDialog';
 import { clipboard } from '@/platform/clipboard';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { runAfterTransition } from '@/platform/runAfterTransition';
+import { useFocusEffect } from '@react-navigation/native';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { ProgressLoading } from '@/presentation/components/ProgressLoading';
 import { QRScanner } from '@/presentation/components/qrScanner';
 import { fetchBusinessProfileRecord } from '@/data/network/businessProfileLookup';
 import { BUSINESS_PROFILE_CHECKING, BUSINESS_PROFILE_CHECK_FAILED, mayAct } from '@/presentation/security/gates/kycCards';
 import { KycOverlay } from '@/presentation/security/gates/KycOverlay';
-import { FALLBACK_USDT_VND_RATE } from '@/data/network/walletTypes';
 import { logWarn } from '@/utils/logger';
 import { ADD_WALLET_TEXTS, createAddWalletFlow, listFullText, type WalletNetwork } from './addWalletFlow';
 import {
   ADDRESS_HISTORY_LIMIT,
   businessProfileStatusOf,
   buildWalletData,
+  calculateTotalValueVND,
   investmentBalanceOf,
   buildWalletEntries,
   deriveWalletGate,
@@ -77,6 +79,9 @@ const messageOf = (error: unknown): string => {
   return typeof message === 'string' ? message : '';
 };
 
+/** The user record that tells the verification status could not be read: no lock, no verdict. */
+export const WALLET_GATE_FAILED = 'Chưa kiểm tra được trạng thái xác minh';
+
 export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Element {
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -85,23 +90,25 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
   const [loaded, setLoaded] = useState(false);
   const [selectedFailure, setSelectedFailure] = useState<unknown>(undefined);
   const [walletData, setWalletData] = useState<WalletData>(() => emptyWalletData());
-  const [exchangeRate, setExchangeRate] = useState(FALLBACK_USDT_VND_RATE);
+  // Null until the price service quotes one: no total is priced at a rate nobody gave.
+  const [exchangeRate, setExchangeRate] = useState<number | null>(null);
+  const [rateFailure, setRateFailure] = useState<unknown>(undefined);
   const [transactions] = useState<unknown[]>([]);
   const [wallets, setWallets] = useState<WalletEntry[]>([]);
   const [selectedWalletIndex, setSelectedWalletIndex] = useState(0);
   const [selectedWalletBalance, setSelectedWalletBalance] = useState(0);
   const [selectedWalletHistory, setSelectedWalletHistory] = useState<AddressHistoryItem[]>([]);
-  const [kycStatus, setKycStatus] = useState('unverified');
+  // Null until the user record was read: an unread status locks nothing, a failed read says so.
+  const [kycStatus, setKycStatus] = useState<string | null>(null);
+  const [gateFailure, setGateFailure] = useState<unknown>(undefined);
   const [kycRejectReason, setKycRejectReason] = useState<string | null>(null);
   const [isBusinessUser, setIsBusinessUser] = useState(false);
   const [businessProfileStatus, setBusinessProfileStatus] = useState<string>(BUSINESS_PROFILE_CHECKING);
   const [showQRScanner, setShowQRScanner] = useState(false);
   const maxWallets = MAX_WALLETS;
 
-  // Read by work that outlives the draw it started in: the total takes the
-  // rate held when the balance arrives; the add dialogs the list as it is now.
+  // Read by work that outlives the draw it started in: the add dialogs take the list as it is now.
   const mounted = useRef(true);
-  const rateRef = useRef(FALLBACK_USDT_VND_RATE);
   const walletsRef = useRef<WalletEntry[]>([]);
   const selectionTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const importing = useRef(false);
@@ -174,9 +181,8 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
       }
       const vndBalance = list.find(isVndEntry)?.balance ?? 0;
       const usdt = readUsdtBalanceReply(usdtReply);
-      setWalletData(
-        buildWalletData(vndBalance, usdt.usdtBalance, usdt.usdtWalletAddress, rateRef.current, new Date(), investmentBalanceOf(reply.data)),
-      );
+      // Priced where it is drawn, with the rate held then: the balance and the rate arrive in either order.
+      setWalletData(buildWalletData(vndBalance, usdt.usdtBalance, usdt.usdtWalletAddress, 0, new Date(), investmentBalanceOf(reply.data)));
       setLoaded(true);
     } catch (failure) {
       if (!mounted.current) return;
@@ -189,22 +195,25 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
   useMoneyMoved(['vndWallet', 'coins'], fetchWalletData);
 
   const fetchVNDPrice = useCallback(async () => {
-    let rate = FALLBACK_USDT_VND_RATE;
+    setRateFailure(undefined);
     try {
-      rate = await UseCase.onGetUsdtVndPrice();
-    } catch {
-      rate = FALLBACK_USDT_VND_RATE;
+      const rate = await UseCase.onGetUsdtVndPrice();
+      if (mounted.current) setExchangeRate(rate);
+    } catch (failure) {
+      // A rate read before stays; without one the total says it is not priced.
+      if (mounted.current) setRateFailure(failure);
     }
-    rateRef.current = rate;
-    if (mounted.current) setExchangeRate(rate);
   }, []);
 
   const readGate = useCallback(async () => {
     const token = await getUserToken();
     if (!token) return;
     try {
-      const gate = deriveWalletGate(await getUserInfo(token));
-      if (!gate || !mounted.current) return;
+      const reply = await getUserInfo(token);
+      const gate = deriveWalletGate(reply);
+      if (!mounted.current) return;
+      if (!gate) throw refusalOf(reply);
+      setGateFailure(undefined);
       setKycStatus(gate.kycStatus);
       setKycRejectReason(gate.kycRejectReason);
       setIsBusinessUser(gate.isBusinessUser);
@@ -220,8 +229,21 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
       if (mounted.current) setBusinessProfileStatus(status);
     } catch (failure) {
       logWarn('[Wallet] Failed to fetch KYC info:', messageOf(failure));
+      if (mounted.current) setGateFailure(failure ?? refusalOf(undefined));
     }
   }, []);
+
+  // Back from the verification the status may have changed: it is read again on every return.
+  const shownOnce = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!shownOnce.current) {
+        shownOnce.current = true;
+        return;
+      }
+      void readGate();
+    }, [readGate]),
+  );
 
   const retryBusinessProfile = useCallback(() => {
     setBusinessProfileStatus(BUSINESS_PROFILE_CHECKING);
@@ -231,6 +253,7 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
   const initializeWallet = useCallback(async () => {
     setLoading(true);
     try {
+      // Side by side: a failing read is told within one round of its retries, never after another's.
       await Promise.all([readGate(), fetchVNDPrice(), fetchWalletData()]);
     } finally {
       if (mounted.current) setLoading(false);
@@ -246,8 +269,9 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
+    void fetchVNDPrice();
     void fetchWalletData();
-  }, [fetchWalletData]);
+  }, [fetchVNDPrice, fetchWalletData]);
 
   const copyWalletAddress = useCallback(async (address: string) => {
     try {
@@ -305,9 +329,16 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
     [addWallet, maxWallets],
   );
 
+  const pricedOrPlain = (): WalletData =>
+    exchangeRate === null
+      ? walletData
+      : {
+          ...walletData,
+          totalValueVND: calculateTotalValueVND(walletData.vndBalance, walletData.usdtBalance, exchangeRate, walletData.investmentBalance),
+        };
   const navigateToDeposit = () => navigation.navigate(WALLET_ROUTES.deposit);
-  const navigateToWithdraw = () => navigation.navigate(WALLET_ROUTES.withdraw, { walletData });
-  const navigateToTransfer = () => navigation.navigate(WALLET_ROUTES.transfer, { walletData });
+  const navigateToWithdraw = () => navigation.navigate(WALLET_ROUTES.withdraw, { walletData: pricedOrPlain() });
+  const navigateToTransfer = () => navigation.navigate(WALLET_ROUTES.transfer, { walletData: pricedOrPlain() });
   // The hub keeps no transactions of its own: the history screen loads its first page itself.
   const navigateToHistory = () => navigation.navigate(WALLET_ROUTES.history, { transactions });
 
@@ -317,57 +348,75 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
   }
 
   const selected = wallets[selectedWalletIndex];
-  const gateOpen = mayAct({ status: kycStatus, isBusiness: isBusinessUser, businessProfileStatus });
+  const gateOpen = kycStatus === null || mayAct({ status: kycStatus, isBusiness: isBusinessUser, businessProfileStatus });
   const onCopy = (address: string) => void copyWalletAddress(address);
 
   return (
     <View style={styles.screen} testID="wallet-hub">
       <StatusBar style="dark" />
       <WalletHubHeader navigation={navigation} />
-      <WalletHubStale failure={loadFailure} onRetry={() => void fetchWalletData()} />
-      <WalletTotalCard walletData={walletData} />
-      <WalletActionButtons
-        onDeposit={navigateToDeposit}
-        onWithdraw={navigateToWithdraw}
-        onTransfer={navigateToTransfer}
-        onHistory={navigateToHistory}
-      />
-      <CommonRefreshControl refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={styles.scrollContent}>
-        <WalletsList
-          wallets={wallets}
-          maxWallets={maxWallets}
-          selectedIndex={selectedWalletIndex}
-          onAdd={flow.showAddWalletOptions}
-          onSelect={(position) => void fetchSelectedWalletInfo(position)}
-          onCopy={onCopy}
-        />
-        <SelectedWalletInfo
-          selected={selected}
-          addressBalance={selectedWalletBalance}
-          failure={selectedFailure}
+      {/* The lock covers the hub below its header: the way back is never locked. */}
+      <View style={styles.body}>
+        <WalletHubStale failure={loadFailure} onRetry={() => void fetchWalletData()} />
+        {gateFailure !== undefined && kycStatus === null ? (
+          <ReadFailed
+            compact
+            title={WALLET_GATE_FAILED}
+            problem={gateFailure}
+            onRetry={() => void readGate()}
+            testID="wallet-gate-failed"
+            style={styles.staleNotice}
+          />
+        ) : null}
+        <WalletTotalCard
+          walletData={walletData}
           exchangeRate={exchangeRate}
-          onRetry={() => void fetchSelectedWalletInfo(selectedWalletIndex)}
-          onCopy={onCopy}
+          rateFailure={rateFailure}
+          onRetryRate={() => void fetchVNDPrice()}
+        />
+        <WalletActionButtons
           onDeposit={navigateToDeposit}
           onWithdraw={navigateToWithdraw}
           onTransfer={navigateToTransfer}
+          onHistory={navigateToHistory}
         />
-        <RecentTransactions selected={selected} history={selectedWalletHistory} failure={selectedFailure} onHistory={navigateToHistory} />
-      </CommonRefreshControl>
-      {showQRScanner ? (
-        <View style={styles.scanner}>
-          <QRScanner onQRCodeScanned={flow.handleQRCodeScanned} onClose={() => setShowQRScanner(false)} />
-        </View>
-      ) : null}
-      {gateOpen ? null : (
-        <KycOverlay
-          status={kycStatus}
-          rejectReason={kycRejectReason}
-          isBusiness={isBusinessUser}
-          businessProfileStatus={businessProfileStatus}
-          onRetry={retryBusinessProfile}
-        />
-      )}
+        <CommonRefreshControl refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={styles.scrollContent}>
+          <WalletsList
+            wallets={wallets}
+            maxWallets={maxWallets}
+            selectedIndex={selectedWalletIndex}
+            onAdd={flow.showAddWalletOptions}
+            onSelect={(position) => void fetchSelectedWalletInfo(position)}
+            onCopy={onCopy}
+          />
+          <SelectedWalletInfo
+            selected={selected}
+            addressBalance={selectedWalletBalance}
+            failure={selectedFailure}
+            exchangeRate={exchangeRate}
+            onRetry={() => void fetchSelectedWalletInfo(selectedWalletIndex)}
+            onCopy={onCopy}
+            onDeposit={navigateToDeposit}
+            onWithdraw={navigateToWithdraw}
+            onTransfer={navigateToTransfer}
+          />
+          <RecentTransactions selected={selected} history={selectedWalletHistory} failure={selectedFailure} onHistory={navigateToHistory} />
+        </CommonRefreshControl>
+        {showQRScanner ? (
+          <View style={styles.scanner}>
+            <QRScanner onQRCodeScanned={flow.handleQRCodeScanned} onClose={() => setShowQRScanner(false)} />
+          </View>
+        ) : null}
+        {gateOpen ? null : (
+          <KycOverlay
+            status={kycStatus as string}
+            rejectReason={kycRejectReason}
+            isBusiness={isBusinessUser}
+            businessProfileStatus={businessProfileStatus}
+            onRetry={retryBusinessProfile}
+          />
+        )}
+      </View>
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Color } from '@/presentation/theme/Color';
 import { Size } from '@/presentation/theme/Size';
 import {
+  calculateTotalValueVND,
   cardActionName,
   entryLook,
   formatUsdt,
@@ -61,11 +62,31 @@ export function WalletHubStale({ failure, onRetry }: { failure: unknown; onRetry
   );
 }
 
-export function WalletTotalCard({ walletData }: { walletData: WalletData }): React.JSX.Element {
+export const WALLET_RATE_FAILED = 'Chưa tải được tỷ giá USDT';
+
+export interface WalletTotalCardProps {
+  walletData: WalletData;
+  /** Null until a rate was read: the total then waits for it or says it failed. */
+  exchangeRate: number | null;
+  rateFailure?: unknown;
+  onRetryRate?: () => void;
+}
+
+export function WalletTotalCard({ walletData, exchangeRate, rateFailure, onRetryRate }: WalletTotalCardProps): React.JSX.Element {
+  const priced = exchangeRate !== null;
   return (
     <View style={styles.balanceCard} testID="wallet-total-card">
       <Text style={styles.balanceLabel}>Tổng tài sản</Text>
-      <Text style={styles.balanceTotal} testID="wallet-total">{`${formatVnd(walletData.totalValueVND)} đ`}</Text>
+      {priced ? (
+        <Text style={styles.balanceTotal} testID="wallet-total">{`${formatVnd(
+          calculateTotalValueVND(walletData.vndBalance, walletData.usdtBalance, exchangeRate, walletData.investmentBalance),
+        )} đ`}</Text>
+      ) : rateFailure === undefined ? (
+        <ActivityIndicator color={Color.white} testID="wallet-total-loading" />
+      ) : null}
+      {rateFailure !== undefined ? (
+        <ReadFailed compact title={WALLET_RATE_FAILED} problem={rateFailure} onRetry={() => onRetryRate?.()} testID="wallet-rate-failed" />
+      ) : null}
       <View style={styles.balanceSplit}>
         <View style={styles.balanceFigure}>
           <Text style={styles.figureLabel}>VND</Text>
@@ -198,7 +219,8 @@ export interface SelectedWalletInfoProps extends WalletHubMoves {
   /** What the chosen chain wallet's own read brought. */
   addressBalance: number;
   failure: unknown;
-  exchangeRate: number;
+  /** Null while no rate was read: no VND value is shown then. */
+  exchangeRate: number | null;
   onRetry: () => void;
   onCopy: (address: string) => void;
 }
@@ -231,7 +253,7 @@ export function SelectedWalletInfo(props: SelectedWalletInfoProps): React.ReactN
           {selectedBalanceText(selected, addressBalance)}
         </Text>
       )}
-      {selected.type === 'usdt' && failure === undefined ? (
+      {selected.type === 'usdt' && failure === undefined && props.exchangeRate !== null ? (
         <Text style={styles.approx} testID="selected-wallet-vnd">
           {`≈ ${formatUsdtInVnd(selectedCryptoBalance(selected, addressBalance), props.exchangeRate)} đ`}
         </Text>

@@ -6,6 +6,7 @@ import { Size } from '@/presentation/theme/Size';
 export const walletHubStyles = StyleSheet.create({
   staleNotice: { marginHorizontal: 16, marginTop: 8 },
   screen: { flex: 1, backgroundColor: Color.white },
+  body: { flex: 1 },
   scrollContent: { paddingBottom: Size.spacing_lg },
   balanceCard: {
     marginHorizontal: Size.spacing,

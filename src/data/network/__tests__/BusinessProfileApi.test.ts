@@ -61,9 +61,22 @@ describe('the opening replies', () => {
     [{ profile: { _id: 'bp2' } }, { _id: 'bp2' }],
     [{ data: { profile: { status: 'approved' } } }, null],
     [{ data: { profile: null } }, null],
-    [{ success: false, message: 'Unauthorized' }, null],
   ])('profile of %p is %p', async (body, profile) => {
     await expect(profileOfReply(reply(200, body))).resolves.toEqual(profile);
+  });
+
+  it('a 404 says there is no profile', async () => {
+    await expect(profileOfReply(reply(404, { success: false, message: 'Chưa có hồ sơ' }))).resolves.toBeNull();
+  });
+
+  // A failed read is never "no profile": that would send an approved business to the sign-up wizard.
+  it.each([
+    ['a refusal with 200', 200, { success: false, message: 'Lỗi hồ sơ' }, 'Lỗi hồ sơ'],
+    ['a 5xx without words', 500, {}, 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'],
+    ['a 5xx with words', 503, { success: false, message: 'Bảo trì' }, 'Bảo trì'],
+  ])('%s fails the profile and the requirements read', async (_case, status, body, text) => {
+    await expect(profileOfReply(reply(status, body))).rejects.toMatchObject({ message: text, status });
+    await expect(requirementsOfReply(reply(status, body))).rejects.toMatchObject({ message: text });
   });
 
   it.each([

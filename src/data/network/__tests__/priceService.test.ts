@@ -35,12 +35,12 @@ describe('the USDT/VND price', () => {
         },
       }),
     ],
-  ])('%s gives 25000', async (_name, answer) => {
+  ])('%s fails: no stand-in rate', async (_name, answer) => {
     fetchMock.mockResolvedValue(answer());
-    expect(await fetchUsdtVndRate()).toBe(25000);
+    await expect(fetchUsdtVndRate()).rejects.toBeDefined();
   });
 
-  it('no answer within 5000 ms gives 25000', async () => {
+  it('no answer within 5000 ms fails', async () => {
     jest.useFakeTimers();
     fetchMock.mockImplementation(
       (_url, init: RequestInit) =>
@@ -48,15 +48,18 @@ describe('the USDT/VND price', () => {
           init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }))),
         ),
     );
-    const price = fetchUsdtVndRate();
+    const price = fetchUsdtVndRate().then(
+      () => 'priced',
+      () => 'failed',
+    );
     await jest.advanceTimersByTimeAsync(4999);
     expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(await price).toBe(25000);
+    expect(await price).toBe('failed');
   });
 
-  it('a transport failure gives 25000', async () => {
+  it('a transport failure fails', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
-    expect(await fetchUsdtVndRate()).toBe(25000);
+    await expect(fetchUsdtVndRate()).rejects.toBeDefined();
   });
 });

@@ -406,21 +406,26 @@ describe('the coin balances', () => {
 });
 
 describe('the USDT/VND rate', () => {
-  it.each([
-    [{ success: true, rate: 25480 }, 25480],
-    [{ success: true, rate: 0 }, 25000],
-    [{ success: true }, 25000],
-    [{ rate: 26000 }, 25000],
-    [{ success: false, rate: 26000 }, 25000],
-  ])('%j gives %p', async (reply, rate) => {
-    mocked(walletUseCases.onGetExchangeRate).mockResolvedValue(reply);
+  it('takes the rate of a successful reply', async () => {
+    mocked(walletUseCases.onGetExchangeRate).mockResolvedValue({ success: true, rate: 25480 });
     const { result } = mount(() => useExchangeRateQuery());
     await elapse();
-    expect(result.current.data).toBe(rate);
+    expect(result.current.data).toBe(25480);
     // Asked without a coin: the server's USDT rate.
     expect(walletUseCases.onGetExchangeRate).toHaveBeenCalledWith();
-    expect(client.getQueryData(['exchangeRate'])).toBe(rate);
+    expect(client.getQueryData(['exchangeRate'])).toBe(25480);
   });
+
+  // No stand-in rate: a figure priced at a rate nobody quoted would be wrong.
+  it.each([[{ success: true, rate: 0 }], [{ success: true }], [{ rate: 26000 }], [{ success: false, rate: 26000 }]])(
+    '%j is a failed read with no rate',
+    async (reply) => {
+      mocked(walletUseCases.onGetExchangeRate).mockResolvedValue(reply);
+      const { result } = mount(() => useExchangeRateQuery({ retry: false }));
+      await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 10000 });
+      expect(result.current.data).toBeUndefined();
+    },
+  );
 
   it('stays fresh for 600000 ms', async () => {
     mocked(walletUseCases.onGetExchangeRate).mockResolvedValue({ success: true, rate: 25480 });

@@ -93,7 +93,7 @@ describe('buying USDT', () => {
   });
 
   it('150.5: "Khả dụng" puts 150.5, MAX puts 150; 0075 marks the chip of 75', async () => {
-    setUp({ balance: { data: { balance: 150.5 } } });
+    setUp({ balance: { success: true, data: { balance: 150.5 } } });
     await ready();
     fireEvent.press(screen.getByRole('link', { name: `${vnd('151')}, dùng toàn bộ số dư khả dụng` }));
     expect(field().props.value).toBe('150.5');
@@ -117,7 +117,7 @@ describe('buying USDT', () => {
   });
 
   it('a balance of 150.5 put by "Khả dụng" buys for the whole 150 VND', async () => {
-    setUp({ balance: { data: { balance: 150.5 } } });
+    setUp({ balance: { success: true, data: { balance: 150.5 } } });
     await ready();
     fireEvent.press(screen.getByRole('link', { name: `${vnd('151')}, dùng toàn bộ số dư khả dụng` }));
     mocked.onBuyUSDT.mockResolvedValue({ success: true, data: { usdtAmount: 1.485148 } });

@@ -148,16 +148,34 @@ describe('selling USDT', () => {
     expect(alert).toHaveBeenCalledWith('Lỗi', 'Ví đang bị khóa');
   });
 
-  it('a rate request that fails prices at 25000 with a spread of 1.00%', async () => {
-    setUp({ rate: { status: 500, msg: 'boom' } });
+  // Never a trade at a rate nobody quoted: no 25.000 ₫ stand-in.
+  it.each([
+    ['a 5xx', { status: 500, msg: 'boom' }],
+    ['a refusal with 200 and no public price', { success: false, message: 'Tỷ giá tạm ngưng' }],
+  ])('a rate read that fails (%s) says so with "Thử lại" and offers no trade', async (_case, rate) => {
+    setUp({ rate });
+    expect(await screen.findByText('Không thể tải dữ liệu. Vui lòng thử lại.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+    expect(screen.queryByText(/25\.000/)).toBeNull();
+    expect(screen.queryByText('Tỷ giá hiện tại')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Xác nhận bán USDT' })).toBeNull();
+    mocked.onGetExchangeRate.mockResolvedValue({ success: true, sellRate: 25889, marketRate: 26150, spreadPercent: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     await ready();
-    expect(screen.getByText(`1 USDT = ${vnd('25.000')}`)).toBeTruthy();
-    expect(screen.getByText('Spread 1.00%')).toBeTruthy();
+    expect(screen.getByText(`1 USDT = ${vnd('25.889')}`)).toBeTruthy();
+  });
+
+  it('a wallets read refused with 200 is a failure, never "no wallets"', async () => {
+    mocked.onGetUSDTWallets.mockResolvedValue({ success: false, message: 'Ví đang bảo trì' });
+    mocked.onGetExchangeRate.mockResolvedValue({ success: true, sellRate: 99, marketRate: 100 });
+    render(<SellUSDT navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />);
+    expect(await screen.findByText('Ví đang bảo trì')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tạo ví ngay' })).toBeNull();
   });
 
   it('no wallets: the card to create one, no amount and no confirm button', async () => {
-    mocked.onGetUSDTWallets.mockResolvedValue({ success: false });
-    mocked.onGetExchangeRate.mockResolvedValue({ success: true, sellRate: 99 });
+    mocked.onGetUSDTWallets.mockResolvedValue({ success: true, data: { usdtWallets: [], externalWallets: [] } });
+    mocked.onGetExchangeRate.mockResolvedValue({ success: true, sellRate: 99, marketRate: 100 });
     const navigation = { navigate: jest.fn(), goBack: jest.fn() };
     render(<SellUSDT navigation={navigation} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Tạo ví ngay' }));
@@ -167,10 +185,13 @@ describe('selling USDT', () => {
 
   it('a failed wallets request shows the error view, and "Thử lại" loads again', async () => {
     mocked.onGetUSDTWallets.mockRejectedValueOnce({ status: 500, msg: 'x' });
-    mocked.onGetExchangeRate.mockResolvedValue({ success: true, sellRate: 99 });
+    mocked.onGetExchangeRate.mockResolvedValue({ success: true, sellRate: 99, marketRate: 100 });
     render(<SellUSDT navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />);
     expect(await screen.findByText('Không thể tải dữ liệu. Vui lòng thử lại.')).toBeTruthy();
-    mocked.onGetUSDTWallets.mockResolvedValue({ data: { usdtWallets: [{ address: ADDRESS, balance: 3 }], externalWallets: [] } });
+    mocked.onGetUSDTWallets.mockResolvedValue({
+      success: true,
+      data: { usdtWallets: [{ address: ADDRESS, balance: 3 }], externalWallets: [] },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     await waitFor(() => expect(screen.getByText('VÍ CHÍNH')).toBeTruthy());
   });

@@ -22,7 +22,6 @@ describe('the rate of each side of a trade', () => {
     ],
     ['sell', { success: true, sellRate: 0, rate: 25000 }, { sellRate: 25000, marketRate: 25000, spreadPercent: 1 }],
     ['buy', { success: true, rate: 25100, spreadPercent: 0 }, { buyRate: 25100, marketRate: 25100, spreadPercent: 1 }],
-    ['sell', { success: true, marketRate: 26000 }, { sellRate: undefined, marketRate: 26000, spreadPercent: 1 }],
   ] as const)('the server answers with success (%s side): %j', async (side, body, expected) => {
     const from = sources(reply(body));
     await expect(fetchExchangeRate(side, from)).resolves.toEqual(expected);
@@ -47,14 +46,16 @@ describe('the rate of each side of a trade', () => {
     });
   });
 
-  it('a failed server call gives the defaults at once, without asking the public service', async () => {
+  // A trade is never priced at a rate nobody quoted.
+  it('a failed server call fails the look-up as it came, without asking the public service', async () => {
     const from = sources(refused);
-    await expect(fetchExchangeRate('sell', from)).resolves.toEqual({ sellRate: 25000, marketRate: 25000, spreadPercent: 1 });
+    await expect(fetchExchangeRate('sell', from)).rejects.toEqual({ status: 500, msg: 'Internal Server Error' });
     expect(from.publicPrice).not.toHaveBeenCalled();
-    expect(tradeRatesOf('sell', await fetchExchangeRate('sell', from))).toEqual({
-      exchangeRate: 25000,
-      marketRate: 25000,
-      spreadPercent: 1,
+  });
+
+  it('a reply with success but no rate of the side fails as a refusal', async () => {
+    await expect(fetchExchangeRate('sell', sources(reply({ success: true, marketRate: 26000 })))).rejects.toMatchObject({
+      kind: 'refused',
     });
   });
 
@@ -63,17 +64,15 @@ describe('the rate of each side of a trade', () => {
     ['a price of 0', () => Promise.resolve({ tether: { vnd: 0 } })],
     ['a price as text', () => Promise.resolve({ tether: { vnd: '25000' } })],
     ['a failed request', () => Promise.reject(new Error('Network request failed'))],
-  ])('the public reply with %s gives the defaults', async (_case, publicReply) => {
-    await expect(fetchExchangeRate('buy', sources(reply({ success: false }), publicReply))).resolves.toEqual({
-      buyRate: 25000,
-      marketRate: 25000,
-      spreadPercent: 1,
-    });
+  ])("the public reply with %s fails with the server's refusal", async (_case, publicReply) => {
+    await expect(
+      fetchExchangeRate('buy', sources(reply({ success: false, message: 'Tỷ giá tạm ngưng' }), publicReply)),
+    ).rejects.toMatchObject({ kind: 'refused', serverMessage: 'Tỷ giá tạm ngưng' });
   });
 
-  it("a missing side rate becomes 25000 on the screen while the market price stays the server's", () => {
-    expect(tradeRatesOf('sell', { sellRate: undefined, marketRate: 26000, spreadPercent: 1 })).toEqual({
-      exchangeRate: 25000,
+  it('the screen prices with the side rate and the market price as read', () => {
+    expect(tradeRatesOf('sell', { sellRate: 25889, marketRate: 26000, spreadPercent: 1 })).toEqual({
+      exchangeRate: 25889,
       marketRate: 26000,
       spreadPercent: 1,
     });
@@ -96,7 +95,7 @@ describe('the public price request', () => {
     expect(Object.keys(init.headers ?? {}).map((name) => name.toLowerCase())).toEqual(['accept']);
   });
 
-  it('a service that does not answer leaves the lookup on the defaults after 5000 ms', async () => {
+  it('a service that does not answer fails the lookup after 5000 ms', async () => {
     jest.useFakeTimers();
     let signal: AbortSignal | undefined;
     global.fetch = jest.fn((_url: string, init: RequestInit) => {
@@ -106,12 +105,13 @@ describe('the public price request', () => {
     let settled: unknown;
     const lookup = fetchExchangeRate('sell', { serverRate: reply({ success: false }), publicPrice: () => fetchUsdtVndPrice() }).then(
       (value) => (settled = value),
+      () => (settled = 'failed'),
     );
     await jest.advanceTimersByTimeAsync(4999);
     expect(settled).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     await lookup;
-    expect(settled).toEqual({ sellRate: 25000, marketRate: 25000, spreadPercent: 1 });
+    expect(settled).toBe('failed');
     expect(signal?.aborted).toBe(true);
   });
 

@@ -110,6 +110,22 @@ beforeEach(() => {
 });
 
 describe('opening', () => {
+  // A failed read is no verdict: an approved business is never sent to the sign-up wizard because the server failed.
+  it.each([
+    ['a 5xx', { status: 500, json: async () => ({ success: false, message: 'Lỗi máy chủ nội bộ' }) }, 'Lỗi máy chủ nội bộ'],
+    ['a refusal with 200', { status: 200, json: async () => ({ success: false, message: 'Hồ sơ tạm khóa' }) }, 'Hồ sơ tạm khóa'],
+  ])('a profile read that fails (%s) says so with "Thử lại", never the wizard; "Thử lại" shows the status', async (_case, failed, text) => {
+    start.mockResolvedValueOnce([reply({ data: { requirements: REQUIREMENTS } }), failed]);
+    await open();
+    expect(screen.getByText('Chưa tải được hồ sơ doanh nghiệp')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Bước 1 / 2 — Quét giấy tờ')).toBeNull();
+    serve({ _id: 'bp1', status: 'approved', companyName: 'Công ty TNHH ABC' });
+    press('Thử lại');
+    expect(await screen.findByText('Trạng thái đăng ký')).toBeTruthy();
+    expect(screen.queryByText('Bước 1 / 2 — Quét giấy tờ')).toBeNull();
+  });
+
   it('without a profile shows step 1, and the manual link opens the form', async () => {
     await open();
     expect(start).toHaveBeenCalledWith('token-1');

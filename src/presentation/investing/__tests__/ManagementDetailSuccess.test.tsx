@@ -42,7 +42,10 @@ beforeEach(() => {
   jest.clearAllMocks();
   details.mockReset();
   loanDetail.mockReset();
-  details.mockResolvedValue({ success: true, data: { loan: { status: 'success', baseUnitPrice: 500000 }, lenderSchedule: schedule } });
+  details.mockResolvedValue({
+    success: true,
+    data: { loan: { status: 'success', baseUnitPrice: 500000, lenderInterestRate: 12 }, lenderSchedule: schedule },
+  });
 });
 
 const card = (testID: string) => within(screen.getByTestId(testID));
@@ -69,7 +72,8 @@ it('draws the four tiles, the schedule with fees and states, the loan, the histo
   expect(summary.getByText('1,000,000đ')).toBeTruthy();
   expect(summary.getByText('19,000đ')).toBeTruthy(); // the rows' interest summed
   expect(summary.getByText('2 notes')).toBeTruthy();
-  expect(summary.getByText('14.0%/năm')).toBeTruthy();
+  expect(summary.getByText('12.0%/năm')).toBeTruthy();
+  expect(screen.queryByText('14.0%/năm')).toBeNull();
   const rows = screen.getAllByTestId('schedule-row');
   expect(within(rows[0]).getByText('170,500đ')).toBeTruthy();
   expect(within(rows[0]).getByText('-1,500đ')).toBeTruthy();
@@ -99,10 +103,11 @@ it('a settled loan says "Đã tất toán" in the header and the loan card, with
   expect(screen.getAllByText('Đã tất toán')).toHaveLength(1); // the header's status
 });
 
-it('a rate of 0 shows "Chưa có dữ liệu" in its tile and 0.0%/năm in the loan card; no notes, no certificate line', async () => {
+it('a rate of 0 shows "Chưa có dữ liệu" in its tile and the loan card, never the borrower\'s; no notes, no certificate line', async () => {
   details.mockResolvedValue({ success: true, data: { loan: { lenderInterestRate: 0 }, invest: { info: { numNotes: 0 } } } });
   open();
-  expect(await card('loan-card').findByText('0.0%/năm')).toBeTruthy();
+  expect(await card('loan-card').findByText('Chưa có dữ liệu')).toBeTruthy();
+  expect(card('loan-card').queryByText('14.0%/năm')).toBeNull();
   expect(card('summary-card').getAllByText('Chưa có dữ liệu').length).toBeGreaterThanOrEqual(1);
   expect(card('summary-card').queryByText('14.0%/năm')).toBeNull();
   expect(card('timeline-card').queryByText(/Số chứng chỉ/)).toBeNull();
@@ -116,16 +121,26 @@ it('without an investment id asks for the loan; a reply without data merges noth
   expect(card('summary-card').getByText('3 notes')).toBeTruthy();
 });
 
-it('a failed load keeps the passed figures and shows no message', async () => {
-  details.mockRejectedValue(Object.assign(new Error('Máy chủ lỗi'), { status: 500 }));
-  open();
-  await waitFor(() => expect(details).toHaveBeenCalled());
-  await act(async () => undefined);
-  expect(screen.queryByText('Máy chủ lỗi')).toBeNull();
-  expect(screen.queryByText('Không thể tải dữ liệu chi tiết')).toBeNull();
-  expect(card('summary-card').getByText('1,000,000đ')).toBeTruthy();
-  expect(card('contract-card').getByText('INV_1')).toBeTruthy();
-});
+it.each([
+  ['a 5xx', () => details.mockRejectedValueOnce(Object.assign(new Error('Máy chủ lỗi'), { status: 500, serverMessage: 'Máy chủ lỗi' }))],
+  ['a refusal with 200', () => details.mockResolvedValueOnce({ success: false, message: 'Máy chủ lỗi' })],
+])(
+  'a failed load (%s) says so in the schedule\'s place with "Thử lại", never the borrower\'s rate; "Thử lại" reads it',
+  async (_case, fail) => {
+    fail();
+    open();
+    const failed = await screen.findByTestId('success-detail-failed');
+    expect(within(failed).getByText('Chưa tải được chi tiết khoản đầu tư')).toBeTruthy();
+    expect(within(failed).getByText('Máy chủ lỗi')).toBeTruthy();
+    expect(screen.queryByText('14.0%/năm')).toBeNull();
+    expect(card('summary-card').getByText('1,000,000đ')).toBeTruthy();
+    expect(card('contract-card').getByText('INV_1')).toBeTruthy();
+    await act(async () => fireEvent.press(within(failed).getByRole('button', { name: 'Thử lại' })));
+    expect(await screen.findByTestId('schedule-card')).toBeTruthy();
+    expect(screen.queryByTestId('success-detail-failed')).toBeNull();
+    expect(card('summary-card').getByText('12.0%/năm')).toBeTruthy();
+  },
+);
 
 it('without ids sends nothing and shows the fallbacks', async () => {
   open({ loan: {}, invest: {} });

@@ -113,7 +113,8 @@ it('a loan without a purpose: "Dang cho giai ngan", avatar "D", the default subt
 it('"unknown" as the loan contract id shows the error view and asks nothing', async () => {
   renderDetail(routePair({ contractId: 'unknown' }));
   expect(await screen.findByText('Không có mã hợp đồng hợp lệ')).toBeTruthy();
-  expect(screen.getByText('Chạm để tải lại')).toBeTruthy();
+  expect(screen.getByText('Chưa tải được chi tiết khoản đầu tư')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
   expect(details).not.toHaveBeenCalled();
   expect(loanDetail).not.toHaveBeenCalled();
 });
@@ -159,7 +160,7 @@ it('a result without data shows its text; a tap loads again and a success clears
   loanDetail.mockResolvedValueOnce({ success: false });
   renderDetail(routePair());
   expect(await screen.findByText('Không thể lấy thông tin chi tiết từ server')).toBeTruthy();
-  fireEvent.press(screen.getByText('Chạm để tải lại'));
+  fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
   expect(await screen.findByText('Thông tin khoản vay')).toBeTruthy();
 });
 

@@ -129,7 +129,7 @@ it('a reply without health shows zero rows under the figures it has', async () =
   expect(screen.getAllByText('0 khoản đầu tư')).toHaveLength(4);
 });
 
-it('a failed stats or balance request keeps the last figures and shows nothing; the spinner does not come back', async () => {
+it('a failed stats or balance request keeps the last figures, told as not renewed; the spinner does not come back', async () => {
   renderDashboard();
   expect(await screen.findByText('500,000đ')).toBeTruthy();
   stats.mockResolvedValue(statsReply({ ...FULL, financial: { totalInvested: 999_000, actualProfit: 0 } }));
@@ -140,6 +140,7 @@ it('a failed stats or balance request keeps the last figures and shows nothing; 
   await waitFor(() => expect(logError).toHaveBeenCalledWith('[ManagementOverall] Error loading data:', expect.any(Error)));
   expect(screen.getByText('500,000đ')).toBeTruthy();
   expect(screen.queryByText('999,000đ')).toBeNull();
+  expect(screen.getByText('Chưa cập nhật được tổng quan đầu tư, số liệu dưới đây là của lần tải trước')).toBeTruthy();
 
   stats.mockRejectedValueOnce(new Error('Server error'));
   await act(async () => {
@@ -149,22 +150,26 @@ it('a failed stats or balance request keeps the last figures and shows nothing; 
   expect(screen.queryByTestId('overall-loading')).toBeNull();
 });
 
-it('a stats reply without data keeps the last figures', async () => {
+it('a stats reply without data keeps the last figures, told as not renewed; a good read clears the notice', async () => {
   renderDashboard();
   expect(await screen.findByText('500,000đ')).toBeTruthy();
-  stats.mockResolvedValue({ success: true });
+  stats.mockResolvedValueOnce({ success: true });
   await act(async () => {
     await mockPull.onRefresh?.();
   });
   expect(screen.getByText('500,000đ')).toBeTruthy();
+  expect(screen.getByTestId('overall-stale')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+  await waitFor(() => expect(screen.queryByTestId('overall-stale')).toBeNull());
 });
 
 it('without a token nothing is asked', async () => {
   (getUserToken as jest.Mock).mockResolvedValue(null);
   renderDashboard();
-  expect(await screen.findByText('Tổng tiền đang đầu tư')).toBeTruthy();
+  await waitFor(() => expect(getUserToken).toHaveBeenCalled());
   expect(stats).not.toHaveBeenCalled();
-  expect(screen.getByTestId('total-invested')).toHaveTextContent('0đ');
+  // No read, no figures: never a 0 for what nobody said.
+  expect(screen.queryByTestId('total-invested')).toBeNull();
 });
 
 describe('the security prompt', () => {

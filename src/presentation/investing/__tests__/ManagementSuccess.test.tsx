@@ -1,3 +1,5 @@
+import { SERVER_TROUBLE_TEXT, replyError } from '@/data/network/apiProblem';
+import { ErrorMsg } from '@/utils/Constants';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getUserToken } from '@/data/local/LocalService';
@@ -124,7 +126,7 @@ it('a search miss shows "Không tìm thấy kết quả" without the button', ()
 });
 
 it('a failing load shows the server text and "Thử lại", which brings the cards', async () => {
-  const failure = Object.assign(new Error('Máy chủ đang bảo trì'), { status: 500 });
+  const failure = replyError('Máy chủ đang bảo trì', { status: 500 }, 'Máy chủ đang bảo trì');
   list.mockRejectedValueOnce(failure);
   open('success');
   expect(await screen.findByText('Máy chủ đang bảo trì')).toBeTruthy();
@@ -134,14 +136,17 @@ it('a failing load shows the server text and "Thử lại", which brings the car
   expect(screen.queryByText('Máy chủ đang bảo trì')).toBeNull();
 });
 
-it.each([['a failure without text', new Error(''), 'Có lỗi xảy ra khi tải dữ liệu']])(
-  '%s shows the common text',
-  async (_name, failure, text) => {
-    list.mockRejectedValue(failure);
-    open('success');
-    expect(await screen.findByText(text)).toBeTruthy();
-  },
-);
+// The heading says what failed; the line under it is the server's own words or its failure class's, never the HTTP client's English.
+it.each([
+  ['a failure without text', new Error(''), ErrorMsg.COMMON],
+  ['a 500 without words of its own', replyError(SERVER_TROUBLE_TEXT, { status: 500 }, ''), SERVER_TROUBLE_TEXT],
+])("%s shows the heading and its class's words", async (_name, failure, text) => {
+  list.mockRejectedValue(failure);
+  open('success');
+  expect(await screen.findByText('Chưa tải được danh sách khoản đầu tư')).toBeTruthy();
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByText('Internal Server Error')).toBeNull();
+});
 
 it('without a stored token asks to sign in again and sends nothing', async () => {
   token.mockResolvedValue(null);

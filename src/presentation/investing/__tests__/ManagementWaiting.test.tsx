@@ -136,6 +136,7 @@ it('a card opens the detail with the card data as investmentData', async () => {
 
 it('an item without a lender rate shows 0%', async () => {
   list.mockResolvedValue({
+    success: true,
     data: { investments: [{ loanId: 'LOAN_9', loanInfo: { capital: 5_000_000, periodMonth: 3, rate: 18 } }], pagination: { total: 1 } },
   });
   render(<ManagementWaiting navigation={navigation} route={route} />);
@@ -146,7 +147,7 @@ it('an item without a lender rate shows 0%', async () => {
 });
 
 it.each([
-  ['no waiting investments', { data: { investments: [], pagination: { total: 0, pages: 1, hasMore: false } } }],
+  ['no waiting investments', { success: true, data: { investments: [], pagination: { total: 0, pages: 1, hasMore: false } } }],
   ['a reply without data', { success: true }],
 ])('%s: the count shows 0 and the empty state leads to the market', async (_case, reply) => {
   list.mockResolvedValue(reply);

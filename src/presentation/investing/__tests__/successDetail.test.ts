@@ -77,7 +77,8 @@ describe('summaryFiguresOf', () => {
     ],
     ['else the whole profit', pair({}, { entirelyProfit: 5 }), { expectedInterest: 5 }],
     ['a lender rate of 0 stays 0', pair({ lenderInterestRate: 0, info: { rate: 14 } }, {}), { rate: 0 }],
-    ['without a lender rate the loan rate', pair({ info: { rate: 14 } }, {}), { rate: 14 }],
+    // The borrower's rate is not what the lender earns: it never stands in for it.
+    ["without a lender rate no rate, never the borrower's", pair({ info: { rate: 14 } }, {}), { rate: 0 }],
   ])('%s', (_name, input, expected) => {
     expect(summaryFiguresOf(input)).toMatchObject(expected);
   });

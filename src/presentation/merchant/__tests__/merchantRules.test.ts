@@ -106,7 +106,7 @@ describe('badges and headers', () => {
   it('reads the stats payload and falls back in the header', () => {
     const payload = statsPayloadOf({ data: { stats: { pendingConfirm: 3 }, merchant: { businessName: 'Shop A' } } });
     expect(dashboardHeader(payload)).toEqual({ title: 'Shop A', subtitle: 'Mã: ---' });
-    expect(dashboardHeader(null)).toEqual({ title: 'Cửa Hàng', subtitle: 'Mã: ---' });
+    expect(dashboardHeader(null)).toEqual({ title: 'Cửa Hàng', subtitle: undefined });
     expect(pendingBadge(payload)).toBe(3);
     expect(pendingBadge({ stats: { pendingConfirm: 0 } })).toBeNull();
     expect(pendingBadge({})).toBeNull();

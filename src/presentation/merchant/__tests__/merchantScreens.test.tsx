@@ -111,7 +111,8 @@ describe('MerchantDashboard', () => {
     // The header shows its fallbacks from the first draw; the actions come once the failed load has ended.
     expect(await screen.findByRole('button', { name: 'Đơn hàng' }, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('Cửa Hàng')).toBeTruthy();
-    expect(screen.getByText('Mã: ---')).toBeTruthy();
+    // No read told the shop's code: none is drawn.
+    expect(screen.queryByText('Mã: ---')).toBeNull();
     expect(screen.queryByText('Tổng đơn')).toBeNull();
     expect(screen.getByText('Chưa tải được số liệu cửa hàng')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();

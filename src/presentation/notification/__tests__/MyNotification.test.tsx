@@ -37,6 +37,8 @@ interface Server {
   unread: number | null;
   pages: number;
   listStatus: number;
+  /** The list answers 200 with a refusal. */
+  listRefused?: boolean;
   readStatus: number;
   /** Holds the answer to "read" until released. */
   holdRead?: Promise<void>;
@@ -48,7 +50,7 @@ const reply = (status: number, body: unknown) => new Response(JSON.stringify(bod
 
 async function answer(request: RecordedRequest): Promise<Response> {
   if (request.path === 'notifications' && request.method === 'GET') {
-    if (server.listStatus !== 200) return reply(server.listStatus, { success: false, message: 'Máy chủ đang bận' });
+    if (server.listStatus !== 200 || server.listRefused) return reply(server.listStatus, { success: false, message: 'Máy chủ đang bận' });
     return reply(200, { success: true, data: { docs: server.items, pagination: { pages: server.pages } } });
   }
   if (request.path === 'notifications/unread-count') {
@@ -269,6 +271,38 @@ describe('MyNotification', () => {
     await screen.findByText('Bạn hiện có 2 thông báo mới');
     fireEvent.press(screen.getByRole('button', { name: 'Cài đặt thông báo' }));
     expect(await screen.findByText('screen:NotificationPreferences null')).toBeTruthy();
+  });
+
+  // A failed poll is never silent: the list of the earlier read stays, told as not renewed, until a poll answers again.
+  it.each([
+    ['a 5xx', () => (server.listStatus = 503)],
+    ['a refusal with 200', () => (server.listRefused = true)],
+  ])('a poll that fails (%s) keeps the list and says it was not renewed; the next good poll clears it', async (_case, fail) => {
+    jest.useFakeTimers();
+    try {
+      openCentre();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.getByText('Bạn hiện có 2 thông báo mới')).toBeTruthy();
+      expect(screen.queryByTestId('notification-stale')).toBeNull();
+      fail();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5000 + 8000);
+      });
+      const stale = screen.getByTestId('notification-stale');
+      expect(within(stale).getByText('Chưa cập nhật được thông báo, danh sách dưới đây là của lần tải trước')).toBeTruthy();
+      expect(within(stale).getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+      expect(screen.getAllByRole('button', { name: titled(String(server.items[0].title)) }).length).toBeGreaterThan(0);
+      server.listStatus = 200;
+      server.listRefused = false;
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5000 + 8000);
+      });
+      expect(screen.queryByTestId('notification-stale')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('polls the list every 5000 ms only while focused, and fetches again on coming back', async () => {

@@ -1,3 +1,4 @@
+import { replyError } from '@/data/network/apiProblem';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -148,14 +149,15 @@ describe('BorrowerProfile', () => {
 
   it('replaces the tab with the error view while the profile failed, whatever the score; a press refetches both', async () => {
     mockQueries.user = {
-      error: Object.assign(new Error('Máy chủ đang bảo trì'), { status: 500 }),
+      error: replyError('Máy chủ đang bảo trì', { status: 500 }, 'Máy chủ đang bảo trì'),
       isLoading: false,
       refetch: jest.fn(async () => ({})),
     };
     open();
+    expect(screen.getByText('Chưa tải được thông tin cá nhân')).toBeTruthy();
     expect(screen.getByText('Máy chủ đang bảo trì')).toBeTruthy();
     expect(screen.queryByTestId('credit-score-card')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByText('Chạm để tải lại')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
     expect(mockQueries.user.refetch).toHaveBeenCalledTimes(1);
     expect(mockQueries.score.refetch).toHaveBeenCalledTimes(1);
   });

@@ -107,11 +107,13 @@ describe('LenderProfile', () => {
     expect(screen.getByRole('button', { name: 'Kiểm tra Sinh trắc học' })).toBeTruthy();
   });
 
-  it('a business role in the token survives a failed profile: building badge, business profile, no biometric test', async () => {
+  it('a business role in the token survives a failed profile: business profile, no biometric test, no stand-in person', async () => {
     (getUserToken as jest.Mock).mockResolvedValue(tokenWith(['business-lender']));
     (getUserInfo as jest.Mock).mockRejectedValue(new Error('500'));
     await open();
-    expect(screen.getByTestId('profile-badge-business')).toBeTruthy();
+    expect(within(screen.getByTestId('lender-profile-failed')).getByText('Chưa tải được thông tin cá nhân')).toBeTruthy();
+    expect(screen.queryByText('Lumra User')).toBeNull();
+    expect(screen.queryByText('khachhang@example.com')).toBeNull();
     expect(screen.getByRole('button', { name: 'Hồ sơ Doanh nghiệp' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kiểm tra Sinh trắc học' })).toBeNull();
     expect(tileText('Lợi nhuận mong muốn')).toHaveTextContent('2,000,000 đ');

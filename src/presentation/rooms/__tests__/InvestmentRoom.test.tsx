@@ -1,5 +1,7 @@
+import { networkError, replyError } from '@/data/network/apiProblem';
+import { ErrorMsg } from '@/utils/Constants';
 import React from 'react';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import { InvestmentRoom } from '../InvestmentRoom';
 import { loanIdsOf, newestFirst, roomKey, roomsOf } from '../roomList';
@@ -95,7 +97,7 @@ describe('InvestmentRoom', () => {
     });
     mockUseCase.getWaitingRoomsByLender.mockImplementation(async () => {
       order.push('rooms');
-      return { data: ROOMS };
+      return { success: true, data: ROOMS };
     });
     await renderList();
     expect(order).toEqual(['products', 'rooms']);
@@ -106,7 +108,7 @@ describe('InvestmentRoom', () => {
 
   it.each([
     ['a bare list', ROOMS],
-    ['data.result.rooms', { data: { result: { rooms: ROOMS } } }],
+    ['data.result.rooms', { success: true, data: { result: { rooms: ROOMS } } }],
   ])('%s fills the list', async (_name, reply) => {
     mockUseCase.getWaitingRoomsByLender.mockResolvedValue(reply);
     await renderList();
@@ -114,7 +116,7 @@ describe('InvestmentRoom', () => {
   });
 
   it('a list under data.rooms is the empty view, not the error view', async () => {
-    mockUseCase.getWaitingRoomsByLender.mockResolvedValue({ data: { rooms: ROOMS } });
+    mockUseCase.getWaitingRoomsByLender.mockResolvedValue({ success: true, data: { rooms: ROOMS } });
     await renderList();
     expect(screen.getByText('Chưa có danh mục nào')).toBeTruthy();
     expect(screen.queryByText('Đã có lỗi xảy ra')).toBeNull();
@@ -130,7 +132,7 @@ describe('InvestmentRoom', () => {
   });
 
   it('a failed load shows the error view; "Thử lại" loads again and shows the rooms', async () => {
-    mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(new Error('Máy chủ bận'));
+    mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(replyError('Máy chủ bận', { status: 503 }, 'Máy chủ bận'));
     await renderList();
     expect(screen.getByText('Đã có lỗi xảy ra')).toBeTruthy();
     expect(screen.getByText('Máy chủ bận')).toBeTruthy();
@@ -147,28 +149,38 @@ describe('InvestmentRoom', () => {
     expect(screen.getByLabelText('Thử lại')).toBeTruthy();
   });
 
-  it('a failure without a message reads "Lỗi tải dữ liệu"', async () => {
+  it("a failure without words reads the common text, never the client's English", async () => {
     mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce({});
     await renderList();
-    expect(screen.getByText('Lỗi tải dữ liệu')).toBeTruthy();
+    expect(screen.getByText('Đã có lỗi xảy ra')).toBeTruthy();
+    expect(screen.getByText(ErrorMsg.COMMON)).toBeTruthy();
   });
 
-  it('a failed refresh with rooms listed keeps them and shows no error', async () => {
+  // A later read that fails is never silent: the rooms of the earlier one stay, told as not renewed.
+  it.each([
+    ['a 5xx', () => mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(replyError('Máy chủ bận', { status: 503 }, 'Máy chủ bận'))],
+    ['a refusal with 200', () => mockUseCase.getWaitingRoomsByLender.mockResolvedValueOnce({ success: false, message: 'Máy chủ bận' })],
+    ['no reply', () => mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(networkError(new TypeError('Network request failed')))],
+  ])('a refresh that fails (%s) keeps the rooms and says they were not renewed; "Thử lại" renews them', async (_case, fail) => {
     await renderList();
-    mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(new Error('Máy chủ bận'));
-    fireEvent.press(screen.getByTestId('room-create-button'));
+    fail();
     // Pull-to-refresh's handler is the same one "Thử lại" uses.
     await act(async () => {
       screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
     });
     expect(mockUseCase.getWaitingRoomsByLender).toHaveBeenCalledTimes(2);
     expect(titles()).toHaveLength(3);
-    expect(screen.queryByText('Đã có lỗi xảy ra')).toBeNull();
+    const stale = screen.getByTestId('room-list-stale');
+    expect(within(stale).getByText('Chưa cập nhật được danh mục, danh sách dưới đây là của lần tải trước')).toBeTruthy();
+    expect(screen.queryByText('Chưa có danh mục nào')).toBeNull();
+    await act(async () => fireEvent.press(within(stale).getByRole('button', { name: 'Thử lại' })));
+    await waitFor(() => expect(screen.queryByTestId('room-list-stale')).toBeNull());
+    expect(titles()).toHaveLength(3);
   });
 
   it('a failed product load still loads the rooms; creation then gets an empty list', async () => {
     mockUseCase.getLoanProductsP2P.mockRejectedValue(new Error('products down'));
-    mockUseCase.getWaitingRoomsByLender.mockResolvedValue({ data: [] });
+    mockUseCase.getWaitingRoomsByLender.mockResolvedValue({ success: true, data: [] });
     await renderList();
     fireEvent.press(screen.getByLabelText('Tạo danh mục đầu tiên'));
     expect(navigation.navigate).toHaveBeenCalledWith('CreateInvestmentRoom', { purposes: [], editRoom: null });
@@ -201,7 +213,7 @@ describe('InvestmentRoom', () => {
     render(<InvestmentRoom navigation={navigation} />);
     await waitFor(() => expect(mockUseCase.getWaitingRoomsByLender).toHaveBeenCalled());
     expect(screen.getByTestId('room-skeletons')).toBeTruthy();
-    await act(async () => finish({ data: ROOMS }));
+    await act(async () => finish({ success: true, data: ROOMS }));
     expect(titles()).toHaveLength(3);
   });
 });

@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
+import { problemOf } from '@/data/network/apiProblem';
+import { failedReadText } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme';
 import { mayAct } from './kycCards';
 import { KycLockLayer } from './KycLockLayer';
@@ -30,6 +32,7 @@ export function KycGuardedScreen({ children, lookupDeps = defaultLookupDeps }: K
   const { colors, isDarkMode } = useTheme();
   const [gate, setGate] = useState<KycGateState>(INITIAL_GATE_STATE);
   const [unavailable, setUnavailable] = useState(false);
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [retrying, setRetrying] = useState(false);
   const latest = useRef<KycGateState>(INITIAL_GATE_STATE);
   const runs = useRef(0);
@@ -52,6 +55,7 @@ export function KycGuardedScreen({ children, lookupDeps = defaultLookupDeps }: K
     latest.current = outcome.state;
     setGate(outcome.state);
     setUnavailable(outcome.unavailable);
+    setFailure(outcome.failure);
   }, []);
 
   useFocusEffect(
@@ -79,7 +83,18 @@ export function KycGuardedScreen({ children, lookupDeps = defaultLookupDeps }: K
 
   let cover: React.ReactNode = null;
   if (unavailable) {
-    cover = <KycLockLayer testID="kyc-unavailable" {...KYC_UNAVAILABLE_CARD} isDarkMode={isDarkMode} busy={retrying} onPress={retry} />;
+    // A time-out keeps the card's own words; any other failure says what the server or the network said.
+    const message = problemOf(failure).kind === 'timeout' ? KYC_UNAVAILABLE_CARD.message : failedReadText(failure);
+    cover = (
+      <KycLockLayer
+        testID="kyc-unavailable"
+        {...KYC_UNAVAILABLE_CARD}
+        message={message}
+        isDarkMode={isDarkMode}
+        busy={retrying}
+        onPress={retry}
+      />
+    );
   } else if (!mayAct(gate)) {
     cover = (
       <KycOverlay

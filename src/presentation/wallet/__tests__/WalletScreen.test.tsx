@@ -139,17 +139,41 @@ describe('the wallet hub', () => {
     expect(screen.getByText('Ví Đầu Tư')).toBeTruthy();
   });
 
-  it('keeps the total at the rate held when the balance came, while the "≈" line takes the later price', async () => {
+  it('prices the total at the rate read, whichever of the balance and the price came first', async () => {
     let answerPrice: (rate: number) => void = () => {};
     UseCase.onGetUsdtVndPrice.mockReturnValue(new Promise((resolve) => (answerPrice = resolve)));
     renderHub();
     await waitFor(() => expect(UseCase.onGetUSDTBalance).toHaveBeenCalled());
+    expect(screen.queryByTestId('wallet-total')).toBeNull();
     await act(async () => {
       await Promise.resolve();
       answerPrice(26000);
     });
     await waitFor(() => expect(screen.getByTestId('selected-wallet-vnd')).toHaveTextContent('≈ 325,000 đ'));
-    expect(screen.getByTestId('wallet-total')).toHaveTextContent('1,312,500 đ');
+    expect(screen.getByTestId('wallet-total')).toHaveTextContent('1,325,000 đ');
+  });
+
+  it('a failed price says the rate was not read, prices no total, and "Thử lại" prices it', async () => {
+    UseCase.onGetUsdtVndPrice.mockRejectedValueOnce(new Error('Public price request timed out after 5000ms'));
+    UseCase.onGetUsdtVndPrice.mockResolvedValueOnce(26000);
+    renderHub();
+    const failed = await screen.findByTestId('wallet-rate-failed');
+    expect(within(failed).getByText('Chưa tải được tỷ giá USDT')).toBeTruthy();
+    expect(screen.queryByTestId('wallet-total')).toBeNull();
+    expect(screen.queryByText(/1,312,500/)).toBeNull();
+    fireEvent.press(within(failed).getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(screen.getByTestId('wallet-total')).toHaveTextContent('1,325,000 đ'));
+    expect(screen.queryByTestId('wallet-rate-failed')).toBeNull();
+  });
+
+  it.each([
+    ['a 5xx', () => getUserInfo.mockRejectedValueOnce(Object.assign(new Error('x'), { status: 500 }))],
+    ['a refusal with 200', () => getUserInfo.mockResolvedValueOnce({ success: false, message: 'Lỗi hồ sơ' })],
+  ])('a user read that fails (%s) locks nothing and says the status was not checked', async (_case, fail) => {
+    fail();
+    renderHub();
+    expect(await screen.findByText('Chưa kiểm tra được trạng thái xác minh')).toBeTruthy();
+    expect(screen.queryByTestId('kyc-overlay')).toBeNull();
   });
 
   it('with only the VND wallet it offers "Thêm ví"; the VND wallet needs no request', async () => {
