@@ -3,7 +3,18 @@ import type { SandboxHandle } from '../sandbox/client';
 import { chainBalance, vndBalance, type LedgerState } from '../sandbox/model/ledger';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { formatCoinBalance } from '../src/utils/cryptoFormat';
-import { currentRoute, dialog, expect, openRoute, openSignIn, pressDialogButton, signInForm, test, type AppDriver } from './fixtures';
+import {
+  currentRoute,
+  dialog,
+  expect,
+  openRoute,
+  openSignIn,
+  pressDialogButton,
+  rootRoute,
+  signInForm,
+  test,
+  type AppDriver,
+} from './fixtures';
 import { button, detailOf, digitsOf, openRunningLoan, runningCard, signInAsBorrower } from './repaymentRoad';
 import { LENDER, borrowerUsdtAddress, openAs } from './walletRoad';
 
@@ -95,7 +106,8 @@ async function signInAsLender(page: Page, app: AppDriver): Promise<void> {
   await form.phone.fill(LENDER);
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
-  await expect.poll(() => currentRoute(page)).toBe('LenderTabNavigator');
+  // the root's route: the focused one turns to the home's first tab once the tabs are drawn
+  await expect.poll(() => rootRoute(page)).toBe('LenderTabNavigator');
 }
 
 const usdtTotal = (page: Page): Locator => page.getByText('TỔNG SỐ DƯ', { exact: true }).locator('xpath=following-sibling::*[1]');

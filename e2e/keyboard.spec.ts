@@ -590,7 +590,8 @@ test('the coin wallet\'s "Bán", "Nạp" and "Chuyển" sheets hold the focus an
   await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');
   await page.getByRole('button', { name: 'Bitcoin BTC' }).click();
   const openers: [Locator, string][] = [
-    [page.getByRole('button', { name: 'Bán', exact: true }).last(), 'Bán BTC'],
+    // the coin card's own button, which comes before any sheet's
+    [page.getByRole('button', { name: 'Bán BTC', exact: true }).first(), 'Bán BTC'],
     [page.getByRole('button', { name: /^Nạp BTC vào / }).last(), 'Nạp BTC'],
     [page.getByRole('button', { name: /^Chuyển BTC từ / }).last(), 'Chuyển BTC'],
   ];

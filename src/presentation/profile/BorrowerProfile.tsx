@@ -44,6 +44,9 @@ const TAB_BAR_SPACE = 150;
 
 /** What the tab says when the person could not be read. */
 export const PROFILE_FAILED = 'Chưa tải được thông tin cá nhân';
+/** What the tab says when a later read failed: the person shown is from the earlier one. */
+export const PROFILE_NOT_RENEWED = 'Chưa cập nhật được thông tin cá nhân';
+const SIGN_OUT_ROWS = profileMenuRows({ business: false, withSupport: false }).filter((row) => row.key === 'signOut');
 
 function buildStyles(colors: Palette, isDarkMode: boolean, r: ResponsiveChooser, isLarge: boolean) {
   return {
@@ -128,7 +131,10 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
     }
   };
 
-  if (userInfo.error) {
+  const signOut = () => confirmSignOut(rootNavigationOf(navigation), { message: SIGN_OUT_MESSAGE, onBusyChange: setSigningOut });
+
+  // Never read: the failure in place of the person. Signing out never waits on a read.
+  if (userInfo.error && userInfo.data === undefined) {
     return (
       <View testID="borrower-profile-error" style={[styles.screen, { paddingTop: insets.top }]}>
         <Header title="Cá nhân" backgroundColor={colors.surface} />
@@ -139,6 +145,7 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
           retrying={userInfo.isFetching || refreshing}
           testID="borrower-profile-failed"
         />
+        <ProfileMenu rows={SIGN_OUT_ROWS} colors={colors} isDarkMode={isDarkMode} onPress={signOut} />
       </View>
     );
   }
@@ -173,7 +180,7 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
 
   const onMenu = (row: ProfileMenuRow) => {
     if (row.key === 'signOut') {
-      confirmSignOut(rootNavigationOf(navigation), { message: SIGN_OUT_MESSAGE, onBusyChange: setSigningOut });
+      signOut();
       return;
     }
     if (row.key === 'personal') {
@@ -191,6 +198,16 @@ export function BorrowerProfile({ navigation }: BorrowerProfileProps): React.JSX
         topOffset={10}
         contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: TAB_BAR_SPACE + insets.bottom }]}
       >
+        {userInfo.error ? (
+          <ReadFailed
+            compact
+            title={PROFILE_NOT_RENEWED}
+            problem={userInfo.error}
+            onRetry={() => void refresh()}
+            retrying={userInfo.isFetching || refreshing}
+            testID="borrower-profile-not-renewed"
+          />
+        ) : null}
         <ProfileHeader
           name={borrowerName(user)}
           email={borrowerEmail(user)}
