@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from './Spinner';
 import { NETWORK_ERROR_TEXT, TIMEOUT_TEXT, firstText, isOutcomeUnknown, statusClassText } from '@/data/network/apiProblem';
 import { Color } from '@/presentation/theme/Color';
 import { KitIcon } from './KitIcon';

@@ -1,5 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { StatusBar } from 'expo-status-bar';
 import { useCoinBalancesQuery, useExchangeRateQuery, type CoinBalance } from '@/data/queries/useQueries';
 import { FALLBACK_USDT_VND_RATE } from '@/data/network/walletTypes';
