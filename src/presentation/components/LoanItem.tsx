@@ -7,6 +7,7 @@ import { useTheme } from '@/presentation/theme/ThemeContext';
 import { POINTER_ONLY_PRESS_PROPS } from './backdropPress';
 import { Gradient } from './Gradient';
 import { KitIcon } from './KitIcon';
+import { READER_ONLY } from './readerOnly';
 import { createLoanItemStyles, type LoanItemStyles } from './loanItemStyles';
 import { resolvePurposeStyle } from './loanPurpose';
 
@@ -309,9 +310,16 @@ export function LoanItem({
               <View style={styles.cardMetaRow}>
                 <View style={styles.cardMetaItem}>
                   <KitIcon set="material-community" name="layers-outline" size={12} color={colors.textSecondary} />
-                  <Text style={[styles.cardMetaText, { marginLeft: 3 }]} testID="loan-notes-line">
+                  <Text
+                    style={[styles.cardMetaText, { marginLeft: 3 }]}
+                    testID="loan-notes-line"
+                    aria-hidden
+                    importantForAccessibility="no"
+                  >
                     {`Ghép: ${figures.shownNotes}/${figures.totalNotes}`}
                   </Text>
+                  {/* The count of notes shows no unit: a screen reader hears what is counted. */}
+                  <Text style={READER_ONLY}>{`Ghép: ${figures.shownNotes}/${figures.totalNotes} notes`}</Text>
                 </View>
               </View>
             </View>

@@ -35,17 +35,22 @@ export function USDTWalletCard({
   const name = wallet.name || 'Ví USDT';
   const badge = wallet.type === 'external' ? 'Ngoài' : 'Chính';
   const address = wallet.address ?? '';
+  const balance = formatUSDT(wallet.balance);
+  // Read from its caption on: the avatar letter is decoration and the shortened address would be read
+  // letter by letter, so the name carries the whole address after the balance instead.
+  const label = address === '' ? `${name} ${badge}, ${balance}` : `${name} ${badge}, ${balance}, địa chỉ ${address}`;
   return (
     <View style={[styles.row, isSelected && styles.selected]}>
-      {/* The wallet is named by what it shows (its name, address and balance); the copy button sits beside it, never inside. */}
+      {/* The wallet is named by what it shows (its name, balance and address); the copy button sits beside it, never inside. */}
       <Pressable
         role="button"
         accessibilityRole="button"
+        accessibilityLabel={label}
         accessibilityState={{ selected: isSelected }}
         onPress={onSelect}
         style={({ pressed }) => [styles.pick, pressed && styles.pressed]}
       >
-        <View style={styles.mark}>
+        <View style={styles.mark} aria-hidden importantForAccessibility="no-hide-descendants">
           <Text style={styles.markText}>W</Text>
         </View>
         <View style={styles.middle}>
@@ -57,10 +62,10 @@ export function USDTWalletCard({
               <Text style={styles.badgeText}>{badge}</Text>
             </View>
           </View>
-          <Text style={styles.address} numberOfLines={1}>
+          <Text style={styles.address} numberOfLines={1} aria-hidden importantForAccessibility="no">
             {shortenAddress(address, 12, 8)}
           </Text>
-          <Text style={styles.balance}>{formatUSDT(wallet.balance)}</Text>
+          <Text style={styles.balance}>{balance}</Text>
         </View>
         {isSelected ? <KitIcon set="material-community" name="check-circle" size={22} color={ORANGE} style={styles.check} /> : null}
       </Pressable>
