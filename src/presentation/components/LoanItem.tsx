@@ -310,16 +310,11 @@ export function LoanItem({
               <View style={styles.cardMetaRow}>
                 <View style={styles.cardMetaItem}>
                   <KitIcon set="material-community" name="layers-outline" size={12} color={colors.textSecondary} />
-                  <Text
-                    style={[styles.cardMetaText, { marginLeft: 3 }]}
-                    testID="loan-notes-line"
-                    aria-hidden
-                    importantForAccessibility="no"
-                  >
+                  <Text style={[styles.cardMetaText, { marginLeft: 3 }]} testID="loan-notes-line">
                     {`Ghép: ${figures.shownNotes}/${figures.totalNotes}`}
                   </Text>
-                  {/* The count of notes shows no unit: a screen reader hears what is counted. */}
-                  <Text style={READER_ONLY}>{`Ghép: ${figures.shownNotes}/${figures.totalNotes} notes`}</Text>
+                  {/* The count shows no unit: a screen reader hears what is counted. */}
+                  <Text style={READER_ONLY}> notes</Text>
                 </View>
               </View>
             </View>
