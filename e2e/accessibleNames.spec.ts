@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { detailOf, openRunningLoan, signInAsBorrower } from './repaymentRoad';
 import { openOrders } from './bnplRoad';
 import { LENDER, openAs } from './walletRoad';
-import { currentRoute, expect, openRoute, openSignIn, signInForm, skipSecurityPrompt, test, type AppDriver } from './fixtures';
+import { currentRoute, dialog, expect, openRoute, openSignIn, signInForm, skipSecurityPrompt, test, type AppDriver } from './fixtures';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
@@ -176,4 +176,106 @@ test("an investment's payment schedule is a table with column headers", async ({
   const received = await tables(page);
   expect(received.names).toContain('Lịch nhận tiền');
   expect(received.headerless).toEqual([]);
+});
+
+test.describe('what is read once, with its caption', () => {
+  test('every spinner is named, the one under a loading list too', async ({ page, app, sandbox }) => {
+    await signInAsBorrower(page, app);
+    await sandbox.fault({ method: 'GET', path: 'user/wallet/transactions', hang: true });
+    await page.getByRole('button', { name: 'Ví điện tử Norvale' }).click();
+    await expect(page.getByText('SỐ DƯ KHẢ DỤNG')).toBeVisible();
+    const spinners = page.getByRole('progressbar');
+    await expect(spinners.first()).toBeVisible();
+    for (const spinner of await spinners.all()) await expect(spinner).toHaveAccessibleName(/\S/);
+    await expect(page.getByRole('progressbar', { name: 'Đang tải' }).first()).toBeVisible();
+  });
+
+  test('each movement of the VND wallet reads its balance after it with the caption', async ({ page, app }) => {
+    await signInAsBorrower(page, app);
+    await page.getByRole('button', { name: 'Ví điện tử Norvale' }).click();
+    const row = page.getByTestId('vnd-tx-row').first();
+    await expect(row).toBeVisible();
+    expect(await row.ariaSnapshot()).toMatch(/Số dư sau giao dịch [\d.]+ đ/);
+  });
+
+  test('sign-up: "Đang kiểm tra email..." goes once the e-mail is found free', async ({ page, app, sandbox }) => {
+    await sandbox.fault({ method: 'GET', path: 'auth/check-email', delayMs: 2500 });
+    await openSignIn(page, app);
+    await page.getByRole('link', { name: 'Đăng ký ngay' }).click();
+    await page.getByLabel('Số điện thoại *', { exact: true }).fill('0987654321');
+    await page.getByLabel('Email *', { exact: true }).fill('moi.nguoi@demo.vn');
+    await expect(page.getByTestId('sign-up-phone-hint-text')).toHaveText('Số điện thoại có thể sử dụng');
+    await page.getByLabel('Email *', { exact: true }).blur();
+    await page.getByRole('button', { name: 'Tiếp tục', exact: true }).click();
+    await expect(page.getByTestId('sign-up-error')).toHaveText('Đang kiểm tra email...');
+    await expect(page.getByTestId('sign-up-email-hint-text')).toHaveText('Email có thể sử dụng');
+    await expect(page.getByTestId('sign-up-error')).toHaveCount(0);
+  });
+
+  test("a disabled account's refusal is announced once: by the dialog, the box beside it is no alert", async ({ page, app }) => {
+    await openSignIn(page, app);
+    const form = signInForm(page);
+    await form.phone.fill('0900000008');
+    await form.password.fill(DEMO_PASSWORD);
+    await form.submit.click();
+    await expect(dialog(page, 'Đăng nhập thất bại')).toContainText('Tài khoản đã bị khóa hoặc vô hiệu hóa.');
+    await expect(form.error).toHaveText('Tài khoản đã bị khóa hoặc vô hiệu hóa.');
+    await expect(page.getByRole('alert').filter({ hasText: 'Tài khoản đã bị khóa hoặc vô hiệu hóa.' })).toHaveCount(0);
+  });
+
+  test('a USDT wallet row begins with its caption, names its whole address and hides its avatar letter', async ({ page, app }) => {
+    await app.open();
+    await openAs(page, LENDER, 'USDTWallet');
+    const row = page.getByRole('button', { name: /^Ví USDT chính Chính, / });
+    await expect(row).toBeVisible();
+    await expect(row).toHaveAccessibleName(/^Ví USDT chính Chính, [\d.,]+ USDT, địa chỉ T[1-9A-HJ-NP-Za-km-z]{33}$/);
+    expect(await row.ariaSnapshot()).not.toMatch(/text: W\b/);
+    await checkNames(page, 'the USDT wallet list', 'button');
+  });
+
+  test("the lender's top tabs read their caption once; a market card reads what its notes count", async ({ page, app }) => {
+    await signInAsLender(page, app);
+    const tree = await axTree(page);
+    const twice: string[] = [];
+    for (const node of tree.values()) {
+      if (node.ignored || node.role?.value !== 'tab') continue;
+      const texts = textsWithin(tree, node).filter((text) => text.trim() !== '');
+      if (new Set(texts).size < texts.length) twice.push(`${String(node.name?.value)}: ${texts.join(' | ')}`);
+    }
+    expect(twice).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Đầu tư', exact: true }).click();
+    const card = page.getByTestId('loan-item').first();
+    await expect(card).toBeVisible();
+    const read = await card.ariaSnapshot();
+    expect(read).toMatch(/Ghép: \d+\/\d+ notes/);
+    expect(read).not.toMatch(/Ghép: \d+\/\d+\s*$/m);
+  });
+
+  test.describe('page titles and headings', () => {
+    test('the biometric check', async ({ page, app }) => {
+      await app.open();
+      await openAs(page, LENDER, 'BiometricTest');
+      await expect(page.getByTestId('biometric-test-screen')).toBeVisible();
+      await expect(page).toHaveTitle('Kiểm tra bảo mật');
+      await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveText(['Kiểm tra bảo mật']);
+      await expect(page.getByRole('heading', { name: 'Sinh trắc học', level: 2 })).toBeVisible();
+    });
+
+    test("the face check's camera permission page", async ({ page, app }) => {
+      await app.open();
+      await openAs(page, LENDER, 'FaceDetection');
+      await expect(page.getByTestId('face-detection')).toBeVisible();
+      await expect(page).toHaveTitle('Xác thực khuôn mặt');
+      await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
+    });
+
+    test('the pay-later scan', async ({ page, app }) => {
+      await app.open();
+      await openAs(page, '0900000001', 'BNPLScan');
+      await expect(page.getByText('Quét mã QR', { exact: true })).toBeVisible();
+      await expect(page).toHaveTitle('Quét mã trả góp');
+      await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveText(['Quét mã QR']);
+    });
+  });
 });

@@ -58,7 +58,7 @@ test('a lender sends 5 USDT to another user after the biometric check', async ({
   await pressDialogButton(page, 'OK');
   await expect.poll(() => currentRoute(page)).toBe('USDTWallet');
   // Exactly the 5 USDT the confirmation named have left the system wallet.
-  await expect(page.getByRole('button', { name: /Ví USDT chính/ }).filter({ hasText: `${(before - 5).toFixed(2)} USDT` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Ví USDT chính Chính, ${(before - 5).toFixed(2)} USDT,` })).toBeVisible();
 
   const effects = await sandbox.effects('usdt_transfer');
   expect(effects).toHaveLength(1);
@@ -89,7 +89,7 @@ test('10 USDT sent: what the confirmation and both histories name is what left t
   await expect(dialog(page, 'Thành công')).toContainText('Đã chuyển 10.00 USDT');
   await pressDialogButton(page, 'OK');
   await expect.poll(() => currentRoute(page)).toBe('USDTWallet');
-  await expect(page.getByRole('button', { name: /Ví USDT chính/ }).filter({ hasText: `${(before - 10).toFixed(2)} USDT` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Ví USDT chính Chính, ${(before - 10).toFixed(2)} USDT,` })).toBeVisible();
   const [effect] = await sandbox.effects('usdt_transfer');
   expect(effect.detail).toMatchObject({ to, amount: 10, fee: 0 });
 

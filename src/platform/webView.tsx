@@ -20,7 +20,7 @@ export function PageView({ uri, title, style, indicatorColor }: PageViewProps): 
       startInLoadingState
       renderLoading={() => (
         <View style={styles.loading}>
-          <ActivityIndicator testID="page-view-loading" size="large" color={indicatorColor} />
+          <ActivityIndicator testID="page-view-loading" accessibilityLabel="Đang tải" size="large" color={indicatorColor} />
         </View>
       )}
     />

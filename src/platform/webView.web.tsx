@@ -24,7 +24,7 @@ export function PageView({ uri, title, style, indicatorColor }: PageViewProps): 
       })}
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator testID="page-view-loading" size="large" color={indicatorColor} />
+          <ActivityIndicator testID="page-view-loading" accessibilityLabel="Đang tải" size="large" color={indicatorColor} />
         </View>
       ) : null}
     </View>

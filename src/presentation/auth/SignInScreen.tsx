@@ -70,6 +70,8 @@ export interface SignInState {
   lastRememberedUsername: string;
   lastRememberedPassword: string;
   error: string;
+  /** The error is also told by the failure dialog, which is the one announced. */
+  errorInDialog: boolean;
   loading: boolean;
 }
 
@@ -103,6 +105,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
       lastRememberedUsername: '',
       lastRememberedPassword: '',
       error: '',
+      errorInDialog: false,
       loading: false,
     };
   }
@@ -256,7 +259,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
   private routeUser(accessToken: string, user: Record<string, unknown>): void {
     const detail = user?.detail;
     if (!user?.category || !detail || typeof detail !== 'object' || fieldsOf(detail).declared === undefined) {
-      this.setState({ error: ErrorMsg.COMMON });
+      this.setState({ error: ErrorMsg.COMMON, errorInDialog: false });
       return;
     }
     useAuthStore.getState().setAuth(accessToken, user);
@@ -265,7 +268,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
       destination = signedInHomeOf(user);
     } catch (refusal) {
       const text = (refusal as { message?: unknown })?.message;
-      this.setState({ error: typeof text === 'string' && text !== '' ? text : ErrorMsg.COMMON });
+      this.setState({ error: typeof text === 'string' && text !== '' ? text : ErrorMsg.COMMON, errorInDialog: false });
       return;
     }
     this.props.navigation.dispatch(resetToRoute(destination.route, destination.params));
@@ -273,7 +276,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
 
   private showFailure(failure: unknown): void {
     const message = failureText(failure, SignInText.UNKNOWN_ERROR);
-    this.setState({ error: message, loading: false });
+    this.setState({ error: message, errorInDialog: true, loading: false });
     setTimeout(() => showError(SignInText.FAILED_TITLE, message), SIGN_IN_ALERT_DELAY_MS);
   }
 
@@ -351,7 +354,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
   }
 
   private renderForm(): React.ReactNode {
-    const { phone, password, showPassword, rememberMe, savedAccounts, showSavedAccounts, error, loading } = this.state;
+    const { phone, password, showPassword, rememberMe, savedAccounts, showSavedAccounts, error, errorInDialog, loading } = this.state;
     const phoneMarked = error !== '' && isBlank(phone);
     const passwordMarked = error !== '' && isBlank(password);
     return (
@@ -413,7 +416,7 @@ export class SignInScreen extends React.Component<SignInProps, SignInState> {
           testID="sign-in-password"
         />
 
-        <AccountErrorBox error={error} testID="sign-in-error" />
+        <AccountErrorBox error={error} announced={!errorInDialog} testID="sign-in-error" />
 
         <View style={styles.optionsRow}>
           <Pressable

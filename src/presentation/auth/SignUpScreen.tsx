@@ -29,6 +29,7 @@ import {
   emailForCheck,
   finalProblem,
   phoneBlurOutcome,
+  SignUpText,
   stepOneProblem,
   type EmailCheckStatus,
   type PhoneCheckStatus,
@@ -57,6 +58,8 @@ function failureText(failure: unknown, fallback: string): string {
   return failureTextOr(failure, fallback);
 }
 
+/** A refusal that only said a check was running is over once that check has answered. */
+const withoutPending = (error: string, pending: string): string => (error === pending ? '' : error);
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -160,7 +163,9 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
     } catch {
       status = 'idle';
     }
-    if (round === this.phoneCheckRound) this.update({ phoneCheckStatus: status });
+    if (round === this.phoneCheckRound) {
+      this.update((state) => ({ phoneCheckStatus: status, error: withoutPending(state.error, SignUpText.PHONE_CHECKING) }));
+    }
   };
 
   onEmailBlur = async (): Promise<void> => {
@@ -178,7 +183,9 @@ export class SignUpScreen extends React.Component<SignUpProps, SignUpState> {
     } catch {
       status = 'idle';
     }
-    if (round === this.emailCheckRound) this.update({ emailCheckStatus: status });
+    if (round === this.emailCheckRound) {
+      this.update((state) => ({ emailCheckStatus: status, error: withoutPending(state.error, SignUpText.EMAIL_CHECKING) }));
+    }
   };
 
   validateStep = (): Promise<void> =>

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { AuthBackground } from './AuthBackground';
 import { resetToRoute } from './homeRoute';

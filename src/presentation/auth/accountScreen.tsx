@@ -210,21 +210,26 @@ export function AccountBackHeader(props: React.ComponentProps<typeof AccountBack
   );
 }
 
-/** The red box under the fields; nothing while there is no error. Its text is `testID`, the box `testID-box`. */
+/**
+ * The red box under the fields; nothing while there is no error. Its text is `testID`, the box `testID-box`.
+ * It is announced as an alert unless a dialog tells the same words (`announced` false), so they are heard once.
+ */
 export function AccountErrorBox({
   error,
   testID,
   style,
+  announced = true,
 }: {
   error: string;
   testID: string;
   style?: StyleProp<ViewStyle>;
+  announced?: boolean;
 }): React.ReactElement | null {
   if (error === '') return null;
   return (
     <View style={[shared.errorBox, style]} testID={`${testID}-box`}>
       <Ionicons name="alert-circle" size={18} color={C.error} />
-      <Text style={shared.errorText} role="alert" testID={testID}>
+      <Text style={shared.errorText} role={announced ? 'alert' : undefined} testID={testID}>
         {error}
       </Text>
     </View>

@@ -1,16 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { Ionicons } from '@/presentation/components/icons';

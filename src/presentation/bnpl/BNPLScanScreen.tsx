@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { Ionicons } from '@/presentation/components/icons';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

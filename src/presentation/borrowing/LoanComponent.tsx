@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useSharedValue, withSpring } from 'react-native-reanimated';
 import { getUserInfo, getUserToken } from '@/data/local/LocalService';

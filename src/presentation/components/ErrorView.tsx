@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator } from './Spinner';
 import { Color } from '@/presentation/theme/Color';
 import { BlankView } from './BlankView';
 import { commonStyles } from './commonStyles';

@@ -7,6 +7,7 @@ import { useTheme } from '@/presentation/theme/ThemeContext';
 import { POINTER_ONLY_PRESS_PROPS } from './backdropPress';
 import { Gradient } from './Gradient';
 import { KitIcon } from './KitIcon';
+import { READER_ONLY } from './readerOnly';
 import { createLoanItemStyles, type LoanItemStyles } from './loanItemStyles';
 import { resolvePurposeStyle } from './loanPurpose';
 
@@ -312,6 +313,8 @@ export function LoanItem({
                   <Text style={[styles.cardMetaText, { marginLeft: 3 }]} testID="loan-notes-line">
                     {`Ghép: ${figures.shownNotes}/${figures.totalNotes}`}
                   </Text>
+                  {/* The count shows no unit: a screen reader hears what is counted. */}
+                  <Text style={READER_ONLY}> notes</Text>
                 </View>
               </View>
             </View>

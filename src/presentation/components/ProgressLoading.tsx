@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from './Spinner';
 import { Color } from '@/presentation/theme/Color';
 import { commonStyles } from './commonStyles';
 

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { problemText } from '@/data/network/apiProblem';
+import { ActivityIndicator } from './Spinner';
 import { Color } from '@/presentation/theme/Color';
 import { KitIcon } from './KitIcon';
 

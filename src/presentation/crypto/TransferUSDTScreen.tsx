@@ -1,6 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { refusalText } from '@/data/network/apiProblem';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCoinBalancesQuery } from '@/data/queries/useQueries';
 import { UseCase } from '@/domain/UseCase';

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { Color } from '@/presentation/theme/Color';
@@ -35,35 +35,47 @@ export function USDTWalletCard({
   const name = wallet.name || 'Ví USDT';
   const badge = wallet.type === 'external' ? 'Ngoài' : 'Chính';
   const address = wallet.address ?? '';
+  const balance = formatUSDT(wallet.balance);
+  const [pressed, setPressed] = useState(false);
+  // The name carries the whole address, after the balance, in place of the shortened one drawn.
+  const label = address === '' ? `${name} ${badge}, ${balance}` : `${name} ${badge}, ${balance}, địa chỉ ${address}`;
   return (
     <View style={[styles.row, isSelected && styles.selected]}>
-      {/* The wallet is named by what it shows (its name, address and balance); the copy button sits beside it, never inside. */}
-      <Pressable
-        role="button"
-        accessibilityRole="button"
-        accessibilityState={{ selected: isSelected }}
-        onPress={onSelect}
-        style={({ pressed }) => [styles.pick, pressed && styles.pressed]}
-      >
-        <View style={styles.mark}>
-          <Text style={styles.markText}>W</Text>
-        </View>
-        <View style={styles.middle}>
-          <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
+      {/* The wallet is one button named from its caption on; what it draws is under the button and not read
+          again (the avatar letter is decoration, the shortened address would be spelt out). The copy button
+          sits beside it, never inside. */}
+      <View style={styles.pick}>
+        <View style={[styles.face, pressed && styles.pressed]} aria-hidden importantForAccessibility="no-hide-descendants">
+          <View style={styles.mark}>
+            <Text style={styles.markText}>W</Text>
           </View>
-          <Text style={styles.address} numberOfLines={1}>
-            {shortenAddress(address, 12, 8)}
-          </Text>
-          <Text style={styles.balance}>{formatUSDT(wallet.balance)}</Text>
+          <View style={styles.middle}>
+            <View style={styles.nameLine}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            </View>
+            <Text style={styles.address} numberOfLines={1}>
+              {shortenAddress(address, 12, 8)}
+            </Text>
+            <Text style={styles.balance}>{balance}</Text>
+          </View>
+          {isSelected ? <KitIcon set="material-community" name="check-circle" size={22} color={ORANGE} style={styles.check} /> : null}
         </View>
-        {isSelected ? <KitIcon set="material-community" name="check-circle" size={22} color={ORANGE} style={styles.check} /> : null}
-      </Pressable>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ selected: isSelected }}
+          onPress={onSelect}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <Pressable
         role="button"
         accessibilityRole="button"
@@ -89,7 +101,8 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 10,
   },
-  pick: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  pick: { flex: 1 },
+  face: { flexDirection: 'row', alignItems: 'center' },
   selected: { borderColor: '#FDBA74', backgroundColor: '#FFF7ED' },
   pressed: { opacity: 0.7 },
   mark: { width: 40, height: 40, borderRadius: 10, backgroundColor: '#FFEDD5', alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { refusalText } from '@/data/network/apiProblem';
-import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { StatusBar } from 'expo-status-bar';
 import { useCoinBalancesQuery, useExchangeRateQuery, type CoinBalance } from '@/data/queries/useQueries';
 import { UseCase } from '@/domain/UseCase';

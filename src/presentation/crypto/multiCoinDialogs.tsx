@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import type { CoinConfig, WalletRecord } from '@/data/network/walletTypes';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import {

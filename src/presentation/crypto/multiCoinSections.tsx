@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { READER_ONLY } from '@/presentation/components/readerOnly';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { CoinConfig, WalletRecord } from '@/data/network/walletTypes';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { LinearGradient } from 'expo-linear-gradient';
 import { acceptedReply } from '@/data/network/apiProblem';
 import type { WalletRecord } from '@/data/network/walletTypes';

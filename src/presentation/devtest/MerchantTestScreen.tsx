@@ -1,16 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { getUserToken } from '@/data/local/LocalService';
 import * as MerchantApi from '@/data/network/MerchantApi';
 import type { MerchantRecord, MerchantRegistration, OrderQrCode } from '@/data/network/MerchantApi';

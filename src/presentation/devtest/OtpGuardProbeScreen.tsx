@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { getUserToken, saveUserInfo } from '@/data/local/LocalService';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { OTPProtectedAction, type OTPPayload } from '@/presentation/security/components/OTPProtectedAction';

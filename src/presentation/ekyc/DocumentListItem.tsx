@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { MaterialCommunityIcons } from '@/presentation/components/icons/MaterialCommunityIcons';
 import type { DocumentRecord } from '@/data/network/DocumentApi';
 import type { Palette } from '@/presentation/theme/Color';

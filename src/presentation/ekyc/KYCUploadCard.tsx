@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { MaterialCommunityIcons } from '@/presentation/components/icons';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { isRemoteAddress, useCardPictureSource } from './useCardPictureSource';

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import type { KycOcrResult } from '@/data/network/KYCApi';
 import { UseCase } from '@/domain/UseCase';
 import { ButtonCustom } from '@/presentation/components/ButtonCustom';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { MaterialCommunityIcons } from '@/presentation/components/icons/MaterialCommunityIcons';
 import type { DocumentRecord } from '@/data/network/DocumentApi';
 import { DocumentUploader } from '@/presentation/components/documentUploader/DocumentUploader';

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { getUserToken } from '@/data/local/LocalService';
 import { refusalOf } from '@/data/network/apiProblem';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { Ionicons } from '@/presentation/components/icons';
 import { OverlayBackdrop } from '@/presentation/components/OverlayBackdrop';
 import type { Palette } from '@/presentation/theme/Color';

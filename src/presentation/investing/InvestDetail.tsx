@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { StatusBar } from 'expo-status-bar';
 import { MaterialIcons } from '@/presentation/components/icons';
 import { CommonActions } from '@react-navigation/native';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { MaterialCommunityIcons, MaterialIcons } from '@/presentation/components/icons';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import type { ChecklistItem } from '@/data/network/documentTypes';

@@ -1,16 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import type { LoanOption } from '@/data/network/investmentTypes';
 import type { LoanPurpose } from '@/data/network/investmentReplies';
 import { BACKDROP_PRESS_PROPS } from '@/presentation/components/backdropPress';

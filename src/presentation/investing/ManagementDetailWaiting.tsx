@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { UseCase } from '@/domain/UseCase';
 import { networkService } from '@/domain/networkService';

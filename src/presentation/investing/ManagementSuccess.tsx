@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
 } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { getUserToken } from '@/data/local/LocalService';
 import { acceptedReply } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { Ionicons } from '@/presentation/components/icons';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -66,6 +66,7 @@ export const SCREEN_TITLES: Readonly<Record<string, string>> = Object.freeze({
   DeclarationInfo: 'Xác thực KYC',
   KYCUpdate: 'Xác thực KYC',
   DocumentManagement: 'Tài liệu của tôi',
+  FaceDetection: 'Xác thực khuôn mặt',
   // Wallets.
   Wallet: 'Ví của tôi',
   WalletManagement: 'Quản lý ví',
@@ -96,6 +97,7 @@ export const SCREEN_TITLES: Readonly<Record<string, string>> = Object.freeze({
   GoogleAuthenticator: 'Google Authenticator',
   ChangePassword: 'Đổi Mật Khẩu',
   PinCodeSetup: 'Mã PIN',
+  BiometricTest: 'Kiểm tra bảo mật',
   NotificationPreferences: 'Cài Đặt Thông Báo',
   Support: 'Hỗ trợ',
   CreateTicket: 'Gửi yêu cầu hỗ trợ',

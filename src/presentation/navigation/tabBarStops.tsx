@@ -93,7 +93,14 @@ function TopTab<T extends Route>(props: TabBarItemProps<T>): React.JSX.Element {
       <View pointerEvents="none" style={[styles.item, style]}>
         <View>
           <Animated.View style={{ opacity: inactiveShare }}>{caption(false)}</Animated.View>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: activeShare }]}>{caption(true)}</Animated.View>
+          {/* The same caption again in the active colour, faded over the first: drawn only, read once. */}
+          <Animated.View
+            style={[StyleSheet.absoluteFill, { opacity: activeShare }]}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {caption(true)}
+          </Animated.View>
         </View>
       </View>
     </Pressable>

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import { getUserToken } from '@/data/local/LocalService';
 import type { WaitingRoom, WaitingRoomFrame, WaitingRoomResult } from '@/data/network/WaitingRoomApi';

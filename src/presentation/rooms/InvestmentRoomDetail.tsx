@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { useFocusEffect } from '@react-navigation/native';
 import { getUserToken } from '@/data/local/LocalService';
 import type { WaitingRoom } from '@/data/network/WaitingRoomApi';

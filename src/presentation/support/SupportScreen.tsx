@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { getToken } from '@/data/local/LocalService';
 import { refusalOf } from '@/data/network/apiProblem';
 import { getFAQs, getTickets, type FaqRecord, type TicketRecord } from '@/data/network/SupportApi';

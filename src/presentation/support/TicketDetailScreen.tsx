@@ -1,16 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { getToken } from '@/data/local/LocalService';
 import { closeTicket, getTicketDetail, sendMessage, type TicketMessage, type TicketRecord } from '@/data/network/SupportApi';
 import { alertDialog } from '@/platform/alertDialog';

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWalletBalanceQuery, useWalletTransactionsQuery } from '@/data/queries/useQueries';
@@ -10,6 +11,7 @@ import { CommonRefreshControl } from '@/presentation/components/CommonRefreshCon
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
+import { READER_ONLY } from '@/presentation/components/readerOnly';
 import { Color } from '@/presentation/theme/Color';
 import { VND_TX_PAGE_SIZE, deriveVndWallet, formatCurrency, formatTxDate, getTxStyle, isOutgoing } from './vndWalletModel';
 
@@ -80,6 +82,8 @@ function TransactionRow({ tx }: { tx: SavingsTransaction }) {
       </View>
       <View style={styles.txRight}>
         <Text style={[styles.txAmount, { color: look.color }]}>{`${sign}${formatCurrency(tx.amount)}`}</Text>
+        {/* The balance after the movement stands under its amount with no caption: a screen reader hears it. */}
+        <Text style={READER_ONLY}>Số dư sau giao dịch</Text>
         <Text style={styles.txRunning}>{formatCurrency(tx.runningBalance ?? 0)}</Text>
       </View>
     </View>

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ENV_NAME } from '@/data/network/apiConfig';
 import { UseCase } from '@/domain/UseCase';

@@ -390,7 +390,7 @@ describe('signing in', () => {
       fireEvent.press(submit());
     });
     await flush();
-    expect(errorText()).toHaveTextContent('Loại tài khoản không hợp lệ. Vui lòng liên hệ admin.');
+    expect(screen.getByRole('alert')).toHaveTextContent('Loại tài khoản không hợp lệ. Vui lòng liên hệ admin.');
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(useAuthStore.getState().token).toBe('a');
     expect(alert).not.toHaveBeenCalled();
@@ -416,6 +416,8 @@ describe('signing in', () => {
       jest.advanceTimersByTime(100);
     });
     expect(alert).toHaveBeenCalledWith('Đăng nhập thất bại', text);
+    // the dialog is the one announced: the box shows the same words without being a second alert
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(phoneField()).toHaveDisplayValue('0900000001');
     expect(passwordField()).toHaveDisplayValue(PASSWORD);
     expect(submit()).not.toBeDisabled();

@@ -165,6 +165,26 @@ describe('step 1: phone and e-mail checks', () => {
     expect(signUp).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['phone', 'Đang kiểm tra số điện thoại...', 'Số điện thoại có thể sử dụng'],
+    ['email', 'Đang kiểm tra email...', 'Email có thể sử dụng'],
+  ] as const)('the %s check that ends takes its "still checking" refusal away', async (field, pending, available) => {
+    const answer = deferred<{ available: boolean }>();
+    phoneCheck.mockResolvedValue({ available: true });
+    emailCheck.mockResolvedValue({ available: true });
+    (field === 'phone' ? phoneCheck : emailCheck).mockReturnValue(answer.promise);
+    renderSignUp();
+    await leave(phone(), '0912345678');
+    await leave(email(), 'an@demo.vn');
+    fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục' }));
+    await flush();
+    expect(errorText()).toHaveTextContent(pending);
+    answer.resolve({ available: true });
+    await flush();
+    expect(hint(field)).toHaveTextContent(available);
+    expect(errorText()).toBeNull();
+  });
+
   it('an edit clears the error and the check status', async () => {
     renderSignUp();
     fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục' }));

@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons } from '@/presentation/components/icons';
 import { ApiError } from '@/data/network/apiProblem';

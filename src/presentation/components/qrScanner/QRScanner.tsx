@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { StatusBar } from 'expo-status-bar';
 import { Ionicons, MaterialCommunityIcons } from '@/presentation/components/icons';
 import { alertDialog } from '@/platform/alertDialog';
@@ -100,7 +101,9 @@ export function QRScanner({ onQRCodeScanned, onClose }: QRScannerProps): React.J
       <View style={styles.blackCentre}>
         <StatusBar style="light" />
         <MaterialCommunityIcons name="camera-off" size={72} color={Color.grayLight} />
-        <Text style={styles.refusedTitle}>Không có quyền truy cập camera</Text>
+        <Text style={styles.refusedTitle} role="heading" aria-level={1}>
+          Không có quyền truy cập camera
+        </Text>
         <Text style={styles.refusedText}>Vui lòng cấp quyền camera trong cài đặt để sử dụng tính năng quét mã QR</Text>
         <TouchableOpacity accessibilityRole="button" style={styles.grantButton} onPress={requestCameraPermission}>
           <Text style={styles.grantText}>Cấp quyền</Text>
@@ -119,7 +122,9 @@ export function QRScanner({ onQRCodeScanned, onClose }: QRScannerProps): React.J
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Đóng" style={styles.roundClose} onPress={close}>
           <Ionicons name="close" size={24} color={Color.white} />
         </TouchableOpacity>
-        <Text style={styles.title}>Quét mã QR</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          Quét mã QR
+        </Text>
         <View style={styles.topBarSpacer} />
       </View>
 

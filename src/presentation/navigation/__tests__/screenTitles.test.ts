@@ -18,7 +18,10 @@ describe('the page title', () => {
     ['InvestmentRoom', {}, 'Tạo lệnh'],
     ['BorrowerTabNavigator', undefined, 'Trang chủ'],
     ['MerchantTabNavigator', undefined, 'Trang Chủ'],
-    ['FaceDetection', { title: '  ' }, APP_TITLE],
+    ['FaceDetection', { title: '  ' }, 'Xác thực khuôn mặt'],
+    ['BiometricTest', undefined, 'Kiểm tra bảo mật'],
+    // A route the table does not hold, with a blank title, takes the app's name.
+    ['SomeModal', { title: '  ' }, APP_TITLE],
     [undefined, undefined, APP_TITLE],
   ])('of %s with %p is %p', (route, options, title) => {
     expect(documentTitleOf(options, route)).toBe(title);

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { useFocusEffect } from '@react-navigation/native';
 import { problemOf } from '@/data/network/apiProblem';
 import { failedReadText } from '@/presentation/components/ReadFailed';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { BlurView } from 'expo-blur';
 import { Ionicons } from '@/presentation/components/icons';
 

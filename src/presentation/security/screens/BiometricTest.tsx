@@ -62,7 +62,9 @@ export function BiometricTest(): React.JSX.Element {
         <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" onPress={() => navigation.goBack()} style={styles.back}>
           <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
         </Pressable>
-        <Text style={[styles.headerTitle, { color: colors.text }]}>{BiometricTestTexts.title}</Text>
+        <Text style={[styles.headerTitle, { color: colors.text }]} role="heading" aria-level={1}>
+          {BiometricTestTexts.title}
+        </Text>
         <View style={styles.back} />
       </View>
 
@@ -75,7 +77,9 @@ export function BiometricTest(): React.JSX.Element {
             color={available ? ORANGE : colors.border}
           />
         </View>
-        <Text style={[styles.heading, { color: colors.text }]}>{BiometricTestTexts.heading}</Text>
+        <Text style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2}>
+          {BiometricTestTexts.heading}
+        </Text>
         <Text style={[styles.description, { color: colors.textSecondary }]}>{BiometricTestTexts.description}</Text>
 
         <View style={[styles.statusCard, { backgroundColor: colors.surface }]}>

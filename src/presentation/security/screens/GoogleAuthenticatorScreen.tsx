@@ -1,18 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { AuthenticatorSecret } from '@/data/network/AuthApi';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import QRCode from 'react-native-qrcode-svg';
 import { getUserToken } from '@/data/local/LocalService';
 import { networkService } from '@/domain/networkService';

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { alertDialog } from '@/platform/alertDialog';
 import { clipboard } from '@/platform/clipboard';
