@@ -136,7 +136,6 @@ const REPLY_FIELD_SWEEP_PENDING = [
   'src/presentation/merchant/merchantRegisterRules.ts',
   'src/presentation/wallet/VNDWalletScreen.tsx',
   'src/presentation/wallet/WalletManagementScreen.tsx',
-  'src/presentation/wallet/WalletMenu.tsx',
   'src/presentation/wallet/walletHubModel.ts',
   'src/presentation/wallet/walletManagementModel.ts',
 ];
