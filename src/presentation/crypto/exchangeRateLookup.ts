@@ -4,6 +4,7 @@ import { UseCase } from '@/domain/UseCase';
 import { decimalOf, multiply, round, toNumber } from '@/utils/decimalAmount';
 import { logWarn } from '@/utils/logger';
 import { fieldsOf } from '@/utils/fields';
+import { refusalText } from '@/data/network/apiProblem';
 
 /**
  * The rate a USDT trade is priced at, per side: the app server's first; when
@@ -79,7 +80,7 @@ export async function fetchExchangeRate<S extends TradeSide>(side: S, sources: R
     return defaultRate(side);
   }
   const fields = fieldsOf(reply);
-  if (fields.success === true) {
+  if (refusalText(reply, '') === null) {
     const rate = given(fields[SIDES[side].field]) ?? given(fields.rate);
     const marketRate = given(fields.marketRate) ?? given(fields.rate);
     return result(side, rate, marketRate, given(fields.spreadPercent) ?? DEFAULT_SPREAD_PERCENT);
