@@ -127,7 +127,6 @@ const REPLY_FIELD_SWEEP_PENDING = [
   'src/presentation/security/services/BiometricAuthService.ts',
   // wallet, crypto, bnpl, merchant, notification, support, settings, components, app, navigation, devtest
   'src/presentation/crypto/MultiCoinWalletScreen.tsx',
-  'src/presentation/devtest/MerchantTestScreen.tsx',
   'src/presentation/wallet/VNDWalletScreen.tsx',
   'src/presentation/wallet/WalletManagementScreen.tsx',
   'src/presentation/wallet/walletHubModel.ts',

@@ -35,6 +35,7 @@ import {
   type QrForm,
   type RefundForm,
 } from './merchantTestForms';
+import { refusalText } from '@/data/network/apiProblem';
 
 interface FieldProps {
   label: string;
@@ -130,7 +131,7 @@ export function MerchantTestScreen(): React.JSX.Element {
       exclusive(async () => {
         try {
           const reply = await MerchantApi.getMyMerchant(await getUserToken());
-          const record = reply?.success === true ? reply.data?.merchant : undefined;
+          const record = refusalText(reply, '') === null ? reply.data?.merchant : undefined;
           if (record && mounted.current) {
             setMerchant(record);
             setMerchantId(merchantIdOf(record));
@@ -158,7 +159,8 @@ export function MerchantTestScreen(): React.JSX.Element {
     return exclusive(async () => {
       try {
         const reply = await call(await getUserToken());
-        if (reply?.success === true) {
+        const refusal = refusalText(reply, failureText);
+        if (refusal === null) {
           const text = onSuccess(reply);
           if (text === null) {
             showFailure(MISSING_BOOKED_AMOUNT);
@@ -167,7 +169,7 @@ export function MerchantTestScreen(): React.JSX.Element {
             showSuccess(text);
           }
         } else {
-          showFailure(typeof reply?.message === 'string' && reply.message !== '' ? reply.message : failureText);
+          showFailure(refusal);
         }
       } catch (error) {
         showFailure(failureMessage(error));
