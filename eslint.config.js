@@ -129,7 +129,6 @@ const REPLY_FIELD_SWEEP_PENDING = [
   'src/presentation/crypto/MultiCoinWalletScreen.tsx',
   'src/presentation/wallet/VNDWalletScreen.tsx',
   'src/presentation/wallet/WalletManagementScreen.tsx',
-  'src/presentation/wallet/walletHubModel.ts',
   'src/presentation/wallet/walletManagementModel.ts',
 ];
 
