@@ -128,8 +128,6 @@ const REPLY_FIELD_SWEEP_PENDING = [
   // wallet, crypto, bnpl, merchant, notification, support, settings, components, app, navigation, devtest
   'src/presentation/crypto/MultiCoinWalletScreen.tsx',
   'src/presentation/wallet/VNDWalletScreen.tsx',
-  'src/presentation/wallet/WalletManagementScreen.tsx',
-  'src/presentation/wallet/walletManagementModel.ts',
 ];
 
 /** `require(...)` and `import(...)` of a module, which `no-restricted-imports` does not see. */

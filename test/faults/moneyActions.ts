@@ -298,7 +298,7 @@ export const MONEY_ACTIONS: MoneyAction[] = [
       if (failed(outcome)) return { success: false, text: model.withdrawFailureText(outcome.error) };
       const judged = model.judgeWithdrawReply(outcome.value);
       if (judged.kind === 'accepted') return { success: true, text: 'Yêu cầu rút tiền đã được gửi' };
-      return { success: false, text: judged.kind === 'refused' ? judged.message : '' };
+      return { success: false, text: judged.kind === 'refused' ? judged.text : '' };
     },
   },
   {

@@ -1,0 +1,21 @@
+/**
+ * How a withdrawal request's reply is read. The withdrawal service has
+ * answered both with the envelope and, on older paths, with a bare
+ * `{message}`, so a missing `success` is not by itself a refusal.
+ */
+export type WithdrawVerdict = { kind: 'accepted' } | { kind: 'refused'; words?: string } | { kind: 'silent' };
+
+/**
+ * `success` decides when the reply has it: false is a refusal with the
+ * server's words; true is an acceptance with or without `message`. A reply
+ * without `success` is accepted only when it carries a `message`.
+ */
+export function withdrawVerdictOf(reply: unknown): WithdrawVerdict {
+  const body = (reply !== null && typeof reply === 'object' ? reply : {}) as { success?: unknown; message?: unknown };
+  if (body.success === false) {
+    const words = typeof body.message === 'string' && body.message.trim() ? body.message : undefined;
+    return words === undefined ? { kind: 'refused' } : { kind: 'refused', words };
+  }
+  if (body.success === true) return { kind: 'accepted' };
+  return body.message !== undefined && body.message !== null ? { kind: 'accepted' } : { kind: 'silent' };
+}
