@@ -3,6 +3,8 @@
  * answered both with the envelope and, on older paths, with a bare
  * `{message}`, so a missing `success` is not by itself a refusal.
  */
+import { firstText } from './apiProblem';
+
 export type WithdrawVerdict = { kind: 'accepted' } | { kind: 'refused'; words?: string } | { kind: 'silent' };
 
 /**
@@ -18,4 +20,10 @@ export function withdrawVerdictOf(reply: unknown): WithdrawVerdict {
   }
   if (body.success === true) return { kind: 'accepted' };
   return body.message !== undefined && body.message !== null ? { kind: 'accepted' } : { kind: 'silent' };
+}
+
+/** The server's own words in a reply, accepted or not (an acceptance may carry its own). */
+export function replyWords(reply: unknown): string | undefined {
+  const body = (reply !== null && typeof reply === 'object' ? reply : {}) as { message?: unknown; msg?: unknown; errMsg?: unknown };
+  return firstText(body.message, body.msg, body.errMsg);
 }
