@@ -126,7 +126,6 @@ const REPLY_FIELD_SWEEP_PENDING = [
   'src/presentation/security/screens/changePasswordChecks.ts',
   'src/presentation/security/services/BiometricAuthService.ts',
   // wallet, crypto, bnpl, merchant, notification, support, settings, components, app, navigation, devtest
-  'src/presentation/wallet/VNDWalletScreen.tsx',
 ];
 
 /** `require(...)` and `import(...)` of a module, which `no-restricted-imports` does not see. */

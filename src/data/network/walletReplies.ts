@@ -27,3 +27,12 @@ export function replyWords(reply: unknown): string | undefined {
   const body = (reply !== null && typeof reply === 'object' ? reply : {}) as { message?: unknown; msg?: unknown; errMsg?: unknown };
   return firstText(body.message, body.msg, body.errMsg);
 }
+
+/**
+ * Whether a VND wallet read came back refused. Its transactions come as a
+ * bare `{transactions, summary}` without the envelope, so only an explicit
+ * `success: false` is a refusal there; a read not yet answered is not one.
+ */
+export function walletReadRefused(reply: unknown): boolean {
+  return reply !== null && typeof reply === 'object' && (reply as { success?: unknown }).success === false;
+}
