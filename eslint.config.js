@@ -123,25 +123,6 @@ const REPLY_FIELD_SWEEP_PENDING = [
   'src/presentation/security/screens/changePasswordChecks.ts',
   'src/presentation/security/services/BiometricAuthService.ts',
   // wallet, crypto, bnpl, merchant, notification, support, settings, components, app, navigation, devtest
-  'src/presentation/bnpl/BNPLApplyScreen.tsx',
-  'src/presentation/bnpl/BNPLDetailScreen.tsx',
-  'src/presentation/bnpl/BNPLDocUploadScreen.tsx',
-  'src/presentation/bnpl/BNPLScanScreen.tsx',
-  'src/presentation/bnpl/bnplApplyRules.ts',
-  'src/presentation/bnpl/bnplFormat.ts',
-  'src/presentation/components/documentUploader/DocumentUploader.tsx',
-  'src/presentation/crypto/BTCWallet.tsx',
-  'src/presentation/crypto/MultiCoinWalletScreen.tsx',
-  'src/presentation/crypto/btcWalletModel.ts',
-  'src/presentation/crypto/exchangeRateLookup.ts',
-  'src/presentation/crypto/multiCoinModel.ts',
-  'src/presentation/devtest/MerchantTestScreen.tsx',
-  'src/presentation/merchant/merchantRegisterRules.ts',
-  'src/presentation/wallet/VNDWalletScreen.tsx',
-  'src/presentation/wallet/WalletManagementScreen.tsx',
-  'src/presentation/wallet/WalletMenu.tsx',
-  'src/presentation/wallet/walletHubModel.ts',
-  'src/presentation/wallet/walletManagementModel.ts',
 ];
 
 /** `require(...)` and `import(...)` of a module, which `no-restricted-imports` does not see. */

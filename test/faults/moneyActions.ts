@@ -140,7 +140,8 @@ function tradeShown(outcome: Outcome): Shown {
 
 function bnplShown(unknownKey: 'payUnknown' | 'prepayUnknown', done: string) {
   return (outcome: Outcome): Shown => {
-    const { errorText, outcomeUnknown, replyText } = req<typeof import('@/presentation/bnpl/bnplFormat')>('@/presentation/bnpl/bnplFormat');
+    const { errorText, outcomeUnknown } = req<typeof import('@/presentation/bnpl/bnplFormat')>('@/presentation/bnpl/bnplFormat');
+    const { refusalText } = req<typeof import('@/data/network/apiProblem')>('@/data/network/apiProblem');
     const { DETAIL_TEXTS } = req<typeof import('@/presentation/bnpl/bnplDetailRules')>('@/presentation/bnpl/bnplDetailRules');
     if (failed(outcome)) {
       const message = errorText(outcome.error);
@@ -148,7 +149,7 @@ function bnplShown(unknownKey: 'payUnknown' | 'prepayUnknown', done: string) {
     }
     return record(outcome.value).success === true
       ? { success: true, text: done }
-      : { success: false, text: replyText(outcome.value) ?? '' };
+      : { success: false, text: refusalText(outcome.value, '') ?? '' };
   };
 }
 
@@ -297,7 +298,7 @@ export const MONEY_ACTIONS: MoneyAction[] = [
       if (failed(outcome)) return { success: false, text: model.withdrawFailureText(outcome.error) };
       const judged = model.judgeWithdrawReply(outcome.value);
       if (judged.kind === 'accepted') return { success: true, text: 'Yêu cầu rút tiền đã được gửi' };
-      return { success: false, text: judged.kind === 'refused' ? judged.message : '' };
+      return { success: false, text: judged.kind === 'refused' ? judged.text : '' };
     },
   },
   {
@@ -415,9 +416,11 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     },
     run: async ({ confirmation }) => {
       const { bnplConfirm } = req<typeof import('@/data/network/BnplApi')>('@/data/network/BnplApi');
-      const { ReplyRefusal, replyText } = req<typeof import('@/presentation/bnpl/bnplFormat')>('@/presentation/bnpl/bnplFormat');
+      const { ReplyRefusal } = req<typeof import('@/presentation/bnpl/bnplFormat')>('@/presentation/bnpl/bnplFormat');
+      const { refusalText } = req<typeof import('@/data/network/apiProblem')>('@/data/network/apiProblem');
       const reply = await bnplConfirm(confirmation as Parameters<typeof bnplConfirm>[0], await token());
-      if (reply?.success !== true) throw new ReplyRefusal(replyText(reply) ?? 'Không thể xác nhận');
+      const refusal = refusalText(reply, 'Không thể xác nhận');
+      if (refusal !== null) throw new ReplyRefusal(refusal);
       return reply;
     },
     shown: (outcome) => {

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUserToken } from '@/data/local/LocalService';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { bnplApply } from '@/data/network/BnplApi';
+import { refusalText } from '@/data/network/apiProblem';
 import { getActiveMerchants, type MerchantRecord } from '@/data/network/MerchantApi';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import type { Palette } from '@/presentation/theme/Color';
@@ -140,9 +141,8 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
     try {
       const token = await getUserToken();
       const reply = await bnplApply(applicationOf({ purpose, digits, months, merchant, note }), token);
-      if (reply?.success !== true) {
-        throw new ReplyRefusal(typeof reply?.message === 'string' && reply.message !== '' ? reply.message : APPLY_TEXTS.applyRefused);
-      }
+      const refusal = refusalText(reply, APPLY_TEXTS.applyRefused);
+      if (refusal !== null) throw new ReplyRefusal(refusal);
       navigation.push('BNPLDocUpload', { ...docUploadParams(reply.data) });
     } catch (failure) {
       if (isExpiredLogin(failure)) {

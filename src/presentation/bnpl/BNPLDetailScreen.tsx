@@ -16,7 +16,8 @@ import {
 import { alertDialog } from '@/platform/alertDialog';
 import { useTheme } from '@/presentation/theme';
 import { logWarn } from '@/utils/logger';
-import { ReplyRefusal, errorText, formatOrderDate, formatVndNumber, outcomeUnknown, replyText } from './bnplFormat';
+import { ReplyRefusal, errorText, formatOrderDate, formatVndNumber, outcomeUnknown } from './bnplFormat';
+import { dataOf, refusalText } from '@/data/network/apiProblem';
 import {
   DETAIL_STEPS,
   DETAIL_TEXTS,
@@ -97,10 +98,10 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
     const seq = ++loadSeq.current;
     setLoading(true);
     try {
-      const reply = await getBnplSchedule(orderId);
-      if (reply?.success === true && mounted.current && seq === loadSeq.current) {
-        setOrder(reply.data?.order ?? null);
-        setSchedule((reply.data?.schedule as Schedule | undefined) ?? null);
+      const data = dataOf(await getBnplSchedule(orderId));
+      if (mounted.current && seq === loadSeq.current) {
+        setOrder(data?.order ?? null);
+        setSchedule((data?.schedule as Schedule | undefined) ?? null);
       }
     } catch (error) {
       logWarn('Lỗi lấy lịch trả nợ:', error);
@@ -146,10 +147,11 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
       try {
         const token = await getUserToken();
         const reply = await bnplRepay(orderId, installment.totalDue, token);
-        if (reply?.success === true) {
+        const refusal = refusalText(reply, DETAIL_TEXTS.payFailed);
+        if (refusal === null) {
           alertDialog.alert('Thành công', DETAIL_TEXTS.paid);
         } else {
-          alertDialog.alert('Lỗi', replyText(reply) ?? DETAIL_TEXTS.payFailed);
+          alertDialog.alert('Lỗi', refusal);
         }
         reload = true;
       } catch (error) {
@@ -194,8 +196,7 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
 
   const fetchPrepayAmount = useCallback(async (): Promise<{ totalAmount?: number } | null> => {
     try {
-      const reply = await getBnplPrepayAmount(orderId);
-      return reply?.success === true && reply.data ? reply.data : null;
+      return dataOf(await getBnplPrepayAmount(orderId)) ?? null;
     } catch (error) {
       logWarn('Lỗi lấy số tiền tất toán:', error);
       return null;
@@ -208,12 +209,13 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
     try {
       const token = await getUserToken();
       const reply = await bnplPrepay(orderId, token);
-      if (reply?.success === true) {
+      const refusal = refusalText(reply, '');
+      if (refusal === null) {
         alertDialog.alert('Thành công', DETAIL_TEXTS.prepaid);
         navigation.goBack();
         return;
       }
-      throw new ReplyRefusal(replyText(reply) ?? '');
+      throw new ReplyRefusal(refusal);
     } catch (error) {
       const message = errorText(error);
       const text = outcomeUnknown(error) ? lines(message, DETAIL_TEXTS.prepayUnknown) : message;

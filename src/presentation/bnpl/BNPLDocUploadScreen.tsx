@@ -4,6 +4,7 @@ import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { Ionicons } from '@/presentation/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bnplSubmit, bnplUploadDoc } from '@/data/network/BnplApi';
+import { refusalText } from '@/data/network/apiProblem';
 import { alertDialog } from '@/platform/alertDialog';
 import { imagePicker, type PickedAsset } from '@/platform/imagePicker';
 import { useTheme } from '@/presentation/theme/ThemeContext';
@@ -77,9 +78,8 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
         fileUrl: image.uri,
         fileName: uploadFileName(docType, image.fileName),
       });
-      if (reply?.success !== true) {
-        throw new ReplyRefusal(typeof reply?.message === 'string' && reply.message !== '' ? reply.message : DOC_TEXTS.uploadRefused);
-      }
+      const refusal = refusalText(reply, DOC_TEXTS.uploadRefused);
+      if (refusal !== null) throw new ReplyRefusal(refusal);
       if (mounted.current) setUploaded((current) => ({ ...current, [docType]: image.uri }));
     } catch (failure) {
       logWarn('[BNPLDocUpload] upload failed:', failureMessage(failure));
@@ -136,9 +136,8 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
     setError(null);
     try {
       const reply = await bnplSubmit(orderId);
-      if (reply?.success !== true) {
-        throw new ReplyRefusal(typeof reply?.message === 'string' && reply.message !== '' ? reply.message : DOC_TEXTS.submitRefused);
-      }
+      const refusal = refusalText(reply, DOC_TEXTS.submitRefused);
+      if (refusal !== null) throw new ReplyRefusal(refusal);
       // A reply that went through but says nothing of the outcome is no acceptance.
       if (reply.data === undefined || reply.data === null) throw new ReplyRefusal(DOC_TEXTS.submitRefused);
       const outcome = submitOutcomeOf(reply.data);

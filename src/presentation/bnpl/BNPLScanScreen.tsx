@@ -6,10 +6,11 @@ import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUserToken } from '@/data/local/LocalService';
 import { bnplConfirm, bnplScan } from '@/data/network/BnplApi';
+import { refusalText } from '@/data/network/apiProblem';
 import { QRScanner, type ScanResult } from '@/presentation/components/qrScanner';
 import { Color } from '@/presentation/theme/Color';
 import { logWarn } from '@/utils/logger';
-import { ReplyRefusal, errorText, outcomeUnknown, replyText } from './bnplFormat';
+import { ReplyRefusal, errorText, outcomeUnknown } from './bnplFormat';
 import {
   SCAN_TEXTS,
   confirmationOf,
@@ -55,7 +56,8 @@ export function BNPLScanScreen({ navigation }: BNPLScanScreenProps): React.JSX.E
       const code = readBnplCode(result);
       const token = await getUserToken();
       const reply = await bnplScan(code, token);
-      if (reply?.success !== true) throw new Error(replyText(reply) ?? SCAN_TEXTS.scanFailed);
+      const refusal = refusalText(reply, SCAN_TEXTS.scanFailed);
+      if (refusal !== null) throw new ReplyRefusal(refusal);
       const data = reply.data as BnplScanData | undefined;
       setOrder(scannedOrderOf(code, data));
       setOptions(optionsOf(data));
@@ -75,7 +77,8 @@ export function BNPLScanScreen({ navigation }: BNPLScanScreenProps): React.JSX.E
     try {
       const token = await getUserToken();
       const reply = await bnplConfirm(confirmationOf(order, chosen), token);
-      if (reply?.success !== true) throw new ReplyRefusal(replyText(reply) ?? SCAN_TEXTS.confirmFailed);
+      const refusal = refusalText(reply, SCAN_TEXTS.confirmFailed);
+      if (refusal !== null) throw new ReplyRefusal(refusal);
       navigation.reset({ index: 0, routes: [{ name: 'BNPLSuccess', params: { order: reply.data } }] });
     } catch (failure) {
       // Without the server's answer the purchase may have gone through: say so.

@@ -1,5 +1,6 @@
 import type { BnplApplication } from '@/data/network/BnplApi';
 import type { MerchantRecord } from '@/data/network/MerchantApi';
+import { firstText, problemOf } from '@/data/network/apiProblem';
 import { formatViNumber } from '@/utils/viFormat';
 import type { DocUploadParams } from './bnplDocUploadRules';
 
@@ -191,12 +192,9 @@ export function merchantRowLine(merchant: MerchantRecord): string {
   return `${merchant.merchantCode ?? ''}  ${merchant.phone ?? ''}`;
 }
 
-/** The text of a failed application: the failure's `msg`, else its message, else the general text. */
+/** The text of a failed application: the server's words, else the failure's own text, else the general text. */
 export function applyFailureText(error: unknown): string {
-  const failure = error as { msg?: unknown; message?: unknown } | null | undefined;
-  if (typeof failure?.msg === 'string' && failure.msg !== '') return failure.msg;
-  if (typeof failure?.message === 'string' && failure.message !== '') return failure.message;
-  return APPLY_TEXTS.applyFailed;
+  return firstText(problemOf(error).serverMessage, error instanceof Error ? error.message : undefined) ?? APPLY_TEXTS.applyFailed;
 }
 
 export function isExpiredLogin(error: unknown): boolean {

@@ -34,12 +34,6 @@ export function formatOrderDate(value: unknown): string {
   return formatViDate(date);
 }
 
-/** The message of a reply when it is a non-empty text. */
-export function replyText(reply: unknown): string | undefined {
-  const message = (reply as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
 /** The message of a thrown failure ("" when it has none). */
 export function errorText(error: unknown): string {
   const message = (error as { message?: unknown } | null | undefined)?.message;

@@ -26,6 +26,7 @@ import {
 import type { StackNavigation } from './navigationTypes';
 import { WalletDialog, WalletHeader, copyWalletAddress, walletChromeStyles } from './walletChrome';
 import { onMoneyMoved } from '@/data/queries/moneyMoves';
+import { refusalText } from '@/data/network/apiProblem';
 
 type Tab = 'balance' | 'transfer' | 'add';
 
@@ -95,7 +96,7 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
     this.update({ isLoading: true });
     try {
       const reply = await UseCase.onGetWallets();
-      if (reply?.success && reply?.data) {
+      if (refusalText(reply, '') === null && reply?.data) {
         const rows = btcWalletRows(reply);
         this.update({ btcWallets: rows, totalBalance: btcTotalOf(rows), isLoading: false });
         return;

@@ -2,7 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
-import { problemOf } from '@/data/network/apiProblem';
+import { problemOf, refusalText } from '@/data/network/apiProblem';
+import { replyWords } from '@/data/network/walletReplies';
 import { CryptoApi } from '@/data/network/CryptoApi';
 import { builtInCoins, loadCoinBalances, type CoinBalance } from '@/data/queries/coinBalances';
 import { localQueryKeys } from '@/data/queries/queryKeys';
@@ -277,7 +278,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     try {
       // A coin without networks asks without one: the body then has no "network".
       const reply = await CryptoApi.createCoinWallet(symbol, firstNetwork(coin) as string);
-      if (reply?.success) {
+      if (refusalText(reply, '') === null) {
         if (reply.wallet) {
           const wallet = createdWalletOf(reply.wallet, coin);
           this.mergeCoinData((coinData) => withCreatedWallet(coinData, symbol, wallet));
@@ -285,7 +286,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
         this.update({ expandedCoin: symbol });
         await pause(CREATE_RELOAD_DELAY_MS);
         await this.loadAll();
-        alertDialog.alert('Thành công', reply.message || `Đã tạo ví ${symbol} thành công!`);
+        alertDialog.alert('Thành công', replyWords(reply) ?? `Đã tạo ví ${symbol} thành công!`);
       } else {
         const errorText = String(reply?.error || 'Không thể tạo ví');
         if (errorText.includes('already exists')) {
@@ -365,7 +366,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     this.update({ isSelling: true });
     try {
       const reply = await CryptoApi.sellCoin(symbol, toNumber(amount), selectedWallet?.network ?? null);
-      if (reply?.success) {
+      if (refusalText(reply, '') === null) {
         alertDialog.alert('Thành công', `Đã bán ${sellAmount} ${symbol}. Nhận ${receivedText(reply)}`);
         this.hideSellModal();
         void this.loadAll();
@@ -421,12 +422,13 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
       const reply = await UseCase.onTransferUSDT(pending.to, pending.amount, 'USDT', pending.note, {
         otpSessionId: verifiedSessionOf(payload),
       });
-      if (reply?.success) {
+      const refusal = refusalText(reply, 'Không thể chuyển tiền');
+      if (refusal === null) {
         alertDialog.alert('Thành công', 'Chuyển tiền thành công!');
         this.hideTransferModal();
         void this.loadWallets();
       } else {
-        alertDialog.alert('Lỗi', reply?.message || 'Không thể chuyển tiền');
+        alertDialog.alert('Lỗi', refusal);
       }
     } catch (error) {
       alertDialog.alert('Lỗi', isOutcomeUnknown(error) ? moneyFailureText(error, TRANSFER_FAILED_TEXT) : TRANSFER_FAILED_TEXT);

@@ -4,6 +4,7 @@ import { UseCase } from '@/domain/UseCase';
 import { decimalOf, multiply, round, toNumber } from '@/utils/decimalAmount';
 import { logWarn } from '@/utils/logger';
 import { fieldsOf } from '@/utils/fields';
+import { refusalText } from '@/data/network/apiProblem';
 
 /**
  * The rate a USDT trade is priced at, per side: the app server's first; when
@@ -69,7 +70,7 @@ function publicRate<S extends TradeSide>(side: S, reply: unknown): SideRate<S> |
 export async function fetchExchangeRate<S extends TradeSide>(side: S, sources: RateSources = rateSources): Promise<SideRate<S>> {
   const reply = await sources.serverRate();
   const fields = fieldsOf(reply);
-  if (fields.success === true) {
+  if (refusalText(reply, '') === null) {
     const rate = given(fields[SIDES[side].field]) ?? given(fields.rate);
     const marketRate = given(fields.marketRate) ?? given(fields.rate);
     if (rate === undefined || marketRate === undefined) throw refusalOf(reply);

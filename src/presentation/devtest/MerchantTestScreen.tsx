@@ -25,6 +25,7 @@ import {
   type QrForm,
   type RefundForm,
 } from './merchantTestForms';
+import { refusalText } from '@/data/network/apiProblem';
 
 interface FieldProps {
   label: string;
@@ -120,7 +121,7 @@ export function MerchantTestScreen(): React.JSX.Element {
       exclusive(async () => {
         try {
           const reply = await MerchantApi.getMyMerchant(await getUserToken());
-          const record = reply?.success === true ? reply.data?.merchant : undefined;
+          const record = refusalText(reply, '') === null ? reply.data?.merchant : undefined;
           if (record && mounted.current) {
             setMerchant(record);
             setMerchantId(merchantIdOf(record));
@@ -148,7 +149,8 @@ export function MerchantTestScreen(): React.JSX.Element {
     return exclusive(async () => {
       try {
         const reply = await call(await getUserToken());
-        if (reply?.success === true) {
+        const refusal = refusalText(reply, failureText);
+        if (refusal === null) {
           const text = onSuccess(reply);
           if (text === null) {
             showFailure(MISSING_BOOKED_AMOUNT);
@@ -157,7 +159,7 @@ export function MerchantTestScreen(): React.JSX.Element {
             showSuccess(text);
           }
         } else {
-          showFailure(typeof reply?.message === 'string' && reply.message !== '' ? reply.message : failureText);
+          showFailure(refusal);
         }
       } catch (error) {
         showFailure(failureMessage(error));

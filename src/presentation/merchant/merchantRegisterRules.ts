@@ -1,5 +1,6 @@
 import type { KeyboardTypeOptions } from 'react-native';
 import type { MerchantRecord } from '@/data/network/merchantTypes';
+import { refusalOf, refusalText } from '@/data/network/apiProblem';
 
 /**
  * The merchant registration form: its fields, validation, request body,
@@ -140,13 +141,12 @@ export function registrationBody(values: RegisterValues, documents: readonly Pic
 /** A success: `success` true, `statusCode` 200 or `data.success` true. */
 export function isRegistrationSuccess(reply: unknown): boolean {
   if (!reply || typeof reply !== 'object') return false;
-  const record = reply as { success?: unknown; statusCode?: unknown; data?: { success?: unknown } | null };
-  return record.success === true || record.statusCode === 200 || record.data?.success === true;
+  const record = reply as { statusCode?: unknown; data?: unknown };
+  return refusalText(reply, '') === null || record.statusCode === 200 || refusalText(record.data, '') === null;
 }
 
 export function replyMessage(reply: unknown): string | null {
-  const message = (reply as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
+  return refusalOf(reply).serverMessage ?? null;
 }
 
 /** "" for 0 or none, then B, KB, MB with one decimal. */

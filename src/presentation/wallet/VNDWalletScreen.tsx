@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWalletBalanceQuery, useWalletTransactionsQuery } from '@/data/queries/useQueries';
 import { refusalOf } from '@/data/network/apiProblem';
+import { walletReadRefused } from '@/data/network/walletReplies';
 import type { SavingsTransaction } from '@/data/network/userTypes';
 import { runAfterTransition } from '@/platform/runAfterTransition';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
@@ -18,8 +19,6 @@ import { VND_TX_PAGE_SIZE, deriveVndWallet, formatCurrency, formatTxDate, getTxS
 export { formatCurrency, formatTxDate, getTxStyle } from './vndWalletModel';
 
 const PULSE_HALF_MS = 800;
-
-const refused = (reply: unknown): boolean => (reply as { success?: unknown } | null | undefined)?.success === false;
 
 export const VND_WALLET_TEXTS = {
   walletFailed: 'Chưa tải được thông tin ví',
@@ -124,8 +123,8 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
   const showSkeleton = !ready || (balanceQuery.data === undefined && balanceQuery.isFetching);
   // A read that failed says so: the wallet is never drawn empty for it, and the figures of an earlier read stay.
   // A reply that says it failed (`success` false) is a failed read too, never an empty wallet.
-  const balanceRefused = refused(balanceQuery.data);
-  const transactionsRefused = refused(transactionsQuery.data);
+  const balanceRefused = walletReadRefused(balanceQuery.data);
+  const transactionsRefused = walletReadRefused(transactionsQuery.data);
   const balanceUnread = (balanceQuery.isError && balanceQuery.data === undefined) || balanceRefused;
   const balanceStale = balanceQuery.isError && balanceQuery.data !== undefined && !balanceRefused;
   const transactionsUnread = (transactionsQuery.isError && transactionsQuery.data === undefined) || transactionsRefused;

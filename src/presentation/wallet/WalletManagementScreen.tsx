@@ -169,7 +169,7 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
         const reply = await UseCase.onRequestWalletWithdraw(withVerifiedSession(request, payload));
         const outcome = judgeWithdrawReply(reply);
         if (outcome.kind === 'refused') {
-          alertDialog.alert(WALLET_TEXTS.error, outcome.message);
+          alertDialog.alert(WALLET_TEXTS.error, outcome.text);
         } else if (outcome.kind === 'accepted') {
           alertDialog.alert(
             WALLET_TEXTS.withdrawDoneTitle,

@@ -7,7 +7,9 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { UseCase } from '@/domain/UseCase';
+import { acceptedReply, dataOf, problemText, refusalOf } from '@/data/network/apiProblem';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Color } from '@/presentation/theme/Color';
 import { logWarn } from '@/utils/logger';
 import { NumberUtils } from '@/utils/NumberUtils';
@@ -21,32 +23,24 @@ interface WalletPieceProps {
   navigation?: Navigation;
 }
 
-const numberOr0 = (value: unknown): number => {
-  const number = Number(value);
-  return value === null || value === undefined || value === '' || !Number.isFinite(number) ? 0 : number;
-};
+/** A balance figure the server gave; a reply without one is a failed read, never 0. */
+function balanceFigure(value: unknown): number {
+  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  if (value === '' || !Number.isFinite(number)) throw refusalOf(undefined);
+  return number;
+}
 
-/** `data.balance` of a successful VND balance reply, else 0. */
+/** `data.balance` of an accepted VND balance reply; a failed read throws its problem. */
 export async function loadVNDBalance(): Promise<number> {
-  try {
-    const reply = await UseCase.onGetUserWalletBalance();
-    return reply?.success === true ? numberOr0(reply?.data?.balance) : 0;
-  } catch (error) {
-    logWarn('[WalletMenuButtons] VND balance failed', error instanceof Error ? error.message : String(error));
-    return 0;
-  }
+  return balanceFigure(dataOf(await UseCase.onGetUserWalletBalance())?.balance);
 }
 
-/** The top-level `balance` of a successful USDT balance reply, else 0. */
+/** The top-level `balance` of an accepted USDT balance reply; a failed read throws its problem. */
 export async function loadUSDTBalance(): Promise<number> {
-  try {
-    const reply = await UseCase.onGetUSDTBalance();
-    return reply?.success === true ? numberOr0(reply?.balance) : 0;
-  } catch (error) {
-    logWarn('[WalletMenuButtons] USDT balance failed', error instanceof Error ? error.message : String(error));
-    return 0;
-  }
+  return balanceFigure(acceptedReply(await UseCase.onGetUSDTBalance()).balance);
 }
+
+export const WALLET_MENU_TEXTS = { balanceFailed: 'Chưa tải được số dư ví' } as const;
 
 /** Whole đồng grouped by ",", then " đ". */
 export const formatVND = (balance: number): string => `${NumberUtils.addMoneySeparator(String(Math.round(balance)))} đ`;
@@ -89,34 +83,45 @@ function MenuRow({
 }
 
 export function WalletMenuButtons({ navigation }: WalletPieceProps): React.JSX.Element {
-  const [, setVndBalance] = useState<number | undefined>(undefined);
-  const [, setUsdtBalance] = useState(0);
   const [isLoading, setIsLoading] = useState(false);
+  // A balance that could not be read is told, never taken for 0.
+  const [problem, setProblem] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
     const loadBalances = async () => {
       setIsLoading(true);
       try {
-        const [vnd, usdt] = await Promise.all([loadVNDBalance(), loadUSDTBalance()]);
-        if (!alive) return;
-        setVndBalance(vnd || 0);
-        setUsdtBalance(usdt || 0);
+        await Promise.all([loadVNDBalance(), loadUSDTBalance()]);
+        if (alive) setProblem(null);
+      } catch (error) {
+        logWarn('[WalletMenuButtons] balance failed', problemText(error));
+        if (alive) setProblem(error);
       } finally {
         if (alive) setIsLoading(false);
       }
     };
-    loadBalances();
+    void loadBalances();
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
 
   const navigateToVNDWallet = () => navigation?.navigate('VNDWallet');
   const navigateToMultiCoinWallet = () => navigation?.navigate('MultiCoinWallet');
 
   return (
     <View style={styles.menu} testID="wallet-menu-buttons">
+      {problem !== null ? (
+        <ReadFailed
+          compact
+          title={WALLET_MENU_TEXTS.balanceFailed}
+          problem={problem}
+          onRetry={() => setAttempt((count) => count + 1)}
+          retrying={isLoading}
+        />
+      ) : null}
       <MenuRow glyph="wallet-outline" title="Ví VND" subtitle="Tiền Việt Nam" disabled={isLoading} onPress={navigateToVNDWallet} />
       <View style={styles.divider} />
       <MenuRow

@@ -192,25 +192,26 @@ export function selectedBalanceText(entry: WalletEntry, addressBalance: number):
   return isVndEntry(entry) ? `${formatVnd(entry.balance ?? 0)} đ` : `${formatUsdt(selectedCryptoBalance(entry, addressBalance))} USDT`;
 }
 
-/** "usdt/balance": the balance as a decimal number and the user's own address. */
+/** "usdt/balance", once accepted (`acceptedReply`): the balance as a decimal number and the user's own address. */
 export function readUsdtBalanceReply(reply: unknown): { usdtBalance: number; usdtWalletAddress: string } {
-  if (!isRecord(reply) || !reply.success) return { usdtBalance: 0, usdtWalletAddress: '' };
+  if (!isRecord(reply)) return { usdtBalance: 0, usdtWalletAddress: '' };
   return {
     usdtBalance: numberOr0(reply.balance),
     usdtWalletAddress: typeof reply.address === 'string' ? reply.address : '',
   };
 }
 
-/** "usdt/balance/{address}": a number, or a record that holds one. */
+/** "usdt/balance/{address}", once accepted: a number, or a record that holds one. */
 export function readAddressBalance(reply: unknown): number {
-  if (!isRecord(reply) || !reply.success) return 0;
+  if (!isRecord(reply)) return 0;
   if (typeof reply.balance === 'number') return reply.balance;
   if (isRecord(reply.balance) && typeof reply.balance.balance === 'number') return reply.balance.balance;
   return 0;
 }
 
+/** "usdt/history/{address}", once accepted: its transactions. */
 export function readAddressHistory(reply: unknown): AddressHistoryItem[] {
-  if (!isRecord(reply) || !reply.success) return [];
+  if (!isRecord(reply)) return [];
   return Array.isArray(reply.transactions) ? (reply.transactions as AddressHistoryItem[]) : [];
 }
 

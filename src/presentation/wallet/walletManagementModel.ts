@@ -2,6 +2,7 @@
  * The VND wallet's top-up and pay-out rules: amounts as typed, the bounds,
  * which checkout addresses may open, and how a withdraw reply is judged.
  */
+import { withdrawVerdictOf } from '@/data/network/walletReplies';
 import { NumberUtils } from '@/utils/NumberUtils';
 
 export const MIN_DEPOSIT = 10_000;
@@ -89,19 +90,12 @@ export function checkoutUrlOf(reply: unknown): unknown {
   return url === undefined || url === null || url === '' ? undefined : url;
 }
 
-export type WithdrawOutcome = { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'silent' };
+export type WithdrawOutcome = { kind: 'accepted' } | { kind: 'refused'; text: string } | { kind: 'silent' };
 
-/**
- * `success` decides when the reply has it: false is a refusal with the
- * server's message; true is an acceptance with or without `message`. A
- * reply without `success` is accepted only when it carries a `message`.
- */
+/** The reply read by `withdrawVerdictOf`; a refusal without the server's words reads the general text. */
 export function judgeWithdrawReply(reply: unknown): WithdrawOutcome {
-  const body = (reply ?? {}) as { success?: unknown; message?: unknown };
-  const message = typeof body.message === 'string' && body.message.trim() ? body.message : '';
-  if (body.success === false) return { kind: 'refused', message: message || WALLET_TEXTS.withdrawFailed };
-  if (body.success === true) return { kind: 'accepted' };
-  return body.message !== undefined && body.message !== null ? { kind: 'accepted' } : { kind: 'silent' };
+  const verdict = withdrawVerdictOf(reply);
+  return verdict.kind === 'refused' ? { kind: 'refused', text: verdict.words ?? WALLET_TEXTS.withdrawFailed } : verdict;
 }
 
 /** The balance of "user/wallet-balance": top-level `balance`, else `data.balance`, else 0. */

@@ -26,6 +26,7 @@ import {
   lastPathPiece,
 } from './fileTypes';
 import { logDebug } from '@/utils/logger';
+import { refusalText } from '@/data/network/apiProblem';
 
 /** A document the picker gave, as handed to the parent and to the upload. */
 export interface PickedFile {
@@ -170,7 +171,8 @@ function DocumentUploaderView({
           : onUploadClientDocument(clientId as string | number, uploadFile, documentName || 'Client Document', description);
         // The request carries its own limit: past it, the upload is aborted, not left running.
         reply = await work;
-        if (reply?.success !== true) throw new Error(reply?.message || UPLOAD_FAILED_TEXT);
+        const refusal = refusalText(reply, UPLOAD_FAILED_TEXT);
+        if (refusal !== null) throw new Error(refusal);
       } catch (error) {
         busy.current = false;
         setUploading(false);

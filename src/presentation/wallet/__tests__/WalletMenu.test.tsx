@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { networkError, replyError } from '@/data/network/apiProblem';
 import { componentIndex } from '@/presentation/components';
 import { WalletMenuButtons, WalletNavigationButtons, formatUSDT, formatVND } from '../WalletMenu';
 
@@ -29,12 +30,22 @@ it('a slow USDT balance keeps both rows disabled; both open their routes once lo
   expect(navigation.navigate.mock.calls).toEqual([['VNDWallet'], ['MultiCoinWallet']]);
 });
 
-it('both balance calls failing: the rows are enabled and nothing is shown', async () => {
-  UseCase.onGetUserWalletBalance.mockRejectedValue(new Error('down'));
-  UseCase.onGetUSDTBalance.mockRejectedValue(new Error('down'));
+it.each([
+  ['a server failure', () => Promise.reject(replyError('Internal', { status: 500 }))],
+  ['a refusal with 200', () => Promise.resolve({ success: false })],
+  ['no reply', () => Promise.reject(networkError(new TypeError('Network request failed')))],
+  ['an accepted reply without a figure', () => Promise.resolve({ success: true })],
+])('a balance read ending in %s is told with "Thử lại", never taken for 0; the rows stay usable', async (_case, usdt) => {
+  UseCase.onGetUserWalletBalance.mockResolvedValue({ success: true, data: { balance: 5 } });
+  UseCase.onGetUSDTBalance.mockImplementationOnce(usdt);
   render(<WalletMenuButtons navigation={{ navigate: jest.fn() }} />);
-  await waitFor(() => expect(disabled('Ví Crypto')).toBe(false));
-  expect(screen.queryByText(/đ$|USDT$/)).toBeNull();
+  expect(await screen.findByText('Chưa tải được số dư ví')).toBeTruthy();
+  expect(disabled('Ví Crypto')).toBe(false);
+  expect(screen.queryByText(/^0( đ| USDT)?$/)).toBeNull();
+  UseCase.onGetUSDTBalance.mockResolvedValue({ success: true, balance: 1 });
+  fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+  await waitFor(() => expect(UseCase.onGetUSDTBalance).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(screen.queryByText('Chưa tải được số dư ví')).toBeNull());
 });
 
 it('the navigation buttons open their routes at once', () => {

@@ -130,7 +130,6 @@ describe('the summary', () => {
   it.each([
     [{ success: true, balance: '12.5', address: TRON }, 12.5, TRON],
     [{ success: true, balance: 'abc' }, 0, ''],
-    [{ success: false, balance: 40, address: TRON }, 0, ''],
     [null, 0, ''],
   ])('reads the USDT balance reply %j', (reply, usdtBalance, usdtWalletAddress) => {
     expect(readUsdtBalanceReply(reply)).toEqual({ usdtBalance, usdtWalletAddress });
@@ -140,7 +139,6 @@ describe('the summary', () => {
     [{ success: true, balance: 7.25 }, 7.25],
     [{ success: true, balance: { balance: 3 } }, 3],
     [{ success: true, balance: '3' }, 0],
-    [{ success: false, balance: 9 }, 0],
   ])('reads an address balance %j', (reply, balance) => {
     expect(readAddressBalance(reply)).toBe(balance);
   });

@@ -94,9 +94,9 @@ describe('judging a withdraw reply', () => {
   it.each([
     [
       { success: false, message: 'Tài khoản bị khóa' },
-      { kind: 'refused', message: 'Tài khoản bị khóa' },
+      { kind: 'refused', text: 'Tài khoản bị khóa' },
     ],
-    [{ success: false }, { kind: 'refused', message: 'Không thể tạo yêu cầu rút tiền' }],
+    [{ success: false }, { kind: 'refused', text: 'Không thể tạo yêu cầu rút tiền' }],
     [{ success: true }, { kind: 'accepted' }],
     [{ success: true, message: 'ok' }, { kind: 'accepted' }],
     [{ message: 'ok' }, { kind: 'accepted' }],

@@ -1,0 +1,38 @@
+/**
+ * How a withdrawal request's reply is read. The withdrawal service has
+ * answered both with the envelope and, on older paths, with a bare
+ * `{message}`, so a missing `success` is not by itself a refusal.
+ */
+import { firstText } from './apiProblem';
+
+export type WithdrawVerdict = { kind: 'accepted' } | { kind: 'refused'; words?: string } | { kind: 'silent' };
+
+/**
+ * `success` decides when the reply has it: false is a refusal with the
+ * server's words; true is an acceptance with or without `message`. A reply
+ * without `success` is accepted only when it carries a `message`.
+ */
+export function withdrawVerdictOf(reply: unknown): WithdrawVerdict {
+  const body = (reply !== null && typeof reply === 'object' ? reply : {}) as { success?: unknown; message?: unknown };
+  if (body.success === false) {
+    const words = typeof body.message === 'string' && body.message.trim() ? body.message : undefined;
+    return words === undefined ? { kind: 'refused' } : { kind: 'refused', words };
+  }
+  if (body.success === true) return { kind: 'accepted' };
+  return body.message !== undefined && body.message !== null ? { kind: 'accepted' } : { kind: 'silent' };
+}
+
+/** The server's own words in a reply, accepted or not (an acceptance may carry its own). */
+export function replyWords(reply: unknown): string | undefined {
+  const body = (reply !== null && typeof reply === 'object' ? reply : {}) as { message?: unknown; msg?: unknown; errMsg?: unknown };
+  return firstText(body.message, body.msg, body.errMsg);
+}
+
+/**
+ * Whether a VND wallet read came back refused. Its transactions come as a
+ * bare `{transactions, summary}` without the envelope, so only an explicit
+ * `success: false` is a refusal there; a read not yet answered is not one.
+ */
+export function walletReadRefused(reply: unknown): boolean {
+  return reply !== null && typeof reply === 'object' && (reply as { success?: unknown }).success === false;
+}
