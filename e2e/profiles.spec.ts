@@ -91,7 +91,7 @@ test('"Đăng xuất" asks first, "Đồng ý" covers the tab with the loader wh
   expect((await sandbox.state<{ logouts: unknown[] }>('identity')).logouts).toHaveLength(1);
 });
 
-test('a failed profile shows the server’s text in place of the tab; a tap once it is mended shows the profile', async ({
+test('a failed profile read keeps the person read before and says it was not renewed, with the server’s text; a tap once it is mended renews it', async ({
   page,
   app,
   sandbox,
@@ -107,13 +107,16 @@ test('a failed profile shows the server’s text in place of the tab; a tap once
     times: -1,
   });
   await tab(page, 'Cá Nhân').click();
-  const failure = page.getByTestId('borrower-profile-error');
+  const failure = page.getByTestId('borrower-profile-not-renewed');
   await expect(failure.getByText('Máy chủ đang bảo trì', { exact: true })).toBeVisible({ timeout: 15000 });
-  await expect(page.getByTestId('credit-score-card')).toHaveCount(0);
+  await expect(failure.getByText('Chưa cập nhật được thông tin cá nhân', { exact: true })).toBeVisible();
+  // the person the sign-in read stays, and so does the way out
+  await expect(page.getByTestId('borrower-profile').getByRole('heading', { name: BORROWER.name })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Đăng xuất', exact: true })).toBeVisible();
 
   await sandbox.clearFaults();
-  await expect(failure.getByText('Chưa tải được thông tin cá nhân', { exact: true })).toBeVisible();
   await failure.getByRole('button', { name: 'Thử lại', exact: true }).click();
+  await expect(page.getByTestId('borrower-profile-not-renewed')).toHaveCount(0);
   await expect(page.getByTestId('borrower-profile').getByRole('heading', { name: BORROWER.name })).toBeVisible();
   await expect(page.getByTestId('credit-score-card')).toBeVisible();
 });

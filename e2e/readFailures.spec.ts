@@ -229,12 +229,13 @@ test('the borrower\'s "Vay" tab and profile tab tell a failed read with "Thử l
 
   await sandbox.fault(failing([{ path: 'identify/user/me' }], false));
   await page.getByRole('tab', { name: 'Cá Nhân', exact: true }).click();
-  const profile = page.getByTestId('borrower-profile-failed');
-  await expect(profile.getByText('Chưa tải được thông tin cá nhân', { exact: true })).toBeVisible({ timeout: FIVE_XX_MS });
+  // the person the sign-in read stays, said to be from the earlier read
+  const profile = page.getByTestId('borrower-profile-not-renewed');
+  await expect(profile.getByText('Chưa cập nhật được thông tin cá nhân', { exact: true })).toBeVisible({ timeout: FIVE_XX_MS });
   await expect(page.getByText('Chạm để tải lại')).toHaveCount(0);
   await sandbox.clearFaults();
   await retryIn(profile).click();
-  await expect(page.getByTestId('borrower-profile-failed')).toHaveCount(0);
+  await expect(page.getByTestId('borrower-profile-not-renewed')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ví USDT', exact: true })).toBeVisible();
 });
 
