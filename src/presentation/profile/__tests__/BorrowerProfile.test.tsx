@@ -162,6 +162,32 @@ describe('BorrowerProfile', () => {
     expect(mockQueries.score.refetch).toHaveBeenCalledTimes(1);
   });
 
+  it('a profile never read still offers "Đăng xuất": signing out never waits on a read', () => {
+    mockQueries.user = { error: replyError('x', { status: 500 }), isLoading: false, refetch: jest.fn() };
+    const { navigation } = open();
+    fireEvent.press(screen.getByRole('button', { name: 'Đăng xuất' }));
+    expect(confirmSignOut).toHaveBeenCalledWith(
+      navigation.root,
+      expect.objectContaining({ message: 'Bạn có chắc chắn muốn đăng xuất khỏi ứng dụng?' }),
+    );
+  });
+
+  it('a later failed read keeps the person read before and says it was not renewed', async () => {
+    mockQueries.user = {
+      data: USER_REPLY,
+      error: replyError('Máy chủ đang bảo trì', { status: 500 }, 'Máy chủ đang bảo trì'),
+      isLoading: false,
+      refetch: jest.fn(async () => ({})),
+    };
+    open();
+    const notice = screen.getByTestId('borrower-profile-not-renewed');
+    expect(within(notice).getByText('Chưa cập nhật được thông tin cá nhân')).toBeTruthy();
+    expect(within(notice).getByText('Máy chủ đang bảo trì')).toBeTruthy();
+    expect(screen.getByTestId('credit-score-card')).toBeTruthy();
+    await act(async () => fireEvent.press(within(notice).getByRole('button', { name: 'Thử lại' })));
+    expect(mockQueries.user.refetch).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the common text for a failure without a message', () => {
     mockQueries.user = { error: {}, isLoading: false, refetch: jest.fn() };
     open();
