@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import { currentRoute, dialog, expect, openRoute, openSignIn, pressDialogButton, signInForm, test, type AppDriver } from './fixtures';
+import { currentRoute, dialog, expect, openRoute, openSignIn, pressDialogButton, rootRoute, signInForm, test, type AppDriver } from './fixtures';
 import { COINS } from '../sandbox/model/ledger';
 import { LENDER, borrowerUsdtAddress as borrowerAddress } from './walletRoad';
 
@@ -21,7 +21,8 @@ async function signInAsLender(page: Page, app: AppDriver): Promise<void> {
   await form.phone.fill(LENDER);
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
-  await expect.poll(() => currentRoute(page)).toBe('LenderTabNavigator');
+  // the root's route: the focused one turns to the home's first tab once the tabs are drawn
+  await expect.poll(() => rootRoute(page)).toBe('LenderTabNavigator');
 }
 
 async function openTransfer(page: Page): Promise<void> {
