@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import { currentRoute, dialog, expect, openRoute, openSignIn, pressDialogButton, rootRoute, signInForm, test, type AppDriver } from './fixtures';
+import {
+  currentRoute,
+  dialog,
+  expect,
+  openRoute,
+  openSignIn,
+  pressDialogButton,
+  rootRoute,
+  signInForm,
+  test,
+  type AppDriver,
+} from './fixtures';
 import { COINS } from '../sandbox/model/ledger';
 import { LENDER, borrowerUsdtAddress as borrowerAddress } from './walletRoad';
 
