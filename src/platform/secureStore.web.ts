@@ -91,8 +91,13 @@ export function createWebSecureStore(
 
   /** One write after another, each from the vault as it is then and this tab's latest entries. */
   function write(put: (next: Record<string, string>) => Promise<void>, always = false): Promise<void> {
-    const run = writes.then(() =>
-      underLock(async () => {
+    const run = writes.then(async () => {
+      // Nothing of this tab's to keep: the vault is neither read nor written (the other tabs say what they change).
+      if (!always && sameEntries(wanted(), kept)) {
+        changed.clear();
+        return;
+      }
+      await underLock(async () => {
         await takeIn();
         changed.clear();
         const next = wanted();
@@ -106,8 +111,8 @@ export function createWebSecureStore(
         }
         kept = next;
         neighbours?.tell();
-      }),
-    );
+      });
+    });
     // a failed write is told to its caller; the next one starts afresh
     writes = run.catch(() => undefined);
     return run;
