@@ -1,22 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SandboxHandle } from '../sandbox/client';
 import { chainBalance, vndBalance, type LedgerState } from '../sandbox/model/ledger';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { formatCoinBalance } from '../src/utils/cryptoFormat';
-import {
-  currentRoute,
-  dialog,
-  expect,
-  openRoute,
-  openSignIn,
-  pressDialogButton,
-  rootRoute,
-  signInForm,
-  test,
-  type AppDriver,
-} from './fixtures';
+import { currentRoute, dialog, expect, openRoute, pressDialogButton, test } from './fixtures';
 import { button, detailOf, digitsOf, openRunningLoan, runningCard, signInAsBorrower } from './repaymentRoad';
-import { LENDER, borrowerUsdtAddress, openAs } from './walletRoad';
+import { LENDER, borrowerUsdtAddress, openAs, signInLenderByForm } from './walletRoad';
 
 /**
  * After a money action the server accepted, every balance on the way back
@@ -100,16 +88,6 @@ test('after an early settlement, Home and "Ví điện tử" show the balance th
   await expectVndFiguresOnTheWayBack(page, sandbox, BORROWER_ID);
 });
 
-async function signInAsLender(page: Page, app: AppDriver): Promise<void> {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill(LENDER);
-  await form.password.fill(DEMO_PASSWORD);
-  await form.submit.click();
-  // the root's route: the focused one turns to the home's first tab once the tabs are drawn
-  await expect.poll(() => rootRoute(page)).toBe('LenderTabNavigator');
-}
-
 const usdtTotal = (page: Page): Locator => page.getByText('TỔNG SỐ DƯ', { exact: true }).locator('xpath=following-sibling::*[1]');
 const usdtFigure = (text: string) => Number(text.replace(/[^\d.]/g, ''));
 
@@ -121,7 +99,7 @@ async function openUsdtWallet(page: Page, sandbox: SandboxHandle): Promise<void>
 }
 
 test('after buying USDT, the wallet total and the transfer screen\'s "Số dư" and MAX are the server\'s', async ({ page, app, sandbox }) => {
-  await signInAsLender(page, app);
+  await signInLenderByForm(page, app);
   await openUsdtWallet(page, sandbox);
   // The transfer screen is opened once before, as a user checking the balance would.
   await page.getByRole('button', { name: 'Chuyển', exact: true }).click();
@@ -154,7 +132,7 @@ test('after buying USDT, the wallet total and the transfer screen\'s "Số dư" 
 });
 
 test('after selling USDT, "TỔNG SỐ DƯ" is the server\'s', async ({ page, app, sandbox }) => {
-  await signInAsLender(page, app);
+  await signInLenderByForm(page, app);
   await openUsdtWallet(page, sandbox);
 
   await page.getByRole('button', { name: 'Bán', exact: true }).click();
@@ -258,7 +236,7 @@ test("after a USDT transfer from the hub, its USDT figure is the server's", asyn
 });
 
 test('after selling BTC in the multi-coin wallet, "Ví USDT" under it lists the BTC the server holds', async ({ page, app, sandbox }) => {
-  await signInAsLender(page, app);
+  await signInLenderByForm(page, app);
   await openUsdtWallet(page, sandbox);
   await page.getByRole('link', { name: 'Chi tiết' }).click();
   await expect.poll(() => currentRoute(page)).toBe('MultiCoinWallet');

@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
-import {
-  currentRoute,
-  dialog,
-  expect,
-  openRoute,
-  openSignIn,
-  pressDialogButton,
-  rootRoute,
-  signInForm,
-  test,
-  type AppDriver,
-} from './fixtures';
+import { currentRoute, dialog, expect, openRoute, pressDialogButton, test, type AppDriver } from './fixtures';
 import { COINS } from '../sandbox/model/ledger';
-import { LENDER, borrowerUsdtAddress as borrowerAddress } from './walletRoad';
+import { borrowerUsdtAddress as borrowerAddress, signInLenderByForm } from './walletRoad';
 
 /**
  * Sending USDT with the biometric check, and the multi-coin wallet's sale and
@@ -27,13 +15,7 @@ async function signInAsLender(page: Page, app: AppDriver): Promise<void> {
   await page.addInitScript(() => {
     (globalThis as any).__P2P_BIOMETRICS__ = { hasHardware: true, enrolled: true, outcome: 'success' };
   });
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill(LENDER);
-  await form.password.fill(DEMO_PASSWORD);
-  await form.submit.click();
-  // the root's route: the focused one turns to the home's first tab once the tabs are drawn
-  await expect.poll(() => rootRoute(page)).toBe('LenderTabNavigator');
+  await signInLenderByForm(page, app);
 }
 
 async function openTransfer(page: Page): Promise<void> {

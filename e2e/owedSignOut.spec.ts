@@ -1,14 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import {
-  test,
-  expect,
-  dialog,
-  openSignIn,
-  pressDialogButton,
-  putOffSecurityPromptIfShown,
-  signInForm,
-  signOutFromProfileTab,
-} from './fixtures';
+import { test, expect, dialog, pressDialogButton, signInForm } from './fixtures';
+import { BORROWER, devicesAtServer, recordTokenSets, refreshGrantStatus, signInAndBind } from './boundSession';
 import { sealedEntryNames } from './vaultContents';
 import type { SandboxHandle } from '../sandbox/client';
 import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
@@ -20,52 +12,11 @@ import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
  * identity server, so what the profile's files still hold opens nothing.
  */
 
-const BORROWER = { phone: '0900000001', id: 'user-borrower' };
 const OWED_TEXT = 'Đã đăng xuất trên thiết bị này. Máy chủ chưa nhận được yêu cầu; ứng dụng sẽ gửi lại khi có mạng.';
 type Sandbox = SandboxHandle;
 
 /** Every refresh token the identity server handed this page, the last one last. */
-function recordRefreshTokens(page: Page): string[] {
-  const tokens: string[] = [];
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('/protocol/openid-connect/token') || response.status() !== 200) return;
-    const body = await response.json().catch(() => null);
-    if (typeof body?.refresh_token === 'string') tokens.push(body.refresh_token);
-  });
-  return tokens;
-}
-
-/** The remembered borrower signed in, this browser bound to Smart OTP from the home screen's prompt, then a reload. */
-async function signInAndBind(page: Page, app: { open(path?: string): Promise<void> }): Promise<void> {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill(BORROWER.phone);
-  await form.password.fill(DEMO_PASSWORD);
-  await form.rememberMe.setChecked(true);
-  await form.submit.click();
-  const prompt = page.getByTestId('smart-otp-setup-card');
-  await prompt.getByRole('button', { name: 'Cài đặt Smart OTP', exact: true }).click();
-  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
-  await expect(dialog(page, 'Thành công')).toBeVisible();
-  await pressDialogButton(page, 'OK');
-  await expect(page.getByTestId('otp-code')).toBeVisible();
-  await expect.poll(() => sealedEntryNames(page)).toContain(`smart_otp_device_binding_${BORROWER.id}`);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
-  await putOffSecurityPromptIfShown(page);
-}
-
-const devicesAtServer = async (sandbox: Sandbox) => ((await sandbox.state<any>('otp')).devices[BORROWER.id] ?? []).length;
-
-/** What the identity server answers the refresh grant of `refreshToken` now. */
-async function refreshGrantStatus(sandbox: Sandbox, refreshToken: string): Promise<number> {
-  const reply = await fetch(`${sandbox.urls.identity}/realms/fineract/protocol/openid-connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'refresh_token', client_id: 'community-app', refresh_token: refreshToken }).toString(),
-  });
-  return reply.status;
-}
+const recordRefreshTokens = (page: Page): string[] => recordTokenSets(page).refreshTokens;
 
 /** The profile tab opened while the network is there (its code loads with it), then `cut`, then "Đăng xuất" and "Đồng ý". */
 async function signOutUnheard(page: Page, sandbox: Sandbox, cut: () => Promise<unknown>): Promise<void> {

@@ -1,8 +1,7 @@
-import type { Page } from '@playwright/test';
-import { test, expect, dialog, openSignIn, pressDialogButton, putOffSecurityPromptIfShown, signInForm } from './fixtures';
+import { test, expect, dialog, pressDialogButton, signInForm } from './fixtures';
+import { BORROWER, devicesAtServer, recordTokenSets, refreshGrantStatus, signInAndBind } from './boundSession';
 import { sealedEntryNames } from './vaultContents';
 import type { SandboxHandle } from '../sandbox/client';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 
 /**
  * Every end of a session ends it at the servers too: once the app says the
@@ -11,57 +10,9 @@ import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
  * app says what it could not end.
  */
 
-const BORROWER = { phone: '0900000001', id: 'user-borrower' };
 const OWED_TITLE = 'Đã đăng xuất';
 
 type Sandbox = Pick<SandboxHandle, 'urls' | 'state'>;
-
-/** Every token set the identity server handed this page: refresh tokens and the access tokens' expiry (ms). */
-function recordTokenSets(page: Page): { refreshTokens: string[]; expiries: number[] } {
-  const seen = { refreshTokens: [] as string[], expiries: [] as number[] };
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('/protocol/openid-connect/token') || response.status() !== 200) return;
-    const body = await response.json().catch(() => null);
-    if (typeof body?.refresh_token === 'string') seen.refreshTokens.push(body.refresh_token);
-    if (typeof body?.access_token === 'string') {
-      const claims = JSON.parse(Buffer.from(body.access_token.split('.')[1], 'base64url').toString('utf8'));
-      seen.expiries.push(claims.exp * 1000);
-    }
-  });
-  return seen;
-}
-
-/** The remembered borrower signed in, this browser bound to Smart OTP from the home screen's prompt, then a reload. */
-async function signInAndBind(page: Page, app: { open(path?: string): Promise<void> }): Promise<void> {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill(BORROWER.phone);
-  await form.password.fill(DEMO_PASSWORD);
-  await form.rememberMe.setChecked(true);
-  await form.submit.click();
-  const prompt = page.getByTestId('smart-otp-setup-card');
-  await prompt.getByRole('button', { name: 'Cài đặt Smart OTP', exact: true }).click();
-  await page.getByRole('button', { name: 'Kích hoạt ngay' }).click();
-  await expect(dialog(page, 'Thành công')).toBeVisible();
-  await pressDialogButton(page, 'OK');
-  await expect(page.getByTestId('otp-code')).toBeVisible();
-  await expect.poll(() => sealedEntryNames(page)).toContain(`smart_otp_device_binding_${BORROWER.id}`);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Trang chủ', exact: true })).toBeVisible();
-  await putOffSecurityPromptIfShown(page);
-}
-
-const devicesAtServer = async (sandbox: Sandbox) => ((await sandbox.state<any>('otp')).devices[BORROWER.id] ?? []).length;
-
-/** What the identity server answers the refresh grant of `refreshToken` now. */
-async function refreshGrantStatus(sandbox: Sandbox, refreshToken: string): Promise<number> {
-  const reply = await fetch(`${sandbox.urls.identity}/realms/fineract/protocol/openid-connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'refresh_token', client_id: 'community-app', refresh_token: refreshToken }).toString(),
-  });
-  return reply.status;
-}
 
 /** The servers heard the end: no device for the user, and not one of the session's refresh tokens renews. */
 async function expectEndedAtServers(sandbox: Sandbox, refreshTokens: string[]): Promise<void> {

@@ -1,36 +1,14 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { IMPORTABLE_WALLET_KEYS } from '../sandbox/seed/ledger';
-import {
-  currentRoute,
-  dialog,
-  expect,
-  openRoute,
-  openSignIn,
-  pressDialogButton,
-  rootRoute,
-  signInForm,
-  test,
-  type AppDriver,
-} from './fixtures';
+import { currentRoute, dialog, expect, openRoute, pressDialogButton, test } from './fixtures';
 import { bindSmartOtpThenOpen } from './smartOtpRoad';
+import { signInLenderByForm } from './walletRoad';
 
 /**
  * The USDT wallet of a lender in the browser: the flip card, importing a
  * wallet by its private key, selling and buying USDT against the VND wallet,
  * and what a failed or lost sale looks like.
  */
-
-const LENDER = '0900000002';
-
-async function signInAsLender(page: Page, app: AppDriver): Promise<void> {
-  await openSignIn(page, app);
-  const form = signInForm(page);
-  await form.phone.fill(LENDER);
-  await form.password.fill(DEMO_PASSWORD);
-  await form.submit.click();
-  await expect.poll(() => rootRoute(page)).toBe('LenderTabNavigator');
-}
 
 async function openWallet(page: Page): Promise<void> {
   await openRoute(page, 'USDTWallet');
@@ -49,7 +27,7 @@ async function startSaleOfHalf(page: Page) {
 
 test('a lender flips the card, imports a wallet, sells half and buys USDT', async ({ page, app, sandbox, consoleLines }) => {
   const key = IMPORTABLE_WALLET_KEYS[0];
-  await signInAsLender(page, app);
+  await signInLenderByForm(page, app);
   await openWallet(page);
 
   // The card is a button named by the face it shows: the balance, then after the flip the rate.
@@ -95,7 +73,7 @@ test('a lender flips the card, imports a wallet, sells half and buys USDT', asyn
 });
 
 test('a 500 on the sale says so and keeps the amount', async ({ page, app, sandbox }) => {
-  await signInAsLender(page, app);
+  await signInLenderByForm(page, app);
   await openWallet(page);
   const field = await startSaleOfHalf(page);
   const typed = await field.inputValue();
@@ -114,7 +92,7 @@ for (const [name, fault] of [
   ['cut halfway after the effect', { cut: true }],
 ] as const) {
   test(`a sale whose connection is ${name} is sold once and reported as possibly done`, async ({ page, app, sandbox }) => {
-    await signInAsLender(page, app);
+    await signInLenderByForm(page, app);
     await openWallet(page);
     await startSaleOfHalf(page);
     await sandbox.fault({ method: 'POST', path: 'usdt/sell', ...fault });
@@ -126,7 +104,7 @@ for (const [name, fault] of [
 }
 
 test('a double click on the sale sends one', async ({ page, app, sandbox }) => {
-  await signInAsLender(page, app);
+  await signInLenderByForm(page, app);
   await openWallet(page);
   await startSaleOfHalf(page);
   await sandbox.fault({ method: 'POST', path: 'usdt/sell', delayMs: 400 });
@@ -141,7 +119,7 @@ test('a bound lender sells USDT as before: the sale asks no code and the sandbox
   app,
   sandbox,
 }) => {
-  await signInAsLender(page, app);
+  await signInLenderByForm(page, app);
   await bindSmartOtpThenOpen(page, 'USDTWallet');
   await expect(page.getByText('Tất cả coin và số dư')).toBeVisible();
   expect((await sandbox.state<{ devices: Record<string, unknown[]> }>('otp')).devices['user-lender']).toHaveLength(1);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SandboxHandle } from '../sandbox/client';
-import { afterSplash, expect, openRoute, signInThroughSession } from './fixtures';
+import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
+import { afterSplash, expect, openRoute, openSignIn, rootRoute, signInForm, signInThroughSession } from './fixtures';
 
 /** What the wallet journeys share: the accounts, the seeded addresses and the way in. */
 
@@ -19,4 +20,15 @@ export async function openAs(page: Page, phone: string, route: string): Promise<
   await afterSplash(page);
   expect((await signInThroughSession(page, phone)).ok).toBe(true);
   await openRoute(page, route);
+}
+
+/** The lender (or `phone`) signs in through the form as a user does; done once the root shows the lender's tabs. */
+export async function signInLenderByForm(page: Page, app: { open(path?: string): Promise<void> }, phone = LENDER): Promise<void> {
+  await openSignIn(page, app);
+  const form = signInForm(page);
+  await form.phone.fill(phone);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.submit.click();
+  // the root's route: the focused one turns to the home's first tab once the tabs are drawn
+  await expect.poll(() => rootRoute(page)).toBe('LenderTabNavigator');
 }
