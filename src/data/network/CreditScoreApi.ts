@@ -11,7 +11,8 @@ export type { AIScorePreview, CreditAssessment, CreditFactors, CreditRisk, Credi
  * The app server's credit scoring: the score with its risk grade and
  * factors, its history, a recalculation, and the inputs of the automatic
  * scoring. Plain requests with the caller's token; replies and failures pass
- * through unchanged.
+ * through unchanged, except for `readCreditScore`, which gives the record or
+ * the problem.
  */
 
 type Token = string | null | undefined;

@@ -1,3 +1,4 @@
+import { firstText } from './apiProblem';
 import type { KycLivenessResult, KycOcrResult } from './kycTypes';
 
 /** Readers of the eKYC service's replies. */
@@ -30,12 +31,7 @@ export function livenessResultOf(reply: unknown): KycLivenessResult | undefined 
   return reply as KycLivenessResult;
 }
 
-function firstWords(...values: unknown[]): string {
-  for (const value of values) if (typeof value === 'string' && value !== '') return value;
-  return '';
-}
-
-/** A card reading the server declined (`success` false in the reading itself), with its reason when it gave one. */
+/** A card reading the server declined (`success` false in the reading itself; its reason is in `error`). */
 export function isDeclinedReading(reading: { success?: unknown } | null | undefined): boolean {
   return reading?.success === false;
 }
@@ -54,7 +50,7 @@ export function parseOcrError(reply: unknown): { error: string; retry: boolean; 
   const inner = isRecord(top.data) ? top.data : isRecord(top.result) ? top.result : {};
   const present = (value: unknown) => value !== undefined && value !== null;
   return {
-    error: firstWords(top.errMsg, top.error, inner.errMsg, inner.error),
+    error: firstText(top.errMsg, top.error, inner.errMsg, inner.error) ?? '',
     retry: Boolean(present(top.retry) ? top.retry : inner.retry),
     clearInput: Boolean(present(top.clearInput) ? top.clearInput : inner.clearInput),
   };

@@ -68,7 +68,7 @@ export function CreditScoreDetail(): React.JSX.Element {
       setFailure(null);
     } catch (error) {
       logWarn(logLine, error instanceof Error ? error.message : String(error));
-      setFailure(error);
+      setFailure(error ?? ErrorMsg.COMMON);
     } finally {
       busy.current = false;
       setLoading(false);

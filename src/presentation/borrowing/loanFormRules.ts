@@ -449,8 +449,7 @@ export function routeFailure(failure: unknown, productRate: number | undefined):
   const record = isRecord(failure) ? failure : {};
   // the server's words as the API layer read them, else the failure's own text
   const text =
-    problemOf(failure).serverMessage ??
-    (failure instanceof Error && failure.message ? failure.message : LOAN_FORM_TEXTS.fallbackFailure);
+    problemOf(failure).serverMessage ?? (failure instanceof Error && failure.message ? failure.message : LOAN_FORM_TEXTS.fallbackFailure);
   const message = String(text);
   const code = record.code ?? (isRecord(record.data) ? record.data.code : undefined);
   if (message.includes('Lãi suất không được vượt quá') || (message.includes('vượt quá') && message.includes('%/năm'))) {
