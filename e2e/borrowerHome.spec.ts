@@ -155,28 +155,76 @@ test('"CreditScoreDetail" shows the sandbox’s score and grade', async ({ page,
   await expect.poll(() => currentRoute(page)).toBe('HomeScreen');
 });
 
-test('without a credit score the screen shows the server’s reason, never a made-up score', async ({ page, app }) => {
+test('without a credit score the screen shows the failed-read view with the server’s reason, never a made-up score', async ({
+  page,
+  app,
+}) => {
   await signIn(page, app, UNVERIFIED);
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('CreditScoreDetail'));
-  await expect(page.getByText('Bạn chưa có điểm tín dụng. Vui lòng hoàn tất xác thực danh tính (eKYC).')).toBeVisible();
-  await expect(page.getByText('Chạm để tải lại')).toBeVisible();
+  const failed = page.getByTestId('credit-score-failed');
+  await expect(failed.getByText('Chưa tải được điểm tín dụng', { exact: true })).toBeVisible();
+  await expect(failed.getByText('Bạn chưa có điểm tín dụng. Vui lòng hoàn tất xác thực danh tính (eKYC).')).toBeVisible();
+  await expect(failed.getByRole('button', { name: 'Thử lại', exact: true })).toBeVisible();
+  await expect(page.getByText('Chạm để tải lại')).toHaveCount(0);
   await expect(page.getByTestId('credit-score-card')).toHaveCount(0);
   await expect(page.getByText('644')).toHaveCount(0);
 });
 
-test('with "credit-score/" failing, "Chạm để tải lại" after the fault clears shows the score', async ({ page, app, sandbox }) => {
+for (const fault of [
+  { kind: 'a 503', spec: { status: 503 } },
+  { kind: 'a 200 saying no', spec: { status: 200, body: { success: false, message: 'Hệ thống chấm điểm đang bảo trì' } } },
+]) {
+  test(`with "credit-score/" failing (${fault.kind}) the screen says so, never a score; "Thử lại" after the fault clears shows the score`, async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    await signIn(page, app, BORROWER);
+    await skipSecurityPrompt(page);
+    await sandbox.fault({ path: 'credit-score/', method: 'GET', times: -1, ...fault.spec });
+    await page.evaluate(() => (globalThis as any).__p2pTest.navigate('CreditScoreDetail'));
+    const failed = page.getByTestId('credit-score-failed');
+    await expect(failed.getByText('Chưa tải được điểm tín dụng', { exact: true })).toBeVisible({ timeout: 15000 });
+    if (fault.spec.status === 200) await expect(failed.getByText('Hệ thống chấm điểm đang bảo trì')).toBeVisible();
+    await expect(page.getByTestId('credit-score-card')).toHaveCount(0);
+    await expect(page.getByText('Chạm để tải lại')).toHaveCount(0);
+
+    await sandbox.clearFaults();
+    await failed.getByRole('button', { name: 'Thử lại', exact: true }).click();
+    await expect(page.getByTestId('credit-score-value')).toHaveText(/^\d{3}$/);
+    await expect(page.getByTestId('credit-score-failed')).toHaveCount(0);
+  });
+}
+
+test('a later read of the score that fails keeps the score and says it was not renewed; "Thử lại" renews it', async ({
+  page,
+  app,
+  sandbox,
+}) => {
   await signIn(page, app, BORROWER);
   await skipSecurityPrompt(page);
-  await sandbox.fault({ path: 'credit-score/', method: 'GET', status: 503 });
   await page.evaluate(() => (globalThis as any).__p2pTest.navigate('CreditScoreDetail'));
-  const retry = page.getByText('Chạm để tải lại');
-  await expect(retry).toBeVisible();
-  await expect(page.getByTestId('credit-score-card')).toHaveCount(0);
+  const value = page.getByTestId('credit-score-value');
+  await expect(value).toHaveText(/^\d{3}$/);
+  const shown = await value.textContent();
+
+  await sandbox.fault({
+    path: 'credit-score/',
+    method: 'GET',
+    times: -1,
+    status: 200,
+    body: { success: false, message: 'Hệ thống chấm điểm đang bảo trì' },
+  });
+  await page.getByRole('button', { name: 'Làm mới điểm tín dụng' }).click();
+  const notice = page.getByTestId('credit-score-not-renewed');
+  await expect(notice.getByText('Chưa cập nhật được điểm tín dụng', { exact: true })).toBeVisible();
+  await expect(notice.getByText('Hệ thống chấm điểm đang bảo trì')).toBeVisible();
+  await expect(value).toHaveText(shown!);
 
   await sandbox.clearFaults();
-  await retry.click();
-  await expect(page.getByTestId('credit-score-value')).toHaveText(/^\d{3}$/);
-  await expect(retry).toHaveCount(0);
+  await notice.getByRole('button', { name: 'Thử lại', exact: true }).click();
+  await expect(page.getByTestId('credit-score-not-renewed')).toHaveCount(0);
+  await expect(value).toHaveText(/^\d{3}$/);
 });
 
 test('an approved business whose profile look-up fails is told the check failed, never to register, and "Thử lại" opens the home', async ({

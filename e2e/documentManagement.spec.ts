@@ -204,3 +204,17 @@ test('a failing list shows the server text', async ({ page, sandbox }) => {
   await pressDialogButton(page, 'OK');
   await expect(page.getByText('Chưa có tài liệu nào')).toBeVisible();
 });
+
+test('a list refused with a 200 is told with the server text, never shown as its documents', async ({ page, sandbox }) => {
+  await sandbox.fault({
+    method: 'GET',
+    path: 'documents/client/1001',
+    status: 200,
+    body: { success: false, message: 'Bạn chưa được phép xem tài liệu', data: [{ id: 1, name: 'Hợp đồng vay', fileName: 'hop-dong.pdf' }] },
+  });
+  await openDocuments(page);
+  await expect(dialog(page, 'Lỗi')).toBeVisible();
+  await expect(dialog(page).getByText('Bạn chưa được phép xem tài liệu')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByRole('button', { name: 'Xem trước Hợp đồng vay', exact: true })).toHaveCount(0);
+});

@@ -64,6 +64,22 @@ export interface RegistrationReply {
   [field: string]: unknown;
 }
 
+/**
+ * Whether the server took the registration: `success` true, a `statusCode`
+ * of 200, or `success` true inside `data` (the registration service has
+ * answered in each of these forms).
+ */
+export function registrationAccepted(reply: RegistrationReply | null | undefined): boolean {
+  if (!reply || typeof reply !== 'object') return false;
+  return reply.success === true || reply.statusCode === 200 || (Boolean(reply.data) && reply.data?.success === true);
+}
+
+/** The server's words on a registration it did not take, if it gave some. */
+export function registrationRefusalWords(reply: RegistrationReply | null | undefined): string | undefined {
+  const message = reply && typeof reply === 'object' ? reply.message : undefined;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
 export interface LicenseReadingReply {
   ok: boolean;
   status: number;

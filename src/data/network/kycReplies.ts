@@ -1,3 +1,4 @@
+import { firstText } from './apiProblem';
 import type { KycLivenessResult, KycOcrResult } from './kycTypes';
 
 /** Readers of the eKYC service's replies. */
@@ -28,4 +29,29 @@ export function livenessResultOf(reply: unknown): KycLivenessResult | undefined 
     if (candidate !== undefined && candidate !== null) return candidate as KycLivenessResult;
   }
   return reply as KycLivenessResult;
+}
+
+/** A card reading the server declined (`success` false in the reading itself; its reason is in `error`). */
+export function isDeclinedReading(reading: { success?: unknown } | null | undefined): boolean {
+  return reading?.success === false;
+}
+
+/** A face judgement the server declined (`success` false), as opposed to a judged mismatch. */
+export function isDeclinedJudgement(judgement: { success?: unknown } | null | undefined): boolean {
+  return judgement?.success === false;
+}
+
+/**
+ * `error`, `retry` and `clearInput` of a card reading's error reply: the top
+ * level wins over `data` (else `result`); the reason is `errMsg`, else `error`.
+ */
+export function parseOcrError(reply: unknown): { error: string; retry: boolean; clearInput: boolean } {
+  const top = isRecord(reply) ? reply : {};
+  const inner = isRecord(top.data) ? top.data : isRecord(top.result) ? top.result : {};
+  const present = (value: unknown) => value !== undefined && value !== null;
+  return {
+    error: firstText(top.errMsg, top.error, inner.errMsg, inner.error) ?? '',
+    retry: Boolean(present(top.retry) ? top.retry : inner.retry),
+    clearInput: Boolean(present(top.clearInput) ? top.clearInput : inner.clearInput),
+  };
 }

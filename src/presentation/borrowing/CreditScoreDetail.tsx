@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
-import { getCreditScore, type CreditScoreRecord } from '@/data/network/CreditScoreApi';
-import { ErrorView } from '@/presentation/components/ErrorView';
+import { readCreditScore, type CreditScoreRecord } from '@/data/network/CreditScoreApi';
 import FintechPullToRefresh from '@/presentation/components/FintechPullToRefresh';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Skeleton } from '@/presentation/components/Skeleton';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { ErrorMsg } from '@/utils/Constants';
@@ -27,31 +27,30 @@ export const CREDIT_DETAIL_TEXTS = {
   refresh: 'Làm mới điểm tín dụng',
   analysis: 'Phân tích chi tiết',
   info: 'Điểm tín dụng được tính toán dựa trên dữ liệu lịch sử thanh toán, mức dư nợ và các yếu tố khác trong hệ thống Lumra.',
+  /** A first read that failed: no score is drawn. */
+  failed: 'Chưa tải được điểm tín dụng',
+  /** A later read that failed: the score shown is the earlier one's. */
+  notRenewed: 'Chưa cập nhật được điểm tín dụng',
 } as const;
 
 const FETCH_LOG = '[CreditScoreDetail] Error fetching credit score:';
 const RECALCULATE_LOG = '[CreditScoreDetail] Error recalculating credit score:';
-
-const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
-
-/** Why a load gave no record: the failure's or the reply's message, else the common text. */
-function failureText(source: unknown): string {
-  return textOf((source as { message?: unknown } | null | undefined)?.message) ?? ErrorMsg.COMMON;
-}
 
 /**
  * The borrower's credit score on the 300 to 850 scale: the score with its
  * risk label and update time, a gauge, the grade badge and the five factors
  * as bars. It loads once when first shown; a pull or the refresh button asks
  * again. A score that could not be had is never drawn as one: until a record
- * arrives a failed load shows the reason and a way to try again, and a record
- * once shown stays until a newer one replaces it.
+ * arrives a failed load shows the failed-read view with the reason and
+ * "Thử lại"; a record once shown stays until a newer one replaces it, with a
+ * line saying when a later load failed to renew it.
  */
 export function CreditScoreDetail(): React.JSX.Element {
   const { colors, isDarkMode } = useTheme();
   const [record, setRecord] = useState<CreditScoreRecord | null>(null);
   const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  /** The problem of the last load, or null after one that gave a record. */
+  const [failure, setFailure] = useState<unknown>(null);
   const busy = useRef(false);
 
   const load = useCallback(async (logLine: string) => {
@@ -65,16 +64,11 @@ export function CreditScoreDetail(): React.JSX.Element {
         setFailure(ErrorMsg.COMMON);
         return;
       }
-      const reply = await getCreditScore(token);
-      if (reply?.success === true && reply.data) {
-        setRecord(reply.data);
-        setFailure(null);
-      } else {
-        setFailure(failureText(reply));
-      }
+      setRecord(await readCreditScore(token));
+      setFailure(null);
     } catch (error) {
       logWarn(logLine, error instanceof Error ? error.message : String(error));
-      setFailure(failureText(error));
+      setFailure(error ?? ErrorMsg.COMMON);
     } finally {
       busy.current = false;
       setLoading(false);
@@ -175,8 +169,35 @@ export function CreditScoreDetail(): React.JSX.Element {
   };
 
   const renderBody = () => {
-    if (record) return renderDetailSection();
-    if (failure) return <ErrorView loading={loading} error={failure} onPress={() => void fetchCreditScore()} />;
+    if (record) {
+      return (
+        <>
+          {failure !== null ? (
+            <ReadFailed
+              compact
+              title={CREDIT_DETAIL_TEXTS.notRenewed}
+              problem={failure}
+              onRetry={() => void fetchCreditScore()}
+              retrying={loading}
+              testID="credit-score-not-renewed"
+              style={styles.notice}
+            />
+          ) : null}
+          {renderDetailSection()}
+        </>
+      );
+    }
+    if (failure !== null) {
+      return (
+        <ReadFailed
+          title={CREDIT_DETAIL_TEXTS.failed}
+          problem={failure}
+          onRetry={() => void fetchCreditScore()}
+          retrying={loading}
+          testID="credit-score-failed"
+        />
+      );
+    }
     return null;
   };
 
@@ -202,6 +223,7 @@ export function CreditScoreDetail(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
+  notice: { marginBottom: 12 },
   card: { borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 18, marginBottom: 16 },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   headLeft: { flexDirection: 'row', alignItems: 'center' },

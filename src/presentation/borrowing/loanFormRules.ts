@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { LoanCharge, LoanProduct } from '@/data/network/LoanApi';
+import { problemOf } from '@/data/network/apiProblem';
 import { Currency, DateTime, ErrorMsg, Maximum, Minimum } from '@/utils/Constants';
 import { NumberUtils } from '@/utils/NumberUtils';
 
@@ -446,9 +447,9 @@ export type FailureRoute =
 /** Where a refused "Tiếp tục" leads: the rate-cap question, the eKYC question, or a plain notice. */
 export function routeFailure(failure: unknown, productRate: number | undefined): FailureRoute {
   const record = isRecord(failure) ? failure : {};
+  // the server's words as the API layer read them, else the failure's own text
   const text =
-    [record.msg, record.message].find((value) => typeof value === 'string' && value !== '') ??
-    (failure instanceof Error && failure.message ? failure.message : LOAN_FORM_TEXTS.fallbackFailure);
+    problemOf(failure).serverMessage ?? (failure instanceof Error && failure.message ? failure.message : LOAN_FORM_TEXTS.fallbackFailure);
   const message = String(text);
   const code = record.code ?? (isRecord(record.data) ? record.data.code : undefined);
   if (message.includes('Lãi suất không được vượt quá') || (message.includes('vượt quá') && message.includes('%/năm'))) {

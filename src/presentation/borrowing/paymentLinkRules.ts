@@ -1,5 +1,5 @@
 import type { DisbursementAccount, LoanCreateParams } from '@/data/network/LoanApi';
-import { NETWORK_ERROR_TEXT, isRetryableFailure } from '@/data/network/apiProblem';
+import { NETWORK_ERROR_TEXT, isRetryableFailure, problemOf } from '@/data/network/apiProblem';
 import { Action, ErrorMsg, Maximum, Minimum, RegularExp } from '@/utils/Constants';
 import { logError, logWarn } from '@/utils/logger';
 import type { SmartOTPActionType } from '@/services/security/smartOTPTypes';
@@ -343,9 +343,9 @@ export function investRequestFailureText(error: unknown): string {
 
 export function failureText(error: unknown): string {
   if (isRecord(error) || error instanceof Error) {
-    const record = error as Rec;
-    if (present(record.msg)) return text(record.msg);
-    if (present(record.message)) return text(record.message);
+    // the server's words as the API layer read them, else the failure's own text
+    const words = problemOf(error).serverMessage ?? (error as Rec).message;
+    if (present(words)) return text(words);
   }
   return ErrorMsg.COMMON;
 }

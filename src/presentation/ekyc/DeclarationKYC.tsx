@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUserInfo } from '@/data/local/LocalService';
 import type { KycOcrReply, KycOcrResult } from '@/data/network/KYCApi';
+import { bareRefusalText } from '@/data/network/bareReplies';
+import { isDeclinedReading } from '@/data/network/kycReplies';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import type { StillPicture } from '@/platform/stillCamera';
@@ -54,7 +56,9 @@ export interface DeclarationKYCProps {
   route?: { params?: DeclarationKYCParams };
 }
 
+/** What the face screen hands back when it is done: its own outcome, not a server reply. */
 interface FaceOutcome {
+  // eslint-disable-next-line no-restricted-syntax -- the face screen's own outcome, not a server reply
   success?: boolean;
   images?: StillPicture[];
 }
@@ -132,7 +136,7 @@ export function DeclarationKYC({ navigation, route }: DeclarationKYCProps): Reac
       return;
     }
     const result = reply?.result;
-    if (!result || result.success === false) {
+    if (!result || isDeclinedReading(result)) {
       alertDialog.alert(
         'Lỗi',
         typeof result?.error === 'string' && result.error !== ''
@@ -186,9 +190,8 @@ export function DeclarationKYC({ navigation, route }: DeclarationKYCProps): Reac
     try {
       const email = emailForUpdate(await getUserInfo());
       const reply = await UseCase.onEditInfo(...declarationUpdateOf(record, email, { front, back, selfie }));
-      if (reply && typeof reply === 'object' && (reply as { success?: unknown }).success === false) {
-        throw new Error(typeof reply.message === 'string' ? reply.message : '');
-      }
+      const refusal = bareRefusalText(reply, '');
+      if (refusal !== null) throw new Error(refusal);
       return true;
     } catch (error) {
       logError('[DeclarationKYC] updating the user record failed', error instanceof Error ? error.message : String(error));
@@ -227,6 +230,7 @@ export function DeclarationKYC({ navigation, route }: DeclarationKYCProps): Reac
 
   const handleFaceDetectionComplete = useCallback(
     (result: FaceOutcome) => {
+      // eslint-disable-next-line no-restricted-syntax -- the face screen's own outcome, not a server reply
       if (result?.success !== true) {
         alertDialog.alert('Lỗi', DECLARATION_TEXTS.faceFailed);
         return;

@@ -3,6 +3,7 @@ import { Animated, FlatList, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { getFineractClientId, getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { downloadClientDocumentToFile, type DocumentRecord } from '@/data/network/DocumentApi';
+import { bareRefusalText } from '@/data/network/bareReplies';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { fileStore } from '@/platform/fileStore';
@@ -185,10 +186,8 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
       logDebug('Loading documents for clientId:', id);
       const reply: unknown = await UseCase.onGetClientDocuments(id);
       logDebug('Documents result:', JSON.stringify(reply, null, 2));
+      // A refused list is thrown with the server's words: told, never shown as no documents.
       const documents = documentsOfReply(reply);
-      if (reply && typeof reply === 'object' && (reply as { success?: unknown }).success === false) {
-        logWarn('Failed to load documents:', (reply as { message?: unknown }).message);
-      }
       logDebug('Parsed documents count:', documents.length);
       if (this.mounted) this.setState({ documents });
     } catch (error) {
@@ -226,8 +225,9 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     try {
       const reply: unknown = await UseCase.onDeleteClientDocument(clientId as ClientId, documentId as ClientId);
       // A refusal in the body is a failure too: the document is still there.
-      if (reply && typeof reply === 'object' && (reply as { success?: unknown }).success === false) {
-        alert('Lỗi', messageOf(reply) ?? 'Không thể xóa tài liệu');
+      const refusal = bareRefusalText(reply, 'Không thể xóa tài liệu');
+      if (refusal !== null) {
+        alert('Lỗi', refusal);
         return;
       }
       alert('Thành công', 'Tài liệu đã được xóa');

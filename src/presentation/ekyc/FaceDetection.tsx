@@ -39,8 +39,9 @@ const GREEN = '#4CAF50';
 export type FaceStatus = 'waiting' | 'countdown' | 'capturing' | 'processing' | 'completed';
 type Permission = 'undecided' | 'granted' | 'refused';
 
-/** What the verifier answers: `success`, and on failure a text to show. */
+/** What the verifier answers (the app's own verdict, made from the server's judgement): `success`, and on failure a text to show. */
 export interface FaceVerifierResult {
+  // eslint-disable-next-line no-restricted-syntax -- the verifier's verdict, not a server reply
   success?: boolean;
   error?: string;
   data?: unknown;
@@ -48,6 +49,7 @@ export interface FaceVerifierResult {
 
 export interface FaceDetectionParams {
   onVerify?: (burst: { images: StillPicture[] }) => Promise<FaceVerifierResult | null | undefined>;
+  // eslint-disable-next-line no-restricted-syntax -- this screen's own outcome, not a server reply
   onComplete?: (outcome: { success: true; images: StillPicture[]; mode: typeof LIVENESS_MODE }) => void;
 }
 
@@ -174,6 +176,7 @@ export function FaceDetection({ navigation, route }: FaceDetectionProps): React.
         return;
       }
       const error = typeof verdict.error === 'string' && verdict.error !== '' ? verdict.error : undefined;
+      // eslint-disable-next-line no-restricted-syntax -- the verifier's verdict, not a server reply
       const succeeded = verdict.success === true;
       setStatus('completed');
       setResult(succeeded ? 'success' : 'failed');

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import type { KycOcrResult } from '@/data/network/KYCApi';
+import { isDeclinedReading } from '@/data/network/kycReplies';
 import { UseCase } from '@/domain/UseCase';
 import { ButtonCustom } from '@/presentation/components/ButtonCustom';
 import { Color } from '@/presentation/theme/Color';
@@ -55,7 +56,7 @@ export function extractedOf(reading: KycOcrResult): OcrExtracted {
 
 /** A side the server did not read fails with its reason; a reading without a name, number or birth date names what it lacks. */
 export function checkReading(reading: KycOcrResult): string | null {
-  if (reading.success === false) return textOf(reading.error) || OCR_PROCESSOR_TEXTS.failed;
+  if (isDeclinedReading(reading)) return textOf(reading.error) || OCR_PROCESSOR_TEXTS.failed;
   const extracted = extractedOf(reading);
   const missing = REQUIRED.filter((key) => extracted[key].trim() === '');
   return missing.length > 0 ? `${OCR_PROCESSOR_TEXTS.missing}${missing.join(', ')}` : null;

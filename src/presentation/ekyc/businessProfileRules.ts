@@ -6,6 +6,7 @@ import type {
   BusinessProfileRequirement,
   RegistrationReply,
 } from '@/data/network/BusinessProfileApi';
+import { registrationAccepted, registrationRefusalWords } from '@/data/network/BusinessProfileApi';
 
 /** The registration form's fields, their sections and what a licence reading fills. */
 
@@ -131,13 +132,11 @@ export function registrationBody(values: FormValues, documents: readonly Busines
 }
 
 export function isRegistrationSuccess(reply: RegistrationReply | null | undefined): boolean {
-  if (!reply || typeof reply !== 'object') return false;
-  return reply.success === true || reply.statusCode === 200 || (Boolean(reply.data) && reply.data?.success === true);
+  return registrationAccepted(reply);
 }
 
 export function registrationFailureText(reply: RegistrationReply | null | undefined): string {
-  const message = reply && typeof reply === 'object' ? reply.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : 'Đăng ký thất bại';
+  return registrationRefusalWords(reply) ?? 'Đăng ký thất bại';
 }
 
 export function errorText(error: unknown): string {

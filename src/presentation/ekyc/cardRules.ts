@@ -1,3 +1,4 @@
+import { isDeclinedReading, parseOcrError } from '@/data/network/kycReplies';
 import type { KycOcrResult } from '@/data/network/kycTypes';
 import type { CardSide } from '@/data/network/kycCardReading';
 import type { KycData } from './kycState';
@@ -25,20 +26,7 @@ function firstText(...values: unknown[]): string {
   return '';
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-/** `error`, `retry` and `clearInput` of an error reply: the top level wins over `data` (else `result`). */
-export function parseOcrError(reply: unknown): { error: string; retry: boolean; clearInput: boolean } {
-  const top = isRecord(reply) ? reply : {};
-  const inner = isRecord(top.data) ? top.data : isRecord(top.result) ? top.result : {};
-  return {
-    error: firstText(top.errMsg, top.error, inner.errMsg, inner.error),
-    retry: Boolean(present(top.retry) ? top.retry : inner.retry),
-    clearInput: Boolean(present(top.clearInput) ? top.clearInput : inner.clearInput),
-  };
-}
+export { parseOcrError };
 
 /** The ID number of a reading: the record's (its `data`, else itself), then its raw fields'. */
 export function extractIdNumber(reading: unknown): string {
@@ -98,7 +86,7 @@ export function judgeReading(
   const body = isRecord(reply.body) ? reply.body : {};
   const reading = isRecord(body.data) && isRecord(body.data.result) ? (body.data.result as KycOcrResult) : undefined;
   if (!reading) return { kind: 'rejected', message: TEXTS.cannotProcess, reset: true };
-  if (reading.success === false) return { kind: 'rejected', message: firstText(reading.error) || TEXTS.cannotRecognise, reset: true };
+  if (isDeclinedReading(reading)) return { kind: 'rejected', message: firstText(reading.error) || TEXTS.cannotRecognise, reset: true };
   if (side === 'back' && frontReading) {
     const frontNumber = digitsOnly(frontReading.idNumber);
     const backNumber = digitsOnly(extractIdNumber(reading));

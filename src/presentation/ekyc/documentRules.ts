@@ -1,3 +1,4 @@
+import { unlessRefused } from '@/data/network/bareReplies';
 import type { DocumentRecord } from '@/data/network/DocumentApi';
 
 /**
@@ -14,11 +15,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * The documents of a list reply: the reply itself when it is a list; with
  * `data`, the first list among `data`, `data.documents`, `data.pageItems`,
  * `data.data` (a top-level `documents` is not looked at then); without
- * `data`, a top-level `documents`. A reply with `success` false holds none.
+ * `data`, a top-level `documents`. A reply whose `success` is there and not
+ * true is a refusal: it is thrown (with the server's words), never an empty list.
  */
 export function documentsOfReply(reply: unknown): DocumentRecord[] {
   if (Array.isArray(reply)) return reply as DocumentRecord[];
-  if (!isRecord(reply) || reply.success === false) return [];
+  unlessRefused(reply);
+  if (!isRecord(reply)) return [];
   if (reply.data !== undefined && reply.data !== null) {
     const data = reply.data;
     if (Array.isArray(data)) return data as DocumentRecord[];

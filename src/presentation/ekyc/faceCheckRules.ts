@@ -1,6 +1,8 @@
+import { isDeclinedJudgement } from '@/data/network/kycReplies';
 import type { KycLivenessResult } from '@/data/network/kycTypes';
 
-/** What the face capture screen expects back from its verifier. */
+/** What the face capture screen expects back from its verifier: the app's own verdict, made from the server's judgement. */
+// eslint-disable-next-line no-restricted-syntax -- the verifier's verdict to the face screen, not a server reply
 export type VerifierResult = { success: false; error: string } | { success: true; data: KycLivenessResult };
 
 export const FACE_TEXTS = Object.freeze({
@@ -50,7 +52,7 @@ function errorOf(record: KycLivenessResult): string | undefined {
  */
 export function judgeLiveness(judgement: unknown): { matched: boolean; result: VerifierResult } {
   const record: KycLivenessResult = isRecord(judgement) ? judgement : {};
-  if (record.success === false) return { matched: false, result: { success: false, error: errorOf(record) ?? FACE_TEXTS.checkFailed } };
+  if (isDeclinedJudgement(record)) return { matched: false, result: { success: false, error: errorOf(record) ?? FACE_TEXTS.checkFailed } };
   if (record.face_matching === true) return { matched: true, result: { success: true, data: record } };
   if (record.liveness === false) return { matched: false, result: { success: false, error: errorOf(record) ?? FACE_TEXTS.spoof } };
   return { matched: false, result: { success: false, error: FACE_TEXTS.mismatch } };

@@ -82,14 +82,14 @@ export function useCardReading(store: KycDataStore) {
         const reply = await readCardSide(side, copy.uri, token);
         if (!isLatest()) return;
         setSideReading(side, false);
-        const outcome = judgeReading(side, reply, frontReading);
-        if (outcome.kind === 'stored') {
-          update((current) => ({ ...current, [READING_FIELD[side]]: outcome.reading }));
-        } else if (outcome.kind === 'rejected') {
-          if (outcome.reset) update((current) => resetSide(current, side));
-          showImageRejected(side, outcome.message);
+        const verdict = judgeReading(side, reply, frontReading);
+        if (verdict.kind === 'stored') {
+          update((current) => ({ ...current, [READING_FIELD[side]]: verdict.reading }));
+        } else if (verdict.kind === 'rejected') {
+          if (verdict.reset) update((current) => resetSide(current, side));
+          showImageRejected(side, verdict.message);
         } else {
-          alertDialog.alert('Lỗi OCR', outcome.message);
+          alertDialog.alert('Lỗi OCR', verdict.message);
         }
       } catch (error) {
         if (!isLatest()) return;

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { getUserInfo, getUserToken, saveUserInfo } from '@/data/local/LocalService';
 import { checkFaceBurst } from '@/data/network/kycFaceCheck';
 import { livenessResultOf } from '@/data/network/kycReplies';
+import { refusalText } from '@/data/network/apiProblem';
 import { isStoredKycImageAddress, releaseStoredPictureCopy, storedPictureCopy } from '@/data/network/kycCardReading';
 import type { KycSubmission } from '@/data/network/UserApi';
 import { UseCase } from '@/domain/UseCase';
@@ -95,12 +96,12 @@ export function useFaceCheck(store: KycDataStore, navigation: Navigator) {
           const token = await getUserToken();
           const portraits = (burst?.images ?? []).map((image) => image.uri);
           const reply = await checkFaceBurst(frontImage as string, portraits, token);
-          const { matched, result } = judgeLiveness(livenessResultOf(reply));
-          if (matched && result.success) {
-            const judgement = result.data;
+          const { matched, result: verdict } = judgeLiveness(livenessResultOf(reply));
+          if (matched && 'data' in verdict) {
+            const judgement = verdict.data;
             update((current) => ({ ...current, faceMatchingResult: true, livenessResult: judgement }));
           }
-          return result;
+          return verdict;
         } catch (error) {
           logWarn('[KYCUpdate] face check failed', messageOf(error));
           return { success: false, error: messageOf(error) };
@@ -127,7 +128,8 @@ export function useFaceCheck(store: KycDataStore, navigation: Navigator) {
     try {
       const submission = await packageOf(data);
       const reply = await UseCase.onSaveKYC(submission).finally(() => releaseCopies(data, submission));
-      if (reply?.success === true) {
+      const refusal = refusalText(reply, SUBMIT_TEXTS.refused);
+      if (refusal === null) {
         const status = submittedStatusOf(reply);
         try {
           const user = await getUserInfo();
@@ -143,8 +145,7 @@ export function useFaceCheck(store: KycDataStore, navigation: Navigator) {
           cancelable: false,
         });
       } else {
-        const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : SUBMIT_TEXTS.refused;
-        alertDialog.alert('Lỗi', message);
+        alertDialog.alert('Lỗi', refusal);
       }
     } catch (error) {
       logError('[KYCUpdate] submitting the package failed', messageOf(error));

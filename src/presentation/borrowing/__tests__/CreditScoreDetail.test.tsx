@@ -4,16 +4,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { getUserToken } from '@/data/local/LocalService';
-import { getCreditScore } from '@/data/network/CreditScoreApi';
+import { networkError, replyError } from '@/data/network/apiProblem';
+import { plainJsonCall } from '@/data/network/plainJson';
 import { logWarn } from '@/utils/logger';
 import { CreditScoreDetail } from '../CreditScoreDetail';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/data/local/LocalService', () => ({ getUserToken: jest.fn() }));
-jest.mock('@/data/network/CreditScoreApi', () => ({ getCreditScore: jest.fn() }));
+// The score's client is real: the screen gets the record or the problem it throws.
+jest.mock('@/data/network/plainJson', () => ({ plainJsonCall: jest.fn() }));
 jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), logInfo: jest.fn(), logDebug: jest.fn() }));
 
-const fetchScore = getCreditScore as jest.Mock;
+const fetchScore = plainJsonCall as jest.Mock;
 
 function renderScreen() {
   return render(
@@ -46,7 +48,7 @@ describe('the score card', () => {
     fetchScore.mockResolvedValue({ success: true, data: RECORD });
     renderScreen();
     await settle();
-    expect(fetchScore).toHaveBeenCalledWith('token-1');
+    expect(fetchScore).toHaveBeenCalledWith('credit-score/', 'GET', 'token-1');
     expect(textOf('credit-score-value')).toBe('712');
     expect(textOf('credit-score-line')).toBe('Tốt • 20/04/2026 09:15');
     expect(screen.getByText('B')).toBeTruthy();
@@ -85,43 +87,71 @@ describe('the score card', () => {
 describe('a score that could not be had', () => {
   it.each([
     [
-      'a failed request',
-      () => fetchScore.mockRejectedValue(Object.assign(new Error('Bạn chưa có điểm tín dụng.'), { status: 404 })),
+      'a refused request',
+      () => fetchScore.mockRejectedValue(replyError('Bạn chưa có điểm tín dụng.', { status: 404 }, 'Bạn chưa có điểm tín dụng.')),
       'Bạn chưa có điểm tín dụng.',
     ],
-    ['a reply without success', () => fetchScore.mockResolvedValue({ success: false, message: 'Hệ thống bận' }), 'Hệ thống bận'],
+    ['a 200 saying no', () => fetchScore.mockResolvedValue({ success: false, message: 'Hệ thống bận' }), 'Hệ thống bận'],
+    ['a 200 without success', () => fetchScore.mockResolvedValue({ data: RECORD }), 'Có lỗi đã xảy ra\nVui lòng thử lại'],
     ['a reply without data', () => fetchScore.mockResolvedValue({ success: true }), 'Có lỗi đã xảy ra\nVui lòng thử lại'],
+    [
+      'a server failure',
+      () => fetchScore.mockRejectedValue(replyError('Internal Server Error', { status: 500 })),
+      'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.',
+    ],
+    [
+      'no reply',
+      () => fetchScore.mockRejectedValue(networkError(new TypeError('Network request failed'))),
+      'Không kết nối mạng hoặc máy chủ không phản hồi',
+    ],
     ['no token', () => (getUserToken as jest.Mock).mockResolvedValue(null), 'Có lỗi đã xảy ra\nVui lòng thử lại'],
-  ])('after %s shows the reason and "Chạm để tải lại", never a made-up score', async (_name, arrange, message) => {
+  ])('after %s shows the failed-read view with the reason and "Thử lại", never a score', async (_name, arrange, message) => {
     arrange();
     renderScreen();
     await settle();
     expect(screen.queryByTestId('credit-score-card')).toBeNull();
+    expect(screen.queryByTestId('credit-score-value')).toBeNull();
+    expect(screen.getByText('Chưa tải được điểm tín dụng')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.getByText('Chạm để tải lại')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+    expect(screen.queryByText('Chạm để tải lại')).toBeNull();
   });
 
-  it('"Chạm để tải lại" loads again and shows the score', async () => {
-    fetchScore.mockRejectedValueOnce(new Error('Network request failed'));
+  it('"Thử lại" loads again and shows the score', async () => {
+    fetchScore.mockRejectedValueOnce(networkError(new TypeError('Network request failed')));
     renderScreen();
     await settle();
-    expect(logWarn).toHaveBeenCalledWith('[CreditScoreDetail] Error fetching credit score:', 'Network request failed');
+    expect(logWarn).toHaveBeenCalledWith(
+      '[CreditScoreDetail] Error fetching credit score:',
+      'Không kết nối mạng hoặc máy chủ không phản hồi',
+    );
     fetchScore.mockResolvedValue({ success: true, data: RECORD });
-    fireEvent.press(screen.getByText('Chạm để tải lại'));
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     await settle();
     expect(textOf('credit-score-value')).toBe('712');
+    expect(screen.queryByText('Chưa tải được điểm tín dụng')).toBeNull();
   });
 
-  it('keeps a record it had when a later load fails', async () => {
+  it.each([
+    ['no reply', () => fetchScore.mockRejectedValueOnce(networkError(new TypeError('Network request failed')))],
+    ['a 200 saying no', () => fetchScore.mockResolvedValueOnce({ success: false, message: 'Hệ thống bận' })],
+  ])('keeps the record it had when a later load fails with %s, and says it was not renewed', async (_name, arrange) => {
     fetchScore.mockResolvedValueOnce({ success: true, data: RECORD });
     renderScreen();
     await settle();
-    fetchScore.mockRejectedValueOnce(new Error('timeout'));
+    expect(screen.queryByText('Chưa cập nhật được điểm tín dụng')).toBeNull();
+    arrange();
     fireEvent.press(screen.getByRole('button', { name: 'Làm mới điểm tín dụng' }));
     await settle();
-    expect(logWarn).toHaveBeenCalledWith('[CreditScoreDetail] Error recalculating credit score:', 'timeout');
+    expect(logWarn).toHaveBeenCalledWith('[CreditScoreDetail] Error recalculating credit score:', expect.any(String));
     expect(textOf('credit-score-value')).toBe('712');
-    expect(screen.queryByText('Chạm để tải lại')).toBeNull();
+    expect(screen.getByText('Chưa cập nhật được điểm tín dụng')).toBeTruthy();
+
+    fetchScore.mockResolvedValueOnce({ success: true, data: { ...RECORD, score: 730 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await settle();
+    expect(textOf('credit-score-value')).toBe('730');
+    expect(screen.queryByText('Chưa cập nhật được điểm tín dụng')).toBeNull();
   });
 });
 

@@ -262,13 +262,21 @@ describe('"Tiếp tục"', () => {
     },
   );
 
-  it('a reply that says it failed is told as a notice, not carried on as a preview', async () => {
-    checkRate.mockResolvedValue({ success: false, message: 'Sản phẩm tạm ngừng nhận hồ sơ' });
+  it.each([
+    [
+      'success false',
+      { success: false, message: 'Sản phẩm tạm ngừng nhận hồ sơ', data: { annualRate: 12 } },
+      'Sản phẩm tạm ngừng nhận hồ sơ',
+    ],
+    ['its words in msg', { success: false, msg: 'Hồ sơ vay đang chờ duyệt' }, 'Hồ sơ vay đang chờ duyệt'],
+    ['a success that is not true', { success: 'pending', data: { annualRate: 12 } }, 'Có lỗi đã xảy ra\nVui lòng thử lại'],
+  ])('a reply that says no (%s) is told as a notice, not carried on as a preview', async (_case, reply, words) => {
+    checkRate.mockResolvedValue(reply);
     await renderForm({ productId: 1, willing: PERSONAL.name });
     fireEvent.changeText(rateField(), '12');
     pickDay(dayFromToday(1).shown);
     await act(async () => fireEvent.press(next()));
-    expect(lastAlert().slice(0, 2)).toEqual(['Thông báo', 'Sản phẩm tạm ngừng nhận hồ sơ']);
+    expect(lastAlert().slice(0, 2)).toEqual(['Thông báo', words]);
     expect(navigation.getCurrentRoute()?.name).toBe('LoanCreate');
   });
 });

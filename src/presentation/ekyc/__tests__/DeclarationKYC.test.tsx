@@ -201,13 +201,17 @@ describe('DeclarationKYC', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
-  it('a reply that says it failed is a failure too', async () => {
+  it.each([
+    [{ success: false, message: 'Số CMND/CCCD đã được đăng ký' }, 'Số CMND/CCCD đã được đăng ký'],
+    [{ success: false, msg: 'Ảnh chân dung không hợp lệ' }, 'Ảnh chân dung không hợp lệ'],
+    [{ success: 'false' }, 'Không thể gửi dữ liệu KYC. Vui lòng thử lại.'],
+  ])('a reply that says no (%p) is a failure too, with the server’s words', async (reply, words) => {
     const navigation = renderScreen();
     await readBoth();
-    editInfo.mockResolvedValueOnce({ success: false, message: 'Số CMND/CCCD đã được đăng ký' });
+    editInfo.mockResolvedValueOnce(reply);
     const onComplete = faceComplete(navigation);
     await act(async () => onComplete({ success: true, images: FRAMES }));
-    expect(lastAlert()).toEqual(['Lỗi', 'Số CMND/CCCD đã được đăng ký']);
+    expect(lastAlert()).toEqual(['Lỗi', words]);
   });
 
   it('a merged reading without an ID number sends nothing and still ends with success', async () => {

@@ -159,12 +159,14 @@ describe('the list', () => {
     expect(listDocuments).not.toHaveBeenCalled();
   });
 
-  it('a reply with success false is an empty list without a message', async () => {
-    listDocuments.mockResolvedValue({ success: false, message: 'Không có quyền', documents: [CONTRACT] });
+  it.each([
+    [{ success: false, message: 'Không có quyền', documents: [CONTRACT] }, 'Không có quyền'],
+    [{ success: false, data: [CONTRACT] }, 'Có lỗi đã xảy ra\nVui lòng thử lại'],
+  ])("a 200 that says no (%p) is told as a failure with the server's words, never its documents", async (reply, text) => {
+    listDocuments.mockResolvedValue(reply);
     renderScreen();
-    expect(await screen.findByText('Chưa có tài liệu nào')).toBeTruthy();
-    expect(screen.getByText('0 B')).toBeTruthy();
-    expect(alertMock).not.toHaveBeenCalled();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Lỗi', text, expect.any(Array)));
+    expect(screen.queryByText('Hợp đồng vay')).toBeNull();
   });
 
   it.each([

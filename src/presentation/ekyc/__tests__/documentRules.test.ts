@@ -29,11 +29,17 @@ describe('the list a reply holds', () => {
     ['data.data', { data: { data: [A] } }, [A]],
     ['data without a list, even beside a top-level documents', { success: true, data: { total: 1 }, documents: [A] }, []],
     ['a top-level documents without data', { success: true, documents: [B] }, [B]],
-    ['success false, even with a list', { success: false, message: 'Lỗi máy chủ', data: [A] }, []],
     ['nothing', null, []],
     ['a text', 'oops', []],
   ])('%s', (_case, reply, expected) => {
     expect(documentsOfReply(reply)).toEqual(expected);
+  });
+
+  it.each([
+    ['success false, even with a list', { success: false, message: 'Lỗi máy chủ', data: [A] }, 'Lỗi máy chủ'],
+    ['success other than true', { success: 'ok', msg: 'Không có quyền', documents: [B] }, 'Không có quyền'],
+  ])('a refusal is thrown with its words, never read as a list: %s', (_case, reply, words) => {
+    expect(() => documentsOfReply(reply)).toThrow(expect.objectContaining({ kind: 'refused', serverMessage: words }));
   });
 });
 

@@ -274,6 +274,7 @@ describe('the submission', () => {
       'Tài khoản đã được xác thực danh tính',
     ],
     ['a refusal without a text', () => Promise.resolve({ success: false }), 'Gửi hồ sơ thất bại'],
+    ['a refusal with its words in errMsg', () => Promise.resolve({ success: false, errMsg: 'Ảnh CCCD đã hết hạn' }), 'Ảnh CCCD đã hết hạn'],
     ['a failed call', () => Promise.reject(new Error('API Error 500: internal')), 'Có lỗi xảy ra khi gửi hồ sơ'],
   ])('%s shows "Lỗi" and keeps everything for the next press', async (_case, outcome, message) => {
     saveKyc.mockImplementationOnce(outcome).mockResolvedValueOnce({ success: true, data: { kycStatus: 'VERIFIED' } });
