@@ -346,10 +346,10 @@ describe('the queries of the signed-in user', () => {
 });
 
 describe('the VND wallet reads', () => {
-  const reads = [
+  const reads: [string, () => UseQueryResult<unknown>, () => jest.Mock][] = [
     ['useWalletBalanceQuery', () => useWalletBalanceQuery(), () => mocked(UserApi.getUserWalletBalance)],
     ['useWalletTransactionsQuery', () => useWalletTransactionsQuery(), () => mocked(UserApi.getUserWalletTransactions)],
-  ] as const;
+  ];
   const refusals = [
     ['success false with words', { success: false, message: 'Tài khoản đang bị khóa', data: null }, 'Tài khoản đang bị khóa'],
     ['success null', { success: null, data: { balance: 0 } }, undefined],
