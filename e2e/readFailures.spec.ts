@@ -6,7 +6,7 @@ import { DEMO_PASSWORD } from '../sandbox/seed/accounts';
 import { SEEDED_ORDER_CARD } from './bnplRoad';
 import { expect, openRoute, openSignIn, signInForm, skipSecurityPrompt, test, type AppDriver } from './fixtures';
 import { signInAsLender } from './investRoad';
-import { payableCard, signInAsBorrower } from './repaymentRoad';
+import { BORROWER, payableCard } from './repaymentRoad';
 import { putOffInvitation, tapTarget } from './tapRoads';
 
 /**
@@ -96,11 +96,15 @@ async function signInWithForm(page: Page, app: AppDriver, phone: string, landed:
   await form.phone.fill(phone);
   await form.password.fill(DEMO_PASSWORD);
   await form.submit.click();
-  await expect(landed).toBeVisible({ timeout: 20000 });
+  await expect(landed).toBeVisible({ timeout: 30000 });
 }
 
 const SIGN_IN: Record<Who, (page: Page, app: AppDriver) => Promise<void>> = {
-  borrower: signInAsBorrower,
+  // The home waits on its first reads (a wallet read that never answers included) up to their time limit.
+  borrower: async (page, app) => {
+    await signInWithForm(page, app, BORROWER, page.getByTestId('home-screen'));
+    await skipSecurityPrompt(page);
+  },
   lender: signInAsLender,
   merchant: (page, app) => signInWithForm(page, app, '0900000006', page.getByRole('tab', { name: 'Cửa Hàng', exact: true })),
   business: async (page, app) => {
