@@ -4,8 +4,8 @@ import { firstText, readableJson, replyError, statusClassText } from './apiProbl
 import { LINK_URL } from './apiConfig';
 import { handleApiStatus } from './apiStatus';
 import { BUSINESS_PROFILE_PATH } from './businessProfileLookup';
-import { attachRequestMeta, type RequestMeta } from './httpClient';
-import { send } from './transport';
+import { DEFAULT_TIMEOUT_MS, attachRequestMeta, type RequestMeta } from './httpClient';
+import { send, sendWithTimeout } from './transport';
 
 /**
  * The registration screen's own business-profile requests: the token in
@@ -96,7 +96,11 @@ function readHeaders(token: string | null): Record<string, string> {
 /** The two opening look-ups, sent together; both replies whatever their status. */
 export function fetchBusinessProfileStart(token: string): Promise<[Response, Response]> {
   const init = { method: 'GET', headers: readHeaders(token) };
-  return Promise.all([send(`${LINK_URL}${BUSINESS_PROFILE_REQUIREMENTS_PATH}`, init), send(`${LINK_URL}${BUSINESS_PROFILE_PATH}`, init)]);
+  // Plain reads, unlike the licence reading: a server that stops answering is told at the read time limit.
+  return Promise.all([
+    sendWithTimeout(`${LINK_URL}${BUSINESS_PROFILE_REQUIREMENTS_PATH}`, init, DEFAULT_TIMEOUT_MS),
+    sendWithTimeout(`${LINK_URL}${BUSINESS_PROFILE_PATH}`, init, DEFAULT_TIMEOUT_MS),
+  ]);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

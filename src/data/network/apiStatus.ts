@@ -112,6 +112,8 @@ function textOfBody(body: unknown): string | undefined {
   return firstText(message, msg, errMsg);
 }
 
+const isServerFailure = (status: number | undefined): boolean => status !== undefined && status >= 500;
+
 function contentTypeOf(reply: ReplyLike): string | null {
   try {
     return reply.headers?.get?.('content-type') ?? null;
@@ -139,12 +141,15 @@ async function errorFromReply(reply: ReplyLike): Promise<ApiError> {
     // An empty body or a proxy's page carries no words of the server's: the status class speaks.
     if (raw.trim() === '') return replyError(emptyText, reply, '');
     if (isWebPage(raw, contentTypeOf(reply))) return replyError(emptyText, reply, '');
-    let found = raw;
+    let words: string | undefined;
     try {
-      found = textOfBody(JSON.parse(raw)) ?? raw;
+      words = textOfBody(JSON.parse(raw));
     } catch {
-      found = raw;
+      words = undefined;
     }
+    // A failing server's plain body is its trace or its framework's English, no words for the user.
+    if (words === undefined && isServerFailure(reply.status)) return replyError(emptyText, reply);
+    const found = words ?? raw;
     return replyError(found, reply, found);
   } catch {
     return replyError(emptyText, reply);
@@ -231,15 +236,16 @@ export async function handleError(error: unknown): Promise<never> {
     const raw = await copy.text();
     if (raw.trim() === '' || isWebPage(raw, contentTypeOf(response)))
       throw { status, msg: statusClassText(status) } satisfies StatusMessage;
-    let msg = raw;
+    let words: string | undefined;
     try {
       const parsed = JSON.parse(raw);
       const parsedMessage = parsed && typeof parsed === 'object' ? parsed.message : undefined;
-      msg = parsedMessage !== undefined && parsedMessage !== null ? String(parsedMessage) : raw;
+      words = parsedMessage !== undefined && parsedMessage !== null ? String(parsedMessage) : undefined;
     } catch {
-      msg = raw;
+      words = undefined;
     }
-    throw { status, msg } satisfies StatusMessage;
+    if (words === undefined && isServerFailure(status)) throw { status, msg: statusClassText(status) } satisfies StatusMessage;
+    throw { status, msg: words ?? raw } satisfies StatusMessage;
   } catch (thrown) {
     if (isStatusMessage(thrown)) throw thrown;
     throw { status, msg: statusClassText(status) } satisfies StatusMessage;

@@ -6,6 +6,7 @@ import * as LoanApi from '@/data/network/LoanApi';
 import * as NotificationApi from '@/data/network/NotificationApi';
 import * as UserApi from '@/data/network/UserApi';
 import * as WalletApi from '@/data/network/WalletApi';
+import { acceptedWalletRead } from '@/data/network/walletReplies';
 import { useAuthStore } from '@/store/useAuthStore';
 import { loadCoinBalances, type CoinBalance } from './coinBalances';
 import { loadExchangeRate } from './exchangeRate';
@@ -75,7 +76,7 @@ export function useUserInfoQuery(options: QueryOptions<ReplyOf<typeof UserApi.ge
 export function useWalletBalanceQuery(options: QueryOptions<ReplyOf<typeof UserApi.getUserWalletBalance>> = {}) {
   return useTokenQuery(
     queryKeys.walletBalance,
-    (token) => UserApi.getUserWalletBalance(token),
+    (token) => UserApi.getUserWalletBalance(token).then(acceptedWalletRead),
     { staleTime: STALE_TIME_MS.walletBalance },
     options,
   );
@@ -84,7 +85,7 @@ export function useWalletBalanceQuery(options: QueryOptions<ReplyOf<typeof UserA
 export function useWalletTransactionsQuery(options: QueryOptions<ReplyOf<typeof UserApi.getUserWalletTransactions>> = {}) {
   return useTokenQuery(
     queryKeys.walletTransactions,
-    (token) => UserApi.getUserWalletTransactions(token),
+    (token) => UserApi.getUserWalletTransactions(token).then(acceptedWalletRead),
     { staleTime: STALE_TIME_MS.walletTransactions },
     options,
   );

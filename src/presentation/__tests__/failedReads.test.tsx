@@ -7,6 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { saveUserToken } from '@/data/local/LocalService';
 import { useAuthStore } from '@/store/useAuthStore';
+import { BNPLDetailScreen } from '@/presentation/bnpl/BNPLDetailScreen';
 import { BNPLOrdersScreen } from '@/presentation/bnpl/BNPLOrdersScreen';
 import { MultiCoinWalletScreen } from '@/presentation/crypto/MultiCoinWalletScreen';
 import { USDTWalletScreen } from '@/presentation/crypto/USDTWalletScreen';
@@ -77,6 +78,13 @@ const CASES: Case[] = [
   ],
   ['the rooms', InvestmentRoom, undefined, 'Đã có lỗi xảy ra', ['Chưa có danh mục nào']],
   ['the pay-later orders', BNPLOrdersScreen, undefined, 'Chưa tải được đơn hàng', ['Chưa có đơn hàng']],
+  [
+    'the pay-later order detail',
+    BNPLDetailScreen,
+    { orderId: 'bnpl-0001', status: 'disbursed' },
+    'Chưa tải được đơn trả góp',
+    ['Lịch trả góp', 'Đơn đang được xử lý.', '0 VNĐ'],
+  ],
   ['the notifications', MyNotification, undefined, 'Chưa tải được thông báo', ['Không có thông báo']],
   ['the support centre', SupportScreen, undefined, 'Chưa tải được yêu cầu hỗ trợ', ['Chưa có yêu cầu hỗ trợ']],
   ['the lender profile', LenderProfile, undefined, 'Chưa tải được tổng quan đầu tư', ['0 đ', '0 deals']],

@@ -14,6 +14,7 @@ import {
   type BnplOrder,
 } from '@/data/network/BnplApi';
 import { alertDialog } from '@/platform/alertDialog';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme';
 import { logWarn } from '@/utils/logger';
 import { ReplyRefusal, errorText, formatOrderDate, formatVndNumber, outcomeUnknown } from './bnplFormat';
@@ -67,6 +68,11 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
   // The order as the server holds it: a link (a notification) may carry only the id, or figures the server never had.
   const [serverOrder, setServerOrder] = useState<BnplOrder | null>(null);
   const [orderRead, setOrderRead] = useState(false);
+  // A failed read says so: the link's figures are never drawn as the server's, nor an empty schedule as the order's.
+  const [orderProblem, setOrderProblem] = useState<unknown>(null);
+  const [orderAttempt, setOrderAttempt] = useState(0);
+  const [scheduleProblem, setScheduleProblem] = useState<unknown>(null);
+  const [prepayProblem, setPrepayProblem] = useState<unknown>(null);
   const params: DetailParams = serverOrder ? { ...linkParams, ...detailParamsOf(serverOrder) } : linkParams;
   const { status } = params;
   const repayment = isRepaymentPhase(status);
@@ -102,9 +108,11 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
       if (mounted.current && seq === loadSeq.current) {
         setOrder(data?.order ?? null);
         setSchedule((data?.schedule as Schedule | undefined) ?? null);
+        setScheduleProblem(null);
       }
     } catch (error) {
       logWarn('Lỗi lấy lịch trả nợ:', error);
+      if (mounted.current && seq === loadSeq.current) setScheduleProblem(error);
     } finally {
       if (mounted.current && seq === loadSeq.current) setLoading(false);
     }
@@ -113,13 +121,22 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
   useEffect(() => {
     let live = true;
     setOrderRead(false);
+    setLoading(true);
     (async () => {
       try {
-        const reply = await getBnplOrders();
-        const found = ordersOf(reply?.data).find((candidate) => candidate._id === orderId || candidate.orderId === orderId);
-        if (live && found) setServerOrder(found);
+        const found = ordersOf(dataOf(await getBnplOrders())).find(
+          (candidate) => candidate._id === orderId || candidate.orderId === orderId,
+        );
+        if (live) {
+          setOrderProblem(null);
+          if (found) setServerOrder(found);
+        }
       } catch (error) {
         logWarn('Lỗi lấy đơn trả góp:', error);
+        if (live) {
+          setOrderProblem(error);
+          setLoading(false);
+        }
       } finally {
         if (live) setOrderRead(true);
       }
@@ -127,13 +144,13 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
     return () => {
       live = false;
     };
-  }, [orderId]);
+  }, [orderId, orderAttempt]);
 
   useEffect(() => {
-    if (!orderRead) return;
+    if (!orderRead || orderProblem) return;
     if (repayment) fetchSchedule();
     else setLoading(false);
-  }, [fetchSchedule, orderRead, repayment]);
+  }, [fetchSchedule, orderRead, orderProblem, repayment]);
 
   const showPaying = () => setPayingPeriods([...paying.current]);
 
@@ -196,9 +213,12 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
 
   const fetchPrepayAmount = useCallback(async (): Promise<{ totalAmount?: number } | null> => {
     try {
-      return dataOf(await getBnplPrepayAmount(orderId)) ?? null;
+      const amount = dataOf(await getBnplPrepayAmount(orderId)) ?? null;
+      if (mounted.current) setPrepayProblem(null);
+      return amount;
     } catch (error) {
       logWarn('Lỗi lấy số tiền tất toán:', error);
+      if (mounted.current) setPrepayProblem(error);
       return null;
     }
   }, [orderId]);
@@ -262,23 +282,42 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
     );
   }
 
+  const header = (
+    <View
+      style={[styles.header, { paddingTop: insets.top + 12, backgroundColor: colors.backgroundCard, borderBottomColor: colors.border }]}
+    >
+      <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={12}>
+        <Ionicons name="arrow-back" size={24} color={colors.text} />
+      </Pressable>
+      <Text style={[styles.headerTitle, { color: colors.text }]} accessibilityRole="header">
+        {DETAIL_TEXTS.title}
+      </Text>
+      <View style={styles.headerSpacer} />
+    </View>
+  );
+
+  if (orderProblem) {
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        {header}
+        <ReadFailed
+          title={DETAIL_TEXTS.orderFailed}
+          problem={orderProblem}
+          onRetry={() => setOrderAttempt((attempt) => attempt + 1)}
+          testID="bnpl-detail-failed"
+        />
+      </View>
+    );
+  }
+
   const figures = figuresOf(params, order);
   const progress = progressOf(figures.ratio);
   const installments = Array.isArray(schedule?.installments) ? schedule.installments : [];
+  const scheduleUnread = scheduleProblem !== null && schedule === null;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View
-        style={[styles.header, { paddingTop: insets.top + 12, backgroundColor: colors.backgroundCard, borderBottomColor: colors.border }]}
-      >
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={12}>
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={[styles.headerTitle, { color: colors.text }]} accessibilityRole="header">
-          {DETAIL_TEXTS.title}
-        </Text>
-        <View style={styles.headerSpacer} />
-      </View>
+      {header}
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 16) + 16 }]}>
         <View style={[styles.statusCard, { backgroundColor: `${row.color}1A`, borderColor: row.color }]}>
           <View style={styles.inline}>
@@ -310,8 +349,26 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
           ) : null}
         </View>
 
-        {repayment ? (
+        {repayment && scheduleUnread ? (
+          <View style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}>
+            <ReadFailed
+              title={DETAIL_TEXTS.scheduleFailed}
+              problem={scheduleProblem}
+              onRetry={() => void fetchSchedule()}
+              testID="bnpl-schedule-failed"
+            />
+          </View>
+        ) : repayment ? (
           <>
+            {scheduleProblem !== null ? (
+              <ReadFailed
+                compact
+                title={DETAIL_TEXTS.scheduleStale}
+                problem={scheduleProblem}
+                onRetry={() => void fetchSchedule()}
+                testID="bnpl-schedule-stale"
+              />
+            ) : null}
             <View style={[styles.card, { backgroundColor: colors.backgroundCard, borderColor: colors.border }]}>
               <Text style={[styles.cardTitle, { color: colors.text }]}>Lịch trả góp</Text>
               {installments.map((installment, index) => (
@@ -324,6 +381,15 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
                 />
               ))}
             </View>
+            {prepayProblem !== null ? (
+              <ReadFailed
+                compact
+                title={DETAIL_TEXTS.prepayAmountFailed}
+                problem={prepayProblem}
+                onRetry={() => void handlePrepay()}
+                testID="bnpl-prepay-failed"
+              />
+            ) : null}
             {canSettleEarly(order) ? (
               <Pressable
                 style={[styles.prepay, { borderColor: colors.primary }]}

@@ -131,6 +131,10 @@ export const DETAIL_TEXTS = {
   paid: 'Thanh toán kỳ thành công!',
   payFailed: 'Thanh toán thất bại',
   prepayTitle: 'Tất toán sớm',
+  orderFailed: 'Chưa tải được đơn trả góp',
+  scheduleFailed: 'Chưa tải được lịch trả góp',
+  scheduleStale: 'Chưa cập nhật được lịch trả góp',
+  prepayAmountFailed: 'Chưa tải được số tiền tất toán',
   prepaid: 'Tất toán thành công!',
   payUnknown:
     'Không nhận được phản hồi từ máy chủ, khoản thanh toán có thể đã được thực hiện. Lịch trả góp đã được tải lại, vui lòng kiểm tra trước khi thanh toán lại.',

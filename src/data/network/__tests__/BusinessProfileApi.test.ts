@@ -1,7 +1,14 @@
 import { LINK_URL } from '@/data/network/apiConfig';
 import { send } from '@/data/network/transport';
 import { buildMultipartBody } from '@/platform/multipart';
-import { profileOfReply, readBusinessLicense, registerBusinessProfile, requirementsOfReply } from '../BusinessProfileApi';
+import { problemOf } from '@/data/network/apiProblem';
+import {
+  fetchBusinessProfileStart,
+  profileOfReply,
+  readBusinessLicense,
+  registerBusinessProfile,
+  requirementsOfReply,
+} from '../BusinessProfileApi';
 
 jest.mock('@/data/network/transport', () => ({ ...jest.requireActual('@/data/network/transport'), send: jest.fn() }));
 jest.mock('@/platform/multipart', () => ({ buildMultipartBody: jest.fn(async (fields: unknown) => ({ fields })) }));
@@ -86,5 +93,39 @@ describe('the opening replies', () => {
     [null, []],
   ])('requirements of %p are %p', async (body, list) => {
     await expect(requirementsOfReply(reply(200, body))).resolves.toEqual(list);
+  });
+});
+
+describe('the opening reads', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    jest.useRealTimers();
+    global.fetch = realFetch;
+  });
+
+  it('a server that never answers fails them as a time-out at the read time limit, never a check that waits on', async () => {
+    jest.useFakeTimers();
+    const fetchMock = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }))),
+        ),
+    );
+    global.fetch = fetchMock as unknown as typeof fetch;
+    sendMock.mockImplementation(fetchMock);
+    let settled: string | undefined;
+    const outcome = fetchBusinessProfileStart('token-1').then(
+      () => 'answered',
+      (error: unknown) => problemOf(error).kind,
+    );
+    void outcome.then((value) => (settled = value));
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(2);
+    await expect(outcome).resolves.toBe('timeout');
+    expect(fetchMock.mock.calls.map(([url]) => url).slice(-2)).toEqual([
+      `${LINK_URL}business-profiles/requirements`,
+      `${LINK_URL}business-profiles/me`,
+    ]);
   });
 });

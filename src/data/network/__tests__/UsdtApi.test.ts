@@ -143,7 +143,9 @@ describe('every failure is the plain record {status, msg}', () => {
       jsonReply(503, { success: false }, 'Service Unavailable'),
       { status: 503, msg: SERVER_TROUBLE_TEXT },
     ],
-    ['a plain-text failure', jsonReply(500, 'upstream down'), { status: 500, msg: 'upstream down' }],
+    // a failing server's plain body is no words for the user
+    ['a plain-text 5xx', jsonReply(500, 'upstream down'), { status: 500, msg: SERVER_TROUBLE_TEXT }],
+    ['a plain-text refusal', jsonReply(400, 'Địa chỉ ví không hợp lệ'), { status: 400, msg: 'Địa chỉ ví không hợp lệ' }],
     ['a success that is not JSON', jsonReply(200, '<html>ok</html>'), { status: null, msg: COMMON }],
     ['no reply at all', networkDown, { status: null, msg: COMMON }],
   ])('%s', async (_name, answer, record) => {

@@ -66,6 +66,15 @@ describe('handleApiStatus', () => {
     ['a proxy page (504)', reply(504, gatewayPage(504, 'Gateway Time-out'), { type: 'text/html' }), SERVER_TROUBLE, ''],
     ['a proxy page without its type', reply(502, gatewayPage(502, 'Bad Gateway'), { statusText: 'Bad Gateway' }), SERVER_TROUBLE, ''],
     ['a proxy page (404)', reply(404, gatewayPage(404, 'Not Found'), { type: 'text/html' }), COMMON_TEXT, ''],
+    // a 5xx's plain body is the server's own trace or the framework's English, never words for the user
+    ['a plain text 500', reply(500, 'Internal Server Error'), SERVER_TROUBLE, undefined],
+    [
+      'a plain text 503',
+      reply(503, 'java.lang.NullPointerException at LoanService.java:42', { type: 'text/plain' }),
+      SERVER_TROUBLE,
+      undefined,
+    ],
+    ['JSON words on a 503', reply(503, '{"message":"Hệ thống đang bảo trì"}'), 'Hệ thống đang bảo trì', 'Hệ thống đang bảo trì'],
   ])('a failed reply with %s fails with its text', async (_name, response, message, serverMessage) => {
     const error = await handleApiStatus(response).catch((e) => e);
     expect(error).toBeInstanceOf(Error);
@@ -73,6 +82,7 @@ describe('handleApiStatus', () => {
     expect(error.status).toBe(response.status);
     expect(error.response).toBe(response);
     expect(error.serverMessage).toBe(serverMessage);
+    expect(error.kind).toBe(response.status >= 500 ? 'server' : 'refused');
     // the body is still there for the caller
     await expect(response.text()).resolves.toBeDefined();
   });
@@ -306,7 +316,8 @@ describe('handleError', () => {
       withResponse(reply(500, '{"errMsg":""}', { statusText: 'Internal Server Error' })),
       { status: 500, msg: SERVER_TROUBLE },
     ],
-    ['a text body', withResponse(reply(502, 'Bad gateway')), { status: 502, msg: 'Bad gateway' }],
+    ['a text body (4xx)', withResponse(reply(400, 'Sai định dạng')), { status: 400, msg: 'Sai định dạng' }],
+    ['a text body (5xx)', withResponse(reply(502, 'Bad gateway')), { status: 502, msg: SERVER_TROUBLE }],
     ['an empty body', withResponse(reply(502, '')), { status: 502, msg: SERVER_TROUBLE }],
     [
       'a proxy page',

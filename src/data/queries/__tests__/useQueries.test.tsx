@@ -345,6 +345,39 @@ describe('the queries of the signed-in user', () => {
   });
 });
 
+describe('the VND wallet reads', () => {
+  const reads: [string, () => UseQueryResult<unknown>, () => jest.Mock][] = [
+    ['useWalletBalanceQuery', () => useWalletBalanceQuery(), () => mocked(UserApi.getUserWalletBalance)],
+    ['useWalletTransactionsQuery', () => useWalletTransactionsQuery(), () => mocked(UserApi.getUserWalletTransactions)],
+  ];
+  const refusals = [
+    ['success false with words', { success: false, message: 'Tài khoản đang bị khóa', data: null }, 'Tài khoản đang bị khóa'],
+    ['success null', { success: null, data: { balance: 0 } }, undefined],
+    ['success as the text "false"', { success: 'false', data: { transactions: [] } }, undefined],
+    ['success 0', { success: 0, message: 'Lỗi hệ thống ví' }, 'Lỗi hệ thống ví'],
+  ] as const;
+  const cases = reads.flatMap(([name, hook, api]) => refusals.map(([how, reply, words]) => [name, how, hook, api, reply, words] as const));
+
+  it.each(cases)('%s: an envelope with %s is a refused read, never a wallet of 0 đ', async (_name, _how, hook, api, reply, words) => {
+    api().mockResolvedValue(reply);
+    const { result } = mount(hook);
+    await elapse();
+    expect(result.current.isError).toBe(true);
+    expect(result.current.data).toBeUndefined();
+    expect(result.current.error).toMatchObject({ kind: 'refused' });
+    expect((result.current.error as { serverMessage?: string }).serverMessage).toBe(words);
+  });
+
+  it.each(reads)('%s: a payload without the envelope is the server’s answer as it stands', async (_name, hook, api) => {
+    const bare = { balance: 750000, hasSavingsAccount: true, transactions: [], summary: { totalDeposits: 0 } };
+    api().mockResolvedValue(bare);
+    const { result } = mount(hook);
+    await elapse();
+    expect(result.current.isSuccess).toBe(true);
+    expect(result.current.data).toBe(bare);
+  });
+});
+
 describe('the phone and VND wallet queries', () => {
   it('gives the stored phone, or null', async () => {
     await AsyncStorage.setItem('PHONE_NUMBER', '0900000002');

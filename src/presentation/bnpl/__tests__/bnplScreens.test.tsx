@@ -5,6 +5,10 @@ import { BNPLScanScreen } from '../BNPLScanScreen';
 import { BNPLSuccessScreen } from '../BNPLSuccessScreen';
 import { BNPLOrdersScreen } from '../BNPLOrdersScreen';
 import { BNPLDetailScreen } from '../BNPLDetailScreen';
+import { networkError, replyError } from '@/data/network/apiProblem';
+
+const SERVER_TROUBLE = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
+const NO_REPLY = 'Không kết nối mạng hoặc máy chủ không phản hồi';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
 jest.mock('@/data/local/LocalService', () => ({ getUserToken: jest.fn(async () => 'token-1') }));
@@ -383,5 +387,73 @@ describe('the order detail', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tất toán sớm' }));
     await waitFor(() => expect(Api.getBnplPrepayAmount).toHaveBeenCalledTimes(2));
     expect(alertsTitled('Tất toán sớm')).toHaveLength(0);
+  });
+
+  const FAILURES = [
+    ['a 500', () => replyError(SERVER_TROUBLE, { status: 500 }), SERVER_TROUBLE],
+    ['a refusal', () => replyError('Đơn đang được đối soát', { status: 200 }, 'Đơn đang được đối soát'), 'Đơn đang được đối soát'],
+    ['no reply', () => networkError(new TypeError('Network request failed')), NO_REPLY],
+  ] as const;
+
+  it.each(FAILURES)(
+    'a schedule read failing with %s says so with "Thử lại", never an empty schedule; "Thử lại" shows it',
+    async (_how, problem, words) => {
+      Api.getBnplSchedule.mockRejectedValueOnce(problem()).mockResolvedValue(SCHEDULE());
+      render(<BNPLDetailScreen navigation={navigation} route={{ params: { orderId: 'bnpl-1', status: 'disbursed' } }} />);
+      const failed = await screen.findByTestId('bnpl-schedule-failed');
+      expect(within(failed).getByText('Chưa tải được lịch trả góp')).toBeTruthy();
+      expect(within(failed).getByText(words)).toBeTruthy();
+      expect(screen.queryByText('Kỳ 1')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Tất toán sớm' })).toBeNull();
+      await act(async () => fireEvent.press(within(failed).getByRole('button', { name: 'Thử lại' })));
+      expect(await screen.findByText('Kỳ 1')).toBeTruthy();
+      expect(screen.queryByTestId('bnpl-schedule-failed')).toBeNull();
+    },
+  );
+
+  it('an order read that fails says so, never the figures of the link or "Đơn đang được xử lý."; "Thử lại" reads the order', async () => {
+    Api.getBnplOrders
+      .mockReset()
+      .mockRejectedValueOnce(replyError(SERVER_TROUBLE, { status: 503 }))
+      .mockResolvedValue({ success: true, data: [WAITING_DOCS] });
+    render(<BNPLDetailScreen navigation={navigation} route={{ params: { orderId: 'bnpl-0003' } }} />);
+    const failed = await screen.findByTestId('bnpl-detail-failed');
+    expect(within(failed).getByText('Chưa tải được đơn trả góp')).toBeTruthy();
+    expect(within(failed).getByText(SERVER_TROUBLE)).toBeTruthy();
+    expect(screen.queryByText('Đơn đang được xử lý.')).toBeNull();
+    expect(screen.queryByText('0 VNĐ')).toBeNull();
+    await act(async () => fireEvent.press(within(failed).getByRole('button', { name: 'Thử lại' })));
+    expect(await screen.findByText('15.000.000 VNĐ')).toBeTruthy();
+    expect(screen.queryByTestId('bnpl-detail-failed')).toBeNull();
+  });
+
+  it('a settlement amount read that fails says so beside the schedule with "Thử lại", which opens the dialog', async () => {
+    Api.getBnplSchedule.mockResolvedValue(SCHEDULE());
+    Api.getBnplPrepayAmount
+      .mockRejectedValueOnce(replyError(SERVER_TROUBLE, { status: 500 }))
+      .mockResolvedValue({ success: true, data: { totalAmount: 2030000 } });
+    await openRepaying();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tất toán sớm' })));
+    const failed = await screen.findByTestId('bnpl-prepay-failed');
+    expect(within(failed).getByText('Chưa tải được số tiền tất toán')).toBeTruthy();
+    expect(within(failed).getByText(SERVER_TROUBLE)).toBeTruthy();
+    expect(screen.getByText('Kỳ 1')).toBeTruthy();
+    expect(alertsTitled('Tất toán sớm')).toHaveLength(0);
+    await act(async () => fireEvent.press(within(failed).getByRole('button', { name: 'Thử lại' })));
+    await waitFor(() => expect(alertsTitled('Tất toán sớm')).toHaveLength(1));
+    expect(alertsTitled('Tất toán sớm')[0][1]).toBe('Số tiền tất toán: 2.030.000');
+    expect(screen.queryByTestId('bnpl-prepay-failed')).toBeNull();
+  });
+
+  it('a schedule read again after a payment that fails keeps the schedule and says it was not renewed', async () => {
+    Api.getBnplSchedule.mockResolvedValueOnce(SCHEDULE()).mockRejectedValueOnce(networkError(new TypeError('Network request failed')));
+    Api.bnplRepay.mockResolvedValue({ success: true });
+    await openRepaying();
+    fireEvent.press(screen.getByRole('button', { name: 'Thanh toán kỳ 1' }));
+    await act(async () => pressIn(alertsTitled('Xác nhận thanh toán')[0], 'Thanh toán'));
+    const stale = await screen.findByTestId('bnpl-schedule-stale');
+    expect(within(stale).getByText('Chưa cập nhật được lịch trả góp')).toBeTruthy();
+    expect(within(stale).getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+    expect(screen.getByText('Kỳ 1')).toBeTruthy();
   });
 });
