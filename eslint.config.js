@@ -94,8 +94,6 @@ const REPLY_FIELDS = [
  */
 const REPLY_FIELD_SWEEP_PENDING = [
   // borrowing, investing, rooms, history, profile, ekyc, security, auth
-  'src/presentation/auth/accountScreen.tsx',
-  'src/presentation/auth/sessionRestore.ts',
   'src/presentation/borrowing/CreditScoreDetail.tsx',
   'src/presentation/borrowing/LoanCreate.tsx',
   'src/presentation/borrowing/loanFormRules.ts',
@@ -110,18 +108,6 @@ const REPLY_FIELD_SWEEP_PENDING = [
   'src/presentation/ekyc/faceCheckRules.ts',
   'src/presentation/ekyc/useCardReading.ts',
   'src/presentation/ekyc/useFaceCheck.ts',
-  'src/presentation/history/loanDetailModel.ts',
-  'src/presentation/investing/useInvestDetail.ts',
-  'src/presentation/investing/waitingDetail.ts',
-  'src/presentation/profile/lenderProfileRules.ts',
-  'src/presentation/rooms/CreateInvestmentRoomScreen.tsx',
-  'src/presentation/security/components/OTPVerifyModal.tsx',
-  'src/presentation/security/hooks/useSmartOTP.ts',
-  'src/presentation/security/screens/ChangePasswordScreen.tsx',
-  'src/presentation/security/screens/PinCodeScreen.tsx',
-  'src/presentation/security/screens/SmartOTPScreen.tsx',
-  'src/presentation/security/screens/changePasswordChecks.ts',
-  'src/presentation/security/services/BiometricAuthService.ts',
   // wallet, crypto, bnpl, merchant, notification, support, settings, components, app, navigation, devtest
 ];
 
