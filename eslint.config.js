@@ -88,29 +88,6 @@ const REPLY_FIELDS = [
   { selector: 'TSPropertySignature[key.name=/^(success|msg|errMsg)$/]', message: REPLY_FIELD_MESSAGE },
 ];
 
-/**
- * The screens still to be moved onto the API layer's data-or-problem; each
- * leaves this list once it reads no reply field.
- */
-const REPLY_FIELD_SWEEP_PENDING = [
-  // borrowing, investing, rooms, history, profile, ekyc, security, auth
-  'src/presentation/auth/accountScreen.tsx',
-  'src/presentation/auth/sessionRestore.ts',
-  'src/presentation/history/loanDetailModel.ts',
-  'src/presentation/investing/useInvestDetail.ts',
-  'src/presentation/investing/waitingDetail.ts',
-  'src/presentation/profile/lenderProfileRules.ts',
-  'src/presentation/rooms/CreateInvestmentRoomScreen.tsx',
-  'src/presentation/security/components/OTPVerifyModal.tsx',
-  'src/presentation/security/hooks/useSmartOTP.ts',
-  'src/presentation/security/screens/ChangePasswordScreen.tsx',
-  'src/presentation/security/screens/PinCodeScreen.tsx',
-  'src/presentation/security/screens/SmartOTPScreen.tsx',
-  'src/presentation/security/screens/changePasswordChecks.ts',
-  'src/presentation/security/services/BiometricAuthService.ts',
-  // wallet, crypto, bnpl, merchant, notification, support, settings, components, app, navigation, devtest
-];
-
 /** `require(...)` and `import(...)` of a module, which `no-restricted-imports` does not see. */
 function restrictedLoads(pattern, message) {
   // a selector's regular expression ends at its first slash
@@ -199,12 +176,6 @@ module.exports = defineConfig([
         ...restrictedLoads(REQUEST_INTERNALS_IMPORT, REQUEST_INTERNALS_MESSAGE),
         ...REPLY_FIELDS,
       ],
-    },
-  },
-  {
-    files: REPLY_FIELD_SWEEP_PENDING,
-    rules: {
-      'no-restricted-syntax': ['error', ...FETCH_MEMBERS, ...restrictedLoads(REQUEST_INTERNALS_IMPORT, REQUEST_INTERNALS_MESSAGE)],
     },
   },
   {

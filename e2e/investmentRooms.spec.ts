@@ -114,6 +114,26 @@ test('a failed room list says so; "Thử lại" brings the rooms', async ({ page
   expect(await sandbox.requests({ path: 'waiting-room/lender/me', method: 'GET' })).toHaveLength(2);
 });
 
+test('with the purposes and the rooms both unanswered, the failed room list is told within the time limit, not after the purposes', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await signInAsLender(page, app);
+  await sandbox.fault({ method: 'GET', path: 'loan/products-p2p', hang: true });
+  await sandbox.fault({ method: 'GET', path: 'waiting-room/lender/me', hang: true });
+  await openRoomTab(page);
+  const started = Date.now();
+  // The time limit is 15 s; one read after the other would take twice that.
+  await expect(roomList(page).getByText('Không kết nối mạng hoặc máy chủ không phản hồi')).toBeVisible({ timeout: 21000 });
+  expect(Date.now() - started).toBeLessThan(21000);
+  await expect(roomList(page).getByRole('button', { name: 'Thử lại', exact: true })).toBeVisible();
+  await expect(roomList(page).getByText('Chưa có danh mục nào', { exact: true })).toHaveCount(0);
+  await sandbox.clearFaults();
+  await roomList(page).getByRole('button', { name: 'Thử lại', exact: true }).click();
+  await expect(roomCards(page)).toHaveCount(3);
+});
+
 test('the header plus opens room creation', async ({ page, app }) => {
   await signInAsLender(page, app);
   await openRoomTab(page);

@@ -100,6 +100,20 @@ test('a failing list shows the server’s text; a tap once it is mended shows th
   await expect(page.getByText(/^Danh sách đang gọi vốn/)).toBeVisible();
 });
 
+test('a list whose reply is lost says so in the app’s words; a tap once it is mended shows the cards', async ({ page, app, sandbox }) => {
+  await sandbox.fault({ path: 'invest/my-investments', cut: true, times: -1 });
+  await signInAsLender(page, app);
+  await closePrompt(page);
+  await tab(page, 'Huy động').click();
+  const failed = page.getByTestId('waiting-failed').filter({ visible: true });
+  await expect(failed.getByText('Không kết nối mạng hoặc máy chủ không phản hồi')).toBeVisible();
+  await expect(failed.getByText(/Failed to fetch|Network request|NetworkError|Load failed/)).toHaveCount(0);
+  await expect(page.getByText(/^Danh sách đang gọi vốn/)).toHaveCount(0);
+  await sandbox.clearFaults();
+  await failed.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(waitingCards(page).first()).toBeVisible();
+});
+
 test('a list refusal the token refresh cannot cure ends the session', async ({ page, app, sandbox }) => {
   await sandbox.fault({ path: 'invest/my-investments', status: 401, body: { success: false, message: 'Phiên không hợp lệ' }, times: -1 });
   await signInAsLender(page, app);

@@ -1,6 +1,7 @@
 import { handleApiStatus } from '@/data/network/apiStatus';
 import { Api } from '@/utils/Constants';
 import { endpointTable } from './api';
+import { acceptedReply, firstText } from './apiProblem';
 import { CREATE_CALL, fetchWithTimeout, type ApiResponse } from './httpClient';
 import type { ReplyEnvelope } from './loanTypes';
 import type { UserProfile } from './userTypes';
@@ -156,14 +157,23 @@ export async function verifyPassword(token: string | null | undefined, currentPa
   return (await checked(await post('auth/verify-password', { currentPassword }, token))).body;
 }
 
-/** A code without a value is left out of the body, so the server knows which second factor was used. */
+/** An accepted password change, with the server's own words of confirmation when it gave some. */
+export interface PasswordChanged {
+  confirmation?: string;
+}
+
+/**
+ * A code without a value is left out of the body, so the server knows which
+ * second factor was used. A reply that does not say `success` is a refusal
+ * (an `ApiError` with the server's words), never a changed password.
+ */
 export async function changePassword(
   token: string | null | undefined,
   currentPassword: string,
   newPassword: string,
   otpCode?: string | null,
   mailOtpCode?: string | null,
-): Promise<ReplyEnvelope> {
+): Promise<PasswordChanged> {
   const body: Record<string, string> = {};
   const fields: [string, string | null | undefined][] = [
     ['currentPassword', currentPassword],
@@ -172,5 +182,7 @@ export async function changePassword(
     ['mailOtpCode', mailOtpCode],
   ];
   for (const [name, value] of fields) if (value !== undefined && value !== null && value !== '') body[name] = value;
-  return (await checked(await post('auth/change-password', body, token))).body;
+  const reply = acceptedReply((await checked<ReplyEnvelope & { msg?: unknown }>(await post('auth/change-password', body, token))).body);
+  const confirmation = firstText(reply.message, reply.msg);
+  return confirmation === undefined ? {} : { confirmation };
 }

@@ -92,17 +92,16 @@ const CASES: Case[] = [
   ['the shop profile', MerchantProfile, undefined, 'Chưa tải được hồ sơ cửa hàng', ['Chưa đăng ký merchant']],
 ];
 
+/** The client's limit for a read; the investment statistics and invested-loan lists have a longer one of their own. */
+const DEFAULT_LIMIT_SECONDS = 15;
+const LONGER_LIMITS: Record<string, number> = { 'the lender profile': 20 };
+
 /**
  * Screens still to be mended for a kind of failure (each says something else
  * than the failure, or waits longer than the time limit): these cases are
  * expected to fail, and each leaves this list with its screen's mend.
  */
-const MENDS_PENDING = new Set([
-  'the waiting investments|no reply',
-  'the waiting investments|no answer within the time limit',
-  'the rooms|no answer within the time limit',
-  'the lender profile|no answer within the time limit',
-]);
+const MENDS_PENDING = new Set<string>([]);
 
 const TABLE = KINDS.flatMap(([kind, answer, words]) => CASES.map(([name, ...rest]) => [name, kind, answer, words, ...rest] as const));
 const pending = (name: string, kind: string) => MENDS_PENDING.has(`${name}|${kind}`);
@@ -127,7 +126,7 @@ afterEach(() => {
 type Row = (typeof TABLE)[number];
 
 // `failed` is the screen's heading of the failure; empty where the failure's words are the heading.
-async function tellsTheFailure(...[, , answer, words, Screen, params, failed, empty]: Row): Promise<void> {
+async function tellsTheFailure(...[name, , answer, words, Screen, params, failed, empty]: Row): Promise<void> {
   installRecordingFetch(answer);
   render(
     <QueryClientProvider client={client}>
@@ -140,8 +139,9 @@ async function tellsTheFailure(...[, , answer, words, Screen, params, failed, em
       </WithTheme>
     </QueryClientProvider>,
   );
-  // Within the time of a failing read: the time limit (15 s) and a few seconds.
-  for (let second = 0; second < 18 && screen.queryAllByText(words).length === 0; second += 1) {
+  // Within the time of a failing read: its time limit and a few seconds.
+  const seconds = (LONGER_LIMITS[name] ?? DEFAULT_LIMIT_SECONDS) + 3;
+  for (let second = 0; second < seconds && screen.queryAllByText(words).length === 0; second += 1) {
     await act(() => jest.advanceTimersByTimeAsync(1000));
   }
   expect(screen.queryAllByText(words).length).toBeGreaterThan(0);

@@ -16,6 +16,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { ApiError, firstText, problemOf, problemText } from '@/data/network/apiProblem';
 import { Ionicons } from '@/presentation/components/icons/Ionicons';
 import { AuthBackground } from './AuthBackground';
 
@@ -111,12 +112,19 @@ export const accountScreenStyles = StyleSheet.create({
 
 const shared = accountScreenStyles;
 
-/** The text of a failed check or request: its `msg`, else its `message`, else the fallback. */
+/**
+ * The text of a failed check or request: the server's words (an `ApiError`'s,
+ * or an older failure record's), else the error's own text (the sign-in
+ * services fail with the user's words), else the fallback. A failure of the
+ * connection or the time limit is said in the app's words.
+ */
 export function failureText(failure: unknown, fallback: string): string {
-  const { msg, message } = (failure ?? {}) as { msg?: unknown; message?: unknown };
-  if (typeof msg === 'string' && msg !== '') return msg;
-  if (typeof message === 'string' && message !== '') return message;
-  return fallback;
+  if (failure === null || failure === undefined) return fallback;
+  const problem = problemOf(failure);
+  const words = firstText(problem.serverMessage);
+  if (words !== undefined) return words;
+  if (failure instanceof ApiError || problem.kind === 'network' || problem.kind === 'timeout') return problemText(problem);
+  return firstText((failure as { message?: unknown }).message) ?? fallback;
 }
 
 /** Fades a screen's sheet in; the native driver is not there on the web. */

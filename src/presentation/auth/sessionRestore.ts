@@ -1,4 +1,6 @@
+import { dataOf } from '@/data/network/apiProblem';
 import { AuthUseCase } from '@/domain/AuthUseCase';
+import type { SignedInUser } from '@/domain/authUseCases';
 import { refreshSession } from '@/services/auth/sessionRefresh';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
@@ -23,9 +25,16 @@ type StatusReporter = (status: string) => void;
 
 async function signInAgain(accessToken: string): Promise<RestoreOutcome | null> {
   const result = await AuthUseCase.onAutoLogin(accessToken);
-  if (!result?.success || !result.data) return null;
-  useAuthStore.getState().setAuth(accessToken, result.data);
-  return { kind: 'home', destination: restoredHomeOf(result.data) };
+  let user: SignedInUser | undefined;
+  try {
+    user = dataOf(result);
+  } catch {
+    // not restored: the caller renews the session, as for a rejected token
+    return null;
+  }
+  if (!user) return null;
+  useAuthStore.getState().setAuth(accessToken, user);
+  return { kind: 'home', destination: restoredHomeOf(user) };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { loanDetailsOf, refusedRequestWords } from '@/data/network/loanReplies';
 import type { CoreBankingTransaction, LoanRecordLike, RepaymentPeriod } from '@/data/network/loanTypes';
 import { REPAYMENT_STREAM_TIMED_OUT, type OutstandingSummary } from '@/data/network/RepaymentApi';
 import { StreamRefusal } from '@/data/network/streams/progressStream';
@@ -173,13 +174,9 @@ export function summaryFromSchedule(schedule: NonNullable<FineractLoanDetail['re
   return { principalOutstanding, interestOutstanding, totalOutstanding };
 }
 
-/** The details reply's payload: `data`, else the reply itself unless it says `success` false. */
+/** The details reply's payload: `data`, else the reply itself unless the server refused it. */
 export function detailsPayload(reply: unknown): FineractLoanDetail | undefined {
-  if (!reply || typeof reply !== 'object') return undefined;
-  const record = reply as Record<string, unknown>;
-  if (record.data) return record.data as FineractLoanDetail;
-  if (record.success === false) return undefined;
-  return record as FineractLoanDetail;
+  return loanDetailsOf<FineractLoanDetail>(reply);
 }
 
 export function historyEntriesOf(transactions: unknown): LoanHistoryEntry[] {
@@ -390,12 +387,8 @@ export function paymentFailureText(error: unknown, fallback: string): string {
   const record = error as Record<string, unknown>;
   const response = record.response as Record<string, unknown> | undefined;
   if (response && typeof response === 'object') {
-    const body = (response.data ?? response.body) as Record<string, unknown> | undefined;
-    if (body && typeof body === 'object') {
-      const inner = body.data as Record<string, unknown> | undefined;
-      const said = [body.message, body.errMsg, inner?.message].find(nonEmpty);
-      if (said) return said;
-    }
+    const said = refusedRequestWords(response);
+    if (said) return said;
     return nonEmpty(record.message) ? record.message : fallback;
   }
   if (record.message === TRANSACTION_LOCK_BUSY_TEXT || record.message === REPAYMENT_STREAM_TIMED_OUT) return record.message;

@@ -24,7 +24,7 @@ import {
   type SortOrder,
   type WaitingInvestmentRow,
 } from './waitingInvestments';
-import { messageOf, nearListEnd, nextPageOf, usePagingFlags } from './investmentPaging';
+import { nearListEnd, nextPageOf, usePagingFlags } from './investmentPaging';
 
 export interface ManagementWaitingNavigation {
   navigate: (name: string, params?: object) => void;
@@ -52,7 +52,8 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
 
   const [data, setData] = useState<WaitingInvestmentRow[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
+  // The failure itself (or the sign-in text): its words are the server's own or its kind's, never the HTTP client's English.
+  const [error, setError] = useState<unknown>('');
   const [sortType, setSortType] = useState<string>('createdAt');
   const [sortOrder, setSortOrder] = useState<SortOrder>('desc');
   const [totalInvestments, setTotalInvestments] = useState(0);
@@ -124,7 +125,7 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
         setFlags(false, false);
       } catch (failure) {
         if (!mounted.current) return;
-        setError(messageOf(failure) || WAITING_TEXTS.loadFailed);
+        setError(failure ?? WAITING_TEXTS.loadFailed);
         setFlags(false, false);
         handleApiCatch(failure, navigationRef.current);
       }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getPhoneNumber, getUserToken } from '@/data/local/LocalService';
+import { ApiError, acceptedReply, firstText, problemOf, problemText } from '@/data/network/apiProblem';
 import { getLoanChecklist, getLoanDocumentsForLender } from '@/data/network/DocumentApi';
 import type { ChecklistItem, DocumentRecord } from '@/data/network/documentTypes';
 import { getMyBalance, getSchedulePreview } from '@/data/network/InvestmentApi';
@@ -40,12 +41,16 @@ interface Loaded {
   price: number;
 }
 
+const LOAN_READ_FAILED = 'Không thể tải thông tin khoản vay';
+
+/** A failed loan read: the server's words, else the words of a lost connection, else the screen's own. */
 function messageOf(error: unknown): string {
-  const record = error as { message?: unknown; msg?: unknown; errMsg?: unknown } | null;
-  for (const value of [record?.message, record?.msg, record?.errMsg]) {
-    if (typeof value === 'string' && value !== '') return value;
-  }
-  return 'Không thể tải thông tin khoản vay';
+  if (error === null || error === undefined) return LOAN_READ_FAILED;
+  const problem = problemOf(error);
+  const words = firstText(problem.serverMessage);
+  if (words !== undefined) return words;
+  if (problem.kind === 'network' || problem.kind === 'timeout' || problem.kind === 'server') return problemText(problem);
+  return firstText(error instanceof ApiError ? undefined : (error as { message?: unknown }).message) ?? LOAN_READ_FAILED;
 }
 
 /**
@@ -148,8 +153,8 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
 
   const fetchRoundingConfig = useCallback(async (): Promise<void> => {
     try {
-      const reply: Reply = await UseCase.onGetRoundingConfig();
-      if (reply?.success && reply?.inMultiplesOf && mounted.current) setRoundingMultiplier(Number(reply.inMultiplesOf));
+      const reply: Reply = acceptedReply(await UseCase.onGetRoundingConfig());
+      if (reply.inMultiplesOf && mounted.current) setRoundingMultiplier(Number(reply.inMultiplesOf));
     } catch (failure) {
       logWarn('[InvestDetail] rounding configuration failed', failure);
     }

@@ -1,3 +1,4 @@
+import { firstText, problemOf } from '@/data/network/apiProblem';
 import { decimalOrZero, divide, isPositive, multiply, toNumber } from '@/utils/decimalAmount';
 import { readDate, writeDate } from '@/utils/dates';
 
@@ -178,8 +179,8 @@ export function historyDatesOf(pair: DetailPair): HistoryDates {
   };
 }
 
-/** The error text of a failed call: its `msg`, else the fixed text. */
+/** The error text of a failed call: the server's words, else the fixed text. */
 export function failureTextOf(failure: unknown): string {
-  const msg = isRecord(failure) || failure instanceof Error ? (failure as Rec).msg : undefined;
-  return typeof msg === 'string' && msg !== '' ? msg : DETAIL_TEXTS.failed;
+  if (failure === null || failure === undefined) return DETAIL_TEXTS.failed;
+  return firstText(problemOf(failure).serverMessage) ?? DETAIL_TEXTS.failed;
 }

@@ -1,4 +1,4 @@
-import { refusalOf } from '@/data/network/apiProblem';
+import { acceptedReply, refusalOf } from '@/data/network/apiProblem';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { NumberUtils } from '@/utils/NumberUtils';
 import { nonEmptyText, recordOf, rolesOf, type Rec } from './profileRules';
@@ -62,8 +62,8 @@ export const PROFILE_STALE = 'Chưa cập nhật được thông tin cá nhân';
 
 /** The profile reply as read; a refused one, or one without a record, fails as a refusal. */
 export function readProfileReply(reply: unknown): unknown {
-  const top = recordOf(reply);
-  if (!top || top.success === false || Object.keys(payloadOf(reply)).length === 0) throw refusalOf(reply);
+  acceptedReply(reply);
+  if (Object.keys(payloadOf(reply)).length === 0) throw refusalOf(reply);
   return reply;
 }
 
@@ -159,25 +159,27 @@ export interface OverviewSources {
 /** The overview's read: its four figures, or the failure that kept them unknown. */
 export type OverviewRead = { figures: OverviewFigures } | { failure: unknown };
 
-/** A reply that says it failed is a failed read, never a reply without figures. */
-function accepted(reply: unknown): unknown {
-  if (recordOf(reply)?.success === false) throw refusalOf(reply);
-  return reply;
-}
-
 /**
  * The four figures: from the statistics when they have `data`, else summed
- * from the waiting and then the funded list. A failed statistics request, or
- * a failed list, leaves the figures unknown: a sum that lacks a list is no
- * truer than 0, so neither is ever shown as the lender's figures.
+ * from the waiting and the funded list. A failed statistics request, or a
+ * failed list, leaves the figures unknown: a sum that lacks a list is no
+ * truer than 0, so neither is ever shown as the lender's figures. The three
+ * reads go out at once, so a failing one is told within its own time limit,
+ * never after another's; the lists are not waited for when the statistics
+ * have the figures.
  */
 export async function loadOverviewFigures(token: string, sources: OverviewSources): Promise<OverviewRead> {
+  const read = (call: (token: string) => Promise<unknown>): Promise<unknown> => Promise.resolve().then(() => call(token));
+  const stats = read((given) => sources.getInvestmentStats(given));
+  const lists = [read((given) => sources.getLoanInvestedWaitingList(given)), read((given) => sources.getLoanInvestedSuccessList(given))];
+  // A list nobody waits for may still fail later: that is no failure of the overview.
+  for (const list of lists) list.catch(() => undefined);
   try {
-    const fromStats = figuresFromStats(accepted(await sources.getInvestmentStats(token)));
+    const fromStats = figuresFromStats(acceptedReply(await stats));
     if (fromStats) return { figures: fromStats };
     const figures = { ...ZERO_FIGURES };
-    for (const list of [sources.getLoanInvestedWaitingList, sources.getLoanInvestedSuccessList]) {
-      const { invested, loans } = sumLoanList(accepted(await list(token)));
+    for (const reply of await Promise.all(lists)) {
+      const { invested, loans } = sumLoanList(acceptedReply(reply));
       figures.totalInvestment += invested;
       figures.totalLoans += loans;
     }

@@ -48,11 +48,11 @@ const SAVE_FAILED = 'Lỗi lưu dữ liệu';
 interface OverlayState {
   visible: boolean;
   step: number;
-  success: boolean;
+  succeeded: boolean;
   room: Record<string, unknown>;
 }
 
-const HIDDEN_OVERLAY: OverlayState = { visible: false, step: 1, success: false, room: {} };
+const HIDDEN_OVERLAY: OverlayState = { visible: false, step: 1, succeeded: false, room: {} };
 
 // The connection went after the room was posted: the server may hold it.
 const UNCONFIRMED_FAILURES: readonly string[] = [WAITING_ROOM_CONNECTION_FAILED, WAITING_ROOM_ENDED_WITHOUT_DONE];
@@ -151,13 +151,13 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
             showWarning('Thông báo', ROOM_UNCONFIRMED);
             return;
           }
-          setOverlay((current) => ({ ...current, success: true, room: result.room as Record<string, unknown> }));
+          setOverlay((current) => ({ ...current, succeeded: true, room: result.room as Record<string, unknown> }));
           setDisabled(false);
         },
       },
       startedAt,
     );
-    setOverlay({ visible: true, step: 1, success: false, room: {} });
+    setOverlay({ visible: true, step: 1, succeeded: false, room: {} });
     try {
       const result = await UseCase.withTransactionLock(
         CREATE_ROOM_LOCK,
@@ -359,7 +359,7 @@ export function CreateInvestmentRoomScreen({ navigation, route }: CreateInvestme
         visible={overlay.visible}
         steps={ROOM_STEPS}
         currentStep={overlay.step}
-        isSuccess={overlay.success}
+        isSuccess={overlay.succeeded}
         data={overlay.room}
         type="waiting_room"
         onViewDetail={() => leave('InvestmentRoom')}

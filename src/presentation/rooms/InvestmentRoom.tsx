@@ -94,16 +94,21 @@ export class InvestmentRoomView extends React.Component<InvestmentRoomProps, Inv
         this.update({ loading: false, refreshing: false });
         return;
       }
-      try {
-        const reply = await UseCase.getLoanProductsP2P(token);
-        if (Array.isArray(reply?.products)) this.update({ purposes: reply.products });
-      } catch (error) {
-        logWarn(TAG, messageOf(error));
-      }
-      await this.fetchRooms(token);
+      // Side by side: a failing read is told within its own time limit, never after the other's.
+      await Promise.all([this.fetchPurposes(token), this.fetchRooms(token)]);
     } catch (error) {
       logError(TAG, messageOf(error));
       this.update({ loading: false, refreshing: false });
+    }
+  }
+
+  /** The loan purposes the room form offers; without them the form offers none. */
+  private async fetchPurposes(token: string): Promise<void> {
+    try {
+      const reply = await UseCase.getLoanProductsP2P(token);
+      if (Array.isArray(reply?.products)) this.update({ purposes: reply.products });
+    } catch (error) {
+      logWarn(TAG, messageOf(error));
     }
   }
 

@@ -93,3 +93,35 @@ export class SmartOTPError extends Error {
     return this.kind === 'timeout' || this.kind === 'network';
   }
 }
+
+/** A verification reply as the screens take it: verified or not, with the server's words. */
+export interface OtpVerdict {
+  verified: boolean;
+  words?: string;
+  actionData?: unknown;
+}
+
+function wordsOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Verified only when the reply says both `success` and `verified`. */
+export function verdictOf(result: VerificationResult | null | undefined): OtpVerdict {
+  const words = wordsOf(result?.message);
+  const verdict: OtpVerdict = { verified: result?.success === true && result?.verified === true };
+  if (words !== undefined) verdict.words = words;
+  if (verdict.verified && result?.actionData !== undefined) verdict.actionData = result.actionData;
+  return verdict;
+}
+
+/** What a Smart OTP failure says: its reply's `errMsg`, else its `message`, else the error's own text. */
+export function smartOTPFailureWords(error: unknown): string {
+  const reply = (error as { data?: unknown } | null)?.data;
+  const body = reply !== null && typeof reply === 'object' ? (reply as { errMsg?: unknown; message?: unknown }) : {};
+  return (
+    wordsOf(body.errMsg) ??
+    wordsOf(body.message) ??
+    wordsOf((error as Error | null)?.message) ??
+    (error === undefined || error === null ? 'Đã có lỗi xảy ra' : String(error))
+  );
+}

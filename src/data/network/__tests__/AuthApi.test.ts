@@ -156,4 +156,21 @@ describe('changePassword', () => {
     expect(sent[0].body).toMatchObject({ currentPassword: 'Old12345', newPassword: 'New12345', ...present });
     expect(sent[0].body).not.toHaveProperty(absent);
   });
+
+  it.each([
+    ['message', { success: true, message: 'Đổi mật khẩu thành công' }, { confirmation: 'Đổi mật khẩu thành công' }],
+    ['msg', { success: true, msg: 'Đã đổi' }, { confirmation: 'Đã đổi' }],
+    ['no words', { success: true, data: null }, {}],
+  ])('an accepted change carries the confirmation of its %s', async (_case, reply, expected) => {
+    replies.push(json(200, reply));
+    await expect(changePassword('t', 'Old12345', 'New12345', '123456')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['success: false', { success: false, message: 'Mã xác thực không đúng' }, 'Mã xác thực không đúng'],
+    ['no success at all', { message: 'Đổi mật khẩu thành công' }, 'Đổi mật khẩu thành công'],
+  ])('a 200 saying %s is a refusal with its words, never a changed password', async (_case, reply, words) => {
+    replies.push(json(200, reply));
+    await expect(changePassword('t', 'Old12345', 'New12345', '123456')).rejects.toMatchObject({ kind: 'refused', serverMessage: words });
+  });
 });

@@ -1,3 +1,4 @@
+import { NETWORK_ERROR_TEXT, timeoutError } from '@/data/network/apiProblem';
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { getLoanChecklist, getLoanDocumentsForLender } from '@/data/network/DocumentApi';
@@ -177,6 +178,16 @@ describe('first show', () => {
     await advance(0);
     expect(screen.queryByTestId('invest-detail-error')).toBeNull();
     expect(screen.getByTestId('loan-summary-basic')).toBeTruthy();
+  });
+
+  it.each([
+    ['the time limit', timeoutError()],
+    ['a lost connection', new TypeError('Network request failed')],
+  ])("a loan read failing with %s is told in the app's words, never the HTTP client's English", async (_case, failure) => {
+    useCase.onGetLoanDetail.mockRejectedValueOnce(failure);
+    await open();
+    expect(screen.getByText(NETWORK_ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByText(/Network request|timed out/)).toBeNull();
   });
 
   it('keeps the overlay up when the profile cannot be read', async () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getUserToken } from '@/data/local/LocalService';
+import { NETWORK_ERROR_TEXT, replyError, timeoutError } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { buildMyInvestmentsQuery } from '@/data/network/investmentReplies';
 import { networkService } from '@/domain/networkService';
@@ -160,7 +161,7 @@ it.each([
 });
 
 it('a failure shows the error view with its text and hands it to the session check; a tap reloads', async () => {
-  const failure = Object.assign(new Error('Máy chủ đang bảo trì'), { status: 500 });
+  const failure = replyError('Máy chủ đang bảo trì', { status: 500 }, 'Máy chủ đang bảo trì');
   list.mockRejectedValueOnce(failure);
   render(<ManagementWaiting navigation={navigation} route={route} />);
   expect(await screen.findByText('Máy chủ đang bảo trì')).toBeTruthy();
@@ -186,6 +187,17 @@ it('a failure without a text shows the fixed one', async () => {
   expect(await screen.findByText('Có lỗi xảy ra khi tải dữ liệu')).toBeTruthy();
 });
 
+it.each([
+  ['a lost connection', new TypeError('Network request failed')],
+  ['the time limit', timeoutError()],
+])("%s is told in the app's words, never the HTTP client's English", async (_case, failure) => {
+  list.mockRejectedValue(failure);
+  render(<ManagementWaiting navigation={navigation} route={route} />);
+  expect(await screen.findByText(NETWORK_ERROR_TEXT)).toBeTruthy();
+  expect(screen.queryByText(/Network request|timed out/)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+});
+
 it('without a token asks to sign in again and sends nothing', async () => {
   token.mockResolvedValue(null);
   render(<ManagementWaiting navigation={navigation} route={route} />);
@@ -197,9 +209,9 @@ it('a failed next page keeps the cards already shown behind the error view, and 
   serverOf(25);
   render(<ManagementWaiting navigation={navigation} route={route} />);
   await waitFor(() => expect(cards()).toHaveLength(10));
-  list.mockRejectedValueOnce(new Error('Hết thời gian chờ'));
+  list.mockRejectedValueOnce(timeoutError());
   fireEvent.press(screen.getByRole('button', { name: 'Xem thêm' }));
-  expect(await screen.findByText('Hết thời gian chờ')).toBeTruthy();
+  expect(await screen.findByText(NETWORK_ERROR_TEXT)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
   await waitFor(() => expect(cards()).toHaveLength(10));
   expect(list).toHaveBeenLastCalledWith('token-1', 'waiting', 1, 10, 'createdAt', 'desc');

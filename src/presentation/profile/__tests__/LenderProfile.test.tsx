@@ -54,6 +54,7 @@ beforeEach(() => {
     data: { name: 'Trần Thị Bình', email: 'lender@demo.p2p.vn', ssn: '079190002222' },
   });
   (getInvestmentStats as jest.Mock).mockResolvedValue({
+    success: true,
     data: {
       financial: { totalInvested: 10000000, expectedMonthlyIncome: 1000000 },
       health: { active: { count: 2 }, overdue: { count: 1 } },
@@ -67,7 +68,7 @@ describe('LenderProfile', () => {
     (getUserInfo as jest.Mock).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await open();
     expect(screen.getByTestId('lender-profile-loading')).toBeTruthy();
-    await act(async () => answer({ data: { name: 'Trần Thị Bình', email: 'lender@demo.p2p.vn' } }));
+    await act(async () => answer({ success: true, data: { name: 'Trần Thị Bình', email: 'lender@demo.p2p.vn' } }));
 
     expect(screen.getByRole('heading', { name: 'Trần Thị Bình' }).props['aria-level']).toBe(1);
     expect(screen.getByTestId('profile-initials')).toHaveTextContent('TT');
@@ -82,13 +83,14 @@ describe('LenderProfile', () => {
     expect(screen.queryByRole('button', { name: 'Hồ sơ Doanh nghiệp' })).toBeNull();
   });
 
-  it('asks the wallet, then reads the token, phone, profile and statistics with the token', async () => {
+  it('asks the wallet, then reads the token, phone, profile, statistics and lists with the token', async () => {
     await open();
     const token = tokenWith(['lender']);
     expect(getUserWalletBalance).toHaveBeenCalledWith(token);
     expect(getUserInfo).toHaveBeenCalledWith(token);
     expect(getInvestmentStats).toHaveBeenCalledWith(token);
-    expect(getLoanInvestedWaitingList).not.toHaveBeenCalled();
+    // asked beside the statistics, so a hanging one is not waited for after them
+    expect(getLoanInvestedWaitingList).toHaveBeenCalledWith(token);
     expect((getUserInfo as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
       (getInvestmentStats as jest.Mock).mock.invocationCallOrder[0],
     );

@@ -77,8 +77,9 @@ describe('sumLoanList', () => {
 });
 
 describe('loadOverviewFigures', () => {
-  const waiting = { data: { loan: [{ info: {}, investedNotes: 3 }, { investedNotes: 4 }] } };
-  const funded = { data: { loan: [{ info: {}, investedNotes: 1, baseUnitPrice: 2000000 }] } };
+  const waiting = { success: true, data: { loan: [{ info: {}, investedNotes: 3 }, { investedNotes: 4 }] } };
+  const funded = { success: true, data: { loan: [{ info: {}, investedNotes: 1, baseUnitPrice: 2000000 }] } };
+  const noStats = { success: true };
 
   function sources(stats: () => Promise<unknown>, lists: [() => Promise<unknown>, () => Promise<unknown>]) {
     return {
@@ -91,24 +92,56 @@ describe('loadOverviewFigures', () => {
   const figuresOf = (read: OverviewRead) => ('figures' in read ? tileTexts(read.figures) : read);
 
   it('sums the waiting then the funded list when the statistics have no data', async () => {
-    const calls = sources(async () => ({ success: true }), [async () => waiting, async () => funded]);
+    const calls = sources(async () => noStats, [async () => waiting, async () => funded]);
     expect(figuresOf(await loadOverviewFigures('tok', calls))).toEqual(['3,500,000 đ', '0 đ', '2 deals', '0 đ']);
     expect(calls.getLoanInvestedWaitingList).toHaveBeenCalledWith('tok');
     expect(calls.getLoanInvestedSuccessList).toHaveBeenCalledWith('tok');
   });
 
   const refused = { success: false, message: 'Lỗi thống kê' };
-  it.each<[string, () => Promise<unknown>, [() => Promise<unknown>, () => Promise<unknown>], boolean]>([
-    ['the statistics fail', async () => Promise.reject(new Error('500')), [async () => waiting, async () => funded], false],
-    ['the statistics refuse', async () => refused, [async () => waiting, async () => funded], false],
-    ['the waiting list fails', async () => ({}), [async () => Promise.reject(new Error('500')), async () => funded], false],
-    ['the funded list fails', async () => ({}), [async () => waiting, async () => Promise.reject(new Error('timeout'))], true],
-    ['the funded list refuses', async () => ({}), [async () => waiting, async () => refused], true],
-  ])('leaves the figures unknown, never 0 or a part sum, when %s', async (_case, stats, lists, fundedAsked) => {
-    const calls = sources(stats, lists);
-    const read = await loadOverviewFigures('tok', calls);
+  it.each<[string, () => Promise<unknown>, [() => Promise<unknown>, () => Promise<unknown>]]>([
+    ['the statistics fail', async () => Promise.reject(new Error('500')), [async () => waiting, async () => funded]],
+    ['the statistics refuse', async () => refused, [async () => waiting, async () => funded]],
+    ['the statistics say nothing of success', async () => ({ data: { totalInvested: 1 } }), [async () => waiting, async () => funded]],
+    ['the waiting list fails', async () => noStats, [async () => Promise.reject(new Error('500')), async () => funded]],
+    ['the funded list fails', async () => noStats, [async () => waiting, async () => Promise.reject(new Error('timeout'))]],
+    ['the funded list refuses', async () => noStats, [async () => waiting, async () => refused]],
+    ['a list says nothing of success', async () => noStats, [async () => waiting, async () => ({ data: funded.data })]],
+  ])('leaves the figures unknown, never 0 or a part sum, when %s', async (_case, stats, lists) => {
+    const read = await loadOverviewFigures('tok', sources(stats, lists));
     expect('figures' in read).toBe(false);
-    expect(calls.getLoanInvestedSuccessList).toHaveBeenCalledTimes(fundedAsked ? 1 : 0);
+  });
+
+  const never = () => new Promise<unknown>(() => undefined);
+
+  it('asks for the statistics and both lists at once, so a hanging read is not waited for after another', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    const calls = sources(() => new Promise((resolve) => (answer = resolve)), [async () => waiting, async () => funded]);
+    const read = loadOverviewFigures('tok', calls);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls.getLoanInvestedWaitingList).toHaveBeenCalledWith('tok');
+    expect(calls.getLoanInvestedSuccessList).toHaveBeenCalledWith('tok');
+    answer(noStats);
+    expect(figuresOf(await read)).toEqual(['3,500,000 đ', '0 đ', '2 deals', '0 đ']);
+  });
+
+  it('gives the figures of the statistics without waiting for lists that never answer', async () => {
+    const stats = { success: true, data: { totalInvested: 2000000, totalInvestments: 1 } };
+    const read = await loadOverviewFigures(
+      'tok',
+      sources(async () => stats, [never, never]),
+    );
+    expect('figures' in read && read.figures.totalInvestment).toBe(2000000);
+  });
+
+  it('a list failing while the statistics have the figures is no failure', async () => {
+    const stats = { success: true, data: { totalInvested: 2000000, totalInvestments: 1 } };
+    const read = await loadOverviewFigures(
+      'tok',
+      sources(async () => stats, [async () => Promise.reject(new Error('500')), never]),
+    );
+    expect('figures' in read).toBe(true);
   });
 
   it("a refusal carries the server's words", async () => {

@@ -89,21 +89,27 @@ describe('reading the reply', () => {
 });
 
 describe('InvestmentRoom', () => {
-  it('asks for the products first, then the rooms of "me" with the token, and lists them newest first', async () => {
-    const order: string[] = [];
-    mockUseCase.getLoanProductsP2P.mockImplementation(async () => {
-      order.push('products');
-      return { products: [] };
-    });
-    mockUseCase.getWaitingRoomsByLender.mockImplementation(async () => {
-      order.push('rooms');
-      return { success: true, data: ROOMS };
-    });
+  it('asks for the products and the rooms of "me" with the token at once, and lists them newest first', async () => {
+    mockUseCase.getLoanProductsP2P.mockResolvedValue({ products: [] });
     await renderList();
-    expect(order).toEqual(['products', 'rooms']);
+    expect(mockUseCase.getLoanProductsP2P).toHaveBeenCalledWith('token-1');
     expect(mockUseCase.getWaitingRoomsByLender).toHaveBeenCalledWith('me', {}, 'token-1');
     expect(titles()).toEqual(['Vay sửa nhà', 'Vay học phí', 'Vay mua xe']);
     expect(mockUseCase.fetchLenderId).not.toHaveBeenCalled();
+  });
+
+  it('the rooms are not kept waiting behind a products read that does not answer', async () => {
+    mockUseCase.getLoanProductsP2P.mockReturnValue(new Promise(() => undefined));
+    await renderList();
+    expect(titles()).toEqual(['Vay sửa nhà', 'Vay học phí', 'Vay mua xe']);
+  });
+
+  it('a failed rooms read is told while the products read still hangs', async () => {
+    mockUseCase.getLoanProductsP2P.mockReturnValue(new Promise(() => undefined));
+    mockUseCase.getWaitingRoomsByLender.mockRejectedValue(networkError(new TypeError('Network request failed')));
+    await renderList();
+    expect(screen.getByText('Không kết nối mạng hoặc máy chủ không phản hồi')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
   });
 
   it.each([

@@ -192,7 +192,7 @@ export function OTPVerifyModal({
         latest.current.onSuccess({ ...(latest.current.actionData ?? {}), sessionId: session.sessionId });
         return;
       }
-      const message = result.message || OTP_TEXTS.verificationFailed;
+      const message = result.reason || OTP_TEXTS.verificationFailed;
       setFailedCount((count) => count + 1);
       setErrorText(message);
       setDigits(emptyDigits());

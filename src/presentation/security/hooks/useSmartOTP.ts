@@ -7,6 +7,7 @@ import {
   type OtpSession,
   type SmartOTPServiceApi,
 } from '@/services/security/SmartOTPService';
+import { smartOTPFailureWords, verdictOf } from '@/services/security/smartOTPTypes';
 
 const TAG = '[useSmartOTP]';
 
@@ -18,13 +19,14 @@ export const REGISTRATION_INCOMPLETE_TEXT = 'Máy chủ chưa gửi đủ thông
 const TICK_MS = 1000;
 
 export type RegisterDeviceResult =
-  | { success: true }
-  | { success: false; message?: string }
-  | { success: false; code: 'DEVICE_LIMIT_REACHED'; message: string; devices: DeviceEntry[] };
+  | { registered: true }
+  | { registered: false; reason?: string }
+  | { registered: false; code: 'DEVICE_LIMIT_REACHED'; reason: string; devices: DeviceEntry[] };
 
+/** A code's check: valid or not, with the reason to show (the server's words when it gave some). */
 export interface OtpCheckResult {
   valid: boolean;
-  message?: string;
+  reason?: string;
   actionData?: unknown;
 }
 
@@ -48,21 +50,8 @@ export interface SmartOTPState {
   clearDeviceLimitReached(): void;
 }
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** What a server failure says: the reply's `errMsg`, else its `message`, else the error's own text. */
-export function smartOTPErrorText(error: unknown): string {
-  const reply = (error as { data?: unknown } | null)?.data;
-  const body = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
-  return (
-    textOf(body.errMsg) ??
-    textOf(body.message) ??
-    textOf((error as Error | null)?.message) ??
-    (error === undefined || error === null ? 'Đã có lỗi xảy ra' : String(error))
-  );
-}
+export const smartOTPErrorText = smartOTPFailureWords;
 
 /**
  * Screen-side state over the Smart OTP service. Each holder has its own
@@ -207,26 +196,27 @@ export function useSmartOTP(
     setError(null);
     try {
       const result = await service.registerDevice(accessToken, userId, 0);
-      if (result?.success !== true) return { success: false };
+      // the service answers with the server's device id, or fails
+      if (!result?.deviceId) return { registered: false };
       setIsRegistered(true);
       await showFreshCode(userId);
-      return { success: true };
+      return { registered: true };
     } catch (registerError) {
       const failure = registerError as { code?: string; message?: string; devices?: DeviceEntry[] };
       if (failure?.code === 'DEVICE_LIMIT_REACHED') {
-        const message = failure.message ?? '';
+        const reason = failure.message ?? '';
         setDeviceLimitReached(true);
-        setError(message);
+        setError(reason);
         let list = Array.isArray(failure.devices) ? failure.devices : [];
         if (list.length === 0) list = await service.getRegisteredDevices(accessToken).catch(() => []);
         setDevices(list);
-        return { success: false, code: 'DEVICE_LIMIT_REACHED', message, devices: list };
+        return { registered: false, code: 'DEVICE_LIMIT_REACHED', reason, devices: list };
       }
       logError(`${TAG} Register error:`, registerError, { report: false });
       const incomplete = (registerError as Error | null)?.message === REGISTRATION_INCOMPLETE_MESSAGE;
-      const message = incomplete ? REGISTRATION_INCOMPLETE_TEXT : smartOTPErrorText(registerError);
-      setError(message);
-      return { success: false, message };
+      const reason = incomplete ? REGISTRATION_INCOMPLETE_TEXT : smartOTPErrorText(registerError);
+      setError(reason);
+      return { registered: false, reason };
     } finally {
       setIsLoading(false);
     }
@@ -288,26 +278,24 @@ export function useSmartOTP(
     async (sessionId: string, code: string, actionType: string): Promise<OtpCheckResult> => {
       if (!accessToken) {
         setError('Access token required');
-        return { valid: false, message: 'Access token required' };
+        return { valid: false, reason: 'Access token required' };
       }
       if (!userId) {
         setError('User ID required');
-        return { valid: false, message: 'User ID required' };
+        return { valid: false, reason: 'User ID required' };
       }
       setIsLoading(true);
       setError(null);
       try {
-        const result = await service.verifyOTP(sessionId, code, actionType, accessToken, userId);
-        if (!(result?.success === true && result?.verified === true)) {
-          return { valid: false, message: textOf(result?.message) ?? 'Verification failed' };
-        }
+        const verdict = verdictOf(await service.verifyOTP(sessionId, code, actionType, accessToken, userId));
+        if (!verdict.verified) return { valid: false, reason: verdict.words ?? 'Verification failed' };
         setCurrentSession(null);
-        return { valid: true, message: result.message, actionData: result.actionData };
+        return { valid: true, reason: verdict.words, actionData: verdict.actionData };
       } catch (verifyError) {
         logError(`${TAG} Verify error:`, verifyError, { report: false });
-        const message = smartOTPErrorText(verifyError);
-        setError(message);
-        return { valid: false, message };
+        const reason = smartOTPErrorText(verifyError);
+        setError(reason);
+        return { valid: false, reason };
       } finally {
         setIsLoading(false);
       }
@@ -320,11 +308,11 @@ export function useSmartOTP(
       try {
         const held = sessionRef.current;
         const session = held && held.actionType === actionType ? held : await requestOTPSession(actionType, actionData);
-        if (!session) return { valid: false, message: errorRef.current ?? 'Failed to create OTP session' };
+        if (!session) return { valid: false, reason: errorRef.current ?? 'Failed to create OTP session' };
         return await verifyOTP(session.sessionId, code, actionType);
       } catch (transactionError) {
         logError(`${TAG} Verify transaction error:`, transactionError, { report: false });
-        return { valid: false, message: smartOTPErrorText(transactionError) };
+        return { valid: false, reason: smartOTPErrorText(transactionError) };
       }
     },
     [requestOTPSession, verifyOTP],

@@ -260,8 +260,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps):
         method === 'app' ? code : undefined,
         method === 'email' ? code : undefined,
       );
-      const message = messageOf(reply) ?? (typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : T.changed);
-      alertDialog.alert('Thành công', message, [{ text: 'Đăng nhập lại', onPress: () => void signInAgain() }]);
+      alertDialog.alert('Thành công', reply.confirmation ?? T.changed, [{ text: 'Đăng nhập lại', onPress: () => void signInAgain() }]);
     } catch (error) {
       const { title, message } = changeFailureAlert(error, gaEnabled);
       alertDialog.alert(title, message);

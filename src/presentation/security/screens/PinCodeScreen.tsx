@@ -170,6 +170,7 @@ export function PinCodeScreen({ mode = 'verify', onSuccess, onCancel, onPinSpent
     async (pin: string) => {
       const result = await PinStorage.verifyPin(pin);
       if (!mounted.current) return;
+      // eslint-disable-next-line no-restricted-syntax -- the PIN store's own verdict on this phone, not a server reply
       if (result.success) {
         onSuccessRef.current?.();
         return;

@@ -168,12 +168,12 @@ export function SmartOTPScreen({ navigation, route }: SmartOTPScreenProps): Reac
   const handleRegister = useCallback(async () => {
     const result = await registerDevice();
     if (!result) return;
-    if (result.success) {
+    if (result.registered) {
       alertDialog.alert('Thành công', SMART_OTP_TEXTS.activated);
       return;
     }
     if ('code' in result && result.code === 'DEVICE_LIMIT_REACHED') return;
-    if (result.message) alertDialog.alert('Lỗi', result.message);
+    if (result.reason) alertDialog.alert('Lỗi', result.reason);
   }, [registerDevice]);
 
   const handleTestVerify = useCallback(async () => {
@@ -190,10 +190,10 @@ export function SmartOTPScreen({ navigation, route }: SmartOTPScreenProps): Reac
         alertDialog.alert(SMART_OTP_TEXTS.validTitle, SMART_OTP_TEXTS.valid);
         setTestCode('');
       } else {
-        alertDialog.alert(SMART_OTP_TEXTS.invalidTitle, result.message);
+        alertDialog.alert(SMART_OTP_TEXTS.invalidTitle, result.reason);
       }
     } catch (failure) {
-      alertDialog.alert('Lỗi', (failure as Error)?.message);
+      alertDialog.alert('Lỗi', failure instanceof Error ? failure.message : undefined);
     } finally {
       setTesting(false);
     }

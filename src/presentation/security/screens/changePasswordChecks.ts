@@ -4,6 +4,8 @@
  * the reset screen's, shared word for word.
  */
 
+import { ApiError, firstText, problemOf, problemText } from '@/data/network/apiProblem';
+
 export type CodeMethod = 'email' | 'app';
 
 export const CHANGE_PASSWORD_TEXTS = {
@@ -75,14 +77,20 @@ function textOf(value: unknown): string | undefined {
 }
 
 /**
- * What a failed request says: the reply body's `errMsg`, its `message`, the
- * error's own message, the error's `errMsg`, the first that is not empty;
- * a structure found there gives its `message`.
+ * What a failed request says: the server's own words (an `ApiError`'s, or
+ * the `msg` of an older failure record), else the error's own message; a
+ * structure found there gives its `message`. A failure of the connection or
+ * the time limit is said in the app's words; a refusal without words says
+ * nothing, for the caller's own text.
  */
 export function failureTextOf(error: unknown): string | undefined {
-  const failure = asRecord(error);
-  const body = asRecord(failure?.data) ?? asRecord(failure?.body);
-  return textOf(body?.errMsg) ?? textOf(body?.message) ?? textOf(failure?.message) ?? textOf(failure?.errMsg);
+  if (error === null || error === undefined) return undefined;
+  const problem = problemOf(error);
+  const words = firstText(problem.serverMessage);
+  if (words !== undefined) return words;
+  if (problem.kind === 'network' || problem.kind === 'timeout') return problemText(problem);
+  if (error instanceof ApiError) return problem.kind === 'refused' ? undefined : problemText(problem);
+  return textOf((error as { message?: unknown }).message);
 }
 
 /** The alert for a refused change: the first row that matches. */

@@ -25,6 +25,7 @@ export async function authenticateSensitive(promptText?: string): Promise<boolea
     fallbackLabel: '',
     disableDeviceFallback: true,
   });
+  // eslint-disable-next-line no-restricted-syntax -- the platform's prompt result, not a server reply
   return result?.success === true;
 }
 

@@ -228,7 +228,7 @@ describe('registration', () => {
     await act(async () => {
       outcome = await result.current.registerDevice();
     });
-    expect(outcome).toEqual({ success: true });
+    expect(outcome).toEqual({ registered: true });
     expect(result.current).toMatchObject({ isRegistered: true, isLoading: false, otp: codeAt(STEP_START), error: null });
     expect(store.map.get(key('PUBLIC_KEY'))).toMatch(/^04[0-9a-f]{128}$/);
   });
@@ -262,9 +262,9 @@ describe('registration', () => {
     });
     const message = 'Đã đạt giới hạn thiết bị. Vui lòng xóa thiết bị cũ trước.';
     expect(outcome).toEqual({
-      success: false,
+      registered: false,
       code: 'DEVICE_LIMIT_REACHED',
-      message,
+      reason: message,
       devices: [{ deviceId: OTHER_PHONE, deviceName: 'bbbb' }],
     });
     expect(result.current).toMatchObject({ deviceLimitReached: true, error: message, isRegistered: false, isLoading: false });
@@ -296,7 +296,7 @@ describe('registration', () => {
       outcome = await result.current.registerDevice();
     });
     const message = 'Máy chủ chưa gửi đủ thông tin thiết bị nên chưa kích hoạt được Smart OTP. Vui lòng thử lại.';
-    expect(outcome).toEqual({ success: false, message });
+    expect(outcome).toEqual({ registered: false, reason: message });
     expect(result.current).toMatchObject({ isRegistered: false, isLoading: false, error: message });
     expect(store.map.has(key('DEVICE_BINDING'))).toBe(false);
     expect(store.map.has(key('PRIVATE_KEY'))).toBe(false);
@@ -313,7 +313,7 @@ describe('registration', () => {
     await act(async () => {
       outcome = await result.current.registerDevice();
     });
-    expect(outcome).toEqual({ success: false, message: 'Khóa công khai không hợp lệ' });
+    expect(outcome).toEqual({ registered: false, reason: 'Khóa công khai không hợp lệ' });
     expect(result.current).toMatchObject({ error: 'Khóa công khai không hợp lệ', deviceLimitReached: false });
   });
 });
@@ -424,7 +424,7 @@ describe('sessions and verification', () => {
     await act(async () => {
       outcome = await result.current.verifyOTP('s-1', result.current.otp, 'INVESTMENT');
     });
-    expect(outcome).toEqual({ valid: true, message: 'Xác thực OTP thành công', actionData: { amount: 1 } });
+    expect(outcome).toEqual({ valid: true, reason: 'Xác thực OTP thành công', actionData: { amount: 1 } });
     expect(result.current.currentSession).toBeNull();
     expect(server.sent.find((request) => request.path === '/otp/request')!.body).toEqual({
       deviceId: THIS_PHONE,
@@ -444,7 +444,7 @@ describe('sessions and verification', () => {
     await act(async () => {
       outcome = await result.current.verifyOTP('s-1', '123456', 'INVESTMENT');
     });
-    expect(outcome).toEqual({ valid: false, message });
+    expect(outcome).toEqual({ valid: false, reason: message });
     expect(result.current.error).toBeNull();
   });
 
@@ -457,7 +457,7 @@ describe('sessions and verification', () => {
     await act(async () => {
       outcome = await result.current.verifyOTP('s-1', '123456', 'INVESTMENT');
     });
-    expect(outcome).toEqual({ valid: false, message: lock });
+    expect(outcome).toEqual({ valid: false, reason: lock });
     expect(result.current).toMatchObject({ error: lock, isLoading: false });
   });
 
@@ -491,7 +491,7 @@ describe('sessions and verification', () => {
     await act(async () => {
       outcome = await result.current.verifyTransaction('123456', 'INVESTMENT');
     });
-    expect(outcome).toEqual({ valid: false, message: 'Thiết bị chưa được đăng ký Smart OTP' });
+    expect(outcome).toEqual({ valid: false, reason: 'Thiết bị chưa được đăng ký Smart OTP' });
   });
 
   it('getStatus passes the status record on, and null on failure or without a token', async () => {

@@ -72,7 +72,7 @@ beforeEach(() => {
   secure.set('P2P_USER_INFO', JSON.stringify({ sub: 'user-lender', phone: '0900000002', username: '0900000002', email: 'l@p2p.vn' }));
   api.getUserInfo.mockResolvedValue({ data: { google2fa: { enabled: false } } });
   api.verifyPassword.mockResolvedValue({ success: true, statusCode: 200 });
-  api.changePassword.mockResolvedValue({ success: true, message: 'Đổi mật khẩu thành công' });
+  api.changePassword.mockResolvedValue({ confirmation: 'Đổi mật khẩu thành công' });
   useCases.onForgotPassword.mockResolvedValue({ success: true });
   useCases.onKeycloakSignOut.mockResolvedValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

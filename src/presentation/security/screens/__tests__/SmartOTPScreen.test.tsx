@@ -146,7 +146,7 @@ describe('activation', () => {
   it('success alerts and the code view follows the hook', async () => {
     mockHook.ops.registerDevice.mockImplementation(async () => {
       update({ isRegistered: true, otp: '654321', timeRemaining: 17 });
-      return { success: true };
+      return { registered: true };
     });
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Kích hoạt ngay' }));
@@ -183,8 +183,8 @@ describe('activation', () => {
   });
 
   it.each([
-    [{ success: false, message: 'Máy chủ bận' }, ['Lỗi', 'Máy chủ bận']],
-    [{ success: false }, null],
+    [{ registered: false, reason: 'Máy chủ bận' }, ['Lỗi', 'Máy chủ bận']],
+    [{ registered: false }, null],
   ])('another failure %j alerts %j', async (result, alert) => {
     mockHook.ops.registerDevice.mockResolvedValue(result);
     await open();
@@ -285,7 +285,7 @@ describe('test verification', () => {
 
   it('a rejected code shows the server message and stays in the field', async () => {
     mockHook.ops.requestOTPSession.mockResolvedValue({ sessionId: 'sess-1' });
-    mockHook.ops.verifyOTP.mockResolvedValue({ valid: false, message: 'Mã OTP không đúng. Bạn còn 4 lần thử.' });
+    mockHook.ops.verifyOTP.mockResolvedValue({ valid: false, reason: 'Mã OTP không đúng. Bạn còn 4 lần thử.' });
     await open();
     typeCode('000000');
     press();

@@ -1,3 +1,5 @@
+import { ErrorMsg } from '@/utils/Constants';
+import { NETWORK_ERROR_TEXT, SERVER_TROUBLE_TEXT, networkError, replyError, timeoutError } from '@/data/network/apiProblem';
 import { authenticatorLink, enrolmentQrOf, percentEncode } from '../authenticatorLink';
 import {
   CHANGE_PASSWORD_TEXTS as T,
@@ -80,10 +82,15 @@ describe('failures of the change', () => {
   const error = (message: string, status = 400) => Object.assign(new Error(message), { status });
 
   it.each([
-    [{ data: { errMsg: 'from errMsg', message: 'from message' }, message: 'own' }, 'from errMsg'],
-    [{ data: { message: 'from body' }, message: 'own' }, 'from body'],
-    [{ message: 'own', errMsg: 'field' }, 'own'],
-    [{ message: '', errMsg: 'field' }, 'field'],
+    [replyError('Mã xác thực không đúng', { status: 400 }, 'Mã xác thực không đúng'), 'Mã xác thực không đúng'],
+    [replyError(ErrorMsg.COMMON, { status: 400 }), undefined],
+    [replyError(SERVER_TROUBLE_TEXT, { status: 503 }), SERVER_TROUBLE_TEXT],
+    [networkError(new TypeError('Network request failed')), NETWORK_ERROR_TEXT],
+    [new TypeError('Network request failed'), NETWORK_ERROR_TEXT],
+    [timeoutError(), NETWORK_ERROR_TEXT],
+    [{ status: 400, msg: 'from an older record' }, 'from an older record'],
+    [new Error('own'), 'own'],
+    [{ message: 'own' }, 'own'],
     [{ message: { message: 'nested' } }, 'nested'],
     [{}, undefined],
     [null, undefined],
