@@ -164,10 +164,17 @@ describe('the list', () => {
   const FAILURES: [string, () => void, string][] = [
     [
       'a 500 with words',
-      () => listDocuments.mockRejectedValueOnce(replyError('Hệ thống tài liệu đang bảo trì', { status: 500 }, 'Hệ thống tài liệu đang bảo trì')),
+      () =>
+        listDocuments.mockRejectedValueOnce(
+          replyError('Hệ thống tài liệu đang bảo trì', { status: 500 }, 'Hệ thống tài liệu đang bảo trì'),
+        ),
       'Hệ thống tài liệu đang bảo trì',
     ],
-    ['a 500 without words', () => listDocuments.mockRejectedValueOnce(replyError('Internal Server Error', { status: 500 })), SERVER_TROUBLE_TEXT],
+    [
+      'a 500 without words',
+      () => listDocuments.mockRejectedValueOnce(replyError('Internal Server Error', { status: 500 })),
+      SERVER_TROUBLE_TEXT,
+    ],
     [
       'a 200 that says no, with a list',
       () => listDocuments.mockResolvedValueOnce({ success: false, message: 'Không có quyền', documents: [CONTRACT] }),
@@ -178,24 +185,27 @@ describe('the list', () => {
     ['a time-out', () => listDocuments.mockRejectedValueOnce(timeoutError()), NETWORK_ERROR_TEXT],
   ];
 
-  it.each(FAILURES)('a failed first read (%s) shows the failure, not an empty list; "Thử lại" shows the list', async (_case, fail, text) => {
-    fail();
-    renderScreen();
-    expect(await screen.findByText('Chưa tải được danh sách tài liệu')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('Network request timed out')).toBeNull();
-    expect(screen.queryByText('Chưa có tài liệu nào')).toBeNull();
-    expect(screen.queryByText('Hợp đồng vay')).toBeNull();
-    // No figures the read never gave.
-    expect(screen.queryByText('Dung lượng')).toBeNull();
-    expect(alertMock).not.toHaveBeenCalled();
+  it.each(FAILURES)(
+    'a failed first read (%s) shows the failure, not an empty list; "Thử lại" shows the list',
+    async (_case, fail, text) => {
+      fail();
+      renderScreen();
+      expect(await screen.findByText('Chưa tải được danh sách tài liệu')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('Network request timed out')).toBeNull();
+      expect(screen.queryByText('Chưa có tài liệu nào')).toBeNull();
+      expect(screen.queryByText('Hợp đồng vay')).toBeNull();
+      // No figures the read never gave.
+      expect(screen.queryByText('Dung lượng')).toBeNull();
+      expect(alertMock).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
-    expect(await screen.findByText('Hợp đồng vay')).toBeTruthy();
-    expect(screen.getByText('Dung lượng')).toBeTruthy();
-    expect(screen.queryByText('Chưa tải được danh sách tài liệu')).toBeNull();
-    expect(listDocuments).toHaveBeenCalledTimes(2);
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+      expect(await screen.findByText('Hợp đồng vay')).toBeTruthy();
+      expect(screen.getByText('Dung lượng')).toBeTruthy();
+      expect(screen.queryByText('Chưa tải được danh sách tài liệu')).toBeNull();
+      expect(listDocuments).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('says it is loading, not "no client" nor "no documents", until the first read answers', async () => {
     const reply = deferred<unknown>();
