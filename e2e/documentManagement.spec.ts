@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { afterSplash, dialog, expect, pressDialogButton, signInThroughUseCases, test } from './fixtures';
+import { afterSplash, dialog, expect, openRoute, pressDialogButton, signInThroughUseCases, test } from './fixtures';
 
 const DOCS_FOLDER = 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FDocs';
 // A one-pixel PNG.
@@ -191,30 +191,79 @@ test('a file of another type is offered to other apps, and a cancelled name save
   expect(await page.evaluate(() => (globalThis as any).__p2pFolders.saved())).toEqual([]);
 });
 
-test('a failing list shows the server text', async ({ page, sandbox }) => {
+/** From the settings hub, as a user gets there: a tap on "Tài liệu & Xác minh". */
+async function tapToDocuments(page: Page): Promise<void> {
+  await afterSplash(page);
+  expect((await signInThroughUseCases(page, '0900000001')).ok).toBe(true);
+  await openRoute(page, 'Settings');
+  await page.getByRole('button', { name: 'Tài liệu & Xác minh' }).click();
+  await expect(page.getByText('Tài liệu của tôi')).toBeVisible();
+}
+
+const LIST_FAULTS: [string, Record<string, unknown>, string][] = [
+  ['a 500', { status: 500, body: { success: false, message: 'Hệ thống tài liệu đang bảo trì' } }, 'Hệ thống tài liệu đang bảo trì'],
+  [
+    'a 200 that says no',
+    {
+      status: 200,
+      body: {
+        success: false,
+        message: 'Bạn chưa được phép xem tài liệu',
+        data: [{ id: 1, name: 'Hợp đồng vay', fileName: 'hop-dong.pdf' }],
+      },
+    },
+    'Bạn chưa được phép xem tài liệu',
+  ],
+  ['no reply', { cut: true }, 'Không kết nối mạng hoặc máy chủ không phản hồi'],
+];
+
+for (const [kind, fault, text] of LIST_FAULTS) {
+  test(`a first list read failing with ${kind} shows the failure and "Thử lại", never an empty list; "Thử lại" shows the server's documents`, async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({ method: 'GET', path: 'documents/client/1001', ...fault });
+    await tapToDocuments(page);
+    await expect(page.getByText('Chưa tải được danh sách tài liệu')).toBeVisible({ timeout: 15000 });
+    await expect(page.getByText(text)).toBeVisible();
+    const retry = page.getByRole('button', { name: 'Thử lại' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText('Chưa có tài liệu nào')).toHaveCount(0);
+    await expect(page.getByText('Dung lượng')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Xem trước Hợp đồng vay', exact: true })).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+
+    await sandbox.clearFaults();
+    await retry.click();
+    await expect(page.getByRole('button', { name: 'Xem trước Hợp đồng vay', exact: true })).toBeVisible();
+    await expect(page.getByText('Dung lượng')).toBeVisible();
+    await expect(page.getByText('Chưa tải được danh sách tài liệu')).toHaveCount(0);
+  });
+}
+
+test('a list read failing after a delete keeps the list, says it was not renewed, and "Thử lại" renews it', async ({ page, sandbox }) => {
+  await tapToDocuments(page);
+  await expect(page.getByRole('button', { name: 'Xem trước Bản khai thu nhập', exact: true })).toBeVisible();
   await sandbox.fault({
     method: 'GET',
     path: 'documents/client/1001',
     status: 500,
     body: { success: false, message: 'Hệ thống tài liệu đang bảo trì' },
   });
-  await openDocuments(page);
-  await expect(dialog(page, 'Lỗi')).toBeVisible();
-  await expect(dialog(page).getByText('Hệ thống tài liệu đang bảo trì')).toBeVisible();
+  await page.getByRole('button', { name: 'Xóa Bản khai thu nhập' }).click();
+  await pressDialogButton(page, 'Xóa');
+  await expect(dialog(page, 'Thành công')).toBeVisible();
   await pressDialogButton(page, 'OK');
-  await expect(page.getByText('Chưa có tài liệu nào')).toBeVisible();
-});
 
-test('a list refused with a 200 is told with the server text, never shown as its documents', async ({ page, sandbox }) => {
-  await sandbox.fault({
-    method: 'GET',
-    path: 'documents/client/1001',
-    status: 200,
-    body: { success: false, message: 'Bạn chưa được phép xem tài liệu', data: [{ id: 1, name: 'Hợp đồng vay', fileName: 'hop-dong.pdf' }] },
-  });
-  await openDocuments(page);
-  await expect(dialog(page, 'Lỗi')).toBeVisible();
-  await expect(dialog(page).getByText('Bạn chưa được phép xem tài liệu')).toBeVisible();
-  await pressDialogButton(page, 'OK');
-  await expect(page.getByRole('button', { name: 'Xem trước Hợp đồng vay', exact: true })).toHaveCount(0);
+  await expect(page.getByText('Chưa cập nhật được danh sách tài liệu')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByText('Hệ thống tài liệu đang bảo trì')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Xem trước Hợp đồng vay', exact: true })).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await sandbox.requests({ path: 'documents/client/1001/document/5004', method: 'DELETE' })).toHaveLength(1);
+
+  await sandbox.clearFaults();
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(page.getByText('Chưa cập nhật được danh sách tài liệu')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Xem trước Bản khai thu nhập', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Xem trước Hợp đồng vay', exact: true })).toBeVisible();
 });

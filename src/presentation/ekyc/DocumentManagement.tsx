@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { getFineractClientId, getUserInfo, getUserToken } from '@/data/local/LocalService';
+import { problemOf, type ApiProblem } from '@/data/network/apiProblem';
 import { downloadClientDocumentToFile, type DocumentRecord } from '@/data/network/DocumentApi';
 import { bareRefusalText } from '@/data/network/bareReplies';
 import { UseCase } from '@/domain/UseCase';
@@ -11,6 +12,8 @@ import { folderSaver } from '@/platform/folderSaver';
 import { shareFile } from '@/platform/shareFile';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
+import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { Color } from '@/presentation/theme/Color';
 import { withTheme, type WithThemeProps } from '@/presentation/theme/ThemeContext';
 import { logDebug, logError, logWarn } from '@/utils/logger';
@@ -26,6 +29,7 @@ import {
   defaultSaveName,
   documentKey,
   documentsOfReply,
+  failureText,
   folderLabel,
   formatDate,
   formatFileSize,
@@ -65,7 +69,12 @@ interface RenameRequest {
 
 interface DocumentManagementState {
   documents: DocumentRecord[];
+  /** A read of the list runs (from the start: the client id is looked up first). */
   loading: boolean;
+  /** Some read of the list has answered: `documents` are the server's, not a placeholder. */
+  listed: boolean;
+  /** Why the latest read of the list failed; null once one answers. */
+  listProblem: ApiProblem | null;
   refreshing: boolean;
   clientId: ClientId | null;
   toastMessage: string | null;
@@ -80,6 +89,7 @@ interface DocumentManagementState {
   previewLoading: boolean;
 }
 
+/** For the log only: what the user reads comes from `shownText`. */
 function messageOf(error: unknown): string | undefined {
   if (error instanceof Error) return error.message || undefined;
   if (error && typeof error === 'object' && 'message' in error) {
@@ -90,9 +100,17 @@ function messageOf(error: unknown): string | undefined {
 }
 
 const DOWNLOAD_FAILED_TEXT = 'Không thể tải xuống';
+const PREVIEW_FAILED_TEXT = 'Không thể tải file để xem trước';
+export const LIST_FAILED_TITLE = 'Chưa tải được danh sách tài liệu';
+export const LIST_NOT_RENEWED_TITLE = 'Chưa cập nhật được danh sách tài liệu';
 
 /** A failure the save flow reports as it stands. */
 class SaveFailure extends Error {}
+
+/** The screen's own failures as they stand; any other in Vietnamese, never the platform's English. */
+function shownText(error: unknown, fallback: string): string {
+  return error instanceof SaveFailure ? error.message : failureText(error, fallback);
+}
 
 const alert = (title: string, message: string) => alertDialog.alert(title, message, [{ text: 'OK' }]);
 
@@ -104,7 +122,9 @@ const alert = (title: string, message: string) => alertDialog.alert(title, messa
 export class DocumentManagementScreen extends React.Component<DocumentManagementProps, DocumentManagementState> {
   state: DocumentManagementState = {
     documents: [],
-    loading: false,
+    loading: true,
+    listed: false,
+    listProblem: null,
     refreshing: false,
     clientId: null,
     toastMessage: null,
@@ -130,6 +150,8 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
   private previewToSave: ReturnType<typeof setTimeout> | null = null;
   private unsubscribeFocus: (() => void) | null = null;
   private mounted = false;
+  /** Reads of the list may overlap (focus, upload, pull): only the latest one's answer is shown. */
+  private listRead = 0;
 
   async componentDidMount(): Promise<void> {
     this.mounted = true;
@@ -138,6 +160,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     if (!this.mounted) return;
     this.setState((state) => ({ savedFilesMap: { ...savedFilesMap, ...state.savedFilesMap } }));
     if (clientId !== null) await this.loadDocuments(clientId);
+    else this.setState({ loading: false });
     if (!this.mounted) return;
     this.unsubscribeFocus =
       this.props.navigation?.addListener?.('focus', () => {
@@ -181,6 +204,8 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
       logWarn('No clientId available for loading documents');
       return;
     }
+    const read = ++this.listRead;
+    const latest = () => this.mounted && read === this.listRead;
     this.setState({ loading: true });
     try {
       logDebug('Loading documents for clientId:', id);
@@ -189,13 +214,16 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
       // A refused list is thrown with the server's words: told, never shown as no documents.
       const documents = documentsOfReply(reply);
       logDebug('Parsed documents count:', documents.length);
-      if (this.mounted) this.setState({ documents });
+      if (latest()) this.setState({ documents, listed: true, listProblem: null, loading: false });
     } catch (error) {
-      alert('Lỗi', messageOf(error) ?? 'Không thể tải danh sách tài liệu');
-      if (this.mounted) this.setState({ documents: [] });
-    } finally {
-      if (this.mounted) this.setState({ loading: false });
+      // Told by the screen itself: in place of the list, or beside the one an earlier read gave.
+      logWarn('Document list read failed:', messageOf(error) ?? String(error));
+      if (latest()) this.setState({ listProblem: problemOf(error), loading: false });
     }
+  };
+
+  private retryList = (): void => {
+    void this.loadDocuments();
   };
 
   onRefresh = async (): Promise<void> => {
@@ -233,7 +261,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
       alert('Thành công', 'Tài liệu đã được xóa');
       void this.loadDocuments();
     } catch (error) {
-      alert('Lỗi', messageOf(error) ?? 'Không thể xóa tài liệu');
+      alert('Lỗi', shownText(error, 'Không thể xóa tài liệu'));
     }
   }
 
@@ -348,7 +376,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
       this.showToast(`Đã lưu vào: ${dirName}`, 'success');
     } catch (error) {
       logError('Download error:', messageOf(error) ?? String(error), { report: false });
-      this.showToast(messageOf(error) ?? DOWNLOAD_FAILED_TEXT, 'error');
+      this.showToast(shownText(error, DOWNLOAD_FAILED_TEXT), 'error');
     } finally {
       this.saving = false;
       if (this.mounted) this.setState({ downloadingId: null });
@@ -390,7 +418,11 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
         alert('File không khả dụng', 'File gốc không còn tồn tại trên máy chủ.');
         return;
       }
-      if (result.status !== 200) throw new Error(`Tải file thất bại: HTTP ${result.status}`);
+      if (result.status !== 200) {
+        // The status is for the log, not for the alert.
+        logWarn('[Preview] download refused with status', result.status);
+        throw new SaveFailure(PREVIEW_FAILED_TEXT);
+      }
       // A PDF by its type or name is read too, whatever its name's extension says.
       const wantsBase64 = extension === 'pdf' || (isPdfFile(document) && !isImageFile(document));
       const base64 = wantsBase64 ? await fileStore.readBase64(result.uri) : null;
@@ -400,7 +432,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
       if (!current()) return;
       logError('Preview error:', messageOf(error) ?? String(error), { report: false });
       this.setState({ previewLoading: false });
-      alert('Lỗi xem trước', messageOf(error) ?? 'Không thể tải file để xem trước');
+      alert('Lỗi xem trước', shownText(error, PREVIEW_FAILED_TEXT));
     }
   };
 
@@ -484,18 +516,42 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     />
   );
 
+  /** Where the list has nothing to show: loading, the failed first read, or an empty list. */
+  renderListEmpty(): React.ReactElement {
+    const { listed, listProblem, loading } = this.state;
+    if (!listed && listProblem !== null) {
+      return <ReadFailed title={LIST_FAILED_TITLE} problem={listProblem} onRetry={this.retryList} retrying={loading} />;
+    }
+    return <DocumentListEmpty colors={this.props.colors} loading={loading || !listed} />;
+  }
+
   render(): React.ReactNode {
     const { colors, isDarkMode, navigation } = this.props;
     const canGoBack = Boolean(navigation?.canGoBack?.());
+    const { listed, listProblem, loading } = this.state;
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <StatusBar style={isDarkMode ? 'light' : 'dark'} />
         <Header title="Tài liệu của tôi" titleAlign="center" showBackButton={canGoBack} onBackPress={() => navigation?.goBack()} />
-        {this.state.clientId === null ? (
+        {this.state.clientId === null && loading ? (
+          <View style={styles.waiting}>
+            <ActivityIndicator color={colors.primary} />
+          </View>
+        ) : this.state.clientId === null ? (
           <DocumentsWithoutClient colors={colors} />
         ) : (
           <>
-            <DocumentSummary documents={this.state.documents} colors={colors} />
+            {listed ? <DocumentSummary documents={this.state.documents} colors={colors} /> : null}
+            {listed && listProblem !== null ? (
+              <ReadFailed
+                compact
+                title={LIST_NOT_RENEWED_TITLE}
+                problem={listProblem}
+                onRetry={this.retryList}
+                retrying={loading}
+                style={styles.notRenewed}
+              />
+            ) : null}
             <CommonRefreshControl
               refreshing={this.state.refreshing}
               onRefresh={this.onRefresh}
@@ -514,7 +570,7 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
                       onUploaded={this.handleUploadSuccess}
                     />
                   }
-                  ListEmptyComponent={<DocumentListEmpty colors={colors} loading={this.state.loading} />}
+                  ListEmptyComponent={this.renderListEmpty()}
                   contentContainerStyle={styles.listContent}
                   keyboardShouldPersistTaps="handled"
                 />
@@ -536,4 +592,6 @@ export default DocumentManagement;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   listContent: { paddingBottom: 120 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notRenewed: { marginHorizontal: 16, marginBottom: 8 },
 });

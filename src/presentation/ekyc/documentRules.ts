@@ -1,3 +1,4 @@
+import { ApiError, problemOf, problemText } from '@/data/network/apiProblem';
 import { unlessRefused } from '@/data/network/bareReplies';
 import type { DocumentRecord } from '@/data/network/DocumentApi';
 
@@ -32,6 +33,18 @@ export function documentsOfReply(reply: unknown): DocumentRecord[] {
     return [];
   }
   return Array.isArray(reply.documents) ? (reply.documents as DocumentRecord[]) : [];
+}
+
+/**
+ * What the user reads when a call of this screen failed: the Vietnamese text
+ * of the problem (the server's words, or those of its kind: no reply, a
+ * time-out, a server failure). A failure that is no reply at all (a file or
+ * platform error, whose text is the platform's English) reads `fallback`.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  const problem = problemOf(error);
+  if (problem.kind === 'unreadable' && !(error instanceof ApiError)) return fallback;
+  return problemText(problem);
 }
 
 /** True for a value that counts as given: neither missing nor the empty text. */

@@ -3,7 +3,9 @@ import { Animated } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getFineractClientId, getUserInfo, getUserToken } from '@/data/local/LocalService';
+import { NETWORK_ERROR_TEXT, networkError, replyError, SERVER_TROUBLE_TEXT, timeoutError } from '@/data/network/apiProblem';
 import { UseCase } from '@/domain/UseCase';
+import { ErrorMsg } from '@/utils/Constants';
 import { alertDialog } from '@/platform/alertDialog';
 import { fileStore } from '@/platform/fileStore';
 import { folderSaver } from '@/platform/folderSaver';
@@ -159,24 +161,103 @@ describe('the list', () => {
     expect(listDocuments).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [{ success: false, message: 'Không có quyền', documents: [CONTRACT] }, 'Không có quyền'],
-    [{ success: false, data: [CONTRACT] }, 'Có lỗi đã xảy ra\nVui lòng thử lại'],
-  ])("a 200 that says no (%p) is told as a failure with the server's words, never its documents", async (reply, text) => {
-    listDocuments.mockResolvedValue(reply);
+  const FAILURES: [string, () => void, string][] = [
+    [
+      'a 500 with words',
+      () =>
+        listDocuments.mockRejectedValueOnce(
+          replyError('Hệ thống tài liệu đang bảo trì', { status: 500 }, 'Hệ thống tài liệu đang bảo trì'),
+        ),
+      'Hệ thống tài liệu đang bảo trì',
+    ],
+    [
+      'a 500 without words',
+      () => listDocuments.mockRejectedValueOnce(replyError('Internal Server Error', { status: 500 })),
+      SERVER_TROUBLE_TEXT,
+    ],
+    [
+      'a 200 that says no, with a list',
+      () => listDocuments.mockResolvedValueOnce({ success: false, message: 'Không có quyền', documents: [CONTRACT] }),
+      'Không có quyền',
+    ],
+    ['a 200 that says no, without words', () => listDocuments.mockResolvedValueOnce({ success: false, data: [CONTRACT] }), ErrorMsg.COMMON],
+    ['no reply', () => listDocuments.mockRejectedValueOnce(networkError(new TypeError('Network request failed'))), NETWORK_ERROR_TEXT],
+    ['a time-out', () => listDocuments.mockRejectedValueOnce(timeoutError()), NETWORK_ERROR_TEXT],
+  ];
+
+  it.each(FAILURES)(
+    'a failed first read (%s) shows the failure, not an empty list; "Thử lại" shows the list',
+    async (_case, fail, text) => {
+      fail();
+      renderScreen();
+      expect(await screen.findByText('Chưa tải được danh sách tài liệu')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('Network request timed out')).toBeNull();
+      expect(screen.queryByText('Chưa có tài liệu nào')).toBeNull();
+      expect(screen.queryByText('Hợp đồng vay')).toBeNull();
+      // No figures the read never gave.
+      expect(screen.queryByText('Dung lượng')).toBeNull();
+      expect(alertMock).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+      expect(await screen.findByText('Hợp đồng vay')).toBeTruthy();
+      expect(screen.getByText('Dung lượng')).toBeTruthy();
+      expect(screen.queryByText('Chưa tải được danh sách tài liệu')).toBeNull();
+      expect(listDocuments).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('says it is loading, not "no client" nor "no documents", until the first read answers', async () => {
+    const reply = deferred<unknown>();
+    listDocuments.mockReturnValueOnce(reply.promise);
     renderScreen();
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Lỗi', text, expect.any(Array)));
-    expect(screen.queryByText('Hợp đồng vay')).toBeNull();
+    expect(screen.queryByText('Không tìm thấy Client ID')).toBeNull();
+    await waitFor(() => expect(listDocuments).toHaveBeenCalled());
+    expect(screen.getByText('Đang tải dữ liệu...')).toBeTruthy();
+    expect(screen.queryByText('Chưa có tài liệu nào')).toBeNull();
+    expect(screen.queryByText('Dung lượng')).toBeNull();
+    await act(async () => reply.resolve({ success: true, data: [] }));
+    expect(await screen.findByText('Chưa có tài liệu nào')).toBeTruthy();
   });
 
   it.each([
-    [Object.assign(new Error('Máy chủ bận'), { status: 500 }), 'Máy chủ bận'],
-    [{}, 'Không thể tải danh sách tài liệu'],
-  ])('a failing request shows "Lỗi" with %p', async (error, text) => {
-    listDocuments.mockRejectedValue(error);
+    ['a focus', () => act(() => focusListeners.forEach((listener) => listener()))],
+    ['an upload', () => fireEvent.press(screen.getByLabelText('uploader'))],
+  ])('a failed later read (after %s) keeps the list and says it was not renewed', async (_case, trigger) => {
     renderScreen();
-    await waitFor(() => expect(alertMock).toHaveBeenCalledWith('Lỗi', text, expect.any(Array)));
-    expect(await screen.findByText('Chưa có tài liệu nào')).toBeTruthy();
+    await screen.findByText('Hợp đồng vay');
+    for (const [, fail, text] of FAILURES) {
+      fail();
+      trigger();
+      expect(await screen.findByText('Chưa cập nhật được danh sách tài liệu')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText('Hợp đồng vay')).toBeTruthy();
+      expect(screen.getByText('2.49 KB')).toBeTruthy();
+      expect(screen.queryByText('Chưa tải được danh sách tài liệu')).toBeNull();
+      expect(alertMock).not.toHaveBeenCalled();
+
+      listDocuments.mockResolvedValueOnce({ success: true, data: [CONTRACT] });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+      await waitFor(() => expect(screen.queryByText('Chưa cập nhật được danh sách tài liệu')).toBeNull());
+      expect(screen.queryByText('Ảnh hóa đơn')).toBeNull();
+      listDocuments.mockResolvedValue({ success: true, data: [CONTRACT, PHOTO] });
+      trigger();
+      expect(await screen.findByText('Ảnh hóa đơn')).toBeTruthy();
+    }
+  });
+
+  it("an earlier read that fails after a later one answered never covers the later one's list", async () => {
+    renderScreen();
+    await screen.findByText('Hợp đồng vay');
+    const first = deferred<unknown>();
+    listDocuments.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ success: true, data: [PHOTO] });
+    act(() => focusListeners.forEach((listener) => listener()));
+    fireEvent.press(screen.getByLabelText('uploader'));
+    await waitFor(() => expect(listDocuments).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(screen.queryByText('Hợp đồng vay')).toBeNull());
+    await act(async () => first.resolve({ success: false, message: 'Không có quyền' }));
+    expect(screen.getByText('Ảnh hóa đơn')).toBeTruthy();
+    expect(screen.queryByText('Chưa cập nhật được danh sách tài liệu')).toBeNull();
   });
 
   it('reloads on a later focus and after an upload', async () => {
@@ -215,7 +296,9 @@ describe('delete', () => {
       'Không thể xóa giấy tờ định danh',
     ],
     ['a refusal without text', () => deleteDocument.mockResolvedValue({ success: false }), 'Không thể xóa tài liệu'],
-    ['a failed request', () => deleteDocument.mockRejectedValue(new Error('Network request failed')), 'Network request failed'],
+    ['no reply', () => deleteDocument.mockRejectedValue(new TypeError('Network request failed')), NETWORK_ERROR_TEXT],
+    ['a time-out', () => deleteDocument.mockRejectedValue(timeoutError()), NETWORK_ERROR_TEXT],
+    ['a 500', () => deleteDocument.mockRejectedValue(replyError('Internal Server Error', { status: 500 })), SERVER_TROUBLE_TEXT],
   ])('%s shows "Lỗi" and keeps the list', async (_case, arrange, text) => {
     arrange();
     renderScreen();
@@ -343,11 +426,12 @@ describe('saving a copy', () => {
     expect(await screen.findByText('Đã lưu · Download/Docs')).toBeTruthy();
   });
 
-  it('a failing write reports its message and keeps the map', async () => {
-    folders.writeBase64.mockRejectedValue(new Error('Không ghi được'));
+  it("a failing write is told in Vietnamese, not with the platform's words, and keeps the map", async () => {
+    folders.writeBase64.mockRejectedValue(new Error('EACCES: permission denied'));
     await startSave();
     fireEvent.press(await screen.findByLabelText('Chọn thư mục →'));
-    expect(await screen.findByText('Không ghi được')).toBeTruthy();
+    expect(await screen.findByText('Không thể tải xuống')).toBeTruthy();
+    expect(screen.queryByText('EACCES: permission denied')).toBeNull();
     expect(await AsyncStorage.getItem('savedFilesMap')).toBeNull();
   });
 });
@@ -388,7 +472,7 @@ describe('the preview', () => {
 
   it.each([
     [500, 'File không khả dụng', 'File gốc không còn tồn tại trên máy chủ.'],
-    [404, 'Lỗi xem trước', 'Tải file thất bại: HTTP 404'],
+    [404, 'Lỗi xem trước', 'Không thể tải file để xem trước'],
   ])('status %p shows %p and stays on "Không thể xem trước"', async (status, title, text) => {
     download.mockResolvedValue({ status, uri: 'file:///cache/x' });
     renderScreen();
