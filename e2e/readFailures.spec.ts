@@ -518,11 +518,6 @@ function investment(page: Page): Locator {
  * Screens still to be mended for a kind of failure: these cases are expected
  * to fail, and each leaves this list with its screen's mend.
  */
-const MENDS_PENDING = new Set<string>([
-  // draws "Thời gian tạo —" beside the failure
-  "an investment's detail|a 500",
-  "an investment's detail|no reply",
-]);
 
 const KINDS = [
   ['a 500', false, FIVE_XX_MS],
@@ -536,7 +531,6 @@ for (const screen of SCREENS) {
       app,
       sandbox,
     }) => {
-      if (MENDS_PENDING.has(`${screen.name}|${kind}`)) test.fail();
       test.setTimeout(150000);
       const faults = failing(screen.reads, hang);
       if (screen.fromStart) await sandbox.fault(faults);

@@ -272,16 +272,25 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
     const investInfo = (invest.info ?? {}) as Record<string, unknown>;
     const invested = historyAmountOf(pair);
     const notes = investInfo.numNotes;
+    const created = loanInfo.createdDate || loan.createdAt;
+    const completed = invest.createdAt || investInfo.createdDate;
+    // Until the detail is read, what the list's pair lacks is not known yet: its line waits for the read
+    // (or says nothing while the read failed) instead of standing as "—" or 0 beside the failure.
+    const unread = !this.state.read;
+    const line = (text: string, missing: boolean) => (unread && missing ? [] : [text]);
     const entries = [
       {
         title: 'Khoản vay được tạo',
-        lines: [`Thời gian tạo ${displayDate(loanInfo.createdDate || loan.createdAt)}`, `Số tiền vay: ${vnd(loanInfo.capital ?? 0)}`],
+        lines: [
+          ...line(`Thời gian tạo ${displayDate(created)}`, !created),
+          ...line(`Số tiền vay: ${vnd(loanInfo.capital ?? 0)}`, loanInfo.capital === undefined || loanInfo.capital === null),
+        ],
       },
       {
         title: 'Hoàn thành gọi vốn',
         lines: [
-          `Thời gian hoàn thành: ${displayDate(invest.createdAt || investInfo.createdDate)}`,
-          `Đã đầu tư: ${invested > 0 ? vnd(invested) : NO_DATA}`,
+          ...line(`Thời gian hoàn thành: ${displayDate(completed)}`, !completed),
+          ...line(`Đã đầu tư: ${invested > 0 ? vnd(invested) : NO_DATA}`, invested <= 0),
           ...(notes !== undefined && notes !== null && Number(notes) !== 0 ? [`Số chứng chỉ: ${String(notes)} notes`] : []),
         ],
       },

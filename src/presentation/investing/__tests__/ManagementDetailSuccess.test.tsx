@@ -135,10 +135,16 @@ it.each([
     expect(screen.queryByText('14.0%/năm')).toBeNull();
     expect(card('summary-card').getByText('1,000,000đ')).toBeTruthy();
     expect(card('contract-card').getByText('INV_1')).toBeTruthy();
+    // the list's pair has no dates: nothing stands in for them beside the failure
+    expect(card('timeline-card').queryByText(/^Thời gian tạo/)).toBeNull();
+    expect(card('timeline-card').queryByText(/^Thời gian hoàn thành/)).toBeNull();
+    expect(card('timeline-card').getByText('Số tiền vay: 30,000,000đ')).toBeTruthy();
     await act(async () => fireEvent.press(within(failed).getByRole('button', { name: 'Thử lại' })));
     expect(await screen.findByTestId('schedule-card')).toBeTruthy();
     expect(screen.queryByTestId('success-detail-failed')).toBeNull();
     expect(card('summary-card').getByText('12.0%/năm')).toBeTruthy();
+    // read, a date the server did not give is said to be missing
+    expect(card('timeline-card').getByText('Thời gian tạo —')).toBeTruthy();
   },
 );
 
