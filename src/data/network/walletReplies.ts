@@ -3,7 +3,7 @@
  * answered both with the envelope and, on older paths, with a bare
  * `{message}`, so a missing `success` is not by itself a refusal.
  */
-import { acceptedReply, firstText } from './apiProblem';
+import { firstText } from './apiProblem';
 
 export type WithdrawVerdict = { kind: 'accepted' } | { kind: 'refused'; words?: string } | { kind: 'silent' };
 
@@ -35,14 +35,4 @@ export function replyWords(reply: unknown): string | undefined {
  */
 export function walletReadRefused(reply: unknown): boolean {
   return reply !== null && typeof reply === 'object' && (reply as { success?: unknown }).success === false;
-}
-
-/**
- * A VND wallet read as data or the refusal. Its payload may come bare, with
- * no envelope at all; a reply that carries `success` is an envelope, and only
- * `success: true` there is an answer (false, null, 0 or "false" are refusals).
- */
-export function acceptedWalletRead<T>(reply: T): T {
-  const bare = reply !== null && typeof reply === 'object' && !Array.isArray(reply) && !('success' in reply);
-  return bare ? reply : acceptedReply(reply);
 }

@@ -6,7 +6,7 @@ import * as LoanApi from '@/data/network/LoanApi';
 import * as NotificationApi from '@/data/network/NotificationApi';
 import * as UserApi from '@/data/network/UserApi';
 import * as WalletApi from '@/data/network/WalletApi';
-import { acceptedWalletRead } from '@/data/network/walletReplies';
+import { unlessRefused } from '@/data/network/bareReplies';
 import { useAuthStore } from '@/store/useAuthStore';
 import { loadCoinBalances, type CoinBalance } from './coinBalances';
 import { loadExchangeRate } from './exchangeRate';
@@ -73,10 +73,11 @@ export function useUserInfoQuery(options: QueryOptions<ReplyOf<typeof UserApi.ge
   return useTokenQuery(queryKeys.userInfo, (token) => UserApi.getUserInfo(token), {}, options);
 }
 
+// The wallet's two replies may come bare, without the envelope; one that carries `success` and not true is a failed read.
 export function useWalletBalanceQuery(options: QueryOptions<ReplyOf<typeof UserApi.getUserWalletBalance>> = {}) {
   return useTokenQuery(
     queryKeys.walletBalance,
-    (token) => UserApi.getUserWalletBalance(token).then(acceptedWalletRead),
+    (token) => UserApi.getUserWalletBalance(token).then(unlessRefused),
     { staleTime: STALE_TIME_MS.walletBalance },
     options,
   );
@@ -85,7 +86,7 @@ export function useWalletBalanceQuery(options: QueryOptions<ReplyOf<typeof UserA
 export function useWalletTransactionsQuery(options: QueryOptions<ReplyOf<typeof UserApi.getUserWalletTransactions>> = {}) {
   return useTokenQuery(
     queryKeys.walletTransactions,
-    (token) => UserApi.getUserWalletTransactions(token).then(acceptedWalletRead),
+    (token) => UserApi.getUserWalletTransactions(token).then(unlessRefused),
     { staleTime: STALE_TIME_MS.walletTransactions },
     options,
   );
