@@ -20,6 +20,15 @@ function replyOf(page: Page, path: string) {
   return page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith(`/${path}`) && reply.request().method() === 'GET');
 }
 
+/** The profile tab, then its "Điểm Tín Dụng" card, as a user goes to the score's detail. */
+async function openScoreDetail(page: Page, before?: () => Promise<unknown>): Promise<void> {
+  await tab(page, 'Cá Nhân').click();
+  const card = page.getByRole('button', { name: /^Điểm Tín Dụng/ });
+  await expect(card).toBeVisible();
+  await before?.();
+  await card.click();
+}
+
 async function signIn(page: Page, app: { open(): Promise<void> }, phone: string): Promise<void> {
   await openSignIn(page, app);
   const form = signInForm(page);
@@ -181,18 +190,20 @@ for (const fault of [
   }) => {
     await signIn(page, app, BORROWER);
     await skipSecurityPrompt(page);
-    await sandbox.fault({ path: 'credit-score/', method: 'GET', times: -1, ...fault.spec });
-    await page.evaluate(() => (globalThis as any).__p2pTest.navigate('CreditScoreDetail'));
-    const failed = page.getByTestId('credit-score-failed');
+    // the profile's card reads the score first; the detail's own read is the one that fails
+    await openScoreDetail(page, () => sandbox.fault({ path: 'credit-score/', method: 'GET', times: -1, ...fault.spec }));
+    // the profile tab stays drawn beneath: look inside the detail
+    const detail = page.getByTestId('credit-score-detail');
+    const failed = detail.getByTestId('credit-score-failed');
     await expect(failed.getByText('Chưa tải được điểm tín dụng', { exact: true })).toBeVisible({ timeout: 15000 });
     if (fault.spec.status === 200) await expect(failed.getByText('Hệ thống chấm điểm đang bảo trì')).toBeVisible();
-    await expect(page.getByTestId('credit-score-card')).toHaveCount(0);
+    await expect(detail.getByTestId('credit-score-card')).toHaveCount(0);
     await expect(page.getByText('Chạm để tải lại')).toHaveCount(0);
 
     await sandbox.clearFaults();
     await failed.getByRole('button', { name: 'Thử lại', exact: true }).click();
-    await expect(page.getByTestId('credit-score-value')).toHaveText(/^\d{3}$/);
-    await expect(page.getByTestId('credit-score-failed')).toHaveCount(0);
+    await expect(detail.getByTestId('credit-score-value')).toHaveText(/^\d{3}$/);
+    await expect(detail.getByTestId('credit-score-failed')).toHaveCount(0);
   });
 }
 
@@ -203,8 +214,9 @@ test('a later read of the score that fails keeps the score and says it was not r
 }) => {
   await signIn(page, app, BORROWER);
   await skipSecurityPrompt(page);
-  await page.evaluate(() => (globalThis as any).__p2pTest.navigate('CreditScoreDetail'));
-  const value = page.getByTestId('credit-score-value');
+  await openScoreDetail(page);
+  const detail = page.getByTestId('credit-score-detail');
+  const value = detail.getByTestId('credit-score-value');
   await expect(value).toHaveText(/^\d{3}$/);
   const shown = await value.textContent();
 
@@ -215,15 +227,15 @@ test('a later read of the score that fails keeps the score and says it was not r
     status: 200,
     body: { success: false, message: 'Hệ thống chấm điểm đang bảo trì' },
   });
-  await page.getByRole('button', { name: 'Làm mới điểm tín dụng' }).click();
-  const notice = page.getByTestId('credit-score-not-renewed');
+  await detail.getByRole('button', { name: 'Làm mới điểm tín dụng' }).click();
+  const notice = detail.getByTestId('credit-score-not-renewed');
   await expect(notice.getByText('Chưa cập nhật được điểm tín dụng', { exact: true })).toBeVisible();
   await expect(notice.getByText('Hệ thống chấm điểm đang bảo trì')).toBeVisible();
   await expect(value).toHaveText(shown!);
 
   await sandbox.clearFaults();
   await notice.getByRole('button', { name: 'Thử lại', exact: true }).click();
-  await expect(page.getByTestId('credit-score-not-renewed')).toHaveCount(0);
+  await expect(detail.getByTestId('credit-score-not-renewed')).toHaveCount(0);
   await expect(value).toHaveText(/^\d{3}$/);
 });
 
