@@ -194,7 +194,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps):
       if (fromButton) alertDialog.alert('Thành công', T.resent);
       return true;
     } catch (error) {
-      alertDialog.alert('Lỗi', messageOf(error) ?? T.sendFailed);
+      alertDialog.alert('Lỗi', failureTextOf(error) ?? T.sendFailed);
       return false;
     } finally {
       sendingRef.current = false;

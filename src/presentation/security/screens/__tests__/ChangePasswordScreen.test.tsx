@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { networkService } from '@/domain/networkService';
 import { UseCase } from '@/domain/UseCase';
+import { NETWORK_ERROR_TEXT, networkError, replyError, timeoutError } from '@/data/network/apiProblem';
 import { alertDialog } from '@/platform/alertDialog';
 import { ChangePasswordScreen } from '../ChangePasswordScreen';
 
@@ -183,16 +184,28 @@ describe('the e-mail road', () => {
     expect(api.verifyPassword).toHaveBeenCalledTimes(2);
   });
 
-  it('a code that could not be sent keeps step 1, and a later press tries again', async () => {
-    useCases.onForgotPassword.mockRejectedValueOnce(new Error('Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.'));
-    await open();
-    fill(CURRENT, NEXT);
-    await press('Tiếp tục');
-    expect(lastAlert()).toEqual(['Lỗi', 'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.']);
-    expect(onStep2()).toBe(false);
-    await press('Tiếp tục');
-    expect(onStep2()).toBe(true);
-  });
+  it.each([
+    [
+      "the service's own words",
+      new Error('Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.'),
+      'Không thể kết nối đến server. Vui lòng kiểm tra kết nối mạng.',
+    ],
+    ['a lost connection', networkError(new TypeError('Network request failed')), NETWORK_ERROR_TEXT],
+    ['the time limit', timeoutError(), NETWORK_ERROR_TEXT],
+    ['a refusal without words', replyError('Request failed', { status: 400 }), 'Không thể gửi mã OTP. Vui lòng thử lại.'],
+  ])(
+    'a code that could not be sent (%s) says so in Vietnamese, keeps step 1, and a later press tries again',
+    async (_case, failure, text) => {
+      useCases.onForgotPassword.mockRejectedValueOnce(failure);
+      await open();
+      fill(CURRENT, NEXT);
+      await press('Tiếp tục');
+      expect(lastAlert()).toEqual(['Lỗi', text]);
+      expect(onStep2()).toBe(false);
+      await press('Tiếp tục');
+      expect(onStep2()).toBe(true);
+    },
+  );
 
   it('the send button alerts when pressed, and unlocks when the countdown ends', async () => {
     await open();
