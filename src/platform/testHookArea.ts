@@ -19,6 +19,7 @@ export { onCreateLoan, onCreateLoanAutoStream } from '@/domain/loanUseCases';
 export { UseCase } from '@/domain/UseCase';
 export { UseCaseContext } from '@/domain/UseCaseContext';
 export { onGetFlagDialog } from '@/domain/userUseCases';
+export { investingTestHooks } from '@/platform/investingTestHooks';
 export { plainStore } from '@/platform/plainStore';
 export { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 export { refreshSession } from '@/services/auth/sessionRefresh';

@@ -2,7 +2,7 @@ import { getCrashReporter, setCrashReporter, type CrashReporterClient } from '@/
 import { installLoanTestHook } from '@/domain/loanTestHook';
 import { installWalletTestHook } from '@/domain/walletTestHook';
 import { alertDialog } from './alertDialog';
-import { investingTestHooks } from './investingTestHooks';
+import type { investingTestHooks } from './investingTestHooks';
 
 /** The modules the hooks drive, loaded as an area of their own. */
 const hookArea = () => import('@/platform/testHookArea');
@@ -33,6 +33,16 @@ function recordingCrashReporter(inner: CrashReporterClient | undefined): CrashRe
     captureException: record('exception', inner?.captureException),
     captureMessage: record('message', inner?.captureMessage),
   };
+}
+
+/** Hooks whose code waits in the hooks' area: each call loads it, then runs the hook of that name. */
+function lazyHooks<T extends object>(load: () => Promise<T>): T {
+  return new Proxy({} as T, {
+    get: (_target, name) =>
+      typeof name !== 'string' || name === 'then'
+        ? undefined
+        : async (...args: unknown[]) => ((await load()) as Record<string, (...args: unknown[]) => unknown>)[name](...args),
+  });
 }
 
 /**
@@ -157,7 +167,8 @@ export function installTestHooks(parts: TestHookParts): void {
         }
       },
     },
-    investing: investingTestHooks(),
+    // Loaded with the hooks' area, so that a production build carries none of them.
+    investing: lazyHooks<ReturnType<typeof investingTestHooks>>(async () => (await hookArea()).investingTestHooks()),
     http: {
       /** One call through the app's HTTP client; the outcome as plain data. */
       async fetch(endpoint: string, options: Record<string, unknown> = {}, timeout?: number) {
