@@ -262,5 +262,20 @@ export function problemText(error: unknown): string {
   }
 }
 
+/**
+ * What the user reads when an action failed: a refusal in the server's words,
+ * or `fallback` when it gave none; any other problem in the words of its kind.
+ */
+export function actionFailureText(error: unknown, fallback: string): string {
+  const problem = problemOf(error);
+  if (problem.kind === 'refused') return firstText(problem.serverMessage) ?? fallback;
+  return problemText(problem);
+}
+
+/** The general failure, for a read that gave nothing usable and no problem of its own. */
+export function generalFailure(): ApiError {
+  return refusalOf(undefined);
+}
+
 /** A session that ended under a call. */
 export const SESSION_ENDED_TEXT = 'Bạn đã hết phiên đăng nhập, vui lòng đăng nhập lại để sử dụng chức năng';

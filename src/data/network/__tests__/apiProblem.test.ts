@@ -6,6 +6,7 @@ import {
   UNREADABLE_REPLY_TEXT,
   acceptedReply,
   accountDisabledError,
+  actionFailureText,
   dataOf,
   networkError,
   problemOf,
@@ -49,6 +50,18 @@ describe('a reply is data only when the server said success', () => {
     [undefined, 'Chuyển tiền thất bại'],
   ])('an action answered %j is refused with %p', (reply, refusal) => {
     expect(refusalText(reply, 'Chuyển tiền thất bại')).toBe(refusal);
+  });
+
+  it.each([
+    ['a refusal with words', refusalOf({ success: false, message: 'Số dư không đủ' }), 'Số dư không đủ'],
+    ['a refusal without words', refusalOf({ success: false }), 'Chuyển tiền thất bại'],
+    ['a 4xx with words', replyError('Ví bị khóa', { status: 403 }, 'Ví bị khóa'), 'Ví bị khóa'],
+    ['no reply', networkError(new TypeError('Failed to fetch')), NETWORK_ERROR_TEXT],
+    ['the time limit', timeoutError(), NETWORK_ERROR_TEXT],
+    ['a 5xx without words', replyError(SERVER_TROUBLE_TEXT, { status: 502 }), SERVER_TROUBLE_TEXT],
+    ['an ended session', unauthorizedError(), SESSION_ENDED_TEXT],
+  ])('an action that failed with %s reads %p', (_case, error, text) => {
+    expect(actionFailureText(error, 'Chuyển tiền thất bại')).toBe(text);
   });
 
   it('an accepted reply passes as it is, and dataOf gives its data', () => {
