@@ -3,6 +3,7 @@ import { buildMultipartBody, type FormField } from '@/platform/multipart';
 import { pathSegment } from './pathSegment';
 import { handleApiStatus } from '@/data/network/apiStatus';
 import { readableJson } from './apiProblem';
+import { unlessRefused } from './bareReplies';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
 import { readBuildValues } from '@/platform/buildConfig';
@@ -148,8 +149,13 @@ export async function uploadLoanDocument(
   return formCall(`${endpointTable.LINK_DOCUMENT_UPLOAD_LOAN}${segment(loanId)}`, token, fields);
 }
 
+/**
+ * The client's documents as the server gave them (an envelope or a bare
+ * list); a reply whose `success` is there and not true fails as the
+ * server's refusal, with its words, never as an empty list.
+ */
 export async function getClientDocuments(clientId: string | number, token: Token): Promise<DocumentListReply> {
-  return jsonCall<DocumentListReply>(`${endpointTable.LINK_DOCUMENT_GET_CLIENT}${segment(clientId)}`, 'GET', token);
+  return unlessRefused(await jsonCall<DocumentListReply>(`${endpointTable.LINK_DOCUMENT_GET_CLIENT}${segment(clientId)}`, 'GET', token));
 }
 
 export async function getLoanDocuments(loanId: string | number, token: Token): Promise<DocumentListReply> {
@@ -199,14 +205,16 @@ export async function downloadClientDocument(clientId: string | number, document
   return response.arrayBuffer();
 }
 
+/** The accepted reply of a delete; one whose `success` is there and not true fails as the refusal: the document is still there. */
 export async function deleteClientDocument(
   clientId: string | number,
   documentId: string | number,
   token: Token,
 ): Promise<DocumentDeleteReply> {
-  return jsonCall<DocumentDeleteReply>(
+  const reply = await jsonCall<DocumentDeleteReply>(
     `${endpointTable.LINK_DOCUMENT_DELETE_CLIENT}${segment(clientId)}/document/${segment(documentId)}`,
     'DELETE',
     token,
   );
+  return unlessRefused(reply);
 }

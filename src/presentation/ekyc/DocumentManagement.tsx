@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { getFineractClientId, getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { problemOf, type ApiProblem } from '@/data/network/apiProblem';
 import { downloadClientDocumentToFile, type DocumentRecord } from '@/data/network/DocumentApi';
-import { bareRefusalText } from '@/data/network/bareReplies';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { fileStore } from '@/platform/fileStore';
@@ -209,9 +208,9 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
     this.setState({ loading: true });
     try {
       logDebug('Loading documents for clientId:', id);
+      // A refused list fails with the server's words: told, never shown as no documents.
       const reply: unknown = await UseCase.onGetClientDocuments(id);
       logDebug('Documents result:', JSON.stringify(reply, null, 2));
-      // A refused list is thrown with the server's words: told, never shown as no documents.
       const documents = documentsOfReply(reply);
       logDebug('Parsed documents count:', documents.length);
       if (latest()) this.setState({ documents, listed: true, listProblem: null, loading: false });
@@ -251,13 +250,8 @@ export class DocumentManagementScreen extends React.Component<DocumentManagement
 
   private async deleteDocument(clientId: ClientId | null, documentId: DocumentRecord['id']): Promise<void> {
     try {
-      const reply: unknown = await UseCase.onDeleteClientDocument(clientId as ClientId, documentId as ClientId);
-      // A refusal in the body is a failure too: the document is still there.
-      const refusal = bareRefusalText(reply, 'Không thể xóa tài liệu');
-      if (refusal !== null) {
-        alert('Lỗi', refusal);
-        return;
-      }
+      // A refusal in the body fails the call too: the document is still there.
+      await UseCase.onDeleteClientDocument(clientId as ClientId, documentId as ClientId);
       alert('Thành công', 'Tài liệu đã được xóa');
       void this.loadDocuments();
     } catch (error) {

@@ -1,5 +1,4 @@
-import { ApiError, problemOf, problemText } from '@/data/network/apiProblem';
-import { unlessRefused } from '@/data/network/bareReplies';
+import { actionFailureText, ApiError, problemOf } from '@/data/network/apiProblem';
 import type { DocumentRecord } from '@/data/network/DocumentApi';
 
 /**
@@ -13,15 +12,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The documents of a list reply: the reply itself when it is a list; with
- * `data`, the first list among `data`, `data.documents`, `data.pageItems`,
- * `data.data` (a top-level `documents` is not looked at then); without
- * `data`, a top-level `documents`. A reply whose `success` is there and not
- * true is a refusal: it is thrown (with the server's words), never an empty list.
+ * The documents of an accepted list reply (the client has already failed a
+ * refusal): the reply itself when it is a list; with `data`, the first list
+ * among `data`, `data.documents`, `data.pageItems`, `data.data` (a top-level
+ * `documents` is not looked at then); without `data`, a top-level `documents`.
  */
 export function documentsOfReply(reply: unknown): DocumentRecord[] {
   if (Array.isArray(reply)) return reply as DocumentRecord[];
-  unlessRefused(reply);
   if (!isRecord(reply)) return [];
   if (reply.data !== undefined && reply.data !== null) {
     const data = reply.data;
@@ -36,15 +33,16 @@ export function documentsOfReply(reply: unknown): DocumentRecord[] {
 }
 
 /**
- * What the user reads when a call of this screen failed: the Vietnamese text
- * of the problem (the server's words, or those of its kind: no reply, a
- * time-out, a server failure). A failure that is no reply at all (a file or
- * platform error, whose text is the platform's English) reads `fallback`.
+ * What the user reads when a call of this screen failed: a refusal in the
+ * server's words (`fallback` when it gave none), any other problem in the
+ * words of its kind (no reply, a time-out, a server failure). A failure that
+ * is no reply at all (a file or platform error, whose text is the
+ * platform's English) reads `fallback`.
  */
 export function failureText(error: unknown, fallback: string): string {
   const problem = problemOf(error);
   if (problem.kind === 'unreadable' && !(error instanceof ApiError)) return fallback;
-  return problemText(problem);
+  return actionFailureText(problem, fallback);
 }
 
 /** True for a value that counts as given: neither missing nor the empty text. */

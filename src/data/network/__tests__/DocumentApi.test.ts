@@ -159,6 +159,46 @@ describe('lists, checklist and delete', () => {
     expect(request.headers).toEqual({ accept: 'application/json', 'content-type': 'application/json', 'x-auth': 'caller' });
   });
 
+  const clientReads: [string, () => Promise<unknown>][] = [
+    ['getClientDocuments', () => DocumentApi.getClientDocuments(1001, 'caller')],
+    ['deleteClientDocument', () => DocumentApi.deleteClientDocument(1001, 5001, 'caller')],
+  ];
+  it.each(
+    clientReads.flatMap(([name, call]) =>
+      (
+        [
+          [
+            'a 200 that says no, with words',
+            { success: false, message: 'Không có quyền truy cập tài liệu' },
+            'Không có quyền truy cập tài liệu',
+          ],
+          ['a 200 that says no in msg', { success: 'ok', msg: 'Tài liệu đang được xử lý' }, 'Tài liệu đang được xử lý'],
+          ['a 200 that says no without words', { success: false, data: [{ id: 1 }] }, undefined],
+        ] as const
+      ).map(([shape, body, words]) => [name, shape, call, body, words] as const),
+    ),
+  )('%s: %s fails as the refusal, with the server’s words', async (_name, _shape, call, body, words) => {
+    net.answer(json(200, body));
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'refused' });
+    expect((failure as { serverMessage?: string }).serverMessage).toBe(words);
+  });
+
+  it.each(
+    clientReads.flatMap(([name, call]) =>
+      (
+        [
+          ['an accepted envelope', { success: true, data: { resourceId: 5001 } }],
+          ['a bare list', [{ id: 1, fileName: 'a.pdf' }]],
+          ['a bare record without success', { documents: [{ id: 1 }] }],
+        ] as const
+      ).map(([shape, body]) => [name, shape, call, body] as const),
+    ),
+  )('%s: %s comes up unchanged', async (_name, _shape, call, body) => {
+    net.answer(json(200, body));
+    await expect(call()).resolves.toEqual(body);
+  });
+
   it('a lender list with data.documents comes up as success with those documents', async () => {
     const documents = [{ documentId: 6001, name: 'Hợp đồng lao động' }];
     net.answer(json(200, { success: true, message: 'OK', data: { documents } }));

@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getFineractClientId, getUserInfo, getUserToken } from '@/data/local/LocalService';
-import { NETWORK_ERROR_TEXT, networkError, replyError, SERVER_TROUBLE_TEXT, timeoutError } from '@/data/network/apiProblem';
+import { NETWORK_ERROR_TEXT, networkError, refusalOf, replyError, SERVER_TROUBLE_TEXT, timeoutError } from '@/data/network/apiProblem';
 import { UseCase } from '@/domain/UseCase';
 import { ErrorMsg } from '@/utils/Constants';
 import { alertDialog } from '@/platform/alertDialog';
@@ -77,10 +77,12 @@ function pressAlertButton(title: string, text: string) {
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
     resolve = done;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 let focusListeners: (() => void)[];
@@ -177,10 +179,14 @@ describe('the list', () => {
     ],
     [
       'a 200 that says no, with a list',
-      () => listDocuments.mockResolvedValueOnce({ success: false, message: 'Không có quyền', documents: [CONTRACT] }),
+      () => listDocuments.mockRejectedValueOnce(refusalOf({ success: false, message: 'Không có quyền', documents: [CONTRACT] })),
       'Không có quyền',
     ],
-    ['a 200 that says no, without words', () => listDocuments.mockResolvedValueOnce({ success: false, data: [CONTRACT] }), ErrorMsg.COMMON],
+    [
+      'a 200 that says no, without words',
+      () => listDocuments.mockRejectedValueOnce(refusalOf({ success: false, data: [CONTRACT] })),
+      ErrorMsg.COMMON,
+    ],
     ['no reply', () => listDocuments.mockRejectedValueOnce(networkError(new TypeError('Network request failed'))), NETWORK_ERROR_TEXT],
     ['a time-out', () => listDocuments.mockRejectedValueOnce(timeoutError()), NETWORK_ERROR_TEXT],
   ];
@@ -255,7 +261,7 @@ describe('the list', () => {
     fireEvent.press(screen.getByLabelText('uploader'));
     await waitFor(() => expect(listDocuments).toHaveBeenCalledTimes(3));
     await waitFor(() => expect(screen.queryByText('Hợp đồng vay')).toBeNull());
-    await act(async () => first.resolve({ success: false, message: 'Không có quyền' }));
+    await act(async () => first.reject(refusalOf({ success: false, message: 'Không có quyền' })));
     expect(screen.getByText('Ảnh hóa đơn')).toBeTruthy();
     expect(screen.queryByText('Chưa cập nhật được danh sách tài liệu')).toBeNull();
   });
@@ -292,10 +298,10 @@ describe('delete', () => {
   it.each([
     [
       'a refusal in the reply',
-      () => deleteDocument.mockResolvedValue({ success: false, message: 'Không thể xóa giấy tờ định danh' }),
+      () => deleteDocument.mockRejectedValue(refusalOf({ success: false, message: 'Không thể xóa giấy tờ định danh' })),
       'Không thể xóa giấy tờ định danh',
     ],
-    ['a refusal without text', () => deleteDocument.mockResolvedValue({ success: false }), 'Không thể xóa tài liệu'],
+    ['a refusal without text', () => deleteDocument.mockRejectedValue(refusalOf({ success: false })), 'Không thể xóa tài liệu'],
     ['no reply', () => deleteDocument.mockRejectedValue(new TypeError('Network request failed')), NETWORK_ERROR_TEXT],
     ['a time-out', () => deleteDocument.mockRejectedValue(timeoutError()), NETWORK_ERROR_TEXT],
     ['a 500', () => deleteDocument.mockRejectedValue(replyError('Internal Server Error', { status: 500 })), SERVER_TROUBLE_TEXT],

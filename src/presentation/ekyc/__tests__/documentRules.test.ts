@@ -34,13 +34,6 @@ describe('the list a reply holds', () => {
   ])('%s', (_case, reply, expected) => {
     expect(documentsOfReply(reply)).toEqual(expected);
   });
-
-  it.each([
-    ['success false, even with a list', { success: false, message: 'Lỗi máy chủ', data: [A] }, 'Lỗi máy chủ'],
-    ['success other than true', { success: 'ok', msg: 'Không có quyền', documents: [B] }, 'Không có quyền'],
-  ])('a refusal is thrown with its words, never read as a list: %s', (_case, reply, words) => {
-    expect(() => documentsOfReply(reply)).toThrow(expect.objectContaining({ kind: 'refused', serverMessage: words }));
-  });
 });
 
 describe('the client id of the signed-in user', () => {
