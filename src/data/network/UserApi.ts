@@ -1,5 +1,7 @@
 import { buildMultipartBody, type FormField } from '@/platform/multipart';
 import { handleApiStatus } from '@/data/network/apiStatus';
+import { acceptedReply } from './apiProblem';
+import { unlessRefused } from './bareReplies';
 import { Api } from '@/utils/Constants';
 import { endpointTable } from './api';
 import { MONEY_CALL, plainRequest, type ApiResponse, type FetchOptions } from './httpClient';
@@ -126,8 +128,9 @@ export function declareInfo(...call: DeclarationCall): Promise<ReplyEnvelope> {
   return sendDeclaration(endpointTable.LINK_DECLARE, 'POST', call);
 }
 
-export function editInfo(...call: DeclarationCall): Promise<ReplyEnvelope> {
-  return sendDeclaration(endpointTable.LINK_USER_INFO_PATCH, 'PATCH', call);
+/** The edit's reply, which may come bare; one whose `success` is there and not true fails as the refusal, with its words. */
+export async function editInfo(...call: DeclarationCall): Promise<ReplyEnvelope> {
+  return unlessRefused(await sendDeclaration(endpointTable.LINK_USER_INFO_PATCH, 'PATCH', call));
 }
 
 const KYC_IMAGE_TYPE = 'image/jpeg';
@@ -161,10 +164,14 @@ export function submitKYC(data: KycSubmission | null | undefined, token: string 
   return formCall<KycSaved>(endpointTable.LINK_KYC_SUBMIT, 'POST', token, kycForm(data));
 }
 
-/** The eKYC package; the reply's `data.kycStatus` is "VERIFIED" when it was verified at once. */
+/**
+ * The eKYC package; the accepted reply's `data.kycStatus` is "VERIFIED" when
+ * it was verified at once. A reply without `success: true` fails as the
+ * server's refusal, with its words.
+ */
 export async function saveKYC(submission: KycSubmission | null | undefined, token: string | null | undefined): Promise<KycSaved> {
   try {
-    return await formCall<KycSaved>('identify/user/kyc', 'POST', token, kycForm(submission));
+    return acceptedReply(await formCall<KycSaved>('identify/user/kyc', 'POST', token, kycForm(submission)));
   } catch (error) {
     logDebug('saveKYC Error:', error instanceof Error ? error.message : error);
     throw error;

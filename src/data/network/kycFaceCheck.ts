@@ -1,6 +1,9 @@
 import { buildMultipartBody, type FormField } from '@/platform/multipart';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
+import { readableJson, refusalOf } from './apiProblem';
+import { isDeclinedJudgement, livenessResultOf } from './kycReplies';
+import type { KycLivenessResult } from './kycTypes';
 import { send } from './transport';
 
 /**
@@ -30,7 +33,7 @@ export function faceCheckFields(frontUri: string, portraitUris: readonly string[
 /**
  * Posts the check and gives the parsed reply whatever its status: the
  * server's judgement is in the body, also on an error status. Fails on a
- * transport failure or a body that is not JSON.
+ * transport failure, or as an unreadable reply on a body that is not JSON.
  */
 export async function checkFaceBurst(frontUri: string, portraitUris: readonly string[], token: string | null): Promise<unknown> {
   const body = await buildMultipartBody(faceCheckFields(frontUri, portraitUris));
@@ -38,5 +41,18 @@ export async function checkFaceBurst(frontUri: string, portraitUris: readonly st
   if (token) headers['x-auth'] = token;
   // The token never follows a redirect to another origin.
   const response = await send(`${LINK_URL}${endpointTable.LINK_KYC_PROCESS}`, { method: 'POST', headers, body });
-  return response.json();
+  return readableJson(response);
+}
+
+/**
+ * The server's judgement of the burst (found where `livenessResultOf` looks),
+ * whatever the reply's status. A judgement the server declined (`success`
+ * false) fails as its refusal, with the judgement's `error` as its words; a
+ * judged mismatch is a judgement like a match.
+ */
+export async function judgeFaceBurst(frontUri: string, portraitUris: readonly string[], token: string | null): Promise<KycLivenessResult> {
+  const judgement = livenessResultOf(await checkFaceBurst(frontUri, portraitUris, token));
+  const record: KycLivenessResult = judgement !== null && typeof judgement === 'object' && !Array.isArray(judgement) ? judgement : {};
+  if (isDeclinedJudgement(record)) throw refusalOf({ message: record.error });
+  return record;
 }

@@ -1,14 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { getUserInfo, getUserToken, saveUserInfo } from '@/data/local/LocalService';
-import { checkFaceBurst } from '@/data/network/kycFaceCheck';
-import { livenessResultOf } from '@/data/network/kycReplies';
-import { refusalText } from '@/data/network/apiProblem';
+import { judgeFaceBurst } from '@/data/network/kycFaceCheck';
+import { actionFailureText, problemOf } from '@/data/network/apiProblem';
 import { isStoredKycImageAddress, releaseStoredPictureCopy, storedPictureCopy } from '@/data/network/kycCardReading';
 import type { KycSubmission } from '@/data/network/UserApi';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { logError, logWarn } from '@/utils/logger';
 import {
+  FACE_TEXTS,
   frontProblemOf,
   judgeLiveness,
   SUBMIT_TEXTS,
@@ -95,8 +95,9 @@ export function useFaceCheck(store: KycDataStore, navigation: Navigator) {
         try {
           const token = await getUserToken();
           const portraits = (burst?.images ?? []).map((image) => image.uri);
-          const reply = await checkFaceBurst(frontImage as string, portraits, token);
-          const { matched, result: verdict } = judgeLiveness(livenessResultOf(reply));
+          // A judgement the server declined fails here, with its words.
+          const judgement = await judgeFaceBurst(frontImage as string, portraits, token);
+          const { matched, result: verdict } = judgeLiveness(judgement);
           if (matched && 'data' in verdict) {
             const judgement = verdict.data;
             update((current) => ({ ...current, faceMatchingResult: true, livenessResult: judgement }));
@@ -104,7 +105,7 @@ export function useFaceCheck(store: KycDataStore, navigation: Navigator) {
           return verdict;
         } catch (error) {
           logWarn('[KYCUpdate] face check failed', messageOf(error));
-          return { success: false, error: messageOf(error) };
+          return { success: false, error: actionFailureText(error, FACE_TEXTS.checkFailed) };
         }
       },
     [update],
@@ -127,29 +128,27 @@ export function useFaceCheck(store: KycDataStore, navigation: Navigator) {
     setSubmitting(true);
     try {
       const submission = await packageOf(data);
+      // A package the server refused fails here, with its words.
       const reply = await UseCase.onSaveKYC(submission).finally(() => releaseCopies(data, submission));
-      const refusal = refusalText(reply, SUBMIT_TEXTS.refused);
-      if (refusal === null) {
-        const status = submittedStatusOf(reply);
-        try {
-          const user = await getUserInfo();
-          // The server now holds the card's verified name: the stored record takes it, so the forms that
-          // read it (the payout account's holder) offer that name rather than the one given at sign-up.
-          const fresh = user ? await freshUserRecord() : undefined;
-          if (user) await saveUserInfo(withKycStatus({ ...(user as Record<string, unknown>), ...fresh }, status));
-        } catch (error) {
-          // The stored record keeps its old status; the next profile load corrects it.
-          logWarn('[KYCUpdate] storing the new KYC status failed', messageOf(error));
-        }
-        alertDialog.alert('Thành công', submittedTextOf(status), [{ text: 'Đóng', onPress: () => navigation.goBack() }], {
-          cancelable: false,
-        });
-      } else {
-        alertDialog.alert('Lỗi', refusal);
+      const status = submittedStatusOf(reply);
+      try {
+        const user = await getUserInfo();
+        // The server now holds the card's verified name: the stored record takes it, so the forms that
+        // read it (the payout account's holder) offer that name rather than the one given at sign-up.
+        const fresh = user ? await freshUserRecord() : undefined;
+        if (user) await saveUserInfo(withKycStatus({ ...(user as Record<string, unknown>), ...fresh }, status));
+      } catch (error) {
+        // The stored record keeps its old status; the next profile load corrects it.
+        logWarn('[KYCUpdate] storing the new KYC status failed', messageOf(error));
       }
+      alertDialog.alert('Thành công', submittedTextOf(status), [{ text: 'Đóng', onPress: () => navigation.goBack() }], {
+        cancelable: false,
+      });
     } catch (error) {
       logError('[KYCUpdate] submitting the package failed', messageOf(error));
-      alertDialog.alert('Lỗi', SUBMIT_TEXTS.failed);
+      // A refusal is told in the server's words; any other failure as the wizard has always told it.
+      const refused = problemOf(error).kind === 'refused';
+      alertDialog.alert('Lỗi', refused ? actionFailureText(error, SUBMIT_TEXTS.refused) : SUBMIT_TEXTS.failed);
     } finally {
       submittingRef.current = false;
       setSubmitting(false);

@@ -66,3 +66,36 @@ describe('declaration', () => {
     ]);
   });
 });
+
+describe('replies that say no', () => {
+  const declaration = () =>
+    UserApi.editInfo('15 Hàng Bài', '12/05/1996', 'Hà Nội', 'nga@example.vn', 'Kế toán', '12', 'Đỗ Thanh Nga', 'Nữ', '001196004321', 't');
+  const kycPackage = () => UserApi.saveKYC({ frontImage: 'file:///front.jpg', faceMatchingResult: true }, 't');
+
+  it.each<[string, () => Promise<unknown>, unknown, string | undefined]>([
+    [
+      'editInfo: a 200 that says no, with words',
+      declaration,
+      { success: false, message: 'Số CCCD đã được đăng ký' },
+      'Số CCCD đã được đăng ký',
+    ],
+    ['editInfo: success other than true, words in msg', declaration, { success: 'false', msg: 'Ảnh chân dung mờ' }, 'Ảnh chân dung mờ'],
+    ['saveKYC: a 200 that says no, with words', kycPackage, { success: false, message: 'Tài khoản đã xác thực' }, 'Tài khoản đã xác thực'],
+    ['saveKYC: words in errMsg', kycPackage, { success: false, errMsg: 'Ảnh CCCD đã hết hạn' }, 'Ảnh CCCD đã hết hạn'],
+    ['saveKYC: a 200 without success', kycPackage, { data: { kycStatus: 'VERIFIED' } }, undefined],
+  ])('%s fails as the refusal', async (_case, call, body, words) => {
+    net.answer(json(200, body));
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'refused' });
+    expect((failure as { serverMessage?: string }).serverMessage).toBe(words);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['editInfo: an accepted envelope', declaration, { success: true, data: { id: 'u-1' } }],
+    ['editInfo: a bare record', declaration, { id: 'u-1', name: 'Đỗ Thanh Nga' }],
+    ['saveKYC: an accepted envelope', kycPackage, { success: true, data: { kycStatus: 'VERIFIED' } }],
+  ])('%s comes up unchanged', async (_case, call, body) => {
+    net.answer(json(200, body));
+    await expect(call()).resolves.toEqual(body);
+  });
+});

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { FormField } from '@/platform/multipart';
 import { getUserInfo, getUserToken, saveUserInfo } from '@/data/local/LocalService';
+import { NETWORK_ERROR_TEXT, refusalOf, replyError, UNREADABLE_REPLY_TEXT } from '@/data/network/apiProblem';
 import { storedKycImageAddress } from '@/data/network/kycCardReading';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
@@ -147,12 +148,8 @@ describe('the verifier', () => {
       json(200, { success: true, data: { results: { similarity: 0.2 } } }),
       { success: false, error: 'Khuôn mặt không khớp với CCCD. Vui lòng thử lại.' },
     ],
-    [
-      'a gateway page that is not JSON',
-      text(502, '<html>Bad Gateway</html>'),
-      { success: false, error: expect.stringMatching(/JSON|Unexpected/) },
-    ],
-    ['a lost connection', networkDown, { success: false, error: 'Network request failed' }],
+    ['a gateway page that is not JSON', text(502, '<html>Bad Gateway</html>'), { success: false, error: UNREADABLE_REPLY_TEXT }],
+    ['a lost connection', networkDown, { success: false, error: NETWORK_ERROR_TEXT }],
   ])('%s is no match', async (_case, answer, expected) => {
     net.answer(answer);
     const view = wizard({ frontImage: FRONT });
@@ -270,12 +267,22 @@ describe('the submission', () => {
   it.each([
     [
       'a refusal with its text',
-      () => Promise.resolve({ success: false, message: 'Tài khoản đã được xác thực danh tính' }),
+      () => Promise.reject(refusalOf({ success: false, message: 'Tài khoản đã được xác thực danh tính' })),
       'Tài khoản đã được xác thực danh tính',
     ],
-    ['a refusal without a text', () => Promise.resolve({ success: false }), 'Gửi hồ sơ thất bại'],
-    ['a refusal with its words in errMsg', () => Promise.resolve({ success: false, errMsg: 'Ảnh CCCD đã hết hạn' }), 'Ảnh CCCD đã hết hạn'],
+    ['a refusal without a text', () => Promise.reject(refusalOf({ success: false })), 'Gửi hồ sơ thất bại'],
+    [
+      'a refusal with its words in errMsg',
+      () => Promise.reject(refusalOf({ success: false, errMsg: 'Ảnh CCCD đã hết hạn' })),
+      'Ảnh CCCD đã hết hạn',
+    ],
+    [
+      'a 4xx with its words',
+      () => Promise.reject(replyError('Bad Request', { status: 400 }, 'Thiếu ảnh mặt sau CCCD')),
+      'Thiếu ảnh mặt sau CCCD',
+    ],
     ['a failed call', () => Promise.reject(new Error('API Error 500: internal')), 'Có lỗi xảy ra khi gửi hồ sơ'],
+    ['a 500', () => Promise.reject(replyError('Internal Server Error', { status: 500 })), 'Có lỗi xảy ra khi gửi hồ sơ'],
   ])('%s shows "Lỗi" and keeps everything for the next press', async (_case, outcome, message) => {
     saveKyc.mockImplementationOnce(outcome).mockResolvedValueOnce({ success: true, data: { kycStatus: 'VERIFIED' } });
     storedUser.mockResolvedValue({ id: 'u' });
