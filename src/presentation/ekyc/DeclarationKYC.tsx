@@ -2,9 +2,9 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUserInfo } from '@/data/local/LocalService';
-import type { KycOcrReply, KycOcrResult } from '@/data/network/KYCApi';
-import { bareRefusalText } from '@/data/network/bareReplies';
-import { isDeclinedReading } from '@/data/network/kycReplies';
+import { actionFailureText, ApiError, problemOf } from '@/data/network/apiProblem';
+import type { KycOcrResult } from '@/data/network/KYCApi';
+import { readCardText } from '@/data/network/kycSideReading';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import type { StillPicture } from '@/platform/stillCamera';
@@ -35,7 +35,6 @@ import {
   type EditedInfo,
   type PhotoKind,
 } from './declarationRules';
-import { processOCRBack, processOCRFront } from './ocrService';
 
 export interface DeclarationKYCParams {
   patch?: boolean;
@@ -127,24 +126,14 @@ export function DeclarationKYC({ navigation, route }: DeclarationKYCProps): Reac
   );
 
   const readSide = useCallback(async (side: 'front' | 'back', photo: DeclarationPhoto) => {
-    let reply: KycOcrReply;
+    const fallback = side === 'front' ? DECLARATION_TEXTS.frontFailed : DECLARATION_TEXTS.backFailed;
+    let result: KycOcrResult;
     try {
-      reply = side === 'front' ? await processOCRFront(photo) : await processOCRBack(photo);
+      result = await readCardText(side, photo);
     } catch (error) {
       logError(`[DeclarationKYC] reading the ${side} failed`, error instanceof Error ? error.message : String(error));
-      alertDialog.alert('Lỗi', side === 'front' ? DECLARATION_TEXTS.frontFailed : DECLARATION_TEXTS.backFailed);
-      return;
-    }
-    const result = reply?.result;
-    if (!result || isDeclinedReading(result)) {
-      alertDialog.alert(
-        'Lỗi',
-        typeof result?.error === 'string' && result.error !== ''
-          ? result.error
-          : side === 'front'
-            ? DECLARATION_TEXTS.frontFailed
-            : DECLARATION_TEXTS.backFailed,
-      );
+      // A card the service declined is told in its words; any other failure in the side's own text.
+      alertDialog.alert('Lỗi', problemOf(error).kind === 'refused' ? actionFailureText(error, fallback) : fallback);
       return;
     }
     if (side === 'front') setFrontOCRData(result);
@@ -189,13 +178,12 @@ export function DeclarationKYC({ navigation, route }: DeclarationKYCProps): Reac
     if (!front || !back) return false;
     try {
       const email = emailForUpdate(await getUserInfo());
-      const reply = await UseCase.onEditInfo(...declarationUpdateOf(record, email, { front, back, selfie }));
-      const refusal = bareRefusalText(reply, '');
-      if (refusal !== null) throw new Error(refusal);
+      // A refused update fails here, with the server's words.
+      await UseCase.onEditInfo(...declarationUpdateOf(record, email, { front, back, selfie }));
       return true;
     } catch (error) {
       logError('[DeclarationKYC] updating the user record failed', error instanceof Error ? error.message : String(error));
-      alertDialog.alert('Lỗi', sendFailureText(error));
+      alertDialog.alert('Lỗi', error instanceof ApiError ? actionFailureText(error, DECLARATION_TEXTS.sendFailed) : sendFailureText(error));
       return false;
     }
   }, []);

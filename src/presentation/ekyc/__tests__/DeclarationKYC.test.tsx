@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getUserInfo } from '@/data/local/LocalService';
+import { NETWORK_ERROR_TEXT, networkError, refusalOf } from '@/data/network/apiProblem';
 import { processKYCBackID, processKYCFrontID } from '@/data/network/KYCApi';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
@@ -119,6 +120,18 @@ describe('DeclarationKYC', () => {
     expect(screen.getByText('Họ tên: ĐỖ THANH NGA')).toBeTruthy();
   });
 
+  it.each([
+    ['a declined back without a reason', { result: { success: false } }, 'Không thể xử lý ảnh mặt sau. Vui lòng thử lại.'],
+    ['a declined back with its reason', { result: { success: false, error: 'Ảnh mặt sau bị lóa' } }, 'Ảnh mặt sau bị lóa'],
+  ])('%s is told and fills nothing', async (_case, reply, words) => {
+    renderScreen();
+    back.mockResolvedValueOnce(reply);
+    await pickFor('Mặt sau CCCD (Tự động OCR)', 'back');
+    await waitFor(() => expect(lastAlert()).toEqual(['Lỗi', words]));
+    expect(screen.queryByText(/Ngày cấp:/)).toBeNull();
+    expect(screen.getByTestId('progress-back')).toBeTruthy();
+  });
+
   it('a back read before the front fills only the back section', async () => {
     renderScreen();
     back.mockResolvedValueOnce({ result: BACK });
@@ -189,6 +202,7 @@ describe('DeclarationKYC', () => {
   it.each([
     [new Error('Giới tính không hợp lệ'), 'Giới tính không hợp lệ'],
     [{ notAnError: true }, 'Không thể gửi dữ liệu KYC. Vui lòng thử lại.'],
+    [networkError(new TypeError('Network request failed')), NETWORK_ERROR_TEXT],
   ])('a refused update shows "Lỗi" (%p) and no success; the readings stay', async (failure, message) => {
     const navigation = renderScreen();
     await readBoth();
@@ -208,7 +222,7 @@ describe('DeclarationKYC', () => {
   ])('a reply that says no (%p) is a failure too, with the server’s words', async (reply, words) => {
     const navigation = renderScreen();
     await readBoth();
-    editInfo.mockResolvedValueOnce(reply);
+    editInfo.mockRejectedValueOnce(refusalOf(reply));
     const onComplete = faceComplete(navigation);
     await act(async () => onComplete({ success: true, images: FRAMES }));
     expect(lastAlert()).toEqual(['Lỗi', words]);
