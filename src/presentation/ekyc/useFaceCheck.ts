@@ -96,8 +96,7 @@ export function useFaceCheck(store: KycDataStore, navigation: Navigator) {
           const token = await getUserToken();
           const portraits = (burst?.images ?? []).map((image) => image.uri);
           // A judgement the server declined fails here, with its words.
-          const judgement = await judgeFaceBurst(frontImage as string, portraits, token);
-          const { matched, result: verdict } = judgeLiveness(judgement);
+          const { matched, result: verdict } = judgeLiveness(await judgeFaceBurst(frontImage as string, portraits, token));
           if (matched && 'data' in verdict) {
             const judgement = verdict.data;
             update((current) => ({ ...current, faceMatchingResult: true, livenessResult: judgement }));
