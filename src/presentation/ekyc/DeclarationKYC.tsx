@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUserInfo } from '@/data/local/LocalService';
 import { actionFailureText, ApiError, problemOf } from '@/data/network/apiProblem';
 import type { KycOcrResult } from '@/data/network/KYCApi';
-import { readCardText } from '@/data/network/kycSideReading';
+import { cardReadingOf } from '@/data/network/kycSideReading';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import type { StillPicture } from '@/platform/stillCamera';
@@ -35,6 +35,7 @@ import {
   type EditedInfo,
   type PhotoKind,
 } from './declarationRules';
+import { processOCRBack, processOCRFront } from './ocrService';
 
 export interface DeclarationKYCParams {
   patch?: boolean;
@@ -129,7 +130,7 @@ export function DeclarationKYC({ navigation, route }: DeclarationKYCProps): Reac
     const fallback = side === 'front' ? DECLARATION_TEXTS.frontFailed : DECLARATION_TEXTS.backFailed;
     let result: KycOcrResult;
     try {
-      result = await readCardText(side, photo);
+      result = cardReadingOf(side === 'front' ? await processOCRFront(photo) : await processOCRBack(photo));
     } catch (error) {
       logError(`[DeclarationKYC] reading the ${side} failed`, error instanceof Error ? error.message : String(error));
       // A card the service declined is told in its words; any other failure in the side's own text.

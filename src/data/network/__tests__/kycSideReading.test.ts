@@ -1,7 +1,7 @@
 import type { FormField } from '@/platform/multipart';
 import { installFetchRecorder, json, networkDown } from '../../../../test/support/fetchRecorder';
-import { KYC_READING_INVALID_TEXT } from '../KYCApi';
-import { NO_CARD_PICTURE_TEXT, readCardText } from '../kycSideReading';
+import { KYC_READING_INVALID_TEXT, processKYCBackID, processKYCFrontID } from '../KYCApi';
+import { cardReadingOf } from '../kycSideReading';
 
 jest.mock('@/platform/multipart', () => ({ buildMultipartBody: jest.fn(async (_fields: FormField[]) => new FormData()) }));
 
@@ -10,7 +10,12 @@ const card = { uri: 'file:///cache/card.jpg', type: 'image/jpeg' };
 
 beforeEach(() => net.reset());
 
-describe('readCardText', () => {
+/** A side sent as the declaration sends it, and its reading taken from the reply. */
+async function readCardText(side: 'front' | 'back', image: typeof card) {
+  return cardReadingOf(side === 'front' ? await processKYCFrontID(image) : await processKYCBackID(image));
+}
+
+describe('cardReadingOf', () => {
   it.each([
     ['front', 'http://localhost:3000/identify/ekyc/frontID'],
     ['back', 'http://localhost:3000/identify/ekyc/backID'],
@@ -50,14 +55,5 @@ describe('readCardText', () => {
   it('a lost connection passes on', async () => {
     net.answer(networkDown);
     await expect(readCardText('back', card)).rejects.toThrow('Network request failed');
-  });
-
-  it.each([
-    ['nothing', null],
-    ['a record without address or name', { type: 'image/png' }],
-    ['an empty address', { uri: '' }],
-  ])('%s is refused before any request', async (_case, image) => {
-    await expect(readCardText('front', image as never)).rejects.toThrow(NO_CARD_PICTURE_TEXT);
-    expect(net.requests).toHaveLength(0);
   });
 });
