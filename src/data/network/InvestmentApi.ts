@@ -179,7 +179,11 @@ export function getMyInvestmentsDB(
   sortOrder: string = MY_INVESTMENTS_DEFAULTS.sortOrder,
 ): Promise<Reply<InvestmentPage>> {
   return accepted(
-    plain<Reply<InvestmentPage>>(`invest/my-investments?${buildMyInvestmentsQuery(loanStatus, page, limit, sortBy, sortOrder)}`, 'GET', token),
+    plain<Reply<InvestmentPage>>(
+      `invest/my-investments?${buildMyInvestmentsQuery(loanStatus, page, limit, sortBy, sortOrder)}`,
+      'GET',
+      token,
+    ),
   );
 }
 

@@ -65,7 +65,11 @@ export async function getWaitingRoomsByLender(
   query: Record<string, unknown> = {},
   token?: Token,
 ): Promise<WaitingRoomListReply> {
-  const reply = await rest<WaitingRoomListReply>(`waiting-room/lender/${pathSegment(lenderId, 'lenderId')}${roomListQuery(query)}`, 'GET', token);
+  const reply = await rest<WaitingRoomListReply>(
+    `waiting-room/lender/${pathSegment(lenderId, 'lenderId')}${roomListQuery(query)}`,
+    'GET',
+    token,
+  );
   return Array.isArray(reply) ? reply : acceptedReply(reply);
 }
 

@@ -6,8 +6,7 @@ import { acceptedReply, generalFailure } from './apiProblem';
  * profile came and keeps its claims when none did.
  */
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The profile reply when the server accepted it and it carries a profile

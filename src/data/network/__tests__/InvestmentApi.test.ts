@@ -330,7 +330,11 @@ describe('the enveloped reads give the accepted reply or the refusal', () => {
     ['getInvestmentDetails', () => InvestmentApi.getInvestmentDetails('inv-1')],
   ];
   const REPLIES: [string, unknown, { refused?: string | null; accepted?: true }][] = [
-    ['a 200 with success false and words', { success: false, message: 'Dịch vụ đầu tư đang bảo trì' }, { refused: 'Dịch vụ đầu tư đang bảo trì' }],
+    [
+      'a 200 with success false and words',
+      { success: false, message: 'Dịch vụ đầu tư đang bảo trì' },
+      { refused: 'Dịch vụ đầu tư đang bảo trì' },
+    ],
     ['a 200 with its words in msg', { success: 'no', msg: 'Chưa có quyền' }, { refused: 'Chưa có quyền' }],
     ['a 200 without success', { data: { loan: [] } }, { refused: null }],
     ['an accepted reply', { success: true, data: { loan: [] } }, { accepted: true }],

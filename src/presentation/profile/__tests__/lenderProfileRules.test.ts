@@ -148,10 +148,7 @@ describe('loadOverviewFigures', () => {
   });
 
   it("a refusal carries the server's words", async () => {
-    const read = await loadOverviewFigures(
-      'tok',
-      sources(refused, [async () => waiting, async () => funded]),
-    );
+    const read = await loadOverviewFigures('tok', sources(refused, [async () => waiting, async () => funded]));
     expect('failure' in read && (read.failure as { serverMessage?: string }).serverMessage).toBe('Lỗi thống kê');
   });
 });

@@ -165,7 +165,10 @@ describe('InvestmentRoom', () => {
   // A later read that fails is never silent: the rooms of the earlier one stay, told as not renewed.
   it.each([
     ['a 5xx', () => mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(replyError('Máy chủ bận', { status: 503 }, 'Máy chủ bận'))],
-    ['a refusal with 200', () => mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(refusalOf({ success: false, message: 'Máy chủ bận' }))],
+    [
+      'a refusal with 200',
+      () => mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(refusalOf({ success: false, message: 'Máy chủ bận' })),
+    ],
     ['no reply', () => mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(networkError(new TypeError('Network request failed')))],
   ])('a refresh that fails (%s) keeps the rooms and says they were not renewed; "Thử lại" renews them', async (_case, fail) => {
     await renderList();
