@@ -43,6 +43,15 @@ export interface SignedInUser {
 
 export type UserRecord = Record<string, unknown>;
 
+/**
+ * The user a session restore gave back, or null when it gave none: only a
+ * restore that worked (`success` true, with the user) signs the user in; any
+ * other result leaves the session to be renewed.
+ */
+export function restoredUserOf(result: { success?: unknown; data?: SignedInUser | null } | null | undefined): SignedInUser | null {
+  return result?.success === true && result.data ? result.data : null;
+}
+
 export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   const message = (error as { message?: unknown } | null)?.message;

@@ -1,3 +1,4 @@
+import { acceptedReply } from '@/data/network/apiProblem';
 import { handleApiStatus } from '@/data/network/apiStatus';
 import { afterMoneyAction } from '@/data/queries/moneyMoves';
 import { pathSegment } from './pathSegment';
@@ -105,6 +106,11 @@ async function client<T>(path: string, method: string, body?: unknown): Promise<
   return parsed<T>(await fetchWithAuth(path, init));
 }
 
+/** An enveloped read: the reply when the server accepted it, else its refusal (a 200 without `success: true` too). */
+async function accepted<T>(reply: Promise<T>): Promise<T> {
+  return acceptedReply(await reply);
+}
+
 async function clientWithinLimit<T>(path: string, token: Token): Promise<T> {
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (token) headers['x-auth'] = token;
@@ -158,11 +164,12 @@ export function createInvest(
   );
 }
 
-/** The loans the lender holds that are running; `data.loan` and `data.invest` pair by position. */
+/** The loans the lender holds that are running; `data.loan` and `data.invest` pair by position. A refusal fails. */
 export function getLoanInvestedSuccessList(token: Token): Promise<Reply<InvestedLoanLists>> {
-  return clientWithinLimit<Reply<InvestedLoanLists>>(endpointTable.LINK_INVEST_SUCCESS_LIST_GET, token);
+  return accepted(clientWithinLimit<Reply<InvestedLoanLists>>(endpointTable.LINK_INVEST_SUCCESS_LIST_GET, token));
 }
 
+/** One page of the lender's investments; a refusal fails. */
 export function getMyInvestmentsDB(
   token: Token,
   loanStatus: string | null = null,
@@ -171,16 +178,18 @@ export function getMyInvestmentsDB(
   sortBy: string = MY_INVESTMENTS_DEFAULTS.sortBy,
   sortOrder: string = MY_INVESTMENTS_DEFAULTS.sortOrder,
 ): Promise<Reply<InvestmentPage>> {
-  return plain<Reply<InvestmentPage>>(
-    `invest/my-investments?${buildMyInvestmentsQuery(loanStatus, page, limit, sortBy, sortOrder)}`,
-    'GET',
-    token,
+  return accepted(
+    plain<Reply<InvestmentPage>>(
+      `invest/my-investments?${buildMyInvestmentsQuery(loanStatus, page, limit, sortBy, sortOrder)}`,
+      'GET',
+      token,
+    ),
   );
 }
 
-/** The loans the lender has bought into that are still being funded (`data.loan`). */
+/** The loans the lender has bought into that are still being funded (`data.loan`). A refusal fails. */
 export function getLoanInvestedWaitingList(token: Token): Promise<Reply<InvestedLoanLists>> {
-  return clientWithinLimit<Reply<InvestedLoanLists>>(endpointTable.LINK_INVEST_WAITING_LIST_GET, token);
+  return accepted(clientWithinLimit<Reply<InvestedLoanLists>>(endpointTable.LINK_INVEST_WAITING_LIST_GET, token));
 }
 
 /** Every loan the lender has bought into, paired as the other loan lists. */
@@ -201,8 +210,9 @@ export async function getLoanPurposes(token: Token): Promise<{ purposes: LoanPur
   return { purposes: purposesOf(await plain<unknown>('loan/purposes', 'GET', token)) };
 }
 
+/** The lender's statistics; a refusal fails (an accepted reply may still lack `data`: see `acceptedDataRecord`). */
 export function getInvestmentStats(token: Token): Promise<Reply<InvestmentStats>> {
-  return clientWithinLimit<Reply<InvestmentStats>>('invest/stats', token);
+  return accepted(clientWithinLimit<Reply<InvestmentStats>>('invest/stats', token));
 }
 
 /** `data.availableBalance`: the VND the lender may invest now. The stored token is sent. */
@@ -219,7 +229,7 @@ export function getInvestmentHistory(token: Token, range: string = '1M'): Promis
   return clientWithinLimit<Reply<InvestmentHistory>>(`invest/history?range=${encodeURIComponent(range)}`, token);
 }
 
-/** One investment with its loan and schedule. The stored token is sent. */
+/** One investment with its loan and schedule; a refusal fails. The stored token is sent. */
 export async function getInvestmentDetails(id: string | number, _token?: Token): Promise<Reply<InvestmentDetail>> {
-  return client<Reply<InvestmentDetail>>(`invest/${segment(id)}`, 'GET');
+  return accepted(client<Reply<InvestmentDetail>>(`invest/${segment(id)}`, 'GET'));
 }

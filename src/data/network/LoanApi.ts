@@ -1,4 +1,6 @@
+import { acceptedReply } from '@/data/network/apiProblem';
 import { handleApiStatus } from '@/data/network/apiStatus';
+import { unlessRefused } from './bareReplies';
 import { endpointTable } from './api';
 import { plainRequest, type ApiResponse } from './httpClient';
 import { buildLoanCreateBody, type LoanCreateParams } from './loanCreateStream';
@@ -174,7 +176,8 @@ export function checkLoanRate(
   if (readRate !== undefined) body.rate = readRate;
   const readId = productIdOf(productId);
   if (readId !== undefined) body.productId = readId;
-  return postJson('loan/rate', body);
+  // The preview may come bare; one that carries `success` and not true is the server's refusal, thrown with its words.
+  return postJson<ReplyEnvelope<LoanRatePreview>>('loan/rate', body).then(unlessRefused);
 }
 
 // ---------------------------------------------------------------------------
@@ -353,10 +356,11 @@ export async function getLoanProductsP2P(_token?: Token): Promise<{ products: Lo
 }
 
 /** Read before sign-in too: a plain request that carries no token. */
+/** The rounding rule, when the server accepted the read; else its refusal. */
 export async function getRoundingConfig(): Promise<RoundingConfig> {
   const reply = await plainRequest(endpointTable.LINK_FINERACT_ROUNDING, { method: 'GET' }, null);
   const passed = (await handleApiStatus(reply)) as ApiResponse;
-  return passed.json();
+  return acceptedReply((await passed.json()) as RoundingConfig);
 }
 
 // ---------------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import { acceptedReply, generalFailure } from '@/data/network/apiProblem';
 import { handleApiStatus, handleError } from '@/data/network/apiStatus';
 import { StreamTimeoutError } from '@/platform/streamingFetch';
 import { streamWithSession } from './streams/sessionStream';
@@ -144,8 +145,15 @@ export function getPrepayAmount(loanId: string, token: Token): Promise<ReplyEnve
   return read(loanPath(endpointTable.LINK_LOAN_PREPAY_AMOUNT, loanId), token);
 }
 
-export function getOutstandingBalance(loanId: string, token: Token): Promise<ReplyEnvelope<OutstandingSummary>> {
-  return read(loanPath(endpointTable.LINK_LOAN_OUTSTANDING, loanId), token);
+/**
+ * What is still owed on a loan: the reply when the server accepted it with
+ * the figures in `data`; a refusal fails with its words, an accepted reply
+ * without the figures as the general failure, never as a debt of 0.
+ */
+export async function getOutstandingBalance(loanId: string, token: Token): Promise<ReplyEnvelope<OutstandingSummary>> {
+  const reply = acceptedReply(await read<ReplyEnvelope<OutstandingSummary>>(loanPath(endpointTable.LINK_LOAN_OUTSTANDING, loanId), token));
+  if (reply.data === null || typeof reply.data !== 'object') throw generalFailure();
+  return reply;
 }
 
 export function getRepaymentSchedule(loanId: string, token: Token): Promise<ReplyEnvelope<RepaymentSchedule>> {

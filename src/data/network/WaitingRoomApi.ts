@@ -1,3 +1,4 @@
+import { acceptedReply } from '@/data/network/apiProblem';
 import { handleApiStatus } from '@/data/network/apiStatus';
 import { LINK_URL } from './apiConfig';
 import { fetchWithTimeout, plainRequest, type ApiResponse } from './httpClient';
@@ -54,13 +55,22 @@ function roomListQuery(query: Record<string, unknown> = {}): string {
   return `?${entries.map(([key, value]) => `${encodeURIComponent(key)}=${queryValue(value)}`).join('&')}`;
 }
 
-/** The rooms of a lender ("me" for the caller). */
-export function getWaitingRoomsByLender(
+/**
+ * The rooms of a lender ("me" for the caller): a bare list as it came, an
+ * envelope when the server accepted it; any other reply is its refusal, never
+ * an empty list.
+ */
+export async function getWaitingRoomsByLender(
   lenderId: string,
   query: Record<string, unknown> = {},
   token?: Token,
 ): Promise<WaitingRoomListReply> {
-  return rest<WaitingRoomListReply>(`waiting-room/lender/${pathSegment(lenderId, 'lenderId')}${roomListQuery(query)}`, 'GET', token);
+  const reply = await rest<WaitingRoomListReply>(
+    `waiting-room/lender/${pathSegment(lenderId, 'lenderId')}${roomListQuery(query)}`,
+    'GET',
+    token,
+  );
+  return Array.isArray(reply) ? reply : acceptedReply(reply);
 }
 
 /** One room; the record is in the reply's `data`. */

@@ -1,3 +1,4 @@
+import { acceptedReply, generalFailure } from './apiProblem';
 import type { LoanMatchPage, LoanOption, LoanRecord } from './investmentTypes';
 
 /**
@@ -171,4 +172,17 @@ export function purposesOf(reply: unknown): LoanPurpose[] {
 export function loanRecordOf(reply: unknown): LoanRecord | undefined {
   if (!isRecord(reply)) return undefined;
   return isRecord(reply.data) ? (reply.data as LoanRecord) : (reply as LoanRecord);
+}
+
+/**
+ * The `data` record of an enveloped read whose screen draws that record (the
+ * lender's statistics, an investment's or a loan's detail): a refusal fails
+ * with its words, an accepted reply without the record as the general
+ * failure, so nothing is drawn for what the server never gave (no 0 for a
+ * figure, no detail without its schedule).
+ */
+export function acceptedDataRecord(reply: unknown): Record<string, unknown> {
+  const data = (acceptedReply(reply) as { data?: unknown }).data;
+  if (!isRecord(data)) throw generalFailure();
+  return data;
 }

@@ -9,6 +9,7 @@ import {
   _lastPendingLinkCheck,
   _resolveUserCategoryAndData,
   normalizeResetIdentifier,
+  restoredUserOf,
 } from '../authSession';
 import { onAutoLogin, onForgotPassword, onKeycloakSignIn, onKeycloakSignOut, onResetPassword, onSignOut, onVerify } from '../authUseCases';
 import { queryClient } from '@/data/queries/queryClient';
@@ -94,6 +95,18 @@ describe('_resolveUserCategoryAndData', () => {
       '[t]',
     );
     expect(resolved).toMatchObject({ enablePay: 2, investedDate: 3, loan, settlement: [], summary: null });
+  });
+});
+
+describe('restoredUserOf', () => {
+  const user = { sub: 'user-1', category: 'lender', detail: { declared: true } };
+  it.each<[string, unknown, unknown]>([
+    ['a restore that worked gives its user', { success: true, data: user }, user],
+    ['a restore that did not work gives none', { success: false, message: 'Token hết hạn' }, null],
+    ['a restore without the user gives none', { success: true }, null],
+    ['no result gives none', undefined, null],
+  ])('%s', (_name, result, expected) => {
+    expect(restoredUserOf(result as never)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,5 @@
-import { dataOf } from '@/data/network/apiProblem';
 import { AuthUseCase } from '@/domain/AuthUseCase';
-import type { SignedInUser } from '@/domain/authUseCases';
+import { restoredUserOf } from '@/domain/authSession';
 import { refreshSession } from '@/services/auth/sessionRefresh';
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { useAuthStore } from '@/store/useAuthStore';
@@ -24,14 +23,8 @@ export type RestoreOutcome = { kind: 'home'; destination: HomeDestination } | { 
 type StatusReporter = (status: string) => void;
 
 async function signInAgain(accessToken: string): Promise<RestoreOutcome | null> {
-  const result = await AuthUseCase.onAutoLogin(accessToken);
-  let user: SignedInUser | undefined;
-  try {
-    user = dataOf(result);
-  } catch {
-    // not restored: the caller renews the session, as for a rejected token
-    return null;
-  }
+  // Not restored: the caller renews the session, as for a rejected token.
+  const user = restoredUserOf(await AuthUseCase.onAutoLogin(accessToken));
   if (!user) return null;
   useAuthStore.getState().setAuth(accessToken, user);
   return { kind: 'home', destination: restoredHomeOf(user) };

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
-import { unlessRefused } from '@/data/network/bareReplies';
 import { getLoanProductConfig, getLoanProductsP2P, type LoanProduct } from '@/data/network/LoanApi';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
@@ -291,8 +290,8 @@ export function LoanCreate({ route, navigation }: LoanCreateProps): React.JSX.El
       const product = entries.productId ?? routeProductIdOf(params) ?? null;
       const reply = await UseCase.onCheckLoanRate(capital, periodMonth, entries.willing, disbursementDate, rate, product);
       setLoading(false);
-      // A reply that says no is a refusal (thrown with the server's words), not a preview; a bare preview record is one.
-      const preview = previewOf(unlessRefused(reply));
+      // A refusal came thrown, with the server's words; what came back is the preview, bare or enveloped.
+      const preview = previewOf(reply);
       if (!preview) {
         setError(ErrorMsg.COMMON);
         return;

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { getUserToken } from '@/data/local/LocalService';
-import { refusalOf } from '@/data/network/apiProblem';
+import { generalFailure } from '@/data/network/apiProblem';
 import type { LoanRecordLike } from '@/data/network/loanTypes';
 import type { OutstandingSummary, PrepayQuote } from '@/data/network/RepaymentApi';
 import { UseCase } from '@/domain/UseCase';
@@ -165,9 +165,8 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
       // A failed call is told as it is: a second read after it would only double the wait. A reply without the detail falls back.
       if (!payload && failure === undefined) {
         try {
+          // A refused read (or one without the figures) is no debt of 0: it fails, told as a failure.
           const outstanding = await UseCase.getOutstandingBalance(id, token);
-          // A refused read is no debt of 0: it is told as a failure.
-          if (!outstanding?.data) throw refusalOf(outstanding);
           setSummary(outstanding.data);
           read = true;
           const scheduleReply = await UseCase.getRepaymentSchedule(id, token);
@@ -194,7 +193,7 @@ function HistoryDetailScreen({ route, colors }: ThemedProps): React.JSX.Element 
       if (mounted.current) {
         setLoading(false);
         if (read) setFiguresRead(true);
-        setLoadFailure(read ? undefined : (failure ?? refusalOf(undefined)));
+        setLoadFailure(read ? undefined : (failure ?? generalFailure()));
       }
     }
   }, []);

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { refusalOf } from '@/data/network/apiProblem';
+import { generalFailure } from '@/data/network/apiProblem';
 import { getInvestmentDetails } from '@/data/network/InvestmentApi';
+import { acceptedDataRecord } from '@/data/network/investmentReplies';
 import type { LenderScheduleRow } from '@/data/network/investmentTypes';
 import { UseCase } from '@/domain/UseCase';
 import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
@@ -105,9 +106,8 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
     try {
       const reply = investmentId ? await getInvestmentDetails(investmentId) : await UseCase.onGetLoanDetail(loanId);
       if (!this.mounted) return;
-      const payload = reply?.data;
       // A reply without the detail is a failed read, never a detail without a schedule.
-      if (!payload || typeof payload !== 'object') throw refusalOf(reply);
+      const payload = acceptedDataRecord(reply);
       this.setState((state) => ({
         investmentData: mergeDetailPayload(state.investmentData, payload),
         loading: false,
@@ -116,7 +116,7 @@ export class ManagementDetailSuccessScreen extends React.Component<ManagementDet
       }));
     } catch (failure) {
       logWarn('Investment detail could not be loaded', (failure as { message?: unknown } | null)?.message);
-      if (this.mounted) this.setState({ loading: false, failure: failure ?? refusalOf(undefined) });
+      if (this.mounted) this.setState({ loading: false, failure: failure ?? generalFailure() });
     }
   };
 

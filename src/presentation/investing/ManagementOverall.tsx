@@ -5,7 +5,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect } from '@react-navigation/native';
 import { getUserInfo, getUserToken } from '@/data/local/LocalService';
 import { networkService } from '@/domain/networkService';
-import { refusalOf } from '@/data/network/apiProblem';
+import { generalFailure } from '@/data/network/apiProblem';
+import { acceptedDataRecord } from '@/data/network/investmentReplies';
 import { FintechPullToRefresh } from '@/presentation/components/FintechPullToRefresh';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { KitIcon } from '@/presentation/components/KitIcon';
@@ -23,7 +24,6 @@ import {
   emptyStats,
   moneyText,
   securityPromptOf,
-  statsDataOf,
   statsFrom,
   type DashboardStats,
 } from './lenderDashboard';
@@ -113,7 +113,7 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
       void checkSecurity(token);
       try {
         const [reply] = await Promise.all([networkService.getInvestmentStats(token), networkService.getMyBalance(token)]);
-        const data = statsDataOf(reply);
+        const data = acceptedDataRecord(reply);
         if (!mounted.current) return;
         setStats(statsFrom(data));
         setLoaded(true);
@@ -121,7 +121,7 @@ export function ManagementOverall({ navigation }: ManagementOverallProps): React
       } catch (error) {
         // The figures of the last load stay, told as not renewed; the HTTP client handles an expired sign-in itself.
         logError('[ManagementOverall] Error loading data:', error);
-        if (mounted.current) setFailure(error ?? refusalOf(undefined));
+        if (mounted.current) setFailure(error ?? generalFailure());
       } finally {
         done();
       }

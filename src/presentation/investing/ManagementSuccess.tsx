@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { getUserToken } from '@/data/local/LocalService';
-import { acceptedReply } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { getMyInvestmentsDB } from '@/data/network/InvestmentApi';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
@@ -137,8 +136,7 @@ export function ManagementSuccess({ navigation, route }: ManagementSuccessProps)
         }
         const reply = await getMyInvestmentsDB(token, loanStatus, target, PORTFOLIO_PAGE_SIZE, sortBy, order);
         if (!current()) return;
-        // A refusal is a failed read, told as such; only a reply without data is an empty list.
-        acceptedReply(reply);
+        // A refusal failed the read above, told as such; only a reply without data is an empty list.
         const result = portfolioPageOf(reply);
         if (!result) {
           if (firstPage) {

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { getUserToken } from '@/data/local/LocalService';
-import { acceptedReply } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import type { InvestmentPage, Reply } from '@/data/network/investmentTypes';
 import { networkService } from '@/domain/networkService';
@@ -105,8 +104,7 @@ export function ManagementWaiting({ navigation, route }: ManagementWaitingProps)
           order,
         );
         if (!mounted.current) return;
-        // A refusal is a failed read, told as such; only a reply without data is an empty list.
-        acceptedReply(reply);
+        // A refusal failed the read above, told as such; only a reply without data is an empty list.
         if (!reply?.data) {
           // Nothing to list: the empty state, never the error view.
           if (firstPage) setData([]);

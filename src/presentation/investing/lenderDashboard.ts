@@ -1,4 +1,3 @@
-import { dataOf, refusalOf } from '@/data/network/apiProblem';
 import type { PieChartEntry } from '@/presentation/components/PieChart';
 import { Currency } from '@/utils/Constants';
 import { NumberUtils } from '@/utils/NumberUtils';
@@ -89,16 +88,6 @@ export function statsFrom(data: unknown): DashboardStats {
       }))
     : [];
   return stats;
-}
-
-/**
- * The `data` of a stats reply; a reply that refused or carries no data fails
- * as a refusal, so no 0 is drawn for figures the server never gave.
- */
-export function statsDataOf(reply: unknown): Rec {
-  const data = dataOf(reply as { data?: unknown } | null);
-  if (!isRecord(data)) throw refusalOf(reply);
-  return data;
 }
 
 /** An amount as the dashboard writes it: "500,000đ". */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getPhoneNumber, getUserToken } from '@/data/local/LocalService';
-import { ApiError, acceptedReply, firstText, problemOf, problemText } from '@/data/network/apiProblem';
+import { ApiError, firstText, problemOf, problemText } from '@/data/network/apiProblem';
 import { getLoanChecklist, getLoanDocumentsForLender } from '@/data/network/DocumentApi';
 import type { ChecklistItem, DocumentRecord } from '@/data/network/documentTypes';
 import { getMyBalance, getSchedulePreview } from '@/data/network/InvestmentApi';
@@ -153,7 +153,7 @@ export function useInvestDetail(params: InvestDetailParams | undefined) {
 
   const fetchRoundingConfig = useCallback(async (): Promise<void> => {
     try {
-      const reply: Reply = acceptedReply(await UseCase.onGetRoundingConfig());
+      const reply: Reply = await UseCase.onGetRoundingConfig();
       if (reply.inMultiplesOf && mounted.current) setRoundingMultiplier(Number(reply.inMultiplesOf));
     } catch (failure) {
       logWarn('[InvestDetail] rounding configuration failed', failure);

@@ -1,4 +1,4 @@
-import { acceptedReply, refusalOf } from '@/data/network/apiProblem';
+import { acceptedProfileReply } from '@/data/network/userProfileReplies';
 import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { NumberUtils } from '@/utils/NumberUtils';
 import { nonEmptyText, recordOf, rolesOf, type Rec } from './profileRules';
@@ -60,11 +60,9 @@ export function payloadOf(reply: unknown): Rec {
 export const PROFILE_FAILED = 'Chưa tải được thông tin cá nhân';
 export const PROFILE_STALE = 'Chưa cập nhật được thông tin cá nhân';
 
-/** The profile reply as read; a refused one, or one without a record, fails as a refusal. */
+/** The profile reply as read; a refused one fails with its words, one without a record as the general failure. */
 export function readProfileReply(reply: unknown): unknown {
-  acceptedReply(reply);
-  if (Object.keys(payloadOf(reply)).length === 0) throw refusalOf(reply);
-  return reply;
+  return acceptedProfileReply(reply);
 }
 
 /**
@@ -149,7 +147,7 @@ export function sumLoanList(reply: unknown): { invested: number; loans: number }
   return { invested, loans: count };
 }
 
-/** The calls the overview needs, each taking the token. */
+/** The calls the overview needs, each taking the token; each gives the accepted reply or fails with the problem. */
 export interface OverviewSources {
   getInvestmentStats(token: string): Promise<unknown>;
   getLoanInvestedWaitingList(token: string): Promise<unknown>;
@@ -175,11 +173,11 @@ export async function loadOverviewFigures(token: string, sources: OverviewSource
   // A list nobody waits for may still fail later: that is no failure of the overview.
   for (const list of lists) list.catch(() => undefined);
   try {
-    const fromStats = figuresFromStats(acceptedReply(await stats));
+    const fromStats = figuresFromStats(await stats);
     if (fromStats) return { figures: fromStats };
     const figures = { ...ZERO_FIGURES };
     for (const reply of await Promise.all(lists)) {
-      const { invested, loans } = sumLoanList(acceptedReply(reply));
+      const { invested, loans } = sumLoanList(reply);
       figures.totalInvestment += invested;
       figures.totalLoans += loans;
     }

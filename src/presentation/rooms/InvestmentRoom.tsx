@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
-import { acceptedReply } from '@/data/network/apiProblem';
 import type { WaitingRoom } from '@/data/network/WaitingRoomApi';
 import type { LoanProduct } from '@/data/network/loanTypes';
 import { UseCase } from '@/domain/UseCase';
@@ -125,10 +124,9 @@ export class InvestmentRoomView extends React.Component<InvestmentRoomProps, Inv
     }
     this.update({ loading: true });
     try {
+      // A refusal tells nothing of the rooms: it fails the read, never "Chưa có danh mục nào".
       const reply = await UseCase.getWaitingRoomsByLender('me', {}, token);
-      // A refusal tells nothing of the rooms: a failed read, never "Chưa có danh mục nào".
-      const accepted = Array.isArray(reply) ? reply : acceptedReply(reply);
-      this.update({ rooms: newestFirst(roomsOf(accepted)), failure: undefined });
+      this.update({ rooms: newestFirst(roomsOf(reply)), failure: undefined });
     } catch (error) {
       logWarn(TAG, messageOf(error));
       this.update({ failure: error ?? ROOM_LIST_TEXTS.loadFailed });

@@ -1,7 +1,7 @@
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { hang, installFetchRecorder, json, networkDown, text } from '../../../../test/support/fetchRecorder';
 import * as InvestmentApi from '../InvestmentApi';
-import { buildLoanMatchQuery, readLoanMatchPage } from '../investmentReplies';
+import { acceptedDataRecord, buildLoanMatchQuery, readLoanMatchPage } from '../investmentReplies';
 import { createInvestmentSSE } from '../investmentStream';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
@@ -318,6 +318,66 @@ describe('replies', () => {
   it('a reply that is not JSON fails the call', async () => {
     net.answer(text(200, '<html>gateway</html>'));
     await expect(InvestmentApi.getSummary('t')).rejects.toEqual(expect.objectContaining({ name: 'SyntaxError' }));
+  });
+});
+
+describe('the enveloped reads give the accepted reply or the refusal', () => {
+  const READS: [string, () => Promise<unknown>][] = [
+    ['getInvestmentStats', () => InvestmentApi.getInvestmentStats('t')],
+    ['getLoanInvestedWaitingList', () => InvestmentApi.getLoanInvestedWaitingList('t')],
+    ['getLoanInvestedSuccessList', () => InvestmentApi.getLoanInvestedSuccessList('t')],
+    ['getMyInvestmentsDB', () => InvestmentApi.getMyInvestmentsDB('t')],
+    ['getInvestmentDetails', () => InvestmentApi.getInvestmentDetails('inv-1')],
+  ];
+  const REPLIES: [string, unknown, { refused?: string | null; accepted?: true }][] = [
+    [
+      'a 200 with success false and words',
+      { success: false, message: 'Dịch vụ đầu tư đang bảo trì' },
+      { refused: 'Dịch vụ đầu tư đang bảo trì' },
+    ],
+    ['a 200 with its words in msg', { success: 'no', msg: 'Chưa có quyền' }, { refused: 'Chưa có quyền' }],
+    ['a 200 without success', { data: { loan: [] } }, { refused: null }],
+    ['an accepted reply', { success: true, data: { loan: [] } }, { accepted: true }],
+  ];
+  const cases = READS.flatMap(([name, call]) => REPLIES.map(([reply, body, outcome]) => [name, reply, call, body, outcome] as const));
+
+  it.each(cases)('%s: %s', async (_name, _reply, call, body, outcome) => {
+    await storeToken('stored');
+    net.answer(json(200, body));
+    if (outcome.accepted) {
+      await expect(call()).resolves.toEqual(body);
+      return;
+    }
+    const failure = await call().then(
+      () => 'answered',
+      (error: any) => error,
+    );
+    expect(failure).toMatchObject({ kind: 'refused' });
+    expect(failure.serverMessage).toBe(outcome.refused ?? undefined);
+  });
+});
+
+describe('the record an enveloped read must carry', () => {
+  it.each<[string, unknown, string | undefined | 'accepted']>([
+    ['a refusal with words', { success: false, message: 'Không tìm thấy khoản đầu tư' }, 'Không tìm thấy khoản đầu tư'],
+    ['a 200 without success', { data: { loan: {} } }, undefined],
+    ['an accepted reply without data', { success: true, message: 'OK' }, undefined],
+    ['an accepted reply whose data is a list', { success: true, data: [] }, undefined],
+    ['an accepted reply with its record', { success: true, data: { loan: {} } }, 'accepted'],
+  ])('%s', (_name, reply, outcome) => {
+    if (outcome === 'accepted') {
+      expect(acceptedDataRecord(reply)).toEqual({ loan: {} });
+      return;
+    }
+    let failure: any;
+    try {
+      acceptedDataRecord(reply);
+    } catch (error) {
+      failure = error;
+    }
+    // Never the words of an accepted reply ("OK") as a failure's.
+    expect(failure).toMatchObject({ kind: 'refused', message: outcome ?? 'Có lỗi đã xảy ra\nVui lòng thử lại' });
+    expect(failure.serverMessage).toBe(outcome);
   });
 });
 

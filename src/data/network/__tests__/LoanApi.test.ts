@@ -378,6 +378,42 @@ describe('requests', () => {
     expect(calls[0].headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
   });
 
+  it.each<[string, unknown, string | null | 'given']>([
+    ['an accepted reply', { success: true, inMultiplesOf: 1000 }, 'given'],
+    ['a 200 with success false and its words', { success: false, message: 'Cấu hình đang cập nhật' }, 'Cấu hình đang cập nhật'],
+    ['a 200 without success', { inMultiplesOf: 1000 }, null],
+  ])('the rounding rule: %s', async (_name, body, outcome) => {
+    replies = [json(200, body)];
+    const { value, error } = await settle(LoanApi.getRoundingConfig());
+    if (outcome === 'given') {
+      expect(value).toEqual(body);
+      return;
+    }
+    expect(error).toMatchObject({ kind: 'refused' });
+    expect(error.serverMessage).toBe(outcome ?? undefined);
+  });
+
+  it.each<[string, unknown, string | null | 'given']>([
+    ['a bare preview record passes', { annualRate: 18, schedulePreview: [] }, 'given'],
+    ['an accepted envelope passes', { success: true, data: { annualRate: 18 } }, 'given'],
+    [
+      'a 200 with success false fails with its words',
+      { success: false, message: 'Sản phẩm tạm ngừng nhận hồ sơ', data: { annualRate: 12 } },
+      'Sản phẩm tạm ngừng nhận hồ sơ',
+    ],
+    ['a success that is not true fails', { success: 'pending', msg: 'Hồ sơ vay đang chờ duyệt' }, 'Hồ sơ vay đang chờ duyệt'],
+    ['a success false without words fails without words', { success: false }, null],
+  ])('the rate preview: %s', async (_name, body, outcome) => {
+    replies = [json(200, body)];
+    const { value, error } = await settle(LoanApi.checkLoanRate(1000000, 3, 'x', '01.01.2027', CALLER));
+    if (outcome === 'given') {
+      expect(value).toEqual(body);
+      return;
+    }
+    expect(error).toMatchObject({ kind: 'refused' });
+    expect(error.serverMessage).toBe(outcome ?? undefined);
+  });
+
   it('the rounding rule is not retried on a server failure', async () => {
     replies = [json(503, { message: 'Bảo trì' })];
     const { error } = await settle(LoanApi.getRoundingConfig());

@@ -262,9 +262,30 @@ describe('the reads and the plain posts', () => {
     ['a slash, a dot pair and a query', 'A/../../wallet?x=1', 'loan/A%2F..%2F..%2Fwallet%3Fx%3D1/outstanding'],
     ['a fragment', 'HD#1', 'loan/HD%231/outstanding'],
   ])('a loan id with %s stays one path segment', async (_name, loanId, path) => {
+    net.answer(jsonReply(200, { success: true, data: { totalOutstanding: 0 } }));
     await RepaymentApi.getOutstandingBalance(loanId, TOKEN);
     expect(net.last().path).toBe(path);
     expect(net.last().query).toEqual({});
+  });
+
+  it.each<[string, unknown, string | null | 'given']>([
+    ['the figures of an accepted reply', { success: true, data: { totalOutstanding: 1200000 } }, 'given'],
+    ['a 200 with success false and its words', { success: false, message: 'Khoản vay đã tất toán' }, 'Khoản vay đã tất toán'],
+    ['a 200 without success', { data: { totalOutstanding: 0 } }, null],
+    ['an accepted reply without the figures', { success: true, message: 'OK' }, null],
+  ])('what is owed: %s', async (_name, body, outcome) => {
+    net.answer(jsonReply(200, body));
+    const result = await RepaymentApi.getOutstandingBalance(LOAN, TOKEN).then(
+      (reply) => ({ reply }),
+      (error: any) => ({ error }),
+    );
+    if (outcome === 'given') {
+      expect(result).toEqual({ reply: body });
+      return;
+    }
+    // No debt of 0 is read from a reply that does not give one.
+    expect('error' in result && result.error).toMatchObject({ kind: 'refused' });
+    expect('error' in result && result.error.serverMessage).toBe(outcome ?? undefined);
   });
 
   it.each(['', '..'])('the loan id %p is refused before anything is sent', async (loanId) => {

@@ -23,11 +23,38 @@ describe('the room list path', () => {
   });
 
   it('sends a lender or room id as one path segment', async () => {
-    net.answer(json(200, {}));
+    net.answer(json(200, []));
     net.answer(json(200, {}));
     await WaitingRoomApi.getWaitingRoomsByLender('../admin', {}, 't');
     await WaitingRoomApi.getWaitingRoomById('a/b?c', 't');
     expect(net.requests.map((request) => request.url)).toEqual([`${BASE}waiting-room/lender/..%2Fadmin`, `${BASE}waiting-room/a%2Fb%3Fc`]);
+  });
+});
+
+describe("the lender's rooms", () => {
+  const ROOMS = [{ id: 'r1' }];
+  it.each<[string, unknown, string | null | 'given']>([
+    ['a bare list passes as it came', ROOMS, 'given'],
+    ['an empty bare list passes', [], 'given'],
+    ['an accepted envelope passes', { success: true, data: { result: { rooms: ROOMS } } }, 'given'],
+    [
+      'a 200 with success false fails with its words',
+      { success: false, message: 'Dịch vụ danh mục đang bảo trì' },
+      'Dịch vụ danh mục đang bảo trì',
+    ],
+    ['a 200 envelope without success is refused', { data: ROOMS }, null],
+  ])('%s', async (_name, body, outcome) => {
+    net.answer(json(200, body));
+    const result = await WaitingRoomApi.getWaitingRoomsByLender('me', {}, 't').then(
+      (reply) => ({ reply }),
+      (error: any) => ({ error }),
+    );
+    if (outcome === 'given') {
+      expect(result).toEqual({ reply: body });
+      return;
+    }
+    expect('error' in result && result.error).toMatchObject({ kind: 'refused' });
+    expect('error' in result && result.error.serverMessage).toBe(outcome ?? undefined);
   });
 });
 

@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { getUserToken } from '@/data/local/LocalService';
+import { refusalOf } from '@/data/network/apiProblem';
 import { getLoanProductConfig, getLoanProductsP2P } from '@/data/network/LoanApi';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
@@ -271,7 +272,8 @@ describe('"Tiếp tục"', () => {
     ['its words in msg', { success: false, msg: 'Hồ sơ vay đang chờ duyệt' }, 'Hồ sơ vay đang chờ duyệt'],
     ['a success that is not true', { success: 'pending', data: { annualRate: 12 } }, 'Có lỗi đã xảy ra\nVui lòng thử lại'],
   ])('a reply that says no (%s) is told as a notice, not carried on as a preview', async (_case, reply, words) => {
-    checkRate.mockResolvedValue(reply);
+    // The client throws the refusal it read in the reply.
+    checkRate.mockRejectedValue(refusalOf(reply));
     await renderForm({ productId: 1, willing: PERSONAL.name });
     fireEvent.changeText(rateField(), '12');
     pickDay(dayFromToday(1).shown);

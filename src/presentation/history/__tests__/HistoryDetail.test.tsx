@@ -7,6 +7,7 @@ import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpe
 import { alertDialog } from '@/platform/alertDialog';
 import { UseCase } from '@/domain/UseCase';
 import { StreamRefusal } from '@/data/network/streams/progressStream';
+import { refusalOf } from '@/data/network/apiProblem';
 import { DETAIL_TEXTS } from '../loanDetailModel';
 import { HistoryDetail } from '../HistoryScreens';
 
@@ -155,6 +156,16 @@ it('reads the fallback figures when the details say success false', async () => 
   expect(await screen.findByText('1,250,000 đ')).toBeTruthy();
   expect(uc.getOutstandingBalance).toHaveBeenCalledWith('HD9', 'token-1');
   expect(uc.getRepaymentSchedule).toHaveBeenCalledTimes(1);
+});
+
+it('a refused fallback read is told in the server\'s words with "Thử lại", never as a debt of 0', async () => {
+  uc.getFineractLoanDetails.mockResolvedValue({ success: false });
+  uc.getOutstandingBalance.mockRejectedValueOnce(refusalOf({ success: false, message: 'Khoản vay đang được đối soát' }));
+  renderDetail();
+  expect(await screen.findByText('Khoản vay đang được đối soát')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: 'Thử lại' }).length).toBeGreaterThan(0);
+  expect(screen.queryByText('0 đ')).toBeNull();
+  expect(uc.getRepaymentSchedule).not.toHaveBeenCalled();
 });
 
 async function openAmountSheet(amount: string) {

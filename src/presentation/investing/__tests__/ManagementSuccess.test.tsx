@@ -1,4 +1,4 @@
-import { SERVER_TROUBLE_TEXT, replyError } from '@/data/network/apiProblem';
+import { SERVER_TROUBLE_TEXT, refusalOf, replyError } from '@/data/network/apiProblem';
 import { ErrorMsg } from '@/utils/Constants';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -111,7 +111,7 @@ it('a reply without data is an empty result, not an error', async () => {
 });
 
 it('a refusal is a failed read with the server\'s words and "Thử lại", never the empty state', async () => {
-  list.mockResolvedValue({ success: false, message: 'Dịch vụ đầu tư đang bảo trì' });
+  list.mockRejectedValue(refusalOf({ success: false, message: 'Dịch vụ đầu tư đang bảo trì' }));
   open('success');
   expect(await screen.findByText('Dịch vụ đầu tư đang bảo trì')).toBeTruthy();
   expect(screen.queryByText('Chưa có khoản đầu tư thành công')).toBeNull();

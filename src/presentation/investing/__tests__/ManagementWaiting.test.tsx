@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getUserToken } from '@/data/local/LocalService';
-import { NETWORK_ERROR_TEXT, replyError, timeoutError } from '@/data/network/apiProblem';
+import { NETWORK_ERROR_TEXT, refusalOf, replyError, timeoutError } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { buildMyInvestmentsQuery } from '@/data/network/investmentReplies';
 import { networkService } from '@/domain/networkService';
@@ -173,7 +173,7 @@ it('a failure shows the error view with its text and hands it to the session che
 });
 
 it("a refusal is a failed read with the server's words, never the empty state or a count of 0", async () => {
-  list.mockResolvedValue({ success: false, message: 'Dịch vụ đầu tư đang bảo trì' });
+  list.mockRejectedValue(refusalOf({ success: false, message: 'Dịch vụ đầu tư đang bảo trì' }));
   render(<ManagementWaiting navigation={navigation} route={route} />);
   expect(await screen.findByText('Dịch vụ đầu tư đang bảo trì')).toBeTruthy();
   expect(screen.queryByText('Chưa có khoản đầu tư đang chờ')).toBeNull();

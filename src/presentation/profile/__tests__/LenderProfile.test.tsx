@@ -1,3 +1,4 @@
+import { refusalOf } from '@/data/network/apiProblem';
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
@@ -122,7 +123,7 @@ describe('LenderProfile', () => {
   });
 
   it('failed statistics say so with the server\'s words and "Thử lại", never 0 đ; "Thử lại" reads them again', async () => {
-    (getInvestmentStats as jest.Mock).mockResolvedValueOnce({ success: false, message: 'Lỗi thống kê' });
+    (getInvestmentStats as jest.Mock).mockRejectedValueOnce(refusalOf({ success: false, message: 'Lỗi thống kê' }));
     await open();
     const failed = screen.getByTestId('investment-overview-failed');
     expect(within(failed).getByText('Chưa tải được tổng quan đầu tư')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { refusalOf } from '@/data/network/apiProblem';
 import {
   figuresFromStats,
   loadOverviewFigures,
@@ -98,15 +99,17 @@ describe('loadOverviewFigures', () => {
     expect(calls.getLoanInvestedSuccessList).toHaveBeenCalledWith('tok');
   });
 
-  const refused = { success: false, message: 'Lỗi thống kê' };
+  // The clients fail a refusal (and a 200 that says nothing of success) with the refused problem.
+  const refused = async () => Promise.reject(refusalOf({ success: false, message: 'Lỗi thống kê' }));
+  const silent = async () => Promise.reject(refusalOf({ data: { totalInvested: 1 } }));
   it.each<[string, () => Promise<unknown>, [() => Promise<unknown>, () => Promise<unknown>]]>([
     ['the statistics fail', async () => Promise.reject(new Error('500')), [async () => waiting, async () => funded]],
-    ['the statistics refuse', async () => refused, [async () => waiting, async () => funded]],
-    ['the statistics say nothing of success', async () => ({ data: { totalInvested: 1 } }), [async () => waiting, async () => funded]],
+    ['the statistics refuse', refused, [async () => waiting, async () => funded]],
+    ['the statistics say nothing of success', silent, [async () => waiting, async () => funded]],
     ['the waiting list fails', async () => noStats, [async () => Promise.reject(new Error('500')), async () => funded]],
     ['the funded list fails', async () => noStats, [async () => waiting, async () => Promise.reject(new Error('timeout'))]],
-    ['the funded list refuses', async () => noStats, [async () => waiting, async () => refused]],
-    ['a list says nothing of success', async () => noStats, [async () => waiting, async () => ({ data: funded.data })]],
+    ['the funded list refuses', async () => noStats, [async () => waiting, refused]],
+    ['a list says nothing of success', async () => noStats, [async () => waiting, silent]],
   ])('leaves the figures unknown, never 0 or a part sum, when %s', async (_case, stats, lists) => {
     const read = await loadOverviewFigures('tok', sources(stats, lists));
     expect('figures' in read).toBe(false);
@@ -145,10 +148,7 @@ describe('loadOverviewFigures', () => {
   });
 
   it("a refusal carries the server's words", async () => {
-    const read = await loadOverviewFigures(
-      'tok',
-      sources(async () => refused, [async () => waiting, async () => funded]),
-    );
+    const read = await loadOverviewFigures('tok', sources(refused, [async () => waiting, async () => funded]));
     expect('failure' in read && (read.failure as { serverMessage?: string }).serverMessage).toBe('Lỗi thống kê');
   });
 });

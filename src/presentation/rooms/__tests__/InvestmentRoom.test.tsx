@@ -1,4 +1,4 @@
-import { networkError, replyError } from '@/data/network/apiProblem';
+import { networkError, refusalOf, replyError } from '@/data/network/apiProblem';
 import { ErrorMsg } from '@/utils/Constants';
 import React from 'react';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -148,7 +148,7 @@ describe('InvestmentRoom', () => {
   });
 
   it('a refused read shows the error view with the server\'s words, never "Chưa có danh mục nào"', async () => {
-    mockUseCase.getWaitingRoomsByLender.mockResolvedValueOnce({ success: false, message: 'Dịch vụ danh mục đang bảo trì' });
+    mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(refusalOf({ success: false, message: 'Dịch vụ danh mục đang bảo trì' }));
     await renderList();
     expect(screen.getByText('Dịch vụ danh mục đang bảo trì')).toBeTruthy();
     expect(screen.queryByText('Chưa có danh mục nào')).toBeNull();
@@ -165,7 +165,10 @@ describe('InvestmentRoom', () => {
   // A later read that fails is never silent: the rooms of the earlier one stay, told as not renewed.
   it.each([
     ['a 5xx', () => mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(replyError('Máy chủ bận', { status: 503 }, 'Máy chủ bận'))],
-    ['a refusal with 200', () => mockUseCase.getWaitingRoomsByLender.mockResolvedValueOnce({ success: false, message: 'Máy chủ bận' })],
+    [
+      'a refusal with 200',
+      () => mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(refusalOf({ success: false, message: 'Máy chủ bận' })),
+    ],
     ['no reply', () => mockUseCase.getWaitingRoomsByLender.mockRejectedValueOnce(networkError(new TypeError('Network request failed')))],
   ])('a refresh that fails (%s) keeps the rooms and says they were not renewed; "Thử lại" renews them', async (_case, fail) => {
     await renderList();
