@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
-import { NETWORK_ERROR_TEXT, SERVER_TROUBLE_TEXT, networkError, replyError, timeoutError } from '@/data/network/apiProblem';
+import { NETWORK_ERROR_TEXT, SERVER_TROUBLE_TEXT, networkError, refusalOf, replyError, timeoutError } from '@/data/network/apiProblem';
 import { getInvestmentDetails, getMyInvestmentsDB } from '@/data/network/InvestmentApi';
 import { fetchUsdtVndPrice } from '@/data/network/priceService';
 import { networkService } from '@/domain/networkService';
@@ -54,7 +54,12 @@ const mocked = (fn: unknown) => fn as jest.Mock;
 type Failure = [kind: string, fail: (read: jest.Mock) => void, words: string];
 const FAILURES: Failure[] = [
   ['a 5xx', (read) => read.mockRejectedValue(replyError(SERVER_TROUBLE_TEXT, { status: 500 }, '')), SERVER_TROUBLE_TEXT],
-  ['a refusal with 200', (read) => read.mockResolvedValue({ success: false, message: 'Dịch vụ đang bảo trì' }), 'Dịch vụ đang bảo trì'],
+  // The client fails a 200 without success with the typed refusal.
+  [
+    'a refusal with 200',
+    (read) => read.mockRejectedValue(refusalOf({ success: false, message: 'Dịch vụ đang bảo trì' })),
+    'Dịch vụ đang bảo trì',
+  ],
   ['no reply', (read) => read.mockRejectedValue(networkError(new TypeError('Network request failed'))), NETWORK_ERROR_TEXT],
   ['a time-out', (read) => read.mockRejectedValue(timeoutError()), NETWORK_ERROR_TEXT],
 ];
