@@ -1,4 +1,4 @@
-import { generalFailure, problemOf } from '@/data/network/apiProblem';
+import { ApiError, generalFailure } from '@/data/network/apiProblem';
 import { fetchUsdtVndPrice } from '@/data/network/priceService';
 import { UseCase } from '@/domain/UseCase';
 import { decimalOf, multiply, round, toNumber } from '@/utils/decimalAmount';
@@ -61,12 +61,16 @@ function publicRate<S extends TradeSide>(side: S, reply: unknown): SideRate<S> |
   return result(side, toNumber(round(multiply(price, factor), 0, 'halfUp')), vnd, DEFAULT_SPREAD_PERCENT);
 }
 
-/** The server's reply, or its refusal; any other failure fails the look-up as it came. */
-async function serverReply(sources: RateSources): Promise<{ reply: unknown } | { refusal: unknown }> {
+/**
+ * The server's reply, or its refusal of a 200 without success (the typed
+ * problem); any other failure, an error status among them, fails the
+ * look-up as it came.
+ */
+async function serverReply(sources: RateSources): Promise<{ reply: unknown } | { refusal: ApiError }> {
   try {
     return { reply: await sources.serverRate() };
   } catch (error) {
-    if (problemOf(error).kind === 'refused') return { refusal: error };
+    if (error instanceof ApiError && error.kind === 'refused') return { refusal: error };
     throw error;
   }
 }
