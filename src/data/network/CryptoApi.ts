@@ -5,6 +5,7 @@ import { CREATE_CALL, MONEY_CALL, fetchWithTimeout, type ApiResponse, type Fetch
 import { pathSegment, queryValue } from './pathSegment';
 import { logError } from '@/utils/logger';
 import { afterMoneyAction } from '@/data/queries/moneyMoves';
+import { firstText, refusalOf } from './apiProblem';
 
 export type { CoinConfig } from './walletTypes';
 
@@ -13,7 +14,8 @@ export type { CoinConfig } from './walletTypes';
  * coin and network, address balances, VND rates and selling a coin for VND.
  * Through the HTTP client with the stored token and a time limit per call;
  * the sale is a money call and the wallet creation a create call, neither
- * sent again after a lost reply.
+ * sent again after a lost reply. The rates, the wallet creation and the sale
+ * give the accepted reply only; any other 200 fails as the typed refusal.
  */
 
 export const CRYPTO_TIMEOUT_MS = 10000;
@@ -33,6 +35,22 @@ async function call<T = ReplyEnvelope>(
     logError(`[CryptoApi] Error ${what}:`, error, { report: false });
     throw error;
   }
+}
+
+/**
+ * The reply when the server said `success: true`; else its refusal. This
+ * service gives its reason in `error`, so that goes first among its words.
+ */
+function accepted<T>(reply: T): T {
+  const record = (reply !== null && typeof reply === 'object' ? reply : {}) as {
+    success?: unknown;
+    error?: unknown;
+    message?: unknown;
+    msg?: unknown;
+    errMsg?: unknown;
+  };
+  if (record.success === true) return reply;
+  throw refusalOf({ message: firstText(record.error, record.message, record.msg, record.errMsg) });
 }
 
 /** "crypto/{coin}": the route keys of the coin calls all hold "crypto". */
@@ -66,34 +84,37 @@ export function getCoinBalance(coin: string, address: string, network?: string |
   );
 }
 
-export function createCoinWallet(coin: string, network: string): Promise<ReplyEnvelope> {
+/** The created wallet stands in `wallet`; a refusal fails with the server's reason (`error`), e.g. that it exists already. */
+export function createCoinWallet(coin: string, network: string): Promise<ReplyEnvelope & { wallet?: unknown }> {
   // A lost reply may mean the wallet exists: sent again, it could make another.
-  return call(`creating ${coin} wallet`, () => coinPath(coin, 'create-wallet'), {
+  return call<ReplyEnvelope & { wallet?: unknown }>(`creating ${coin} wallet`, () => coinPath(coin, 'create-wallet'), {
     ...CREATE_CALL,
     method: 'POST',
     body: JSON.stringify({ network }),
-  });
+  }).then(accepted);
 }
 
 export function getCryptoExchangeRate(coin: string, network?: string | null): Promise<ReplyEnvelope> {
   return call(`getting ${coin} exchange rate`, () =>
     withQuery(`${endpointTable.LINK_CRYPTO_EXCHANGE_RATE}/${pathSegment(coin, 'coin')}`, networkPairs(network)),
-  );
+  ).then(accepted);
 }
 
+/** No coins asked, no rates given: nothing is sent. */
 export async function getCryptoExchangeRates(coins: string[] = []): Promise<ReplyEnvelope> {
-  if (!Array.isArray(coins) || coins.length === 0) return { success: false, rates: {} };
+  if (!Array.isArray(coins) || coins.length === 0) return { success: true, rates: {} };
   // Each symbol stays one value; the commas between them are the list's own.
   const list = coins.map((coin) => queryValue(coin)).join(',');
-  return call(`getting exchange rates of ${coins.join(',')}`, () => `crypto/exchange-rates?coins=${list}`);
+  return call(`getting exchange rates of ${coins.join(',')}`, () => `crypto/exchange-rates?coins=${list}`).then(accepted);
 }
 
-/** The reply of a sale; `error` is the server's reason when it refused. */
+/** The reply of a sale the server took; a refusal fails with its reason (`error`). */
 export interface CoinSaleReply extends ReplyEnvelope {
   error?: string;
 }
 
 export function sellCoin(coin: string, amount: number | string, network: string | null = null): Promise<CoinSaleReply> {
+  // Judged after the balances are marked: a refusal moved nothing.
   return afterMoneyAction(
     'coinSale',
     call(
@@ -106,7 +127,7 @@ export function sellCoin(coin: string, amount: number | string, network: string 
       },
       CRYPTO_SALE_TIMEOUT_MS,
     ),
-  );
+  ).then(accepted);
 }
 
 /** The client as one object, for the screens that take it whole. */

@@ -1,6 +1,6 @@
 import { handleApiStatus, refreshOnceForReplay } from '@/data/network/apiStatus';
 import { endpointTable } from './api';
-import { replyError } from './apiProblem';
+import { acceptedReply, replyError } from './apiProblem';
 import { DEFAULT_TIMEOUT_MS, MONEY_CALL, plainRequest, type ApiResponse, type FetchOptions } from './httpClient';
 import { fillPath, queryValue } from './pathSegment';
 import { forgetRequestBody } from './requestRecord';
@@ -35,6 +35,11 @@ import { afterMoneyAction } from '@/data/queries/moneyMoves';
  * on a 401), the parsed body handed up. Every failure becomes the plain
  * record {status, msg}. Nothing here is retried, so the sale and the purchase
  * are sent once even when their reply is lost.
+ *
+ * The wallet list, the import, the rate, the sale and the purchase give the
+ * accepted reply only: a 200 without `success: true` fails with the typed
+ * refusal (`ApiError`, the server's words in `serverMessage`), made after the
+ * call so that its words are kept as the server gave them.
  */
 
 type Token = string | null | undefined;
@@ -90,7 +95,7 @@ export function getUSDTTransactions(token: Token, page: number = 1, limit: numbe
 }
 
 export function getWallets(token: Token, options: UsdtWalletOptions = {}): Promise<UsdtWalletsReply> {
-  return get<UsdtWalletsReply>(walletsPath(options), token);
+  return get<UsdtWalletsReply>(walletsPath(options), token).then(acceptedReply);
 }
 
 export function getUSDTWallets(token: Token, options: UsdtWalletOptions = {}): Promise<UsdtWalletsReply> {
@@ -110,7 +115,7 @@ export function addExternalWallet(privateKey: string, network: string, token: To
     forgetRequestBody(reply);
     return reply;
   };
-  return usdtCall(async () => {
+  const imported = usdtCall(async () => {
     const first = await sendWith(token);
     if (first.status !== 401) return parsed<UsdtWalletReply>(first);
     // As the reply-status check does: one shared refresh, one replay, and the
@@ -126,6 +131,7 @@ export function addExternalWallet(privateKey: string, network: string, token: To
     if (!again.ok) throw unauthorized();
     return (await again.json()) as UsdtWalletReply;
   });
+  return imported.then(acceptedReply);
 }
 
 export function getWalletBalance(address: string, token: Token): Promise<UsdtBalanceReply> {
@@ -142,13 +148,18 @@ export function getWalletHistory(address: string, limit: number = 10, token?: To
 }
 
 export function sellUSDT(amount: number, fromAddress: string, token: Token): Promise<ReplyEnvelope<UsdtTrade>> {
-  return afterMoneyAction('usdtSale', post<ReplyEnvelope<UsdtTrade>>('usdt/sell', { amount, fromAddress }, token, MONEY_CALL));
+  // Judged after the balances are marked: a refusal moved nothing.
+  return afterMoneyAction('usdtSale', post<ReplyEnvelope<UsdtTrade>>('usdt/sell', { amount, fromAddress }, token, MONEY_CALL)).then(
+    acceptedReply,
+  );
 }
 
 export function buyUSDT(vndAmount: number, toAddress: string, token: Token): Promise<ReplyEnvelope<UsdtTrade>> {
-  return afterMoneyAction('usdtPurchase', post<ReplyEnvelope<UsdtTrade>>('usdt/buy', { vndAmount, toAddress }, token, MONEY_CALL));
+  return afterMoneyAction('usdtPurchase', post<ReplyEnvelope<UsdtTrade>>('usdt/buy', { vndAmount, toAddress }, token, MONEY_CALL)).then(
+    acceptedReply,
+  );
 }
 
 export function getExchangeRate(token: Token): Promise<ExchangeRate> {
-  return get<ExchangeRate>('usdt/rate', token);
+  return get<ExchangeRate>('usdt/rate', token).then(acceptedReply);
 }

@@ -49,8 +49,9 @@ async function formCall<T = ReplyEnvelope>(
 
 export { getUserInfo } from './userProfileApi';
 
+/** The VND balance; it may come bare, so only a `success` that is there and not true fails, as the typed refusal. */
 export function getUserWalletBalance(token: string | null | undefined): Promise<ReplyEnvelope<VndBalance>> {
-  return jsonCall<ReplyEnvelope<VndBalance>>('user/wallet-balance', 'GET', token);
+  return jsonCall<ReplyEnvelope<VndBalance>>('user/wallet-balance', 'GET', token).then(unlessRefused);
 }
 
 export function getUserWalletTransactions(token: string | null | undefined): Promise<ReplyEnvelope<SavingsStatement>> {

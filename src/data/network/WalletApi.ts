@@ -6,6 +6,7 @@ import type { ReplyEnvelope } from './loanTypes';
 import type { DualWallets, GatewayRequest, OtpSessionOption, UsdtTransfersReply, WalletTransferRequest } from './walletTypes';
 import { logDebug } from '@/utils/logger';
 import { afterMoneyAction } from '@/data/queries/moneyMoves';
+import { acceptedReply } from './apiProblem';
 
 export type { DualWallets, GatewayRequest, OtpSessionOption, UsdtTransfer, WalletLinkStatus, WalletTransferRequest } from './walletTypes';
 
@@ -62,11 +63,12 @@ function asText(error: unknown): string {
 /**
  * Sends USDT from the user's system wallet (or the wallet of `fromPrivateKey`,
  * which the app never gives). The network is always TRON whatever the coin.
- * A success whose body is not JSON completes with {raw: text}. The Smart OTP
- * session goes along only when one is given.
+ * The accepted reply only: a 200 without `success: true` (a body that is not
+ * JSON among them) fails as the typed refusal, after the balances are marked.
+ * The Smart OTP session goes along only when one is given.
  */
 export function transferFunds(...args: Parameters<typeof sendFunds>): Promise<ReplyEnvelope> {
-  return afterMoneyAction('usdtTransfer', sendFunds(...args));
+  return afterMoneyAction('usdtTransfer', sendFunds(...args)).then(acceptedReply);
 }
 
 async function sendFunds(
@@ -156,8 +158,9 @@ export async function getTransactionStatus(transactionId: string, token: Token):
   return getCall(() => `${api.LINK_WALLET_TX_STATUS}/${pathSegment(transactionId, 'transactionId')}`, token);
 }
 
+/** The overview of the user's wallets; a 200 without `success: true` fails as the typed refusal. */
 export async function getDualWallets(token: Token): Promise<DualWallets> {
-  return getCall<DualWallets>(() => 'wallet', token);
+  return getCall<DualWallets>(() => 'wallet', token).then(acceptedReply);
 }
 
 export async function transferBetweenWallets(request: WalletTransferRequest, token: Token): Promise<ReplyEnvelope> {

@@ -54,6 +54,7 @@ const mocked = (fn: unknown) => fn as jest.Mock;
 type Failure = [kind: string, fail: (read: jest.Mock) => void, words: string];
 const FAILURES: Failure[] = [
   ['a 5xx', (read) => read.mockRejectedValue(replyError(SERVER_TROUBLE_TEXT, { status: 500 }, '')), SERVER_TROUBLE_TEXT],
+  // The client fails a 200 without success with the typed refusal.
   [
     'a refusal with 200',
     (read) => read.mockRejectedValue(refusalOf({ success: false, message: 'Dịch vụ đang bảo trì' })),

@@ -26,7 +26,6 @@ import {
 import type { StackNavigation } from './navigationTypes';
 import { WalletDialog, WalletHeader, copyWalletAddress, walletChromeStyles } from './walletChrome';
 import { onMoneyMoved } from '@/data/queries/moneyMoves';
-import { refusalText } from '@/data/network/apiProblem';
 
 type Tab = 'balance' | 'transfer' | 'add';
 
@@ -95,8 +94,9 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
   loadBTCWallets = async (): Promise<void> => {
     this.update({ isLoading: true });
     try {
+      // A refused read fails here like any other: the list then shows no wallet.
       const reply = await UseCase.onGetWallets();
-      if (refusalText(reply, '') === null && reply?.data) {
+      if (reply?.data) {
         const rows = btcWalletRows(reply);
         this.update({ btcWallets: rows, totalBalance: btcTotalOf(rows), isLoading: false });
         return;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
-import { problemOf, refusalText } from '@/data/network/apiProblem';
+import { ApiError, actionFailureText, problemOf } from '@/data/network/apiProblem';
 import { replyWords } from '@/data/network/walletReplies';
 import { CryptoApi } from '@/data/network/CryptoApi';
 import { builtInCoins, loadCoinBalances, type CoinBalance } from '@/data/queries/coinBalances';
@@ -62,6 +62,9 @@ const SELL_FAILED_TEXT = 'Không thể bán coin';
 const TRANSFER_FAILED_TEXT = 'Không thể thực hiện giao dịch';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The server answered no (the typed refusal): nothing was made or moved, whatever else the failure lacks. */
+const isRefusal = (error: unknown) => error instanceof ApiError && error.kind === 'refused';
 
 /** Every supported coin with the user's wallets, balances, VND values and total, and the coin actions. */
 export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreenProps, MultiCoinWalletState> {
@@ -229,7 +232,8 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
             return [coin.symbol, singleRateOf(reply)];
           } catch (error) {
             logWarn(`[MultiCoinWallet] ${coin.symbol} rate failed`, error);
-            return [coin.symbol, 0];
+            // A refusal keeps the rate the coin holds; any other failure leaves it at 0.
+            return [coin.symbol, isRefusal(error) ? null : 0];
           }
         }),
       );
@@ -278,17 +282,17 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     try {
       // A coin without networks asks without one: the body then has no "network".
       const reply = await CryptoApi.createCoinWallet(symbol, firstNetwork(coin) as string);
-      if (refusalText(reply, '') === null) {
-        if (reply.wallet) {
-          const wallet = createdWalletOf(reply.wallet, coin);
-          this.mergeCoinData((coinData) => withCreatedWallet(coinData, symbol, wallet));
-        }
-        this.update({ expandedCoin: symbol });
-        await pause(CREATE_RELOAD_DELAY_MS);
-        await this.loadAll();
-        alertDialog.alert('Thành công', replyWords(reply) ?? `Đã tạo ví ${symbol} thành công!`);
-      } else {
-        const errorText = String(reply?.error || 'Không thể tạo ví');
+      if (reply.wallet) {
+        const wallet = createdWalletOf(reply.wallet, coin);
+        this.mergeCoinData((coinData) => withCreatedWallet(coinData, symbol, wallet));
+      }
+      this.update({ expandedCoin: symbol });
+      await pause(CREATE_RELOAD_DELAY_MS);
+      await this.loadAll();
+      alertDialog.alert('Thành công', replyWords(reply) ?? `Đã tạo ví ${symbol} thành công!`);
+    } catch (error) {
+      if (isRefusal(error)) {
+        const errorText = actionFailureText(error, 'Không thể tạo ví');
         if (errorText.includes('already exists')) {
           alertDialog.alert('Thông báo', `Ví ${symbol} đã tồn tại. Đang tải lại danh sách...`);
           await this.loadWallets();
@@ -296,9 +300,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
         } else {
           alertDialog.alert('Lỗi', errorText);
         }
-      }
-    } catch (error) {
-      if (isOutcomeUnknown(error)) {
+      } else if (isOutcomeUnknown(error)) {
         alertDialog.alert('Thông báo', walletMaybeCreatedText(symbol));
         await this.loadWallets();
         this.update({ expandedCoin: symbol });
@@ -366,15 +368,12 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     this.update({ isSelling: true });
     try {
       const reply = await CryptoApi.sellCoin(symbol, toNumber(amount), selectedWallet?.network ?? null);
-      if (refusalText(reply, '') === null) {
-        alertDialog.alert('Thành công', `Đã bán ${sellAmount} ${symbol}. Nhận ${receivedText(reply)}`);
-        this.hideSellModal();
-        void this.loadAll();
-      } else {
-        alertDialog.alert('Lỗi', reply?.error || SELL_FAILED_TEXT);
-      }
+      alertDialog.alert('Thành công', `Đã bán ${sellAmount} ${symbol}. Nhận ${receivedText(reply)}`);
+      this.hideSellModal();
+      void this.loadAll();
     } catch (error) {
-      alertDialog.alert('Lỗi', moneyFailureText(error, SELL_FAILED_TEXT));
+      // A refusal is the server's answer: its reason, never "it may have gone through".
+      alertDialog.alert('Lỗi', isRefusal(error) ? actionFailureText(error, SELL_FAILED_TEXT) : moneyFailureText(error, SELL_FAILED_TEXT));
     } finally {
       this.selling = false;
       this.update({ isSelling: false });
@@ -419,19 +418,15 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     this.sending = true;
     this.update({ isTransferring: true });
     try {
-      const reply = await UseCase.onTransferUSDT(pending.to, pending.amount, 'USDT', pending.note, {
+      await UseCase.onTransferUSDT(pending.to, pending.amount, 'USDT', pending.note, {
         otpSessionId: verifiedSessionOf(payload),
       });
-      const refusal = refusalText(reply, 'Không thể chuyển tiền');
-      if (refusal === null) {
-        alertDialog.alert('Thành công', 'Chuyển tiền thành công!');
-        this.hideTransferModal();
-        void this.loadWallets();
-      } else {
-        alertDialog.alert('Lỗi', refusal);
-      }
+      alertDialog.alert('Thành công', 'Chuyển tiền thành công!');
+      this.hideTransferModal();
+      void this.loadWallets();
     } catch (error) {
-      alertDialog.alert('Lỗi', isOutcomeUnknown(error) ? moneyFailureText(error, TRANSFER_FAILED_TEXT) : TRANSFER_FAILED_TEXT);
+      if (isRefusal(error)) alertDialog.alert('Lỗi', actionFailureText(error, 'Không thể chuyển tiền'));
+      else alertDialog.alert('Lỗi', isOutcomeUnknown(error) ? moneyFailureText(error, TRANSFER_FAILED_TEXT) : TRANSFER_FAILED_TEXT);
     } finally {
       this.sending = false;
       this.update({ isTransferring: false });

@@ -1,5 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { refusalText } from '@/data/network/apiProblem';
+import { ApiError, actionFailureText } from '@/data/network/apiProblem';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -115,32 +115,29 @@ export function TransferUSDTScreen({ navigation }: TransferUSDTScreenProps): Rea
     setBusy(true);
     let sent = false;
     try {
-      const reply = await UseCase.onTransferUSDT(pending.to, toNumber(pending.amount), 'USDT', pending.note, {
+      await UseCase.onTransferUSDT(pending.to, toNumber(pending.amount), 'USDT', pending.note, {
         otpSessionId: verifiedSessionOf(payload),
       });
-      const refusal = refusalText(reply, TRANSFER_FAILED_TEXT);
-      if (refusal === null) {
-        sent = true;
-        alertDialog.alert(
-          'Thành công',
-          `Đã chuyển ${amountText(pending.amount)} USDT`,
-          [
-            {
-              text: 'OK',
-              onPress: () => {
-                void coinsQuery.refetch();
-                navigation.goBack();
-              },
+      sent = true;
+      alertDialog.alert(
+        'Thành công',
+        `Đã chuyển ${amountText(pending.amount)} USDT`,
+        [
+          {
+            text: 'OK',
+            onPress: () => {
+              void coinsQuery.refetch();
+              navigation.goBack();
             },
-          ],
-          { cancelable: false },
-        );
-        return;
-      }
-      alertDialog.alert('Lỗi', refusal);
+          },
+        ],
+        { cancelable: false },
+      );
     } catch (error) {
       logError('[TransferUSDTScreen] transfer error', error);
-      alertDialog.alert('Lỗi', moneyFailureText(error, TRANSFER_FAILED_TEXT));
+      // The server's refusal (the typed problem) is its answer: its words, never "it may have gone through".
+      const refused = error instanceof ApiError && error.kind === 'refused';
+      alertDialog.alert('Lỗi', refused ? actionFailureText(error, TRANSFER_FAILED_TEXT) : moneyFailureText(error, TRANSFER_FAILED_TEXT));
     } finally {
       setBusy(false);
       // After a transfer the screen is on its way out: no second one from it.

@@ -1,5 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { refusalText } from '@/data/network/apiProblem';
+import { ApiError, actionFailureText } from '@/data/network/apiProblem';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { StatusBar } from 'expo-status-bar';
@@ -89,23 +89,21 @@ export function USDTWalletScreen({ navigation }: USDTWalletScreenProps): React.J
   const onValidAddWallet = async (values: ImportWalletValues) => {
     setSubmitting(true);
     try {
-      const reply = await UseCase.onAddExternalWallet(values.privateKey.trim(), 'tron');
-      const refusal = refusalText(reply, 'Không thể thêm ví');
-      if (refusal === null) {
-        alertDialog.alert('Thành công', 'Đã thêm ví thành công!');
-        setPrivateKey('');
-        setKeyMessage(null);
-        setTriedOnce(false);
-        setActiveTab('balance');
-        // Only the coin list: the rate and every other cached key stay as they are.
-        void coinsQuery.refetch();
-      } else {
-        alertDialog.alert('Lỗi', refusal);
-      }
+      await UseCase.onAddExternalWallet(values.privateKey.trim(), 'tron');
+      alertDialog.alert('Thành công', 'Đã thêm ví thành công!');
+      setPrivateKey('');
+      setKeyMessage(null);
+      setTriedOnce(false);
+      setActiveTab('balance');
+      // Only the coin list: the rate and every other cached key stay as they are.
+      void coinsQuery.refetch();
     } catch (error) {
       // The failure record alone: the key never reaches a log.
       logError('Add wallet error:', error);
-      alertDialog.alert('Lỗi', 'Không thể thêm ví');
+      // The server's refusal comes as the typed problem, with its words; the USDT client's other failure
+      // records (a status, no connection) carry a text of the reply's body, so the screen's own is shown.
+      const refused = error instanceof ApiError && error.kind === 'refused';
+      alertDialog.alert('Lỗi', refused ? actionFailureText(error, 'Không thể thêm ví') : 'Không thể thêm ví');
     } finally {
       importing.current = false;
       setSubmitting(false);

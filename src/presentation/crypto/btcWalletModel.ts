@@ -4,7 +4,6 @@ import { decimalOf, decimalOrZero, isZero, multiply, round, sum, toNumber } from
 import { formatCryptoAmount } from '@/utils/cryptoFormat';
 import { formatCurrency } from '@/utils/lendingUtils';
 import { fieldsOf } from '@/utils/fields';
-import { refusalText } from '@/data/network/apiProblem';
 
 /** The BTC screen's rules: its wallet rows, the rate it takes, its formats and the faucet settings. */
 
@@ -43,10 +42,9 @@ export function btcTotalOf(rows: readonly BtcWalletRow[]): number {
   return toNumber(sum(rows.map((row) => row.balance)));
 }
 
-/** The reply's `rate`, else its `marketRate`, when not 0; null to keep the rate in use. */
+/** The accepted reply's `rate`, else its `marketRate`, when not 0; null to keep the rate in use. */
 export function btcRateOf(reply: unknown): number | null {
   const fields = fieldsOf(reply);
-  if (refusalText(reply, '') !== null) return null;
   for (const candidate of [fields.rate, fields.marketRate]) {
     const value = decimalOf(candidate);
     if (value && !isZero(value)) return toNumber(value);

@@ -1,4 +1,3 @@
-import { acceptedReply } from '@/data/network/apiProblem';
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { formatCurrency } from '@/utils/lendingUtils';
 import { fieldsOf } from '@/utils/fields';
@@ -94,10 +93,13 @@ export function isChipActive(vndAmount: string, value: number): boolean {
   return read !== null && compare(read, decimalOrZero(value)) === 0;
 }
 
-/** The VND balance of "user/wallet-balance": `balance`, else `data.balance`, else 0. */
+/**
+ * The VND balance of "user/wallet-balance": `balance`, else `data.balance`, else 0. A refused read never
+ * gets here (the client fails it): it is no balance of 0, the purchase would be checked against a figure
+ * nobody gave.
+ */
 export function vndBalanceOf(reply: unknown): number {
-  // A refused read is no balance of 0: the purchase would be checked against a figure nobody gave.
-  const fields = fieldsOf(acceptedReply(reply));
+  const fields = fieldsOf(reply);
   const value = Number(fields.balance || fieldsOf(fields.data).balance || 0);
   return Number.isFinite(value) ? value : 0;
 }

@@ -1,14 +1,13 @@
-import { refusalOf } from '@/data/network/apiProblem';
+import { ApiError, generalFailure } from '@/data/network/apiProblem';
 import { fetchUsdtVndPrice } from '@/data/network/priceService';
 import { UseCase } from '@/domain/UseCase';
 import { decimalOf, multiply, round, toNumber } from '@/utils/decimalAmount';
 import { logWarn } from '@/utils/logger';
 import { fieldsOf } from '@/utils/fields';
-import { refusalText } from '@/data/network/apiProblem';
 
 /**
  * The rate a USDT trade is priced at, per side: the app server's first; when
- * the server answers without success, the public price with a fixed spread.
+ * the server refuses, the public price with a fixed spread.
  * When neither gives a rate the look-up fails: a trade is never offered at a
  * rate nobody quoted. It keeps nothing between loads.
  */
@@ -31,7 +30,7 @@ const SIDES = {
 } as const;
 
 export interface RateSources {
-  /** "usdt/rate": the parsed reply whatever its `success`; fails on an error status or no connection. */
+  /** "usdt/rate": the accepted reply; fails with the refusal, an error status or no connection. */
   serverRate(): Promise<unknown>;
   /** The public simple-price reply, `{tether: {vnd}}`; fails on no answer within its limit. */
   publicPrice(): Promise<unknown>;
@@ -63,17 +62,32 @@ function publicRate<S extends TradeSide>(side: S, reply: unknown): SideRate<S> |
 }
 
 /**
+ * The server's reply, or its refusal of a 200 without success (the typed
+ * problem); any other failure, an error status among them, fails the
+ * look-up as it came.
+ */
+async function serverReply(sources: RateSources): Promise<{ reply: unknown } | { refusal: ApiError }> {
+  try {
+    return { reply: await sources.serverRate() };
+  } catch (error) {
+    if (error instanceof ApiError && error.kind === 'refused') return { refusal: error };
+    throw error;
+  }
+}
+
+/**
  * The side's rate. A failed server call fails the look-up as it came (the
- * public price is asked only after a reply without success); a reply that
- * quotes no rate, or a public price that is missing too, fails as a refusal.
+ * public price is asked only after the server's refusal, and when that is
+ * missing too the look-up fails with the refusal); an accepted reply that
+ * quotes no rate fails as the general failure.
  */
 export async function fetchExchangeRate<S extends TradeSide>(side: S, sources: RateSources = rateSources): Promise<SideRate<S>> {
-  const reply = await sources.serverRate();
-  const fields = fieldsOf(reply);
-  if (refusalText(reply, '') === null) {
+  const answer = await serverReply(sources);
+  if ('reply' in answer) {
+    const fields = fieldsOf(answer.reply);
     const rate = given(fields[SIDES[side].field]) ?? given(fields.rate);
     const marketRate = given(fields.marketRate) ?? given(fields.rate);
-    if (rate === undefined || marketRate === undefined) throw refusalOf(reply);
+    if (rate === undefined || marketRate === undefined) throw generalFailure();
     return result(side, rate, marketRate, given(fields.spreadPercent) ?? DEFAULT_SPREAD_PERCENT);
   }
   try {
@@ -82,7 +96,7 @@ export async function fetchExchangeRate<S extends TradeSide>(side: S, sources: R
   } catch (error) {
     logWarn('Exchange rate fetch error:', error);
   }
-  throw refusalOf(reply);
+  throw answer.refusal;
 }
 
 export const fetchSellExchangeRate = (sources?: RateSources) => fetchExchangeRate('sell', sources);

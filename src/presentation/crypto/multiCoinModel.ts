@@ -18,7 +18,6 @@ import { formatCryptoAmount, shortestDecimal } from '@/utils/cryptoFormat';
 import { formatCurrency } from '@/utils/lendingUtils';
 import { fieldsOf } from '@/utils/fields';
 import { isValidTronAddress } from '@/utils/tronAddress';
-import { refusalText } from '@/data/network/apiProblem';
 
 /** The multi-coin screen's rules: coins, wallets, rates, their merges and totals, the dialogs' tests. */
 
@@ -138,19 +137,18 @@ export function rateValue(value: unknown): number {
   return read ? toNumber(read) : 0;
 }
 
-/** The batch reply's rates, every symbol it names; empty without `success` or `rates`. */
+/** The accepted batch reply's rates, every symbol it names; empty without `rates`. */
 export function batchRatesOf(reply: unknown): Record<string, number> {
   const fields = fieldsOf(reply);
-  if (refusalText(reply, '') !== null || !fields.rates || typeof fields.rates !== 'object') return {};
+  if (!fields.rates || typeof fields.rates !== 'object') return {};
   const rates: Record<string, number> = {};
   for (const [symbol, value] of Object.entries(fields.rates)) rates[symbol] = rateValue(value);
   return rates;
 }
 
-/** One coin's rate reply: `rate`, else `marketRate`, else 0; null (keep the rate) without `success`. */
-export function singleRateOf(reply: unknown): number | null {
+/** One coin's accepted rate reply: `rate`, else `marketRate`, else 0. */
+export function singleRateOf(reply: unknown): number {
   const fields = fieldsOf(reply);
-  if (refusalText(reply, '') !== null) return null;
   if (fields.rate) return rateValue(fields.rate);
   if (fields.marketRate) return rateValue(fields.marketRate);
   return 0;

@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { LinearGradient } from 'expo-linear-gradient';
-import { acceptedReply } from '@/data/network/apiProblem';
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
@@ -18,11 +17,11 @@ import { formatCurrency } from '@/utils/lendingUtils';
 export const LOAD_ERROR_TEXT = 'Không thể tải dữ liệu. Vui lòng thử lại.';
 
 /**
- * The wallet list of a "usdt/wallets" reply: `wallets`, `data.wallets`, or the system then the external ones.
- * A refused reply fails: it tells nothing of the wallets, so it is never drawn as none.
+ * The wallet list of an accepted "usdt/wallets" reply: `wallets`, `data.wallets`, or the system then the
+ * external ones. A refused read never gets here: the client fails it, so it is never drawn as none.
  */
 export function walletListOf(reply: unknown): WalletRecord[] {
-  const fields = fieldsOf(acceptedReply(reply));
+  const fields = fieldsOf(reply);
   const data = fieldsOf(fields.data);
   if (Array.isArray(fields.wallets)) return fields.wallets;
   if (Array.isArray(data.wallets)) return data.wallets;

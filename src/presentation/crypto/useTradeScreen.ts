@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { refusalText } from '@/data/network/apiProblem';
+import { ApiError, actionFailureText } from '@/data/network/apiProblem';
 import { Keyboard } from 'react-native';
 import { alertDialog } from '@/platform/alertDialog';
 import { logError } from '@/utils/logger';
@@ -47,20 +47,21 @@ export interface TradeOrder<R extends TradeReply> {
 }
 
 /**
- * One trade per press: `submit(refusalOf, orderOf)` shows the refusal when there is one, else sends the
- * order and tells the outcome. After a success the screen goes back on "OK" and takes no second trade.
+ * One trade per press: `submit(checkOf, orderOf)` shows the check's objection when there is one, else sends
+ * the order and tells the outcome. The client gives the reply the server took, or fails: a refusal shows
+ * the server's words. After a success the screen goes back on "OK" and takes no second trade.
  */
 export function useTradeSubmission(goBack: () => void) {
   const [isBusy, setIsBusy] = useState(false);
   // Taken synchronously on the press: two presses in one frame both see the old `isBusy`.
   const taken = useRef(false);
 
-  const submit = async <R extends TradeReply>(refusalOf: () => string | null, orderOf: () => TradeOrder<R>) => {
+  const submit = async <R extends TradeReply>(checkOf: () => string | null, orderOf: () => TradeOrder<R>) => {
     Keyboard.dismiss();
     if (taken.current) return;
-    const refusal = refusalOf();
-    if (refusal) {
-      alertDialog.alert('Lỗi', refusal);
+    const objection = checkOf();
+    if (objection) {
+      alertDialog.alert('Lỗi', objection);
       return;
     }
     const order = orderOf();
@@ -69,18 +70,15 @@ export function useTradeSubmission(goBack: () => void) {
     let done = false;
     try {
       const reply = await order.send();
-      const refused = refusalText(reply, 'Giao dịch thất bại');
-      if (refused === null) {
-        done = true;
-        alertDialog.alert('Thành công', order.successText(reply), [{ text: 'OK', onPress: () => goBack() }], {
-          cancelable: false,
-        });
-      } else {
-        alertDialog.alert('Lỗi', refused);
-      }
+      done = true;
+      alertDialog.alert('Thành công', order.successText(reply), [{ text: 'OK', onPress: () => goBack() }], {
+        cancelable: false,
+      });
     } catch (failure) {
       logError(order.failureLog, failure);
-      alertDialog.alert('Lỗi', tradeFailureText(failure));
+      // The server's refusal (the typed problem) is its answer: its words, never "it may have gone through".
+      const refused = failure instanceof ApiError && failure.kind === 'refused';
+      alertDialog.alert('Lỗi', refused ? actionFailureText(failure, 'Giao dịch thất bại') : tradeFailureText(failure));
     } finally {
       // After a trade the screen is on its way out: no second trade from it.
       taken.current = done;

@@ -115,8 +115,8 @@ describe('the crypto client sends', () => {
     expect(sent.headers['x-auth']).toBe('stored-token');
   });
 
-  it.each([[[]], [undefined]])('getCryptoExchangeRates of %p asks nothing', async (coins) => {
-    await expect(CryptoApi.getCryptoExchangeRates(coins as any)).resolves.toEqual({ success: false, rates: {} });
+  it.each([[[]], [undefined]])('getCryptoExchangeRates of %p asks nothing and gives no rates', async (coins) => {
+    await expect(CryptoApi.getCryptoExchangeRates(coins as any)).resolves.toEqual({ success: true, rates: {} });
     expect(net.requests).toHaveLength(0);
   });
 
@@ -126,13 +126,37 @@ describe('the crypto client sends', () => {
     await expect(CryptoApi.getCoinWallets('..')).rejects.toMatchObject({ name: 'InvalidPathValue' });
     expect(net.requests).toHaveLength(1);
   });
+});
 
-  it('a reply with success false but status 200 is handed up as it is', async () => {
-    net.answer(jsonReply(200, { success: false, error: 'Wallet already exists for ETH on ethereum' }));
-    await expect(CryptoApi.createCoinWallet('ETH', 'ethereum')).resolves.toEqual({
-      success: false,
-      error: 'Wallet already exists for ETH on ethereum',
-    });
+describe('the replies the crypto client judges', () => {
+  const CALLS: [string, () => Promise<unknown>][] = [
+    ['createCoinWallet', () => CryptoApi.createCoinWallet('ETH', 'ethereum')],
+    ['sellCoin', () => CryptoApi.sellCoin('BTC', 0.001)],
+    ['getCryptoExchangeRate', () => CryptoApi.getCryptoExchangeRate('BTC', 'bitcoin')],
+    ['getCryptoExchangeRates', () => CryptoApi.getCryptoExchangeRates(['BTC', 'ETH'])],
+  ];
+  const REPLIES: [string, unknown, { serverMessage?: string } | 'accepted'][] = [
+    [
+      'a refusal with its reason in `error`',
+      { success: false, error: 'Wallet already exists', message: 'Lỗi' },
+      { serverMessage: 'Wallet already exists' },
+    ],
+    ['a refusal with its words in `message`', { success: false, message: 'Coin tạm ngưng' }, { serverMessage: 'Coin tạm ngưng' }],
+    ['a refusal without words', { success: false }, {}],
+    ['a 200 without `success`', { rate: 5, wallet: { address: '0x1' } }, {}],
+    ['an accepted reply', { success: true, rate: 5, wallet: { address: '0x1' } }, 'accepted'],
+  ];
+  const cases = CALLS.flatMap(([name, call]) => REPLIES.map(([what, body, outcome]) => [name, what, call, body, outcome] as const));
+
+  it.each(cases)('%s with %s', async (_name, _what, call, body, outcome) => {
+    net.answer(jsonReply(200, body));
+    if (outcome === 'accepted') {
+      await expect(call()).resolves.toEqual(body);
+      return;
+    }
+    const error = (await call().catch((e: unknown) => e)) as { serverMessage?: string };
+    expect(error).toMatchObject({ name: 'ApiError', kind: 'refused' });
+    expect(error.serverMessage).toBe(outcome.serverMessage);
   });
 });
 

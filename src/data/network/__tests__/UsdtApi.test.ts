@@ -130,6 +130,36 @@ describe('addresses reach the path as one segment', () => {
   });
 });
 
+describe('the replies the USDT client judges', () => {
+  const CALLS: [string, () => Promise<unknown>][] = [
+    ['getWallets', () => UsdtApi.getWallets(TOKEN)],
+    ['getUSDTWallets', () => UsdtApi.getUSDTWallets(TOKEN)],
+    ['addExternalWallet', () => UsdtApi.addExternalWallet('k'.repeat(64), 'tron', TOKEN)],
+    ['getExchangeRate', () => UsdtApi.getExchangeRate(TOKEN)],
+    ['sellUSDT', () => UsdtApi.sellUSDT(10, ADDRESS, TOKEN)],
+    ['buyUSDT', () => UsdtApi.buyUSDT(500000, ADDRESS, TOKEN)],
+  ];
+  const REPLIES: [string, unknown, { serverMessage?: string } | 'accepted'][] = [
+    ['a refusal with words', { success: false, message: 'Tỷ giá tạm ngưng' }, { serverMessage: 'Tỷ giá tạm ngưng' }],
+    ['a refusal without words', { success: false }, {}],
+    ['a 200 without `success`', { rate: 25300, wallets: [] }, {}],
+    ['an accepted reply', { success: true, rate: 25300, wallets: [] }, 'accepted'],
+  ];
+  const cases = CALLS.flatMap(([name, call]) => REPLIES.map(([what, body, outcome]) => [name, what, call, body, outcome] as const));
+
+  // The refusal is the typed problem, not the plain record: its words stay as the server gave them.
+  it.each(cases)('%s with %s', async (_name, _what, call, body, outcome) => {
+    net.answer(jsonReply(200, body));
+    if (outcome === 'accepted') {
+      await expect(call()).resolves.toEqual(body);
+      return;
+    }
+    const error = (await call().catch((e: unknown) => e)) as { serverMessage?: string };
+    expect(error).toMatchObject({ name: 'ApiError', kind: 'refused' });
+    expect(error.serverMessage).toBe(outcome.serverMessage);
+  });
+});
+
 describe('every failure is the plain record {status, msg}', () => {
   it.each<[string, Answer, { status: number | null; msg: string }]>([
     [

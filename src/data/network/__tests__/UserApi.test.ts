@@ -99,3 +99,22 @@ describe('replies that say no', () => {
     await expect(call()).resolves.toEqual(body);
   });
 });
+
+describe('the VND balance read', () => {
+  // It may come bare: only a `success` that is there and not true is a refusal.
+  it.each<[string, unknown, { serverMessage?: string } | 'passes']>([
+    ['a refusal with words', { success: false, message: 'Ví đang bảo trì' }, { serverMessage: 'Ví đang bảo trì' }],
+    ['a refusal without words', { success: false }, {}],
+    ['a bare balance', { balance: 150000 }, 'passes'],
+    ['an accepted envelope', { success: true, data: { balance: 150000 } }, 'passes'],
+  ])('%s', async (_what, body, outcome) => {
+    net.answer(json(200, body));
+    if (outcome === 'passes') {
+      await expect(UserApi.getUserWalletBalance('token')).resolves.toEqual(body);
+      return;
+    }
+    const error = await UserApi.getUserWalletBalance('token').catch((e) => e);
+    expect(error).toMatchObject({ name: 'ApiError', kind: 'refused' });
+    expect(error.serverMessage).toBe(outcome.serverMessage);
+  });
+});

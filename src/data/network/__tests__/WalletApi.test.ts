@@ -308,9 +308,11 @@ describe('transferFunds', () => {
     expect(net.last().body).toEqual({ fromPrivateKey: 'k'.repeat(64), toAddress: TRON, amountUSDT: 1, network: 'tron', note: 'x' });
   });
 
-  it('completes with {raw: text} for a plain-text success', async () => {
+  it('a plain-text 200 is no acceptance: it fails as a refusal without words', async () => {
     net.answer(jsonReply(200, 'queued'));
-    await expect(WalletApi.transferFunds(undefined, TRON, 1, 'USDT', '', TOKEN)).resolves.toEqual({ raw: 'queued' });
+    const error = await WalletApi.transferFunds(undefined, TRON, 1, 'USDT', '', TOKEN).catch((e) => e);
+    expect(error).toMatchObject({ name: 'ApiError', kind: 'refused' });
+    expect(error.serverMessage).toBeUndefined();
   });
 
   it("fails with the server's message and writes the tagged console line", async () => {
@@ -327,6 +329,31 @@ describe('transferFunds', () => {
       status: 500,
       message: SERVER_TROUBLE_TEXT,
     });
+  });
+});
+
+describe('the replies the wallet client judges', () => {
+  const CALLS: [string, () => Promise<unknown>][] = [
+    ['transferFunds', () => WalletApi.transferFunds(undefined, TRON, 1, 'USDT', '', TOKEN)],
+    ['getDualWallets', () => WalletApi.getDualWallets(TOKEN)],
+  ];
+  const REPLIES: [string, unknown, { serverMessage?: string } | 'accepted'][] = [
+    ['a refusal with words', { success: false, message: 'Ví đang bảo trì' }, { serverMessage: 'Ví đang bảo trì' }],
+    ['a refusal without words', { success: false }, {}],
+    ['a 200 without `success`', { data: { vndWallet: { balance: 1 } }, txID: 'tx-1' }, {}],
+    ['an accepted reply', { success: true, data: { vndWallet: { balance: 1 } }, txID: 'tx-1' }, 'accepted'],
+  ];
+  const cases = CALLS.flatMap(([name, call]) => REPLIES.map(([what, body, outcome]) => [name, what, call, body, outcome] as const));
+
+  it.each(cases)('%s with %s', async (_name, _what, call, body, outcome) => {
+    net.answer(jsonReply(200, body));
+    if (outcome === 'accepted') {
+      await expect(call()).resolves.toEqual(body);
+      return;
+    }
+    const error = (await call().catch((e: unknown) => e)) as { serverMessage?: string };
+    expect(error).toMatchObject({ name: 'ApiError', kind: 'refused' });
+    expect(error.serverMessage).toBe(outcome.serverMessage);
   });
 });
 

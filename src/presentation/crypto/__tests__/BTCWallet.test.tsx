@@ -4,6 +4,7 @@ import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { clipboard } from '@/platform/clipboard';
 import { BTCWallet } from '@/presentation/crypto/BTCWallet';
+import { refusalOf } from '@/data/network/apiProblem';
 
 jest.mock('@/domain/UseCase', () => ({ UseCase: { onGetWallets: jest.fn(), onGetExchangeRate: jest.fn() } }));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
@@ -16,7 +17,7 @@ const ADDRESS = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
 
 const btc = (address: string, balance: number, extra: object = {}) => ({ address, balance, coin: 'BTC', network: 'bitcoin', ...extra });
 
-async function setUp(wallets: unknown[], rate: unknown = { success: false }) {
+async function setUp(wallets: unknown[], rate: unknown = refusalOf({ success: false, message: 'Tỷ giá tạm ngưng' })) {
   useCase.onGetWallets.mockResolvedValue({ success: true, data: { cryptoWallets: wallets } });
   if (rate instanceof Error) useCase.onGetExchangeRate.mockRejectedValue(rate);
   else useCase.onGetExchangeRate.mockResolvedValue(rate);

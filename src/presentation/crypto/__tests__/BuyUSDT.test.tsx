@@ -5,6 +5,7 @@ import { alertDialog } from '@/platform/alertDialog';
 import { BuyUSDT } from '@/presentation/crypto/BuyUSDT';
 import { buyQuickChips, isChipActive, readVndAmount, spreadUsdt } from '@/presentation/crypto/buyMath';
 import { toNumber } from '@/utils/decimalAmount';
+import { refusalOf } from '@/data/network/apiProblem';
 
 jest.mock('@/domain/UseCase', () => ({
   UseCase: { onGetUSDTWallets: jest.fn(), onGetExchangeRate: jest.fn(), onBuyUSDT: jest.fn(), onGetUserWalletBalance: jest.fn() },
@@ -184,6 +185,15 @@ describe('buying USDT', () => {
     fireEvent.changeText(field(), '510');
     expect(screen.getByText('5.049505 USDT')).toBeTruthy();
     expect(submit().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('a balance read the server refused says its words in the error view, never a balance of 0', async () => {
+    mocked.onGetUSDTWallets.mockResolvedValue({ success: true, wallets: [] });
+    mocked.onGetExchangeRate.mockResolvedValue({ success: true, buyRate: 101 });
+    mocked.onGetUserWalletBalance.mockRejectedValue(refusalOf({ success: false, message: 'Ví VND đang bảo trì' }));
+    render(<BuyUSDT navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />);
+    expect(await screen.findByText('Ví VND đang bảo trì', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText(/Số dư VND/)).toBeNull();
   });
 
   it('a failed balance request shows the error view', async () => {

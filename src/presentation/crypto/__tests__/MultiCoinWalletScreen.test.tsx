@@ -4,7 +4,7 @@ import { CryptoApi } from '@/data/network/CryptoApi';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { queryClient } from '@/data/queries/queryClient';
-import { NETWORK_ERROR_TEXT, timeoutError } from '@/data/network/apiProblem';
+import { NETWORK_ERROR_TEXT, refusalOf, timeoutError } from '@/data/network/apiProblem';
 import { MultiCoinWalletScreen } from '@/presentation/crypto/MultiCoinWalletScreen';
 import { confirmSensitiveTransaction } from '@/presentation/security';
 import {
@@ -56,19 +56,23 @@ function setUp() {
 
 const ready = () => screen.findByText('Tài sản Crypto', {}, { timeout: 5000 });
 
-/** A promise with its resolve at hand, to order replies. */
+/** A promise with its resolve and reject at hand, to order replies. */
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
 }
 
 beforeEach(() => {
   api.getSupportedCoins.mockRejectedValue(new Error('offline'));
   api.getCoinWallets.mockResolvedValue({ success: true, wallets: [] });
-  api.getCryptoExchangeRates.mockResolvedValue({ success: false });
-  useCase.onGetExchangeRate.mockResolvedValue({ success: false });
-  useCase.onGetWallets.mockResolvedValue({ success: false });
+  api.getCryptoExchangeRates.mockRejectedValue(refusalOf({ success: false }));
+  useCase.onGetExchangeRate.mockRejectedValue(refusalOf({ success: false }));
+  useCase.onGetWallets.mockRejectedValue(refusalOf({ success: false }));
 });
 afterEach(() => {
   forgetPhone();
@@ -204,7 +208,8 @@ describe('the multi-coin wallet', () => {
 
   it('reloads the list when the wallet already exists', async () => {
     api.getCoinWallets.mockResolvedValue({ success: true, wallets: [] });
-    api.createCoinWallet.mockResolvedValue({ success: false, error: 'Wallet already exists for BTC on bitcoin' });
+    // The client gives the server's reason (`error`) as the refusal's words.
+    api.createCoinWallet.mockRejectedValue(refusalOf({ message: 'Wallet already exists for BTC on bitcoin' }));
     setUp();
     await ready();
     fireEvent.press(screen.getByRole('button', { name: 'Bitcoin' }));
@@ -284,12 +289,12 @@ describe('the multi-coin wallet', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tạo ví' })));
     expect(api.createCoinWallet).toHaveBeenCalledTimes(2);
 
-    await act(async () => btc.resolve({ success: false, error: 'Máy chủ bận' }));
+    await act(async () => btc.reject(refusalOf({ message: 'Máy chủ bận' })));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Lỗi', 'Máy chủ bận'));
     expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'Ethereum' }));
     expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeDisabled();
-    await act(async () => eth.resolve({ success: false, error: 'Máy chủ bận' }));
+    await act(async () => eth.reject(refusalOf({ message: 'Máy chủ bận' })));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Tạo ví' })).toBeEnabled());
   });
 
@@ -386,6 +391,29 @@ describe('the multi-coin wallet', () => {
     await act(async () => answer({ success: true }));
     expect(alert).toHaveBeenCalledWith('Thành công', 'Chuyển tiền thành công!');
     expect(useCase.onTransferUSDT).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with its reason', refusalOf({ message: 'Coin BTC tạm ngưng giao dịch' }), 'Coin BTC tạm ngưng giao dịch'],
+    ['without words', refusalOf({ success: false }), 'Không thể bán coin'],
+  ])('a sale the server refused (%s) says so, never that it may have gone through', async (_case, refusal, text) => {
+    api.sellCoin.mockRejectedValue(refusal);
+    await openDialog('BTC', 'Bitcoin', 'Bán', 0.5);
+    fireEvent.changeText(screen.getByLabelText('Số lượng bán'), '0.1');
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Bán BTC' }).at(-1)!));
+    expect(alert).toHaveBeenCalledWith('Lỗi', text);
+    expect(screen.getByLabelText('Số lượng bán')).toBeTruthy();
+  });
+
+  it('a transfer the server refused shows its words and keeps the dialog', async () => {
+    confirm.mockResolvedValue(true);
+    useCase.onTransferUSDT.mockRejectedValue(refusalOf({ success: false, message: 'Số dư USDT không đủ' }));
+    await openDialog('USDT', 'Tether USD', 'Chuyển');
+    fireEvent.changeText(screen.getByLabelText('Địa chỉ ví nhận'), TO);
+    fireEvent.changeText(screen.getByLabelText('Số lượng USDT'), '2');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chuyển USDT' })));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Lỗi', 'Số dư USDT không đủ'));
+    expect(screen.getByLabelText('Số lượng USDT')).toBeTruthy();
   });
 
   it('refuses a mistyped TRON address before any confirmation', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { SellUSDT } from '@/presentation/crypto/SellUSDT';
+import { refusalOf } from '@/data/network/apiProblem';
 
 jest.mock('@/domain/UseCase', () => ({
   UseCase: { onGetUSDTWallets: jest.fn(), onGetExchangeRate: jest.fn(), onSellUSDT: jest.fn() },
@@ -137,21 +138,21 @@ describe('selling USDT', () => {
     setUp();
     await ready();
     fireEvent.changeText(field(), '10');
-    let answer: (value: unknown) => void = () => undefined;
-    mocked.onSellUSDT.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let refuse: (error: unknown) => void = () => undefined;
+    mocked.onSellUSDT.mockReturnValue(new Promise((_resolve, fail) => (refuse = fail)));
     await act(async () => {
       fireEvent.press(confirm());
       fireEvent.press(confirm());
     });
     expect(mocked.onSellUSDT).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ success: false, message: 'Ví đang bị khóa' }));
+    await act(async () => refuse(refusalOf({ success: false, message: 'Ví đang bị khóa' })));
     expect(alert).toHaveBeenCalledWith('Lỗi', 'Ví đang bị khóa');
   });
 
   // Never a trade at a rate nobody quoted: no 25.000 ₫ stand-in.
   it.each([
     ['a 5xx', { status: 500, msg: 'boom' }],
-    ['a refusal with 200 and no public price', { success: false, message: 'Tỷ giá tạm ngưng' }],
+    ['a refusal with 200 and no public price', refusalOf({ success: false, message: 'Tỷ giá tạm ngưng' })],
   ])('a rate read that fails (%s) says so with "Thử lại" and offers no trade', async (_case, rate) => {
     setUp({ rate });
     expect(await screen.findByText('Không thể tải dữ liệu. Vui lòng thử lại.')).toBeTruthy();
@@ -166,7 +167,7 @@ describe('selling USDT', () => {
   });
 
   it('a wallets read refused with 200 is a failure, never "no wallets"', async () => {
-    mocked.onGetUSDTWallets.mockResolvedValue({ success: false, message: 'Ví đang bảo trì' });
+    mocked.onGetUSDTWallets.mockRejectedValue(refusalOf({ success: false, message: 'Ví đang bảo trì' }));
     mocked.onGetExchangeRate.mockResolvedValue({ success: true, sellRate: 99, marketRate: 100 });
     render(<SellUSDT navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />);
     expect(await screen.findByText('Ví đang bảo trì')).toBeTruthy();

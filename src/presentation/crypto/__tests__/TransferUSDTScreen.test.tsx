@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useCoinBalancesQuery } from '@/data/queries/useQueries';
-import { networkError, replyError } from '@/data/network/apiProblem';
+import { networkError, refusalOf, replyError } from '@/data/network/apiProblem';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { biometrics } from '@/platform/biometrics';
@@ -203,14 +203,17 @@ describe('the USDT transfer screen', () => {
     expect(screen.getByLabelText('Địa chỉ ví nhận').props.value).toBe(TO);
   });
 
-  it('shows the server message of a reply without success', async () => {
-    transfer.mockResolvedValue({ success: false });
+  it.each([
+    ['with words', { success: false, message: 'Địa chỉ nhận đang bị khóa' }, 'Địa chỉ nhận đang bị khóa'],
+    ['without words', { success: false }, 'Không thể thực hiện giao dịch'],
+  ])('a transfer refused with 200 (%s) shows the server message, never "it may have gone through"', async (_case, body, text) => {
+    transfer.mockRejectedValue(refusalOf(body));
     await setUp(7);
     fill(TO, '5');
     await act(async () => fireEvent.press(submit()));
     const [, , buttons] = await confirmation();
     await press(buttons, 'Xác nhận');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Lỗi', 'Không thể thực hiện giao dịch'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Lỗi', text));
   });
 
   it('without USDT wallets offers the wallet screen and keeps the button disabled', async () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCoinBalancesQuery, useExchangeRateQuery } from '@/data/queries/useQueries';
+import { refusalOf } from '@/data/network/apiProblem';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { clipboard } from '@/platform/clipboard';
@@ -110,9 +111,10 @@ describe('the USDT wallet screen', () => {
   it.each([
     [
       'a refusal',
-      () => addWallet.mockResolvedValue({ success: false, message: 'Ví này đã có trong tài khoản của bạn' }),
+      () => addWallet.mockRejectedValue(refusalOf({ success: false, message: 'Ví này đã có trong tài khoản của bạn' })),
       'Ví này đã có trong tài khoản của bạn',
     ],
+    ['a refusal without words', () => addWallet.mockRejectedValue(refusalOf({ success: false })), 'Không thể thêm ví'],
     ['a failed call', () => addWallet.mockRejectedValue({ status: 409, msg: 'Conflict' }), 'Không thể thêm ví'],
   ])('%s keeps the key in the field and out of every log', async (_case, answer, message) => {
     setUp([usdt([])]);

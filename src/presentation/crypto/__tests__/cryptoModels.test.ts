@@ -234,14 +234,13 @@ describe('multi-coin merges', () => {
 
   it('reads the batch rates, every symbol of them, empty values as 0', () => {
     expect(batchRatesOf({ success: true, rates: { BTC: 5, DOGE: '' } })).toEqual({ BTC: 5, DOGE: 0 });
-    expect(batchRatesOf({ success: false, rates: { BTC: 5 } })).toEqual({});
+    expect(batchRatesOf({ success: true, rates: 'none' })).toEqual({});
   });
 
   it.each([
     [{ success: true, rate: 7, marketRate: 9 }, 7],
     [{ success: true, rate: 0, marketRate: 9 }, 9],
     [{ success: true }, 0],
-    [{ success: false, rate: 7 }, null],
   ])('one coin rate %j', (reply, rate) => {
     expect(singleRateOf(reply)).toBe(rate);
   });
@@ -303,7 +302,6 @@ describe('BTC wallet rules', () => {
     [{ success: true, rate: 0, marketRate: 3 }, 3],
     [{ success: true, rate: 5, marketRate: 3 }, 5],
     [{ success: true, rate: 0, marketRate: 0 }, null],
-    [{ success: false, rate: 5 }, null],
   ])('a rate reply %j', (reply, rate) => {
     expect(btcRateOf(reply)).toBe(rate);
   });

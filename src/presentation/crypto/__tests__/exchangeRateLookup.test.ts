@@ -1,11 +1,14 @@
 import { fetchExchangeRate, tradeRatesOf, type RateSources } from '@/presentation/crypto/exchangeRateLookup';
 import { fetchUsdtVndPrice } from '@/data/network/priceService';
+import { refusalOf } from '@/data/network/apiProblem';
 
 function sources(server: () => Promise<any>, publicPrice: () => Promise<unknown> = jest.fn()): RateSources & { publicPrice: jest.Mock } {
   return { serverRate: server, publicPrice: jest.fn(publicPrice) };
 }
 
 const reply = (body: unknown) => () => Promise.resolve(body);
+/** The client fails a reply without success with its refusal. */
+const refusal = (body: unknown) => () => Promise.reject(refusalOf(body));
 const refused = () => Promise.reject({ status: 500, msg: 'Internal Server Error' });
 
 describe('the rate of each side of a trade', () => {
@@ -32,14 +35,14 @@ describe('the rate of each side of a trade', () => {
     [100, 99, 101, 100],
     [250.5, 248, 253, 250.5],
     [150, 149, 152, 150],
-  ])('a reply without success takes the public price %p: sell %p, buy %p, market %p', async (vnd, sell, buy, market) => {
+  ])("the server's refusal takes the public price %p: sell %p, buy %p, market %p", async (vnd, sell, buy, market) => {
     const publicReply = () => Promise.resolve({ tether: { vnd } });
-    await expect(fetchExchangeRate('sell', sources(reply({ success: false }), publicReply))).resolves.toEqual({
+    await expect(fetchExchangeRate('sell', sources(refusal({ success: false }), publicReply))).resolves.toEqual({
       sellRate: sell,
       marketRate: market,
       spreadPercent: 1,
     });
-    await expect(fetchExchangeRate('buy', sources(reply({ success: false }), publicReply))).resolves.toEqual({
+    await expect(fetchExchangeRate('buy', sources(refusal({ success: false }), publicReply))).resolves.toEqual({
       buyRate: buy,
       marketRate: market,
       spreadPercent: 1,
@@ -53,10 +56,12 @@ describe('the rate of each side of a trade', () => {
     expect(from.publicPrice).not.toHaveBeenCalled();
   });
 
-  it('a reply with success but no rate of the side fails as a refusal', async () => {
-    await expect(fetchExchangeRate('sell', sources(reply({ success: true, marketRate: 26000 })))).rejects.toMatchObject({
-      kind: 'refused',
-    });
+  it('a reply with success but no rate of the side fails as the general failure, without the public price', async () => {
+    const from = sources(reply({ success: true, message: 'OK', marketRate: 26000 }));
+    const error = await fetchExchangeRate('sell', from).catch((e) => e);
+    expect(error).toMatchObject({ kind: 'refused' });
+    expect(error.serverMessage).toBeUndefined();
+    expect(from.publicPrice).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -66,7 +71,7 @@ describe('the rate of each side of a trade', () => {
     ['a failed request', () => Promise.reject(new Error('Network request failed'))],
   ])("the public reply with %s fails with the server's refusal", async (_case, publicReply) => {
     await expect(
-      fetchExchangeRate('buy', sources(reply({ success: false, message: 'Tỷ giá tạm ngưng' }), publicReply)),
+      fetchExchangeRate('buy', sources(refusal({ success: false, message: 'Tỷ giá tạm ngưng' }), publicReply)),
     ).rejects.toMatchObject({ kind: 'refused', serverMessage: 'Tỷ giá tạm ngưng' });
   });
 
@@ -103,7 +108,7 @@ describe('the public price request', () => {
       return new Promise(() => undefined);
     }) as unknown as typeof fetch;
     let settled: unknown;
-    const lookup = fetchExchangeRate('sell', { serverRate: reply({ success: false }), publicPrice: () => fetchUsdtVndPrice() }).then(
+    const lookup = fetchExchangeRate('sell', { serverRate: refusal({ success: false }), publicPrice: () => fetchUsdtVndPrice() }).then(
       (value) => (settled = value),
       () => (settled = 'failed'),
     );
