@@ -3,7 +3,7 @@
  * answered both with the envelope and, on older paths, with a bare
  * `{message}`, so a missing `success` is not by itself a refusal.
  */
-import { firstText } from './apiProblem';
+import { acceptedReply, firstText, replyError, type ApiError } from './apiProblem';
 
 export type WithdrawVerdict = { kind: 'accepted' } | { kind: 'refused'; words?: string } | { kind: 'silent' };
 
@@ -35,4 +35,18 @@ export function replyWords(reply: unknown): string | undefined {
  */
 export function walletReadRefused(reply: unknown): boolean {
   return reply !== null && typeof reply === 'object' && (reply as { success?: unknown }).success === false;
+}
+
+/**
+ * The reply when the server said `success: true`; else its refusal, in its
+ * words, with the status the reply came with: the server answered, so a
+ * refused transfer is never taken for one whose outcome is unknown.
+ */
+export function acceptedWalletReply<T>(reply: T, status?: number): T {
+  try {
+    return acceptedReply(reply);
+  } catch (refusal) {
+    const { message, serverMessage } = refusal as ApiError;
+    throw replyError(message, status === undefined ? undefined : { status }, serverMessage);
+  }
 }
