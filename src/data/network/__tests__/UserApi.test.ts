@@ -66,3 +66,27 @@ describe('declaration', () => {
     ]);
   });
 });
+
+describe("the VND wallet's reads", () => {
+  const reads: [string, () => Promise<unknown>][] = [
+    ['getUserWalletBalance', () => UserApi.getUserWalletBalance('caller')],
+    ['getUserWalletTransactions', () => UserApi.getUserWalletTransactions('caller')],
+  ];
+  const replies: [string, unknown, { serverMessage?: string } | null][] = [
+    ['a 200 that says no, with words', { success: false, message: 'Ví đang bảo trì' }, { serverMessage: 'Ví đang bảo trì' }],
+    ['a 200 that says no, without words', { success: false }, {}],
+    ['a bare statement (no envelope)', { transactions: [], summary: { accountBalance: 0 } }, null],
+    ['an accepted reply', { success: true, data: { balance: 1_000_000 } }, null],
+  ];
+  const cases = reads.flatMap(([name, invoke]) => replies.map(([what, body, refusal]) => [name, what, invoke, body, refusal] as const));
+
+  it.each(cases)('%s, %s', async (_name, _what, invoke, body, refusal) => {
+    net.answer(json(200, body));
+    const outcome = await invoke().then(
+      (value) => ({ value }),
+      (error) => ({ error }),
+    );
+    if (refusal === null) expect(outcome).toEqual({ value: body });
+    else expect((outcome as { error: unknown }).error).toMatchObject({ kind: 'refused', ...refusal });
+  });
+});
