@@ -102,7 +102,10 @@ export function TransferScreen({ navigation, route }: TransferProps): React.JSX.
     } catch (error) {
       logError('Transfer error', error);
       // A refusal is the server's answer; only a lost reply may have moved the money.
-      alertDialog.alert('Lỗi', isOutcomeUnknown(error) ? failedCallText(TRANSFER_FAILED, error) : actionFailureText(error, TRANSFER_REFUSED));
+      alertDialog.alert(
+        'Lỗi',
+        isOutcomeUnknown(error) ? failedCallText(TRANSFER_FAILED, error) : actionFailureText(error, TRANSFER_REFUSED),
+      );
     } finally {
       sending.current = false;
       if (mounted.current) setLoading(false);

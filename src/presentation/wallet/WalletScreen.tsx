@@ -165,10 +165,7 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
     try {
       // Both at once: a failing server is told after one wait, not two.
       // A refusal tells nothing of the wallets: not an empty list, not a balance of 0.
-      const [reply, usdtReply] = await Promise.all([
-        UseCase.onGetWallets(),
-        UseCase.onGetUSDTBalance(),
-      ]);
+      const [reply, usdtReply] = await Promise.all([UseCase.onGetWallets(), UseCase.onGetUSDTBalance()]);
       if (!mounted.current) return;
       const list = buildWalletEntries(reply.data);
       walletsRef.current = list;

@@ -235,7 +235,11 @@ describe("an upload's reply", () => {
     ['a loan document', () => DocumentApi.uploadLoanDocument(2002, { uri: 'file:///cache/b.pdf' }, 'B', '', 'caller', 'CMND')],
   ];
   const replies: [string, unknown, { serverMessage?: string } | null][] = [
-    ['a 200 that says no, with words', { success: false, message: 'Khoản vay không tồn tại' }, { serverMessage: 'Khoản vay không tồn tại' }],
+    [
+      'a 200 that says no, with words',
+      { success: false, message: 'Khoản vay không tồn tại' },
+      { serverMessage: 'Khoản vay không tồn tại' },
+    ],
     ['a 200 that says no, without words', { success: false }, {}],
     ['a 200 without success', { data: { id: 7001 } }, {}],
     ['an accepted reply', UPLOADED, null],

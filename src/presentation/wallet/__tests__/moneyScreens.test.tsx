@@ -141,13 +141,21 @@ describe('Transfer', () => {
   it.each([
     ['a lost reply', () => Promise.reject(lostReply()), `Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại\n${OUTCOME_UNKNOWN_TEXT}`],
     // A refusal is the server's answer: its words, else "Chuyển tiền thất bại"; never "may have gone through".
-    ['an error status without words', () => Promise.reject(new ApiError('refused', 'Bad Request', { status: 400 })), 'Chuyển tiền thất bại'],
+    [
+      'an error status without words',
+      () => Promise.reject(new ApiError('refused', 'Bad Request', { status: 400 })),
+      'Chuyển tiền thất bại',
+    ],
     [
       'an error status with words',
       () => Promise.reject(new ApiError('refused', 'Số dư USDT không đủ', { status: 400, serverMessage: 'Số dư USDT không đủ' })),
       'Số dư USDT không đủ',
     ],
-    ['a refusal with its message', () => Promise.reject(refusalOf({ success: false, message: 'Số dư USDT không đủ' })), 'Số dư USDT không đủ'],
+    [
+      'a refusal with its message',
+      () => Promise.reject(refusalOf({ success: false, message: 'Số dư USDT không đủ' })),
+      'Số dư USDT không đủ',
+    ],
     ['a refusal without a message', () => Promise.reject(refusalOf({ success: false })), 'Chuyển tiền thất bại'],
     [
       'a server failure',
