@@ -1,7 +1,8 @@
 /**
- * How a withdrawal request's reply is read. The withdrawal service has
+ * How the wallet services' replies are read. The withdrawal service has
  * answered both with the envelope and, on older paths, with a bare
- * `{message}`, so a missing `success` is not by itself a refusal.
+ * `{message}`, so there a missing `success` is not by itself a refusal; the
+ * enveloped wallet calls take only `success: true` (`acceptedWalletReply`).
  */
 import { acceptedReply, firstText, replyError, type ApiError } from './apiProblem';
 
@@ -26,15 +27,6 @@ export function withdrawVerdictOf(reply: unknown): WithdrawVerdict {
 export function replyWords(reply: unknown): string | undefined {
   const body = (reply !== null && typeof reply === 'object' ? reply : {}) as { message?: unknown; msg?: unknown; errMsg?: unknown };
   return firstText(body.message, body.msg, body.errMsg);
-}
-
-/**
- * Whether a VND wallet read came back refused. Its transactions come as a
- * bare `{transactions, summary}` without the envelope, so only an explicit
- * `success: false` is a refusal there; a read not yet answered is not one.
- */
-export function walletReadRefused(reply: unknown): boolean {
-  return reply !== null && typeof reply === 'object' && (reply as { success?: unknown }).success === false;
 }
 
 /**
