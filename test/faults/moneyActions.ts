@@ -336,17 +336,15 @@ export const MONEY_ACTIONS: MoneyAction[] = [
     },
     shown: (outcome) => {
       const rules = req<typeof import('@/presentation/wallet/transferRules')>('@/presentation/wallet/transferRules');
+      const { actionFailureText, isOutcomeUnknown } = req<typeof import('@/data/network/apiProblem')>('@/data/network/apiProblem');
       const texts = rules.GATEWAY_TEXTS.withdraw;
-      if (failed(outcome)) return { success: false, text: rules.failedCallText(texts.failed, outcome.error) };
-      const reply = record(outcome.value);
-      return reply.success
-        ? { success: true, text: 'Rút tiền thành công' }
-        : {
-            success: false,
-            text:
-              req<typeof import('@/data/network/apiProblem')>('@/data/network/apiProblem').refusalText(reply, texts.refused) ??
-              texts.refused,
-          };
+      if (!failed(outcome)) return { success: true, text: 'Rút tiền thành công' };
+      // As the screen: a refusal in the server's words, a lost reply told to be checked first.
+      const { error } = outcome;
+      return {
+        success: false,
+        text: isOutcomeUnknown(error) ? rules.failedCallText(texts.failed, error) : actionFailureText(error, texts.refused),
+      };
     },
   },
   {

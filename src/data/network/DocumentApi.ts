@@ -2,7 +2,7 @@ import { fileStore, type DownloadedFile } from '@/platform/fileStore';
 import { buildMultipartBody, type FormField } from '@/platform/multipart';
 import { pathSegment } from './pathSegment';
 import { handleApiStatus } from '@/data/network/apiStatus';
-import { readableJson } from './apiProblem';
+import { acceptedReply, readableJson } from './apiProblem';
 import { unlessRefused } from './bareReplies';
 import { endpointTable } from './api';
 import { LINK_URL } from './apiConfig';
@@ -80,16 +80,18 @@ export function uploadOutcomeUnknown(error: unknown): boolean {
  * boundary (the replay after a refresh sends the same form). The limit
  * aborts the request itself, the replay included, so an upload the user was
  * told has failed cannot still land after a retry. Never sent again after a
- * lost reply. A reply that is not JSON fails with the common Vietnamese text.
+ * lost reply. A reply that is not JSON fails with the common Vietnamese text;
+ * one without `success: true` fails as the server's refusal, in its words.
  */
 async function formCall(path: string, token: Token, fields: FormField[]): Promise<DocumentUploadReply> {
   const limit = uploadLimitMs();
-  return withTimeLimit({ timeoutMs: limit, onTimeout: () => new RequestTimeout(limit) }, async (signal) => {
+  const reply = await withTimeLimit({ timeoutMs: limit, onTimeout: () => new RequestTimeout(limit) }, async (signal) => {
     const body = await buildMultipartBody(fields);
     const init = { method: 'POST', headers: { Accept: 'application/json' }, body, signal, retryOnNetworkFailure: false };
-    const reply = await plainRequest(path, init, token);
-    return readableJson<DocumentUploadReply>((await handleApiStatus(reply)) as ApiResponse);
+    const answer = await plainRequest(path, init, token);
+    return readableJson<DocumentUploadReply>((await handleApiStatus(answer)) as ApiResponse);
   });
+  return acceptedReply(reply);
 }
 
 // Ids come from replies and screens; encoded, one can never reach another path.

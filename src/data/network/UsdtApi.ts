@@ -1,10 +1,11 @@
 import { handleApiStatus, refreshOnceForReplay } from '@/data/network/apiStatus';
 import { endpointTable } from './api';
-import { acceptedReply, replyError } from './apiProblem';
+import { replyError } from './apiProblem';
 import { DEFAULT_TIMEOUT_MS, MONEY_CALL, plainRequest, type ApiResponse, type FetchOptions } from './httpClient';
 import { fillPath, queryValue } from './pathSegment';
 import { forgetRequestBody } from './requestRecord';
 import { toUsdtFailure } from './usdtFailure';
+import { acceptedWalletReply } from './walletReplies';
 import type { ReplyEnvelope } from './loanTypes';
 import type {
   ExchangeRate,
@@ -35,11 +36,6 @@ import { afterMoneyAction } from '@/data/queries/moneyMoves';
  * on a 401), the parsed body handed up. Every failure becomes the plain
  * record {status, msg}. Nothing here is retried, so the sale and the purchase
  * are sent once even when their reply is lost.
- *
- * The wallet list, the import, the rate, the sale and the purchase give the
- * accepted reply only: a 200 without `success: true` fails with the typed
- * refusal (`ApiError`, the server's words in `serverMessage`), made after the
- * call so that its words are kept as the server gave them.
  */
 
 type Token = string | null | undefined;
@@ -57,11 +53,36 @@ async function parsed<T = ReplyEnvelope>(reply: ApiResponse): Promise<T> {
   return (await passed.json()) as T;
 }
 
+/** As `parsed`, with the status of the reply the body came from (a replay's after a refresh). */
+async function parsedWithStatus<T>(reply: ApiResponse): Promise<{ body: T; status: number }> {
+  const passed = (await handleApiStatus(reply)) as ApiResponse;
+  return { body: (await passed.json()) as T, status: passed.status };
+}
+
 /** A read fails at the time limit when nothing answers, as the HTTP client's reads do. */
 const READ = Object.freeze({ method: 'GET', timeoutMs: DEFAULT_TIMEOUT_MS } as const);
 
 function get<T = ReplyEnvelope>(path: string, token: Token): Promise<T> {
   return usdtCall(async () => parsed<T>(await plainRequest(path, READ, token)));
+}
+
+/**
+ * The reply of an enveloped call when the server said `success: true`; else
+ * its refusal, as the problem with the server's words and the reply's status
+ * (not the plain failure record: that record would lose the words).
+ */
+async function accepted<T extends ReplyEnvelope>(run: () => Promise<{ body: T; status: number }>): Promise<T> {
+  const { body, status } = await run();
+  return acceptedWalletReply(body, status);
+}
+
+/** `get` for an enveloped read: the accepted reply, else the refusal. */
+function getAccepted<T extends ReplyEnvelope>(path: string, token: Token): Promise<T> {
+  return accepted(() =>
+    usdtCall(async () => {
+      return parsedWithStatus<T>(await plainRequest(path, READ, token));
+    }),
+  );
 }
 
 function post<T = ReplyEnvelope>(path: string, body: unknown, token: Token, options: FetchOptions = {}): Promise<T> {
@@ -86,8 +107,9 @@ export function checkUSDTTransaction(txHash: string, network: string, token: Tok
   return post(endpointTable.LINK_USDT_CHECK_TRANSACTION, { txHash, network }, token);
 }
 
+/** The system wallet's balance and address: the accepted reply, else the refusal. */
 export function getUSDTBalance(token: Token): Promise<UsdtBalanceReply> {
-  return get<UsdtBalanceReply>(endpointTable.LINK_USDT_BALANCE, token);
+  return getAccepted<UsdtBalanceReply>(endpointTable.LINK_USDT_BALANCE, token);
 }
 
 export function getUSDTTransactions(token: Token, page: number = 1, limit: number = 20): Promise<UsdtTransfersReply> {
@@ -95,7 +117,7 @@ export function getUSDTTransactions(token: Token, page: number = 1, limit: numbe
 }
 
 export function getWallets(token: Token, options: UsdtWalletOptions = {}): Promise<UsdtWalletsReply> {
-  return get<UsdtWalletsReply>(walletsPath(options), token).then(acceptedReply);
+  return getAccepted<UsdtWalletsReply>(walletsPath(options), token);
 }
 
 export function getUSDTWallets(token: Token, options: UsdtWalletOptions = {}): Promise<UsdtWalletsReply> {
@@ -115,9 +137,17 @@ export function addExternalWallet(privateKey: string, network: string, token: To
     forgetRequestBody(reply);
     return reply;
   };
-  const imported = usdtCall(async () => {
+  // Only `success: true` is a wallet added; any other reply is the server's refusal.
+  return accepted(() => importWith(sendWith, token));
+}
+
+function importWith(
+  sendWith: (authToken: Token) => Promise<ApiResponse>,
+  token: Token,
+): Promise<{ body: UsdtWalletReply; status: number }> {
+  return usdtCall(async () => {
     const first = await sendWith(token);
-    if (first.status !== 401) return parsed<UsdtWalletReply>(first);
+    if (first.status !== 401) return parsedWithStatus<UsdtWalletReply>(first);
     // As the reply-status check does: one shared refresh, one replay, and the
     // first 401's error when either fails.
     const unauthorized = () => replyError('Unauthorized', first);
@@ -129,37 +159,43 @@ export function addExternalWallet(privateKey: string, network: string, token: To
     }
     const again = await sendWith(fresh);
     if (!again.ok) throw unauthorized();
-    return (await again.json()) as UsdtWalletReply;
+    return { body: (await again.json()) as UsdtWalletReply, status: again.status };
   });
-  return imported.then(acceptedReply);
 }
 
+/** One address's balance: the accepted reply, else the refusal. */
 export function getWalletBalance(address: string, token: Token): Promise<UsdtBalanceReply> {
-  return usdtCall(async () =>
-    parsed<UsdtBalanceReply>(await plainRequest(fillPath(endpointTable.LINK_USDT_WALLET_BALANCE, 'address', address), READ, token)),
+  return accepted(() =>
+    usdtCall(async () => {
+      const reply = await plainRequest(fillPath(endpointTable.LINK_USDT_WALLET_BALANCE, 'address', address), READ, token);
+      return parsedWithStatus<UsdtBalanceReply>(reply);
+    }),
   );
 }
 
+/** One address's latest transfers: the accepted reply, else the refusal. */
 export function getWalletHistory(address: string, limit: number = 10, token?: Token): Promise<UsdtTransfersReply> {
-  return usdtCall(async () => {
-    const path = `${fillPath(endpointTable.LINK_USDT_WALLET_HISTORY, 'address', address)}?limit=${queryValue(limit)}`;
-    return parsed<UsdtTransfersReply>(await plainRequest(path, READ, token));
-  });
+  return accepted(() =>
+    usdtCall(async () => {
+      const path = `${fillPath(endpointTable.LINK_USDT_WALLET_HISTORY, 'address', address)}?limit=${queryValue(limit)}`;
+      return parsedWithStatus<UsdtTransfersReply>(await plainRequest(path, READ, token));
+    }),
+  );
 }
 
 export function sellUSDT(amount: number, fromAddress: string, token: Token): Promise<ReplyEnvelope<UsdtTrade>> {
-  // Judged after the balances are marked: a refusal moved nothing.
+  // Judged after the balances are marked, so a reply that moved money is never missed.
   return afterMoneyAction('usdtSale', post<ReplyEnvelope<UsdtTrade>>('usdt/sell', { amount, fromAddress }, token, MONEY_CALL)).then(
-    acceptedReply,
+    (reply) => acceptedWalletReply(reply),
   );
 }
 
 export function buyUSDT(vndAmount: number, toAddress: string, token: Token): Promise<ReplyEnvelope<UsdtTrade>> {
   return afterMoneyAction('usdtPurchase', post<ReplyEnvelope<UsdtTrade>>('usdt/buy', { vndAmount, toAddress }, token, MONEY_CALL)).then(
-    acceptedReply,
+    (reply) => acceptedWalletReply(reply),
   );
 }
 
 export function getExchangeRate(token: Token): Promise<ExchangeRate> {
-  return get<ExchangeRate>('usdt/rate', token).then(acceptedReply);
+  return get<ExchangeRate>('usdt/rate', token).then((reply) => acceptedWalletReply(reply));
 }

@@ -16,7 +16,8 @@ export type { KycSubmission, PictureRef, SavingsStatement, UserProfile, DepositL
  * The app server's user area: profile, declaration, KYC package and the VND
  * wallet. Plain requests: the caller's token in `x-auth`, the reply through
  * the reply-status check (which refreshes once on a 401), the parsed reply
- * handed up unchanged. Nothing is retried here.
+ * handed up unchanged (the VND wallet's reads fail on a refusing reply).
+ * Nothing is retried here.
  */
 
 async function parsed<T = ReplyEnvelope>(reply: ApiResponse): Promise<T> {
@@ -49,13 +50,14 @@ async function formCall<T = ReplyEnvelope>(
 
 export { getUserInfo } from './userProfileApi';
 
-/** The VND balance; it may come bare, so only a `success` that is there and not true fails, as the typed refusal. */
-export function getUserWalletBalance(token: string | null | undefined): Promise<ReplyEnvelope<VndBalance>> {
-  return jsonCall<ReplyEnvelope<VndBalance>>('user/wallet-balance', 'GET', token).then(unlessRefused);
+/** The VND wallet's balance; a reply that carries `success` other than true fails as the server's refusal. */
+export async function getUserWalletBalance(token: string | null | undefined): Promise<ReplyEnvelope<VndBalance>> {
+  return unlessRefused(await jsonCall<ReplyEnvelope<VndBalance>>('user/wallet-balance', 'GET', token));
 }
 
-export function getUserWalletTransactions(token: string | null | undefined): Promise<ReplyEnvelope<SavingsStatement>> {
-  return jsonCall<ReplyEnvelope<SavingsStatement>>('user/wallet/transactions', 'GET', token);
+/** The VND wallet's statement, which may come bare; one that carries `success` other than true fails as the refusal. */
+export async function getUserWalletTransactions(token: string | null | undefined): Promise<ReplyEnvelope<SavingsStatement>> {
+  return unlessRefused(await jsonCall<ReplyEnvelope<SavingsStatement>>('user/wallet/transactions', 'GET', token));
 }
 
 /** The reply's `data.checkoutUrl` is the hosted checkout page to open. Sent once. */

@@ -5,8 +5,8 @@ import { pathSegment, queryValue } from './pathSegment';
 import type { ReplyEnvelope } from './loanTypes';
 import type { DualWallets, GatewayRequest, OtpSessionOption, UsdtTransfersReply, WalletTransferRequest } from './walletTypes';
 import { logDebug } from '@/utils/logger';
+import { acceptedWalletReply } from './walletReplies';
 import { afterMoneyAction } from '@/data/queries/moneyMoves';
-import { acceptedReply } from './apiProblem';
 
 export type { DualWallets, GatewayRequest, OtpSessionOption, UsdtTransfer, WalletLinkStatus, WalletTransferRequest } from './walletTypes';
 
@@ -32,10 +32,19 @@ async function call<T = ReplyEnvelope>(path: () => string, token: Token, options
   return (await reply.json()) as T;
 }
 
+/** As `call`, for the enveloped replies: the accepted reply, else the server's refusal. */
+async function acceptedCall<T = ReplyEnvelope>(path: () => string, token: Token, options: FetchOptions = {}): Promise<T> {
+  const reply = (await handleApiStatus(await fetchWithAuth(path(), withToken(token, options)))) as ApiResponse;
+  return acceptedWalletReply((await reply.json()) as T, reply.status);
+}
+
 const getCall = <T = ReplyEnvelope>(path: () => string, token: Token) => call<T>(path, token, { method: 'GET' });
 const postCall = (path: () => string, body: unknown, token: Token) => call(path, token, { method: 'POST', body: JSON.stringify(body) });
 const moneyCall = (path: () => string, body: unknown, token: Token) =>
   call(path, token, { ...MONEY_CALL, method: 'POST', body: JSON.stringify(body) });
+/** A money call whose reply is the envelope: the accepted reply, else the refusal (an answer, not a lost reply). */
+const acceptedMoneyCall = (path: () => string, body: unknown, token: Token) =>
+  acceptedCall(path, token, { ...MONEY_CALL, method: 'POST', body: JSON.stringify(body) });
 /** The request as it is sent: with the Smart OTP session that confirmed it, when there is one. */
 function withSession(request: unknown, options: OtpSessionOption): unknown {
   const sessionId = options.otpSessionId;
@@ -63,12 +72,12 @@ function asText(error: unknown): string {
 /**
  * Sends USDT from the user's system wallet (or the wallet of `fromPrivateKey`,
  * which the app never gives). The network is always TRON whatever the coin.
- * The accepted reply only: a 200 without `success: true` (a body that is not
- * JSON among them) fails as the typed refusal, after the balances are marked.
- * The Smart OTP session goes along only when one is given.
+ * Gives the accepted reply; a reply without `success: true` (a body that is
+ * not JSON is read as {raw: text}) fails as the server's refusal. The Smart
+ * OTP session goes along only when one is given.
  */
 export function transferFunds(...args: Parameters<typeof sendFunds>): Promise<ReplyEnvelope> {
-  return afterMoneyAction('usdtTransfer', sendFunds(...args)).then(acceptedReply);
+  return afterMoneyAction('usdtTransfer', sendFunds(...args));
 }
 
 async function sendFunds(
@@ -109,7 +118,8 @@ async function sendFunds(
       json: async () => read,
     };
     const passed = (await handleApiStatus(reply)) as ReplyLike;
-    return (await passed.json!()) as ReplyEnvelope;
+    // Only `success: true` is a transfer made; a plain-text 200 is none.
+    return acceptedWalletReply((await passed.json!()) as ReplyEnvelope, passed.status);
   } catch (error) {
     logDebug('[transferFunds] error:', asText(error));
     throw error;
@@ -119,12 +129,12 @@ async function sendFunds(
 export async function withdrawFunds(request: GatewayRequest, token: Token): Promise<ReplyEnvelope> {
   return afterMoneyAction(
     'withdrawal',
-    moneyCall(() => api.LINK_WALLET_WITHDRAW, request, token),
+    acceptedMoneyCall(() => api.LINK_WALLET_WITHDRAW, request, token),
   );
 }
 
 export async function depositFunds(request: GatewayRequest, token: Token): Promise<ReplyEnvelope> {
-  return moneyCall(() => api.LINK_WALLET_DEPOSIT, request, token);
+  return acceptedMoneyCall(() => api.LINK_WALLET_DEPOSIT, request, token);
 }
 
 /** Page `page` (from 1) of `limit` transfers: "?limit=" and "&offset=" (page − 1) × limit. */
@@ -132,7 +142,9 @@ export async function getTransactionHistory(limit: unknown, page: unknown, token
   try {
     const size = Number(limit) || 20;
     const offset = ((Number(page) || 1) - 1) * size;
-    return await getCall<UsdtTransfersReply>(() => `${endpointTable.LINK_USDT_TX_HISTORY}?limit=${size}&offset=${offset}`, token);
+    return await acceptedCall<UsdtTransfersReply>(() => `${endpointTable.LINK_USDT_TX_HISTORY}?limit=${size}&offset=${offset}`, token, {
+      method: 'GET',
+    });
   } catch (error) {
     logDebug('[txHistory] failed:', error);
     throw error;
@@ -158,15 +170,14 @@ export async function getTransactionStatus(transactionId: string, token: Token):
   return getCall(() => `${api.LINK_WALLET_TX_STATUS}/${pathSegment(transactionId, 'transactionId')}`, token);
 }
 
-/** The overview of the user's wallets; a 200 without `success: true` fails as the typed refusal. */
 export async function getDualWallets(token: Token): Promise<DualWallets> {
-  return getCall<DualWallets>(() => 'wallet', token).then(acceptedReply);
+  return acceptedCall<DualWallets>(() => 'wallet', token, { method: 'GET' });
 }
 
 export async function transferBetweenWallets(request: WalletTransferRequest, token: Token): Promise<ReplyEnvelope> {
   return afterMoneyAction(
     'walletTransfer',
-    moneyCall(() => 'wallet/transfer', request, token),
+    acceptedMoneyCall(() => 'wallet/transfer', request, token),
   );
 }
 

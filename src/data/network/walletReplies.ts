@@ -1,9 +1,10 @@
 /**
- * How a withdrawal request's reply is read. The withdrawal service has
+ * How the wallet services' replies are read. The withdrawal service has
  * answered both with the envelope and, on older paths, with a bare
- * `{message}`, so a missing `success` is not by itself a refusal.
+ * `{message}`, so there a missing `success` is not by itself a refusal; the
+ * enveloped wallet calls take only `success: true` (`acceptedWalletReply`).
  */
-import { firstText } from './apiProblem';
+import { acceptedReply, firstText, replyError, type ApiError } from './apiProblem';
 
 export type WithdrawVerdict = { kind: 'accepted' } | { kind: 'refused'; words?: string } | { kind: 'silent' };
 
@@ -29,10 +30,15 @@ export function replyWords(reply: unknown): string | undefined {
 }
 
 /**
- * Whether a VND wallet read came back refused. Its transactions come as a
- * bare `{transactions, summary}` without the envelope, so only an explicit
- * `success: false` is a refusal there; a read not yet answered is not one.
+ * The reply when the server said `success: true`; else its refusal, in its
+ * words, with the status the reply came with: the server answered, so a
+ * refused transfer is never taken for one whose outcome is unknown.
  */
-export function walletReadRefused(reply: unknown): boolean {
-  return reply !== null && typeof reply === 'object' && (reply as { success?: unknown }).success === false;
+export function acceptedWalletReply<T>(reply: T, status?: number): T {
+  try {
+    return acceptedReply(reply);
+  } catch (refusal) {
+    const { message, serverMessage } = refusal as ApiError;
+    throw replyError(message, status === undefined ? undefined : { status }, serverMessage);
+  }
 }

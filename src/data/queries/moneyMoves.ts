@@ -92,9 +92,11 @@ function refused(reply: unknown): boolean {
   return Boolean(reply) && typeof reply === 'object' && (reply as { success?: unknown }).success === false;
 }
 
-/** A failure that says for sure that nothing moved: the server answered 4xx. */
+/** A failure that says for sure that nothing moved: the server answered 4xx, or a reply that said no. */
 function definitelyRefused(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null | undefined)?.status;
+  const record = error as { status?: unknown; kind?: unknown } | null | undefined;
+  if (record?.kind === 'refused') return true;
+  const status = record?.status;
   return typeof status === 'number' && status >= 400 && status < 500;
 }
 

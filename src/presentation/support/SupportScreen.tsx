@@ -2,15 +2,15 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { getToken } from '@/data/local/LocalService';
-import { refusalOf } from '@/data/network/apiProblem';
-import { getFAQs, getTickets, type FaqRecord, type TicketRecord } from '@/data/network/SupportApi';
+import type { FaqRecord, TicketRecord } from '@/data/network/SupportApi';
+import { readFAQs, readTickets } from '@/data/network/supportReads';
 import { Header } from '@/presentation/components/Header';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import { ErrorMsg } from '@/utils/Constants';
 import { logError } from '@/utils/logger';
-import { categoryLabel, faqListOf, formatDate, openTicketCount, priorityLook, rowKey, statusLook, ticketListOf } from './supportTables';
+import { categoryLabel, formatDate, openTicketCount, priorityLook, rowKey, statusLook } from './supportTables';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 
 type Tab = 'tickets' | 'faqs';
@@ -72,18 +72,16 @@ export function SupportScreen({ navigation }: SupportScreenProps): React.JSX.Ele
       };
       try {
         if (tab === 'tickets') {
-          const reply = await getTickets(token);
-          const list = ticketListOf<TicketRecord>(reply);
+          // A reply without its list fails the read, never "Chưa có yêu cầu hỗ trợ".
+          const list: TicketRecord[] = await readTickets(token);
           if (!mounted.current) return;
-          if (list) setTickets(list);
-          // A reply without its list is a failed read, never "Chưa có yêu cầu hỗ trợ".
-          settle(list ? undefined : refusalOf(reply));
+          setTickets(list);
+          settle(undefined);
         } else {
-          const reply = await getFAQs(token);
-          const list = faqListOf<FaqRecord>(reply);
+          const list: FaqRecord[] = await readFAQs(token);
           if (!mounted.current) return;
-          if (list) setFaqs(list);
-          settle(list ? undefined : refusalOf(reply));
+          setFaqs(list);
+          settle(undefined);
         }
       } catch (error) {
         logError(TAG, error);

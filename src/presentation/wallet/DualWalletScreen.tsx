@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { refusalText } from '@/data/network/apiProblem';
+import { actionFailureText, problemOf } from '@/data/network/apiProblem';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { StatusBar } from 'expo-status-bar';
@@ -67,20 +67,18 @@ export function DualWalletScreen({ navigation }: DualWalletProps): React.JSX.Ele
     try {
       const reply = await UseCase.onGetWallets();
       if (!mounted.current) return;
-      const refusal = refusalText(reply, 'Không thể tải thông tin ví');
-      if (refusal === null) {
-        // A record without a numeric balance is not drawn: the last one shown stays.
-        if (drawable(reply.data?.usdtWallet)) setUsdtWallet(reply.data.usdtWallet);
-        if (drawable(reply.data?.vndWallet)) setVndWallet(reply.data.vndWallet);
-        setIsLoading(false);
-      } else {
-        setIsLoading(false);
-        alertDialog.alert('Lỗi', refusal);
-      }
-    } catch {
+      // A record without a numeric balance is not drawn: the last one shown stays.
+      if (drawable(reply.data?.usdtWallet)) setUsdtWallet(reply.data.usdtWallet);
+      if (drawable(reply.data?.vndWallet)) setVndWallet(reply.data.vndWallet);
+      setIsLoading(false);
+    } catch (error) {
       if (!mounted.current) return;
       setIsLoading(false);
-      alertDialog.alert('Lỗi', 'Không thể kết nối đến server');
+      // The server's refusal in its words; any other failure as the server not reached.
+      alertDialog.alert(
+        'Lỗi',
+        problemOf(error).kind === 'refused' ? actionFailureText(error, 'Không thể tải thông tin ví') : 'Không thể kết nối đến server',
+      );
     }
   }, []);
 

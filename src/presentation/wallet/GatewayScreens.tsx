@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { refusalText } from '@/data/network/apiProblem';
+import { actionFailureText, isOutcomeUnknown } from '@/data/network/apiProblem';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { UseCase } from '@/domain/UseCase';
@@ -105,20 +105,13 @@ function GatewayScreen({ kind, navigation, route }: GatewayScreenProps & { kind:
       }
       const request = withVerifiedSession(gatewayRequest(kind, form), payload);
       const reply = withdraw ? await UseCase.withdrawFunds(request) : await UseCase.depositFunds(request);
-      const refusal = refusalText(reply, texts.refused);
-      if (refusal === null) {
-        alertDialog.alert(
-          'Thành công',
-          gatewaySuccessText(kind, form.gateway, reply),
-          [{ text: 'OK', onPress: () => navigation.goBack() }],
-          { cancelable: false },
-        );
-      } else {
-        alertDialog.alert('Lỗi', refusal);
-      }
+      alertDialog.alert('Thành công', gatewaySuccessText(kind, form.gateway, reply), [{ text: 'OK', onPress: () => navigation.goBack() }], {
+        cancelable: false,
+      });
     } catch (error) {
       logError(texts.logText, error);
-      alertDialog.alert('Lỗi', failedCallText(texts.failed, error));
+      // A refusal is the server's answer; only a lost reply may have moved the money.
+      alertDialog.alert('Lỗi', isOutcomeUnknown(error) ? failedCallText(texts.failed, error) : actionFailureText(error, texts.refused));
     } finally {
       sending.current = false;
       if (mounted.current) setLoading(false);

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { StatusBar } from 'expo-status-bar';
 import { getUserToken } from '@/data/local/LocalService';
-import { acceptedReply, problemOf } from '@/data/network/apiProblem';
+import { problemOf } from '@/data/network/apiProblem';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
@@ -84,7 +84,7 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
   const readOwnAddress = useCallback(async (): Promise<string | null> => {
     if (ownAddress.current) return ownAddress.current;
     try {
-      const reply = acceptedReply(await UseCase.onGetUSDTBalance());
+      const reply = await UseCase.onGetUSDTBalance();
       const address = typeof reply?.address === 'string' && reply.address !== '' ? reply.address : null;
       if (address) ownAddress.current = address;
       return address;
@@ -123,8 +123,8 @@ export function TransactionHistoryScreen({ navigation, route }: TransactionHisto
         // The address (which tells a transfer's direction) beside the page, not before it.
         const [address, reply] = await Promise.all([
           firstPage ? readOwnAddress() : Promise.resolve(ownAddress.current ?? null),
-          // A reply without success tells nothing of the history.
-          UseCase.onGetTransactionHistory(HISTORY_PAGE_SIZE, pageToLoad).then(acceptedReply),
+          // A reply without success fails the read: it tells nothing of the history.
+          UseCase.onGetTransactionHistory(HISTORY_PAGE_SIZE, pageToLoad),
         ]);
         if (!current()) return;
         const records: UsdtTransferRecord[] = Array.isArray(reply.transactions) ? reply.transactions : [];

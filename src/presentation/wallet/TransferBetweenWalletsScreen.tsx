@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { refusalText } from '@/data/network/apiProblem';
+import { actionFailureText, isOutcomeUnknown } from '@/data/network/apiProblem';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
@@ -81,17 +81,16 @@ export function TransferBetweenWalletsScreen({ navigation, route }: TransferBetw
       }
       setIsTransferring(true);
       try {
-        const reply = await UseCase.onTransferBetweenWallets(betweenWalletsRequest(fromWallet, amount, description));
-        const refusal = refusalText(reply, 'Chuyển tiền thất bại');
-        if (refusal === null) {
-          alertDialog.alert('Thành công', 'Chuyển tiền thành công!', [{ text: 'OK', onPress: () => navigation.goBack() }], {
-            cancelable: false,
-          });
-        } else {
-          alertDialog.alert('Lỗi', refusal);
-        }
+        await UseCase.onTransferBetweenWallets(betweenWalletsRequest(fromWallet, amount, description));
+        alertDialog.alert('Thành công', 'Chuyển tiền thành công!', [{ text: 'OK', onPress: () => navigation.goBack() }], {
+          cancelable: false,
+        });
       } catch (failure) {
-        alertDialog.alert('Lỗi', failedCallText(CONNECTION_FAILED, failure));
+        // A refusal is the server's answer; only a lost reply may have moved the money.
+        alertDialog.alert(
+          'Lỗi',
+          isOutcomeUnknown(failure) ? failedCallText(CONNECTION_FAILED, failure) : actionFailureText(failure, 'Chuyển tiền thất bại'),
+        );
       } finally {
         if (mounted.current) setIsTransferring(false);
       }

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { refusalText } from '@/data/network/apiProblem';
+import { actionFailureText, isOutcomeUnknown } from '@/data/network/apiProblem';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getUserToken } from '@/data/local/LocalService';
 import { UseCase } from '@/domain/UseCase';
@@ -38,6 +38,8 @@ export interface TransferProps {
 }
 
 export const TRANSFER_FAILED = 'Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại';
+/** A refusal that came without the server's words. */
+const TRANSFER_REFUSED = 'Chuyển tiền thất bại';
 
 /**
  * Only USDT leaves from here: no server call takes a VND transfer to a bank
@@ -91,20 +93,19 @@ export function TransferScreen({ navigation, route }: TransferProps): React.JSX.
       }
       if (form.currency !== 'USDT') return;
       const value = toNumber(readAmount(form.amount)!);
-      const reply = await UseCase.onTransferUSDT(form.recipientAddress, value, 'USDT', form.note, {
+      await UseCase.onTransferUSDT(form.recipientAddress, value, 'USDT', form.note, {
         otpSessionId: verifiedSessionOf(payload),
       });
-      const refusal = refusalText(reply, 'Chuyển tiền thất bại');
-      if (refusal === null) {
-        alertDialog.alert('Thành công', transferSuccessText(form), [{ text: 'OK', onPress: () => navigation.goBack() }], {
-          cancelable: false,
-        });
-      } else {
-        alertDialog.alert('Lỗi', refusal);
-      }
+      alertDialog.alert('Thành công', transferSuccessText(form), [{ text: 'OK', onPress: () => navigation.goBack() }], {
+        cancelable: false,
+      });
     } catch (error) {
       logError('Transfer error', error);
-      alertDialog.alert('Lỗi', failedCallText(TRANSFER_FAILED, error));
+      // A refusal is the server's answer; only a lost reply may have moved the money.
+      alertDialog.alert(
+        'Lỗi',
+        isOutcomeUnknown(error) ? failedCallText(TRANSFER_FAILED, error) : actionFailureText(error, TRANSFER_REFUSED),
+      );
     } finally {
       sending.current = false;
       if (mounted.current) setLoading(false);

@@ -4,8 +4,6 @@ import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWalletBalanceQuery, useWalletTransactionsQuery } from '@/data/queries/useQueries';
-import { refusalOf } from '@/data/network/apiProblem';
-import { walletReadRefused } from '@/data/network/walletReplies';
 import type { SavingsTransaction } from '@/data/network/userTypes';
 import { runAfterTransition } from '@/platform/runAfterTransition';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
@@ -122,14 +120,12 @@ export function VNDWalletScreen(_props: VNDWalletScreenProps): React.JSX.Element
 
   const showSkeleton = !ready || (balanceQuery.data === undefined && balanceQuery.isFetching);
   // A read that failed says so: the wallet is never drawn empty for it, and the figures of an earlier read stay.
-  // A reply that says it failed (`success` false) is a failed read too, never an empty wallet.
-  const balanceRefused = walletReadRefused(balanceQuery.data);
-  const transactionsRefused = walletReadRefused(transactionsQuery.data);
-  const balanceUnread = (balanceQuery.isError && balanceQuery.data === undefined) || balanceRefused;
-  const balanceStale = balanceQuery.isError && balanceQuery.data !== undefined && !balanceRefused;
-  const transactionsUnread = (transactionsQuery.isError && transactionsQuery.data === undefined) || transactionsRefused;
-  const balanceFailure = balanceRefused ? refusalOf(balanceQuery.data) : balanceQuery.error;
-  const transactionsFailure = transactionsRefused ? refusalOf(transactionsQuery.data) : transactionsQuery.error;
+  // A reply that says it failed (`success` false) fails its query: a failed read too, never an empty wallet.
+  const balanceUnread = balanceQuery.isError && balanceQuery.data === undefined;
+  const balanceStale = balanceQuery.isError && balanceQuery.data !== undefined;
+  const transactionsUnread = transactionsQuery.isError && transactionsQuery.data === undefined;
+  const balanceFailure = balanceQuery.error;
+  const transactionsFailure = transactionsQuery.error;
   const shown = view.transactions.slice(0, pagesShown * VND_TX_PAGE_SIZE);
   const remaining = view.transactions.length - shown.length;
   const savings = view.hasSavingsAccount;

@@ -7,7 +7,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { UseCase } from '@/domain/UseCase';
-import { acceptedReply, dataOf, problemText, refusalOf } from '@/data/network/apiProblem';
+import { generalFailure, problemText } from '@/data/network/apiProblem';
 import { KitIcon } from '@/presentation/components/KitIcon';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Color } from '@/presentation/theme/Color';
@@ -26,18 +26,18 @@ interface WalletPieceProps {
 /** A balance figure the server gave; a reply without one is a failed read, never 0. */
 function balanceFigure(value: unknown): number {
   const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
-  if (value === '' || !Number.isFinite(number)) throw refusalOf(undefined);
+  if (value === '' || !Number.isFinite(number)) throw generalFailure();
   return number;
 }
 
-/** `data.balance` of an accepted VND balance reply; a failed read throws its problem. */
+/** `data.balance` of the VND balance reply; a failed read throws its problem. */
 export async function loadVNDBalance(): Promise<number> {
-  return balanceFigure(dataOf(await UseCase.onGetUserWalletBalance())?.balance);
+  return balanceFigure((await UseCase.onGetUserWalletBalance())?.data?.balance);
 }
 
-/** The top-level `balance` of an accepted USDT balance reply; a failed read throws its problem. */
+/** The top-level `balance` of the USDT balance reply; a failed read throws its problem. */
 export async function loadUSDTBalance(): Promise<number> {
-  return balanceFigure(acceptedReply(await UseCase.onGetUSDTBalance()).balance);
+  return balanceFigure((await UseCase.onGetUSDTBalance())?.balance);
 }
 
 export const WALLET_MENU_TEXTS = { balanceFailed: 'Chưa tải được số dư ví' } as const;

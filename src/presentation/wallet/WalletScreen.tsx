@@ -2,9 +2,9 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { getUserToken } from '@/data/local/LocalService';
-import { acceptedReply, refusalOf, refusalText } from '@/data/network/apiProblem';
+import { actionFailureText, generalFailure, problemOf } from '@/data/network/apiProblem';
 import { apiConfig } from '@/data/network/apiConfig';
-import { getUserInfo } from '@/data/network/UserApi';
+import { readUserProfile } from '@/data/network/userProfileRead';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { clipboard } from '@/platform/clipboard';
@@ -137,8 +137,8 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
     let failure: unknown;
     try {
       const [balanceReply, historyReply] = await Promise.all([
-        UseCase.onGetWalletBalance(entry.address).then(acceptedReply),
-        UseCase.onGetWalletHistory(entry.address, ADDRESS_HISTORY_LIMIT).then(acceptedReply),
+        UseCase.onGetWalletBalance(entry.address),
+        UseCase.onGetWalletHistory(entry.address, ADDRESS_HISTORY_LIMIT),
       ]);
       balance = readAddressBalance(balanceReply);
       history = readAddressHistory(historyReply);
@@ -165,10 +165,7 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
     try {
       // Both at once: a failing server is told after one wait, not two.
       // A refusal tells nothing of the wallets: not an empty list, not a balance of 0.
-      const [reply, usdtReply] = await Promise.all([
-        UseCase.onGetWallets().then(acceptedReply),
-        UseCase.onGetUSDTBalance().then(acceptedReply),
-      ]);
+      const [reply, usdtReply] = await Promise.all([UseCase.onGetWallets(), UseCase.onGetUSDTBalance()]);
       if (!mounted.current) return;
       const list = buildWalletEntries(reply.data);
       walletsRef.current = list;
@@ -209,10 +206,9 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
     const token = await getUserToken();
     if (!token) return;
     try {
-      const reply = await getUserInfo(token);
-      const gate = deriveWalletGate(reply);
+      const gate = deriveWalletGate(await readUserProfile(token));
       if (!mounted.current) return;
-      if (!gate) throw refusalOf(reply);
+      if (!gate) throw generalFailure();
       setGateFailure(undefined);
       setKycStatus(gate.kycStatus);
       setKycRejectReason(gate.kycRejectReason);
@@ -229,7 +225,7 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
       if (mounted.current) setBusinessProfileStatus(status);
     } catch (failure) {
       logWarn('[Wallet] Failed to fetch KYC info:', messageOf(failure));
-      if (mounted.current) setGateFailure(failure ?? refusalOf(undefined));
+      if (mounted.current) setGateFailure(failure ?? generalFailure());
     }
   }, []);
 
@@ -293,18 +289,16 @@ export function WalletScreen({ navigation }: WalletScreenProps): React.JSX.Eleme
           alertDialog.alert(ADD_WALLET_TEXTS.error, listFullText(maxWallets));
           return false;
         }
-        const refusal = refusalText(await UseCase.onAddExternalWallet(privateKey, network), ADD_WALLET_TEXTS.refused);
-        if (refusal !== null) {
-          alertDialog.alert(ADD_WALLET_TEXTS.error, refusal);
-          return false;
-        }
+        await UseCase.onAddExternalWallet(privateKey, network);
         alertDialog.alert(ADD_WALLET_TEXTS.successTitle, ADD_WALLET_TEXTS.added);
         if (mounted.current) void fetchWalletData();
         return true;
       } catch (failure) {
         // Only the status: the failure record never holds the key, and the log never will.
         logWarn('[Wallet] Import wallet failed:', (failure as { status?: unknown } | null)?.status ?? null);
-        alertDialog.alert(ADD_WALLET_TEXTS.error, ADD_WALLET_TEXTS.failed);
+        // The server's refusal in its words; any other failure as the import that did not go through.
+        const refused = problemOf(failure).kind === 'refused';
+        alertDialog.alert(ADD_WALLET_TEXTS.error, refused ? actionFailureText(failure, ADD_WALLET_TEXTS.refused) : ADD_WALLET_TEXTS.failed);
         return false;
       } finally {
         importing.current = false;

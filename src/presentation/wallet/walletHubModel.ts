@@ -192,7 +192,7 @@ export function selectedBalanceText(entry: WalletEntry, addressBalance: number):
   return isVndEntry(entry) ? `${formatVnd(entry.balance ?? 0)} đ` : `${formatUsdt(selectedCryptoBalance(entry, addressBalance))} USDT`;
 }
 
-/** "usdt/balance", once accepted (`acceptedReply`): the balance as a decimal number and the user's own address. */
+/** "usdt/balance", as its client gives it once accepted: the balance as a decimal number and the user's own address. */
 export function readUsdtBalanceReply(reply: unknown): { usdtBalance: number; usdtWalletAddress: string } {
   if (!isRecord(reply)) return { usdtBalance: 0, usdtWalletAddress: '' };
   return {

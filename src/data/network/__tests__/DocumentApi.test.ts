@@ -268,3 +268,37 @@ describe('download', () => {
     await expect(DocumentApi.downloadClientDocument(1001, 9, 'caller')).rejects.toThrow('Network request failed');
   });
 });
+
+describe("an upload's reply", () => {
+  const uploads: [string, () => Promise<unknown>][] = [
+    ['a client document', () => DocumentApi.uploadClientDocument(1001, { uri: 'file:///cache/a.pdf' }, 'A', '', 'caller')],
+    ['a loan document', () => DocumentApi.uploadLoanDocument(2002, { uri: 'file:///cache/b.pdf' }, 'B', '', 'caller', 'CMND')],
+  ];
+  const replies: [string, unknown, { serverMessage?: string } | null][] = [
+    [
+      'a 200 that says no, with words',
+      { success: false, message: 'Khoản vay không tồn tại' },
+      { serverMessage: 'Khoản vay không tồn tại' },
+    ],
+    ['a 200 that says no, without words', { success: false }, {}],
+    ['a 200 without success', { data: { id: 7001 } }, {}],
+    ['an accepted reply', UPLOADED, null],
+  ];
+  const cases = uploads.flatMap(([name, invoke]) => replies.map(([what, body, refusal]) => [name, what, invoke, body, refusal] as const));
+
+  it.each(cases)('%s, %s', async (_name, _what, upload, body, refusal) => {
+    net.answer(json(200, body));
+    const outcome = await upload().then(
+      (value) => ({ value }),
+      (error) => ({ error }),
+    );
+    if (refusal === null) {
+      expect(outcome).toEqual({ value: body });
+      return;
+    }
+    const { error } = outcome as { error: unknown };
+    expect(error).toMatchObject({ kind: 'refused', ...refusal });
+    expect(DocumentApi.uploadOutcomeUnknown(error)).toBe(false);
+    expect(net.requests).toHaveLength(1);
+  });
+});

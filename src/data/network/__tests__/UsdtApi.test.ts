@@ -3,7 +3,7 @@ import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { installRecordingFetch, jsonReply, networkDown, type Answer } from '../../../../test/support/recordingFetch';
 import { apiStatusGuard } from '@/data/network/apiStatus';
 import * as UsdtApi from '../UsdtApi';
-import { SERVER_TROUBLE_TEXT } from '../apiProblem';
+import { SERVER_TROUBLE_TEXT, problemText } from '../apiProblem';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -281,5 +281,37 @@ describe('a private key sent to import a wallet', () => {
     expect(failure).toEqual(record);
     expect(net.requests).toHaveLength(answers.length);
     expectKeyNowhere(failure);
+  });
+});
+
+describe('the enveloped USDT reads and the import give the accepted reply or the refusal', () => {
+  const calls: [string, () => Promise<unknown>][] = [
+    ['getUSDTBalance', () => UsdtApi.getUSDTBalance(TOKEN)],
+    ['getWalletBalance', () => UsdtApi.getWalletBalance(ADDRESS, TOKEN)],
+    ['getWalletHistory', () => UsdtApi.getWalletHistory(ADDRESS, 10, TOKEN)],
+    ['addExternalWallet', () => UsdtApi.addExternalWallet('k'.repeat(64), 'tron', TOKEN)],
+  ];
+  const replies: [string, unknown, Record<string, unknown> | null][] = [
+    ['a 200 that says no, with words', { success: false, message: 'Ví đang bảo trì' }, { serverMessage: 'Ví đang bảo trì' }],
+    ['a 200 that says no, without words', { success: false }, {}],
+    ['a 200 without success', { balance: 3, address: ADDRESS }, {}],
+    ['an accepted reply', { success: true, balance: 3, address: ADDRESS, transactions: [] }, null],
+  ];
+  const cases = calls.flatMap(([name, invoke]) => replies.map(([what, body, refusal]) => [name, what, invoke, body, refusal] as const));
+
+  it.each(cases)('%s, %s', async (_name, _what, invoke, body, refusal) => {
+    net.answer(jsonReply(200, body));
+    const outcome = await invoke().then(
+      (value) => ({ value }),
+      (error) => ({ error }),
+    );
+    if (refusal === null) {
+      expect(outcome).toEqual({ value: body });
+      return;
+    }
+    const { error } = outcome as { error: unknown };
+    expect(error).toMatchObject({ kind: 'refused', status: 200, ...refusal });
+    if (!('serverMessage' in refusal)) expect((error as { serverMessage?: unknown }).serverMessage).toBeUndefined();
+    expect(problemText(error)).toBe('serverMessage' in refusal ? refusal.serverMessage : COMMON);
   });
 });

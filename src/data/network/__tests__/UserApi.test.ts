@@ -100,21 +100,26 @@ describe('replies that say no', () => {
   });
 });
 
-describe('the VND balance read', () => {
-  // It may come bare: only a `success` that is there and not true is a refusal.
-  it.each<[string, unknown, { serverMessage?: string } | 'passes']>([
-    ['a refusal with words', { success: false, message: 'Ví đang bảo trì' }, { serverMessage: 'Ví đang bảo trì' }],
-    ['a refusal without words', { success: false }, {}],
-    ['a bare balance', { balance: 150000 }, 'passes'],
-    ['an accepted envelope', { success: true, data: { balance: 150000 } }, 'passes'],
-  ])('%s', async (_what, body, outcome) => {
+describe("the VND wallet's reads", () => {
+  const reads: [string, () => Promise<unknown>][] = [
+    ['getUserWalletBalance', () => UserApi.getUserWalletBalance('caller')],
+    ['getUserWalletTransactions', () => UserApi.getUserWalletTransactions('caller')],
+  ];
+  const replies: [string, unknown, { serverMessage?: string } | null][] = [
+    ['a 200 that says no, with words', { success: false, message: 'Ví đang bảo trì' }, { serverMessage: 'Ví đang bảo trì' }],
+    ['a 200 that says no, without words', { success: false }, {}],
+    ['a bare statement (no envelope)', { transactions: [], summary: { accountBalance: 0 } }, null],
+    ['an accepted reply', { success: true, data: { balance: 1_000_000 } }, null],
+  ];
+  const cases = reads.flatMap(([name, invoke]) => replies.map(([what, body, refusal]) => [name, what, invoke, body, refusal] as const));
+
+  it.each(cases)('%s, %s', async (_name, _what, invoke, body, refusal) => {
     net.answer(json(200, body));
-    if (outcome === 'passes') {
-      await expect(UserApi.getUserWalletBalance('token')).resolves.toEqual(body);
-      return;
-    }
-    const error = await UserApi.getUserWalletBalance('token').catch((e) => e);
-    expect(error).toMatchObject({ name: 'ApiError', kind: 'refused' });
-    expect(error.serverMessage).toBe(outcome.serverMessage);
+    const outcome = await invoke().then(
+      (value) => ({ value }),
+      (error) => ({ error }),
+    );
+    if (refusal === null) expect(outcome).toEqual({ value: body });
+    else expect((outcome as { error: unknown }).error).toMatchObject({ kind: 'refused', ...refusal });
   });
 });

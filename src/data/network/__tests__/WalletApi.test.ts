@@ -2,7 +2,7 @@ import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { installRecordingFetch, jsonReply, networkDown } from '../../../../test/support/recordingFetch';
 import { api } from '../api';
 import * as WalletApi from '../WalletApi';
-import { SERVER_TROUBLE_TEXT } from '../apiProblem';
+import { SERVER_TROUBLE_TEXT, isOutcomeUnknown } from '../apiProblem';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -308,11 +308,12 @@ describe('transferFunds', () => {
     expect(net.last().body).toEqual({ fromPrivateKey: 'k'.repeat(64), toAddress: TRON, amountUSDT: 1, network: 'tron', note: 'x' });
   });
 
-  it('a plain-text 200 is no acceptance: it fails as a refusal without words', async () => {
+  it('a plain-text 200 is no transfer made: it fails as a refusal the server gave, not as a lost reply', async () => {
     net.answer(jsonReply(200, 'queued'));
     const error = await WalletApi.transferFunds(undefined, TRON, 1, 'USDT', '', TOKEN).catch((e) => e);
-    expect(error).toMatchObject({ name: 'ApiError', kind: 'refused' });
-    expect(error.serverMessage).toBeUndefined();
+    expect(error).toMatchObject({ kind: 'refused', status: 200 });
+    expect(isOutcomeUnknown(error)).toBe(false);
+    expect(net.requests).toHaveLength(1);
   });
 
   it("fails with the server's message and writes the tagged console line", async () => {
@@ -404,5 +405,40 @@ describe('wallet failures', () => {
     await jest.advanceTimersByTimeAsync(3000);
     await expect(outcome).resolves.toEqual({ success: true });
     expect(net.requests).toHaveLength(2);
+  });
+});
+
+describe('the enveloped wallet calls give the accepted reply or the refusal', () => {
+  const enveloped: [string, () => Promise<unknown>][] = [
+    ['transferFunds', () => WalletApi.transferFunds(undefined, TRON, 1, 'USDT', '', TOKEN)],
+    ['withdrawFunds', () => WalletApi.withdrawFunds(withdraw, TOKEN)],
+    ['depositFunds', () => WalletApi.depositFunds(deposit, TOKEN)],
+    ['transferBetweenWallets', () => WalletApi.transferBetweenWallets(move, TOKEN)],
+    ['getDualWallets', () => WalletApi.getDualWallets(TOKEN)],
+    ['getTransactionHistory', () => WalletApi.getTransactionHistory(20, 1, TOKEN)],
+  ];
+  const replies: [string, unknown, Record<string, unknown> | null][] = [
+    ['a 200 that says no, with words', { success: false, message: 'Ví đang bị khóa' }, { serverMessage: 'Ví đang bị khóa' }],
+    ['a 200 that says no, without words', { success: false }, {}],
+    ['a 200 without success', { data: { balance: 1 } }, {}],
+    ['an accepted reply', { success: true, message: 'Xong', data: { transactionId: 'T1' } }, null],
+  ];
+  const cases = enveloped.flatMap(([name, invoke]) => replies.map(([what, body, refusal]) => [name, what, invoke, body, refusal] as const));
+
+  it.each(cases)('%s, %s', async (_name, _what, invoke, body, refusal) => {
+    net.answer(jsonReply(200, body));
+    const outcome = await invoke().then(
+      (value) => ({ value }),
+      (error) => ({ error }),
+    );
+    if (refusal === null) {
+      expect(outcome).toEqual({ value: body });
+      return;
+    }
+    const { error } = outcome as { error: unknown };
+    expect(error).toMatchObject({ kind: 'refused', status: 200, ...refusal });
+    if (!('serverMessage' in refusal)) expect((error as { serverMessage?: unknown }).serverMessage).toBeUndefined();
+    expect(isOutcomeUnknown(error)).toBe(false);
+    expect(net.requests).toHaveLength(1);
   });
 });

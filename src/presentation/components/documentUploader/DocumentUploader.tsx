@@ -26,7 +26,6 @@ import {
   lastPathPiece,
 } from './fileTypes';
 import { logDebug } from '@/utils/logger';
-import { refusalText } from '@/data/network/apiProblem';
 
 /** A document the picker gave, as handed to the parent and to the upload. */
 export interface PickedFile {
@@ -170,9 +169,8 @@ function DocumentUploaderView({
           ? onUploadLoanDocument(loanId, uploadFile, documentName || 'Loan Document', description, docCode)
           : onUploadClientDocument(clientId as string | number, uploadFile, documentName || 'Client Document', description);
         // The request carries its own limit: past it, the upload is aborted, not left running.
+        // A reply without `success: true` fails here as the server's refusal, in its words.
         reply = await work;
-        const refusal = refusalText(reply, UPLOAD_FAILED_TEXT);
-        if (refusal !== null) throw new Error(refusal);
       } catch (error) {
         busy.current = false;
         setUploading(false);

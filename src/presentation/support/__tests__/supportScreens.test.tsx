@@ -159,6 +159,24 @@ describe('SupportScreen', () => {
     expect(screen.getByText('Ba')).toBeTruthy();
   });
 
+  it.each([
+    ['the tickets', 'Yêu cầu', 'Chưa tải được yêu cầu hỗ trợ'],
+    ['the FAQ', 'FAQ', 'Chưa tải được câu hỏi thường gặp'],
+  ])("a 200 refusing %s is a failed read in the server's own words", async (_case, tab, title) => {
+    api.getTickets.mockResolvedValue({ data: { tickets: [] } });
+    api.getFAQs.mockResolvedValue({ data: [] });
+    const refuse = tab === 'FAQ' ? api.getFAQs : api.getTickets;
+    refuse.mockResolvedValue({ success: false, message: 'Hệ thống hỗ trợ đang bảo trì' });
+    render(<SupportScreen navigation={nav()} />);
+    await flush();
+    if (tab === 'FAQ') {
+      fireEvent.press(screen.getByRole('tab', { name: 'FAQ' }));
+      await flush();
+    }
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Hệ thống hỗ trợ đang bảo trì')).toBeTruthy();
+  });
+
   it('keeps one FAQ entry open, remembered by position', async () => {
     api.getTickets.mockResolvedValue({ data: { tickets: [] } });
     api.getFAQs.mockResolvedValue({

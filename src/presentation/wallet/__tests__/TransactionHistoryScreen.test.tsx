@@ -3,6 +3,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { choiceStates } from '@/presentation/components/__tests__/helpers/choiceGroupQuery';
 import { Color } from '@/presentation/theme/Color';
+import { refusalOf } from '@/data/network/apiProblem';
 import { TransactionHistoryScreen } from '../TransactionHistoryScreen';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
@@ -151,7 +152,7 @@ describe('the USDT history', () => {
   });
 
   it('a reply without success is a failed read with the server\'s words, never "Chưa có giao dịch nào"', async () => {
-    UseCase.onGetTransactionHistory.mockResolvedValueOnce({ success: false, message: 'Dịch vụ TRON đang bận' });
+    UseCase.onGetTransactionHistory.mockRejectedValueOnce(refusalOf({ success: false, message: 'Dịch vụ TRON đang bận' }));
     show();
     expect(await screen.findByText('Dịch vụ TRON đang bận')).toBeTruthy();
     expect(screen.queryByText('Chưa có giao dịch nào')).toBeNull();
@@ -171,7 +172,7 @@ describe('the USDT history', () => {
   it('a failed further page keeps the rows and says the page was not loaded; "Thử lại" asks for that page again', async () => {
     UseCase.onGetTransactionHistory
       .mockResolvedValueOnce(page(20))
-      .mockResolvedValueOnce({ success: false, message: 'Dịch vụ TRON đang bận' })
+      .mockRejectedValueOnce(refusalOf({ success: false, message: 'Dịch vụ TRON đang bận' }))
       .mockResolvedValueOnce(page(5, 20));
     show();
     await waitFor(() => expect(rowCount()).toBe(20));

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { NavigationContext } from '@react-navigation/native';
+import { refusalOf } from '@/data/network/apiProblem';
 import { VNDWalletScreen } from '../VNDWalletScreen';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
@@ -147,7 +148,9 @@ describe('a read that failed', () => {
   });
 
   it('a reply that says it failed is a failed read with the server’s words, never 0 đ', () => {
-    showFailing(query({ success: false, message: SERVER_WORDS }), query({ success: false, message: SERVER_WORDS }));
+    // The reads fail on such a reply: its query holds the refusal, never the reply as data.
+    const refusal = refusalOf({ success: false, message: SERVER_WORDS });
+    showFailing(failed(undefined, refusal), failed(undefined, refusal));
     expect(screen.getByText('Chưa tải được thông tin ví')).toBeTruthy();
     expect(screen.getByText(SERVER_WORDS)).toBeTruthy();
     for (const text of EMPTY_WALLET) expect(screen.queryByText(text)).toBeNull();

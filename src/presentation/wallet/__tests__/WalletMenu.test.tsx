@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { networkError, replyError } from '@/data/network/apiProblem';
+import { networkError, refusalOf, replyError } from '@/data/network/apiProblem';
 import { componentIndex } from '@/presentation/components';
 import { WalletMenuButtons, WalletNavigationButtons, formatUSDT, formatVND } from '../WalletMenu';
 
@@ -32,7 +32,7 @@ it('a slow USDT balance keeps both rows disabled; both open their routes once lo
 
 it.each([
   ['a server failure', () => Promise.reject(replyError('Internal', { status: 500 }))],
-  ['a refusal with 200', () => Promise.resolve({ success: false })],
+  ['a refusal with 200', () => Promise.reject(refusalOf({ success: false }))],
   ['no reply', () => Promise.reject(networkError(new TypeError('Network request failed')))],
   ['an accepted reply without a figure', () => Promise.resolve({ success: true })],
 ])('a balance read ending in %s is told with "Thử lại", never taken for 0; the rows stay usable', async (_case, usdt) => {
@@ -46,6 +46,18 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
   await waitFor(() => expect(UseCase.onGetUSDTBalance).toHaveBeenCalledTimes(2));
   await waitFor(() => expect(screen.queryByText('Chưa tải được số dư ví')).toBeNull());
+});
+
+it.each([
+  ['the VND balance', 'onGetUserWalletBalance'],
+  ['the USDT balance', 'onGetUSDTBalance'],
+])("a refusal of %s shows the server's words under the failure", async (_case, name) => {
+  UseCase.onGetUserWalletBalance.mockResolvedValue({ success: true, data: { balance: 5 } });
+  UseCase.onGetUSDTBalance.mockResolvedValue({ success: true, balance: 1 });
+  UseCase[name].mockRejectedValue(refusalOf({ success: false, message: 'Ví đang bảo trì' }));
+  render(<WalletMenuButtons navigation={{ navigate: jest.fn() }} />);
+  expect(await screen.findByText('Chưa tải được số dư ví')).toBeTruthy();
+  expect(screen.getByText('Ví đang bảo trì')).toBeTruthy();
 });
 
 it('the navigation buttons open their routes at once', () => {

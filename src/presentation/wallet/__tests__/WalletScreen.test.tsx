@@ -1,4 +1,4 @@
-import { networkError } from '@/data/network/apiProblem';
+import { networkError, refusalOf } from '@/data/network/apiProblem';
 import React from 'react';
 import { RefreshControl, Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -200,8 +200,8 @@ describe('the wallet hub', () => {
   });
 
   it.each([
-    ['the wallet list', () => UseCase.onGetWallets.mockResolvedValue({ success: false, message: 'Ví đang bảo trì' })],
-    ['the USDT balance', () => UseCase.onGetUSDTBalance.mockResolvedValue({ success: false, message: 'Ví đang bảo trì' })],
+    ['the wallet list', () => UseCase.onGetWallets.mockRejectedValue(refusalOf({ success: false, message: 'Ví đang bảo trì' }))],
+    ['the USDT balance', () => UseCase.onGetUSDTBalance.mockRejectedValue(refusalOf({ success: false, message: 'Ví đang bảo trì' }))],
   ])('a reply of %s without success is a failed read, never 0 đ or "Bạn chưa có ví nào"', async (_case, refuse) => {
     refuse();
     renderHub();
@@ -350,11 +350,17 @@ describe('importing a wallet from the hub', () => {
   });
 
   it.each([
-    [{ success: false }, 'Không thể thêm ví'],
-    [{ success: false, message: 'Ví này đã có trong tài khoản của bạn' }, 'Ví này đã có trong tài khoản của bạn'],
-  ])('a refusal %j shows "%s" and keeps the list', async (reply, text) => {
+    ['a 200 without words', 'Không thể thêm ví', refusalOf({ success: false })],
+    [
+      'a 200 with words',
+      'Ví này đã có trong tài khoản của bạn',
+      refusalOf({ success: false, message: 'Ví này đã có trong tài khoản của bạn' }),
+    ],
+    // the USDT client's failure record of a 409
+    ['a 409', 'Ví này đã có trong tài khoản của bạn', { status: 409, msg: 'Ví này đã có trong tài khoản của bạn' }],
+  ])('a refusal (%s) shows "%s" and keeps the list', async (_case, text, refusal) => {
     UseCase.onGetWallets.mockResolvedValue(vndOnly);
-    UseCase.onAddExternalWallet.mockResolvedValue(reply);
+    UseCase.onAddExternalWallet.mockRejectedValue(refusal);
     renderHub();
     await typeKey(KEY, 'Ethereum');
     expect(UseCase.onAddExternalWallet).toHaveBeenCalledWith(KEY, 'ethereum');

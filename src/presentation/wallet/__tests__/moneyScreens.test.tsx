@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ApiError } from '@/data/network/apiProblem';
+import { ApiError, refusalOf } from '@/data/network/apiProblem';
 import { WithTheme, lightTheme } from '@/presentation/components/__tests__/helpers/theme';
 import { DepositScreen, WithdrawScreen } from '../GatewayScreens';
 import { DualWalletScreen } from '../DualWalletScreen';
@@ -140,13 +140,28 @@ describe('Transfer', () => {
 
   it.each([
     ['a lost reply', () => Promise.reject(lostReply()), `Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại\n${OUTCOME_UNKNOWN_TEXT}`],
+    // A refusal is the server's answer: its words, else "Chuyển tiền thất bại"; never "may have gone through".
     [
-      'an error status',
+      'an error status without words',
       () => Promise.reject(new ApiError('refused', 'Bad Request', { status: 400 })),
-      'Có lỗi xảy ra khi chuyển tiền. Vui lòng thử lại',
+      'Chuyển tiền thất bại',
     ],
-    ['a refusal with its message', () => Promise.resolve({ success: false, message: 'Số dư USDT không đủ' }), 'Số dư USDT không đủ'],
-    ['a refusal without a message', () => Promise.resolve({ success: false }), 'Chuyển tiền thất bại'],
+    [
+      'an error status with words',
+      () => Promise.reject(new ApiError('refused', 'Số dư USDT không đủ', { status: 400, serverMessage: 'Số dư USDT không đủ' })),
+      'Số dư USDT không đủ',
+    ],
+    [
+      'a refusal with its message',
+      () => Promise.reject(refusalOf({ success: false, message: 'Số dư USDT không đủ' })),
+      'Số dư USDT không đủ',
+    ],
+    ['a refusal without a message', () => Promise.reject(refusalOf({ success: false })), 'Chuyển tiền thất bại'],
+    [
+      'a server failure',
+      () => Promise.reject(new ApiError('server', 'x', { status: 500 })),
+      'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.',
+    ],
   ])('%s: tells the user and keeps the form as typed', async (_case, outcome, text) => {
     UseCase.onTransferUSDT.mockImplementation(outcome);
     await showGuarded(<TransferScreen navigation={makeNavigation()} />);
@@ -291,6 +306,20 @@ describe('Withdraw and Deposit', () => {
     await waitFor(() => expect(lastAlert().message).toContain('Mã giao dịch: DP7'));
   });
 
+  it.each([
+    ['with its words', refusalOf({ success: false, message: 'Kênh ZaloPay đang bảo trì' }), 'Kênh ZaloPay đang bảo trì'],
+    ['without words', refusalOf({ success: false }), 'Rút tiền thất bại'],
+  ])('a withdrawal the server refused %s says so, never that it may have gone through', async (_case, refusal, text) => {
+    UseCase.withdrawFunds.mockRejectedValue(refusal);
+    await showGuarded(<WithdrawScreen navigation={makeNavigation()} route={{ params: { walletData } }} />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Ví ZaloPay' }));
+    fireEvent.changeText(field('Số tiền'), '60000');
+    fireEvent.press(screen.getByRole('button', { name: 'Rút tiền' }));
+    await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledWith('Lỗi', text));
+    expect(UseCase.withdrawFunds).toHaveBeenCalledTimes(1);
+    expect(field('Số tiền').props.value).toBe('60000');
+  });
+
   it('a deposit whose reply is lost says it may have gone through', async () => {
     UseCase.depositFunds.mockRejectedValue(lostReply());
     await showGuarded(<DepositScreen navigation={makeNavigation()} />);
@@ -343,8 +372,8 @@ describe('DualWallet', () => {
   });
 
   it.each([
-    ['a refusal with its message', () => Promise.resolve({ success: false, message: 'Tạm ngưng' }), 'Tạm ngưng'],
-    ['a refusal without one', () => Promise.resolve({ success: false }), 'Không thể tải thông tin ví'],
+    ['a refusal with its message', () => Promise.reject(refusalOf({ success: false, message: 'Tạm ngưng' })), 'Tạm ngưng'],
+    ['a refusal without one', () => Promise.reject(refusalOf({ success: false })), 'Không thể tải thông tin ví'],
     ['a failed call', () => Promise.reject(lostReply()), 'Không thể kết nối đến server'],
   ])('%s: "Lỗi" and the initial balances', async (_case, outcome, text) => {
     UseCase.onGetWallets.mockImplementation(outcome);
@@ -405,7 +434,7 @@ describe('TransferBetweenWallets', () => {
   });
 
   it("swaps the direction and tests against the new source; a tap on the other side's kind changes nothing", async () => {
-    UseCase.onTransferBetweenWallets.mockResolvedValue({ success: false, message: 'Ví đang bị khóa' });
+    UseCase.onTransferBetweenWallets.mockRejectedValue(refusalOf({ success: false, message: 'Ví đang bị khóa' }));
     open({ investmentBalance: 0, spendingBalance: 10 });
     // A wallet is named by what it shows, its name first; "Từ ví" lists them first, "Đến ví" after.
     const [source, destination] = [0, 1].map((side) => (name: RegExp) => screen.getAllByRole('radio', { name })[side]);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { accountDisabledError, replyError, unauthorizedError } from '@/data/network/apiProblem';
+import { accountDisabledError, refusalOf, replyError, unauthorizedError } from '@/data/network/apiProblem';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { onUploadClientDocument, onUploadLoanDocument } from '@/domain/documentUseCases';
 import { alertDialog } from '@/platform/alertDialog';
@@ -313,12 +313,12 @@ describe('uploading', () => {
   it.each([
     [
       'a refusing reply with its message',
-      () => loanUpload.mockResolvedValue({ success: false, message: 'Khoản vay không tồn tại' }),
+      () => loanUpload.mockRejectedValue(refusalOf({ success: false, message: 'Khoản vay không tồn tại' })),
       'Khoản vay không tồn tại',
     ],
     [
       'a refusing reply without one',
-      () => loanUpload.mockResolvedValue({ success: false }),
+      () => loanUpload.mockRejectedValue(refusalOf({ success: false })),
       'Không thể upload tài liệu. Vui lòng thử lại.',
     ],
     [
