@@ -11,7 +11,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import { Header } from '@/presentation/components/Header';
 import { useTheme } from '@/presentation/theme';
 import { logDebug, logWarn } from '@/utils/logger';
-import { fetchMyMerchant, getUserToken, submitRegistration } from './merchantPortalApi';
+import { fetchMyMerchant, getUserToken, submitRegistration } from '@/data/network/merchantPortalApi';
 import {
   DOCUMENT_KINDS,
   FILE_TYPES,

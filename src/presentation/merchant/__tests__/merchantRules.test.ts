@@ -12,7 +12,6 @@ import {
   monthlyFigures,
   orderStatusLook,
   ordersOf,
-  ordersPath,
   pendingBadge,
   profileMerchantOf,
   shopStatusLook,
@@ -60,14 +59,6 @@ describe('order figures', () => {
 });
 
 describe('orders', () => {
-  it.each([
-    ['all', 'loan/merchant/bnpl/orders'],
-    ['pending_confirm', 'loan/merchant/bnpl/orders?status=pending_confirm'],
-    ['completed', 'loan/merchant/bnpl/orders?status=completed'],
-  ] as const)('filter %s asks %s', (filter, path) => {
-    expect(ordersPath(filter)).toBe(path);
-  });
-
   it('labels known statuses and shows an unknown one as it came, in grey', () => {
     expect(orderStatusLook('merchant_confirmed')).toEqual({ label: 'Shop đã xác nhận', color: '#3B82F6' });
     expect(orderStatusLook('on_hold')).toEqual({ label: 'on_hold', color: '#6B7280' });

@@ -12,7 +12,7 @@ import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFr
 loadReactNativeUpFront();
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
-jest.mock('../merchantPortalApi', () => ({
+jest.mock('@/data/network/merchantPortalApi', () => ({
   fetchStats: jest.fn(),
   fetchOrders: jest.fn(),
   fetchOrderDetail: jest.fn(),
@@ -34,7 +34,7 @@ jest.mock('react-native-safe-area-context', () => {
   return { SafeAreaView: View, useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) };
 });
 
-const Api = jest.requireMock('../merchantPortalApi');
+const Api = jest.requireMock('@/data/network/merchantPortalApi');
 const { confirmAsync } = jest.requireMock('@/presentation/alert');
 const { confirmSignOut } = jest.requireMock('@/presentation/auth/confirmSignOut');
 const { alertDialog } = jest.requireMock('@/platform/alertDialog');

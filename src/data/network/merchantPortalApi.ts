@@ -1,9 +1,24 @@
 import { getUserToken } from '@/data/local/LocalService';
-import { acceptedReply } from '@/data/network/apiProblem';
-import { getMyMerchant } from '@/data/network/MerchantApi';
-import { pathSegment } from '@/data/network/pathSegment';
-import { SEND_ONCE, UPLOAD_ONCE, plainJsonCall } from '@/data/network/plainJson';
-import { decisionPath, ordersPath, type Decision, type FilterKey } from './merchantPortalRules';
+import { acceptedReply } from './apiProblem';
+import { getMyMerchant } from './MerchantApi';
+import { pathSegment } from './pathSegment';
+import { SEND_ONCE, UPLOAD_ONCE, plainJsonCall } from './plainJson';
+
+/** The order lists the portal filters by. */
+export type OrderFilter = 'all' | 'pending_confirm' | 'disbursed' | 'completed';
+
+/** The shop's answer to an order. */
+export type OrderDecision = 'confirm' | 'reject';
+
+/** The list's address for a filter: no query for "all", else "?status=" and the key. */
+export function ordersPath(filter: OrderFilter): string {
+  return filter === 'all' ? 'loan/merchant/bnpl/orders' : `loan/merchant/bnpl/orders?status=${filter}`;
+}
+
+/** A decision's address; the id is placed as it is given (the caller has made it one segment). */
+export function decisionPath(orderId: string, decision: OrderDecision): string {
+  return `loan/merchant/bnpl/orders/${orderId}/${decision === 'confirm' ? 'confirm' : 'reject'}`;
+}
 
 /**
  * The shop portal's own requests: plain JSON calls to the app server with the
@@ -17,7 +32,7 @@ export async function fetchStats(): Promise<unknown> {
   return acceptedReply(await plainJsonCall('loan/merchant/bnpl/stats', 'GET', await getUserToken()));
 }
 
-export async function fetchOrders(filter: FilterKey): Promise<unknown> {
+export async function fetchOrders(filter: OrderFilter): Promise<unknown> {
   return acceptedReply(await plainJsonCall(ordersPath(filter), 'GET', await getUserToken()));
 }
 
@@ -26,7 +41,7 @@ export async function fetchOrderDetail(orderId: string): Promise<unknown> {
 }
 
 /** Confirms or rejects an order with the shop's note ("" when none). */
-export async function decideOrder(orderId: string, decision: Decision, note: string): Promise<unknown> {
+export async function decideOrder(orderId: string, decision: OrderDecision, note: string): Promise<unknown> {
   const path = decisionPath(pathSegment(orderId, 'orderId'), decision);
   return plainJsonCall(path, 'POST', await getUserToken(), { note }, SEND_ONCE);
 }
