@@ -1,8 +1,18 @@
 import { getUserToken } from '@/data/local/LocalService';
 import { acceptedReply } from './apiProblem';
-import { getMyMerchant } from './MerchantApi';
+import { unlessRefused } from './bareReplies';
+import { acceptedRegistration, getMyMerchant, type MyMerchantReply } from './MerchantApi';
 import { pathSegment } from './pathSegment';
 import { SEND_ONCE, UPLOAD_ONCE, plainJsonCall } from './plainJson';
+
+/**
+ * The shop portal's own requests: plain JSON calls to the app server with the
+ * token read just before each one, the reply through the status check. A
+ * decision on an order and a registration are sent once, never again after a
+ * lost reply. Order ids travel as one path segment. Each gives the reply the
+ * server accepted, or fails with the typed problem: a 200 without `success`
+ * true is its refusal, with its words (the business profile may come bare).
+ */
 
 /** The order lists the portal filters by. */
 export type OrderFilter = 'all' | 'pending_confirm' | 'disbursed' | 'completed';
@@ -20,14 +30,6 @@ export function decisionPath(orderId: string, decision: OrderDecision): string {
   return `loan/merchant/bnpl/orders/${orderId}/${decision === 'confirm' ? 'confirm' : 'reject'}`;
 }
 
-/**
- * The shop portal's own requests: plain JSON calls to the app server with the
- * token read just before each one, the reply through the status check. A
- * decision on an order and a registration are sent once, never again after a
- * lost reply. Order ids travel as one path segment. A read gives the reply
- * the server accepted, or fails with its refusal (a 200 without \`success\` too).
- */
-
 export async function fetchStats(): Promise<unknown> {
   return acceptedReply(await plainJsonCall('loan/merchant/bnpl/stats', 'GET', await getUserToken()));
 }
@@ -43,24 +45,25 @@ export async function fetchOrderDetail(orderId: string): Promise<unknown> {
 /** Confirms or rejects an order with the shop's note ("" when none). */
 export async function decideOrder(orderId: string, decision: OrderDecision, note: string): Promise<unknown> {
   const path = decisionPath(pathSegment(orderId, 'orderId'), decision);
-  return plainJsonCall(path, 'POST', await getUserToken(), { note }, SEND_ONCE);
+  return acceptedReply(await plainJsonCall(path, 'POST', await getUserToken(), { note }, SEND_ONCE));
 }
 
 /** The signed-in user's merchant record ("merchants/me"). */
-export async function fetchMyMerchant(): Promise<unknown> {
-  return acceptedReply(await getMyMerchant(await getUserToken()));
+export async function fetchMyMerchant(): Promise<MyMerchantReply> {
+  return getMyMerchant(await getUserToken());
 }
 
 export async function fetchBusinessProfile(): Promise<unknown> {
-  return plainJsonCall('business-profiles/me', 'GET', await getUserToken());
+  return unlessRefused(await plainJsonCall('business-profiles/me', 'GET', await getUserToken()));
 }
 
 /**
  * The registration; the caller has read the token (none: the user must sign
  * in again). It carries the documents whole, so it runs under the upload limit.
+ * Accepted as `acceptedRegistration` accepts it, else its refusal.
  */
 export async function submitRegistration(body: Record<string, unknown>, token: string): Promise<unknown> {
-  return plainJsonCall('merchants/register', 'POST', token, body, UPLOAD_ONCE);
+  return acceptedRegistration(await plainJsonCall('merchants/register', 'POST', token, body, UPLOAD_ONCE));
 }
 
 export { getUserToken };

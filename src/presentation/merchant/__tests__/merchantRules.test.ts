@@ -22,7 +22,6 @@ import {
   documentLine,
   existingMerchantOf,
   formatFileSize,
-  isRegistrationSuccess,
   registrationBody,
   registrationStatusLook,
   statusRows,
@@ -207,16 +206,6 @@ describe('registration', () => {
     expect(registrationBody(filled, [document]).verificationDocuments).toEqual([
       { name: 'gpkd.pdf', type: 'GPKD', data: 'QUJD', mimeType: 'application/pdf' },
     ]);
-  });
-
-  it.each([
-    [{ statusCode: 200 }, true],
-    [{ success: true }, true],
-    [{ data: { success: true } }, true],
-    [{ success: false, message: 'Trùng' }, false],
-    [null, false],
-  ])('reply %j is a success: %p', (reply, success) => {
-    expect(isRegistrationSuccess(reply)).toBe(success);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { replyError } from '@/data/network/apiProblem';
+import { refusalOf, replyError } from '@/data/network/apiProblem';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MerchantDashboard } from '../MerchantDashboard';
@@ -546,12 +546,16 @@ describe('MerchantRegisterScreen', () => {
     expect(Api.submitRegistration).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused registration keeps the form and shows the reply', async () => {
+  it.each([
+    ['its words', { success: false, message: 'Tài khoản đã đăng ký merchant' }, 'Tài khoản đã đăng ký merchant'],
+    ["the form's own text when it gave none", { success: false }, 'Đăng ký thất bại, vui lòng thử lại'],
+  ])('a refused registration keeps the form and shows %s', async (_how, reply, text) => {
     await openForm();
     fill(REQUIRED);
-    Api.submitRegistration.mockResolvedValue({ success: false, message: 'Tài khoản đã đăng ký merchant' });
+    Api.submitRegistration.mockRejectedValue(refusalOf(reply));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gửi đăng ký Merchant' })));
-    expect(alertDialog.alert).toHaveBeenLastCalledWith('Lỗi', 'Tài khoản đã đăng ký merchant');
+    expect(alertDialog.alert).toHaveBeenLastCalledWith('Lỗi', text);
+    expect(Api.fetchMyMerchant).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Tên cửa hàng (*)').props.value).toBe('Điện máy Sao Việt');
   });
 });
