@@ -1,5 +1,5 @@
 import { buildMultipartBody } from '@/platform/multipart';
-import { readableJson } from './apiProblem';
+import { acceptedReply, readableJson } from './apiProblem';
 import { UPLOAD_CALL } from './httpClient';
 import { apiCall, getJson, postCreate, postMoney } from './loanRequest';
 import { pathSegment } from './pathSegment';
@@ -10,9 +10,10 @@ import { afterMoneyAction } from '@/data/queries/moneyMoves';
  * The pay-later calls of the loan area: a merchant's order code scanned and
  * confirmed as an instalment plan, or an application with its documents;
  * then the orders, one order's instalments, a payment and early settlement.
- * Every reply is handed up as sent: `success` false is a result the screens
- * show, not a failure. The caller's token is accepted and not sent (the
- * HTTP client sends the stored one).
+ * Each gives the reply the server accepted (`success: true`), or fails with
+ * the typed problem: a 200 that says no, or says nothing, is a refusal with
+ * the server's words. The caller's token is accepted and not sent (the HTTP
+ * client sends the stored one).
  */
 
 type Token = string | null | undefined;
@@ -99,41 +100,42 @@ export interface BnplDoc {
 /** An order's own address: the id is always one segment, and "", "." or ".." are refused before sending. */
 const orderPath = (orderId: unknown, action: string) => `loan/bnpl/${pathSegment(orderId, 'orderId')}/${action}`;
 
-export function bnplScan(scannedCode: BnplScannedCode, _token?: Token): Reply {
+export async function bnplScan(scannedCode: BnplScannedCode, _token?: Token): Reply {
   // the scan opens an order
-  return postCreate('loan/bnpl/scan', scannedCode);
+  return acceptedReply(await postCreate<ReplyEnvelope>('loan/bnpl/scan', scannedCode));
 }
 
 /** Takes the credit: a money call, never sent again after a transport failure. */
-export function bnplConfirm(confirmation: BnplConfirmation, _token?: Token): Reply<BnplOrder> {
-  return postMoney('loan/bnpl/confirm', confirmation);
+export async function bnplConfirm(confirmation: BnplConfirmation, _token?: Token): Reply<BnplOrder> {
+  return acceptedReply(await postMoney<ReplyEnvelope<BnplOrder>>('loan/bnpl/confirm', confirmation));
 }
 
-export function getBnplOrders(_token?: Token): Reply<BnplOrder[]> {
-  return getJson('loan/bnpl/my-orders');
+export async function getBnplOrders(_token?: Token): Reply<BnplOrder[]> {
+  return acceptedReply(await getJson<ReplyEnvelope<BnplOrder[]>>('loan/bnpl/my-orders'));
 }
 
 export async function getBnplSchedule(
   orderId: unknown,
   _token?: Token,
 ): Reply<{ order?: BnplOrder; schedule?: { installments?: BnplInstallment[] } }> {
-  return getJson(orderPath(orderId, 'schedule'));
+  return acceptedReply(await getJson(orderPath(orderId, 'schedule')));
 }
 
+// The refusal is judged after the balances are marked: a reply that says no moved nothing.
 export async function bnplRepay(orderId: unknown, amount: number, _token?: Token): Reply {
-  return afterMoneyAction('bnplInstalment', postMoney(orderPath(orderId, 'repay'), { amount }));
+  return acceptedReply(await afterMoneyAction('bnplInstalment', postMoney<ReplyEnvelope>(orderPath(orderId, 'repay'), { amount })));
 }
 
 export async function bnplPrepay(orderId: unknown, _token?: Token): Reply {
-  return afterMoneyAction('bnplSettlement', postMoney(orderPath(orderId, 'prepay')));
+  return acceptedReply(await afterMoneyAction('bnplSettlement', postMoney<ReplyEnvelope>(orderPath(orderId, 'prepay'))));
 }
 
 export async function getBnplPrepayAmount(orderId: unknown, _token?: Token): Reply<{ totalAmount?: number }> {
-  return getJson(orderPath(orderId, 'prepay-amount'));
+  return acceptedReply(await getJson(orderPath(orderId, 'prepay-amount')));
 }
 
-export function bnplApply(application: BnplApplication, _token?: Token): Reply {
-  return postCreate('loan/bnpl/apply', application);
+export async function bnplApply(application: BnplApplication, _token?: Token): Reply {
+  return acceptedReply(await postCreate<ReplyEnvelope>('loan/bnpl/apply', application));
 }
 
 /**
@@ -147,14 +149,15 @@ export async function bnplUploadDoc(orderId: unknown, doc: BnplDoc, _token?: Tok
     { name: 'docType', value: doc.docType },
     { name: 'file', file: { uri: doc.fileUrl, name, type: 'image/jpeg' } },
   ]);
-  return apiCall(
+  const reply = await apiCall<ReplyEnvelope>(
     orderPath(orderId, 'upload-doc'),
     { ...UPLOAD_CALL, method: 'POST', headers: { Accept: 'application/json' }, body },
     readableJson,
   );
+  return acceptedReply(reply);
 }
 
 /** Submits the order for appraisal: sent once, since a lost reply may mean the server already took it. */
 export async function bnplSubmit(orderId: unknown, _token?: Token): Reply {
-  return postMoney(orderPath(orderId, 'submit'));
+  return acceptedReply(await postMoney<ReplyEnvelope>(orderPath(orderId, 'submit')));
 }

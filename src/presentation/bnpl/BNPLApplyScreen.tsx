@@ -8,12 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUserToken } from '@/data/local/LocalService';
 import { handleApiCatch } from '@/data/network/apiStatus';
 import { bnplApply } from '@/data/network/BnplApi';
-import { refusalText } from '@/data/network/apiProblem';
 import { getActiveMerchants, type MerchantRecord } from '@/data/network/MerchantApi';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import type { Palette } from '@/presentation/theme/Color';
 import { logError, logWarn } from '@/utils/logger';
-import { ReplyRefusal, outcomeUnknown } from './bnplFormat';
+import { failureWords, isRefusal, outcomeUnknown } from './bnplFormat';
 import { BnplErrorBox, BnplHeader, BnplSubmitButton } from './bnplChrome';
 import {
   APPLY_TEXTS,
@@ -141,14 +140,12 @@ export function BNPLApplyScreen({ navigation }: BNPLApplyScreenProps): React.JSX
     try {
       const token = await getUserToken();
       const reply = await bnplApply(applicationOf({ purpose, digits, months, merchant, note }), token);
-      const refusal = refusalText(reply, APPLY_TEXTS.applyRefused);
-      if (refusal !== null) throw new ReplyRefusal(refusal);
       navigation.push('BNPLDocUpload', { ...docUploadParams(reply.data) });
     } catch (failure) {
       if (isExpiredLogin(failure)) {
         handleApiCatch(failure, navigation);
       } else {
-        const text = applyFailureText(failure);
+        const text = isRefusal(failure) ? failureWords(failure, APPLY_TEXTS.applyRefused) : applyFailureText(failure);
         logWarn('[BNPLApply] apply failed:', text);
         if (mounted.current) setError(outcomeUnknown(failure) ? `${text}\n${APPLY_UNKNOWN}` : text);
       }

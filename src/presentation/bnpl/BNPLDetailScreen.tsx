@@ -17,8 +17,7 @@ import { alertDialog } from '@/platform/alertDialog';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme';
 import { logWarn } from '@/utils/logger';
-import { ReplyRefusal, errorText, formatOrderDate, formatVndNumber, outcomeUnknown } from './bnplFormat';
-import { dataOf, refusalText } from '@/data/network/apiProblem';
+import { failureWords, formatOrderDate, formatVndNumber, outcomeUnknown } from './bnplFormat';
 import {
   DETAIL_STEPS,
   DETAIL_TEXTS,
@@ -104,7 +103,7 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
     const seq = ++loadSeq.current;
     setLoading(true);
     try {
-      const data = dataOf(await getBnplSchedule(orderId));
+      const { data } = await getBnplSchedule(orderId);
       if (mounted.current && seq === loadSeq.current) {
         setOrder(data?.order ?? null);
         setSchedule((data?.schedule as Schedule | undefined) ?? null);
@@ -124,7 +123,7 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
     setLoading(true);
     (async () => {
       try {
-        const found = ordersOf(dataOf(await getBnplOrders())).find(
+        const found = ordersOf((await getBnplOrders()).data).find(
           (candidate) => candidate._id === orderId || candidate.orderId === orderId,
         );
         if (live) {
@@ -163,16 +162,11 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
       let reload = false;
       try {
         const token = await getUserToken();
-        const reply = await bnplRepay(orderId, installment.totalDue, token);
-        const refusal = refusalText(reply, DETAIL_TEXTS.payFailed);
-        if (refusal === null) {
-          alertDialog.alert('Thành công', DETAIL_TEXTS.paid);
-        } else {
-          alertDialog.alert('Lỗi', refusal);
-        }
+        await bnplRepay(orderId, installment.totalDue, token);
+        alertDialog.alert('Thành công', DETAIL_TEXTS.paid);
         reload = true;
       } catch (error) {
-        const message = errorText(error);
+        const message = failureWords(error, DETAIL_TEXTS.payFailed);
         alertDialog.alert('Lỗi', outcomeUnknown(error) ? lines(message, DETAIL_TEXTS.payUnknown) : message);
         reload = (error as { name?: unknown } | null)?.name !== 'InvalidPathValue';
       } finally {
@@ -213,7 +207,7 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
 
   const fetchPrepayAmount = useCallback(async (): Promise<{ totalAmount?: number } | null> => {
     try {
-      const amount = dataOf(await getBnplPrepayAmount(orderId)) ?? null;
+      const amount = (await getBnplPrepayAmount(orderId)).data ?? null;
       if (mounted.current) setPrepayProblem(null);
       return amount;
     } catch (error) {
@@ -228,16 +222,13 @@ export function BNPLDetailScreen({ navigation, route }: BNPLDetailScreenProps): 
     let reload = false;
     try {
       const token = await getUserToken();
-      const reply = await bnplPrepay(orderId, token);
-      const refusal = refusalText(reply, '');
-      if (refusal === null) {
-        alertDialog.alert('Thành công', DETAIL_TEXTS.prepaid);
-        navigation.goBack();
-        return;
-      }
-      throw new ReplyRefusal(refusal);
+      await bnplPrepay(orderId, token);
+      alertDialog.alert('Thành công', DETAIL_TEXTS.prepaid);
+      navigation.goBack();
+      return;
     } catch (error) {
-      const message = errorText(error);
+      // A refusal without words says nothing more than the title.
+      const message = failureWords(error, '');
       const text = outcomeUnknown(error) ? lines(message, DETAIL_TEXTS.prepayUnknown) : message;
       alertDialog.alert('Lỗi', text || undefined);
       reload = (error as { name?: unknown } | null)?.name !== 'InvalidPathValue';

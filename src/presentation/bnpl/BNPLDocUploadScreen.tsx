@@ -4,13 +4,12 @@ import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { Ionicons } from '@/presentation/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bnplSubmit, bnplUploadDoc } from '@/data/network/BnplApi';
-import { refusalText } from '@/data/network/apiProblem';
 import { alertDialog } from '@/platform/alertDialog';
 import { imagePicker, type PickedAsset } from '@/platform/imagePicker';
 import { useTheme } from '@/presentation/theme/ThemeContext';
 import type { Palette } from '@/presentation/theme/Color';
 import { logWarn } from '@/utils/logger';
-import { ReplyRefusal, outcomeUnknown } from './bnplFormat';
+import { ReplyRefusal, failureWords, outcomeUnknown } from './bnplFormat';
 import { BnplErrorBox, BnplHeader, BnplSubmitButton } from './bnplChrome';
 import {
   DOC_TEXTS,
@@ -37,6 +36,9 @@ export interface BNPLDocUploadScreenProps {
 const SUBMIT_UNKNOWN = 'Chưa nhận được phản hồi: hồ sơ có thể đã được gửi. Vui lòng kiểm tra danh sách đơn.';
 
 const PICK_OPTIONS = { allowsEditing: true, quality: 0.8 } as const;
+
+/** A refusal in the server's words (else `refusedText`); any other failure by its message. */
+const uploadFailureText = (failure: unknown, refusedText: string) => failureWords(failure, refusedText) || failureMessage(failure);
 
 /**
  * The documents a pay-later order needs: each picture, taken or picked, goes
@@ -73,17 +75,16 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
     setUploading(docType);
     setError(null);
     try {
-      const reply = await bnplUploadDoc(orderId, {
+      await bnplUploadDoc(orderId, {
         docType,
         fileUrl: image.uri,
         fileName: uploadFileName(docType, image.fileName),
       });
-      const refusal = refusalText(reply, DOC_TEXTS.uploadRefused);
-      if (refusal !== null) throw new ReplyRefusal(refusal);
       if (mounted.current) setUploaded((current) => ({ ...current, [docType]: image.uri }));
     } catch (failure) {
-      logWarn('[BNPLDocUpload] upload failed:', failureMessage(failure));
-      if (mounted.current) setError(`${DOC_TEXTS.uploadFailed}${failureMessage(failure)}`);
+      const message = uploadFailureText(failure, DOC_TEXTS.uploadRefused);
+      logWarn('[BNPLDocUpload] upload failed:', message);
+      if (mounted.current) setError(`${DOC_TEXTS.uploadFailed}${message}`);
     } finally {
       if (mounted.current) setUploading(null);
     }
@@ -136,8 +137,6 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
     setError(null);
     try {
       const reply = await bnplSubmit(orderId);
-      const refusal = refusalText(reply, DOC_TEXTS.submitRefused);
-      if (refusal !== null) throw new ReplyRefusal(refusal);
       // A reply that went through but says nothing of the outcome is no acceptance.
       if (reply.data === undefined || reply.data === null) throw new ReplyRefusal(DOC_TEXTS.submitRefused);
       const outcome = submitOutcomeOf(reply.data);
@@ -154,7 +153,7 @@ export function BNPLDocUploadScreen({ navigation, route }: BNPLDocUploadScreenPr
         ]);
       }
     } catch (failure) {
-      const message = failureMessage(failure);
+      const message = uploadFailureText(failure, DOC_TEXTS.submitRefused);
       logWarn('[BNPLDocUpload] submit failed:', message);
       if (mounted.current) setError(outcomeUnknown(failure) ? [message, SUBMIT_UNKNOWN].filter(Boolean).join('\n') : message);
     } finally {

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { Ionicons } from '@/presentation/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { acceptedReply } from '@/data/network/apiProblem';
 import { getBnplOrders, type BnplOrder } from '@/data/network/BnplApi';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
@@ -43,7 +42,7 @@ export function BNPLOrdersScreen({ navigation }: BNPLOrdersScreenProps): React.J
 
   const fetchOrders = useCallback(async () => {
     try {
-      const reply = acceptedReply(await getBnplOrders());
+      const reply = await getBnplOrders();
       if (!mounted.current) return;
       setOrders(ordersOf(reply.data));
       setLoaded(true);

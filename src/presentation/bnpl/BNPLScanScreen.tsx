@@ -6,11 +6,10 @@ import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUserToken } from '@/data/local/LocalService';
 import { bnplConfirm, bnplScan } from '@/data/network/BnplApi';
-import { refusalText } from '@/data/network/apiProblem';
 import { QRScanner, type ScanResult } from '@/presentation/components/qrScanner';
 import { Color } from '@/presentation/theme/Color';
 import { logWarn } from '@/utils/logger';
-import { ReplyRefusal, errorText, outcomeUnknown } from './bnplFormat';
+import { failureWords, outcomeUnknown } from './bnplFormat';
 import {
   SCAN_TEXTS,
   confirmationOf,
@@ -56,13 +55,11 @@ export function BNPLScanScreen({ navigation }: BNPLScanScreenProps): React.JSX.E
       const code = readBnplCode(result);
       const token = await getUserToken();
       const reply = await bnplScan(code, token);
-      const refusal = refusalText(reply, SCAN_TEXTS.scanFailed);
-      if (refusal !== null) throw new ReplyRefusal(refusal);
       const data = reply.data as BnplScanData | undefined;
       setOrder(scannedOrderOf(code, data));
       setOptions(optionsOf(data));
     } catch (failure) {
-      const message = errorText(failure) || SCAN_TEXTS.scanFallback;
+      const message = failureWords(failure, SCAN_TEXTS.scanFailed) || SCAN_TEXTS.scanFallback;
       logWarn('Lỗi quét BNPL:', message);
       setError(message);
     } finally {
@@ -77,12 +74,10 @@ export function BNPLScanScreen({ navigation }: BNPLScanScreenProps): React.JSX.E
     try {
       const token = await getUserToken();
       const reply = await bnplConfirm(confirmationOf(order, chosen), token);
-      const refusal = refusalText(reply, SCAN_TEXTS.confirmFailed);
-      if (refusal !== null) throw new ReplyRefusal(refusal);
       navigation.reset({ index: 0, routes: [{ name: 'BNPLSuccess', params: { order: reply.data } }] });
     } catch (failure) {
       // Without the server's answer the purchase may have gone through: say so.
-      const message = errorText(failure);
+      const message = failureWords(failure, SCAN_TEXTS.confirmFailed);
       const text = outcomeUnknown(failure) ? joinLines(message, SCAN_TEXTS.confirmUnknown) : message;
       logWarn('[BNPLScan] confirm failed:', message);
       if (text) setError(text);

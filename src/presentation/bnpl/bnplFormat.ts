@@ -1,3 +1,4 @@
+import { actionFailureText } from '@/data/network/apiProblem';
 import { formatViDate, formatViNumber } from '@/utils/viFormat';
 
 /**
@@ -48,6 +49,20 @@ export class ReplyRefusal extends Error {
   }
 }
 
+/** Whether the server answered no: a refusal, with its words or without. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof ReplyRefusal || (error as { kind?: unknown } | null | undefined)?.kind === 'refused';
+}
+
+/**
+ * The words of a failed call: a refusal in the server's words (else
+ * `refusedText`), any other failure by its own message ("" when it has none).
+ */
+export function failureWords(error: unknown, refusedText: string): string {
+  if (error instanceof ReplyRefusal) return error.message;
+  return isRefusal(error) ? actionFailureText(error, refusedText) : errorText(error);
+}
+
 /**
  * Whether a failed money call ended without the server's answer (the
  * connection broke, the time ran out, the reply could not be read): the
@@ -56,7 +71,8 @@ export class ReplyRefusal extends Error {
  * never reached the server.
  */
 export function outcomeUnknown(error: unknown): boolean {
-  if (error instanceof ReplyRefusal) return false;
+  // The server answered no, in a reply or by its status: nothing is unknown.
+  if (isRefusal(error)) return false;
   if ((error as { name?: unknown } | null | undefined)?.name === 'InvalidPathValue') return false;
   // The client's own time limit (status 408 of its making) and a lost connection: no answer came.
   const kind = (error as { kind?: unknown } | null | undefined)?.kind;

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { getUserToken } from '@/data/local/LocalService';
+import { actionFailureText } from '@/data/network/apiProblem';
 import * as MerchantApi from '@/data/network/MerchantApi';
 import type { MerchantRecord, MerchantRegistration, OrderQrCode } from '@/data/network/MerchantApi';
 import type { ReplyEnvelope } from '@/data/network/loanTypes';
@@ -25,7 +26,6 @@ import {
   type QrForm,
   type RefundForm,
 } from './merchantTestForms';
-import { refusalText } from '@/data/network/apiProblem';
 
 interface FieldProps {
   label: string;
@@ -75,6 +75,8 @@ function ActionButton({ title, disabled, onPress }: ActionButtonProps): React.JS
   );
 }
 
+const isRefusal = (error: unknown) => (error as { kind?: unknown } | null | undefined)?.kind === 'refused';
+
 const showSuccess = (message: string) => alertDialog.alert('Thành công', message);
 const showFailure = (message: string) => alertDialog.alert('Lỗi', message);
 
@@ -121,7 +123,7 @@ export function MerchantTestScreen(): React.JSX.Element {
       exclusive(async () => {
         try {
           const reply = await MerchantApi.getMyMerchant(await getUserToken());
-          const record = refusalText(reply, '') === null ? reply.data?.merchant : undefined;
+          const record = reply.data?.merchant;
           if (record && mounted.current) {
             setMerchant(record);
             setMerchantId(merchantIdOf(record));
@@ -149,20 +151,16 @@ export function MerchantTestScreen(): React.JSX.Element {
     return exclusive(async () => {
       try {
         const reply = await call(await getUserToken());
-        const refusal = refusalText(reply, failureText);
-        if (refusal === null) {
-          const text = onSuccess(reply);
-          if (text === null) {
-            showFailure(MISSING_BOOKED_AMOUNT);
-          } else {
-            succeeded = true;
-            showSuccess(text);
-          }
+        const text = onSuccess(reply);
+        if (text === null) {
+          showFailure(MISSING_BOOKED_AMOUNT);
         } else {
-          showFailure(refusal);
+          succeeded = true;
+          showSuccess(text);
         }
       } catch (error) {
-        showFailure(failureMessage(error));
+        // A refusal is the server's answer, in its words; any other failure says what is known of the outcome.
+        showFailure(isRefusal(error) ? actionFailureText(error, failureText) : failureMessage(error));
       }
     }).then(() => {
       if (succeeded && after && mounted.current) after();

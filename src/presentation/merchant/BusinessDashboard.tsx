@@ -5,7 +5,7 @@ import { Ionicons } from '@/presentation/components/icons';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { Header } from '@/presentation/components/Header';
 import { useTheme } from '@/presentation/theme';
-import { fetchBusinessProfile } from './merchantPortalApi';
+import { fetchBusinessProfile } from '@/data/network/merchantPortalApi';
 import {
   BUSINESS_MENU,
   BUSINESS_TILES,

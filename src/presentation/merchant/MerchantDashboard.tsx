@@ -8,7 +8,7 @@ import { Header } from '@/presentation/components/Header';
 import { useResponsive } from '@/presentation/components/useResponsive';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme';
-import { fetchStats } from './merchantPortalApi';
+import { fetchStats } from '@/data/network/merchantPortalApi';
 import {
   AMBER,
   GREEN,

@@ -7,7 +7,7 @@ import { outcomeUnknown } from '@/presentation/bnpl/bnplFormat';
 import { Header } from '@/presentation/components/Header';
 import { useTheme } from '@/presentation/theme';
 import { logDebug } from '@/utils/logger';
-import { decideOrder, fetchOrderDetail } from './merchantPortalApi';
+import { decideOrder, fetchOrderDetail } from '@/data/network/merchantPortalApi';
 import {
   AMBER,
   DECISION_TEXTS,

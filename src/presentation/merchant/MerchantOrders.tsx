@@ -6,7 +6,7 @@ import { CommonRefreshControl } from '@/presentation/components/CommonRefreshCon
 import { Header } from '@/presentation/components/Header';
 import { useTheme } from '@/presentation/theme';
 import { logDebug } from '@/utils/logger';
-import { fetchOrders } from './merchantPortalApi';
+import { fetchOrders } from '@/data/network/merchantPortalApi';
 import {
   AMBER,
   FILTER_CHIPS,

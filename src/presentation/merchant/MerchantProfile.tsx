@@ -7,7 +7,7 @@ import { CommonRefreshControl } from '@/presentation/components/CommonRefreshCon
 import { Header } from '@/presentation/components/Header';
 import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { useTheme } from '@/presentation/theme';
-import { fetchMyMerchant } from './merchantPortalApi';
+import { fetchMyMerchant } from '@/data/network/merchantPortalApi';
 import {
   addressRows,
   type AddressRow,

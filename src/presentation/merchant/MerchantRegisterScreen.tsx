@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { Ionicons } from '@/presentation/components/icons';
-import { isOutcomeUnknown } from '@/data/network/apiProblem';
+import { actionFailureText, isOutcomeUnknown } from '@/data/network/apiProblem';
 import type { MerchantRecord } from '@/data/network/merchantTypes';
 import { alertDialog } from '@/platform/alertDialog';
 import { documentPicker } from '@/platform/documentPicker';
@@ -11,7 +11,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import { Header } from '@/presentation/components/Header';
 import { useTheme } from '@/presentation/theme';
 import { logDebug, logWarn } from '@/utils/logger';
-import { fetchMyMerchant, getUserToken, submitRegistration } from './merchantPortalApi';
+import { fetchMyMerchant, getUserToken, submitRegistration } from '@/data/network/merchantPortalApi';
 import {
   DOCUMENT_KINDS,
   FILE_TYPES,
@@ -20,10 +20,8 @@ import {
   base64Bytes,
   documentLine,
   existingMerchantOf,
-  isRegistrationSuccess,
   registrationBody,
   registrationStatusLook,
-  replyMessage,
   statusRows,
   validateRegistration,
   type DocumentKind,
@@ -181,12 +179,8 @@ export function MerchantRegisterScreen({ navigation }: MerchantRegisterScreenPro
         alertDialog.alert('Lỗi', 'Vui lòng đăng nhập lại');
         return;
       }
-      const reply = await submitRegistration(registrationBody(values, documents), token);
-      if (isRegistrationSuccess(reply)) {
-        if (mounted.current) setPage('success');
-      } else {
-        alertDialog.alert('Lỗi', replyMessage(reply) ?? 'Đăng ký thất bại, vui lòng thử lại');
-      }
+      await submitRegistration(registrationBody(values, documents), token);
+      if (mounted.current) setPage('success');
     } catch (error) {
       if (isOutcomeUnknown(error)) {
         // The server may have filed it: look before the user sends it again.
@@ -194,7 +188,10 @@ export function MerchantRegisterScreen({ navigation }: MerchantRegisterScreenPro
         await checkExisting();
         return;
       }
-      const message = error instanceof Error && error.message ? error.message : 'Không thể kết nối server';
+      // A refusal is the server's answer: its words, else the form's own.
+      const refused = (error as { kind?: unknown } | null | undefined)?.kind === 'refused';
+      const own = error instanceof Error && error.message ? error.message : 'Không thể kết nối server';
+      const message = refused ? actionFailureText(error, 'Đăng ký thất bại, vui lòng thử lại') : own;
       alertDialog.alert('Lỗi', message);
     } finally {
       sending.current = false;

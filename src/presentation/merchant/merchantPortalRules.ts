@@ -1,6 +1,7 @@
 import { ZERO, decimalOf, divide, multiply, toFixed } from '@/utils/decimalAmount';
 import { formatViNumber } from '@/utils/viFormat';
 import type { MerchantAddress, MerchantRecord } from '@/data/network/merchantTypes';
+import type { OrderDecision, OrderFilter } from '@/data/network/merchantPortalApi';
 
 /**
  * The shop portal's rules: money text, the order and merchant status tables,
@@ -81,7 +82,7 @@ export function orderStatusLook(status: unknown): StatusLook {
 /** A colour with the alpha byte 15 (about 8 %), the badges' ground. */
 export const tint = (color: string) => `${color}15`;
 
-export type FilterKey = 'all' | 'pending_confirm' | 'disbursed' | 'completed';
+export type FilterKey = OrderFilter;
 
 export const FILTER_CHIPS: readonly { key: FilterKey; label: string }[] = [
   { key: 'all', label: 'Tất cả' },
@@ -92,11 +93,6 @@ export const FILTER_CHIPS: readonly { key: FilterKey; label: string }[] = [
 
 export function isFilterKey(value: unknown): value is FilterKey {
   return FILTER_CHIPS.some((chip) => chip.key === value);
-}
-
-/** The list's address for a filter: no query for "all", else "?status=" and the key. */
-export function ordersPath(filter: FilterKey): string {
-  return filter === 'all' ? 'loan/merchant/bnpl/orders' : `loan/merchant/bnpl/orders?status=${filter}`;
 }
 
 /** The orders of a list reply: `data.orders`, else `orders`, else none. */
@@ -176,13 +172,9 @@ export function monthlyFigures(order: ShopOrder): MonthlyFigures {
 export const DECISION_TEXTS = {
   confirm: { title: 'Xác nhận đơn hàng này?', message: 'Bạn xác nhận có đơn hàng này và sẽ giao hàng sau khi được giải ngân.' },
   reject: { title: 'Từ chối đơn hàng này?', message: 'Bạn không chấp nhận đơn hàng này.' },
-} as const;
+} as const satisfies Record<OrderDecision, { title: string; message: string }>;
 
-export type Decision = keyof typeof DECISION_TEXTS;
-
-export function decisionPath(orderId: string, decision: Decision): string {
-  return `loan/merchant/bnpl/orders/${orderId}/${decision === 'confirm' ? 'confirm' : 'reject'}`;
-}
+export type Decision = OrderDecision;
 
 // ---------------------------------------------------------------- dashboard
 

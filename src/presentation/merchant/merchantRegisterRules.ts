@@ -1,6 +1,5 @@
 import type { KeyboardTypeOptions } from 'react-native';
 import type { MerchantRecord } from '@/data/network/merchantTypes';
-import { refusalOf, refusalText } from '@/data/network/apiProblem';
 
 /**
  * The merchant registration form: its fields, validation, request body,
@@ -136,17 +135,6 @@ export function registrationBody(values: RegisterValues, documents: readonly Pic
     body.verificationDocuments = documents.map(({ name, type, data, mimeType }) => ({ name, type, data, mimeType }));
   }
   return body;
-}
-
-/** A success: `success` true, `statusCode` 200 or `data.success` true. */
-export function isRegistrationSuccess(reply: unknown): boolean {
-  if (!reply || typeof reply !== 'object') return false;
-  const record = reply as { statusCode?: unknown; data?: unknown };
-  return refusalText(reply, '') === null || record.statusCode === 200 || refusalText(record.data, '') === null;
-}
-
-export function replyMessage(reply: unknown): string | null {
-  return refusalOf(reply).serverMessage ?? null;
 }
 
 /** "" for 0 or none, then B, KB, MB with one decimal. */

@@ -109,10 +109,58 @@ describe('ids are refused before sending', () => {
 });
 
 describe('replies and failures', () => {
-  it('a reply with success false completes with that reply', async () => {
-    const reply = { success: false, message: 'Merchant chưa được duyệt' };
-    replies = [json(200, reply)];
-    await expect(MerchantApi.generateQRCode('MCH-0001', order, CALLER)).resolves.toEqual(reply);
+  const ENVELOPED: [string, () => Promise<unknown>][] = [
+    ['registerMerchant', () => MerchantApi.registerMerchant(registration, CALLER)],
+    ['getMyMerchant', () => MerchantApi.getMyMerchant(CALLER)],
+    ['getMerchant', () => MerchantApi.getMerchant('MCH-0001', CALLER)],
+    ['generateQRCode', () => MerchantApi.generateQRCode('MCH-0001', order, CALLER)],
+    ['getQRHistory', () => MerchantApi.getQRHistory('MCH-0001', CALLER)],
+    ['payBuyDownFee', () => MerchantApi.payBuyDownFee('123', fee, CALLER)],
+    ['adjustBuyDownFee', () => MerchantApi.adjustBuyDownFee('123', { transactionAmount: 1 }, CALLER)],
+    ['getBuyDownFeeHistory', () => MerchantApi.getBuyDownFeeHistory('123', CALLER)],
+    ['merchantRefund', () => MerchantApi.merchantRefund('123', refund, CALLER)],
+    ['getRefundHistory', () => MerchantApi.getRefundHistory('123', CALLER)],
+    ['getActiveMerchants', () => MerchantApi.getActiveMerchants(CALLER)],
+  ];
+  const SAYS_NO: [string, unknown, string | undefined][] = [
+    ['with its words', { success: false, message: 'Merchant chưa được duyệt' }, 'Merchant chưa được duyệt'],
+    ['in `errMsg`', { success: false, errMsg: 'Khoản vay không tồn tại' }, 'Khoản vay không tồn tại'],
+    ['without words', { success: false }, undefined],
+  ];
+
+  it.each(ENVELOPED.flatMap(([name, invoke]) => SAYS_NO.map(([how, body, words]) => [name, how, invoke, body, words] as const)))(
+    '%s: a 200 that says no %s is the refusal with those words',
+    async (_name, _how, invoke, body, words) => {
+      replies = [json(200, body)];
+      const error = await invoke().then(
+        () => undefined,
+        (failure: unknown) => failure,
+      );
+      expect(error).toMatchObject({ name: 'ApiError', kind: 'refused' });
+      expect((error as { serverMessage?: string }).serverMessage).toBe(words);
+    },
+  );
+
+  it.each(ENVELOPED.filter(([name]) => name !== 'getActiveMerchants'))(
+    '%s: a 200 without `success` is a refusal',
+    async (_name, invoke) => {
+      replies = [json(200, { data: {} })];
+      await expect(invoke()).rejects.toMatchObject({ kind: 'refused' });
+    },
+  );
+
+  it('the active merchants may come bare', async () => {
+    const merchants = [{ _id: 'm1', businessName: 'Điện máy Anh Khoa' }];
+    replies = [json(200, { merchants })];
+    await expect(MerchantApi.getActiveMerchants(CALLER)).resolves.toEqual({ merchants });
+  });
+
+  it.each([
+    ['`statusCode` 200', { statusCode: 200, message: 'Đã nhận' }],
+    ['`data.success` true', { data: { success: true, merchant: { _id: 'm1' } } }],
+  ])('a registration answered as older servers do, with %s, is accepted as it came', async (_how, body) => {
+    replies = [json(200, body)];
+    await expect(MerchantApi.registerMerchant(registration, CALLER)).resolves.toEqual(body);
   });
 
   it('a 500 fails with the server message and status 500, sent once', async () => {

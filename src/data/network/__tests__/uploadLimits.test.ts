@@ -2,7 +2,7 @@ import { isOutcomeUnknown } from '../apiProblem';
 import { bnplUploadDoc } from '../BnplApi';
 import { DEFAULT_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../httpClient';
 import { registerMerchant } from '../MerchantApi';
-import { submitRegistration } from '@/presentation/merchant/merchantPortalApi';
+import { submitRegistration } from '../merchantPortalApi';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/utils/logger', () => ({ logDebug: jest.fn(), logInfo: jest.fn(), logWarn: jest.fn(), logError: jest.fn() }));

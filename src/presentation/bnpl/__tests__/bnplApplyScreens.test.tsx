@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BNPLApplyScreen } from '../BNPLApplyScreen';
 import { BNPLDocUploadScreen } from '../BNPLDocUploadScreen';
+import { refusalOf } from '@/data/network/apiProblem';
 import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFront';
 
 loadReactNativeUpFront();
@@ -244,8 +245,8 @@ describe('the application form', () => {
   });
 
   it.each([
-    ['a refusal without a message', { kind: 'reply', value: { success: false } }, 'Lỗi tạo đơn BNPL'],
-    ['a refusal with one', { kind: 'reply', value: { success: false, message: 'Hạn mức không đủ' } }, 'Hạn mức không đủ'],
+    ['a refusal without a message', { kind: 'throw', value: refusalOf({ success: false }) }, 'Lỗi tạo đơn BNPL'],
+    ['a refusal with one', { kind: 'throw', value: refusalOf({ success: false, message: 'Hạn mức không đủ' }) }, 'Hạn mức không đủ'],
     ["a 500 with the server's text", { kind: 'throw', value: Object.assign(new Error('Hệ thống bận'), { status: 500 }) }, 'Hệ thống bận'],
     ['a failure with msg', { kind: 'throw', value: { status: 400, msg: 'Số tiền không hợp lệ', message: 'x' } }, 'Số tiền không hợp lệ'],
     [
@@ -385,7 +386,7 @@ describe('the document upload', () => {
     Bnpl.bnplUploadDoc.mockResolvedValueOnce({ success: true });
     await upload('CCCD mặt trước');
     expect(screen.queryByTestId('bnpl-doc-error')).toBeNull();
-    Bnpl.bnplUploadDoc.mockResolvedValueOnce({ success: false });
+    Bnpl.bnplUploadDoc.mockRejectedValueOnce(refusalOf({ success: false }));
     imagePicker.pickOnePicture.mockResolvedValue(picture('file:///b.jpg', 'b.jpg'));
     await upload('CCCD mặt trước');
     expect(screen.getByTestId('bnpl-doc-error')).toHaveTextContent('Upload thất bại: Upload thất bại');
@@ -438,7 +439,12 @@ describe('the document upload', () => {
 
   it.each([
     ['a reply without data', { kind: 'reply', value: { success: true } }, 'Gửi thất bại'],
-    ['a refusal without a message', { kind: 'reply', value: { success: false } }, 'Gửi thất bại'],
+    ['a refusal without a message', { kind: 'throw', value: refusalOf({ success: false }) }, 'Gửi thất bại'],
+    [
+      'a refusal in the reply with its words',
+      { kind: 'throw', value: refusalOf({ success: false, message: 'Hồ sơ đã được gửi' }) },
+      'Hồ sơ đã được gửi',
+    ],
     [
       'a refusal with one',
       { kind: 'throw', value: Object.assign(new Error('Còn thiếu giấy tờ: Ảnh chân dung'), { status: 400 }) },

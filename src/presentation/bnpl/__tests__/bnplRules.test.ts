@@ -1,5 +1,6 @@
 import { classifyScannedText } from '@/presentation/components/qrScanner';
-import { formatOrderDate, formatVndNumber, outcomeUnknown, ReplyRefusal } from '../bnplFormat';
+import { refusalOf, timeoutError } from '@/data/network/apiProblem';
+import { failureWords, formatOrderDate, formatVndNumber, outcomeUnknown, ReplyRefusal } from '../bnplFormat';
 import { confirmationOf, rateLine, readBnplCode, scanMoney, scannedOrderOf, SCAN_TEXTS } from '../bnplScanRules';
 import { monthlyFigure, successSummary } from '../bnplSuccessRules';
 import { countersOf, detailParamsOf, getStatus, isRepaying, paidRatio, progressOf } from '../bnplOrderRules';
@@ -200,8 +201,22 @@ describe('an unknown outcome', () => {
     ['a lost connection', new TypeError('Failed to fetch'), true],
     ['a refusal with a status', Object.assign(new Error('Hết hạn mức'), { status: 400 }), false],
     ['a refusal in the reply', new ReplyRefusal('Không đủ số dư'), false],
+    ['a 200 that says no, as the client throws it', refusalOf({ success: false, message: 'Không đủ số dư' }), false],
+    ['a 200 that says nothing, as the client throws it', refusalOf({}), false],
+    ["the client's own time limit", timeoutError(), true],
     ['an id refused before sending', new InvalidPathValue('orderId'), false],
   ])('%s: %p', (_label, error, unknown) => {
     expect(outcomeUnknown(error)).toBe(unknown);
+  });
+});
+
+describe("a failed call's words", () => {
+  it.each([
+    ["a refusal with the server's words", refusalOf({ success: false, message: 'Hết hạn mức' }), 'Hết hạn mức'],
+    ['a refusal without words', refusalOf({ success: false }), 'Thanh toán thất bại'],
+    ['a refusal of the screen', new ReplyRefusal('Gửi thất bại'), 'Gửi thất bại'],
+    ['a lost connection, by its own message', new TypeError('Failed to fetch'), 'Failed to fetch'],
+  ])('%s', (_label, error, text) => {
+    expect(failureWords(error, 'Thanh toán thất bại')).toBe(text);
   });
 });

@@ -5,7 +5,7 @@ import { BNPLScanScreen } from '../BNPLScanScreen';
 import { BNPLSuccessScreen } from '../BNPLSuccessScreen';
 import { BNPLOrdersScreen } from '../BNPLOrdersScreen';
 import { BNPLDetailScreen } from '../BNPLDetailScreen';
-import { networkError, replyError } from '@/data/network/apiProblem';
+import { networkError, refusalOf, replyError } from '@/data/network/apiProblem';
 
 const SERVER_TROUBLE = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
 const NO_REPLY = 'Không kết nối mạng hoặc máy chủ không phản hồi';
@@ -143,6 +143,30 @@ describe('the scan screen', () => {
     expect(scanner.props).toBeDefined();
   });
 
+  it.each([
+    ['with its words', { success: false, message: 'Đơn hàng đã được xác nhận trước đó' }, 'Đơn hàng đã được xác nhận trước đó'],
+    ['without words', { success: false }, 'Lỗi xác nhận BNPL'],
+  ])('a confirmation the server\'s reply refuses %s shows that answer, never "may have been confirmed"', async (_how, reply, text) => {
+    Api.bnplScan.mockResolvedValue(SCAN_REPLY);
+    Api.bnplConfirm.mockRejectedValue(refusalOf(reply));
+    await scanCode();
+    fireEvent.press(await screen.findByRole('radio', { name: '3 tháng' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Xác nhận BNPL' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(/có thể đã được xác nhận/)).toBeNull();
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with its words', { success: false, message: 'Mã đơn đã hết hạn' }, 'Mã đơn đã hết hạn'],
+    ['without words', { success: false }, 'Lỗi xử lý QR'],
+  ])('a scan the server refuses %s shows that answer and no terms', async (_how, reply, text) => {
+    Api.bnplScan.mockRejectedValue(refusalOf(reply));
+    await scanCode();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Xác nhận BNPL' })).toBeNull();
+  });
+
   it('a confirmation without an answer says the order may have been confirmed', async () => {
     Api.bnplScan.mockResolvedValue(SCAN_REPLY);
     Api.bnplConfirm.mockRejectedValue(new TypeError('Failed to fetch'));
@@ -215,7 +239,8 @@ describe('the orders list, its first read failing', () => {
     ],
     [
       'is refused',
-      () => Api.getBnplOrders.mockResolvedValueOnce({ success: false, message: 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.' }),
+      () =>
+        Api.getBnplOrders.mockRejectedValueOnce(refusalOf({ success: false, message: 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.' })),
     ],
   ])('a read that %s says so with "Thử lại", never "Chưa có đơn hàng" and its "Tạo đơn mới"', async (_case, fail) => {
     fail();
@@ -356,6 +381,38 @@ describe('the order detail', () => {
     await waitFor(() => expect(Api.getBnplSchedule).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(within(screen.getByTestId('bnpl-installment-1')).getByText('Đã trả')).toBeTruthy());
     expect(Api.bnplRepay).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with its words', { success: false, message: 'Số dư ví không đủ' }, 'Số dư ví không đủ'],
+    ['without words', { success: false }, 'Thanh toán thất bại'],
+  ])(
+    'a payment the server refuses %s shows its answer, never "may have been done", and reads the schedule again',
+    async (_how, reply, text) => {
+      Api.getBnplSchedule.mockResolvedValue(SCHEDULE());
+      Api.bnplRepay.mockRejectedValue(refusalOf(reply));
+      await openRepaying();
+      fireEvent.press(screen.getByRole('button', { name: 'Thanh toán kỳ 1' }));
+      pressIn(alertsTitled('Xác nhận thanh toán')[0], 'Thanh toán');
+      await waitFor(() => expect(alertsTitled('Lỗi')).toHaveLength(1));
+      expect(alertsTitled('Lỗi')[0][1]).toBe(text);
+      expect(alertsTitled('Thành công')).toHaveLength(0);
+      await waitFor(() => expect(Api.getBnplSchedule).toHaveBeenCalledTimes(2));
+      expect(Api.bnplRepay).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a settlement the server refuses shows its words, stays on the order and reads the schedule again', async () => {
+    Api.getBnplSchedule.mockResolvedValue(SCHEDULE());
+    Api.getBnplPrepayAmount.mockResolvedValue({ success: true, data: { totalAmount: 2030000 } });
+    Api.bnplPrepay.mockRejectedValue(refusalOf({ success: false, message: 'Đơn đang có kỳ quá hạn' }));
+    await openRepaying();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tất toán sớm' })));
+    await act(async () => pressIn(alertsTitled('Tất toán sớm')[0], 'Tất toán'));
+    await waitFor(() => expect(alertsTitled('Lỗi')).toHaveLength(1));
+    expect(alertsTitled('Lỗi')[0][1]).toBe('Đơn đang có kỳ quá hạn');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await waitFor(() => expect(Api.getBnplSchedule).toHaveBeenCalledTimes(2));
   });
 
   it('two quick "Tất toán sớm" taps open one dialog, showing the amount this tap got', async () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as MerchantApi from '@/data/network/MerchantApi';
-import { NETWORK_ERROR_TEXT, networkError, replyError } from '@/data/network/apiProblem';
+import { NETWORK_ERROR_TEXT, networkError, refusalOf, replyError } from '@/data/network/apiProblem';
 import { TransportFailure } from '@/data/network/transport';
 import { InvalidPathValue } from '@/data/network/pathSegment';
 import { alertDialog } from '@/platform/alertDialog';
@@ -179,7 +179,7 @@ describe('MerchantTestScreen', () => {
     ['the reply message', { success: false, message: 'Tài khoản đã đăng ký merchant' }, 'Tài khoản đã đăng ký merchant'],
     ['the failure text', { success: false }, 'Đăng ký thất bại'],
   ])('a refused registration shows %s and loads nothing', async (_name, reply, text) => {
-    api.registerMerchant.mockResolvedValue(reply);
+    api.registerMerchant.mockRejectedValue(refusalOf(reply));
     await renderPage();
     await press('Đăng Ký');
     expect(alertMock).toHaveBeenCalledWith('Lỗi', text);
@@ -237,16 +237,26 @@ describe('MerchantTestScreen', () => {
   });
 
   it.each([
-    ['a reply without its amount', { success: true, data: {} }, 'Lỗi', expect.stringContaining('không gửi số tiền')],
+    [
+      'a reply without its amount',
+      () => api.merchantRefund.mockResolvedValue({ success: true, data: {} }),
+      'Lỗi',
+      expect.stringContaining('không gửi số tiền'),
+    ],
     [
       'a refused refund',
-      { success: false, message: 'Số tiền hoàn vượt quá giá trị khoản vay' },
+      () => api.merchantRefund.mockRejectedValue(refusalOf({ success: false, message: 'Số tiền hoàn vượt quá giá trị khoản vay' })),
       'Lỗi',
       'Số tiền hoàn vượt quá giá trị khoản vay',
     ],
-    ['a refusal without text', { success: false }, 'Lỗi', 'Hoàn tiền thất bại'],
-  ])('%s', async (_name, reply, title, text) => {
-    api.merchantRefund.mockResolvedValue(reply);
+    [
+      'a refusal without text, never "may have been booked"',
+      () => api.merchantRefund.mockRejectedValue(refusalOf({ success: false })),
+      'Lỗi',
+      'Hoàn tiền thất bại',
+    ],
+  ])('%s', async (_name, answer, title, text) => {
+    answer();
     await renderPage();
     type('Mã khoản vay (hoàn tiền)', '2601');
     await press('Hoàn Tiền');

@@ -12,7 +12,6 @@ import {
   monthlyFigures,
   orderStatusLook,
   ordersOf,
-  ordersPath,
   pendingBadge,
   profileMerchantOf,
   shopStatusLook,
@@ -23,7 +22,6 @@ import {
   documentLine,
   existingMerchantOf,
   formatFileSize,
-  isRegistrationSuccess,
   registrationBody,
   registrationStatusLook,
   statusRows,
@@ -60,14 +58,6 @@ describe('order figures', () => {
 });
 
 describe('orders', () => {
-  it.each([
-    ['all', 'loan/merchant/bnpl/orders'],
-    ['pending_confirm', 'loan/merchant/bnpl/orders?status=pending_confirm'],
-    ['completed', 'loan/merchant/bnpl/orders?status=completed'],
-  ] as const)('filter %s asks %s', (filter, path) => {
-    expect(ordersPath(filter)).toBe(path);
-  });
-
   it('labels known statuses and shows an unknown one as it came, in grey', () => {
     expect(orderStatusLook('merchant_confirmed')).toEqual({ label: 'Shop đã xác nhận', color: '#3B82F6' });
     expect(orderStatusLook('on_hold')).toEqual({ label: 'on_hold', color: '#6B7280' });
@@ -216,16 +206,6 @@ describe('registration', () => {
     expect(registrationBody(filled, [document]).verificationDocuments).toEqual([
       { name: 'gpkd.pdf', type: 'GPKD', data: 'QUJD', mimeType: 'application/pdf' },
     ]);
-  });
-
-  it.each([
-    [{ statusCode: 200 }, true],
-    [{ success: true }, true],
-    [{ data: { success: true } }, true],
-    [{ success: false, message: 'Trùng' }, false],
-    [null, false],
-  ])('reply %j is a success: %p', (reply, success) => {
-    expect(isRegistrationSuccess(reply)).toBe(success);
   });
 
   it.each([

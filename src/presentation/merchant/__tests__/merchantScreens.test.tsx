@@ -1,4 +1,4 @@
-import { replyError } from '@/data/network/apiProblem';
+import { refusalOf, replyError } from '@/data/network/apiProblem';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MerchantDashboard } from '../MerchantDashboard';
@@ -12,7 +12,7 @@ import { loadReactNativeUpFront } from '../../../../test/support/reactNativeUpFr
 loadReactNativeUpFront();
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
-jest.mock('../merchantPortalApi', () => ({
+jest.mock('@/data/network/merchantPortalApi', () => ({
   fetchStats: jest.fn(),
   fetchOrders: jest.fn(),
   fetchOrderDetail: jest.fn(),
@@ -34,7 +34,7 @@ jest.mock('react-native-safe-area-context', () => {
   return { SafeAreaView: View, useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) };
 });
 
-const Api = jest.requireMock('../merchantPortalApi');
+const Api = jest.requireMock('@/data/network/merchantPortalApi');
 const { confirmAsync } = jest.requireMock('@/presentation/alert');
 const { confirmSignOut } = jest.requireMock('@/presentation/auth/confirmSignOut');
 const { alertDialog } = jest.requireMock('@/platform/alertDialog');
@@ -546,12 +546,16 @@ describe('MerchantRegisterScreen', () => {
     expect(Api.submitRegistration).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused registration keeps the form and shows the reply', async () => {
+  it.each([
+    ['its words', { success: false, message: 'Tài khoản đã đăng ký merchant' }, 'Tài khoản đã đăng ký merchant'],
+    ["the form's own text when it gave none", { success: false }, 'Đăng ký thất bại, vui lòng thử lại'],
+  ])('a refused registration keeps the form and shows %s', async (_how, reply, text) => {
     await openForm();
     fill(REQUIRED);
-    Api.submitRegistration.mockResolvedValue({ success: false, message: 'Tài khoản đã đăng ký merchant' });
+    Api.submitRegistration.mockRejectedValue(refusalOf(reply));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gửi đăng ký Merchant' })));
-    expect(alertDialog.alert).toHaveBeenLastCalledWith('Lỗi', 'Tài khoản đã đăng ký merchant');
+    expect(alertDialog.alert).toHaveBeenLastCalledWith('Lỗi', text);
+    expect(Api.fetchMyMerchant).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Tên cửa hàng (*)').props.value).toBe('Điện máy Sao Việt');
   });
 });
