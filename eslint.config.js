@@ -77,6 +77,11 @@ const REPLY_FIELD_MESSAGE =
   "Screens never read a reply's `success`, `message`, `msg` or `errMsg`: the API layer gives the data or throws an `ApiError` (see `acceptedReply`, `dataOf`, `problemText` in `data/network/apiProblem`).";
 /** Names a reply goes by; objects of the theme and tables of constants carry a `success` of their own. */
 const REPLY_NAME = '/^(reply|replies|response|res|result|body|json|payload|envelope|answer|outcome|fields)$|Reply$|Response$/';
+/** The predicates that judge a reply belong to the API layer; a screen takes what they decided. */
+const REPLY_JUDGES_IMPORT = '^(@/data/network/|(\\.\\.?/)+([\\w.-]+/)*data/network/)(apiProblem|bareReplies|walletReplies)$';
+const REPLY_JUDGES = ['acceptedReply', 'dataOf', 'refusalText', 'refusalOf', 'unlessRefused', 'bareRefusalText', 'walletReadRefused'];
+const REPLY_JUDGES_MESSAGE =
+  'Screens never judge a reply: the API client (or the read beside it) gives the accepted data or throws the `ApiError`; a screen takes `problemOf(error)` or `actionFailureText(error, fallback)`.';
 const NOT_A_REPLY = '/^(Color|colors|tone|theme|haptics|palette|[A-Z][A-Z0-9_]*)$/';
 const REPLY_FIELDS = [
   { selector: `MemberExpression[property.name=/^(success|msg|errMsg)$/]:not([object.name=${NOT_A_REPLY}])`, message: REPLY_FIELD_MESSAGE },
@@ -167,6 +172,7 @@ module.exports = defineConfig([
           patterns: [
             { regex: REQUEST_INTERNALS_IMPORT, message: REQUEST_INTERNALS_MESSAGE },
             { regex: ICON_FAMILY_IMPORT, caseSensitive: true, message: ICON_FAMILY_MESSAGE },
+            { regex: REPLY_JUDGES_IMPORT, importNames: REPLY_JUDGES, message: REPLY_JUDGES_MESSAGE },
           ],
         },
       ],

@@ -8,6 +8,8 @@ import { TRADE_FAILED_TEXT, TRADE_UNKNOWN_TEXT } from './tradeOutcome';
  */
 export function isOutcomeUnknown(error: unknown): boolean {
   const record = error as { kind?: unknown; status?: unknown } | null | undefined;
+  // The server said no: that is its answer, whatever status came with it.
+  if (record?.kind === 'refused') return false;
   if (record?.kind === 'network' || record?.kind === 'timeout') return true;
   return typeof record?.status !== 'number' || record.status === 0;
 }
