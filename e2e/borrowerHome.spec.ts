@@ -25,6 +25,8 @@ async function openScoreDetail(page: Page, before?: () => Promise<unknown>): Pro
   await tab(page, 'Cá Nhân').click();
   const card = page.getByRole('button', { name: /^Điểm Tín Dụng/ });
   await expect(card).toBeVisible();
+  // the card's own read has answered: a fault set now meets the detail's read, not the card's
+  await expect(card.getByTestId('credit-score-value')).toHaveText(/^\d{3}$/);
   await before?.();
   await card.click();
 }
