@@ -3,11 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ENV_NAME } from '@/data/network/apiConfig';
+import { problemOf, problemText, type ApiProblem } from '@/data/network/apiProblem';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { openInExternalApp } from '@/platform/externalApp';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import {
   OTPProtectedAction,
   type OTPPayload,
@@ -28,6 +30,7 @@ import {
   judgeWithdrawReply,
   mayOpenCheckout,
   vndBalanceOf,
+  withdrawBoundsText,
   withdrawFailureText,
   withdrawRefusal,
   withdrawRequest,
@@ -52,7 +55,10 @@ export interface WalletManagementProps {
 }
 
 export function WalletManagement({ navigation, production = ENV_NAME === 'production' }: WalletManagementProps): React.JSX.Element {
-  const [vndBalance, setVndBalance] = useState(0);
+  // Undefined until a read has given the balance; a failed read keeps the last one read.
+  const [vndBalance, setVndBalance] = useState<number | undefined>(undefined);
+  // The problem of the last read, until a read answers with the balance.
+  const [balanceProblem, setBalanceProblem] = useState<ApiProblem | null>(null);
   const [loading, setLoading] = useState(true);
   const [depositAmount, setDepositAmount] = useState('');
   const [withdrawAmount, setWithdrawAmount] = useState('');
@@ -74,12 +80,13 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
   const loadWalletBalance = useCallback(async () => {
     if (mounted.current) setLoading(true);
     try {
-      const reply = await UseCase.onGetUserWalletBalance();
+      const balance = vndBalanceOf(await UseCase.onGetUserWalletBalance());
       if (!mounted.current) return;
-      setVndBalance(vndBalanceOf(reply));
+      setVndBalance(balance);
+      setBalanceProblem(null);
     } catch (error) {
-      logWarn('[WalletManagement] balance load failed', error instanceof Error ? error.message : String(error));
-      if (mounted.current) setVndBalance(0);
+      logWarn('[WalletManagement] balance load failed', problemText(error));
+      if (mounted.current) setBalanceProblem(problemOf(error));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -217,14 +224,43 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
     </View>
   );
 
+  const retryBalance = () => void loadWalletBalance();
+
+  const renderBalanceFigure = () => {
+    // No balance was ever read: the failure stands where the figure would, and waits on its own retry.
+    if (vndBalance === undefined && balanceProblem !== null) {
+      return (
+        <ReadFailed
+          title={WALLET_TEXTS.balanceFailed}
+          problem={balanceProblem}
+          onRetry={retryBalance}
+          retrying={loading}
+          testID="wallet-management-balance-failed"
+          style={styles.balanceFailed}
+        />
+      );
+    }
+    if (loading || vndBalance === undefined) {
+      return <ActivityIndicator color="#FFFFFF" style={styles.balanceSpinner} accessibilityLabel="Đang tải số dư" />;
+    }
+    return <Text style={styles.balanceAmount} testID="wallet-management-balance">{`${grouped(vndBalance)}đ`}</Text>;
+  };
+
   const renderBalanceCard = () => (
     <View style={styles.balanceCard}>
       <Text style={styles.balanceLabel}>Số dư Ví VND</Text>
-      {loading ? (
-        <ActivityIndicator color="#FFFFFF" style={styles.balanceSpinner} accessibilityLabel="Đang tải số dư" />
-      ) : (
-        <Text style={styles.balanceAmount} testID="wallet-management-balance">{`${grouped(vndBalance)}đ`}</Text>
-      )}
+      {renderBalanceFigure()}
+      {vndBalance !== undefined && balanceProblem !== null ? (
+        <ReadFailed
+          compact
+          title={WALLET_TEXTS.balanceStale}
+          problem={balanceProblem}
+          onRetry={retryBalance}
+          retrying={loading}
+          testID="wallet-management-balance-stale"
+          style={styles.balanceStale}
+        />
+      ) : null}
       <Text style={styles.balanceHint}>Có thể sử dụng để đầu tư hoặc rút tiền</Text>
     </View>
   );
@@ -316,7 +352,7 @@ export function WalletManagement({ navigation, production = ENV_NAME === 'produc
       <Text style={styles.cardTitle}>Rút tiền từ Ví VND</Text>
       <Text style={styles.cardSubtitle}>Chuyển tiền về tài khoản ngân hàng của bạn</Text>
       {amountField('Số tiền rút', withdrawAmount, setWithdrawAmount)}
-      <Text style={styles.hint}>{`Tối thiểu: 50,000đ - Tối đa: ${grouped(vndBalance)}đ`}</Text>
+      <Text style={styles.hint}>{withdrawBoundsText(vndBalance)}</Text>
       {textField('Tên chủ tài khoản', accountName, setAccountName, 'Trần Thị B')}
       {textField('Số tài khoản', bankAccount, setBankAccount, '1234567890', true)}
       {textField('Tên ngân hàng', bankName, setBankName, 'Vietcombank, Techcombank, ...')}
@@ -370,6 +406,8 @@ const styles = StyleSheet.create({
   balanceLabel: { color: '#FFFFFF', fontSize: 14 },
   balanceAmount: { color: '#FFFFFF', fontSize: 28, fontWeight: '700', marginVertical: 8 },
   balanceSpinner: { marginVertical: 14, alignSelf: 'flex-start' },
+  balanceFailed: { backgroundColor: Color.white, borderRadius: 12, marginVertical: 8 },
+  balanceStale: { marginBottom: 8 },
   balanceHint: { color: '#FFFFFF', fontSize: 12, opacity: 0.9 },
   tabs: { flexDirection: 'row', gap: 8, marginBottom: 16 },
   tab: {

@@ -2,6 +2,7 @@
  * The VND wallet's top-up and pay-out rules: amounts as typed, the bounds,
  * which checkout addresses may open, and how a withdraw reply is judged.
  */
+import { generalFailure } from '@/data/network/apiProblem';
 import { withdrawVerdictOf } from '@/data/network/walletReplies';
 import { NumberUtils } from '@/utils/NumberUtils';
 
@@ -23,6 +24,9 @@ export const WALLET_TEXTS = {
   badCheckoutUrl: 'URL thanh toán không hợp lệ',
   withdrawMin: 'Số tiền rút tối thiểu là 50,000đ',
   withdrawOverBalance: 'Số dư ví VND không đủ',
+  withdrawBalanceUnread: 'Chưa tải được số dư Ví VND. Vui lòng thử lại.',
+  balanceFailed: 'Chưa tải được số dư Ví VND',
+  balanceStale: 'Chưa cập nhật được số dư Ví VND',
   withdrawBankMissing: 'Vui lòng nhập đầy đủ thông tin ngân hàng',
   withdrawFailed: 'Không thể tạo yêu cầu rút tiền',
   withdrawDoneTitle: 'Yêu cầu rút tiền thành công',
@@ -55,9 +59,13 @@ export interface WithdrawForm {
   bankName: string;
 }
 
-/** The first failed withdraw test's message, in order; null when the request may go. */
-export function withdrawRefusal(form: WithdrawForm, balance: number): string | null {
+/**
+ * The first failed withdraw test's message, in order; null when the request may go.
+ * `balance` is undefined while no read has given it: no amount can be held against it then.
+ */
+export function withdrawRefusal(form: WithdrawForm, balance: number | undefined): string | null {
   if (form.amount === null || form.amount < MIN_WITHDRAW) return WALLET_TEXTS.withdrawMin;
+  if (balance === undefined) return WALLET_TEXTS.withdrawBalanceUnread;
   if (form.amount > balance) return WALLET_TEXTS.withdrawOverBalance;
   if (!form.accountName || !form.bankAccount || !form.bankName) return WALLET_TEXTS.withdrawBankMissing;
   return null;
@@ -98,12 +106,22 @@ export function judgeWithdrawReply(reply: unknown): WithdrawOutcome {
   return verdict.kind === 'refused' ? { kind: 'refused', text: verdict.words ?? WALLET_TEXTS.withdrawFailed } : verdict;
 }
 
-/** The balance of "user/wallet-balance": top-level `balance`, else `data.balance`, else 0. */
+/** The withdraw form's bounds line: the balance is its maximum once a read has given it. */
+export function withdrawBoundsText(balance: number | undefined): string {
+  const minimum = `Tối thiểu: ${grouped(MIN_WITHDRAW)}đ`;
+  return balance === undefined ? minimum : `${minimum} - Tối đa: ${grouped(balance)}đ`;
+}
+
+/**
+ * The balance of "user/wallet-balance": top-level `balance`, else `data.balance`.
+ * A reply without a figure is a failed read (the general failure), never 0.
+ */
 export function vndBalanceOf(reply: unknown): number {
   const body = (reply ?? {}) as { balance?: unknown; data?: { balance?: unknown } };
   const value = body.balance ?? body.data?.balance;
-  const number = Number(value);
-  return value === undefined || value === null || !Number.isFinite(number) ? 0 : number;
+  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  if (value === '' || !Number.isFinite(number)) throw generalFailure();
+  return number;
 }
 
 export const errorMessageOf = (error: unknown, fallback: string): string => {

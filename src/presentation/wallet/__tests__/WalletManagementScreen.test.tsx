@@ -8,6 +8,7 @@ import {
   onUnboundPhone,
   sheetFor,
 } from '@/presentation/security/components/__tests__/boundPhone';
+import { networkError, refusalOf, replyError, timeoutError } from '@/data/network/apiProblem';
 import { WalletManagement } from '../WalletManagementScreen';
 
 jest.mock('@expo/vector-icons', () => require('@/presentation/components/__tests__/helpers/iconMock').iconMock);
@@ -213,13 +214,93 @@ describe('withdraw', () => {
     expect(UseCase.onRequestWalletWithdraw).not.toHaveBeenCalled();
   });
 
-  it('a failed balance load shows 0đ and refuses every withdrawal', async () => {
-    UseCase.onGetUserWalletBalance.mockRejectedValue(new Error('down'));
+  it('with no balance read the bounds line has no maximum and the check says the balance is not loaded', async () => {
+    UseCase.onGetUserWalletBalance.mockRejectedValue(replyError('Internal Server Error', { status: 500 }));
     render(<WalletManagement navigation={navigation} />);
-    await screen.findByText('0đ');
+    await screen.findByText('Chưa tải được số dư Ví VND');
     await fillWithdraw();
+    expect(screen.getByText('Tối thiểu: 50,000đ')).toBeTruthy();
+    expect(screen.queryByText(/Tối đa/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Yêu cầu rút tiền' }));
+    expect(lastAlert()).toMatchObject({ title: 'Lỗi', message: 'Chưa tải được số dư Ví VND. Vui lòng thử lại.' });
+    expect(UseCase.onRequestWalletWithdraw).not.toHaveBeenCalled();
+    // the minimum is still told first
+    fireEvent.changeText(screen.getByLabelText('Số tiền rút'), '49999');
+    fireEvent.press(screen.getByRole('button', { name: 'Yêu cầu rút tiền' }));
+    expect(lastAlert()).toMatchObject({ title: 'Lỗi', message: 'Số tiền rút tối thiểu là 50,000đ' });
+  });
+
+  it.each([
+    ['1,000,000', 'is sent', true],
+    ['1,000,001', 'is refused', false],
+  ])('once the balance is read again, %p %s', async (amount, _told, sent) => {
+    UseCase.onGetUserWalletBalance.mockRejectedValueOnce(networkError(new TypeError('Network request failed')));
+    render(<WalletManagement navigation={navigation} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Thử lại' }));
+    await screen.findByText('1,000,000đ');
+    await fillWithdraw({ 'Số tiền rút': amount });
+    expect(screen.getByText('Tối thiểu: 50,000đ - Tối đa: 1,000,000đ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Yêu cầu rút tiền' }));
+    if (sent) {
+      await waitFor(() => expect(lastAlert().title).toBe('Yêu cầu rút tiền thành công'));
+    } else {
+      expect(lastAlert()).toMatchObject({ title: 'Lỗi', message: 'Số dư ví VND không đủ' });
+      expect(UseCase.onRequestWalletWithdraw).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('a balance read that fails', () => {
+  it.each([
+    ['a server failure', replyError('Internal Server Error', { status: 500 }), 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'],
+    ['a refusal', refusalOf({ success: false, message: 'Ví đang được bảo trì' }), 'Ví đang được bảo trì'],
+    ['no reply', networkError(new TypeError('Network request failed')), 'Không kết nối mạng hoặc máy chủ không phản hồi'],
+    ['a time-out', timeoutError(), 'Không kết nối mạng hoặc máy chủ không phản hồi'],
+  ])('with no balance read yet (%s) shows the failure and "Thử lại" in the figure\'s place, never 0đ', async (_case, problem, words) => {
+    UseCase.onGetUserWalletBalance.mockRejectedValue(problem);
+    render(<WalletManagement navigation={navigation} />);
+    await screen.findByText('Chưa tải được số dư Ví VND');
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Thử lại' })).toBeTruthy();
+    expect(screen.queryByTestId('wallet-management-balance')).toBeNull();
+    expect(screen.queryByText(/^0đ$/)).toBeNull();
+  });
+
+  it('"Thử lại" reads again and shows the server\'s balance', async () => {
+    UseCase.onGetUserWalletBalance.mockRejectedValueOnce(timeoutError());
+    render(<WalletManagement navigation={navigation} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByText('1,000,000đ')).toBeTruthy();
+    expect(UseCase.onGetUserWalletBalance).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Chưa tải được số dư Ví VND')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+  });
+
+  it('a reply without a figure is a failed read, never 0đ', async () => {
+    UseCase.onGetUserWalletBalance.mockResolvedValue({ success: true, data: {} });
+    render(<WalletManagement navigation={navigation} />);
+    await screen.findByText('Chưa tải được số dư Ví VND');
+    expect(screen.queryByText(/^0đ$/)).toBeNull();
+  });
+
+  it('after a balance was read keeps its figure with the line that it was not renewed; a read that answers clears it', async () => {
+    await renderScreen();
+    UseCase.onGetUserWalletBalance.mockRejectedValueOnce(replyError('Internal Server Error', { status: 500 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tải lại số dư' }));
+    await screen.findByText('Chưa cập nhật được số dư Ví VND');
+    expect(screen.getByTestId('wallet-management-balance-stale')).toBeTruthy();
+    expect(screen.getByTestId('wallet-management-balance').props.children).toBe('1,000,000đ');
+    expect(screen.queryByText('Chưa tải được số dư Ví VND')).toBeNull();
+    // the kept figure still bounds the withdrawal
+    await fillWithdraw({ 'Số tiền rút': '1000001' });
+    expect(screen.getByText('Tối thiểu: 50,000đ - Tối đa: 1,000,000đ')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yêu cầu rút tiền' }));
     expect(lastAlert()).toMatchObject({ title: 'Lỗi', message: 'Số dư ví VND không đủ' });
+
+    UseCase.onGetUserWalletBalance.mockResolvedValueOnce({ success: true, data: { balance: 2_000_000 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByText('2,000,000đ')).toBeTruthy();
+    expect(screen.queryByTestId('wallet-management-balance-stale')).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import {
   judgeWithdrawReply,
   mayOpenCheckout,
   vndBalanceOf,
+  withdrawBoundsText,
   withdrawFailureText,
   withdrawRefusal,
   withdrawRequest,
@@ -54,8 +55,29 @@ describe('withdraw tests, in order', () => {
     expect(withdrawRefusal(form, 1_000_000)).toBe(message);
   });
 
-  it('a failed balance load (0) refuses every amount', () => {
+  it('a balance read as 0 refuses every amount', () => {
     expect(withdrawRefusal({ amount: 50000, ...bank }, 0)).toBe('Số dư ví VND không đủ');
+  });
+
+  const UNREAD = 'Chưa tải được số dư Ví VND. Vui lòng thử lại.';
+  it.each([
+    // the minimum is told before the balance
+    [{ amount: 49999, ...bank }, 'Số tiền rút tối thiểu là 50,000đ'],
+    [{ amount: null, ...bank }, 'Số tiền rút tối thiểu là 50,000đ'],
+    [{ amount: 50000, ...bank }, UNREAD],
+    [{ amount: 1_000_001, ...bank }, UNREAD],
+    // the balance comes before the bank test, as it does when it is known
+    [{ amount: 60000, ...bank, bankName: '' }, UNREAD],
+  ])('with no balance read yet, %p → %p', (form, message) => {
+    expect(withdrawRefusal(form, undefined)).toBe(message);
+  });
+
+  it.each([
+    [undefined, 'Tối thiểu: 50,000đ'],
+    [1_000_000, 'Tối thiểu: 50,000đ - Tối đa: 1,000,000đ'],
+    [0, 'Tối thiểu: 50,000đ - Tối đa: 0đ'],
+  ])('the bounds line for the balance %p reads %p', (balance, line) => {
+    expect(withdrawBoundsText(balance)).toBe(line);
   });
 
   it('the request carries the fields trimmed', () => {
@@ -116,8 +138,15 @@ describe('judging a withdraw reply', () => {
 it.each([
   [{ balance: 5 }, 5],
   [{ data: { balance: 7 } }, 7],
+  [{ success: true, data: { balance: '1500000' } }, 1_500_000],
   [{ balance: 0, data: { balance: 7 } }, 0],
-  [{}, 0],
 ])('the balance of %p is %p', (reply, balance) => {
   expect(vndBalanceOf(reply)).toBe(balance);
 });
+
+it.each([[{}], [{ success: true, data: {} }], [{ data: { balance: null } }], [{ balance: '' }], [{ balance: 'abc' }], [null]])(
+  'a reply without a figure (%p) is a failed read, never 0',
+  (reply) => {
+    expect(() => vndBalanceOf(reply)).toThrow(expect.objectContaining({ kind: 'refused' }));
+  },
+);
