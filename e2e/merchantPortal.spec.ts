@@ -16,7 +16,7 @@ import {
  * The merchant portal against the sandbox, in a phone-sized browser: the
  * shop decides on an order a buyer placed with it, looks at its profile and
  * signs out; a user without a shop registers one; a decision the server
- * fails is not taken and can be sent again.
+ * fails or refuses is told, not taken, and can be sent again.
  */
 const MERCHANT = '0900000006';
 const PENDING_ORDER = 'bnpl-7a3c91e2f0a40101';
@@ -106,7 +106,7 @@ test('a shop whose record has no e-mail or phone shows neither row, and no place
   await expect(page.getByText('N/A')).toHaveCount(0);
 });
 
-test('a decision the server fails shows nothing, keeps the note, records nothing; the next "Đồng ý" confirms', async ({
+test('a decision the server fails is told in its words, keeps the note, records nothing; the next "Đồng ý" confirms', async ({
   page,
   app,
   sandbox,
@@ -124,8 +124,10 @@ test('a decision the server fails shows nothing, keeps the note, records nothing
   await page.getByLabel('Ghi chú (tùy chọn)').fill('Còn hàng');
   await page.getByRole('button', { name: 'Xác nhận đơn hàng' }).click();
   await pressDialogButton(page, 'Đồng ý');
-  await expect(page.getByRole('button', { name: 'Xác nhận đơn hàng' })).toBeEnabled();
+  await expect(dialog(page, 'Lỗi')).toContainText('Lỗi máy chủ');
+  await pressDialogButton(page, 'OK');
   await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Xác nhận đơn hàng' })).toBeEnabled();
   await expect(page.getByLabel('Ghi chú (tùy chọn)')).toHaveValue('Còn hàng');
   expect(await sandbox.effects('merchant_order_decision')).toHaveLength(0);
 
@@ -135,6 +137,28 @@ test('a decision the server fails shows nothing, keeps the note, records nothing
   const decisions = await sandbox.effects('merchant_order_decision');
   expect(decisions).toHaveLength(1);
   expect(decisions[0].detail).toMatchObject({ decision: 'confirmed', note: 'Còn hàng' });
+});
+
+test('a decision the server refuses shows its words, sent once and recorded nowhere; the order still waits for the shop', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  const path = `loan/merchant/bnpl/orders/${PENDING_ORDER}/reject`;
+  await sandbox.fault({ method: 'POST', path, status: 200, body: { success: false, message: 'Đơn đã quá hạn xác nhận' } });
+  await app.open();
+  await signInAsMerchant(page);
+  await openPendingOrder(page);
+
+  await page.getByRole('button', { name: 'Từ chối' }).click();
+  await expect(dialog(page, 'Từ chối đơn hàng này?')).toContainText('Bạn không chấp nhận đơn hàng này.');
+  await pressDialogButton(page, 'Đồng ý');
+  await expect(dialog(page, 'Lỗi')).toContainText('Đơn đã quá hạn xác nhận');
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByRole('button', { name: 'Từ chối' })).toBeEnabled();
+  await expect(page.getByText('Bạn đã từ chối đơn này')).toHaveCount(0);
+  expect(await sandbox.requests({ path, method: 'POST' })).toHaveLength(1);
+  expect(await sandbox.effects('merchant_order_decision')).toHaveLength(0);
 });
 
 test('a user without a shop registers one with a document, then finds it waiting for approval', async ({ page, app, sandbox }) => {

@@ -2,6 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { Ionicons } from '@/presentation/components/icons';
+import { actionFailureText } from '@/data/network/apiProblem';
+import { alertDialog } from '@/platform/alertDialog';
 import { confirmAsync } from '@/presentation/alert';
 import { outcomeUnknown } from '@/presentation/bnpl/bnplFormat';
 import { Header } from '@/presentation/components/Header';
@@ -10,6 +12,8 @@ import { logDebug } from '@/utils/logger';
 import { decideOrder, fetchOrderDetail } from '@/data/network/merchantPortalApi';
 import {
   AMBER,
+  DECISION_FAILED,
+  DECISION_OUTCOME_UNKNOWN,
   DECISION_TEXTS,
   GREEN,
   RED,
@@ -33,7 +37,9 @@ export interface MerchantOrderDetailProps {
  * the shop's decision. A decision is sent once: the tap takes the lock before
  * anything is awaited, and an accepted decision keeps both buttons disabled
  * until the order read again shows the outcome, so "Xác nhận" then "Từ chối"
- * can never send two opposite decisions.
+ * can never send two opposite decisions. A failed decision is told: a
+ * refusal in the server's words, one without an answer as possibly taken,
+ * with the order read again.
  */
 export function MerchantOrderDetail({ route }: MerchantOrderDetailProps): React.JSX.Element {
   const { colors } = useTheme();
@@ -89,8 +95,15 @@ export function MerchantOrderDetail({ route }: MerchantOrderDetailProps): React.
       await decideOrder(orderId, decision, noteRef.current);
     } catch (error) {
       logDebug('[MerchantOrderDetail] Action error:', error instanceof Error ? error.message : String(error));
-      // Without the server's answer the decision may have been taken: the order read again tells.
-      if (outcomeUnknown(error)) await read();
+      if (outcomeUnknown(error)) {
+        // Without the server's answer the decision may have been taken: the user is told so, and the
+        // order read again shows what the server holds. Nothing is sent again on its own.
+        alertDialog.alert('Lỗi', DECISION_OUTCOME_UNKNOWN);
+        await read();
+      } else {
+        // The server's answer: its words, else the screen's own.
+        alertDialog.alert('Lỗi', actionFailureText(error, DECISION_FAILED));
+      }
       release();
       return;
     }

@@ -176,6 +176,13 @@ export const DECISION_TEXTS = {
 
 export type Decision = OrderDecision;
 
+/** A decision the server refused without words of its own. */
+export const DECISION_FAILED = 'Không thể cập nhật đơn hàng';
+
+/** A decision with no answer: the server may have recorded it, so the order is read again before another. */
+export const DECISION_OUTCOME_UNKNOWN =
+  'Chưa nhận được phản hồi: quyết định có thể đã được ghi nhận. Vui lòng tải lại đơn hàng trước khi thử lại.';
+
 // ---------------------------------------------------------------- dashboard
 
 export interface ShopStats {

@@ -1,4 +1,4 @@
-import { refusalOf, replyError } from '@/data/network/apiProblem';
+import { SERVER_TROUBLE_TEXT, networkError, refusalOf, replyError, timeoutError } from '@/data/network/apiProblem';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MerchantDashboard } from '../MerchantDashboard';
@@ -286,33 +286,63 @@ describe('MerchantOrderDetail', () => {
     expect(Api.decideOrder).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused decision shows nothing, keeps the note, reads nothing and lets the next one through', async () => {
+  const UNKNOWN = 'Chưa nhận được phản hồi: quyết định có thể đã được ghi nhận. Vui lòng tải lại đơn hàng trước khi thử lại.';
+
+  it.each([
+    ['a refusal with words', refusalOf({ success: false, message: 'Đơn đã quá hạn xác nhận' }), 'Đơn đã quá hạn xác nhận'],
+    ['a refusal without words', refusalOf({ success: false }), 'Không thể cập nhật đơn hàng'],
+    ['a 409 in the server’s words', replyError('Conflict', { status: 409 }, 'Đơn đã được xử lý'), 'Đơn đã được xử lý'],
+    ['a 500 without words', replyError('Internal Server Error', { status: 500 }), SERVER_TROUBLE_TEXT],
+  ])('%s is told, keeps the note, reads nothing and lets the next decision through', async (_how, failure, told) => {
     Api.fetchOrderDetail.mockResolvedValue({ order: PENDING, borrower: {} });
     render(<MerchantOrderDetail route={route} />);
     fireEvent.changeText(await screen.findByLabelText('Ghi chú (tùy chọn)'), 'Hết hàng');
     confirmAsync.mockResolvedValue(undefined);
-    Api.decideOrder.mockRejectedValueOnce(Object.assign(new Error('Lỗi máy chủ'), { status: 500 }));
+    Api.decideOrder.mockRejectedValueOnce(failure);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Từ chối' })));
+    await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledWith('Lỗi', told));
+    expect(alertDialog.alert).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(isDisabled('Từ chối')).toBe(false));
+    expect(Api.decideOrder).toHaveBeenCalledTimes(1);
     expect(Api.decideOrder).toHaveBeenCalledWith(PENDING._id, 'reject', 'Hết hàng');
     expect(Api.fetchOrderDetail).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Ghi chú (tùy chọn)').props.value).toBe('Hết hàng');
-    expect(alertDialog.alert).not.toHaveBeenCalled();
 
-    Api.decideOrder.mockResolvedValueOnce({});
+    Api.decideOrder.mockResolvedValueOnce({ success: true });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Từ chối' })));
     await waitFor(() => expect(Api.decideOrder).toHaveBeenCalledTimes(2));
   });
 
-  it('a decision without an answer reads the order again, which tells', async () => {
+  it.each([
+    ['no reply', networkError(new TypeError('Network request failed'))],
+    ['a lost connection', new TypeError('Network request failed')],
+    ['the time limit', timeoutError()],
+  ])('%s: the decision may be in, so the user is told so and the order is read again, not the decision sent', async (_how, failure) => {
     Api.fetchOrderDetail.mockResolvedValueOnce({ order: PENDING });
     render(<MerchantOrderDetail route={route} />);
     await screen.findByLabelText('Ghi chú (tùy chọn)');
     confirmAsync.mockResolvedValue(undefined);
-    Api.decideOrder.mockRejectedValueOnce(new TypeError('Network request failed'));
+    Api.decideOrder.mockRejectedValueOnce(failure);
     Api.fetchOrderDetail.mockResolvedValueOnce({ order: { ...PENDING, merchantConfirmation: { status: 'rejected' } } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Từ chối' })));
     expect(await screen.findByText('Bạn đã từ chối đơn này')).toBeTruthy();
+    expect(alertDialog.alert).toHaveBeenCalledTimes(1);
+    expect(alertDialog.alert).toHaveBeenCalledWith('Lỗi', UNKNOWN);
+    expect(Api.fetchOrderDetail).toHaveBeenCalledTimes(2);
+    expect(Api.decideOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an answer, an order read again still waiting frees the buttons for one more decision', async () => {
+    Api.fetchOrderDetail.mockResolvedValue({ order: PENDING });
+    render(<MerchantOrderDetail route={route} />);
+    await screen.findByLabelText('Ghi chú (tùy chọn)');
+    confirmAsync.mockResolvedValue(undefined);
+    Api.decideOrder.mockRejectedValueOnce(timeoutError());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Xác nhận đơn hàng' })));
+    await waitFor(() => expect(alertDialog.alert).toHaveBeenCalledWith('Lỗi', UNKNOWN));
+    await waitFor(() => expect(isDisabled('Xác nhận đơn hàng')).toBe(false));
+    expect(Api.fetchOrderDetail).toHaveBeenCalledTimes(2);
+    expect(Api.decideOrder).toHaveBeenCalledTimes(1);
   });
 
   it('a cancelled question leaves the buttons usable', async () => {
