@@ -2,20 +2,22 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { LinearGradient } from 'expo-linear-gradient';
+import { problemOf, type ApiError } from '@/data/network/apiProblem';
+import { loadCoinRate } from '@/data/queries/exchangeRate';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { choiceGroupProps, choicesOf } from '@/presentation/components/choiceGroup';
 import { CommonRefreshControl } from '@/presentation/components/CommonRefreshControl';
 import { KitIcon } from '@/presentation/components/KitIcon';
+import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Color } from '@/presentation/theme/Color';
 import { shortenAddress, shortestDecimal } from '@/utils/cryptoFormat';
 import { logWarn } from '@/utils/logger';
 import {
   BTC_ACCENT,
   BTC_ACCENT_END,
-  DEFAULT_BTC_VND_RATE,
+  BTC_WALLET_TEXTS,
   btcFaucets,
-  btcRateOf,
   btcTotalOf,
   btcValueVnd,
   btcWalletRows,
@@ -34,11 +36,17 @@ export interface BTCWalletProps {
 }
 
 interface BTCWalletState {
-  btcWallets: BtcWalletRow[];
+  /** Null until a read gave the wallets: no list, no total and no "no wallets" before then. */
+  btcWallets: BtcWalletRow[] | null;
+  /** The last wallet read's failure; beside the wallets of an earlier read, when there was one. */
+  walletsFailure: ApiError | null;
+  walletsReading: boolean;
   selectedWalletIndex: number;
   totalBalance: number;
-  exchangeRate: number;
-  isLoading: boolean;
+  /** VND for 1 BTC as the server gave it; null until a read gave one: no VND value, no sale or purchase. */
+  exchangeRate: number | null;
+  rateFailure: ApiError | null;
+  rateReading: boolean;
   isRefreshing: boolean;
   recipientAddress: string;
   transferAmount: string;
@@ -56,11 +64,14 @@ const TABS: { tab: Tab; label: string; icon: string }[] = [
 /** The user's Bitcoin wallets: total and VND value, one card a wallet, receiving address and test-network help. */
 export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
   state: BTCWalletState = {
-    btcWallets: [],
+    btcWallets: null,
+    walletsFailure: null,
+    walletsReading: true,
     selectedWalletIndex: 0,
     totalBalance: 0,
-    exchangeRate: DEFAULT_BTC_VND_RATE,
-    isLoading: true,
+    exchangeRate: null,
+    rateFailure: null,
+    rateReading: true,
     isRefreshing: false,
     recipientAddress: '',
     transferAmount: '',
@@ -92,27 +103,26 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
   }
 
   loadBTCWallets = async (): Promise<void> => {
-    this.update({ isLoading: true });
+    this.update({ walletsReading: true });
     try {
-      // A refused read fails here like any other: the list then shows no wallet.
-      const reply = await UseCase.onGetWallets();
-      if (reply?.data) {
-        const rows = btcWalletRows(reply);
-        this.update({ btcWallets: rows, totalBalance: btcTotalOf(rows), isLoading: false });
-        return;
-      }
+      const rows = btcWalletRows(await UseCase.onGetWallets());
+      this.update({ btcWallets: rows, totalBalance: btcTotalOf(rows), walletsFailure: null, walletsReading: false });
     } catch (error) {
       logWarn('[BTCWallet] wallet load failed', error);
+      // The wallets of an earlier read stay, told as not renewed; without one the failure stands in their place.
+      this.update({ walletsFailure: problemOf(error), walletsReading: false });
     }
-    this.update({ btcWallets: [], isLoading: false });
   };
 
   fetchExchangeRate = async (): Promise<void> => {
+    this.update({ rateReading: true });
     try {
-      const rate = btcRateOf(await UseCase.onGetExchangeRate('BTC', 'bitcoin'));
-      if (rate !== null) this.update({ exchangeRate: rate });
+      const rate = await loadCoinRate(() => UseCase.onGetExchangeRate('BTC', 'bitcoin'));
+      this.update({ exchangeRate: rate, rateFailure: null, rateReading: false });
     } catch (error) {
       logWarn('[BTCWallet] rate load failed', error);
+      // A rate read before stays the server's; none is ever put in for one that was not read.
+      this.update({ rateFailure: problemOf(error), rateReading: false });
     }
   };
 
@@ -133,7 +143,7 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
   };
 
   private chosen(): BtcWalletRow | undefined {
-    return this.state.btcWallets[this.state.selectedWalletIndex];
+    return this.state.btcWallets?.[this.state.selectedWalletIndex];
   }
 
   renderHeader(): React.JSX.Element {
@@ -175,14 +185,57 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
         </View>
         <Text style={styles.balanceLabel}>Tổng số dư BTC</Text>
         <Text style={styles.balanceValue}>{this.formatBTC(totalBalance)}</Text>
-        <Text style={styles.balanceVnd}>{`≈ ${this.formatVND(btcValueVnd(totalBalance, exchangeRate))}`}</Text>
-        <Text style={styles.rateLine}>{`Tỷ giá hệ thống (tham khảo): 1 BTC ≈ ${this.formatVND(exchangeRate)}`}</Text>
+        {exchangeRate !== null ? (
+          <>
+            <Text style={styles.balanceVnd}>{`≈ ${this.formatVND(btcValueVnd(totalBalance, exchangeRate))}`}</Text>
+            <Text style={styles.rateLine}>{`Tỷ giá hệ thống (tham khảo): 1 BTC ≈ ${this.formatVND(exchangeRate)}`}</Text>
+          </>
+        ) : this.state.rateFailure ? null : (
+          <Text style={styles.balanceVnd}>{BTC_WALLET_TEXTS.rateLoading}</Text>
+        )}
       </LinearGradient>
     );
   }
 
+  /** The failed rate read: in place of the VND value, or beside the rate of an earlier read. */
+  renderRateFailure(): React.JSX.Element | null {
+    const { rateFailure, exchangeRate, rateReading } = this.state;
+    if (!rateFailure) return null;
+    const unread = exchangeRate === null;
+    return (
+      <ReadFailed
+        compact
+        title={unread ? BTC_WALLET_TEXTS.rateFailed : BTC_WALLET_TEXTS.rateStale}
+        problem={rateFailure}
+        onRetry={() => void this.fetchExchangeRate()}
+        retrying={rateReading}
+        testID={unread ? 'btc-rate-failed' : 'btc-rate-stale'}
+        style={styles.notice}
+      />
+    );
+  }
+
+  /** A later wallet read that failed, beside the wallets of the one before. */
+  renderWalletsStale(): React.JSX.Element | null {
+    const { walletsFailure, walletsReading } = this.state;
+    if (!walletsFailure) return null;
+    return (
+      <ReadFailed
+        compact
+        title={BTC_WALLET_TEXTS.walletStale}
+        problem={walletsFailure}
+        onRetry={() => void this.loadBTCWallets()}
+        retrying={walletsReading}
+        testID="btc-wallet-stale"
+        style={styles.staleNotice}
+      />
+    );
+  }
+
   renderQuickActions(): React.JSX.Element {
-    const actions: { label: string; icon: string; onPress: () => void }[] = [
+    // A sale or a purchase is priced in VND: offered only once the server gave the rate.
+    const priced = this.state.exchangeRate !== null;
+    const actions: { label: string; icon: string; onPress: () => void; priced?: boolean }[] = [
       {
         label: 'Nạp',
         icon: 'download',
@@ -196,26 +249,34 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
         label: 'Bán BTC',
         icon: 'swap-horizontal',
         onPress: () => alertDialog.alert('Thông báo', 'Tính năng Bán/Mua BTC đang được phát triển'),
+        priced: true,
       },
-      { label: 'Mua BTC', icon: 'cart', onPress: () => alertDialog.alert('Thông báo', 'Tính năng Mua BTC đang được phát triển') },
+      {
+        label: 'Mua BTC',
+        icon: 'cart',
+        onPress: () => alertDialog.alert('Thông báo', 'Tính năng Mua BTC đang được phát triển'),
+        priced: true,
+      },
     ];
     return (
       <View style={styles.actions}>
-        {actions.map((action) => (
-          <Pressable
-            key={action.label}
-            role="button"
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            onPress={action.onPress}
-            style={styles.action}
-          >
-            <View style={styles.actionIcon}>
-              <KitIcon set="material-community" name={action.icon} size={22} color={BTC_ACCENT} />
-            </View>
-            <Text style={styles.actionText}>{action.label}</Text>
-          </Pressable>
-        ))}
+        {actions
+          .filter((action) => priced || !action.priced)
+          .map((action) => (
+            <Pressable
+              key={action.label}
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              onPress={action.onPress}
+              style={styles.action}
+            >
+              <View style={styles.actionIcon}>
+                <KitIcon set="material-community" name={action.icon} size={22} color={BTC_ACCENT} />
+              </View>
+              <Text style={styles.actionText}>{action.label}</Text>
+            </Pressable>
+          ))}
       </View>
     );
   }
@@ -244,7 +305,9 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
   }
 
   renderWalletsList(): React.JSX.Element {
-    const { btcWallets, selectedWalletIndex } = this.state;
+    const { selectedWalletIndex } = this.state;
+    // Drawn only once a read gave the wallets.
+    const btcWallets = this.state.btcWallets ?? [];
     if (btcWallets.length === 0) {
       return (
         <View style={[styles.card, styles.centre]}>
@@ -450,7 +513,8 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
   }
 
   render(): React.JSX.Element {
-    if (this.state.isLoading) {
+    const { btcWallets, walletsFailure } = this.state;
+    if (btcWallets === null && walletsFailure === null) {
       return (
         <View style={styles.screen}>
           {this.renderHeader()}
@@ -458,6 +522,31 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
             <ActivityIndicator size="large" color={BTC_ACCENT} />
             <Text style={styles.muted}>Đang tải...</Text>
           </View>
+        </View>
+      );
+    }
+    if (btcWallets === null) {
+      // No read gave the wallets: the failure stands in their place, never an empty list.
+      return (
+        <View style={styles.screen}>
+          {this.renderHeader()}
+          <CommonRefreshControl
+            refreshing={this.state.isRefreshing}
+            onRefresh={() => void this.onRefresh()}
+            primaryColor={BTC_ACCENT}
+            contentContainerStyle={styles.scroll}
+          >
+            <View style={styles.card}>
+              <ReadFailed
+                title={BTC_WALLET_TEXTS.walletFailed}
+                problem={walletsFailure}
+                onRetry={() => void this.onRefresh()}
+                retrying={this.state.walletsReading}
+                testID="btc-wallet-failed"
+              />
+            </View>
+          </CommonRefreshControl>
+          {this.renderHelpModal()}
         </View>
       );
     }
@@ -470,7 +559,9 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
           primaryColor={BTC_ACCENT}
           contentContainerStyle={styles.scroll}
         >
+          {this.renderWalletsStale()}
           {this.renderBalanceCard()}
+          {this.renderRateFailure()}
           {this.renderQuickActions()}
           {this.renderTabs()}
           {this.renderContent()}
@@ -496,6 +587,8 @@ const styles = StyleSheet.create({
   balanceValue: { color: Color.white, fontSize: 26, fontWeight: '800', marginTop: 4 },
   balanceVnd: { color: Color.white, marginTop: 4, fontSize: 16 },
   rateLine: { color: Color.white, marginTop: 10, fontSize: 12, opacity: 0.9 },
+  notice: { marginTop: 12 },
+  staleNotice: { marginBottom: 12 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   action: { alignItems: 'center', flex: 1 },
   actionIcon: { width: 48, height: 48, borderRadius: 24, backgroundColor: Color.white, alignItems: 'center', justifyContent: 'center' },

@@ -1,16 +1,23 @@
+import { generalFailure } from '@/data/network/apiProblem';
 import type { DualWallets, WalletRecord } from '@/data/network/walletTypes';
 import { readBuildValues } from '@/platform/buildConfig';
-import { decimalOf, decimalOrZero, isZero, multiply, round, sum, toNumber } from '@/utils/decimalAmount';
+import { decimalOrZero, multiply, round, sum, toNumber } from '@/utils/decimalAmount';
 import { formatCryptoAmount } from '@/utils/cryptoFormat';
 import { formatCurrency } from '@/utils/lendingUtils';
-import { fieldsOf } from '@/utils/fields';
 
-/** The BTC screen's rules: its wallet rows, the rate it takes, its formats and the faucet settings. */
+/** The BTC screen's rules: its wallet rows, its texts, its formats and the faucet settings. */
 
 export const BTC_ACCENT = '#f7931a';
 export const BTC_ACCENT_END = '#e67e22';
-/** VND for 1 BTC until the server gives a rate. */
-export const DEFAULT_BTC_VND_RATE = 2000000000;
+
+/** What the screen says while a read runs or after it failed. */
+export const BTC_WALLET_TEXTS = {
+  walletFailed: 'Chưa tải được ví BTC',
+  walletStale: 'Chưa cập nhật được ví BTC',
+  rateLoading: 'Đang tải tỷ giá...',
+  rateFailed: 'Chưa tải được tỷ giá BTC',
+  rateStale: 'Chưa cập nhật được tỷ giá BTC',
+} as const;
 
 /** A BTC wallet as the screen lists it; a private key a record may carry never reaches a row. */
 export interface BtcWalletRow {
@@ -20,9 +27,15 @@ export interface BtcWalletRow {
   name: string;
 }
 
-/** The entries of `data.cryptoWallets` whose coin is "BTC" and whose network is exactly "bitcoin", in order. */
+/**
+ * The entries of `data.cryptoWallets` whose coin is "BTC" and whose network is
+ * exactly "bitcoin", in order. An accepted reply without `data` told nothing
+ * of the wallets: it fails as the general failure, never as "no wallets".
+ */
 export function btcWalletRows(reply: DualWallets | null | undefined): BtcWalletRow[] {
-  const list = reply?.data?.cryptoWallets;
+  const data = reply?.data;
+  if (data === null || typeof data !== 'object') throw generalFailure();
+  const list = data.cryptoWallets;
   if (!Array.isArray(list)) return [];
   return list
     .filter((entry: WalletRecord) => !!entry?.coin && String(entry.coin).toUpperCase() === 'BTC' && entry.network === 'bitcoin')
@@ -40,16 +53,6 @@ export function btcWalletRows(reply: DualWallets | null | undefined): BtcWalletR
 /** The rows' balances added exactly. */
 export function btcTotalOf(rows: readonly BtcWalletRow[]): number {
   return toNumber(sum(rows.map((row) => row.balance)));
-}
-
-/** The accepted reply's `rate`, else its `marketRate`, when not 0; null to keep the rate in use. */
-export function btcRateOf(reply: unknown): number | null {
-  const fields = fieldsOf(reply);
-  for (const candidate of [fields.rate, fields.marketRate]) {
-    const value = decimalOf(candidate);
-    if (value && !isZero(value)) return toNumber(value);
-  }
-  return null;
 }
 
 export function formatBTC(value: unknown): string {

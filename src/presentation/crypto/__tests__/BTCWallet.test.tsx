@@ -4,39 +4,121 @@ import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { clipboard } from '@/platform/clipboard';
 import { BTCWallet } from '@/presentation/crypto/BTCWallet';
-import { refusalOf } from '@/data/network/apiProblem';
+import { networkError, refusalOf, replyError, timeoutError } from '@/data/network/apiProblem';
 
 jest.mock('@/domain/UseCase', () => ({ UseCase: { onGetWallets: jest.fn(), onGetExchangeRate: jest.fn() } }));
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/platform/clipboard', () => ({ clipboard: { copyText: jest.fn(async () => true) } }));
+jest.mock('@/utils/logger', () => ({ logWarn: jest.fn(), logError: jest.fn(), logDebug: jest.fn(), logInfo: jest.fn() }));
 
 const useCase = UseCase as unknown as Record<'onGetWallets' | 'onGetExchangeRate', jest.Mock>;
 const alert = alertDialog.alert as jest.Mock;
 const vnd = (digits: string) => `${digits}\u00a0₫`;
 const ADDRESS = 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx';
+const RATE = { success: true, rate: 2_650_000_000 };
+const SERVER_TROUBLE = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
+const NO_REPLY = 'Không kết nối mạng hoặc máy chủ không phản hồi';
 
 const btc = (address: string, balance: number, extra: object = {}) => ({ address, balance, coin: 'BTC', network: 'bitcoin', ...extra });
+const walletsReply = (wallets: unknown[]) => ({ success: true, data: { cryptoWallets: wallets } });
+const never = () => new Promise<never>(() => undefined);
 
-async function setUp(wallets: unknown[], rate: unknown = refusalOf({ success: false, message: 'Tỷ giá tạm ngưng' })) {
-  useCase.onGetWallets.mockResolvedValue({ success: true, data: { cryptoWallets: wallets } });
-  if (rate instanceof Error) useCase.onGetExchangeRate.mockRejectedValue(rate);
-  else useCase.onGetExchangeRate.mockResolvedValue(rate);
+/** Each way a read fails, and the words the user then reads. */
+const FAILURES: [what: string, problem: () => Error, words: string][] = [
+  ['a 500', () => replyError('Internal Server Error', { status: 500 }), SERVER_TROUBLE],
+  ['a refusal', () => refusalOf({ success: false, message: 'Dịch vụ ví tạm dừng' }), 'Dịch vụ ví tạm dừng'],
+  ['no reply', () => networkError(new TypeError('Failed to fetch')), NO_REPLY],
+  ['no answer in time', () => timeoutError(), NO_REPLY],
+];
+
+function answer(mock: jest.Mock, reply: unknown): void {
+  if (reply instanceof Error) mock.mockRejectedValue(reply);
+  else if (reply instanceof Promise) mock.mockReturnValue(reply);
+  else mock.mockResolvedValue(reply);
+}
+
+function open(wallets: unknown, rate: unknown = RATE): void {
+  answer(useCase.onGetWallets, wallets);
+  answer(useCase.onGetExchangeRate, rate);
   render(<BTCWallet navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />);
+}
+
+async function setUp(wallets: unknown[], rate: unknown = RATE): Promise<void> {
+  open(walletsReply(wallets), rate);
   await screen.findByText('Tổng số dư BTC');
 }
 
+/** No VND figure anywhere on the screen. */
+function expectNoVndFigure(): void {
+  expect(screen.queryAllByText(/₫/)).toEqual([]);
+}
+
+function expectNoPricedAction(): void {
+  expect(screen.queryByRole('button', { name: 'Bán BTC' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Mua BTC' })).toBeNull();
+}
+
+beforeEach(() => jest.clearAllMocks());
+
 describe('the BTC wallet', () => {
-  it('values 0.5 BTC at 2.000.000.000 ₫ a coin until a rate arrives', async () => {
+  it('values the wallets at the rate the server gave, and offers its sale and purchase', async () => {
     await setUp([btc(ADDRESS, 0.5)]);
     expect(screen.getAllByText('0.50000000 BTC')).toHaveLength(2);
-    expect(screen.getByText(`≈ ${vnd('1.000.000.000')}`)).toBeTruthy();
-    expect(screen.getByText(`Tỷ giá hệ thống (tham khảo): 1 BTC ≈ ${vnd('2.000.000.000')}`)).toBeTruthy();
+    expect(screen.getByText(`≈ ${vnd('1.325.000.000')}`)).toBeTruthy();
+    expect(screen.getByText(`Tỷ giá hệ thống (tham khảo): 1 BTC ≈ ${vnd('2.650.000.000')}`)).toBeTruthy();
     expect(useCase.onGetExchangeRate).toHaveBeenCalledWith('BTC', 'bitcoin');
+    fireEvent.press(screen.getByRole('button', { name: 'Bán BTC' }));
+    expect(alert).toHaveBeenCalledWith('Thông báo', 'Tính năng Bán/Mua BTC đang được phát triển');
+    expect(screen.getByRole('button', { name: 'Mua BTC' })).toBeTruthy();
   });
 
   it('takes the market rate when the rate is 0', async () => {
     await setUp([btc(ADDRESS, 1)], { success: true, rate: 0, marketRate: 2_650_000_000 });
     expect(screen.getByText(`≈ ${vnd('2.650.000.000')}`)).toBeTruthy();
+  });
+
+  it('while the rate is not answered, shows its loading and no VND figure, and offers no sale or purchase', async () => {
+    await setUp([btc(ADDRESS, 0.5)], never());
+    expect(screen.getByText('Đang tải tỷ giá...')).toBeTruthy();
+    expectNoVndFigure();
+    expectNoPricedAction();
+    // What needs no rate stays offered.
+    expect(screen.getByRole('button', { name: 'Nạp' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Chuyển' })).toBeTruthy();
+  });
+
+  it.each([
+    ...FAILURES,
+    ['an accepted reply without a rate', () => ({ success: true, rate: 0, marketRate: 0 }), 'Có lỗi đã xảy ra Vui lòng thử lại'],
+  ] as [string, () => unknown, string][])(
+    'a rate read that fails (%s) is told, with no VND figure and no sale or purchase; "Thử lại" reads it again',
+    async (_what, failure, words) => {
+      await setUp([btc(ADDRESS, 0.5)], failure());
+      const notice = await screen.findByTestId('btc-rate-failed');
+      expect(within(notice).getByText('Chưa tải được tỷ giá BTC')).toBeTruthy();
+      expect(within(notice).getByText(words)).toBeTruthy();
+      expectNoVndFigure();
+      expectNoPricedAction();
+      // The wallets the read gave stay.
+      expect(screen.getAllByText('0.50000000 BTC')).toHaveLength(2);
+
+      useCase.onGetExchangeRate.mockResolvedValue(RATE);
+      await act(async () => fireEvent.press(within(notice).getByRole('button', { name: 'Thử lại' })));
+      expect(await screen.findByText(`≈ ${vnd('1.325.000.000')}`)).toBeTruthy();
+      expect(screen.queryByTestId('btc-rate-failed')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Bán BTC' })).toBeTruthy();
+    },
+  );
+
+  it('a rate that a refresh fails to renew stays the one the server gave, told as not renewed', async () => {
+    await setUp([btc(ADDRESS, 0.5)]);
+    useCase.onGetExchangeRate.mockRejectedValue(networkError(new TypeError('Failed to fetch')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Làm mới' })));
+    const stale = await screen.findByTestId('btc-rate-stale');
+    expect(within(stale).getByText('Chưa cập nhật được tỷ giá BTC')).toBeTruthy();
+    expect(screen.getByText(`≈ ${vnd('1.325.000.000')}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bán BTC' })).toBeTruthy();
+    expect(screen.queryByTestId('btc-rate-failed')).toBeNull();
   });
 
   it('names and badges three unnamed wallets by position, and lists nothing else', async () => {
@@ -95,12 +177,53 @@ describe('the BTC wallet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Chuyển BTC' }));
     expect(alert).toHaveBeenLastCalledWith('Thông báo', 'Tính năng chuyển BTC đang được phát triển');
   });
+});
 
-  it('keeps the last total when a refresh fails, with an empty list', async () => {
-    await setUp([btc(ADDRESS, 0.5)]);
-    useCase.onGetWallets.mockRejectedValue(new Error('offline'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Làm mới' })));
-    expect(await screen.findByText('Chưa có ví BTC')).toBeTruthy();
-    expect(screen.getByText('0.50000000 BTC')).toBeTruthy();
+describe('a failed read of the BTC wallets', () => {
+  it('while the first read is not answered, the screen is loading, never without wallets', async () => {
+    open(never());
+    expect(screen.getByText('Đang tải...')).toBeTruthy();
+    expect(screen.queryByText('Chưa có ví BTC')).toBeNull();
+    expect(screen.queryByText('Tổng số dư BTC')).toBeNull();
   });
+
+  it.each(FAILURES)(
+    'a first read that fails (%s) is told in its place, never as no wallets; "Thử lại" shows the server\'s',
+    async (_what, failure, words) => {
+      open(failure());
+      const failed = await screen.findByTestId('btc-wallet-failed');
+      expect(within(failed).getByText('Chưa tải được ví BTC')).toBeTruthy();
+      expect(within(failed).getByText(words)).toBeTruthy();
+      for (const empty of ['Chưa có ví BTC', 'Thêm ví ngay', 'Tổng số dư BTC', '0.00000000 BTC'])
+        expect(screen.queryByText(empty)).toBeNull();
+      expectNoVndFigure();
+
+      useCase.onGetWallets.mockResolvedValue(walletsReply([btc('a1', 0.1), btc('a2', 0.2)]));
+      await act(async () => fireEvent.press(within(failed).getByRole('button', { name: 'Thử lại' })));
+      expect(await screen.findByText('Ví của bạn (2)')).toBeTruthy();
+      expect(screen.getByText('0.30000000 BTC')).toBeTruthy();
+      expect(screen.getByText(`≈ ${vnd('795.000.000')}`)).toBeTruthy();
+      expect(screen.queryByTestId('btc-wallet-failed')).toBeNull();
+    },
+  );
+
+  it.each(FAILURES)(
+    'a later read that fails (%s) keeps the list and total, and says they were not renewed',
+    async (_what, failure, words) => {
+      await setUp([btc(ADDRESS, 0.5)]);
+      useCase.onGetWallets.mockRejectedValue(failure());
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Làm mới' })));
+      const stale = await screen.findByTestId('btc-wallet-stale');
+      expect(within(stale).getByText('Chưa cập nhật được ví BTC')).toBeTruthy();
+      expect(within(stale).getByText(words)).toBeTruthy();
+      expect(screen.queryByText('Chưa có ví BTC')).toBeNull();
+      expect(screen.getByText('Ví của bạn (1)')).toBeTruthy();
+      expect(screen.getAllByText('0.50000000 BTC')).toHaveLength(2);
+
+      useCase.onGetWallets.mockResolvedValue(walletsReply([btc(ADDRESS, 0.75)]));
+      await act(async () => fireEvent.press(within(stale).getByRole('button', { name: 'Thử lại' })));
+      expect(await screen.findAllByText('0.75000000 BTC')).toHaveLength(2);
+      expect(screen.queryByTestId('btc-wallet-stale')).toBeNull();
+    },
+  );
 });

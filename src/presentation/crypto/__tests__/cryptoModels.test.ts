@@ -22,7 +22,7 @@ import {
   withCreatedWallet,
   withTimeout,
 } from '@/presentation/crypto/multiCoinModel';
-import { btcRateOf, btcValueVnd, btcWalletRows, formatVND } from '@/presentation/crypto/btcWalletModel';
+import { btcValueVnd, btcWalletRows, formatVND } from '@/presentation/crypto/btcWalletModel';
 
 const VALID = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 const MISTYPED = 'TR7NHqjeKQaGTCi8q8ZY4pL8otSzgjLj6t';
@@ -299,14 +299,17 @@ describe('BTC wallet rules', () => {
   });
 
   it.each([
-    [{ success: true, rate: 0, marketRate: 3 }, 3],
-    [{ success: true, rate: 5, marketRate: 3 }, 5],
-    [{ success: true, rate: 0, marketRate: 0 }, null],
-  ])('a rate reply %j', (reply, rate) => {
-    expect(btcRateOf(reply)).toBe(rate);
+    ['without data', { success: true }],
+    ['with a data that is no record', { success: true, data: null }],
+  ])('an accepted reply %s is a failed read, never "no wallets"', (_what, reply) => {
+    expect(() => btcWalletRows(reply as never)).toThrow(expect.objectContaining({ kind: 'refused' }));
   });
 
-  it('values 0.5 BTC at the default rate at 1.000.000.000 ₫', () => {
+  it('a reply whose data holds no crypto wallets lists none', () => {
+    expect(btcWalletRows({ success: true, data: { vndWallet: { balance: 5 } } })).toEqual([]);
+  });
+
+  it('values 0.5 BTC at a rate of 2.000.000.000 ₫ at 1.000.000.000 ₫', () => {
     expect(formatVND(btcValueVnd(0.5, 2000000000))).toBe(vnd('1.000.000.000'));
   });
 });
