@@ -1,6 +1,7 @@
 import { TokenStorageService } from '@/services/auth/TokenStorageService';
 import { hang, installRecordingFetch, jsonReply, networkDown } from '../../../../test/support/recordingFetch';
 import * as CryptoApi from '../CryptoApi';
+import { callsMeetReplies, expectJudged, type CallRow, type ReplyRow } from '../../../../test/support/replyJudgement';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -129,13 +130,13 @@ describe('the crypto client sends', () => {
 });
 
 describe('the replies the crypto client judges', () => {
-  const CALLS: [string, () => Promise<unknown>][] = [
+  const CALLS: CallRow[] = [
     ['createCoinWallet', () => CryptoApi.createCoinWallet('ETH', 'ethereum')],
     ['sellCoin', () => CryptoApi.sellCoin('BTC', 0.001)],
     ['getCryptoExchangeRate', () => CryptoApi.getCryptoExchangeRate('BTC', 'bitcoin')],
     ['getCryptoExchangeRates', () => CryptoApi.getCryptoExchangeRates(['BTC', 'ETH'])],
   ];
-  const REPLIES: [string, unknown, { serverMessage?: string } | 'accepted'][] = [
+  const REPLIES: ReplyRow[] = [
     [
       'a refusal with its reason in `error`',
       { success: false, error: 'Wallet already exists', message: 'Lỗi' },
@@ -146,17 +147,10 @@ describe('the replies the crypto client judges', () => {
     ['a 200 without `success`', { rate: 5, wallet: { address: '0x1' } }, {}],
     ['an accepted reply', { success: true, rate: 5, wallet: { address: '0x1' } }, 'accepted'],
   ];
-  const cases = CALLS.flatMap(([name, call]) => REPLIES.map(([what, body, outcome]) => [name, what, call, body, outcome] as const));
 
-  it.each(cases)('%s with %s', async (_name, _what, call, body, outcome) => {
+  it.each(callsMeetReplies(CALLS, REPLIES))('%s with %s', async (_name, _what, call, body, judgement) => {
     net.answer(jsonReply(200, body));
-    if (outcome === 'accepted') {
-      await expect(call()).resolves.toEqual(body);
-      return;
-    }
-    const error = (await call().catch((e: unknown) => e)) as { serverMessage?: string };
-    expect(error).toMatchObject({ name: 'ApiError', kind: 'refused' });
-    expect(error.serverMessage).toBe(outcome.serverMessage);
+    await expectJudged(call, body, judgement);
   });
 });
 

@@ -2,6 +2,7 @@ import type { FormField } from '@/platform/multipart';
 import { hang, installFetchRecorder, json, networkDown, text } from '../../../../test/support/fetchRecorder';
 import * as DocumentApi from '../DocumentApi';
 import { readChecklist, readDocumentList } from '../documentReplies';
+import { callsMeetReplies, expectJudged, type CallRow, type ReplyRow } from '../../../../test/support/replyJudgement';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -270,11 +271,11 @@ describe('download', () => {
 });
 
 describe("an upload's reply", () => {
-  const uploads: [string, () => Promise<unknown>][] = [
+  const uploads: CallRow[] = [
     ['a client document', () => DocumentApi.uploadClientDocument(1001, { uri: 'file:///cache/a.pdf' }, 'A', '', 'caller')],
     ['a loan document', () => DocumentApi.uploadLoanDocument(2002, { uri: 'file:///cache/b.pdf' }, 'B', '', 'caller', 'CMND')],
   ];
-  const replies: [string, unknown, { serverMessage?: string } | null][] = [
+  const replies: ReplyRow[] = [
     [
       'a 200 that says no, with words',
       { success: false, message: 'Khoản vay không tồn tại' },
@@ -282,23 +283,13 @@ describe("an upload's reply", () => {
     ],
     ['a 200 that says no, without words', { success: false }, {}],
     ['a 200 without success', { data: { id: 7001 } }, {}],
-    ['an accepted reply', UPLOADED, null],
+    ['an accepted reply', UPLOADED, 'accepted'],
   ];
-  const cases = uploads.flatMap(([name, invoke]) => replies.map(([what, body, refusal]) => [name, what, invoke, body, refusal] as const));
 
-  it.each(cases)('%s, %s', async (_name, _what, upload, body, refusal) => {
+  it.each(callsMeetReplies(uploads, replies))('%s, %s', async (_name, _what, upload, body, judgement) => {
     net.answer(json(200, body));
-    const outcome = await upload().then(
-      (value) => ({ value }),
-      (error) => ({ error }),
-    );
-    if (refusal === null) {
-      expect(outcome).toEqual({ value: body });
-      return;
-    }
-    const { error } = outcome as { error: unknown };
-    expect(error).toMatchObject({ kind: 'refused', ...refusal });
-    expect(DocumentApi.uploadOutcomeUnknown(error)).toBe(false);
+    const refusal = await expectJudged(upload, body, judgement);
+    if (refusal) expect(DocumentApi.uploadOutcomeUnknown(refusal)).toBe(false);
     expect(net.requests).toHaveLength(1);
   });
 });

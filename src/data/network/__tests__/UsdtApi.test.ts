@@ -3,7 +3,8 @@ import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { installRecordingFetch, jsonReply, networkDown, type Answer } from '../../../../test/support/recordingFetch';
 import { apiStatusGuard } from '@/data/network/apiStatus';
 import * as UsdtApi from '../UsdtApi';
-import { SERVER_TROUBLE_TEXT, problemText } from '../apiProblem';
+import { SERVER_TROUBLE_TEXT } from '../apiProblem';
+import { callsMeetReplies, expectJudged, type CallRow, type ReplyRow } from '../../../../test/support/replyJudgement';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -131,7 +132,7 @@ describe('addresses reach the path as one segment', () => {
 });
 
 describe('the replies the USDT client judges', () => {
-  const CALLS: [string, () => Promise<unknown>][] = [
+  const CALLS: CallRow[] = [
     ['getWallets', () => UsdtApi.getWallets(TOKEN)],
     ['getUSDTWallets', () => UsdtApi.getUSDTWallets(TOKEN)],
     ['addExternalWallet', () => UsdtApi.addExternalWallet('k'.repeat(64), 'tron', TOKEN)],
@@ -139,24 +140,17 @@ describe('the replies the USDT client judges', () => {
     ['sellUSDT', () => UsdtApi.sellUSDT(10, ADDRESS, TOKEN)],
     ['buyUSDT', () => UsdtApi.buyUSDT(500000, ADDRESS, TOKEN)],
   ];
-  const REPLIES: [string, unknown, { serverMessage?: string } | 'accepted'][] = [
+  const REPLIES: ReplyRow[] = [
     ['a refusal with words', { success: false, message: 'Tỷ giá tạm ngưng' }, { serverMessage: 'Tỷ giá tạm ngưng' }],
     ['a refusal without words', { success: false }, {}],
     ['a 200 without `success`', { rate: 25300, wallets: [] }, {}],
     ['an accepted reply', { success: true, rate: 25300, wallets: [] }, 'accepted'],
   ];
-  const cases = CALLS.flatMap(([name, call]) => REPLIES.map(([what, body, outcome]) => [name, what, call, body, outcome] as const));
 
   // The refusal is the typed problem, not the plain record: its words stay as the server gave them.
-  it.each(cases)('%s with %s', async (_name, _what, call, body, outcome) => {
+  it.each(callsMeetReplies(CALLS, REPLIES))('%s with %s', async (_name, _what, call, body, judgement) => {
     net.answer(jsonReply(200, body));
-    if (outcome === 'accepted') {
-      await expect(call()).resolves.toEqual(body);
-      return;
-    }
-    const error = (await call().catch((e: unknown) => e)) as { serverMessage?: string };
-    expect(error).toMatchObject({ name: 'ApiError', kind: 'refused' });
-    expect(error.serverMessage).toBe(outcome.serverMessage);
+    await expectJudged(call, body, judgement);
   });
 });
 
@@ -285,33 +279,22 @@ describe('a private key sent to import a wallet', () => {
 });
 
 describe('the enveloped USDT reads and the import give the accepted reply or the refusal', () => {
-  const calls: [string, () => Promise<unknown>][] = [
+  const calls: CallRow[] = [
     ['getUSDTBalance', () => UsdtApi.getUSDTBalance(TOKEN)],
     ['getWalletBalance', () => UsdtApi.getWalletBalance(ADDRESS, TOKEN)],
     ['getWalletHistory', () => UsdtApi.getWalletHistory(ADDRESS, 10, TOKEN)],
     ['addExternalWallet', () => UsdtApi.addExternalWallet('k'.repeat(64), 'tron', TOKEN)],
   ];
-  const replies: [string, unknown, Record<string, unknown> | null][] = [
+  const replies: ReplyRow[] = [
     ['a 200 that says no, with words', { success: false, message: 'Ví đang bảo trì' }, { serverMessage: 'Ví đang bảo trì' }],
     ['a 200 that says no, without words', { success: false }, {}],
     ['a 200 without success', { balance: 3, address: ADDRESS }, {}],
-    ['an accepted reply', { success: true, balance: 3, address: ADDRESS, transactions: [] }, null],
+    ['an accepted reply', { success: true, balance: 3, address: ADDRESS, transactions: [] }, 'accepted'],
   ];
-  const cases = calls.flatMap(([name, invoke]) => replies.map(([what, body, refusal]) => [name, what, invoke, body, refusal] as const));
 
-  it.each(cases)('%s, %s', async (_name, _what, invoke, body, refusal) => {
+  it.each(callsMeetReplies(calls, replies))('%s, %s', async (_name, _what, invoke, body, judgement) => {
     net.answer(jsonReply(200, body));
-    const outcome = await invoke().then(
-      (value) => ({ value }),
-      (error) => ({ error }),
-    );
-    if (refusal === null) {
-      expect(outcome).toEqual({ value: body });
-      return;
-    }
-    const { error } = outcome as { error: unknown };
-    expect(error).toMatchObject({ kind: 'refused', status: 200, ...refusal });
-    if (!('serverMessage' in refusal)) expect((error as { serverMessage?: unknown }).serverMessage).toBeUndefined();
-    expect(problemText(error)).toBe('serverMessage' in refusal ? refusal.serverMessage : COMMON);
+    const refusal = await expectJudged(invoke, body, judgement, COMMON);
+    if (refusal) expect(refusal).toMatchObject({ status: 200 });
   });
 });

@@ -1,6 +1,7 @@
 import type { FormField } from '@/platform/multipart';
 import { installFetchRecorder, json } from '../../../../test/support/fetchRecorder';
 import * as UserApi from '../UserApi';
+import { callsMeetReplies, expectJudged, type CallRow, type ReplyRow } from '../../../../test/support/replyJudgement';
 
 const mockForms: FormField[][] = [];
 jest.mock('@/platform/multipart', () => ({
@@ -101,25 +102,19 @@ describe('replies that say no', () => {
 });
 
 describe("the VND wallet's reads", () => {
-  const reads: [string, () => Promise<unknown>][] = [
+  const reads: CallRow[] = [
     ['getUserWalletBalance', () => UserApi.getUserWalletBalance('caller')],
     ['getUserWalletTransactions', () => UserApi.getUserWalletTransactions('caller')],
   ];
-  const replies: [string, unknown, { serverMessage?: string } | null][] = [
+  const replies: ReplyRow[] = [
     ['a 200 that says no, with words', { success: false, message: 'Ví đang bảo trì' }, { serverMessage: 'Ví đang bảo trì' }],
     ['a 200 that says no, without words', { success: false }, {}],
-    ['a bare statement (no envelope)', { transactions: [], summary: { accountBalance: 0 } }, null],
-    ['an accepted reply', { success: true, data: { balance: 1_000_000 } }, null],
+    ['a bare statement (no envelope)', { transactions: [], summary: { accountBalance: 0 } }, 'accepted'],
+    ['an accepted reply', { success: true, data: { balance: 1_000_000 } }, 'accepted'],
   ];
-  const cases = reads.flatMap(([name, invoke]) => replies.map(([what, body, refusal]) => [name, what, invoke, body, refusal] as const));
 
-  it.each(cases)('%s, %s', async (_name, _what, invoke, body, refusal) => {
+  it.each(callsMeetReplies(reads, replies))('%s, %s', async (_name, _what, invoke, body, judgement) => {
     net.answer(json(200, body));
-    const outcome = await invoke().then(
-      (value) => ({ value }),
-      (error) => ({ error }),
-    );
-    if (refusal === null) expect(outcome).toEqual({ value: body });
-    else expect((outcome as { error: unknown }).error).toMatchObject({ kind: 'refused', ...refusal });
+    await expectJudged(invoke, body, judgement);
   });
 });

@@ -3,6 +3,7 @@ import { installRecordingFetch, jsonReply, networkDown } from '../../../../test/
 import { api } from '../api';
 import * as WalletApi from '../WalletApi';
 import { SERVER_TROUBLE_TEXT, isOutcomeUnknown } from '../apiProblem';
+import { callsMeetReplies, expectJudged, type CallRow, type ReplyRow } from '../../../../test/support/replyJudgement';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -334,27 +335,20 @@ describe('transferFunds', () => {
 });
 
 describe('the replies the wallet client judges', () => {
-  const CALLS: [string, () => Promise<unknown>][] = [
+  const CALLS: CallRow[] = [
     ['transferFunds', () => WalletApi.transferFunds(undefined, TRON, 1, 'USDT', '', TOKEN)],
     ['getDualWallets', () => WalletApi.getDualWallets(TOKEN)],
   ];
-  const REPLIES: [string, unknown, { serverMessage?: string } | 'accepted'][] = [
+  const REPLIES: ReplyRow[] = [
     ['a refusal with words', { success: false, message: 'Ví đang bảo trì' }, { serverMessage: 'Ví đang bảo trì' }],
     ['a refusal without words', { success: false }, {}],
     ['a 200 without `success`', { data: { vndWallet: { balance: 1 } }, txID: 'tx-1' }, {}],
     ['an accepted reply', { success: true, data: { vndWallet: { balance: 1 } }, txID: 'tx-1' }, 'accepted'],
   ];
-  const cases = CALLS.flatMap(([name, call]) => REPLIES.map(([what, body, outcome]) => [name, what, call, body, outcome] as const));
 
-  it.each(cases)('%s with %s', async (_name, _what, call, body, outcome) => {
+  it.each(callsMeetReplies(CALLS, REPLIES))('%s with %s', async (_name, _what, call, body, judgement) => {
     net.answer(jsonReply(200, body));
-    if (outcome === 'accepted') {
-      await expect(call()).resolves.toEqual(body);
-      return;
-    }
-    const error = (await call().catch((e: unknown) => e)) as { serverMessage?: string };
-    expect(error).toMatchObject({ name: 'ApiError', kind: 'refused' });
-    expect(error.serverMessage).toBe(outcome.serverMessage);
+    await expectJudged(call, body, judgement);
   });
 });
 
@@ -409,7 +403,7 @@ describe('wallet failures', () => {
 });
 
 describe('the enveloped wallet calls give the accepted reply or the refusal', () => {
-  const enveloped: [string, () => Promise<unknown>][] = [
+  const enveloped: CallRow[] = [
     ['transferFunds', () => WalletApi.transferFunds(undefined, TRON, 1, 'USDT', '', TOKEN)],
     ['withdrawFunds', () => WalletApi.withdrawFunds(withdraw, TOKEN)],
     ['depositFunds', () => WalletApi.depositFunds(deposit, TOKEN)],
@@ -417,28 +411,20 @@ describe('the enveloped wallet calls give the accepted reply or the refusal', ()
     ['getDualWallets', () => WalletApi.getDualWallets(TOKEN)],
     ['getTransactionHistory', () => WalletApi.getTransactionHistory(20, 1, TOKEN)],
   ];
-  const replies: [string, unknown, Record<string, unknown> | null][] = [
+  const replies: ReplyRow[] = [
     ['a 200 that says no, with words', { success: false, message: 'Ví đang bị khóa' }, { serverMessage: 'Ví đang bị khóa' }],
     ['a 200 that says no, without words', { success: false }, {}],
     ['a 200 without success', { data: { balance: 1 } }, {}],
-    ['an accepted reply', { success: true, message: 'Xong', data: { transactionId: 'T1' } }, null],
+    ['an accepted reply', { success: true, message: 'Xong', data: { transactionId: 'T1' } }, 'accepted'],
   ];
-  const cases = enveloped.flatMap(([name, invoke]) => replies.map(([what, body, refusal]) => [name, what, invoke, body, refusal] as const));
 
-  it.each(cases)('%s, %s', async (_name, _what, invoke, body, refusal) => {
+  it.each(callsMeetReplies(enveloped, replies))('%s, %s', async (_name, _what, invoke, body, judgement) => {
     net.answer(jsonReply(200, body));
-    const outcome = await invoke().then(
-      (value) => ({ value }),
-      (error) => ({ error }),
-    );
-    if (refusal === null) {
-      expect(outcome).toEqual({ value: body });
-      return;
+    const refusal = await expectJudged(invoke, body, judgement);
+    if (refusal) {
+      expect(refusal).toMatchObject({ status: 200 });
+      expect(isOutcomeUnknown(refusal)).toBe(false);
     }
-    const { error } = outcome as { error: unknown };
-    expect(error).toMatchObject({ kind: 'refused', status: 200, ...refusal });
-    if (!('serverMessage' in refusal)) expect((error as { serverMessage?: unknown }).serverMessage).toBeUndefined();
-    expect(isOutcomeUnknown(error)).toBe(false);
     expect(net.requests).toHaveLength(1);
   });
 });
