@@ -512,6 +512,25 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
     );
   }
 
+  /** The header over the pull-to-refresh page, with the sheets the page opens. */
+  private renderPage(content: React.ReactNode, sheets?: React.ReactNode): React.JSX.Element {
+    return (
+      <View style={styles.screen}>
+        {this.renderHeader()}
+        <CommonRefreshControl
+          refreshing={this.state.isRefreshing}
+          onRefresh={() => void this.onRefresh()}
+          primaryColor={BTC_ACCENT}
+          contentContainerStyle={styles.scroll}
+        >
+          {content}
+        </CommonRefreshControl>
+        {sheets}
+        {this.renderHelpModal()}
+      </View>
+    );
+  }
+
   render(): React.JSX.Element {
     const { btcWallets, walletsFailure } = this.state;
     if (btcWallets === null && walletsFailure === null) {
@@ -527,48 +546,28 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
     }
     if (btcWallets === null) {
       // No read gave the wallets: the failure stands in their place, never an empty list.
-      return (
-        <View style={styles.screen}>
-          {this.renderHeader()}
-          <CommonRefreshControl
-            refreshing={this.state.isRefreshing}
-            onRefresh={() => void this.onRefresh()}
-            primaryColor={BTC_ACCENT}
-            contentContainerStyle={styles.scroll}
-          >
-            <View style={styles.card}>
-              <ReadFailed
-                title={BTC_WALLET_TEXTS.walletFailed}
-                problem={walletsFailure}
-                onRetry={() => void this.onRefresh()}
-                retrying={this.state.walletsReading}
-                testID="btc-wallet-failed"
-              />
-            </View>
-          </CommonRefreshControl>
-          {this.renderHelpModal()}
-        </View>
+      return this.renderPage(
+        <View style={styles.card}>
+          <ReadFailed
+            title={BTC_WALLET_TEXTS.walletFailed}
+            problem={walletsFailure}
+            onRetry={() => void this.onRefresh()}
+            retrying={this.state.walletsReading}
+            testID="btc-wallet-failed"
+          />
+        </View>,
       );
     }
-    return (
-      <View style={styles.screen}>
-        {this.renderHeader()}
-        <CommonRefreshControl
-          refreshing={this.state.isRefreshing}
-          onRefresh={() => void this.onRefresh()}
-          primaryColor={BTC_ACCENT}
-          contentContainerStyle={styles.scroll}
-        >
-          {this.renderWalletsStale()}
-          {this.renderBalanceCard()}
-          {this.renderRateFailure()}
-          {this.renderQuickActions()}
-          {this.renderTabs()}
-          {this.renderContent()}
-        </CommonRefreshControl>
-        {this.renderReceiveModal()}
-        {this.renderHelpModal()}
-      </View>
+    return this.renderPage(
+      <>
+        {this.renderWalletsStale()}
+        {this.renderBalanceCard()}
+        {this.renderRateFailure()}
+        {this.renderQuickActions()}
+        {this.renderTabs()}
+        {this.renderContent()}
+      </>,
+      this.renderReceiveModal(),
     );
   }
 }
