@@ -30,11 +30,15 @@ import {
   firstNetwork,
   formatAmount as writeAmount,
   formatVND as writeVND,
+  hasRate,
   maxAmountText,
   mergeRates,
   mergeWallets,
+  needsRate,
   normaliseWallet,
+  rateFailuresAfter,
   receivedText,
+  saleWithoutRateText,
   sellRefusal,
   singleRateOf,
   totalValueOf,
@@ -74,7 +78,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   state: MultiCoinWalletState = {
     supportedCoins: [],
     coinData: {},
-    totalValueVND: 0,
+    totalValueVND: null,
     isLoading: true,
     isRefreshing: false,
     hasLoadedOnce: false,
@@ -94,6 +98,8 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     isSelling: false,
     isCreatingWallet: false,
     creatingSymbols: [],
+    rateFailures: {},
+    isReadingRates: false,
   };
 
   isFetchingData = false;
@@ -101,6 +107,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   private mounted = false;
   // Taken on the press, before anything awaits: one sale, transfer or creation per press.
   private selling = false;
+  private readingRates = false;
   private transferring = false;
   private readonly creating = new Set<string>();
   // From the Smart OTP guard's go to the transfer's outcome.
@@ -134,6 +141,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   private mergeCoinData(merge: (coinData: CoinData) => Record<string, CoinEntry>): void {
     this.update((state) => {
       const coinData = merge(state.coinData);
+      // Null while a coin with a balance has no rate: the sum would leave it out.
       return { coinData, totalValueVND: totalValueOf(coinData) };
     });
   }
@@ -207,6 +215,8 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
 
   loadExchangeRates = async (coins: CoinConfig[] = this.state.supportedCoins): Promise<void> => {
     let rates: Record<string, number> = {};
+    const failures: Record<string, unknown> = {};
+    let batchFailure: unknown;
     // A batch nobody answered is not asked again coin by coin: the screen would wait a second time limit.
     let unanswered = false;
     try {
@@ -217,29 +227,35 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
       );
       rates = batchRatesOf(reply);
     } catch (error) {
+      batchFailure = error;
       unanswered = problemOf(error).kind === 'network' || problemOf(error).kind === 'timeout';
       logWarn('[MultiCoinWallet] batch rates failed', error);
     }
     if (Object.keys(rates).length === 0 && !unanswered) {
       const perCoin = await Promise.all(
-        coins.map(async (coin): Promise<[string, number | null]> => {
+        coins.map(async (coin): Promise<[string, number, unknown]> => {
           try {
             const reply = await this.withTimeout(
               UseCase.onGetExchangeRate(coin.symbol, firstNetwork(coin)),
               MULTI_COIN_REQUEST_LIMIT_MS,
               `${coin.symbol} rate request timeout`,
             );
-            return [coin.symbol, singleRateOf(reply)];
+            return [coin.symbol, singleRateOf(reply), undefined];
           } catch (error) {
             logWarn(`[MultiCoinWallet] ${coin.symbol} rate failed`, error);
-            // A refusal keeps the rate the coin holds; any other failure leaves it at 0.
-            return [coin.symbol, isRefusal(error) ? null : 0];
+            return [coin.symbol, 0, error];
           }
         }),
       );
-      for (const [symbol, rate] of perCoin) if (rate !== null) rates[symbol] = rate;
+      for (const [symbol, rate, failure] of perCoin) {
+        rates[symbol] = rate;
+        if (failure !== undefined) failures[symbol] = failure;
+      }
     }
+    // A coin given no rate keeps the one an earlier read gave (never 0), and its failure is told.
     this.mergeCoinData((coinData) => mergeRates(coinData, rates));
+    const symbols = coins.map((coin) => coin.symbol);
+    this.update((state) => ({ rateFailures: rateFailuresAfter(state.rateFailures, symbols, rates, failures, batchFailure) }));
   };
 
   getCoinConfig = (symbol: string | null | undefined): CoinConfig | Record<string, never> => {
@@ -356,8 +372,12 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
 
   handleSell = async (): Promise<void> => {
     if (this.selling) return;
-    const { selectedCoin, selectedWallet, sellAmount } = this.state;
+    const { selectedCoin, selectedWallet, sellAmount, coinData } = this.state;
     const symbol = selectedCoin?.symbol ?? '';
+    if (!hasRate(entryOf(coinData, symbol))) {
+      alertDialog.alert('Lỗi', saleWithoutRateText(symbol));
+      return;
+    }
     const refusal = sellRefusal(sellAmount, selectedWallet, this.getCoinConfig(symbol), symbol);
     if (refusal) {
       alertDialog.alert('Lỗi', refusal);
@@ -454,8 +474,29 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     void this.onRefresh();
   };
 
-  renderTotalBalanceCard(): React.JSX.Element {
-    const { failedCoins, supportedCoins, isRefreshing, totalValueVND } = this.state;
+  private retryRates = async (): Promise<void> => {
+    if (this.readingRates) return;
+    this.readingRates = true;
+    this.update({ isReadingRates: true });
+    try {
+      await this.loadExchangeRates(this.state.supportedCoins);
+    } finally {
+      this.readingRates = false;
+      this.update({ isReadingRates: false });
+    }
+  };
+
+  /** Why the latest rate read gave no rate for a coin with a balance (which may hold an earlier one); a coin without a balance needs none. */
+  private rateProblem(): unknown {
+    const { coinData, rateFailures, supportedCoins } = this.state;
+    const failed = supportedCoins.filter((coin) => coin.symbol in rateFailures && needsRate(entryOf(coinData, coin.symbol)));
+    // A coin with no rate at all comes first: it is what keeps the total from being drawn.
+    const first = failed.find((coin) => !hasRate(entryOf(coinData, coin.symbol))) ?? failed[0];
+    return first ? rateFailures[first.symbol] : undefined;
+  }
+
+  renderTotalBalanceCard(): React.JSX.Element | null {
+    const { failedCoins, supportedCoins, isRefreshing, totalValueVND, isReadingRates } = this.state;
     return (
       <MultiCoinTotal
         totalValueVND={totalValueVND}
@@ -463,6 +504,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
         unread={supportedCoins.some((coin) => this.isUnread(coin.symbol))}
         retrying={isRefreshing}
         onRetry={this.retryFailedRead}
+        rates={{ problem: this.rateProblem(), retrying: isReadingRates, onRetry: () => void this.retryRates() }}
       />
     );
   }
@@ -507,12 +549,13 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     const { showSellModal, selectedCoin, selectedWallet, sellAmount, isSelling, coinData } = this.state;
     if (!showSellModal || !selectedCoin || !selectedWallet) return null;
     const symbol = selectedCoin.symbol;
+    const entry = entryOf(coinData, symbol);
     return (
       <SellDialog
         coin={{ ...(this.getCoinConfig(symbol) as CoinConfig), symbol }}
         wallet={selectedWallet}
         amount={sellAmount}
-        rate={entryOf(coinData, symbol).rate}
+        rate={hasRate(entry) ? entry.rate : null}
         busy={isSelling}
         onAmount={(text) => this.setState({ sellAmount: text })}
         onMax={() => this.setState({ sellAmount: maxAmountText(selectedWallet) })}

@@ -1,3 +1,4 @@
+import { generalFailure } from '@/data/network/apiProblem';
 import type { WalletRecord } from '@/data/network/walletTypes';
 import { formatCurrency } from '@/utils/lendingUtils';
 import { fieldsOf } from '@/utils/fields';
@@ -94,14 +95,16 @@ export function isChipActive(vndAmount: string, value: number): boolean {
 }
 
 /**
- * The VND balance of "user/wallet-balance": `balance`, else `data.balance`, else 0. A refused read never
- * gets here (the client fails it): it is no balance of 0, the purchase would be checked against a figure
- * nobody gave.
+ * The VND balance of "user/wallet-balance": `balance`, else `data.balance`. A refused read never gets here
+ * (the client fails it); an accepted reply without a finite figure is a failed read too (the general
+ * failure), never a balance of 0: the purchase would be checked against a figure nobody gave.
  */
 export function vndBalanceOf(reply: unknown): number {
   const fields = fieldsOf(reply);
-  const value = Number(fields.balance || fieldsOf(fields.data).balance || 0);
-  return Number.isFinite(value) ? value : 0;
+  const value = fields.balance ?? fieldsOf(fields.data).balance;
+  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  if (String(value).trim() === '' || !Number.isFinite(number)) throw generalFailure();
+  return number;
 }
 
 /** The first rule the purchase breaks, as the text to show; null when it may be sent. */

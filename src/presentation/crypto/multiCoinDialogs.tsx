@@ -11,7 +11,7 @@ import {
 import { Color } from '@/presentation/theme/Color';
 import { shortenAddress, shortestDecimal } from '@/utils/cryptoFormat';
 import { coinLook } from './coinPresentation';
-import { amountDecimals, cleanDialogAmount, formatAmount, formatVND, saleEstimateVnd } from './multiCoinModel';
+import { amountDecimals, cleanDialogAmount, formatAmount, formatVND, saleEstimateVnd, saleWithoutRateText } from './multiCoinModel';
 import { multiCoinStyles as styles } from './multiCoinStyles';
 import { WalletDialog } from './walletChrome';
 
@@ -131,8 +131,8 @@ export interface SellDialogProps {
   coin: CoinConfig;
   wallet: WalletRecord;
   amount: string;
-  /** VND per coin unit, for the estimate. */
-  rate: number;
+  /** VND per coin unit the server gave, for the estimate; null while none was read: nothing is sold then. */
+  rate: number | null;
   busy: boolean;
   onAmount(text: string): void;
   onMax(): void;
@@ -144,21 +144,28 @@ export function SellDialog({ coin, wallet, amount, rate, busy, onAmount, onMax, 
   const symbol = coin.symbol;
   const colour = coinLook(symbol).colour;
   const walletLine = `${wallet.name || 'Ví chính'}${wallet.address ? ` • ...${wallet.address.slice(-4)}` : ''}`;
+  const held = busy || rate === null;
   return (
     <Dialog title={`Bán ${symbol}`} onClose={onClose} scrolls>
       <FromBox lines={[walletLine, balanceLine(wallet, symbol)]} colour={colour} />
       <Text style={styles.label}>Số lượng bán</Text>
       <AmountField label="Số lượng bán" value={amount} onChange={onAmount} onMax={onMax} colour={colour} unit={symbol} />
-      <Text style={styles.estimate}>{`Tạm tính: ≈ ${formatVND(saleEstimateVnd(amount, rate))}`}</Text>
+      {rate === null ? (
+        <Text style={styles.estimate} role="alert" accessibilityRole="alert">
+          {saleWithoutRateText(symbol)}
+        </Text>
+      ) : (
+        <Text style={styles.estimate}>{`Tạm tính: ≈ ${formatVND(saleEstimateVnd(amount, rate))}`}</Text>
+      )}
       {coin.minAmount ? <Text style={styles.muted}>{`Tối thiểu: ${shortestDecimal(coin.minAmount)} ${symbol}`}</Text> : null}
       <Pressable
         role="button"
         accessibilityRole="button"
         accessibilityLabel={`Bán ${symbol}`}
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+        accessibilityState={{ disabled: held, busy }}
+        disabled={held}
         onPress={onSell}
-        style={[styles.filled, styles.submit, { backgroundColor: colour }, busy && styles.dimmed]}
+        style={[styles.filled, styles.submit, { backgroundColor: colour }, held && styles.dimmed]}
       >
         {busy ? <ActivityIndicator size="small" color={Color.white} /> : <Text style={styles.filledText}>{`Bán ${symbol}`}</Text>}
       </Pressable>

@@ -1,3 +1,4 @@
+import { generalFailure } from '@/data/network/apiProblem';
 import type { CoinConfig, WalletRecord } from '@/data/network/walletTypes';
 import {
   ZERO,
@@ -29,7 +30,7 @@ export interface CoinEntry {
   wallets: WalletRecord[];
   /** The wallets' balances added exactly, in coin units. */
   balance: number;
-  /** VND per coin unit. */
+  /** VND per coin unit, as the server gave it; 0 while no read has given one. */
   rate: number;
 }
 
@@ -39,7 +40,8 @@ export type CoinData = Readonly<Record<string, CoinEntry>>;
 export interface MultiCoinWalletState {
   supportedCoins: CoinConfig[];
   coinData: CoinData;
-  totalValueVND: number;
+  /** Every coin's worth added; null while a coin with a balance has no rate (kept from an earlier read or read now). */
+  totalValueVND: number | null;
   isLoading: boolean;
   isRefreshing: boolean;
   hasLoadedOnce: boolean;
@@ -62,6 +64,10 @@ export interface MultiCoinWalletState {
   readCoins: Record<string, true>;
   /** The coins whose wallet is being created: each blocks only its own "Tạo ví". */
   creatingSymbols: string[];
+  /** The coins whose latest rate read gave no rate, each with why. */
+  rateFailures: Record<string, unknown>;
+  /** "Thử lại" of the rates is reading them again. */
+  isReadingRates: boolean;
 }
 
 export const firstNetwork = (coin: CoinConfig): string | undefined => coin.networks?.[0];
@@ -99,10 +105,29 @@ export function entryOf(coinData: CoinData, symbol: string): CoinEntry {
   return coinData[symbol] ?? EMPTY_ENTRY;
 }
 
-/** Σ balance × rate over every entry, to the whole đồng, in exact decimals. */
-export function totalValueOf(coinData: CoinData): number {
+/** The coin's rate was read: the server gave one above 0. */
+export function hasRate(entry: CoinEntry): boolean {
+  return entry.rate > 0;
+}
+
+/** Its worth needs a rate: a coin without a balance is worth 0 at any rate. */
+export function needsRate(entry: CoinEntry): boolean {
+  return isPositive(decimalOrZero(entry.balance));
+}
+
+/** Its worth in VND is known: no balance, or a rate read. */
+export function isPriced(entry: CoinEntry): boolean {
+  return !needsRate(entry) || hasRate(entry);
+}
+
+/**
+ * Σ balance × rate over every entry, to the whole đồng, in exact decimals;
+ * null while a coin with a balance has no rate read (the sum would leave it out).
+ */
+export function totalValueOf(coinData: CoinData): number | null {
   let total: DecimalAmount = ZERO;
   for (const entry of Object.values(coinData)) {
+    if (!isPriced(entry)) return null;
     total = add(total, multiply(decimalOrZero(entry.balance), decimalOrZero(entry.rate)));
   }
   return toNumber(round(total, 0));
@@ -121,12 +146,37 @@ export function mergeWallets(coinData: CoinData, results: readonly WalletResult[
   return next;
 }
 
-/** Each symbol with a rate takes it; a symbol without an entry gets one with no wallets. */
+/**
+ * Each symbol with a rate above 0 takes it; a symbol without an entry gets one
+ * with no wallets. A rate of 0 (none given) changes nothing: the coin keeps
+ * the rate an earlier read gave, or stays without one.
+ */
 export function mergeRates(coinData: CoinData, rates: Readonly<Record<string, number>>): Record<string, CoinEntry> {
   const next: Record<string, CoinEntry> = { ...coinData };
   for (const [symbol, rate] of Object.entries(rates)) {
+    if (!(rate > 0)) continue;
     const entry = entryOf(coinData, symbol);
     next[symbol] = { wallets: entry.wallets, balance: entry.balance, rate };
+  }
+  return next;
+}
+
+/**
+ * The rate failures after a read of `symbols`' rates: a symbol given a rate
+ * above 0 leaves them; any other takes its own failure, else `fallback`
+ * (the batch's failure), else the general failure (a reply without a rate).
+ */
+export function rateFailuresAfter(
+  held: Readonly<Record<string, unknown>>,
+  symbols: readonly string[],
+  rates: Readonly<Record<string, number>>,
+  failures: Readonly<Record<string, unknown>>,
+  fallback?: unknown,
+): Record<string, unknown> {
+  const next: Record<string, unknown> = { ...held };
+  for (const symbol of symbols) {
+    if ((rates[symbol] ?? 0) > 0) delete next[symbol];
+    else next[symbol] = failures[symbol] ?? fallback ?? generalFailure();
   }
   return next;
 }
@@ -225,6 +275,11 @@ export function saleEstimateVnd(text: string, rate: number): number {
 export const INVALID_AMOUNT_TEXT = 'Vui lòng nhập số tiền hợp lệ';
 export const INVALID_RECIPIENT_TEXT = 'Vui lòng nhập địa chỉ ví nhận hợp lệ';
 export const NO_BALANCE_TEXT = 'Số dư không đủ';
+export const NO_RATE_TEXT = 'Chưa tải được tỷ giá';
+
+/** Said in the sale's sheet while the coin has no rate read: nothing is sold at a rate nobody gave. */
+export const saleWithoutRateText = (symbol: string): string =>
+  `${NO_RATE_TEXT} ${symbol}: chưa thể bán. Vui lòng làm mới để tải lại tỷ giá.`;
 
 const limitOf = (value: unknown): DecimalAmount | null => {
   const read = decimalOf(value);

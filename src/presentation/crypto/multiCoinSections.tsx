@@ -9,7 +9,7 @@ import { ReadFailed } from '@/presentation/components/ReadFailed';
 import { Color } from '@/presentation/theme/Color';
 import { shortenAddress } from '@/utils/cryptoFormat';
 import { coinLook } from './coinPresentation';
-import { amountDecimals, formatAmount, formatVND, valueVnd, type CoinEntry } from './multiCoinModel';
+import { NO_RATE_TEXT, amountDecimals, formatAmount, formatVND, isPriced, valueVnd, type CoinEntry } from './multiCoinModel';
 import { multiCoinStyles as styles } from './multiCoinStyles';
 import { WalletHeader, walletChromeStyles } from './walletChrome';
 
@@ -52,33 +52,74 @@ export function MultiCoinLoading(): React.JSX.Element {
   );
 }
 
+/** How the rates' read went, for the coins whose worth needs one. */
+export interface MultiCoinRatesRead {
+  /** The latest read gave no rate for a coin with a balance: why (its failure); undefined when none failed. */
+  problem: unknown;
+  retrying: boolean;
+  /** Reads the rates again. */
+  onRetry(): void;
+}
+
 export interface MultiCoinTotalProps {
-  totalValueVND: number;
+  /** Every coin's worth added; null while a coin with a balance has no rate. */
+  totalValueVND: number | null;
   /** Why the wallet reads failed, one a coin; none when every read came. */
   failures: unknown[];
   /** Some coin's wallets were never read: the total would leave it out, so none is drawn. */
   unread: boolean;
   retrying: boolean;
   onRetry(): void;
+  rates: MultiCoinRatesRead;
 }
 
-/** The total, or the failed read in its place (beside the total kept from before, when every coin was read once). */
-export function MultiCoinTotal({ totalValueVND, failures, unread, retrying, onRetry }: MultiCoinTotalProps): React.JSX.Element {
-  if (failures.length === 0) return <MultiCoinTotalCard totalValueVND={totalValueVND} />;
-  return (
-    <>
-      <ReadFailed
-        compact={!unread}
-        title={unread ? 'Chưa tải được thông tin ví' : 'Chưa cập nhật được thông tin ví'}
-        problem={failures[0]}
-        onRetry={onRetry}
-        retrying={retrying}
-        testID="multi-coin-failed"
-        style={unread ? styles.failedCard : styles.staleNotice}
-      />
-      {unread ? null : <MultiCoinTotalCard totalValueVND={totalValueVND} />}
-    </>
-  );
+/**
+ * The total, or the failed read in its place (beside the total of the figures
+ * an earlier read gave, when the latest failed to renew them). A failed wallet
+ * read is told first: its "Thử lại" reads the rates too.
+ */
+export function MultiCoinTotal({
+  totalValueVND,
+  failures,
+  unread,
+  retrying,
+  onRetry,
+  rates,
+}: MultiCoinTotalProps): React.JSX.Element | null {
+  const total = unread || totalValueVND === null ? null : <MultiCoinTotalCard totalValueVND={totalValueVND} />;
+  if (failures.length > 0) {
+    return (
+      <>
+        <ReadFailed
+          compact={total !== null}
+          title={unread ? 'Chưa tải được thông tin ví' : 'Chưa cập nhật được thông tin ví'}
+          problem={failures[0]}
+          onRetry={onRetry}
+          retrying={retrying}
+          testID="multi-coin-failed"
+          style={total ? styles.staleNotice : styles.failedCard}
+        />
+        {total}
+      </>
+    );
+  }
+  if (rates.problem !== undefined) {
+    return (
+      <>
+        <ReadFailed
+          compact={total !== null}
+          title={total ? 'Chưa cập nhật được tỷ giá' : NO_RATE_TEXT}
+          problem={rates.problem}
+          onRetry={rates.onRetry}
+          retrying={rates.retrying}
+          testID="multi-coin-rates-failed"
+          style={total ? styles.staleNotice : styles.failedCard}
+        />
+        {total}
+      </>
+    );
+  }
+  return total;
 }
 
 /** What a coin card starts; the screen owns each action. */
@@ -107,7 +148,8 @@ export function CoinCard(props: CoinCardProps): React.JSX.Element {
   const look = coinLook(coin.symbol);
   const name = coin.name ?? coin.symbol;
   const balance = formatAmount(entry.balance, amountDecimals(coin.symbol));
-  const worth = `≈ ${formatVND(valueVnd(entry.balance, entry.rate))}`;
+  // A balance without a rate read has no worth to show: never ≈ 0 ₫.
+  const worth = isPriced(entry) ? `≈ ${formatVND(valueVnd(entry.balance, entry.rate))}` : NO_RATE_TEXT;
   return (
     <View style={styles.coinCard}>
       <Pressable

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UseCase } from '@/domain/UseCase';
 import { alertDialog } from '@/platform/alertDialog';
 import { BuyUSDT } from '@/presentation/crypto/BuyUSDT';
-import { buyQuickChips, isChipActive, readVndAmount, spreadUsdt } from '@/presentation/crypto/buyMath';
+import { buyQuickChips, isChipActive, readVndAmount, spreadUsdt, vndBalanceOf } from '@/presentation/crypto/buyMath';
 import { toNumber } from '@/utils/decimalAmount';
 import { refusalOf } from '@/data/network/apiProblem';
 
@@ -159,12 +159,34 @@ describe('buying USDT', () => {
     expect(alert.mock.calls[0][1]).toBe(`Đã mua 5.049505 USDT\nTrừ: ${vnd('510')}`);
   });
 
-  it('no balance in the reply: every amount is refused with 0 ₫', async () => {
+  it.each([
+    [{ balance: 5 }, 5],
+    [{ success: true, data: { balance: '1500000' } }, 1_500_000],
+    [{ success: true, balance: 0, data: { balance: 7 } }, 0],
+  ])('the VND balance of %j is %p', (reply, balance) => {
+    expect(vndBalanceOf(reply)).toBe(balance);
+  });
+
+  it.each([
+    [{ success: true }],
+    [{ success: true, data: {} }],
+    [{ balance: null }],
+    [{ balance: ' ' }],
+    [{ balance: 'abc' }],
+    [{ balance: {} }],
+  ])('an accepted reply without a balance figure (%j) is a failed read, never 0', (reply) => {
+    expect(() => vndBalanceOf(reply)).toThrow(expect.objectContaining({ kind: 'refused' }));
+  });
+
+  it('a balance reply without a figure shows the error view and "Thử lại", never a balance of 0 nor "Mua USDT"', async () => {
     setUp({ balance: { success: true } });
-    await ready();
-    fireEvent.changeText(field(), '1000');
-    await act(async () => fireEvent.press(submit()));
-    expect(alert).toHaveBeenCalledWith('Lỗi', `Số dư VND không đủ. Hiện có: ${vnd('0')}`);
+    expect(await screen.findByText('Không thể tải dữ liệu. Vui lòng thử lại.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText(/Số dư VND/)).toBeNull();
+    expect(screen.queryByText(vnd('0'))).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mua USDT' })).toBeNull();
+    mocked.onGetUserWalletBalance.mockResolvedValue({ success: true, balance: 1000 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+    expect(await screen.findByText('Số dư VND của bạn')).toBeTruthy();
     expect(mocked.onBuyUSDT).not.toHaveBeenCalled();
   });
 

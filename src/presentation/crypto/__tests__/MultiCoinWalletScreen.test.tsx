@@ -97,6 +97,9 @@ describe('the multi-coin wallet', () => {
       expect(cards[index]).toHaveTextContent(new RegExp(`${coin}${symbol}Số dư[\\d.,]+≈ 0\\s₫`));
     });
     expect(screen.getAllByText(`≈ ${vnd('0')}`)).toHaveLength(4);
+    // No coin holds a balance: no rate is needed, the total is 0 ₫, and no rate failure is told.
+    expect(screen.getByLabelText('Tổng tài sản').props.children).toBe(vnd('0'));
+    expect(screen.queryByTestId('multi-coin-rates-failed')).toBeNull();
   });
 
   it("reads its balances through the coin-balance query, the USDT screens' cache entry", async () => {
@@ -184,6 +187,67 @@ describe('the multi-coin wallet', () => {
     api.getCoinWallets.mockResolvedValue({ success: true, wallets: [wallet('T-1', 145.5)] });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
     await waitFor(() => expect(screen.queryByText('Chưa cập nhật được thông tin ví')).toBeNull());
+  });
+
+  describe('a coin with a balance whose rate was never read', () => {
+    beforeEach(() => {
+      api.getCoinWallets.mockImplementation(async (symbol: string) => ({
+        success: true,
+        wallets: symbol === 'BTC' ? [wallet('b', 0.5, { name: 'Ví chính' })] : symbol === 'ETH' ? [wallet('e', 2)] : [],
+      }));
+      api.getCryptoExchangeRates.mockRejectedValue(refusalOf({ success: false }));
+      useCase.onGetExchangeRate.mockImplementation(async (symbol: string) => {
+        if (symbol === 'BTC') throw refusalOf({ success: false, message: 'Tỷ giá BTC đang bảo trì' });
+        return { success: true, rate: symbol === 'ETH' ? 100 : 1 };
+      });
+    });
+
+    it('shows no VND worth on its card and no total; the failure is told, and "Thử lại" reads the rates again', async () => {
+      setUp();
+      await ready();
+      const btc = screen.getByRole('button', { name: /^Bitcoin/ });
+      expect(btc).toHaveTextContent(/Số dư0\.50000000Chưa tải được tỷ giá/);
+      expect(btc).not.toHaveTextContent(/≈/);
+      expect(screen.getByRole('button', { name: /^Ethereum/ })).toHaveTextContent(/≈ 200\s₫/);
+      // Leaving BTC out would understate the total: none is drawn.
+      expect(screen.queryByLabelText('Tổng tài sản')).toBeNull();
+      const failed = screen.getByTestId('multi-coin-rates-failed');
+      expect(failed).toHaveTextContent(/Chưa tải được tỷ giá/);
+      expect(failed).toHaveTextContent(/Tỷ giá BTC đang bảo trì/);
+
+      api.getCryptoExchangeRates.mockResolvedValue({ success: true, rates: { BTC: 2_000_000_000, ETH: 100, USDT: 1, BNB: 1 } });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+      await waitFor(() => expect(screen.getByLabelText('Tổng tài sản').props.children).toBe(vnd('1.000.000.200')));
+      expect(screen.queryByTestId('multi-coin-rates-failed')).toBeNull();
+      expect(screen.getByRole('button', { name: /^Bitcoin/ })).toHaveTextContent(/≈ 1\.000\.000\.000\s₫/);
+    });
+
+    it('its sale is not offered: the sheet says the rate is not loaded, shows no estimate and sends nothing', async () => {
+      setUp();
+      await ready();
+      fireEvent.press(screen.getByRole('button', { name: /^Bitcoin/ }));
+      fireEvent.press(screen.getByRole('button', { name: 'Bán BTC' }));
+      fireEvent.changeText(screen.getByLabelText('Số lượng bán'), '0.1');
+      expect(screen.getByText('Chưa tải được tỷ giá BTC: chưa thể bán. Vui lòng làm mới để tải lại tỷ giá.')).toBeTruthy();
+      expect(screen.queryByText(/^Tạm tính/)).toBeNull();
+      const sell = screen.getAllByRole('button', { name: 'Bán BTC' }).at(-1)!;
+      expect(sell).toBeDisabled();
+      await act(async () => fireEvent.press(sell));
+      expect(api.sellCoin).not.toHaveBeenCalled();
+    });
+
+    it('a later rate read that fails keeps the rates and the total read before, beside a line that they were not renewed', async () => {
+      api.getCryptoExchangeRates.mockResolvedValue({ success: true, rates: { BTC: 2_000_000_000, ETH: 100, USDT: 1, BNB: 1 } });
+      const { ref } = setUp();
+      await ready();
+      await waitFor(() => expect(screen.getByLabelText('Tổng tài sản').props.children).toBe(vnd('1.000.000.200')));
+      api.getCryptoExchangeRates.mockRejectedValue(timeoutError());
+      await act(async () => ref.current!.onRefresh());
+      const stale = await screen.findByTestId('multi-coin-rates-failed');
+      expect(stale).toHaveTextContent(/Chưa cập nhật được tỷ giá/);
+      expect(screen.getByLabelText('Tổng tài sản').props.children).toBe(vnd('1.000.000.200'));
+      expect(screen.getByRole('button', { name: /^Bitcoin/ })).toHaveTextContent(/≈ 1\.000\.000\.000\s₫/);
+    });
   });
 
   it('does not load again within 8000 ms of the last start, and refreshes only after the first load', async () => {
@@ -299,6 +363,11 @@ describe('the multi-coin wallet', () => {
   });
 
   async function openDialog(symbol: string, name: string, action: 'Bán' | 'Chuyển', balance = 10) {
+    // A sale is offered only at a rate the server gave.
+    api.getCryptoExchangeRates.mockResolvedValue({
+      success: true,
+      rates: { BTC: 2_650_000_000, USDT: 26_150, ETH: 95_400_000, BNB: 17_350_000 },
+    });
     api.getCoinWallets.mockImplementation(async (coin: string) => ({
       success: true,
       wallets: coin === symbol ? [wallet('Twallet000000000000000000000000001', balance, { name: 'Ví chính' })] : [],

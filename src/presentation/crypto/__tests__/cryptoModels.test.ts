@@ -13,6 +13,7 @@ import {
   dialogAmountOf,
   mergeRates,
   mergeWallets,
+  rateFailuresAfter,
   receivedText,
   saleEstimateVnd,
   sellRefusal,
@@ -230,6 +231,34 @@ describe('multi-coin merges', () => {
     ['0.05', 0, 0],
   ])('the sale of "%s" at %d ₫ is estimated at %d ₫', (text, rate, expected) => {
     expect(saleEstimateVnd(text, rate)).toBe(expected);
+  });
+
+  it('has no total while a coin with a balance has no rate read; a coin without a balance needs none', () => {
+    const wallets = mergeWallets({}, [
+      { symbol: 'BTC', wallets: [], balance: 0.5 },
+      { symbol: 'ETH', wallets: [], balance: 0 },
+    ]);
+    expect(totalValueOf(wallets)).toBeNull();
+    expect(totalValueOf(mergeRates(wallets, { BTC: 0, ETH: 0 }))).toBeNull();
+    expect(totalValueOf(mergeRates(wallets, { BTC: 10 }))).toBe(5);
+  });
+
+  it('a rate of 0 (none given) keeps the rate an earlier read gave', () => {
+    const read = mergeRates(mergeWallets({}, [{ symbol: 'BTC', wallets: [], balance: 1 }]), { BTC: 7 });
+    expect(mergeRates(read, { BTC: 0 }).BTC.rate).toBe(7);
+    expect(mergeRates({}, { DOGE: 0 })).toEqual({});
+  });
+
+  it.each([
+    ['a rate read clears the failure', { BTC: 5 }, {}, undefined, {}],
+    ['a coin its own read failed keeps that failure', {}, { BTC: 'own' }, 'batch', { BTC: 'own' }],
+    ['a coin without its own failure takes the batch one', {}, {}, 'batch', { BTC: 'batch' }],
+  ])('rate failures: %s', (_case, rates, failures, batch, expected) => {
+    expect(rateFailuresAfter({ BTC: 'before', ETH: 'kept' }, ['BTC'], rates, failures, batch)).toEqual({ ...expected, ETH: 'kept' });
+  });
+
+  it('a reply that gave no rate and no failure is the general failure', () => {
+    expect(rateFailuresAfter({}, ['BTC'], { BTC: 0 }, {}).BTC).toMatchObject({ kind: 'refused' });
   });
 
   it('reads the batch rates, every symbol of them, empty values as 0', () => {
