@@ -470,6 +470,8 @@ test.describe('the screens reached by tapping further', () => {
     await expect(page.getByText('Thông tin mặt trước')).toBeVisible();
     await next(page, 'Mặt sau CCCD');
     await shootBack(page);
+    // the back is read by the server before the wizard lets the user on
+    await expect(page.getByText('Thông tin mặt sau')).toBeVisible();
     await next(page, 'Xác thực khuôn mặt');
     await expect(page.getByRole('button', { name: /^Bắt đầu quá trình Live/ })).toBeVisible();
     await expect.soft(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
