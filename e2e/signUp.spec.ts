@@ -122,7 +122,10 @@ test('a taken phone and a refused code are shown, and the password fields are em
   await expect(one.error).toHaveText('Số điện thoại đã được sử dụng');
   await expect(one.emailHint).toHaveText('Email có thể sử dụng');
 
+  // emptied first, so the new number never lands beside the taken one
+  await one.phone.clear();
   await one.phone.fill(NEW_PHONE);
+  await expect(one.phone).toHaveValue(NEW_PHONE);
   await page.getByRole('radio', { name: 'Cá nhân vay' }).click();
   await expect(one.phoneHint).toHaveText('Số điện thoại có thể sử dụng');
   await expect(one.emailHint).toHaveText('Email có thể sử dụng');
