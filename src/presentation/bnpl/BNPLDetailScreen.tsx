@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { Ionicons } from '@/presentation/components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +33,7 @@ import {
   type DetailStatusRow,
 } from './bnplDetailRules';
 import { detailParamsOf, ordersOf, progressOf } from './bnplOrderRules';
+import { bnplDetailStyles as styles } from './bnplDetailStyles';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -563,59 +564,5 @@ function InstallmentRow({ installment, last, paying, onPay }: InstallmentRowProp
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center', gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, borderBottomWidth: 1 },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
-  headerSpacer: { width: 24 },
-  content: { padding: 16, gap: 12 },
-  statusCard: { borderRadius: 12, borderWidth: 1, padding: 16, gap: 6 },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  statusLabel: { fontSize: 18, fontWeight: '800' },
-  small: { fontSize: 12 },
-  body: { fontSize: 14, lineHeight: 20 },
-  card: { borderRadius: 12, borderWidth: 1, padding: 16, gap: 10 },
-  pendingCard: { borderLeftWidth: 4 },
-  cardTitle: { fontSize: 15, fontWeight: '700' },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  infoLabel: { fontSize: 14 },
-  infoValue: { fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  stepDot: { width: 30, height: 30, borderRadius: 15, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  stepText: { flex: 1 },
-  stepLabel: { fontSize: 14 },
-  semiBold: { fontWeight: '600' },
-  bold: { fontWeight: '700' },
-  connector: { width: 2, height: 14, marginLeft: 14 },
-  upload: { flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', borderRadius: 10, paddingVertical: 12 },
-  uploadText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  instalment: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  dimmed: { opacity: 0.65 },
-  marker: { alignItems: 'center', width: 24 },
-  hollow: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, marginTop: 2 },
-  rowConnector: { width: 2, height: 28, marginTop: 4 },
-  instalmentMain: { flex: 1, gap: 2 },
-  instalmentTitle: { fontSize: 14, fontWeight: '700' },
-  instalmentRight: { alignItems: 'flex-end', gap: 6 },
-  instalmentAmount: { fontSize: 14, fontWeight: '700' },
-  paidBadge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  payButton: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6, minWidth: 96, alignItems: 'center' },
-  payText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
-  prepay: {
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    borderWidth: 1.5,
-    paddingVertical: 14,
-  },
-  prepayText: { fontSize: 15, fontWeight: '700' },
-});
 
 export default BNPLDetailScreen;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from '@/presentation/components/Spinner';
 import { LinearGradient } from 'expo-linear-gradient';
 import { problemOf, type ApiError } from '@/data/network/apiProblem';
@@ -28,6 +28,7 @@ import {
 import type { StackNavigation } from './navigationTypes';
 import { WalletDialog, WalletHeader, copyWalletAddress, walletChromeStyles } from './walletChrome';
 import { onMoneyMoved } from '@/data/queries/moneyMoves';
+import { btcWalletStyles as styles } from './btcWalletStyles';
 
 type Tab = 'balance' | 'transfer' | 'add';
 
@@ -571,85 +572,5 @@ export class BTCWallet extends React.Component<BTCWalletProps, BTCWalletState> {
     );
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Color.grayLightExtreme },
-  headerActions: { flexDirection: 'row' },
-  spaced: { marginLeft: 8 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { padding: 16, paddingBottom: 32 },
-  balanceCard: { borderRadius: 20, padding: 20 },
-  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  badge: { backgroundColor: 'rgba(255,255,255,0.25)', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: Color.white, fontWeight: '700', fontSize: 12 },
-  balanceLabel: { color: Color.white, marginTop: 14, opacity: 0.9 },
-  balanceValue: { color: Color.white, fontSize: 26, fontWeight: '800', marginTop: 4 },
-  balanceVnd: { color: Color.white, marginTop: 4, fontSize: 16 },
-  rateLine: { color: Color.white, marginTop: 10, fontSize: 12, opacity: 0.9 },
-  notice: { marginTop: 12 },
-  staleNotice: { marginBottom: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  action: { alignItems: 'center', flex: 1 },
-  actionIcon: { width: 48, height: 48, borderRadius: 24, backgroundColor: Color.white, alignItems: 'center', justifyContent: 'center' },
-  actionText: { marginTop: 6, color: Color.text, fontWeight: '600', fontSize: 12 },
-  tabs: { flexDirection: 'row', marginTop: 16, backgroundColor: Color.white, borderRadius: 14, padding: 4 },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, borderRadius: 10 },
-  tabActive: { backgroundColor: BTC_ACCENT },
-  tabText: { marginLeft: 4, color: Color.textLight, fontWeight: '600', fontSize: 12 },
-  tabTextActive: { color: Color.white },
-  card: { backgroundColor: Color.white, borderRadius: 16, padding: 16, marginTop: 16 },
-  centre: { alignItems: 'center' },
-  emptyTitle: { fontSize: 16, fontWeight: '700', color: Color.text, marginTop: 8 },
-  muted: { color: Color.textLight, marginTop: 6 },
-  accentButton: {
-    marginTop: 14,
-    backgroundColor: BTC_ACCENT,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  accentButtonText: { color: Color.white, fontWeight: '700' },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: Color.text, marginTop: 16, marginBottom: 8 },
-  walletCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Color.white,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: Color.borderLight,
-    padding: 12,
-    marginBottom: 8,
-  },
-  walletChosen: { borderColor: BTC_ACCENT },
-  walletChoice: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  walletText: { flex: 1, marginLeft: 12 },
-  walletTitle: { flexDirection: 'row', alignItems: 'center' },
-  walletName: { fontWeight: '700', color: Color.text },
-  typeBadge: { marginLeft: 8, backgroundColor: Color.grayLightExtreme, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
-  typeText: { fontSize: 11, color: Color.textSecondary, fontWeight: '600' },
-  address: { color: Color.textSecondary, marginTop: 2 },
-  walletBalance: { color: BTC_ACCENT, marginTop: 2, fontWeight: '700' },
-  copy: { padding: 8, marginLeft: 4 },
-  fromBox: { backgroundColor: Color.grayLightExtreme, borderRadius: 12, padding: 12, marginTop: 8 },
-  label: { color: Color.textSecondary, fontWeight: '600', marginTop: 12, marginBottom: 6 },
-  field: { borderWidth: 1, borderColor: Color.border, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, color: Color.text },
-  amountRow: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
-  maxButton: { marginLeft: 8, backgroundColor: BTC_ACCENT, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
-  submit: { flexDirection: 'row', justifyContent: 'center' },
-  qrBox: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: Color.grayLightExtreme,
-  },
-  fullAddress: { fontFamily: 'monospace', textAlign: 'center', color: Color.text, marginTop: 4 },
-  warning: { marginTop: 12, color: Color.textSecondary, fontSize: 12 },
-  helpBody: { maxHeight: 400, marginTop: 8 },
-  helpLine: { color: Color.textSecondary, marginTop: 8, lineHeight: 20 },
-});
 
 export default BTCWallet;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
-import { ApiError, actionFailureText, problemOf } from '@/data/network/apiProblem';
+import { ApiError, actionFailureText } from '@/data/network/apiProblem';
 import { replyWords } from '@/data/network/walletReplies';
 import { CryptoApi } from '@/data/network/CryptoApi';
 import { builtInCoins, loadCoinBalances, type CoinBalance } from '@/data/queries/coinBalances';
@@ -22,8 +22,6 @@ import { isOutcomeUnknown, moneyFailureText, walletMaybeCreatedText } from './mo
 import {
   CREATE_RELOAD_DELAY_MS,
   MULTI_COIN_LOAD_SPACING_MS,
-  MULTI_COIN_REQUEST_LIMIT_MS,
-  batchRatesOf,
   createdWalletOf,
   dialogAmountOf,
   entryOf,
@@ -40,11 +38,9 @@ import {
   receivedText,
   saleWithoutRateText,
   sellRefusal,
-  singleRateOf,
   totalValueOf,
   transferRefusal,
   withCreatedWallet,
-  withTimeout as raceTimer,
   type CoinData,
   type CoinEntry,
   type MultiCoinWalletState,
@@ -53,6 +49,7 @@ import {
 import type { StackNavigation } from './navigationTypes';
 import { copyWalletAddress } from './walletChrome';
 import { ReceiveDialog, SellDialog, TransferDialog } from './multiCoinDialogs';
+import { readCoinRates } from './multiCoinRates';
 import { CoinCard, MultiCoinHeader, MultiCoinLoading, MultiCoinTotal, type CoinCardActions } from './multiCoinSections';
 import { multiCoinStyles as styles } from './multiCoinStyles';
 import { TRANSFER_CONFIRMATION, noteToSend, transferConfirmationMessage } from './transferUsdtModel';
@@ -146,10 +143,6 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
     });
   }
 
-  withTimeout<T>(task: Promise<T>, ms: number, message: string): Promise<T> {
-    return raceTimer(task, ms, message);
-  }
-
   loadData = async (): Promise<void> => {
     if (this.isFetchingData || Date.now() - this.lastFetchAt < MULTI_COIN_LOAD_SPACING_MS) return;
     this.isFetchingData = true;
@@ -214,44 +207,7 @@ export class MultiCoinWalletScreen extends React.Component<MultiCoinWalletScreen
   };
 
   loadExchangeRates = async (coins: CoinConfig[] = this.state.supportedCoins): Promise<void> => {
-    let rates: Record<string, number> = {};
-    const failures: Record<string, unknown> = {};
-    let batchFailure: unknown;
-    // A batch nobody answered is not asked again coin by coin: the screen would wait a second time limit.
-    let unanswered = false;
-    try {
-      const reply = await this.withTimeout(
-        CryptoApi.getCryptoExchangeRates(coins.map((coin) => coin.symbol)),
-        MULTI_COIN_REQUEST_LIMIT_MS,
-        'Exchange rates request timeout',
-      );
-      rates = batchRatesOf(reply);
-    } catch (error) {
-      batchFailure = error;
-      unanswered = problemOf(error).kind === 'network' || problemOf(error).kind === 'timeout';
-      logWarn('[MultiCoinWallet] batch rates failed', error);
-    }
-    if (Object.keys(rates).length === 0 && !unanswered) {
-      const perCoin = await Promise.all(
-        coins.map(async (coin): Promise<[string, number, unknown]> => {
-          try {
-            const reply = await this.withTimeout(
-              UseCase.onGetExchangeRate(coin.symbol, firstNetwork(coin)),
-              MULTI_COIN_REQUEST_LIMIT_MS,
-              `${coin.symbol} rate request timeout`,
-            );
-            return [coin.symbol, singleRateOf(reply), undefined];
-          } catch (error) {
-            logWarn(`[MultiCoinWallet] ${coin.symbol} rate failed`, error);
-            return [coin.symbol, 0, error];
-          }
-        }),
-      );
-      for (const [symbol, rate, failure] of perCoin) {
-        rates[symbol] = rate;
-        if (failure !== undefined) failures[symbol] = failure;
-      }
-    }
+    const { rates, failures, batchFailure } = await readCoinRates(coins);
     // A coin given no rate keeps the one an earlier read gave (never 0), and its failure is told.
     this.mergeCoinData((coinData) => mergeRates(coinData, rates));
     const symbols = coins.map((coin) => coin.symbol);
