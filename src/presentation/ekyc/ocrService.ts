@@ -2,9 +2,10 @@ import { processKYCBackID, processKYCFrontID, type KycImage, type KycOcrReply } 
 
 /**
  * The older declaration road's card readings: the photo is checked here and
- * handed to the eKYC reading of its side unchanged. A refusal of the server
- * (`result.success` false) is a reply like any other; every other failure of
- * the reading reaches the caller as it came.
+ * handed to the eKYC reading of its side unchanged. The reply comes up as
+ * the service gave it (`cardReadingOf` in the data layer tells a reading from
+ * the service's refusal); every other failure of the reading reaches the
+ * caller as it came.
  */
 
 /** A camera picture (`uri`, `width`, `height`), a library pick (also `type`, `name`), or a file object with a `name`. */

@@ -6,6 +6,7 @@ import { KeycloakAuthService } from '@/services/auth/KeycloakAuthService';
 import { apiStatusGuard } from '@/data/network/apiStatus';
 import RepaymentService, * as RepaymentApi from '../RepaymentApi';
 import type { ProgressEvent, RepaymentStreamOptions } from '../RepaymentApi';
+import { expectJudged, type Judgement } from '../../../../test/support/replyJudgement';
 
 const mockTransport = createScriptedTransport();
 jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => (mockTransport.fetch as (...args: unknown[]) => unknown)(...args) }));
@@ -268,24 +269,19 @@ describe('the reads and the plain posts', () => {
     expect(net.last().query).toEqual({});
   });
 
-  it.each<[string, unknown, string | null | 'given']>([
-    ['the figures of an accepted reply', { success: true, data: { totalOutstanding: 1200000 } }, 'given'],
-    ['a 200 with success false and its words', { success: false, message: 'Khoản vay đã tất toán' }, 'Khoản vay đã tất toán'],
-    ['a 200 without success', { data: { totalOutstanding: 0 } }, null],
-    ['an accepted reply without the figures', { success: true, message: 'OK' }, null],
-  ])('what is owed: %s', async (_name, body, outcome) => {
+  it.each<[string, unknown, Judgement]>([
+    ['the figures of an accepted reply', { success: true, data: { totalOutstanding: 1200000 } }, 'accepted'],
+    [
+      'a 200 with success false and its words',
+      { success: false, message: 'Khoản vay đã tất toán' },
+      { serverMessage: 'Khoản vay đã tất toán' },
+    ],
+    ['a 200 without success', { data: { totalOutstanding: 0 } }, {}],
+    ['an accepted reply without the figures', { success: true, message: 'OK' }, {}],
+  ])('what is owed: %s', async (_name, body, judgement) => {
     net.answer(jsonReply(200, body));
-    const result = await RepaymentApi.getOutstandingBalance(LOAN, TOKEN).then(
-      (reply) => ({ reply }),
-      (error: any) => ({ error }),
-    );
-    if (outcome === 'given') {
-      expect(result).toEqual({ reply: body });
-      return;
-    }
     // No debt of 0 is read from a reply that does not give one.
-    expect('error' in result && result.error).toMatchObject({ kind: 'refused' });
-    expect('error' in result && result.error.serverMessage).toBe(outcome ?? undefined);
+    await expectJudged(() => RepaymentApi.getOutstandingBalance(LOAN, TOKEN), body, judgement);
   });
 
   it.each(['', '..'])('the loan id %p is refused before anything is sent', async (loanId) => {

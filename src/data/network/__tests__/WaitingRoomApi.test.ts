@@ -1,5 +1,6 @@
 import { installFetchRecorder, json, networkDown } from '../../../../test/support/fetchRecorder';
 import * as WaitingRoomApi from '../WaitingRoomApi';
+import { expectJudged, type Judgement } from '../../../../test/support/replyJudgement';
 
 jest.mock('@/platform/alertDialog', () => ({ alertDialog: { alert: jest.fn(), prompt: jest.fn() } }));
 jest.mock('@/presentation/navigation/navigationRef', () => ({ resetToSignIn: jest.fn() }));
@@ -33,28 +34,19 @@ describe('the room list path', () => {
 
 describe("the lender's rooms", () => {
   const ROOMS = [{ id: 'r1' }];
-  it.each<[string, unknown, string | null | 'given']>([
-    ['a bare list passes as it came', ROOMS, 'given'],
-    ['an empty bare list passes', [], 'given'],
-    ['an accepted envelope passes', { success: true, data: { result: { rooms: ROOMS } } }, 'given'],
+  it.each<[string, unknown, Judgement]>([
+    ['a bare list passes as it came', ROOMS, 'accepted'],
+    ['an empty bare list passes', [], 'accepted'],
+    ['an accepted envelope passes', { success: true, data: { result: { rooms: ROOMS } } }, 'accepted'],
     [
       'a 200 with success false fails with its words',
       { success: false, message: 'Dịch vụ danh mục đang bảo trì' },
-      'Dịch vụ danh mục đang bảo trì',
+      { serverMessage: 'Dịch vụ danh mục đang bảo trì' },
     ],
-    ['a 200 envelope without success is refused', { data: ROOMS }, null],
-  ])('%s', async (_name, body, outcome) => {
+    ['a 200 envelope without success is refused', { data: ROOMS }, {}],
+  ])('%s', async (_name, body, judgement) => {
     net.answer(json(200, body));
-    const result = await WaitingRoomApi.getWaitingRoomsByLender('me', {}, 't').then(
-      (reply) => ({ reply }),
-      (error: any) => ({ error }),
-    );
-    if (outcome === 'given') {
-      expect(result).toEqual({ reply: body });
-      return;
-    }
-    expect('error' in result && result.error).toMatchObject({ kind: 'refused' });
-    expect('error' in result && result.error.serverMessage).toBe(outcome ?? undefined);
+    await expectJudged(() => WaitingRoomApi.getWaitingRoomsByLender('me', {}, 't'), body, judgement);
   });
 });
 
